@@ -1,0 +1,84 @@
+// One typed configuration, read once at start-up. Builds take it from Vite's env (VITE_* values);
+// tests and the demo set their own. Nothing secret has a default in the code.
+
+export interface AppConfig {
+  /** Base URLs of the backend's four services. */
+  userApiBaseUrl: string;
+  deviceApiBaseUrl: string;
+  healthApiBaseUrl: string;
+  managementApiBaseUrl: string;
+  /** The backend's app key (32 characters), sent with every request. */
+  appKey: string;
+  /** Key and initialisation vector of the password cipher (text, as the backend expects). */
+  passwordCipherKey: string;
+  passwordCipherIv: string;
+  /** Host of the user agreement and privacy pages. */
+  legalPagesHost: string;
+  /** Host of the language module's language-configuration service. */
+  languageServiceHost: string;
+  /** True in the browser demo (simulated devices, stand-in backend). */
+  demo: boolean;
+  /** True in a production build: no request or response bodies in logs. */
+  production: boolean;
+}
+
+const EMPTY: AppConfig = {
+  userApiBaseUrl: "",
+  deviceApiBaseUrl: "",
+  healthApiBaseUrl: "",
+  managementApiBaseUrl: "",
+  appKey: "",
+  passwordCipherKey: "",
+  passwordCipherIv: "",
+  legalPagesHost: "",
+  languageServiceHost: "",
+  demo: false,
+  production: false,
+};
+
+const ENV_NAMES: Record<keyof AppConfig, string> = {
+  userApiBaseUrl: "VITE_USER_API_BASE_URL",
+  deviceApiBaseUrl: "VITE_DEVICE_API_BASE_URL",
+  healthApiBaseUrl: "VITE_HEALTH_API_BASE_URL",
+  managementApiBaseUrl: "VITE_MANAGEMENT_API_BASE_URL",
+  appKey: "VITE_APP_KEY",
+  passwordCipherKey: "VITE_PASSWORD_CIPHER_KEY",
+  passwordCipherIv: "VITE_PASSWORD_CIPHER_IV",
+  legalPagesHost: "VITE_LEGAL_PAGES_HOST",
+  languageServiceHost: "VITE_LANGUAGE_SERVICE_HOST",
+  demo: "VITE_DEMO",
+  production: "PROD",
+};
+
+/** Builds a configuration from env values (missing ones stay empty). */
+export function configFromEnv(env: Record<string, unknown>): AppConfig {
+  const out = { ...EMPTY } as Record<keyof AppConfig, unknown>;
+  for (const [field, envName] of Object.entries(ENV_NAMES) as [keyof AppConfig, string][]) {
+    const raw = env[envName];
+    if (raw === undefined || raw === null || raw === "") continue;
+    out[field] =
+      typeof EMPTY[field] === "boolean" ? raw === true || raw === "true" || raw === "1" : String(raw);
+  }
+  return out as unknown as AppConfig;
+}
+
+let current: AppConfig | undefined;
+
+/** Sets the configuration (start-up, the demo entry, tests). */
+export function configureApp(config: Partial<AppConfig>): AppConfig {
+  current = { ...EMPTY, ...config };
+  return current;
+}
+
+/** The configuration; before start-up set one, it is read from the build's env. */
+export function appConfig(): AppConfig {
+  if (!current) {
+    const env = (import.meta as unknown as { env?: Record<string, unknown> }).env ?? {};
+    current = configFromEnv(env);
+  }
+  return current;
+}
+
+export function resetAppConfig(): void {
+  current = undefined;
+}

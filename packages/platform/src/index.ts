@@ -1,0 +1,13 @@
+export * from "./async";
+export * from "./channels";
+export { capacitorChannelBinder } from "./channels/capacitor";
+export * from "./clock";
+export * from "./config";
+export * from "./errors";
+export * from "./l10n";
+export * from "./logger";
+export * from "./ports/ports";
+export * from "./providers";
+export * from "./storage/key_value_store";
+export * from "./storage/secure_store";
+export * from "./streams";

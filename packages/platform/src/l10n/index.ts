@@ -1,0 +1,9 @@
+export { canonicalLanguageCode, canonicalRegionCode, isTraditionalChinese, Locale } from "./locale";
+export {
+  type CatalogLookupOptions,
+  isSupportedLanguage,
+  joinText,
+  lookupTexts,
+  type TextCatalog,
+  type TextClass,
+} from "./text_catalog";

@@ -1,0 +1,246 @@
+import { SerialChain } from "../async";
+import { ArgumentError } from "../errors";
+import { requiredProvider } from "../providers";
+
+// The app's key-value preferences. Every key is loaded at start-up so reads are synchronous;
+// writes update memory at once and reach the platform in order. Each value is stored with its
+// kind so that texts, integers, doubles, booleans and text lists round-trip as what they were.
+
+export type StoredValue = string | number | boolean | string[];
+export type ValueKind = "string" | "int" | "double" | "bool" | "stringList";
+
+/** The platform's storage: text values by key. */
+export interface KeyValueBacking {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+interface Entry {
+  kind: ValueKind;
+  value: StoredValue;
+}
+
+const KIND_CODES: Record<ValueKind, string> = {
+  string: "s",
+  int: "i",
+  double: "d",
+  bool: "b",
+  stringList: "l",
+};
+const CODE_KINDS: Record<string, ValueKind> = {
+  s: "string",
+  i: "int",
+  d: "double",
+  b: "bool",
+  l: "stringList",
+};
+
+/** Encodes one value as `{"k":kind,"v":value}`; the kind code keeps 1.0 a double and "1" a text. */
+export function encodeStored(kind: ValueKind, value: StoredValue): string {
+  return JSON.stringify({ k: KIND_CODES[kind], v: value });
+}
+
+/** Decodes a stored text; a text not in the kinded form is kept as a plain text value. */
+export function decodeStored(raw: string): Entry {
+  try {
+    const parsed = JSON.parse(raw) as unknown;
+    if (parsed && typeof parsed === "object" && !Array.isArray(parsed)) {
+      const { k, v } = parsed as { k?: unknown; v?: unknown };
+      const kind = typeof k === "string" ? CODE_KINDS[k] : undefined;
+      if (kind && Object.keys(parsed).length === 2 && fits(kind, v)) return { kind, value: v as StoredValue };
+    }
+  } catch {
+    // not ours: a plain text
+  }
+  return { kind: "string", value: raw };
+}
+
+function fits(kind: ValueKind, v: unknown): boolean {
+  switch (kind) {
+    case "string":
+      return typeof v === "string";
+    case "int":
+      return Number.isSafeInteger(v);
+    case "double":
+      return typeof v === "number";
+    case "bool":
+      return typeof v === "boolean";
+    case "stringList":
+      return Array.isArray(v) && v.every((e) => typeof e === "string");
+  }
+}
+
+export class KeyValueStore {
+  private readonly _cache = new Map<string, Entry>();
+  private readonly _writes = new SerialChain();
+
+  private constructor(private readonly _backing: KeyValueBacking) {}
+
+  /** Opens the store and loads every key. */
+  static async open(backing: KeyValueBacking): Promise<KeyValueStore> {
+    const store = new KeyValueStore(backing);
+    await store.reload();
+    return store;
+  }
+
+  async reload(): Promise<void> {
+    const keys = await this._backing.keys();
+    const entries = await Promise.all(keys.map(async (k) => [k, await this._backing.get(k)] as const));
+    this._cache.clear();
+    for (const [k, raw] of entries) if (raw !== null) this._cache.set(k, decodeStored(raw));
+  }
+
+  getKeys(): Set<string> {
+    return new Set(this._cache.keys());
+  }
+
+  containsKey(key: string): boolean {
+    return this._cache.has(key);
+  }
+
+  /** The value whatever its kind. */
+  get(key: string): StoredValue | undefined {
+    const e = this._cache.get(key);
+    return e ? (e.kind === "stringList" ? [...(e.value as string[])] : e.value) : undefined;
+  }
+
+  kindOf(key: string): ValueKind | undefined {
+    return this._cache.get(key)?.kind;
+  }
+
+  // A read of another kind gives nothing, as if the key were absent.
+  getString(key: string): string | undefined {
+    const e = this._cache.get(key);
+    return e?.kind === "string" ? (e.value as string) : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const e = this._cache.get(key);
+    return e?.kind === "int" ? (e.value as number) : undefined;
+  }
+
+  getDouble(key: string): number | undefined {
+    const e = this._cache.get(key);
+    return e?.kind === "double" ? (e.value as number) : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const e = this._cache.get(key);
+    return e?.kind === "bool" ? (e.value as boolean) : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const e = this._cache.get(key);
+    return e?.kind === "stringList" ? [...(e.value as string[])] : undefined;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this._put(key, "string", value);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) throw new ArgumentError(`Not an integer: ${value}`, "value", value);
+    return this._put(key, "int", value);
+  }
+
+  setDouble(key: string, value: number): Promise<boolean> {
+    if (typeof value !== "number" || Number.isNaN(value))
+      throw new ArgumentError(`Not a number: ${value}`, "value", value);
+    return this._put(key, "double", value);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this._put(key, "bool", value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this._put(key, "stringList", [...value]);
+  }
+
+  /** Removes a key; resolves true when the platform confirmed it. */
+  remove(key: string): Promise<boolean> {
+    this._cache.delete(key);
+    return this._writes.run(async () => {
+      try {
+        await this._backing.remove(key);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  async clear(): Promise<boolean> {
+    const keys = [...this._cache.keys()];
+    const results = await Promise.all(keys.map((k) => this.remove(k)));
+    return results.every(Boolean);
+  }
+
+  /** Completes when every write made so far has reached the platform. */
+  flush(): Promise<void> {
+    return this._writes.idle();
+  }
+
+  private _put(key: string, kind: ValueKind, value: StoredValue): Promise<boolean> {
+    this._cache.set(key, { kind, value });
+    const raw = encodeStored(kind, value);
+    // Writes are not awaited by callers; a failed one resolves false instead of rejecting.
+    return this._writes.run(async () => {
+      try {
+        await this._backing.set(key, raw);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+}
+
+/** A backing in memory, for Node tests and as a last resort. */
+export class MemoryBacking implements KeyValueBacking {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+
+  constructor(initial?: Record<string, string>) {
+    for (const [k, v] of Object.entries(initial ?? {})) this.data.set(k, v);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error("write failed");
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error("write failed");
+    this.data.delete(key);
+  }
+}
+
+/** Over `@capacitor/preferences` (native preferences on a phone, localStorage in a browser). */
+export async function capacitorPreferencesBacking(): Promise<KeyValueBacking> {
+  const { Preferences } = await import("@capacitor/preferences");
+  return {
+    keys: async () => (await Preferences.keys()).keys,
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  };
+}
+
+/**
+ * The key-value store shared by the host app and the language module. It has no value of its own:
+ * start-up opens the store and overrides this provider with it.
+ */
+export const sharedPreferencesProvider = requiredProvider<KeyValueStore>(
+  "SharedPreferences has not been initialized",
+  {
+    name: "sharedPreferencesProvider",
+  },
+);

@@ -1,0 +1,13 @@
+import type { RequestHandler } from "msw";
+import type { SimWorld } from "../world";
+
+// The stand-in backend: MSW request handlers over the world's seeded data. Each backend area adds
+// its handler factory to this list.
+
+export type HandlerFactory = (world: SimWorld) => RequestHandler[];
+
+export const handlerFactories: HandlerFactory[] = [];
+
+export function backendHandlers(world: SimWorld): RequestHandler[] {
+  return handlerFactories.flatMap((f) => f(world));
+}

@@ -1,0 +1,1 @@
+export { backendHandlers, type HandlerFactory, handlerFactories } from "./handlers";

@@ -1,0 +1,13 @@
+export { installNativeSides, type NativeSide, nativeSides, unbindAllChannels } from "./native";
+export { type PhoneState, phoneSlice, type SimulatedPhone, simulatedPhone } from "./ports";
+export { Rng } from "./rng";
+export {
+  createWorld,
+  DEFAULT_PRESET,
+  presetNames,
+  registerPreset,
+  SimWorld,
+  type WorldPreset,
+  type WorldSlice,
+  type WorldSnapshot,
+} from "./world";

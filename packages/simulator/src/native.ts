@@ -1,0 +1,24 @@
+import { channelRegistry } from "platform";
+import type { SimWorld } from "./world";
+
+/** One simulated native side: binds its channels in the registry and returns how to unbind them. */
+export interface NativeSide {
+  readonly name: string;
+  install(world: SimWorld): () => void;
+}
+
+/** The simulated native sides, in the order they are installed. */
+export const nativeSides: NativeSide[] = [];
+
+/** Binds every simulated native side for `world`; the result unbinds them all. */
+export function installNativeSides(world: SimWorld, sides: readonly NativeSide[] = nativeSides): () => void {
+  const undo = sides.map((s) => s.install(world));
+  return () => {
+    for (const u of undo.reverse()) u();
+  };
+}
+
+/** Removes every channel binding (between tests). */
+export function unbindAllChannels(): void {
+  channelRegistry.unbindAll();
+}

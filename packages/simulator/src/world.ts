@@ -1,0 +1,110 @@
+import { Rng } from "./rng";
+
+// The simulated world: which devices exist, their state and their failure knobs. Each simulated
+// side keeps its slice of the world under its own key; slices are plain JSON so the browser demo
+// can persist the world across reloads.
+
+/** A slice of the world owned by one simulated side. */
+export interface WorldSlice<S> {
+  readonly key: string;
+  /** The slice's state in a fresh world (before any preset changed it). */
+  initial(world: SimWorld): S;
+}
+
+export interface WorldSnapshot {
+  preset: string;
+  seed: number;
+  rngState: number;
+  slices: Record<string, unknown>;
+}
+
+type Listener = () => void;
+
+export class SimWorld {
+  private _rng: Rng;
+  private readonly _slices = new Map<string, unknown>();
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(
+    readonly preset: string,
+    readonly seed: number,
+  ) {
+    this._rng = new Rng(seed);
+  }
+
+  get rng(): Rng {
+    return this._rng;
+  }
+
+  /** The slice's state, created from its initial value on first use. */
+  slice<S>(slice: WorldSlice<S>): S {
+    if (!this._slices.has(slice.key)) this._slices.set(slice.key, slice.initial(this));
+    return this._slices.get(slice.key) as S;
+  }
+
+  /** Changes a slice in place and tells listeners (the demo persists on change). */
+  update<S>(slice: WorldSlice<S>, change: (state: S) => void): void {
+    change(this.slice(slice));
+    this.changed();
+  }
+
+  changed(): void {
+    for (const l of this._listeners) l();
+  }
+
+  onChange(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  snapshot(): WorldSnapshot {
+    return {
+      preset: this.preset,
+      seed: this.seed,
+      rngState: this._rng.state,
+      slices: JSON.parse(JSON.stringify(Object.fromEntries(this._slices))),
+    };
+  }
+
+  static restore(snapshot: WorldSnapshot): SimWorld {
+    const world = new SimWorld(snapshot.preset, snapshot.seed);
+    world._rng = new Rng(snapshot.rngState);
+    for (const [k, v] of Object.entries(snapshot.slices)) world._slices.set(k, v);
+    return world;
+  }
+}
+
+/** A named starting world; later sides add their devices and data in `setup`. */
+export interface WorldPreset {
+  name: string;
+  description: string;
+  seed: number;
+  setup(world: SimWorld): void;
+}
+
+const presets = new Map<string, WorldPreset>();
+
+export function registerPreset(preset: WorldPreset): void {
+  presets.set(preset.name, preset);
+}
+
+export function presetNames(): string[] {
+  return [...presets.keys()];
+}
+
+export const DEFAULT_PRESET = "default";
+
+registerPreset({
+  name: DEFAULT_PRESET,
+  description: "The demo's everyday world",
+  seed: 20261221,
+  setup() {},
+});
+
+/** A fresh world from a preset (the default one when the name is unknown). */
+export function createWorld(presetName: string = DEFAULT_PRESET, seed?: number): SimWorld {
+  const preset = presets.get(presetName) ?? presets.get(DEFAULT_PRESET)!;
+  const world = new SimWorld(preset.name, seed ?? preset.seed);
+  preset.setup(world);
+  return world;
+}

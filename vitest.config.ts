@@ -1,0 +1,24 @@
+import { defineConfig } from "vitest/config";
+
+// One Node project for logic and services, one jsdom project for views.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["packages/*/src/**/*.test.ts", "packages/*/test/**/*.test.ts"],
+        },
+      },
+      {
+        test: {
+          name: "dom",
+          environment: "jsdom",
+          include: ["packages/*/src/**/*.test.tsx", "packages/*/test/**/*.test.tsx"],
+          setupFiles: ["./vitest.dom-setup.ts"],
+        },
+      },
+    ],
+  },
+});
