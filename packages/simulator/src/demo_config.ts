@@ -1,0 +1,17 @@
+import type { AppConfig } from "platform";
+
+// The demo's own settings. The hosts are fictitious: the stand-in backend answers them in the
+// browser (service worker) and in Node tests. The app key is the demo backend's, not a real one.
+export const demoAppConfig: AppConfig = {
+  userApiBaseUrl: "https://user-api.demo.tarnovela.test",
+  deviceApiBaseUrl: "https://device-api.demo.tarnovela.test",
+  healthApiBaseUrl: "https://health-api.demo.tarnovela.test",
+  managementApiBaseUrl: "https://manage-api.demo.tarnovela.test",
+  appKey: "demo0app0key0000demo0app0key0000",
+  passwordCipherKey: "demo-cipher-key-0123456789abcdef",
+  passwordCipherIv: "demo-cipher-iv-0",
+  legalPagesHost: "https://legal.demo.tarnovela.test",
+  languageServiceHost: "https://lang.demo.tarnovela.test",
+  demo: true,
+  production: false,
+};
