@@ -233,6 +233,7 @@ export class Element {
 
   ensureFresh(): void {
     if (this.disposed) throw new StateError(`${this.provider} was disposed`);
+    if (this.building) throw new StateError(`Circular dependency while building ${this.provider}`);
     if (this.status === "check") {
       for (const dep of [...this.dependencies]) {
         dep.ensureFresh();
@@ -251,6 +252,7 @@ export class Element {
     this.ref = ref;
     this.building = true;
     let next: Slot;
+    const before = this.slot;
     try {
       next = { kind: "value", value: this.effective._builder.build(ref, this) };
     } catch (error) {
@@ -258,6 +260,7 @@ export class Element {
     } finally {
       this.building = false;
     }
+    this.slot = before;
     this.setSlot(next);
     this.scheduleDisposeCheck();
   }
@@ -274,6 +277,8 @@ export class Element {
   private setSlot(next: Slot): void {
     const previous = this.slot;
     this.slot = next;
+    // A state set while building is superseded by the build's result, which notifies once.
+    if (this.building) return;
     const changed =
       previous === undefined ||
       previous.kind !== next.kind ||
@@ -446,7 +451,8 @@ export class ProviderContainer {
       if (seen.has(e)) return;
       seen.add(e);
       if (e.disposed) return;
-      if (e.listeners.size > 0 || e.keepAliveLinks > 0 || e.provider.keepAlive) {
+      // Only what someone listens to is rebuilt now; the rest rebuilds on its next read.
+      if (e.listeners.size > 0) {
         if (e.status !== "clean") {
           try {
             e.ensureFresh();
@@ -744,10 +750,16 @@ class NotifierListenable<N> implements Listenable<N> {
   }
 }
 
-export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> {
+/** The state type of a notifier class. */
+export type StateOf<N> = N extends Notifier<infer S> ? S : never;
+/** The value type of an async notifier class. */
+export type AsyncStateOf<N> = N extends AsyncNotifier<infer S> ? S : never;
+
+// biome-ignore lint/suspicious/noExplicitAny: the state type is derived from the notifier class
+export class NotifierProvider<N extends Notifier<any>> extends ProviderBase<StateOf<N>> {
   readonly notifier: Listenable<N>;
 
-  constructor(create: () => N, options?: ProviderOptions<S>) {
+  constructor(create: () => N, options?: ProviderOptions<StateOf<N>>) {
     super(
       {
         kind: "notifier",
@@ -766,7 +778,7 @@ export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> 
   }
 
   overrideWith(create: () => N): Override {
-    return { _target: this, _make: () => new NotifierProvider<N, S>(create) };
+    return { _target: this, _make: () => new NotifierProvider<N>(create) };
   }
 }
 
@@ -784,11 +796,14 @@ export abstract class AsyncNotifier<S> extends Notifier<AsyncValue<S>> {
   }
 }
 
-export class AsyncNotifierProvider<N extends AsyncNotifier<S>, S> extends ProviderBase<AsyncValue<S>> {
+// biome-ignore lint/suspicious/noExplicitAny: the value type is derived from the notifier class
+export class AsyncNotifierProvider<N extends AsyncNotifier<any>> extends ProviderBase<
+  AsyncValue<AsyncStateOf<N>>
+> {
   readonly notifier: Listenable<N>;
-  readonly future: Listenable<Promise<S>>;
+  readonly future: Listenable<Promise<AsyncStateOf<N>>>;
 
-  constructor(create: () => N, options?: ProviderOptions<AsyncValue<S>>) {
+  constructor(create: () => N, options?: ProviderOptions<AsyncValue<AsyncStateOf<N>>>) {
     super(
       {
         kind: "asyncNotifier",
@@ -796,6 +811,7 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<S>, S> extends Provid
           const notifier = create();
           notifier._attach(element, ref as BuildRef);
           element.extra.notifier = notifier;
+          type S = AsyncStateOf<N>;
           (notifier as unknown as { _futureOf(): Promise<S> })._futureOf = () =>
             (element.extra as unknown as AsyncExtra<S>).future;
           let source: Promise<S>;
@@ -812,11 +828,11 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<S>, S> extends Provid
       options,
     );
     this.notifier = new NotifierListenable<N>(this);
-    this.future = new FutureListenable<S>(this);
+    this.future = new FutureListenable<AsyncStateOf<N>>(this);
   }
 
   overrideWith(create: () => N): Override {
-    return { _target: this, _make: () => new AsyncNotifierProvider<N, S>(create) };
+    return { _target: this, _make: () => new AsyncNotifierProvider<N>(create) };
   }
 }
 

@@ -3,6 +3,7 @@ export {
   type AnyProvider,
   AsyncNotifier,
   AsyncNotifierProvider,
+  type AsyncStateOf,
   type ContainerOptions,
   type Family,
   type FamilyOptions,
@@ -21,5 +22,6 @@ export {
   type ProviderSubscription,
   type Ref,
   requiredProvider,
+  type StateOf,
   StreamProvider,
 } from "./container";

@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import { decodeStored, encodeStored, KeyValueStore, MemoryBacking, SecureStore } from "../src";
+
+describe("key-value store", () => {
+  it("reads synchronously after the preload, each kind round-tripping with its kind", async () => {
+    const backing = new MemoryBacking();
+    const first = await KeyValueStore.open(backing);
+    first.setString("s", "1");
+    first.setInt("i", 1);
+    first.setDouble("d", 1);
+    first.setBool("b", true);
+    first.setStringList("l", ["a", ""]);
+    await first.flush();
+
+    const store = await KeyValueStore.open(backing);
+    expect(store.getString("s")).toBe("1");
+    expect(store.getInt("i")).toBe(1);
+    expect(store.getDouble("d")).toBe(1);
+    expect(store.kindOf("d")).toBe("double");
+    expect(store.getBool("b")).toBe(true);
+    expect(store.getStringList("l")).toEqual(["a", ""]);
+    expect(store.getKeys()).toEqual(new Set(["s", "i", "d", "b", "l"]));
+  });
+
+  it.each([
+    ["getInt of a text", (s: KeyValueStore) => s.getInt("s")],
+    ["getString of an integer", (s: KeyValueStore) => s.getString("i")],
+    ["getDouble of an integer", (s: KeyValueStore) => s.getDouble("i")],
+    ["getBool of a text", (s: KeyValueStore) => s.getBool("s")],
+    ["getStringList of a text", (s: KeyValueStore) => s.getStringList("s")],
+    ["an absent key", (s: KeyValueStore) => s.getString("missing")],
+  ])("%s gives nothing", async (_name, read) => {
+    const store = await KeyValueStore.open(new MemoryBacking());
+    store.setString("s", "true");
+    store.setInt("i", 3);
+    expect(read(store)).toBeUndefined();
+  });
+
+  it("keeps a stored text that is not in the kinded form as a text", async () => {
+    const store = await KeyValueStore.open(new MemoryBacking({ legacy: '{"token":"x"}', plain: "hello" }));
+    expect(store.getString("legacy")).toBe('{"token":"x"}');
+    expect(store.getString("plain")).toBe("hello");
+    expect(decodeStored(encodeStored("int", 5))).toEqual({ kind: "int", value: 5 });
+    expect(decodeStored('{"k":"i","v":1.5}')).toEqual({ kind: "string", value: '{"k":"i","v":1.5}' });
+  });
+
+  it("writes reach the platform in order; a failed write resolves false and memory keeps the value", async () => {
+    const writes: string[] = [];
+    const backing = new MemoryBacking();
+    const original = backing.set.bind(backing);
+    backing.set = async (k, v) => {
+      await new Promise((r) => setTimeout(r, k === "slow" ? 5 : 0));
+      writes.push(`${k}=${decodeStored(v).value}`);
+      return original(k, v);
+    };
+    const store = await KeyValueStore.open(backing);
+    store.setString("slow", "1");
+    store.setString("fast", "2");
+    store.setString("slow", "3");
+    await store.flush();
+    expect(writes).toEqual(["slow=1", "fast=2", "slow=3"]);
+
+    backing.failWrites = true;
+    backing.set = original;
+    await expect(store.setString("x", "y")).resolves.toBe(false);
+    expect(store.getString("x")).toBe("y");
+    await expect(store.remove("x")).resolves.toBe(false);
+  });
+
+  it("refuses values that cannot keep their kind", async () => {
+    const store = await KeyValueStore.open(new MemoryBacking());
+    expect(() => store.setInt("i", 1.5)).toThrow();
+    expect(() => store.setDouble("d", Number.NaN)).toThrow();
+    expect(store.containsKey("i")).toBe(false);
+  });
+
+  it("a returned text list is a copy", async () => {
+    const store = await KeyValueStore.open(new MemoryBacking());
+    store.setStringList("l", ["a"]);
+    store.getStringList("l")!.push("b");
+    expect(store.getStringList("l")).toEqual(["a"]);
+  });
+});
+
+describe("secure store", () => {
+  it("preloads, reads synchronously and writes through in order", async () => {
+    const backing = new MemoryBacking({ authorization: "t1" });
+    const store = await SecureStore.open(backing);
+    expect(store.read("authorization")).toBe("t1");
+    store.write("authorization", "t2");
+    store.delete("other");
+    await store.flush();
+    expect(backing.data.get("authorization")).toBe("t2");
+    expect(store.insecureFallback).toBe(false);
+  });
+});
