@@ -8,14 +8,23 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["packages/*/src/**/*.test.ts", "packages/*/test/**/*.test.ts"],
+          include: [
+            "packages/*/src/**/*.test.ts",
+            "packages/*/test/**/*.test.ts",
+            // the language module keeps its folders at the package root
+            "packages/language_learning_module/**/*.test.ts",
+          ],
         },
       },
       {
         test: {
           name: "dom",
           environment: "jsdom",
-          include: ["packages/*/src/**/*.test.tsx", "packages/*/test/**/*.test.tsx"],
+          include: [
+            "packages/*/src/**/*.test.tsx",
+            "packages/*/test/**/*.test.tsx",
+            "packages/language_learning_module/**/*.test.tsx",
+          ],
           setupFiles: ["./vitest.dom-setup.ts"],
         },
       },
