@@ -2,6 +2,7 @@ export { demoAppConfig } from "./demo_config";
 export { installNativeSides, type NativeSide, nativeSides, unbindAllChannels } from "./native";
 export { type PhoneState, phoneSlice, type SimulatedPhone, simulatedPhone } from "./ports";
 export { Rng } from "./rng";
+export * from "./sarvik";
 export {
   createWorld,
   DEFAULT_PRESET,

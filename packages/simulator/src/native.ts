@@ -1,4 +1,6 @@
 import { channelRegistry } from "platform";
+import { nativeLoggerSide } from "./sarvik/native_logger_side";
+import { sarvikSdkSide } from "./sarvik/sarvik_sdk_side";
 import type { SimWorld } from "./world";
 
 /** One simulated native side: binds its channels in the registry and returns how to unbind them. */
@@ -9,6 +11,7 @@ export interface NativeSide {
 
 /** The simulated native sides, in the order they are installed. */
 export const nativeSides: NativeSide[] = [];
+nativeSides.push(sarvikSdkSide, nativeLoggerSide);
 
 /** Binds every simulated native side for `world`; the result unbinds them all. */
 export function installNativeSides(world: SimWorld, sides: readonly NativeSide[] = nativeSides): () => void {

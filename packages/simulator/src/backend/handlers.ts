@@ -1,4 +1,5 @@
 import type { RequestHandler } from "msw";
+import { languageConfigHandlers } from "../sarvik/language_config_handlers";
 import type { SimWorld } from "../world";
 
 // The stand-in backend: MSW request handlers over the world's seeded data. Each backend area adds
@@ -7,6 +8,7 @@ import type { SimWorld } from "../world";
 export type HandlerFactory = (world: SimWorld) => RequestHandler[];
 
 export const handlerFactories: HandlerFactory[] = [];
+handlerFactories.push(languageConfigHandlers);
 
 export function backendHandlers(world: SimWorld): RequestHandler[] {
   return handlerFactories.flatMap((f) => f(world));

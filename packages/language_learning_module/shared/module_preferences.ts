@@ -1,0 +1,55 @@
+import {
+  type KeyValueStore,
+  type ProviderContainer,
+  SerialChain,
+  StateError,
+  sharedPreferencesProvider,
+} from "platform";
+
+// The module's preference classes are static, like the host's store they share; the module entry
+// binds the store once from the app-wide container, tests bind a store over memory.
+
+let boundStore: KeyValueStore | undefined;
+
+export const ModulePreferences = {
+  bind(store: KeyValueStore): void {
+    boundStore = store;
+  },
+  bindFrom(container: ProviderContainer): KeyValueStore {
+    const store = container.read(sharedPreferencesProvider);
+    boundStore = store;
+    return store;
+  },
+  unbind(): void {
+    boundStore = undefined;
+    writeQueues.clear();
+  },
+  get isBound(): boolean {
+    return boundStore !== undefined;
+  },
+  /** The shared store; fails until the module entry (or a test) has bound it. */
+  store(): KeyValueStore {
+    if (!boundStore) throw new StateError("SharedPreferences has not been initialized");
+    return boundStore;
+  },
+};
+
+const writeQueues = new Map<string, SerialChain>();
+
+/**
+ * Runs a read-modify-write of one key after every earlier one on that key has finished, so that
+ * quick successive writes never overwrite each other.
+ */
+export function runOnKeyQueue<T>(key: string, task: () => Promise<T>): Promise<T> {
+  let chain = writeQueues.get(key);
+  if (!chain) {
+    chain = new SerialChain();
+    writeQueues.set(key, chain);
+  }
+  return chain.run(task);
+}
+
+/** Awaits a store write; a write the platform refused fails the caller. */
+export async function expectWritten(write: Promise<boolean>, key: string): Promise<void> {
+  if (!(await write)) throw new StateError(`Failed to store the preference ${key}`);
+}

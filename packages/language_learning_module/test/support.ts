@@ -1,0 +1,50 @@
+import type { KeyValueStore } from "platform";
+import { memoryPreferences, useCleanPlatform } from "platform/testkit";
+import {
+  createWorld,
+  installNativeSides,
+  nativeLoggerSide,
+  type SimWorld,
+  sarvikSdkControls,
+  sarvikSdkSide,
+} from "simulator";
+import { afterEach, beforeEach } from "vitest";
+import { TtsVoiceGenderPreferences } from "../core/sdk/sarvik_sdk_models";
+import { ModulePreferences } from "../shared/module_preferences";
+
+export interface ModuleTestBed {
+  world: SimWorld;
+  sdk: ReturnType<typeof sarvikSdkControls>;
+  store: KeyValueStore;
+}
+
+/**
+ * A fresh simulated world with the speech SDK and native logger installed, and the module's
+ * preferences bound to a store over memory, for every test of the file.
+ */
+export function useModuleTestBed(options: { install?: boolean } = {}): ModuleTestBed {
+  useCleanPlatform();
+  const bed = {} as ModuleTestBed;
+  beforeEach(async () => {
+    bed.world = createWorld();
+    bed.sdk = sarvikSdkControls(bed.world);
+    if (options.install !== false) installNativeSides(bed.world, [sarvikSdkSide, nativeLoggerSide]);
+    bed.store = (await memoryPreferences()).store;
+    ModulePreferences.bind(bed.store);
+    TtsVoiceGenderPreferences.resetMemory();
+  });
+  afterEach(() => {
+    ModulePreferences.unbind();
+    TtsVoiceGenderPreferences.resetMemory();
+  });
+  return bed;
+}
+
+/** Waits until `test` holds, letting channel replies and events through. */
+export async function until(test: () => boolean, rounds = 200): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (test()) return;
+    await new Promise<void>((r) => setTimeout(r, 0));
+  }
+  throw new Error("condition not reached");
+}

@@ -1,0 +1,601 @@
+import { channelRegistry, MissingPluginError, PlatformError } from "platform";
+import type { NativeSide } from "../native";
+import type { SimWorld } from "../world";
+import {
+  type JsonValue,
+  type SarvikRecordingKind,
+  type SarvikSession,
+  type SarvikSimEvent,
+  type SarvikSimState,
+  sarvikSlice,
+} from "./sarvik_state";
+
+export const SARVIK_METHOD_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk";
+export const SARVIK_EVENT_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk_events";
+export const NO_VOICE_TRANSLATE_SESSION = "SARVIK_NO_VOICE_TRANSLATE_SESSION";
+export const NO_MULTIMODAL_CHAT_SESSION = "SARVIK_NO_MULTIMODAL_CHAT_SESSION";
+
+type Sink = { success(event: unknown): void; error(error: PlatformError): void; endOfStream(): void };
+
+/** What lives only while the side is installed: the event listeners. */
+interface Runtime {
+  sinks: Set<Sink>;
+  listenCount: number;
+}
+
+const runtimes = new WeakMap<SimWorld, Runtime>();
+
+function runtimeOf(world: SimWorld): Runtime {
+  let r = runtimes.get(world);
+  if (!r) {
+    r = { sinks: new Set(), listenCount: 0 };
+    runtimes.set(world, r);
+  }
+  return r;
+}
+
+// Reading what the app sent -------------------------------------------------------------------------
+
+function entriesOf(args: unknown): [string, unknown][] | null {
+  if (args instanceof Map) return [...args.entries()].map(([k, v]) => [String(k), v]);
+  if (args !== null && typeof args === "object" && !Array.isArray(args)) return Object.entries(args);
+  return null;
+}
+
+function toJson(value: unknown): JsonValue {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Uint8Array) return Array.from(value);
+  if (value instanceof Map)
+    return Object.fromEntries([...value.entries()].map(([k, v]) => [String(k), toJson(v)]));
+  if (Array.isArray(value)) return value.map(toJson);
+  if (typeof value === "object") {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, toJson(v)]),
+    );
+  }
+  return value as JsonValue;
+}
+
+function arg(args: unknown, key: string): unknown {
+  return entriesOf(args)?.find(([k]) => k === key)?.[1];
+}
+
+function text(args: unknown, key: string): string {
+  const v = arg(args, key);
+  return typeof v === "string" ? v : "";
+}
+
+function byteLength(value: unknown): number {
+  if (value instanceof Uint8Array) return value.length;
+  if (Array.isArray(value)) return value.length;
+  return 0;
+}
+
+// The side --------------------------------------------------------------------------------------------
+
+class SarvikSdkSimulation {
+  constructor(private readonly world: SimWorld) {}
+
+  private get state(): SarvikSimState {
+    return this.world.slice(sarvikSlice);
+  }
+
+  emit(event: SarvikSimEvent, owner: string | null = null): void {
+    if (this.state.silent) return;
+    const data: Record<string, unknown> = { ...(event.data ?? {}) };
+    if (owner !== null && !("sessionOwner" in data)) data.sessionOwner = owner;
+    this.emitRaw({ capability: event.capability, type: event.type, data });
+  }
+
+  emitRaw(item: unknown): void {
+    if (this.state.silent) return;
+    for (const sink of runtimeOf(this.world).sinks) sink.success(item);
+  }
+
+  private emitAll(method: string, defaults: SarvikSimEvent[], owner: string | null): void {
+    const scripted = this.state.eventScripts[method];
+    for (const e of scripted ?? defaults) this.emit(e, owner);
+  }
+
+  handle(method: string, args: unknown): unknown {
+    const state = this.state;
+    this.world.update(sarvikSlice, (s) => {
+      const entries = entriesOf(args);
+      s.calls.push({ method, args: entries ? entries.map(([k, v]) => [k, toJson(v)]) : null });
+    });
+    if (state.missing || state.missingMethods.includes(method)) {
+      throw new MissingPluginError(`No implementation found for method ${method}`);
+    }
+    const failure = state.failures[method];
+    if (failure) {
+      this.world.update(sarvikSlice, (s) => {
+        const f = s.failures[method];
+        if (f?.times !== undefined && --f.times <= 0) delete s.failures[method];
+      });
+      throw new PlatformError(failure.code, failure.message);
+    }
+    const result = this.dispatch(method, args);
+    if (method in state.replies) return state.replies[method];
+    return result;
+  }
+
+  private dispatch(method: string, args: unknown): unknown {
+    switch (method) {
+      case "initialize":
+        this.world.update(sarvikSlice, (s) => {
+          s.deviceId = text(args, "deviceId");
+        });
+        return this.runtimeReply();
+      case "refreshAuthentication":
+      case "refreshAuthenticationIfNeeded":
+        return this.runtimeReply();
+      case "setTestServerEnabled":
+        this.world.update(sarvikSlice, (s) => {
+          s.testServerEnabled = arg(args, "enabled") === true;
+        });
+        return null;
+      case "requestMicrophonePermission":
+        return this.state.microphoneGranted;
+
+      case "voiceTranslateStart":
+        return this.startSession("voiceTranslate", args);
+      case "voiceTranslateClose":
+        return this.closeSession("voiceTranslate");
+      case "voiceTranslateStartRecording":
+        return this.startRecording("voiceTranslate", method, "phone");
+      case "voiceTranslateStartRecordingExternal":
+        return this.startRecording("voiceTranslate", method, "external");
+      case "voiceTranslateStopRecording":
+      case "voiceTranslateStopRecordingExternal":
+        return this.stopRecording("voiceTranslate", method);
+      case "voiceTranslateSendAudio":
+        return this.receiveAudio("voiceTranslate", args);
+      case "voiceTranslateSetHardwareAudioOutput":
+        return this.onSession("voiceTranslate", (s) => {
+          s.hardwareOutput = arg(args, "enabled") === true;
+        });
+      case "voiceTranslateUpdateRuntimeOptions":
+        return this.onSession("voiceTranslate", (s) => {
+          s.translateEnabled = arg(args, "translateEnabled") === true;
+          s.ttsEnabled = arg(args, "ttsEnabled") === true;
+        });
+      case "voiceTranslateUpdateExternalAecPlaybackLatency":
+        this.onSession("voiceTranslate", () => {});
+        return true;
+      case "voiceTranslateResetExternalAecFarTimeline":
+      case "voiceTranslateFinishRecognitionDebugRecording":
+        return this.onSession("voiceTranslate", () => {});
+      case "voiceTranslateHasActiveSession": {
+        const session = this.state.voiceTranslate;
+        return session !== null && session.owner === text(args, "sessionOwner");
+      }
+
+      case "multimodalChatStart":
+        return this.startSession("multimodalChat", args);
+      case "multimodalChatClose":
+        return this.closeSession("multimodalChat");
+      case "multimodalChatSendText":
+        return this.chatReply(text(args, "text"));
+      case "multimodalChatSendAudio":
+        return this.receiveAudio("multimodalChat", args);
+      case "multimodalChatStartRecording":
+        return this.startRecording("multimodalChat", method, "phone");
+      case "multimodalChatStartRecordingExternal":
+        return this.startRecording("multimodalChat", method, "external");
+      case "multimodalChatStartLocalRecording":
+        return this.startRecording("multimodalChat", method, "local");
+      case "multimodalChatStartLocalRecordingExternal":
+        return this.startRecording("multimodalChat", method, "localExternal");
+      case "multimodalChatStopRecording":
+      case "multimodalChatStopRecordingExternal":
+      case "multimodalChatStopLocalRecording":
+      case "multimodalChatStopLocalRecordingExternal":
+        return this.stopRecording("multimodalChat", method);
+      case "multimodalChatSetHardwareAudioOutput":
+        return this.onSession("multimodalChat", (s) => {
+          s.hardwareOutput = arg(args, "enabled") === true;
+        });
+      case "multimodalChatProvideContext":
+      case "multimodalChatPrepareRecording":
+      case "multimodalChatSuppressOutputUntilUserSpeech":
+      case "multimodalChatClearOutputSuppression":
+        return this.onSession("multimodalChat", () => {});
+      case "multimodalChatCacheSpeech":
+        this.onSession("multimodalChat", () => {});
+        this.cache(args, text(args, "segmentId"));
+        return null;
+
+      case "synthesizeSpeech":
+        this.emitAll(method, [{ capability: "tts", type: "synthesisChunk", data: { isLast: true } }], null);
+        this.speak("tts", this.state.ttsHardwareOutput, null);
+        return null;
+      case "stopSpeechSynthesis":
+        return null;
+      case "cacheSpeech":
+        this.cache(args);
+        return null;
+      case "playCachedSpeech": {
+        // Speech that was never cached is synthesised and kept, as a cache miss would be.
+        const hit = this.findCached(args) >= 0;
+        if (!hit) this.cache(args);
+        this.emitAll(method, hit ? [{ capability: "tts", type: "cacheHit" }] : [], null);
+        this.speak("tts", this.state.ttsHardwareOutput, null);
+        return null;
+      }
+      case "deleteCachedSpeech": {
+        const index = this.findCached(args);
+        if (index < 0) return false;
+        this.world.update(sarvikSlice, (s) => {
+          s.speechCache.splice(index, 1);
+        });
+        return true;
+      }
+      case "ttsSetHardwareAudioOutput":
+        this.world.update(sarvikSlice, (s) => {
+          s.ttsHardwareOutput = arg(args, "enabled") === true;
+        });
+        return null;
+    }
+    throw new MissingPluginError(`No implementation found for method ${method}`);
+  }
+
+  private runtimeReply(): unknown {
+    const r = this.state.runtime;
+    const auth = r.authentication;
+    return new Map<string, unknown>([
+      ["initialized", r.initialized],
+      ["authenticationUsable", r.authenticationUsable],
+      ["shouldRefreshAuthentication", r.shouldRefreshAuthentication],
+      [
+        "authenticationState",
+        auth === null
+          ? null
+          : new Map<string, unknown>([
+              ["terminalCode", auth.terminalCode],
+              ["originalDeviceId", this.state.deviceId],
+              ["authorizationDeviceId", this.state.deviceId],
+              ["identityStatus", auth.identityStatus],
+              ["source", auth.source],
+              ["sid", "sim-session"],
+              ["hasAccessToken", auth.hasAccessToken],
+              ["expiresAtMillis", auth.expiresInMs === null ? null : Date.now() + auth.expiresInMs],
+              ["tokenUsable", auth.tokenUsable],
+              ["expired", false],
+              ["expiringSoon", false],
+              ["requiresRefresh", r.shouldRefreshAuthentication],
+            ]),
+      ],
+    ]);
+  }
+
+  private sessionError(kind: "voiceTranslate" | "multimodalChat"): PlatformError {
+    return kind === "voiceTranslate"
+      ? new PlatformError(NO_VOICE_TRANSLATE_SESSION, "No active voice translate session")
+      : new PlatformError(NO_MULTIMODAL_CHAT_SESSION, "No active multimodal chat session");
+  }
+
+  private onSession(kind: "voiceTranslate" | "multimodalChat", change: (s: SarvikSession) => void): null {
+    if (!this.state[kind]) throw this.sessionError(kind);
+    this.world.update(sarvikSlice, (s) => change(s[kind]!));
+    return null;
+  }
+
+  private startSession(kind: "voiceTranslate" | "multimodalChat", args: unknown): null {
+    const previous = this.state[kind];
+    // One session per kind: a new start replaces the old one.
+    if (previous) this.emit({ capability: kind, type: "closed" }, previous.owner);
+    const ownerValue = arg(args, "sessionOwner");
+    const owner = typeof ownerValue === "string" && ownerValue.trim() !== "" ? ownerValue.trim() : null;
+    this.world.update(sarvikSlice, (s) => {
+      s[kind] = {
+        owner,
+        recording: "none",
+        recordId: 0,
+        audioBytes: 0,
+        sourceLanguage: text(args, kind === "voiceTranslate" ? "sourceLanguage" : "asrLanguage"),
+        targetLanguage: text(args, "targetLanguage"),
+        translateEnabled: arg(args, "translateEnabled") === true,
+        ttsEnabled: arg(args, "ttsEnabled") === true,
+        hardwareOutput: false,
+      };
+    });
+    const defaults: SarvikSimEvent[] =
+      kind === "voiceTranslate"
+        ? [
+            { capability: kind, type: "sessionCreated" },
+            { capability: kind, type: "connected" },
+          ]
+        : [{ capability: kind, type: "connected" }];
+    this.emitAll(kind === "voiceTranslate" ? "voiceTranslateStart" : "multimodalChatStart", defaults, owner);
+    return null;
+  }
+
+  private closeSession(kind: "voiceTranslate" | "multimodalChat"): null {
+    const session = this.state[kind];
+    if (!session) return null;
+    this.world.update(sarvikSlice, (s) => {
+      s[kind] = null;
+    });
+    this.emit({ capability: kind, type: "closed" }, session.owner);
+    return null;
+  }
+
+  private startRecording(
+    kind: "voiceTranslate" | "multimodalChat",
+    method: string,
+    recording: SarvikRecordingKind,
+  ): null {
+    let recordId = 0;
+    this.onSession(kind, (s) => {
+      recordId = this.world.slice(sarvikSlice).nextRecordId;
+      s.recording = recording;
+      s.recordId = recordId;
+      s.audioBytes = 0;
+    });
+    this.world.update(sarvikSlice, (s) => {
+      s.nextRecordId++;
+    });
+    this.emitAll(
+      method,
+      [{ capability: kind, type: "recordingStarted", data: { recordId } }],
+      this.state[kind]!.owner,
+    );
+    return null;
+  }
+
+  private stopRecording(kind: "voiceTranslate" | "multimodalChat", method: string): null {
+    const session = this.state[kind];
+    if (!session) throw this.sessionError(kind);
+    if (session.recording === "none") return null;
+    const { recordId, owner } = session;
+    // The phone's microphone always hears something; device audio only when some arrived.
+    const heard = session.recording === "phone" || session.recording === "local" || session.audioBytes > 0;
+    this.world.update(sarvikSlice, (s) => {
+      s[kind]!.recording = "none";
+      s[kind]!.audioBytes = 0;
+    });
+    const events: SarvikSimEvent[] = [{ capability: kind, type: "recordingStopped", data: { recordId } }];
+    if (heard) {
+      const recognised = this.nextRecognition();
+      const firstWord = recognised.split(/\s+/)[0] ?? recognised;
+      events.push(
+        { capability: kind, type: "recognitionPartial", data: { text: firstWord, recordId } },
+        { capability: kind, type: "recognitionFinal", data: { text: recognised, recordId } },
+      );
+      if (kind === "voiceTranslate" && session.translateEnabled) {
+        events.push({
+          capability: kind,
+          type: "translation",
+          data: {
+            text: recognised,
+            translatedText: `[${session.targetLanguage}] ${recognised}`,
+            isPartial: false,
+            recordId,
+          },
+        });
+      }
+    }
+    this.emitAll(method, events, owner);
+    if (heard && kind === "voiceTranslate" && session.ttsEnabled && !(method in this.state.eventScripts)) {
+      this.speak(kind, session.hardwareOutput, owner);
+    }
+    return null;
+  }
+
+  private receiveAudio(kind: "voiceTranslate" | "multimodalChat", args: unknown): null {
+    const n = byteLength(arg(args, "audio"));
+    return this.onSession(kind, (s) => {
+      // Audio counts as input only while an external recording runs.
+      if (s.recording === "external" || s.recording === "localExternal") s.audioBytes += n;
+    });
+  }
+
+  private nextRecognition(): string {
+    let value = this.state.defaultRecognition;
+    this.world.update(sarvikSlice, (s) => {
+      const next = s.recognitionScript.shift();
+      if (next !== undefined) value = next;
+    });
+    return value;
+  }
+
+  private chatReply(userText: string): null {
+    const session = this.state.multimodalChat;
+    if (!session) throw this.sessionError("multimodalChat");
+    let reply = `You said: ${userText}`;
+    this.world.update(sarvikSlice, (s) => {
+      const next = s.chatReplies.shift();
+      if (next !== undefined) reply = next;
+    });
+    const pieces = reply.match(/[^.!?。！？]+[.!?。！？]*\s*/g) ?? [reply];
+    const events: SarvikSimEvent[] = pieces.map((piece, index) => ({
+      capability: "multimodalChat",
+      type: "ttsText",
+      data: { text: piece.trim(), index, isLast: index === pieces.length - 1 },
+    }));
+    events.push({ capability: "multimodalChat", type: "botMessage", data: { text: reply } });
+    this.emitAll("multimodalChatSendText", events, session.owner);
+    if (!("multimodalChatSendText" in this.state.eventScripts)) {
+      this.speak("multimodalChat", session.hardwareOutput, session.owner);
+    }
+    return null;
+  }
+
+  /** The speech of one reply: PCM events when hardware output is on, else the phone's player. */
+  private speak(capability: string, hardware: boolean, owner: string | null): void {
+    if (hardware) {
+      this.emit(
+        { capability, type: "ttsPcmChunk", data: { audio: new Uint8Array(640), sampleRateHz: 16000 } },
+        owner,
+      );
+      this.emit({ capability, type: "ttsPcmComplete" }, owner);
+    } else {
+      this.emit({ capability, type: "audioPlayer", data: { state: "playing" } }, owner);
+      this.emit({ capability, type: "audioPlayer", data: { state: "completed", reason: "drained" } }, owner);
+    }
+    if (capability !== "tts") this.emit({ capability, type: "synthesisCompleted" }, owner);
+  }
+
+  private cacheKeyOf(args: unknown) {
+    const speaker = arg(args, "ttsSpeaker");
+    const scope = arg(args, "cacheScope");
+    return {
+      text: text(args, "text"),
+      language: text(args, "language"),
+      voice: text(args, "voice"),
+      ttsSpeaker: typeof speaker === "string" ? speaker : null,
+      cacheScope: typeof scope === "string" ? scope : null,
+    };
+  }
+
+  private findCached(args: unknown): number {
+    const key = this.cacheKeyOf(args);
+    return this.state.speechCache.findIndex(
+      (e) =>
+        e.text === key.text &&
+        e.language === key.language &&
+        e.voice === key.voice &&
+        e.ttsSpeaker === key.ttsSpeaker &&
+        e.cacheScope === key.cacheScope,
+    );
+  }
+
+  private cache(args: unknown, segmentId?: string): void {
+    if (this.findCached(args) >= 0) return;
+    const key = this.cacheKeyOf(args);
+    this.world.update(sarvikSlice, (s) => {
+      s.speechCache.push(segmentId ? { ...key, segmentId } : key);
+    });
+  }
+}
+
+const simulations = new WeakMap<SimWorld, SarvikSdkSimulation>();
+
+function simulationOf(world: SimWorld): SarvikSdkSimulation {
+  let sim = simulations.get(world);
+  if (!sim) {
+    sim = new SarvikSdkSimulation(world);
+    simulations.set(world, sim);
+  }
+  return sim;
+}
+
+/** The simulated speech and AI SDK behind its two channels. */
+export const sarvikSdkSide: NativeSide = {
+  name: "sarvikSdk",
+  install(world) {
+    const sim = simulationOf(world);
+    const runtime = runtimeOf(world);
+    const unbindMethods = channelRegistry.handleMethods(SARVIK_METHOD_CHANNEL_NAME, (method, args) =>
+      sim.handle(method, args),
+    );
+    const unbindEvents = channelRegistry.handleEvents(SARVIK_EVENT_CHANNEL_NAME, {
+      onListen(_args, sink) {
+        runtime.listenCount++;
+        runtime.sinks.add(sink);
+        return () => runtime.sinks.delete(sink);
+      },
+    });
+    return () => {
+      unbindMethods();
+      unbindEvents();
+      runtime.sinks.clear();
+    };
+  },
+};
+
+/** Knobs and views of the simulated SDK, for tests and the demo's controls. */
+export function sarvikSdkControls(world: SimWorld) {
+  const sim = simulationOf(world);
+  const update = (change: (s: SarvikSimState) => void) => world.update(sarvikSlice, change);
+  return {
+    get state(): SarvikSimState {
+      return world.slice(sarvikSlice);
+    },
+    /** Recorded calls, optionally of one method, with their argument maps as `Map`s. */
+    calls(method?: string): { method: string; args: Map<string, JsonValue> | null }[] {
+      return world
+        .slice(sarvikSlice)
+        .calls.filter((c) => method === undefined || c.method === method)
+        .map((c) => ({ method: c.method, args: c.args ? new Map(c.args) : null }));
+    },
+    clearCalls(): void {
+      update((s) => {
+        s.calls = [];
+      });
+    },
+    fail(method: string, code: string, message = `${method} failed`, times?: number): void {
+      update((s) => {
+        s.failures[method] = times === undefined ? { code, message } : { code, message, times };
+      });
+    },
+    clearFailures(): void {
+      update((s) => {
+        s.failures = {};
+      });
+    },
+    setMissing(missing: boolean, methods: string[] = []): void {
+      update((s) => {
+        s.missing = missing && methods.length === 0;
+        s.missingMethods = missing ? methods : [];
+      });
+    },
+    setSilent(silent: boolean): void {
+      update((s) => {
+        s.silent = silent;
+      });
+    },
+    reply(method: string, value: JsonValue): void {
+      update((s) => {
+        s.replies[method] = value;
+      });
+    },
+    setRuntime(change: (runtime: SarvikSimState["runtime"]) => void): void {
+      update((s) => change(s.runtime));
+    },
+    scriptEvents(method: string, events: SarvikSimEvent[]): void {
+      update((s) => {
+        s.eventScripts[method] = events;
+      });
+    },
+    queueRecognition(...texts: string[]): void {
+      update((s) => {
+        s.recognitionScript.push(...texts);
+      });
+    },
+    queueChatReplies(...texts: string[]): void {
+      update((s) => {
+        s.chatReplies.push(...texts);
+      });
+    },
+    /** Sends one event now (with `owner` added to its data). */
+    emit(event: SarvikSimEvent, owner: string | null = null): void {
+      sim.emit(event, owner);
+    },
+    /** Sends any item, malformed ones included, as the native side would. */
+    emitRaw(item: unknown): void {
+      sim.emitRaw(item);
+    },
+    /** A failure on the event channel. */
+    emitError(code: string, message: string): void {
+      for (const sink of runtimeOf(world).sinks) sink.error(new PlatformError(code, message));
+    },
+    get listenCount(): number {
+      return runtimeOf(world).listenCount;
+    },
+    get activeListeners(): number {
+      return runtimeOf(world).sinks.size;
+    },
+  };
+}
+
+export type SarvikSdkControls = ReturnType<typeof sarvikSdkControls>;
+
+/** A "protocol" event: the message type in data "type" and inside "payloadJson". */
+export function protocolEvent(type: string, payload: Record<string, unknown> = {}): SarvikSimEvent {
+  return {
+    capability: "multimodalChat",
+    type: "protocol",
+    data: { type, payloadJson: JSON.stringify({ type, ...payload }) },
+  };
+}

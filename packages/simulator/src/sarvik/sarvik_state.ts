@@ -1,0 +1,138 @@
+import type { SimWorld, WorldSlice } from "../world";
+
+// The simulated speech and AI SDK's state. Plain JSON so the demo can persist it; bytes in recorded
+// calls are kept as integer lists and argument maps as ordered pairs.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+export interface SarvikRecordedCall {
+  method: string;
+  /** The argument map as ordered pairs, or null when the call carried no arguments. */
+  args: [string, JsonValue][] | null;
+}
+
+export interface SarvikFailure {
+  code: string;
+  message: string;
+  /** How many more calls fail; absent means every call. */
+  times?: number;
+}
+
+export type SarvikRecordingKind = "none" | "phone" | "external" | "local" | "localExternal";
+
+export interface SarvikSession {
+  owner: string | null;
+  recording: SarvikRecordingKind;
+  recordId: number;
+  /** Bytes of audio received during the running recording. */
+  audioBytes: number;
+  sourceLanguage: string;
+  targetLanguage: string;
+  translateEnabled: boolean;
+  ttsEnabled: boolean;
+  hardwareOutput: boolean;
+}
+
+export interface SarvikSpeechCacheEntry {
+  text: string;
+  language: string;
+  voice: string;
+  ttsSpeaker: string | null;
+  cacheScope: string | null;
+  segmentId?: string;
+}
+
+/** An event as the native side sends it; `sessionOwner` is added for sessions started with one. */
+export interface SarvikSimEvent {
+  capability: string;
+  type: string;
+  data?: { [key: string]: unknown };
+}
+
+export interface SarvikRuntimeSettings {
+  initialized: boolean;
+  authenticationUsable: boolean;
+  shouldRefreshAuthentication: boolean;
+  /** Null: the reply carries no authentication state. */
+  authentication: {
+    terminalCode: string | null;
+    identityStatus: string | null;
+    source: string;
+    hasAccessToken: boolean;
+    /** Milliseconds after the call at which the token expires; null for no expiry. */
+    expiresInMs: number | null;
+    tokenUsable: boolean;
+  } | null;
+}
+
+export interface SarvikSimState {
+  calls: SarvikRecordedCall[];
+  /** Every method fails as if no native side were there. */
+  missing: boolean;
+  /** Methods that fail as not implemented. */
+  missingMethods: string[];
+  failures: { [method: string]: SarvikFailure };
+  /** Replies that replace a method's own (runtime-state methods included). */
+  replies: { [method: string]: JsonValue };
+  /** No events at all reach the app. */
+  silent: boolean;
+  runtime: SarvikRuntimeSettings;
+  testServerEnabled: boolean;
+  microphoneGranted: boolean;
+  deviceId: string | null;
+  voiceTranslate: SarvikSession | null;
+  multimodalChat: SarvikSession | null;
+  ttsHardwareOutput: boolean;
+  speechCache: SarvikSpeechCacheEntry[];
+  /** Texts the recogniser hears, in order; when empty it hears `defaultRecognition`. */
+  recognitionScript: string[];
+  defaultRecognition: string;
+  /** The AI's replies to chat texts, in order; when empty it echoes the text. */
+  chatReplies: string[];
+  /** Events sent after a method's call in place of its own. */
+  eventScripts: { [method: string]: SarvikSimEvent[] };
+  nextRecordId: number;
+}
+
+export const DEMO_TERMINAL_CODE = "TRM-DEMO-0001";
+
+export const sarvikSlice: WorldSlice<SarvikSimState> = {
+  key: "sarvikSdk",
+  initial: () => ({
+    calls: [],
+    missing: false,
+    missingMethods: [],
+    failures: {},
+    replies: {},
+    silent: false,
+    runtime: {
+      initialized: true,
+      authenticationUsable: true,
+      shouldRefreshAuthentication: false,
+      authentication: {
+        terminalCode: DEMO_TERMINAL_CODE,
+        identityStatus: "active",
+        source: "sdk_internal",
+        hasAccessToken: true,
+        expiresInMs: 2 * 60 * 60 * 1000,
+        tokenUsable: true,
+      },
+    },
+    testServerEnabled: false,
+    microphoneGranted: true,
+    deviceId: null,
+    voiceTranslate: null,
+    multimodalChat: null,
+    ttsHardwareOutput: false,
+    speechCache: [],
+    recognitionScript: [],
+    defaultRecognition: "hello",
+    chatReplies: [],
+    eventScripts: {},
+    nextRecordId: 1,
+  }),
+};
+
+export function sarvikState(world: SimWorld): SarvikSimState {
+  return world.slice(sarvikSlice);
+}
