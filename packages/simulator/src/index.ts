@@ -1,3 +1,4 @@
+export * from "./bluetrum";
 export { demoAppConfig } from "./demo_config";
 export { installNativeSides, type NativeSide, nativeSides, unbindAllChannels } from "./native";
 export { type PhoneState, phoneSlice, type SimulatedPhone, simulatedPhone } from "./ports";

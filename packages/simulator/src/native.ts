@@ -1,4 +1,5 @@
 import { channelRegistry } from "platform";
+import { bluetrumSppSide } from "./bluetrum/spp";
 import { nativeLoggerSide } from "./sarvik/native_logger_side";
 import { sarvikSdkSide } from "./sarvik/sarvik_sdk_side";
 import type { SimWorld } from "./world";
@@ -12,6 +13,7 @@ export interface NativeSide {
 /** The simulated native sides, in the order they are installed. */
 export const nativeSides: NativeSide[] = [];
 nativeSides.push(sarvikSdkSide, nativeLoggerSide);
+nativeSides.push(bluetrumSppSide);
 
 /** Binds every simulated native side for `world`; the result unbinds them all. */
 export function installNativeSides(world: SimWorld, sides: readonly NativeSide[] = nativeSides): () => void {

@@ -1,3 +1,4 @@
+import { addDefaultBluetrumDevices } from "./bluetrum/state";
 import { Rng } from "./rng";
 
 // The simulated world: which devices exist, their state and their failure knobs. Each simulated
@@ -98,7 +99,9 @@ registerPreset({
   name: DEFAULT_PRESET,
   description: "The demo's everyday world",
   seed: 20261221,
-  setup() {},
+  setup(world) {
+    addDefaultBluetrumDevices(world);
+  },
 });
 
 /** A fresh world from a preset (the default one when the name is unknown). */

@@ -1,0 +1,2 @@
+export * from "./spp";
+export * from "./state";
