@@ -1,0 +1,290 @@
+import { Completer, createLogger } from "platform";
+import { type ResolvedRoute, type RouteTable, type TabId, withQuery } from "./route_table";
+
+// The navigation API that pages use by route name, over the router. It mirrors the browser's
+// history as a chain of entries: each entry holds what cannot travel in the URL (the extra, the
+// caller waiting for the page's result), keyed by the history entry, so nothing of it goes through
+// history.state. A reload loses the table, which is why the app always starts at its initial
+// location.
+
+export type NavigationAction = "PUSH" | "POP" | "REPLACE";
+
+/** What the router does for the navigator (bound by the router view). */
+export interface NavigationDriver {
+  /** Opens a location above the current one. */
+  push(url: string): void;
+  /** Replaces the whole location: every page on the stack closes. */
+  root(url: string): void;
+  /** One step back in the history. */
+  back(): void;
+}
+
+export interface NavEntry {
+  readonly id: number;
+  /** The history entry's key. */
+  key: string;
+  readonly url: string;
+  readonly route: ResolvedRoute | undefined;
+  readonly extra: unknown;
+  /** Set by `pop(result)` just before the page leaves. */
+  result: unknown;
+  /** Completes with the result once the entry left the stack. */
+  readonly completer: Completer<unknown> | undefined;
+  /** True once the entry left the stack (popped or replaced). */
+  closed: boolean;
+}
+
+type Op =
+  | { kind: "push"; url: string; route: ResolvedRoute; extra: unknown; completer: Completer<unknown> }
+  | { kind: "go"; url: string; route: ResolvedRoute; extra: unknown }
+  | { kind: "back" };
+
+const log = createLogger("navigator");
+
+export class AppNavigator {
+  private _entries: NavEntry[] = [];
+  private _index = -1;
+  private _nextId = 1;
+  private readonly _queue: Op[] = [];
+  private _inflight: Op | undefined;
+  private _driver: NavigationDriver | undefined;
+  /** The current screen of each tab that was shown since the last change of the whole location. */
+  private readonly _tabCurrent = new Map<TabId, NavEntry>();
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+
+  constructor(readonly table: RouteTable) {}
+
+  // --- what pages call ---------------------------------------------------------------------
+
+  /** Replaces the whole location with the named route; pages pushed on the stack close. */
+  go(name: string, extra?: unknown, query?: Record<string, string | undefined>): void {
+    const route = this.table.byName(name);
+    this._enqueue({ kind: "go", url: withQuery(route.location, query), route, extra });
+  }
+
+  /** Opens the named page above the tab bar; completes with its result when it is popped. */
+  push<R = unknown>(
+    name: string,
+    extra?: unknown,
+    query?: Record<string, string | undefined>,
+  ): Promise<R | undefined> {
+    const route = this.table.byName(name);
+    const completer = new Completer<unknown>();
+    this._enqueue({ kind: "push", url: withQuery(route.location, query), route, extra, completer });
+    return completer.promise as Promise<R | undefined>;
+  }
+
+  /** Closes the top page with a result for its caller; false when nothing can be popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this._entries[this._index];
+    top.result = result;
+    this._enqueue({ kind: "back" });
+    return true;
+  }
+
+  /** True when a page stands above a tab screen or the first page (what back would pop). */
+  canPop(): boolean {
+    const top = this._entries[this._index];
+    if (!top || this._index === 0) return false;
+    return top.route?.tab === undefined;
+  }
+
+  get current(): NavEntry | undefined {
+    return this._entries[this._index];
+  }
+
+  /** The entries from the first page to the current one. */
+  get stack(): readonly NavEntry[] {
+    return this._entries.slice(0, this._index + 1);
+  }
+
+  /**
+   * The entry through which a route's page is alive: on the stack (shown or covered) or the
+   * current screen of its tab. None when the page was popped or replaced.
+   */
+  liveEntryFor(routeName: string): NavEntry | undefined {
+    const route = this.table.byName(routeName);
+    if (route.tab) {
+      const e = this._tabCurrent.get(route.tab);
+      return e && e.route === route && this._shellAlive() ? e : undefined;
+    }
+    for (let i = this._index; i >= 0; i--) if (this._entries[i].route === route) return this._entries[i];
+    return undefined;
+  }
+
+  /** The current screen of a tab, if the tab was shown. */
+  tabCurrent(tab: TabId): NavEntry | undefined {
+    return this._tabCurrent.get(tab);
+  }
+
+  // --- what the router view calls ----------------------------------------------------------
+
+  attach(driver: NavigationDriver): () => void {
+    this._driver = driver;
+    this._pump();
+    return () => {
+      if (this._driver === driver) this._driver = undefined;
+    };
+  }
+
+  get attached(): boolean {
+    return this._driver !== undefined;
+  }
+
+  /** Reports the router's location after every change (and the first one). */
+  onLocation(key: string, url: string, action: NavigationAction): void {
+    const known = this._entries.findIndex((e) => e.key === key);
+    const inflight = this._inflight;
+    if (this._index < 0) {
+      this._reset(this._newEntry(key, url, inflight?.kind === "go" ? inflight.extra : undefined));
+      if (inflight?.kind === "go") this._inflight = undefined;
+    } else if (known === this._index && this._entries[known].url === url) {
+      return;
+    } else if (action === "POP") {
+      if (known >= 0) this._moveTo(known);
+      else this._reset(this._newEntry(key, url, undefined));
+      if (inflight?.kind === "back") this._inflight = undefined;
+    } else if (inflight && inflight.kind !== "back" && inflight.url === url) {
+      this._inflight = undefined;
+      if (inflight.kind === "push") {
+        this._pushEntry(this._newEntry(key, url, inflight.extra, inflight.completer), action);
+      } else {
+        this._reset(this._newEntry(key, url, inflight.extra));
+      }
+    } else if (action === "PUSH") {
+      // A navigation of the router's own (a tab button).
+      this._pushEntry(this._newEntry(key, url, undefined), action);
+    } else {
+      this._replaceCurrent(this._newEntry(key, url, undefined));
+    }
+    this._changed();
+    this._pump();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Changes with every change of the stack (for external-store reads). */
+  get version(): number {
+    return this._version;
+  }
+
+  // --- internals ---------------------------------------------------------------------------
+
+  private _enqueue(op: Op): void {
+    this._queue.push(op);
+    this._pump();
+  }
+
+  private _pump(): void {
+    const driver = this._driver;
+    if (!driver || this._inflight || this._queue.length === 0) return;
+    const op = this._queue.shift()!;
+    if (op.kind === "back" && this._index <= 0) {
+      this._pump();
+      return;
+    }
+    this._inflight = op;
+    if (op.kind === "push") driver.push(op.url);
+    else if (op.kind === "go") driver.root(op.url);
+    else driver.back();
+  }
+
+  private _newEntry(key: string, url: string, extra: unknown, completer?: Completer<unknown>): NavEntry {
+    return {
+      id: this._nextId++,
+      key,
+      url,
+      route: this.table.atLocation(url),
+      extra,
+      result: undefined,
+      completer,
+      closed: false,
+    };
+  }
+
+  private _close(entry: NavEntry): void {
+    if (entry.closed) return;
+    entry.closed = true;
+    entry.completer?.complete(entry.result);
+  }
+
+  private _noteTab(entry: NavEntry): void {
+    const tab = entry.route?.tab;
+    if (!tab) return;
+    // Coming back to a tab shows the screen it kept, not a new one.
+    if (this._tabCurrent.get(tab)?.route === entry.route) return;
+    this._tabCurrent.set(tab, entry);
+  }
+
+  private _reset(entry: NavEntry): void {
+    for (const e of this._entries) this._close(e);
+    this._entries = [entry];
+    this._index = 0;
+    this._tabCurrent.clear();
+    this._noteTab(entry);
+  }
+
+  private _pushEntry(entry: NavEntry, action: NavigationAction): void {
+    if (action === "REPLACE") {
+      this._replaceCurrent(entry);
+      return;
+    }
+    // A new entry drops the forward history.
+    for (const e of this._entries.splice(this._index + 1)) this._close(e);
+    this._entries.push(entry);
+    this._index = this._entries.length - 1;
+    this._noteTab(entry);
+  }
+
+  private _replaceCurrent(entry: NavEntry): void {
+    const old = this._entries[this._index];
+    if (old) this._close(old);
+    this._entries[this._index] = entry;
+    this._noteTab(entry);
+  }
+
+  private _moveTo(index: number): void {
+    if (index < this._index) {
+      // Back: the pages above the destination are popped. They stay in the list for the
+      // browser's forward button, but closed: a forward visit starts afresh.
+      for (let i = this._index; i > index; i--) this._close(this._entries[i]);
+    }
+    this._index = index;
+    const entry = this._entries[index];
+    if (entry.closed) {
+      const fresh = this._newEntry(entry.key, entry.url, entry.extra);
+      this._entries[index] = fresh;
+    }
+    this._noteTab(this._entries[index]);
+  }
+
+  private _shellAlive(): boolean {
+    for (let i = this._index; i >= 0; i--) if (this._entries[i].route?.tab) return true;
+    return false;
+  }
+
+  private _changed(): void {
+    this._version++;
+    for (const l of [...this._listeners]) {
+      try {
+        l();
+      } catch (error) {
+        log.error("A navigation listener failed", error);
+      }
+    }
+  }
+}
+
+/**
+ * The root navigator of the running app, for code without a page (session handlers, dialogs).
+ * `current` is the navigator while the router view is mounted, otherwise null.
+ */
+export const rootNavigatorKey: { current: AppNavigator | null; readonly debugLabel: string } = {
+  current: null,
+  debugLabel: "root",
+};

@@ -1,0 +1,142 @@
+import { IonRouterOutlet, IonTabs, NavContext, useIonRouter } from "@ionic/react";
+import { IonReactMemoryRouter, IonReactRouter } from "@ionic/react-router";
+import { type ReactNode, useContext, useLayoutEffect, useState } from "react";
+import { Navigate, Route, useLocation, useNavigate, useNavigationType } from "react-router-dom";
+import { type AppNavigator, rootNavigatorKey } from "./navigator";
+import { NavigatorProvider, RoutePage, useNavigator } from "./page";
+import type { RouteTable, TabId } from "./route_table";
+
+/** Binds the navigator to the router: its navigations go through Ionic, locations come back. */
+function NavigatorBridge(props: { navigator: AppNavigator }) {
+  const { navigator } = props;
+  const location = useLocation();
+  const action = useNavigationType();
+  const ionRouter = useIonRouter();
+  const navigate = useNavigate();
+
+  // Before the attach below, so that the first location is known when queued navigations run.
+  useLayoutEffect(() => {
+    navigator.onLocation(location.key, location.pathname + location.search, action);
+  }, [navigator, location, action]);
+
+  useLayoutEffect(() => {
+    const detach = navigator.attach({
+      push: (url) => ionRouter.push(url, "forward", "push"),
+      root: (url) => ionRouter.push(url, "root", "replace"),
+      back: () => navigate(-1),
+    });
+    rootNavigatorKey.current = navigator;
+    return () => {
+      detach();
+      if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = null;
+    };
+    // The router's functions are stable for the router's life; bind once.
+  }, [navigator]);
+  return null;
+}
+
+/** The tab shell: one stack per tab, the tab bar below. */
+function TabShell(props: { table: RouteTable }) {
+  const { table } = props;
+  return (
+    <IonTabs>
+      {/* ion-page keeps the tab pages mounted when a page is pushed above the shell. */}
+      <IonRouterOutlet className="ion-page">
+        {table.routes
+          .filter((r) => r.tab)
+          .map((r) => (
+            <Route key={r.name} path={r.location} element={<RoutePage route={r} />} />
+          ))}
+      </IonRouterOutlet>
+      <AppTabBar table={table} />
+    </IonTabs>
+  );
+}
+
+/**
+ * The navigation bar. Selecting a tab switches to it at the screen it kept (its first screen when
+ * it was never shown); selecting the shown tab keeps it where it is. Ionic's own tab bar would
+ * reset a reselected tab to its first screen, and it only marks a tab as selected on the exact
+ * address of its button.
+ */
+function AppTabBar(props: { table: RouteTable }) {
+  const { table } = props;
+  const nav = useNavigator();
+  const ionNav = useContext(NavContext);
+  const location = useLocation();
+  const selected = table.tabOfLocation(location.pathname)?.id;
+  useLayoutEffect(() => {
+    // Ionic keeps one history per tab by tagging its entries with the shown tab.
+    if (selected) ionNav.setCurrentTab(selected, ionNav.routeInfo);
+  }, [selected, ionNav]);
+  const select = (tab: TabId) => {
+    if (tab === selected) return;
+    const url = nav.tabCurrent(tab)?.url ?? table.byName(table.tab(tab).firstRoute).location;
+    ionNav.changeTab(tab, url);
+  };
+  return (
+    <div slot="bottom" className="app-tab-bar" role="tablist">
+      {table.tabs.map((t) => {
+        const Icon = t.icon;
+        const isSelected = selected === t.id;
+        return (
+          <button
+            key={t.id}
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            data-tab={t.id}
+            className={isSelected ? "app-tab-button selected" : "app-tab-button"}
+            onClick={() => select(t.id)}
+          >
+            <Icon selected={isSelected} />
+            <span className="app-tab-label">{t.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface RouterViewProps {
+  table: RouteTable;
+  navigator: AppNavigator;
+  /** Where the app starts, whatever the URL says (extras do not survive a reload). */
+  initialLocation: string;
+  /** Tests run in memory; the app uses the browser's history. */
+  memory?: boolean;
+  children?: ReactNode;
+}
+
+/** The router with the root stack, the tab shell and the navigator bound to both. */
+export function RouterView(props: RouterViewProps) {
+  const { table, navigator, initialLocation, memory } = props;
+  const [shellPath] = useState(() => `${table.shellPrefix}/*`);
+  const outlet = (
+    <IonRouterOutlet swipeGesture={true}>
+      {table.routes
+        .filter((r) => !r.tab)
+        .map((r) => (
+          <Route key={r.name} path={r.location} element={<RoutePage route={r} />} />
+        ))}
+      <Route path={shellPath} element={<TabShell table={table} />} />
+      <Route path="/" element={<Navigate to={initialLocation} replace />} />
+    </IonRouterOutlet>
+  );
+  const content = (
+    <NavigatorProvider value={navigator}>
+      <NavigatorBridge navigator={navigator} />
+      {outlet}
+      {props.children}
+    </NavigatorProvider>
+  );
+  if (memory)
+    return <IonReactMemoryRouter initialEntries={[initialLocation]}>{content}</IonReactMemoryRouter>;
+  return <IonReactRouter>{content}</IonReactRouter>;
+}
+
+/** Puts the browser's address at the initial location before the router reads it. */
+export function startAtInitialLocation(initialLocation: string): void {
+  if (typeof window === "undefined") return;
+  window.history.replaceState(null, "", initialLocation);
+}
