@@ -37,7 +37,7 @@ export interface NavEntry {
 type Op =
   | { kind: "push"; url: string; route: ResolvedRoute; extra: unknown; completer: Completer<unknown> }
   | { kind: "go"; url: string; route: ResolvedRoute; extra: unknown }
-  | { kind: "back" };
+  | { kind: "back"; result: unknown };
 
 const log = createLogger("navigator");
 
@@ -75,13 +75,18 @@ export class AppNavigator {
     return completer.promise as Promise<R | undefined>;
   }
 
-  /** Closes the top page with a result for its caller; false when nothing can be popped. */
+  /**
+   * Closes the top page with a result for its caller; false when nothing can be popped. Behind
+   * navigations still under way, it pops whatever is on top once they are done.
+   */
   pop(result?: unknown): boolean {
-    if (!this.canPop()) return false;
-    const top = this._entries[this._index];
-    top.result = result;
-    this._enqueue({ kind: "back" });
+    if (!this._busy && !this.canPop()) return false;
+    this._enqueue({ kind: "back", result });
     return true;
+  }
+
+  private get _busy(): boolean {
+    return this._inflight !== undefined || this._queue.length > 0;
   }
 
   /** True when a page stands above a tab screen or the first page (what back would pop). */
@@ -184,9 +189,12 @@ export class AppNavigator {
     const driver = this._driver;
     if (!driver || this._inflight || this._queue.length === 0) return;
     const op = this._queue.shift()!;
-    if (op.kind === "back" && this._index <= 0) {
-      this._pump();
-      return;
+    if (op.kind === "back") {
+      if (!this.canPop()) {
+        this._pump();
+        return;
+      }
+      this._entries[this._index].result = op.result;
     }
     this._inflight = op;
     if (op.kind === "push") driver.push(op.url);

@@ -1,0 +1,156 @@
+import { describe, expect, it } from "vitest";
+import { FakeHistory } from "./fake_history";
+
+async function settled<T>(p: Promise<T>): Promise<{ done: boolean; value?: T }> {
+  let state: { done: boolean; value?: T } = { done: false };
+  void p.then((value) => {
+    state = { done: true, value };
+  });
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  return state;
+}
+
+function enterDeviceTab() {
+  const { nav, history } = FakeHistory.create();
+  nav.go("/device_screen");
+  return { nav, history };
+}
+
+describe("navigator: go, push and pop", () => {
+  it("push opens the page at its URL with its extra and completes with the popped result", async () => {
+    const { nav, history } = enterDeviceTab();
+    const extra = { size: new Map([["w", 320]]), onPick: () => 1 };
+    const result = nav.push<string>("device_eq_page", extra);
+    expect(history.url).toBe("/device_screen/device_eq_page");
+    // Objects travel as they are, through memory, not through history.state.
+    expect(nav.current?.extra).toBe(extra);
+    expect(nav.liveEntryFor("device_eq_page")?.extra).toBe(extra);
+    expect((await settled(result)).done).toBe(false);
+
+    expect(nav.pop("saved")).toBe(true);
+    expect(history.url).toBe("/tabs/device/device_screen");
+    expect(await settled(result)).toEqual({ done: true, value: "saved" });
+    expect(nav.liveEntryFor("device_eq_page")).toBeUndefined();
+  });
+
+  it("a page left by the browser's or Android's back completes its push with no result", async () => {
+    const { nav, history } = enterDeviceTab();
+    const result = nav.push("device_eq_page", 7);
+    history.go(-1);
+    expect(await settled(result)).toEqual({ done: true, value: undefined });
+  });
+
+  it("go replaces the whole location: every pushed page closes and its caller gets no result", async () => {
+    const { nav, history } = enterDeviceTab();
+    const first = nav.push("device_eq_page");
+    const second = nav.push("wallpaper_page");
+    nav.go("/login_page");
+    expect(history.url).toBe("/login_page");
+    expect(nav.stack.map((e) => e.route?.name)).toEqual(["login_page"]);
+    expect((await settled(first)).done).toBe(true);
+    expect((await settled(second)).done).toBe(true);
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it("go carries an extra and query parameters", () => {
+    const { nav, history } = FakeHistory.create();
+    const args = { deviceId: "AA:BB" };
+    nav.go("/device_screen", args);
+    expect(nav.current?.extra).toBe(args);
+    nav.push("/webview_page", undefined, { url: "https://x.test/a?b=1", title: "协议" });
+    expect(history.url).toBe("/webview_page?url=https%3A%2F%2Fx.test%2Fa%3Fb%3D1&title=%E5%8D%8F%E8%AE%AE");
+    expect(nav.current?.route?.name).toBe("webview_page");
+  });
+
+  it("navigations issued together run one after another, each with its own extra", async () => {
+    const { nav, history } = enterDeviceTab();
+    history.sync = false;
+    const a = nav.push("device_eq_page", "a");
+    const b = nav.push("wallpaper_page", "b");
+    history.flush();
+    history.flush();
+    expect(nav.stack.map((e) => [e.route?.name, e.extra])).toEqual([
+      ["device_screen", undefined],
+      ["device_eq_page", "a"],
+      ["wallpaper_page", "b"],
+    ]);
+    nav.pop(2);
+    nav.pop(1);
+    history.flush();
+    history.flush();
+    expect(await settled(b)).toEqual({ done: true, value: 2 });
+    expect(await settled(a)).toEqual({ done: true, value: 1 });
+    expect(history.url).toBe("/tabs/device/device_screen");
+  });
+
+  it("does not pop a tab screen or the first page", () => {
+    const { nav, history } = enterDeviceTab();
+    expect(nav.canPop()).toBe(false);
+    history.routerPush("/tabs/product/produce_screen");
+    expect(nav.canPop()).toBe(false);
+    nav.push("video_tutorial_page", [1, 2]);
+    expect(nav.canPop()).toBe(true);
+  });
+});
+
+describe("navigator: which pages are alive", () => {
+  it("a covered page stays with its entry; a popped page is gone and its next visit is a new one", () => {
+    const { nav, history } = enterDeviceTab();
+    nav.push("device_eq_page");
+    const eq = nav.liveEntryFor("device_eq_page");
+    nav.push("wallpaper_page");
+    // Covered, not gone.
+    expect(nav.liveEntryFor("device_eq_page")).toBe(eq);
+    expect(nav.liveEntryFor("device_screen")).toBeDefined();
+    nav.pop();
+    nav.pop();
+    expect(nav.liveEntryFor("wallpaper_page")).toBeUndefined();
+    expect(nav.liveEntryFor("device_eq_page")).toBeUndefined();
+    expect(eq?.closed).toBe(true);
+
+    // The browser's forward button brings the page back as a new visit.
+    history.go(1);
+    const again = nav.liveEntryFor("device_eq_page");
+    expect(again).toBeDefined();
+    expect(again).not.toBe(eq);
+  });
+
+  it("the screens of hidden tabs stay, also after the browser went back past the tab switch", () => {
+    const { nav, history } = enterDeviceTab();
+    const device = nav.liveEntryFor("device_screen");
+    history.routerPush("/tabs/product/produce_screen");
+    const product = nav.liveEntryFor("produce_screen");
+    expect(nav.liveEntryFor("device_screen")).toBe(device);
+    history.go(-1);
+    expect(nav.liveEntryFor("produce_screen")).toBe(product);
+    // Coming back to the tab shows the screen it kept.
+    history.routerPush("/tabs/product/produce_screen");
+    expect(nav.liveEntryFor("produce_screen")).toBe(product);
+    expect(nav.tabCurrent("product")).toBe(product);
+  });
+
+  it("go to another screen of a tab replaces the one that was shown; leaving the shell closes all", () => {
+    const { nav } = FakeHistory.create();
+    nav.go("/device_list_page");
+    const list = nav.liveEntryFor("device_list_page");
+    nav.go("/device_screen");
+    expect(nav.liveEntryFor("device_list_page")).toBeUndefined();
+    expect(list?.closed).toBe(true);
+    nav.go("/login_page");
+    expect(nav.liveEntryFor("device_screen")).toBeUndefined();
+    nav.push("/sign_up_page");
+    expect(nav.liveEntryFor("login_page")).toBeDefined();
+  });
+
+  it("tells listeners of every change", () => {
+    const { nav } = FakeHistory.create();
+    let calls = 0;
+    const stop = nav.subscribe(() => calls++);
+    nav.go("/login_page");
+    nav.push("sign_up_page");
+    stop();
+    nav.pop();
+    expect(calls).toBe(2);
+  });
+});
