@@ -127,32 +127,40 @@ export class SimulatedBluetrumSpp {
 
   /** Sends bytes exactly as given. */
   sendRaw(bytes: readonly number[]): void {
-    this._emitData(bytes);
+    if (this._openLink()) this._emitData(bytes);
   }
 
-  /** Sends a frame whose fragment index lies outside its frame count. */
-  sendBadFrame(): void {
+  /**
+   * The frames of one packet as the earbud would send them next on the open link (the link's
+   * sequence moves on), for tests that compose their own chunks.
+   */
+  encodePacket(command: number, type: number, payload: readonly number[], encrypted = false): number[] {
     const link = this._openLink();
-    if (!link) return;
+    if (!link) return [];
+    const earbud = findDevice(this.state, link.address)?.earbud;
+    const out = frames(command, type, payload, link.sequence, earbud?.maxPacketSize ?? 255, encrypted);
+    link.sequence = out.nextSequence;
+    return out.frames.flat();
+  }
+
+  /** A frame whose fragment index lies outside its frame count. */
+  badFrameBytes(): number[] {
+    const link = this._openLink();
+    if (!link) return [];
     const bad = [link.sequence, 0x27, NOTIFICATION, 0x05, 0];
     link.sequence = (link.sequence + 1) % 16;
-    this._emitData(bad);
+    return bad;
+  }
+
+  sendBadFrame(): void {
+    this._emitData(this.badFrameBytes());
   }
 
   /** Sends a battery notification with the encrypted flag set. */
   sendEncryptedFrame(): void {
-    const link = this._openLink();
-    if (!link) return;
-    const out = frames(
-      0x27,
-      NOTIFICATION,
-      encodeElements([{ type: 0x01, value: [50] }]),
-      link.sequence,
-      255,
-      true,
+    this._emitData(
+      this.encodePacket(0x27, NOTIFICATION, encodeElements([{ type: 0x01, value: [50] }]), true),
     );
-    link.sequence = out.nextSequence;
-    this._emitData(out.frames.flat());
   }
 
   /** The link drops as if the earbuds went out of range. */
@@ -363,12 +371,9 @@ export class SimulatedBluetrumSpp {
   }
 
   private _sendPacket(command: number, type: number, payload: number[], link = this._openLink()): void {
-    if (!link) return;
-    const earbud = findDevice(this.state, link.address)?.earbud;
-    const out = frames(command, type, payload, link.sequence, earbud?.maxPacketSize ?? 255);
-    link.sequence = out.nextSequence;
-    const bytes = out.frames.flat();
-    const knobs = earbud?.knobs;
+    if (!link || link !== this._openLink()) return;
+    const bytes = this.encodePacket(command, type, payload);
+    const knobs = findDevice(this.state, link.address)?.earbud?.knobs;
     const deliver = () => {
       if (this._link === link) this._emitData(bytes, knobs?.chunkSize ?? 0);
     };

@@ -90,8 +90,12 @@ const BUILT_IN_PRESETS: { mode: number; gains: number[] }[] = [
   { mode: 5, gains: [-2, 0, 0, 2, 2, 0, 0, 0, 4, 4] },
 ];
 
-/** A Bluetrum earbud of the maker in its factory state. */
-export function bluetrumEarbud(changes: Partial<BluetrumEarbudState> = {}): BluetrumEarbudState {
+export type BluetrumEarbudInit = Partial<Omit<BluetrumEarbudState, "knobs">> & {
+  knobs?: Partial<BluetrumEarbudKnobs>;
+};
+
+/** A Bluetrum earbud of the maker in its factory state, with the given changes. */
+export function bluetrumEarbud(changes: BluetrumEarbudInit = {}): BluetrumEarbudState {
   return {
     vid: 503,
     pid: 41,
