@@ -1,0 +1,2 @@
+export * from "./app_colors";
+export * from "./app_theme";
