@@ -1,4 +1,5 @@
 export * from "./bluetrum";
+export * from "./catalog";
 export { demoAppConfig } from "./demo_config";
 export { installNativeSides, type NativeSide, nativeSides, unbindAllChannels } from "./native";
 export { type PhoneState, phoneSlice, type SimulatedPhone, simulatedPhone } from "./ports";
