@@ -1,3 +1,5 @@
+import { rmSync } from "node:fs";
+import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
@@ -8,15 +10,27 @@ export default defineConfig(({ mode }) => {
   return {
     root: import.meta.dirname,
     base: "/",
+    // Vite's default is the process's folder: read .env files and public/ from here.
+    envDir: import.meta.dirname,
     plugins: [
       react(),
       {
         name: "tarnovela-entry",
-        transformIndexHtml: (html) => (demo ? html.replace("/main/main.tsx", "/main/demo.tsx") : html),
+        // Before Vite resolves the page's entry script.
+        transformIndexHtml: {
+          order: "pre",
+          handler: (html) => (demo ? html.replace("/main/main.tsx", "/main/demo.tsx") : html),
+        },
+        // The stand-in backend's service worker sits in public/ for the demo; the app ships without it.
+        closeBundle() {
+          if (!demo) rmSync(path.join(import.meta.dirname, "dist/app/mockServiceWorker.js"), { force: true });
+        },
       },
     ],
     build: {
       outDir: demo ? "dist/demo" : "dist/app",
+      // Ionic and React alone are about 600 kB minified; the benchmark watches the real figure.
+      chunkSizeWarningLimit: 1500,
       emptyOutDir: true,
       // The demo is served by the e2e flows and the benchmark; the phone build takes dist/app.
       rolldownOptions: {

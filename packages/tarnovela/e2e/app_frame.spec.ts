@@ -1,0 +1,114 @@
+import path from "node:path";
+import { expect, test } from "@playwright/test";
+import { counter, expectPainted, expectTitle, SCREENSHOTS, startApp, tap } from "./helpers";
+
+test.beforeEach(async ({ page }) => {
+  // Each flow starts from a fresh demo world.
+  await page.goto("/?world=reset");
+  await expectTitle(page, "设备列表");
+});
+
+test("the app starts in the device tab of the tab shell", async ({ page }) => {
+  const tabBar = page.getByRole("tablist");
+  await expectPainted(tabBar);
+  for (const label of ["设备", "产品", "白噪音", "我的"])
+    await expectPainted(page.getByRole("tab", { name: label }));
+  await expect(page.getByRole("tab", { name: "设备" })).toHaveAttribute("aria-selected", "true");
+  await expect(page).toHaveURL(/\/tabs\/device\/device_list_page$/);
+  await page.screenshot({ path: path.join(SCREENSHOTS, "tab_shell.png") });
+});
+
+test("tabs switch and each keeps its own stack", async ({ page }) => {
+  await tap(page, "设备详情");
+  await expectTitle(page, "设备");
+  await tap(page, "加一");
+  await expect(counter(page, "设备")).toHaveText("1");
+
+  await page.getByRole("tab", { name: "产品" }).click();
+  await expectTitle(page, "产品");
+  await expect(page).toHaveURL(/\/tabs\/product\/produce_screen$/);
+  await tap(page, "加一");
+  await tap(page, "加一");
+
+  await page.getByRole("tab", { name: "设备" }).click();
+  // Back at the screen the device tab was left on, as it was.
+  await expectTitle(page, "设备");
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/);
+  await expect(counter(page, "设备")).toHaveText("1");
+  // Selecting the shown tab again keeps it where it is.
+  await page.getByRole("tab", { name: "设备" }).click();
+  await expectTitle(page, "设备");
+
+  await page.getByRole("tab", { name: "产品" }).click();
+  await expectTitle(page, "产品");
+  await expect(counter(page, "产品")).toHaveText("2");
+});
+
+test("a pushed page hides the tab bar and back brings the tab page back as it was", async ({ page }) => {
+  await tap(page, "设备详情");
+  await expectTitle(page, "设备");
+  await tap(page, "加一");
+
+  await tap(page, "均衡器");
+  await expectTitle(page, "均衡器");
+  await expect(page).toHaveURL(/\/device_screen\/device_eq_page$/);
+  await expect(page.getByTestId("extra").locator("visible=true")).toHaveText('{"preset":3}');
+  await expect(page.getByRole("tablist")).toBeHidden();
+  await page.screenshot({ path: path.join(SCREENSHOTS, "pushed_page.png") });
+
+  await page.goBack();
+  await expectTitle(page, "设备");
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/);
+  await expectPainted(page.getByRole("tablist"));
+  await expect(counter(page, "设备")).toHaveText("1");
+});
+
+test("a popped page starts afresh on its next visit and its caller gets the result", async ({ page }) => {
+  await tap(page, "设备详情");
+  await tap(page, "均衡器");
+  await expectTitle(page, "均衡器");
+  await tap(page, "加一");
+  await expect(counter(page, "均衡器")).toHaveText("1");
+
+  await tap(page, "完成");
+  await expectTitle(page, "设备");
+  await expect(page.getByTestId("result").locator("visible=true")).toHaveText("eq-saved");
+
+  await tap(page, "均衡器");
+  await expectTitle(page, "均衡器");
+  await expect(counter(page, "均衡器")).toHaveText("0");
+});
+
+test("the browser's back closes an open dialog before it leaves the page", async ({ page }) => {
+  await tap(page, "设备详情");
+  await tap(page, "均衡器");
+  await expectTitle(page, "均衡器");
+  await page.getByRole("button", { name: "演示设置" }).click();
+  const sheet = page.locator("ion-modal");
+  await expect(sheet).toBeVisible();
+  await expectPainted(page.getByTestId("demo-world"));
+
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expectTitle(page, "均衡器");
+  await expect(page).toHaveURL(/\/device_screen\/device_eq_page$/);
+
+  await page.goBack();
+  await expectTitle(page, "设备");
+});
+
+test("the demo world survives a reload until it is reset", async ({ page }) => {
+  const stored = () => page.evaluate(() => window.localStorage.getItem("tarnovela.demo.world"));
+  const first = await stored();
+  expect(JSON.parse(first ?? "{}").preset).toBe("default");
+  await page.evaluate(() => window.localStorage.setItem("demo-marker", "kept"));
+
+  await startApp(page);
+  // A reload starts at the splash again, on the same world and data.
+  expect(await page.evaluate(() => window.localStorage.getItem("demo-marker"))).toBe("kept");
+  expect(await stored()).toBe(first);
+
+  await startApp(page, "?world=reset");
+  expect(await page.evaluate(() => window.localStorage.getItem("demo-marker"))).toBeNull();
+  expect(JSON.parse((await stored()) ?? "{}").preset).toBe("default");
+});

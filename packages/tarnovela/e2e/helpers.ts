@@ -1,0 +1,69 @@
+import path from "node:path";
+import { expect, type Locator, type Page } from "@playwright/test";
+
+export const SCREENSHOTS = path.resolve(import.meta.dirname, "../../../artifacts/screenshots");
+
+/**
+ * Asserts that the element is painted where the user looks: inside the viewport, topmost at its
+ * centre, and neither it nor an ancestor transparent or hidden. Ionic can leave a page in the DOM
+ * at opacity 0, which a presence or visibility check would not notice.
+ */
+export async function expectPainted(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        locator.evaluate((el) => {
+          const rect = el.getBoundingClientRect();
+          if (rect.width === 0 || rect.height === 0) return "empty box";
+          const cx = rect.left + rect.width / 2;
+          const cy = rect.top + rect.height / 2;
+          if (cx < 0 || cy < 0 || cx > window.innerWidth || cy > window.innerHeight)
+            return "outside the viewport";
+          for (let n: Element | null = el; n; n = n.parentElement) {
+            const style = getComputedStyle(n);
+            if (Number(style.opacity) < 0.99) return `transparent: ${n.tagName} ${n.className}`;
+            if (style.visibility !== "visible" || style.display === "none") return `hidden: ${n.tagName}`;
+          }
+          const top = document.elementFromPoint(cx, cy);
+          if (!top || !(el === top || el.contains(top) || top.contains(el)))
+            return `covered by ${top?.tagName}`;
+          return "painted";
+        }),
+      { message: "painted", timeout: 5_000 },
+    )
+    .toBe("painted");
+}
+
+/** The visible page (Ionic keeps covered and hidden pages in the DOM). */
+export function shownPage(page: Page): Locator {
+  return page.locator(".ion-page:not(.ion-page-hidden):not(ion-tabs) ion-title").locator("visible=true");
+}
+
+export async function expectTitle(page: Page, title: string): Promise<void> {
+  const t = page
+    .locator("ion-title")
+    .filter({ hasText: new RegExp(`^${title}$`) })
+    .locator("visible=true")
+    .first();
+  await expectPainted(t);
+}
+
+/** The counter of the page titled `title`. */
+export function counter(page: Page, title: string): Locator {
+  return page
+    .locator(".ion-page")
+    .filter({ has: page.locator("ion-title", { hasText: new RegExp(`^${title}$`) }) })
+    .locator("[data-testid=count]")
+    .locator("visible=true")
+    .first();
+}
+
+export async function tap(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).locator("visible=true").first().click();
+}
+
+export async function startApp(page: Page, query = ""): Promise<void> {
+  await page.goto(`/${query}`);
+  await expectTitle(page, "设备列表");
+}

@@ -1,0 +1,44 @@
+import { execSync } from "node:child_process";
+import path from "node:path";
+import { defineConfig } from "@playwright/test";
+
+// The flows run against the built demo in Debian's Chromium (never a downloaded browser).
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim();
+}
+
+const root = path.resolve(import.meta.dirname, "../..");
+const port = 4173;
+
+export default defineConfig({
+  testDir: "./e2e",
+  outputDir: path.join(root, "test-results"),
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [["list"]],
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: true,
+    locale: "zh-CN",
+    serviceWorkers: "allow",
+    launchOptions: { executablePath: chromiumPath() },
+    trace: "off",
+  },
+  webServer: {
+    command: `npx vite build --config packages/tarnovela/vite.config.ts --mode demo --logLevel warn && npx vite preview --config packages/tarnovela/vite.config.ts --mode demo --port ${port} --strictPort`,
+    cwd: root,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: "ignore",
+    stderr: "pipe",
+  },
+});
