@@ -51,7 +51,7 @@ export class AiDataConsentGate {
       if (await this.store.hasAccepted()) return true;
       if (context && !context.mounted) return false;
       const target = context ?? rootContext;
-      if (!target || !target.mounted) return false;
+      if (!target?.mounted) return false;
       const agreed = await target.showAiDataConsentDialog();
       if (agreed) await this.store.accept();
       return agreed;
