@@ -202,6 +202,17 @@ describe("connecting", () => {
     expect(t.statuses.map((s) => s.name)).toEqual(["connecting", "disconnected"]);
   });
 
+  it("gives up a connect that a disconnect overtakes while the old session ends", async () => {
+    const t = await connected();
+    const attempt = t.gateway.connect(identity(OTHER_BUDS)).catch((e) => e);
+    await t.gateway.disconnect();
+    expect(String(await attempt)).toBe(
+      "EarbudGatewayException(disconnected, Bluetrum connection was cancelled.)",
+    );
+    expect(t.gateway.activeIdentity?.connectionAddress).toBe(BUDS);
+    expect(t.gateway.lastBattery).not.toBeNull();
+  });
+
   it("refuses to connect once disposed and closes its streams", async () => {
     const t = await connected();
     let closed = 0;
@@ -351,6 +362,18 @@ describe("requests", () => {
     expect(await t.gateway.getFirmwareVersion()).toBe("0.0.0.1");
     expect(await t.gateway.getFirmwareVersion()).toBe("0.0.0.1");
     expect(t.sim.writes).toEqual([]);
+  });
+
+  it("applies every item of a response before it answers the request", async () => {
+    const t = await connected({}, { silent: true });
+    const [batteries, ancs] = [t.batteries.length, t.ancs.length];
+    const battery = track(t.gateway.requestBattery());
+    await settle();
+    t.sim.sendRaw(t.sim.encodePacket(0x27, 2, [0x01, 0x01, 0x40, 0x0c, 0x01, 0x02]));
+    await settle();
+    expect(battery.value).toBe(true);
+    expect(t.batteries.slice(batteries)).toEqual([[64, null, null]]);
+    expect(t.ancs.slice(ancs)).toEqual([EarbudAncMode.transparency]);
   });
 
   it("applies notifications at any time", async () => {

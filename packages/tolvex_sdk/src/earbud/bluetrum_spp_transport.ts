@@ -58,7 +58,7 @@ function isMap(value: unknown): boolean {
   );
 }
 
-export function _parseEvent(raw: unknown): BluetrumSppEvent | null {
+function _parseEvent(raw: unknown): BluetrumSppEvent | null {
   if (!isMap(raw)) return null;
   const kind = field(raw, "event");
   switch (kind) {
