@@ -6,10 +6,13 @@ import {
   bluetrumEarbud,
   bluetrumSlice,
   classicDevice,
+  createWorld,
+  installNativeSides,
   SimulatedBluetrumSpp,
   SimWorld,
 } from "simulator";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BluetrumClassicDiscovery } from "./bluetrum_classic_discovery";
 import { BLUETRUM_IDENTITY_MARKER, BluetrumEarbudDeviceGateway } from "./bluetrum_earbud_device_gateway";
 import {
   DeviceChipFamily,
@@ -491,6 +494,23 @@ describe("failures on a running session", () => {
     t.sim.sendRaw(t.sim.encodePacket(0x27, 2, [0x01, 0x00]));
     await settle();
     expect(battery.value).toBe(false);
+  });
+});
+
+describe("the demo world", () => {
+  it("serves the default world's earbuds through the installed native sides", async () => {
+    installNativeSides(createWorld());
+    const candidates = await BluetrumClassicDiscovery.getDeviceCandidates();
+    expect(candidates.map((c) => [c.name, c.isConnected])).toEqual([
+      ["Tarnovela Buds Pro", true],
+      ["Car Audio", false],
+    ]);
+    const gateway = new BluetrumEarbudDeviceGateway();
+    const result = await gateway.connect(identity(candidates[0].address));
+    expect([result.pid, result.vid]).toEqual([41, 503]);
+    await settle();
+    expect(await gateway.requestBattery()).toBe(true);
+    await gateway.dispose();
   });
 });
 
