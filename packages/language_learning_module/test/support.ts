@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "platform";
+import type { KeyValueStore, MemoryBacking } from "platform";
 import { memoryPreferences, useCleanPlatform } from "platform/testkit";
 import {
   createWorld,
@@ -16,6 +16,7 @@ export interface ModuleTestBed {
   world: SimWorld;
   sdk: ReturnType<typeof sarvikSdkControls>;
   store: KeyValueStore;
+  backing: MemoryBacking;
 }
 
 /**
@@ -29,7 +30,9 @@ export function useModuleTestBed(options: { install?: boolean } = {}): ModuleTes
     bed.world = createWorld();
     bed.sdk = sarvikSdkControls(bed.world);
     if (options.install !== false) installNativeSides(bed.world, [sarvikSdkSide, nativeLoggerSide]);
-    bed.store = (await memoryPreferences()).store;
+    const prefs = await memoryPreferences();
+    bed.store = prefs.store;
+    bed.backing = prefs.backing;
     ModulePreferences.bind(bed.store);
     TtsVoiceGenderPreferences.resetMemory();
   });
