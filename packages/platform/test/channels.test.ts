@@ -156,3 +156,31 @@ describe("event channels", () => {
     expect(error).toBeInstanceOf(MissingPluginError);
   });
 });
+
+describe("event channels with equal arguments", () => {
+  it("keeps two streams with the same arguments apart when one stops", async () => {
+    const stops: number[] = [];
+    const emits: ((v: unknown) => void)[] = [];
+    channelRegistry.handleEvents("test/twins", {
+      onListen(_args, sink) {
+        const id = emits.length;
+        emits.push((v) => sink.success(v));
+        return () => stops.push(id);
+      },
+    });
+    const ch = new EventChannel("test/twins");
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const s1 = ch.receiveBroadcastStream().subscribe((v) => first.push(v));
+    const s2 = ch.receiveBroadcastStream().subscribe((v) => second.push(v));
+    s1.unsubscribe();
+    expect(stops).toEqual([0]);
+    emits[1]("still here");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(second).toEqual(["still here"]);
+    s2.unsubscribe();
+    expect(stops).toEqual([0, 1]);
+    expect(first).toEqual([]);
+  });
+});

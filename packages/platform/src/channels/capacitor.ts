@@ -40,12 +40,11 @@ export function capacitorChannelBinder(pluginName = "ChannelBridge"): NativeBind
       };
     },
     event(name): EventBinding {
-      const listeners = new Map<string, { id?: string; remove?: () => Promise<void> }>();
+      const listeners = new Map<CallEnvelope, { id?: string; remove?: () => Promise<void> }>();
       return {
         listen(call, sink) {
-          const key = JSON.stringify(call.args);
           const entry: { id?: string; remove?: () => Promise<void> } = {};
-          listeners.set(key, entry);
+          listeners.set(call, entry);
           void plugin
             .addListener(`channel:${name}`, (e) => {
               if (e.listenerId !== entry.id) return;
@@ -69,9 +68,8 @@ export function capacitorChannelBinder(pluginName = "ChannelBridge"): NativeBind
             });
         },
         cancel(call) {
-          const key = JSON.stringify(call.args);
-          const entry = listeners.get(key);
-          listeners.delete(key);
+          const entry = listeners.get(call);
+          listeners.delete(call);
           if (entry?.id) void plugin.cancel({ channel: name, listenerId: entry.id }).catch(() => {});
           void entry?.remove?.();
         },

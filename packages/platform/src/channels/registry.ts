@@ -136,10 +136,11 @@ export function inProcessMethodBinding(handler: MethodHandler): MethodBinding {
 }
 
 export function inProcessEventBinding(source: EventSourceHandler): EventBinding {
-  const active = new Map<string, () => void>();
+  // Listeners are told apart by their call envelope's identity: two listeners with equal
+  // arguments are still two listeners.
+  const active = new Map<CallEnvelope, () => void>();
   return {
     listen(call, sink) {
-      const key = JSON.stringify(call.args);
       let open = true;
       // Deliver through one queue so events keep their order and never arrive inside the emitter's call.
       let queue: Promise<void> = Promise.resolve();
@@ -153,15 +154,14 @@ export function inProcessEventBinding(source: EventSourceHandler): EventBinding 
         error: (e) => deliver(() => sink.error(e.code, e.platformMessage, encodeValue(e.details))),
         endOfStream: () => deliver(() => sink.endOfStream()),
       });
-      active.set(key, () => {
+      active.set(call, () => {
         open = false;
         stop?.();
       });
     },
     cancel(call) {
-      const key = JSON.stringify(call.args);
-      active.get(key)?.();
-      active.delete(key);
+      active.get(call)?.();
+      active.delete(call);
     },
   };
 }
@@ -193,8 +193,10 @@ export class EventChannel {
   constructor(readonly name: string) {}
 
   receiveBroadcastStream(args?: unknown): Observable<unknown> {
-    const call: CallEnvelope = { args: encodeValue(args) };
+    const encoded = encodeValue(args);
     return new Observable<unknown>((subscriber) => {
+      // One envelope per native listen, so that the binding can tell listeners apart.
+      const call: CallEnvelope = { args: encoded };
       const binding = channelRegistry.eventBinding(this.name);
       if (!binding) {
         subscriber.error(
