@@ -1,5 +1,6 @@
 import { firstValueFrom, take, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { useModuleTestBed } from "../../test/support";
 import {
   AudioInputRoute,
   AudioOutputRoute,
@@ -9,8 +10,7 @@ import {
   PracticeDebugPreferences,
   SarvikSdkPreferences,
   SourceLanguagePreferences,
-} from "../../features/settings/module_preferences";
-import { useModuleTestBed } from "../support";
+} from "./module_preferences";
 
 const bed = useModuleTestBed({ install: false });
 

@@ -1,8 +1,8 @@
 import { FormatError } from "platform";
 import { afterEach, describe, expect, it } from "vitest";
-import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
-import { SceneLanguages } from "../../../shared/language/scene_language_source";
-import { TerminalLanguageConfig } from "../../../shared/language/terminal_language_config";
+import { LearningLanguageCatalog } from "./learning_language_catalog";
+import { SceneLanguages } from "./scene_language_source";
+import { TerminalLanguageConfig } from "./terminal_language_config";
 
 afterEach(() => {
   TerminalLanguageConfig.current = TerminalLanguageConfig.empty;

@@ -1,10 +1,10 @@
 import { captureLogs, PlatformError } from "platform";
 import { describe, expect, it } from "vitest";
 import { SarvikSdk } from "../../core/sdk/sarvik_sdk";
-import { LoadingPageAction, SarvikSdkInitializer } from "../../features/loading/sarvik_sdk_initializer";
-import { SarvikSdkPreferences } from "../../features/settings/module_preferences";
 import type { TerminalLanguageConfigService } from "../../shared/language/terminal_language_config_service";
-import { useModuleTestBed } from "../support";
+import { useModuleTestBed } from "../../test/support";
+import { SarvikSdkPreferences } from "../settings/module_preferences";
+import { LoadingPageAction, SarvikSdkInitializer } from "./sarvik_sdk_initializer";
 
 const PRODUCT = "ABC-SDK-12345678";
 const bed = useModuleTestBed();

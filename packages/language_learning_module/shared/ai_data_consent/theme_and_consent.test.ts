@@ -10,12 +10,8 @@ import {
 } from "../../core/theme/app_colors";
 import { AppTheme } from "../../core/theme/app_theme";
 import { AgreementLinks } from "../../features/agreements/agreement_links";
-import {
-  type AiDataConsentContext,
-  AiDataConsentGate,
-  aiDataConsentRoot,
-} from "../../shared/ai_data_consent/ai_data_consent";
-import { useModuleTestBed } from "../support";
+import { useModuleTestBed } from "../../test/support";
+import { type AiDataConsentContext, AiDataConsentGate, aiDataConsentRoot } from "./ai_data_consent";
 
 const bed = useModuleTestBed({ install: false });
 

@@ -2,12 +2,12 @@ import { captureLogs, configureApp } from "platform";
 import { advance, useFakeTimers, useMswServer } from "platform/testkit";
 import { languageConfigControls, languageConfigHandlers, removalConfig } from "simulator";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SarvikSdkSettings } from "../../../core/sdk/sarvik_sdk_settings";
-import { LearningLanguagePreferences } from "../../../features/settings/module_preferences";
-import { AxiosPlainHttpClient } from "../../../shared/language/plain_http_client";
-import { TerminalLanguageConfig } from "../../../shared/language/terminal_language_config";
-import { TerminalLanguageConfigService } from "../../../shared/language/terminal_language_config_service";
-import { useModuleTestBed } from "../../support";
+import { SarvikSdkSettings } from "../../core/sdk/sarvik_sdk_settings";
+import { LearningLanguagePreferences } from "../../features/settings/module_preferences";
+import { useModuleTestBed } from "../../test/support";
+import { AxiosPlainHttpClient } from "./plain_http_client";
+import { TerminalLanguageConfig } from "./terminal_language_config";
+import { TerminalLanguageConfigService } from "./terminal_language_config_service";
 
 const PRODUCT = "ABC-SDK-12345678";
 const bed = useModuleTestBed({ install: false });

@@ -1,14 +1,14 @@
 import { useFakeTimers } from "platform/testkit";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { parseIsoDateTime, toLocalIsoString } from "../../shared/iso_date_time";
+import { useModuleTestBed } from "../../test/support";
 import {
   LearningHistoryEntry,
   LearningHistoryKind,
   LearningHistoryRepository,
   learningHistoryTtsConfigs,
   readInteger,
-} from "../../features/history/learning_history";
-import { parseIsoDateTime, toLocalIsoString } from "../../shared/iso_date_time";
-import { useModuleTestBed } from "../support";
+} from "./learning_history";
 
 const bed = useModuleTestBed({ install: false });
 useFakeTimers();

@@ -1,12 +1,12 @@
 import { useFakeTimers } from "platform/testkit";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useModuleTestBed } from "../../test/support";
 import {
   normalizeVocabularySource,
   VocabularyEntry,
   VocabularyRepository,
   vocabularySourceLabel,
-} from "../../features/vocabulary/vocabulary_repository";
-import { useModuleTestBed } from "../support";
+} from "./vocabulary_repository";
 
 const bed = useModuleTestBed({ install: false });
 useFakeTimers();

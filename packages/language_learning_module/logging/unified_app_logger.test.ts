@@ -1,10 +1,10 @@
 import { flushMicrotasks, useFakeTimers } from "platform/testkit";
 import { nativeLoggerControls } from "simulator";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryLogFileSystem } from "../../logging/log_file_system";
-import { formatLogLine, UnifiedAppLogger } from "../../logging/unified_app_logger";
-import { changeLogFileSaving, logFileSavingInEffect, SarvikEnvStore } from "../../utiles/sarvik_env_store";
-import { useModuleTestBed } from "../support";
+import { useModuleTestBed } from "../test/support";
+import { changeLogFileSaving, logFileSavingInEffect, SarvikEnvStore } from "../utiles/sarvik_env_store";
+import { MemoryLogFileSystem } from "./log_file_system";
+import { formatLogLine, UnifiedAppLogger } from "./unified_app_logger";
 
 const bed = useModuleTestBed();
 useFakeTimers();

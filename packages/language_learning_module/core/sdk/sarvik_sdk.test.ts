@@ -1,14 +1,15 @@
 import { ArgumentError, FormatError, MissingPluginError, PlatformError, StateError } from "platform";
 import { firstValueFrom, take, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { until, useModuleTestBed } from "../../test/support";
 import {
   isMultimodalChatEventForOwner,
   isVoiceTranslateEventForOwner,
   parseSarvikSdkEvent,
   SarvikSdk,
   SarvikSdkEvent,
-} from "../../../core/sdk/sarvik_sdk";
-import { SarvikSdkEventBus } from "../../../core/sdk/sarvik_sdk_event_bus";
+} from "./sarvik_sdk";
+import { SarvikSdkEventBus } from "./sarvik_sdk_event_bus";
 import {
   MultimodalChatConfig,
   SarvikSdkConfig,
@@ -17,8 +18,7 @@ import {
   TtsVoiceGender,
   TtsVoiceGenderPreferences,
   VoiceTranslateConfig,
-} from "../../../core/sdk/sarvik_sdk_models";
-import { until, useModuleTestBed } from "../../support";
+} from "./sarvik_sdk_models";
 
 const bed = useModuleTestBed();
 const sdk = new SarvikSdk();
