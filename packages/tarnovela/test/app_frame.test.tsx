@@ -6,7 +6,7 @@ import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppRoot } from "../src/app/app";
 import { setupIonic } from "../src/app/ionic_setup";
-import { AppNavigator } from "../src/routing/navigator";
+import { AppNavigator, rootNavigatorKey } from "../src/routing/navigator";
 import { usePageExtra, useStillShown } from "../src/routing/page";
 import { type RouteDef, RouteTable } from "../src/routing/route_table";
 import { testTabs } from "./fake_history";
@@ -77,8 +77,10 @@ const text = (name: string) => screen.getByTestId(`page-${name}`).textContent;
 
 describe("app frame in the DOM", () => {
   it("a popped page releases its content and starts afresh; a covered page keeps its state", async () => {
-    const { nav } = mount();
+    const { nav, view } = mount();
     await screen.findByTestId("page-splash");
+    // Code without a page reaches the mounted root navigator.
+    expect(rootNavigatorKey.current).toBe(nav);
     act(() => nav.go("/device_screen", "args"));
     await waitFor(() => expect(text("device")).toBe("device extra=args count=0"));
     fireEvent.click(screen.getByText("inc device"));
@@ -109,6 +111,8 @@ describe("app frame in the DOM", () => {
     });
     await waitFor(() => expect(text("eq")).toBe("eq extra=second count=0"));
     expect(events.filter((e) => e === "build eq")).toHaveLength(2);
+    view.unmount();
+    expect(rootNavigatorKey.current).toBeNull();
   });
 
   it("tabs keep their screens while another tab is shown; the pushed page lives outside every tab", async () => {

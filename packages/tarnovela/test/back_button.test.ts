@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BackDispatcher } from "../src/routing/back_button";
+import { BackDispatcher, backDispatcher } from "../src/routing/back_button";
+import { closeOverlayOnBack } from "../src/routing/dialog_back";
 import { FakeHistory } from "./fake_history";
 
 describe("back press", () => {
@@ -43,5 +44,44 @@ describe("back press", () => {
     expect(asked).toBe(2);
     expect(back.hasDialog).toBe(true);
     expect(history.url).toBe("/login_page/sign_up_page");
+  });
+});
+
+describe("overlays presented from code", () => {
+  function fakeOverlay() {
+    let dismissed!: () => void;
+    const didDismiss = new Promise<void>((r) => {
+      dismissed = r;
+    });
+    const roles: (string | undefined)[] = [];
+    return {
+      roles,
+      dismissed,
+      dismiss: async (_data?: unknown, role?: string) => {
+        roles.push(role);
+        dismissed();
+        return true;
+      },
+      onDidDismiss: () => didDismiss,
+    };
+  }
+
+  it("takes the back press until dismissed, closing with role back or refusing it", async () => {
+    const closing = closeOverlayOnBack(fakeOverlay());
+    expect(backDispatcher.hasDialog).toBe(true);
+    expect(backDispatcher.handleBack(null)).toBe("dialog");
+    expect(closing.roles).toEqual(["back"]);
+    await closing.onDidDismiss();
+    await Promise.resolve();
+    expect(backDispatcher.hasDialog).toBe(false);
+
+    const consent = closeOverlayOnBack(fakeOverlay(), { closeOnBack: false });
+    expect(backDispatcher.handleBack(null)).toBe("dialog");
+    expect(consent.roles).toEqual([]);
+    // Answered by its own button: then the back press is the page's again.
+    consent.dismissed();
+    await consent.onDidDismiss();
+    await Promise.resolve();
+    expect(backDispatcher.handleBack(null)).toBe("none");
   });
 });

@@ -67,7 +67,7 @@ function AppTabBar(props: { table: RouteTable }) {
   const selected = table.tabOfLocation(location.pathname)?.id;
   useLayoutEffect(() => {
     // Ionic keeps one history per tab by tagging its entries with the shown tab.
-    if (selected) ionNav.setCurrentTab(selected, ionNav.routeInfo);
+    if (selected && ionNav.routeInfo) ionNav.setCurrentTab(selected, ionNav.routeInfo);
   }, [selected, ionNav]);
   const select = (tab: TabId) => {
     if (tab === selected) return;
