@@ -1,0 +1,293 @@
+import { ecb } from "@noble/ciphers/aes.js";
+import { useMswServer } from "platform/testkit";
+import { beforeEach, describe, expect, it } from "vitest";
+import { BLUETRUM_BUDS, JIELI_BASIC, JIELI_SCREEN_CASE, LEARNING_DEVICE } from "../catalog";
+import { demoAppConfig } from "../demo_config";
+import { createWorld, type SimWorld } from "../world";
+import { standInBackendHandlers } from "./api";
+import {
+  backendSlice,
+  DEMO_VERIFICATION_CODE,
+  type EndpointFailure,
+  openSession,
+  setEndpointFailure,
+} from "./state";
+
+const USER = demoAppConfig.userApiBaseUrl;
+const DEVICE = demoAppConfig.deviceApiBaseUrl;
+
+const server = useMswServer();
+let world: SimWorld;
+
+beforeEach(() => {
+  world = createWorld();
+  server.use(...standInBackendHandlers(world));
+});
+
+async function post(
+  url: string,
+  options: { body?: unknown; token?: string; appKey?: string | null; form?: FormData } = {},
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const headers: Record<string, string> = {};
+  if (options.appKey !== null) headers.appKey = options.appKey ?? demoAppConfig.appKey;
+  if (options.token) headers.Authorization = options.token;
+  let body: BodyInit | undefined;
+  if (options.form) body = options.form;
+  else if (options.body !== undefined) {
+    headers["Content-Type"] = "application/json";
+    body = JSON.stringify(options.body);
+  }
+  const r = await fetch(url, { method: "POST", headers, body });
+  return { status: r.status, json: (await r.json()) as Record<string, unknown> };
+}
+
+describe("devices", () => {
+  it("lists the catalogue's products, the learning device among them", async () => {
+    const { json } = await post(`${DEVICE}/api/device/getDevicePV`);
+    expect(json).toMatchObject({ status: 200, message: "success" });
+    expect(json.result).toEqual(
+      [BLUETRUM_BUDS, JIELI_SCREEN_CASE, JIELI_BASIC, LEARNING_DEVICE].map((p) => ({
+        pid: p.pid,
+        vid: p.vid,
+      })),
+    );
+    expect(json.result).toContainEqual({ pid: 30, vid: 503 });
+    const byType = await post(`${DEVICE}/api/device/getDeviceByType?deviceType=1`);
+    expect(byType.json.result).toContainEqual({ name: BLUETRUM_BUDS.name, pid: 41, vid: 503 });
+  });
+
+  it("refuses a request without the app key", async () => {
+    const { json } = await post(`${DEVICE}/api/device/getDevicePV`, { appKey: null });
+    expect(json.status).toBe(200320);
+  });
+
+  it("gives fifteen picture addresses of a known product, none for an unknown one", async () => {
+    const { json } = await post(`${DEVICE}/api/device/find/picture`, { body: { pid: "22", vid: "502" } });
+    const pictures = json.result as Record<string, string>;
+    expect(Object.keys(pictures)).toHaveLength(15);
+    const svg = await fetch(pictures.main);
+    expect(svg.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await svg.text()).toContain(JIELI_SCREEN_CASE.name);
+    const unknown = await post(`${DEVICE}/api/device/find/picture`, { body: { pid: "9", vid: "9" } });
+    expect(unknown.json).toEqual({ status: 200, message: "success", result: null });
+  });
+
+  it.each([
+    [BLUETRUM_BUDS, { anc: { show: 1 }, eq: { show: 1 }, wallpaper: { show: 0 } }],
+    [
+      JIELI_SCREEN_CASE,
+      {
+        electric: { show: 1, value: 3 },
+        wallpaper: { show: 1, size: { width: 320, height: 172 } },
+        danmaku: { show: 1 },
+      },
+    ],
+    [JIELI_BASIC, { anc: { show: 0 }, eq: { show: 0 }, wallpaper: { show: 0 }, danmaku: { show: 0 } }],
+  ])("serves the configuration document of %s", async (product, expected) => {
+    const { json } = await post(
+      `${DEVICE}/api/device/getDeviceSetting?pid=${product.pid}&vid=${product.vid}`,
+    );
+    expect(json.status).toBe(200);
+    const doc = await fetch(json.result as string);
+    expect(doc.status).toBe(200);
+    expect(await doc.json()).toMatchObject(expected);
+  });
+
+  it("answers an unknown product's configuration with a business error", async () => {
+    const { json } = await post(`${DEVICE}/api/device/getDeviceSetting?pid=1&vid=1`);
+    expect(json.status).toBe(501001);
+  });
+
+  it("offers wallpapers of the case screen's exact size", async () => {
+    const { json } = await post(`${DEVICE}/device/screensaver/getOrnamentScreenList`, {
+      body: { pid: "22", vid: "502", mac: "" },
+    });
+    const list = json.result as Record<string, unknown>[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(Object.keys(list[0]).sort()).toEqual(
+      [
+        "fileType",
+        "fileUrl",
+        "id",
+        "imageName",
+        "imageType",
+        "imageUrl",
+        "mac",
+        "pid",
+        "screenSaverType",
+        "vid",
+      ].sort(),
+    );
+    const png = new Uint8Array(await (await fetch(list[0].fileUrl as string)).arrayBuffer());
+    const view = new DataView(png.buffer);
+    expect([...png.slice(1, 4)].map((c) => String.fromCharCode(c)).join("")).toBe("PNG");
+    expect([view.getUint32(16), view.getUint32(20)]).toEqual([320, 172]);
+    const none = await post(`${DEVICE}/device/screensaver/getOrnamentScreenList`, {
+      body: { pid: "41", vid: "503", mac: "" },
+    });
+    expect(none.json.result).toEqual([]);
+  });
+
+  it("records guest and signed-in activations; the signed-in one needs a session", async () => {
+    await post(`${DEVICE}/api/device/saveTouristDevice`, { body: { pid: "41", vid: "503", mac: "AA:BB" } });
+    const anonymous = await post(`${DEVICE}/api/device/saveUserBindDeviceNew`, { body: { mac: "AA:BB" } });
+    expect(anonymous.json.status).toBe(201012);
+    const token = openSession(world, "demo@tarnovela.test");
+    const signed = await post(`${DEVICE}/api/device/saveUserBindDeviceNew`, {
+      token,
+      body: { mac: "AA:BB", brandId: 41, brandModelId: 503, bleMac: "", isBind: 0 },
+    });
+    expect(signed.json.result).toMatchObject({ channel: "app" });
+    expect(world.slice(backendSlice).activations.map((a) => [a.kind, a.account])).toEqual([
+      ["tourist", null],
+      ["user", "demo@tarnovela.test"],
+    ]);
+  });
+});
+
+describe("accounts", () => {
+  it("signs in by verification code and serves the profile to that session only", async () => {
+    const sent = await post(
+      `${USER}/messageapi/verify/create?type=LOGIN&account=demo%40tarnovela.test&areaCode=86`,
+    );
+    expect(sent.json).toEqual({ status: 200, message: "success", result: null });
+    const wrong = await post(
+      `${USER}/userapi/public/verifymsg/login?username=demo%40tarnovela.test&code=000000`,
+    );
+    expect(wrong.json.status).toBe(200404);
+    const login = await post(
+      `${USER}/userapi/public/verifymsg/login?username=demo%40tarnovela.test&code=${DEMO_VERIFICATION_CODE}&skipCodeCheck=0&areaCode=86`,
+    );
+    const token = login.json.result as string;
+    expect(typeof token).toBe("string");
+    const profile = await post(`${USER}/userapi/userbody/get?areaCode=86`, { token });
+    expect(profile.json.result).toMatchObject({ account: "demo@tarnovela.test", displayName: "Demo User" });
+    expect((profile.json.result as { memberInfo: Record<string, unknown> }).memberInfo).toHaveProperty(
+      "csXunFeiKey",
+    );
+    const stale = await post(`${USER}/userapi/userbody/get?areaCode=86`, { token: "not-a-session" });
+    expect(stale.json.status).toBe(201012);
+  });
+
+  it("signs in with the encoded password of the form post", async () => {
+    const encode = (password: string) => {
+      const key = new TextEncoder().encode(demoAppConfig.passwordCipherKey);
+      const bytes = ecb(key).encrypt(new TextEncoder().encode(password));
+      return `QLX--${btoa(String.fromCharCode(...bytes))}`;
+    };
+    const login = async (password: string) => {
+      const body = `username=${encodeURIComponent("demo@tarnovela.test")}&password=${encodeURIComponent(encode(password))}`;
+      const r = await fetch(`${USER}/userapi/public/account/login`, {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded", appKey: demoAppConfig.appKey },
+        body,
+      });
+      return (await r.json()) as Record<string, unknown>;
+    };
+    expect((await login("Demo1234")).status).toBe(200);
+    expect((await login("Demo1234")).result).toMatch(/^demo-session-/);
+    expect((await login("wrong")).status).toBe(200104);
+  });
+
+  it("signs up, resets the password and deletes the account", async () => {
+    const reg = await post(`${USER}/userapi/public/account/reg?areaCode=86`, {
+      body: {
+        account: "new@tarnovela.test",
+        skipCodeCheck: "0",
+        password: "Pw123456",
+        surePassword: "Pw123456",
+        verifyCode: DEMO_VERIFICATION_CODE,
+      },
+    });
+    const token = reg.json.result as string;
+    expect(reg.json.status).toBe(200);
+    const again = await post(`${USER}/userapi/account/passwd/forget`, {
+      body: { account: "new@tarnovela.test", newPassword: "Pw123456", verifyCode: DEMO_VERIFICATION_CODE },
+    });
+    expect(again.json.status).toBe(201016);
+    const reset = await post(`${USER}/userapi/account/passwd/forget`, {
+      body: { account: "new@tarnovela.test", newPassword: "Other999", verifyCode: DEMO_VERIFICATION_CODE },
+    });
+    expect(reset.json.status).toBe(200);
+    const gone = await post(`${USER}/userapi/account/destory?areaCode=86`, {
+      token,
+      body: { account: "new@tarnovela.test", verifyCode: "", areaCode: "86" },
+    });
+    expect(gone.json.status).toBe(200);
+    expect(world.slice(backendSlice).accounts.map((a) => a.account)).not.toContain("new@tarnovela.test");
+  });
+
+  it("takes an avatar as a multipart file part", async () => {
+    const token = openSession(world, "demo@tarnovela.test");
+    const form = new FormData();
+    form.append("file", new Blob([new Uint8Array([1, 2])], { type: "image/png" }), "me.png");
+    const r = await post(`${USER}/userapi/userbody/update/avatarUrl`, { token, form });
+    expect(r.json.result).toMatch(/^https:\/\/user-api\.demo\.tarnovela\.test\/static\/uploads\//);
+    const empty = await post(`${USER}/userapi/userbody/update/avatarUrl`, { token, form: new FormData() });
+    expect(empty.json.status).toBe(100000);
+  });
+});
+
+describe("content", () => {
+  it("serves the product page with its wire names and a paged white-noise list", async () => {
+    const page = await post(`${USER}/userapi/indexPage/index?areaCode=86`);
+    expect(Object.keys(page.json.result as object)).toEqual(["Manual", "products", "qestions", "video"]);
+    const list = await post(`${USER}/userapi/noise/list`, {
+      body: { current: 1, size: 2, vip: 0, categoryId: "c1" },
+    });
+    expect(list.json.result).toMatchObject({ currentPage: 1, numRows: 3, pageSize: 2, totalPages: 2 });
+    expect((list.json.result as { items: unknown[] }).items).toHaveLength(2);
+    const types = await post(`${USER}/getAPPFeedbackTypeList?language=CN&areaCode=86`);
+    expect((types.json.result as unknown[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe("failure switches", () => {
+  const path = "/api/device/getDevicePV";
+
+  it.each<[string, EndpointFailure, number, unknown]>([
+    [
+      "an invalid session",
+      { kind: "business", status: 201010, message: "bad token" },
+      200,
+      { status: 201010, message: "bad token" },
+    ],
+    [
+      "a message under msg",
+      { kind: "business", status: 201012, message: "expired", useMsg: true },
+      200,
+      { status: 201012, msg: "expired" },
+    ],
+    ["another business code", { kind: "business", status: 900001 }, 200, { status: 900001, message: "" }],
+    ["a non-2xx status", { kind: "http", status: 502, body: "gateway" }, 502, "gateway"],
+    ["a malformed body", { kind: "malformed" }, 200, "<html><body>Bad gateway</body></html>"],
+  ])("answers with %s", async (_name, failure, status, body) => {
+    setEndpointFailure(world, path, failure);
+    const r = await fetch(`${DEVICE}${path}`, { method: "POST", headers: { appKey: demoAppConfig.appKey } });
+    expect(r.status).toBe(status);
+    const text = await r.text();
+    expect(typeof body === "string" ? text : JSON.parse(text)).toEqual(body);
+  });
+
+  it("fails the connection, and a one-off switch only once", async () => {
+    setEndpointFailure(world, path, { kind: "network", once: true });
+    await expect(fetch(`${DEVICE}${path}`, { method: "POST" })).rejects.toThrow();
+    const { json } = await post(`${DEVICE}${path}`);
+    expect(json.status).toBe(200);
+  });
+
+  it("makes the configuration document's download fail", async () => {
+    setEndpointFailure(world, "settings-document", { kind: "http", status: 404 });
+    const { json } = await post(`${DEVICE}/api/device/getDeviceSetting?pid=41&vid=503`);
+    expect((await fetch(json.result as string)).status).toBe(404);
+    setEndpointFailure(world, "settings-document", null);
+    expect((await fetch(json.result as string)).status).toBe(200);
+  });
+
+  it("keeps the switches in the world's persisted state", () => {
+    setEndpointFailure(world, path, { kind: "http", status: 500 });
+    expect(world.snapshot().slices.backend).toMatchObject({
+      failures: { [path]: { kind: "http", status: 500 } },
+    });
+  });
+});
