@@ -216,12 +216,12 @@ describe("events", () => {
   });
 });
 
-function speechArgs(): Map<string, unknown> {
-  return new Map<string, unknown>([
+function speechArgs(): [string, unknown][] {
+  return [
     ["text", "x"],
     ["language", "en-US"],
     ["voice", "auto"],
-  ]);
+  ];
 }
 
 describe("native logger", () => {
