@@ -83,4 +83,5 @@ export {
   networkTextProvider,
   unauthorizedSessionHandlerProvider,
 } from "./providers";
+export { failureOf, requireBody, requireOk } from "./service_convention";
 export type { NetworkSession } from "./session";
