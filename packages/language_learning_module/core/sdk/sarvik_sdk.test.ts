@@ -1,4 +1,11 @@
-import { ArgumentError, FormatError, MissingPluginError, PlatformError, StateError } from "platform";
+import {
+  ArgumentError,
+  FormatError,
+  MissingPluginError,
+  PlatformError,
+  ProviderContainer,
+  StateError,
+} from "platform";
 import { firstValueFrom, take, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { until, useModuleTestBed } from "../../test/support";
@@ -9,7 +16,7 @@ import {
   SarvikSdk,
   SarvikSdkEvent,
 } from "./sarvik_sdk";
-import { SarvikSdkEventBus } from "./sarvik_sdk_event_bus";
+import { SarvikSdkEventBus, sarvikSdkEventBusProvider } from "./sarvik_sdk_event_bus";
 import {
   MultimodalChatConfig,
   SarvikSdkConfig,
@@ -538,5 +545,16 @@ describe("events", () => {
       ["multimodalChat", "connected", null],
     ]);
     bus.dispose();
+  });
+
+  it("the bus provider lives with its container and closes the stream when it goes", async () => {
+    const container = new ProviderContainer();
+    const bus = container.read(sarvikSdkEventBusProvider);
+    expect(container.read(sarvikSdkEventBusProvider)).toBe(bus);
+    let ended = false;
+    bus.events.subscribe({ complete: () => (ended = true) });
+    await until(() => bed.sdk.activeListeners === 1);
+    container.dispose();
+    expect([ended, bed.sdk.activeListeners]).toEqual([true, 0]);
   });
 });

@@ -139,7 +139,7 @@ export class TerminalLanguageConfigService {
       if (!isObject(languageConfig)) throw new FormatError("Missing data.language_config");
       const config = TerminalLanguageConfig.fromJson(languageConfig);
       log.debug(
-        `received terminalCode=${terminal} terminalId=${data.terminal_id} updatedAt=${data.updated_at}` +
+        `received terminalCode=${terminal} terminalId=${data.terminal_id ?? null} updatedAt=${data.updated_at ?? null}` +
           ` emptyConfig=${Object.keys(languageConfig).length === 0}` +
           ` translationRemoved=${listText(config.translationRemoved)} spellingRemoved=${listText(config.spellingRemoved)}`,
       );
