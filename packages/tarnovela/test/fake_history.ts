@@ -46,6 +46,8 @@ export class FakeHistory {
   private _nextKey = 1;
   /** When false, navigations wait until `flush` (as a real router reports them later). */
   sync = true;
+  /** When set, the next navigation asked of the router is lost. */
+  dropNext = false;
   private readonly _pending: (() => void)[] = [];
 
   constructor(
@@ -89,6 +91,10 @@ export class FakeHistory {
   }
 
   private _later(fn: () => void): void {
+    if (this.dropNext) {
+      this.dropNext = false;
+      return;
+    }
     if (this.sync) fn();
     else this._pending.push(fn);
   }
@@ -101,6 +107,11 @@ export class FakeHistory {
   }
 
   private _replace(url: string): void {
+    // Like Ionic: replacing with the location of the entry before goes back to it instead.
+    if (this.index > 0 && this.entries[this.index - 1].url === url) {
+      this.go(-1);
+      return;
+    }
     this.entries[this.index] = { key: `k${this._nextKey++}`, url };
     this._report("REPLACE");
   }

@@ -1,4 +1,6 @@
+import { advance, useFakeTimers } from "platform/testkit";
 import { describe, expect, it } from "vitest";
+import { NAVIGATION_WATCHDOG_MS } from "../src/routing/navigator";
 import { FakeHistory } from "./fake_history";
 
 async function settled<T>(p: Promise<T>): Promise<{ done: boolean; value?: T }> {
@@ -84,6 +86,20 @@ describe("navigator: go, push and pop", () => {
     expect(history.url).toBe("/tabs/device/device_screen");
   });
 
+  it("go to the location of the page below closes the pages above it", async () => {
+    const { nav, history } = enterDeviceTab();
+    const device = nav.liveEntryFor("device_screen");
+    const eq = nav.push("device_eq_page");
+    nav.go("/device_screen");
+    expect(history.url).toBe("/tabs/device/device_screen");
+    expect((await settled(eq)).done).toBe(true);
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.liveEntryFor("device_screen")).toBe(device);
+    // The queue goes on.
+    nav.push("wallpaper_page");
+    expect(history.url).toBe("/device_screen/wallpaper_page");
+  });
+
   it("does not pop a tab screen or the first page", () => {
     const { nav, history } = enterDeviceTab();
     expect(nav.canPop()).toBe(false);
@@ -152,5 +168,20 @@ describe("navigator: which pages are alive", () => {
     stop();
     nav.pop();
     expect(calls).toBe(2);
+  });
+});
+
+describe("navigator: a navigation the router never reports", () => {
+  useFakeTimers();
+
+  it("does not hold up the ones after it", async () => {
+    const { nav, history } = enterDeviceTab();
+    history.dropNext = true;
+    const lost = nav.push("device_eq_page");
+    nav.push("wallpaper_page");
+    expect(history.url).toBe("/tabs/device/device_screen");
+    await advance(NAVIGATION_WATCHDOG_MS);
+    expect(history.url).toBe("/device_screen/wallpaper_page");
+    expect(await settled(lost)).toEqual({ done: true, value: undefined });
   });
 });

@@ -1,4 +1,4 @@
-import { Completer, createLogger } from "platform";
+import { Completer, clock, createLogger, type TimerHandle } from "platform";
 import { type ResolvedRoute, type RouteTable, type TabId, withQuery } from "./route_table";
 
 // The navigation API that pages use by route name, over the router. It mirrors the browser's
@@ -41,12 +41,16 @@ type Op =
 
 const log = createLogger("navigator");
 
+/** How long a navigation may take to reach the router before the next one goes ahead anyway. */
+export const NAVIGATION_WATCHDOG_MS = 2000;
+
 export class AppNavigator {
   private _entries: NavEntry[] = [];
   private _index = -1;
   private _nextId = 1;
   private readonly _queue: Op[] = [];
   private _inflight: Op | undefined;
+  private _watchdog: TimerHandle | undefined;
   private _driver: NavigationDriver | undefined;
   /** The current screen of each tab that was shown since the last change of the whole location. */
   private readonly _tabCurrent = new Map<TabId, NavEntry>();
@@ -148,9 +152,13 @@ export class AppNavigator {
     } else if (known === this._index && this._entries[known].url === url) {
       return;
     } else if (action === "POP") {
-      if (known >= 0) this._moveTo(known);
-      else this._reset(this._newEntry(key, url, undefined));
-      if (inflight?.kind === "back") this._inflight = undefined;
+      if (known < 0) this._reset(this._newEntry(key, url, undefined));
+      else if (inflight?.kind === "go" && inflight.url === url) {
+        // The router reaches a location equal to the entry before by going back to it.
+        this._moveTo(known);
+        this._reset(this._entries[known]);
+      } else this._moveTo(known);
+      if (inflight?.kind === "back" || (inflight?.kind === "go" && inflight.url === url)) this._inflight = undefined;
     } else if (inflight && inflight.kind !== "back" && inflight.url === url) {
       this._inflight = undefined;
       if (inflight.kind === "push") {
@@ -164,6 +172,7 @@ export class AppNavigator {
     } else {
       this._replaceCurrent(this._newEntry(key, url, undefined));
     }
+    if (!this._inflight) this._stopWatchdog();
     this._changed();
     this._pump();
   }
@@ -197,9 +206,23 @@ export class AppNavigator {
       this._entries[this._index].result = op.result;
     }
     this._inflight = op;
+    this._stopWatchdog();
+    this._watchdog = clock.timer(NAVIGATION_WATCHDOG_MS, () => {
+      if (this._inflight !== op) return;
+      // The router never reported it (a location it would not change to): do not hold up the rest.
+      log.warn(`Navigation ${op.kind} ${"url" in op ? op.url : ""} was not reported by the router`);
+      this._inflight = undefined;
+      if (op.kind === "push") op.completer.complete(undefined);
+      this._pump();
+    });
     if (op.kind === "push") driver.push(op.url);
     else if (op.kind === "go") driver.root(op.url);
     else driver.back();
+  }
+
+  private _stopWatchdog(): void {
+    this._watchdog?.cancel();
+    this._watchdog = undefined;
   }
 
   private _newEntry(key: string, url: string, extra: unknown, completer?: Completer<unknown>): NavEntry {
@@ -230,7 +253,7 @@ export class AppNavigator {
   }
 
   private _reset(entry: NavEntry): void {
-    for (const e of this._entries) this._close(e);
+    for (const e of this._entries) if (e !== entry) this._close(e);
     this._entries = [entry];
     this._index = 0;
     this._tabCurrent.clear();
