@@ -66,6 +66,13 @@ describe("writing lines", () => {
     },
   );
 
+  it("masks secrets in the text", async () => {
+    await logger.setFileSavingEnabled(true);
+    logger.info("refresh ok token=abc123 lang=en");
+    await settle();
+    expect(native.state.lines[0].message).toBe("refresh ok token=*** lang=en");
+  });
+
   it.each([
     "RTC: Enum (AudioSampleRate) unknown value 7",
     "x voice_translate audio_frame_generated y",

@@ -1,4 +1,4 @@
-import { AsyncLock, clock, MethodChannel, type Observable } from "platform";
+import { AsyncLock, clock, MethodChannel, maskText, type Observable } from "platform";
 import { BehaviorSubject } from "rxjs";
 import { CapacitorLogFileSystem, type LogFileSystem } from "./log_file_system";
 
@@ -94,12 +94,12 @@ export class UnifiedAppLogger {
     return this._saving.asObservable();
   }
 
-  /** Writes one line in the background; never fails. */
+  /** Writes one line in the background; never fails. Secrets in the text are masked. */
   info(message: string): void {
     if (isDropped(message)) return;
     const time = new Date(clock.now());
     if (!this.fileSavingEnabled) return;
-    void this._write(time, message);
+    void this._write(time, maskText(message));
   }
 
   private async _write(time: Date, message: string): Promise<void> {

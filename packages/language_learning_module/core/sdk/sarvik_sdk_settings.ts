@@ -1,6 +1,11 @@
 // The speech SDK's product code is a setting of the build (VITE_SARVIK_PRODUCT_CODE); the demo and
 // tests set their own. It is never written to any log line.
 
+import { registerSecretKeys } from "platform";
+
+// Structured log values under these keys are masked too.
+registerSecretKeys("productCode", "product_code");
+
 let productCode: string | undefined;
 
 export const SarvikSdkSettings = {

@@ -128,6 +128,22 @@ describe("sessions", () => {
     expect(received.find((e) => e.type === "recordingStarted")!.data.recordId).toBe(1);
   });
 
+  it("hears an utterance while a phone recording runs", async () => {
+    await call("voiceTranslateStart", [
+      ["sourceLanguage", "en-US"],
+      ["targetLanguage", "en-US"],
+    ]);
+    await call("voiceTranslateStartRecording", [["preferBuiltInMic", true]]);
+    sdk.hearUtterance("voiceTranslate", "good morning");
+    await settle();
+    expect(
+      received.filter((e) => e.type.startsWith("recognition")).map((e) => [e.type, e.data.text]),
+    ).toEqual([
+      ["recognitionPartial", "good"],
+      ["recognitionFinal", "good morning"],
+    ]);
+  });
+
   it("an external recording without audio recognises nothing", async () => {
     await call("multimodalChatStart", [["asrLanguage", "en-US"]]);
     await call("multimodalChatStartRecordingExternal");

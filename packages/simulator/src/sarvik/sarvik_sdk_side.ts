@@ -355,31 +355,48 @@ class SarvikSdkSimulation {
       s[kind]!.audioBytes = 0;
     });
     const events: SarvikSimEvent[] = [{ capability: kind, type: "recordingStopped", data: { recordId } }];
-    if (heard) {
-      const recognised = this.nextRecognition();
-      const firstWord = recognised.split(/\s+/)[0] ?? recognised;
-      events.push(
-        { capability: kind, type: "recognitionPartial", data: { text: firstWord, recordId } },
-        { capability: kind, type: "recognitionFinal", data: { text: recognised, recordId } },
-      );
-      if (kind === "voiceTranslate" && session.translateEnabled) {
-        events.push({
-          capability: kind,
-          type: "translation",
-          data: {
-            text: recognised,
-            translatedText: `[${session.targetLanguage}] ${recognised}`,
-            isPartial: false,
-            recordId,
-          },
-        });
-      }
-    }
+    if (heard) events.push(...this.recognitionEvents(kind, session, this.nextRecognition()));
     this.emitAll(method, events, owner);
     if (heard && kind === "voiceTranslate" && session.ttsEnabled && !(method in this.state.eventScripts)) {
       this.speak(kind, session.hardwareOutput, owner);
     }
     return null;
+  }
+
+  private recognitionEvents(
+    kind: "voiceTranslate" | "multimodalChat",
+    session: SarvikSession,
+    recognised: string,
+  ) {
+    const { recordId } = session;
+    const firstWord = recognised.split(/\s+/)[0] ?? recognised;
+    const events: SarvikSimEvent[] = [
+      { capability: kind, type: "recognitionPartial", data: { text: firstWord, recordId } },
+      { capability: kind, type: "recognitionFinal", data: { text: recognised, recordId } },
+    ];
+    if (kind === "voiceTranslate" && session.translateEnabled) {
+      events.push({
+        capability: kind,
+        type: "translation",
+        data: {
+          text: recognised,
+          translatedText: `[${session.targetLanguage}] ${recognised}`,
+          isPartial: false,
+          recordId,
+        },
+      });
+    }
+    return events;
+  }
+
+  /** The user says something during the running recording (server-side segmentation). */
+  hearUtterance(kind: "voiceTranslate" | "multimodalChat", text?: string): void {
+    const session = this.state[kind];
+    if (!session || session.recording === "none") throw new Error(`No ${kind} recording is running`);
+    for (const e of this.recognitionEvents(kind, session, text ?? this.nextRecognition()))
+      this.emit(e, session.owner);
+    if (kind === "voiceTranslate" && session.ttsEnabled)
+      this.speak(kind, session.hardwareOutput, session.owner);
   }
 
   private receiveAudio(kind: "voiceTranslate" | "multimodalChat", args: unknown): null {
@@ -571,6 +588,10 @@ export function sarvikSdkControls(world: SimWorld) {
     /** Sends one event now (with `owner` added to its data). */
     emit(event: SarvikSimEvent, owner: string | null = null): void {
       sim.emit(event, owner);
+    },
+    /** The user says `text` (or the next scripted recognition) while a recording of `kind` runs. */
+    hearUtterance(kind: "voiceTranslate" | "multimodalChat", text?: string): void {
+      sim.hearUtterance(kind, text);
     },
     /** Sends any item, malformed ones included, as the native side would. */
     emitRaw(item: unknown): void {
