@@ -156,8 +156,6 @@ function validateSpeech(config: SpeechSynthesisConfig): void {
 
 /** The speech and AI SDK: one operation per native method. Stateless; settings are read per call. */
 export class SarvikSdk {
-  static readonly defaultConfigEndpoint = "SarvikSdk.defaultConfigEndpoint";
-
   constructor(
     readonly methodChannel: MethodChannel = new MethodChannel(SARVIK_SDK_METHOD_CHANNEL),
     readonly eventChannel: EventChannel = new EventChannel(SARVIK_SDK_EVENT_CHANNEL),
