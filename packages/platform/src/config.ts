@@ -9,9 +9,8 @@ export interface AppConfig {
   managementApiBaseUrl: string;
   /** The backend's app key (32 characters), sent with every request. */
   appKey: string;
-  /** Key and initialisation vector of the password cipher (text, as the backend expects). */
+  /** Key of the password cipher: 16 lower-case letters, used as an AES-128 key. */
   passwordCipherKey: string;
-  passwordCipherIv: string;
   /** Host of the user agreement and privacy pages. */
   legalPagesHost: string;
   /** Host of the language module's language-configuration service. */
@@ -29,7 +28,6 @@ const EMPTY: AppConfig = {
   managementApiBaseUrl: "",
   appKey: "",
   passwordCipherKey: "",
-  passwordCipherIv: "",
   legalPagesHost: "",
   languageServiceHost: "",
   demo: false,
@@ -43,7 +41,6 @@ const ENV_NAMES: Record<keyof AppConfig, string> = {
   managementApiBaseUrl: "VITE_MANAGEMENT_API_BASE_URL",
   appKey: "VITE_APP_KEY",
   passwordCipherKey: "VITE_PASSWORD_CIPHER_KEY",
-  passwordCipherIv: "VITE_PASSWORD_CIPHER_IV",
   legalPagesHost: "VITE_LEGAL_PAGES_HOST",
   languageServiceHost: "VITE_LANGUAGE_SERVICE_HOST",
   demo: "VITE_DEMO",
