@@ -1,0 +1,68 @@
+import axios, { type AxiosInstance } from "axios";
+import { AppException, type Openapi, openapiClientProvider, requireOk } from "network";
+import { FutureProvider, Provider } from "platform";
+import { DeviceChipFamily } from "tolvex_sdk";
+import { localStoreProvider } from "../../storage/local_store";
+import { DeviceSetting } from "../models/device_setting";
+
+/** Asks the backend where a product's configuration document is and downloads it. */
+export class DeviceSettingService {
+  private readonly _abort = new AbortController();
+
+  constructor(
+    private readonly _api: Openapi,
+    // The document's address is a full URL fetched as it is: no base, interceptors or headers.
+    private readonly _plain: AxiosInstance = axios.create(),
+  ) {}
+
+  async fetchDeviceSetting(pid: number, vid: number): Promise<DeviceSetting> {
+    const response = await this._api.apiDeviceGetDeviceSettingPost({ pid: String(pid), vid: String(vid) });
+    const address = requireOk(response, "获取设备配置失败").result;
+    if (!address) throw new AppException("设备配置地址为空");
+    const download = await this._plain.get<ArrayBuffer>(address, {
+      responseType: "arraybuffer",
+      validateStatus: () => true,
+      signal: this._abort.signal,
+      transformResponse: (data) => data,
+    });
+    if (download.status < 200 || download.status > 299) {
+      throw new AppException(`下载设备配置失败：${download.status}`);
+    }
+    const text = new TextDecoder("utf-8", { fatal: true }).decode(download.data);
+    const json: unknown = JSON.parse(text);
+    if (json === null || typeof json !== "object" || Array.isArray(json))
+      throw new AppException("设备配置格式错误");
+    return DeviceSetting.fromJson(json as Record<string, unknown>);
+  }
+
+  /** Stops downloads still running; the service is not used afterwards. */
+  close(): void {
+    this._abort.abort();
+  }
+}
+
+export const deviceSettingServiceProvider = new Provider<DeviceSettingService>(
+  (ref) => {
+    const service = new DeviceSettingService(ref.watch(openapiClientProvider));
+    ref.onDispose(() => service.close());
+    return service;
+  },
+  { name: "deviceSettingServiceProvider" },
+);
+
+/** A Bluetrum earbud has no case screen: wallpapers and scrolling messages are never offered. */
+function withoutScreenFeatures(setting: DeviceSetting): DeviceSetting {
+  return DeviceSetting.fromJson({ ...setting.toJson(), wallpaper: { show: 0 }, danmaku: { show: 0 } });
+}
+
+/** The configuration of the last connected device; computed once while watched. */
+export const connectedDeviceSettingProvider = new FutureProvider<DeviceSetting>(
+  async (ref) => {
+    const record = ref.watch(localStoreProvider).lastConnectedDevice;
+    if (!record?.pVid) throw new AppException("缺少设备 PID/VID，无法获取设备配置");
+    const service = ref.watch(deviceSettingServiceProvider);
+    const setting = await service.fetchDeviceSetting(record.pVid.pid, record.pVid.vid);
+    return record.chipFamily === DeviceChipFamily.bluetrum ? withoutScreenFeatures(setting) : setting;
+  },
+  { name: "connectedDeviceSettingProvider" },
+);
