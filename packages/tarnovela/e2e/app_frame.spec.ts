@@ -112,3 +112,37 @@ test("the demo world survives a reload until it is reset", async ({ page }) => {
   expect(await page.evaluate(() => window.localStorage.getItem("demo-marker"))).toBeNull();
   expect(JSON.parse((await stored()) ?? "{}").preset).toBe("default");
 });
+
+test("overlays open from code; back closes a dialog first, and one that must be answered stays", async ({
+  page,
+}) => {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expectTitle(page, "我的");
+
+  await tap(page, "提示");
+  await expectPainted(page.locator("ion-toast").getByText("这是一条提示"));
+
+  await tap(page, "对话框");
+  const alert = page.locator("ion-alert");
+  await expectPainted(alert.getByText("返回键会关闭此对话框"));
+  await page.goBack();
+  await expect(alert).toHaveCount(0);
+  await expectTitle(page, "我的");
+  await expect(page).toHaveURL(/\/tabs\/mine\/mine_screen$/);
+
+  await tap(page, "必答对话框");
+  await expectPainted(alert.getByText("返回键不会关闭此对话框"));
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expectPainted(alert.getByText("返回键不会关闭此对话框"));
+  await expect(page).toHaveURL(/\/tabs\/mine\/mine_screen$/);
+  await alert.getByRole("button", { name: "同意" }).click();
+  await expect(alert).toHaveCount(0);
+
+  await tap(page, "操作表");
+  const sheet = page.locator("ion-action-sheet");
+  await expectPainted(sheet.getByText("从相册选择"));
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expectTitle(page, "我的");
+});

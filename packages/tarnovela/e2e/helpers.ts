@@ -20,14 +20,19 @@ export async function expectPainted(locator: Locator): Promise<void> {
           const cy = rect.top + rect.height / 2;
           if (cx < 0 || cy < 0 || cx > window.innerWidth || cy > window.innerHeight)
             return "outside the viewport";
-          for (let n: Element | null = el; n; n = n.parentElement) {
+          // Ancestors, across the shadow roots of Ionic's components.
+          const up = (n: Element): Element | null =>
+            n.parentElement ?? ((n.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+          const chain: Element[] = [];
+          for (let n: Element | null = el; n; n = up(n)) chain.push(n);
+          for (const n of chain) {
             const style = getComputedStyle(n);
             if (Number(style.opacity) < 0.99) return `transparent: ${n.tagName} ${n.className}`;
             if (style.visibility !== "visible" || style.display === "none") return `hidden: ${n.tagName}`;
           }
+          // Retargeted to the outermost shadow host, which is then one of the ancestors.
           const top = document.elementFromPoint(cx, cy);
-          if (!top || !(el === top || el.contains(top) || top.contains(el)))
-            return `covered by ${top?.tagName}`;
+          if (!top || !(el.contains(top) || chain.includes(top))) return `covered by ${top?.tagName}`;
           return "painted";
         }),
       { message: "painted", timeout: 5_000 },

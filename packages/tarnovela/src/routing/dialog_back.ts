@@ -34,3 +34,12 @@ export function closeOverlayOnBack<T extends DismissableOverlay>(
   void overlay.onDidDismiss().then(unregister, unregister);
   return overlay;
 }
+
+/** Present hooks (for `platform/ionic`) that let the overlay take the back press from its creation. */
+export function backPressHooks<T extends DismissableOverlay>(
+  options: { closeOnBack?: boolean } = {},
+): {
+  beforePresent: (overlay: T) => void;
+} {
+  return { beforePresent: (overlay) => void closeOverlayOnBack(overlay, options) };
+}

@@ -158,7 +158,8 @@ export class AppNavigator {
         this._moveTo(known);
         this._reset(this._entries[known]);
       } else this._moveTo(known);
-      if (inflight?.kind === "back" || (inflight?.kind === "go" && inflight.url === url)) this._inflight = undefined;
+      if (inflight?.kind === "back" || (inflight?.kind === "go" && inflight.url === url))
+        this._inflight = undefined;
     } else if (inflight && inflight.kind !== "back" && inflight.url === url) {
       this._inflight = undefined;
       if (inflight.kind === "push") {

@@ -1,3 +1,4 @@
+import { overlaySamples } from "../features/placeholder/overlay_samples";
 import { placeholderPage } from "../features/placeholder/placeholder_page";
 import { SplashPlaceholder } from "../features/placeholder/splash_placeholder";
 import { type RouteDef, RouteTable, type TabDef } from "./route_table";
@@ -82,7 +83,11 @@ export const appRoutes: RouteDef[] = [
   },
   { path: "/produce_screen", tab: "product", component: placeholderPage({ title: "产品" }) },
   { path: "/white_noise_screen", tab: "white_noise", component: placeholderPage({ title: "白噪音" }) },
-  { path: "/mine_screen", tab: "mine", component: placeholderPage({ title: "我的" }) },
+  {
+    path: "/mine_screen",
+    tab: "mine",
+    component: placeholderPage({ title: "我的", actions: overlaySamples }),
+  },
 ];
 
 export function createAppRouteTable(): RouteTable {

@@ -24,9 +24,16 @@ export interface PlaceholderLink {
   extra?: () => unknown;
 }
 
+/** A button that runs something of its own (for example opens an overlay). */
+export interface PlaceholderAction {
+  label: string;
+  run: () => unknown;
+}
+
 export interface PlaceholderOptions {
   title: string;
   links?: PlaceholderLink[];
+  actions?: PlaceholderAction[];
   /** The result a "完成" button pops with (pushed pages only). */
   result?: unknown;
 }
@@ -104,6 +111,11 @@ export function placeholderPage(options: PlaceholderOptions): ComponentType {
           {(options.links ?? []).map((link) => (
             <IonButton key={`${link.kind}:${link.route}`} expand="block" onClick={() => void open(link)}>
               {link.label}
+            </IonButton>
+          ))}
+          {(options.actions ?? []).map((action) => (
+            <IonButton key={action.label} expand="block" fill="outline" onClick={() => void action.run()}>
+              {action.label}
             </IonButton>
           ))}
           {options.result !== undefined ? (

@@ -1,0 +1,44 @@
+import { presentActionSheet, presentAlert, presentLoading, presentToast } from "platform/ionic";
+import { backPressHooks } from "../../routing/dialog_back";
+import type { PlaceholderAction } from "./placeholder_page";
+
+// The overlays the pages will use, opened from code without a page, until the dialog kit lands.
+
+export const overlaySamples: PlaceholderAction[] = [
+  { label: "提示", run: () => presentToast({ message: "这是一条提示" }) },
+  {
+    label: "加载",
+    run: async () => {
+      // A wait is not closed by back: the operation behind it closes it.
+      const loading = await presentLoading({ message: "加载中…" }, backPressHooks({ closeOnBack: false }));
+      setTimeout(() => void loading.dismiss(), 1000);
+    },
+  },
+  {
+    label: "对话框",
+    run: () =>
+      presentAlert(
+        { header: "确认", message: "返回键会关闭此对话框", buttons: ["取消", "确定"] },
+        backPressHooks(),
+      ),
+  },
+  {
+    label: "必答对话框",
+    run: () =>
+      presentAlert(
+        { header: "请先回答", message: "返回键不会关闭此对话框", backdropDismiss: false, buttons: ["同意"] },
+        backPressHooks({ closeOnBack: false }),
+      ),
+  },
+  {
+    label: "操作表",
+    run: () =>
+      presentActionSheet(
+        {
+          header: "选择",
+          buttons: [{ text: "拍照" }, { text: "从相册选择" }, { text: "取消", role: "cancel" }],
+        },
+        backPressHooks(),
+      ),
+  },
+];
