@@ -97,6 +97,16 @@ test("the browser's back closes an open dialog before it leaves the page", async
   await expectTitle(page, "设备");
 });
 
+test("a reload starts at the splash, whatever page was open", async ({ page }) => {
+  await tap(page, "设备详情");
+  await tap(page, "均衡器");
+  await expect(page).toHaveURL(/\/device_screen\/device_eq_page$/);
+  await page.reload();
+  // The pushed page's extra is gone with the reload, so the app starts over instead of opening it.
+  await expectTitle(page, "设备列表");
+  await expect(page).toHaveURL(/\/tabs\/device\/device_list_page$/);
+});
+
 test("the demo world survives a reload until it is reset", async ({ page }) => {
   const stored = () => page.evaluate(() => window.localStorage.getItem("tarnovela.demo.world"));
   const first = await stored();
