@@ -76,16 +76,17 @@ export function RoutePage(props: { route: ResolvedRoute }) {
     setVisit(shown);
   }
 
-  const release = () => {
+  useIonViewDidLeave(() => {
     if (!liveRef.current) setVisit(null);
-  };
-  useIonViewDidLeave(release);
+  });
   useEffect(() => {
     if (live || !visit) return;
     // Ionic reports the leave after its transition; do not depend on it alone.
-    const timer = setTimeout(release, RELEASE_FALLBACK_MS);
+    const timer = setTimeout(() => {
+      if (!liveRef.current) setVisit(null);
+    }, RELEASE_FALLBACK_MS);
     return () => clearTimeout(timer);
-  });
+  }, [live, visit]);
 
   const Content = route.def.component;
   return (
