@@ -17,5 +17,12 @@ if (which.status !== 0) {
   );
   process.exit(1);
 }
+// Without a CJK font the app's Chinese texts are drawn as boxes; the flows still run.
+const fonts = spawnSync("sh", ["-c", "fc-list :lang=zh family"], { encoding: "utf8" });
+if (fonts.status === 0 && fonts.stdout.trim() === "") {
+  console.warn(
+    "No Chinese font found (install fonts-noto-cjk); screenshots will show boxes for the app's texts.",
+  );
+}
 const run = spawnSync("npx", ["playwright", "test", "--config", config], { stdio: "inherit" });
 process.exit(run.status ?? 1);

@@ -7,6 +7,9 @@ if (!existsSync(`${app}/vite.config.ts`)) {
   console.log("The app frame is not built yet: there is nothing to serve. Run the tests with `npm test`.");
   process.exit(0);
 }
+console.log(
+  "Serving the demo at http://127.0.0.1:5173/ (add ?world=<name> to pick a world, ?world=reset to reset it).",
+);
 const child = spawn(
   "npx",
   [
