@@ -55,7 +55,6 @@ export class AppNavigator {
   /** The current screen of each tab that was shown since the last change of the whole location. */
   private readonly _tabCurrent = new Map<TabId, NavEntry>();
   private readonly _listeners = new Set<() => void>();
-  private _version = 0;
 
   constructor(readonly table: RouteTable) {}
 
@@ -138,10 +137,6 @@ export class AppNavigator {
     };
   }
 
-  get attached(): boolean {
-    return this._driver !== undefined;
-  }
-
   /** Reports the router's location after every change (and the first one). */
   onLocation(key: string, url: string, action: NavigationAction): void {
     const known = this._entries.findIndex((e) => e.key === key);
@@ -182,11 +177,6 @@ export class AppNavigator {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   };
-
-  /** Changes with every change of the stack (for external-store reads). */
-  get version(): number {
-    return this._version;
-  }
 
   // --- internals ---------------------------------------------------------------------------
 
@@ -301,7 +291,6 @@ export class AppNavigator {
   }
 
   private _changed(): void {
-    this._version++;
     for (const l of [...this._listeners]) {
       try {
         l();
