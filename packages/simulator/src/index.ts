@@ -1,6 +1,8 @@
+export * from "./ble";
 export * from "./bluetrum";
 export * from "./catalog";
 export { demoAppConfig } from "./demo_config";
+export * from "./glass";
 export { installNativeSides, type NativeSide, nativeSides, unbindAllChannels } from "./native";
 export { type PhoneState, phoneSlice, type SimulatedPhone, simulatedPhone } from "./ports";
 export { Rng } from "./rng";

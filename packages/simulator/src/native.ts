@@ -1,5 +1,7 @@
 import { channelRegistry } from "platform";
+import { bleCentralSide } from "./ble/central";
 import { bluetrumSppSide } from "./bluetrum/spp";
+import { glassSdkSide } from "./glass/glass_sdk_side";
 import { nativeLoggerSide } from "./sarvik/native_logger_side";
 import { sarvikSdkSide } from "./sarvik/sarvik_sdk_side";
 import type { SimWorld } from "./world";
@@ -14,6 +16,7 @@ export interface NativeSide {
 export const nativeSides: NativeSide[] = [];
 nativeSides.push(sarvikSdkSide, nativeLoggerSide);
 nativeSides.push(bluetrumSppSide);
+nativeSides.push(bleCentralSide, glassSdkSide);
 
 /** Binds every simulated native side for `world`; the result unbinds them all. */
 export function installNativeSides(world: SimWorld, sides: readonly NativeSide[] = nativeSides): () => void {

@@ -1,4 +1,6 @@
+import { addDefaultBleDevices } from "./ble/state";
 import { addDefaultBluetrumDevices } from "./bluetrum/state";
+import { addDefaultGlassDevices } from "./glass/state";
 import { Rng } from "./rng";
 
 // The simulated world: which devices exist, their state and their failure knobs. Each simulated
@@ -101,6 +103,8 @@ registerPreset({
   seed: 20261221,
   setup(world) {
     addDefaultBluetrumDevices(world);
+    addDefaultBleDevices(world);
+    addDefaultGlassDevices(world);
   },
 });
 

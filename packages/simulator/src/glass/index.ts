@@ -1,0 +1,2 @@
+export * from "./glass_sdk_side";
+export * from "./state";
