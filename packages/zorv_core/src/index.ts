@@ -1,3 +1,4 @@
+export * from "./device/controllers/device_connection_controller";
 export * from "./device/models/custom_eq_preset";
 export * from "./device/models/device_pvid";
 export * from "./device/models/device_setting";
