@@ -97,6 +97,26 @@ test("the browser's back closes an open dialog before it leaves the page", async
   await expectTitle(page, "设备");
 });
 
+test("outside the shell: go replaces the tabs, a pushed page lives under its parent's location", async ({
+  page,
+}) => {
+  await tap(page, "登录");
+  await expectTitle(page, "登录");
+  await expect(page).toHaveURL(/\/login_page$/);
+  await expect(page.getByRole("tablist")).toBeHidden();
+
+  await tap(page, "注册");
+  await expectTitle(page, "注册");
+  await expect(page).toHaveURL(/\/login_page\/sign_up_page$/);
+  await tap(page, "完成");
+  await expectTitle(page, "登录");
+  await expect(page.getByTestId("result").locator("visible=true")).toHaveText("registered");
+
+  await tap(page, "跳过");
+  await expectTitle(page, "设备列表");
+  await expectPainted(page.getByRole("tablist"));
+});
+
 test("a reload starts at the splash, whatever page was open", async ({ page }) => {
   await tap(page, "设备详情");
   await tap(page, "均衡器");
