@@ -70,7 +70,7 @@ describe("adapter state snapshot", () => {
   });
 
   it("answers unknown after 5 s of silence", async () => {
-    setup("on", (w) => w.update(bleSlice, (s) => void (s.knobs.silentAdapterState = true)));
+    setup("on", (w) => w.update(bleSlice, (s) => Object.assign(s.knobs, { silentAdapterState: true })));
     const silent = await snapshotAfter(4999);
     expect(silent()).toBeNull();
     await advance(1);
@@ -163,7 +163,7 @@ describe("switching the adapter on", () => {
   });
 
   it("fails when the user refuses", async () => {
-    setup("off", (w) => w.update(bleSlice, (s) => void (s.knobs.turnOnAnswer = "refuse")));
+    setup("off", (w) => w.update(bleSlice, (s) => Object.assign(s.knobs, { turnOnAnswer: "refuse" })));
     const error = await BluetoothManager.turnOn().catch((e: PlatformError) => e);
     expect((error as PlatformError).platformMessage).toBe("User denied enable request");
   });
