@@ -1,0 +1,465 @@
+import { joinText } from "platform";
+import type { AppLocalizations } from "./app_localizations";
+
+/** The module's texts in German. */
+export class AppLocalizationsDe implements AppLocalizations {
+  readonly deviceConnectionTitle = "Geräteverbindung";
+  readonly deviceSearchingTitle = "Suche nach Bluetooth-Geräten...";
+  readonly deviceConnectingTitle = "Verbindung zum Bluetooth-Gerät wird hergestellt...";
+  readonly deviceInitializingTitle = "Bluetooth-Gerät wird initialisiert...";
+  readonly deviceReadyTitle = "Bluetooth-Gerät verbunden";
+  readonly deviceDisconnectingTitle = "Aktuelles Gerät wird getrennt...";
+  readonly deviceDisconnectedTitle = "Verbindung getrennt";
+  readonly devicePermissionDeniedTitle = "Bluetooth-Berechtigung erforderlich";
+  readonly deviceBluetoothOffTitle = "Bitte zuerst Bluetooth einschalten";
+  readonly deviceSearchFailedTitle = "Suche nach Bluetooth-Geräten fehlgeschlagen";
+  readonly devicePowerInstruction = "Halte die Ein-/Aus-Taste 3 Sekunden lang gedrückt";
+  readonly deviceNotFoundHint =
+    "Immer noch nicht gefunden? Achte darauf, dass das Gerät eingeschaltet ist und sich in der Nähe deines Handys befindet. Die Suche läuft weiter.";
+  readonly devicePermissionSubtitle = "Erlaube vor der Suche die Bluetooth-Berechtigung";
+  readonly deviceBluetoothOffSubtitle =
+    "Schalte Bluetooth am Handy ein. Die Suche wird automatisch fortgesetzt.";
+  readonly deviceConfirmPoweredOn = "Achte darauf, dass das Gerät eingeschaltet ist";
+  readonly deviceReconnectSubtitle = "Verbinde das Gerät erneut";
+  readonly deviceConnectingSubtitle = "Bluetooth-Verbindung wird aufgebaut";
+  readonly deviceInitializingSubtitle = "Gerätestatus wird synchronisiert";
+  readonly deviceDisconnectingSubtitle = "Nach dem Trennen startet die Suche neu";
+  readonly deviceScanStartFailed = "Bluetooth-Suche konnte nicht gestartet werden";
+  deviceScanUnavailable(reason: string): string {
+    return joinText`Bluetooth-Suche nicht verfügbar: ${reason}`;
+  }
+  readonly deviceInitFailed = "Initialisierung des Geräts fehlgeschlagen";
+  readonly deviceConnectStartFailed = "Die Geräteverbindung konnte nicht gestartet werden";
+  readonly deviceConnectFailed = "Verbindung zum Gerät fehlgeschlagen. Bitte erneut versuchen";
+  readonly deviceDisconnectInProgress = "Das Gerät wird noch getrennt. Versuche es gleich noch einmal";
+  readonly deviceConnectionRetrying = "Die Bluetooth-Verbindung ist instabil. Neuer Versuch...";
+  readonly deviceAutoReconnectWaiting = "Bluetooth getrennt. Warte auf automatische Wiederverbindung...";
+  readonly deviceAlreadyConnectedRetry = "Gerät ist verbunden. Es wird erneut gesucht.";
+  readonly deviceScanTimeout = "Noch kein Gerät gefunden. Achte darauf, dass es eingeschaltet ist";
+  readonly devicePermissionPurposeTitle = "Bluetooth- und Standortberechtigung";
+  readonly devicePermissionPurposeDescription =
+    "Die Bluetooth-Berechtigung wird benötigt, um Bluetooth-Geräte in der Nähe zu finden und zu verbinden. Bei einigen Android-Versionen erfordert die Bluetooth-Suche außerdem die Standortberechtigung. Diese Berechtigungen werden nur verwendet, um Geräte in der Nähe zu finden und zu verbinden, nicht um deinen Standort aufzuzeichnen oder zu verfolgen.";
+  readonly devicePermissionPurposeDecline = "Nicht jetzt";
+  readonly devicePermissionPurposeConfirm = "Weiter und erlauben";
+  readonly deviceName = "Bluetooth-Gerät";
+  readonly deviceSignalExcellent = "Ausgezeichnetes Signal";
+  readonly deviceSignalGood = "Gutes Signal";
+  readonly deviceSignalWeak = "Schwaches Signal";
+  readonly deviceConnect = "Verbinden";
+  readonly deviceSearchMore = "Suche nach weiteren Geräten läuft...";
+  readonly deviceRetrySearch = "🔄 Erneut suchen";
+  readonly deviceSkipConnection = "Später verbinden";
+  readonly deviceConnectRequired = "Bitte verbinde zuerst ein Bluetooth-Gerät";
+  readonly deviceConnectRequiredSubtitle = "Verbinde das Gerät, dann kannst du loslegen.";
+  readonly deviceConnectAction = "Jetzt verbinden";
+  readonly settingsTitle = "Einstellungen";
+  readonly settingsLearningSection = "Lernen";
+  readonly settingsSpeechRate = "Sprechtempo";
+  readonly settingsVoiceTone = "Stimme";
+  readonly settingsVoiceGentleFemale = "Sanfte Frauenstimme";
+  readonly settingsVoiceSunnyMale = "Fröhliche Männerstimme";
+  readonly settingsVoiceCuteChild = "Süße Kinderstimme";
+  readonly settingsVoiceMyVoice = "Meine Stimme";
+  readonly settingsDeveloperSection = "Entwicklereinstellungen";
+  readonly settingsSarvikTestServer = "SDK-Testserver";
+  readonly settingsContinuousRecordingTest = "Test: Daueraufnahme";
+  readonly settingsShowSpellingButton = "Buchstabier-Taste anzeigen";
+  readonly settingsShowSpellingRecognitionText = "Erkannten Buchstabiertext anzeigen";
+  readonly settingsSaveLocalLogs = "Protokolle lokal speichern";
+  readonly settingsViewLogFiles = "Protokolldateien ansehen";
+  readonly languageSelectionTitle = "Sprache wählen";
+  readonly settingsSourceLanguage = "Ausgangssprache";
+  readonly settingsLearningLanguage = "Lernsprache";
+  readonly languageQuickSelect = "Schnellauswahl";
+  readonly sourceLanguageSelectTitle = "Ausgangssprache wählen";
+  readonly learningLanguageSelectTitle = "Lernsprache wählen";
+  readonly sourceLanguageIntro =
+    "Wähle die Sprache, die dein Kind am besten kann. Die KI-Übersetzung nutzt sie als Ausgangssprache.";
+  readonly learningLanguageIntro =
+    "Wähle die Sprache, die dein Kind zuerst üben möchte. Du kannst sie später in den Einstellungen ändern.";
+  sourceLanguagePrimaryAction(language: string): string {
+    return joinText`${language} verwenden`;
+  }
+  learningLanguagePrimaryAction(language: string): string {
+    return joinText`${language} jetzt lernen`;
+  }
+  readonly learningLanguageOnboardingFootnote =
+    "Du kannst die Spracheinstellung später in den Einstellungen ändern.";
+  readonly languageEnglish = "Englisch";
+  readonly languageChinese = "Chinesisch";
+  readonly languageJapanese = "Japanisch";
+  readonly languageKorean = "Koreanisch";
+  readonly languageFrench = "Französisch";
+  readonly languageGerman = "Deutsch";
+  readonly languageSpanish = "Spanisch";
+  readonly languagePortuguese = "Portugiesisch";
+  readonly languageItalian = "Italienisch";
+  readonly languageTurkish = "Türkisch";
+  readonly languageFinnish = "Finnisch";
+  readonly languageRussian = "Russisch";
+  readonly languageNorwegian = "Norwegisch";
+  readonly languageSwedish = "Schwedisch";
+  readonly languageDanish = "Dänisch";
+  readonly languageUyghur = "Uigurisch";
+  readonly audioHardwareUnavailableTitle = "Hardware nicht verfügbar";
+  readonly audioHardwareMicUnavailableMessage =
+    "Das Hardware-Mikrofon ist nicht verbunden. Zum Handy-Mikrofon wechseln?";
+  readonly audioHardwareSpeakerUnavailableMessage =
+    "Der Hardware-Lautsprecher ist nicht verbunden. Zum Handy-Lautsprecher wechseln?";
+  readonly audioKeepHardware = "Hardware behalten";
+  readonly audioSwitchToPhone = "Zum Handy wechseln";
+  readonly audioHardwareMicRequiredStatus =
+    "Verbinde das Hardware-Mikrofon oder wähle in den Einstellungen das Handy-Mikrofon";
+  readonly audioHardwareSpeakerRequiredStatus =
+    "Verbinde den Hardware-Lautsprecher oder wähle in den Einstellungen den Handy-Lautsprecher";
+  readonly aiDataConsentTitle = "KI-Datenverarbeitung";
+  readonly aiDataConsentDescription =
+    "Wenn du das KI-Sprachtraining nutzt, werden deine Sprachaufnahmen, eingegebenen Texte sowie die nötigen Geräte- und Kontokennungen an Brenlow und die externen KI-Anbieter DeepSeek und Qwen (Alibaba Cloud) gesendet – für Spracherkennung in Echtzeit, Gespräche, Übersetzungen und Rückmeldungen zur Aussprache. Diese Informationen werden nur verwendet, um die von dir gewählte Funktion bereitzustellen. Bitte gib keine sensiblen persönlichen Daten ein.";
+  readonly aiDataConsentPrivacyAction = "Datenschutzerklärung ansehen";
+  readonly aiDataConsentAgree = "Zustimmen und fortfahren";
+  readonly aiDataConsentDecline = "Nicht jetzt";
+  readonly privacyTitle = "Datenschutzerklärung";
+  readonly authOperationFailed = "Vorgang fehlgeschlagen. Bitte versuche es später erneut.";
+  readonly aiGeneratedDisclaimer = "Inhalte sind KI-generiert und dienen nur als Orientierung";
+  readonly logsTitle = "Protokolldateien";
+  readonly logsNoFiles = "Keine Protokolldateien";
+  readonly logsEmpty = "Die Protokolldatei ist leer";
+  readonly logsDeleted = "Protokoll gelöscht";
+  logsShareFailed(error: string): string {
+    return joinText`Teilen fehlgeschlagen: ${error}`;
+  }
+  readonly homeSlogan = "Uigurisch, Chinesisch und Englisch sprechen lernen";
+  readonly homeConnected = "Verbunden";
+  readonly homeDisconnected = "Nicht verbunden";
+  readonly homeStatusPreparing = "Vorbereitung";
+  readonly homeStatusPaused = "Pausiert";
+  readonly homeStatusReplying = "Antwortet";
+  readonly homeStatusListening = "Hört zu";
+  readonly zumblaLoadingPreparing = "TARNOVELA macht sich bereit";
+  readonly pageNotFoundTitle = "Seite nicht gefunden";
+  readonly commonConfirm = "Bestätigen";
+  readonly commonCancel = "Abbrechen";
+  readonly commonDelete = "Löschen";
+  readonly commonClose = "Schließen";
+  readonly commonShare = "Teilen";
+  readonly commonRefresh = "Aktualisieren";
+  readonly commonExit = "Beenden";
+  readonly commonKnow = "Verstanden";
+  readonly chatStatusCallingZumbla = "TARNOVELA wird gerufen...";
+  readonly chatStatusListeningStart = "TARNOVELA hört zu. Fang an zu sprechen";
+  readonly chatStatusListening = "TARNOVELA hört genau zu...";
+  readonly chatStatusListeningContinue = "TARNOVELA hört zu. Sprich weiter";
+  readonly chatStatusThinking = "TARNOVELA denkt nach...";
+  readonly chatStatusAnswering = "TARNOVELA antwortet...";
+  readonly chatStatusPaused = "Pausiert, zum Fortfahren tippen";
+  readonly chatStatusGreatToday = "Tolles Gespräch heute";
+  readonly chatStatusReplayThenListen = "Nach der Wiedergabe wird wieder zugehört";
+  readonly chatStatusReplayFailed = "Wiedergabe fehlgeschlagen";
+  chatStatusReplayFailedWithError(detail: string): string {
+    return joinText`Wiedergabe fehlgeschlagen: ${detail}`;
+  }
+  readonly chatStatusRecognitionErrorRetry = "TARNOVELA hat das nicht verstanden. Versuch es noch einmal";
+  readonly chatStatusAiErrorRetry = "TARNOVELA war kurz abgelenkt. Versuch es noch einmal";
+  readonly chatStatusVoiceError = "Mit der Stimme von TARNOVELA gab es ein Problem";
+  readonly chatStatusMicrophonePermission = "Erlaube den Mikrofonzugriff, damit TARNOVELA dich hören kann";
+  chatStatusMicNotReady(detail: string): string {
+    return joinText`Das Mikrofon ist noch nicht bereit: ${detail}`;
+  }
+  chatStatusMicStopFailed(detail: string): string {
+    return joinText`Die Mikrofonaufnahme konnte nicht beendet werden: ${detail}`;
+  }
+  chatStatusPauseFailed(detail: string): string {
+    return joinText`Die Aufnahme konnte nicht angehalten werden: ${detail}`;
+  }
+  chatStatusConnectFailed(detail: string): string {
+    return joinText`TARNOVELA konnte keine Verbindung herstellen: ${detail}`;
+  }
+  chatStatusSendFailed(detail: string): string {
+    return joinText`Die Nachricht hat TARNOVELA nicht erreicht: ${detail}`;
+  }
+  chatStatusEventListenFailed(detail: string): string {
+    return joinText`Ereignisempfang fehlgeschlagen: ${detail}`;
+  }
+  readonly chatGrammarBadge = "🌟 Grammatik-Tipp";
+  readonly chatGrammarYouSaid = "Du hast gesagt";
+  readonly chatGrammarNatural = "Natürlicher";
+  readonly chatGrammarEncouragement = "Fast geschafft. Nur eine kleine Korrektur";
+  chatGrammarHintPrefix(note: string): string {
+    return joinText`Tipp: ${note}`;
+  }
+  readonly chatGrammarDefaultNote = "So klingt es natürlicher";
+  readonly chatGrammarCategoryGrammar = "Grammatikfehler";
+  readonly chatGrammarCategoryVerbForm = "Fehler in der Verbform";
+  readonly chatGrammarCategoryTense = "Fehler in der Zeitform";
+  readonly chatGrammarCategoryRepetition = "Wiederholung";
+  readonly chatGrammarCategoryUnnatural = "Unnatürlicher Ausdruck";
+  readonly chatGrammarCategoryWordOrder = "Fehler in der Wortstellung";
+  readonly chatGrammarCategoryPreposition = "Präpositionsfehler";
+  readonly chatGrammarCategoryAgreement = "Fehler bei Subjekt-Verb-Kongruenz";
+  readonly chatGrammarRecordBadge = "× Grammatik";
+  readonly chatActiveInProgress = "💬 KI-Chat läuft";
+  readonly chatHistoryReviewTitle = "💬 KI-Chat-Verlauf";
+  chatActiveStats(corrections: number, minutes: number, rounds: number): string {
+    return joinText`${rounds} Runden · ${minutes} Min. · ${corrections} Korrekturen`;
+  }
+  readonly chatEndTitle = "Dieser Chat ist geschafft!";
+  readonly chatRoundsLabel = "Runden";
+  readonly chatRoundsUnit = "Runden";
+  readonly chatDurationLabel = "Übungszeit";
+  readonly chatMinutesUnit = "Min.";
+  readonly chatCorrectionsLabel = "Korrekturen";
+  readonly chatCorrectionsUnit = "Korrekturen";
+  readonly chatCorrectionRecordsTitle = "Korrekturen im Überblick";
+  readonly chatNoCorrectionRecords = "Diesmal gab es keine Korrekturen";
+  readonly chatOriginalLabel = "Original:";
+  readonly chatCorrectionLabel = "Korrektur:";
+  readonly chatTryAgain = "Noch mal ✦";
+  readonly chatSpeechBubblePrompt = "Hallo~ Tipp mich an\nund lass uns plaudern!";
+  readonly chatHoldToEnd = "Gedrückt halten, um den Chat zu beenden";
+  readonly chatHintHistoryDown = "↓ Nach unten wischen für den Verlauf";
+  readonly chatHintVocabularyUp = "↑ Nach oben wischen für Vokabeln";
+  readonly chatModeChatLabel = "💬 KI-Chat";
+  readonly chatModePracticeLabel = "🌍 KI-Übersetzung";
+  readonly chatModeSceneLabel = "🎭 Szenen";
+  readonly chatSpellingBadge = "🔤 Buchstabier-Aufgabe";
+  readonly chatSpellingDefaultLabel = "Buchstabier-Tipp";
+  readonly chatSpellingInstruction = "Zerlege das Wort in kleine Teile";
+  chatHistoryTitle(language: string): string {
+    return joinText`KI-Chat · ${language}`;
+  }
+  readonly practiceStatusPreparing = "TARNOVELA bereitet die Übersetzung vor...";
+  practiceStatusListeningChinese(language: string): string {
+    return joinText`TARNOVELA hört dir auf ${language} zu...`;
+  }
+  readonly practiceStatusReadingToYou = "TARNOVELA liest es dir vor";
+  readonly practiceStatusSaySpellingWord = "Sag das Wort, das du buchstabieren möchtest";
+  readonly practiceStatusSpellingListening = "TARNOVELA hört auf das Buchstabierwort...";
+  readonly practiceStatusSpellingSpeaking = "TARNOVELA buchstabiert...";
+  readonly practiceStatusChooseSpellingWord = "Wähle das Wort, das du buchstabieren möchtest";
+  readonly practiceStatusEnding = "Diese Übersetzung wird abgeschlossen...";
+  readonly practiceStatusSummary = "Toll übersetzt heute mit TARNOVELA";
+  readonly practiceStatusAiErrorRetry = "Das Netzwerk hatte einen Aussetzer. Versuch es noch einmal";
+  readonly practiceStatusTokenRefreshing = "Autorisierung wird erneuert. Bitte warten";
+  practiceStatusTokenRefreshFailed(detail: string): string {
+    return joinText`Erneuern der Autorisierung fehlgeschlagen: ${detail}`;
+  }
+  readonly practiceStatusSpellingConnectRetry =
+    "Buchstabieren konnte keine Verbindung herstellen. Versuch es noch einmal";
+  practiceStatusSpellingPrepareFailed(detail: string): string {
+    return joinText`Buchstabieren ist noch nicht bereit: ${detail}`;
+  }
+  readonly practiceStatusSpellingRecognitionRetry =
+    "Bei der Buchstabier-Erkennung gab es ein Problem. Versuch es noch einmal";
+  practiceStatusSpellingSendFailed(detail: string): string {
+    return joinText`Die Buchstabier-Nachricht hat TARNOVELA nicht erreicht: ${detail}`;
+  }
+  readonly practiceStatusSpellingVoiceError = "Mit der Buchstabier-Stimme gab es ein Problem";
+  readonly practiceStatusHardwareMicNoAudio = "Vom Gerät kam kein Ton an. Bitte versuche es noch einmal";
+  practiceStatusEventListenFailed(detail: string): string {
+    return joinText`Ereignisempfang fehlgeschlagen: ${detail}`;
+  }
+  practiceStatusPrepareFailed(detail: string): string {
+    return joinText`TARNOVELA ist noch nicht bereit: ${detail}`;
+  }
+  readonly practiceBadgePreparing = "Vorbereitung";
+  readonly practiceBadgeListening = "Hört zu";
+  readonly practiceBadgeReplying = "Antwortet";
+  readonly practiceBadgeSpelling = "Buchstabiert";
+  readonly practiceBadgePaused = "Pausiert";
+  readonly practiceActiveInProgress = "🌍 KI-Übersetzung läuft";
+  readonly practiceHistoryReviewTitle = "🌍 KI-Übersetzungsverlauf";
+  practiceActiveStats(minutes: number, sentences: number): string {
+    return joinText`${sentences} Sätze · ${minutes} Min.`;
+  }
+  readonly practiceEndTitle = "Diese Übersetzung ist geschafft!";
+  practiceCompletionBadge(count: number): string {
+    return joinText`${count} Dialogsätze geschafft ✓`;
+  }
+  readonly practiceVocabularyInvolvedLabel = "Wortschatz";
+  readonly practiceWordsUnit = "Wörter";
+  readonly practiceVocabularyTitle = "Wörter dieser Runde";
+  readonly practiceNoVocabulary =
+    "Noch keine Wörter gespeichert. Sag in der nächsten Runde ein paar Sätze mehr";
+  readonly practiceSpeechBubblePrompt = "Tipp mich an und starte\ndie KI-Übersetzung!";
+  readonly practiceHoldToEnd = "Gedrückt halten, um die Übersetzung zu beenden";
+  readonly practiceSpellAction = "Buchstabieren";
+  readonly practiceReplayFullSentence = "Ganzen Satz wiederholen";
+  practiceSyllableCount(count: number): string {
+    return joinText`${count} Silben`;
+  }
+  readonly practiceSpellingServicePreparing =
+    "Der Buchstabier-Dienst wird vorbereitet. Versuch es gleich noch einmal";
+  readonly practiceSpellingServiceUnavailable =
+    "Der Buchstabier-Dienst ist nicht verfügbar. Versuch es noch einmal";
+  readonly practiceSpellingInappropriateContent = "Dieser Inhalt kann nicht zum Buchstabieren geübt werden";
+  practiceHistoryTitle(language: string): string {
+    return joinText`KI-Übersetzung · ${language}`;
+  }
+  readonly sceneModeSection = "Modus wählen";
+  readonly sceneWordPracticeTitle = "Wörter üben";
+  readonly sceneWordPracticeSubtitle = "Wörter der Szene lernen";
+  readonly sceneSentencePracticeTitle = "Sätze üben";
+  readonly sceneSentencePracticeSubtitle = "Sätze der Szene lernen";
+  readonly sceneThemeSection = "🎬 Szene wählen";
+  sceneThemeStats(sentences: number, words: number): string {
+    return joinText`${words} Wörter · ${sentences} Sätze`;
+  }
+  readonly sceneNoContentShort = "Kein Inhalt";
+  readonly sceneLibraryLoading = "Szenenbibliothek wird geladen...";
+  readonly sceneStartButton = "🎬 Los geht’s →";
+  readonly sceneNoContent = "Diese Szene hat keinen Inhalt";
+  readonly sceneThemeGreetings = "Begrüßungen";
+  readonly sceneThemeFamily = "Familie";
+  readonly sceneThemeNumbers = "Zahlen";
+  readonly sceneThemeColors = "Farben";
+  readonly sceneThemeFood = "Essen";
+  readonly sceneThemeAnimals = "Tiere";
+  readonly sceneThemeBody = "Körper";
+  readonly sceneThemeSchool = "Schule";
+  readonly sceneThemeToys = "Spielzeug";
+  readonly sceneThemeClothes = "Kleidung";
+  readonly sceneThemeWeather = "Wetter";
+  readonly sceneThemeHome = "Zuhause";
+  readonly sceneThemeEmotions = "Gefühle";
+  sceneLibraryLoadFailed(detail: string): string {
+    return joinText`Szenenbibliothek konnte nicht geladen werden: ${detail}`;
+  }
+  readonly sceneBack = "Zurück zu den Szenen";
+  readonly sceneLearningProgress = "Lernfortschritt";
+  readonly sceneEnd = "Beenden";
+  readonly scenePlayStandard = "Standardaussprache abspielen";
+  readonly sceneLoopPlayback = "Endlos abspielen";
+  readonly sceneStopLoopPlayback = "Endlos-Wiedergabe stoppen";
+  readonly sceneLoopMode = "Endlos-Modus";
+  readonly sceneRepeatScore = "Nachsprech-Bewertung";
+  readonly sceneScoreAfterHold = "Gedrückt halten und sprechen, um eine Bewertung zu bekommen";
+  readonly sceneHistoryScore = "Frühere Bewertung";
+  readonly sceneAddToVocabulary = "Zum Vokabelheft hinzufügen";
+  sceneAddedToVocabulary(word: string): string {
+    return joinText`Zum Vokabelheft hinzugefügt: ${word}`;
+  }
+  sceneIRead(recognised: string): string {
+    return joinText`Ich habe gelesen: ${recognised}`;
+  }
+  sceneUserRead(recognised: string): string {
+    return joinText`Du hast gelesen: ${recognised}`;
+  }
+  readonly sceneNoWords = "Diese Szene hat keine Wörter";
+  readonly sceneNoSentences = "Diese Szene hat keine Sätze";
+  readonly sceneStatusLoadingStandard = "Standardaussprache wird geladen...";
+  readonly sceneStatusReadyStandard = "Standardaussprache ist bereit...";
+  readonly sceneStatusPlayingStandard = "Standardaussprache wird abgespielt...";
+  readonly sceneStatusHoldToSpeak = "Zum Sprechen gedrückt halten, zum Beenden loslassen";
+  readonly sceneStatusPressDeviceButton = "Drück die Taste am Gerät, um zu sprechen";
+  readonly sceneSessionPreparing = "TARNOVELA macht sich bereit";
+  readonly sceneStatusRecognitionPreparing = "Die Spracherkennung wird vorbereitet. Bitte warten";
+  readonly sceneStatusListeningToYou = "Ich höre dir zu...";
+  readonly sceneStatusScoring = "Wird bewertet...";
+  readonly sceneStatusScoreComplete = "Bewertung fertig";
+  readonly sceneStatusTryAgain = "Nicht verstanden. Versuch es noch einmal";
+  readonly sceneStatusMicrophonePermission = "Erlaube den Mikrofonzugriff zum Nachsprechen";
+  sceneStatusAsrConnectFailed(detail: string): string {
+    return joinText`Verbindung zur Spracherkennung fehlgeschlagen: ${detail}`;
+  }
+  sceneStatusAsrStartFailed(detail: string): string {
+    return joinText`Start der Spracherkennung fehlgeschlagen: ${detail}`;
+  }
+  sceneStatusRecordingStartFailed(detail: string): string {
+    return joinText`Start der Aufnahme fehlgeschlagen: ${detail}`;
+  }
+  sceneStatusRecordingStopFailed(detail: string): string {
+    return joinText`Stopp der Aufnahme fehlgeschlagen: ${detail}`;
+  }
+  readonly sceneStatusAsrFailed = "Spracherkennung fehlgeschlagen";
+  sceneStatusTtsFailed(detail: string): string {
+    return joinText`Sprachausgabe fehlgeschlagen: ${detail}`;
+  }
+  readonly sceneStatusTtsFailedPlain = "Sprachausgabe fehlgeschlagen";
+  readonly sceneStatusPracticeComplete = "Diese Übung ist geschafft";
+  readonly sceneStatusHistoryRestored = "Szenenverlauf wiederhergestellt";
+  readonly sceneScoreExcellent = "Ausgezeichnet~";
+  readonly sceneScoreGreat = "Super~";
+  readonly sceneScoreKeepGoing = "Weiter so";
+  readonly sceneScoreTryAgain = "Versuch es noch mal";
+  readonly sceneLearningList = "Lernliste";
+  readonly sceneWordsTitle = "Wörter";
+  readonly sceneSentencesTitle = "Sätze";
+  readonly scenePlayPronunciation = "Aussprache abspielen";
+  readonly scenePracticed = "Geübt";
+  readonly sceneNotPracticed = "Nicht geübt";
+  scenePlayFailed(detail: string): string {
+    return joinText`Wiedergabe fehlgeschlagen: ${detail}`;
+  }
+  readonly sceneSummaryTitle = "Szenenübung geschafft!";
+  readonly sceneStudyDurationLabel = "Lernzeit";
+  readonly scenePracticeSentencesLabel = "Geübte Sätze";
+  readonly sceneSentenceUnit = "Sätze";
+  readonly scenePracticeWordsLabel = "Geübte Wörter";
+  readonly sceneWordUnit = "Wörter";
+  readonly sceneOverallStars = "Sterne insgesamt";
+  sceneWordHistoryTitle(theme: string): string {
+    return joinText`Szenenwörter · ${theme}`;
+  }
+  sceneSentenceHistoryTitle(theme: string): string {
+    return joinText`Szenensätze · ${theme}`;
+  }
+  readonly historyTitle = "Lernverlauf";
+  historyWeeklySummary(practices: number, minutes: number): string {
+    return joinText`Diese Woche ${minutes} Min. · ${practices} Übungen`;
+  }
+  readonly historyEmptyTitle = "Noch keine Lerneinträge";
+  readonly historyEmptyDescription =
+    "Nach einem KI-Chat, einer KI-Übersetzung oder einer Szenenübung erscheinen hier die Einträge.";
+  historyToday(time: string): string {
+    return joinText`Heute ${time}`;
+  }
+  historyYesterday(time: string): string {
+    return joinText`Gestern ${time}`;
+  }
+  historyDate(day: number, month: number, time: string): string {
+    return joinText`${day}.${month}. ${time}`;
+  }
+  historyRounds(count: number): string {
+    return joinText`💬 ${count} Runden`;
+  }
+  historyCorrections(count: number): string {
+    return joinText`✏️ ${count} Korrekturen`;
+  }
+  historySentences(count: number): string {
+    return joinText`📝 ${count} Sätze`;
+  }
+  historyWords(count: number): string {
+    return joinText`📖 ${count} Wörter`;
+  }
+  historyStars(count: number): string {
+    return joinText`⭐ ${count} Sterne`;
+  }
+  readonly historyEntryFallbackTitle = "Lernaktivität";
+  readonly historyDeleteTitle = "Diesen Eintrag löschen?";
+  historyDeleteContent(title: string): string {
+    return joinText`„${title}“ aus dem Verlauf löschen?`;
+  }
+  historyDeleteFailed(detail: string): string {
+    return joinText`Löschen fehlgeschlagen: ${detail}`;
+  }
+  readonly historyReturnAction = "Zurück";
+  readonly historyContinueAction = "Weiter";
+  readonly historyViewingBadge = "Ansicht";
+  readonly vocabTitle = "Mein Vokabelheft";
+  vocabSummary(unmastered: number, total: number): string {
+    return joinText`${total} Wörter · ${unmastered} noch zu lernen`;
+  }
+  readonly vocabTotalWords = "Gesamt";
+  readonly vocabMastered = "Gelernt";
+  readonly vocabReviewing = "Wiederholen";
+  readonly vocabEmptyTitle = "Noch keine Wörter gespeichert";
+  readonly vocabEmptyDescription =
+    "Tippe in der Szenenübung auf „Zum Vokabelheft hinzufügen“, dann erscheinen die Wörter hier.";
+  readonly vocabManualSource = "Manuell gespeichert";
+  vocabRemoved(word: string): string {
+    return joinText`${word} aus dem Vokabelheft entfernt`;
+  }
+  vocabReadFailed(detail: string): string {
+    return joinText`Vorlesen fehlgeschlagen: ${detail}`;
+  }
+}

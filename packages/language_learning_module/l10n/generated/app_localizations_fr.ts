@@ -1,0 +1,463 @@
+import { joinText } from "platform";
+import type { AppLocalizations } from "./app_localizations";
+
+/** The module's texts in French. */
+export class AppLocalizationsFr implements AppLocalizations {
+  readonly deviceConnectionTitle = "Connexion de l’appareil";
+  readonly deviceSearchingTitle = "Recherche d’appareils Bluetooth...";
+  readonly deviceConnectingTitle = "Connexion à l’appareil Bluetooth...";
+  readonly deviceInitializingTitle = "Initialisation de l’appareil Bluetooth...";
+  readonly deviceReadyTitle = "Appareil Bluetooth connecté";
+  readonly deviceDisconnectingTitle = "Déconnexion de l’appareil actuel...";
+  readonly deviceDisconnectedTitle = "Connexion interrompue";
+  readonly devicePermissionDeniedTitle = "Autorisation Bluetooth requise";
+  readonly deviceBluetoothOffTitle = "Activez d’abord le Bluetooth";
+  readonly deviceSearchFailedTitle = "Échec de la recherche d’appareils Bluetooth";
+  readonly devicePowerInstruction = "Maintenez le bouton d’alimentation enfoncé pendant 3 secondes";
+  readonly deviceNotFoundHint =
+    "Toujours introuvable ? Vérifiez que l’appareil est allumé et près de votre téléphone. La recherche continue.";
+  readonly devicePermissionSubtitle = "Autorisez le Bluetooth avant de lancer la recherche";
+  readonly deviceBluetoothOffSubtitle =
+    "Activez le Bluetooth du téléphone. La recherche reprendra automatiquement.";
+  readonly deviceConfirmPoweredOn = "Vérifiez que l’appareil est allumé";
+  readonly deviceReconnectSubtitle = "Reconnectez l’appareil";
+  readonly deviceConnectingSubtitle = "Établissement de la connexion Bluetooth";
+  readonly deviceInitializingSubtitle = "Synchronisation de l’état de l’appareil";
+  readonly deviceDisconnectingSubtitle = "La recherche reprendra après la déconnexion";
+  readonly deviceScanStartFailed = "Impossible de lancer la recherche Bluetooth";
+  deviceScanUnavailable(reason: string): string {
+    return joinText`Recherche Bluetooth indisponible : ${reason}`;
+  }
+  readonly deviceInitFailed = "Échec de l’initialisation de l’appareil";
+  readonly deviceConnectStartFailed = "Impossible de lancer la connexion à l’appareil";
+  readonly deviceConnectFailed = "Impossible de se connecter à l’appareil. Réessayez";
+  readonly deviceDisconnectInProgress =
+    "L’appareil est encore en cours de déconnexion. Réessayez dans un instant";
+  readonly deviceConnectionRetrying = "La connexion Bluetooth est instable. Nouvelle tentative...";
+  readonly deviceAutoReconnectWaiting = "Bluetooth déconnecté. En attente de reconnexion automatique...";
+  readonly deviceAlreadyConnectedRetry = "L’appareil est connecté. Nouvelle recherche.";
+  readonly deviceScanTimeout = "Aucun appareil trouvé pour l’instant. Vérifiez qu’il est allumé";
+  readonly devicePermissionPurposeTitle = "Autorisations Bluetooth et localisation";
+  readonly devicePermissionPurposeDescription =
+    "L’autorisation Bluetooth est nécessaire pour trouver les appareils Bluetooth à proximité et s’y connecter. Sur certaines versions d’Android, la recherche Bluetooth nécessite aussi l’autorisation de localisation. Ces autorisations servent uniquement à détecter les appareils proches et à s’y connecter, et jamais à enregistrer ou suivre votre position.";
+  readonly devicePermissionPurposeDecline = "Pas maintenant";
+  readonly devicePermissionPurposeConfirm = "Continuer et autoriser";
+  readonly deviceName = "Appareil Bluetooth";
+  readonly deviceSignalExcellent = "Excellent signal";
+  readonly deviceSignalGood = "Bon signal";
+  readonly deviceSignalWeak = "Signal faible";
+  readonly deviceConnect = "Connecter";
+  readonly deviceSearchMore = "Recherche d’autres appareils en cours...";
+  readonly deviceRetrySearch = "🔄 Relancer la recherche";
+  readonly deviceSkipConnection = "Plus tard";
+  readonly deviceConnectRequired = "Connectez d’abord un appareil Bluetooth";
+  readonly deviceConnectRequiredSubtitle = "Connectez l’appareil pour pouvoir commencer.";
+  readonly deviceConnectAction = "Se connecter";
+  readonly settingsTitle = "Réglages";
+  readonly settingsLearningSection = "Apprentissage";
+  readonly settingsSpeechRate = "Vitesse de parole";
+  readonly settingsVoiceTone = "Voix";
+  readonly settingsVoiceGentleFemale = "Voix féminine douce";
+  readonly settingsVoiceSunnyMale = "Voix masculine joyeuse";
+  readonly settingsVoiceCuteChild = "Voix d’enfant mignonne";
+  readonly settingsVoiceMyVoice = "Ma voix";
+  readonly settingsDeveloperSection = "Options pour les développeurs";
+  readonly settingsSarvikTestServer = "Serveur de test du SDK";
+  readonly settingsContinuousRecordingTest = "Test d’enregistrement continu";
+  readonly settingsShowSpellingButton = "Afficher le bouton d’épellation";
+  readonly settingsShowSpellingRecognitionText = "Afficher le texte reconnu de l’épellation";
+  readonly settingsSaveLocalLogs = "Enregistrer les journaux en local";
+  readonly settingsViewLogFiles = "Voir les fichiers journaux";
+  readonly languageSelectionTitle = "Choisir la langue";
+  readonly settingsSourceLanguage = "Langue source";
+  readonly settingsLearningLanguage = "Langue apprise";
+  readonly languageQuickSelect = "Choix rapide";
+  readonly sourceLanguageSelectTitle = "Choisir la langue source";
+  readonly learningLanguageSelectTitle = "Choisir la langue à apprendre";
+  readonly sourceLanguageIntro =
+    "Choisissez la langue que votre enfant connaît le mieux. La traduction IA l’utilisera comme langue source.";
+  readonly learningLanguageIntro =
+    "Choisissez la langue que votre enfant veut pratiquer en premier. Vous pourrez la changer plus tard dans les réglages.";
+  sourceLanguagePrimaryAction(language: string): string {
+    return joinText`Continuer en ${language}`;
+  }
+  learningLanguagePrimaryAction(language: string): string {
+    return joinText`Commencer à apprendre : ${language}`;
+  }
+  readonly learningLanguageOnboardingFootnote =
+    "Vous pourrez modifier la préférence de langue plus tard dans les réglages.";
+  readonly languageEnglish = "Anglais";
+  readonly languageChinese = "Chinois";
+  readonly languageJapanese = "Japonais";
+  readonly languageKorean = "Coréen";
+  readonly languageFrench = "Français";
+  readonly languageGerman = "Allemand";
+  readonly languageSpanish = "Espagnol";
+  readonly languagePortuguese = "Portugais";
+  readonly languageItalian = "Italien";
+  readonly languageTurkish = "Turc";
+  readonly languageFinnish = "Finnois";
+  readonly languageRussian = "Russe";
+  readonly languageNorwegian = "Norvégien";
+  readonly languageSwedish = "Suédois";
+  readonly languageDanish = "Danois";
+  readonly languageUyghur = "Ouïghour";
+  readonly audioHardwareUnavailableTitle = "Matériel indisponible";
+  readonly audioHardwareMicUnavailableMessage =
+    "Le micro de l’appareil n’est pas connecté. Passer au micro du téléphone ?";
+  readonly audioHardwareSpeakerUnavailableMessage =
+    "Le haut-parleur de l’appareil n’est pas connecté. Passer au haut-parleur du téléphone ?";
+  readonly audioKeepHardware = "Garder l’appareil";
+  readonly audioSwitchToPhone = "Passer au téléphone";
+  readonly audioHardwareMicRequiredStatus =
+    "Connectez le micro de l’appareil ou choisissez le micro du téléphone dans les réglages";
+  readonly audioHardwareSpeakerRequiredStatus =
+    "Connectez le haut-parleur de l’appareil ou choisissez celui du téléphone dans les réglages";
+  readonly aiDataConsentTitle = "Traitement des données par l’IA";
+  readonly aiDataConsentDescription =
+    "Lorsque vous utilisez la pratique linguistique par IA, vos enregistrements vocaux, les textes saisis ainsi que les identifiants d’appareil et de compte nécessaires sont envoyés à Brenlow et aux fournisseurs d’IA tiers DeepSeek et Qwen (Alibaba Cloud) pour la reconnaissance vocale en temps réel, la conversation, la traduction et les retours sur la prononciation. Ces informations servent uniquement à fournir la fonction que vous choisissez. Merci de ne pas transmettre d’informations personnelles sensibles.";
+  readonly aiDataConsentPrivacyAction = "Voir la politique de confidentialité";
+  readonly aiDataConsentAgree = "Accepter et continuer";
+  readonly aiDataConsentDecline = "Pas maintenant";
+  readonly privacyTitle = "Politique de confidentialité";
+  readonly authOperationFailed = "L’opération a échoué. Veuillez réessayer plus tard.";
+  readonly aiGeneratedDisclaimer = "Contenu généré par IA, à titre indicatif uniquement";
+  readonly logsTitle = "Fichiers journaux";
+  readonly logsNoFiles = "Aucun fichier journal";
+  readonly logsEmpty = "Le fichier journal est vide";
+  readonly logsDeleted = "Journal supprimé";
+  logsShareFailed(error: string): string {
+    return joinText`Échec du partage : ${error}`;
+  }
+  readonly homeSlogan = "Apprends à parler ouïghour, chinois et anglais";
+  readonly homeConnected = "Connecté";
+  readonly homeDisconnected = "Déconnecté";
+  readonly homeStatusPreparing = "Préparation";
+  readonly homeStatusPaused = "En pause";
+  readonly homeStatusReplying = "Répond";
+  readonly homeStatusListening = "À l’écoute";
+  readonly zumblaLoadingPreparing = "TARNOVELA se prépare";
+  readonly pageNotFoundTitle = "Page introuvable";
+  readonly commonConfirm = "Confirmer";
+  readonly commonCancel = "Annuler";
+  readonly commonDelete = "Supprimer";
+  readonly commonClose = "Fermer";
+  readonly commonShare = "Partager";
+  readonly commonRefresh = "Actualiser";
+  readonly commonExit = "Quitter";
+  readonly commonKnow = "J’ai compris";
+  readonly chatStatusCallingZumbla = "Appel de TARNOVELA...";
+  readonly chatStatusListeningStart = "TARNOVELA t’écoute. Commence à parler";
+  readonly chatStatusListening = "TARNOVELA écoute attentivement...";
+  readonly chatStatusListeningContinue = "TARNOVELA t’écoute. Continue";
+  readonly chatStatusThinking = "TARNOVELA réfléchit...";
+  readonly chatStatusAnswering = "TARNOVELA répond...";
+  readonly chatStatusPaused = "En pause, touche pour continuer";
+  readonly chatStatusGreatToday = "Super conversation aujourd’hui";
+  readonly chatStatusReplayThenListen = "L’écoute reprendra après la relecture";
+  readonly chatStatusReplayFailed = "Échec de la relecture";
+  chatStatusReplayFailedWithError(detail: string): string {
+    return joinText`Échec de la relecture : ${detail}`;
+  }
+  readonly chatStatusRecognitionErrorRetry = "TARNOVELA n’a pas bien entendu. Réessaie";
+  readonly chatStatusAiErrorRetry = "TARNOVELA a été distrait. Réessaie";
+  readonly chatStatusVoiceError = "La voix de TARNOVELA a rencontré un problème";
+  readonly chatStatusMicrophonePermission = "Autorise l’accès au micro pour que TARNOVELA puisse t’entendre";
+  chatStatusMicNotReady(detail: string): string {
+    return joinText`Le micro n’est pas encore prêt : ${detail}`;
+  }
+  chatStatusMicStopFailed(detail: string): string {
+    return joinText`Impossible de terminer la capture du micro : ${detail}`;
+  }
+  chatStatusPauseFailed(detail: string): string {
+    return joinText`Impossible de mettre l’enregistrement en pause : ${detail}`;
+  }
+  chatStatusConnectFailed(detail: string): string {
+    return joinText`TARNOVELA n’a pas pu se connecter : ${detail}`;
+  }
+  chatStatusSendFailed(detail: string): string {
+    return joinText`Le message n’est pas parvenu à TARNOVELA : ${detail}`;
+  }
+  chatStatusEventListenFailed(detail: string): string {
+    return joinText`Échec de l’écoute des événements : ${detail}`;
+  }
+  readonly chatGrammarBadge = "🌟 Correction de grammaire";
+  readonly chatGrammarYouSaid = "Tu as dit";
+  readonly chatGrammarNatural = "Plus naturel";
+  readonly chatGrammarEncouragement = "Presque ! Une petite correction";
+  chatGrammarHintPrefix(note: string): string {
+    return joinText`Astuce : ${note}`;
+  }
+  readonly chatGrammarDefaultNote = "C’est plus naturel comme ça";
+  readonly chatGrammarCategoryGrammar = "Erreur de grammaire";
+  readonly chatGrammarCategoryVerbForm = "Erreur de forme verbale";
+  readonly chatGrammarCategoryTense = "Erreur de temps";
+  readonly chatGrammarCategoryRepetition = "Répétition";
+  readonly chatGrammarCategoryUnnatural = "Expression peu naturelle";
+  readonly chatGrammarCategoryWordOrder = "Erreur d’ordre des mots";
+  readonly chatGrammarCategoryPreposition = "Erreur de préposition";
+  readonly chatGrammarCategoryAgreement = "Erreur d’accord sujet-verbe";
+  readonly chatGrammarRecordBadge = "× Grammaire";
+  readonly chatActiveInProgress = "💬 Discussion IA en cours";
+  readonly chatHistoryReviewTitle = "💬 Historique de discussion IA";
+  chatActiveStats(corrections: number, minutes: number, rounds: number): string {
+    return joinText`${rounds} échanges · ${minutes} min · ${corrections} corrections`;
+  }
+  readonly chatEndTitle = "Cette discussion est terminée !";
+  readonly chatRoundsLabel = "Échanges";
+  readonly chatRoundsUnit = "échanges";
+  readonly chatDurationLabel = "Temps de pratique";
+  readonly chatMinutesUnit = "min";
+  readonly chatCorrectionsLabel = "Corrections";
+  readonly chatCorrectionsUnit = "corrections";
+  readonly chatCorrectionRecordsTitle = "Corrections";
+  readonly chatNoCorrectionRecords = "Aucune correction cette fois";
+  readonly chatOriginalLabel = "Original :";
+  readonly chatCorrectionLabel = "Correction :";
+  readonly chatTryAgain = "Encore ✦";
+  readonly chatSpeechBubblePrompt = "Coucou~ Touche-moi et\ndiscutons !";
+  readonly chatHoldToEnd = "Maintiens pour terminer la discussion";
+  readonly chatHintHistoryDown = "↓ Glisse vers le bas pour l’historique";
+  readonly chatHintVocabularyUp = "↑ Glisse vers le haut pour le vocabulaire";
+  readonly chatModeChatLabel = "💬 Discussion IA";
+  readonly chatModePracticeLabel = "🌍 Traduction IA";
+  readonly chatModeSceneLabel = "🎭 Scènes";
+  readonly chatSpellingBadge = "🔤 Exercice d’épellation";
+  readonly chatSpellingDefaultLabel = "Astuce d’épellation";
+  readonly chatSpellingInstruction = "Découpe le mot en petites parties";
+  chatHistoryTitle(language: string): string {
+    return joinText`Discussion IA · ${language}`;
+  }
+  readonly practiceStatusPreparing = "TARNOVELA prépare la traduction...";
+  practiceStatusListeningChinese(language: string): string {
+    return joinText`TARNOVELA t’écoute en ${language}...`;
+  }
+  readonly practiceStatusReadingToYou = "TARNOVELA te le lit";
+  readonly practiceStatusSaySpellingWord = "Dis le mot que tu veux épeler";
+  readonly practiceStatusSpellingListening = "TARNOVELA écoute le mot à épeler...";
+  readonly practiceStatusSpellingSpeaking = "TARNOVELA épelle...";
+  readonly practiceStatusChooseSpellingWord = "Choisis le mot que tu veux épeler";
+  readonly practiceStatusEnding = "Fin de cette traduction...";
+  readonly practiceStatusSummary = "Super traduction avec TARNOVELA aujourd’hui";
+  readonly practiceStatusAiErrorRetry = "Le réseau a eu un souci. Réessaie";
+  readonly practiceStatusTokenRefreshing = "Actualisation de l’autorisation. Patiente un instant";
+  practiceStatusTokenRefreshFailed(detail: string): string {
+    return joinText`Échec de l’actualisation de l’autorisation : ${detail}`;
+  }
+  readonly practiceStatusSpellingConnectRetry = "L’épellation n’a pas pu se connecter. Réessaie";
+  practiceStatusSpellingPrepareFailed(detail: string): string {
+    return joinText`L’épellation n’est pas encore prête : ${detail}`;
+  }
+  readonly practiceStatusSpellingRecognitionRetry =
+    "La reconnaissance de l’épellation a eu un problème. Réessaie";
+  practiceStatusSpellingSendFailed(detail: string): string {
+    return joinText`Le message d’épellation n’est pas parvenu à TARNOVELA : ${detail}`;
+  }
+  readonly practiceStatusSpellingVoiceError = "La voix d’épellation a rencontré un problème";
+  readonly practiceStatusHardwareMicNoAudio = "Aucun son n’a été reçu de l’appareil. Réessaie";
+  practiceStatusEventListenFailed(detail: string): string {
+    return joinText`Échec de l’écoute des événements : ${detail}`;
+  }
+  practiceStatusPrepareFailed(detail: string): string {
+    return joinText`TARNOVELA n’est pas encore prêt : ${detail}`;
+  }
+  readonly practiceBadgePreparing = "Préparation";
+  readonly practiceBadgeListening = "À l’écoute";
+  readonly practiceBadgeReplying = "Répond";
+  readonly practiceBadgeSpelling = "Épellation";
+  readonly practiceBadgePaused = "En pause";
+  readonly practiceActiveInProgress = "🌍 Traduction IA en cours";
+  readonly practiceHistoryReviewTitle = "🌍 Historique de traduction IA";
+  practiceActiveStats(minutes: number, sentences: number): string {
+    return joinText`${sentences} phrases · ${minutes} min`;
+  }
+  readonly practiceEndTitle = "Cette traduction est terminée !";
+  practiceCompletionBadge(count: number): string {
+    return joinText`${count} phrases de dialogue terminées ✓`;
+  }
+  readonly practiceVocabularyInvolvedLabel = "Vocabulaire";
+  readonly practiceWordsUnit = "mots";
+  readonly practiceVocabularyTitle = "Vocabulaire de cette séance";
+  readonly practiceNoVocabulary =
+    "Aucun mot enregistré pour l’instant. Dis quelques phrases de plus la prochaine fois";
+  readonly practiceSpeechBubblePrompt = "Touche-moi pour lancer\nla traduction IA !";
+  readonly practiceHoldToEnd = "Maintiens pour terminer la traduction";
+  readonly practiceSpellAction = "Épeler";
+  readonly practiceReplayFullSentence = "Réécouter la phrase entière";
+  practiceSyllableCount(count: number): string {
+    return joinText`${count} syllabes`;
+  }
+  readonly practiceSpellingServicePreparing = "Le service d’épellation se prépare. Réessaie dans un instant";
+  readonly practiceSpellingServiceUnavailable = "Le service d’épellation est indisponible. Réessaie";
+  readonly practiceSpellingInappropriateContent = "Ce contenu ne peut pas servir à l’épellation";
+  practiceHistoryTitle(language: string): string {
+    return joinText`Traduction IA · ${language}`;
+  }
+  readonly sceneModeSection = "Choisis un mode";
+  readonly sceneWordPracticeTitle = "Exercice de mots";
+  readonly sceneWordPracticeSubtitle = "Apprends les mots de la scène";
+  readonly sceneSentencePracticeTitle = "Exercice de phrases";
+  readonly sceneSentencePracticeSubtitle = "Apprends les phrases de la scène";
+  readonly sceneThemeSection = "🎬 Choisis une scène";
+  sceneThemeStats(sentences: number, words: number): string {
+    return joinText`${words} mots · ${sentences} phrases`;
+  }
+  readonly sceneNoContentShort = "Aucun contenu";
+  readonly sceneLibraryLoading = "Chargement des scènes...";
+  readonly sceneStartButton = "🎬 À toi de jouer →";
+  readonly sceneNoContent = "Cette scène n’a pas de contenu";
+  readonly sceneThemeGreetings = "Salutations";
+  readonly sceneThemeFamily = "Famille";
+  readonly sceneThemeNumbers = "Nombres";
+  readonly sceneThemeColors = "Couleurs";
+  readonly sceneThemeFood = "Nourriture";
+  readonly sceneThemeAnimals = "Animaux";
+  readonly sceneThemeBody = "Corps";
+  readonly sceneThemeSchool = "École";
+  readonly sceneThemeToys = "Jouets";
+  readonly sceneThemeClothes = "Vêtements";
+  readonly sceneThemeWeather = "Météo";
+  readonly sceneThemeHome = "Maison";
+  readonly sceneThemeEmotions = "Émotions";
+  sceneLibraryLoadFailed(detail: string): string {
+    return joinText`Impossible de charger les scènes : ${detail}`;
+  }
+  readonly sceneBack = "Retour aux scènes";
+  readonly sceneLearningProgress = "Progression";
+  readonly sceneEnd = "Terminer";
+  readonly scenePlayStandard = "Écouter la prononciation modèle";
+  readonly sceneLoopPlayback = "Lecture en boucle";
+  readonly sceneStopLoopPlayback = "Arrêter la boucle";
+  readonly sceneLoopMode = "Mode boucle";
+  readonly sceneRepeatScore = "Note de répétition";
+  readonly sceneScoreAfterHold = "Maintiens et parle pour obtenir une note";
+  readonly sceneHistoryScore = "Note enregistrée";
+  readonly sceneAddToVocabulary = "Ajouter au vocabulaire";
+  sceneAddedToVocabulary(word: string): string {
+    return joinText`Ajouté au vocabulaire : ${word}`;
+  }
+  sceneIRead(recognised: string): string {
+    return joinText`J’ai lu : ${recognised}`;
+  }
+  sceneUserRead(recognised: string): string {
+    return joinText`Tu as lu : ${recognised}`;
+  }
+  readonly sceneNoWords = "Aucun mot dans cette scène";
+  readonly sceneNoSentences = "Aucune phrase dans cette scène";
+  readonly sceneStatusLoadingStandard = "Chargement de la prononciation modèle...";
+  readonly sceneStatusReadyStandard = "Prêt à écouter la prononciation modèle...";
+  readonly sceneStatusPlayingStandard = "Lecture de la prononciation modèle...";
+  readonly sceneStatusHoldToSpeak = "Maintiens pour parler, relâche pour terminer";
+  readonly sceneStatusPressDeviceButton = "Appuie sur le bouton de l’appareil pour parler";
+  readonly sceneSessionPreparing = "TARNOVELA se prépare";
+  readonly sceneStatusRecognitionPreparing = "La reconnaissance vocale se prépare. Patiente un instant";
+  readonly sceneStatusListeningToYou = "Je t’écoute...";
+  readonly sceneStatusScoring = "Notation...";
+  readonly sceneStatusScoreComplete = "Notation terminée";
+  readonly sceneStatusTryAgain = "Pas bien entendu. Réessaie";
+  readonly sceneStatusMicrophonePermission = "Autorise l’accès au micro pour répéter";
+  sceneStatusAsrConnectFailed(detail: string): string {
+    return joinText`Échec de connexion de la reconnaissance vocale : ${detail}`;
+  }
+  sceneStatusAsrStartFailed(detail: string): string {
+    return joinText`Échec du démarrage de la reconnaissance vocale : ${detail}`;
+  }
+  sceneStatusRecordingStartFailed(detail: string): string {
+    return joinText`Échec du démarrage de l’enregistrement : ${detail}`;
+  }
+  sceneStatusRecordingStopFailed(detail: string): string {
+    return joinText`Échec de l’arrêt de l’enregistrement : ${detail}`;
+  }
+  readonly sceneStatusAsrFailed = "Échec de la reconnaissance vocale";
+  sceneStatusTtsFailed(detail: string): string {
+    return joinText`Échec de la lecture vocale : ${detail}`;
+  }
+  readonly sceneStatusTtsFailedPlain = "Échec de la lecture vocale";
+  readonly sceneStatusPracticeComplete = "Cet exercice est terminé";
+  readonly sceneStatusHistoryRestored = "Historique de la scène restauré";
+  readonly sceneScoreExcellent = "Excellent~";
+  readonly sceneScoreGreat = "Super~";
+  readonly sceneScoreKeepGoing = "Continue comme ça";
+  readonly sceneScoreTryAgain = "Réessaie";
+  readonly sceneLearningList = "Liste d’apprentissage";
+  readonly sceneWordsTitle = "Mots";
+  readonly sceneSentencesTitle = "Phrases";
+  readonly scenePlayPronunciation = "Écouter la prononciation";
+  readonly scenePracticed = "Pratiqué";
+  readonly sceneNotPracticed = "Pas encore pratiqué";
+  scenePlayFailed(detail: string): string {
+    return joinText`Échec de la lecture : ${detail}`;
+  }
+  readonly sceneSummaryTitle = "Exercice de scène terminé !";
+  readonly sceneStudyDurationLabel = "Temps d’étude";
+  readonly scenePracticeSentencesLabel = "Phrases pratiquées";
+  readonly sceneSentenceUnit = "phr.";
+  readonly scenePracticeWordsLabel = "Mots pratiqués";
+  readonly sceneWordUnit = "mots";
+  readonly sceneOverallStars = "Étoiles au total";
+  sceneWordHistoryTitle(theme: string): string {
+    return joinText`Mots de la scène · ${theme}`;
+  }
+  sceneSentenceHistoryTitle(theme: string): string {
+    return joinText`Phrases de la scène · ${theme}`;
+  }
+  readonly historyTitle = "Historique d’apprentissage";
+  historyWeeklySummary(practices: number, minutes: number): string {
+    return joinText`Cette semaine ${minutes} min · ${practices} séances`;
+  }
+  readonly historyEmptyTitle = "Aucun historique pour l’instant";
+  readonly historyEmptyDescription =
+    "Après une discussion IA, une traduction IA ou un exercice de scène, l’historique apparaîtra ici.";
+  historyToday(time: string): string {
+    return joinText`Aujourd’hui ${time}`;
+  }
+  historyYesterday(time: string): string {
+    return joinText`Hier ${time}`;
+  }
+  historyDate(day: number, month: number, time: string): string {
+    return joinText`${day}/${month} ${time}`;
+  }
+  historyRounds(count: number): string {
+    return joinText`💬 ${count} échanges`;
+  }
+  historyCorrections(count: number): string {
+    return joinText`✏️ ${count} corrections`;
+  }
+  historySentences(count: number): string {
+    return joinText`📝 ${count} phrases`;
+  }
+  historyWords(count: number): string {
+    return joinText`📖 ${count} mots`;
+  }
+  historyStars(count: number): string {
+    return joinText`⭐ ${count} étoiles`;
+  }
+  readonly historyEntryFallbackTitle = "Activité d’apprentissage";
+  readonly historyDeleteTitle = "Supprimer cet historique ?";
+  historyDeleteContent(title: string): string {
+    return joinText`Supprimer « ${title} » de l’historique ?`;
+  }
+  historyDeleteFailed(detail: string): string {
+    return joinText`Échec de la suppression : ${detail}`;
+  }
+  readonly historyReturnAction = "Retour";
+  readonly historyContinueAction = "Continuer";
+  readonly historyViewingBadge = "Consultation";
+  readonly vocabTitle = "Mon vocabulaire";
+  vocabSummary(unmastered: number, total: number): string {
+    return joinText`${total} mots · ${unmastered} à maîtriser`;
+  }
+  readonly vocabTotalWords = "Total";
+  readonly vocabMastered = "Maîtrisés";
+  readonly vocabReviewing = "À revoir";
+  readonly vocabEmptyTitle = "Aucun mot enregistré";
+  readonly vocabEmptyDescription =
+    "Touche « Ajouter au vocabulaire » dans l’exercice de scène, et les mots apparaîtront ici.";
+  readonly vocabManualSource = "Ajouté manuellement";
+  vocabRemoved(word: string): string {
+    return joinText`${word} retiré du vocabulaire`;
+  }
+  vocabReadFailed(detail: string): string {
+    return joinText`Échec de la lecture à voix haute : ${detail}`;
+  }
+}
