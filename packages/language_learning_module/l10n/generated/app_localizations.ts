@@ -267,6 +267,7 @@ export abstract class AppLocalizations {
   abstract readonly chatGrammarRecordBadge: string;
   abstract readonly chatActiveInProgress: string;
   abstract readonly chatHistoryReviewTitle: string;
+  /** Written rounds first, then minutes, then corrections. */
   abstract chatActiveStats(corrections: number, minutes: number, rounds: number): string;
   abstract readonly chatEndTitle: string;
   abstract readonly chatRoundsLabel: string;
@@ -318,6 +319,7 @@ export abstract class AppLocalizations {
   abstract readonly practiceBadgePaused: string;
   abstract readonly practiceActiveInProgress: string;
   abstract readonly practiceHistoryReviewTitle: string;
+  /** Written sentences first, then minutes. */
   abstract practiceActiveStats(minutes: number, sentences: number): string;
   abstract readonly practiceEndTitle: string;
   abstract practiceCompletionBadge(count: number): string;
@@ -340,6 +342,7 @@ export abstract class AppLocalizations {
   abstract readonly sceneSentencePracticeTitle: string;
   abstract readonly sceneSentencePracticeSubtitle: string;
   abstract readonly sceneThemeSection: string;
+  /** Written words first, then sentences. */
   abstract sceneThemeStats(sentences: number, words: number): string;
   abstract readonly sceneNoContentShort: string;
   abstract readonly sceneLibraryLoading: string;
@@ -417,11 +420,13 @@ export abstract class AppLocalizations {
   abstract sceneWordHistoryTitle(theme: string): string;
   abstract sceneSentenceHistoryTitle(theme: string): string;
   abstract readonly historyTitle: string;
+  /** `practices` is this week's number of entries, `minutes` their summed minutes. */
   abstract historyWeeklySummary(practices: number, minutes: number): string;
   abstract readonly historyEmptyTitle: string;
   abstract readonly historyEmptyDescription: string;
   abstract historyToday(time: string): string;
   abstract historyYesterday(time: string): string;
+  /** `day` of the month and `month` (1 to 12); each language writes them in its own order. */
   abstract historyDate(day: number, month: number, time: string): string;
   abstract historyRounds(count: number): string;
   abstract historyCorrections(count: number): string;
@@ -436,6 +441,7 @@ export abstract class AppLocalizations {
   abstract readonly historyContinueAction: string;
   abstract readonly historyViewingBadge: string;
   abstract readonly vocabTitle: string;
+  /** Written total first, then the words still to master. */
   abstract vocabSummary(unmastered: number, total: number): string;
   abstract readonly vocabTotalWords: string;
   abstract readonly vocabMastered: string;

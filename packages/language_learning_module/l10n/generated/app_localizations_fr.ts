@@ -154,10 +154,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly chatStatusAnswering = "TARNOVELA répond...";
   readonly chatStatusPaused = "En pause, touche pour continuer";
   readonly chatStatusGreatToday = "Super conversation aujourd’hui";
-  readonly chatStatusReplayThenListen = "L’écoute reprendra après la relecture";
-  readonly chatStatusReplayFailed = "Échec de la relecture";
+  readonly chatStatusReplayThenListen = "TARNOVELA t’écoutera de nouveau après la lecture";
+  readonly chatStatusReplayFailed = "Impossible de rejouer";
   chatStatusReplayFailedWithError(detail: string): string {
-    return joinText`Échec de la relecture : ${detail}`;
+    return joinText`Impossible de rejouer : ${detail}`;
   }
   readonly chatStatusRecognitionErrorRetry = "TARNOVELA n’a pas bien entendu. Réessaie";
   readonly chatStatusAiErrorRetry = "TARNOVELA a été distrait. Réessaie";
@@ -352,8 +352,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly sceneSessionPreparing = "TARNOVELA se prépare";
   readonly sceneStatusRecognitionPreparing = "La reconnaissance vocale se prépare. Patiente un instant";
   readonly sceneStatusListeningToYou = "Je t’écoute...";
-  readonly sceneStatusScoring = "Notation...";
-  readonly sceneStatusScoreComplete = "Notation terminée";
+  readonly sceneStatusScoring = "Calcul de la note...";
+  readonly sceneStatusScoreComplete = "Note prête";
   readonly sceneStatusTryAgain = "Pas bien entendu. Réessaie";
   readonly sceneStatusMicrophonePermission = "Autorise l’accès au micro pour répéter";
   sceneStatusAsrConnectFailed(detail: string): string {

@@ -143,7 +143,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly commonShare = "共有";
   readonly commonRefresh = "更新";
   readonly commonExit = "終了";
-  readonly commonKnow = "わかった";
+  readonly commonKnow = "わかりました";
   readonly chatStatusCallingZumbla = "TARNOVELAを呼んでいます...";
   readonly chatStatusListeningStart = "TARNOVELAが聞いています。話してみてね";
   readonly chatStatusListening = "TARNOVELAがしっかり聞いています...";
