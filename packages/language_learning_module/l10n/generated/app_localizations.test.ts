@@ -250,14 +250,11 @@ describe("fixed wordings", () => {
   });
 
   it.each(CODES)("%s keeps the product name where the English texts have it", (code) => {
-    const t = lookupAppLocalizations(code);
-    for (const text of [
-      t.sceneSessionPreparing,
-      t.zumblaLoadingPreparing,
-      t.chatStatusCallingZumbla,
-      t.practiceStatusSummary,
-    ]) {
-      expect(text).toContain("TARNOVELA");
+    const own = members(lookupAppLocalizations(code));
+    const textOf = (m: Member, n: number) => (typeof m === "string" ? m : m(...Array(n).fill("")));
+    for (const [key, en] of english) {
+      const n = typeof en === "string" ? 0 : en.length;
+      if (textOf(en, n).includes("TARNOVELA")) expect(textOf(own.get(key)!, n), key).toContain("TARNOVELA");
     }
   });
 });
