@@ -120,7 +120,8 @@ export function parseDeviceBattery(data: unknown): DeviceBattery | null {
  * "onEqChanged" payload is the selected preset). Entries that do not read are skipped.
  */
 export function parseEqInfoMap(data: unknown): Map<number, number[]> | null {
-  if (!isMap(data) && !Array.isArray(data)) return null;
+  const pairs = Array.isArray(data) && data.every((e) => Array.isArray(e) && e.length === 2);
+  if (!isMap(data) && !pairs) return null;
   const entries = orderedEntries(data);
   if (!entries) return null;
   const out = new Map<number, number[]>();
