@@ -9,6 +9,7 @@ import {
   buttonSettingsControllerProvider,
   buttonSettingsServiceProvider,
   CustomEqPreset,
+  connectedDeviceBleVersionProvider,
   DeviceEqService,
   deviceAncControllerProvider,
   deviceConnectionControllerProvider,
@@ -275,5 +276,17 @@ describe("key functions", () => {
     const sends = s.gateway.sent.length;
     expect(await s.ctl().selectFunction(1, 1, 3)).toBe(true);
     expect(s.gateway.sent.length).toBe(sends);
+  });
+});
+
+describe("firmware version", () => {
+  it.each([
+    ["  ", "--"],
+    [" 1.2.3 ", "1.2.3"],
+  ])("%j reads as %j", async (version, shown) => {
+    const s = await setup();
+    s.gateway.answers.getFirmwareVersion = version;
+    s.c.listen(connectedDeviceBleVersionProvider, () => {});
+    expect(await s.c.read(connectedDeviceBleVersionProvider.future)).toBe(shown);
   });
 });

@@ -3,6 +3,7 @@ import { AppException, type Openapi, openapiClientProvider, requireOk } from "ne
 import { FutureProvider, Provider } from "platform";
 import { DeviceChipFamily } from "tolvex_sdk";
 import { localStoreProvider } from "../../storage/local_store";
+import { deviceConnectionControllerProvider } from "../controllers/device_connection_controller";
 import { DeviceSetting } from "../models/device_setting";
 
 /** Asks the backend where a product's configuration document is and downloads it. */
@@ -65,4 +66,14 @@ export const connectedDeviceSettingProvider = new FutureProvider<DeviceSetting>(
     return record.chipFamily === DeviceChipFamily.bluetrum ? withoutScreenFeatures(setting) : setting;
   },
   { name: "connectedDeviceSettingProvider" },
+);
+
+/** The connected device's firmware version, "--" when it has none. */
+export const connectedDeviceBleVersionProvider = new FutureProvider<string>(
+  async (ref) => {
+    const gateway = ref.read(deviceConnectionControllerProvider.notifier).activeGateway;
+    const version = gateway ? ((await gateway.getFirmwareVersion()) ?? "") : "";
+    return version.trim() || "--";
+  },
+  { name: "connectedDeviceBleVersionProvider" },
 );
