@@ -249,6 +249,12 @@ describe("fixed wordings", () => {
     expect(t.vocabEmptyDescription).toContain(t.sceneAddToVocabulary);
   });
 
+  it.each(CODES)("%s breaks each speech bubble into two lines", (code) => {
+    const t = lookupAppLocalizations(code);
+    expect(t.chatSpeechBubblePrompt.split("\n")).toHaveLength(2);
+    expect(t.practiceSpeechBubblePrompt.split("\n")).toHaveLength(2);
+  });
+
   it.each(CODES)("%s keeps the product name where the English texts have it", (code) => {
     const own = members(lookupAppLocalizations(code));
     const textOf = (m: Member, n: number) => (typeof m === "string" ? m : m(...Array(n).fill("")));
