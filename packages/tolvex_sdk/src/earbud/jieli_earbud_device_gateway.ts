@@ -207,7 +207,15 @@ export class JieliEarbudDeviceGateway implements EarbudDeviceGateway {
   }
 
   /** Ends when the SDK reports the device connected, by event or by poll, or after 15 s. */
-  private async _waitForConnected(
+  private _waitForConnected(
+    identity: EarbudDeviceIdentity,
+    pending: Completer<EarbudDeviceIdentity>,
+  ): Promise<EarbudDeviceIdentity> {
+    // An event settles the attempt at once; the poll notices it at its next step and stops.
+    return Promise.race([pending.promise, this._pollUntilConnected(identity, pending)]);
+  }
+
+  private async _pollUntilConnected(
     identity: EarbudDeviceIdentity,
     pending: Completer<EarbudDeviceIdentity>,
   ): Promise<EarbudDeviceIdentity> {
