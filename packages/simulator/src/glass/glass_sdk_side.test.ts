@@ -22,7 +22,7 @@ function open(knobs: Partial<GlassSdkKnobs> = {}, world: SimWorld = createWorld(
   return { world, sim, events, named };
 }
 
-async function connectCase(t: ReturnType<typeof open>) {
+async function connectCase() {
   expect(await methods.invokeMethod("connectDeviceBleType", { mac: DEMO_SCREEN_CASE_ADDRESS })).toBe(true);
   await advance(600);
   expect(await methods.invokeMethod("getCurrentState")).toBe(1);
@@ -32,7 +32,7 @@ describe("simulated glass SDK", () => {
   it("connects in two steps and reports each as an event", async () => {
     const t = open();
     expect(await methods.invokeMethod("getCurrentState")).toBe(2);
-    await connectCase(t);
+    await connectCase();
     expect(t.named("onConnectionStateChanged")).toEqual([
       { device: DEMO_SCREEN_CASE_ADDRESS, state: 0 },
       { device: DEMO_SCREEN_CASE_ADDRESS, state: 1 },
@@ -42,7 +42,7 @@ describe("simulated glass SDK", () => {
 
   it("sends the selected equaliser preset first, in a map that keeps its order", async () => {
     const t = open();
-    await connectCase(t);
+    await connectCase();
     const custom = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
     expect(await methods.invokeMethod("configEqInfo", { eqInfoMap: { "6": custom } })).toBe(true);
     expect(await methods.invokeMethod("getEqInfo")).toBe(true);
@@ -61,7 +61,7 @@ describe("simulated glass SDK", () => {
     ["list", [80, 75, 55]],
   ] as const)("sends the battery in the %s form", async (batteryForm, payload) => {
     const t = open({ batteryForm });
-    await connectCase(t);
+    await connectCase();
     expect(await methods.invokeMethod("getScreenCaseBattery")).toBe(true);
     await advance(50);
     expect(t.named("onDeviceBattery")).toEqual([payload]);
@@ -69,7 +69,7 @@ describe("simulated glass SDK", () => {
 
   it("keeps the case's scrolling messages and wallpapers, with progress while uploading", async () => {
     const t = open();
-    await connectCase(t);
+    await connectCase();
     expect(await methods.invokeMethod("addBarrage", { content: "Bonjour" })).toBe(true);
     expect(await methods.invokeMethod("deleteBarrage", { content: "Hello" })).toBe(true);
     expect(await methods.invokeMethod("deleteBarrage", { content: "missing" })).toBe(false);
