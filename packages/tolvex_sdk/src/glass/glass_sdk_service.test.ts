@@ -6,6 +6,7 @@ import {
   inProcessMethodBinding,
   logConfig,
   MissingPluginError,
+  PlatformError,
 } from "platform";
 import { advance, flushMicrotasks, useCleanPlatform, useFakeTimers } from "platform/testkit";
 import { type GlassSdkKnobs, glassSlice, SimulatedGlassSdk, SimWorld } from "simulator";
@@ -50,7 +51,7 @@ function scripted(answer: Answer) {
   channelRegistry.bindMethod(GLASS_SDK_METHOD_CHANNEL, {
     invoke: (method, call) => inProcessMethodBinding(handler).invoke(method, call),
   });
-  const sinks = new Set<{ success(e: unknown): void }>();
+  const sinks = new Set<{ success(e: unknown): void; error(e: PlatformError): void }>();
   channelRegistry.handleEvents(GLASS_SDK_EVENT_CHANNEL, {
     onListen: (_a, sink) => {
       sinks.add(sink);
@@ -64,6 +65,9 @@ function scripted(answer: Answer) {
     service: GlassSdkService.instance,
     emit: (event: string, data: unknown) => {
       for (const s of sinks) s.success({ event, data });
+    },
+    fail: (message: string) => {
+      for (const s of sinks) s.error(new PlatformError("EVENT_ERROR", message));
     },
   };
 }
@@ -263,7 +267,7 @@ describe("events", () => {
       [50, 60, null],
     ]);
     expect(t.service.cachedBattery?.left).toBe(50);
-    expect(t.logs.lines()).toContain(">>> battery event received:  [1,2]");
+    expect(t.logs.lines()).toContain(">>> battery event received: [1,2]");
   });
 
   it("takes the first entry of an equaliser change as the selected preset", async () => {
@@ -308,6 +312,18 @@ describe("events", () => {
     t.emit("onWallpaperUploadProgress", 10);
     await flushMicrotasks();
     expect(progress).toEqual([100, 0, 42]);
+  });
+
+  it("keeps receiving events after an error of the event channel", async () => {
+    const t = await initialised(scripted(() => true));
+    const seen: number[] = [];
+    t.service.batteryCallback = (b) => seen.push(b.left ?? -1);
+    t.fail("channel hiccup");
+    await flushMicrotasks();
+    t.emit("onDeviceBattery", 40);
+    await flushMicrotasks();
+    expect(seen).toEqual([40]);
+    expect(t.logs.lines()).toContain("Glass SDK event channel error: channel hiccup");
   });
 
   it("drops malformed connection and key events and ignores names it does not act on", async () => {

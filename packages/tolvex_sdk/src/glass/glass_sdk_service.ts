@@ -60,6 +60,15 @@ const readInt =
     return reply;
   };
 
+function payloadText(data: unknown): string {
+  if (typeof data === "string") return data;
+  try {
+    return JSON.stringify(data instanceof Map ? Object.fromEntries(data) : data) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
 /**
  * The app's side of the native glass SDK (JieLi earbuds and their cases with a screen). One
  * instance for the run: it owns the SDK's channels, runs device commands one at a time, decodes
@@ -459,7 +468,7 @@ export class GlassSdkService {
         return;
       }
       case "onDeviceBattery": {
-        log.debug(">>> battery event received: ", data);
+        log.debug(`>>> battery event received: ${payloadText(data)}`);
         const battery = parseDeviceBattery(data);
         if (!battery) return;
         this._cachedBattery = battery;
