@@ -278,7 +278,12 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
     ) {
       return;
     }
-    this.state = this.state.copyWith({ connectStatus: status, isBluetoothOn: true });
+    // A live link proves the radio is on; a link that ends says nothing about it (it also ends
+    // because Bluetooth went off, and must not report Bluetooth on again then).
+    this.state = this.state.copyWith({
+      connectStatus: status,
+      isBluetoothOn: status === DeviceConnectStatus.disconnected ? undefined : true,
+    });
   }
 
   private _onAdapterState(
