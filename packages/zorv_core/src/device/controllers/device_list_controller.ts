@@ -436,18 +436,22 @@ export class DeviceListPageUiState {
 
 /** The list page's one entry: the list logic, the page service, and whether the product list loads. */
 export class DeviceListPageController extends Notifier<DeviceListPageUiState> {
+  private _container!: ProviderContainer;
+
   build(): DeviceListPageUiState {
+    // Calls go through the container, so a facade held across a rebuild still reaches the list logic.
+    this._container = this.ref.container;
     // The list logic lives as long as the page's facade does.
     this.ref.listen(deviceListControllerProvider, () => {});
     return new DeviceListPageUiState(this.ref.watch(pvListProvider.select((v) => v.isLoading)));
   }
 
   private get _list(): DeviceListController {
-    return this.ref.read(deviceListControllerProvider.notifier);
+    return this._container.read(deviceListControllerProvider.notifier);
   }
 
   private get _service(): DeviceListPageService {
-    return this.ref.read(deviceListPageServiceProvider);
+    return this._container.read(deviceListPageServiceProvider);
   }
 
   start(): Promise<void> {
