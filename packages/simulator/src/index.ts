@@ -1,6 +1,7 @@
 export * from "./ble";
 export * from "./bluetrum";
 export * from "./catalog";
+export * from "./device_core";
 export { demoAppConfig } from "./demo_config";
 export * from "./glass";
 export { installNativeSides, type NativeSide, nativeSides, unbindAllChannels } from "./native";

@@ -1,6 +1,7 @@
 import { channelRegistry } from "platform";
 import { bleCentralSide } from "./ble/central";
 import { bluetrumSppSide } from "./bluetrum/spp";
+import { radioSide } from "./device_core/radio";
 import { glassSdkSide } from "./glass/glass_sdk_side";
 import { nativeLoggerSide } from "./sarvik/native_logger_side";
 import { sarvikSdkSide } from "./sarvik/sarvik_sdk_side";
@@ -17,6 +18,7 @@ export const nativeSides: NativeSide[] = [];
 nativeSides.push(sarvikSdkSide, nativeLoggerSide);
 nativeSides.push(bluetrumSppSide);
 nativeSides.push(bleCentralSide, glassSdkSide);
+nativeSides.push(radioSide);
 
 /** Binds every simulated native side for `world`; the result unbinds them all. */
 export function installNativeSides(world: SimWorld, sides: readonly NativeSide[] = nativeSides): () => void {

@@ -1,5 +1,6 @@
 import { addDefaultBleDevices } from "./ble/state";
 import { addDefaultBluetrumDevices } from "./bluetrum/state";
+import { addLearningDeviceToGlass } from "./device_core/learning_device";
 import { addDefaultGlassDevices } from "./glass/state";
 import { Rng } from "./rng";
 
@@ -105,6 +106,7 @@ registerPreset({
     addDefaultBluetrumDevices(world);
     addDefaultBleDevices(world);
     addDefaultGlassDevices(world);
+    addLearningDeviceToGlass(world);
   },
 });
 

@@ -205,6 +205,21 @@ describe("the Bluetooth adapter", () => {
     expect(sims(t.world).glass.state.connectedAddress).toBeNull();
   });
 
+  it("ends a Bluetrum connect that the adapter's going off cuts short", async () => {
+    const c = await controller();
+    sims(t.world).spp.updateEarbud(DEMO_BUDS_ADDRESS, (e) => {
+      e.knobs.answerDelayMs = 3000;
+    });
+    const connecting = c.notifier.connectIdentity(bluetrumIdentity());
+    await advance(100);
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.connecting);
+    sims(t.world).ble.setAdapterState("off");
+    await advance(10000);
+    expect(await connecting).toBeNull();
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.disconnected);
+    expect(c.state().isBluetoothOn).toBe(false);
+  });
+
   it("initialises from the adapter's state", async () => {
     sims(t.world).ble.setAdapterState("off");
     const off = await controller({ saved: [bluetrumRecord()] });

@@ -304,6 +304,17 @@ describe("connecting a found device", () => {
     expect(record.imageInfo).toEqual(device.imageInfo);
   });
 
+  it("connects the learning device that the scan finds", async () => {
+    const s = await search();
+    void s.notifier.initializeScan(ALL);
+    await advance(1000);
+    const device = s.state().foundDevices.find((d) => d.id === DEMO_LEARNING_DEVICE_ADDRESS)!;
+    const result = s.notifier.connect(device);
+    await advance(2000);
+    expect(await result).toBe(DeviceConnectResult.success);
+    expect(s.store.lastConnectedDevice?.pVid?.toJson()).toEqual({ pid: 30, vid: 503 });
+  });
+
   it("disconnects a JieLi device whose pair the list does not hold", async () => {
     const s = await search();
     void s.notifier.initializeScan([pair(BLUETRUM_BUDS)]);
