@@ -10,6 +10,7 @@ import {
   SimulatedPermissions,
 } from "platform";
 import {
+  advance,
   createTestContainer,
   storageOverrides,
   useCleanPlatform,
@@ -125,3 +126,18 @@ export const bluetrumRecord = (
   address = DEMO_BUDS_ADDRESS,
   pair: { pid: number; vid: number } | null = null,
 ) => savedRecord(address, DeviceChipFamily.bluetrum, pair, { name: "Tarnovela Buds Pro" });
+
+/** Runs fake time in small steps until `promise` settles (at most `ms`), then gives its result. */
+export async function settled<T>(promise: Promise<T>, ms = 30000): Promise<T> {
+  let done = false;
+  promise.then(
+    () => {
+      done = true;
+    },
+    () => {
+      done = true;
+    },
+  );
+  for (let spent = 0; spent < ms && !done; spent += 50) await advance(50);
+  return promise;
+}

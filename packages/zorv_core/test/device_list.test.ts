@@ -17,6 +17,7 @@ import {
   DEMO_BUDS_ADDRESS,
   deviceCoreContainer,
   savedRecord,
+  settled,
   sims,
   useDeviceWorld,
 } from "./device_core_harness";
@@ -140,6 +141,42 @@ describe("the automatic connect", () => {
     expect(l.search().isScanning).toBe(true);
     expect(l.state().pendingNewDevice).toBeNull();
     expect(l.search().countdownSeconds).toBeGreaterThan(8);
+  });
+});
+
+describe("a tapped saved device", () => {
+  it("is connected on request; a failure is flagged and the search goes on", async () => {
+    sims(t.world).glass.update((g) => {
+      g.knobs.refuseConnect = true;
+    });
+    const record = screenCaseRecord();
+    const l = await listPage({ saved: [record] });
+    await settled(l.page.start());
+    await l.page.pauseAutoScan();
+    l.page.consumeConnectFailed();
+
+    const failed = l.page.connectSaved(record);
+    expect([l.state().phase, l.state().connectingDeviceId]).toEqual([
+      DeviceListPhase.connecting,
+      DEMO_SCREEN_CASE_ADDRESS,
+    ]);
+    await settled(failed);
+    expect([l.state().phase, l.state().connectingDeviceId, l.state().connectFailed]).toEqual([
+      DeviceListPhase.searching,
+      null,
+      true,
+    ]);
+    expect(l.search().isScanning).toBe(true);
+
+    sims(t.world).glass.update((g) => {
+      g.knobs.refuseConnect = false;
+    });
+    await l.page.pauseAutoScan();
+    l.page.consumeConnectFailed();
+    await settled(l.page.connectSaved(record));
+    expect(l.state().success).toEqual({ kind: DeviceListConnectKind.known, deviceName: "Lumen" });
+    expect(l.state().connectFailed).toBe(false);
+    expect(sims(t.world).glass.state.connectedAddress).toBe(DEMO_SCREEN_CASE_ADDRESS);
   });
 });
 
