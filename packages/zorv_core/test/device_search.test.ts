@@ -21,6 +21,7 @@ import {
   DeviceSearchFailure,
   type DeviceSearchingState,
   DiscoveredDevice,
+  deviceConnectionControllerProvider,
   deviceSearchingControllerProvider,
   pvListProvider,
 } from "../src";
@@ -205,7 +206,6 @@ describe("the classic probe", () => {
 
   it("does not probe while the app's own Bluetrum session is up", async () => {
     const s = await search({ saved: [bluetrumRecord()] });
-    const { deviceConnectionControllerProvider } = await import("../src");
     const connect = s.container.read(deviceConnectionControllerProvider.notifier).reconnectLastDevice();
     await advance(500);
     await connect;

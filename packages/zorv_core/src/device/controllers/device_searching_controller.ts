@@ -134,11 +134,9 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
   private _probeGateway: BluetrumEarbudDeviceGateway | null = null;
   private readonly _generation = new Generation();
   private _pvList: readonly DevicePVid[] = [];
-  private _connection!: DeviceConnectionController;
   private _store!: LocalStore;
 
   build(): DeviceSearchingState {
-    this._connection = this.ref.read(deviceConnectionControllerProvider.notifier);
     this._store = this.ref.watch(localStoreProvider);
     this.ref.onDispose(() => {
       this._generation.next();
@@ -149,6 +147,11 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
     });
     this.ref.listen(bluetoothScanResultsProvider, (_previous, next) => this._onScanResults(next));
     return new DeviceSearchingState();
+  }
+
+  // Through the container: a connect begun before this controller was disposed still completes.
+  private get _connection(): DeviceConnectionController {
+    return this.ref.container.read(deviceConnectionControllerProvider.notifier);
   }
 
   /** The product list of the current search. */
@@ -211,7 +214,8 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
   /** Sends the activation report; never fails. */
   async reportActivation(device: DiscoveredDevice): Promise<void> {
     try {
-      await this.ref.read(deviceActivationServiceProvider).saveActivation(device);
+      // The page leaves right after a connect; the report still goes out.
+      await this.ref.container.read(deviceActivationServiceProvider).saveActivation(device);
     } catch (error) {
       log.debug(`device activation reporting failed: ${errorMessage(error)}`);
       if (error instanceof Error && error.stack) log.debug(error.stack);
