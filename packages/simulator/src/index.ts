@@ -1,8 +1,8 @@
 export * from "./ble";
 export * from "./bluetrum";
 export * from "./catalog";
-export * from "./device_core";
 export { demoAppConfig } from "./demo_config";
+export * from "./device_core";
 export * from "./glass";
 export { installNativeSides, type NativeSide, nativeSides, unbindAllChannels } from "./native";
 export { type PhoneState, phoneSlice, type SimulatedPhone, simulatedPhone } from "./ports";
