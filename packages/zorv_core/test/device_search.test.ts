@@ -31,6 +31,7 @@ import {
   DEMO_BUDS_ADDRESS,
   type DeviceCoreSetup,
   deviceCoreContainer,
+  settled,
   sims,
   useDeviceWorld,
 } from "./device_core_harness";
@@ -232,6 +233,21 @@ describe("the classic probe", () => {
     await advance(10000);
     expect(s.found()).not.toContain(DEMO_BUDS_ADDRESS);
     expect(s.state().hasScanFinished).toBe(true);
+  });
+});
+
+describe("a connect that stops a running probe", () => {
+  it("reaches the earbuds the probe was talking to", async () => {
+    sims(t.world).spp.updateEarbud(DEMO_BUDS_ADDRESS, (e) => {
+      e.knobs.answerDelayMs = 1500;
+    });
+    const s = await search();
+    void s.notifier.initializeScan(ALL);
+    await advance(500);
+    expect(sims(t.world).spp.linkedAddress).toBe(DEMO_BUDS_ADDRESS);
+    const result = s.notifier.connectSavedDevice(bluetrumRecord());
+    expect(await settled(result)).toBe(DeviceConnectResult.success);
+    expect(sims(t.world).spp.linkedAddress).toBe(DEMO_BUDS_ADDRESS);
   });
 });
 

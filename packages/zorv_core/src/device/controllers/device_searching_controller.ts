@@ -231,10 +231,13 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
     this._probeGateway = gateway;
     const probe: Promise<void> = this._classicProbe(generation, gateway)
       .catch((error) => log.debug(`classic probe failed: ${errorMessage(error)}`))
-      .finally(() => {
+      .finally(async () => {
         if (this._probeGateway === gateway) this._probeGateway = null;
         if (this._probe === probe) this._probe = null;
-        gateway.dispose().catch((error) => log.debug(`probe gateway dispose failed: ${errorMessage(error)}`));
+        // Awaited, so that a stop (and the connect after it) begins only once the probe's link is gone.
+        await gateway
+          .dispose()
+          .catch((error) => log.debug(`probe gateway dispose failed: ${errorMessage(error)}`));
       });
     this._probe = probe;
     if (!bleAllowed) {
