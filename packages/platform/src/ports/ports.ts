@@ -244,13 +244,44 @@ export class SimulatedPermissions implements PermissionsPort {
   }
 }
 
-export const permissionsPortProvider = new Provider<PermissionsPort>(
-  () => new SimulatedPermissions("granted"),
-  {
-    name: "permissionsPortProvider",
-    keepAlive: true,
-  },
-);
+/**
+ * The phone's permissions that Capacitor's own plugins can report: the camera and the photo
+ * library. Bluetooth goes through the BLE plugin, which the device core puts in front of this.
+ * Kinds no plugin reports here count as denied, so nothing is assumed granted.
+ */
+export function capacitorPermissions(): PermissionsPort {
+  const camera = async () => (await import("@capacitor/camera")).Camera;
+  const map = (s: string | undefined): PermissionStatus =>
+    s === "granted" ? "granted" : s === "limited" ? "limited" : "denied";
+  return {
+    async status(kind) {
+      if (kind !== "camera" && kind !== "photos") return "denied";
+      try {
+        const p = await (await camera()).checkPermissions();
+        return map(kind === "camera" ? p.camera : p.photos);
+      } catch {
+        return "denied";
+      }
+    },
+    async request(kind) {
+      if (kind !== "camera" && kind !== "photos") return "denied";
+      try {
+        const p = await (await camera()).requestPermissions({ permissions: [kind] });
+        return map(kind === "camera" ? p.camera : p.photos);
+      } catch {
+        return "denied";
+      }
+    },
+    async openAppSettings() {
+      return false;
+    },
+  };
+}
+
+export const permissionsPortProvider = new Provider<PermissionsPort>(() => capacitorPermissions(), {
+  name: "permissionsPortProvider",
+  keepAlive: true,
+});
 
 // Exiting the app -------------------------------------------------------------------------------
 
