@@ -13,6 +13,7 @@ export default defineConfig({
             "packages/*/test/**/*.test.ts",
             // the language module keeps its folders at the package root
             "packages/language_learning_module/**/*.test.ts",
+            "packages/tarnovela/localizations/**/*.test.ts",
           ],
         },
       },
@@ -24,6 +25,7 @@ export default defineConfig({
             "packages/*/src/**/*.test.tsx",
             "packages/*/test/**/*.test.tsx",
             "packages/language_learning_module/**/*.test.tsx",
+            "packages/tarnovela/localizations/**/*.test.tsx",
           ],
           setupFiles: ["./vitest.dom-setup.ts"],
         },

@@ -1,0 +1,93 @@
+import { act, render, screen } from "@testing-library/react";
+import { Locale } from "platform";
+import { describe, expect, it, vi } from "vitest";
+import {
+  AppLocalizations,
+  appLocalizationsDelegate,
+  type LocalizationsDelegate,
+  LocalizationsScope,
+  useAppLocalizations,
+  useLocalizations,
+} from ".";
+
+function Title() {
+  return <p>{useAppLocalizations().commonCancel}</p>;
+}
+
+function countingDelegate(kind: string, answer: (l: Locale) => unknown = (l) => l.toLanguageTag()) {
+  const load = vi.fn(answer);
+  const delegate: LocalizationsDelegate<unknown> = {
+    kind,
+    isSupported: () => true,
+    load,
+    shouldReload: () => false,
+  };
+  return { delegate, load };
+}
+
+describe("LocalizationsScope", () => {
+  it("shows the texts in the first frame and loads again only for a new locale", () => {
+    const { delegate, load } = countingDelegate("other");
+    const delegates = [appLocalizationsDelegate, delegate];
+    const view = render(
+      <LocalizationsScope locale={Locale.parse("de")} delegates={delegates}>
+        <Title />
+      </LocalizationsScope>,
+    );
+    expect(screen.getByText("Abbrechen")).toBeInTheDocument();
+    view.rerender(
+      <LocalizationsScope locale={Locale.parse("de")} delegates={[...delegates]}>
+        <Title />
+      </LocalizationsScope>,
+    );
+    expect(load).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <LocalizationsScope locale={Locale.parse("he")} delegates={delegates}>
+        <Title />
+      </LocalizationsScope>,
+    );
+    expect(screen.getByText("ביטול")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes each kind from the first delegate that supports the locale", () => {
+    const first = countingDelegate("other", () => "first");
+    const second = countingDelegate("other", () => "second");
+    let seen: unknown;
+    function Probe() {
+      seen = useLocalizations()?.of("other");
+      return null;
+    }
+    render(
+      <LocalizationsScope locale={Locale.parse("en")} delegates={[first.delegate, second.delegate]}>
+        <Probe />
+      </LocalizationsScope>,
+    );
+    expect(seen).toBe("first");
+    expect(second.load).not.toHaveBeenCalled();
+  });
+
+  it("waits for texts that load asynchronously", async () => {
+    let resolve!: (v: string) => void;
+    const slow = countingDelegate("slow", () => new Promise<string>((r) => (resolve = r)));
+    render(
+      <LocalizationsScope locale={Locale.parse("fr")} delegates={[appLocalizationsDelegate, slow.delegate]}>
+        <Title />
+      </LocalizationsScope>,
+    );
+    expect(screen.queryByText("Annuler")).toBeNull();
+    await act(async () => resolve("ready"));
+    expect(screen.getByText("Annuler")).toBeInTheDocument();
+  });
+
+  it("gives no texts outside a scope", () => {
+    let found: AppLocalizations | undefined = AppLocalizations.of({ of: () => undefined });
+    function Probe() {
+      found = AppLocalizations.of(useLocalizations());
+      return null;
+    }
+    render(<Probe />);
+    expect(found).toBeUndefined();
+    expect(() => render(<Title />)).toThrow(/outside a localisation scope/);
+  });
+});
