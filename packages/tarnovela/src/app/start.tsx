@@ -5,6 +5,7 @@ import {
   createLogger,
   errorMessage,
   KeyValueStore,
+  localePortProvider,
   type Override,
   ProviderContainer,
   SecureStore,
@@ -14,12 +15,14 @@ import {
 import { ProviderScope } from "platform/react";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { resolveSupportedLocale, S } from "../../localizations";
+import { zorvCoreOverrides } from "../core_overrides/zorv_core_overrides";
 import { backDispatcher, guardBrowserBack } from "../routing/back_button";
 import { rootNavigatorKey } from "../routing/navigator";
 import { startAtInitialLocation } from "../routing/router_view";
-import { createAppRouteTable } from "../routing/zorv_router";
-import { AppRoot, INITIAL_LOCATION_NAME } from "./app";
+import { routerProvider } from "../routing/zorv_router";
 import { setupIonic } from "./ionic_setup";
+import { MyApp } from "./my_app";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -39,13 +42,20 @@ export interface StartOptions {
 }
 
 /**
- * Start-up frame: Ionic, the preloaded stores, the root provider container, the root view.
- * The app always starts at its initial location: extras of a previous run are gone.
+ * Start-up, in order: Ionic; the texts of the platform's locale; the preloaded stores; the root
+ * provider container with the stores, the core packages' overrides and the caller's; the root
+ * view. The app always starts at its initial location: extras of a previous run are gone.
  */
 export async function startApp(options: StartOptions = {}): Promise<ProviderContainer | undefined> {
   const host = document.getElementById("root");
   if (!host) throw new Error("The page has no #root element");
   setupIonic();
+  // The platform's locale, read through the caller's overrides (the demo's simulated phone); the
+  // same port then serves the whole run.
+  const probe = new ProviderContainer({ overrides: options.overrides ?? [] });
+  const localePort = probe.read(localePortProvider);
+  probe.dispose();
+  await S.load(resolveSupportedLocale(localePort.current));
   let preferences: KeyValueStore;
   let secure: SecureStore;
   try {
@@ -64,16 +74,17 @@ export async function startApp(options: StartOptions = {}): Promise<ProviderCont
     overrides: [
       sharedPreferencesProvider.overrideWithValue(preferences),
       secureStoreProvider.overrideWithValue(secure),
-      ...(options.overrides ?? []),
+      ...zorvCoreOverrides(),
+      localePortProvider.overrideWithValue(localePort),
+      ...(options.overrides ?? []).filter((o) => o._target !== localePortProvider),
     ],
   });
-  const table = createAppRouteTable();
-  startAtInitialLocation(table.byName(INITIAL_LOCATION_NAME).location);
+  startAtInitialLocation(container.read(routerProvider).initialLocation);
   guardBrowserBack(backDispatcher);
   if (options.nativeBack) listenToAndroidBack(container);
   createRoot(host).render(
     <ProviderScope container={container}>
-      <AppRoot table={table}>{options.overlay}</AppRoot>
+      <MyApp>{options.overlay}</MyApp>
     </ProviderScope>,
   );
   return container;

@@ -13,7 +13,8 @@ export interface TabDef {
   prefix: string;
   /** The route this tab opens at when it was never shown. */
   firstRoute: string;
-  label: string;
+  /** The tab's label; a function is read at every drawing, so it follows the app's language. */
+  label: string | (() => string);
   icon: ComponentType<{ selected: boolean }>;
 }
 
@@ -150,6 +151,10 @@ export class RouteTable {
       throw new Error("The tab prefixes need a common parent (the shell must not sit under /*)");
     return `/${common.join("/")}`;
   }
+}
+
+export function tabLabel(tab: TabDef): string {
+  return typeof tab.label === "function" ? tab.label() : tab.label;
 }
 
 /** A location with query parameters. */

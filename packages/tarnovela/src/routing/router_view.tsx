@@ -2,9 +2,10 @@ import { IonRouterOutlet, IonTabs, NavContext, useIonRouter } from "@ionic/react
 import { IonReactMemoryRouter, IonReactRouter } from "@ionic/react-router";
 import { type ReactNode, useContext, useLayoutEffect, useState } from "react";
 import { Navigate, Route, useLocation, useNavigate, useNavigationType } from "react-router-dom";
+import { useLocalizations } from "../../localizations";
 import { type AppNavigator, rootNavigatorKey } from "./navigator";
 import { NavigatorProvider, RoutePage, useNavigator } from "./page";
-import type { RouteTable, TabId } from "./route_table";
+import { type RouteTable, type TabId, tabLabel } from "./route_table";
 
 /** Binds the navigator to the router: its navigations go through Ionic, locations come back. */
 function NavigatorBridge(props: { navigator: AppNavigator }) {
@@ -64,6 +65,8 @@ function AppTabBar(props: { table: RouteTable }) {
   const nav = useNavigator();
   const ionNav = useContext(NavContext);
   const location = useLocation();
+  // Labels are read from the current texts: redraw when the language changes.
+  useLocalizations();
   const selected = table.tabOfLocation(location.pathname)?.id;
   useLayoutEffect(() => {
     // Ionic keeps one history per tab by tagging its entries with the shown tab.
@@ -90,7 +93,7 @@ function AppTabBar(props: { table: RouteTable }) {
             onClick={() => select(t.id)}
           >
             <Icon selected={isSelected} />
-            <span className="app-tab-label">{t.label}</span>
+            <span className="app-tab-label">{tabLabel(t)}</span>
           </button>
         );
       })}

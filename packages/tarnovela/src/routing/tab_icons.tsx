@@ -1,56 +1,28 @@
-// Outline icons for the tab bar, drawn in the tab's colour (currentColor).
+import type { ComponentType } from "react";
 
-function Svg(props: { children: React.ReactNode; selected: boolean }) {
-  return (
-    <svg
-      className="app-tab-icon"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={props.selected ? 2.2 : 1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      {props.children}
-    </svg>
-  );
+// Tab icons are pictures 24 wide; the selected one is its own picture tinted with the theme's
+// primary colour (drawn through the picture as a mask).
+
+export function tabImageIcon(normal: string, selected: string): ComponentType<{ selected: boolean }> {
+  function TabImageIcon(props: { selected: boolean }) {
+    if (props.selected) {
+      return (
+        <span
+          className="app-tab-icon app-tab-icon-tinted"
+          aria-hidden="true"
+          data-src={selected}
+          style={{ maskImage: `url("${selected}")`, WebkitMaskImage: `url("${selected}")` }}
+        />
+      );
+    }
+    return <img className="app-tab-icon" src={normal} alt="" aria-hidden="true" />;
+  }
+  return TabImageIcon;
 }
 
-export function DeviceTabIcon({ selected }: { selected: boolean }) {
-  return (
-    <Svg selected={selected}>
-      <path d="M4 14v-2a8 8 0 0 1 16 0v2" />
-      <rect x="3" y="14" width="4" height="6" rx="1.5" />
-      <rect x="17" y="14" width="4" height="6" rx="1.5" />
-    </Svg>
-  );
-}
+const asset = (name: string) => `/lib/assets/tabbar/${name}.png`;
 
-export function ProductTabIcon({ selected }: { selected: boolean }) {
-  return (
-    <Svg selected={selected}>
-      <rect x="4" y="4" width="7" height="7" rx="1.5" />
-      <rect x="13" y="4" width="7" height="7" rx="1.5" />
-      <rect x="4" y="13" width="7" height="7" rx="1.5" />
-      <rect x="13" y="13" width="7" height="7" rx="1.5" />
-    </Svg>
-  );
-}
-
-export function WhiteNoiseTabIcon({ selected }: { selected: boolean }) {
-  return (
-    <Svg selected={selected}>
-      <path d="M3 12h2M7 8v8M11 5v14M15 9v6M19 11v2" />
-    </Svg>
-  );
-}
-
-export function MineTabIcon({ selected }: { selected: boolean }) {
-  return (
-    <Svg selected={selected}>
-      <circle cx="12" cy="8" r="4" />
-      <path d="M4 20c1.5-4 4.5-6 8-6s6.5 2 8 6" />
-    </Svg>
-  );
-}
+export const DeviceTabIcon = tabImageIcon(asset("device_normal"), asset("device_selected"));
+export const ProductTabIcon = tabImageIcon(asset("product_normal"), asset("product_selected"));
+export const WhiteNoiseTabIcon = tabImageIcon(asset("white_noise_normal"), asset("white_noise_selected"));
+export const MineTabIcon = tabImageIcon(asset("mine_normal"), asset("mine_selected"));

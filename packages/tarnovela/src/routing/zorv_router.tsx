@@ -1,6 +1,12 @@
+import { Provider } from "platform";
+import { DeviceWallpaperSize, type LocalStore, localStoreProvider } from "zorv_core";
+import { S } from "../../localizations";
+import { LoginPlaceholder } from "../features/authorize/pages/login_placeholder";
+import { WebviewPlaceholder } from "../features/mine/pages/webview_placeholder";
 import { overlaySamples } from "../features/placeholder/overlay_samples";
 import { placeholderPage } from "../features/placeholder/placeholder_page";
-import { SplashPlaceholder } from "../features/placeholder/splash_placeholder";
+import { SplashScreen } from "../features/splash/pages/splash_screen";
+import { AppNavigator } from "./navigator";
 import { type RouteDef, RouteTable, type TabDef } from "./route_table";
 import { DeviceTabIcon, MineTabIcon, ProductTabIcon, WhiteNoiseTabIcon } from "./tab_icons";
 
@@ -12,84 +18,269 @@ export const appTabs: TabDef[] = [
     id: "device",
     prefix: "/tabs/device",
     firstRoute: "/device_list_page",
-    label: "设备",
+    label: () => S.current.navDevice,
     icon: DeviceTabIcon,
   },
   {
     id: "product",
     prefix: "/tabs/product",
     firstRoute: "/produce_screen",
-    label: "产品",
+    label: () => S.current.produceProduct,
     icon: ProductTabIcon,
   },
   {
     id: "white_noise",
     prefix: "/tabs/white_noise",
     firstRoute: "/white_noise_screen",
-    label: "白噪音",
+    label: () => S.current.navWhiteNoise,
     icon: WhiteNoiseTabIcon,
   },
-  { id: "mine", prefix: "/tabs/mine", firstRoute: "/mine_screen", label: "我的", icon: MineTabIcon },
-];
-
-export const appRoutes: RouteDef[] = [
-  { path: "/splash_screen", component: SplashPlaceholder },
   {
-    path: "/login_page",
-    component: placeholderPage({
-      title: "登录",
-      links: [
-        { label: "注册", kind: "push", route: "/sign_up_page" },
-        { label: "跳过", kind: "go", route: "/device_list_page" },
-      ],
-    }),
-  },
-  {
-    path: "/sign_up_page",
-    parent: "/login_page",
-    component: placeholderPage({ title: "注册", result: "registered" }),
-  },
-  {
-    path: "/device_list_page",
-    tab: "device",
-    component: placeholderPage({
-      title: "设备列表",
-      links: [
-        {
-          label: "设备详情",
-          kind: "go",
-          route: "/device_screen",
-          extra: () => ({ from: "device_list_page" }),
-        },
-        { label: "登录", kind: "go", route: "/login_page" },
-      ],
-    }),
-  },
-  {
-    path: "/device_screen",
-    tab: "device",
-    component: placeholderPage({
-      title: "设备",
-      links: [
-        { label: "均衡器", kind: "push", route: "device_eq_page", extra: () => ({ preset: 3 }) },
-        { label: "设备列表", kind: "go", route: "/device_list_page" },
-      ],
-    }),
-  },
-  {
-    path: "device_eq_page",
-    parent: "/device_screen",
-    component: placeholderPage({ title: "均衡器", result: "eq-saved" }),
-  },
-  { path: "/produce_screen", tab: "product", component: placeholderPage({ title: "产品" }) },
-  { path: "/white_noise_screen", tab: "white_noise", component: placeholderPage({ title: "白噪音" }) },
-  {
-    path: "/mine_screen",
-    tab: "mine",
-    component: placeholderPage({ title: "我的", actions: overlaySamples }),
+    id: "mine",
+    prefix: "/tabs/mine",
+    firstRoute: "/mine_screen",
+    label: () => S.current.navMine,
+    icon: MineTabIcon,
   },
 ];
 
-export function createAppRouteTable(): RouteTable {
-  return new RouteTable(appTabs, appRoutes);
+/** Where the splash leads: one of these, fixed when the router is built. */
+export type SplashTarget = "/login_page" | "/device_list_page" | "/no_device_page";
+
+export function splashTargetOf(store: LocalStore): SplashTarget {
+  const token = store.authorization;
+  if (token === null || token === undefined || token === "") return "/login_page";
+  return store.connectedDevices.length > 0 ? "/device_list_page" : "/no_device_page";
 }
+
+/** The wallpaper page's size: the extra when it is one, else a size without width and height. */
+export function wallpaperSizeOf(extra: unknown): DeviceWallpaperSize {
+  return extra instanceof DeviceWallpaperSize ? extra : new DeviceWallpaperSize(null, null);
+}
+
+const sample = () => [];
+
+export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
+  const Splash = () => <SplashScreen destination={splashTarget} />;
+  return [
+    { path: "/splash_screen", component: Splash },
+    { path: "/login_page", component: LoginPlaceholder },
+    {
+      path: "/sign_up_page",
+      parent: "/login_page",
+      component: placeholderPage({ title: () => S.current.authRegisterAccount, result: "registered" }),
+    },
+    {
+      path: "/recover_password_page",
+      parent: "/login_page",
+      component: placeholderPage({ title: () => S.current.authForgotPasswordTitle, result: "recovered" }),
+    },
+    { path: "/webview_page", component: WebviewPlaceholder },
+
+    // Tab 1: devices.
+    {
+      path: "/device_list_page",
+      tab: "device",
+      component: placeholderPage({
+        title: "设备列表",
+        links: [
+          {
+            label: "设备详情",
+            kind: "go",
+            route: "/device_screen",
+            extra: () => ({ showConnectSuccess: false, deviceName: "" }),
+          },
+          { label: "登录", kind: "go", route: "/login_page" },
+        ],
+      }),
+    },
+    {
+      path: "/device_screen",
+      tab: "device",
+      component: placeholderPage({
+        title: "设备",
+        links: [
+          { label: "均衡器", kind: "push", route: "device_eq_page", extra: () => ({ preset: 3 }) },
+          { label: "设备信息", kind: "push", route: "device_detail_page" },
+          { label: "按键设置", kind: "push", route: "button_settings_page" },
+          { label: "弹幕", kind: "push", route: "danmaku_page" },
+          { label: "壁纸", kind: "push", route: "wallpaper_page" },
+          { label: "设备列表", kind: "go", route: "/device_list_page" },
+        ],
+      }),
+    },
+    {
+      path: "device_detail_page",
+      parent: "/device_screen",
+      component: placeholderPage({ title: () => S.current.deviceDetailTitle }),
+    },
+    {
+      path: "button_settings_page",
+      parent: "/device_screen",
+      component: placeholderPage({ title: () => S.current.deviceButtonSettings }),
+    },
+    { path: "danmaku_page", parent: "/device_screen", component: placeholderPage({ title: "弹幕" }) },
+    {
+      path: "wallpaper_page",
+      parent: "/device_screen",
+      component: placeholderPage({ title: () => S.current.wallpaperTitle }),
+    },
+    {
+      path: "device_eq_page",
+      parent: "/device_screen",
+      component: placeholderPage({ title: "均衡器", result: "eq-saved" }),
+    },
+    {
+      path: "/no_device_page",
+      tab: "device",
+      component: placeholderPage({
+        title: () => S.current.deviceNoDeviceYet,
+        links: [{ label: "添加设备", kind: "push", route: "searching_page", extra: sample }],
+      }),
+    },
+    {
+      path: "searching_page",
+      parent: "/no_device_page",
+      component: placeholderPage({
+        title: () => S.current.deviceSearchDevice,
+        links: [
+          {
+            label: "连接",
+            kind: "go",
+            route: "/device_screen",
+            extra: () => ({ showConnectSuccess: true, deviceName: "Demo" }),
+          },
+        ],
+      }),
+    },
+
+    // Tab 2: products.
+    {
+      path: "/produce_screen",
+      tab: "product",
+      component: placeholderPage({
+        title: "产品",
+        links: [
+          { label: "视频教程", kind: "push", route: "video_tutorial_page", extra: sample },
+          { label: "说明书", kind: "push", route: "produce_manual_page", extra: sample },
+          { label: "常见问题", kind: "push", route: "frequently_questions_page", extra: sample },
+        ],
+      }),
+    },
+    {
+      path: "video_tutorial_page",
+      parent: "/produce_screen",
+      component: placeholderPage({
+        title: () => S.current.produceVideoTutorial,
+        links: [{ label: "视频", kind: "push", route: "video_detail_page", extra: () => ({}) }],
+      }),
+    },
+    {
+      path: "video_detail_page",
+      parent: "video_tutorial_page",
+      component: placeholderPage({ title: "视频" }),
+    },
+    {
+      path: "produce_manual_page",
+      parent: "/produce_screen",
+      component: placeholderPage({ title: "说明书" }),
+    },
+    {
+      path: "frequently_questions_page",
+      parent: "/produce_screen",
+      component: placeholderPage({ title: "常见问题" }),
+    },
+
+    // Tab 3: white noise.
+    {
+      path: "/white_noise_screen",
+      tab: "white_noise",
+      component: placeholderPage({
+        title: "白噪音",
+        links: [{ label: "播放", kind: "push", route: "noise_play_page", extra: () => ({}) }],
+      }),
+    },
+    { path: "noise_play_page", parent: "/white_noise_screen", component: placeholderPage({ title: "播放" }) },
+
+    // Tab 4: mine.
+    {
+      path: "/mine_screen",
+      tab: "mine",
+      component: placeholderPage({
+        title: "我的",
+        links: [
+          { label: "账号设置", kind: "push", route: "/account_security_page" },
+          { label: "意见反馈", kind: "push", route: "/feedback_page" },
+          { label: "关于我们", kind: "push", route: "/about_us" },
+          { label: "联系我们", kind: "push", route: "/contact_us" },
+        ],
+        actions: overlaySamples,
+      }),
+    },
+    {
+      path: "/account_security_page",
+      parent: "/mine_screen",
+      component: placeholderPage({ title: () => S.current.mineAccountSecurity }),
+    },
+    {
+      path: "/feedback_page",
+      parent: "/mine_screen",
+      component: placeholderPage({
+        title: () => S.current.mineFeedback,
+        links: [
+          { label: "反馈类型", kind: "push", route: "/feedback_type_page" },
+          { label: "选择设备", kind: "push", route: "/feedback_device_select_page" },
+        ],
+      }),
+    },
+    {
+      path: "/feedback_type_page",
+      parent: "/mine_screen",
+      component: placeholderPage({ title: () => S.current.feedbackTypeTitle }),
+    },
+    {
+      path: "/about_us",
+      parent: "/mine_screen",
+      component: placeholderPage({ title: () => S.current.mineAboutUs }),
+    },
+    {
+      path: "/contact_us",
+      parent: "/mine_screen",
+      component: placeholderPage({ title: () => S.current.mineContactUs }),
+    },
+    {
+      path: "/feedback_device_select_page",
+      parent: "/mine_screen",
+      component: placeholderPage({ title: "选择设备" }),
+    },
+  ];
+}
+
+export function createAppRouteTable(splashTarget: SplashTarget = "/login_page"): RouteTable {
+  return new RouteTable(appTabs, createAppRoutes(splashTarget));
+}
+
+/** The app's router: its route table (with the splash's target) and its navigator. */
+export class AppRouter {
+  readonly navigator: AppNavigator;
+  constructor(
+    readonly table: RouteTable,
+    readonly splashTarget: SplashTarget,
+  ) {
+    this.navigator = new AppNavigator(table);
+  }
+
+  static build(splashTarget: SplashTarget): AppRouter {
+    return new AppRouter(createAppRouteTable(splashTarget), splashTarget);
+  }
+
+  get initialLocation(): string {
+    return this.table.byName("/splash_screen").location;
+  }
+}
+
+/** The app's router, built once from the stored session and devices. */
+export const routerProvider = new Provider<AppRouter>(
+  (ref) => AppRouter.build(splashTargetOf(ref.watch(localStoreProvider))),
+  { name: "routerProvider", keepAlive: true },
+);

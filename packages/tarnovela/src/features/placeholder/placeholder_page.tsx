@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { type ComponentType, useState } from "react";
+import { useLocalizations } from "../../../localizations";
 import { useNavigator, usePageExtra, usePageVisit, useStillShown } from "../../routing/page";
 
 // Stand-in for a page that is not built yet: it shows its route, keeps a little state of its own
@@ -22,6 +23,7 @@ export interface PlaceholderLink {
   kind: "push" | "go";
   route: string;
   extra?: () => unknown;
+  query?: Record<string, string>;
 }
 
 /** A button that runs something of its own (for example opens an overlay). */
@@ -31,14 +33,15 @@ export interface PlaceholderAction {
 }
 
 export interface PlaceholderOptions {
-  title: string;
+  /** A function is read at every drawing (texts of the current language). */
+  title: string | (() => string);
   links?: PlaceholderLink[];
   actions?: PlaceholderAction[];
   /** The result a "完成" button pops with (pushed pages only). */
   result?: unknown;
 }
 
-const backIcon =
+export const backIcon =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='48' d='M328 112L184 256l144 144'/></svg>";
 
 function describe(value: unknown): string {
@@ -54,6 +57,8 @@ function describe(value: unknown): string {
 export function placeholderPage(options: PlaceholderOptions): ComponentType {
   function PlaceholderPage() {
     const nav = useNavigator();
+    // Titles may be texts of the current language.
+    useLocalizations();
     const extra = usePageExtra();
     const stillShown = useStillShown();
     const [count, setCount] = useState(0);
@@ -68,7 +73,7 @@ export function placeholderPage(options: PlaceholderOptions): ComponentType {
         nav.go(link.route, extraValue);
         return;
       }
-      const result = await nav.push(link.route, extraValue);
+      const result = await nav.push(link.route, extraValue, link.query);
       // The page may have been popped while the pushed one was open.
       if (stillShown()) setLastResult(describe(result));
     };
@@ -84,7 +89,7 @@ export function placeholderPage(options: PlaceholderOptions): ComponentType {
                 </IonButton>
               </IonButtons>
             ) : null}
-            <IonTitle>{options.title}</IonTitle>
+            <IonTitle>{typeof options.title === "function" ? options.title() : options.title}</IonTitle>
           </IonToolbar>
         </IonHeader>
         <IonContent className="ion-padding">
@@ -127,6 +132,6 @@ export function placeholderPage(options: PlaceholderOptions): ComponentType {
       </>
     );
   }
-  PlaceholderPage.displayName = `Placeholder(${options.title})`;
+  PlaceholderPage.displayName = `Placeholder(${typeof options.title === "string" ? options.title : "page"})`;
   return PlaceholderPage;
 }

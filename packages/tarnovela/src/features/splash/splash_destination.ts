@@ -1,0 +1,54 @@
+import type { LocalStore } from "zorv_core";
+import { ZorvLegalConsentResult } from "../../utils/dialog";
+import type { LegalLinks } from "../../utils/legal_links";
+
+/** How long the splash stands before it asks for consent or goes on. */
+export const SPLASH_DESTINATION_DELAY_MS = 2000;
+
+export interface SplashDestinationDeps {
+  destination: string;
+  stillShown(): boolean;
+  readStore(): LocalStore;
+  showConsent(): Promise<ZorvLegalConsentResult>;
+  /** The links for the platform's locale at this moment. */
+  legalLinks(): LegalLinks;
+  /** Opens a document in the web view; completes when its page is closed. */
+  openDocument(url: string, title: string): Promise<void>;
+  userAgreementTitle(): string;
+  privacyPolicyTitle(): string;
+  exitApp(): void;
+  go(location: string): void;
+}
+
+/**
+ * Until consent is stored, asks for it (a document's link opens it and asks again; refusing closes
+ * the app), then goes to the destination. A page that is gone meanwhile does nothing further.
+ */
+export async function openSplashDestination(d: SplashDestinationDeps): Promise<void> {
+  if (!d.stillShown()) return;
+  const store = d.readStore();
+  if (!store.hasAcceptedLegalConsent) {
+    let agreed = false;
+    while (!agreed && d.stillShown()) {
+      const result = await d.showConsent();
+      if (!d.stillShown()) return;
+      switch (result) {
+        case ZorvLegalConsentResult.agree:
+          store.hasAcceptedLegalConsent = true;
+          agreed = true;
+          break;
+        case ZorvLegalConsentResult.userAgreement:
+          await d.openDocument(d.legalLinks().userAgreementUrl, d.userAgreementTitle());
+          break;
+        case ZorvLegalConsentResult.privacyPolicy:
+          await d.openDocument(d.legalLinks().privacyPolicyUrl, d.privacyPolicyTitle());
+          break;
+        default:
+          d.exitApp();
+          return;
+      }
+    }
+    if (!agreed) return;
+  }
+  if (d.stillShown()) d.go(d.destination);
+}

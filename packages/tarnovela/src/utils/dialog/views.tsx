@@ -1,0 +1,353 @@
+import { clock } from "platform";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { MaterialSymbol, Symbols } from "../symbol";
+import { useDialogRoute } from "./dialog_host";
+
+// The bodies of the dialog kit: white rounded surfaces, a grey cancel button on the left and a dark
+// confirm button on the right, the brand colour for highlights.
+
+export const BRAND_COLOR = "#61bdf9";
+export const ERROR_RED = "#ff4b55";
+
+/** A one-line label that shrinks to fit its button instead of wrapping. */
+function FitLabel(props: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const box = el?.parentElement;
+    if (!el || !box) return;
+    el.style.transform = "";
+    const room = box.clientWidth - 16;
+    if (room > 0 && el.scrollWidth > room) el.style.transform = `scale(${room / el.scrollWidth})`;
+  });
+  return (
+    <span className="zorv-fit-label" ref={ref}>
+      {props.text}
+    </span>
+  );
+}
+
+export function ZorvDialogActions(props: {
+  cancelText: string;
+  confirmText: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div className="zorv-dialog-actions">
+      <button type="button" className="zorv-btn zorv-btn-cancel" onClick={props.onCancel}>
+        <FitLabel text={props.cancelText} />
+      </button>
+      <button type="button" className="zorv-btn zorv-btn-confirm" onClick={props.onConfirm}>
+        <FitLabel text={props.confirmText} />
+      </button>
+    </div>
+  );
+}
+
+export function ZorvDialogShell(props: {
+  title: string;
+  cancelText: string;
+  confirmText: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  content?: ReactNode;
+}) {
+  return (
+    <div className="zorv-dialog-shell">
+      <h2 className="zorv-dialog-title">{props.title}</h2>
+      {props.content !== undefined ? <div className="zorv-dialog-content">{props.content}</div> : null}
+      <ZorvDialogActions
+        cancelText={props.cancelText}
+        confirmText={props.confirmText}
+        onCancel={props.onCancel}
+        onConfirm={props.onConfirm}
+      />
+    </div>
+  );
+}
+
+/** Width of the status, loading and progress dialogs. */
+export const STATUS_DIALOG_WIDTH = 168;
+
+export function ZorvStatusDialog(props: { title: string; visual: ReactNode }) {
+  return (
+    <div className="zorv-status-dialog" style={{ width: STATUS_DIALOG_WIDTH }}>
+      <p className="zorv-status-title">{props.title}</p>
+      <div className="zorv-status-visual">{props.visual}</div>
+    </div>
+  );
+}
+
+export function ErrorVisual() {
+  return <MaterialSymbol codePoint={Symbols.cancel} size={40} color={ERROR_RED} label="error" />;
+}
+
+export function Spinner() {
+  return <span className="zorv-spinner" role="progressbar" aria-label="loading" />;
+}
+
+/** A value that views redraw on (the progress dialog's percentage). */
+export class ValueNotifier<T> {
+  private readonly _listeners = new Set<() => void>();
+  private _disposed = false;
+  constructor(private _value: T) {}
+  get value(): T {
+    return this._value;
+  }
+  set value(v: T) {
+    if (this._disposed || Object.is(v, this._value)) return;
+    this._value = v;
+    for (const l of [...this._listeners]) l();
+  }
+  get disposed(): boolean {
+    return this._disposed;
+  }
+  subscribe = (l: () => void): (() => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
+}
+
+export function ProgressRing(props: { percent: ValueNotifier<number> }) {
+  const { percent } = props;
+  const value = useSyncExternalStore(percent.subscribe, () => percent.value);
+  const r = 22;
+  const c = 2 * Math.PI * r;
+  return (
+    <div
+      className="zorv-progress-ring"
+      role="progressbar"
+      aria-valuenow={value}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
+      <svg viewBox="0 0 52 52" width="52" height="52" aria-hidden="true">
+        <circle cx="26" cy="26" r={r} fill="none" stroke={BRAND_COLOR} strokeOpacity={0.15} strokeWidth={4} />
+        <circle
+          cx="26"
+          cy="26"
+          r={r}
+          fill="none"
+          stroke={BRAND_COLOR}
+          strokeWidth={4}
+          strokeLinecap="round"
+          strokeDasharray={`${(c * value) / 100} ${c}`}
+          transform="rotate(-90 26 26)"
+        />
+      </svg>
+      <span className="zorv-progress-text" data-testid="progress-percent">
+        {value}%
+      </span>
+    </div>
+  );
+}
+
+export function ZorvInputDialog(props: {
+  title: string;
+  cancelText: string;
+  confirmText: string;
+  initialValue?: string;
+  hintText?: string;
+  maxLength: number;
+  showLengthCounter: boolean;
+}) {
+  const route = useDialogRoute<string>();
+  const [value, setValue] = useState(() => (props.initialValue ?? "").slice(0, props.maxLength));
+  return (
+    <ZorvDialogShell
+      title={props.title}
+      cancelText={props.cancelText}
+      confirmText={props.confirmText}
+      onCancel={() => route.close(undefined)}
+      onConfirm={() => route.close(value.trim())}
+      content={
+        <div className="zorv-input-wrap">
+          <input
+            className="zorv-input"
+            // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one text
+            autoFocus
+            value={value}
+            placeholder={props.hintText}
+            maxLength={props.maxLength}
+            aria-label={props.hintText ?? props.title}
+            onChange={(e) => setValue(e.target.value.slice(0, props.maxLength))}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") route.close(value.trim());
+            }}
+          />
+          {props.showLengthCounter ? (
+            <span className="zorv-input-counter" data-testid="length-counter">
+              {value.length}/{props.maxLength}
+            </span>
+          ) : null}
+        </div>
+      }
+    />
+  );
+}
+
+/** Height of one wheel row. */
+export const WHEEL_ROW_PX = 40;
+
+/** Rows the wheel shows: all items up to five, six for more. */
+export function wheelRows(itemCount: number): number {
+  return Math.min(itemCount, 6);
+}
+
+/** Where the wheel starts: the first item equal to the current value, else the first item. */
+export function initialChoiceIndex(items: readonly string[], current: string | null | undefined): number {
+  const i = current === null || current === undefined ? -1 : items.indexOf(current);
+  return Math.max(i, 0);
+}
+
+export function ZorvSingleChoiceSheet(props: {
+  title: string;
+  items: readonly string[];
+  value: string | null | undefined;
+  cancelText: string;
+  confirmText: string;
+}) {
+  const route = useDialogRoute<string>();
+  const { items } = props;
+  const [selectedIndex, setSelectedIndex] = useState(() => initialChoiceIndex(items, props.value));
+  const wheel = useRef<HTMLDivElement>(null);
+  const rows = wheelRows(items.length);
+  const pad = ((rows - 1) * WHEEL_ROW_PX) / 2;
+  useLayoutEffect(() => {
+    if (wheel.current) wheel.current.scrollTop = selectedIndex * WHEEL_ROW_PX;
+    // Only where it starts; afterwards the wheel leads.
+  }, []);
+  return (
+    <div className="zorv-sheet-card">
+      <div className="zorv-choice-header">
+        <button type="button" className="zorv-text-btn zorv-muted" onClick={() => route.close(undefined)}>
+          {props.cancelText}
+        </button>
+        <span className="zorv-choice-title">{props.title}</span>
+        <button
+          type="button"
+          className="zorv-text-btn zorv-brand"
+          onClick={() => route.close(items.length > 0 ? items[selectedIndex] : undefined)}
+        >
+          {props.confirmText}
+        </button>
+      </div>
+      <div className="zorv-wheel" style={{ height: rows * WHEEL_ROW_PX }}>
+        <div className="zorv-wheel-band" style={{ top: pad, height: WHEEL_ROW_PX }} aria-hidden="true" />
+        <div
+          className="zorv-wheel-scroll"
+          ref={wheel}
+          role="listbox"
+          aria-label={props.title}
+          data-testid="wheel"
+          data-rows={rows}
+          style={{ paddingTop: pad, paddingBottom: pad }}
+          onScroll={(e) => {
+            // The row under the band is the choice at once, while the wheel still moves.
+            const i = Math.round(e.currentTarget.scrollTop / WHEEL_ROW_PX);
+            setSelectedIndex(Math.max(0, Math.min(items.length - 1, i)));
+          }}
+        >
+          {items.map((item, i) => (
+            <button
+              key={i}
+              type="button"
+              role="option"
+              aria-selected={i === selectedIndex}
+              className={i === selectedIndex ? "zorv-wheel-row selected" : "zorv-wheel-row"}
+              style={{ height: WHEEL_ROW_PX }}
+              onClick={() => {
+                setSelectedIndex(i);
+                wheel.current?.scrollTo?.({ top: i * WHEEL_ROW_PX, behavior: "smooth" });
+              }}
+            >
+              {item}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ZorvActionSheetItem(props: { label: string; onTap: () => void; tone: "brand" | "muted" }) {
+  return (
+    <button type="button" className={`zorv-action-row zorv-${props.tone}`} onClick={props.onTap}>
+      {props.label}
+    </button>
+  );
+}
+
+export function ZorvActionSheet(props: { title: string; items: readonly string[]; cancelText: string }) {
+  const route = useDialogRoute<number>();
+  return (
+    <div className="zorv-sheet-card">
+      <h2 className="zorv-sheet-title">{props.title}</h2>
+      {props.items.map((label, i) => (
+        <div key={i}>
+          <hr className="zorv-hairline" />
+          <ZorvActionSheetItem label={label} tone="brand" onTap={() => route.close(i)} />
+        </div>
+      ))}
+      <hr className="zorv-hairline" />
+      <div className="zorv-gap" />
+      <ZorvActionSheetItem label={props.cancelText} tone="muted" onTap={() => route.close(undefined)} />
+    </div>
+  );
+}
+
+export function ZorvContentSheet<T>(props: {
+  title: string;
+  content: ReactNode;
+  primaryActionText?: string;
+  primaryActionResult?: T;
+  closeResult?: T;
+  autoDismissAfterMs?: number;
+  closeTooltip: string;
+}) {
+  const route = useDialogRoute<T>();
+  const { autoDismissAfterMs, closeResult } = props;
+  useEffect(() => {
+    if (autoDismissAfterMs === undefined) return undefined;
+    let mounted = true;
+    const timer = clock.timer(autoDismissAfterMs, () => {
+      if (mounted) route.close(closeResult);
+    });
+    return () => {
+      mounted = false;
+      timer.cancel();
+    };
+    // The timer belongs to the sheet's first showing.
+  }, []);
+  return (
+    <div className="zorv-sheet-card zorv-content-sheet">
+      <div className="zorv-content-close">
+        <button
+          type="button"
+          className="zorv-icon-btn"
+          title={props.closeTooltip}
+          aria-label={props.closeTooltip}
+          onClick={() => route.close(closeResult)}
+        >
+          <MaterialSymbol codePoint={Symbols.cancel} filled size={26} color="#c4c4c4" />
+        </button>
+      </div>
+      <h2 className="zorv-sheet-title">{props.title}</h2>
+      <div className="zorv-content-body">{props.content}</div>
+      {props.primaryActionText !== undefined ? (
+        <button
+          type="button"
+          className="zorv-btn zorv-btn-confirm zorv-btn-wide"
+          onClick={() => route.close(props.primaryActionResult)}
+        >
+          <FitLabel text={props.primaryActionText} />
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { createLogger } from "platform";
+import { presentToast } from "platform/ionic";
+
+const log = createLogger("toast");
+
+type ToastSink = (message: string) => void;
+
+let sink: ToastSink | undefined;
+
+/** A short message at the bottom of the screen. */
+export function showToast(message: string): void {
+  if (sink) {
+    sink(message);
+    return;
+  }
+  void presentToast({ message }).catch((error: unknown) => log.warn("The toast could not be shown", error));
+}
+
+/** Tests catch the toasts instead of showing them. */
+export function setToastSinkForTests(next: ToastSink | undefined): void {
+  sink = next;
+}
