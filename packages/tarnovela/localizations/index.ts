@@ -1,3 +1,4 @@
+export { appTextDelegates } from "./delegates";
 export * from "./l10n/app_localizations";
 export { AppLocalizationsDe } from "./l10n/app_localizations_de";
 export { AppLocalizationsEl } from "./l10n/app_localizations_el";

@@ -1,9 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { Locale } from "platform";
 import { describe, expect, it, vi } from "vitest";
+import { WhiteNoiseLocalizations } from "zorv_white_noise";
 import {
   AppLocalizations,
   appLocalizationsDelegate,
+  appTextDelegates,
   type LocalizationsDelegate,
   LocalizationsScope,
   useAppLocalizations,
@@ -65,6 +67,22 @@ describe("LocalizationsScope", () => {
     );
     expect(seen).toBe("first");
     expect(second.load).not.toHaveBeenCalled();
+  });
+
+  it("holds the white-noise texts beside the app's", () => {
+    let label: string | undefined;
+    function Probe() {
+      label = WhiteNoiseLocalizations.of(useLocalizations())?.whiteNoisePlaybackLoop;
+      return null;
+    }
+    render(
+      <LocalizationsScope locale={Locale.parse("zh-Hant")} delegates={appTextDelegates}>
+        <Title />
+        <Probe />
+      </LocalizationsScope>,
+    );
+    expect(screen.getByText("取消")).toBeInTheDocument();
+    expect(label).toBe("循環播放");
   });
 
   it("waits for texts that load asynchronously", async () => {
