@@ -1,0 +1,310 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Locale } from "platform";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../localizations";
+import { BackDispatcher } from "../src/routing/back_button";
+import {
+  DialogHost,
+  DialogStack,
+  setDialogStackForTests,
+  ZorvDialog,
+  ZorvLegalConsentResult,
+} from "../src/utils/dialog";
+import { EmptyPlaceholder } from "../src/utils/empty_placeholder";
+import { FakeHistory } from "./fake_history";
+
+let back: BackDispatcher;
+let stack: DialogStack;
+let restore: () => void;
+
+beforeAll(() => S.loadSync(new Locale("en")));
+beforeEach(() => {
+  back = new BackDispatcher();
+  stack = new DialogStack(back);
+  restore = setDialogStackForTests(stack);
+  render(<DialogHost stack={stack} />);
+});
+afterEach(() => {
+  act(() => stack.clear());
+  restore();
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Settles a promise the test does not await yet. */
+function track<T>(p: Promise<T>) {
+  const state: { done: boolean; value?: T } = { done: false };
+  void p.then((value) => {
+    state.done = true;
+    state.value = value;
+  });
+  return state;
+}
+
+const flush = () => act(async () => {});
+const tapBarrier = () => fireEvent.click(screen.getAllByTestId("dialog-barrier").at(-1)!);
+const pressBack = () => act(() => void back.handleBack(null));
+
+describe("confirm", () => {
+  it.each([
+    ["the confirm button", () => fireEvent.click(screen.getByText("Delete")), true],
+    ["the cancel button", () => fireEvent.click(screen.getByText("Cancel")), false],
+    ["a tap outside", tapBarrier, false],
+    ["back", pressBack, false],
+  ])("closed by %s answers %s", async (_how, close, expected) => {
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = ZorvDialog.confirm(null, "Remove it?", {
+        content: "It cannot be undone.",
+        confirmText: "Delete",
+      });
+    });
+    expect(screen.getByText("It cannot be undone.")).toBeTruthy();
+    close();
+    await expect(answer).resolves.toBe(expected);
+    expect(stack.routes).toHaveLength(0);
+  });
+
+  it("reads OK on the right without a confirm text", async () => {
+    act(() => void ZorvDialog.confirm(null, "Continue?"));
+    const [cancel, ok] = screen.getAllByRole("button");
+    expect([cancel.textContent, ok.textContent]).toEqual(["Cancel", "OK"]);
+  });
+});
+
+describe("input", () => {
+  async function typeAndClose(initial: string | undefined, typed: string | null, button: "OK" | "Cancel") {
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = ZorvDialog.input(null, 5, "Name", {
+        initialValue: initial,
+        hintText: "Enter a name",
+        showLengthCounter: true,
+      });
+    });
+    const field = screen.getByRole("textbox") as HTMLInputElement;
+    if (typed !== null) fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(screen.getByText(button));
+    return result;
+  }
+
+  it.each([
+    [" abc ", null, "OK", "abc"],
+    [undefined, "  hi  ", "OK", "hi"],
+    [undefined, "   ", "OK", ""],
+    ["abc", null, "Cancel", undefined],
+  ] as const)("initial %j, typed %j, %s gives %j", async (initial, typed, button, expected) => {
+    await expect(typeAndClose(initial, typed, button)).resolves.toBe(expected);
+  });
+
+  it("refuses input beyond its length and counts it", () => {
+    act(() => void ZorvDialog.input(null, 5, "Name", { showLengthCounter: true }));
+    const field = screen.getByRole("textbox") as HTMLInputElement;
+    expect(document.activeElement).toBe(field);
+    fireEvent.change(field, { target: { value: "abcdefgh" } });
+    expect(field.value).toBe("abcde");
+    expect(screen.getByTestId("length-counter").textContent).toBe("5/5");
+  });
+});
+
+describe("sheets", () => {
+  it("an action sheet answers the tapped index, and nothing when cancelled or dragged away", async () => {
+    let r: Promise<number | undefined> | undefined;
+    act(() => {
+      r = ZorvDialog.actionSheet(null, ["Camera", "Album"], "Pick");
+    });
+    fireEvent.click(screen.getByText("Album"));
+    await expect(r).resolves.toBe(1);
+
+    act(() => {
+      r = ZorvDialog.actionSheet(null, [], "Pick");
+    });
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Cancel"]);
+    fireEvent.click(screen.getByText("Cancel"));
+    await expect(r).resolves.toBeUndefined();
+
+    act(() => {
+      r = ZorvDialog.actionSheet(null, ["Camera"], "Pick");
+    });
+    const handle = screen.getByTestId("sheet-drag");
+    fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(handle, { clientY: 260, pointerId: 1 });
+    await expect(r).resolves.toBeUndefined();
+  });
+
+  it("the wheel starts on the current value or the first item, shows at most six rows and answers its choice", async () => {
+    const eight = ["a", "b", "c", "d", "e", "f", "g", "h"];
+    let r: Promise<string | undefined> | undefined;
+    act(() => {
+      r = ZorvDialog.showBottomMenusSheet(null, "c", eight, "Letter");
+    });
+    expect(screen.getByTestId("wheel").dataset.rows).toBe("6");
+    expect(screen.getByRole("option", { selected: true }).textContent).toBe("c");
+    fireEvent.click(screen.getByRole("option", { name: "e" }));
+    fireEvent.click(screen.getByText("OK"));
+    await expect(r).resolves.toBe("e");
+
+    act(() => {
+      r = ZorvDialog.showBottomMenusSheet(null, "zz", ["x", "y", "z"], "Letter");
+    });
+    expect(screen.getByTestId("wheel").dataset.rows).toBe("3");
+    expect(screen.getByRole("option", { selected: true }).textContent).toBe("x");
+    fireEvent.click(screen.getByText("OK"));
+    await expect(r).resolves.toBe("x");
+  });
+
+  it("a content sheet closes itself with its close result after its delay, unless closed earlier", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let r: Promise<boolean | undefined> | undefined;
+    act(() => {
+      r = ZorvDialog.contentSheet<boolean>(null, <p>Connected</p>, "Done", {
+        closeResult: false,
+        autoDismissAfterMs: 3000,
+        useRootNavigator: true,
+      });
+    });
+    expect(screen.queryByRole("button", { name: /Connect/ })).toBeNull();
+    const auto = track(r!);
+    await act(async () => vi.advanceTimersByTime(2999));
+    expect(auto.done).toBe(false);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(auto).toEqual({ done: true, value: false });
+
+    act(() => {
+      r = ZorvDialog.contentSheet<boolean>(null, <p>Found</p>, "New device", {
+        primaryActionText: "Connect",
+        primaryActionResult: true,
+        closeResult: false,
+        autoDismissAfterMs: 3000,
+      });
+    });
+    fireEvent.click(screen.getByText("Connect"));
+    await expect(r).resolves.toBe(true);
+    // A second sheet opened later must not be closed by the first one's timer.
+    act(() => void ZorvDialog.contentSheet(null, <p>Other</p>, "Other"));
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(stack.routes).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(stack.routes).toHaveLength(0);
+  });
+});
+
+describe("waits", () => {
+  it("a loading dialog closes neither by a tap outside nor by back, and only once by its handle", async () => {
+    let loading: ReturnType<typeof ZorvDialog.loading> | undefined;
+    act(() => {
+      loading = ZorvDialog.loading(null, "Connecting...");
+    });
+    tapBarrier();
+    pressBack();
+    expect(screen.getByText("Connecting...")).toBeTruthy();
+    act(() => loading!.dismiss());
+    expect(stack.routes).toHaveLength(0);
+    // A later dismiss touches nothing, even a dialog now on top.
+    act(() => void ZorvDialog.status(null, "Connection failed"));
+    act(() => loading!.dismiss());
+    expect(screen.getByText("Connection failed")).toBeTruthy();
+  });
+
+  it("a covered progress dialog is taken out from under the dialog above it", async () => {
+    let progress: ReturnType<typeof ZorvDialog.progress> | undefined;
+    act(() => {
+      progress = ZorvDialog.progress(null, "Uploading...");
+    });
+    let status: Promise<void> | undefined;
+    act(() => {
+      status = ZorvDialog.status(null, "Storage low");
+    });
+    act(() => progress!.dismiss());
+    expect(screen.queryByText("Uploading...")).toBeNull();
+    expect(screen.getByText("Storage low")).toBeTruthy();
+    pressBack();
+    await expect(status).resolves.toBeUndefined();
+  });
+
+  it("a progress ring clamps the percentage and stops changing once dismissed", async () => {
+    let progress: ReturnType<typeof ZorvDialog.progress> | undefined;
+    act(() => {
+      progress = ZorvDialog.progress(null, "Uploading...");
+    });
+    const shown = () => screen.getByTestId("progress-percent").textContent;
+    expect(shown()).toBe("0%");
+    for (const [given, expected] of [
+      [-5, "0%"],
+      [42, "42%"],
+      [150, "100%"],
+    ] as const) {
+      act(() => progress!.update(given));
+      expect(shown()).toBe(expected);
+    }
+    act(() => progress!.dismiss());
+    await flush();
+    progress!.update(10);
+    expect(progress!.percent.value).toBe(100);
+    expect(progress!.percent.disposed).toBe(true);
+  });
+});
+
+describe("legal consent", () => {
+  it("closes only by its buttons or its links, and counts a removal as disagree", async () => {
+    let r: Promise<ZorvLegalConsentResult> | undefined;
+    const open = () =>
+      act(() => {
+        r = ZorvDialog.legalConsent(
+          null,
+          "Agree",
+          (route) => (
+            <button type="button" onClick={() => route.close(ZorvLegalConsentResult.privacyPolicy)}>
+              policy
+            </button>
+          ),
+          "Disagree",
+          "Terms",
+        );
+      });
+    open();
+    tapBarrier();
+    pressBack();
+    expect(stack.routes).toHaveLength(1);
+    fireEvent.click(screen.getByText("policy"));
+    await expect(r).resolves.toBe(ZorvLegalConsentResult.privacyPolicy);
+
+    open();
+    fireEvent.click(screen.getByText("Agree"));
+    await expect(r).resolves.toBe(ZorvLegalConsentResult.agree);
+
+    open();
+    act(() => stack.clear());
+    await expect(r).resolves.toBe(ZorvLegalConsentResult.disagree);
+  });
+});
+
+describe("dialogs and pages", () => {
+  it("a dialog goes with the page it was opened over", async () => {
+    const { nav } = FakeHistory.create();
+    nav.go("/device_screen");
+    void nav.push("device_eq_page");
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = ZorvDialog.confirm(nav, "Save?");
+    });
+    act(() => void nav.pop());
+    await expect(answer).resolves.toBe(false);
+    expect(stack.routes).toHaveLength(0);
+  });
+});
+
+describe("empty placeholder", () => {
+  it.each([
+    ["label and action", "Retry", () => {}, 1],
+    ["a label without an action", "Retry", undefined, 0],
+    ["an action without a label", undefined, () => {}, 0],
+  ])("with %s shows %i buttons", (_case, label, action, buttons) => {
+    const view = render(
+      <EmptyPlaceholder icon={0xe156} message="Nothing here yet" actionLabel={label} onAction={action} />,
+    );
+    expect(view.getByText("Nothing here yet")).toBeTruthy();
+    expect(view.queryAllByRole("button")).toHaveLength(buttons);
+    view.unmount();
+  });
+});

@@ -1,0 +1,179 @@
+import { configureApp, Locale } from "platform";
+import { useCleanPlatform } from "platform/testkit";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { LocalStore } from "zorv_core";
+import { S } from "../localizations";
+import { openSplashDestination, type SplashDestinationDeps } from "../src/features/splash/splash_destination";
+import {
+  breathingDot,
+  particleAt,
+  particles,
+  shouldRepaint,
+  splashAnimation,
+  wavePoints,
+} from "../src/features/splash/widgets/splash_painters";
+import { ZorvLegalConsentResult } from "../src/utils/dialog";
+import { LegalLinks } from "../src/utils/legal_links";
+
+beforeAll(() => S.loadSync(new Locale("en")));
+useCleanPlatform();
+
+const R = ZorvLegalConsentResult;
+
+/** A splash whose consent dialog gives the answers in turn. */
+function splash(answers: ZorvLegalConsentResult[], options: { consented?: boolean; leaveOn?: number } = {}) {
+  configureApp({ legalPagesHost: "https://legal.test/" });
+  let consented = options.consented ?? false;
+  const stored: boolean[] = [];
+  const store = {
+    get hasAcceptedLegalConsent() {
+      return consented;
+    },
+    set hasAcceptedLegalConsent(v: boolean) {
+      stored.push(v);
+      consented = true;
+    },
+  } as unknown as LocalStore;
+  let shown = true;
+  let asked = 0;
+  const log: string[] = [];
+  const deps: SplashDestinationDeps = {
+    destination: "/no_device_page",
+    stillShown: () => shown,
+    readStore: () => store,
+    showConsent: async () => {
+      asked++;
+      if (asked === options.leaveOn) shown = false;
+      return answers.shift() ?? R.disagree;
+    },
+    legalLinks: () => LegalLinks.fromPlatformLocale(new Locale("en", { countryCode: "US" })),
+    openDocument: async (url, title) => {
+      log.push(`open ${url} ${title}`);
+    },
+    userAgreementTitle: () => LegalLinks.userAgreementTitle,
+    privacyPolicyTitle: () => LegalLinks.privacyPolicyTitle,
+    exitApp: () => log.push("exit"),
+    go: (location) => log.push(`go ${location}`),
+  };
+  return { deps, log, stored, asked: () => asked, leave: () => (shown = false) };
+}
+
+describe("splash destination and the consent loop", () => {
+  it("with consent stored goes straight on, without a dialog", async () => {
+    const s = splash([], { consented: true });
+    await openSplashDestination(s.deps);
+    expect(s.asked()).toBe(0);
+    expect(s.log).toEqual(["go /no_device_page"]);
+  });
+
+  it("opens each document from its link, asks again, and goes on once agreed, storing the consent", async () => {
+    const s = splash([R.userAgreement, R.privacyPolicy, R.agree]);
+    await openSplashDestination(s.deps);
+    expect(s.log).toEqual([
+      "open https://legal.test/view/kpw_en_audioUserProtocol.html User Agreement",
+      "open https://legal.test/view/kpw_en_audioPrivacyStatement.html Privacy Policy",
+      "go /no_device_page",
+    ]);
+    expect(s.asked()).toBe(3);
+    expect(s.stored).toEqual([true]);
+  });
+
+  it("disagreeing closes the app, stores nothing and goes nowhere", async () => {
+    const s = splash([R.disagree]);
+    await openSplashDestination(s.deps);
+    expect(s.log).toEqual(["exit"]);
+    expect(s.stored).toEqual([]);
+  });
+
+  it("does nothing further once the page is gone, before or during the dialog", async () => {
+    const gone = splash([R.agree]);
+    gone.leave();
+    await openSplashDestination(gone.deps);
+    expect(gone.asked()).toBe(0);
+
+    const during = splash([R.agree], { leaveOn: 1 });
+    await openSplashDestination(during.deps);
+    expect(during.log).toEqual([]);
+    expect(during.stored).toEqual([]);
+  });
+});
+
+describe("legal links", () => {
+  it.each([
+    ["zh-Hans-CN", true],
+    ["zh-Hant-TW", true],
+    ["zh-SG", true],
+    ["en-US", false],
+    ["he-IL", false],
+    // A language the app has no texts in reads the English documents too.
+    ["nb-NO", false],
+  ])("%s reads the Chinese documents: %s", (tag, chinese) => {
+    configureApp({ legalPagesHost: "https://legal.test" });
+    const links = LegalLinks.fromPlatformLocale(Locale.parse(tag));
+    expect(links.userAgreementUrl).toBe(
+      chinese
+        ? "https://legal.test/view/kpw-audioUserProtocol.html"
+        : "https://legal.test/view/kpw_en_audioUserProtocol.html",
+    );
+    expect(links.privacyPolicyUrl).toBe(
+      chinese
+        ? "https://legal.test/view/kpw-audioPrivacyStatement.html"
+        : "https://legal.test/view/kpw_en_audioPrivacyStatement.html",
+    );
+  });
+});
+
+describe("splash painters", () => {
+  const size = { width: 375, height: 800 };
+
+  it("draws the same waves at the start and the end, up to the last even x within the width", () => {
+    for (const i of [0, 1, 2]) {
+      const start = wavePoints(i, size, 0);
+      const end = wavePoints(i, size, 1);
+      expect(start.at(-1)?.[0]).toBe(374);
+      expect(start).toHaveLength(188);
+      start.forEach(([x, y], k) => {
+        expect(end[k][0]).toBe(x);
+        expect(end[k][1]).toBeCloseTo(y, 9);
+      });
+    }
+  });
+
+  it("particles are the same on every paint, fade within 0..0.25, and wrap from the top to the bottom", () => {
+    expect(particles(size, 0.3)).toEqual(particles(size, 0.3));
+    expect(particles(size, 0)[0].opacity).toBeCloseTo(0, 9);
+    expect(particles(size, 0)[10].opacity).toBeCloseTo(0.25, 9);
+    for (let t = 0; t <= 1; t += 0.05)
+      for (const p of particles(size, t)) {
+        expect(p.opacity).toBeGreaterThanOrEqual(0);
+        expect(p.opacity).toBeLessThanOrEqual(0.25);
+        expect(p.y).toBeGreaterThanOrEqual(0);
+        expect(p.y).toBeLessThan(size.height);
+      }
+    // Starting 10 px from the top and rising 0.4 × 800 × 0.7 = 224 px: drawn 214 px above the bottom.
+    const risen = particleAt(0, [0.5, 10 / 800, 1, 0, 0.5], size, 1);
+    expect(risen.y).toBeCloseTo(800 - 214, 6);
+  });
+
+  it("repaints only for a new progress", () => {
+    expect(shouldRepaint({ progress: 0.4 }, { progress: 0.4 })).toBe(false);
+    expect(shouldRepaint({ progress: 0.4 }, { progress: 0.5 })).toBe(true);
+  });
+
+  it("fades the logo in between 10 % and 50 % and scales it from 0.85 to 1", () => {
+    expect(splashAnimation(0.1)).toMatchObject({ logoOpacity: 0, logoScale: 0.85 });
+    expect(splashAnimation(0.5).logoOpacity).toBe(1);
+    expect(splashAnimation(0.6).logoScale).toBe(1);
+    expect(splashAnimation(1)).toMatchObject({ waveProgress: 1, particlesProgress: 1 });
+    const mid = splashAnimation(0.3);
+    expect(mid.logoOpacity).toBeGreaterThan(0.5);
+    expect(mid.logoOpacity).toBeLessThan(1);
+  });
+
+  it("breathing dots vanish where the sine is low and stay within their ranges", () => {
+    // v = 0.25 puts dot 0 at t = 0.75: s = -1.
+    expect(breathingDot(0.25, 0)).toEqual({ opacity: 0, scale: 0 });
+    expect(breathingDot(1 / 12, 0).opacity).toBeCloseTo(1, 9);
+    expect(breathingDot(0, 0.2).opacity).toBeCloseTo(Math.min(1, 0.3 + 0.7 * Math.sin(0.4 * Math.PI)), 9);
+  });
+});
