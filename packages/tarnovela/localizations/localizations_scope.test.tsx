@@ -1,6 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { Locale } from "platform";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { WhiteNoiseLocalizations } from "zorv_white_noise";
 import {
   AppLocalizations,
@@ -11,6 +11,8 @@ import {
   useAppLocalizations,
   useLocalizations,
 } from ".";
+
+afterEach(cleanup);
 
 function Title() {
   return <p>{useAppLocalizations().commonCancel}</p>;
