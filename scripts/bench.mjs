@@ -1,11 +1,18 @@
 // Runs the benchmarks (they measure and print; they are not part of the tests).
 import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
 
-const benches = ["packages/tarnovela/bench/startup.mjs"];
+const runs = [
+  ["node", ["packages/tarnovela/bench/startup.mjs"]],
+  ["npx", ["vitest", "bench", "--run", "--project", "node", "packages/tolvex_sdk/bench"]],
+];
+if (existsSync("packages/zorv_core/bench")) {
+  for (const f of ["packages/zorv_core/bench/gif_crop.mjs"]) if (existsSync(f)) runs.push(["node", [f]]);
+}
 let failed = false;
-for (const b of benches) {
-  console.log(`== ${b}`);
-  const r = spawnSync(process.execPath, [b], { stdio: "inherit" });
+for (const [cmd, args] of runs) {
+  console.log(`== ${cmd} ${args.join(" ")}`);
+  const r = spawnSync(cmd, args, { stdio: "inherit" });
   if (r.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);
