@@ -1,0 +1,134 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { BusinessError, businessErrorHandlerProvider, unauthorizedSessionHandlerProvider } from "network";
+import {
+  appExitPortProvider,
+  configureApp,
+  localePortProvider,
+  ProviderContainer,
+  SimulatedExit,
+  SimulatedLocale,
+} from "platform";
+import { ProviderScope } from "platform/react";
+import { storageOverrides, useCleanPlatform } from "platform/testkit";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { localStoreProvider } from "zorv_core";
+import { resolveSupportedLocale, S } from "../localizations";
+import { setupIonic } from "../src/app/ionic_setup";
+import { MyApp } from "../src/app/my_app";
+import { resetZorvCoreOverridesForTests, zorvCoreOverrides } from "../src/core_overrides/zorv_core_overrides";
+import { rootNavigatorKey } from "../src/routing/navigator";
+import { dialogStack } from "../src/utils/dialog";
+
+beforeAll(() => setupIonic({ animated: false }));
+useCleanPlatform();
+afterEach(async () => {
+  act(() => dialogStack.clear());
+  cleanup();
+  vi.unstubAllGlobals();
+  await new Promise((r) => setTimeout(r, 0));
+});
+
+async function start(options: { consented?: boolean; token?: string; locale?: string } = {}) {
+  configureApp({ appKey: "a".repeat(32), legalPagesHost: "https://legal.test" });
+  resetZorvCoreOverridesForTests();
+  // Documents are not reachable here: the web view shows that it could not load them.
+  vi.stubGlobal("fetch", () => Promise.reject(new Error("offline")));
+  const locale = new SimulatedLocale(options.locale ?? "en-US");
+  await S.load(resolveSupportedLocale(locale.current));
+  const exit = new SimulatedExit();
+  const stores = await storageOverrides(
+    options.consented ? { legal_consent_accepted: JSON.stringify({ k: "b", v: true }) } : undefined,
+  );
+  const container = new ProviderContainer({
+    overrides: [
+      ...stores.overrides,
+      ...zorvCoreOverrides(),
+      localePortProvider.overrideWithValue(locale),
+      appExitPortProvider.overrideWithValue(exit),
+    ],
+  });
+  const store = container.read(localStoreProvider);
+  if (options.token) store.authorization = options.token;
+  render(
+    <ProviderScope container={container}>
+      <MyApp memory />
+    </ProviderScope>,
+  );
+  await waitFor(() => expect(rootNavigatorKey.current).not.toBeNull());
+  return { container, store, exit, locale, nav: rootNavigatorKey.current! };
+}
+
+const title = (text: string) => screen.findByText(text, { selector: "ion-title" }, { timeout: 4000 });
+
+describe("app shell", () => {
+  it("first start: the splash asks for consent after 2 s, a link opens the document and the dialog comes back; agreeing leads on", async () => {
+    const { store, nav, exit } = await start();
+    expect(screen.getByTestId("splash-logo")).toBeTruthy();
+    expect(screen.queryByText("Terms of Service and Privacy Policy")).toBeNull();
+
+    const link = await screen.findByText('"User Agreement"', {}, { timeout: 4000 });
+    fireEvent.click(link);
+    await title("User Agreement");
+    expect(nav.current?.url).toBe(
+      `/webview_page?url=${encodeURIComponent("https://legal.test/view/kpw_en_audioUserProtocol.html")}&title=User+Agreement`,
+    );
+    expect(screen.queryByText("Terms of Service and Privacy Policy")).toBeNull();
+    act(() => void nav.pop());
+
+    await screen.findByText("Terms of Service and Privacy Policy", {}, { timeout: 4000 });
+    expect(store.hasAcceptedLegalConsent).toBe(false);
+    fireEvent.click(screen.getByText("Agree"));
+    await title("Log in");
+    expect(store.hasAcceptedLegalConsent).toBe(true);
+    expect(exit.exits).toBe(0);
+
+    // Skip leads on as a login would: no saved devices, so the no-device page.
+    fireEvent.click(screen.getByText("Skip"));
+    await title("No devices yet");
+    expect(nav.current?.url).toBe("/tabs/device/no_device_page");
+  }, 15_000);
+
+  it("disagreeing closes the app and stores nothing", async () => {
+    const { store, exit } = await start();
+    fireEvent.click(await screen.findByText("Disagree", {}, { timeout: 4000 }));
+    await waitFor(() => expect(exit.exits).toBe(1));
+    expect(store.hasAcceptedLegalConsent).toBe(false);
+  }, 10_000);
+
+  it("two invalid sessions at once give one dialog; 'Log in again' clears the token and leads to the login page", async () => {
+    const { container, store, nav } = await start({ consented: true, token: "old" });
+    act(() => nav.go("/mine_screen"));
+    await title("我的");
+    const onBusinessError = container.read(businessErrorHandlerProvider)!;
+    const onUnauthorized = container.read(unauthorizedSessionHandlerProvider)!;
+    // What the backend client does with the answer.
+    const done = (confirmed: boolean) => {
+      store.authorization = null;
+      onUnauthorized(confirmed);
+    };
+    act(() => {
+      onBusinessError(new BusinessError(201000, "Session expired"), done);
+      onBusinessError(new BusinessError(201012, "Session expired"), done);
+    });
+    expect(screen.getAllByText("Session expired")).toHaveLength(1);
+    expect(store.authorization).toBe("old");
+
+    fireEvent.click(screen.getByText("Log in again"));
+    await waitFor(() => expect(store.authorization).toBeUndefined());
+    await title("Log in");
+    expect(nav.stack.map((e) => e.route?.name)).toEqual(["login_page"]);
+  }, 10_000);
+
+  it("follows a change of the system language in the views and in S.current", async () => {
+    const { nav, locale } = await start({ consented: true, token: "t" });
+    act(() => nav.go("/mine_screen"));
+    await screen.findByRole("tab", { name: "Device" });
+    act(() => locale.set("de-DE"));
+    await screen.findByRole("tab", { name: "Gerät" });
+    expect(S.current.localeName).toBe("de");
+    expect(document.documentElement.lang).toBe("de");
+    act(() => locale.set("iw-IL"));
+    await waitFor(() => expect(document.documentElement.dir).toBe("rtl"));
+    expect(S.current.localeName).toBe("he");
+  }, 10_000);
+});
