@@ -58,8 +58,11 @@ describe("LocalizationsScope", () => {
     const first = countingDelegate("other", () => "first");
     const second = countingDelegate("other", () => "second");
     let seen: unknown;
+    let direction: string | undefined;
     function Probe() {
-      seen = useLocalizations()?.of("other");
+      const scope = useLocalizations();
+      seen = scope?.of("other");
+      direction = scope?.textDirection;
       return null;
     }
     render(
@@ -68,6 +71,7 @@ describe("LocalizationsScope", () => {
       </LocalizationsScope>,
     );
     expect(seen).toBe("first");
+    expect(direction).toBe("ltr");
     expect(second.load).not.toHaveBeenCalled();
   });
 

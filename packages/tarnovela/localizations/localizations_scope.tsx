@@ -1,6 +1,7 @@
 import type { Locale } from "platform";
 import { createContext, type ReactNode, useContext, useReducer, useRef } from "react";
 import type { AppLocalizations, LocalizationsLookup } from "./l10n/app_localizations";
+import { type TextDirection, textDirectionOf } from "./language_provider";
 import { S } from "./strings";
 
 // A root view's texts come from a list of delegates: per kind of texts, the first delegate in the
@@ -31,6 +32,11 @@ export class LoadedLocalizations implements LocalizationsLookup {
 
   of<T>(kind: string): T | undefined {
     return this._byKind.get(kind) as T | undefined;
+  }
+
+  /** How the views of this locale lay out their text. */
+  get textDirection(): TextDirection {
+    return textDirectionOf(this.locale);
   }
 }
 

@@ -79,10 +79,10 @@ const own: SharedLocaleTexts = {
   deviceDetailTitle: "Gerätedetails",
   mineVersion: "Version",
   deviceReconnect: "Erneut verbinden",
-  deviceUnbind: "Trennen",
-  deviceUnbindConfirmTitle: "Dieses Gerät trennen?",
+  deviceUnbind: "Entkoppeln",
+  deviceUnbindConfirmTitle: "Dieses Gerät entkoppeln?",
   deviceUnbindConfirmBody:
-    "Dadurch wird die aktuelle Bluetooth-Verbindung getrennt. Um das Gerät weiter zu nutzen, musst du es erneut hinzufügen.",
+    "Durch das Entkoppeln wird die aktuelle Bluetooth-Verbindung getrennt. Um das Gerät weiter zu nutzen, musst du es erneut hinzufügen.",
   equalizerPreset: "Voreinstellung",
   equalizerPresetCustom: "Benutzerdefiniert",
   equalizerPresetPop: "Pop",
