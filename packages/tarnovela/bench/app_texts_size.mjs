@@ -1,40 +1,29 @@
 // Size benchmark (not part of the tests): what the app's texts of all 17 locales add to the first
-// download, since the root view switches locale synchronously and so loads every table up front.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+// download. The root view switches locale synchronously, so every locale's table is loaded up front.
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
+import { rolldown } from "rolldown";
 
+const GOAL_GZIP_KB = 250;
 const root = path.resolve(import.meta.dirname, "../../..");
-const entry = path.join(root, "packages/tarnovela/localizations/index.ts");
 
-async function bundle(name, source) {
-  const out = mkdtempSync(path.join(tmpdir(), "app-texts-"));
-  try {
-    await build({
-      configFile: false,
-      logLevel: "error",
-      root,
-      build: {
-        outDir: out,
-        minify: true,
-        lib: { entry: source, formats: ["es"], fileName: name },
-        rolldownOptions: { external: ["react", "react/jsx-runtime", "platform", "zorv_white_noise"] },
-      },
-    });
-    const code = readFileSync(path.join(out, `${name}.js`));
-    return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
+async function measure(input) {
+  const bundle = await rolldown({
+    input,
+    external: ["react", "react/jsx-runtime", "platform", "zorv_white_noise"],
+    transform: { jsx: "react-jsx" },
+    logLevel: "silent",
+  });
+  const { output } = await bundle.generate({ format: "es", minify: true });
+  await bundle.close();
+  const code = Buffer.from(output[0].code);
+  return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-const all = await bundle("app_texts", entry);
-console.log("App texts, 17 locales, lookup and scope (minified, own code only):");
-console.log(`  raw ${kb(all.raw).padStart(9)}   gzip ${kb(all.gzip).padStart(8)}`);
+const texts = await measure(path.join(root, "packages/tarnovela/localizations/index.ts"));
+console.log("App texts in 17 locales with their lookup and scope (minified, libraries excluded):");
+console.log(`  minified ${kb(texts.raw).padStart(9)}   gzip ${kb(texts.gzip).padStart(8)}`);
 console.log(
-  "  against the initial-JavaScript goal of 250 kB gzip:",
-  `${((all.gzip / 1024 / 250) * 100).toFixed(1)} %`,
+  `  share of the ${GOAL_GZIP_KB} kB gzip initial-JavaScript goal: ${((texts.gzip / 1024 / GOAL_GZIP_KB) * 100).toFixed(1)} %`,
 );
