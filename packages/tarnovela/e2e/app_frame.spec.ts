@@ -1,11 +1,18 @@
 import path from "node:path";
 import { expect, test } from "@playwright/test";
-import { counter, expectPainted, expectTitle, SCREENSHOTS, startApp, tap } from "./helpers";
+import {
+  counter,
+  enterDeviceScreen,
+  expectPainted,
+  expectTitle,
+  SCREENSHOTS,
+  startApp,
+  tap,
+} from "./helpers";
 
 test.beforeEach(async ({ page }) => {
-  // Each flow starts from a fresh demo world.
-  await page.goto("/?world=reset");
-  await expectTitle(page, "设备列表");
+  // Each flow starts from a fresh demo world, past the consent and the login.
+  await startApp(page, "?world=reset");
 });
 
 test("the app starts in the device tab of the tab shell", async ({ page }) => {
@@ -14,13 +21,12 @@ test("the app starts in the device tab of the tab shell", async ({ page }) => {
   for (const label of ["设备", "产品", "白噪音", "我的"])
     await expectPainted(page.getByRole("tab", { name: label }));
   await expect(page.getByRole("tab", { name: "设备" })).toHaveAttribute("aria-selected", "true");
-  await expect(page).toHaveURL(/\/tabs\/device\/device_list_page$/);
+  await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
   await page.screenshot({ path: path.join(SCREENSHOTS, "tab_shell.png") });
 });
 
 test("tabs switch and each keeps its own stack", async ({ page }) => {
-  await tap(page, "设备详情");
-  await expectTitle(page, "设备");
+  await enterDeviceScreen(page);
   await tap(page, "加一");
   await expect(counter(page, "设备")).toHaveText("1");
 
@@ -45,8 +51,7 @@ test("tabs switch and each keeps its own stack", async ({ page }) => {
 });
 
 test("a pushed page hides the tab bar and back brings the tab page back as it was", async ({ page }) => {
-  await tap(page, "设备详情");
-  await expectTitle(page, "设备");
+  await enterDeviceScreen(page);
   await tap(page, "加一");
 
   await tap(page, "均衡器");
@@ -64,7 +69,7 @@ test("a pushed page hides the tab bar and back brings the tab page back as it wa
 });
 
 test("a popped page starts afresh on its next visit and its caller gets the result", async ({ page }) => {
-  await tap(page, "设备详情");
+  await enterDeviceScreen(page);
   await tap(page, "均衡器");
   await expectTitle(page, "均衡器");
   await tap(page, "加一");
@@ -80,7 +85,7 @@ test("a popped page starts afresh on its next visit and its caller gets the resu
 });
 
 test("the browser's back closes an open dialog before it leaves the page", async ({ page }) => {
-  await tap(page, "设备详情");
+  await enterDeviceScreen(page);
   await tap(page, "均衡器");
   await expectTitle(page, "均衡器");
   await page.getByRole("button", { name: "演示设置" }).click();
@@ -100,31 +105,35 @@ test("the browser's back closes an open dialog before it leaves the page", async
 test("outside the shell: go replaces the tabs, a pushed page lives under its parent's location", async ({
   page,
 }) => {
+  await enterDeviceScreen(page);
+  await tap(page, "设备列表");
+  await expectTitle(page, "设备列表");
   await tap(page, "登录");
   await expectTitle(page, "登录");
   await expect(page).toHaveURL(/\/login_page$/);
   await expect(page.getByRole("tablist")).toBeHidden();
 
-  await tap(page, "注册");
-  await expectTitle(page, "注册");
+  await tap(page, "注册账号");
+  await expectTitle(page, "注册账号");
   await expect(page).toHaveURL(/\/login_page\/sign_up_page$/);
   await tap(page, "完成");
   await expectTitle(page, "登录");
   await expect(page.getByTestId("result").locator("visible=true")).toHaveText("registered");
 
   await tap(page, "跳过");
-  await expectTitle(page, "设备列表");
+  await expectTitle(page, "还没有设备");
   await expectPainted(page.getByRole("tablist"));
 });
 
 test("a reload starts at the splash, whatever page was open", async ({ page }) => {
-  await tap(page, "设备详情");
+  await enterDeviceScreen(page);
   await tap(page, "均衡器");
   await expect(page).toHaveURL(/\/device_screen\/device_eq_page$/);
   await page.reload();
-  // The pushed page's extra is gone with the reload, so the app starts over instead of opening it.
-  await expectTitle(page, "设备列表");
-  await expect(page).toHaveURL(/\/tabs\/device\/device_list_page$/);
+  // The pushed page's extra is gone with the reload, so the app starts over instead of opening it:
+  // consent is given, no one is signed in, so the splash leads to the login page.
+  await expectTitle(page, "登录");
+  await expect(page).toHaveURL(/\/login_page$/);
 });
 
 test("the demo world survives a reload until it is reset", async ({ page }) => {

@@ -68,7 +68,32 @@ export async function tap(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).locator("visible=true").first().click();
 }
 
+/** The consent dialog of a first start (its title in the demo's default language). */
+export function consentDialog(page: Page, title = "用户协议与隐私政策"): Locator {
+  return page.getByRole("dialog").filter({ hasText: title });
+}
+
+/**
+ * Starts the app: a first start (after a reset) passes the consent and skips the login; a later
+ * start goes from the splash to the login page.
+ */
 export async function startApp(page: Page, query = ""): Promise<void> {
   await page.goto(`/${query}`);
-  await expectTitle(page, "设备列表");
+  if (query.includes("world=reset")) {
+    await expectPainted(consentDialog(page));
+    await consentDialog(page).getByRole("button", { name: "同意", exact: true }).click();
+    await expectTitle(page, "登录");
+    await tap(page, "跳过");
+    await expectTitle(page, "还没有设备");
+  } else {
+    await expectTitle(page, "登录");
+  }
+}
+
+/** From the no-device page through the search to the device screen. */
+export async function enterDeviceScreen(page: Page): Promise<void> {
+  await tap(page, "添加设备");
+  await expectTitle(page, "搜索设备");
+  await tap(page, "连接");
+  await expectTitle(page, "设备");
 }

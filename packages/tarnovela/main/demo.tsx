@@ -1,7 +1,9 @@
-import { configureApp } from "platform";
-import { demoAppConfig, installNativeSides, presetNames, simulatedPhone } from "simulator";
+import { appExitPortProvider, configureApp } from "platform";
+import { demoAppConfig, installNativeSides, phoneSlice, presetNames, simulatedPhone } from "simulator";
+import { DEMO_VERIFICATION_CODE } from "simulator/backend";
 import { startBrowserBackend } from "simulator/browser";
 import { startApp } from "../src/app/start";
+import { showAppClosed } from "./demo/app_closed";
 import { DemoPanel } from "./demo/demo_panel";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
@@ -14,11 +16,23 @@ async function startDemo(): Promise<void> {
   const config = configureApp(demoAppConfig);
   const { world } = chooseWorld(window.location.search, window.localStorage);
   persistWorld(world, window.localStorage);
+  // "?locale=en-US" sets the simulated phone's language (kept with the world).
+  const locale = new URLSearchParams(window.location.search).get("locale")?.trim();
+  if (locale)
+    world.update(phoneSlice, (s) => {
+      s.locale = locale;
+    });
   installNativeSides(world);
   const phone = simulatedPhone(world);
+  const exitPort = {
+    exit() {
+      phone.exit.exit();
+      showAppClosed();
+    },
+  };
   await startBrowserBackend(world);
   await startApp({
-    overrides: phone.overrides,
+    overrides: [...phone.overrides, appExitPortProvider.overrideWithValue(exitPort)],
     overlay: (
       <DemoPanel
         info={{
@@ -26,6 +40,10 @@ async function startDemo(): Promise<void> {
           worldDescription: `种子 ${world.seed}`,
           presets: presetNames(),
           config,
+          extraSettings: [
+            { label: "语言", value: world.slice(phoneSlice).locale },
+            { label: "演示账号验证码", value: DEMO_VERIFICATION_CODE },
+          ],
         }}
       />
     ),

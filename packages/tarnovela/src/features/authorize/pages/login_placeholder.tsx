@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { useRead } from "platform/react";
+import { useState } from "react";
 import type { LocalStore } from "zorv_core";
 import { localStoreProvider } from "zorv_core";
 import { useAppLocalizations } from "../../../../localizations";
 import type { AppNavigator } from "../../../routing/navigator";
-import { useNavigator } from "../../../routing/page";
+import { useNavigator, useStillShown } from "../../../routing/page";
 
 /** Where the app goes on after the login page: the device list when devices are saved. */
 export function goOnAfterLogin(nav: AppNavigator, store: LocalStore): void {
@@ -16,6 +17,12 @@ export function LoginPlaceholder() {
   const nav = useNavigator();
   const read = useRead();
   const t = useAppLocalizations();
+  const stillShown = useStillShown();
+  const [lastResult, setLastResult] = useState<string | null>(null);
+  const open = async (route: string) => {
+    const result = await nav.push(route);
+    if (stillShown() && typeof result === "string") setLastResult(result);
+  };
   return (
     <>
       <IonHeader>
@@ -33,12 +40,17 @@ export function LoginPlaceholder() {
       </IonHeader>
       <IonContent className="ion-padding">
         <h2 className="placeholder-heading">{t.authPleaseLogin}</h2>
-        <IonButton expand="block" onClick={() => void nav.push("/sign_up_page")}>
+        <IonButton expand="block" onClick={() => void open("/sign_up_page")}>
           {t.authRegisterAccount}
         </IonButton>
-        <IonButton expand="block" fill="outline" onClick={() => void nav.push("/recover_password_page")}>
+        <IonButton expand="block" fill="outline" onClick={() => void open("/recover_password_page")}>
           {t.authForgotPassword}
         </IonButton>
+        {lastResult !== null ? (
+          <p className="ion-padding-top" data-testid="result">
+            {lastResult}
+          </p>
+        ) : null}
       </IonContent>
     </>
   );

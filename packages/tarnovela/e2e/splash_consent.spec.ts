@@ -1,0 +1,98 @@
+import path from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { consentDialog, expectPainted, expectTitle, SCREENSHOTS, tap } from "./helpers";
+
+// First start: the splash, then the legal consent until it is given, then the login page; a
+// second start goes from the splash to the login page without asking again.
+
+const languages = [
+  {
+    id: "zh",
+    query: "",
+    consentTitle: "用户协议与隐私政策",
+    userAgreementLink: "《用户协议》",
+    userAgreement: "用户协议",
+    agree: "同意",
+    disagree: "不同意",
+    login: "登录",
+    skip: "跳过",
+    noDevice: "还没有设备",
+  },
+  {
+    id: "en",
+    query: "&locale=en-US",
+    consentTitle: "Terms of Service and Privacy Policy",
+    userAgreementLink: '"User Agreement"',
+    userAgreement: "User Agreement",
+    agree: "Agree",
+    disagree: "Disagree",
+    login: "Log in",
+    skip: "Skip",
+    noDevice: "No devices yet",
+  },
+] as const;
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+
+for (const lang of languages) {
+  test(`first start in ${lang.id}: splash, consent with its documents, login, skip; a second start asks no more`, async ({
+    page,
+  }) => {
+    await page.goto(`/?world=reset${lang.query}`);
+    await expect(page).toHaveURL(/\/splash_screen/);
+    await expectPainted(page.getByTestId("splash-logo"));
+    await expectPainted(page.getByText("塔诺维 Tarnovela"));
+    await shot(page, `splash_${lang.id}`);
+
+    const dialog = consentDialog(page, lang.consentTitle);
+    await expectPainted(dialog);
+    await shot(page, `consent_${lang.id}`);
+
+    // A tap outside leaves the dialog where it is. (The browser's back would leave the site from
+    // this first entry; the back press itself is covered by the unit tests.)
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(300);
+    await expectPainted(dialog);
+    await expect(page).toHaveURL(/\/splash_screen/);
+
+    // A document's link opens it in the web view; back shows the dialog again.
+    await dialog.getByText(lang.userAgreementLink, { exact: true }).click();
+    await expectTitle(page, lang.userAgreement);
+    await expect(page.frameLocator("[data-testid=webview-frame]").locator("h1")).toHaveText(
+      lang.userAgreement,
+    );
+    await expect(dialog).toHaveCount(0);
+    await page.goBack();
+    await expectPainted(consentDialog(page, lang.consentTitle));
+
+    await dialog.getByRole("button", { name: lang.agree, exact: true }).click();
+    await expectTitle(page, lang.login);
+    await expect(page).toHaveURL(/\/login_page$/);
+    await shot(page, `login_${lang.id}`);
+
+    await tap(page, lang.skip);
+    await expectTitle(page, lang.noDevice);
+    await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
+    await expectPainted(page.getByRole("tablist"));
+    await shot(page, `skipped_${lang.id}`);
+
+    // The second start: the splash, then straight to the login page.
+    await page.goto("/");
+    await expectPainted(page.getByTestId("splash-logo"));
+    await expectTitle(page, lang.login);
+    await expect(consentDialog(page, lang.consentTitle)).toHaveCount(0);
+    await shot(page, `second_start_${lang.id}`);
+  });
+}
+
+test("disagreeing closes the app, and the next start asks again", async ({ page }) => {
+  await page.goto("/?world=reset");
+  const dialog = consentDialog(page);
+  await expectPainted(dialog);
+  await dialog.getByRole("button", { name: "不同意", exact: true }).click();
+  await expectPainted(page.getByTestId("app-closed"));
+  await shot(page, "app_closed");
+
+  await page.goto("/");
+  await expectPainted(consentDialog(page));
+});
