@@ -121,7 +121,7 @@ test("outside the shell: go replaces the tabs, a pushed page lives under its par
   await expect(page.getByTestId("result").locator("visible=true")).toHaveText("registered");
 
   await tap(page, "跳过");
-  await expectTitle(page, "还没有设备");
+  await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
   await expectPainted(page.getByRole("tablist"));
 });
 

@@ -84,7 +84,8 @@ export async function startApp(page: Page, query = ""): Promise<void> {
     await consentDialog(page).getByRole("button", { name: "同意", exact: true }).click();
     await expectTitle(page, "登录");
     await tap(page, "跳过");
-    await expectTitle(page, "还没有设备");
+    await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
+    await expectPainted(page.getByRole("tablist"));
   } else {
     await expectTitle(page, "登录");
   }

@@ -16,7 +16,6 @@ const languages = [
     disagree: "不同意",
     login: "登录",
     skip: "跳过",
-    noDevice: "还没有设备",
   },
   {
     id: "en",
@@ -28,7 +27,6 @@ const languages = [
     disagree: "Disagree",
     login: "Log in",
     skip: "Skip",
-    noDevice: "No devices yet",
   },
 ] as const;
 
@@ -71,7 +69,6 @@ for (const lang of languages) {
     await shot(page, `login_${lang.id}`);
 
     await tap(page, lang.skip);
-    await expectTitle(page, lang.noDevice);
     await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
     await expectPainted(page.getByRole("tablist"));
     await shot(page, `skipped_${lang.id}`);

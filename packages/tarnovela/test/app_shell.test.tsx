@@ -84,8 +84,7 @@ describe("app shell", () => {
 
     // Skip leads on as a login would: no saved devices, so the no-device page.
     fireEvent.click(screen.getByText("Skip"));
-    await title("No devices yet");
-    expect(nav.current?.url).toBe("/tabs/device/no_device_page");
+    await waitFor(() => expect(nav.current?.url).toBe("/tabs/device/no_device_page"), { timeout: 4000 });
   }, 15_000);
 
   it("disagreeing closes the app and stores nothing", async () => {

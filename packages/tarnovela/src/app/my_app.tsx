@@ -2,8 +2,7 @@ import { type Locale, localePortProvider } from "platform";
 import { useRead, useWatch } from "platform/react";
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import {
-  type AnyLocalizationsDelegate,
-  appLocalizationsDelegate,
+  appTextDelegates,
   LocalizationsScope,
   resolveAppLocale,
   textDirectionOf,
@@ -12,11 +11,6 @@ import {
 import { routerProvider } from "../routing/zorv_router";
 import { DialogHost } from "../utils/dialog";
 import { AppRoot } from "./app";
-
-/** Texts of the root view, app texts first. */
-export const appLocalizationsDelegates: readonly AnyLocalizationsDelegate[] = Object.freeze([
-  appLocalizationsDelegate,
-]);
 
 /** The platform's locale, following a change of the system language. */
 function usePlatformLocale(): Locale {
@@ -50,7 +44,7 @@ export function MyApp(props: { memory?: boolean; children?: ReactNode }) {
     document.documentElement.dir = textDirectionOf(locale);
   }, [locale]);
   return (
-    <LocalizationsScope locale={locale} delegates={appLocalizationsDelegates}>
+    <LocalizationsScope locale={locale} delegates={appTextDelegates}>
       <AppTitle />
       <AppRoot table={router.table} navigator={router.navigator} memory={props.memory}>
         {props.children}

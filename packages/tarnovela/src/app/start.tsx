@@ -1,3 +1,4 @@
+import { registerAllBones } from "hollow";
 import {
   appExitPortProvider,
   capacitorPreferencesBacking,
@@ -42,7 +43,7 @@ export interface StartOptions {
 }
 
 /**
- * Start-up, in order: Ionic; the texts of the platform's locale; the preloaded stores; the root
+ * Start-up, in order: Ionic; the skeleton layouts; the texts of the platform's locale; the preloaded stores; the root
  * provider container with the stores, the core packages' overrides and the caller's; the root
  * view. The app always starts at its initial location: extras of a previous run are gone.
  */
@@ -50,6 +51,8 @@ export async function startApp(options: StartOptions = {}): Promise<ProviderCont
   const host = document.getElementById("root");
   if (!host) throw new Error("The page has no #root element");
   setupIonic();
+  // Skeleton layouts exist before any view asks for one.
+  registerAllBones();
   // The platform's locale, read through the caller's overrides (the demo's simulated phone); the
   // same port then serves the whole run.
   const probe = new ProviderContainer({ overrides: options.overrides ?? [] });
