@@ -2,6 +2,18 @@ import { Provider } from "platform";
 import { DeviceWallpaperSize, type LocalStore, localStoreProvider } from "zorv_core";
 import { S } from "../../localizations";
 import { LoginPlaceholder } from "../features/authorize/pages/login_placeholder";
+import {
+  LANGUAGE_LEARNING_MODULE_ROUTE,
+  LanguageLearningModulePlaceholder,
+} from "../features/device/ai_learning_module";
+import { ButtonSettingsPage } from "../features/device/pages/button_settings_page";
+import { DanmakuPage } from "../features/device/pages/danmaku_page";
+import { DeviceDetailPage } from "../features/device/pages/device_detail_page";
+import { DeviceEqPage } from "../features/device/pages/device_eq_page";
+import { DeviceListPage } from "../features/device/pages/device_list_page";
+import { DeviceScreen } from "../features/device/pages/device_screen";
+import { NoDevicePage } from "../features/device/pages/no_device_page";
+import { SearchingPage } from "../features/device/pages/searching_page";
 import { WebviewPlaceholder } from "../features/mine/pages/webview_placeholder";
 import { overlaySamples } from "../features/placeholder/overlay_samples";
 import { placeholderPage } from "../features/placeholder/placeholder_page";
@@ -78,48 +90,19 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     { path: "/webview_page", component: WebviewPlaceholder },
 
     // Tab 1: devices.
-    {
-      path: "/device_list_page",
-      tab: "device",
-      component: placeholderPage({
-        title: "设备列表",
-        links: [
-          {
-            label: "设备详情",
-            kind: "go",
-            route: "/device_screen",
-            extra: () => ({ showConnectSuccess: false, deviceName: "" }),
-          },
-          { label: "登录", kind: "go", route: "/login_page" },
-        ],
-      }),
-    },
-    {
-      path: "/device_screen",
-      tab: "device",
-      component: placeholderPage({
-        title: "设备",
-        links: [
-          { label: "均衡器", kind: "push", route: "device_eq_page", extra: () => ({ preset: 3 }) },
-          { label: "设备信息", kind: "push", route: "device_detail_page" },
-          { label: "按键设置", kind: "push", route: "button_settings_page" },
-          { label: "弹幕", kind: "push", route: "danmaku_page" },
-          { label: "壁纸", kind: "push", route: "wallpaper_page" },
-          { label: "设备列表", kind: "go", route: "/device_list_page" },
-        ],
-      }),
-    },
+    { path: "/device_list_page", tab: "device", component: DeviceListPage },
+    { path: "/device_screen", tab: "device", component: DeviceScreen },
     {
       path: "device_detail_page",
       parent: "/device_screen",
-      component: placeholderPage({ title: () => S.current.deviceDetailTitle }),
+      component: DeviceDetailPage,
     },
     {
       path: "button_settings_page",
       parent: "/device_screen",
-      component: placeholderPage({ title: () => S.current.deviceButtonSettings }),
+      component: ButtonSettingsPage,
     },
-    { path: "danmaku_page", parent: "/device_screen", component: placeholderPage({ title: "弹幕" }) },
+    { path: "danmaku_page", parent: "/device_screen", component: DanmakuPage },
     {
       path: "wallpaper_page",
       parent: "/device_screen",
@@ -128,31 +111,11 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     {
       path: "device_eq_page",
       parent: "/device_screen",
-      component: placeholderPage({ title: "均衡器", result: "eq-saved" }),
+      component: DeviceEqPage,
     },
-    {
-      path: "/no_device_page",
-      tab: "device",
-      component: placeholderPage({
-        title: () => S.current.deviceNoDeviceYet,
-        links: [{ label: "添加设备", kind: "push", route: "searching_page", extra: sample }],
-      }),
-    },
-    {
-      path: "searching_page",
-      parent: "/no_device_page",
-      component: placeholderPage({
-        title: () => S.current.deviceSearchDevice,
-        links: [
-          {
-            label: "连接",
-            kind: "go",
-            route: "/device_screen",
-            extra: () => ({ showConnectSuccess: true, deviceName: "Demo" }),
-          },
-        ],
-      }),
-    },
+    { path: "/no_device_page", tab: "device", component: NoDevicePage },
+    { path: "searching_page", parent: "/no_device_page", component: SearchingPage },
+    { path: LANGUAGE_LEARNING_MODULE_ROUTE, component: LanguageLearningModulePlaceholder },
 
     // Tab 2: products.
     {
