@@ -1,0 +1,4 @@
+import { expose } from "comlink";
+import { imageJobFunctions } from "./image_job_functions";
+
+expose(imageJobFunctions);
