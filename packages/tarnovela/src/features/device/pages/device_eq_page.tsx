@@ -13,15 +13,15 @@ import { DeviceSymbols } from "../widgets/device_views";
 import { DeviceEqChart } from "../widgets/eq_chart";
 
 const PRESETS = [
-  { name: () => "MVP", picture: "lib/assets/device/home_eq_image_mvp.png" },
-  { name: () => S.current.equalizerPresetRock, picture: "lib/assets/device/home_eq_image_rock.png" },
-  { name: () => S.current.equalizerPresetPop, picture: "lib/assets/device/home_eq_image_pop.png" },
+  { name: () => "MVP", picture: "/lib/assets/device/home_eq_image_mvp.png" },
+  { name: () => S.current.equalizerPresetRock, picture: "/lib/assets/device/home_eq_image_rock.png" },
+  { name: () => S.current.equalizerPresetPop, picture: "/lib/assets/device/home_eq_image_pop.png" },
   {
     name: () => S.current.equalizerPresetClassical,
-    picture: "lib/assets/device/home_eq_image_classical.png",
+    picture: "/lib/assets/device/home_eq_image_classical.png",
   },
-  { name: () => S.current.equalizerPresetSoft2, picture: "lib/assets/device/home_eq_image_lyric.png" },
-  { name: () => S.current.equalizerPresetSoft, picture: "lib/assets/device/home_eq_image_soft.png" },
+  { name: () => S.current.equalizerPresetSoft2, picture: "/lib/assets/device/home_eq_image_lyric.png" },
+  { name: () => S.current.equalizerPresetSoft, picture: "/lib/assets/device/home_eq_image_soft.png" },
 ];
 
 const SWIPE_PX = 60;

@@ -79,7 +79,7 @@ function BatteryRow(props: { battery: EarbudBattery | null; setting: DeviceSetti
       {electric?.showCase ? (
         <BatteryBadge
           level={b?.caseBattery}
-          mark={<img src="lib/assets/device/earbud_case.png" alt="" className="zorv-battery-case" />}
+          mark={<img src="/lib/assets/device/earbud_case.png" alt="" className="zorv-battery-case" />}
           testId="battery-case"
         />
       ) : null}
@@ -358,7 +358,7 @@ export function DeviceScreen() {
                   testId="entry-wallpaper"
                   title={t.wallpaperTitle}
                   subtitle={t.wallpaperPhotoSelect}
-                  picture="lib/assets/device/device_icon_01.png"
+                  picture="/lib/assets/device/device_icon_01.png"
                   onTap={openWallpaper}
                 />
               ) : null}
@@ -367,7 +367,7 @@ export function DeviceScreen() {
                   testId="entry-danmaku"
                   title={t.danmakuTitle}
                   subtitle={t.danmakuSummon}
-                  picture="lib/assets/device/device_icon_02.png"
+                  picture="/lib/assets/device/device_icon_02.png"
                   onTap={() => void nav.push("danmaku_page")}
                 />
               ) : null}
@@ -383,14 +383,14 @@ export function DeviceScreen() {
                 onTap={() => void setAncMode(EarbudAncMode.noiseCancellation)}
               />
               <PanelButton
-                symbol={<img src="lib/assets/device/mossik.png" alt="" />}
+                symbol={<img src="/lib/assets/device/mossik.png" alt="" />}
                 label={t.deviceAncOff}
                 selected={anc.mode === EarbudAncMode.off}
                 enabled={ancTaps}
                 onTap={() => void setAncMode(EarbudAncMode.off)}
               />
               <PanelButton
-                symbol={<img src="lib/assets/device/speaker.png" alt="" />}
+                symbol={<img src="/lib/assets/device/speaker.png" alt="" />}
                 label={t.deviceAncTransparency}
                 selected={anc.mode === EarbudAncMode.transparency}
                 enabled={ancTaps}
@@ -401,7 +401,7 @@ export function DeviceScreen() {
           {setting?.eq?.isShown === true ? (
             <ListItem
               testId="entry-eq"
-              picture="lib/assets/device/device_eq.png"
+              picture="/lib/assets/device/device_eq.png"
               title={t.deviceEqSettings}
               onTap={() => void nav.push("device_eq_page")}
             />
@@ -409,7 +409,7 @@ export function DeviceScreen() {
           {setting?.keyCustom?.isShown === true ? (
             <ListItem
               testId="entry-buttons"
-              picture="lib/assets/device/device_button_set.png"
+              picture="/lib/assets/device/device_button_set.png"
               title={t.deviceButtonSettings}
               onTap={() => void nav.push("button_settings_page")}
             />
@@ -426,7 +426,7 @@ export function DeviceScreen() {
           ) : null}
           <ListItem
             testId="entry-ai"
-            picture="lib/assets/device/device_translation.png"
+            picture="/lib/assets/device/device_translation.png"
             title="AI翻译"
             onTap={() => openAiLearningModule(nav, container, record)}
           />

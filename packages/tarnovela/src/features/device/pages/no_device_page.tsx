@@ -46,7 +46,7 @@ export function NoDevicePage() {
       </IonHeader>
       <IonContent className="zorv-no-device-page">
         <div className="zorv-no-device">
-          <img src="lib/assets/device/logo_grey.png" alt="" className="zorv-no-device-logo" />
+          <img src="/lib/assets/device/logo_grey.png" alt="" className="zorv-no-device-logo" />
           <h2>{t.deviceNoDeviceYet}</h2>
           <p className="zorv-center zorv-muted-text">{t.deviceAddFirstDevice}</p>
           <AddDeviceButton loading={pvList.isLoading} onPress={() => void openSearchingPage()} />

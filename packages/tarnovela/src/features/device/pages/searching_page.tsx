@@ -41,7 +41,7 @@ function SearchingHeader(props: { scanning: boolean; seconds: number }) {
   return (
     <div className="zorv-search-header">
       <img
-        src={props.scanning ? "lib/assets/device/searching.gif" : "lib/assets/device/device_searching.jpg"}
+        src={props.scanning ? "/lib/assets/device/searching.gif" : "/lib/assets/device/device_searching.jpg"}
         alt=""
         className="zorv-search-picture"
       />
