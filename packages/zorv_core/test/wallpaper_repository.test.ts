@@ -17,8 +17,8 @@ beforeAll(() => logConfig.setConsole(false));
 afterAll(() => logConfig.setConsole(true));
 
 async function setup(stored?: unknown[] | string) {
-  const raw =
-    stored === undefined ? {} : { [KEY]: typeof stored === "string" ? stored : JSON.stringify(stored) };
+  const raw: Record<string, string> = {};
+  if (stored !== undefined) raw[KEY] = typeof stored === "string" ? stored : JSON.stringify(stored);
   // The key-value store keeps each value with its kind; a plain text is read as a text.
   const prefs = await memoryPreferences(raw);
   const fs = new MemoryFileSystem();
