@@ -90,11 +90,3 @@ export async function startApp(page: Page, query = ""): Promise<void> {
     await expectTitle(page, "登录");
   }
 }
-
-/** From the no-device page through the search to the device screen. */
-export async function enterDeviceScreen(page: Page): Promise<void> {
-  await tap(page, "添加设备");
-  await expectTitle(page, "搜索设备");
-  await tap(page, "连接");
-  await expectTitle(page, "设备");
-}

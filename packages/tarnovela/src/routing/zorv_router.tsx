@@ -136,6 +136,7 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
       component: placeholderPage({
         title: () => S.current.produceVideoTutorial,
         links: [{ label: "视频", kind: "push", route: "video_detail_page", extra: () => ({}) }],
+        result: "tutorial-seen",
       }),
     },
     {
@@ -176,6 +177,7 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
           { label: "意见反馈", kind: "push", route: "/feedback_page" },
           { label: "关于我们", kind: "push", route: "/about_us" },
           { label: "联系我们", kind: "push", route: "/contact_us" },
+          { label: "登录", kind: "go", route: "/login_page" },
         ],
         actions: overlaySamples,
       }),
