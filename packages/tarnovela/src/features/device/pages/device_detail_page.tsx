@@ -11,14 +11,10 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { backIcon } from "../../placeholder/placeholder_page";
+import { afterUnbindRoute } from "../after_unbind";
 import { DeviceDialogs } from "../widgets/device_dialogs";
 import { DeviceAvatar, DeviceStatus } from "../widgets/device_views";
 import { prepareBluetooth } from "./device_list_page";
-
-/** Where the device tab goes after an unbind: the list while saved devices remain. */
-export function afterUnbindRoute(remainingDevices: number): "/device_list_page" | "/no_device_page" {
-  return remainingDevices > 0 ? "/device_list_page" : "/no_device_page";
-}
 
 function InfoCard(props: { label: string; value: string; testId: string }) {
   return (
