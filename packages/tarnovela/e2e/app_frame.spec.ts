@@ -187,3 +187,25 @@ test("overlays open from code; back closes a dialog first, and one that must be 
   await expect(sheet).toHaveCount(0);
   await expectTitle(page, "我的");
 });
+
+test("the dialog kit: a progress dialog back cannot close, a content sheet that closes itself", async ({
+  page,
+}) => {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expectTitle(page, "我的");
+
+  await tap(page, "进度对话框");
+  const ring = page.getByTestId("progress-percent");
+  await expectPainted(ring);
+  await page.goBack();
+  await expect(ring).toHaveText("100%");
+  await expect(page).toHaveURL(/\/tabs\/mine\/mine_screen$/);
+  await expect(ring).toHaveCount(0);
+
+  await tap(page, "内容表");
+  const sheet = page.getByRole("heading", { name: "提示" });
+  await expectPainted(sheet);
+  await page.screenshot({ path: path.join(SCREENSHOTS, "content_sheet.png") });
+  await expect(sheet).toHaveCount(0, { timeout: 5000 });
+  await expectTitle(page, "我的");
+});

@@ -1,8 +1,11 @@
+import { clock } from "platform";
 import { presentActionSheet, presentAlert, presentLoading, presentToast } from "platform/ionic";
+import { createElement } from "react";
 import { backPressHooks } from "../../routing/dialog_back";
+import { ZorvDialog } from "../../utils/dialog";
 import type { PlaceholderAction } from "./placeholder_page";
 
-// The overlays the pages will use, opened from code without a page, until the dialog kit lands.
+// Overlays opened from code without a page: Ionic's own, and the app's dialog kit.
 
 export const overlaySamples: PlaceholderAction[] = [
   { label: "提示", run: () => presentToast({ message: "这是一条提示" }) },
@@ -39,6 +42,34 @@ export const overlaySamples: PlaceholderAction[] = [
           buttons: [{ text: "拍照" }, { text: "从相册选择" }, { text: "取消", role: "cancel" }],
         },
         backPressHooks(),
+      ),
+  },
+  {
+    label: "进度对话框",
+    run: () => {
+      const progress = ZorvDialog.progress(null, "上传中");
+      let percent = 0;
+      const tick = clock.periodic(100, () => {
+        percent += 10;
+        progress.update(percent);
+        if (percent >= 100) {
+          tick.cancel();
+          clock.timer(400, () => progress.dismiss());
+        }
+      });
+    },
+  },
+  {
+    label: "内容表",
+    run: () =>
+      ZorvDialog.contentSheet(
+        null,
+        createElement("p", { style: { textAlign: "center" } }, "三秒后自动关闭"),
+        "提示",
+        {
+          autoDismissAfterMs: 3000,
+          closeResult: false,
+        },
       ),
   },
 ];
