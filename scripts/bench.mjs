@@ -6,8 +6,11 @@ const runs = [
   ["node", ["packages/tarnovela/bench/startup.mjs"]],
   ["npx", ["vitest", "bench", "--run", "--project", "node", "packages/tolvex_sdk/bench"]],
 ];
-if (existsSync("packages/zorv_core/bench")) {
-  for (const f of ["packages/zorv_core/bench/gif_crop.mjs"]) if (existsSync(f)) runs.push(["node", [f]]);
+for (const f of [
+  "packages/zorv_core/bench/gif_wallpaper.mjs",
+  "packages/tarnovela/bench/app_texts_size.mjs",
+]) {
+  if (existsSync(f)) runs.push(["node", [f]]);
 }
 let failed = false;
 for (const [cmd, args] of runs) {
