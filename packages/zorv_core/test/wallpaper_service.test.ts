@@ -11,6 +11,7 @@ import {
   DeviceWallpaperSize,
   defaultFileCacheProvider,
   FileCache,
+  FileSystemException,
   imagePickerPortProvider,
   inlineImageJobs,
   MemoryFileSystem,
@@ -300,6 +301,19 @@ describe("sending a wallpaper to the case", () => {
     await expect(s.apply(serverItem(503))).rejects.toThrow(TEXTS.wallpaperStorageInsufficient);
     expect(s.uploads()).toEqual([]);
     expect(s.fs.filesUnder(CACHE)).toEqual([]);
+  });
+
+  it("removes the temporary folder and the fresh download when the GIF copy fails", async () => {
+    const s = await setup();
+    s.fs.copy = async (_from, to) => {
+      throw new FileSystemException("Disk full", to);
+    };
+    const item = serverItem(504);
+    await expect(s.apply(item)).rejects.toThrow("Disk full");
+    expect(s.uploads()).toEqual([]);
+    expect(s.fs.filesUnder(CACHE)).toEqual([]);
+    expect([...s.fs.directories].filter((d) => d.includes("zorv_wallpaper_"))).toEqual([]);
+    expect(await s.cache.getFileFromCache(item.imagePath)).toBeNull();
   });
 
   it("passes a failed download on, with nothing made", async () => {
