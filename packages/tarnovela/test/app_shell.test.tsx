@@ -94,7 +94,7 @@ describe("app shell", () => {
     expect(store.hasAcceptedLegalConsent).toBe(false);
   }, 10_000);
 
-  it("two invalid sessions at once give one dialog; 'Log in again' clears the token and leads to the login page", async () => {
+  it("two invalid sessions at once give one dialog; cancel stays, 'Log in again' leads to the login page", async () => {
     const { container, store, nav } = await start({ consented: true, token: "old" });
     act(() => nav.go("/mine_screen"));
     await title("我的");
@@ -105,17 +105,38 @@ describe("app shell", () => {
       store.authorization = null;
       onUnauthorized(confirmed);
     };
-    act(() => {
-      onBusinessError(new BusinessError(201000, "Session expired"), done);
-      onBusinessError(new BusinessError(201012, "Session expired"), done);
-    });
+    const reportTwice = () =>
+      act(() => {
+        onBusinessError(new BusinessError(201000, "Session expired"), done);
+        onBusinessError(new BusinessError(201012, "Session expired"), done);
+      });
+
+    reportTwice();
     expect(screen.getAllByText("Session expired")).toHaveLength(1);
     expect(store.authorization).toBe("old");
+    fireEvent.click(screen.getByText("Cancel"));
+    // The token goes all the same; the user stays where they were.
+    await waitFor(() => expect(store.authorization).toBeUndefined());
+    await new Promise((r) => setTimeout(r, 300));
+    expect(nav.current?.route?.name).toBe("mine_screen");
 
+    store.authorization = "again";
+    reportTwice();
+    expect(screen.getAllByText("Session expired")).toHaveLength(1);
     fireEvent.click(screen.getByText("Log in again"));
     await waitFor(() => expect(store.authorization).toBeUndefined());
     await title("Log in");
     expect(nav.stack.map((e) => e.route?.name)).toEqual(["login_page"]);
+  }, 10_000);
+
+  it("a splash left before its 2 s neither asks for consent nor navigates", async () => {
+    const { nav, store } = await start();
+    act(() => nav.go("/mine_screen"));
+    await title("我的");
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(dialogStack.routes).toHaveLength(0);
+    expect(nav.current?.route?.name).toBe("mine_screen");
+    expect(store.hasAcceptedLegalConsent).toBe(false);
   }, 10_000);
 
   it("follows a change of the system language in the views and in S.current", async () => {
