@@ -34,10 +34,10 @@ let lastMicros = 0;
 
 /** Microseconds since the epoch, strictly increasing within the run (ids and file names must differ). */
 export function microsecondsNow(): number {
-  const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  const precise = Math.floor((performance.timeOrigin + performance.now()) * 1000);
   const wall = Date.now() * 1000;
-  // Fake timers move Date without performance.timeOrigin; take whichever is later.
-  lastMicros = Math.max(lastMicros + 1, now, wall);
+  // A replaced clock (fake timers) may move Date without performance; take whichever is later.
+  lastMicros = Math.max(lastMicros + 1, Number.isFinite(precise) ? precise : 0, wall);
   return lastMicros;
 }
 
