@@ -14,6 +14,13 @@ import { DeviceListPage } from "../features/device/pages/device_list_page";
 import { DeviceScreen } from "../features/device/pages/device_screen";
 import { NoDevicePage } from "../features/device/pages/no_device_page";
 import { SearchingPage } from "../features/device/pages/searching_page";
+import {
+  GIF_WALLPAPER_CROP_ROUTE,
+  GifWallpaperCropPage,
+  WALLPAPER_IMAGE_CROP_ROUTE,
+  WallpaperImageCropPage,
+} from "../features/device/wallpaper/wallpaper_crop_page";
+import { WallpaperPage } from "../features/device/wallpaper/wallpaper_page";
 import { WebviewPlaceholder } from "../features/mine/pages/webview_placeholder";
 import { overlaySamples } from "../features/placeholder/overlay_samples";
 import { placeholderPage } from "../features/placeholder/placeholder_page";
@@ -103,11 +110,9 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
       component: ButtonSettingsPage,
     },
     { path: "danmaku_page", parent: "/device_screen", component: DanmakuPage },
-    {
-      path: "wallpaper_page",
-      parent: "/device_screen",
-      component: placeholderPage({ title: () => S.current.wallpaperTitle }),
-    },
+    { path: "wallpaper_page", parent: "/device_screen", component: WallpaperPage },
+    { path: GIF_WALLPAPER_CROP_ROUTE, parent: "wallpaper_page", component: GifWallpaperCropPage },
+    { path: WALLPAPER_IMAGE_CROP_ROUTE, parent: "wallpaper_page", component: WallpaperImageCropPage },
     {
       path: "device_eq_page",
       parent: "/device_screen",
