@@ -3,7 +3,7 @@ import { HttpResponse, http, type RequestHandler } from "msw";
 import { type SimProduct, simProductFor } from "../catalog";
 import { demoAppConfig } from "../demo_config";
 import type { SimWorld } from "../world";
-import { noiseWav, PICTURE_SLOTS, productPictureSvg, wallpaperPng } from "./assets";
+import { noiseWav, PICTURE_SLOTS, productPictureSvg, wallpaperGif, wallpaperPng } from "./assets";
 import { indexPage, noiseCategories, noiseTracks } from "./content";
 import {
   type BackendState,
@@ -124,8 +124,8 @@ function pictures(product: SimProduct): Record<string, string> {
   return out;
 }
 
-function wallpaperUrl(id: number): string {
-  return `${DEVICE}/static/wallpapers/${id}.png`;
+function wallpaperUrl(w: { id: number; imageType: number }): string {
+  return `${DEVICE}/static/wallpapers/${w.id}.${w.imageType === 1 ? "gif" : "png"}`;
 }
 
 function timestamp(): string {
@@ -419,11 +419,11 @@ function deviceHandlers(world: SimWorld): RequestHandler[] {
           .filter((w) => w.pid === pid && w.vid === vid)
           .map((w) => ({
             fileType: w.fileType,
-            fileUrl: wallpaperUrl(w.id),
+            fileUrl: wallpaperUrl(w),
             id: w.id,
             imageName: w.imageName,
             imageType: w.imageType,
-            imageUrl: wallpaperUrl(w.id),
+            imageUrl: wallpaperUrl(w),
             mac: w.mac,
             pid: w.pid,
             screenSaverType: w.screenSaverType,
@@ -456,13 +456,18 @@ function fileHandlers(world: SimWorld): RequestHandler[] {
       });
     }),
     http.get(`${DEVICE}/static/wallpapers/:file`, ({ params }) => {
-      const id = Number(String(params.file).replace(/\.png$/, ""));
-      const w = world.slice(backendSlice).wallpapers.find((x) => x.id === id);
+      const m = /^(\d+)\.(png|gif)$/.exec(String(params.file));
+      const w = m ? world.slice(backendSlice).wallpapers.find((x) => x.id === Number(m[1])) : undefined;
       const product = w && simProductFor(w.pid, w.vid);
       const screen = product?.caseScreen;
+      const gif = m?.[2] === "gif";
       if (!w || !screen) return new HttpResponse("Not found", { status: 404 });
-      const png = wallpaperPng(screen.width, screen.height, w.colour);
-      return new HttpResponse(png.slice().buffer, { headers: { "Content-Type": "image/png" } });
+      const bytes = gif
+        ? wallpaperGif(screen.width, screen.height, w.colour)
+        : wallpaperPng(screen.width, screen.height, w.colour);
+      return new HttpResponse(bytes.slice().buffer, {
+        headers: { "Content-Type": gif ? "image/gif" : "image/png" },
+      });
     }),
     http.get(`${USER}/static/noise/:file`, ({ params }) => {
       const id = String(params.file).replace(/\.wav$/, "");

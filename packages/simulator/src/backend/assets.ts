@@ -98,3 +98,59 @@ export function noiseWav(seed: number, seconds = 2, sampleRate = 8000): Uint8Arr
   }
   return out;
 }
+
+/**
+ * A two-frame animated GIF of exactly the case screen's size: diagonal stripes of the wallpaper's
+ * colour that move between the frames. Written by hand with a fixed 3-bit LZW code width (a clear
+ * code after every two pixels keeps the table from growing), which any decoder reads.
+ */
+export function wallpaperGif(width: number, height: number, colour: string): Uint8Array {
+  const [r, g, b] = hexColour(colour);
+  const mix = (t: number) => [r, g, b].map((c) => Math.round(c * (1 - t) + 255 * t));
+  const palette = [mix(0), mix(0.35), mix(0.7), [255, 255, 255]];
+  const out: number[] = [];
+  const u16 = (v: number) => out.push(v & 0xff, (v >> 8) & 0xff);
+  out.push(...[..."GIF89a"].map((c) => c.charCodeAt(0)));
+  u16(width);
+  u16(height);
+  out.push(0xf1, 0, 0); // global table of 4 colours
+  for (const c of palette) out.push(...c);
+  out.push(0x21, 0xff, 0x0b, ...[..."NETSCAPE2.0"].map((c) => c.charCodeAt(0)), 0x03, 0x01, 0, 0, 0); // loop forever
+  for (let frame = 0; frame < 2; frame++) {
+    out.push(0x21, 0xf9, 0x04, 0x00, 50, 0, 0, 0); // 0.5 s per frame
+    out.push(0x2c, 0, 0, 0, 0);
+    u16(width);
+    u16(height);
+    out.push(0, 2); // no local table; minimum code size 2
+    const codes: number[] = [];
+    let n = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (n % 2 === 0) codes.push(4);
+        codes.push(Math.floor((x + y + frame * 12) / 12) % 4);
+        n++;
+      }
+    }
+    codes.push(5);
+    const bytes: number[] = [];
+    let acc = 0;
+    let bits = 0;
+    for (const code of codes) {
+      acc |= code << bits;
+      bits += 3;
+      while (bits >= 8) {
+        bytes.push(acc & 0xff);
+        acc >>= 8;
+        bits -= 8;
+      }
+    }
+    if (bits > 0) bytes.push(acc & 0xff);
+    for (let i = 0; i < bytes.length; i += 255) {
+      const block = bytes.slice(i, i + 255);
+      out.push(block.length, ...block);
+    }
+    out.push(0);
+  }
+  out.push(0x3b);
+  return Uint8Array.from(out);
+}

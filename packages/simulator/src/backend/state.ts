@@ -186,8 +186,9 @@ function seededWallpapers(): SimWallpaper[] {
     pid,
     vid,
     imageName: `Demo wallpaper ${i + 1}`,
-    fileType: 0,
-    imageType: 1,
+    // The first two are still pictures, the others animations.
+    fileType: i < 2 ? 0 : 1,
+    imageType: i < 2 ? 0 : 1,
     screenSaverType: 0,
     mac: null,
     colour,
