@@ -2,6 +2,7 @@ import { appExitPortProvider, configureApp } from "platform";
 import { demoAppConfig, installNativeSides, phoneSlice, presetNames, simulatedPhone } from "simulator";
 import { DEMO_VERIFICATION_CODE } from "simulator/backend";
 import { startBrowserBackend } from "simulator/browser";
+import { appFileSystemProvider, MemoryFileSystem } from "zorv_core";
 import { startApp } from "../src/app/start";
 import { showAppClosed } from "./demo/app_closed";
 import { DemoPanel } from "./demo/demo_panel";
@@ -32,7 +33,12 @@ async function startDemo(): Promise<void> {
   };
   await startBrowserBackend(world);
   await startApp({
-    overrides: [...phone.overrides, appExitPortProvider.overrideWithValue(exitPort)],
+    overrides: [
+      ...phone.overrides,
+      appExitPortProvider.overrideWithValue(exitPort),
+      // The web view's own file storage has no app directories; the demo keeps its files in memory.
+      appFileSystemProvider.overrideWithValue(new MemoryFileSystem()),
+    ],
     overlay: (
       <DemoPanel
         info={{

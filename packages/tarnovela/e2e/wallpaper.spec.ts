@@ -1,0 +1,164 @@
+import path from "node:path";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { consentDialog, expectPainted, expectTitle, SCREENSHOTS, tap } from "./helpers";
+import { animatedGif, twoTonePng } from "./wallpaper_fixtures";
+
+// Case wallpapers on the JieLi earbuds with a screen case: add a still picture and an animated GIF
+// (crop, name, send with the progress dialog), rename one, delete one.
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+
+/** From a fresh world to the wallpaper page of the connected screen-case earbuds. */
+async function openWallpaperPage(page: Page): Promise<void> {
+  await page.goto("/?world=reset&locale=en-US");
+  const consent = consentDialog(page, "Terms of Service and Privacy Policy");
+  await expectPainted(consent);
+  await consent.getByRole("button", { name: "Agree", exact: true }).click();
+  await expectTitle(page, "Log in");
+  await tap(page, "Skip");
+  await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
+  await page.getByTestId("add-device").locator("visible=true").click();
+  // The search may first explain the Bluetooth permissions.
+  const rationale = page.getByRole("dialog").filter({ hasText: "Permission required" });
+  const card = page.locator("ion-item.zorv-found-card").filter({ hasText: "Tarnovela Lumen" });
+  await expect(rationale.or(card).first()).toBeVisible({ timeout: 15_000 });
+  if (await rationale.isVisible()) await rationale.getByRole("button", { name: "OK" }).click();
+  await card.click({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/device_screen$/, { timeout: 15_000 });
+  const entry = page.getByTestId("entry-wallpaper").locator("visible=true");
+  await entry.click({ timeout: 15_000 });
+  await expectTitle(page, "Wallpaper");
+  await expect(page).toHaveURL(/\/device_screen\/wallpaper_page$/);
+}
+
+function tiles(page: Page): Locator {
+  return page.getByTestId("wallpaper-grid").locator("visible=true").locator(".zorv-wallpaper-tile");
+}
+
+function tile(page: Page, label: string): Locator {
+  return page.getByRole("button", { name: label, exact: true }).locator("visible=true");
+}
+
+async function expectToast(page: Page, message: string): Promise<void> {
+  await expect(page.locator("ion-toast").filter({ hasText: message }).last()).toBeVisible({
+    timeout: 10_000,
+  });
+}
+
+async function chooseInSheet(page: Page, label: string): Promise<void> {
+  await page.locator(".zorv-action-row").filter({ hasText: label }).click();
+}
+
+/** Moves the crop area and shrinks it from its lower right corner, then confirms. */
+async function cropAndConfirm(page: Page): Promise<void> {
+  await expectTitle(page, "Photo Selection");
+  const confirm = page.locator("ion-button").filter({ hasText: "Confirm" }).locator("visible=true");
+  const area = page.getByTestId("crop-area").locator("visible=true");
+  await expect(area).toBeVisible();
+  await expect(confirm).not.toHaveAttribute("disabled", "");
+  const before = (await area.boundingBox())!;
+  await page.mouse.move(before.x + before.width - 2, before.y + before.height - 2);
+  await page.mouse.down();
+  await page.mouse.move(before.x + before.width - 40, before.y + before.height - 40, { steps: 4 });
+  await page.mouse.up();
+  const smaller = (await area.boundingBox())!;
+  expect(smaller.width).toBeLessThan(before.width - 20);
+  // The ratio of the case screen (320 x 172) stays.
+  expect(smaller.width / smaller.height).toBeCloseTo(320 / 172, 1);
+  await page.mouse.move(smaller.x + smaller.width / 2, smaller.y + smaller.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(smaller.x + smaller.width / 2 + 15, smaller.y + smaller.height / 2 + 10, {
+    steps: 3,
+  });
+  await page.mouse.up();
+  const moved = (await area.boundingBox())!;
+  expect(moved.x).toBeGreaterThan(smaller.x + 5);
+  await confirm.click();
+}
+
+async function enterName(page: Page, name: string): Promise<void> {
+  const dialog = page.getByRole("dialog").filter({ hasText: "Name" });
+  const input = dialog.locator("input");
+  await expect(input).toBeVisible();
+  await input.fill(name);
+  await dialog.getByRole("button", { name: "OK", exact: true }).click();
+}
+
+async function expectProgressThenSuccess(page: Page, name: string): Promise<void> {
+  const progress = page.getByRole("dialog").filter({ hasText: `Syncing "${name}" to the device` });
+  await expect(progress).toBeVisible({ timeout: 10_000 });
+  await expect(progress.getByTestId("progress-percent")).toBeVisible();
+  await expectToast(page, "Wallpaper applied successfully");
+  await expect(progress).toHaveCount(0);
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test("wallpapers: add a still picture and a GIF, crop, name, send with progress, rename, delete", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openWallpaperPage(page);
+  await expect(page.getByText("* Tap to select a wallpaper", { exact: false })).toBeVisible();
+  await expect(tiles(page)).toHaveCount(4, { timeout: 10_000 });
+  await expect(page.getByTestId("wallpaper-lock").locator("visible=true")).toHaveCount(4);
+
+  // A still picture from the album.
+  await page.getByTestId("wallpaper-add").locator("visible=true").click();
+  await chooseInSheet(page, "Static Image");
+  const stillChooser = page.waitForEvent("filechooser");
+  await chooseInSheet(page, "Choose from Album");
+  await (await stillChooser).setFiles({ name: "sun.png", mimeType: "image/png", buffer: twoTonePng(96, 64) });
+  await cropAndConfirm(page);
+  await enterName(page, "Sun");
+  await expectProgressThenSuccess(page, "Sun");
+  await expect(tile(page, "Sun")).toBeVisible();
+  await expect(tiles(page)).toHaveCount(5);
+
+  // An animated GIF from the file chooser.
+  await page.getByTestId("wallpaper-add").locator("visible=true").click();
+  const gifChooser = page.waitForEvent("filechooser");
+  await chooseInSheet(page, "GIF");
+  await (await gifChooser).setFiles({
+    name: "wave.gif",
+    mimeType: "image/gif",
+    buffer: animatedGif(60, 40, [0, 1, 2]),
+  });
+  await cropAndConfirm(page);
+  await enterName(page, "Wave");
+  await expectProgressThenSuccess(page, "Wave");
+  await expect(tile(page, "Wave")).toBeVisible();
+  await expect(tiles(page)).toHaveCount(6);
+  // Own pictures are drawn from their stored files.
+  await expect(tile(page, "Wave").locator("img.zorv-loaded")).toBeVisible();
+  await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 10_000 });
+  await shot(page, "wallpaper_grid");
+
+  // Rename the still picture.
+  await longPress(page, tile(page, "Sun"));
+  await chooseInSheet(page, "Modify Name");
+  await enterName(page, "Moon");
+  await expectToast(page, "Wallpaper updated");
+  await expect(tile(page, "Moon")).toBeVisible();
+  await expect(tile(page, "Sun")).toHaveCount(0);
+
+  // Delete it.
+  await longPress(page, tile(page, "Moon"));
+  await chooseInSheet(page, "Delete");
+  const confirm = page.getByRole("dialog").filter({ hasText: "Delete this wallpaper?" });
+  await confirm.getByRole("button", { name: "Confirm", exact: true }).click();
+  await expectToast(page, "Wallpaper deleted");
+  await expect(tile(page, "Moon")).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(5);
+
+  // Sending a server wallpaper: a tap.
+  await tile(page, "Demo wallpaper 1").click();
+  await expectProgressThenSuccess(page, "Demo wallpaper 1");
+  await shot(page, "wallpaper_after_send");
+});
