@@ -1,5 +1,5 @@
 import { IonPage, useIonViewDidLeave } from "@ionic/react";
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { createContext, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AppNavigator, NavEntry } from "./navigator";
 import type { ResolvedRoute } from "./route_table";
 
@@ -93,7 +93,10 @@ export function RoutePage(props: { route: ResolvedRoute }) {
     <IonPage data-route={route.name}>
       {shown ? (
         <PageVisitContext.Provider value={shown}>
-          <Content key={shown.id} />
+          {/* Pages off the first screen load on their first visit. */}
+          <Suspense fallback={null}>
+            <Content key={shown.id} />
+          </Suspense>
         </PageVisitContext.Provider>
       ) : null}
     </IonPage>
