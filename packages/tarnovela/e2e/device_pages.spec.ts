@@ -1,0 +1,148 @@
+import path from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { expectPainted, expectTitle, SCREENSHOTS, startApp, tap } from "./helpers";
+
+// The main road on the simulated devices: find the earbuds, connect them and control them.
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+
+/** The element of the page that is shown (Ionic keeps covered pages in the DOM). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator("visible=true").first();
+
+async function connect(page: Page, name: string): Promise<void> {
+  await tap(page, "添加设备");
+  await expectTitle(page, "添加设备");
+  await page.getByText(name, { exact: true }).locator("visible=true").first().click();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await expectPainted(page.getByText("设备连接成功", { exact: true }));
+  // The greeting closes by itself.
+  await expect(page.getByText("设备连接成功", { exact: true })).toBeHidden({ timeout: 6_000 });
+}
+
+test.beforeEach(async ({ page }) => {
+  await startApp(page, "?world=reset");
+});
+
+test("skip sign-in, search, connect the Bluetrum earbuds, device screen", async ({ page }) => {
+  await expectPainted(page.getByText("还没有设备", { exact: true }));
+  await shot(page, "device_no_device");
+  await tap(page, "添加设备");
+  await expectTitle(page, "添加设备");
+  await expectPainted(page.getByText("Tarnovela Buds Pro", { exact: true }));
+  await expect(shown(page, "search-countdown")).toContainText("正在搜索设备");
+  await shot(page, "device_search");
+  await page.getByText("Tarnovela Buds Pro", { exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await expectPainted(page.getByText("设备连接成功", { exact: true }));
+  await shot(page, "device_connect_success");
+  await expect(page.getByText("设备连接成功", { exact: true })).toBeHidden({ timeout: 6_000 });
+
+  await expect(shown(page, "device-title")).toHaveText("Tarnovela Buds Pro");
+  // The classic audio link is up, so the status line says connected once the first poll answers.
+  await expect(shown(page, "device-status")).toHaveAttribute("data-status", "connected");
+  await expect(shown(page, "battery-left")).toContainText(/\d+%/);
+  await expect(shown(page, "battery-right")).toContainText(/\d+%/);
+  await expectPainted(shown(page, "entry-anc"));
+  await shot(page, "device_screen_bluetrum");
+});
+
+test("noise control, equaliser preset and a custom curve synced, button settings", async ({ page }) => {
+  await connect(page, "Tarnovela Buds Pro");
+
+  const ancOn = page.getByRole("button", { name: "降噪" }).locator("visible=true").first();
+  await expect(ancOn).toBeEnabled();
+  await ancOn.click();
+  await expect(ancOn).toHaveAttribute("aria-pressed", "true");
+  await shot(page, "device_noise_control");
+
+  await shown(page, "entry-eq").click();
+  await expectTitle(page, "EQ设置");
+  await shown(page, "preset-1").click();
+  await expect(shown(page, "preset-1")).toHaveAttribute("aria-pressed", "true");
+  await expect(shown(page, "preset-1")).toContainText("使用中");
+  await shot(page, "device_eq_preset");
+
+  await page.getByRole("tab", { name: "自定义" }).click();
+  const bar = page.locator("[data-testid=tab-custom] [data-testid=eq-bar-2]");
+  // Wait until the tab has slid into place.
+  await expect.poll(async () => Math.round((await bar.boundingBox())?.x ?? -1)).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  const box = (await bar.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 40, { steps: 6 });
+  await page.mouse.up();
+  // 40 px from the top of a 250 px bar is +5.4 dB; the device keeps its own step (whole dB here).
+  await expect.poll(async () => Number(await bar.getAttribute("data-value"))).toBeGreaterThan(4.5);
+  await page.getByRole("button", { name: /同步/ }).click();
+  await expectPainted(page.getByText("已同步到设备", { exact: true }));
+  await shot(page, "device_eq_custom_synced");
+
+  // Back to the device screen, then the buttons.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/);
+  await shown(page, "entry-buttons").click();
+  await expectTitle(page, "按键设置");
+  const row = page.locator("[data-testid^=action-]").locator("visible=true").nth(1);
+  const before = await row.textContent();
+  await row.click();
+  const wheel = page.getByRole("listbox");
+  await expectPainted(wheel);
+  const options = wheel.getByRole("option");
+  const titles = await options.allTextContents();
+  const next = titles.findIndex((t) => t !== "" && !(before ?? "").includes(t));
+  await options.nth(next).click();
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(row).toContainText(titles[next]);
+  await shot(page, "device_button_settings");
+});
+
+test("the JieLi earbuds with a screen case: case battery and scrolling messages", async ({ page }) => {
+  await connect(page, "Tarnovela Lumen");
+  await expect(shown(page, "battery-case")).toContainText(/\d+%/, { timeout: 10_000 });
+  await expectPainted(shown(page, "entry-wallpaper"));
+  await shot(page, "device_screen_jieli_case");
+
+  await shown(page, "entry-danmaku").click();
+  await expectTitle(page, "召唤弹幕");
+  await expect(page.getByRole("button", { name: "新建" })).toBeEnabled();
+  await page.getByRole("button", { name: "新建" }).click();
+  await page.getByRole("textbox").fill("  晚安  ");
+  await page.getByRole("button", { name: "确定" }).click();
+  await expectPainted(page.getByText("晚安", { exact: true }));
+  await shot(page, "device_danmaku");
+
+  // Swipe the new message away and confirm.
+  const item = page.getByText("晚安", { exact: true });
+  const box = (await item.boundingBox())!;
+  await page.mouse.move(box.x + 300, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x - 40, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await expectPainted(page.getByText("确定删除该弹幕？", { exact: true }));
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(page.getByText("晚安", { exact: true })).toBeHidden();
+});
+
+test("back, tab switches and a restart that reconnects the saved device", async ({ page }) => {
+  await connect(page, "Tarnovela Buds Pro");
+  await shown(page, "device-avatar").click();
+  await expectTitle(page, "设备详情");
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/);
+
+  await page.getByRole("tab", { name: "产品" }).click();
+  await expectTitle(page, "产品");
+  await page.getByRole("tab", { name: "设备" }).click();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/);
+  await expect(shown(page, "device-title")).toHaveText("Tarnovela Buds Pro");
+
+  // A restart: the splash leads to the login page (no account), whose skip opens the device list,
+  // which finds the earbuds' audio link up and goes straight on to the device screen.
+  await page.reload();
+  await expectTitle(page, "登录");
+  await tap(page, "跳过");
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await expect(shown(page, "device-status")).toHaveAttribute("data-status", "connected");
+  await shot(page, "device_restart_reconnected");
+});
