@@ -10,11 +10,11 @@ import {
   DeviceWallpaperSize,
   MemoryFileSystem,
   WallpaperController,
-  wallpaperControllerProvider,
   WallpaperItem,
-  wallpaperListProvider,
   WallpaperSource,
   type WallpaperUploadType,
+  wallpaperControllerProvider,
+  wallpaperListProvider,
 } from "zorv_core";
 import { appTextDelegates, LocalizationsScope, S } from "../../../../localizations";
 import { AppRoot } from "../../../app/app";
@@ -171,7 +171,13 @@ const openDialogs = () => dialogStack.routes.length;
 
 describe("sending a wallpaper: the checks before the upload", () => {
   it.each([
-    { name: "everything fits", size: SIZE, matches: true, storage: true, toast: "Wallpaper applied successfully" },
+    {
+      name: "everything fits",
+      size: SIZE,
+      matches: true,
+      storage: true,
+      toast: "Wallpaper applied successfully",
+    },
     {
       name: "no screen width",
       size: new DeviceWallpaperSize(null, 172),
@@ -179,7 +185,13 @@ describe("sending a wallpaper: the checks before the upload", () => {
       storage: true,
       toast: "Failed to load device configuration",
     },
-    { name: "another picture size", size: SIZE, matches: false, storage: true, toast: "Image dimensions do not match" },
+    {
+      name: "another picture size",
+      size: SIZE,
+      matches: false,
+      storage: true,
+      toast: "Image dimensions do not match",
+    },
     {
       name: "no storage answer",
       size: SIZE,
@@ -266,6 +278,33 @@ describe("one wallpaper operation at a time", () => {
     expect(screen.getByText("Modify Name")).toBeInTheDocument();
     expect(screen.getByText("Update Image")).toBeInTheDocument();
     expect(screen.getByText("Delete")).toBeInTheDocument();
+  });
+});
+
+describe("changing an own wallpaper's picture", () => {
+  it("crops the GIF to the whole pixels of the chosen area, keeps it on the phone and sends nothing", async () => {
+    FakeController.picked = new AppFile(UPLOAD_PATH, fs);
+    const { nav, busy } = await mountPage();
+    fireEvent.contextMenu(tileOf("Mine"));
+    await flush();
+    fireEvent.click(screen.getByText("Update Image"));
+    await flush();
+    fireEvent.click(screen.getByText("GIF"));
+    await flush();
+    // The crop page is shown; a GIF it cannot decode never enables "Confirm".
+    expect(nav.current?.route?.name).toBe("gif_wallpaper_crop_page");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to load, please try again later");
+    expect(screen.getByText("Confirm").closest("ion-button")).toHaveAttribute("disabled");
+    act(() => void nav.pop({ left: 10.4, top: 5.6, right: 170.2, bottom: 91.1 }));
+    await flush();
+    const input = (await screen.findByRole("textbox")) as HTMLInputElement;
+    expect(input.value).toBe("Mine");
+    fireEvent.change(input, { target: { value: "Wave" } });
+    fireEvent.click(screen.getByText("OK"));
+    await waitFor(() => expect(toasts).toEqual(["Wallpaper updated"]));
+    expect(FakeController.calls).toEqual(["gif", "crop 10,5,160,86", `save ${UPLOAD_PATH} Wave gif`]);
+    expect(openDialogs()).toBe(0);
+    expect(busy()).toBe(false);
   });
 });
 
