@@ -180,7 +180,7 @@ export function DanmakuPage() {
             first={index === 0}
             last={index === view.list!.length - 1}
             busy={busy}
-            onSwipe={(sliding) => void swipe(text, sliding)}
+            onSwipe={(sliding) => swipe(text, sliding)}
           />
         ))}
       </IonList>
@@ -230,17 +230,26 @@ function BarrageRow(props: {
   first: boolean;
   last: boolean;
   busy: boolean;
-  onSwipe: (sliding: HTMLIonItemSlidingElement | null) => void;
+  onSwipe: (sliding: HTMLIonItemSlidingElement | null) => Promise<void>;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  // A full swipe and a tap on the revealed option both ask; one question per swipe.
+  const asking = useRef(false);
+  const ask = () => {
+    if (asking.current) return;
+    asking.current = true;
+    Promise.resolve(props.onSwipe(sliding.current)).finally(() => {
+      asking.current = false;
+    });
+  };
   const corners = `${props.first ? "zorv-first" : ""} ${props.last ? "zorv-last" : ""}`;
   return (
     <IonItemSliding ref={sliding} disabled={props.busy} className={`zorv-barrage-sliding ${corners}`}>
       <IonItem lines={props.last ? "none" : "full"} className="zorv-barrage-row">
         {props.text}
       </IonItem>
-      <IonItemOptions side="end" onIonSwipe={() => props.onSwipe(sliding.current)}>
-        <IonItemOption color="danger" expandable onClick={() => props.onSwipe(sliding.current)}>
+      <IonItemOptions side="end" onIonSwipe={ask}>
+        <IonItemOption color="danger" expandable onClick={ask}>
           <DeleteBarrageBackground />
         </IonItemOption>
       </IonItemOptions>

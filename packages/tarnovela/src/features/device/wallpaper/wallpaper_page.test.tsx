@@ -262,6 +262,8 @@ describe("one wallpaper operation at a time", () => {
     expect(openDialogs()).toBe(1);
     act(() => void nav.pop());
     await flush();
+    // The page's dialogs go with it, before the upload has answered.
+    expect(openDialogs()).toBe(0);
     FakeController.applyGate.complete();
     await flush();
     expect(toasts).toEqual([]);
