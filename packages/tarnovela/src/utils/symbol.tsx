@@ -1,4 +1,4 @@
-import "material-symbols/rounded.css";
+import "./material_symbols.css";
 
 // Icons by code point from the Material Symbols Rounded font.
 
