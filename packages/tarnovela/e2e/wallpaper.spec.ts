@@ -50,7 +50,7 @@ async function chooseInSheet(page: Page, label: string): Promise<void> {
 }
 
 /** Moves the crop area and shrinks it from its lower right corner, then confirms. */
-async function cropAndConfirm(page: Page): Promise<void> {
+async function cropAndConfirm(page: Page, screenshot: string): Promise<void> {
   await expectTitle(page, "Photo Selection");
   const confirm = page.locator("ion-button").filter({ hasText: "Confirm" }).locator("visible=true");
   const area = page.getByTestId("crop-area").locator("visible=true");
@@ -73,6 +73,7 @@ async function cropAndConfirm(page: Page): Promise<void> {
   await page.mouse.up();
   const moved = (await area.boundingBox())!;
   expect(moved.x).toBeGreaterThan(smaller.x + 5);
+  await shot(page, screenshot);
   await confirm.click();
 }
 
@@ -115,7 +116,7 @@ test("wallpapers: add a still picture and a GIF, crop, name, send with progress,
   const stillChooser = page.waitForEvent("filechooser");
   await chooseInSheet(page, "Choose from Album");
   await (await stillChooser).setFiles({ name: "sun.png", mimeType: "image/png", buffer: twoTonePng(96, 64) });
-  await cropAndConfirm(page);
+  await cropAndConfirm(page, "wallpaper_crop_still");
   await enterName(page, "Sun");
   await expectProgressThenSuccess(page, "Sun");
   await expect(tile(page, "Sun")).toBeVisible();
@@ -130,7 +131,7 @@ test("wallpapers: add a still picture and a GIF, crop, name, send with progress,
     mimeType: "image/gif",
     buffer: animatedGif(60, 40, [0, 1, 2]),
   });
-  await cropAndConfirm(page);
+  await cropAndConfirm(page, "wallpaper_crop_gif");
   await enterName(page, "Wave");
   await expectProgressThenSuccess(page, "Wave");
   await expect(tile(page, "Wave")).toBeVisible();
