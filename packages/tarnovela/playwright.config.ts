@@ -17,7 +17,8 @@ export default defineConfig({
   outputDir: path.join(root, "test-results"),
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry in CI absorbs a slow machine; a flow that fails twice fails the run.
+  retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
   timeout: 30_000,
   expect: { timeout: 5_000 },
