@@ -1,4 +1,5 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { Skeleton } from "hollow";
 import { AppException, describeError } from "network";
 import {
   type AsyncValue,
@@ -416,12 +417,13 @@ export function DeviceScreen() {
           ) : null}
           {config.isLoading ? (
             <>
-              <div className="zorv-shimmer" data-testid="entry-placeholder">
-                <ListItem title={t.deviceEqSettings} />
-              </div>
-              <div className="zorv-shimmer" data-testid="entry-placeholder">
-                <ListItem title={t.deviceEqSettings} />
-              </div>
+              {[0, 1].map((i) => (
+                <div key={i} data-testid="entry-placeholder">
+                  <Skeleton loading name="device-setting-item">
+                    <ListItem icon={DeviceSymbols.person} title={t.deviceEqSettings} />
+                  </Skeleton>
+                </div>
+              ))}
             </>
           ) : null}
           <ListItem
