@@ -19,7 +19,7 @@ export interface LanguageLearningModuleConfig {
   readonly showDeviceStatus: boolean;
 }
 
-export const LANGUAGE_LEARNING_MODULE_ROUTE = "language_learning_module";
+export { LANGUAGE_LEARNING_MODULE_ROUTE } from "../../routing/route_names";
 
 /** The host's one entry into the language-learning module, above the tab bar. */
 export function openAiLearningModule(

@@ -14,8 +14,7 @@ export interface WallpaperCropArgs {
   aspectRatio: number;
 }
 
-export const GIF_WALLPAPER_CROP_ROUTE = "gif_wallpaper_crop_page";
-export const WALLPAPER_IMAGE_CROP_ROUTE = "wallpaper_image_crop_page";
+export { GIF_WALLPAPER_CROP_ROUTE, WALLPAPER_IMAGE_CROP_ROUTE } from "../../../routing/route_names";
 
 /** The logical screen size of a GIF; a format error for data that is no GIF. */
 export function parseGifSize(bytes: Uint8Array): { width: number; height: number } {
