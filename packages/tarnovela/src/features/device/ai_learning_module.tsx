@@ -19,7 +19,9 @@ export interface LanguageLearningModuleConfig {
   readonly showDeviceStatus: boolean;
 }
 
-export { LANGUAGE_LEARNING_MODULE_ROUTE } from "../../routing/route_names";
+import { LANGUAGE_LEARNING_MODULE_ROUTE } from "../../routing/route_names";
+
+export { LANGUAGE_LEARNING_MODULE_ROUTE };
 
 /** The host's one entry into the language-learning module, above the tab bar. */
 export function openAiLearningModule(
