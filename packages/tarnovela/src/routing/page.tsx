@@ -1,5 +1,13 @@
 import { IonPage, useIonViewDidLeave } from "@ionic/react";
-import { createContext, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { AppNavigator, NavEntry } from "./navigator";
 import type { ResolvedRoute } from "./route_table";
 

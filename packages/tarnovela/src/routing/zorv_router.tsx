@@ -1,33 +1,53 @@
 import { Provider } from "platform";
+import { type ComponentType, lazy } from "react";
 import { DeviceWallpaperSize, type LocalStore, localStoreProvider } from "zorv_core";
 import { S } from "../../localizations";
 import { LoginPlaceholder } from "../features/authorize/pages/login_placeholder";
-import {
-  LANGUAGE_LEARNING_MODULE_ROUTE,
-  LanguageLearningModulePlaceholder,
-} from "../features/device/ai_learning_module";
-import { ButtonSettingsPage } from "../features/device/pages/button_settings_page";
-import { DanmakuPage } from "../features/device/pages/danmaku_page";
-import { DeviceDetailPage } from "../features/device/pages/device_detail_page";
-import { DeviceEqPage } from "../features/device/pages/device_eq_page";
-import { DeviceListPage } from "../features/device/pages/device_list_page";
-import { DeviceScreen } from "../features/device/pages/device_screen";
-import { NoDevicePage } from "../features/device/pages/no_device_page";
-import { SearchingPage } from "../features/device/pages/searching_page";
-import {
-  GIF_WALLPAPER_CROP_ROUTE,
-  GifWallpaperCropPage,
-  WALLPAPER_IMAGE_CROP_ROUTE,
-  WallpaperImageCropPage,
-} from "../features/device/wallpaper/wallpaper_crop_page";
-import { WallpaperPage } from "../features/device/wallpaper/wallpaper_page";
 import { WebviewPlaceholder } from "../features/mine/pages/webview_placeholder";
 import { overlaySamples } from "../features/placeholder/overlay_samples";
 import { placeholderPage } from "../features/placeholder/placeholder_page";
 import { SplashScreen } from "../features/splash/pages/splash_screen";
 import { AppNavigator } from "./navigator";
+import {
+  GIF_WALLPAPER_CROP_ROUTE,
+  LANGUAGE_LEARNING_MODULE_ROUTE,
+  WALLPAPER_IMAGE_CROP_ROUTE,
+} from "./route_names";
 import { type RouteDef, RouteTable, type TabDef } from "./route_table";
 import { DeviceTabIcon, MineTabIcon, ProductTabIcon, WhiteNoiseTabIcon } from "./tab_icons";
+
+/** A page that loads on its first visit, keeping it out of the first download. */
+function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M): ComponentType {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+}
+
+const DeviceListPage = lazyPage(() => import("../features/device/pages/device_list_page"), "DeviceListPage");
+const NoDevicePage = lazyPage(() => import("../features/device/pages/no_device_page"), "NoDevicePage");
+const DeviceScreen = lazyPage(() => import("../features/device/pages/device_screen"), "DeviceScreen");
+const DeviceDetailPage = lazyPage(
+  () => import("../features/device/pages/device_detail_page"),
+  "DeviceDetailPage",
+);
+const ButtonSettingsPage = lazyPage(
+  () => import("../features/device/pages/button_settings_page"),
+  "ButtonSettingsPage",
+);
+const DanmakuPage = lazyPage(() => import("../features/device/pages/danmaku_page"), "DanmakuPage");
+const DeviceEqPage = lazyPage(() => import("../features/device/pages/device_eq_page"), "DeviceEqPage");
+const SearchingPage = lazyPage(() => import("../features/device/pages/searching_page"), "SearchingPage");
+const WallpaperPage = lazyPage(() => import("../features/device/wallpaper/wallpaper_page"), "WallpaperPage");
+const GifWallpaperCropPage = lazyPage(
+  () => import("../features/device/wallpaper/wallpaper_crop_page"),
+  "GifWallpaperCropPage",
+);
+const WallpaperImageCropPage = lazyPage(
+  () => import("../features/device/wallpaper/wallpaper_crop_page"),
+  "WallpaperImageCropPage",
+);
+const LanguageLearningModulePlaceholder = lazyPage(
+  () => import("../features/device/ai_learning_module"),
+  "LanguageLearningModulePlaceholder",
+);
 
 // The app's tabs and routes. Pages that are not built yet are placeholders with the navigations
 // of their real page.
