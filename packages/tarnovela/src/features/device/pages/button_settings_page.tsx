@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { localePortProvider } from "platform";
 import { useContainer, useWatch } from "platform/react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import {
   type ButtonSettingsState,
   buttonSettingsControllerProvider,
@@ -93,6 +93,7 @@ export function ButtonSettingsPage() {
   const config = useWatch(connectedDeviceSettingProvider);
   const locale = useWatch(localePortProvider).current;
   const [tab, setTab] = useState(0);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const keyCustom = config.hasValue && !config.hasError ? (config.value?.keyCustom ?? null) : null;
   const keys = keyCustom?.keyNum ?? [];
   const language = locale.languageCode;
@@ -137,7 +138,21 @@ export function ButtonSettingsPage() {
                 </button>
               ))}
             </div>
-            <div className="zorv-key-panel">
+            <div
+              className="zorv-key-panel"
+              onPointerDown={(e) => {
+                swipeStart.current = { x: e.clientX, y: e.clientY };
+              }}
+              onPointerUp={(e) => {
+                // A sideways swipe moves to the next or previous key, as the tab bar does.
+                const start = swipeStart.current;
+                swipeStart.current = null;
+                if (!start) return;
+                const dx = e.clientX - start.x;
+                if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(e.clientY - start.y)) return;
+                setTab(Math.max(0, Math.min(keys.length - 1, shownTab + (dx < 0 ? 1 : -1))));
+              }}
+            >
               <ActionList
                 keyNumber={keys[shownTab].value ?? 0}
                 actions={keyCustom.keyAction}

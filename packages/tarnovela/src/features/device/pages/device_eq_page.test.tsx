@@ -52,7 +52,8 @@ async function mountEq(startPreset: number | null = 2) {
   });
   await act(async () => app.nav.go("/device_screen"));
   await act(async () => void app.nav.push("device_eq_page"));
-  await app.flush();
+  // The page may load on its first visit.
+  await waitFor(() => expect(document.querySelector(".zorv-tab-views")).not.toBeNull());
   return { ...app, eq };
 }
 

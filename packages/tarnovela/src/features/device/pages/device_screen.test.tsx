@@ -61,6 +61,8 @@ async function mountScreen(options: {
     ],
   });
   await act(async () => app.nav.go("/device_screen", new DeviceScreenArgs(false, "")));
+  // The page may load on its first visit.
+  await screen.findByTestId("device-title");
   await app.flush();
   return { ...app, connection, anc, glass, linkSpy };
 }
