@@ -20,14 +20,6 @@ const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 
 const bud = (x, y, s, color) =>
   `<g transform="translate(${x} ${y}) scale(${s})"><path d="M10 2a14 14 0 0 1 14 14v4a9 9 0 0 1-9 9h-2v14a5 5 0 0 1-10 0V16A14 14 0 0 1 10 2z" fill="${color}"/><circle cx="13" cy="16" r="4" fill="#fff" opacity=".6"/></g>`;
 
-const waves = (cx, cy, color, r = [14, 24, 34]) =>
-  r
-    .map(
-      (rr) =>
-        `<path d="M${cx + rr * 0.7} ${cy - rr * 0.7}a${rr} ${rr} 0 0 1 0 ${rr * 1.4}" fill="none" stroke="${color}" stroke-width="4" stroke-linecap="round"/>`,
-    )
-    .join("");
-
 const eqBars = (values, color) =>
   values
     .map(

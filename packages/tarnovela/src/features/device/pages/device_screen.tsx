@@ -415,17 +415,15 @@ export function DeviceScreen() {
               onTap={() => void nav.push("button_settings_page")}
             />
           ) : null}
-          {config.isLoading ? (
-            <>
-              {[0, 1].map((i) => (
+          {config.isLoading
+            ? [0, 1].map((i) => (
                 <div key={i} data-testid="entry-placeholder">
                   <Skeleton loading name="device-setting-item">
                     <ListItem icon={DeviceSymbols.person} title={t.deviceEqSettings} />
                   </Skeleton>
                 </div>
-              ))}
-            </>
-          ) : null}
+              ))
+            : null}
           <ListItem
             testId="entry-ai"
             picture="/lib/assets/device/device_translation.png"
