@@ -54,7 +54,8 @@ export const overlaySamples: PlaceholderAction[] = [
         progress.update(percent);
         if (percent >= 100) {
           tick.cancel();
-          clock.timer(400, () => progress.dismiss());
+          // Held at 100 % long enough to be seen before it closes.
+          clock.timer(1500, () => progress.dismiss());
         }
       });
     },
