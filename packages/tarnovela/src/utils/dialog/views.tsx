@@ -212,9 +212,32 @@ export function ZorvSingleChoiceSheet(props: {
   cancelText: string;
   confirmText: string;
 }) {
-  const route = useDialogRoute<string>();
+  return (
+    <ZorvWheelSheet
+      title={props.title}
+      items={props.items}
+      initialIndex={initialChoiceIndex(props.items, props.value)}
+      cancelText={props.cancelText}
+      confirmText={props.confirmText}
+      answerOf={(i) => props.items[i]}
+    />
+  );
+}
+
+/** A wheel of items that answers with `answerOf` the chosen position (none when cancelled). */
+export function ZorvWheelSheet<T>(props: {
+  title: string;
+  items: readonly string[];
+  initialIndex: number;
+  cancelText: string;
+  confirmText: string;
+  answerOf: (index: number) => T;
+}) {
+  const route = useDialogRoute<T>();
   const { items } = props;
-  const [selectedIndex, setSelectedIndex] = useState(() => initialChoiceIndex(items, props.value));
+  const [selectedIndex, setSelectedIndex] = useState(() =>
+    Math.max(0, Math.min(items.length - 1, props.initialIndex)),
+  );
   const wheel = useRef<HTMLDivElement>(null);
   const rows = wheelRows(items.length);
   const pad = ((rows - 1) * WHEEL_ROW_PX) / 2;
@@ -232,7 +255,7 @@ export function ZorvSingleChoiceSheet(props: {
         <button
           type="button"
           className="zorv-text-btn zorv-brand"
-          onClick={() => route.close(items.length > 0 ? items[selectedIndex] : undefined)}
+          onClick={() => route.close(items.length > 0 ? props.answerOf(selectedIndex) : undefined)}
         >
           {props.confirmText}
         </button>
