@@ -10,7 +10,8 @@ function chromiumPath(): string {
 }
 
 const root = path.resolve(import.meta.dirname, "../..");
-const port = 4173;
+// E2E_PORT lets several checkouts run their flows side by side.
+const port = Number(process.env.E2E_PORT) || 4173;
 
 export default defineConfig({
   testDir: "./e2e",
