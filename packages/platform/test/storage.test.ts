@@ -1,5 +1,86 @@
-import { describe, expect, it } from "vitest";
-import { decodeStored, encodeStored, KeyValueStore, MemoryBacking, SecureStore } from "../src";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  captureLogs,
+  decodeStored,
+  encodeStored,
+  KeyValueStore,
+  logConfig,
+  MemoryBacking,
+  SecureStore,
+} from "../src";
+
+/** A backing whose reads of some keys fail with an error that quotes the stored value. */
+class DamagedBacking extends MemoryBacking {
+  constructor(
+    initial: Record<string, string>,
+    private readonly _unreadable: readonly string[],
+    private readonly _listFails = false,
+  ) {
+    super(initial);
+  }
+  override async keys(): Promise<string[]> {
+    if (this._listFails) throw new Error("storage unavailable");
+    return super.keys();
+  }
+  override async get(key: string): Promise<string | null> {
+    if (this._unreadable.includes(key)) throw new SyntaxError(`cannot decrypt ${this.data.get(key)}`);
+    return super.get(key);
+  }
+}
+
+const openers = [
+  [
+    "key-value store",
+    (b: MemoryBacking) => KeyValueStore.open(b),
+    (s: unknown, k: string) => (s as KeyValueStore).getString(k),
+  ],
+  [
+    "secure store",
+    (b: MemoryBacking) => SecureStore.open(b),
+    (s: unknown, k: string) => (s as SecureStore).read(k),
+  ],
+] as const;
+
+describe.each(openers)("opening the %s", (_name, open, read) => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    logConfig.setConsole(false);
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs.stop();
+    logConfig.setConsole(true);
+  });
+
+  const stored = (v: string) => encodeStored("string", v);
+
+  it.each([
+    ["one unreadable key among good ones", ["bad"], ["good", "other"]],
+    ["two unreadable keys", ["bad", "other"], ["good"]],
+    ["no unreadable key", [], ["good", "bad", "other"]],
+  ])(
+    "with %s opens the rest, naming but never showing what it left out",
+    async (_n, unreadable, readable) => {
+      const data = {
+        good: stored("g-value"),
+        bad: stored("secret-value-1"),
+        other: stored("secret-value-2"),
+      };
+      const store = await open(new DamagedBacking(data, unreadable));
+      for (const key of readable) expect(read(store, key), key).toMatch(/value/);
+      for (const key of unreadable) expect(read(store, key), key).toBeUndefined();
+      const text = logs.lines().join("\n");
+      for (const key of unreadable) expect(text).toContain(key);
+      expect(text).not.toContain("secret-value");
+    },
+  );
+
+  it("fails when the platform cannot list its keys", async () => {
+    await expect(open(new DamagedBacking({ good: stored("g") }, [], true))).rejects.toThrow(
+      "storage unavailable",
+    );
+  });
+});
 
 describe("key-value store", () => {
   it("reads synchronously after the preload, each kind round-tripping with its kind", async () => {

@@ -1,6 +1,9 @@
 import { SerialChain } from "../async";
 import { ArgumentError } from "../errors";
+import { createLogger, type Logger } from "../logger";
 import { requiredProvider } from "../providers";
+
+const log = createLogger("key_value_store");
 
 // The app's key-value preferences. Every key is loaded at start-up so reads are synchronous;
 // writes update memory at once and reach the platform in order. Each value is stored with its
@@ -78,7 +81,10 @@ export class KeyValueStore {
 
   private constructor(private readonly _backing: KeyValueBacking) {}
 
-  /** Opens the store and loads every key. */
+  /**
+   * Opens the store and loads every key. Fails only when the platform cannot list its keys; a key
+   * whose value cannot be read is left out (see `readAllKeys`).
+   */
   static async open(backing: KeyValueBacking): Promise<KeyValueStore> {
     const store = new KeyValueStore(backing);
     await store.reload();
@@ -86,10 +92,9 @@ export class KeyValueStore {
   }
 
   async reload(): Promise<void> {
-    const keys = await this._backing.keys();
-    const entries = await Promise.all(keys.map(async (k) => [k, await this._backing.get(k)] as const));
+    const entries = await readAllKeys(this._backing, log);
     this._cache.clear();
-    for (const [k, raw] of entries) if (raw !== null) this._cache.set(k, decodeStored(raw));
+    for (const [k, raw] of entries) this._cache.set(k, decodeStored(raw));
   }
 
   getKeys(): Set<string> {
@@ -196,6 +201,35 @@ export class KeyValueStore {
       }
     });
   }
+}
+
+/**
+ * Every readable key with its stored text. One key that cannot be read (a damaged entry, a secret
+ * the platform can no longer decrypt) must not keep the app from starting: it is logged by name,
+ * never by value, and left out. Listing the keys is not guarded: without it nothing can open.
+ */
+export async function readAllKeys(
+  backing: KeyValueBacking,
+  logger: Pick<Logger, "warn">,
+): Promise<[string, string][]> {
+  const keys = await backing.keys();
+  const entries = await Promise.all(
+    keys.map(async (key): Promise<[string, string] | null> => {
+      try {
+        const raw = await backing.get(key);
+        return raw === null ? null : [key, raw];
+      } catch (error) {
+        // The error's text may quote the stored value: only its kind is logged.
+        logger.warn(`unreadable stored key left out: ${key} (${errorKind(error)})`);
+        return null;
+      }
+    }),
+  );
+  return entries.filter((e): e is [string, string] => e !== null);
+}
+
+function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 /** A backing in memory, for Node tests and as a last resort. */

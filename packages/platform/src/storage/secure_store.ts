@@ -1,6 +1,9 @@
 import { SerialChain } from "../async";
+import { createLogger } from "../logger";
 import { requiredProvider } from "../providers";
-import type { KeyValueBacking } from "./key_value_store";
+import { type KeyValueBacking, readAllKeys } from "./key_value_store";
+
+const log = createLogger("secure_store");
 
 // Secrets (the session token) live in the platform's secure storage. Like the preferences they are
 // preloaded at start-up so that reads are synchronous.
@@ -20,11 +23,8 @@ export class SecureStore {
     options: { insecureFallback?: boolean } = {},
   ): Promise<SecureStore> {
     const store = new SecureStore(backing, options.insecureFallback ?? false);
-    const keys = await backing.keys();
-    for (const k of keys) {
-      const v = await backing.get(k);
-      if (v !== null) store._cache.set(k, v);
-    }
+    // A secret that cannot be read (say, its key was lost) is left out, as if it were absent.
+    for (const [k, v] of await readAllKeys(backing, log)) store._cache.set(k, v);
     return store;
   }
 

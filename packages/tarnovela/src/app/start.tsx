@@ -3,8 +3,6 @@ import {
   appExitPortProvider,
   capacitorPreferencesBacking,
   capacitorSecureBacking,
-  createLogger,
-  errorMessage,
   KeyValueStore,
   localePortProvider,
   type Override,
@@ -24,14 +22,13 @@ import { startAtInitialLocation } from "../routing/router_view";
 import { routerProvider } from "../routing/zorv_router";
 import { setupIonic } from "./ionic_setup";
 import { MyApp } from "./my_app";
+import { openWithRetry } from "./startup_failure";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
 import "./theme.css";
-
-const log = createLogger("startup");
 
 export interface StartOptions {
   /** Overrides after the stores' (the demo's simulated phone). */
@@ -47,7 +44,7 @@ export interface StartOptions {
  * provider container with the stores, the core packages' overrides and the caller's; the root
  * view. The app always starts at its initial location: extras of a previous run are gone.
  */
-export async function startApp(options: StartOptions = {}): Promise<ProviderContainer | undefined> {
+export async function startApp(options: StartOptions = {}): Promise<ProviderContainer> {
   const host = document.getElementById("root");
   if (!host) throw new Error("The page has no #root element");
   setupIonic();
@@ -58,21 +55,15 @@ export async function startApp(options: StartOptions = {}): Promise<ProviderCont
   const probe = new ProviderContainer({ overrides: options.overrides ?? [] });
   const localePort = probe.read(localePortProvider);
   probe.dispose();
-  await S.load(resolveSupportedLocale(localePort.current));
-  let preferences: KeyValueStore;
-  let secure: SecureStore;
-  try {
-    preferences = await KeyValueStore.open(await capacitorPreferencesBacking());
-    const secureBacking = await capacitorSecureBacking();
-    secure = await SecureStore.open(secureBacking.backing, {
-      insecureFallback: secureBacking.insecureFallback,
-    });
-  } catch (error) {
-    log.error("The app's storage could not be opened", error);
-    host.textContent = `无法打开应用存储：${errorMessage(error)}`;
-    host.className = "startup-failure";
-    return undefined;
-  }
+  const locale = resolveSupportedLocale(localePort.current);
+  await S.load(locale);
+  const root = createRoot(host);
+  // Without its stores the app cannot run; the user may retry (say, after freeing space).
+  const { preferences, secure } = await openWithRetry(
+    root,
+    { locale, retry: S.current.commonRetry },
+    openStores,
+  );
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(preferences),
@@ -85,12 +76,21 @@ export async function startApp(options: StartOptions = {}): Promise<ProviderCont
   startAtInitialLocation(container.read(routerProvider).initialLocation);
   guardBrowserBack(backDispatcher);
   if (options.nativeBack) listenToAndroidBack(container);
-  createRoot(host).render(
+  root.render(
     <ProviderScope container={container}>
       <MyApp>{options.overlay}</MyApp>
     </ProviderScope>,
   );
   return container;
+}
+
+async function openStores(): Promise<{ preferences: KeyValueStore; secure: SecureStore }> {
+  const preferences = await KeyValueStore.open(await capacitorPreferencesBacking());
+  const secureBacking = await capacitorSecureBacking();
+  const secure = await SecureStore.open(secureBacking.backing, {
+    insecureFallback: secureBacking.insecureFallback,
+  });
+  return { preferences, secure };
 }
 
 function listenToAndroidBack(container: ProviderContainer): void {
