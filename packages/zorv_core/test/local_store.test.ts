@@ -187,6 +187,52 @@ describe("LocalStore saved devices", () => {
     expect(prefs.containsKey("last_connected_device")).toBe(false);
   });
 
+  const noId = (address: string) => ({ deviceName: "Old", deviceId: "", connectionAddress: address });
+  const stored = (id: string) => record(id).toJson();
+
+  // Each row: the stored list and last device, what is removed, then the ids (or "@address") left
+  // and the last device.
+  it.each([
+    ["a record without an id, by its address", [noId("X1"), stored("A")], noId("X1"), ["", "X1"], ["A"], "A"],
+    [
+      "only the id-less record of that address",
+      [noId("X1"), noId("X2")],
+      noId("X2"),
+      ["", "X2"],
+      ["@X1"],
+      "@X1",
+    ],
+    ["no id-less record by a saved device's address", [stored("A")], stored("A"), ["", "AA:A"], ["A"], "A"],
+    ["nothing for no id and no address", [noId("X1")], noId("X1"), ["", ""], ["@X1"], "@X1"],
+    ["by id, as before", [stored("A"), stored("B")], stored("A"), ["A", ""], ["B"], "B"],
+    ["the only id-less record clears both keys", [noId("X1")], noId("X1"), ["", "X1"], [], undefined],
+  ] as const)("removes %s", async (_n, list, last, [id, address], left, lastLeft) => {
+    const { store, prefs } = await storeWith({
+      connected_devices: raw(list),
+      ...(last ? { last_connected_device: raw(last) } : {}),
+    });
+    store.removeConnectedDevice(id, address);
+    const label = (r: LastConnectedDeviceInfo | undefined) => r && (r.deviceId || `@${r.connectionAddress}`);
+    expect(store.connectedDevices.map(label)).toEqual(left);
+    expect(label(store.lastConnectedDevice)).toBe(lastLeft);
+    expect(prefs.containsKey("connected_devices")).toBe(left.length > 0);
+  });
+
+  it("of records stored twice under one id reads the first, and removing the id removes it", async () => {
+    const { store } = await storeWith({
+      connected_devices: raw([stored("A"), record("A", "Older").toJson(), stored("B"), noId("X"), noId("X")]),
+    });
+    expect(store.connectedDevices.map((r) => `${r.deviceId}:${r.deviceName}`)).toEqual([
+      "A:Buds A",
+      "B:Buds B",
+      ":Old",
+      ":Old",
+    ]);
+    store.removeConnectedDevice("A");
+    store.removeConnectedDevice("", "X");
+    expect(store.connectedDevices.map((r) => r.deviceId)).toEqual(["B"]);
+  });
+
   it("what one store writes, a new store reads back", async () => {
     const { store, prefs, secure } = await storeWith();
     store.addConnectedDevice(record("A"));
@@ -209,6 +255,28 @@ describe("LocalStore custom presets and flags", () => {
   ])("%s", async (_n, stored, names) => {
     const { store } = await storeWith({ custom_eq_presets: raw(stored) });
     expect(store.customEqPresets.map((p) => p.name)).toEqual(names);
+  });
+
+  // A damaged preset reads as the default in its own place; the key is left for the next save.
+  it.each([
+    [
+      "a text among one preset's values",
+      [preset("a", 10), { name: "b", values: [1, "2"] }, preset("c", 10)],
+      ["a", "", "c"],
+    ],
+    ["a numeric name", [{ name: 7, values: [1] }, preset("b", 10), preset("c", 10)], ["", "b", "c"]],
+    ["every preset damaged", [{ name: 1 }, { name: 2 }, { name: 3 }], ["", "", ""]],
+    ["a damaged one after a skipped non-object", [5, { name: 7 }, preset("b", 10)], ["", "b", ""]],
+  ])("keeps the readable presets when one holds %s", async (_n, list, names) => {
+    const { store, prefs } = await storeWith({ custom_eq_presets: raw(list) });
+    expect(store.customEqPresets.map((p) => p.name)).toEqual(names);
+    const readable = store.customEqPresets.find((p) => p.name !== "");
+    if (readable) expect(readable.values).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(prefs.getString("custom_eq_presets")).toBe(JSON.stringify(list));
+    store.customEqPresets = [...store.customEqPresets];
+    expect(JSON.parse(prefs.getString("custom_eq_presets")!).map((p: { name: string }) => p.name)).toEqual(
+      names,
+    );
   });
 
   it("cuts twelve values to ten, pads four with zeros, turns null into zero and a null name into empty", () => {

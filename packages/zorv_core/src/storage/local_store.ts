@@ -3,6 +3,7 @@ import {
   createLogger,
   type DeviceInfoPort,
   deviceInfoPortProvider,
+  errorMessage,
   FormatError,
   type KeyValueStore,
   Provider,
@@ -185,14 +186,23 @@ export class LocalStore implements NetworkSession {
     }
     if (!Array.isArray(decoded.value)) return [];
     const out: LastConnectedDeviceInfo[] = [];
+    const ids = new Set<string>();
     // One unreadable record must not cost the user every other saved device: skip just that one.
     for (const element of decoded.value) {
       if (!isObject(element)) continue;
+      let record: LastConnectedDeviceInfo;
       try {
-        out.push(LastConnectedDeviceInfo.fromJson(element));
+        record = LastConnectedDeviceInfo.fromJson(element);
       } catch (error) {
         log.warn("skipped an unreadable saved device", error instanceof FormatError ? error.message : error);
+        continue;
       }
+      // The list holds one record per id; of a repeated one the first (newest) counts.
+      if (record.deviceId !== "") {
+        if (ids.has(record.deviceId)) continue;
+        ids.add(record.deviceId);
+      }
+      out.push(record);
     }
     return out;
   }
@@ -203,11 +213,22 @@ export class LocalStore implements NetworkSession {
     this.lastConnectedDevice = record;
   }
 
-  removeConnectedDevice(deviceId: string): void {
-    if (deviceId === "") return;
-    const remaining = this.connectedDevices.filter((r) => r.deviceId !== deviceId);
+  /**
+   * Removes the records of `deviceId`. A record without an id (stored by an older build or damaged)
+   * is removed by its connection address instead, which is what it connects by.
+   */
+  removeConnectedDevice(deviceId: string, connectionAddress = ""): void {
+    const matches =
+      deviceId !== ""
+        ? (r: LastConnectedDeviceInfo) => r.deviceId === deviceId
+        : connectionAddress !== ""
+          ? (r: LastConnectedDeviceInfo) => r.deviceId === "" && r.connectionAddress === connectionAddress
+          : null;
+    if (!matches) return;
+    const remaining = this.connectedDevices.filter((r) => !matches(r));
     this.connectedDevices = remaining;
-    if (this.lastConnectedDevice?.deviceId === deviceId) this.lastConnectedDevice = remaining[0];
+    const last = this.lastConnectedDevice;
+    if (last && matches(last)) this.lastConnectedDevice = remaining[0];
   }
 
   // Equaliser presets --------------------------------------------------------------------------
@@ -230,15 +251,22 @@ export class LocalStore implements NetworkSession {
 
   private _readPresets(text: string): CustomEqPreset[] {
     const decoded = decodeJson(text);
-    if (decoded.ok && !Array.isArray(decoded.value)) return [];
-    try {
-      if (!decoded.ok) throw new FormatError("not JSON");
-      return (decoded.value as unknown[]).filter(isObject).map((e) => CustomEqPreset.fromJson(e));
-    } catch {
+    if (!decoded.ok) {
       log.warn("unreadable custom presets removed");
       void this.prefs.remove(LocalStoreKeys.customEqPresets);
       return [];
     }
+    if (!Array.isArray(decoded.value)) return [];
+    // A damaged preset gives way to the default in its own place only; the others keep the user's
+    // curves, and the stored list stays as it is until the user saves.
+    return decoded.value.filter(isObject).map((element, i) => {
+      try {
+        return CustomEqPreset.fromJson(element);
+      } catch (error) {
+        log.warn(`unreadable custom preset ${i + 1} read as the default`, errorMessage(error));
+        return CustomEqPreset.empty;
+      }
+    });
   }
 
   get selectedCustomEqIndex(): number {

@@ -88,7 +88,7 @@ export class FakeConnection extends DeviceConnectionController {
     this.calls.push("unbind");
     const store = this.ref.read(localStoreProvider);
     const last = store.lastConnectedDevice;
-    if (last) store.removeConnectedDevice(last.deviceId);
+    if (last) store.removeConnectedDevice(last.deviceId, last.connectionAddress);
   }
   setStatus(status: DeviceConnectStatus, battery?: EarbudBattery | null): void {
     this.state = this.state.copyWith({ connectStatus: status, battery: battery ?? undefined });

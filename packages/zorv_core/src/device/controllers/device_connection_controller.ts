@@ -185,8 +185,9 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
 
   async unbindLastDevice(): Promise<void> {
     const last = this._store.lastConnectedDevice;
-    if (last && last.deviceId !== "") this._store.removeConnectedDevice(last.deviceId);
-    else this._store.lastConnectedDevice = null;
+    if (last && (last.deviceId !== "" || last.connectionAddress !== "")) {
+      this._store.removeConnectedDevice(last.deviceId, last.connectionAddress);
+    } else this._store.lastConnectedDevice = null;
     await this.disconnectActive();
   }
 

@@ -262,7 +262,7 @@ export class DeviceListController extends Notifier<DeviceListState> {
   }
 
   removeSavedDevice(record: LastConnectedDeviceInfo): void {
-    this._store.removeConnectedDevice(record.deviceId);
+    this._store.removeConnectedDevice(record.deviceId, record.connectionAddress);
     if (this._skippedId === record.deviceId) this._skippedId = null;
     this.state = this.state.copyWith({ savedDevices: this._store.connectedDevices });
   }

@@ -349,7 +349,7 @@ export function DeviceListPage() {
           <IonList lines="none" className="zorv-saved-list">
             {list.savedDevices.map((record) => (
               <SavedDeviceItem
-                key={`saved-device-${record.deviceId}`}
+                key={`saved-device-${record.deviceId || `@${record.connectionAddress}`}`}
                 record={record}
                 connecting={
                   list.connectingDeviceId === record.deviceId || ownConnectingId === record.deviceId
