@@ -1,5 +1,6 @@
 import { HttpResponse, http } from "msw";
 import {
+  appConfig,
   captureLogs,
   configureApp,
   Locale,
@@ -13,7 +14,7 @@ import { createTestContainer, useMswServer } from "platform/testkit";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openapiClientProvider } from "./client";
 import { BusinessAwareJsonConverter } from "./converters";
-import { AppException, type BusinessError } from "./errors";
+import { AppException, type BusinessError, describeError } from "./errors";
 import {
   UserapiPublicAccountRegPost$RequestBody,
   UserapiUserbodyUpdateUserinfoPost$RequestBody,
@@ -45,7 +46,8 @@ interface Seen {
   form?: FormData;
 }
 let seen: Seen[] = [];
-let next: () => Response = () => HttpResponse.json({ status: 200, message: "ok", result: [] });
+let next: () => Response | Promise<Response> = () =>
+  HttpResponse.json({ status: 200, message: "ok", result: [] });
 
 async function record(request: Request): Promise<Response> {
   const contentType = request.headers.get("content-type");
@@ -225,6 +227,49 @@ describe("answers", () => {
     expect(r.body?.status).toBe(150);
     expect(r.error).toBeNull();
     expect(onBusinessError).not.toHaveBeenCalled();
+  });
+});
+
+describe("time limit", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+  afterEach(() => vi.useRealTimers());
+
+  const never = () => new Promise<never>(() => {});
+  const after = (ms: number) => () =>
+    new Promise<Response>((r) =>
+      setTimeout(() => r(HttpResponse.json({ status: 200, message: "ok", result: [] })), ms),
+    );
+
+  // Each row: the configured limit (none: the default), how the exchange behaves, and when the
+  // call ends: failing as a transport failure does, or with the answer.
+  it.each([
+    ["a server that never answers", undefined, { answer: never }, 30_000, "fails"],
+    ["a session whose app version never comes", undefined, { session: "hangs" }, 30_000, "fails"],
+    ["a limit set in the configuration", 5_000, { answer: never }, 5_000, "fails"],
+    ["an answer just inside the limit", undefined, { answer: after(29_900) }, 29_900, "answers"],
+  ] as const)("%s", async (_n, limit, exchange, at, outcome) => {
+    if (limit) configureApp({ ...appConfig(), backendTimeoutMs: limit });
+    if ("answer" in exchange) next = exchange.answer;
+    const session = new FakeSession();
+    if ("session" in exchange) Object.defineProperty(session, "appVersion", { get: never });
+    const { api } = client({ session });
+    let result: unknown;
+    void api.apiDeviceGetDevicePVPost().then(
+      (r) => (result = r),
+      (e: unknown) => (result = e),
+    );
+    await vi.advanceTimersByTimeAsync(at - 1);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(result).toBeDefined());
+    if (outcome === "fails") {
+      expect(result).toMatchObject({ isAxiosError: true, code: "ETIMEDOUT" });
+      expect(describeError(result, "fallback")).toBe("fallback");
+    } else {
+      expect(result).toMatchObject({ isSuccessful: true });
+    }
+    // Nothing fires later: the limit is gone with the call.
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

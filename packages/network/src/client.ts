@@ -29,6 +29,7 @@ export const openapiClientProvider = new Provider<Openapi>(
         new BusinessLogicInterceptor(session, text, onUnauthorized, onBusinessError),
         new HttpLoggingInterceptor(!appConfig().production),
       ],
+      timeLimitMs: appConfig().backendTimeoutMs,
     });
   },
   { name: "openapiClientProvider" },

@@ -1,9 +1,11 @@
 import axios, {
+  AxiosError,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
+import { clock } from "platform";
 
 // The HTTP client under the endpoint service: axios with an ordered interceptor list, a request
 // converter and a response converter. Every status resolves (no status is an exception here); only
@@ -136,6 +138,39 @@ function rawOf(response: AxiosResponse): RawHttpResponse {
   };
 }
 
+/** The time limit of a backend request when the configuration gives none. */
+export const DEFAULT_REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * Runs a request with a time limit. Past it the request is aborted (and `outer`, when it aborts,
+ * aborts it too) and the call fails with axios's time-out error, a transport failure like any
+ * other, so every caller shows its own fallback text; a late answer is dropped.
+ */
+export function withTimeLimit<T>(
+  ms: number,
+  run: (signal: AbortSignal) => Promise<T>,
+  outer?: AbortSignal,
+): Promise<T> {
+  const controller = new AbortController();
+  const onOuterAbort = () => controller.abort(outer?.reason);
+  if (outer?.aborted) controller.abort(outer.reason);
+  else outer?.addEventListener("abort", onOuterAbort, { once: true });
+  let timer: { cancel(): void } | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = clock.timer(ms, () => {
+      reject(new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT));
+      controller.abort();
+    });
+  });
+  const request = run(controller.signal);
+  // Once the limit has decided, the aborted request's own failure is nobody's business.
+  request.catch(() => {});
+  return Promise.race([request, expired]).finally(() => {
+    timer?.cancel();
+    outer?.removeEventListener("abort", onOuterAbort);
+  });
+}
+
 export class HttpClient {
   readonly axios: AxiosInstance;
 
@@ -143,6 +178,8 @@ export class HttpClient {
     readonly baseUrl: string,
     readonly converter: Converter,
     readonly interceptors: readonly ApiInterceptor[],
+    /** Every request fails once it has taken this long (the interceptors' time included). */
+    readonly timeLimitMs = DEFAULT_REQUEST_TIME_LIMIT_MS,
   ) {
     const instance = axios.create({
       baseURL: baseUrl,
@@ -212,14 +249,17 @@ export class HttpClient {
       data = converted.data;
       if (converted.contentType) headers.set("Content-Type", converted.contentType);
     }
-    const response = await this.axios.request({
-      method: "post",
-      url: options.path,
-      params,
-      data,
-      headers,
-      meta: { summary: options.summary, responseType: options.responseType },
-    } as ApiRequest);
+    const response = await withTimeLimit(this.timeLimitMs, (signal) =>
+      this.axios.request({
+        method: "post",
+        url: options.path,
+        params,
+        data,
+        headers,
+        signal,
+        meta: { summary: options.summary, responseType: options.responseType },
+      } as ApiRequest),
+    );
     return response.data as ApiResponse<T>;
   }
 }

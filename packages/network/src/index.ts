@@ -33,6 +33,7 @@ export {
   HttpClient,
   type MultipartFile,
   type RawHttpResponse,
+  withTimeLimit,
 } from "./http";
 export {
   BaseUrlInterceptor,

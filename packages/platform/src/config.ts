@@ -15,6 +15,8 @@ export interface AppConfig {
   legalPagesHost: string;
   /** Host of the language module's language-configuration service. */
   languageServiceHost: string;
+  /** How long a backend request may take before it fails as a transport failure does (ms). */
+  backendTimeoutMs: number;
   /** True in the browser demo (simulated devices, stand-in backend). */
   demo: boolean;
   /** True in a production build: no request or response bodies in logs. */
@@ -30,6 +32,7 @@ const EMPTY: AppConfig = {
   passwordCipherKey: "",
   legalPagesHost: "",
   languageServiceHost: "",
+  backendTimeoutMs: 30_000,
   demo: false,
   production: false,
 };
@@ -43,18 +46,24 @@ const ENV_NAMES: Record<keyof AppConfig, string> = {
   passwordCipherKey: "VITE_PASSWORD_CIPHER_KEY",
   legalPagesHost: "VITE_LEGAL_PAGES_HOST",
   languageServiceHost: "VITE_LANGUAGE_SERVICE_HOST",
+  backendTimeoutMs: "VITE_BACKEND_TIMEOUT_MS",
   demo: "VITE_DEMO",
   production: "PROD",
 };
 
-/** Builds a configuration from env values (missing ones stay empty). */
+/** Builds a configuration from env values (missing ones keep their defaults: empty, false, 30 s). */
 export function configFromEnv(env: Record<string, unknown>): AppConfig {
   const out = { ...EMPTY } as Record<keyof AppConfig, unknown>;
   for (const [field, envName] of Object.entries(ENV_NAMES) as [keyof AppConfig, string][]) {
     const raw = env[envName];
     if (raw === undefined || raw === null || raw === "") continue;
-    out[field] =
-      typeof EMPTY[field] === "boolean" ? raw === true || raw === "true" || raw === "1" : String(raw);
+    const kind = typeof EMPTY[field];
+    if (kind === "boolean") out[field] = raw === true || raw === "true" || raw === "1";
+    else if (kind === "number") {
+      // A value that is no positive number keeps the default rather than disabling the setting.
+      const n = Number(raw);
+      if (Number.isFinite(n) && n > 0) out[field] = n;
+    } else out[field] = String(raw);
   }
   return out as unknown as AppConfig;
 }

@@ -11,6 +11,7 @@ export const demoAppConfig: AppConfig = {
   passwordCipherKey: "tarnovelademokey",
   legalPagesHost: "https://legal.demo.tarnovela.test",
   languageServiceHost: "https://lang.demo.tarnovela.test",
+  backendTimeoutMs: 30_000,
   demo: true,
   production: false,
 };

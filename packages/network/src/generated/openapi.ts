@@ -59,8 +59,12 @@ export class Openapi {
     baseUrl: string;
     converter: Converter;
     interceptors: readonly ApiInterceptor[];
+    /** Time limit of every request (ms); 30 s when not given. */
+    timeLimitMs?: number;
   }): Openapi {
-    return new Openapi(new HttpClient(options.baseUrl, options.converter, options.interceptors));
+    return new Openapi(
+      new HttpClient(options.baseUrl, options.converter, options.interceptors, options.timeLimitMs),
+    );
   }
 
   private call<T>(

@@ -40,7 +40,7 @@ function envelope(status: number, message: string, result: unknown = null): Answ
 const ok = (result: unknown = null) => envelope(200, "success", result);
 const fail = (status: number, message: string) => envelope(status, message);
 
-function failureAnswer(f: EndpointFailure): Answer {
+function failureAnswer(f: EndpointFailure): Answer | Promise<Answer> {
   switch (f.kind) {
     case "business":
       return HttpResponse.json(
@@ -57,6 +57,8 @@ function failureAnswer(f: EndpointFailure): Answer {
       });
     case "network":
       return HttpResponse.error();
+    case "silent":
+      return new Promise<never>(() => {});
   }
 }
 

@@ -19,7 +19,9 @@ export type EndpointFailure =
   /** HTTP 200 with a body that is no valid answer (not JSON by default). */
   | { kind: "malformed"; body?: string; once?: boolean }
   /** The connection fails. */
-  | { kind: "network"; once?: boolean };
+  | { kind: "network"; once?: boolean }
+  /** The request is never answered (the client's time limit ends it). */
+  | { kind: "silent"; once?: boolean };
 
 export interface SimAccount {
   account: string;

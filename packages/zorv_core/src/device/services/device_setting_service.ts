@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from "axios";
-import { AppException, type Openapi, openapiClientProvider, requireOk } from "network";
-import { FutureProvider, Provider } from "platform";
+import { AppException, type Openapi, openapiClientProvider, requireOk, withTimeLimit } from "network";
+import { appConfig, FutureProvider, Provider } from "platform";
 import { DeviceChipFamily } from "tolvex_sdk";
 import { localStoreProvider } from "../../storage/local_store";
 import { deviceConnectionControllerProvider } from "../controllers/device_connection_controller";
@@ -20,12 +20,18 @@ export class DeviceSettingService {
     const response = await this._api.apiDeviceGetDeviceSettingPost({ pid: String(pid), vid: String(vid) });
     const address = requireOk(response, "获取设备配置失败").result;
     if (!address) throw new AppException("设备配置地址为空");
-    const download = await this._plain.get<ArrayBuffer>(address, {
-      responseType: "arraybuffer",
-      validateStatus: () => true,
-      signal: this._abort.signal,
-      transformResponse: (data) => data,
-    });
+    // The document download has the backend requests' time limit too: the page waits for both.
+    const download = await withTimeLimit(
+      appConfig().backendTimeoutMs,
+      (signal) =>
+        this._plain.get<ArrayBuffer>(address, {
+          responseType: "arraybuffer",
+          validateStatus: () => true,
+          signal,
+          transformResponse: (data) => data,
+        }),
+      this._abort.signal,
+    );
     if (download.status < 200 || download.status > 299) {
       throw new AppException(`下载设备配置失败：${download.status}`);
     }
