@@ -7,6 +7,8 @@ import { defineConfig } from "vite";
 // app, which must not carry any simulator or MSW code.
 export default defineConfig(({ mode }) => {
   const demo = mode === "demo";
+  // The folder the build really writes (`--outDir` included), known once the config is resolved.
+  let outDir = "";
   return {
     root: import.meta.dirname,
     base: "/",
@@ -21,9 +23,12 @@ export default defineConfig(({ mode }) => {
           order: "pre",
           handler: (html) => (demo ? html.replace("/main/main.tsx", "/main/demo.tsx") : html),
         },
+        configResolved(config) {
+          outDir = path.resolve(config.root, config.build.outDir);
+        },
         // The stand-in backend's service worker sits in public/ for the demo; the app ships without it.
         closeBundle() {
-          if (!demo) rmSync(path.join(import.meta.dirname, "dist/app/mockServiceWorker.js"), { force: true });
+          if (!demo && outDir) rmSync(path.join(outDir, "mockServiceWorker.js"), { force: true });
         },
       },
     ],
