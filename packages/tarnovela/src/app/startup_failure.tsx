@@ -90,7 +90,16 @@ function StorageFailure(props: { locale: Locale; retryLabel: string; retry: () =
         type="button"
         disabled={trying}
         onClick={() => void onRetry()}
-        style={{ minHeight: 44, padding: "0 24px" }}
+        style={{
+          minHeight: 44,
+          padding: "0 32px",
+          border: "none",
+          borderRadius: 10,
+          background: "var(--ion-color-primary, #61bdf9)",
+          color: "#fff",
+          fontSize: 16,
+          opacity: trying ? 0.6 : 1,
+        }}
       >
         {props.retryLabel}
       </button>
