@@ -12,6 +12,7 @@ import {
   deviceListPageControllerProvider,
   deviceSearchingControllerProvider,
   type LastConnectedDeviceInfo,
+  pvListProvider,
 } from "../src";
 import {
   DEMO_BUDS_ADDRESS,
@@ -267,5 +268,25 @@ describe("pausing", () => {
       DeviceListPhase.idle,
       DeviceSearchFailure.bluetoothOff,
     ]);
+  });
+});
+
+describe("removing a saved device", () => {
+  it("removes one stored without an id by its address, and leaves the others", async () => {
+    const env = await deviceCoreContainer();
+    const idless = { deviceName: "Old buds", deviceId: "", connectionAddress: DEMO_BUDS_ADDRESS };
+    void env.store.prefs.setString(
+      "connected_devices",
+      JSON.stringify([idless, screenCaseRecord().toJson()]),
+    );
+    env.container.listen(deviceListPageControllerProvider, () => {});
+    const page = env.container.read(deviceListPageControllerProvider.notifier);
+    const saved = () => env.container.read(deviceListControllerProvider).savedDevices;
+    expect(saved().map((r) => r.deviceName)).toEqual(["Old buds", "Lumen"]);
+    page.removeSavedDevice(saved()[0]);
+    expect(saved().map((r) => r.deviceName)).toEqual(["Lumen"]);
+    expect(env.store.connectedDevices.map((r) => r.deviceId)).toEqual([DEMO_SCREEN_CASE_ADDRESS]);
+    // The product list the page loads meanwhile is answered before the test ends.
+    await settled(env.container.read(pvListProvider.future));
   });
 });
