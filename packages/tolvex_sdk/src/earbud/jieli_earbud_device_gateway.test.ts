@@ -1,4 +1,4 @@
-import { logConfig } from "platform";
+import { channelRegistry, logConfig } from "platform";
 import { advance, flushMicrotasks, useCleanPlatform, useFakeTimers } from "platform/testkit";
 import {
   GLASS_CONNECTED,
@@ -13,7 +13,7 @@ import {
   SimWorld,
 } from "simulator";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { GlassSdkService } from "../glass/glass_sdk_service";
+import { GLASS_SDK_METHOD_CHANNEL, GlassSdkService } from "../glass/glass_sdk_service";
 import {
   DeviceChipFamily,
   EarbudAncMode,
@@ -164,6 +164,28 @@ describe("connecting", () => {
     expect(outcome.error?.code).toBe(code);
     expect(gateway.connectionStatus.name).toBe("disconnected");
     expect(statuses.at(-1)).toBe("disconnected");
+  });
+
+  it("after an initialisation that failed unexpectedly fails only with init_failed, and connects once the SDK recovers", async () => {
+    const { gateway, statuses, methods } = setup();
+    let broken = true;
+    const sdk = channelRegistry.methodBinding(GLASS_SDK_METHOD_CHANNEL)!;
+    channelRegistry.bindMethod(GLASS_SDK_METHOD_CHANNEL, {
+      invoke: async (method, call) => {
+        if (broken && method === "registerCallback") throw new Error("bridge gone");
+        return sdk.invoke(method, call);
+      },
+    });
+    const first = track(gateway.connect(identity()));
+    await advance(1000);
+    expect(first.error).toMatchObject({ code: "init_failed", message: "Jieli SDK initialization failed." });
+    expect(statuses).toEqual(["connecting", "disconnected"]);
+    broken = false;
+    const second = track(gateway.connect(identity()));
+    await advance(1000);
+    expect(second.identity).toBeDefined();
+    expect(gateway.connectionStatus.name).toBe("connected");
+    expect(methods().filter((m) => m === "init")).toHaveLength(2);
   });
 
   it("fails with disconnected when the SDK reports state 2 while it waits", async () => {

@@ -251,6 +251,31 @@ describe("initialisation", () => {
     expect(await odd.service.init()).toBe(false);
     expect(odd.logs.lines().some((l) => l.startsWith("init unexpected error: "))).toBe(true);
   });
+  it("gives false when registerCallback fails unexpectedly, and the next init repeats every step", async () => {
+    let broken = true;
+    const calls: string[] = [];
+    const answers = inProcessMethodBinding(() => true);
+    channelRegistry.bindMethod(GLASS_SDK_METHOD_CHANNEL, {
+      invoke: async (method, call) => {
+        calls.push(method);
+        // A bridge that fails in its own way, not with a platform error.
+        if (broken && method === "registerCallback") throw new Error("bridge gone");
+        return answers.invoke(method, call);
+      },
+    });
+    channelRegistry.handleEvents(GLASS_SDK_EVENT_CHANNEL, { onListen: () => undefined });
+    const logs = logged();
+    const service = GlassSdkService.instance;
+    const first = service.init();
+    await advance(100);
+    expect(await first).toBe(false);
+    expect(logs.lines()).toContain("init unexpected error: bridge gone");
+    broken = false;
+    const second = service.init();
+    await advance(100);
+    expect(await second).toBe(true);
+    expect(calls).toEqual(["init", "registerCallback", "init", "registerCallback"]);
+  });
 });
 
 describe("events", () => {

@@ -170,9 +170,15 @@ export class GlassSdkService {
       else log.debug(`init unexpected error: ${errorMessage(error)}`);
       return false;
     }
-    await delay(INIT_SETTLE_MS);
-    this._startListening();
-    await this.registerCallback();
+    try {
+      await delay(INIT_SETTLE_MS);
+      this._startListening();
+      await this.registerCallback();
+    } catch (error) {
+      // Whatever fails here, init gives false and is not kept, so the next init repeats every step.
+      log.debug(`init unexpected error: ${errorMessage(error)}`);
+      return false;
+    }
     return reply === true;
   }
 
