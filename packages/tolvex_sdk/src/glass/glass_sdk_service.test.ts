@@ -48,9 +48,7 @@ function scripted(answer: Answer) {
     calls.push(method);
     return answer(method, args);
   };
-  channelRegistry.bindMethod(GLASS_SDK_METHOD_CHANNEL, {
-    invoke: (method, call) => inProcessMethodBinding(handler).invoke(method, call),
-  });
+  channelRegistry.handleMethods(GLASS_SDK_METHOD_CHANNEL, handler);
   const sinks = new Set<{ success(e: unknown): void; error(e: PlatformError): void }>();
   channelRegistry.handleEvents(GLASS_SDK_EVENT_CHANNEL, {
     onListen: (_a, sink) => {
