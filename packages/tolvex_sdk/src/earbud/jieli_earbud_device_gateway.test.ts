@@ -230,6 +230,71 @@ describe("connecting", () => {
   });
 });
 
+describe("SDK calls that never answer", () => {
+  it.each([
+    { name: "init", silent: "init", code: "init_failed", before: 4999, at: 5000 },
+    {
+      name: "the connection request",
+      silent: "connectDeviceBleType",
+      code: "connect_rejected",
+      before: 15099,
+      at: 15100,
+    },
+    // Each poll waits its 5 s; the 15 s of waiting for the device run out all the same.
+    {
+      name: "the state query",
+      silent: "getCurrentState",
+      code: "timeout",
+      before: 20000,
+      at: 21000,
+      neverConnects: true,
+    },
+  ])("$name: connect fails at its limit, leaves connecting, and the next connect goes ahead", async (c) => {
+    const { sim, gateway, statuses } = setup({
+      silentMethods: [c.silent],
+      neverConnects: c.neverConnects ?? false,
+    });
+    const first = track(gateway.connect(identity()));
+    await advance(c.before);
+    expect(first.settled).toBe(false);
+    expect(gateway.connectionStatus.name).toBe("connecting");
+    await advance(c.at - c.before);
+    expect(first.error?.code).toBe(c.code);
+    expect(gateway.connectionStatus.name).toBe("disconnected");
+    expect(statuses.at(-1)).toBe("disconnected");
+    sim.update((s) => {
+      s.knobs.silentMethods = [];
+      s.knobs.neverConnects = false;
+    });
+    const second = track(gateway.connect(identity()));
+    await advance(1000);
+    expect(second.identity).toBeDefined();
+    expect(gateway.connectionStatus.name).toBe("connected");
+  });
+
+  it("a queued command gives false at 10 s and the commands behind it run, also after a reconnect", async () => {
+    const t = await connected({ silentMethods: ["getScreenCaseBattery"] });
+    const answers: boolean[] = [];
+    void t.gateway.requestBattery().then((ok) => answers.push(ok));
+    const anc = t.gateway.getAncMode();
+    await advance(9999);
+    expect(answers).toEqual([]);
+    await advance(1);
+    expect(answers).toEqual([false]);
+    expect(await anc).not.toBeNull();
+
+    await t.gateway.disconnect();
+    const again = track(t.gateway.connect(identity()));
+    await advance(1000);
+    expect(again.identity).toBeDefined();
+    void t.gateway.requestBattery().then((ok) => answers.push(ok));
+    const eq = t.gateway.requestEq();
+    await advance(10000);
+    expect(answers).toEqual([false, false]);
+    expect(await eq).toBe(true);
+  });
+});
+
 describe("following the SDK's connection states", () => {
   it("stays connected through a transport switch that ends within 15 s", async () => {
     const { sim, gateway, statuses } = await connected();
