@@ -132,6 +132,30 @@ describe("requests", () => {
     });
   });
 
+  it("counts a request's own header as present in any case and keeps its value", async () => {
+    const headers = new HeaderInterceptor(new FakeSession(), "US", { userAgent: true });
+    const sent = await headers.onRequest({
+      headers: {
+        accept: "text/plain",
+        "USER-AGENT": "Mine/2",
+        appkey: "own-key",
+        APPVERSION: "9",
+        LANGUE: "XX",
+      },
+    } as never);
+    // One value per header, whatever the case of the caller's name.
+    expect(
+      Object.fromEntries(Object.entries(sent.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), v])),
+    ).toEqual({
+      accept: "text/plain",
+      "user-agent": "Mine/2",
+      appkey: "own-key",
+      appversion: "9",
+      langue: "US",
+      authorization: "tok-1",
+    });
+  });
+
   it("writes the query in order, encoded by RFC 3986, leaving out missing values", async () => {
     const { api } = client({ locale: "zh-TW" });
     next = () => HttpResponse.json({ status: 200, message: "ok", result: null });

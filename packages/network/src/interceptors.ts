@@ -43,13 +43,21 @@ export class HeaderInterceptor implements ApiInterceptor {
     for (const [k, v] of Object.entries(given)) {
       if (v !== undefined && v !== null) headers[k] = Array.isArray(v) ? v.join(", ") : String(v);
     }
-    const absent = (name: string) => !Object.hasOwn(headers, name);
+    // Header names ignore case: a caller's "accept" is the "Accept" header, and must win over the
+    // default, which the case-blind merge below would otherwise put in its place.
+    const keyOf = (name: string) => Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
+    const absent = (name: string) => keyOf(name) === undefined;
+    const replace = (name: string, value: string) => {
+      const existing = keyOf(name);
+      if (existing !== undefined) delete headers[existing];
+      headers[name] = value;
+    };
     if (absent("Accept")) headers.Accept = "application/json";
     if ((this.options.userAgent ?? canSetUserAgent()) && absent("User-Agent"))
       headers["User-Agent"] = "QLX-App/1.0";
-    headers.langue = this.langue;
+    replace("langue", this.langue);
     const token = this.session.authorization;
-    if (token) headers.Authorization = token;
+    if (token) replace("Authorization", token);
     if (absent("appKey")) headers.appKey = EnvironmentConfig.appKey;
     const version = await this.session.appVersion;
     if (version && absent("appVersion")) headers.appVersion = version;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  Completer,
   channelRegistry,
   decodeValue,
   EventChannel,
@@ -42,6 +43,24 @@ describe("method channels", () => {
     order.push("after calls");
     expect(await Promise.all([a, b])).toEqual(["a", "b"]);
     expect(order).toEqual(["after calls", "start a", "start b"]);
+  });
+
+  it("starts a handler without waiting for the call before it, and answers each as it finishes", async () => {
+    const held = new Completer<string>();
+    const started: string[] = [];
+    channelRegistry.handleMethods("test/overlap", (method) => {
+      started.push(method);
+      return method === "silent" ? held.promise : method;
+    });
+    const ch = new MethodChannel("test/overlap");
+    const answered: unknown[] = [];
+    const silent = ch.invokeMethod("silent").then((v) => answered.push(v));
+    await ch.invokeMethod("next").then((v) => answered.push(v));
+    expect(started).toEqual(["silent", "next"]);
+    expect(answered).toEqual(["next"]);
+    held.complete("silent");
+    await silent;
+    expect(answered).toEqual(["next", "silent"]);
   });
 
   it("carries bytes, ordered maps and bare values through the envelope", async () => {

@@ -10,6 +10,7 @@ import {
   ZorvDialog,
   ZorvLegalConsentResult,
 } from "../src/utils/dialog";
+import { WHEEL_ROW_PX } from "../src/utils/dialog/views";
 import { EmptyPlaceholder } from "../src/utils/empty_placeholder";
 import { FakeHistory } from "./fake_history";
 
@@ -151,6 +152,52 @@ describe("sheets", () => {
     expect(screen.getByRole("option", { selected: true }).textContent).toBe("x");
     fireEvent.click(screen.getByText("OK"));
     await expect(r).resolves.toBe("x");
+  });
+
+  describe("the wheel's choice", () => {
+    const eight = ["a", "b", "c", "d", "e", "f", "g", "h"];
+    /** Moves the wheel to a row and lets it report the scroll, as a browser does. */
+    function scrollTo(row: number) {
+      const wheel = screen.getByTestId("wheel");
+      wheel.scrollTop = row * WHEEL_ROW_PX;
+      fireEvent.scroll(wheel);
+    }
+    function open() {
+      let r: Promise<string | undefined> | undefined;
+      act(() => {
+        r = ZorvDialog.showBottomMenusSheet(null, "c", eight, "Letter");
+      });
+      return () => r!;
+    }
+
+    it("is the tapped row, whatever rows the sheet's own scroll passes on the way", async () => {
+      const answer = open();
+      scrollTo(2); // the sheet placing its start row
+      fireEvent.click(screen.getByRole("option", { name: "f" }));
+      // Confirmed before the smooth scroll has arrived.
+      for (const row of [3, 4]) {
+        scrollTo(row);
+        expect(screen.getByRole("option", { selected: true }).textContent).toBe("f");
+      }
+      fireEvent.click(screen.getByText("OK"));
+      await expect(answer()).resolves.toBe("f");
+    });
+
+    it.each<[string, (wheel: HTMLElement) => void]>([
+      ["wheel", (w) => fireEvent.wheel(w)],
+      ["touch", (w) => fireEvent.touchStart(w)],
+      ["pointer", (w) => fireEvent.pointerDown(w)],
+      ["key", (w) => fireEvent.keyDown(w, { key: "ArrowDown" })],
+    ])("follows the user's own scroll (%s), also right after a tap", async (_name, begin) => {
+      const answer = open();
+      fireEvent.click(screen.getByRole("option", { name: "f" }));
+      scrollTo(4);
+      begin(screen.getByTestId("wheel"));
+      scrollTo(1);
+      expect(screen.getByRole("option", { selected: true }).textContent).toBe("b");
+      fireEvent.click(screen.getByText("OK"));
+      await expect(answer()).resolves.toBe("b");
+    });
   });
 
   it("a content sheet closes itself with its close result after its delay, unless closed earlier", async () => {

@@ -40,6 +40,10 @@ const CHUNK = 990; // a typical read of the serial link
 const chunked: Uint8Array[] = [];
 for (let at = 0; at < stream.length; at += CHUNK) chunked.push(stream.subarray(at, at + CHUNK));
 const encodePayload = new Uint8Array(2000).map((_, i) => (i * 7) & 0xff);
+// Debug text on the link instead of frames: a live link must not keep and re-read it.
+const text = new TextEncoder().encode("[BT] dbg: link quality 97, rssi -48, codec AAC\n".repeat(44000));
+const textChunks: Uint8Array[] = [];
+for (let at = 0; at < text.length; at += CHUNK) textChunks.push(text.subarray(at, at + CHUNK));
 
 function measure(label: string, bytes: number, run: () => void): void {
   run(); // warm up
@@ -58,6 +62,14 @@ afterAll(() => {
     const decoder = new BluetrumFrameDecoder();
     for (const c of chunked) decoder.add(c);
   });
+  measure(
+    `live decoder, ${(text.length / 1e6).toFixed(1)} MB of text in ${CHUNK}-byte chunks`,
+    text.length,
+    () => {
+      const decoder = new BluetrumFrameDecoder();
+      for (const c of textChunks) decoder.addChunk(c);
+    },
+  );
   measure("encoder, 2000-byte payloads in 255-byte frames", encodePayload.length * 2000, () => {
     const encoder = new BluetrumFrameEncoder();
     for (let i = 0; i < 2000; i++) encoder.encode(0x22, encodePayload);

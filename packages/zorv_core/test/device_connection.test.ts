@@ -100,6 +100,22 @@ describe("connecting", () => {
     expect(c.notifier.activeGateway).toBe(c.container.read(earbudGatewayRegistryProvider).bluetrumGateway);
   });
 
+  it("a JieLi connection request that never answers ends at its limit and the queued connect goes ahead", async () => {
+    const c = await controller();
+    sims(t.world).glass.update((s) => {
+      s.knobs.silentMethods = ["connectDeviceBleType"];
+    });
+    const jieli = c.notifier.connectIdentity(jieliIdentity());
+    const bluetrum = c.notifier.connectIdentity(bluetrumIdentity());
+    await advance(14000);
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.connecting);
+    expect(sppCalls("connect")).toBe(0);
+    await advance(3000);
+    expect(await jieli).toBeNull();
+    expect(await bluetrum).not.toBeNull();
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.connected);
+  });
+
   it("ends disconnected with no identity when the gateway refuses", async () => {
     const c = await controller();
     sims(t.world).spp.updateEarbud(DEMO_BUDS_ADDRESS, (e) => {

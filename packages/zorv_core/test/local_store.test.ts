@@ -47,6 +47,9 @@ describe("sanitizeDeviceName", () => {
     ["Buds\uE000\u009F", "Buds"],
     ["Buds\uFEFF", "Buds"],
     ["\u0001Buds", "\u0001Buds"],
+    // U+0085 is Unicode white space although the regular-expression class \s lacks it.
+    ["abc\u0085 ", "abc"],
+    ["abc \u0085\u3000", "abc"],
     ["", ""],
   ])("%j gives %j", (input, expected) => {
     expect(sanitizeDeviceName(input)).toBe(expected);

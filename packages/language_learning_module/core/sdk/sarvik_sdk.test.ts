@@ -1,5 +1,6 @@
 import {
   ArgumentError,
+  channelRegistry,
   FormatError,
   MissingPluginError,
   PlatformError,
@@ -13,6 +14,7 @@ import {
   isMultimodalChatEventForOwner,
   isVoiceTranslateEventForOwner,
   parseSarvikSdkEvent,
+  SARVIK_SDK_EVENT_CHANNEL,
   SarvikSdk,
   SarvikSdkEvent,
 } from "./sarvik_sdk";
@@ -528,6 +530,42 @@ describe("events", () => {
 
     bus.dispose();
     expect(bed.sdk.activeListeners).toBe(0);
+  });
+
+  it("the bus listens again after an error that comes before any event", async () => {
+    const bus = new SarvikSdkEventBus(sdk);
+    const seen: string[] = [];
+    const errors: unknown[] = [];
+    bus.events.subscribe((e) => seen.push(e.type));
+    bus.errors.subscribe((e) => errors.push(e));
+    await until(() => bed.sdk.activeListeners === 1);
+    bed.sdk.emitError("SARVIK_STREAM", "early");
+    await until(() => errors.length === 1 && bed.sdk.listenCount === 2 && bed.sdk.activeListeners === 1);
+    bed.sdk.emit({ capability: "tts", type: "cacheHit" });
+    await until(() => seen.length === 1);
+    expect(errors[0]).toBeInstanceOf(PlatformError);
+    bus.dispose();
+  });
+
+  it("the bus stops listening again after three errors in a row without an event", async () => {
+    let listens = 0;
+    channelRegistry.handleEvents(SARVIK_SDK_EVENT_CHANNEL, {
+      onListen: (_args, sink) => {
+        listens++;
+        sink.error(new PlatformError("SARVIK_STREAM", "broken"));
+        return undefined;
+      },
+    });
+    const bus = new SarvikSdkEventBus(sdk);
+    const errors: unknown[] = [];
+    bus.errors.subscribe((e) => errors.push(e));
+    await until(() => errors.length === 4);
+    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
+    expect([listens, errors.length, bus.isListeningUpstream]).toEqual([4, 4, false]);
+    // A later reader tries the channel again.
+    bus.events.subscribe(() => {});
+    await until(() => listens === 5);
+    bus.dispose();
   });
 
   it("a session's events carry its owner; protocol events carry the type twice", async () => {

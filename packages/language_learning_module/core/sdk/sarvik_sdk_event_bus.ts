@@ -1,6 +1,9 @@
 import { MissingPluginError, type Observable, Provider, Subject, type Subscription } from "platform";
 import { type SarvikSdk, type SarvikSdkEvent, sarvikSdkProvider } from "./sarvik_sdk";
 
+// A channel that fails on every listen must not be listened to again and again.
+const MAX_RELISTENS_WITHOUT_EVENT = 3;
+
 /**
  * The one shared stream of SDK events. Its first reader opens the single upstream subscription;
  * it stays open for the bus's life, whoever listens. Errors (a malformed item, a failure on the
@@ -11,6 +14,7 @@ export class SarvikSdkEventBus {
   private readonly _errors = new Subject<unknown>();
   private _upstream: Subscription | undefined;
   private _disposed = false;
+  private _failuresInARow = 0;
 
   constructor(private readonly _sdk: SarvikSdk) {}
 
@@ -32,20 +36,23 @@ export class SarvikSdkEventBus {
 
   private _ensureUpstream(): void {
     if (this._disposed || this._upstream) return;
-    let delivered = false;
     let subscription: Subscription | undefined;
     subscription = this._sdk.events.subscribe({
       next: (item) => {
-        delivered = true;
+        this._failuresInARow = 0;
         if ("event" in item) this._events.next(item.event);
         else this._errors.next(item.error);
       },
       error: (error) => {
         if (this._upstream === subscription) this._upstream = undefined;
         this._errors.next(error);
-        // A native side that reported a failure after delivering events is still there: listen
-        // again. A missing side (or one failing at once) is tried again by the next reader.
-        if (delivered && !(error instanceof MissingPluginError)) queueMicrotask(() => this._ensureUpstream());
+        // An error ends the channel's stream, not the bus: listen again at once, whether or not an
+        // event came first. A missing native side, or a channel that fails three times in a row
+        // without an event, is left to the next reader.
+        if (error instanceof MissingPluginError) return;
+        this._failuresInARow++;
+        if (this._failuresInARow <= MAX_RELISTENS_WITHOUT_EVENT) queueMicrotask(() => this._ensureUpstream());
+        else this._failuresInARow = 0;
       },
       // The end of the native stream is not forwarded; the bus stays open.
       complete: () => {

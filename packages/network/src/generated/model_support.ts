@@ -65,7 +65,8 @@ export abstract class ApiModel {
   }
 
   hashCode(): number {
-    return stringHash(`${this.constructor.name}:${JSON.stringify(this.toJson())}`);
+    // Equality ignores the key order of objects in free-form fields, so the hash must too.
+    return stringHash(`${this.constructor.name}:${canonicalJson(this.toJson())}`);
   }
 
   toString(): string {
@@ -184,6 +185,18 @@ export function jsonEquals(a: unknown, b: unknown): boolean {
     (k) =>
       Object.hasOwn(b, k) && jsonEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
   );
+}
+
+/** JSON text with every object's keys sorted; lists keep their order. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((v) => canonicalJson(v ?? null)).join(",")}]`;
+  if (value !== null && typeof value === "object") {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(",")}}`;
+  }
+  return JSON.stringify(value) ?? "null";
 }
 
 function stringHash(s: string): number {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { GetAPPFeedbackTypeListPost$Response, UserInfo, UserInfoResponse } from "./account_models";
+import {
+  GetAPPFeedbackTypeListPost$Response,
+  ResponseBody,
+  UserInfo,
+  UserInfoResponse,
+} from "./account_models";
 import { NoiseInfo, ProduceEntity, ProduceInfo, UserapiNoiseListPost$Response } from "./content_models";
 import {
   ApiDeviceFindPicturePost$Response,
@@ -75,6 +80,21 @@ describe("envelopes and device models", () => {
     expect(a.equals(Wallpaper.fromJson({ ...wallpaper }))).toBe(true);
     expect(a.equals(Wallpaper.fromJson({ ...wallpaper, mac: "CC:DD" }))).toBe(false);
     expect(PVid.fromJson({ pid: 1, vid: 2 }).equals({ pid: 1, vid: 2 })).toBe(false);
+  });
+
+  it("hashes equal models alike when a free-form field holds its keys in another order", () => {
+    const a = ResponseBody.fromJson({
+      status: 200,
+      message: "ok",
+      result: { a: 1, b: { c: [1, { d: 2, e: 3 }] } },
+    });
+    const b = ResponseBody.fromJson({
+      status: 200,
+      message: "ok",
+      result: { b: { c: [1, { e: 3, d: 2 }] }, a: 1 },
+    });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
   });
 
   it("writes request bodies with every key in order, null for no value", () => {

@@ -65,7 +65,10 @@ class ChannelRegistry {
     };
   }
 
-  /** Binds an in-process handler; it answers asynchronously, in call order, never inside the call. */
+  /**
+   * Binds an in-process handler; each call starts in call order without waiting for the one before,
+   * and answers asynchronously, never inside the call, as soon as its handler has finished.
+   */
   handleMethods(name: string, handler: MethodHandler): () => void {
     return this.bindMethod(name, inProcessMethodBinding(handler));
   }
@@ -118,15 +121,12 @@ function errorReply(error: unknown): ReplyEnvelope {
 export const MISSING_CODE = "__missing_plugin__";
 
 export function inProcessMethodBinding(handler: MethodHandler): MethodBinding {
-  // One chain per binding keeps the handlers' starts in call order.
-  let chain: Promise<unknown> = Promise.resolve();
   return {
     invoke(method, call) {
-      const started = chain.then(() => handler(method, decodeValue(call.args)));
-      chain = started.then(
-        () => undefined,
-        () => undefined,
-      );
+      // Each call takes its arguments now and starts in call order, one microtask later, without
+      // waiting for the calls before it: as on a phone, one slow or silent method holds up no other.
+      const args = decodeValue(call.args);
+      const started = Promise.resolve().then(() => handler(method, args));
       return started.then(toReply, errorReply).then(async (reply) => {
         await Promise.resolve();
         return reply;

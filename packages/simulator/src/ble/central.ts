@@ -1,11 +1,4 @@
-import {
-  channelRegistry,
-  clock,
-  inProcessMethodBinding,
-  MissingPluginError,
-  PlatformError,
-  type TimerHandle,
-} from "platform";
+import { channelRegistry, clock, MissingPluginError, PlatformError, type TimerHandle } from "platform";
 import type { NativeSide } from "../native";
 import type { SimWorld } from "../world";
 import {
@@ -45,10 +38,8 @@ export class SimulatedBleCentral {
   install(): () => void {
     SimulatedBleCentral._byWorld.set(this.world, this);
     const handler = (method: string, args: unknown) => this._handle(method, args);
-    // Each call answers on its own: a pending request to switch Bluetooth on holds up nothing else.
-    const unbindMethods = channelRegistry.bindMethod(BLE_CENTRAL_METHOD_CHANNEL, {
-      invoke: (method, call) => inProcessMethodBinding(handler).invoke(method, call),
-    });
+    // Each call answers on its own, as on a phone: one pending call holds up no other.
+    const unbindMethods = channelRegistry.handleMethods(BLE_CENTRAL_METHOD_CHANNEL, handler);
     const unbindStates = channelRegistry.handleEvents(BLE_ADAPTER_STATE_CHANNEL, {
       onListen: (_args, sink) => {
         this._stateSinks.add(sink);

@@ -1,11 +1,4 @@
-import {
-  channelRegistry,
-  clock,
-  inProcessMethodBinding,
-  MissingPluginError,
-  PlatformError,
-  type TimerHandle,
-} from "platform";
+import { channelRegistry, clock, MissingPluginError, PlatformError, type TimerHandle } from "platform";
 import type { NativeSide } from "../native";
 import type { SimWorld } from "../world";
 import {
@@ -60,10 +53,8 @@ export class SimulatedGlassSdk {
   install(): () => void {
     SimulatedGlassSdk._byWorld.set(this.world, this);
     const handler = (method: string, args: unknown) => this._answer(method, args);
-    // The native SDK answers each call on its own: a long upload holds up no connection poll.
-    const unbindMethods = channelRegistry.bindMethod(GLASS_METHOD_CHANNEL, {
-      invoke: (method, call) => inProcessMethodBinding(handler).invoke(method, call),
-    });
+    // Each call answers on its own, as on a phone: one pending call holds up no other.
+    const unbindMethods = channelRegistry.handleMethods(GLASS_METHOD_CHANNEL, handler);
     const unbindEvents = channelRegistry.handleEvents(GLASS_EVENT_CHANNEL, {
       onListen: (_args, sink) => {
         this.listens++;

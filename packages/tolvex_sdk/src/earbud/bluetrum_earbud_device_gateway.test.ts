@@ -497,6 +497,40 @@ describe("failures on a running session", () => {
   });
 });
 
+describe("after stray bytes on the link", () => {
+  const text = [
+    ...new TextEncoder().encode("[BT] dbg: link quality 97, rssi -48, codec AAC\n".repeat(43)),
+  ].slice(0, 2048);
+  const inChunks = (bytes: number[], size: number) =>
+    Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.slice(i * size, (i + 1) * size));
+  it.each<[string, (sim: SimulatedBluetrumSpp) => number[][], boolean | null]>([
+    ["one stray byte", () => [[0x00]], false],
+    [
+      "a frame cut short",
+      (sim) => [sim.encodePacket(0x27, 3, [0x01, 0x03, 0x50, 0x50, 0x50]).slice(0, 6)],
+      null,
+    ],
+    // Its missing bytes swallow the next answer whole: only the request's time limit notices.
+    ["the start of a long frame", () => [[0x00, 0x27, 0x03, 0x00, 0xfa, 0x01, 0x02]], false],
+    ["2 kB of debug text", () => [text], true],
+    ["2 kB of debug text in 64-byte chunks", () => inChunks(text, 64), null],
+  ])("%s: every answer after the next chunk boundary gets through", async (_name, garbage, first) => {
+    const t = await connected();
+    for (const chunk of garbage(t.sim)) t.sim.sendRaw(chunk);
+    await settle();
+    const answers: (boolean | undefined)[] = [];
+    for (let i = 0; i < 20; i++) {
+      const battery = track(t.gateway.requestBattery());
+      await settle();
+      if (!battery.done) await advance(10000);
+      answers.push(battery.value);
+    }
+    if (first !== null) expect(answers[0]).toBe(first);
+    expect(answers.slice(1)).toEqual(Array(19).fill(true));
+    expect(t.gateway.connectionStatus.name).toBe("connected");
+  });
+});
+
 describe("the demo world", () => {
   it("serves the default world's earbuds through the installed native sides", async () => {
     installNativeSides(createWorld());

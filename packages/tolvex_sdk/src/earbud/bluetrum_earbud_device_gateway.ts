@@ -17,7 +17,6 @@ import {
   BluetrumCommand,
   BluetrumFrameDecoder,
   BluetrumFrameEncoder,
-  BluetrumFrameFormatError,
   BluetrumInfoItem,
   type BluetrumPacket,
   BluetrumPacketType,
@@ -379,15 +378,11 @@ export class BluetrumEarbudDeviceGateway implements EarbudDeviceGateway {
 
   private _handleIncomingData(bytes: Uint8Array): void {
     this._log.debug(`Bluetrum RX (${bytes.length} bytes): ${bluetrumHex(bytes)}`);
-    let packets: readonly BluetrumPacket[];
-    let failure: unknown = null;
-    try {
-      packets = this._decoder.add(bytes);
-    } catch (error) {
-      // Packets completed ahead of a bad frame are still good and take effect first.
-      packets = error instanceof BluetrumFrameFormatError ? error.completedPackets : [];
-      failure = error;
-    }
+    // A bad frame costs the rest of its chunk: the decoder starts afresh with the next one rather
+    // than reading frames from wherever it stands. Packets completed ahead of it take effect first.
+    const decoded = this._decoder.addChunk(bytes);
+    const packets = decoded.packets;
+    let failure: unknown = decoded.error;
     const session = this._session;
     for (const packet of packets) {
       if (session !== this._session) return;
@@ -395,7 +390,10 @@ export class BluetrumEarbudDeviceGateway implements EarbudDeviceGateway {
         if (this._stage === "passed") this._handlePacket(packet);
         else this._handleAuthenticationPacket(packet);
       } catch (error) {
+        // A frame that reads but carries nonsense may be bytes taken out of step, too: the rest of
+        // the chunk goes with it, and a frame begun at its end is not waited for.
         failure = error;
+        this._decoder.reset();
         break;
       }
     }
@@ -625,6 +623,13 @@ export class BluetrumEarbudDeviceGateway implements EarbudDeviceGateway {
           timeoutMs,
           `Bluetrum response to 0x${hexNumber(command)} did not arrive in time.`,
         );
+      } catch (error) {
+        // Bytes still waiting for the rest of their frame may be a cut frame that would swallow
+        // every later answer: start the next answer on a fresh frame.
+        if (error instanceof TimeoutError && session === this._session && this._decoder.hasPendingBytes) {
+          this._decoder.reset();
+        }
+        throw error;
       } finally {
         if (this._pending === pending) this._pending = null;
       }

@@ -211,6 +211,93 @@ describe("frame decoder", () => {
     expect(() => decoder.add(hex("00 27 02 00 06"))).toThrow("Frame length 11 exceeds 10.");
   });
 
+  it("keeps no more than 16 frames of the limit after a bad frame", () => {
+    const bad = "00 27 02 05 00";
+    const tail = (n: number) => " 41".repeat(n);
+    const within = new BluetrumFrameDecoder();
+    expect(() => within.add(hex(bad + tail(16 * 255)))).toThrow(BluetrumFrameFormatError);
+    expect(within.hasPendingBytes).toBe(true);
+
+    const beyond = new BluetrumFrameDecoder();
+    expect(() => beyond.add(hex(bad + tail(16 * 255 + 1)))).toThrow(
+      "Frame index is outside total frame count.",
+    );
+    expect(beyond.hasPendingBytes).toBe(false);
+    expect(beyond.add(hex(battery)).map((p) => p.command)).toEqual([0x27]);
+  });
+
+  it("counts a packet in progress as pending bytes", () => {
+    const decoder = new BluetrumFrameDecoder();
+    expect(decoder.hasPendingBytes).toBe(false);
+    decoder.add(hex(twoFrames[0]));
+    expect(decoder.hasPendingBytes).toBe(true);
+    decoder.add(hex(twoFrames[1]));
+    expect(decoder.hasPendingBytes).toBe(false);
+  });
+
+  it("on a live stream, a bad frame hands over what came before it and the next chunk starts a fresh frame", () => {
+    const decoder = new BluetrumFrameDecoder();
+    // A battery answer, a bad frame and a valid frame that the bad one put out of step.
+    const first = decoder.addChunk(hex(`${battery} 04 27 03 05 00 05 27 03 00 00`));
+    expect(first.packets.map(plain)).toEqual([
+      { command: 0x27, type: 2, payload: "01 01 E4", encrypted: false },
+    ]);
+    expect(first.error?.message).toBe("Frame index is outside total frame count.");
+    expect(decoder.hasPendingBytes).toBe(false);
+    // Any sequence number is taken again.
+    const next = decoder.addChunk(hex("0B 27 03 00 00"));
+    expect([next.packets.length, next.error]).toEqual([1, null]);
+  });
+
+  it("after garbage, delivers every packet of the chunks after the first clean chunk boundary", () => {
+    // A clean chunk boundary: the valid traffic starts a packet there and the chunk before it
+    // failed, so the decoder starts afresh.
+    fc.assert(
+      fc.property(
+        fc.uint8Array({ minLength: 1, maxLength: 700 }),
+        fc.array(fc.integer({ min: 1, max: 200 }), { minLength: 1, maxLength: 10 }),
+        fc.array(fc.uint8Array({ maxLength: 600 }), { minLength: 1, maxLength: 12 }),
+        fc.array(fc.integer({ min: 1, max: 3 }), { minLength: 1, maxLength: 6 }),
+        fc.boolean(),
+        fc.nat(15),
+        (garbage, garbageCuts, payloads, packetsPerChunk, merge, skip) => {
+          const encoder = new BluetrumFrameEncoder();
+          for (let i = 0; i < skip; i++) encoder.encode(0x27, []);
+          const packets = payloads.map((p) => encoder.encode(0x27, p).flatMap((f) => [...f]));
+          // Each chunk with the index of the packet that starts right after it (-1 inside garbage).
+          const chunks: { bytes: number[]; next: number }[] = [];
+          for (let at = 0, k = 0; at < garbage.length; k++) {
+            const end = Math.min(garbage.length, at + garbageCuts[k % garbageCuts.length]);
+            chunks.push({ bytes: [...garbage.subarray(at, end)], next: end === garbage.length ? 0 : -1 });
+            at = end;
+          }
+          for (let i = 0, k = 0; i < packets.length; k++) {
+            const n = packetsPerChunk[k % packetsPerChunk.length];
+            const bytes = packets.slice(i, i + n).flat();
+            i = Math.min(packets.length, i + n);
+            // The first answer may share its chunk with the end of the garbage.
+            if (merge && k === 0)
+              chunks[chunks.length - 1] = { bytes: [...chunks.at(-1)!.bytes, ...bytes], next: i };
+            else chunks.push({ bytes, next: i });
+          }
+          const decoder = new BluetrumFrameDecoder();
+          const delivered: string[] = [];
+          let cleanFrom: number | null = null; // the first packet after the first clean boundary
+          for (const chunk of chunks) {
+            const { packets: out, error } = decoder.addChunk(chunk.bytes);
+            delivered.push(...out.map((p) => bluetrumHex(p.payload)));
+            if (cleanFrom === null && error !== null && chunk.next >= 0) cleanFrom = chunk.next;
+          }
+          if (cleanFrom !== null) {
+            const expected = payloads.slice(cleanFrom).map((p) => bluetrumHex(p));
+            expect(delivered.slice(delivered.length - expected.length)).toEqual(expected);
+          }
+        },
+      ),
+      { numRuns: 300, seed: 20261226 },
+    );
+  });
+
   it("lets only the documented format errors escape random input and keeps working afterwards", () => {
     const documented = [
       /^Frame length \d+ exceeds 255\.$/,

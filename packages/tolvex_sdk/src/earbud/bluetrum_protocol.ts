@@ -182,12 +182,43 @@ export class BluetrumFrameDecoder {
       pos += frameLength;
       const failure = this._processFrame(data, start, frameLength, packets);
       if (failure !== null) {
-        if (pos < end) this._rest = data.slice(pos);
+        this._keep(data, pos);
         throw new BluetrumFrameFormatError(failure, packets);
       }
     }
-    if (pos < end) this._rest = data.slice(pos);
+    this._keep(data, pos);
     return packets;
+  }
+
+  /**
+   * `add` for a live stream: a bad frame means the framing is lost, so the decoder drops all it
+   * holds (as `reset`) and the next chunk starts a fresh frame. The packets completed before the
+   * bad frame come back with its error.
+   */
+  addChunk(bytes: ByteSource): {
+    packets: readonly BluetrumPacket[];
+    error: BluetrumFrameFormatError | null;
+  } {
+    try {
+      return { packets: this.add(bytes), error: null };
+    } catch (error) {
+      this.reset();
+      if (error instanceof BluetrumFrameFormatError) return { packets: error.completedPackets, error };
+      throw error;
+    }
+  }
+
+  /** True while bytes wait to be cut into frames or a packet waits for its further frames. */
+  get hasPendingBytes(): boolean {
+    return this._rest !== null || this._reassembly !== null;
+  }
+
+  /** Keeps the bytes from `pos` on for the next call; past 16 frames of the limit, nothing at all. */
+  private _keep(data: Uint8Array, pos: number): void {
+    const left = data.length - pos;
+    if (left === 0) return;
+    if (left > MAX_FRAMES * this.maxPacketSize) this.reset();
+    else this._rest = data.slice(pos);
   }
 
   /** Handles one frame; returns the failure text, or null. A completed packet goes into `out`. */

@@ -1,4 +1,4 @@
-import { logConfig } from "platform";
+import { channelRegistry, logConfig } from "platform";
 import { advance, flushMicrotasks, useCleanPlatform, useFakeTimers } from "platform/testkit";
 import {
   GLASS_CONNECTED,
@@ -13,7 +13,7 @@ import {
   SimWorld,
 } from "simulator";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { GlassSdkService } from "../glass/glass_sdk_service";
+import { GLASS_SDK_METHOD_CHANNEL, GlassSdkService } from "../glass/glass_sdk_service";
 import {
   DeviceChipFamily,
   EarbudAncMode,
@@ -166,6 +166,28 @@ describe("connecting", () => {
     expect(statuses.at(-1)).toBe("disconnected");
   });
 
+  it("after an initialisation that failed unexpectedly fails only with init_failed, and connects once the SDK recovers", async () => {
+    const { gateway, statuses, methods } = setup();
+    let broken = true;
+    const sdk = channelRegistry.methodBinding(GLASS_SDK_METHOD_CHANNEL)!;
+    channelRegistry.bindMethod(GLASS_SDK_METHOD_CHANNEL, {
+      invoke: async (method, call) => {
+        if (broken && method === "registerCallback") throw new Error("bridge gone");
+        return sdk.invoke(method, call);
+      },
+    });
+    const first = track(gateway.connect(identity()));
+    await advance(1000);
+    expect(first.error).toMatchObject({ code: "init_failed", message: "Jieli SDK initialization failed." });
+    expect(statuses).toEqual(["connecting", "disconnected"]);
+    broken = false;
+    const second = track(gateway.connect(identity()));
+    await advance(1000);
+    expect(second.identity).toBeDefined();
+    expect(gateway.connectionStatus.name).toBe("connected");
+    expect(methods().filter((m) => m === "init")).toHaveLength(2);
+  });
+
   it("fails with disconnected when the SDK reports state 2 while it waits", async () => {
     const { sim, gateway, statuses } = setup({ neverConnects: true });
     const outcome = track(gateway.connect(identity()));
@@ -205,6 +227,71 @@ describe("connecting", () => {
     expect(methods().filter((m) => m === "getCurrentState").length).toBe(polls);
     expect(gateway.connectionStatus.name).toBe("disconnected");
     expect(statuses.at(-1)).toBe("disconnected");
+  });
+});
+
+describe("SDK calls that never answer", () => {
+  it.each([
+    { name: "init", silent: "init", code: "init_failed", before: 4999, at: 5000 },
+    {
+      name: "the connection request",
+      silent: "connectDeviceBleType",
+      code: "connect_rejected",
+      before: 15099,
+      at: 15100,
+    },
+    // Each poll waits its 5 s; the 15 s of waiting for the device run out all the same.
+    {
+      name: "the state query",
+      silent: "getCurrentState",
+      code: "timeout",
+      before: 20000,
+      at: 21000,
+      neverConnects: true,
+    },
+  ])("$name: connect fails at its limit, leaves connecting, and the next connect goes ahead", async (c) => {
+    const { sim, gateway, statuses } = setup({
+      silentMethods: [c.silent],
+      neverConnects: c.neverConnects ?? false,
+    });
+    const first = track(gateway.connect(identity()));
+    await advance(c.before);
+    expect(first.settled).toBe(false);
+    expect(gateway.connectionStatus.name).toBe("connecting");
+    await advance(c.at - c.before);
+    expect(first.error?.code).toBe(c.code);
+    expect(gateway.connectionStatus.name).toBe("disconnected");
+    expect(statuses.at(-1)).toBe("disconnected");
+    sim.update((s) => {
+      s.knobs.silentMethods = [];
+      s.knobs.neverConnects = false;
+    });
+    const second = track(gateway.connect(identity()));
+    await advance(1000);
+    expect(second.identity).toBeDefined();
+    expect(gateway.connectionStatus.name).toBe("connected");
+  });
+
+  it("a queued command gives false at 10 s and the commands behind it run, also after a reconnect", async () => {
+    const t = await connected({ silentMethods: ["getScreenCaseBattery"] });
+    const answers: boolean[] = [];
+    void t.gateway.requestBattery().then((ok) => answers.push(ok));
+    const anc = t.gateway.getAncMode();
+    await advance(9999);
+    expect(answers).toEqual([]);
+    await advance(1);
+    expect(answers).toEqual([false]);
+    expect(await anc).not.toBeNull();
+
+    await t.gateway.disconnect();
+    const again = track(t.gateway.connect(identity()));
+    await advance(1000);
+    expect(again.identity).toBeDefined();
+    void t.gateway.requestBattery().then((ok) => answers.push(ok));
+    const eq = t.gateway.requestEq();
+    await advance(10000);
+    expect(answers).toEqual([false, false]);
+    expect(await eq).toBe(true);
   });
 });
 

@@ -48,9 +48,7 @@ function scripted(answer: Answer) {
     calls.push(method);
     return answer(method, args);
   };
-  channelRegistry.bindMethod(GLASS_SDK_METHOD_CHANNEL, {
-    invoke: (method, call) => inProcessMethodBinding(handler).invoke(method, call),
-  });
+  channelRegistry.handleMethods(GLASS_SDK_METHOD_CHANNEL, handler);
   const sinks = new Set<{ success(e: unknown): void; error(e: PlatformError): void }>();
   channelRegistry.handleEvents(GLASS_SDK_EVENT_CHANNEL, {
     onListen: (_a, sink) => {
@@ -215,6 +213,62 @@ describe("the command queue", () => {
   });
 });
 
+describe("time limits", () => {
+  const lateMap = new Map<string, unknown>([
+    ["leftSize", 9],
+    ["needSize", 1],
+    ["enough", true],
+  ]);
+  const upload = (s: GlassSdkService) => s.uploadWallpaper("/w.gif", { width: 1, height: 1, playTimes: 0 });
+  const cases: [string, (s: GlassSdkService) => Promise<unknown>, number, unknown, unknown][] = [
+    ["init", (s) => s.init(), 5000, false, true],
+    ["registerCallback", (s) => s.registerCallback(), 5000, false, null],
+    ["getCurrentState", (s) => s.getCurrentState(), 5000, 2, 1],
+    ["connectDeviceBleType", (s) => s.connectDeviceBleType("AA"), 15000, false, true],
+    ["disconnectDevice", (s) => s.disconnectDevice("AA"), 5000, false, true],
+    ["getBleVersion", (s) => s.getBleVersion(), 5000, "", "9.9"],
+    ["getScreenHealthAncMode", (s) => s.getScreenHealthAncMode(), 10000, null, 1],
+    ["setScreenHealthAncMode", (s) => s.setScreenHealthAncMode(ScreenHealthAncMode.denoise), 10000, null, 1],
+    ["getEqInfo", (s) => s.getEqInfo(), 10000, false, true],
+    ["configEqInfo", (s) => s.configEqInfo(new Map([[6, [0]]])), 10000, false, true],
+    ["getKeyFunction", (s) => s.getKeyFunction(), 10000, false, true],
+    ["setKeyFunction", (s) => s.setKeyFunction([1, 1, 1]), 10000, false, true],
+    ["addBarrage", (s) => s.addBarrage("a"), 10000, false, true],
+    ["deleteBarrage", (s) => s.deleteBarrage("a"), 10000, false, true],
+    ["getScreenCaseBattery", (s) => s.getScreenCaseBattery(), 10000, false, true],
+    ["notifyWallpaperWatchConnection", (s) => s.notifyWallpaperWatchConnection(), 10000, false, true],
+    ["getBarrageList", (s) => s.getBarrageList(), 20000, null, ["late"]],
+    ["checkWatchSysLeftSize", (s) => s.checkWatchSysLeftSize(1), 20000, null, lateMap],
+    ["uploadWallpaper", upload, 600000, false, true],
+  ];
+
+  it.each(cases)(
+    "%s gives its default at its time limit; the queue goes on and a late answer changes nothing",
+    async (method, call, limit, fallback, lateValue) => {
+      const late = new Completer<unknown>();
+      const t = scripted((m) => (m === method ? late.promise : true));
+      const settled = (p: Promise<unknown>) => {
+        const state: { done: boolean; value?: unknown } = { done: false };
+        void p.then((value) => Object.assign(state, { done: true, value }));
+        return state;
+      };
+      const result = settled(call(t.service));
+      const next = settled(method === "getEqInfo" ? t.service.getKeyFunction() : t.service.getEqInfo());
+      await advance(limit - 1);
+      expect(result.done).toBe(false);
+      await advance(1);
+      expect(result).toEqual({ done: true, value: fallback });
+      expect(t.logs.lines()).toContain(`${method} timed out`);
+      await flushMicrotasks();
+      expect(next).toEqual({ done: true, value: true });
+      late.complete(lateValue);
+      await flushMicrotasks();
+      expect(t.service.currentScreenHealthAncMode).toBeNull();
+      expect(t.service.nativePluginUnavailable).toBe(false);
+    },
+  );
+});
+
 describe("initialisation", () => {
   it("is shared while it runs and kept once it succeeded", async () => {
     const { service, methods } = simulated();
@@ -250,6 +304,31 @@ describe("initialisation", () => {
     const odd = scripted(() => "yes");
     expect(await odd.service.init()).toBe(false);
     expect(odd.logs.lines().some((l) => l.startsWith("init unexpected error: "))).toBe(true);
+  });
+  it("gives false when registerCallback fails unexpectedly, and the next init repeats every step", async () => {
+    let broken = true;
+    const calls: string[] = [];
+    const answers = inProcessMethodBinding(() => true);
+    channelRegistry.bindMethod(GLASS_SDK_METHOD_CHANNEL, {
+      invoke: async (method, call) => {
+        calls.push(method);
+        // A bridge that fails in its own way, not with a platform error.
+        if (broken && method === "registerCallback") throw new Error("bridge gone");
+        return answers.invoke(method, call);
+      },
+    });
+    channelRegistry.handleEvents(GLASS_SDK_EVENT_CHANNEL, { onListen: () => undefined });
+    const logs = logged();
+    const service = GlassSdkService.instance;
+    const first = service.init();
+    await advance(100);
+    expect(await first).toBe(false);
+    expect(logs.lines()).toContain("init unexpected error: bridge gone");
+    broken = false;
+    const second = service.init();
+    await advance(100);
+    expect(await second).toBe(true);
+    expect(calls).toEqual(["init", "registerCallback", "init", "registerCallback"]);
   });
 });
 

@@ -29,6 +29,11 @@ export const GLASS_SDK_EVENT_CHANNEL = "com.tolvex.vostrel.app/glass_sdk_events"
 const log = createLogger("GlassSdkService");
 
 const INIT_SETTLE_MS = 100;
+// A native call that never answers must not hold a connection or the command queue for good:
+// every call has a time limit, and one that runs out fails as that call fails (its default).
+const DIRECT_TIMEOUT_MS = 5000;
+const CONNECT_REQUEST_TIMEOUT_MS = 15000;
+const COMMAND_TIMEOUT_MS = 10000;
 const LIST_TIMEOUT_MS = 20000;
 const STORAGE_TIMEOUT_MS = 20000;
 const UPLOAD_TIMEOUT_MS = 600000;
@@ -160,19 +165,26 @@ export class GlassSdkService {
   private async _performInit(): Promise<boolean> {
     let reply: unknown;
     try {
-      reply = await this._methods.invokeMethod("init");
+      reply = await withTimeout(this._methods.invokeMethod("init"), DIRECT_TIMEOUT_MS);
       if (reply !== null && typeof reply !== "boolean") {
         throw new FormatError("init must answer a boolean.", reply);
       }
     } catch (error) {
       if (error instanceof MissingPluginError) this._markNativePluginUnavailable("init");
       else if (error instanceof PlatformError) log.debug(`init error: ${error.platformMessage}`);
+      else if (error instanceof TimeoutError) log.debug("init timed out");
       else log.debug(`init unexpected error: ${errorMessage(error)}`);
       return false;
     }
-    await delay(INIT_SETTLE_MS);
-    this._startListening();
-    await this.registerCallback();
+    try {
+      await delay(INIT_SETTLE_MS);
+      this._startListening();
+      await this.registerCallback();
+    } catch (error) {
+      // Whatever fails here, init gives false and is not kept, so the next init repeats every step.
+      log.debug(`init unexpected error: ${errorMessage(error)}`);
+      return false;
+    }
     return reply === true;
   }
 
@@ -214,7 +226,7 @@ export class GlassSdkService {
   }
 
   async registerCallback(): Promise<boolean> {
-    return this._direct("registerCallback", false, undefined, () => true, true);
+    return this._direct("registerCallback", false, undefined, () => true, { ignoreReply: true });
   }
 
   // ------------------------------------------------------------ direct operations
@@ -227,7 +239,9 @@ export class GlassSdkService {
   connectDeviceBleType(mac: string, peripheralUuid?: string | null): Promise<boolean> {
     const args: Record<string, string> = { mac };
     if (peripheralUuid !== undefined && peripheralUuid !== null) args.peripheralUuid = peripheralUuid;
-    return this._direct("connectDeviceBleType", false, args, readBool("connectDeviceBleType"));
+    return this._direct("connectDeviceBleType", false, args, readBool("connectDeviceBleType"), {
+      timeoutMs: CONNECT_REQUEST_TIMEOUT_MS,
+    });
   }
 
   disconnectDevice(mac?: string | null): Promise<boolean> {
@@ -291,12 +305,18 @@ export class GlassSdkService {
   /** The case's scrolling messages, or null; waits at most 20 s. */
   getBarrageList(): Promise<readonly string[] | null> {
     return this._enqueueDeviceCommand("getBarrageList", () =>
-      this._timed("getBarrageList", LIST_TIMEOUT_MS, null, undefined, (reply) => {
-        if (!Array.isArray(reply) || !reply.every((t) => typeof t === "string")) {
-          throw new FormatError("getBarrageList must answer a list of texts.", reply);
-        }
-        return Object.freeze([...(reply as string[])]);
-      }),
+      this._invokeQueued(
+        "getBarrageList",
+        null,
+        undefined,
+        (reply) => {
+          if (!Array.isArray(reply) || !reply.every((t) => typeof t === "string")) {
+            throw new FormatError("getBarrageList must answer a list of texts.", reply);
+          }
+          return Object.freeze([...(reply as string[])]);
+        },
+        LIST_TIMEOUT_MS,
+      ),
     );
   }
 
@@ -328,12 +348,12 @@ export class GlassSdkService {
       }
       if (onProgress) this._wallpaperProgressListeners.add(onProgress);
       try {
-        return await this._timed(
+        return await this._invokeQueued(
           "uploadWallpaper",
-          UPLOAD_TIMEOUT_MS,
           false,
           { filePath: path, width, height, playTimes },
           readBool("uploadWallpaper"),
+          UPLOAD_TIMEOUT_MS,
         );
       } finally {
         if (onProgress) this._wallpaperProgressListeners.delete(onProgress);
@@ -349,10 +369,16 @@ export class GlassSdkService {
   checkWatchSysLeftSize(needSize: number): Promise<WatchStorageCheckResult | null> {
     return this._enqueueDeviceCommand("checkWatchSysLeftSize", async () => {
       if (needSize < 0) return null;
-      return this._timed("checkWatchSysLeftSize", STORAGE_TIMEOUT_MS, null, { needSize }, (reply) => {
-        if (!isMap(reply)) throw new FormatError("checkWatchSysLeftSize must answer a map.", reply);
-        return WatchStorageCheckResult.fromMap(reply);
-      });
+      return this._invokeQueued(
+        "checkWatchSysLeftSize",
+        null,
+        { needSize },
+        (reply) => {
+          if (!isMap(reply)) throw new FormatError("checkWatchSysLeftSize must answer a map.", reply);
+          return WatchStorageCheckResult.fromMap(reply);
+        },
+        STORAGE_TIMEOUT_MS,
+      );
     });
   }
 
@@ -360,19 +386,23 @@ export class GlassSdkService {
 
   /**
    * One channel call: a missing native side marks the service unavailable, a platform error is
-   * logged, and both give the default, as a null reply does. Other failures reach the caller.
+   * logged, and both give the default, as a null reply and a call past its time limit do (a late
+   * answer is dropped). Other failures reach the caller.
    */
   private async _direct<T>(
     method: string,
     fallback: T,
     args: unknown,
     read: Reader<T>,
-    ignoreReply = false,
+    options: { timeoutMs?: number; ignoreReply?: boolean } = {},
   ): Promise<T> {
     if (this._nativePluginUnavailable) return fallback;
     let reply: unknown;
     try {
-      reply = await this._methods.invokeMethod(method, args);
+      reply = await withTimeout(
+        this._methods.invokeMethod(method, args),
+        options.timeoutMs ?? DIRECT_TIMEOUT_MS,
+      );
     } catch (error) {
       if (error instanceof MissingPluginError) {
         this._markNativePluginUnavailable(method);
@@ -382,40 +412,32 @@ export class GlassSdkService {
         log.debug(`${method} error: ${error.platformMessage}`);
         return fallback;
       }
-      throw error;
-    }
-    if (ignoreReply) return read(reply);
-    if (reply === null || reply === undefined) return fallback;
-    return read(reply);
-  }
-
-  /** The common queued action: unavailability is tested when the command's turn comes. */
-  private _invokeQueued<T>(method: string, fallback: T, args: unknown, read: Reader<T>): Promise<T> {
-    return this._direct(method, fallback, args, read);
-  }
-
-  private _queuedBool(method: string, args?: unknown): Promise<boolean> {
-    return this._enqueueDeviceCommand(method, () =>
-      this._invokeQueued(method, false, args, readBool(method)),
-    );
-  }
-
-  private async _timed<T>(
-    method: string,
-    ms: number,
-    fallback: T,
-    args: unknown,
-    read: Reader<T>,
-  ): Promise<T> {
-    try {
-      return await withTimeout(this._direct(method, fallback, args, read), ms);
-    } catch (error) {
       if (error instanceof TimeoutError) {
         log.debug(`${method} timed out`);
         return fallback;
       }
       throw error;
     }
+    if (options.ignoreReply) return read(reply);
+    if (reply === null || reply === undefined) return fallback;
+    return read(reply);
+  }
+
+  /** The common queued action: unavailability is tested when the command's turn comes. */
+  private _invokeQueued<T>(
+    method: string,
+    fallback: T,
+    args: unknown,
+    read: Reader<T>,
+    timeoutMs = COMMAND_TIMEOUT_MS,
+  ): Promise<T> {
+    return this._direct(method, fallback, args, read, { timeoutMs });
+  }
+
+  private _queuedBool(method: string, args?: unknown): Promise<boolean> {
+    return this._enqueueDeviceCommand(method, () =>
+      this._invokeQueued(method, false, args, readBool(method)),
+    );
   }
 
   /** Runs device commands strictly one at a time, in call order; a failed one does not hold up the next. */

@@ -11,7 +11,8 @@ function isJunk(code: number): boolean {
   );
 }
 
-const TRAILING_SPACE = /[\s\uFEFF]+$/u;
+// Unicode white space, not the regular-expression class \s, which lacks U+0085.
+const TRAILING_SPACE = /[\p{White_Space}\uFEFF]+$/u;
 
 export function sanitizeDeviceName(name: string): string {
   let end = name.length;

@@ -1,4 +1,5 @@
 import { act, render } from "@testing-library/react";
+import { registerAllBones } from "hollow";
 import { networkSessionProvider } from "network";
 import {
   appLifecyclePortProvider,
@@ -108,6 +109,8 @@ export async function mountApp(
 ): Promise<Mounted> {
   if (!ionicReady) {
     setupIonic({ animated: false });
+    // As at start-up, the skeleton layouts exist before any view asks for one.
+    registerAllBones();
     logConfig.setConsole(false);
     ionicReady = true;
   }

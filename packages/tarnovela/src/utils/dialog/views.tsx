@@ -241,8 +241,25 @@ export function ZorvWheelSheet<T>(props: {
   const wheel = useRef<HTMLDivElement>(null);
   const rows = wheelRows(items.length);
   const pad = ((rows - 1) * WHEEL_ROW_PX) / 2;
+  // Where the sheet itself is moving the wheel (its start row, a tapped row). The rows such a
+  // scroll passes are not the user's choice; the user's own input hands the wheel back to them.
+  const ownScrollTarget = useRef<number | null>(null);
+  const scrollOwn = (top: number, smooth: boolean) => {
+    const el = wheel.current;
+    if (!el) return;
+    if (Math.abs(el.scrollTop - top) < 1) {
+      ownScrollTarget.current = null;
+      return;
+    }
+    ownScrollTarget.current = top;
+    if (smooth && typeof el.scrollTo === "function") el.scrollTo({ top, behavior: "smooth" });
+    else el.scrollTop = top;
+  };
+  const userScrolls = () => {
+    ownScrollTarget.current = null;
+  };
   useLayoutEffect(() => {
-    if (wheel.current) wheel.current.scrollTop = selectedIndex * WHEEL_ROW_PX;
+    scrollOwn(selectedIndex * WHEEL_ROW_PX, false);
     // Only where it starts; afterwards the wheel leads.
   }, []);
   return (
@@ -270,9 +287,19 @@ export function ZorvWheelSheet<T>(props: {
           data-testid="wheel"
           data-rows={rows}
           style={{ paddingTop: pad, paddingBottom: pad }}
+          onWheel={userScrolls}
+          onTouchStart={userScrolls}
+          onPointerDown={userScrolls}
+          onKeyDown={userScrolls}
           onScroll={(e) => {
-            // The row under the band is the choice at once, while the wheel still moves.
-            const i = Math.round(e.currentTarget.scrollTop / WHEEL_ROW_PX);
+            const top = e.currentTarget.scrollTop;
+            const target = ownScrollTarget.current;
+            if (target !== null) {
+              if (Math.abs(top - target) < 1) ownScrollTarget.current = null;
+              return;
+            }
+            // The user's scroll: the row under the band is the choice at once, while the wheel still moves.
+            const i = Math.round(top / WHEEL_ROW_PX);
             setSelectedIndex(Math.max(0, Math.min(items.length - 1, i)));
           }}
         >
@@ -285,8 +312,9 @@ export function ZorvWheelSheet<T>(props: {
               className={i === selectedIndex ? "zorv-wheel-row selected" : "zorv-wheel-row"}
               style={{ height: WHEEL_ROW_PX }}
               onClick={() => {
+                // A tapped row is the choice.
                 setSelectedIndex(i);
-                wheel.current?.scrollTo?.({ top: i * WHEEL_ROW_PX, behavior: "smooth" });
+                scrollOwn(i * WHEEL_ROW_PX, true);
               }}
             >
               {item}

@@ -152,6 +152,23 @@ describe("battery row", () => {
       ),
     );
   });
+  it("a badge whose level is none is the battery-label skeleton as a whole, until its level comes", async () => {
+    const connection = new FakeConnection();
+    await mountScreen({ connection, config: { electric: { show: 1, value: 3 } } });
+    act(() => connection.setStatus(DeviceConnectStatus.connected, new EarbudBattery(80, null, null)));
+    const skeletonOf = (id: string) =>
+      screen.getByTestId(id).querySelector("[data-skeleton]")?.getAttribute("data-skeleton") ?? null;
+    await waitFor(() => expect(screen.getByTestId("battery-left")).toHaveTextContent("80%"));
+    expect([skeletonOf("battery-left"), skeletonOf("battery-right"), skeletonOf("battery-case")]).toEqual([
+      null,
+      "device-battery-label",
+      "device-battery-label",
+    ]);
+    expect(screen.getByTestId("battery-right")).not.toHaveTextContent("R");
+    act(() => connection.setStatus(DeviceConnectStatus.connected, new EarbudBattery(80, 0, 40)));
+    await waitFor(() => expect(screen.getByTestId("battery-right")).toHaveTextContent("R0%"));
+    expect(screen.getByTestId("battery-case")).toHaveTextContent("40%");
+  });
 });
 
 describe("Bluetrum link poll", () => {

@@ -47,13 +47,15 @@ function settingOf(config: AsyncValue<DeviceSetting>): DeviceSetting | null {
 
 function BatteryBadge(props: { level: number | null | undefined; mark: ReactNode; testId: string }) {
   const pending = props.level === null || props.level === undefined;
+  // The whole badge shimmers as its layout until the device reports the level.
   return (
-    <div
-      className={pending ? "zorv-battery-badge zorv-shimmer" : "zorv-battery-badge"}
-      data-testid={props.testId}
-    >
-      <span className="zorv-battery-mark">{props.mark}</span>
-      <span className="zorv-battery-text">{batteryLabel(props.level)}</span>
+    <div className="zorv-battery-slot" data-testid={props.testId}>
+      <Skeleton loading={pending} name="device-battery-label">
+        <div className="zorv-battery-badge">
+          <span className="zorv-battery-mark">{props.mark}</span>
+          <span className="zorv-battery-text">{batteryLabel(props.level)}</span>
+        </div>
+      </Skeleton>
     </div>
   );
 }
