@@ -28,6 +28,8 @@ export default defineConfig({
             "packages/tarnovela/localizations/**/*.test.tsx",
           ],
           setupFiles: ["./vitest.dom-setup.ts"],
+          // Above the async queries' limit, so a test that waits too long fails with what it waited for.
+          testTimeout: 20_000,
         },
       },
     ],
