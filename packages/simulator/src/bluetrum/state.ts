@@ -1,3 +1,4 @@
+import { BLUETRUM_BUDS } from "../catalog";
 import type { SimWorld, WorldSlice } from "../world";
 
 /**
@@ -136,7 +137,7 @@ export function classicDevice(
 export function addDefaultBluetrumDevices(world: SimWorld): void {
   world.update(bluetrumSlice, (state) => {
     state.devices.push(
-      classicDevice("C8:47:8C:10:2A:01", "Tarnovela Buds Pro", bluetrumEarbud(), { isConnected: true }),
+      classicDevice("C8:47:8C:10:2A:01", BLUETRUM_BUDS.name, bluetrumEarbud(), { isConnected: true }),
       classicDevice("00:1A:7D:DA:71:13", "Car Audio", null, { majorDeviceClass: 0x0400, isConnected: false }),
     );
   });
