@@ -52,3 +52,30 @@ test("two-devices: a saved pair is connected without a search; the panel speaks 
   await expect(page.getByText("切换到 faults", { exact: true })).toBeVisible();
   await shot(page, "demo_panel_zh");
 });
+
+test("faults: the product list fails once unseen; a refused noise-control change keeps the earbuds' mode", async ({
+  page,
+}) => {
+  await page.goto("/?world=faults");
+  await expectPainted(consentDialog(page));
+  await consentDialog(page).getByRole("button", { name: "同意", exact: true }).click();
+  await expectTitle(page, "登录");
+  await tap(page, "跳过");
+  // The list failed at start; asking for the search fetches it again.
+  await tap(page, "添加设备");
+  await expectTitle(page, "添加设备");
+  await page.getByText("Tarnovela Buds Pro", { exact: true }).locator("visible=true").first().click();
+  // Every answer is late: the handshake takes a few seconds.
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 20_000 });
+  await expect(page.getByText("设备连接成功", { exact: true })).toBeHidden({ timeout: 10_000 });
+
+  const mode = (name: string) =>
+    page.getByRole("button", { name, exact: true }).locator("visible=true").first();
+  await expect(mode("关闭")).toHaveAttribute("aria-pressed", "true", { timeout: 10_000 });
+  await mode("通透").click();
+  // Busy while the late answer is awaited, then the mode the earbuds kept.
+  await expect(mode("通透")).toBeDisabled();
+  await expect(mode("通透")).toBeEnabled({ timeout: 10_000 });
+  await expect(mode("通透")).toHaveAttribute("aria-pressed", "false");
+  await expect(mode("关闭")).toHaveAttribute("aria-pressed", "true");
+});
