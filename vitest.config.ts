@@ -28,6 +28,10 @@ export default defineConfig({
             "packages/tarnovela/localizations/**/*.test.tsx",
           ],
           setupFiles: ["./vitest.dom-setup.ts"],
+          // Well above the async queries' limit, so a test that waits too long fails with what it
+          // waited for; a file's first test also loads the pages' code, seconds on a busy machine.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -12,12 +12,15 @@ function chromiumPath(): string {
 const root = path.resolve(import.meta.dirname, "../..");
 // E2E_PORT lets several checkouts run their flows side by side.
 const port = Number(process.env.E2E_PORT) || 4173;
+// Each flow runs in a browser context of its own, with its own storage and service worker, so its
+// own simulated world: flows run side by side. E2E_WORKERS overrides the number.
+const workers = Number(process.env.E2E_WORKERS) || 4;
 
 export default defineConfig({
   testDir: "./e2e",
   outputDir: path.join(root, "test-results"),
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   // One retry in CI absorbs a slow machine; a flow that fails twice fails the run.
   retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],

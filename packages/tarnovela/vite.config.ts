@@ -46,6 +46,10 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // Vite finds what to pre-bundle from index.html, whose entry the plugin swaps only when it serves
+    // the page: name the demo's entry so its own dependencies (the stand-in backend, the simulator)
+    // are bundled before the first visit instead of being found during it, which reloads the page.
+    optimizeDeps: demo ? { entries: ["main/demo.tsx"] } : undefined,
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   };

@@ -20,7 +20,7 @@ export interface SimProduct {
 /** Bluetrum earbuds over the classic serial link: noise control, equaliser and keys. */
 export const BLUETRUM_BUDS: SimProduct = {
   key: "bluetrum_buds",
-  name: "Tarnovela Aria",
+  name: "Tarnovela Buds Pro",
   pid: 41,
   vid: 503,
   chip: "bluetrum",

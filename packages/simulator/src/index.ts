@@ -11,6 +11,7 @@ export * from "./sarvik";
 export {
   createWorld,
   DEFAULT_PRESET,
+  findPreset,
   presetNames,
   registerPreset,
   SimWorld,

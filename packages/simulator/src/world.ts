@@ -1,7 +1,4 @@
-import { addDefaultBleDevices } from "./ble/state";
-import { addDefaultBluetrumDevices } from "./bluetrum/state";
-import { addLearningDeviceToGlass } from "./device_core/learning_device";
-import { addDefaultGlassDevices } from "./glass/state";
+import { DEFAULT_PRESET, WORLD_PRESETS } from "./presets";
 import { Rng } from "./rng";
 
 // The simulated world: which devices exist, their state and their failure knobs. Each simulated
@@ -81,12 +78,18 @@ export class SimWorld {
 /** A named starting world; later sides add their devices and data in `setup`. */
 export interface WorldPreset {
   name: string;
+  /** One line for the demo's panel and the README (in English; the panel may translate it). */
   description: string;
   seed: number;
   setup(world: SimWorld): void;
+  /**
+   * What the app has stored on the phone when this world is created or reset: the app's
+   * key-value store keys and their stored texts. Absent: the app's data is left as it is.
+   */
+  appData?: Readonly<Record<string, string>>;
 }
 
-const presets = new Map<string, WorldPreset>();
+const presets = new Map<string, WorldPreset>(WORLD_PRESETS.map((p) => [p.name, p]));
 
 export function registerPreset(preset: WorldPreset): void {
   presets.set(preset.name, preset);
@@ -96,19 +99,11 @@ export function presetNames(): string[] {
   return [...presets.keys()];
 }
 
-export const DEFAULT_PRESET = "default";
+export function findPreset(name: string): WorldPreset | undefined {
+  return presets.get(name);
+}
 
-registerPreset({
-  name: DEFAULT_PRESET,
-  description: "The demo's everyday world",
-  seed: 20261221,
-  setup(world) {
-    addDefaultBluetrumDevices(world);
-    addDefaultBleDevices(world);
-    addDefaultGlassDevices(world);
-    addLearningDeviceToGlass(world);
-  },
-});
+export { DEFAULT_PRESET };
 
 /** A fresh world from a preset (the default one when the name is unknown). */
 export function createWorld(presetName: string = DEFAULT_PRESET, seed?: number): SimWorld {

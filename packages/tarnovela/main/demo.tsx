@@ -1,5 +1,12 @@
 import { appExitPortProvider, configureApp } from "platform";
-import { demoAppConfig, installNativeSides, phoneSlice, presetNames, simulatedPhone } from "simulator";
+import {
+  demoAppConfig,
+  findPreset,
+  installNativeSides,
+  phoneSlice,
+  presetNames,
+  simulatedPhone,
+} from "simulator";
 import { DEMO_VERIFICATION_CODE } from "simulator/backend";
 import { startBrowserBackend } from "simulator/browser";
 import { appFileSystemProvider, MemoryFileSystem } from "zorv_core";
@@ -42,13 +49,12 @@ async function startDemo(): Promise<void> {
     overlay: (
       <DemoPanel
         info={{
-          worldName: world.preset,
-          worldDescription: `种子 ${world.seed}`,
-          presets: presetNames(),
+          world: { name: world.preset, seed: world.seed, phoneLocale: world.slice(phoneSlice).locale },
+          presets: presetNames().map((name) => ({ name, description: findPreset(name)?.description ?? "" })),
           config,
           extraSettings: [
-            { label: "语言", value: world.slice(phoneSlice).locale },
-            { label: "演示账号验证码", value: DEMO_VERIFICATION_CODE },
+            { label: (t) => t.phoneLocale, value: world.slice(phoneSlice).locale },
+            { label: (t) => t.verificationCode, value: DEMO_VERIFICATION_CODE },
           ],
         }}
       />

@@ -102,7 +102,7 @@ describe("app frame in the DOM", () => {
     });
     await expect(result).resolves.toBe("done");
     expect(eqShown()).toBe(false);
-    await waitFor(() => expect(events).toContain("dispose eq"), { timeout: 2000 });
+    await waitFor(() => expect(events).toContain("dispose eq"));
     expect(screen.queryByTestId("page-eq")).toBeNull();
     expect(text("device")).toBe("device extra=args count=1");
 
@@ -140,8 +140,9 @@ describe("app frame in the DOM", () => {
     await screen.findByTestId("page-eq");
     expect(nav.current?.url).toBe("/device_screen/device_eq_page");
     expect(nav.table.tabOfLocation(nav.current!.url)).toBeUndefined();
-    // The tab bar belongs to the shell, which is now below the pushed page.
-    const shell = screen.getByRole("tablist").closest("ion-tabs");
+    // The tab bar belongs to the shell, which is now below the pushed page (and, once the
+    // transition is done, hidden from assistive technology).
+    const shell = screen.getByRole("tablist", { hidden: true }).closest("ion-tabs");
     const eqPage = screen.getByTestId("page-eq").closest(".ion-page");
     expect(shell?.contains(eqPage!)).toBe(false);
   });

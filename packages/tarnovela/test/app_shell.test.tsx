@@ -10,7 +10,7 @@ import {
 } from "platform";
 import { ProviderScope } from "platform/react";
 import { storageOverrides, useCleanPlatform } from "platform/testkit";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStoreProvider } from "zorv_core";
 import { resolveSupportedLocale, S } from "../localizations";
 import { setupIonic } from "../src/app/ionic_setup";
@@ -21,12 +21,22 @@ import { dialogStack } from "../src/utils/dialog";
 
 beforeAll(() => setupIonic({ animated: false }));
 useCleanPlatform();
+// The splash's 2 s and the re-login's 100 ms run on fake time. Testing Library advances fake
+// timers while it waits once it sees Jest's timer control, so a wait ends when its condition holds.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  vi.stubGlobal("jest", { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+});
 afterEach(async () => {
   act(() => dialogStack.clear());
   cleanup();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   await new Promise((r) => setTimeout(r, 0));
 });
+
+/** Lets `ms` of fake time pass, with what it sets off. */
+const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function start(options: { consented?: boolean; token?: string; locale?: string } = {}) {
   configureApp({ appKey: "a".repeat(32), legalPagesHost: "https://legal.test" });
@@ -58,15 +68,15 @@ async function start(options: { consented?: boolean; token?: string; locale?: st
   return { container, store, exit, locale, nav: rootNavigatorKey.current! };
 }
 
-const title = (text: string) => screen.findByText(text, { selector: "ion-title" }, { timeout: 4000 });
+const title = (text: string) => screen.findByText(text, { selector: "ion-title" });
 
 describe("app shell", () => {
   it("first start: the splash asks for consent after 2 s, a link opens the document and the dialog comes back; agreeing leads on", async () => {
     const { store, nav, exit } = await start();
-    expect(screen.getByTestId("splash-logo")).toBeTruthy();
+    await screen.findByTestId("splash-logo");
     expect(screen.queryByText("Terms of Service and Privacy Policy")).toBeNull();
 
-    const link = await screen.findByText('"User Agreement"', {}, { timeout: 4000 });
+    const link = await screen.findByText('"User Agreement"');
     fireEvent.click(link);
     await title("User Agreement");
     expect(nav.current?.url).toBe(
@@ -75,7 +85,7 @@ describe("app shell", () => {
     expect(screen.queryByText("Terms of Service and Privacy Policy")).toBeNull();
     act(() => void nav.pop());
 
-    await screen.findByText("Terms of Service and Privacy Policy", {}, { timeout: 4000 });
+    await screen.findByText("Terms of Service and Privacy Policy");
     expect(store.hasAcceptedLegalConsent).toBe(false);
     fireEvent.click(screen.getByText("Agree"));
     await title("Log in");
@@ -84,15 +94,15 @@ describe("app shell", () => {
 
     // Skip leads on as a login would: no saved devices, so the no-device page.
     fireEvent.click(screen.getByText("Skip"));
-    await waitFor(() => expect(nav.current?.url).toBe("/tabs/device/no_device_page"), { timeout: 4000 });
-  }, 15_000);
+    await waitFor(() => expect(nav.current?.url).toBe("/tabs/device/no_device_page"));
+  });
 
   it("disagreeing closes the app and stores nothing", async () => {
     const { store, exit } = await start();
-    fireEvent.click(await screen.findByText("Disagree", {}, { timeout: 4000 }));
+    fireEvent.click(await screen.findByText("Disagree"));
     await waitFor(() => expect(exit.exits).toBe(1));
     expect(store.hasAcceptedLegalConsent).toBe(false);
-  }, 10_000);
+  });
 
   it("two invalid sessions at once give one dialog; cancel stays, 'Log in again' leads to the login page", async () => {
     const { container, store, nav } = await start({ consented: true, token: "old" });
@@ -117,7 +127,7 @@ describe("app shell", () => {
     fireEvent.click(screen.getByText("Cancel"));
     // The token goes all the same; the user stays where they were.
     await waitFor(() => expect(store.authorization).toBeUndefined());
-    await new Promise((r) => setTimeout(r, 300));
+    await pass(300);
     expect(nav.current?.route?.name).toBe("mine_screen");
 
     store.authorization = "again";
@@ -127,17 +137,17 @@ describe("app shell", () => {
     await waitFor(() => expect(store.authorization).toBeUndefined());
     await title("Log in");
     expect(nav.stack.map((e) => e.route?.name)).toEqual(["login_page"]);
-  }, 10_000);
+  });
 
   it("a splash left before its 2 s neither asks for consent nor navigates", async () => {
     const { nav, store } = await start();
     act(() => nav.go("/mine_screen"));
     await title("我的");
-    await new Promise((r) => setTimeout(r, 2500));
+    await pass(2500);
     expect(dialogStack.routes).toHaveLength(0);
     expect(nav.current?.route?.name).toBe("mine_screen");
     expect(store.hasAcceptedLegalConsent).toBe(false);
-  }, 10_000);
+  });
 
   it("follows a change of the system language in the views and in S.current", async () => {
     const { nav, locale } = await start({ consented: true, token: "t" });
@@ -150,5 +160,5 @@ describe("app shell", () => {
     act(() => locale.set("iw-IL"));
     await waitFor(() => expect(document.documentElement.dir).toBe("rtl"));
     expect(S.current.localeName).toBe("he");
-  }, 10_000);
+  });
 });

@@ -1,6 +1,14 @@
-import { registerPreset } from "simulator";
+import { storageOverrides } from "platform/testkit";
+import { BLUETRUM_BUDS, JIELI_SCREEN_CASE, registerPreset, SIM_PRODUCTS } from "simulator";
 import { describe, expect, it } from "vitest";
-import { chooseWorld, persistWorld, WORLD_STORAGE_KEY } from "../main/demo/world_store";
+import { AppKeyConfig, LocalStore } from "zorv_core";
+import {
+  APP_PREFERENCES_PREFIX,
+  chooseWorld,
+  persistWorld,
+  WORLD_STORAGE_KEY,
+  worldAddress,
+} from "../main/demo/world_store";
 
 class MemoryStorage implements Storage {
   private readonly _data = new Map<string, string>();
@@ -74,5 +82,81 @@ describe("demo world", () => {
     expect(chooseWorld("", storage)).toMatchObject({ origin: "new", world: { preset: "default" } });
     storage.setItem(WORLD_STORAGE_KEY, JSON.stringify({ preset: "default" }));
     expect(chooseWorld("", storage).origin).toBe("new");
+  });
+});
+
+/** The app's own store over what the demo left in the browser's storage for it. */
+async function appStoreOver(storage: Storage): Promise<LocalStore> {
+  const prefs: Record<string, string> = {};
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i)!;
+    if (key.startsWith(APP_PREFERENCES_PREFIX))
+      prefs[key.slice(APP_PREFERENCES_PREFIX.length)] = storage.getItem(key)!;
+  }
+  const stores = await storageOverrides(prefs);
+  return new LocalStore(stores.preferences, new AppKeyConfig("k".repeat(32)), stores.secure);
+}
+
+/** A browser whose app has been used: consent given, one device saved. */
+function usedBrowser(): MemoryStorage {
+  const storage = new MemoryStorage();
+  persistWorld(chooseWorld("", storage).world, storage);
+  storage.setItem(`${APP_PREFERENCES_PREFIX}legal_consent_accepted`, JSON.stringify({ k: "b", v: true }));
+  storage.setItem(`${APP_PREFERENCES_PREFIX}connected_devices`, JSON.stringify({ k: "s", v: "[]" }));
+  return storage;
+}
+
+describe("world presets", () => {
+  it.each([
+    ["first-start", { consent: false, devices: [] as string[], last: undefined as string | undefined }],
+    [
+      "two-devices",
+      {
+        consent: true,
+        devices: [`${JIELI_SCREEN_CASE.name} jieli`, `${BLUETRUM_BUDS.name} bluetrum`],
+        last: JIELI_SCREEN_CASE.name,
+      },
+    ],
+    ["faults", { consent: false, devices: [], last: undefined }],
+    ["reset", { consent: false, devices: [], last: undefined }],
+  ])("%s: the app finds what the preset says it stored", async (name, expected) => {
+    const storage = usedBrowser();
+    const chosen = chooseWorld(`?world=${name}`, storage);
+    expect(chosen.world.preset).toBe(name === "reset" ? "default" : name);
+    const store = await appStoreOver(storage);
+    expect(store.hasAcceptedLegalConsent).toBe(expected.consent);
+    expect(store.connectedDevices.map((d) => `${d.deviceName} ${d.chipFamily.name}`)).toEqual(
+      expected.devices,
+    );
+    expect(store.lastConnectedDevice?.deviceName).toBe(expected.last);
+    // Every saved device is a product the simulated backend knows.
+    for (const d of store.connectedDevices) {
+      expect(SIM_PRODUCTS.some((p) => p.pid === d.pVid?.pid && p.vid === d.pVid?.vid)).toBe(true);
+      expect(d.imageInfo).not.toBeNull();
+    }
+  });
+
+  it("a preset that says what the app stored drops stray data even without a readable world", async () => {
+    const storage = usedBrowser();
+    storage.setItem(WORLD_STORAGE_KEY, "{not json");
+    chooseWorld("?world=first-start", storage);
+    expect((await appStoreOver(storage)).hasAcceptedLegalConsent).toBe(false);
+  });
+
+  it("seeds the app's data when the world is created, never again on a reload", async () => {
+    const storage = new MemoryStorage();
+    persistWorld(chooseWorld("?world=two-devices", storage).world, storage);
+    // The user unbinds a device; the reload keeps that.
+    storage.removeItem(`${APP_PREFERENCES_PREFIX}connected_devices`);
+    expect(chooseWorld("?world=two-devices", storage).origin).toBe("restored");
+    expect((await appStoreOver(storage)).connectedDevices).toEqual([]);
+  });
+
+  it("a switch or a reset keeps the page's language", () => {
+    expect(worldAddress("faults", "?world=default&locale=en-US", "zh-CN")).toBe(
+      "/?world=faults&locale=en-US",
+    );
+    expect(worldAddress("reset", "", "en-US")).toBe("/?world=reset&locale=en-US");
+    expect(worldAddress("two-devices", "?locale=", undefined)).toBe("/?world=two-devices");
   });
 });

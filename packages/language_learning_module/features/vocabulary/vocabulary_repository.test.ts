@@ -84,10 +84,16 @@ describe("adding and merging", () => {
   });
 
   it("the 301st word drops the last in display order: the oldest mastered one", async () => {
-    for (let i = 0; i < 300; i++) {
-      vi.setSystemTime(new Date(T0.getTime() + i * 1000));
-      await add(`w${i}`);
-    }
+    // A full book, stored at once (300 adds one by one would take seconds on a busy machine).
+    const two = (n: number) => String(n).padStart(2, "0");
+    const stored = Array.from({ length: 300 }, (_, i) =>
+      JSON.stringify({
+        word: `w${i}`,
+        languageCode: "en-US",
+        createdAt: `2026-12-21T09:${two(Math.floor(i / 60))}:${two(i % 60)}.000`,
+      }),
+    );
+    await bed.store.setStringList(KEY, stored);
     await repo.setMastered("en-us::w5", true);
     await repo.setMastered("en-us::w7", true);
     vi.setSystemTime(new Date(T0.getTime() + 400_000));

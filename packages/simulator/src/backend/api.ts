@@ -3,7 +3,7 @@ import { HttpResponse, http, type RequestHandler } from "msw";
 import { type SimProduct, simProductFor } from "../catalog";
 import { demoAppConfig } from "../demo_config";
 import type { SimWorld } from "../world";
-import { noiseWav, PICTURE_SLOTS, productPictureSvg, wallpaperGif, wallpaperPng } from "./assets";
+import { noiseWav, productPictureSvg, productPictureUrls, wallpaperGif, wallpaperPng } from "./assets";
 import { indexPage, noiseCategories, noiseTracks } from "./content";
 import {
   type BackendState,
@@ -118,12 +118,6 @@ function findAccount(state: BackendState, name: string): SimAccount | undefined 
 function productOf(state: BackendState, pid: unknown, vid: unknown): SimProduct | undefined {
   const p = simProductFor(Number(pid), Number(vid));
   return p && state.listedProducts.includes(productKey(p)) ? p : undefined;
-}
-
-function pictures(product: SimProduct): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const slot of PICTURE_SLOTS) out[slot] = `${DEVICE}/static/pictures/${product.key}/${slot}.svg`;
-  return out;
 }
 
 function wallpaperUrl(w: { id: number; imageType: number }): string {
@@ -379,7 +373,7 @@ function deviceHandlers(world: SimWorld): RequestHandler[] {
       const body = await jsonBody(request);
       if (!body?.pid || !body.vid) return fail(900001, "pid或vid缺失");
       const product = productOf(state, body.pid, body.vid);
-      return ok(product ? pictures(product) : null);
+      return ok(product ? productPictureUrls(product) : null);
     }),
     endpoint(world, DEVICE, "/api/device/getDeviceSetting", ({ url, state }) => {
       const pid = url.searchParams.get("pid");

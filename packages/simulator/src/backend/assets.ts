@@ -1,5 +1,6 @@
 import { encode as encodePng } from "fast-png";
 import type { SimProduct } from "../catalog";
+import { demoAppConfig } from "../demo_config";
 
 // Files the backend's answers point to: product pictures, wallpapers, white-noise audio.
 
@@ -21,6 +22,14 @@ export const PICTURE_SLOTS = [
   "rightEar",
   "small",
 ] as const;
+
+/** The product's picture record: one URL of the device service per slot. */
+export function productPictureUrls(product: SimProduct): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const slot of PICTURE_SLOTS)
+    out[slot] = `${demoAppConfig.deviceApiBaseUrl}/static/pictures/${product.key}/${slot}.svg`;
+  return out;
+}
 
 function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -18,11 +18,11 @@ function item(id: string, title: string, type: number, page: string) {
 export function indexPage() {
   return {
     Manual: [
-      item("m1", "Tarnovela Aria manual", 1, "manual-aria"),
+      item("m1", "Tarnovela Buds Pro manual", 1, "manual-buds-pro"),
       item("m2", "Tarnovela Lumen manual", 1, "manual-lumen"),
     ],
     products: [
-      item("p1", "Tarnovela Aria", 2, "product-aria"),
+      item("p1", "Tarnovela Buds Pro", 2, "product-buds-pro"),
       item("p2", "Tarnovela Lumen", 2, "product-lumen"),
     ],
     qestions: [

@@ -1,3 +1,4 @@
+import { BLUETRUM_BUDS } from "../catalog";
 import type { SimWorld, WorldSlice } from "../world";
 
 /**
@@ -132,11 +133,13 @@ export function classicDevice(
   };
 }
 
+export const DEMO_BLUETRUM_BUDS_ADDRESS = "C8:47:8C:10:2A:01";
+
 /** The demo's bonded classic devices: one of the maker's earbuds and a car kit. */
 export function addDefaultBluetrumDevices(world: SimWorld): void {
   world.update(bluetrumSlice, (state) => {
     state.devices.push(
-      classicDevice("C8:47:8C:10:2A:01", "Tarnovela Buds Pro", bluetrumEarbud(), { isConnected: true }),
+      classicDevice(DEMO_BLUETRUM_BUDS_ADDRESS, BLUETRUM_BUDS.name, bluetrumEarbud(), { isConnected: true }),
       classicDevice("00:1A:7D:DA:71:13", "Car Audio", null, { majorDeviceClass: 0x0400, isConnected: false }),
     );
   });

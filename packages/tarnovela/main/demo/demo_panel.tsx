@@ -1,5 +1,6 @@
 import {
   IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonItem,
@@ -13,16 +14,18 @@ import {
 } from "@ionic/react";
 import type { AppConfig } from "platform";
 import { useState } from "react";
+import { createPortal } from "react-dom";
+import { useAppLocalizations } from "../../localizations";
 import { useBackWhileOpen } from "../../src/routing/dialog_back";
-import { RESET_WORLD } from "./world_store";
+import { DEMO_TEXTS, type DemoTexts, demoLanguageOf } from "./demo_texts";
+import { RESET_WORLD, worldAddress } from "./world_store";
 
 export interface DemoInfo {
-  worldName: string;
-  worldDescription: string;
-  presets: string[];
+  world: { name: string; seed: number; phoneLocale: string };
+  presets: { name: string; description: string }[];
   config: AppConfig;
-  /** Further settings a demo user may need (for example the demo account's verification code). */
-  extraSettings?: { label: string; value: string }[];
+  /** Further settings a demo user may need (for example the demo accounts' verification code). */
+  extraSettings?: { label: (t: DemoTexts) => string; value: string }[];
 }
 
 /** The demo's own control: which world runs, switching and resetting it, the demo's settings. */
@@ -30,24 +33,33 @@ export function DemoPanel(props: { info: DemoInfo }) {
   const { info } = props;
   const [open, setOpen] = useState(false);
   useBackWhileOpen(open, () => setOpen(false));
+  // The panel speaks the app's current language (English for those it does not have).
+  const t = DEMO_TEXTS[demoLanguageOf(useAppLocalizations().localeName)];
   const settings: { label: string; value: string }[] = [
-    { label: "用户服务", value: info.config.userApiBaseUrl },
-    { label: "设备服务", value: info.config.deviceApiBaseUrl },
-    { label: "健康服务", value: info.config.healthApiBaseUrl },
-    { label: "管理服务", value: info.config.managementApiBaseUrl },
-    { label: "App Key", value: info.config.appKey },
-    { label: "协议页面", value: info.config.legalPagesHost },
-    { label: "语言服务", value: info.config.languageServiceHost },
-    ...(info.extraSettings ?? []),
+    { label: t.userApi, value: info.config.userApiBaseUrl },
+    { label: t.deviceApi, value: info.config.deviceApiBaseUrl },
+    { label: t.healthApi, value: info.config.healthApiBaseUrl },
+    { label: t.managementApi, value: info.config.managementApiBaseUrl },
+    { label: t.appKey, value: info.config.appKey },
+    { label: t.legalPages, value: info.config.legalPagesHost },
+    { label: t.languageService, value: info.config.languageServiceHost },
+    ...(info.extraSettings ?? []).map((s) => ({ label: s.label(t), value: s.value })),
   ];
+  const describe = (preset: { name: string; description: string }) =>
+    t.presets[preset.name] ?? preset.description;
+  const current = info.presets.find((p) => p.name === info.world.name);
   const restart = (world: string) => {
-    window.location.assign(`/?world=${encodeURIComponent(world)}`);
+    window.location.assign(worldAddress(world, window.location.search, info.world.phoneLocale));
   };
   return (
     <>
-      <button type="button" className="demo-chip" aria-label="演示设置" onClick={() => setOpen(true)}>
-        演示
-      </button>
+      {/* In the strip above the app, outside the app's box (which contains its fixed children). */}
+      {createPortal(
+        <button type="button" className="demo-chip" aria-label={t.chipLabel} onClick={() => setOpen(true)}>
+          {t.chip}
+        </button>,
+        document.body,
+      )}
       <IonModal
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
@@ -56,35 +68,42 @@ export function DemoPanel(props: { info: DemoInfo }) {
       >
         <IonHeader>
           <IonToolbar>
-            <IonTitle>演示</IonTitle>
+            <IonTitle>{t.title}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton onClick={() => setOpen(false)}>{t.close}</IonButton>
+            </IonButtons>
           </IonToolbar>
         </IonHeader>
         <IonContent>
           <IonList>
             <IonListHeader>
-              <IonLabel>模拟世界</IonLabel>
+              <IonLabel>{t.worldSection}</IonLabel>
             </IonListHeader>
             <IonItem>
               <IonLabel>
-                <h3 data-testid="demo-world">{info.worldName}</h3>
-                <p>{info.worldDescription}</p>
+                <h3 data-testid="demo-world">{info.world.name}</h3>
+                {current && <p>{describe(current)}</p>}
+                <p>{t.seed(info.world.seed)}</p>
               </IonLabel>
             </IonItem>
             {info.presets
-              .filter((name) => name !== info.worldName)
-              .map((name) => (
-                <IonItem key={name} button onClick={() => restart(name)}>
-                  <IonLabel>切换到 {name}</IonLabel>
+              .filter((preset) => preset.name !== info.world.name)
+              .map((preset) => (
+                <IonItem key={preset.name} button onClick={() => restart(preset.name)}>
+                  <IonLabel>
+                    <h3>{t.switchTo(preset.name)}</h3>
+                    <p>{describe(preset)}</p>
+                  </IonLabel>
                 </IonItem>
               ))}
             <IonItem>
               <IonButton color="danger" fill="outline" onClick={() => restart(RESET_WORLD)}>
-                重置演示
+                {t.reset}
               </IonButton>
-              <IonNote className="ion-padding-start">设备状态和应用数据都会清除</IonNote>
+              <IonNote className="ion-padding-start">{t.resetNote}</IonNote>
             </IonItem>
             <IonListHeader>
-              <IonLabel>演示设置</IonLabel>
+              <IonLabel>{t.settingsSection}</IonLabel>
             </IonListHeader>
             {settings.map((s) => (
               <IonItem key={s.label}>

@@ -1,4 +1,11 @@
-import { createWorld, DEFAULT_PRESET, presetNames, SimWorld, type WorldSnapshot } from "simulator";
+import {
+  createWorld,
+  DEFAULT_PRESET,
+  findPreset,
+  presetNames,
+  SimWorld,
+  type WorldSnapshot,
+} from "simulator";
 
 // The demo's world lives in the browser: chosen by the URL's "world" query, kept across reloads,
 // dropped on reset. The app's own stored data belongs to that world, so a reset or a change of
@@ -6,6 +13,8 @@ import { createWorld, DEFAULT_PRESET, presetNames, SimWorld, type WorldSnapshot 
 
 export const WORLD_STORAGE_KEY = "tarnovela.demo.world";
 export const RESET_WORLD = "reset";
+/** Where Capacitor's preferences keep the app's key-value store in a browser. */
+export const APP_PREFERENCES_PREFIX = "CapacitorStorage.";
 
 export interface ChosenWorld {
   world: SimWorld;
@@ -17,7 +26,7 @@ export function chooseWorld(search: string, storage: Storage): ChosenWorld {
   const asked = new URLSearchParams(search).get("world")?.trim() || undefined;
   if (asked === RESET_WORLD) {
     storage.clear();
-    return { world: createWorld(DEFAULT_PRESET), origin: "reset" };
+    return { world: freshWorld(DEFAULT_PRESET, storage), origin: "reset" };
   }
   // An unknown name is ignored rather than costing the stored world.
   const known = asked !== undefined && presetNames().includes(asked) ? asked : undefined;
@@ -31,7 +40,29 @@ export function chooseWorld(search: string, storage: Storage): ChosenWorld {
   }
   const name = known ?? stored?.preset ?? DEFAULT_PRESET;
   if (stored) storage.clear();
-  return { world: createWorld(name), origin: "new" };
+  return { world: freshWorld(name, storage), origin: "new" };
+}
+
+/** A new world of the preset, with what the preset says the app has stored on the phone. */
+function freshWorld(name: string, storage: Storage): SimWorld {
+  const world = createWorld(name);
+  const appData = findPreset(world.preset)?.appData;
+  if (appData === undefined) return world;
+  // The preset says all the app has stored: whatever else was there goes.
+  storage.clear();
+  for (const [key, text] of Object.entries(appData)) storage.setItem(APP_PREFERENCES_PREFIX + key, text);
+  return world;
+}
+
+/**
+ * The address that starts the demo on `world` ("reset" included), keeping the page's language
+ * choice: the URL's `locale`, else the running world's phone language when one was picked.
+ */
+export function worldAddress(world: string, search: string, phoneLocale?: string): string {
+  const params = new URLSearchParams({ world });
+  const locale = new URLSearchParams(search).get("locale")?.trim() || phoneLocale;
+  if (locale) params.set("locale", locale);
+  return `/?${params.toString()}`;
 }
 
 /** Saves the world now and after every change; the result stops it. */

@@ -111,7 +111,11 @@ export interface RouterViewProps {
   children?: ReactNode;
 }
 
+/** React Router's v7 behaviours, taken now (it warns until they are). */
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The router with the root stack, the tab shell and the navigator bound to both. */
+
 export function RouterView(props: RouterViewProps) {
   const { table, navigator, initialLocation, memory } = props;
   const [shellPath] = useState(() => `${table.shellPrefix}/*`);
@@ -134,8 +138,12 @@ export function RouterView(props: RouterViewProps) {
     </NavigatorProvider>
   );
   if (memory)
-    return <IonReactMemoryRouter initialEntries={[initialLocation]}>{content}</IonReactMemoryRouter>;
-  return <IonReactRouter>{content}</IonReactRouter>;
+    return (
+      <IonReactMemoryRouter initialEntries={[initialLocation]} future={ROUTER_FUTURE}>
+        {content}
+      </IonReactMemoryRouter>
+    );
+  return <IonReactRouter future={ROUTER_FUTURE}>{content}</IonReactRouter>;
 }
 
 /** Puts the browser's address at the initial location before the router reads it. */

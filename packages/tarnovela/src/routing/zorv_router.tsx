@@ -16,9 +16,21 @@ import {
 import { type RouteDef, RouteTable, type TabDef } from "./route_table";
 import { DeviceTabIcon, MineTabIcon, ProductTabIcon, WhiteNoiseTabIcon } from "./tab_icons";
 
+const pageLoads: (() => Promise<unknown>)[] = [];
+
 /** A page that loads on its first visit, keeping it out of the first download. */
 function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M): ComponentType {
+  pageLoads.push(load);
   return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+}
+
+/**
+ * Loads every lazily loaded page's code now. Tests that mount the routes call it first: a first
+ * module load can take seconds on a busy machine, and a page's first visit then only waits for
+ * rendering.
+ */
+export async function preloadPages(): Promise<void> {
+  await Promise.all(pageLoads.map((load) => load()));
 }
 
 const DeviceListPage = lazyPage(() => import("../features/device/pages/device_list_page"), "DeviceListPage");

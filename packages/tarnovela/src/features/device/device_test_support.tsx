@@ -29,7 +29,7 @@ import { AppRoot } from "../../app/app";
 import { setupIonic } from "../../app/ionic_setup";
 import { AppNavigator } from "../../routing/navigator";
 import { RouteTable } from "../../routing/route_table";
-import { appTabs, createAppRoutes } from "../../routing/zorv_router";
+import { appTabs, createAppRoutes, preloadPages } from "../../routing/zorv_router";
 import { DialogHost } from "../../utils/dialog";
 import { setToastSinkForTests } from "../../utils/toast";
 
@@ -114,6 +114,7 @@ export async function mountApp(
     logConfig.setConsole(false);
     ionicReady = true;
   }
+  await preloadPages();
   configureApp(demoAppConfig);
   S.loadSync(new Locale("en"));
   const storage = await storageOverrides();

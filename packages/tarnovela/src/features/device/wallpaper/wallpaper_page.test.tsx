@@ -21,7 +21,7 @@ import { AppRoot } from "../../../app/app";
 import { setupIonic } from "../../../app/ionic_setup";
 import { AppNavigator } from "../../../routing/navigator";
 import { RouteTable } from "../../../routing/route_table";
-import { appTabs, createAppRoutes } from "../../../routing/zorv_router";
+import { appTabs, createAppRoutes, preloadPages } from "../../../routing/zorv_router";
 import { DialogHost, dialogStack } from "../../../utils/dialog";
 import { setToastSinkForTests } from "../../../utils/toast";
 import { DEFAULT_WALLPAPER_RATIO, wallpaperLabel, wallpaperPictureRatio } from "./wallpaper_grid";
@@ -108,6 +108,7 @@ beforeAll(async () => {
   logConfig.setConsole(false);
   S.loadSync(new Locale("en"));
   await fs.writeBytes(UPLOAD_PATH, new Uint8Array(1234));
+  await preloadPages();
 });
 
 afterEach(async () => {

@@ -1,0 +1,86 @@
+// The demo panel's own texts, in the languages it speaks; every other app language reads English.
+
+export type DemoLanguage = "zh" | "en";
+
+/** A text of the demo in each of its languages. */
+export type DemoText = Readonly<Record<DemoLanguage, string>>;
+
+export function demoLanguageOf(appLocaleName: string): DemoLanguage {
+  return appLocaleName.toLowerCase().startsWith("zh") ? "zh" : "en";
+}
+
+export interface DemoTexts {
+  chip: string;
+  chipLabel: string;
+  title: string;
+  close: string;
+  worldSection: string;
+  seed: (seed: number) => string;
+  switchTo: (world: string) => string;
+  reset: string;
+  resetNote: string;
+  settingsSection: string;
+  userApi: string;
+  deviceApi: string;
+  healthApi: string;
+  managementApi: string;
+  appKey: string;
+  legalPages: string;
+  languageService: string;
+  phoneLocale: string;
+  verificationCode: string;
+  /** The world presets' descriptions by name (the preset's own English line otherwise). */
+  presets: Readonly<Record<string, string>>;
+}
+
+export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
+  zh: {
+    chip: "演示",
+    chipLabel: "演示设置",
+    title: "演示",
+    close: "关闭",
+    worldSection: "模拟世界",
+    seed: (seed) => `种子 ${seed}`,
+    switchTo: (world) => `切换到 ${world}`,
+    reset: "重置演示",
+    resetNote: "设备状态和应用数据都会清除",
+    settingsSection: "演示设置",
+    userApi: "用户服务",
+    deviceApi: "设备服务",
+    healthApi: "健康服务",
+    managementApi: "管理服务",
+    appKey: "App Key",
+    legalPages: "协议页面",
+    languageService: "语言服务",
+    phoneLocale: "语言",
+    verificationCode: "演示账号验证码",
+    presets: {
+      default: "日常演示世界：附近有本品牌的耳机和学习设备",
+      "first-start": "首次启动：应用里什么都没有保存，尚未同意协议",
+      "two-devices": "已同意协议，两副耳机都已保存（最后连接的是 Tarnovela Lumen），未登录",
+      faults: "Tarnovela Buds Pro 拒绝一切更改，应答晚 0.8 秒；产品列表第一次请求失败",
+    },
+  },
+  en: {
+    chip: "Demo",
+    chipLabel: "Demo settings",
+    title: "Demo",
+    close: "Close",
+    worldSection: "Simulated world",
+    seed: (seed) => `Seed ${seed}`,
+    switchTo: (world) => `Switch to ${world}`,
+    reset: "Reset the demo",
+    resetNote: "Clears the devices' state and the app's data",
+    settingsSection: "Demo settings",
+    userApi: "User service",
+    deviceApi: "Device service",
+    healthApi: "Health service",
+    managementApi: "Management service",
+    appKey: "App key",
+    legalPages: "Legal pages",
+    languageService: "Language service",
+    phoneLocale: "Language",
+    verificationCode: "Demo accounts' verification code",
+    presets: {},
+  },
+};
