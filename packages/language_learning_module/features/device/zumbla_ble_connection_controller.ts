@@ -103,6 +103,8 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
 
   private _remembered: ZumblaBleDeviceCandidate | undefined;
   private _directConnectAllowed = false;
+  /** The user chose a device: no direct connect for the rest of this controller's life. */
+  private _userConnected = false;
   private _rememberedLoad: Promise<void> | undefined;
 
   private _directConnectTried = false;
@@ -267,7 +269,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
         const id = ModulePreferences.store().getString(ModulePreferenceKeys.lastConnectedBleDeviceId)?.trim();
         if (!id) return;
         this._remembered = new ZumblaBleDeviceCandidate(id, REMEMBERED_RSSI);
-        this._directConnectAllowed = true;
+        this._directConnectAllowed = !this._userConnected;
         log.debug(`restored last connected device id=${id}`);
       } catch (error) {
         log.debug(`restore last connected device failed: ${errorText(error)}`);
@@ -446,6 +448,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
     this._cancelDirectTimers();
     this._directConnectTried = false;
     this._directConnectAllowed = false;
+    this._userConnected = true;
     this._autoReconnectInProgress = false;
     this._directConnectAborted = false;
     this._retriesRemaining = CONNECT_RETRIES;

@@ -259,8 +259,10 @@ export class SimulatedZumblaBle {
     if (knobs.connect === "throws") throw new PlatformError("CONNECT_FAILED", knobs.connectErrorText);
     if (knobs.connect === "notStarted") return { value: false };
     this._cancelLinkTimers();
+    // The native attempt is under way at once; its first report follows a step later.
     this._update((s) => {
       s.linkedId = id;
+      s.link = "connecting";
     });
     const drop = knobs.dropAttempts > 0 ? knobs.dropAt : null;
     if (drop)
