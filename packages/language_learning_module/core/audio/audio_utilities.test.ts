@@ -51,28 +51,33 @@ describe("Pcm16Resampler", () => {
     expect(() => new Pcm16Resampler(rate)).toThrow(ValueRangeError);
   });
 
-  it.each([8000, 24000, 32000, 48000])("at %i Hz any split at even offsets gives the bytes of one chunk", (rate) => {
-    fc.assert(
-      fc.property(
-        fc.array(fc.integer({ min: -32768, max: 32767 }), { minLength: 1, maxLength: 300 }),
-        fc.array(fc.nat(), { maxLength: 8 }),
-        (samples, cuts) => {
-          const whole = pcm(...samples);
-          const offsets = [...new Set(cuts.map((c) => (c % (samples.length + 1)) * 2))].sort((a, b) => a - b);
-          const pieces: Uint8Array[] = [];
-          let from = 0;
-          for (const at of [...offsets, whole.length]) {
-            pieces.push(whole.subarray(from, at));
-            from = at;
-          }
-          const split = new Pcm16Resampler(rate);
-          const once = new Pcm16Resampler(rate).convert(whole);
-          expect(concat(pieces.map((p) => split.convert(p)))).toEqual(once);
-        },
-      ),
-      { numRuns: 200 },
-    );
-  });
+  it.each([8000, 24000, 32000, 48000])(
+    "at %i Hz any split at even offsets gives the bytes of one chunk",
+    (rate) => {
+      fc.assert(
+        fc.property(
+          fc.array(fc.integer({ min: -32768, max: 32767 }), { minLength: 1, maxLength: 300 }),
+          fc.array(fc.nat(), { maxLength: 8 }),
+          (samples, cuts) => {
+            const whole = pcm(...samples);
+            const offsets = [...new Set(cuts.map((c) => (c % (samples.length + 1)) * 2))].sort(
+              (a, b) => a - b,
+            );
+            const pieces: Uint8Array[] = [];
+            let from = 0;
+            for (const at of [...offsets, whole.length]) {
+              pieces.push(whole.subarray(from, at));
+              from = at;
+            }
+            const split = new Pcm16Resampler(rate);
+            const once = new Pcm16Resampler(rate).convert(whole);
+            expect(concat(pieces.map((p) => split.convert(p)))).toEqual(once);
+          },
+        ),
+        { numRuns: 200 },
+      );
+    },
+  );
 });
 
 describe("SdkDeviceAudioSink", () => {

@@ -52,17 +52,20 @@ describe("keep-alive", () => {
     expect(logs.lines()).toContain("sleep feed trigger=start:reconnected add=600s reason=1 ok=true");
   });
 
-  it.each(["false", "missing"] as const)("a mode answered %s ends the session at level connected", async (reply) => {
-    const s = setup();
-    await s.connect();
-    bed.zumbla.setKnobs({ setModeReply: reply });
-    const begun = s.keepAlive.beginSession(5);
-    await advance(3000);
-    expect(await begun).toBe(false);
-    expect(s.keepAlive.sessionActive).toBe(false);
-    expect(s.keepAlive.level).toBe("connected");
-    expect(s.feeds()).toEqual([]);
-  });
+  it.each(["false", "missing"] as const)(
+    "a mode answered %s ends the session at level connected",
+    async (reply) => {
+      const s = setup();
+      await s.connect();
+      bed.zumbla.setKnobs({ setModeReply: reply });
+      const begun = s.keepAlive.beginSession(5);
+      await advance(3000);
+      expect(await begun).toBe(false);
+      expect(s.keepAlive.sessionActive).toBe(false);
+      expect(s.keepAlive.level).toBe("connected");
+      expect(s.feeds()).toEqual([]);
+    },
+  );
 
   it("ends once; without the device it sends no mode reset and drops to none", async () => {
     const s = setup();
@@ -111,7 +114,8 @@ describe("keep-alive", () => {
     expect(s.feeds()).toEqual([1, 2]);
     await advance(300_000);
     expect(s.feeds()).toEqual([1, 2, 2]);
-    const starts = () => bed.world.slice(foregroundServiceSlice).calls.filter((c) => c.method === "start").length;
+    const starts = () =>
+      bed.world.slice(foregroundServiceSlice).calls.filter((c) => c.method === "start").length;
     const before = starts();
     bed.lifecycle.foreground();
     await advance(0);
@@ -143,7 +147,9 @@ describe("button claims", () => {
     const toggles: string[] = [];
     expect(await HardwareButtonSessionCoordinator.consumePowerShortPressIfClaimed()).toBe(false);
     expect(await HardwareButtonSessionCoordinator.consumeSpellingShortPressIfClaimed()).toBe(false);
-    const chat = HardwareButtonSessionCoordinator.claim("chat", { onPowerShortPress: () => void toggles.push("pause") });
+    const chat = HardwareButtonSessionCoordinator.claim("chat", {
+      onPowerShortPress: () => void toggles.push("pause"),
+    });
     const scene = HardwareButtonSessionCoordinator.claim("scene");
     expect(HardwareButtonSessionCoordinator.activeKind).toBe("scene");
     expect(await HardwareButtonSessionCoordinator.consumePowerShortPressIfClaimed()).toBe(true);

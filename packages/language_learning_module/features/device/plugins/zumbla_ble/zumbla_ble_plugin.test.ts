@@ -97,7 +97,10 @@ describe("calls", () => {
     expect(failure).toBeInstanceOf(PlatformError);
     expect(failure.message).toBe("scan timeout");
 
-    const missing = new ZumblaBlePlugin(new MethodChannel("zumbla/absent"), new EventChannel("zumbla/absent_events"));
+    const missing = new ZumblaBlePlugin(
+      new MethodChannel("zumbla/absent"),
+      new EventChannel("zumbla/absent_events"),
+    );
     await expect(missing.startScan()).rejects.toBeInstanceOf(MissingPluginError);
     const logs = captureLogs();
     let completed = false;
