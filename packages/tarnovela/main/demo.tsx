@@ -1,11 +1,19 @@
 import { appExitPortProvider, configureApp } from "platform";
-import { demoAppConfig, installNativeSides, phoneSlice, presetNames, simulatedPhone } from "simulator";
+import {
+  demoAppConfig,
+  installNativeSides,
+  phoneSlice,
+  presetNames,
+  setSpeechPace,
+  simulatedPhone,
+} from "simulator";
 import { DEMO_VERIFICATION_CODE } from "simulator/backend";
 import { startBrowserBackend } from "simulator/browser";
 import { appFileSystemProvider, MemoryFileSystem } from "zorv_core";
 import { startApp } from "../src/app/start";
 import { showAppClosed } from "./demo/app_closed";
 import { DemoPanel } from "./demo/demo_panel";
+import { LearningDeviceSection } from "./demo/learning_device_section";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
 
@@ -23,6 +31,9 @@ async function startDemo(): Promise<void> {
     world.update(phoneSlice, (s) => {
       s.locale = locale;
     });
+  // "?speechPace=0.1" speeds up every simulated speech and recognition delay (kept with the world).
+  const pace = Number.parseFloat(new URLSearchParams(window.location.search).get("speechPace") ?? "");
+  if (Number.isFinite(pace)) setSpeechPace(world, pace);
   installNativeSides(world);
   const phone = simulatedPhone(world);
   const exitPort = {
@@ -51,7 +62,9 @@ async function startDemo(): Promise<void> {
             { label: "演示账号验证码", value: DEMO_VERIFICATION_CODE },
           ],
         }}
-      />
+      >
+        <LearningDeviceSection world={world} />
+      </DemoPanel>
     ),
   });
 }

@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import type { AppConfig } from "platform";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useBackWhileOpen } from "../../src/routing/dialog_back";
 import { RESET_WORLD } from "./world_store";
 
@@ -25,8 +25,11 @@ export interface DemoInfo {
   extraSettings?: { label: string; value: string }[];
 }
 
-/** The demo's own control: which world runs, switching and resetting it, the demo's settings. */
-export function DemoPanel(props: { info: DemoInfo }) {
+/**
+ * The demo's own control: which world runs, switching and resetting it, the demo's settings, and
+ * the sections the demo entry adds for simulated devices.
+ */
+export function DemoPanel(props: { info: DemoInfo; children?: ReactNode }) {
   const { info } = props;
   const [open, setOpen] = useState(false);
   useBackWhileOpen(open, () => setOpen(false));
@@ -94,6 +97,7 @@ export function DemoPanel(props: { info: DemoInfo }) {
                 </IonLabel>
               </IonItem>
             ))}
+            {props.children}
           </IonList>
         </IonContent>
       </IonModal>
