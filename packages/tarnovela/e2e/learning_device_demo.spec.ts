@@ -4,6 +4,8 @@ import { expectPainted, startApp } from "./helpers";
 test("the demo panel's learning-device section drives the simulated device's link", async ({ page }) => {
   await startApp(page, "?world=reset");
   await page.getByRole("button", { name: "演示设置" }).click();
+  // The sheet opens at three quarters; its handle raises it to the full height.
+  await page.getByRole("button", { name: /adjust the size of the dialog/ }).click();
   const link = page.getByTestId("demo-learning-device-link");
   await link.scrollIntoViewIfNeeded();
   await expect(link).toHaveText("disconnected");
