@@ -80,7 +80,7 @@ async function main() {
       const outView = new DataView(pcm.buffer);
       for (let i = 0; i < resampled.length; i++) {
         const s = Math.round(resampled[i] * 32768);
-        outView.setInt16(i * 2, s > 32767 ? 32767 : s < -32768 ? -32768 : s, true);
+        outView.setInt16(i * 2, Math.min(32767, Math.max(-32768, s)), true);
       }
       out += pcm.length;
     }
