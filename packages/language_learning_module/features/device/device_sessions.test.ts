@@ -1,7 +1,7 @@
 import { captureLogs } from "platform";
 import { advance, useFakeTimers } from "platform/testkit";
 import { DEMO_LEARNING_DEVICE_ADDRESS, foregroundServiceSlice } from "simulator";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { deviceContainer, useDeviceTestBed } from "../../test/support";
 import { deviceStatusProvider } from "./device_status";
 import { HardwareButtonSessionCoordinator } from "./hardware_button_session_coordinator";
@@ -139,6 +139,17 @@ describe("keep-alive", () => {
     await run(s.keepAlive.beginSession(0));
     await advance(0);
     expect(s.keepAlive.level).toBe("session");
+  });
+
+  it("with a plugin that answers nothing, a session begins and ends without the device and leaves no timer", async () => {
+    bed.zumbla.setMute(true);
+    const s = setup();
+    await s.link.connect(device);
+    expect(await s.keepAlive.beginSession(2)).toBe(true);
+    await s.keepAlive.endSession();
+    expect(s.keepAlive.level).toBe("none");
+    expect(s.modes()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

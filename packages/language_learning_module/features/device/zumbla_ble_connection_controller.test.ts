@@ -1,6 +1,6 @@
 import { captureLogs, PlatformError, ValueRangeError } from "platform";
 import { advance, useFakeTimers } from "platform/testkit";
-import { DEMO_LEARNING_DEVICE_ADDRESS } from "simulator";
+import { bleSlice, DEMO_LEARNING_DEVICE_ADDRESS } from "simulator";
 import { describe, expect, it, vi } from "vitest";
 import { deviceContainer, useDeviceTestBed } from "../../test/support";
 import { ModulePreferenceKeys } from "../settings/module_preferences_keys";
@@ -256,7 +256,7 @@ describe("scanning", () => {
 
   it("Bluetooth off: the native scan still starts; the watch resumes scanning when it comes on", async () => {
     await bed.store.setString(ModulePreferenceKeys.lastConnectedBleDeviceId, ID);
-    bed.world.update({ key: "ble", initial: () => ({}) }, (s: { adapterState?: string }) => {
+    bed.world.update(bleSlice, (s) => {
       s.adapterState = "off";
     });
     bed.zumbla.setKnobs({ bluetoothOnAfterMs: 2500 });
@@ -267,7 +267,6 @@ describe("scanning", () => {
     expect(bed.zumbla.calls("startScan")).toHaveLength(1);
     await advance(2000);
     expect(state().phase).toBe("bluetoothOff");
-    // stopScan leaves bluetoothOff as it is
     await advance(1000);
     expect(state().phase).toBe("scanning");
     expect(state().errorMessage).toBeUndefined();
