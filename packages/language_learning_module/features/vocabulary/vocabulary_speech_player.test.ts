@@ -1,6 +1,6 @@
 import { captureLogs } from "platform";
 import { advance, useFakeTimers } from "platform/testkit";
-import { DEMO_LEARNING_DEVICE_ADDRESS, sarvikState, speechChunk } from "simulator";
+import { DEMO_LEARNING_DEVICE_ADDRESS, sarvikState, setSpeechPace, speechChunk } from "simulator";
 import { describe, expect, it, vi } from "vitest";
 import { Pcm16Resampler } from "../../core/audio/pcm16_resampler";
 import { sarvikSdk } from "../../core/sdk/sarvik_sdk";
@@ -69,6 +69,26 @@ describe("VocabularySpeechPlayer", () => {
 
     await s.play();
     expect(s.streams()).toEqual([100, 101]);
+  });
+
+  it("ids cycle through 100 to 249; a chunk after the completion still goes to the open stream", async () => {
+    setSpeechPace(bed.world, 0);
+    const s = await setup();
+    for (let i = 0; i < 150; i++) await s.play();
+    expect(s.streams()).toEqual([...Array.from({ length: 150 }, (_, i) => 100 + i)]);
+
+    bed.zumbla.setKnobs({ playbackEndState: "never" });
+    await s.play();
+    const fedBefore = s.fed().length;
+    bed.sdk.emit({
+      capability: "tts",
+      type: "ttsPcmChunk",
+      data: { audio: speechChunk(16000, 0), sampleRateHz: 16000 },
+    });
+    await advance(10);
+    expect(s.streams().at(-1)).toBe(100);
+    expect(s.streams()).toHaveLength(151);
+    expect(s.fed()).toHaveLength(fedBefore + 1);
   });
 
   it.each([

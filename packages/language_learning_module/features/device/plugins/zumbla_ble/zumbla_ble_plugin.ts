@@ -1,4 +1,5 @@
 import {
+  clock,
   createLogger,
   EventChannel,
   errorMessage,
@@ -6,6 +7,7 @@ import {
   MissingPluginError,
   Observable,
   Provider,
+  type TimerHandle,
 } from "platform";
 import type { ZumblaConnectionInfo, ZumblaSdkEvent } from "../../zumbla_ble_models";
 import {
@@ -112,7 +114,7 @@ export class ZumblaBlePlugin {
     return new Observable<ZumblaSdkEvent>((subscriber) => {
       let closed = false;
       let upstream: { unsubscribe(): void } | undefined;
-      let retry: ReturnType<typeof setTimeout> | undefined;
+      let retry: TimerHandle | undefined;
       const listen = () => {
         upstream = this.eventChannel.receiveBroadcastStream().subscribe({
           next: (item) => {
@@ -133,10 +135,10 @@ export class ZumblaBlePlugin {
               return;
             }
             log.warn(`plugin event stream failed: ${errorMessage(error)}`);
-            retry = setTimeout(() => {
+            retry = clock.timer(RELISTEN_DELAY_MS, () => {
               retry = undefined;
               if (!closed) listen();
-            }, RELISTEN_DELAY_MS);
+            });
           },
           complete: () => subscriber.complete(),
         });
@@ -144,7 +146,7 @@ export class ZumblaBlePlugin {
       listen();
       return () => {
         closed = true;
-        if (retry !== undefined) clearTimeout(retry);
+        retry?.cancel();
         upstream?.unsubscribe();
       };
     });
