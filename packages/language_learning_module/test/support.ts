@@ -1,5 +1,13 @@
-import type { KeyValueStore, MemoryBacking } from "platform";
-import { memoryPreferences, useCleanPlatform } from "platform/testkit";
+import {
+  appLifecyclePortProvider,
+  type KeyValueStore,
+  type MemoryBacking,
+  type Override,
+  type ProviderContainer,
+  SimulatedLifecycle,
+  sharedPreferencesProvider,
+} from "platform";
+import { createTestContainer, memoryPreferences, useCleanPlatform } from "platform/testkit";
 import {
   createWorld,
   installNativeSides,
@@ -7,6 +15,10 @@ import {
   type SimWorld,
   sarvikSdkControls,
   sarvikSdkSide,
+  type ZumblaBleControls,
+  zumblaBleControls,
+  zumblaBleSide,
+  zumblaForegroundServiceSide,
 } from "simulator";
 import { afterEach, beforeEach } from "vitest";
 import { TtsVoiceGenderPreferences } from "../core/sdk/sarvik_sdk_models";
@@ -50,4 +62,38 @@ export async function until(test: () => boolean, rounds = 200): Promise<void> {
     await new Promise<void>((r) => setTimeout(r, 0));
   }
   throw new Error("condition not reached");
+}
+
+/** The module's test bed with the learning device's plugin and foreground service installed too. */
+export function useDeviceTestBed(): ModuleTestBed & {
+  zumbla: ZumblaBleControls;
+  lifecycle: SimulatedLifecycle;
+} {
+  const bed = useModuleTestBed({ install: false }) as ModuleTestBed & {
+    zumbla: ZumblaBleControls;
+    lifecycle: SimulatedLifecycle;
+  };
+  beforeEach(() => {
+    installNativeSides(bed.world, [
+      sarvikSdkSide,
+      nativeLoggerSide,
+      zumblaBleSide,
+      zumblaForegroundServiceSide,
+    ]);
+    bed.zumbla = zumblaBleControls(bed.world);
+    bed.lifecycle = new SimulatedLifecycle();
+  });
+  return bed;
+}
+
+/** A container over the bed's store and lifecycle. */
+export function deviceContainer(
+  bed: ModuleTestBed & { lifecycle: SimulatedLifecycle },
+  overrides: Override[] = [],
+): ProviderContainer {
+  return createTestContainer([
+    sharedPreferencesProvider.overrideWithValue(bed.store),
+    appLifecyclePortProvider.overrideWithValue(bed.lifecycle),
+    ...overrides,
+  ]);
 }

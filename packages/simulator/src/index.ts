@@ -8,6 +8,7 @@ export { installNativeSides, type NativeSide, nativeSides, unbindAllChannels } f
 export { type PhoneState, phoneSlice, type SimulatedPhone, simulatedPhone } from "./ports";
 export { Rng } from "./rng";
 export * from "./sarvik";
+export * from "./speech_pace";
 export {
   createWorld,
   DEFAULT_PRESET,
@@ -19,3 +20,4 @@ export {
   type WorldSlice,
   type WorldSnapshot,
 } from "./world";
+export * from "./zumbla";

@@ -5,6 +5,7 @@ import {
   installNativeSides,
   phoneSlice,
   presetNames,
+  setSpeechPace,
   simulatedPhone,
 } from "simulator";
 import { DEMO_VERIFICATION_CODE } from "simulator/backend";
@@ -13,6 +14,7 @@ import { appFileSystemProvider, MemoryFileSystem } from "zorv_core";
 import { startApp } from "../src/app/start";
 import { showAppClosed } from "./demo/app_closed";
 import { DemoPanel } from "./demo/demo_panel";
+import { LearningDeviceSection } from "./demo/learning_device_section";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
 
@@ -30,6 +32,9 @@ async function startDemo(): Promise<void> {
     world.update(phoneSlice, (s) => {
       s.locale = locale;
     });
+  // "?speechPace=0.1" speeds up every simulated speech and recognition delay (kept with the world).
+  const pace = Number.parseFloat(new URLSearchParams(window.location.search).get("speechPace") ?? "");
+  if (Number.isFinite(pace)) setSpeechPace(world, pace);
   installNativeSides(world);
   const phone = simulatedPhone(world);
   const exitPort = {
@@ -57,7 +62,9 @@ async function startDemo(): Promise<void> {
             { label: (t) => t.verificationCode, value: DEMO_VERIFICATION_CODE },
           ],
         }}
-      />
+      >
+        <LearningDeviceSection world={world} />
+      </DemoPanel>
     ),
   });
 }

@@ -1,1 +1,2 @@
 export * from "./vocabulary_repository";
+export * from "./vocabulary_speech_player";

@@ -1,3 +1,4 @@
+export * from "./hardware_speech";
 export * from "./language_config_handlers";
 export * from "./native_logger_side";
 export * from "./sarvik_sdk_side";

@@ -2,6 +2,12 @@ import { channelRegistry, MissingPluginError, PlatformError } from "platform";
 import type { NativeSide } from "../native";
 import type { SimWorld } from "../world";
 import {
+  defaultHardwareSpeech,
+  type HardwareSpeechSettings,
+  speakToHardware,
+  stopHardwareSpeech,
+} from "./hardware_speech";
+import {
   type JsonValue,
   type SarvikRecordingKind,
   type SarvikSession,
@@ -210,6 +216,7 @@ class SarvikSdkSimulation {
         this.speak("tts", this.state.ttsHardwareOutput, null);
         return null;
       case "stopSpeechSynthesis":
+        stopHardwareSpeech(this.world);
         return null;
       case "cacheSpeech":
         this.cache(args);
@@ -441,11 +448,9 @@ class SarvikSdkSimulation {
   /** The speech of one reply: PCM events when hardware output is on, else the phone's player. */
   private speak(capability: string, hardware: boolean, owner: string | null): void {
     if (hardware) {
-      this.emit(
-        { capability, type: "ttsPcmChunk", data: { audio: new Uint8Array(640), sampleRateHz: 16000 } },
-        owner,
+      speakToHardware(this.world, this.state.hardwareSpeech ?? defaultHardwareSpeech(), (type, data) =>
+        this.emit({ capability, type, ...(data ? { data } : {}) }, owner),
       );
-      this.emit({ capability, type: "ttsPcmComplete" }, owner);
     } else {
       this.emit({ capability, type: "audioPlayer", data: { state: "playing" } }, owner);
       this.emit({ capability, type: "audioPlayer", data: { state: "completed", reason: "drained" } }, owner);
@@ -565,6 +570,12 @@ export function sarvikSdkControls(world: SimWorld) {
     reply(method: string, value: JsonValue): void {
       update((s) => {
         s.replies[method] = value;
+      });
+    },
+    /** How the SDK speaks while its output goes to the learning device. */
+    setHardwareSpeech(change: Partial<HardwareSpeechSettings>): void {
+      update((s) => {
+        s.hardwareSpeech = { ...(s.hardwareSpeech ?? defaultHardwareSpeech()), ...change };
       });
     },
     setRuntime(change: (runtime: SarvikSimState["runtime"]) => void): void {

@@ -1,4 +1,5 @@
 import type { SimWorld, WorldSlice } from "../world";
+import { defaultHardwareSpeech, type HardwareSpeechSettings } from "./hardware_speech";
 
 // The simulated speech and AI SDK's state. Plain JSON so the demo can persist it; bytes in recorded
 // calls are kept as integer lists and argument maps as ordered pairs.
@@ -92,6 +93,8 @@ export interface SarvikSimState {
   /** Events sent after a method's call in place of its own. */
   eventScripts: { [method: string]: SarvikSimEvent[] };
   nextRecordId: number;
+  /** The speech delivered as PCM events while output goes to the learning device. */
+  hardwareSpeech?: HardwareSpeechSettings;
 }
 
 export const DEMO_TERMINAL_CODE = "TRM-DEMO-0001";
@@ -130,6 +133,7 @@ export const sarvikSlice: WorldSlice<SarvikSimState> = {
     chatReplies: [],
     eventScripts: {},
     nextRecordId: 1,
+    hardwareSpeech: defaultHardwareSpeech(),
   }),
 };
 

@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import type { AppConfig } from "platform";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { createPortal } from "react-dom";
 import { useAppLocalizations } from "../../localizations";
 import { useBackWhileOpen } from "../../src/routing/dialog_back";
@@ -28,8 +28,11 @@ export interface DemoInfo {
   extraSettings?: { label: (t: DemoTexts) => string; value: string }[];
 }
 
-/** The demo's own control: which world runs, switching and resetting it, the demo's settings. */
-export function DemoPanel(props: { info: DemoInfo }) {
+/**
+ * The demo's own control: which world runs, switching and resetting it, the demo's settings, and
+ * the sections the demo entry adds for simulated devices.
+ */
+export function DemoPanel(props: { info: DemoInfo; children?: ReactNode }) {
   const { info } = props;
   const [open, setOpen] = useState(false);
   useBackWhileOpen(open, () => setOpen(false));
@@ -113,6 +116,7 @@ export function DemoPanel(props: { info: DemoInfo }) {
                 </IonLabel>
               </IonItem>
             ))}
+            {props.children}
           </IonList>
         </IonContent>
       </IonModal>
