@@ -32,12 +32,16 @@ export interface DemoInfo {
  * The demo's own control: which world runs, switching and resetting it, the demo's settings, and
  * the sections the demo entry adds for simulated devices.
  */
+/** The demo's texts in the app's current language (English for those the demo does not have). */
+export function useDemoTexts(): DemoTexts {
+  return DEMO_TEXTS[demoLanguageOf(useAppLocalizations().localeName)];
+}
+
 export function DemoPanel(props: { info: DemoInfo; children?: ReactNode }) {
   const { info } = props;
   const [open, setOpen] = useState(false);
   useBackWhileOpen(open, () => setOpen(false));
-  // The panel speaks the app's current language (English for those it does not have).
-  const t = DEMO_TEXTS[demoLanguageOf(useAppLocalizations().localeName)];
+  const t = useDemoTexts();
   const settings: { label: string; value: string }[] = [
     { label: t.userApi, value: info.config.userApiBaseUrl },
     { label: t.deviceApi, value: info.config.deviceApiBaseUrl },

@@ -29,6 +29,18 @@ export interface DemoTexts {
   languageService: string;
   phoneLocale: string;
   verificationCode: string;
+  learningDevice: {
+    section: string;
+    linkState: string;
+    powerKey: string;
+    spellingKey: string;
+    holdMain: string;
+    releaseMain: string;
+    dropLink: string;
+    reconnect: string;
+    mute: string;
+    muteNote: string;
+  };
   /** The world presets' descriptions by name (the preset's own English line otherwise). */
   presets: Readonly<Record<string, string>>;
 }
@@ -54,6 +66,18 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
     languageService: "语言服务",
     phoneLocale: "语言",
     verificationCode: "演示账号验证码",
+    learningDevice: {
+      section: "学习设备",
+      linkState: "连接状态",
+      powerKey: "电源键",
+      spellingKey: "拼读键",
+      holdMain: "按住主键",
+      releaseMain: "松开主键",
+      dropLink: "断开连接",
+      reconnect: "重新连接",
+      mute: "静默模式",
+      muteNote: "静默模式下设备插件对每个命令都回答否，也不发任何事件。",
+    },
     presets: {
       default: "日常演示世界：附近有本品牌的耳机和学习设备",
       "first-start": "首次启动：应用里什么都没有保存，尚未同意协议",
@@ -81,6 +105,18 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
     languageService: "Language service",
     phoneLocale: "Language",
     verificationCode: "Demo accounts' verification code",
+    learningDevice: {
+      section: "Learning device",
+      linkState: "Link state",
+      powerKey: "Power key",
+      spellingKey: "Spelling key",
+      holdMain: "Hold the main key",
+      releaseMain: "Release the main key",
+      dropLink: "Drop the link",
+      reconnect: "Reconnect",
+      mute: "Silent mode",
+      muteNote: "In silent mode the device's plugin answers no to every command and sends no events.",
+    },
     presets: {},
   },
 };
