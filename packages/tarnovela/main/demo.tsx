@@ -1,6 +1,6 @@
 import { appExitPortProvider, configureApp } from "platform";
 import { demoAppConfig, installNativeSides, phoneSlice, presetNames, simulatedPhone } from "simulator";
-import { DEMO_VERIFICATION_CODE } from "simulator/backend";
+import { DEMO_ACCOUNTS, DEMO_VERIFICATION_CODE } from "simulator/backend";
 import { startBrowserBackend } from "simulator/browser";
 import { appFileSystemProvider, MemoryFileSystem } from "zorv_core";
 import { startApp } from "../src/app/start";
@@ -49,6 +49,10 @@ async function startDemo(): Promise<void> {
           extraSettings: [
             { label: "语言", value: world.slice(phoneSlice).locale },
             { label: "演示账号验证码", value: DEMO_VERIFICATION_CODE },
+            ...DEMO_ACCOUNTS.map((a, i) => ({
+              label: `演示账号 ${i + 1} 及密码`,
+              value: `${a.account}  ${a.password}`,
+            })),
           ],
         }}
       />
