@@ -59,6 +59,7 @@ async function start(options: { consented?: boolean; token?: string; locale?: st
 }
 
 const title = (text: string) => screen.findByText(text, { selector: "ion-title" }, { timeout: 4000 });
+const loginPage = () => screen.findByText("Please log in", { selector: "h1" }, { timeout: 4000 });
 
 describe("app shell", () => {
   it("first start: the splash asks for consent after 2 s, a link opens the document and the dialog comes back; agreeing leads on", async () => {
@@ -78,7 +79,7 @@ describe("app shell", () => {
     await screen.findByText("Terms of Service and Privacy Policy", {}, { timeout: 4000 });
     expect(store.hasAcceptedLegalConsent).toBe(false);
     fireEvent.click(screen.getByText("Agree"));
-    await title("Log in");
+    await loginPage();
     expect(store.hasAcceptedLegalConsent).toBe(true);
     expect(exit.exits).toBe(0);
 
@@ -125,7 +126,7 @@ describe("app shell", () => {
     expect(screen.getAllByText("Session expired")).toHaveLength(1);
     fireEvent.click(screen.getByText("Log in again"));
     await waitFor(() => expect(store.authorization).toBeUndefined());
-    await title("Log in");
+    await loginPage();
     expect(nav.stack.map((e) => e.route?.name)).toEqual(["login_page"]);
   }, 10_000);
 

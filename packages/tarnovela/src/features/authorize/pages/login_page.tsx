@@ -9,6 +9,7 @@ import { MaterialSymbol, Symbols } from "../../../utils/symbol";
 import { routeAfterLogin } from "../after_login";
 import { AgreementRow } from "../widgets/agreement_row";
 import { controlLabels } from "../widgets/control_labels";
+import { useCovered } from "../widgets/covered";
 import { useErrorToast } from "../widgets/error_toast";
 import { hideKeyboard } from "../widgets/keyboard";
 import { SignCodeField, SignInputField, SignPrimaryButton } from "../widgets/sign_controls";
@@ -29,6 +30,7 @@ export function LoginPage() {
   const controller = () => read(loginControllerProvider.notifier);
   useErrorToast(loginControllerProvider);
   const swipeFrom = useRef<{ x: number; y: number } | null>(null);
+  const covered = useCovered();
 
   const login = async () => {
     const ok = await controller().submit();
@@ -55,7 +57,11 @@ export function LoginPage() {
 
   return (
     <>
-      <IonHeader className="ion-no-border sign-header">
+      <IonHeader
+        className="ion-no-border sign-header"
+        inert={covered}
+        aria-hidden={covered ? "true" : undefined}
+      >
         <IonToolbar className="sign-toolbar">
           <IonButtons slot="end">
             <IonButton data-testid="login-skip" onClick={skip}>
@@ -64,8 +70,15 @@ export function LoginPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen className="sign-page" scrollEvents onIonScrollStart={hideKeyboard}>
-        <div className="sign-layout">
+      <IonContent
+        fullscreen
+        className="sign-page"
+        scrollEvents
+        onIonScrollStart={hideKeyboard}
+        inert={covered}
+        aria-hidden={covered ? "true" : undefined}
+      >
+        <div className="sign-layout" data-testid="login-page">
           <h1 className="sign-title">{t.authPleaseLogin}</h1>
           <div className="sign-card">
             <div className="sign-tabs" role="tablist">

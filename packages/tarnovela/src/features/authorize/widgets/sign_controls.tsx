@@ -21,7 +21,8 @@ export function SignInputField(props: {
     <div className="sign-input">
       <input
         className="sign-input-text"
-        type={props.obscure ? "password" : keyboard === "email" ? "email" : "text"}
+        // Never type="email": browsers trim such a value, and the form keeps texts as typed.
+        type={props.obscure ? "password" : "text"}
         inputMode={keyboard === "number" ? "numeric" : keyboard === "email" ? "email" : "text"}
         value={props.value}
         placeholder={props.hint}
