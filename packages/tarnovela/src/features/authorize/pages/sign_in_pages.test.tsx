@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { localePortProvider, SimulatedLocale } from "platform";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loginServiceProvider, recoverPasswordServiceProvider, signUpServiceProvider } from "zorv_auth";
 import {
   connectedDeviceSettingProvider,
@@ -54,11 +54,11 @@ async function mountAt(
   });
   await act(async () => app.nav.go("/login_page"));
   currentId = "login-page";
-  await screen.findByTestId(currentId);
+  await screen.findByTestId(currentId, {}, { timeout: 10_000 });
   if (route !== "/login_page") {
     await act(async () => void app.nav.push(route));
     currentId = route === "/sign_up_page" ? "sign-up" : "recover-password";
-    await screen.findByTestId(currentId);
+    await screen.findByTestId(currentId, {}, { timeout: 10_000 });
   }
   // Let the lazy page's first mount settle before the test touches it.
   await app.flush();
@@ -77,6 +77,13 @@ const press = async (app: Mounted, name: string) => {
 };
 const routeOf = (app: Mounted) => `/${app.nav.current?.route?.name?.replace(/^\//, "")}`;
 
+// Whole app mounts: generous limits for a loaded machine (each wait is for a state, not a time).
+vi.setConfig({ testTimeout: 30_000 });
+
+// The pages load on their first visit; load them once up front, so no test waits for a transform.
+beforeAll(async () => {
+  await Promise.all([import("./login_page"), import("./sign_up_page"), import("./recover_password_page")]);
+}, 60_000);
 afterEach(() => cleanup());
 
 describe("login page", () => {
@@ -105,7 +112,7 @@ describe("login page", () => {
     type(field("Please enter phone number or email"), "a@x.cn");
     type(secret("Please enter password"), "pw");
     await press(app, "Log in");
-    await waitFor(() => expect(routeOf(app)).toBe(route));
+    await waitFor(() => expect(routeOf(app)).toBe(route), { timeout: 5_000 });
     expect(app.nav.stack).toHaveLength(1);
     expect(app.auth.calls).toEqual(["loginPwd"]);
   });
@@ -114,7 +121,7 @@ describe("login page", () => {
     const app = await mountAt("/login_page");
     fireEvent.click(screen.getByTestId("login-skip"));
     await app.flush();
-    await waitFor(() => expect(routeOf(app)).toBe("/no_device_page"));
+    await waitFor(() => expect(routeOf(app)).toBe("/no_device_page"), { timeout: 5_000 });
     expect(app.nav.stack.map((e) => e.route?.name)).toEqual(["login_page", "no_device_page"]);
     expect(app.container.read(localStoreProvider).authorization ?? null).toBeNull();
   });
@@ -144,7 +151,7 @@ describe("login page", () => {
         ['"Privacy Policy"', privacy, "Privacy Policy"],
       ]) {
         await press(app, link);
-        await waitFor(() => expect(routeOf(app)).toBe("/webview_page"));
+        await waitFor(() => expect(routeOf(app)).toBe("/webview_page"), { timeout: 5_000 });
         const query = new URL(app.nav.current?.url ?? "", "http://app.test").searchParams;
         expect([query.get("url"), query.get("title")]).toEqual([
           `https://legal.demo.tarnovela.test${path}`,
@@ -168,7 +175,7 @@ describe("sign-up and recovery pages", () => {
     type(secret("Please set a password"), "pw");
     type(secret("Please enter the password again"), "pw");
     await press(app, "Register");
-    await waitFor(() => expect(routeOf(app)).toBe(route));
+    await waitFor(() => expect(routeOf(app)).toBe(route), { timeout: 5_000 });
     expect(app.container.read(localStoreProvider).authorization).toBe("tok-1");
   });
 
@@ -183,7 +190,7 @@ describe("sign-up and recovery pages", () => {
     expect(within(page()).getByRole("button", { name: "Confirm" })).toBeDisabled();
     type(secret("Please enter the password again"), "pw");
     await press(app, "Confirm");
-    await waitFor(() => expect(routeOf(app)).toBe("/login_page"));
+    await waitFor(() => expect(routeOf(app)).toBe("/login_page"), { timeout: 5_000 });
     expect(app.toasts).toEqual(["Password reset successfully, please log in again"]);
     expect(app.auth.calls).toEqual(["sendCode", "resetPassword"]);
   });

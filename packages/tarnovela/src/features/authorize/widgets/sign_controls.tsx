@@ -63,7 +63,6 @@ export function SignCodeField(props: {
           type="button"
           className={`sign-code-send${active ? " active" : ""}`}
           disabled={!active}
-          aria-live="polite"
           data-testid="sign-code-send"
           onClick={active ? props.onSend : undefined}
         >
