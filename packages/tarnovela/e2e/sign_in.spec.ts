@@ -55,10 +55,20 @@ const languages = [
 type Lang = (typeof languages)[number];
 
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+// Locators stay inside one page's content: during a transition the page below is still painted.
+const LOGIN = "login-page";
+const SIGN_UP = "sign-up";
+const RECOVER = "recover-password";
+let shownPage = LOGIN;
+const on = (page: Page, id: string) => {
+  shownPage = id;
+  return page.getByTestId(id);
+};
 const visible = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).locator("visible=true");
+  page.getByTestId(shownPage).getByPlaceholder(placeholder, { exact: true });
 const button = (page: Page, name: string) =>
-  page.getByRole("button", { name, exact: true }).locator("visible=true");
+  page.getByTestId(shownPage).getByRole("button", { name, exact: true });
+const codeLabel = (page: Page) => page.getByTestId(shownPage).getByTestId("sign-code-send");
 const toast = (page: Page, text: string) => page.locator("ion-toast").filter({ hasText: text });
 
 async function firstStart(page: Page, lang: Lang): Promise<void> {
@@ -67,14 +77,15 @@ async function firstStart(page: Page, lang: Lang): Promise<void> {
   await expectPainted(dialog);
   await dialog.getByRole("button", { name: lang.agree, exact: true }).click();
   await expectLoginPage(page);
+  shownPage = LOGIN;
 }
 
 async function tickAgreement(page: Page): Promise<void> {
-  await page.getByTestId("login-agreement").locator("visible=true").check();
+  await page.getByTestId(LOGIN).getByTestId("login-agreement").check();
 }
 
 async function passwordLogin(page: Page, lang: Lang, password: string): Promise<void> {
-  await page.getByRole("tab", { name: lang.passwordTab }).click();
+  await page.getByTestId(LOGIN).getByRole("tab", { name: lang.passwordTab }).click();
   await visible(page, lang.account).fill(DEMO_ACCOUNT);
   await visible(page, lang.password).fill(password);
   await button(page, lang.login).click();
@@ -92,15 +103,21 @@ for (const lang of languages) {
       await skipLogin(page);
       await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
 
+      // The page's clock runs as usual until the countdown, which then moves only when told.
+      await page.clock.install();
       await page.goto("/");
       await expectLoginPage(page);
+      shownPage = LOGIN;
       await tickAgreement(page);
       await visible(page, lang.account).fill(DEMO_ACCOUNT);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await button(page, lang.getCode).click();
-      const send = page.getByTestId("sign-code-send").locator("visible=true");
+      const send = codeLabel(page);
       await expect(send).toHaveText("60s");
       await expect(send).toBeDisabled();
+      await page.clock.runFor(1000);
       await expect(send).toHaveText("59s");
+      await page.clock.resume();
       await visible(page, lang.code).fill(DEMO_CODE);
       await shot(page, `sign_in_code_filled_${lang.id}`);
       await button(page, lang.login).click();
@@ -129,7 +146,7 @@ for (const lang of languages) {
       await firstStart(page, lang);
       await button(page, lang.signUp).click();
       await expect(page).toHaveURL(/\/login_page\/sign_up_page$/);
-      await expectPainted(page.getByTestId("sign-up"));
+      await expectPainted(on(page, SIGN_UP));
       await visible(page, lang.account).fill(DEMO_ACCOUNT);
       await button(page, lang.getCode).click();
       await expect(toast(page, "账号已存在")).toBeVisible();
@@ -137,7 +154,8 @@ for (const lang of languages) {
 
       await visible(page, lang.account).fill("new.user@tarnovela.test");
       await button(page, lang.getCode).click();
-      await expect(page.getByTestId("sign-code-send").locator("visible=true")).toHaveText("60s");
+      // The countdown started (its exact seconds are the code login's flow's to check).
+      await expect(codeLabel(page)).toHaveText(/^\d+s$/);
       await visible(page, lang.code).fill(DEMO_CODE);
       await visible(page, lang.setPassword).fill("Fresh 123");
       await visible(page, lang.passwordAgain).fill("Fresh 12");
@@ -157,10 +175,11 @@ for (const lang of languages) {
       await firstStart(page, lang);
       await button(page, lang.forgot).click();
       await expect(page).toHaveURL(/\/login_page\/recover_password_page$/);
-      await expectPainted(page.getByTestId("recover-password"));
+      await expectPainted(on(page, RECOVER));
       await visible(page, lang.account).fill(DEMO_ACCOUNT);
       await button(page, lang.getCode).click();
-      await expect(page.getByTestId("sign-code-send").locator("visible=true")).toHaveText("60s");
+      // The countdown started (its exact seconds are the code login's flow's to check).
+      await expect(codeLabel(page)).toHaveText(/^\d+s$/);
       await visible(page, lang.code).fill(DEMO_CODE);
       await visible(page, lang.newPassword).fill("New pass 9");
       await visible(page, lang.passwordAgain).fill("New pass");
@@ -170,6 +189,7 @@ for (const lang of languages) {
       await button(page, lang.confirm).click();
       await expect(toast(page, lang.resetDone)).toBeVisible();
       await expectLoginPage(page);
+      shownPage = LOGIN;
       await shot(page, `recover_done_${lang.id}`);
 
       await tickAgreement(page);
