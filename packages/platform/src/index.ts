@@ -1,4 +1,5 @@
 export * from "./async";
+export * from "./base64";
 export * from "./channels";
 export { capacitorChannelBinder } from "./channels/capacitor";
 export * from "./clock";

@@ -1,6 +1,15 @@
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { counter, expectPainted, expectTitle, SCREENSHOTS, startApp, tap } from "./helpers";
+import {
+  counter,
+  expectLoginPage,
+  expectPainted,
+  expectTitle,
+  SCREENSHOTS,
+  skipLogin,
+  startApp,
+  tap,
+} from "./helpers";
 
 test.beforeEach(async ({ page }) => {
   // Each flow starts from a fresh demo world, past the consent and the login.
@@ -111,18 +120,16 @@ test("outside the shell: go replaces the tabs, a pushed page lives under its par
   await page.getByRole("tab", { name: "我的" }).click();
   await expectTitle(page, "我的");
   await tap(page, "登录");
-  await expectTitle(page, "登录");
-  await expect(page).toHaveURL(/\/login_page$/);
-  await expect(page.getByRole("tablist")).toBeHidden();
+  await expectLoginPage(page);
+  await expect(page.getByRole("tab", { name: "我的" })).toBeHidden();
 
   await tap(page, "注册账号");
-  await expectTitle(page, "注册账号");
   await expect(page).toHaveURL(/\/login_page\/sign_up_page$/);
-  await tap(page, "完成");
-  await expectTitle(page, "登录");
-  await expect(page.getByTestId("result").locator("visible=true")).toHaveText("registered");
+  await expectPainted(page.getByTestId("sign-up"));
+  await page.getByTestId("sign-up-back").locator("visible=true").click();
+  await expectLoginPage(page);
 
-  await tap(page, "跳过");
+  await skipLogin(page);
   await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
   await expectPainted(page.getByRole("tablist"));
 });
@@ -134,8 +141,7 @@ test("a reload starts at the splash, whatever page was open", async ({ page }) =
   await page.reload();
   // The pushed page's extra is gone with the reload, so the app starts over instead of opening it:
   // consent is given, no one is signed in, so the splash leads to the login page.
-  await expectTitle(page, "登录");
-  await expect(page).toHaveURL(/\/login_page$/);
+  await expectLoginPage(page);
 });
 
 test("the demo world survives a reload until it is reset", async ({ page }) => {

@@ -1,6 +1,14 @@
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { expectPainted, expectTitle, SCREENSHOTS, startApp, tap } from "./helpers";
+import {
+  expectLoginPage,
+  expectPainted,
+  expectTitle,
+  SCREENSHOTS,
+  skipLogin,
+  startApp,
+  tap,
+} from "./helpers";
 
 // The main road on the simulated devices: find the earbuds, connect them and control them.
 
@@ -147,8 +155,8 @@ test("back, tab switches and a restart that reconnects the saved device", async 
   // A restart: the splash leads to the login page (no account), whose skip opens the device list,
   // which finds the earbuds' audio link up and goes straight on to the device screen.
   await page.reload();
-  await expectTitle(page, "登录");
-  await tap(page, "跳过");
+  await expectLoginPage(page);
+  await skipLogin(page);
   await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
   await expect(shown(page, "device-status")).toHaveAttribute("data-status", "connected");
   await shot(page, "device_restart_reconnected");

@@ -73,6 +73,17 @@ export function consentDialog(page: Page, title = "用户协议与隐私政策")
   return page.getByRole("dialog").filter({ hasText: title });
 }
 
+/** The login page is shown: its "Skip" painted at the login page's location. */
+export async function expectLoginPage(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/login_page$/);
+  await expectPainted(page.getByTestId("login-skip").locator("visible=true"));
+}
+
+/** Leaves the login page as a guest, to the device tab. */
+export async function skipLogin(page: Page): Promise<void> {
+  await page.getByTestId("login-skip").locator("visible=true").click();
+}
+
 /**
  * Starts the app: a first start (after a reset) passes the consent and skips the login; a later
  * start goes from the splash to the login page.
@@ -82,11 +93,11 @@ export async function startApp(page: Page, query = ""): Promise<void> {
   if (query.includes("world=reset")) {
     await expectPainted(consentDialog(page));
     await consentDialog(page).getByRole("button", { name: "同意", exact: true }).click();
-    await expectTitle(page, "登录");
-    await tap(page, "跳过");
+    await expectLoginPage(page);
+    await skipLogin(page);
     await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
     await expectPainted(page.getByRole("tablist"));
   } else {
-    await expectTitle(page, "登录");
+    await expectLoginPage(page);
   }
 }

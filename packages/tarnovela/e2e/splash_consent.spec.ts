@@ -1,6 +1,13 @@
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { consentDialog, expectPainted, expectTitle, SCREENSHOTS, tap } from "./helpers";
+import {
+  consentDialog,
+  expectLoginPage,
+  expectPainted,
+  expectTitle,
+  SCREENSHOTS,
+  skipLogin,
+} from "./helpers";
 
 // First start: the splash, then the legal consent until it is given, then the login page; a
 // second start goes from the splash to the login page without asking again.
@@ -14,7 +21,6 @@ const languages = [
     userAgreement: "用户协议",
     agree: "同意",
     disagree: "不同意",
-    login: "登录",
     skip: "跳过",
   },
   {
@@ -25,7 +31,6 @@ const languages = [
     userAgreement: "User Agreement",
     agree: "Agree",
     disagree: "Disagree",
-    login: "Log in",
     skip: "Skip",
   },
 ] as const;
@@ -64,11 +69,11 @@ for (const lang of languages) {
     await expectPainted(consentDialog(page, lang.consentTitle));
 
     await dialog.getByRole("button", { name: lang.agree, exact: true }).click();
-    await expectTitle(page, lang.login);
-    await expect(page).toHaveURL(/\/login_page$/);
+    await expectLoginPage(page);
+    await expect(page.getByTestId("login-skip").locator("visible=true")).toHaveText(lang.skip);
     await shot(page, `login_${lang.id}`);
 
-    await tap(page, lang.skip);
+    await skipLogin(page);
     await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
     await expectPainted(page.getByRole("tablist"));
     await shot(page, `skipped_${lang.id}`);
@@ -76,7 +81,7 @@ for (const lang of languages) {
     // The second start: the splash, then straight to the login page.
     await page.goto("/");
     await expectPainted(page.getByTestId("splash-logo"));
-    await expectTitle(page, lang.login);
+    await expectLoginPage(page);
     await expect(consentDialog(page, lang.consentTitle)).toHaveCount(0);
     await shot(page, `second_start_${lang.id}`);
   });

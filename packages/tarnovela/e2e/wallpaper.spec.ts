@@ -1,6 +1,13 @@
 import path from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { consentDialog, expectPainted, expectTitle, SCREENSHOTS, tap } from "./helpers";
+import {
+  consentDialog,
+  expectLoginPage,
+  expectPainted,
+  expectTitle,
+  SCREENSHOTS,
+  skipLogin,
+} from "./helpers";
 import { animatedGif, twoTonePng } from "./wallpaper_fixtures";
 
 // Case wallpapers on the JieLi earbuds with a screen case: add a still picture and an animated GIF
@@ -14,8 +21,8 @@ async function openWallpaperPage(page: Page): Promise<void> {
   const consent = consentDialog(page, "Terms of Service and Privacy Policy");
   await expectPainted(consent);
   await consent.getByRole("button", { name: "Agree", exact: true }).click();
-  await expectTitle(page, "Log in");
-  await tap(page, "Skip");
+  await expectLoginPage(page);
+  await skipLogin(page);
   await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
   await page.getByTestId("add-device").locator("visible=true").click();
   // The search may first explain the Bluetooth permissions.

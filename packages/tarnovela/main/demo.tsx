@@ -8,12 +8,13 @@ import {
   setSpeechPace,
   simulatedPhone,
 } from "simulator";
-import { DEMO_VERIFICATION_CODE } from "simulator/backend";
+import { DEMO_ACCOUNTS, DEMO_VERIFICATION_CODE } from "simulator/backend";
 import { startBrowserBackend } from "simulator/browser";
 import { appFileSystemProvider, MemoryFileSystem } from "zorv_core";
 import { startApp } from "../src/app/start";
 import { showAppClosed } from "./demo/app_closed";
 import { DemoPanel } from "./demo/demo_panel";
+import type { DemoTexts } from "./demo/demo_texts";
 import { LearningDeviceSection } from "./demo/learning_device_section";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
@@ -60,6 +61,10 @@ async function startDemo(): Promise<void> {
           extraSettings: [
             { label: (t) => t.phoneLocale, value: world.slice(phoneSlice).locale },
             { label: (t) => t.verificationCode, value: DEMO_VERIFICATION_CODE },
+            ...DEMO_ACCOUNTS.map((a, i) => ({
+              label: (t: DemoTexts) => t.demoAccount(i + 1),
+              value: `${a.account}  ${a.password}`,
+            })),
           ],
         }}
       >

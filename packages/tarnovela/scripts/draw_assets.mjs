@@ -54,12 +54,28 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
   <path d="M62 38a14 14 0 0 1 0 20M68 32a22 22 0 0 1 0 32" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>
 </svg>`;
 
+// The sign-in pages' background: a light brand-coloured sky fading to white, with soft rings,
+// drawn at a phone's size and scaled to cover.
+const authorizeBackground = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 780 1688">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#bfe5fd"/><stop offset="0.45" stop-color="#e8f6ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient>
+    <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffffff" stop-opacity="0.9"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
+  </defs>
+  <rect width="780" height="1688" fill="url(#sky)"/>
+  <circle cx="660" cy="170" r="260" fill="url(#glow)"/>
+  <circle cx="640" cy="190" r="150" fill="none" stroke="${BRAND}" stroke-opacity="0.18" stroke-width="6"/>
+  <circle cx="640" cy="190" r="220" fill="none" stroke="${BRAND}" stroke-opacity="0.12" stroke-width="6"/>
+  <circle cx="640" cy="190" r="290" fill="none" stroke="${BRAND}" stroke-opacity="0.07" stroke-width="6"/>
+  <path d="M0 520c180-60 320-40 460 10s240 60 320 20v90c-90 40-200 30-330-20S160 560 0 610z" fill="${BRAND}" fill-opacity="0.08"/>
+</svg>`;
+
 const jobs = [
   ...Object.entries(icons).flatMap(([name, v]) => [
     { file: `lib/assets/tabbar/${name}_normal.png`, svg: v.normal, size: 72 },
     { file: `lib/assets/tabbar/${name}_selected.png`, svg: v.selected, size: 72 },
   ]),
   { file: "lib/assets/brand/tarnovela_logo.png", svg: logo, size: 288 },
+  { file: "lib/assets/authorize/background.png", svg: authorizeBackground, width: 780, height: 1688 },
 ];
 
 const executablePath =
@@ -67,16 +83,18 @@ const executablePath =
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const job of jobs) {
-  await page.setViewportSize({ width: job.size, height: job.size });
+  const width = job.width ?? job.size;
+  const height = job.height ?? job.size;
+  await page.setViewportSize({ width, height });
   await page.setContent(
-    `<html><body style="margin:0;background:transparent">${job.svg.replace("<svg ", `<svg width="${job.size}" height="${job.size}" `)}</body></html>`,
+    `<html><body style="margin:0;background:transparent">${job.svg.replace("<svg ", `<svg width="${width}" height="${height}" `)}</body></html>`,
   );
   const target = path.join(out, job.file);
   mkdirSync(path.dirname(target), { recursive: true });
   await page.screenshot({
     path: target,
     omitBackground: true,
-    clip: { x: 0, y: 0, width: job.size, height: job.size },
+    clip: { x: 0, y: 0, width, height },
   });
   console.log(job.file);
 }

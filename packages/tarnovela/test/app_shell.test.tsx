@@ -69,6 +69,7 @@ async function start(options: { consented?: boolean; token?: string; locale?: st
 }
 
 const title = (text: string) => screen.findByText(text, { selector: "ion-title" });
+const loginPage = () => screen.findByText("Please log in", { selector: "h1" });
 
 describe("app shell", () => {
   it("first start: the splash asks for consent after 2 s, a link opens the document and the dialog comes back; agreeing leads on", async () => {
@@ -88,7 +89,7 @@ describe("app shell", () => {
     await screen.findByText("Terms of Service and Privacy Policy");
     expect(store.hasAcceptedLegalConsent).toBe(false);
     fireEvent.click(screen.getByText("Agree"));
-    await title("Log in");
+    await loginPage();
     expect(store.hasAcceptedLegalConsent).toBe(true);
     expect(exit.exits).toBe(0);
 
@@ -135,7 +136,7 @@ describe("app shell", () => {
     expect(screen.getAllByText("Session expired")).toHaveLength(1);
     fireEvent.click(screen.getByText("Log in again"));
     await waitFor(() => expect(store.authorization).toBeUndefined());
-    await title("Log in");
+    await loginPage();
     expect(nav.stack.map((e) => e.route?.name)).toEqual(["login_page"]);
   });
 

@@ -208,7 +208,7 @@ describe("accounts", () => {
     const reset = await post(`${USER}/userapi/account/passwd/forget`, {
       body: { account: "new@tarnovela.test", newPassword: "Other999", verifyCode: DEMO_VERIFICATION_CODE },
     });
-    expect(reset.json.status).toBe(200);
+    expect(reset.json).toMatchObject({ status: 200, result: "密码已重置" });
     const gone = await post(`${USER}/userapi/account/destory?areaCode=86`, {
       token,
       body: { account: "new@tarnovela.test", verifyCode: "", areaCode: "86" },

@@ -253,7 +253,8 @@ function accountHandlers(world: SimWorld): RequestHandler[] {
         const a = s.accounts.find((x) => x.account === account.account);
         if (a) a.password = next;
       });
-      return ok(null);
+      // The reset is confirmed by a text result; the app counts a null result as a failed reset.
+      return ok("密码已重置");
     }),
     endpoint(
       world,

@@ -29,6 +29,7 @@ export interface DemoTexts {
   languageService: string;
   phoneLocale: string;
   verificationCode: string;
+  demoAccount: (n: number) => string;
   learningDevice: {
     section: string;
     linkState: string;
@@ -66,6 +67,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
     languageService: "语言服务",
     phoneLocale: "语言",
     verificationCode: "演示账号验证码",
+    demoAccount: (n) => `演示账号 ${n} 及密码`,
     learningDevice: {
       section: "学习设备",
       linkState: "连接状态",
@@ -105,6 +107,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
     languageService: "Language service",
     phoneLocale: "Language",
     verificationCode: "Demo accounts' verification code",
+    demoAccount: (n) => `Demo account ${n} and its password`,
     learningDevice: {
       section: "Learning device",
       linkState: "Link state",

@@ -2,7 +2,6 @@ import { Provider } from "platform";
 import { type ComponentType, lazy } from "react";
 import { DeviceWallpaperSize, type LocalStore, localStoreProvider } from "zorv_core";
 import { S } from "../../localizations";
-import { LoginPlaceholder } from "../features/authorize/pages/login_placeholder";
 import { WebviewPlaceholder } from "../features/mine/pages/webview_placeholder";
 import { overlaySamples } from "../features/placeholder/overlay_samples";
 import { placeholderPage } from "../features/placeholder/placeholder_page";
@@ -33,6 +32,12 @@ export async function preloadPages(): Promise<void> {
   await Promise.all(pageLoads.map((load) => load()));
 }
 
+const LoginPage = lazyPage(() => import("../features/authorize/pages/login_page"), "LoginPage");
+const SignUpPage = lazyPage(() => import("../features/authorize/pages/sign_up_page"), "SignUpPage");
+const RecoverPasswordPage = lazyPage(
+  () => import("../features/authorize/pages/recover_password_page"),
+  "RecoverPasswordPage",
+);
 const DeviceListPage = lazyPage(() => import("../features/device/pages/device_list_page"), "DeviceListPage");
 const NoDevicePage = lazyPage(() => import("../features/device/pages/no_device_page"), "NoDevicePage");
 const DeviceScreen = lazyPage(() => import("../features/device/pages/device_screen"), "DeviceScreen");
@@ -115,17 +120,9 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
   const Splash = () => <SplashScreen destination={splashTarget} />;
   return [
     { path: "/splash_screen", component: Splash },
-    { path: "/login_page", component: LoginPlaceholder },
-    {
-      path: "/sign_up_page",
-      parent: "/login_page",
-      component: placeholderPage({ title: () => S.current.authRegisterAccount, result: "registered" }),
-    },
-    {
-      path: "/recover_password_page",
-      parent: "/login_page",
-      component: placeholderPage({ title: () => S.current.authForgotPasswordTitle, result: "recovered" }),
-    },
+    { path: "/login_page", component: LoginPage },
+    { path: "/sign_up_page", parent: "/login_page", component: SignUpPage },
+    { path: "/recover_password_page", parent: "/login_page", component: RecoverPasswordPage },
     { path: "/webview_page", component: WebviewPlaceholder },
 
     // Tab 1: devices.

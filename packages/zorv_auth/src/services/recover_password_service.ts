@@ -1,0 +1,34 @@
+import {
+  failureOf,
+  type Openapi,
+  openapiClientProvider,
+  UserapiAccountPasswdForgetPost$RequestBody,
+} from "network";
+import { Provider } from "platform";
+import { codeWasSent } from "./code_request";
+import type { VerificationCodeSender } from "./sign_up_service";
+
+/** Sets a new password with a verification code; it never touches the session token. */
+export class RecoverPasswordService implements VerificationCodeSender {
+  constructor(readonly api: Openapi) {}
+
+  /** The backend's result text; the reset counts as done only when there is one. */
+  async resetPassword(account: string, code: string, password: string): Promise<string | null> {
+    const response = await this.api.userapiAccountPasswdForgetPost(
+      new UserapiAccountPasswdForgetPost$RequestBody({ account, newPassword: password, verifyCode: code }),
+    );
+    if (response.isSuccessful && response.body) return response.body.result ?? null;
+    throw failureOf(response, "请求失败");
+  }
+
+  async sendCode(account: string): Promise<true> {
+    const response = await this.api.messageapiVerifyCreatePost({ account, type: "FORGOT" });
+    if (codeWasSent(response)) return true;
+    throw failureOf(response, "发送失败");
+  }
+}
+
+export const recoverPasswordServiceProvider = new Provider<RecoverPasswordService>(
+  (ref) => new RecoverPasswordService(ref.watch(openapiClientProvider)),
+  { name: "recoverPasswordServiceProvider", keepAlive: true },
+);
