@@ -1,6 +1,14 @@
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { consentDialog, expectPainted, expectTitle, SCREENSHOTS, tap } from "./helpers";
+import {
+  consentDialog,
+  expectLoginPage,
+  expectPainted,
+  expectTitle,
+  SCREENSHOTS,
+  skipLogin,
+  tap,
+} from "./helpers";
 
 // The demo's own control: its chip above the app, its panel in the app's language, the preset
 // worlds it switches between.
@@ -17,7 +25,7 @@ async function expectChipAboveTheApp(page: Page, name: string): Promise<void> {
 test("the panel in English switches to another world and keeps the language", async ({ page }) => {
   await page.goto("/?world=two-devices&locale=en-US");
   // The preset stored the consent: the first start goes straight to the login page.
-  await expectTitle(page, "Log in");
+  await expectLoginPage(page);
   await expectChipAboveTheApp(page, "Demo settings");
   await page.getByRole("button", { name: "Demo settings" }).click();
   await expectPainted(page.getByTestId("demo-world"));
@@ -37,9 +45,9 @@ test("two-devices: a saved pair is connected without a search; the panel speaks 
   page,
 }) => {
   await page.goto("/?world=two-devices");
-  await expectTitle(page, "登录");
+  await expectLoginPage(page);
   await expectChipAboveTheApp(page, "演示设置");
-  await tap(page, "跳过");
+  await skipLogin(page);
   // Devices are saved: the list's search finds them nearby and connects the first it sees (the
   // Bluetrum earbuds, whose audio link is up), with no search by the user.
   await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
@@ -59,8 +67,8 @@ test("faults: the product list fails once unseen; a refused noise-control change
   await page.goto("/?world=faults");
   await expectPainted(consentDialog(page));
   await consentDialog(page).getByRole("button", { name: "同意", exact: true }).click();
-  await expectTitle(page, "登录");
-  await tap(page, "跳过");
+  await expectLoginPage(page);
+  await skipLogin(page);
   // The list failed at start; asking for the search fetches it again.
   await tap(page, "添加设备");
   await expectTitle(page, "添加设备");

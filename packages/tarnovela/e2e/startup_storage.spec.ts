@@ -1,6 +1,6 @@
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { consentDialog, expectPainted, expectTitle, SCREENSHOTS } from "./helpers";
+import { consentDialog, expectLoginPage, expectPainted, SCREENSHOTS } from "./helpers";
 
 // A start whose storage cannot be opened shows its own screen in the user's language with a retry;
 // one stored entry the platform cannot read is left out and the app starts all the same.
@@ -13,7 +13,6 @@ const languages = [
     agree: "同意",
     failure: "无法打开应用存储。",
     retry: "重试",
-    login: "登录",
   },
   {
     id: "en",
@@ -22,7 +21,6 @@ const languages = [
     agree: "Agree",
     failure: "The app's storage could not be opened.",
     retry: "Retry",
-    login: "Log in",
   },
 ] as const;
 
@@ -57,7 +55,7 @@ for (const lang of languages) {
     const dialog = consentDialog(page, lang.consentTitle);
     await expectPainted(dialog);
     await dialog.getByRole("button", { name: lang.agree, exact: true }).click();
-    await expectTitle(page, lang.login);
+    await expectLoginPage(page);
 
     const damaged = "CapacitorStorage.damaged_entry";
     await page.evaluate((key) => window.localStorage.setItem(key, "x"), damaged);
@@ -74,7 +72,7 @@ for (const lang of languages) {
     await retry.click();
     // The consent given before is still known: the splash leads straight to the login page.
     await expectPainted(page.getByTestId("splash-logo"));
-    await expectTitle(page, lang.login);
+    await expectLoginPage(page);
     await expect(consentDialog(page, lang.consentTitle)).toHaveCount(0);
     await expect(failure).toHaveCount(0);
   });
