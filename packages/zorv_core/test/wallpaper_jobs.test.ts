@@ -16,26 +16,43 @@ import {
 
 type Rgba = [number, number, number, number];
 
-/** The frames of a GIF made of full frames, as RGBA pixels. */
+/** The frames of a GIF as a viewer shows them: each one drawn over the last, by its disposal. */
 function framesOf(bytes: Uint8Array) {
   const gif = parseGIF(
     bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
   );
-  const frames = decompressFrames(gif, true);
-  return {
-    width: gif.lsd.width,
-    height: gif.lsd.height,
-    frames: frames.map((f) => {
-      expect(f.dims).toEqual({ left: 0, top: 0, width: gif.lsd.width, height: gif.lsd.height });
-      return {
-        delay: f.delay,
-        at: (x: number, y: number): Rgba => {
-          const o = (y * gif.lsd.width + x) * 4;
-          return [f.patch[o], f.patch[o + 1], f.patch[o + 2], f.patch[o + 3]];
-        },
-      };
-    }),
-  };
+  const { width, height } = gif.lsd;
+  const canvas = new Uint8Array(width * height * 4);
+  let restore: (() => void) | null = null;
+  const frames = decompressFrames(gif, true).map((f) => {
+    restore?.();
+    const before = canvas.slice();
+    const { left, top, width: fw, height: fh } = f.dims;
+    for (let y = 0; y < fh; y++) {
+      for (let x = 0; x < fw; x++) {
+        const p = (y * fw + x) * 4;
+        if (f.patch[p + 3] === 0) continue;
+        canvas.set(f.patch.subarray(p, p + 4), ((top + y) * width + left + x) * 4);
+      }
+    }
+    const shown = canvas.slice();
+    restore =
+      f.disposalType === 2
+        ? () => {
+            for (let y = top; y < top + fh; y++) canvas.fill(0, (y * width + left) * 4, (y * width + left + fw) * 4);
+          }
+        : f.disposalType === 3
+          ? () => canvas.set(before)
+          : null;
+    return {
+      delay: f.delay,
+      at: (x: number, y: number): Rgba => {
+        const o = (y * width + x) * 4;
+        return [shown[o], shown[o + 1], shown[o + 2], shown[o + 3]];
+      },
+    };
+  });
+  return { width, height, frames };
 }
 
 const opaque = (c: [number, number, number]): Rgba => [...c, 255];
