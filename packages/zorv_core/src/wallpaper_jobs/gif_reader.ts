@@ -159,6 +159,7 @@ export class GifFrameDecoder {
   private readonly _entryStart = new Int32Array(MAX_CODES);
   private readonly _entryLength = new Int32Array(MAX_CODES);
   private readonly _localColours = new Uint32Array(256);
+  private _data = new Uint8Array(0);
 
   constructor(
     private readonly _bytes: Uint8Array,
@@ -174,11 +175,14 @@ export class GifFrameDecoder {
 
   /**
    * The frame's colour indices, row by row as stored (interlaced rows stay in their stored order;
-   * see `storedRow`). The view is valid until the next call.
+   * see `storedRow`). With `rows`, decoding may stop once that many stored rows are complete (the
+   * rest of the view is then undefined). The view is valid until the next call.
    */
-  decode(frame: GifFrameHeader): Uint8Array {
+  decode(frame: GifFrameHeader, rows = frame.height): Uint8Array {
     const pixelCount = frame.width * frame.height;
-    if (this._indices.length < pixelCount) this._indices = new Uint8Array(pixelCount);
+    const wanted = Math.min(pixelCount, frame.width * rows);
+    // A string never passes 4096 pixels, so with this margin a copy needs no bounds check.
+    if (this._indices.length < pixelCount + MAX_CODES) this._indices = new Uint8Array(pixelCount + MAX_CODES);
     const out = this._indices;
     const bytes = this._bytes;
     const entryStart = this._entryStart;
@@ -190,8 +194,17 @@ export class GifFrameDecoder {
     const clear = 1 << minCodeSize;
     const end = clear + 1;
 
-    // Sub-block reader: `blockEnd` is where the current sub-block's data stops.
-    let blockEnd = p;
+    // The sub-blocks' data in one piece (their chain was checked when the headers were read).
+    let dataLength = 0;
+    for (let q = p; bytes[q] !== 0; q += 1 + bytes[q]) dataLength += bytes[q];
+    if (this._data.length < dataLength) this._data = new Uint8Array(dataLength);
+    const data = this._data;
+    for (let q = p, o = 0; bytes[q] !== 0; q += 1 + bytes[q]) {
+      data.set(bytes.subarray(q + 1, q + 1 + bytes[q]), o);
+      o += bytes[q];
+    }
+
+    let d = 0;
     let acc = 0;
     let bits = 0;
     let codeSize = minCodeSize + 1;
@@ -201,21 +214,31 @@ export class GifFrameDecoder {
     let prevLength = 0;
     let pos = 0;
 
-    while (pos < pixelCount) {
+    while (pos < wanted) {
       while (bits < codeSize) {
-        if (p === blockEnd) {
-          const size = bytes[p];
-          if (size === 0 || p >= bytes.length) throw new GifFormatError("GIF frame ends early");
-          p++;
-          blockEnd = p + size;
-        }
-        acc |= bytes[p++] << bits;
+        if (d === dataLength) throw new GifFormatError("GIF frame ends early");
+        acc |= data[d++] << bits;
         bits += 8;
       }
       const code = acc & codeMask;
       acc >>>= codeSize;
       bits -= codeSize;
 
+      if (code < clear) {
+        if (prevStart >= 0 && next < MAX_CODES) {
+          entryStart[next] = prevStart;
+          entryLength[next] = prevLength + 1;
+          next++;
+          if (next >= 1 << codeSize && codeSize < 12) {
+            codeSize++;
+            codeMask = (1 << codeSize) - 1;
+          }
+        }
+        out[pos] = code;
+        prevStart = pos++;
+        prevLength = 1;
+        continue;
+      }
       if (code === clear) {
         codeSize = minCodeSize + 1;
         codeMask = (1 << codeSize) - 1;
@@ -224,10 +247,10 @@ export class GifFrameDecoder {
         continue;
       }
       if (code === end) throw new GifFormatError("GIF frame ends early");
-
-      // Every code after the first one past a clear makes a table entry: the previous string
-      // plus the first pixel of this one (made before the copy when this code is that entry).
-      if (prevStart >= 0 && next < MAX_CODES) {
+      // A table entry: the previous string plus the first pixel of this one (when this code is
+      // the entry being made, that pixel is the previous string's first).
+      if (prevStart < 0 || code > next) throw new GifFormatError("Invalid GIF data");
+      if (next < MAX_CODES) {
         entryStart[next] = prevStart;
         entryLength[next] = prevLength + 1;
         next++;
@@ -235,22 +258,16 @@ export class GifFrameDecoder {
           codeSize++;
           codeMask = (1 << codeSize) - 1;
         }
+      } else if (code === next) {
+        throw new GifFormatError("Invalid GIF data");
       }
-      let length: number;
-      if (code < clear) {
-        length = 1;
-        out[pos] = code;
+      const from = entryStart[code];
+      const length = entryLength[code];
+      if (length > 32 && from + length <= pos) {
+        out.copyWithin(pos, from, from + length);
       } else {
-        if (prevStart < 0 || code >= next) throw new GifFormatError("Invalid GIF data");
-        const from = entryStart[code];
-        length = entryLength[code];
-        const n = Math.min(length, pixelCount - pos);
-        if (from + n <= pos && n > 24) {
-          out.copyWithin(pos, from, from + n);
-        } else {
-          // Overlapping strings must be copied forwards, pixel by pixel.
-          for (let i = 0; i < n; i++) out[pos + i] = out[from + i];
-        }
+        // Overlapping strings must be copied forwards, pixel by pixel.
+        for (let i = 0; i < length; i++) out[pos + i] = out[from + i];
       }
       prevStart = pos;
       prevLength = length;

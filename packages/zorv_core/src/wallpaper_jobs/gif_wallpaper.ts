@@ -178,9 +178,12 @@ class CropResizeJob {
   ) {
     this._sourceX = new Int32Array(_width);
     this._sourceY = new Int32Array(_height);
-    for (let ox = 0; ox < _width; ox++) this._sourceX[ox] = crop.x + Math.floor((ox * crop.width) / _width);
+    // Each output pixel takes the source pixel under its centre.
+    for (let ox = 0; ox < _width; ox++) {
+      this._sourceX[ox] = crop.x + Math.floor(((ox + 0.5) * crop.width) / _width);
+    }
     for (let oy = 0; oy < _height; oy++) {
-      this._sourceY[oy] = crop.y + Math.floor((oy * crop.height) / _height);
+      this._sourceY[oy] = crop.y + Math.floor(((oy + 0.5) * crop.height) / _height);
     }
     const size = _width * _height;
     this._canvas = new Uint32Array(size);
@@ -207,7 +210,6 @@ class CropResizeJob {
   }
 
   add(frame: GifFrameHeader, decoder: GifFrameDecoder) {
-    const indices = decoder.decode(frame);
     const canvas = this._canvas;
     const width = this._width;
 
@@ -233,6 +235,13 @@ class CropResizeJob {
       y1: firstAtLeast(this._sourceY, frame.top + frame.height),
     };
     if (!isEmpty(box)) {
+      // Only the stored rows up to the last one sampled are decoded (the file's completeness is
+      // the pick test's to check; what is not sampled cannot reach the output).
+      let rows = 0;
+      for (let oy = box.y0; oy < box.y1; oy++) {
+        rows = Math.max(rows, storedRow(frame, this._sourceY[oy] - frame.top) + 1);
+      }
+      const indices = decoder.decode(frame, rows);
       const lut = this._lut;
       lut.fill(0);
       const colours = decoder.colours(frame);

@@ -3,6 +3,8 @@
 // LZW-compressed with a code size fitted to its table.
 
 const MAX_CODES = 4096;
+const HASH_SIZE = 1 << 14;
+const HASH_MASK = HASH_SIZE - 1;
 
 /** One frame as written: `indices` holds `width` x `height` entries, row by row. */
 export interface GifFrameOut {
@@ -28,10 +30,10 @@ function tableBits(count: number): number {
 export class GifWriter {
   private _out = new Uint8Array(1 << 16);
   private _length = 0;
-  // LZW dictionary: child code of (prefix code, pixel), 0 for none; the keys set since the last
-  // clear are remembered so that clearing touches only those.
-  private readonly _dict = new Uint16Array(MAX_CODES << 8);
-  private readonly _used = new Int32Array(MAX_CODES);
+  // LZW dictionary: a hash of (prefix code, pixel) keys to their codes, small enough to stay in
+  // the processor's cache (a table indexed by every key would not).
+  private readonly _keys = new Int32Array(HASH_SIZE).fill(-1);
+  private readonly _codes = new Uint16Array(HASH_SIZE);
   private readonly _globalCount: number;
 
   /** Starts the file: header, screen, global table (optional) and a loop-for-ever block. */
@@ -119,21 +121,59 @@ export class GifWriter {
     // Worst case: 12 bits per pixel plus the clears, the sub-block sizes and a little slack.
     this._reserve(16 + Math.ceil(count * 1.6) + Math.ceil(count / 170));
     const out = this._out;
-    const dict = this._dict;
-    const used = this._used;
+    const keys = this._keys;
+    const codes = this._codes;
     const clear = 1 << minCodeSize;
-    const end = clear + 1;
     let o = this._length;
     out[o++] = minCodeSize;
+    // Codes are packed into `acc` and flushed into a sub-block whose size byte is at `blockStart`.
     let blockStart = o++;
-    let acc = 0;
-    let bits = 0;
+    let acc = clear;
+    let bits = minCodeSize + 1;
     let codeSize = minCodeSize + 1;
     let next = clear + 2;
-    let usedCount = 0;
 
-    const emit = (code: number) => {
-      acc |= code << bits;
+    if (count > 0) {
+      let prefix = indices[0];
+      for (let i = 1; i < count; i++) {
+        const c = indices[i];
+        const key = (prefix << 8) | c;
+        let h = ((c << 6) ^ prefix) & HASH_MASK;
+        let k = keys[h];
+        while (k !== key && k !== -1) {
+          h = (h + 1) & HASH_MASK;
+          k = keys[h];
+        }
+        if (k === key) {
+          prefix = codes[h];
+          continue;
+        }
+        acc |= prefix << bits;
+        bits += codeSize;
+        while (bits >= 8) {
+          out[o++] = acc & 0xff;
+          acc >>>= 8;
+          bits -= 8;
+          if (o - blockStart === 256) {
+            out[blockStart] = 255;
+            blockStart = o++;
+          }
+        }
+        if (next < MAX_CODES) {
+          keys[h] = key;
+          codes[h] = next;
+          next++;
+          if (next > 1 << codeSize && codeSize < 12) codeSize++;
+        } else {
+          acc |= clear << bits;
+          bits += codeSize;
+          keys.fill(-1);
+          next = clear + 2;
+          codeSize = minCodeSize + 1;
+        }
+        prefix = c;
+      }
+      acc |= prefix << bits;
       bits += codeSize;
       while (bits >= 8) {
         out[o++] = acc & 0xff;
@@ -144,39 +184,14 @@ export class GifWriter {
           blockStart = o++;
         }
       }
-    };
-
-    emit(clear);
-    if (count > 0) {
-      let prefix = indices[0];
-      for (let i = 1; i < count; i++) {
-        const c = indices[i];
-        const key = (prefix << 8) | c;
-        const child = dict[key];
-        if (child !== 0) {
-          prefix = child;
-          continue;
-        }
-        emit(prefix);
-        if (next < MAX_CODES) {
-          dict[key] = next;
-          used[usedCount++] = key;
-          next++;
-          if (next > 1 << codeSize && codeSize < 12) codeSize++;
-        } else {
-          emit(clear);
-          for (let u = 0; u < usedCount; u++) dict[used[u]] = 0;
-          usedCount = 0;
-          next = clear + 2;
-          codeSize = minCodeSize + 1;
-        }
-        prefix = c;
-      }
-      emit(prefix);
     }
-    emit(end);
-    if (bits > 0) {
+    // The end code, then what is left of the last byte.
+    acc |= (clear + 1) << bits;
+    bits += codeSize;
+    while (bits > 0) {
       out[o++] = acc & 0xff;
+      acc >>>= 8;
+      bits -= 8;
       if (o - blockStart === 256) {
         out[blockStart] = 255;
         blockStart = o++;
@@ -189,7 +204,7 @@ export class GifWriter {
     } else {
       out[blockStart] = 0;
     }
-    for (let u = 0; u < usedCount; u++) dict[used[u]] = 0;
+    keys.fill(-1);
     this._length = o;
   }
 }
