@@ -86,6 +86,7 @@ interface Box {
 }
 
 const EMPTY: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+const FULL = (width: number, height: number): Box => ({ x0: 0, y0: 0, x1: width, y1: height });
 const isEmpty = (b: Box) => b.x1 <= b.x0 || b.y1 <= b.y0;
 function union(a: Box, b: Box): Box {
   if (isEmpty(a)) return b;
@@ -161,6 +162,9 @@ class CropResizeJob {
   private readonly _shown: Uint32Array;
   private readonly _saved: Uint32Array;
   private readonly _scratch: Uint16Array;
+  /** The source colour index of each output pixel, for frames that cover the whole output. */
+  private readonly _sourceIndex: Uint8Array;
+  private readonly _globalIsSource: boolean;
   private readonly _lut = new Uint32Array(256);
   private readonly _set = new ColourSet();
   private readonly _writer: GifWriter;
@@ -190,6 +194,7 @@ class CropResizeJob {
     this._shown = new Uint32Array(size);
     this._saved = new Uint32Array(size);
     this._scratch = new Uint16Array(size);
+    this._sourceIndex = new Uint8Array(size);
 
     // The source's global colours stay the output's global table (with a transparent slot when
     // there is room), so frames drawn from it need no table of their own.
@@ -206,6 +211,8 @@ class CropResizeJob {
     this._globalTransparent = global && global.length < 256 ? global.length : -1;
     if (global && this._globalTransparent >= 0) global.push(0);
     this._global = global ? Uint32Array.from(global) : null;
+    // Without duplicates the source's global indices are the output's.
+    this._globalIsSource = sourceGlobal !== null && this._globalIndex.size === sourceGlobal.length;
     this._writer = new GifWriter(_width, _height, this._global);
   }
 
@@ -248,19 +255,33 @@ class CropResizeJob {
       if (colours) lut.set(colours.subarray(0, 256));
       if (frame.transparentIndex >= 0) lut[frame.transparentIndex] = 0;
       const sourceX = this._sourceX;
+      const sourceIndex = this._sourceIndex;
       const fw = frame.width;
+      let painted = 0;
       for (let oy = box.y0; oy < box.y1; oy++) {
         const row = storedRow(frame, this._sourceY[oy] - frame.top) * fw - frame.left;
         const o = oy * width;
         for (let ox = box.x0; ox < box.x1; ox++) {
-          const v = lut[indices[row + sourceX[ox]]];
-          if (v !== 0) canvas[o + ox] = v;
+          const index = indices[row + sourceX[ox]];
+          const v = lut[index];
+          if (v !== 0) {
+            canvas[o + ox] = v;
+            sourceIndex[o + ox] = index;
+            painted++;
+          }
         }
+      }
+      // A frame that paints every output pixel: its own table and indices can be written as they are.
+      if (painted === width * this._height && colours) {
+        this._previous = { disposal: frame.disposal, box };
+        const table = frame.localTable ? colours.slice() : this._globalIsSource ? null : colours.slice();
+        this._emit(FULL(width, this._height), frame.delayCs < 0 ? 10 : frame.delayCs, table ?? "global");
+        return;
       }
     }
     this._previous = { disposal: frame.disposal, box };
     dirty = union(dirty, box);
-    this._emit(dirty, frame.delayCs < 0 ? 10 : frame.delayCs);
+    this._emit(dirty, frame.delayCs < 0 ? 10 : frame.delayCs, null);
   }
 
   finish(): Uint8Array {
@@ -273,16 +294,21 @@ class CropResizeJob {
     for (let y = box.y0; y < box.y1; y++) target.fill(value, y * this._width + box.x0, y * this._width + box.x1);
   }
 
-  /** Makes the output frame for what changed inside `dirty`, and writes the one before it. */
-  private _emit(dirtyBox: Box, delayCs: number) {
+  /**
+   * Makes the output frame for what changed inside `dirty`, and writes the one before it. `direct`
+   * is set when the source frame painted every output pixel: the colour table that its indices
+   * (in `_sourceIndex`) refer to.
+   */
+  private _emit(dirtyBox: Box, delayCs: number, direct: Uint32Array | "global" | null) {
     const canvas = this._canvas;
     const shown = this._shown;
     const width = this._width;
     let dirty = dirtyBox;
 
     // Pixels that must turn transparent: the frame before is widened over them and cleared.
+    // (A frame that painted everything leaves nothing transparent.)
     const pending = this._pending;
-    if (pending && !isEmpty(dirty)) {
+    if (pending && !direct && !isEmpty(dirty)) {
       const clear: Box = { x0: width, y0: this._height, x1: 0, y1: 0 };
       for (let y = dirty.y0; y < dirty.y1; y++) {
         const o = y * width;
@@ -325,12 +351,62 @@ class CropResizeJob {
       }
     }
 
-    const frame = y0 < 0 ? this._emptyFrame(delayCs) : this._frameFor({ x0, y0, x1, y1 }, delayCs);
+    const frame =
+      y0 < 0
+        ? this._emptyFrame(delayCs)
+        : direct
+          ? this._directFrame({ x0, y0, x1, y1 }, delayCs, direct)
+          : this._frameFor({ x0, y0, x1, y1 }, delayCs);
     if (pending) this._writer.writeFrame(pending);
     this._pending = frame;
     if (y0 >= 0) {
       for (let y = y0; y < y1; y++) shown.set(canvas.subarray(y * width + x0, y * width + x1), y * width + x0);
     }
+  }
+
+  /** The changed rectangle of a frame that painted everything, in the source frame's own indices. */
+  private _directFrame(box: Box, delayCs: number, table: Uint32Array | "global"): GifFrameOut {
+    const canvas = this._canvas;
+    const shown = this._shown;
+    const sourceIndex = this._sourceIndex;
+    const width = this._width;
+    const bw = box.x1 - box.x0;
+    const bh = box.y1 - box.y0;
+    const colours = table === "global" ? null : table;
+    const count = colours ? colours.length : (this._global as Uint32Array).length;
+    // Unchanged pixels become transparent when the table has a free slot; a full table simply
+    // paints them again.
+    let transparentIndex = -1;
+    let out = colours;
+    if (!colours && this._globalTransparent >= 0) transparentIndex = this._globalTransparent;
+    else if (count < 256) {
+      transparentIndex = count;
+      out = new Uint32Array(count + 1);
+      out.set(colours ?? (this._global as Uint32Array));
+    }
+    const indices = new Uint8Array(bw * bh);
+    let i = 0;
+    let keepsPixels = false;
+    for (let y = box.y0; y < box.y1; y++) {
+      const o = y * width;
+      if (transparentIndex < 0) {
+        indices.set(sourceIndex.subarray(o + box.x0, o + box.x1), i);
+        i += bw;
+        continue;
+      }
+      for (let x = box.x0; x < box.x1; x++, i++) {
+        if (canvas[o + x] === shown[o + x]) {
+          indices[i] = transparentIndex;
+          keepsPixels = true;
+        } else indices[i] = sourceIndex[o + x];
+      }
+    }
+    if (!keepsPixels && out !== colours) {
+      out = colours;
+      transparentIndex = -1;
+    }
+    if (!keepsPixels && !colours) transparentIndex = -1;
+    return { left: box.x0, top: box.y0, width: bw, height: bh, indices, colours: out, transparentIndex, disposal: 1, delayCs };
   }
 
   /** A frame that changes nothing: one transparent pixel. */

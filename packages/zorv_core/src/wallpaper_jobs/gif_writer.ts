@@ -34,6 +34,7 @@ export class GifWriter {
   // the processor's cache (a table indexed by every key would not).
   private readonly _keys = new Int32Array(HASH_SIZE).fill(-1);
   private readonly _codes = new Uint16Array(HASH_SIZE);
+  private _packed = new Uint8Array(0);
   private readonly _globalCount: number;
 
   /** Starts the file: header, screen, global table (optional) and a loop-for-ever block. */
@@ -118,16 +119,15 @@ export class GifWriter {
 
   /** LZW-compresses `count` indices into sub-blocks of up to 255 bytes. */
   private _lzw(indices: Uint8Array, count: number, minCodeSize: number) {
-    // Worst case: 12 bits per pixel plus the clears, the sub-block sizes and a little slack.
-    this._reserve(16 + Math.ceil(count * 1.6) + Math.ceil(count / 170));
-    const out = this._out;
+    // Worst case: 12 bits per pixel plus the clears and a little slack.
+    const bound = 16 + Math.ceil(count * 1.6);
+    if (this._packed.length < bound) this._packed = new Uint8Array(bound);
+    const packed = this._packed;
     const keys = this._keys;
     const codes = this._codes;
     const clear = 1 << minCodeSize;
-    let o = this._length;
-    out[o++] = minCodeSize;
-    // Codes are packed into `acc` and flushed into a sub-block whose size byte is at `blockStart`.
-    let blockStart = o++;
+    // Codes are packed into `acc` and leave it two bytes at a time.
+    let o = 0;
     let acc = clear;
     let bits = minCodeSize + 1;
     let codeSize = minCodeSize + 1;
@@ -150,14 +150,11 @@ export class GifWriter {
         }
         acc |= prefix << bits;
         bits += codeSize;
-        while (bits >= 8) {
-          out[o++] = acc & 0xff;
-          acc >>>= 8;
-          bits -= 8;
-          if (o - blockStart === 256) {
-            out[blockStart] = 255;
-            blockStart = o++;
-          }
+        if (bits >= 16) {
+          packed[o++] = acc & 0xff;
+          packed[o++] = (acc >>> 8) & 0xff;
+          acc >>>= 16;
+          bits -= 16;
         }
         if (next < MAX_CODES) {
           keys[h] = key;
@@ -167,6 +164,12 @@ export class GifWriter {
         } else {
           acc |= clear << bits;
           bits += codeSize;
+          if (bits >= 16) {
+            packed[o++] = acc & 0xff;
+            packed[o++] = (acc >>> 8) & 0xff;
+            acc >>>= 16;
+            bits -= 16;
+          }
           keys.fill(-1);
           next = clear + 2;
           codeSize = minCodeSize + 1;
@@ -175,36 +178,35 @@ export class GifWriter {
       }
       acc |= prefix << bits;
       bits += codeSize;
-      while (bits >= 8) {
-        out[o++] = acc & 0xff;
-        acc >>>= 8;
-        bits -= 8;
-        if (o - blockStart === 256) {
-          out[blockStart] = 255;
-          blockStart = o++;
-        }
+      if (bits >= 16) {
+        packed[o++] = acc & 0xff;
+        packed[o++] = (acc >>> 8) & 0xff;
+        acc >>>= 16;
+        bits -= 16;
       }
     }
     // The end code, then what is left of the last byte.
     acc |= (clear + 1) << bits;
     bits += codeSize;
     while (bits > 0) {
-      out[o++] = acc & 0xff;
+      packed[o++] = acc & 0xff;
       acc >>>= 8;
       bits -= 8;
-      if (o - blockStart === 256) {
-        out[blockStart] = 255;
-        blockStart = o++;
-      }
-    }
-    const last = o - blockStart - 1;
-    if (last > 0) {
-      out[blockStart] = last;
-      out[o++] = 0;
-    } else {
-      out[blockStart] = 0;
     }
     keys.fill(-1);
-    this._length = o;
+
+    // Code size, then the data in sub-blocks of 255 bytes, then the terminator.
+    this._reserve(2 + o + Math.ceil(o / 255));
+    const out = this._out;
+    let w = this._length;
+    out[w++] = minCodeSize;
+    for (let from = 0; from < o; from += 255) {
+      const n = Math.min(255, o - from);
+      out[w++] = n;
+      out.set(packed.subarray(from, from + n), w);
+      w += n;
+    }
+    out[w++] = 0;
+    this._length = w;
   }
 }
