@@ -342,7 +342,8 @@ function haveGifsicle() {
 async function memoryChild(file, crop) {
   const { module } = await runnerImport(path.join(jobsDir, "gif_wallpaper.ts"));
   const source = new Uint8Array(readFileSync(file));
-  const status = (key) => Number(readFileSync("/proc/self/status", "utf8").match(new RegExp(`${key}:\\s+(\\d+)`))[1]);
+  const status = (key) =>
+    Number(readFileSync("/proc/self/status", "utf8").match(new RegExp(`${key}:\\s+(\\d+)`))[1]);
   const measure = (fn) => {
     globalThis.gc?.();
     writeFileSync("/proc/self/clear_refs", "5");
@@ -368,7 +369,8 @@ function memoryOf(file, crop) {
   }
 }
 
-const mb = (m) => (m ? `${m.aboveMb.toFixed(0)} MB above the loaded file (peak RSS ${m.peakMb.toFixed(0)} MB)` : "n/a");
+const mb = (m) =>
+  m ? `${m.aboveMb.toFixed(0)} MB above the loaded file (peak RSS ${m.peakMb.toFixed(0)} MB)` : "n/a";
 
 async function main() {
   const gifsicle = haveGifsicle();
@@ -405,7 +407,9 @@ async function main() {
       const ourTime = median(ours);
       const ourError = await colourError(output, shape, crop);
       const memory = memoryOf(input, crop);
-      console.log(`\n${shape.name}: source ${(source.length / 1024).toFixed(0)} kB, crop ${crop.width}x${crop.height}`);
+      console.log(
+        `\n${shape.name}: source ${(source.length / 1024).toFixed(0)} kB, crop ${crop.width}x${crop.height}`,
+      );
       console.log(
         `  app:      ${ourTime.toFixed(0).padStart(6)} ms  ${(output.length / 1024).toFixed(0).padStart(6)} kB  ` +
           `error ${ourError.toFixed(2)}  memory: crop ${mb(memory?.job)}, pick test ${mb(memory?.pick)}`,
@@ -452,7 +456,9 @@ async function main() {
       const source = await makeSource(shape);
       writeFileSync(input, source);
       const memory = memoryOf(input, cropFor(shape));
-      console.log(`  ${shape.name} (${(source.length / 1024 / 1024).toFixed(1)} MB): crop ${mb(memory?.job)}`);
+      console.log(
+        `  ${shape.name} (${(source.length / 1024 / 1024).toFixed(1)} MB): crop ${mb(memory?.job)}`,
+      );
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

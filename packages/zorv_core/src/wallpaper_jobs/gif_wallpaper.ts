@@ -291,7 +291,8 @@ class CropResizeJob {
   }
 
   private _fill(target: Uint32Array, box: Box, value: number) {
-    for (let y = box.y0; y < box.y1; y++) target.fill(value, y * this._width + box.x0, y * this._width + box.x1);
+    for (let y = box.y0; y < box.y1; y++)
+      target.fill(value, y * this._width + box.x0, y * this._width + box.x1);
   }
 
   /**
@@ -360,7 +361,8 @@ class CropResizeJob {
     if (pending) this._writer.writeFrame(pending);
     this._pending = frame;
     if (y0 >= 0) {
-      for (let y = y0; y < y1; y++) shown.set(canvas.subarray(y * width + x0, y * width + x1), y * width + x0);
+      for (let y = y0; y < y1; y++)
+        shown.set(canvas.subarray(y * width + x0, y * width + x1), y * width + x0);
     }
   }
 
@@ -406,7 +408,17 @@ class CropResizeJob {
       transparentIndex = -1;
     }
     if (!keepsPixels && !colours) transparentIndex = -1;
-    return { left: box.x0, top: box.y0, width: bw, height: bh, indices, colours: out, transparentIndex, disposal: 1, delayCs };
+    return {
+      left: box.x0,
+      top: box.y0,
+      width: bw,
+      height: bh,
+      indices,
+      colours: out,
+      transparentIndex,
+      disposal: 1,
+      delayCs,
+    };
   }
 
   /** A frame that changes nothing: one transparent pixel. */
@@ -428,7 +440,12 @@ class CropResizeJob {
   /** The pending frame grown over `box` (new pixels transparent), disposed to background. */
   private _widen(frame: GifFrameOut, box: Box): Box {
     this._ensureTransparentSlot(frame);
-    const old: Box = { x0: frame.left, y0: frame.top, x1: frame.left + frame.width, y1: frame.top + frame.height };
+    const old: Box = {
+      x0: frame.left,
+      y0: frame.top,
+      x1: frame.left + frame.width,
+      y1: frame.top + frame.height,
+    };
     const grown = union(old, box);
     const gw = grown.x1 - grown.x0;
     const gh = grown.y1 - grown.y0;
@@ -573,7 +590,17 @@ class CropResizeJob {
       const s = scratch[p];
       indices[p] = s === UNCHANGED ? transparentIndex : map[s];
     }
-    return { left: box.x0, top: box.y0, width: bw, height: bh, indices, colours, transparentIndex, disposal: 1, delayCs };
+    return {
+      left: box.x0,
+      top: box.y0,
+      width: bw,
+      height: bh,
+      indices,
+      colours,
+      transparentIndex,
+      disposal: 1,
+      delayCs,
+    };
   }
 
   /** More colours than a table holds: a quantised table and Floyd-Steinberg dithering. */
@@ -679,7 +706,17 @@ class CropResizeJob {
       here = below;
       below = t;
     }
-    return { left: box.x0, top: box.y0, width: bw, height: bh, indices, colours, transparentIndex, disposal: 1, delayCs };
+    return {
+      left: box.x0,
+      top: box.y0,
+      width: bw,
+      height: bh,
+      indices,
+      colours,
+      transparentIndex,
+      disposal: 1,
+      delayCs,
+    };
   }
 }
 
