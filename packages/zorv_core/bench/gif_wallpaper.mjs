@@ -1,6 +1,7 @@
 // GIF wallpaper benchmark (not part of the tests): the app's crop + resize + encode of animated
 // GIFs of several shapes, made here (photo-like and screencast-like), beside gifsicle doing the
-// same crop and the same nearest-neighbour resize on the same file in the same run. For each shape
+// same crop and the same nearest-neighbour resize (`--resize-method sample`) on the same file in
+// the same run (its default, averaging resize is timed once beside it). For each shape
 // it prints both times, both output sizes, the mean colour error of each output against the
 // cropped and resized source, and the job's peak memory (a fresh process per shape).
 // Goals: at most 1.0x gifsicle's time, at most 1.1x its size, a colour error no worse.
@@ -92,8 +93,25 @@ function photoIndex(shape, f, x, y) {
   return q(r, 8) * 32 + q(g, 8) * 4 + q(b, 4);
 }
 
+/** One row of a photo frame, as `photoIndex` gives it, with the per-row terms computed once. */
 function photoRow(shape, f, y, into) {
-  for (let x = 0; x < into.length; x++) into[x] = photoIndex(shape, f, x, y);
+  const t = ((f % PHOTO_PERIOD) / PHOTO_PERIOD) * 6.283;
+  const s = 480 / Math.max(shape.width, shape.height);
+  const Y = y * s;
+  const cosY = Math.cos(Y / 53);
+  const dy = Y - 240;
+  const q = (v, n) => Math.max(0, Math.min(n - 1, Math.round(v * (n - 1))));
+  for (let x = 0; x < into.length; x++) {
+    let h = Math.imul((x * 73856093) ^ (y * 19349663) ^ ((f % PHOTO_PERIOD) * 83492791), 0x9e3779b1);
+    h ^= h >>> 15;
+    const grain = ((h & 0xffff) / 65536 - 0.5) * 0.12;
+    const X = x * s;
+    const dx = X - 240;
+    const r = 0.5 + 0.5 * Math.sin(X / 37 + t) * cosY + grain;
+    const g = 0.5 + 0.5 * Math.sin((X + Y) / 61 - t) + grain;
+    const b = 0.5 + 0.5 * Math.cos(Math.sqrt(dx * dx + dy * dy) / 29 - 2 * t) + grain;
+    into[x] = q(r, 8) * 32 + q(g, 8) * 4 + q(b, 4);
+  }
 }
 
 // Screencast-like: a desktop with windows where text is typed, a blinking caret, a moving pointer
@@ -198,6 +216,8 @@ function* screencastFrames(shape) {
   }
 }
 
+const photoBlocks = new Map();
+
 /** The source file, encoded by the app's GIF writer. */
 async function makeSource(shape) {
   const { GifWriter } = (await runnerImport(path.join(jobsDir, "gif_writer.ts"))).module;
@@ -226,10 +246,12 @@ async function makeSource(shape) {
     }
     return writer.finish();
   }
-  // Photo frames repeat every PHOTO_PERIOD frames: each distinct one is encoded once.
+  // Photo frames repeat every PHOTO_PERIOD frames: each distinct one is encoded once per size.
+  const key = `${W}x${H}`;
+  const blocks = photoBlocks.get(key) ?? [];
+  photoBlocks.set(key, blocks);
   const index = new Uint8Array(W * H);
-  const blocks = [];
-  for (let f = 0; f < Math.min(shape.frames, PHOTO_PERIOD); f++) {
+  for (let f = blocks.length; f < Math.min(shape.frames, PHOTO_PERIOD); f++) {
     for (let y = 0; y < H; y++) photoRow(shape, f, y, index.subarray(y * W, (y + 1) * W));
     const one = new GifWriter(W, H, null);
     one.writeFrame({
@@ -268,12 +290,15 @@ function* referenceFrames(shape, crop) {
     }
     return;
   }
-  for (let f = 0; f < shape.frames; f++) {
+  const distinct = [];
+  for (let f = 0; f < Math.min(shape.frames, PHOTO_PERIOD); f++) {
     const palette = photoPalette(f).map(([r, g, b]) => pack(r, g, b));
+    const frame = new Uint32Array(tw * th);
     for (let y = 0; y < th; y++)
-      for (let x = 0; x < tw; x++) out[y * tw + x] = palette[photoIndex(shape, f, sx[x], sy[y])];
-    yield out;
+      for (let x = 0; x < tw; x++) frame[y * tw + x] = palette[photoIndex(shape, f, sx[x], sy[y])];
+    distinct.push(frame);
   }
+  for (let f = 0; f < shape.frames; f++) yield distinct[f % PHOTO_PERIOD];
 }
 
 /** Mean RGB distance of an output GIF's frames (as a viewer composites them) to the reference. */
@@ -436,10 +461,14 @@ async function main() {
         if (i > 0) theirs.push(ms); // the first run warms the file cache
       }
       const theirTime = median(theirs);
+      // Its default resize (averaging) for reference: one run.
+      const mixArgs = [...args.slice(2, -1), path.join(dir, "gifsicle-mix.gif")];
+      const mixTime = time(() => spawnSync("gifsicle", mixArgs, { stdio: "ignore" }));
       const theirSize = statSync(theirOut).size;
       const theirError = await colourError(new Uint8Array(readFileSync(theirOut)), shape, crop);
       console.log(
-        `  gifsicle: ${theirTime.toFixed(0).padStart(6)} ms  ${(theirSize / 1024).toFixed(0).padStart(6)} kB  error ${theirError.toFixed(2)}`,
+        `  gifsicle: ${theirTime.toFixed(0).padStart(6)} ms  ${(theirSize / 1024).toFixed(0).padStart(6)} kB  ` +
+          `error ${theirError.toFixed(2)}  (with its default resize method: ${mixTime.toFixed(0)} ms)`,
       );
       const timeRatio = ourTime / theirTime;
       const sizeRatio = output.length / theirSize;
