@@ -257,31 +257,57 @@ class CropResizeJob {
       const sourceX = this._sourceX;
       const sourceIndex = this._sourceIndex;
       const fw = frame.width;
+      // The changed rectangle is found while painting: painting makes nothing transparent.
+      const shown = this._shown;
       let painted = 0;
+      let cx0 = width;
+      let cx1 = 0;
+      let cy0 = -1;
+      let cy1 = 0;
       for (let oy = box.y0; oy < box.y1; oy++) {
         const row = storedRow(frame, this._sourceY[oy] - frame.top) * fw - frame.left;
         const o = oy * width;
+        let first = -1;
+        let last = -1;
         for (let ox = box.x0; ox < box.x1; ox++) {
           const index = indices[row + sourceX[ox]];
           const v = lut[index];
           if (v !== 0) {
+            if (v !== shown[o + ox]) {
+              if (first < 0) first = ox;
+              last = ox;
+            }
             canvas[o + ox] = v;
             sourceIndex[o + ox] = index;
             painted++;
           }
         }
+        if (first >= 0) {
+          if (cy0 < 0) cy0 = oy;
+          cy1 = oy + 1;
+          if (first < cx0) cx0 = first;
+          if (last + 1 > cx1) cx1 = last + 1;
+        }
       }
+      const changed: Box = cy0 < 0 ? EMPTY : { x0: cx0, y0: cy0, x1: cx1, y1: cy1 };
+      const delayCs = frame.delayCs < 0 ? 10 : frame.delayCs;
       // A frame that paints every output pixel: its own table and indices can be written as they are.
       if (painted === width * this._height && colours) {
         this._previous = { disposal: frame.disposal, box };
         const table = frame.localTable ? colours.slice() : this._globalIsSource ? null : colours.slice();
-        this._emit(FULL(width, this._height), frame.delayCs < 0 ? 10 : frame.delayCs, table ?? "global");
+        this._emit(changed, delayCs, table ?? "global", true);
+        return;
+      }
+      if (isEmpty(dirty)) {
+        // Nothing was undone: only painted pixels can have changed.
+        this._previous = { disposal: frame.disposal, box };
+        this._emit(changed, delayCs, null, true);
         return;
       }
     }
     this._previous = { disposal: frame.disposal, box };
     dirty = union(dirty, box);
-    this._emit(dirty, frame.delayCs < 0 ? 10 : frame.delayCs, null);
+    this._emit(dirty, frame.delayCs < 0 ? 10 : frame.delayCs, null, false);
   }
 
   finish(): Uint8Array {
@@ -298,9 +324,10 @@ class CropResizeJob {
   /**
    * Makes the output frame for what changed inside `dirty`, and writes the one before it. `direct`
    * is set when the source frame painted every output pixel: the colour table that its indices
-   * (in `_sourceIndex`) refer to.
+   * (in `_sourceIndex`) refer to. `exact` says that `dirty` is already the changed rectangle and
+   * that no pixel turned transparent.
    */
-  private _emit(dirtyBox: Box, delayCs: number, direct: Uint32Array | "global" | null) {
+  private _emit(dirtyBox: Box, delayCs: number, direct: Uint32Array | "global" | null, exact: boolean) {
     const canvas = this._canvas;
     const shown = this._shown;
     const width = this._width;
@@ -309,7 +336,7 @@ class CropResizeJob {
     // Pixels that must turn transparent: the frame before is widened over them and cleared.
     // (A frame that painted everything leaves nothing transparent.)
     const pending = this._pending;
-    if (pending && !direct && !isEmpty(dirty)) {
+    if (pending && !exact && !isEmpty(dirty)) {
       const clear: Box = { x0: width, y0: this._height, x1: 0, y1: 0 };
       for (let y = dirty.y0; y < dirty.y1; y++) {
         const o = y * width;
@@ -334,21 +361,25 @@ class CropResizeJob {
     let x1 = 0;
     let y0 = -1;
     let y1 = 0;
-    for (let y = dirty.y0; y < dirty.y1; y++) {
-      const o = y * width;
-      let first = -1;
-      let last = -1;
-      for (let x = dirty.x0; x < dirty.x1; x++) {
-        if (canvas[o + x] !== shown[o + x]) {
-          if (first < 0) first = x;
-          last = x;
+    if (exact) {
+      if (!isEmpty(dirty)) ({ x0, y0, x1, y1 } = dirty);
+    } else {
+      for (let y = dirty.y0; y < dirty.y1; y++) {
+        const o = y * width;
+        let first = -1;
+        let last = -1;
+        for (let x = dirty.x0; x < dirty.x1; x++) {
+          if (canvas[o + x] !== shown[o + x]) {
+            if (first < 0) first = x;
+            last = x;
+          }
         }
-      }
-      if (first >= 0) {
-        if (y0 < 0) y0 = y;
-        y1 = y + 1;
-        if (first < x0) x0 = first;
-        if (last + 1 > x1) x1 = last + 1;
+        if (first >= 0) {
+          if (y0 < 0) y0 = y;
+          y1 = y + 1;
+          if (first < x0) x0 = first;
+          if (last + 1 > x1) x1 = last + 1;
+        }
       }
     }
 
