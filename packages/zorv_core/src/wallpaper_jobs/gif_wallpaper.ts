@@ -162,6 +162,8 @@ class CropResizeJob {
   private readonly _shown: Uint32Array;
   private readonly _saved: Uint32Array;
   private readonly _scratch: Uint16Array;
+  private readonly _indexBuffers: [Uint8Array, Uint8Array];
+  private _turn = 0;
   /** The source colour index of each output pixel, for frames that cover the whole output. */
   private readonly _sourceIndex: Uint8Array;
   private readonly _globalIsSource: boolean;
@@ -194,6 +196,7 @@ class CropResizeJob {
     this._shown = new Uint32Array(size);
     this._saved = new Uint32Array(size);
     this._scratch = new Uint16Array(size);
+    this._indexBuffers = [new Uint8Array(size), new Uint8Array(size)];
     this._sourceIndex = new Uint8Array(size);
 
     // The source's global colours stay the output's global table (with a transparent slot when
@@ -417,7 +420,7 @@ class CropResizeJob {
       out = new Uint32Array(count + 1);
       out.set(colours ?? (this._global as Uint32Array));
     }
-    const indices = new Uint8Array(bw * bh);
+    const indices = this._frameIndices(bw * bh);
     let i = 0;
     let keepsPixels = false;
     for (let y = box.y0; y < box.y1; y++) {
@@ -450,6 +453,15 @@ class CropResizeJob {
       disposal: 1,
       delayCs,
     };
+  }
+
+  /**
+   * Index storage for the frame being made. Two buffers take turns: the frame held back keeps
+   * its own until it is written, which happens before the turn comes back to it.
+   */
+  private _frameIndices(length: number): Uint8Array {
+    this._turn = 1 - this._turn;
+    return this._indexBuffers[this._turn].subarray(0, length);
   }
 
   /** A frame that changes nothing: one transparent pixel. */
@@ -594,7 +606,7 @@ class CropResizeJob {
       if (set.count + (keepsPixels ? 1 : 0) > 256) overflow = true;
     }
 
-    const indices = new Uint8Array(bw * bh);
+    const indices = this._frameIndices(bw * bh);
     if (overflow) return this._quantisedFrame(box, indices, delayCs);
 
     // Exact colours: the global table when it holds them all, else a table of the frame's own.
