@@ -13,7 +13,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { runnerImport } from "vite";
+import { build, runnerImport } from "vite";
 
 const root = path.resolve(import.meta.dirname, "../../..");
 const jobsDir = path.join(root, "packages/zorv_core/src/wallpaper_jobs");
@@ -75,43 +75,48 @@ function photoPalette(f) {
   return palette;
 }
 
-function photoIndex(shape, f, x, y) {
+// The per-frame terms of the photo's colour fields, computed once per frame (the blue rings
+// through a table of distances in eighths of a pixel).
+let tables = null;
+function photoTables(shape, f) {
+  if (
+    tables &&
+    tables.width === shape.width &&
+    tables.height === shape.height &&
+    tables.f === f % PHOTO_PERIOD
+  ) {
+    return tables;
+  }
   const t = ((f % PHOTO_PERIOD) / PHOTO_PERIOD) * 6.283;
-  // Grain from a hash of the position and frame, so that any pixel can be recomputed alone.
-  let h = Math.imul((x * 73856093) ^ (y * 19349663) ^ ((f % PHOTO_PERIOD) * 83492791), 0x9e3779b1);
-  h ^= h >>> 15;
-  const grain = ((h & 0xffff) / 65536 - 0.5) * 0.12;
   const s = 480 / Math.max(shape.width, shape.height);
-  const X = x * s;
-  const Y = y * s;
-  const dx = X - 240;
-  const dy = Y - 240;
-  const r = 0.5 + 0.5 * Math.sin(X / 37 + t) * Math.cos(Y / 53) + grain;
-  const g = 0.5 + 0.5 * Math.sin((X + Y) / 61 - t) + grain;
-  const b = 0.5 + 0.5 * Math.cos(Math.sqrt(dx * dx + dy * dy) / 29 - 2 * t) + grain;
-  const q = (v, n) => Math.max(0, Math.min(n - 1, Math.round(v * (n - 1))));
-  return q(r, 8) * 32 + q(g, 8) * 4 + q(b, 4);
+  const { width: W, height: H } = shape;
+  const sinX = Float64Array.from({ length: W }, (_, x) => Math.sin((x * s) / 37 + t));
+  const cosY = Float64Array.from({ length: H }, (_, y) => Math.cos((y * s) / 53));
+  const sinXY = Float64Array.from({ length: W + H }, (_, k) => Math.sin((k * s) / 61 - t));
+  const cosD = Float64Array.from({ length: 8 * 1024 }, (_, q) => Math.cos(q / 8 / 29 - 2 * t));
+  tables = { width: W, height: H, s, sinX, cosY, sinXY, cosD, f: f % PHOTO_PERIOD };
+  return tables;
 }
 
-/** One row of a photo frame, as `photoIndex` gives it, with the per-row terms computed once. */
+const level = (v, n) => Math.max(0, Math.min(n - 1, Math.round(v * (n - 1))));
+
+function photoIndex(shape, f, x, y, at = photoTables(shape, f)) {
+  const { s, sinX, cosY, sinXY, cosD, f: g } = at;
+  // Grain from a hash of the position and frame, so that any pixel can be recomputed alone.
+  let h = Math.imul((x * 73856093) ^ (y * 19349663) ^ (g * 83492791), 0x9e3779b1);
+  h ^= h >>> 15;
+  const grain = ((h & 0xffff) / 65536 - 0.5) * 0.12;
+  const dx = x * s - 240;
+  const dy = y * s - 240;
+  const r = 0.5 + 0.5 * sinX[x] * cosY[y] + grain;
+  const gr = 0.5 + 0.5 * sinXY[x + y] + grain;
+  const b = 0.5 + 0.5 * cosD[Math.round(Math.sqrt(dx * dx + dy * dy) * 8)] + grain;
+  return level(r, 8) * 32 + level(gr, 8) * 4 + level(b, 4);
+}
+
 function photoRow(shape, f, y, into) {
-  const t = ((f % PHOTO_PERIOD) / PHOTO_PERIOD) * 6.283;
-  const s = 480 / Math.max(shape.width, shape.height);
-  const Y = y * s;
-  const cosY = Math.cos(Y / 53);
-  const dy = Y - 240;
-  const q = (v, n) => Math.max(0, Math.min(n - 1, Math.round(v * (n - 1))));
-  for (let x = 0; x < into.length; x++) {
-    let h = Math.imul((x * 73856093) ^ (y * 19349663) ^ ((f % PHOTO_PERIOD) * 83492791), 0x9e3779b1);
-    h ^= h >>> 15;
-    const grain = ((h & 0xffff) / 65536 - 0.5) * 0.12;
-    const X = x * s;
-    const dx = X - 240;
-    const r = 0.5 + 0.5 * Math.sin(X / 37 + t) * cosY + grain;
-    const g = 0.5 + 0.5 * Math.sin((X + Y) / 61 - t) + grain;
-    const b = 0.5 + 0.5 * Math.cos(Math.sqrt(dx * dx + dy * dy) / 29 - 2 * t) + grain;
-    into[x] = q(r, 8) * 32 + q(g, 8) * 4 + q(b, 4);
-  }
+  const at = photoTables(shape, f);
+  for (let x = 0; x < into.length; x++) into[x] = photoIndex(shape, f, x, y, at);
 }
 
 // Screencast-like: a desktop with windows where text is typed, a blinking caret, a moving pointer
@@ -364,8 +369,8 @@ function haveGifsicle() {
 }
 
 /** Peak resident memory of one pick test and one crop job, each in this fresh process. */
-async function memoryChild(file, crop) {
-  const { module } = await runnerImport(path.join(jobsDir, "gif_wallpaper.ts"));
+async function memoryChild(bundle, file, crop) {
+  const module = await import(bundle);
   const source = new Uint8Array(readFileSync(file));
   const status = (key) =>
     Number(readFileSync("/proc/self/status", "utf8").match(new RegExp(`${key}:\\s+(\\d+)`))[1]);
@@ -374,17 +379,33 @@ async function memoryChild(file, crop) {
     writeFileSync("/proc/self/clear_refs", "5");
     const before = status("VmRSS");
     const ok = fn();
-    return { ok, peakMb: status("VmHWM") / 1024, aboveMb: (status("VmHWM") - before) / 1024 };
+    return { ok, peakMb: status("VmHWM") / 1024, aboveMb: Math.max(0, status("VmHWM") - before) / 1024 };
   };
   const pick = measure(() => module.isAnimatedGif(source));
   const job = measure(() => module.cropResizeGif(source, crop, TARGET.width, TARGET.height) !== null);
   process.stdout.write(JSON.stringify({ pick, job }));
 }
 
+/** The jobs as one plain module, so that each memory process starts in a blink. */
+async function bundleJobs(dir) {
+  await build({
+    configFile: false,
+    logLevel: "silent",
+    root,
+    build: {
+      lib: { entry: path.join(jobsDir, "gif_wallpaper.ts"), formats: ["es"], fileName: () => "jobs.mjs" },
+      outDir: path.join(dir, "bundle"),
+      minify: false,
+    },
+  });
+  return path.join(dir, "bundle", "jobs.mjs");
+}
+
+let bundle;
 function memoryOf(file, crop) {
   const r = spawnSync(
     process.execPath,
-    ["--expose-gc", import.meta.filename, "--memory", file, JSON.stringify(crop)],
+    ["--expose-gc", import.meta.filename, "--memory", bundle, file, JSON.stringify(crop)],
     { encoding: "utf8", maxBuffer: 1 << 20 },
   );
   try {
@@ -405,6 +426,7 @@ async function main() {
   const { module } = await runnerImport(path.join(jobsDir, "gif_wallpaper.ts"));
   const dir = mkdtempSync(path.join(tmpdir(), "gif-bench-"));
   try {
+    bundle = await bundleJobs(dir);
     let warmedUp = false;
     console.log(
       `Crop: 90% of the picture at ${TARGET.width}:${TARGET.height}, resized to ${TARGET.width}x${TARGET.height}; ` +
@@ -495,7 +517,9 @@ async function main() {
 }
 
 if (process.argv[2] === "--memory") {
-  if (existsSync("/proc/self/clear_refs")) await memoryChild(process.argv[3], JSON.parse(process.argv[4]));
+  if (existsSync("/proc/self/clear_refs")) {
+    await memoryChild(process.argv[3], process.argv[4], JSON.parse(process.argv[5]));
+  }
 } else {
   await main();
 }

@@ -1,6 +1,5 @@
 import * as gifencModule from "gifenc";
 import {
-  GifFormatError,
   GifFrameDecoder,
   type GifFrameHeader,
   gifFrameHeaders,
@@ -86,7 +85,6 @@ interface Box {
 }
 
 const EMPTY: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
-const FULL = (width: number, height: number): Box => ({ x0: 0, y0: 0, x1: width, y1: height });
 const isEmpty = (b: Box) => b.x1 <= b.x0 || b.y1 <= b.y0;
 function union(a: Box, b: Box): Box {
   if (isEmpty(a)) return b;
@@ -769,5 +767,3 @@ function colourDistance(a: number, b: number): number {
   const db = ((a >>> 16) & 0xff) - ((b >>> 16) & 0xff);
   return dr * dr + dg * dg + db * db;
 }
-
-export { GifFormatError };
