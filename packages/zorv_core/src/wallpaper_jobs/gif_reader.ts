@@ -197,14 +197,19 @@ export class GifFrameDecoder {
     // The sub-blocks' data in one piece (their chain was checked when the headers were read).
     let dataLength = 0;
     for (let q = p; bytes[q] !== 0; q += 1 + bytes[q]) dataLength += bytes[q];
-    if (this._data.length < dataLength) this._data = new Uint8Array(dataLength);
+    // A margin of zeros: codes are read two bytes at a time; the bit count catches a code that
+    // would reach into it.
+    if (this._data.length < dataLength + 4) this._data = new Uint8Array(dataLength + 4);
     const data = this._data;
+    data.fill(0, dataLength, dataLength + 4);
     for (let q = p, o = 0; bytes[q] !== 0; q += 1 + bytes[q]) {
       data.set(bytes.subarray(q + 1, q + 1 + bytes[q]), o);
       o += bytes[q];
     }
 
     let d = 0;
+    let used = 0;
+    const limit = dataLength * 8;
     let acc = 0;
     let bits = 0;
     let codeSize = minCodeSize + 1;
@@ -215,11 +220,13 @@ export class GifFrameDecoder {
     let pos = 0;
 
     while (pos < wanted) {
-      while (bits < codeSize) {
-        if (d === dataLength) throw new GifFormatError("GIF frame ends early");
-        acc |= data[d++] << bits;
-        bits += 8;
+      if (bits < codeSize) {
+        acc |= (data[d] | (data[d + 1] << 8)) << bits;
+        d += 2;
+        bits += 16;
       }
+      used += codeSize;
+      if (used > limit) throw new GifFormatError("GIF frame ends early");
       const code = acc & codeMask;
       acc >>>= codeSize;
       bits -= codeSize;
