@@ -265,23 +265,40 @@ class CropResizeJob {
       let cx1 = 0;
       let cy0 = -1;
       let cy1 = 0;
+      const rowWidth = box.x1 - box.x0;
+      let fullRow = false;
       for (let oy = box.y0; oy < box.y1; oy++) {
-        const row = storedRow(frame, this._sourceY[oy] - frame.top) * fw - frame.left;
         const o = oy * width;
         let first = -1;
         let last = -1;
-        for (let ox = box.x0; ox < box.x1; ox++) {
-          const index = indices[row + sourceX[ox]];
-          const v = lut[index];
-          if (v !== 0) {
-            if (v !== shown[o + ox]) {
+        if (fullRow && this._sourceY[oy] === this._sourceY[oy - 1]) {
+          // An enlarged picture repeats the row above: copy it (it painted every pixel).
+          canvas.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
+          sourceIndex.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
+          for (let ox = box.x0; ox < box.x1; ox++) {
+            if (canvas[o + ox] !== shown[o + ox]) {
               if (first < 0) first = ox;
               last = ox;
             }
-            canvas[o + ox] = v;
-            sourceIndex[o + ox] = index;
-            painted++;
           }
+          painted += rowWidth;
+        } else {
+          const row = storedRow(frame, this._sourceY[oy] - frame.top) * fw - frame.left;
+          const before = painted;
+          for (let ox = box.x0; ox < box.x1; ox++) {
+            const index = indices[row + sourceX[ox]];
+            const v = lut[index];
+            if (v !== 0) {
+              if (v !== shown[o + ox]) {
+                if (first < 0) first = ox;
+                last = ox;
+              }
+              canvas[o + ox] = v;
+              sourceIndex[o + ox] = index;
+              painted++;
+            }
+          }
+          fullRow = painted - before === rowWidth;
         }
         if (first >= 0) {
           if (cy0 < 0) cy0 = oy;
