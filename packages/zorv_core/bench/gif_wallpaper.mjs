@@ -1,75 +1,356 @@
-// GIF wallpaper benchmark (not part of the tests): crop + resize + encode of a 60-frame 480x480
-// photo-like GIF to 240x240 through the app's own code, beside gifsicle cropping and resizing the
-// same file in the same run. Prints both times and the ratio (goal: at most 3 times gifsicle's).
+// GIF wallpaper benchmark (not part of the tests): the app's crop + resize + encode of animated
+// GIFs of several shapes, made here (photo-like and screencast-like), beside gifsicle doing the
+// same crop and the same nearest-neighbour resize (`--resize-method sample`) on the same file in
+// the same run (its default, averaging resize is timed once beside it). For each shape
+// it prints both times, both output sizes, the mean colour error of each output against the
+// cropped and resized source, and the job's peak memory (a fresh process per shape).
+// Goals: at most 1.0x gifsicle's time, at most 1.1x its size, a colour error no worse.
 //
-//   node packages/zorv_core/bench/gif_wallpaper.mjs      (BENCH_RUNS=5 by default)
+//   node packages/zorv_core/bench/gif_wallpaper.mjs      (BENCH_RUNS=3 by default)
+//
+// gifsicle is Debian's `gifsicle` package; without it its columns are skipped.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { runnerImport } from "vite";
+import { build, runnerImport } from "vite";
 
 const root = path.resolve(import.meta.dirname, "../../..");
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SIZE = 480;
-const FRAMES = 60;
-const CROP = { x: 40, y: 40, width: 400, height: 400 };
-const TARGET = 240;
-const GOAL_RATIO = 3;
+const jobsDir = path.join(root, "packages/zorv_core/src/wallpaper_jobs");
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// The case screen of the demo's products; the crop starts as the crop page's does: 90% of the
+// picture at the screen's ratio, centred.
+const TARGET = { width: 320, height: 172 };
 
-function haveGifsicle() {
-  return spawnSync("gifsicle", ["--version"], { stdio: "ignore" }).status === 0;
-}
+const SHAPES = [
+  { name: "photo 480x480 x60", kind: "photo", width: 480, height: 480, frames: 60 },
+  { name: "photo 200x200 x500", kind: "photo", width: 200, height: 200, frames: 500 },
+  { name: "screencast 640x421 x783", kind: "screencast", width: 640, height: 421, frames: 783 },
+  { name: "photo 1080x1080 x90", kind: "photo", width: 1080, height: 1080, frames: 90 },
+  { name: "photo 4000x4000 x2", kind: "photo", width: 4000, height: 4000, frames: 2 },
+];
+// Peak memory only: the same picture with 4 times the frames should need about the same.
+const MEMORY_SHAPES = [
+  { name: "photo 1080x1080 x30", kind: "photo", width: 1080, height: 1080, frames: 30 },
+  { name: "photo 1080x1080 x120", kind: "photo", width: 1080, height: 1080, frames: 120 },
+];
 
-function ensureGifsicle() {
-  if (haveGifsicle()) return;
-  console.log("gifsicle is missing; installing the Debian package…");
-  const sudo = process.getuid?.() === 0 ? [] : ["sudo"];
-  for (const args of [
-    ["apt-get", "update"],
-    ["apt-get", "install", "-y", "gifsicle"],
-  ]) {
-    const cmd = [...sudo, ...args];
-    const r = spawnSync(cmd[0], cmd.slice(1), { stdio: "inherit" });
-    if (r.status !== 0) throw new Error(`${cmd.join(" ")} failed`);
+function cropFor(shape) {
+  const ratio = TARGET.width / TARGET.height;
+  let width = Math.floor(shape.width * 0.9);
+  let height = Math.floor(width / ratio);
+  if (height > shape.height * 0.9) {
+    height = Math.floor(shape.height * 0.9);
+    width = Math.floor(height * ratio);
   }
-  if (!haveGifsicle()) throw new Error("gifsicle is still missing");
+  return {
+    x: Math.floor((shape.width - width) / 2),
+    y: Math.floor((shape.height - height) / 2),
+    width,
+    height,
+  };
 }
 
-/** A photo-like animation: smooth moving colour fields with grain, 256 colours per frame. */
-async function photoLikeGif() {
-  const gifenc = await import("gifenc");
-  const { GIFEncoder } = gifenc.GIFEncoder ? gifenc : gifenc.default;
-  // A fixed 8x8x4 colour cube keeps the fixture's own making quick.
+const pack = (r, g, b) => (r | (g << 8) | (b << 16) | 0xff000000) >>> 0;
+
+// Photo-like: smooth moving colour fields with grain, every pixel changing in every frame, and a
+// 256-colour table of its own per frame (a colour cube that drifts a little), as video
+// converters write them.
+const PHOTO_PERIOD = 30;
+// What the app's GIF writer puts before the first frame: header, screen and the loop block.
+const HEADER_BYTES = 6 + 7 + 19;
+
+function photoPalette(f) {
   const palette = [];
+  const drift = ((f % PHOTO_PERIOD) % 8) * 2;
   for (let r = 0; r < 8; r++)
     for (let g = 0; g < 8; g++)
       for (let b = 0; b < 4; b++) {
-        palette.push([Math.round((r * 255) / 7), Math.round((g * 255) / 7), Math.round((b * 255) / 3)]);
+        palette.push([
+          Math.min(255, Math.round((r * 255) / 7) + drift),
+          Math.round((g * 255) / 7),
+          Math.max(0, Math.round((b * 255) / 3) - drift),
+        ]);
       }
-  let seed = 12345;
+  return palette;
+}
+
+// The per-frame terms of the photo's colour fields, computed once per frame (the blue rings
+// through a table of distances in eighths of a pixel).
+let tables = null;
+function photoTables(shape, f) {
+  if (
+    tables &&
+    tables.width === shape.width &&
+    tables.height === shape.height &&
+    tables.f === f % PHOTO_PERIOD
+  ) {
+    return tables;
+  }
+  const t = ((f % PHOTO_PERIOD) / PHOTO_PERIOD) * 6.283;
+  const s = 480 / Math.max(shape.width, shape.height);
+  const { width: W, height: H } = shape;
+  const sinX = Float64Array.from({ length: W }, (_, x) => Math.sin((x * s) / 37 + t));
+  const cosY = Float64Array.from({ length: H }, (_, y) => Math.cos((y * s) / 53));
+  const sinXY = Float64Array.from({ length: W + H }, (_, k) => Math.sin((k * s) / 61 - t));
+  const cosD = Float64Array.from({ length: 8 * 1024 }, (_, q) => Math.cos(q / 8 / 29 - 2 * t));
+  tables = { width: W, height: H, s, sinX, cosY, sinXY, cosD, f: f % PHOTO_PERIOD };
+  return tables;
+}
+
+const level = (v, n) => Math.max(0, Math.min(n - 1, Math.round(v * (n - 1))));
+
+function photoIndex(shape, f, x, y, at = photoTables(shape, f)) {
+  const { s, sinX, cosY, sinXY, cosD, f: g } = at;
+  // Grain from a hash of the position and frame, so that any pixel can be recomputed alone.
+  let h = Math.imul((x * 73856093) ^ (y * 19349663) ^ (g * 83492791), 0x9e3779b1);
+  h ^= h >>> 15;
+  const grain = ((h & 0xffff) / 65536 - 0.5) * 0.12;
+  const dx = x * s - 240;
+  const dy = y * s - 240;
+  const r = 0.5 + 0.5 * sinX[x] * cosY[y] + grain;
+  const gr = 0.5 + 0.5 * sinXY[x + y] + grain;
+  const b = 0.5 + 0.5 * cosD[Math.round(Math.sqrt(dx * dx + dy * dy) * 8)] + grain;
+  return level(r, 8) * 32 + level(gr, 8) * 4 + level(b, 4);
+}
+
+function photoRow(shape, f, y, into) {
+  const at = photoTables(shape, f);
+  for (let x = 0; x < into.length; x++) into[x] = photoIndex(shape, f, x, y, at);
+}
+
+// Screencast-like: a desktop with windows where text is typed, a blinking caret, a moving pointer
+// and now and then a scrolled window; each frame stores only the rectangle that changed.
+const SCREEN_COLOURS = [
+  [30, 30, 30],
+  [58, 110, 165],
+  [230, 230, 230],
+  [255, 255, 255],
+  [20, 20, 20],
+  [200, 60, 60],
+  [60, 160, 90],
+  [245, 245, 200],
+  [120, 120, 120],
+  [0, 0, 0],
+  [250, 200, 60],
+  [90, 90, 200],
+  [180, 180, 180],
+  [255, 128, 0],
+  [40, 80, 40],
+  [160, 0, 160],
+];
+
+function* screencastFrames(shape) {
+  const { width: W, height: H } = shape;
+  const screen = new Uint8Array(W * H).fill(1);
+  let seed = 99;
   const rand = () => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
     return seed / 0x7fffffff;
   };
-  const enc = GIFEncoder();
-  const index = new Uint8Array(SIZE * SIZE);
-  for (let f = 0; f < FRAMES; f++) {
-    const t = f / FRAMES;
-    for (let y = 0; y < SIZE; y++) {
-      for (let x = 0; x < SIZE; x++) {
-        const grain = (rand() - 0.5) * 0.12;
-        const r = 0.5 + 0.5 * Math.sin(x / 37 + t * 6.28) * Math.cos(y / 53) + grain;
-        const g = 0.5 + 0.5 * Math.sin((x + y) / 61 - t * 6.28) + grain;
-        const b = 0.5 + 0.5 * Math.cos(Math.hypot(x - 240, y - 240) / 29 - t * 12.5) + grain;
-        const q = (v, n) => Math.max(0, Math.min(n - 1, Math.round(v * (n - 1))));
-        index[y * SIZE + x] = q(r, 8) * 32 + q(g, 8) * 4 + q(b, 4);
+  const fill = (x0, y0, w, h, c) => {
+    for (let y = y0; y < y0 + h; y++) screen.fill(c, y * W + x0, y * W + x0 + w);
+  };
+  const windows = [
+    { x: 20, y: 20, w: 360, h: 250 },
+    { x: 300, y: 120, w: 320, h: 260 },
+  ];
+  for (const win of windows) {
+    fill(win.x, win.y, win.w, win.h, 3);
+    fill(win.x, win.y, win.w, 18, 11);
+  }
+  fill(0, H - 24, W, 24, 0);
+  let dirty = { x0: 0, y0: 0, x1: W, y1: H };
+  const mark = (x0, y0, w, h) => {
+    dirty = {
+      x0: Math.min(dirty.x0, x0),
+      y0: Math.min(dirty.y0, y0),
+      x1: Math.max(dirty.x1, x0 + w),
+      y1: Math.max(dirty.y1, y0 + h),
+    };
+  };
+  let caret = { win: 0, col: 0, line: 0 };
+  let pointer = { x: 500, y: 300 };
+  for (let f = 0; f < shape.frames; f++) {
+    if (f > 0) dirty = { x0: W, y0: H, x1: 0, y1: 0 };
+    const win = windows[caret.win];
+    const lineY = win.y + 26 + caret.line * 12;
+    // Type one or two characters: 6x8 glyphs of random strokes.
+    for (let n = 0; n < 1 + (f % 2); n++) {
+      const gx = win.x + 8 + caret.col * 7;
+      fill(gx, lineY, 7, 9, 3);
+      for (let k = 0; k < 9; k++) {
+        screen[(lineY + 1 + Math.floor(rand() * 7)) * W + gx + Math.floor(rand() * 6)] = 4;
+      }
+      mark(gx, lineY, 7, 9);
+      caret.col++;
+      if (win.x + 8 + caret.col * 7 > win.x + win.w - 12) {
+        caret.col = 0;
+        caret.line++;
+        if (lineY + 24 > win.y + win.h) {
+          // Scroll the window's text up by one line.
+          const top = win.y + 26;
+          for (let y = top; y < win.y + win.h - 12; y++) {
+            screen.copyWithin(y * W + win.x, (y + 12) * W + win.x, (y + 12) * W + win.x + win.w);
+          }
+          fill(win.x, win.y + win.h - 12, win.w, 12, 3);
+          mark(win.x, top, win.w, win.h - 26);
+          caret.line--;
+        }
       }
     }
-    enc.writeFrame(index, SIZE, SIZE, { palette: f === 0 ? palette : undefined, delay: 50, repeat: 0 });
+    if (f % 150 === 149) caret = { win: 1 - caret.win, col: 0, line: caret.line % 10 };
+    // The caret blinks.
+    const cx = win.x + 8 + caret.col * 7;
+    fill(cx, lineY, 2, 9, f % 30 < 15 ? 4 : 3);
+    mark(cx, lineY, 2, 9);
+    // The clock in the task bar ticks every 25 frames.
+    if (f % 25 === 0) {
+      fill(W - 60, H - 20, 50, 16, (f / 25) % 2 ? 8 : 12);
+      mark(W - 60, H - 20, 50, 16);
+    }
+    // The pointer drifts (drawn over, never erased: the recorder's trail).
+    pointer = {
+      x: Math.max(0, Math.min(W - 12, pointer.x + Math.round((rand() - 0.5) * 8))),
+      y: Math.max(0, Math.min(H - 40, pointer.y + Math.round((rand() - 0.5) * 6))),
+    };
+    fill(pointer.x, pointer.y, 10, 14, 9);
+    fill(pointer.x + 2, pointer.y + 2, 6, 10, 3);
+    mark(pointer.x, pointer.y, 10, 14);
+    yield { screen, dirty };
   }
-  enc.finish();
-  return enc.bytes();
+}
+
+const photoBlocks = new Map();
+
+/** The source file, encoded by the app's GIF writer. */
+async function makeSource(shape) {
+  const { GifWriter } = (await runnerImport(path.join(jobsDir, "gif_writer.ts"))).module;
+  const { width: W, height: H } = shape;
+  if (shape.kind === "screencast") {
+    const colours = Uint32Array.from(SCREEN_COLOURS.map(([r, g, b]) => pack(r, g, b)));
+    const writer = new GifWriter(W, H, colours);
+    for (const { screen, dirty } of screencastFrames(shape)) {
+      const w = dirty.x1 - dirty.x0;
+      const h = dirty.y1 - dirty.y0;
+      const indices = new Uint8Array(w * h);
+      for (let y = 0; y < h; y++) {
+        indices.set(screen.subarray((dirty.y0 + y) * W + dirty.x0, (dirty.y0 + y) * W + dirty.x1), y * w);
+      }
+      writer.writeFrame({
+        left: dirty.x0,
+        top: dirty.y0,
+        width: w,
+        height: h,
+        indices,
+        colours: null,
+        transparentIndex: -1,
+        disposal: 1,
+        delayCs: 10,
+      });
+    }
+    return writer.finish();
+  }
+  // Photo frames repeat every PHOTO_PERIOD frames: each distinct one is encoded once per size.
+  const key = `${W}x${H}`;
+  const blocks = photoBlocks.get(key) ?? [];
+  photoBlocks.set(key, blocks);
+  const index = new Uint8Array(W * H);
+  for (let f = blocks.length; f < Math.min(shape.frames, PHOTO_PERIOD); f++) {
+    for (let y = 0; y < H; y++) photoRow(shape, f, y, index.subarray(y * W, (y + 1) * W));
+    const one = new GifWriter(W, H, null);
+    one.writeFrame({
+      left: 0,
+      top: 0,
+      width: W,
+      height: H,
+      indices: index,
+      colours: Uint32Array.from(photoPalette(f).map(([r, g, b]) => pack(r, g, b))),
+      transparentIndex: -1,
+      disposal: 1,
+      delayCs: 5,
+    });
+    const bytes = one.finish();
+    blocks.push(bytes.subarray(HEADER_BYTES, bytes.length - 1));
+  }
+  const head = new GifWriter(W, H, null).finish();
+  const parts = [head.subarray(0, HEADER_BYTES)];
+  for (let f = 0; f < shape.frames; f++) parts.push(blocks[f % PHOTO_PERIOD]);
+  parts.push(Uint8Array.of(0x3b));
+  return Buffer.concat(parts);
+}
+
+/** The source's frames cropped and resized as the job samples them (pixel centres), frame by frame. */
+function* referenceFrames(shape, crop) {
+  const { width: tw, height: th } = TARGET;
+  const sx = Array.from({ length: tw }, (_, x) => crop.x + Math.floor(((x + 0.5) * crop.width) / tw));
+  const sy = Array.from({ length: th }, (_, y) => crop.y + Math.floor(((y + 0.5) * crop.height) / th));
+  const out = new Uint32Array(tw * th);
+  if (shape.kind === "screencast") {
+    const colours = SCREEN_COLOURS.map(([r, g, b]) => pack(r, g, b));
+    for (const { screen } of screencastFrames(shape)) {
+      for (let y = 0; y < th; y++)
+        for (let x = 0; x < tw; x++) out[y * tw + x] = colours[screen[sy[y] * shape.width + sx[x]]];
+      yield out;
+    }
+    return;
+  }
+  const distinct = [];
+  for (let f = 0; f < Math.min(shape.frames, PHOTO_PERIOD); f++) {
+    const palette = photoPalette(f).map(([r, g, b]) => pack(r, g, b));
+    const frame = new Uint32Array(tw * th);
+    for (let y = 0; y < th; y++)
+      for (let x = 0; x < tw; x++) frame[y * tw + x] = palette[photoIndex(shape, f, sx[x], sy[y])];
+    distinct.push(frame);
+  }
+  for (let f = 0; f < shape.frames; f++) yield distinct[f % PHOTO_PERIOD];
+}
+
+/** Mean RGB distance of an output GIF's frames (as a viewer composites them) to the reference. */
+async function colourError(bytes, shape, crop) {
+  const { parseGIF, decompressFrame } = await import("gifuct-js");
+  const gif = parseGIF(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+  const { width, height } = gif.lsd;
+  if (width !== TARGET.width || height !== TARGET.height) return Number.NaN;
+  const frames = gif.frames.filter((f) => f.image);
+  if (frames.length !== shape.frames) return Number.NaN;
+  const canvas = new Uint32Array(width * height);
+  let saved = null;
+  let total = 0;
+  let count = 0;
+  let i = 0;
+  let restore = null;
+  for (const reference of referenceFrames(shape, crop)) {
+    restore?.();
+    const f = decompressFrame(frames[i++], gif.gct, true);
+    const { left, top, width: fw, height: fh } = f.dims;
+    if (f.disposalType === 3) saved = canvas.slice();
+    for (let y = 0; y < fh; y++)
+      for (let x = 0; x < fw; x++) {
+        const p = (y * fw + x) * 4;
+        if (f.patch[p + 3] === 0 || top + y >= height || left + x >= width) continue;
+        canvas[(top + y) * width + left + x] = pack(f.patch[p], f.patch[p + 1], f.patch[p + 2]);
+      }
+    for (let p = 0; p < canvas.length; p++) {
+      const a = canvas[p];
+      const b = reference[p];
+      const dr = (a & 0xff) - (b & 0xff);
+      const dg = ((a >>> 8) & 0xff) - ((b >>> 8) & 0xff);
+      const db = ((a >>> 16) & 0xff) - ((b >>> 16) & 0xff);
+      total += a === 0 ? 441.7 : Math.sqrt(dr * dr + dg * dg + db * db);
+      count++;
+    }
+    restore =
+      f.disposalType === 2
+        ? () => {
+            for (let y = top; y < Math.min(height, top + fh); y++)
+              canvas.fill(0, y * width + left, y * width + Math.min(width, left + fw));
+          }
+        : f.disposalType === 3
+          ? () => canvas.set(saved)
+          : null;
+  }
+  return total / count;
 }
 
 function median(values) {
@@ -83,60 +364,162 @@ function time(fn) {
   return performance.now() - start;
 }
 
-ensureGifsicle();
-const dir = mkdtempSync(path.join(tmpdir(), "gif-bench-"));
-try {
-  const source = await photoLikeGif();
-  const input = path.join(dir, "in.gif");
-  writeFileSync(input, source);
-  console.log(`Source: ${FRAMES} frames of ${SIZE}x${SIZE}, ${(source.length / 1024).toFixed(0)} kB`);
+function haveGifsicle() {
+  return spawnSync("gifsicle", ["--version"], { stdio: "ignore" }).status === 0;
+}
 
-  const { module } = await runnerImport(
-    path.join(root, "packages/zorv_core/src/wallpaper_jobs/gif_wallpaper.ts"),
+/** Peak resident memory of one pick test and one crop job, each in this fresh process. */
+async function memoryChild(bundle, file, crop) {
+  const module = await import(bundle);
+  const source = new Uint8Array(readFileSync(file));
+  const status = (key) =>
+    Number(readFileSync("/proc/self/status", "utf8").match(new RegExp(`${key}:\\s+(\\d+)`))[1]);
+  const measure = (fn) => {
+    globalThis.gc?.();
+    writeFileSync("/proc/self/clear_refs", "5");
+    const before = status("VmRSS");
+    const ok = fn();
+    return { ok, peakMb: status("VmHWM") / 1024, aboveMb: Math.max(0, status("VmHWM") - before) / 1024 };
+  };
+  const pick = measure(() => module.isAnimatedGif(source));
+  const job = measure(() => module.cropResizeGif(source, crop, TARGET.width, TARGET.height) !== null);
+  process.stdout.write(JSON.stringify({ pick, job }));
+}
+
+/** The jobs as one plain module, so that each memory process starts in a blink. */
+async function bundleJobs(dir) {
+  await build({
+    configFile: false,
+    logLevel: "silent",
+    root,
+    build: {
+      lib: { entry: path.join(jobsDir, "gif_wallpaper.ts"), formats: ["es"], fileName: () => "jobs.mjs" },
+      outDir: path.join(dir, "bundle"),
+      minify: false,
+    },
+  });
+  return path.join(dir, "bundle", "jobs.mjs");
+}
+
+let bundle;
+function memoryOf(file, crop) {
+  const r = spawnSync(
+    process.execPath,
+    ["--expose-gc", import.meta.filename, "--memory", bundle, file, JSON.stringify(crop)],
+    { encoding: "utf8", maxBuffer: 1 << 20 },
   );
-  const ours = [];
-  let output;
-  module.cropResizeGif(source, CROP, TARGET, TARGET); // warm-up
-  for (let i = 0; i < RUNS; i++) {
-    ours.push(
-      time(() => {
-        output = module.cropResizeGif(source, CROP, TARGET, TARGET);
-      }),
+  try {
+    return JSON.parse(r.stdout);
+  } catch {
+    return null;
+  }
+}
+
+const mb = (m) =>
+  m ? `${m.aboveMb.toFixed(0)} MB above the loaded file (peak RSS ${m.peakMb.toFixed(0)} MB)` : "n/a";
+
+async function main() {
+  const gifsicle = haveGifsicle();
+  if (!gifsicle) {
+    console.log("gifsicle is missing (Debian package gifsicle): its columns are skipped.");
+  }
+  const { module } = await runnerImport(path.join(jobsDir, "gif_wallpaper.ts"));
+  const dir = mkdtempSync(path.join(tmpdir(), "gif-bench-"));
+  try {
+    bundle = await bundleJobs(dir);
+    let warmedUp = false;
+    console.log(
+      `Crop: 90% of the picture at ${TARGET.width}:${TARGET.height}, resized to ${TARGET.width}x${TARGET.height}; ` +
+        `times are medians of ${RUNS}; colour error: mean RGB distance to the source cropped and resized.`,
     );
+    for (const shape of SHAPES) {
+      const crop = cropFor(shape);
+      const source = await makeSource(shape);
+      const input = path.join(dir, "in.gif");
+      writeFileSync(input, source);
+      if (!warmedUp) {
+        module.cropResizeGif(source, crop, TARGET.width, TARGET.height);
+        warmedUp = true;
+      }
+      let output = null;
+      const ours = [];
+      for (let i = 0; i < RUNS; i++) {
+        ours.push(
+          time(() => {
+            output = module.cropResizeGif(source, crop, TARGET.width, TARGET.height);
+          }),
+        );
+      }
+      if (!output) throw new Error(`the app's GIF job gave no result for ${shape.name}`);
+      const ourTime = median(ours);
+      const ourError = await colourError(output, shape, crop);
+      const memory = memoryOf(input, crop);
+      console.log(
+        `\n${shape.name}: source ${(source.length / 1024).toFixed(0)} kB, crop ${crop.width}x${crop.height}`,
+      );
+      console.log(
+        `  app:      ${ourTime.toFixed(0).padStart(6)} ms  ${(output.length / 1024).toFixed(0).padStart(6)} kB  ` +
+          `error ${ourError.toFixed(2)}  memory: crop ${mb(memory?.job)}, pick test ${mb(memory?.pick)}`,
+      );
+      if (!gifsicle) continue;
+      const theirOut = path.join(dir, "gifsicle.gif");
+      const args = [
+        "--resize-method",
+        "sample",
+        "--crop",
+        `${crop.x},${crop.y}+${crop.width}x${crop.height}`,
+        "--resize",
+        `${TARGET.width}x${TARGET.height}`,
+        input,
+        "-o",
+        theirOut,
+      ];
+      const theirs = [];
+      for (let i = 0; i <= RUNS; i++) {
+        const ms = time(() => {
+          const r = spawnSync("gifsicle", args, { stdio: "ignore" });
+          if (r.status !== 0) throw new Error("gifsicle failed");
+        });
+        if (i > 0) theirs.push(ms); // the first run warms the file cache
+      }
+      const theirTime = median(theirs);
+      // Its default resize (averaging) for reference: one run.
+      const mixArgs = [...args.slice(2, -1), path.join(dir, "gifsicle-mix.gif")];
+      const mixTime = time(() => spawnSync("gifsicle", mixArgs, { stdio: "ignore" }));
+      const theirSize = statSync(theirOut).size;
+      const theirError = await colourError(new Uint8Array(readFileSync(theirOut)), shape, crop);
+      console.log(
+        `  gifsicle: ${theirTime.toFixed(0).padStart(6)} ms  ${(theirSize / 1024).toFixed(0).padStart(6)} kB  ` +
+          `error ${theirError.toFixed(2)}  (with its default resize method: ${mixTime.toFixed(0)} ms)`,
+      );
+      const timeRatio = ourTime / theirTime;
+      const sizeRatio = output.length / theirSize;
+      const verdict = (met) => (met ? "met" : "NOT met");
+      console.log(
+        `  time ${timeRatio.toFixed(2)}x (goal 1.0x: ${verdict(timeRatio <= 1)}), ` +
+          `size ${sizeRatio.toFixed(2)}x (goal 1.1x: ${verdict(sizeRatio <= 1.1)}), ` +
+          `colour error ${verdict(ourError <= theirError + 1e-9)}`,
+      );
+    }
+    console.log("\nPeak memory of the crop job by frame count (one frame at a time, so about the same):");
+    for (const shape of MEMORY_SHAPES) {
+      const input = path.join(dir, "in.gif");
+      const source = await makeSource(shape);
+      writeFileSync(input, source);
+      const memory = memoryOf(input, cropFor(shape));
+      console.log(
+        `  ${shape.name} (${(source.length / 1024 / 1024).toFixed(1)} MB): crop ${mb(memory?.job)}`,
+      );
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  if (!output) throw new Error("the app's GIF job gave no result");
+}
 
-  const gifsicleArgs = (out) => [
-    "--crop",
-    `${CROP.x},${CROP.y}+${CROP.width}x${CROP.height}`,
-    "--resize",
-    `${TARGET}x${TARGET}`,
-    input,
-    "-o",
-    out,
-  ];
-  const theirs = [];
-  const theirOut = path.join(dir, "gifsicle.gif");
-  for (let i = 0; i <= RUNS; i++) {
-    const ms = time(() => {
-      const r = spawnSync("gifsicle", gifsicleArgs(theirOut), { stdio: "inherit" });
-      if (r.status !== 0) throw new Error("gifsicle failed");
-    });
-    if (i > 0) theirs.push(ms); // the first run warms the file cache
+if (process.argv[2] === "--memory") {
+  if (existsSync("/proc/self/clear_refs")) {
+    await memoryChild(process.argv[3], process.argv[4], JSON.parse(process.argv[5]));
   }
-
-  const a = median(ours);
-  const b = median(theirs);
-  const ratio = a / b;
-  console.log(
-    `App's crop + resize + encode: ${a.toFixed(0)} ms (median of ${RUNS}), ${(output.length / 1024).toFixed(0)} kB`,
-  );
-  console.log(
-    `gifsicle crop + resize:       ${b.toFixed(0)} ms (median of ${RUNS}), ${(statSync(theirOut).size / 1024).toFixed(0)} kB`,
-  );
-  console.log(
-    `Ratio: ${ratio.toFixed(2)} (goal: at most ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? "met" : "NOT met"}`,
-  );
-} finally {
-  rmSync(dir, { recursive: true, force: true });
+} else {
+  await main();
 }

@@ -7,8 +7,10 @@ export interface GifFrameSpec {
   top: number;
   width: number;
   height: number;
-  /** Colour indices, row by row. */
+  /** Colour indices, row by row (fewer than the frame holds make data that ends early). */
   pixels: number[];
+  /** The frame's LZW data as it stands (code size byte and sub-blocks), in place of `pixels`'. */
+  data?: number[];
   delayCs?: number;
   disposal?: number;
   transparentIndex?: number;
@@ -17,16 +19,12 @@ export interface GifFrameSpec {
 const u16 = (v: number) => [v & 0xff, (v >> 8) & 0xff];
 
 /**
- * LZW data that stays at the first code width: a clear code before every two pixels, so the
- * decoder's table never grows far enough to widen the codes.
+ * Codes packed at one width (`minCodeSize` + 1 bits) into sub-blocks, after the code size byte.
+ * With a clear code at least every few codes the decoder's table never grows far enough to widen
+ * the codes, so any sequence can be written, valid or not.
  */
-function lzwUncompressed(pixels: number[], minCodeSize: number): number[] {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
+export function packedCodes(codes: number[], minCodeSize = 2): number[] {
   const width = minCodeSize + 1;
-  const codes: number[] = [];
-  for (let i = 0; i < pixels.length; i += 2) codes.push(clear, ...pixels.slice(i, i + 2));
-  codes.push(end);
   const bytes: number[] = [];
   let acc = 0;
   let bits = 0;
@@ -49,6 +47,15 @@ function lzwUncompressed(pixels: number[], minCodeSize: number): number[] {
   return out;
 }
 
+/** LZW data for the pixels: a clear code before every two of them, then the end code. */
+function lzwUncompressed(pixels: number[], minCodeSize: number): number[] {
+  const clear = 1 << minCodeSize;
+  const codes: number[] = [];
+  for (let i = 0; i < pixels.length; i += 2) codes.push(clear, ...pixels.slice(i, i + 2));
+  codes.push(clear + 1);
+  return packedCodes(codes, minCodeSize);
+}
+
 /** A GIF89a with a global table of four colours (RGB triples) and the given frames. */
 export function gifBytes(
   screen: { width: number; height: number },
@@ -67,7 +74,7 @@ export function gifBytes(
     out.push(0x21, 0xf9, 4, ((f.disposal ?? 0) << 2) | (transparent ? 1 : 0), ...u16(f.delayCs ?? 10));
     out.push(f.transparentIndex ?? 0, 0);
     out.push(0x2c, ...u16(f.left), ...u16(f.top), ...u16(f.width), ...u16(f.height), 0);
-    out.push(...lzwUncompressed(f.pixels, 2));
+    out.push(...(f.data ?? lzwUncompressed(f.pixels, 2)));
   }
   out.push(0x3b);
   return Uint8Array.from(out);
@@ -156,4 +163,37 @@ export function jpegBytes(width: number, height: number): Uint8Array {
     0xff,
     0xd9,
   ]);
+}
+
+/** Three frames of 4x4, every pixel given, on a global table of four colours. */
+export function threeFrameSpecs(): GifFrameSpec[] {
+  return [0, 1, 2].map((k) => ({
+    left: 0,
+    top: 0,
+    width: 4,
+    height: 4,
+    pixels: Array.from({ length: 16 }, (_, i) => (i + k) % 4),
+  }));
+}
+
+const FOUR_COLOURS = [RED, GREEN, BLUE, WHITE];
+
+/** Three frames whose third one ends before its pixels do: the first two alone are complete. */
+export function damagedThirdFrameGif(data: number[] | { pixels: number[] }): Uint8Array {
+  const frames = threeFrameSpecs();
+  frames[2] = Array.isArray(data) ? { ...frames[2], data } : { ...frames[2], ...data };
+  return gifBytes({ width: 4, height: 4 }, FOUR_COLOURS, frames);
+}
+
+/** Two small frames whose second one claims to be 16384 x 16384. */
+export function hugeFrameGif(): Uint8Array {
+  const frames = threeFrameSpecs().slice(0, 2);
+  frames[1] = { ...frames[1], width: 16384, height: 16384, pixels: [0, 1, 2, 3] };
+  return gifBytes({ width: 4, height: 4 }, FOUR_COLOURS, frames);
+}
+
+/** The three-frame GIF cut inside its third frame's image data. */
+export function truncatedGif(): Uint8Array {
+  const whole = gifBytes({ width: 4, height: 4 }, FOUR_COLOURS, threeFrameSpecs());
+  return whole.slice(0, whole.length - 6);
 }

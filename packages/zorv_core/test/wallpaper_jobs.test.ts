@@ -1,41 +1,69 @@
 import { decode as decodePng } from "fast-png";
+import * as gifencModule from "gifenc";
 import { decompressFrames, parseGIF } from "gifuct-js";
 import { describe, expect, it } from "vitest";
 import { cropResizeGif, headerMatchesSize, isAnimatedGif, pngStillImageCodec } from "../src";
 import {
   BLUE,
+  damagedThirdFrameGif,
   GREEN,
   gifBytes,
+  hugeFrameGif,
   jpegBytes,
   oneFrameGif,
+  packedCodes,
   pngBytes,
   RED,
+  threeFrameSpecs,
+  truncatedGif,
   twoFrameGif,
   WHITE,
 } from "./wallpaper_fixtures";
 
+// gifenc comes as its ES build (named exports) or its CommonJS one (one default object).
+const gifencAll = gifencModule as unknown as typeof gifencModule & { default: typeof gifencModule };
+const gifenc = typeof gifencAll.GIFEncoder === "function" ? gifencAll : gifencAll.default;
+
 type Rgba = [number, number, number, number];
 
-/** The frames of a GIF made of full frames, as RGBA pixels. */
+/** The frames of a GIF as a viewer shows them: each one drawn over the last, by its disposal. */
 function framesOf(bytes: Uint8Array) {
   const gif = parseGIF(
     bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
   );
-  const frames = decompressFrames(gif, true);
-  return {
-    width: gif.lsd.width,
-    height: gif.lsd.height,
-    frames: frames.map((f) => {
-      expect(f.dims).toEqual({ left: 0, top: 0, width: gif.lsd.width, height: gif.lsd.height });
-      return {
-        delay: f.delay,
-        at: (x: number, y: number): Rgba => {
-          const o = (y * gif.lsd.width + x) * 4;
-          return [f.patch[o], f.patch[o + 1], f.patch[o + 2], f.patch[o + 3]];
-        },
-      };
-    }),
-  };
+  const { width, height } = gif.lsd;
+  const canvas = new Uint8Array(width * height * 4);
+  let restore: (() => void) | null = null;
+  const frames = decompressFrames(gif, true).map((f) => {
+    restore?.();
+    const before = canvas.slice();
+    const { left, top, width: fw, height: fh } = f.dims;
+    for (let y = 0; y < fh; y++) {
+      for (let x = 0; x < fw; x++) {
+        const p = (y * fw + x) * 4;
+        if (f.patch[p + 3] === 0) continue;
+        canvas.set(f.patch.subarray(p, p + 4), ((top + y) * width + left + x) * 4);
+      }
+    }
+    const shown = canvas.slice();
+    restore =
+      f.disposalType === 2
+        ? () => {
+            for (let y = top; y < top + fh; y++)
+              canvas.fill(0, (y * width + left) * 4, (y * width + left + fw) * 4);
+          }
+        : f.disposalType === 3
+          ? () => canvas.set(before)
+          : null;
+    return {
+      delay: f.delay,
+      at: (x: number, y: number): Rgba => {
+        const o = (y * width + x) * 4;
+        return [shown[o], shown[o + 1], shown[o + 2], shown[o + 3]];
+      },
+    };
+  });
+  return { width, height, frames };
 }
 
 const opaque = (c: [number, number, number]): Rgba => [...c, 255];
@@ -155,5 +183,252 @@ describe("still image scaling where there is no canvas", () => {
 
   it("fails for data it cannot decode", async () => {
     await expect(pngStillImageCodec.resizeToPng(jpegBytes(2, 2), 1, 1)).rejects.toThrow();
+  });
+});
+
+type Crop = { x: number; y: number; width: number; height: number };
+
+/** The source as a viewer shows it, sampled at the centre of each output pixel. */
+function sampledSource(source: Uint8Array, crop: Crop, width: number, height: number) {
+  const gif = framesOf(source);
+  return gif.frames.map((frame) => (x: number, y: number): Rgba => {
+    const sx = crop.x + Math.floor(((x + 0.5) * crop.width) / width);
+    const sy = crop.y + Math.floor(((y + 0.5) * crop.height) / height);
+    if (sx < 0 || sy < 0 || sx >= gif.width || sy >= gif.height) return [0, 0, 0, 0];
+    return frame.at(sx, sy);
+  });
+}
+
+/** Every pixel of every frame as shown, transparent pixels compared by their alpha only. */
+function shownPixels(at: ((x: number, y: number) => Rgba)[], width: number, height: number) {
+  return at.map((frame) => {
+    const rows: string[] = [];
+    for (let y = 0; y < height; y++) {
+      const row: string[] = [];
+      for (let x = 0; x < width; x++) {
+        const [r, g, b, a] = frame(x, y);
+        row.push(a === 0 ? "-" : `${r},${g},${b}`);
+      }
+      rows.push(row.join(" "));
+    }
+    return rows;
+  });
+}
+
+function seeded(seed: number) {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) & 0x7fffffff;
+    return s / 0x7fffffff;
+  };
+}
+
+/** A GIF written by gifenc: full frames, the first table global, the others local when given. */
+function gifencGif(
+  width: number,
+  height: number,
+  frames: {
+    index: Uint8Array;
+    palette: number[][];
+    local?: boolean;
+    dispose?: number;
+    transparentIndex?: number;
+  }[],
+) {
+  const enc = gifenc.GIFEncoder();
+  frames.forEach((f, i) => {
+    enc.writeFrame(f.index, width, height, {
+      palette: i === 0 || f.local ? f.palette : undefined,
+      delay: 50,
+      repeat: 0,
+      dispose: f.dispose ?? -1,
+      transparent: f.transparentIndex !== undefined,
+      transparentIndex: f.transparentIndex ?? 0,
+    });
+  });
+  enc.finish();
+  return enc.bytes();
+}
+
+function runs(width: number, height: number, colours: number, rand: () => number) {
+  const index = new Uint8Array(width * height);
+  let v = 0;
+  for (let i = 0; i < index.length; i++) {
+    if (rand() < 0.3) v = Math.floor(rand() * colours);
+    index[i] = v;
+  }
+  return index;
+}
+
+describe("GIFs from other encoders, cropped and resized exactly", () => {
+  const rand = seeded(11);
+  const smallPalette = [RED, GREEN, BLUE, WHITE, [9, 9, 9]];
+  const grey = Array.from({ length: 256 }, (_, i) => [i, i, 255 - i]);
+  const warm = Array.from({ length: 256 }, (_, i) => [255, i, (i * 7) & 255]);
+  it.each([
+    [
+      "one global table, enlarged to an odd size",
+      gifencGif(
+        37,
+        23,
+        Array.from({ length: 6 }, () => ({ index: runs(37, 23, 5, rand), palette: smallPalette })),
+      ),
+      { x: 3, y: 2, width: 30, height: 17 },
+      50,
+      28,
+    ],
+    [
+      "a table of 256 colours per frame, made smaller",
+      gifencGif(
+        64,
+        40,
+        Array.from({ length: 4 }, (_, i) => ({
+          index: runs(64, 40, 256, rand),
+          palette: i % 2 ? grey : warm,
+          local: true,
+        })),
+      ),
+      { x: 0, y: 0, width: 64, height: 40 },
+      21,
+      13,
+    ],
+    [
+      "frame rectangles, transparency and every disposal, cropped past the edge",
+      gifBytes(
+        { width: 6, height: 5 },
+        [RED, GREEN, BLUE, WHITE],
+        [
+          { left: 0, top: 0, width: 6, height: 5, pixels: Array(30).fill(0), disposal: 1 },
+          {
+            left: 1,
+            top: 1,
+            width: 3,
+            height: 2,
+            pixels: [2, 3, 2, 1, 1, 3],
+            transparentIndex: 3,
+            disposal: 3,
+          },
+          { left: 2, top: 2, width: 4, height: 3, pixels: Array(12).fill(1), disposal: 2 },
+          { left: 0, top: 0, width: 2, height: 2, pixels: [3, 3, 3, 3], transparentIndex: 3, disposal: 2 },
+          { left: 4, top: 0, width: 2, height: 2, pixels: [2, 2, 2, 2] },
+          { left: 0, top: 0, width: 1, height: 1, pixels: [3] },
+        ],
+      ),
+      { x: -1, y: 0, width: 8, height: 5 },
+      11,
+      7,
+    ],
+  ])("%s", (_name, source, crop, width, height) => {
+    expect(isAnimatedGif(source)).toBe(true);
+    const out = framesOf(cropResizeGif(source, crop, width, height)!);
+    expect([out.width, out.height]).toEqual([width, height]);
+    expect(
+      shownPixels(
+        out.frames.map((f) => f.at),
+        width,
+        height,
+      ),
+    ).toEqual(shownPixels(sampledSource(source, crop, width, height), width, height));
+  });
+
+  it("dithers a frame that shows more colours than one table holds, keeping local averages", () => {
+    // The third frame paints a ramp over blue at the bottom and lets the first one show above it
+    // (restored by the second's disposal): two flat reds, 100 and 108, and a ramp of reds. That is
+    // more than 256 colours, and both flat reds fall into the quantiser's same step.
+    const w = 64;
+    const h = 32;
+    const index = (f: (x: number, y: number) => number) =>
+      Uint8Array.from({ length: w * h }, (_, i) => f(i % w, Math.floor(i / w)));
+    const ramp = (blue: number) => Array.from({ length: 256 }, (_, i) => [i, 0, blue]);
+    const source = gifencGif(w, h, [
+      { index: index((x, y) => (y < 16 ? (x < 32 ? 100 : 108) : (x * 4 + y) & 255)), palette: ramp(0) },
+      { index: index(() => 7), palette: ramp(90), local: true, dispose: 3 },
+      {
+        index: index((x, y) => (y < 24 ? 0 : 1 + ((x * 4 + y) % 255))),
+        palette: ramp(255),
+        local: true,
+        transparentIndex: 0,
+      },
+    ]);
+    const crop = { x: 0, y: 0, width: w, height: h };
+    const out = framesOf(cropResizeGif(source, crop, w, h)!).frames;
+    const expected = sampledSource(source, crop, w, h);
+    expect(shownPixels([out[0].at, out[1].at], w, h)).toEqual(shownPixels(expected.slice(0, 2), w, h));
+    // Each flat red keeps its mean within a shade, whatever the table's steps; no pixel is far off.
+    let worstPixel = 0;
+    for (const [x0, red] of [
+      [0, 100],
+      [32, 108],
+    ]) {
+      let sum = 0;
+      for (let y = 0; y < 16; y++) {
+        for (let x = x0; x < x0 + 32; x++) {
+          const a = out[2].at(x, y);
+          expect(expected[2](x, y)[0]).toBe(red);
+          sum += a[0];
+          worstPixel = Math.max(worstPixel, Math.abs(a[0] - red), a[1], a[2]);
+        }
+      }
+      expect(Math.abs(sum / 512 - red)).toBeLessThan(1);
+    }
+    expect(worstPixel).toBeLessThan(32);
+  });
+});
+
+describe("damaged and oversized GIFs", () => {
+  const refused = (bytes: Uint8Array) => {
+    expect(isAnimatedGif(bytes)).toBe(false);
+    expect(cropResizeGif(bytes, { x: 0, y: 0, width: 4, height: 4 }, 8, 8)).toBeNull();
+  };
+  const whole = gifBytes({ width: 4, height: 4 }, [RED, GREEN, BLUE, WHITE], threeFrameSpecs());
+  // Where the first two frames' blocks end: the third frame's control block starts there.
+  const third =
+    gifBytes({ width: 4, height: 4 }, [RED, GREEN, BLUE, WHITE], threeFrameSpecs().slice(0, 2)).length - 1;
+
+  it("reads the three-frame fixture whole", () => {
+    expect(isAnimatedGif(whole)).toBe(true);
+  });
+
+  it.each([
+    ["inside the third frame's control block", third + 3],
+    ["inside its image descriptor", third + 8 + 5],
+    ["before its data", third + 8 + 10],
+    ["inside its data", third + 8 + 10 + 4],
+    ["before its data's terminator", whole.length - 2],
+    ["in the middle", Math.floor(whole.length / 2)],
+  ])("refuses a GIF cut %s", (_name, at) => refused(whole.slice(0, at)));
+
+  it.each([
+    [
+      "image data that ends early (the end code after 10 of 16 pixels)",
+      damagedThirdFrameGif({ pixels: [0, 1, 2, 3, 0, 1, 2, 3, 0, 1] }),
+    ],
+    ["sub-blocks that end before the pixels do", damagedThirdFrameGif(packedCodes([4, 0, 1, 4, 2, 3]))],
+    ["a code past the end of the table", damagedThirdFrameGif(packedCodes([4, 0, 7, 5]))],
+    ["a table code right after a clear code", damagedThirdFrameGif(packedCodes([4, 6, 5]))],
+    ["a code size out of range", damagedThirdFrameGif([12, 1, 0, 0])],
+    ["a cut inside a frame", truncatedGif()],
+    ["a frame claiming 16384 x 16384", hugeFrameGif()],
+  ])("refuses %s", (_name, bytes) => refused(bytes));
+
+  const wideFrame = (frameWidth: number) =>
+    gifBytes(
+      { width: 8, height: 1 },
+      [RED, GREEN],
+      [
+        { left: 0, top: 0, width: frameWidth, height: 1, pixels: Array(frameWidth).fill(1) },
+        { left: 0, top: 0, width: 2, height: 1, pixels: [0, 0] },
+      ],
+    );
+  const bigScreen = (width: number, height: number) =>
+    gifBytes({ width, height }, [RED, GREEN], threeFrameSpecs().slice(0, 2));
+
+  it.each([
+    ["a frame 4096 wide", wideFrame(4096), true],
+    ["a frame 4097 wide", wideFrame(4097), false],
+    ["a screen of 4096 x 4096", bigScreen(4096, 4096), true],
+    ["a screen of 4097 x 4096", bigScreen(4097, 4096), false],
+  ])("checks the sizes in the headers: %s", (_name, bytes, readable) => {
+    expect(isAnimatedGif(bytes)).toBe(readable);
   });
 });

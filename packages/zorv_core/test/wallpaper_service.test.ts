@@ -29,7 +29,15 @@ import {
   wallpaperServiceProvider,
 } from "../src";
 import { deviceCoreContainer, savedRecord, settled, sims, useDeviceWorld } from "./device_core_harness";
-import { oneFrameGif, pngBytes, twoFrameGif } from "./wallpaper_fixtures";
+import {
+  damagedThirdFrameGif,
+  hugeFrameGif,
+  oneFrameGif,
+  packedCodes,
+  pngBytes,
+  truncatedGif,
+  twoFrameGif,
+} from "./wallpaper_fixtures";
 
 const t = useDeviceWorld();
 const wasmBinary = readFileSync(createRequire(import.meta.url).resolve("sql.js/dist/sql-wasm.wasm"));
@@ -227,6 +235,26 @@ describe("picking and fitting", () => {
     await expect(settled(s.controller().cropGifWallpaper(source, crop, WIDTH, HEIGHT))).rejects.toThrow(
       "请选择 GIF 动图",
     );
+  });
+
+  it.each([
+    ["cut inside a frame", truncatedGif()],
+    ["with invalid LZW data", damagedThirdFrameGif(packedCodes([4, 0, 7, 5]))],
+    ["with a frame claiming 16384 x 16384", hugeFrameGif()],
+  ])("refuses a GIF %s at the pick and at the crop, writing and uploading nothing", async (_name, bytes) => {
+    const s = await setup();
+    s.pickers.files.push({ name: "damaged.gif", bytes });
+    await expect(settled(s.controller().pickGifFromGallery())).rejects.toThrow(
+      new AppException("请选择 GIF 动图"),
+    );
+    const source = new AppFile(`${CACHE}/picked/damaged.gif`, s.fs);
+    await s.fs.writeBytes(source.path, bytes);
+    const crop = { x: 0, y: 0, width: 4, height: 4 };
+    await expect(settled(s.controller().cropGifWallpaper(source, crop, WIDTH, HEIGHT))).rejects.toThrow(
+      new AppException("请选择 GIF 动图"),
+    );
+    expect(await s.fs.exists(`${source.path}.${WIDTH}x${HEIGHT}.wallpaper.gif`)).toBe(false);
+    expect(s.uploads()).toEqual([]);
   });
 
   it("stretches a still image to a PNG of the exact size beside the source", async () => {

@@ -1,8 +1,18 @@
 import * as gifencModule from "gifenc";
-import { decompressFrames, type ParsedFrameWithoutPatch, parseGIF } from "gifuct-js";
+import {
+  GifFrameDecoder,
+  type GifFrameHeader,
+  gifFrameHeaders,
+  packRgb,
+  readGifScreen,
+  storedRow,
+} from "./gif_reader";
+import { type GifFrameOut, GifWriter } from "./gif_writer";
 
 // Pure GIF work for the case screen's wallpapers, free of any canvas so that it runs the same in a
-// worker and in Node: test a file for animation, and crop + resize + re-encode every frame.
+// worker and in Node: test a file for animation, and crop + resize + re-encode every frame. Both
+// walk the file one frame at a time: what they hold is one source frame's indices and a few
+// pictures of the output's size, whatever the frame count.
 
 // The bundler sees gifenc's ES build (named exports), Node its CommonJS build (one default object).
 type GifencApi = typeof gifencModule.default;
@@ -18,146 +28,34 @@ export interface CropRect {
   height: number;
 }
 
-interface DecodedGif {
-  width: number;
-  height: number;
-  frames: ParsedFrameWithoutPatch[];
+/** Walks the headers (sizes and structure checked before any pixel is decoded); the frame count. */
+function countFrames(bytes: Uint8Array, start: number): number {
+  let count = 0;
+  for (const _ of gifFrameHeaders(bytes, start)) count++;
+  return count;
 }
 
-function hasGifSignature(bytes: Uint8Array): boolean {
-  return bytes.length >= 6 && bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46;
-}
-
-/** Decodes every frame (their colour indices); throws for data that is not a readable GIF. */
-function decodeGif(bytes: Uint8Array): DecodedGif {
-  if (!hasGifSignature(bytes)) throw new Error("Not a GIF");
-  const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-  const parsed = parseGIF(buffer);
-  const frames = decompressFrames(parsed, false).filter((f) => f !== undefined);
-  for (const f of frames) {
-    if (f.pixels.length < f.dims.width * f.dims.height) throw new Error("Truncated GIF frame");
-  }
-  return { width: parsed.lsd.width, height: parsed.lsd.height, frames };
-}
-
-/** True when the data is a GIF that decodes with at least two frames; any failure gives false. */
+/**
+ * True when the data is a GIF of at least two frames that all decode completely; a damaged frame
+ * (cut short, invalid LZW data), a frame or screen beyond the size limits, or any failure gives
+ * false. Frames are decoded one at a time and none is kept.
+ */
 export function isAnimatedGif(bytes: Uint8Array): boolean {
   try {
-    return decodeGif(bytes).frames.length >= 2;
+    const { screen, next } = readGifScreen(bytes);
+    if (countFrames(bytes, next) < 2) return false;
+    const decoder = new GifFrameDecoder(bytes, screen);
+    for (const frame of gifFrameHeaders(bytes, next)) decoder.decode(frame);
+    return true;
   } catch {
     return false;
   }
 }
 
 /**
- * The frames composited by their disposal, cropped to `crop` and resized to `width` x `height` by
- * nearest-neighbour sampling, as RGBA (alpha 0 where no frame has painted).
- *
- * Nearest-neighbour keeps exactly one source pixel per output pixel, so only those pixels are
- * composited: the result equals compositing the full logical screen and then cropping and
- * resizing, at the cost of the output size instead of the source size.
- */
-export function compositeCroppedFrames(
-  gif: DecodedGif,
-  crop: CropRect,
-  width: number,
-  height: number,
-): { rgba: Uint8Array; delay: number }[] {
-  const sourceX = new Int32Array(width);
-  const sourceY = new Int32Array(height);
-  for (let ox = 0; ox < width; ox++) sourceX[ox] = crop.x + Math.floor((ox * crop.width) / width);
-  for (let oy = 0; oy < height; oy++) sourceY[oy] = crop.y + Math.floor((oy * crop.height) / height);
-
-  const canvas = new Uint8Array(width * height * 4);
-  const out: { rgba: Uint8Array; delay: number }[] = [];
-  let pending: { disposal: number; frame: ParsedFrameWithoutPatch; saved: Uint8Array | null } | null = null;
-
-  // Runs `visit` for every output pixel whose source pixel lies inside the frame's rectangle.
-  const eachCovered = (
-    frame: ParsedFrameWithoutPatch,
-    visit: (o: number, fx: number, fy: number) => void,
-  ) => {
-    const { left, top, width: fw, height: fh } = frame.dims;
-    for (let oy = 0; oy < height; oy++) {
-      const fy = sourceY[oy] - top;
-      if (fy < 0 || fy >= fh) continue;
-      for (let ox = 0; ox < width; ox++) {
-        const fx = sourceX[ox] - left;
-        if (fx < 0 || fx >= fw) continue;
-        visit((oy * width + ox) * 4, fx, fy);
-      }
-    }
-  };
-
-  for (const frame of gif.frames) {
-    if (pending?.disposal === 2) {
-      eachCovered(pending.frame, (o) => canvas.fill(0, o, o + 4));
-    } else if (pending?.disposal === 3 && pending.saved) {
-      canvas.set(pending.saved);
-    }
-    const disposal = frame.disposalType ?? 0;
-    const saved = disposal === 3 ? canvas.slice() : null;
-    const { pixels, colorTable, transparentIndex } = frame;
-    const fw = frame.dims.width;
-    const hasTransparency = transparentIndex !== undefined && transparentIndex !== null;
-    eachCovered(frame, (o, fx, fy) => {
-      const index = pixels[fy * fw + fx];
-      if (hasTransparency && index === transparentIndex) return;
-      const colour = colorTable[index];
-      if (!colour) return;
-      canvas[o] = colour[0];
-      canvas[o + 1] = colour[1];
-      canvas[o + 2] = colour[2];
-      canvas[o + 3] = 255;
-    });
-    out.push({ rgba: canvas.slice(), delay: frame.delay ?? 100 });
-    pending = { disposal, frame, saved };
-  }
-  return out;
-}
-
-/** Encodes full frames as an animated GIF that loops for ever. */
-export function encodeAnimatedGif(
-  frames: { rgba: Uint8Array; delay: number }[],
-  width: number,
-  height: number,
-) {
-  const encoder = gifenc.GIFEncoder();
-  const pixelCount = width * height;
-  for (const { rgba, delay } of frames) {
-    let transparent = false;
-    for (let i = 3; i < rgba.length; i += 4) {
-      if (rgba[i] === 0) {
-        transparent = true;
-        break;
-      }
-    }
-    // The 4-bit quantiser: the default 5-6-5 one takes seconds for a photo-like frame.
-    const palette = gifenc.quantize(rgba, transparent ? 255 : 256, { format: "rgb444" });
-    const index = gifenc.applyPalette(rgba, palette, "rgb444");
-    let transparentIndex = 0;
-    if (transparent) {
-      transparentIndex = palette.length;
-      palette.push([0, 0, 0]);
-      for (let p = 0; p < pixelCount; p++) if (rgba[p * 4 + 3] === 0) index[p] = transparentIndex;
-    }
-    // Every frame is complete, so each one clears itself before the next is drawn.
-    encoder.writeFrame(index, width, height, {
-      palette,
-      delay,
-      repeat: 0,
-      transparent,
-      transparentIndex,
-      dispose: 2,
-    });
-  }
-  encoder.finish();
-  return encoder.bytes();
-}
-
-/**
- * The GIF cropped to `crop` and resized to exactly `width` x `height`, every frame; null when the
- * data is not a GIF of at least two frames or anything fails.
+ * The GIF cropped to `crop` and resized to exactly `width` x `height` by nearest-neighbour
+ * sampling, every frame; null when the data is not a readable GIF of at least two frames or
+ * anything fails.
  */
 export function cropResizeGif(
   bytes: Uint8Array,
@@ -167,10 +65,722 @@ export function cropResizeGif(
 ): Uint8Array | null {
   try {
     if (crop.width < 1 || crop.height < 1 || width < 1 || height < 1) return null;
-    const gif = decodeGif(bytes);
-    if (gif.frames.length < 2) return null;
-    return encodeAnimatedGif(compositeCroppedFrames(gif, crop, width, height), width, height);
+    const { screen, next } = readGifScreen(bytes);
+    if (countFrames(bytes, next) < 2) return null;
+    const decoder = new GifFrameDecoder(bytes, screen);
+    const job = new CropResizeJob(crop, width, height, screen.globalColours);
+    for (const frame of gifFrameHeaders(bytes, next)) job.add(frame, decoder);
+    return job.finish();
   } catch {
     return null;
   }
+}
+
+interface Box {
+  x0: number;
+  y0: number;
+  /** Exclusive. */
+  x1: number;
+  y1: number;
+}
+
+const EMPTY: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+const isEmpty = (b: Box) => b.x1 <= b.x0 || b.y1 <= b.y0;
+function union(a: Box, b: Box): Box {
+  if (isEmpty(a)) return b;
+  if (isEmpty(b)) return a;
+  return {
+    x0: Math.min(a.x0, b.x0),
+    y0: Math.min(a.y0, b.y0),
+    x1: Math.max(a.x1, b.x1),
+    y1: Math.max(a.y1, b.y1),
+  };
+}
+
+/** The first index in the non-decreasing `map` whose value is at least `value`. */
+function firstAtLeast(map: Int32Array, value: number): number {
+  let lo = 0;
+  let hi = map.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (map[mid] < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+const UNCHANGED = 0xffff;
+const HASH_SIZE = 1024;
+
+/** Colours of one frame, up to 256, each given its order of first appearance. */
+class ColourSet {
+  readonly keys = new Uint32Array(HASH_SIZE);
+  readonly ordinals = new Uint16Array(HASH_SIZE);
+  readonly colours = new Uint32Array(257);
+  count = 0;
+
+  reset() {
+    this.keys.fill(0);
+    this.count = 0;
+  }
+
+  /** The colour's ordinal, or -1 once the set would pass 256 colours. */
+  ordinal(colour: number): number {
+    let h = Math.imul(colour, 0x9e3779b1) >>> 22;
+    for (;;) {
+      const k = this.keys[h];
+      if (k === colour) return this.ordinals[h];
+      if (k === 0) break;
+      h = (h + 1) & (HASH_SIZE - 1);
+    }
+    if (this.count === 256) return -1;
+    this.keys[h] = colour;
+    this.ordinals[h] = this.count;
+    this.colours[this.count] = colour;
+    return this.count++;
+  }
+}
+
+/**
+ * The streaming crop: each source frame is composited (by its disposal) into a canvas of the
+ * output's size, only at the source pixels that nearest-neighbour sampling keeps, which equals
+ * compositing the full screen and then cropping and resizing. Each output frame then holds only
+ * the rectangle that changed since the last one, with unchanged pixels transparent; its colours
+ * are kept exactly when they fit one table, else quantised with Floyd-Steinberg dithering.
+ *
+ * Output frames are written one frame late: a pixel that turns transparent can only be shown by
+ * clearing, so the frame before it is then widened over that pixel and disposed to background.
+ */
+class CropResizeJob {
+  private readonly _sourceX: Int32Array;
+  private readonly _sourceY: Int32Array;
+  /** The source composite, at the output's size (0: nothing painted). */
+  private readonly _canvas: Uint32Array;
+  /** What the written frames show, in source colours (0: transparent). */
+  private readonly _shown: Uint32Array;
+  private readonly _saved: Uint32Array;
+  private readonly _scratch: Uint16Array;
+  private readonly _indexBuffers: [Uint8Array, Uint8Array];
+  private _turn = 0;
+  /** The source colour index of each output pixel, for frames that cover the whole output. */
+  private readonly _sourceIndex: Uint8Array;
+  private readonly _globalIsSource: boolean;
+  private readonly _lut = new Uint32Array(256);
+  private readonly _set = new ColourSet();
+  private readonly _writer: GifWriter;
+  private readonly _global: Uint32Array | null;
+  private readonly _globalIndex = new Map<number, number>();
+  private readonly _globalTransparent: number;
+  private _previous: { disposal: number; box: Box } | null = null;
+  private _pending: GifFrameOut | null = null;
+
+  constructor(
+    crop: CropRect,
+    private readonly _width: number,
+    private readonly _height: number,
+    sourceGlobal: Uint32Array | null,
+  ) {
+    this._sourceX = new Int32Array(_width);
+    this._sourceY = new Int32Array(_height);
+    // Each output pixel takes the source pixel under its centre.
+    for (let ox = 0; ox < _width; ox++) {
+      this._sourceX[ox] = crop.x + Math.floor(((ox + 0.5) * crop.width) / _width);
+    }
+    for (let oy = 0; oy < _height; oy++) {
+      this._sourceY[oy] = crop.y + Math.floor(((oy + 0.5) * crop.height) / _height);
+    }
+    const size = _width * _height;
+    this._canvas = new Uint32Array(size);
+    this._shown = new Uint32Array(size);
+    this._saved = new Uint32Array(size);
+    this._scratch = new Uint16Array(size);
+    this._indexBuffers = [new Uint8Array(size), new Uint8Array(size)];
+    this._sourceIndex = new Uint8Array(size);
+
+    // The source's global colours stay the output's global table (with a transparent slot when
+    // there is room), so frames drawn from it need no table of their own.
+    let global: number[] | null = null;
+    if (sourceGlobal) {
+      global = [];
+      for (const c of sourceGlobal) {
+        if (!this._globalIndex.has(c)) {
+          this._globalIndex.set(c, global.length);
+          global.push(c);
+        }
+      }
+    }
+    this._globalTransparent = global && global.length < 256 ? global.length : -1;
+    if (global && this._globalTransparent >= 0) global.push(0);
+    this._global = global ? Uint32Array.from(global) : null;
+    // Without duplicates the source's global indices are the output's.
+    this._globalIsSource = sourceGlobal !== null && this._globalIndex.size === sourceGlobal.length;
+    this._writer = new GifWriter(_width, _height, this._global);
+  }
+
+  add(frame: GifFrameHeader, decoder: GifFrameDecoder) {
+    const canvas = this._canvas;
+    const width = this._width;
+
+    // Undo the previous frame as its disposal asks.
+    let dirty = EMPTY;
+    const previous = this._previous;
+    if (previous && !isEmpty(previous.box)) {
+      if (previous.disposal === 2) {
+        this._fill(canvas, previous.box, 0);
+        dirty = previous.box;
+      } else if (previous.disposal === 3) {
+        canvas.set(this._saved);
+        dirty = previous.box;
+      }
+    }
+    if (frame.disposal === 3) this._saved.set(canvas);
+
+    // Paint the frame where it covers sampled pixels.
+    const box: Box = {
+      x0: firstAtLeast(this._sourceX, frame.left),
+      x1: firstAtLeast(this._sourceX, frame.left + frame.width),
+      y0: firstAtLeast(this._sourceY, frame.top),
+      y1: firstAtLeast(this._sourceY, frame.top + frame.height),
+    };
+    if (!isEmpty(box)) {
+      // Only the stored rows up to the last one sampled are decoded (the file's completeness is
+      // the pick test's to check; what is not sampled cannot reach the output).
+      let rows = 0;
+      for (let oy = box.y0; oy < box.y1; oy++) {
+        rows = Math.max(rows, storedRow(frame, this._sourceY[oy] - frame.top) + 1);
+      }
+      const indices = decoder.decode(frame, rows);
+      const lut = this._lut;
+      lut.fill(0);
+      const colours = decoder.colours(frame);
+      if (colours) lut.set(colours.subarray(0, 256));
+      if (frame.transparentIndex >= 0) lut[frame.transparentIndex] = 0;
+      const sourceX = this._sourceX;
+      const sourceIndex = this._sourceIndex;
+      const fw = frame.width;
+      // The changed rectangle is found while painting: painting makes nothing transparent.
+      const shown = this._shown;
+      let painted = 0;
+      let cx0 = width;
+      let cx1 = 0;
+      let cy0 = -1;
+      let cy1 = 0;
+      const rowWidth = box.x1 - box.x0;
+      let fullRow = false;
+      for (let oy = box.y0; oy < box.y1; oy++) {
+        const o = oy * width;
+        let first = -1;
+        let last = -1;
+        if (fullRow && this._sourceY[oy] === this._sourceY[oy - 1]) {
+          // An enlarged picture repeats the row above: copy it (it painted every pixel).
+          canvas.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
+          sourceIndex.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
+          for (let ox = box.x0; ox < box.x1; ox++) {
+            if (canvas[o + ox] !== shown[o + ox]) {
+              if (first < 0) first = ox;
+              last = ox;
+            }
+          }
+          painted += rowWidth;
+        } else {
+          const row = storedRow(frame, this._sourceY[oy] - frame.top) * fw - frame.left;
+          const before = painted;
+          for (let ox = box.x0; ox < box.x1; ox++) {
+            const index = indices[row + sourceX[ox]];
+            const v = lut[index];
+            if (v !== 0) {
+              if (v !== shown[o + ox]) {
+                if (first < 0) first = ox;
+                last = ox;
+              }
+              canvas[o + ox] = v;
+              sourceIndex[o + ox] = index;
+              painted++;
+            }
+          }
+          fullRow = painted - before === rowWidth;
+        }
+        if (first >= 0) {
+          if (cy0 < 0) cy0 = oy;
+          cy1 = oy + 1;
+          if (first < cx0) cx0 = first;
+          if (last + 1 > cx1) cx1 = last + 1;
+        }
+      }
+      const changed: Box = cy0 < 0 ? EMPTY : { x0: cx0, y0: cy0, x1: cx1, y1: cy1 };
+      const delayCs = frame.delayCs < 0 ? 10 : frame.delayCs;
+      // A frame that paints every output pixel: its own table and indices can be written as they are.
+      if (painted === width * this._height && colours) {
+        this._previous = { disposal: frame.disposal, box };
+        const table = frame.localTable ? colours.slice() : this._globalIsSource ? null : colours.slice();
+        this._emit(changed, delayCs, table ?? "global", true);
+        return;
+      }
+      if (isEmpty(dirty)) {
+        // Nothing was undone: only painted pixels can have changed.
+        this._previous = { disposal: frame.disposal, box };
+        this._emit(changed, delayCs, null, true);
+        return;
+      }
+    }
+    this._previous = { disposal: frame.disposal, box };
+    dirty = union(dirty, box);
+    this._emit(dirty, frame.delayCs < 0 ? 10 : frame.delayCs, null, false);
+  }
+
+  finish(): Uint8Array {
+    if (this._pending) this._writer.writeFrame(this._pending);
+    this._pending = null;
+    return this._writer.finish();
+  }
+
+  private _fill(target: Uint32Array, box: Box, value: number) {
+    for (let y = box.y0; y < box.y1; y++)
+      target.fill(value, y * this._width + box.x0, y * this._width + box.x1);
+  }
+
+  /**
+   * Makes the output frame for what changed inside `dirty`, and writes the one before it. `direct`
+   * is set when the source frame painted every output pixel: the colour table that its indices
+   * (in `_sourceIndex`) refer to. `exact` says that `dirty` is already the changed rectangle and
+   * that no pixel turned transparent.
+   */
+  private _emit(dirtyBox: Box, delayCs: number, direct: Uint32Array | "global" | null, exact: boolean) {
+    const canvas = this._canvas;
+    const shown = this._shown;
+    const width = this._width;
+    let dirty = dirtyBox;
+
+    // Pixels that must turn transparent: the frame before is widened over them and cleared.
+    // (A frame that painted everything leaves nothing transparent.)
+    const pending = this._pending;
+    if (pending && !exact && !isEmpty(dirty)) {
+      const clear: Box = { x0: width, y0: this._height, x1: 0, y1: 0 };
+      for (let y = dirty.y0; y < dirty.y1; y++) {
+        const o = y * width;
+        for (let x = dirty.x0; x < dirty.x1; x++) {
+          if (canvas[o + x] === 0 && shown[o + x] !== 0) {
+            if (x < clear.x0) clear.x0 = x;
+            if (x >= clear.x1) clear.x1 = x + 1;
+            if (y < clear.y0) clear.y0 = y;
+            clear.y1 = y + 1;
+          }
+        }
+      }
+      if (!isEmpty(clear)) {
+        const widened = this._widen(pending, clear);
+        this._fill(shown, widened, 0);
+        dirty = union(dirty, widened);
+      }
+    }
+
+    // The changed rectangle.
+    let x0 = width;
+    let x1 = 0;
+    let y0 = -1;
+    let y1 = 0;
+    if (exact) {
+      if (!isEmpty(dirty)) ({ x0, y0, x1, y1 } = dirty);
+    } else {
+      for (let y = dirty.y0; y < dirty.y1; y++) {
+        const o = y * width;
+        let first = -1;
+        let last = -1;
+        for (let x = dirty.x0; x < dirty.x1; x++) {
+          if (canvas[o + x] !== shown[o + x]) {
+            if (first < 0) first = x;
+            last = x;
+          }
+        }
+        if (first >= 0) {
+          if (y0 < 0) y0 = y;
+          y1 = y + 1;
+          if (first < x0) x0 = first;
+          if (last + 1 > x1) x1 = last + 1;
+        }
+      }
+    }
+
+    const frame =
+      y0 < 0
+        ? this._emptyFrame(delayCs)
+        : direct
+          ? this._directFrame({ x0, y0, x1, y1 }, delayCs, direct)
+          : this._frameFor({ x0, y0, x1, y1 }, delayCs);
+    if (pending) this._writer.writeFrame(pending);
+    this._pending = frame;
+    if (y0 >= 0) {
+      for (let y = y0; y < y1; y++)
+        shown.set(canvas.subarray(y * width + x0, y * width + x1), y * width + x0);
+    }
+  }
+
+  /** The changed rectangle of a frame that painted everything, in the source frame's own indices. */
+  private _directFrame(box: Box, delayCs: number, table: Uint32Array | "global"): GifFrameOut {
+    const canvas = this._canvas;
+    const shown = this._shown;
+    const sourceIndex = this._sourceIndex;
+    const width = this._width;
+    const bw = box.x1 - box.x0;
+    const bh = box.y1 - box.y0;
+    const colours = table === "global" ? null : table;
+    const count = colours ? colours.length : (this._global as Uint32Array).length;
+    // Unchanged pixels become transparent when the table has a free slot; a full table simply
+    // paints them again.
+    let transparentIndex = -1;
+    let out = colours;
+    if (!colours && this._globalTransparent >= 0) transparentIndex = this._globalTransparent;
+    else if (count < 256) {
+      transparentIndex = count;
+      out = new Uint32Array(count + 1);
+      out.set(colours ?? (this._global as Uint32Array));
+    }
+    const indices = this._frameIndices(bw * bh);
+    let i = 0;
+    let keepsPixels = false;
+    for (let y = box.y0; y < box.y1; y++) {
+      const o = y * width;
+      if (transparentIndex < 0) {
+        indices.set(sourceIndex.subarray(o + box.x0, o + box.x1), i);
+        i += bw;
+        continue;
+      }
+      for (let x = box.x0; x < box.x1; x++, i++) {
+        if (canvas[o + x] === shown[o + x]) {
+          indices[i] = transparentIndex;
+          keepsPixels = true;
+        } else indices[i] = sourceIndex[o + x];
+      }
+    }
+    if (!keepsPixels && out !== colours) {
+      out = colours;
+      transparentIndex = -1;
+    }
+    if (!keepsPixels && !colours) transparentIndex = -1;
+    return {
+      left: box.x0,
+      top: box.y0,
+      width: bw,
+      height: bh,
+      indices,
+      colours: out,
+      transparentIndex,
+      disposal: 1,
+      delayCs,
+    };
+  }
+
+  /**
+   * Index storage for the frame being made. Two buffers take turns: the frame held back keeps
+   * its own until it is written, which happens before the turn comes back to it.
+   */
+  private _frameIndices(length: number): Uint8Array {
+    this._turn = 1 - this._turn;
+    return this._indexBuffers[this._turn].subarray(0, length);
+  }
+
+  /** A frame that changes nothing: one transparent pixel. */
+  private _emptyFrame(delayCs: number): GifFrameOut {
+    const global = this._globalTransparent >= 0;
+    return {
+      left: 0,
+      top: 0,
+      width: 1,
+      height: 1,
+      indices: Uint8Array.of(global ? this._globalTransparent : 0),
+      colours: global ? null : Uint32Array.of(0, 0),
+      transparentIndex: global ? this._globalTransparent : 0,
+      disposal: 1,
+      delayCs,
+    };
+  }
+
+  /** The pending frame grown over `box` (new pixels transparent), disposed to background. */
+  private _widen(frame: GifFrameOut, box: Box): Box {
+    this._ensureTransparentSlot(frame);
+    const old: Box = {
+      x0: frame.left,
+      y0: frame.top,
+      x1: frame.left + frame.width,
+      y1: frame.top + frame.height,
+    };
+    const grown = union(old, box);
+    const gw = grown.x1 - grown.x0;
+    const gh = grown.y1 - grown.y0;
+    const indices = new Uint8Array(gw * gh).fill(frame.transparentIndex);
+    for (let y = 0; y < frame.height; y++) {
+      indices.set(
+        frame.indices.subarray(y * frame.width, (y + 1) * frame.width),
+        (y + old.y0 - grown.y0) * gw + (old.x0 - grown.x0),
+      );
+    }
+    frame.left = grown.x0;
+    frame.top = grown.y0;
+    frame.width = gw;
+    frame.height = gh;
+    frame.indices = indices;
+    frame.disposal = 2;
+    return grown;
+  }
+
+  /** Gives the frame a transparent index, merging its two closest colours when its table is full. */
+  private _ensureTransparentSlot(frame: GifFrameOut) {
+    if (frame.transparentIndex >= 0) return;
+    if (!frame.colours && this._globalTransparent >= 0) {
+      frame.transparentIndex = this._globalTransparent;
+      return;
+    }
+    const table = frame.colours ?? (this._global as Uint32Array);
+    if (table.length < 256) {
+      const grown = new Uint32Array(table.length + 1);
+      grown.set(table);
+      frame.colours = grown;
+      frame.transparentIndex = table.length;
+      return;
+    }
+    let best = Number.POSITIVE_INFINITY;
+    let keep = 0;
+    let drop = 1;
+    for (let i = 0; i < 256; i++) {
+      for (let j = i + 1; j < 256; j++) {
+        const d = colourDistance(table[i], table[j]);
+        if (d < best) {
+          best = d;
+          keep = i;
+          drop = j;
+        }
+      }
+    }
+    const indices = frame.indices;
+    for (let i = 0; i < indices.length; i++) if (indices[i] === drop) indices[i] = keep;
+    frame.colours = table.slice();
+    frame.transparentIndex = drop;
+  }
+
+  /** Gives the frame for the changed rectangle `box`. */
+  private _frameFor(box: Box, delayCs: number): GifFrameOut {
+    const canvas = this._canvas;
+    const shown = this._shown;
+    const scratch = this._scratch;
+    const set = this._set;
+    const width = this._width;
+    const bw = box.x1 - box.x0;
+    const bh = box.y1 - box.y0;
+
+    // Changed pixels by colour; unchanged ones stay as they are shown (transparent index).
+    set.reset();
+    let keepsPixels = false;
+    let overflow = false;
+    let i = 0;
+    for (let y = box.y0; y < box.y1 && !overflow; y++) {
+      const o = y * width;
+      let lastColour = 0;
+      let lastOrdinal = 0;
+      for (let x = box.x0; x < box.x1; x++, i++) {
+        const c = canvas[o + x];
+        if (c === shown[o + x]) {
+          scratch[i] = UNCHANGED;
+          keepsPixels = true;
+        } else if (c === lastColour) {
+          scratch[i] = lastOrdinal;
+        } else {
+          const ordinal = set.ordinal(c);
+          if (ordinal < 0) {
+            overflow = true;
+            break;
+          }
+          lastColour = c;
+          lastOrdinal = ordinal;
+          scratch[i] = ordinal;
+        }
+      }
+    }
+
+    if (!overflow && set.count + (keepsPixels ? 1 : 0) > 256) {
+      // 256 colours and kept pixels: repaint the kept ones when their colours fit the table.
+      set.reset();
+      keepsPixels = false;
+      i = 0;
+      for (let y = box.y0; y < box.y1 && !overflow; y++) {
+        const o = y * width;
+        for (let x = box.x0; x < box.x1; x++, i++) {
+          const c = canvas[o + x];
+          if (c === 0) {
+            scratch[i] = UNCHANGED;
+            keepsPixels = true;
+            continue;
+          }
+          const ordinal = set.ordinal(c);
+          if (ordinal < 0) {
+            overflow = true;
+            break;
+          }
+          scratch[i] = ordinal;
+        }
+      }
+      if (set.count + (keepsPixels ? 1 : 0) > 256) overflow = true;
+    }
+
+    const indices = this._frameIndices(bw * bh);
+    if (overflow) return this._quantisedFrame(box, indices, delayCs);
+
+    // Exact colours: the global table when it holds them all, else a table of the frame's own.
+    const count = set.count;
+    const map = new Uint8Array(count);
+    let colours: Uint32Array | null = null;
+    let transparentIndex = -1;
+    let inGlobal = this._global !== null && (!keepsPixels || this._globalTransparent >= 0);
+    for (let c = 0; c < count && inGlobal; c++) {
+      const at = this._globalIndex.get(set.colours[c]);
+      if (at === undefined) inGlobal = false;
+      else map[c] = at;
+    }
+    if (inGlobal) {
+      if (keepsPixels) transparentIndex = this._globalTransparent;
+    } else {
+      colours = new Uint32Array(count + (keepsPixels ? 1 : 0));
+      colours.set(set.colours.subarray(0, count));
+      for (let c = 0; c < count; c++) map[c] = c;
+      if (keepsPixels) transparentIndex = count;
+    }
+    const n = bw * bh;
+    for (let p = 0; p < n; p++) {
+      const s = scratch[p];
+      indices[p] = s === UNCHANGED ? transparentIndex : map[s];
+    }
+    return {
+      left: box.x0,
+      top: box.y0,
+      width: bw,
+      height: bh,
+      indices,
+      colours,
+      transparentIndex,
+      disposal: 1,
+      delayCs,
+    };
+  }
+
+  /** More colours than a table holds: a quantised table and Floyd-Steinberg dithering. */
+  private _quantisedFrame(box: Box, indices: Uint8Array, delayCs: number): GifFrameOut {
+    const canvas = this._canvas;
+    const shown = this._shown;
+    const width = this._width;
+    const bw = box.x1 - box.x0;
+    const bh = box.y1 - box.y0;
+
+    let changed = 0;
+    let keepsPixels = false;
+    for (let y = box.y0; y < box.y1; y++) {
+      for (let x = box.x0; x < box.x1; x++) {
+        if (canvas[y * width + x] !== shown[y * width + x]) changed++;
+        else keepsPixels = true;
+      }
+    }
+    const rgba = new Uint8Array(changed * 4);
+    let q = 0;
+    for (let y = box.y0; y < box.y1; y++) {
+      for (let x = box.x0; x < box.x1; x++) {
+        const c = canvas[y * width + x];
+        if (c === shown[y * width + x]) continue;
+        rgba[q++] = c & 0xff;
+        rgba[q++] = (c >>> 8) & 0xff;
+        rgba[q++] = (c >>> 16) & 0xff;
+        rgba[q++] = 255;
+      }
+    }
+    // The 4-bit quantiser: the default 5-6-5 one takes seconds for a photo-like frame.
+    const palette = gifenc.quantize(rgba, keepsPixels ? 255 : 256, { format: "rgb444" });
+    const count = palette.length;
+    const transparentIndex = keepsPixels ? count : -1;
+    const colours = new Uint32Array(count + (keepsPixels ? 1 : 0));
+    const pr = new Int32Array(count);
+    const pg = new Int32Array(count);
+    const pb = new Int32Array(count);
+    for (let c = 0; c < count; c++) {
+      const [r, g, b] = palette[c];
+      pr[c] = r;
+      pg[c] = g;
+      pb[c] = b;
+      colours[c] = packRgb(r, g, b);
+    }
+    const nearestCache = new Int16Array(32768).fill(-1);
+    const nearest = (r: number, g: number, b: number): number => {
+      const key = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
+      let best = nearestCache[key];
+      if (best >= 0) return best;
+      let bestDistance = Number.POSITIVE_INFINITY;
+      best = 0;
+      for (let c = 0; c < count; c++) {
+        const dr = pr[c] - r;
+        const dg = pg[c] - g;
+        const db = pb[c] - b;
+        const d = dr * dr + dg * dg + db * db;
+        if (d < bestDistance) {
+          bestDistance = d;
+          best = c;
+        }
+      }
+      nearestCache[key] = best;
+      return best;
+    };
+
+    // Errors carried to this row and the next, three channels per pixel, one pixel of margin.
+    let here = new Float32Array((bw + 2) * 3);
+    let below = new Float32Array((bw + 2) * 3);
+    const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));
+    for (let y = 0; y < bh; y++) {
+      below.fill(0);
+      const o = (box.y0 + y) * width + box.x0;
+      for (let x = 0; x < bw; x++) {
+        const c = canvas[o + x];
+        if (c === shown[o + x]) {
+          indices[y * bw + x] = transparentIndex;
+          continue;
+        }
+        const e = (x + 1) * 3;
+        const r = clamp((c & 0xff) + here[e]);
+        const g = clamp(((c >>> 8) & 0xff) + here[e + 1]);
+        const b = clamp(((c >>> 16) & 0xff) + here[e + 2]);
+        const k = nearest(r, g, b);
+        indices[y * bw + x] = k;
+        const er = r - pr[k];
+        const eg = g - pg[k];
+        const eb = b - pb[k];
+        here[e + 3] += (er * 7) / 16;
+        here[e + 4] += (eg * 7) / 16;
+        here[e + 5] += (eb * 7) / 16;
+        below[e - 3] += (er * 3) / 16;
+        below[e - 2] += (eg * 3) / 16;
+        below[e - 1] += (eb * 3) / 16;
+        below[e] += (er * 5) / 16;
+        below[e + 1] += (eg * 5) / 16;
+        below[e + 2] += (eb * 5) / 16;
+        below[e + 3] += er / 16;
+        below[e + 4] += eg / 16;
+        below[e + 5] += eb / 16;
+      }
+      const t = here;
+      here = below;
+      below = t;
+    }
+    return {
+      left: box.x0,
+      top: box.y0,
+      width: bw,
+      height: bh,
+      indices,
+      colours,
+      transparentIndex,
+      disposal: 1,
+      delayCs,
+    };
+  }
+}
+
+function colourDistance(a: number, b: number): number {
+  const dr = (a & 0xff) - (b & 0xff);
+  const dg = ((a >>> 8) & 0xff) - ((b >>> 8) & 0xff);
+  const db = ((a >>> 16) & 0xff) - ((b >>> 16) & 0xff);
+  return dr * dr + dg * dg + db * db;
 }

@@ -1,0 +1,212 @@
+// A GIF89a writer for animations made of frame rectangles: each frame names its place on the
+// screen, its colour table (the global one or its own) and its disposal, and its indices are
+// LZW-compressed with a code size fitted to its table.
+
+const MAX_CODES = 4096;
+const HASH_SIZE = 1 << 14;
+const HASH_MASK = HASH_SIZE - 1;
+
+/** One frame as written: `indices` holds `width` x `height` entries, row by row. */
+export interface GifFrameOut {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  indices: Uint8Array;
+  /** Packed colours (`packRgb`) of the frame's own table, or null for the global table. */
+  colours: Uint32Array | null;
+  /** -1 for none. */
+  transparentIndex: number;
+  disposal: number;
+  delayCs: number;
+}
+
+function tableBits(count: number): number {
+  let bits = 1;
+  while (1 << bits < count) bits++;
+  return bits;
+}
+
+export class GifWriter {
+  private _out = new Uint8Array(1 << 16);
+  private _length = 0;
+  // LZW dictionary: a hash of (prefix code, pixel) keys to their codes, small enough to stay in
+  // the processor's cache (a table indexed by every key would not).
+  private readonly _keys = new Int32Array(HASH_SIZE).fill(-1);
+  private readonly _codes = new Uint16Array(HASH_SIZE);
+  private _packed = new Uint8Array(0);
+  private readonly _globalCount: number;
+
+  /** Starts the file: header, screen, global table (optional) and a loop-for-ever block. */
+  constructor(width: number, height: number, globalColours: Uint32Array | null) {
+    this._globalCount = globalColours?.length ?? 0;
+    this._bytes([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
+    this._u16(width);
+    this._u16(height);
+    if (globalColours) {
+      const bits = tableBits(globalColours.length);
+      this._bytes([0x80 | 0x70 | (bits - 1), 0, 0]);
+      this._table(globalColours, bits);
+    } else {
+      this._bytes([0x70, 0, 0]);
+    }
+    this._bytes([0x21, 0xff, 11, ...[..."NETSCAPE2.0"].map((c) => c.charCodeAt(0)), 3, 1, 0, 0, 0]);
+  }
+
+  writeFrame(frame: GifFrameOut): void {
+    const { left, top, width, height, indices, colours, transparentIndex, disposal, delayCs } = frame;
+    const transparent = transparentIndex >= 0;
+    this._bytes([0x21, 0xf9, 4, ((disposal & 7) << 2) | (transparent ? 1 : 0)]);
+    this._u16(delayCs);
+    this._bytes([transparent ? transparentIndex : 0, 0, 0x2c]);
+    this._u16(left);
+    this._u16(top);
+    this._u16(width);
+    this._u16(height);
+    let bits: number;
+    if (colours) {
+      bits = tableBits(colours.length);
+      this._byte(0x80 | (bits - 1));
+      this._table(colours, bits);
+    } else {
+      bits = tableBits(this._globalCount);
+      this._byte(0);
+    }
+    this._lzw(indices, width * height, Math.max(2, bits));
+  }
+
+  finish(): Uint8Array {
+    this._byte(0x3b);
+    return this._out.slice(0, this._length);
+  }
+
+  private _reserve(n: number) {
+    if (this._length + n <= this._out.length) return;
+    let size = this._out.length * 2;
+    while (size < this._length + n) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this._out.subarray(0, this._length));
+    this._out = grown;
+  }
+
+  private _byte(v: number) {
+    this._reserve(1);
+    this._out[this._length++] = v;
+  }
+
+  private _bytes(values: number[]) {
+    this._reserve(values.length);
+    for (const v of values) this._out[this._length++] = v;
+  }
+
+  private _u16(v: number) {
+    this._bytes([v & 0xff, (v >> 8) & 0xff]);
+  }
+
+  private _table(colours: Uint32Array, bits: number) {
+    const entries = 1 << bits;
+    this._reserve(entries * 3);
+    const out = this._out;
+    let o = this._length;
+    for (let i = 0; i < entries; i++) {
+      const c = i < colours.length ? colours[i] : 0;
+      out[o++] = c & 0xff;
+      out[o++] = (c >>> 8) & 0xff;
+      out[o++] = (c >>> 16) & 0xff;
+    }
+    this._length = o;
+  }
+
+  /** LZW-compresses `count` indices into sub-blocks of up to 255 bytes. */
+  private _lzw(indices: Uint8Array, count: number, minCodeSize: number) {
+    // Worst case: 12 bits per pixel plus the clears and a little slack.
+    const bound = 16 + Math.ceil(count * 1.6);
+    if (this._packed.length < bound) this._packed = new Uint8Array(bound);
+    const packed = this._packed;
+    const keys = this._keys;
+    const codes = this._codes;
+    const clear = 1 << minCodeSize;
+    // Codes are packed into `acc` and leave it two bytes at a time.
+    let o = 0;
+    let acc = clear;
+    let bits = minCodeSize + 1;
+    let codeSize = minCodeSize + 1;
+    let next = clear + 2;
+
+    if (count > 0) {
+      let prefix = indices[0];
+      for (let i = 1; i < count; i++) {
+        const c = indices[i];
+        const key = (prefix << 8) | c;
+        let h = ((c << 6) ^ prefix) & HASH_MASK;
+        let k = keys[h];
+        while (k !== key && k !== -1) {
+          h = (h + 1) & HASH_MASK;
+          k = keys[h];
+        }
+        if (k === key) {
+          prefix = codes[h];
+          continue;
+        }
+        acc |= prefix << bits;
+        bits += codeSize;
+        if (bits >= 16) {
+          packed[o++] = acc & 0xff;
+          packed[o++] = (acc >>> 8) & 0xff;
+          acc >>>= 16;
+          bits -= 16;
+        }
+        if (next < MAX_CODES) {
+          keys[h] = key;
+          codes[h] = next;
+          next++;
+          if (next > 1 << codeSize && codeSize < 12) codeSize++;
+        } else {
+          acc |= clear << bits;
+          bits += codeSize;
+          if (bits >= 16) {
+            packed[o++] = acc & 0xff;
+            packed[o++] = (acc >>> 8) & 0xff;
+            acc >>>= 16;
+            bits -= 16;
+          }
+          keys.fill(-1);
+          next = clear + 2;
+          codeSize = minCodeSize + 1;
+        }
+        prefix = c;
+      }
+      acc |= prefix << bits;
+      bits += codeSize;
+      if (bits >= 16) {
+        packed[o++] = acc & 0xff;
+        packed[o++] = (acc >>> 8) & 0xff;
+        acc >>>= 16;
+        bits -= 16;
+      }
+    }
+    // The end code, then what is left of the last byte.
+    acc |= (clear + 1) << bits;
+    bits += codeSize;
+    while (bits > 0) {
+      packed[o++] = acc & 0xff;
+      acc >>>= 8;
+      bits -= 8;
+    }
+    keys.fill(-1);
+
+    // Code size, then the data in sub-blocks of 255 bytes, then the terminator.
+    this._reserve(2 + o + Math.ceil(o / 255));
+    const out = this._out;
+    let w = this._length;
+    out[w++] = minCodeSize;
+    for (let from = 0; from < o; from += 255) {
+      const n = Math.min(255, o - from);
+      out[w++] = n;
+      out.set(packed.subarray(from, from + n), w);
+      w += n;
+    }
+    out[w++] = 0;
+    this._length = w;
+  }
+}
