@@ -1,0 +1,18 @@
+import type { ToolkitTextTable } from "../toolkit_texts";
+
+// Danish.
+const table: ToolkitTextTable = {
+  okButtonLabel: "OK",
+  cancelButtonLabel: "Annuller",
+  closeButtonLabel: "Luk",
+  backButtonTooltip: "Tilbage",
+  copyButtonLabel: "Kopiér",
+  cutButtonLabel: "Klip",
+  pasteButtonLabel: "Indsæt",
+  selectAllButtonLabel: "Vælg alle",
+  cropAreaLabel: "Beskæringsområde",
+  startupStorageFailure: "Appens lager kunne ikke åbnes",
+  decibelUnit: "dB",
+};
+
+export default table;

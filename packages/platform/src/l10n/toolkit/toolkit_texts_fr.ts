@@ -1,0 +1,18 @@
+import type { ToolkitTextTable } from "../toolkit_texts";
+
+// French.
+const table: ToolkitTextTable = {
+  okButtonLabel: "OK",
+  cancelButtonLabel: "Annuler",
+  closeButtonLabel: "Fermer",
+  backButtonTooltip: "Retour",
+  copyButtonLabel: "Copier",
+  cutButtonLabel: "Couper",
+  pasteButtonLabel: "Coller",
+  selectAllButtonLabel: "Tout sélectionner",
+  cropAreaLabel: "Zone de recadrage",
+  startupStorageFailure: "Impossible d'ouvrir le stockage de l'application",
+  decibelUnit: "dB",
+};
+
+export default table;

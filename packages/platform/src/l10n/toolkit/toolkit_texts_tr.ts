@@ -1,0 +1,18 @@
+import type { ToolkitTextTable } from "../toolkit_texts";
+
+// Turkish.
+const table: ToolkitTextTable = {
+  okButtonLabel: "Tamam",
+  cancelButtonLabel: "İptal",
+  closeButtonLabel: "Kapat",
+  backButtonTooltip: "Geri",
+  copyButtonLabel: "Kopyala",
+  cutButtonLabel: "Kes",
+  pasteButtonLabel: "Yapıştır",
+  selectAllButtonLabel: "Tümünü Seç",
+  cropAreaLabel: "Kırpma alanı",
+  startupStorageFailure: "Uygulamanın depolama alanı açılamadı",
+  decibelUnit: "dB",
+};
+
+export default table;
