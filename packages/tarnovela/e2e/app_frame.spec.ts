@@ -1,6 +1,5 @@
-import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { counter, expectPainted, expectTitle, SCREENSHOTS, startApp, tap } from "./helpers";
+import { counter, expectPainted, expectTitle, shot, startApp, tap } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
   // Each flow starts from a fresh demo world, past the consent and the login.
@@ -14,7 +13,7 @@ test("the app starts in the device tab of the tab shell", async ({ page }) => {
     await expectPainted(page.getByRole("tab", { name: label }));
   await expect(page.getByRole("tab", { name: "设备" })).toHaveAttribute("aria-selected", "true");
   await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
-  await page.screenshot({ path: path.join(SCREENSHOTS, "tab_shell.png") });
+  await shot(page, "tab_shell");
 });
 
 test("tabs switch and each keeps its own stack", async ({ page }) => {
@@ -62,7 +61,7 @@ test("a pushed page hides the tab bar and back brings the tab page back as it wa
   await expect(page).toHaveURL(/\/produce_screen\/video_tutorial_page$/);
   await expect(page.getByTestId("extra").locator("visible=true")).toHaveText("[]");
   await expect(page.getByRole("tablist")).toBeHidden();
-  await page.screenshot({ path: path.join(SCREENSHOTS, "pushed_page.png") });
+  await shot(page, "pushed_page");
 
   await page.goBack();
   await expectTitle(page, "产品");
@@ -205,7 +204,7 @@ test("the dialog kit: a progress dialog back cannot close, a content sheet that 
   await tap(page, "内容表");
   const sheet = page.getByRole("heading", { name: "提示" });
   await expectPainted(sheet);
-  await page.screenshot({ path: path.join(SCREENSHOTS, "content_sheet.png") });
+  await shot(page, "content_sheet");
   await expect(sheet).toHaveCount(0, { timeout: 5000 });
   await expectTitle(page, "我的");
 });

@@ -1,10 +1,7 @@
-import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { expectPainted, expectTitle, SCREENSHOTS, startApp, tap } from "./helpers";
+import { expectPainted, expectTitle, shot, startApp, tap } from "./helpers";
 
 // The main road on the simulated devices: find the earbuds, connect them and control them.
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 
 /** The element of the page that is shown (Ionic keeps covered pages in the DOM). */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).locator("visible=true").first();

@@ -1,7 +1,14 @@
 import path from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 
 export const SCREENSHOTS = path.resolve(import.meta.dirname, "../../../artifacts/screenshots");
+
+/** Keeps a screenshot of the page as it stands and scans that screen for accessibility faults. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+  await expectAccessible(page, name);
+}
 
 /**
  * Asserts that the element is painted where the user looks: inside the viewport, topmost at its

@@ -1,6 +1,5 @@
-import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { consentDialog, expectPainted, expectTitle, SCREENSHOTS, tap } from "./helpers";
+import { consentDialog, expectPainted, expectTitle, shot, tap } from "./helpers";
 
 // First start: the splash, then the legal consent until it is given, then the login page; a
 // second start goes from the splash to the login page without asking again.
@@ -29,8 +28,6 @@ const languages = [
     skip: "Skip",
   },
 ] as const;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 
 for (const lang of languages) {
   test(`first start in ${lang.id}: splash, consent with its documents, login, skip; a second start asks no more`, async ({

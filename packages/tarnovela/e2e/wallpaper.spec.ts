@@ -1,12 +1,9 @@
-import path from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { consentDialog, expectPainted, expectTitle, SCREENSHOTS, tap } from "./helpers";
+import { consentDialog, expectPainted, expectTitle, shot, tap } from "./helpers";
 import { animatedGif, twoTonePng } from "./wallpaper_fixtures";
 
 // Case wallpapers on the JieLi earbuds with a screen case: add a still picture and an animated GIF
 // (crop, name, send with the progress dialog), rename one, delete one.
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 
 /** From a fresh world to the wallpaper page of the connected screen-case earbuds. */
 async function openWallpaperPage(page: Page): Promise<void> {

@@ -6,6 +6,7 @@ import {
   createLogger,
   errorMessage,
   KeyValueStore,
+  loadToolkitTexts,
   localePortProvider,
   type Override,
   ProviderContainer,
@@ -58,7 +59,9 @@ export async function startApp(options: StartOptions = {}): Promise<ProviderCont
   const probe = new ProviderContainer({ overrides: options.overrides ?? [] });
   const localePort = probe.read(localePortProvider);
   probe.dispose();
-  await S.load(resolveSupportedLocale(localePort.current));
+  const locale = resolveSupportedLocale(localePort.current);
+  // The toolkit's texts of this locale are a chunk of their own; the first frame needs them.
+  await Promise.all([S.load(locale), loadToolkitTexts(locale)]);
   let preferences: KeyValueStore;
   let secure: SecureStore;
   try {

@@ -1,7 +1,7 @@
 import { clock } from "platform";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { MaterialSymbol, Symbols } from "../symbol";
-import { useDialogRoute } from "./dialog_host";
+import { useDialogRoute, useDialogTitleId } from "./dialog_host";
 
 // The bodies of the dialog kit: white rounded surfaces, a grey cancel button on the left and a dark
 // confirm button on the right, the brand colour for highlights.
@@ -53,9 +53,12 @@ export function ZorvDialogShell(props: {
   onConfirm: () => void;
   content?: ReactNode;
 }) {
+  const titleId = useDialogTitleId();
   return (
     <div className="zorv-dialog-shell">
-      <h2 className="zorv-dialog-title">{props.title}</h2>
+      <h2 id={titleId} className="zorv-dialog-title">
+        {props.title}
+      </h2>
       {props.content !== undefined ? <div className="zorv-dialog-content">{props.content}</div> : null}
       <ZorvDialogActions
         cancelText={props.cancelText}
@@ -71,20 +74,24 @@ export function ZorvDialogShell(props: {
 export const STATUS_DIALOG_WIDTH = 168;
 
 export function ZorvStatusDialog(props: { title: string; visual: ReactNode }) {
+  const titleId = useDialogTitleId();
   return (
     <div className="zorv-status-dialog" style={{ width: STATUS_DIALOG_WIDTH }}>
-      <p className="zorv-status-title">{props.title}</p>
+      <p id={titleId} className="zorv-status-title">
+        {props.title}
+      </p>
       <div className="zorv-status-visual">{props.visual}</div>
     </div>
   );
 }
 
+// The status dialog's message says what happened; its picture only repeats it.
 export function ErrorVisual() {
-  return <MaterialSymbol codePoint={Symbols.cancel} size={40} color={ERROR_RED} label="error" />;
+  return <MaterialSymbol codePoint={Symbols.cancel} size={40} color={ERROR_RED} />;
 }
 
 export function Spinner() {
-  return <span className="zorv-spinner" role="progressbar" aria-label="loading" />;
+  return <span className="zorv-spinner" aria-hidden="true" />;
 }
 
 /** A value that views redraw on (the progress dialog's percentage). */
@@ -116,12 +123,15 @@ export class ValueNotifier<T> {
 export function ProgressRing(props: { percent: ValueNotifier<number> }) {
   const { percent } = props;
   const value = useSyncExternalStore(percent.subscribe, () => percent.value);
+  // Named by the dialog's message.
+  const titleId = useDialogTitleId();
   const r = 22;
   const c = 2 * Math.PI * r;
   return (
     <div
       className="zorv-progress-ring"
       role="progressbar"
+      aria-labelledby={titleId}
       aria-valuenow={value}
       aria-valuemin={0}
       aria-valuemax={100}
@@ -233,6 +243,7 @@ export function ZorvWheelSheet<T>(props: {
   confirmText: string;
   answerOf: (index: number) => T;
 }) {
+  const titleId = useDialogTitleId();
   const route = useDialogRoute<T>();
   const { items } = props;
   const [selectedIndex, setSelectedIndex] = useState(() =>
@@ -251,7 +262,9 @@ export function ZorvWheelSheet<T>(props: {
         <button type="button" className="zorv-text-btn zorv-muted" onClick={() => route.close(undefined)}>
           {props.cancelText}
         </button>
-        <span className="zorv-choice-title">{props.title}</span>
+        <span id={titleId} className="zorv-choice-title">
+          {props.title}
+        </span>
         <button
           type="button"
           className="zorv-text-btn zorv-brand"
@@ -307,10 +320,13 @@ function ZorvActionSheetItem(props: { label: string; onTap: () => void; tone: "b
 }
 
 export function ZorvActionSheet(props: { title: string; items: readonly string[]; cancelText: string }) {
+  const titleId = useDialogTitleId();
   const route = useDialogRoute<number>();
   return (
     <div className="zorv-sheet-card">
-      <h2 className="zorv-sheet-title">{props.title}</h2>
+      <h2 id={titleId} className="zorv-sheet-title">
+        {props.title}
+      </h2>
       {props.items.map((label, i) => (
         <div key={i}>
           <hr className="zorv-hairline" />
@@ -333,6 +349,7 @@ export function ZorvContentSheet<T>(props: {
   autoDismissAfterMs?: number;
   closeTooltip: string;
 }) {
+  const titleId = useDialogTitleId();
   const route = useDialogRoute<T>();
   const { autoDismissAfterMs, closeResult } = props;
   useEffect(() => {
@@ -360,7 +377,9 @@ export function ZorvContentSheet<T>(props: {
           <MaterialSymbol codePoint={Symbols.cancel} filled size={26} color="#c4c4c4" />
         </button>
       </div>
-      <h2 className="zorv-sheet-title">{props.title}</h2>
+      <h2 id={titleId} className="zorv-sheet-title">
+        {props.title}
+      </h2>
       <div className="zorv-content-body">{props.content}</div>
       {props.primaryActionText !== undefined ? (
         <button

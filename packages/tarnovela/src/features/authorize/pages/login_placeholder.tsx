@@ -38,7 +38,7 @@ export function LoginPlaceholder() {
           </IonButton>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent role="main" className="ion-padding">
         <h2 className="placeholder-heading">{t.authPleaseLogin}</h2>
         <IonButton expand="block" onClick={() => void open("/sign_up_page")}>
           {t.authRegisterAccount}

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { localePortProvider } from "platform";
 import { useContainer, useWatch } from "platform/react";
 import { useRef, useState } from "react";
@@ -11,8 +11,8 @@ import {
 } from "zorv_core";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
+import { PageHeader } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
-import { backIcon } from "../../placeholder/placeholder_page";
 import { DeviceSymbols, NetImage } from "../widgets/device_views";
 import { showFunctionSheet } from "../widgets/function_sheet";
 
@@ -88,7 +88,7 @@ function ActionList(props: {
 /** Which function each button gesture runs, as the product's document names them. */
 export function ButtonSettingsPage() {
   const t = useAppLocalizations();
-  const nav = useNavigator();
+  const _nav = useNavigator();
   const store = useWatch(localStoreProvider);
   const config = useWatch(connectedDeviceSettingProvider);
   const locale = useWatch(localePortProvider).current;
@@ -101,17 +101,8 @@ export function ButtonSettingsPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.deviceButtonSettings}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zorv-device-page">
+      <PageHeader title={t.deviceButtonSettings} />
+      <IonContent role="main" className="zorv-device-page">
         {keys.length === 0 || !keyCustom ? (
           <p className="zorv-center zorv-muted-text zorv-centered-block">{t.deviceNoButtonConfig}</p>
         ) : (

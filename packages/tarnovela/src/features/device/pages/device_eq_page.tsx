@@ -1,13 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useRef, useState } from "react";
 import { CustomEqPreset, type DeviceEqState, deviceEqControllerProvider } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
+import { PageHeader } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
-import { backIcon } from "../../placeholder/placeholder_page";
 import { CUSTOM_EQ_PRESET_ID, EQ_BAND_LABELS } from "../device_logic";
 import { DeviceSymbols } from "../widgets/device_views";
 import { DeviceEqChart } from "../widgets/eq_chart";
@@ -212,15 +212,7 @@ export function DeviceEqPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.deviceEqSettings}</IonTitle>
-        </IonToolbar>
+      <PageHeader title={t.deviceEqSettings}>
         <div className="zorv-tab-bar" role="tablist">
           {[t.equalizerPreset, t.equalizerPresetCustom].map((label, i) => (
             <button
@@ -235,8 +227,8 @@ export function DeviceEqPage() {
             </button>
           ))}
         </div>
-      </IonHeader>
-      <IonContent className="zorv-device-page">
+      </PageHeader>
+      <IonContent role="main" className="zorv-device-page">
         <div
           className="zorv-tab-views"
           data-tab={tab.index}

@@ -344,7 +344,7 @@ export function DeviceListPage() {
           <IonTitle>{t.deviceMyDevices}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="zorv-device-page">
+      <IonContent role="main" className="zorv-device-page">
         {list.savedDevices.length > 0 ? (
           <IonList lines="none" className="zorv-saved-list">
             {list.savedDevices.map((record) => (

@@ -348,7 +348,7 @@ export function DeviceScreen() {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="zorv-device-page">
+      <IonContent role="main" className="zorv-device-page">
         <div className="zorv-device-screen">
           <DeviceAvatar onTap={() => void nav.push("device_detail_page")} />
           <BatteryRow battery={connection.battery} setting={setting} />

@@ -1,0 +1,81 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { NodeResult, Result } from "axe-core";
+import { expect, type Page } from "@playwright/test";
+import { ACCEPTED_CONTRAST } from "./accepted_contrast";
+
+// Every screen a flow photographs is scanned with axe (WCAG 2.1 A and AA and best practice). A
+// critical or serious finding fails the flow; milder ones (a missing landmark around a transient
+// overlay, say) are left to review. The one accepted kind of finding is a contrast shortfall of the
+// brand blue in the places listed in accepted_contrast.ts.
+
+const FAILING_IMPACTS = new Set(["critical", "serious"]);
+const BRAND_BLUE = "#61bdf9";
+
+/** The element a node's target names, through the shadow roots on the way. */
+async function matchesAccepted(page: Page, node: NodeResult, selectors: readonly string[]): Promise<boolean> {
+  return page.evaluate(
+    ({ target, selectors }) => {
+      const last = target[target.length - 1];
+      const path = Array.isArray(last) ? last : [last];
+      let root: Document | ShadowRoot = document;
+      let el: Element | null = null;
+      for (const sel of path) {
+        el = root.querySelector(sel);
+        if (!el) return false;
+        if (el.shadowRoot) root = el.shadowRoot;
+      }
+      if (!el) return false;
+      // Ionic draws a component's text inside its shadow root: judge by the host as well.
+      const host = (el.getRootNode() as ShadowRoot).host;
+      return selectors.some((s) => el.closest(s) !== null || (host?.closest(s) ?? null) !== null);
+    },
+    { target: node.target as unknown as (string | string[])[], selectors },
+  );
+}
+
+function involvesBrandBlue(node: NodeResult): boolean {
+  const data = node.any.find((c) => c.id === "color-contrast")?.data as
+    | { fgColor?: string; bgColor?: string }
+    | undefined;
+  return data?.fgColor === BRAND_BLUE || data?.bgColor === BRAND_BLUE;
+}
+
+async function unaccepted(page: Page, violation: Result): Promise<NodeResult[]> {
+  if (violation.id !== "color-contrast") return violation.nodes;
+  const selectors = ACCEPTED_CONTRAST.map((a) => a.selector);
+  const left: NodeResult[] = [];
+  for (const node of violation.nodes) {
+    if (!(involvesBrandBlue(node) && (await matchesAccepted(page, node, selectors)))) left.push(node);
+  }
+  return left;
+}
+
+function describe(violation: Result, nodes: readonly NodeResult[]): string {
+  const where = nodes
+    .map((n) => {
+      const summary = (n.failureSummary ?? "").replace(/\s+/g, " ").trim();
+      return `    at ${JSON.stringify(n.target)}\n      ${n.html.slice(0, 160)}\n      ${summary}`;
+    })
+    .join("\n");
+  return `  ${violation.id} (${violation.impact}): ${violation.help}\n${where}`;
+}
+
+/** Fails with every critical or serious finding on the page as it stands, by rule and selector. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+    .analyze();
+  const failures: string[] = [];
+  for (const violation of results.violations) {
+    if (!FAILING_IMPACTS.has(violation.impact ?? "")) continue;
+    const nodes = await unaccepted(page, violation);
+    if (nodes.length > 0) failures.push(describe(violation, nodes));
+  }
+  if (process.env.AXE_COLLECT) {
+    const fs = await import("node:fs");
+    fs.appendFileSync(process.env.AXE_COLLECT, `== ${screen}\n${failures.join("\n")}\n`);
+    for (const v of results.violations) if (v.id === "color-contrast") for (const n of v.nodes) fs.appendFileSync(process.env.AXE_COLLECT, `   CC ${JSON.stringify(n.target)} ${JSON.stringify(n.any[0]?.data)}\n`);
+    return;
+  }
+  expect(failures, `accessibility findings on the screen "${screen}":\n${failures.join("\n")}`).toEqual([]);
+}
