@@ -64,6 +64,7 @@ describe("toolkit texts", () => {
       for (const key of [
         "backButtonTooltip",
         "closeButtonLabel",
+        "refreshButtonLabel",
         "cancelButtonLabel",
         "cropAreaLabel",
         "startupStorageFailure",

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { NodeResult, Result } from "axe-core";
 import { expect, type Page } from "@playwright/test";
+import type { NodeResult, Result } from "axe-core";
 import { ACCEPTED_CONTRAST } from "./accepted_contrast";
 
 // Every screen a flow photographs is scanned with axe (WCAG 2.1 A and AA and best practice). A
@@ -74,7 +74,13 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   if (process.env.AXE_COLLECT) {
     const fs = await import("node:fs");
     fs.appendFileSync(process.env.AXE_COLLECT, `== ${screen}\n${failures.join("\n")}\n`);
-    for (const v of results.violations) if (v.id === "color-contrast") for (const n of v.nodes) fs.appendFileSync(process.env.AXE_COLLECT, `   CC ${JSON.stringify(n.target)} ${JSON.stringify(n.any[0]?.data)}\n`);
+    for (const v of results.violations)
+      if (v.id === "color-contrast")
+        for (const n of v.nodes)
+          fs.appendFileSync(
+            process.env.AXE_COLLECT,
+            `   CC ${JSON.stringify(n.target)} ${JSON.stringify(n.any[0]?.data)}\n`,
+          );
     return;
   }
   expect(failures, `accessibility findings on the screen "${screen}":\n${failures.join("\n")}`).toEqual([]);

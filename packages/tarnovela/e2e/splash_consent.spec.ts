@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { consentDialog, expectPainted, expectTitle, shot, tap } from "./helpers";
 
 // First start: the splash, then the legal consent until it is given, then the login page; a

@@ -1,7 +1,11 @@
 import { englishToolkitTexts, type Locale, loadToolkitTexts, type ToolkitTexts } from "platform";
 import { whiteNoiseLocalizationsDelegate } from "zorv_white_noise";
 import { appLocalizationsDelegate } from "./l10n/lookup_app_localizations";
-import type { AnyLocalizationsDelegate, LoadedLocalizations, LocalizationsDelegate } from "./localizations_scope";
+import type {
+  AnyLocalizationsDelegate,
+  LoadedLocalizations,
+  LocalizationsDelegate,
+} from "./localizations_scope";
 
 export const toolkitTextsKind = "toolkitTexts";
 

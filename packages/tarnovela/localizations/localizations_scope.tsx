@@ -1,6 +1,6 @@
 import type { Locale, ToolkitTexts } from "platform";
-import { toolkitTextsOf } from "./delegates";
 import { createContext, type ReactNode, useContext, useReducer, useRef } from "react";
+import { toolkitTextsOf } from "./delegates";
 import type { AppLocalizations, LocalizationsLookup } from "./l10n/app_localizations";
 import { type TextDirection, textDirectionOf } from "./language_provider";
 import { S } from "./strings";

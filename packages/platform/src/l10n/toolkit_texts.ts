@@ -1,7 +1,7 @@
 import { isTraditionalChinese, type Locale } from "./locale";
 
 // The texts a view toolkit carries for its own components and that no feature's catalogue holds:
-// the names of back and close buttons, the clipboard menu, a slider's spoken value, the crop area,
+// the names of back, close and refresh buttons, the clipboard menu, a slider's spoken value, the crop area,
 // and the start-up failure shown before any page exists. English is built in (it is the fallback);
 // every other locale is a chunk of its own, loaded when the app first needs that locale, so the
 // first download holds only the locale in use.
@@ -16,6 +16,7 @@ export interface ToolkitTextTable {
   readonly cutButtonLabel: string;
   readonly pasteButtonLabel: string;
   readonly selectAllButtonLabel: string;
+  readonly refreshButtonLabel: string;
   /** The name of a movable crop area over a picture. */
   readonly cropAreaLabel: string;
   /** Shown in place of the app when its storage cannot be opened at start-up. */
@@ -66,6 +67,7 @@ export const englishToolkitTextTable: ToolkitTextTable = Object.freeze({
   cutButtonLabel: "Cut",
   pasteButtonLabel: "Paste",
   selectAllButtonLabel: "Select All",
+  refreshButtonLabel: "Refresh",
   cropAreaLabel: "Crop area",
   startupStorageFailure: "The app's storage could not be opened",
   decibelUnit: "dB",

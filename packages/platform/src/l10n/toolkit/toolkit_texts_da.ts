@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Klip",
   pasteButtonLabel: "Indsæt",
   selectAllButtonLabel: "Vælg alle",
+  refreshButtonLabel: "Opdater",
   cropAreaLabel: "Beskæringsområde",
   startupStorageFailure: "Appens lager kunne ikke åbnes",
   decibelUnit: "dB",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Ausschneiden",
   pasteButtonLabel: "Einsetzen",
   selectAllButtonLabel: "Alle auswählen",
+  refreshButtonLabel: "Aktualisieren",
   cropAreaLabel: "Zuschneidebereich",
   startupStorageFailure: "Der Speicher der App konnte nicht geöffnet werden",
   decibelUnit: "dB",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Αποκοπή",
   pasteButtonLabel: "Επικόλληση",
   selectAllButtonLabel: "Επιλογή όλων",
+  refreshButtonLabel: "Ανανέωση",
   cropAreaLabel: "Περιοχή περικοπής",
   startupStorageFailure: "Δεν ήταν δυνατό το άνοιγμα του χώρου αποθήκευσης της εφαρμογής",
   decibelUnit: "dB",

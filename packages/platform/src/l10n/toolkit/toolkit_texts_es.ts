@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Cortar",
   pasteButtonLabel: "Pegar",
   selectAllButtonLabel: "Seleccionar todo",
+  refreshButtonLabel: "Actualizar",
   cropAreaLabel: "Área de recorte",
   startupStorageFailure: "No se pudo abrir el almacenamiento de la aplicación",
   decibelUnit: "dB",

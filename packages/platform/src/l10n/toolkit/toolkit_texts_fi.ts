@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Leikkaa",
   pasteButtonLabel: "Liitä",
   selectAllButtonLabel: "Valitse kaikki",
+  refreshButtonLabel: "Päivitä",
   cropAreaLabel: "Rajausalue",
   startupStorageFailure: "Sovelluksen tallennustilaa ei voitu avata",
   decibelUnit: "dB",

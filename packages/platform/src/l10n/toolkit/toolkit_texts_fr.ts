@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Couper",
   pasteButtonLabel: "Coller",
   selectAllButtonLabel: "Tout sélectionner",
+  refreshButtonLabel: "Actualiser",
   cropAreaLabel: "Zone de recadrage",
   startupStorageFailure: "Impossible d'ouvrir le stockage de l'application",
   decibelUnit: "dB",

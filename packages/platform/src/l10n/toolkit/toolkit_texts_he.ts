@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "גזירה",
   pasteButtonLabel: "הדבקה",
   selectAllButtonLabel: "בחירת הכול",
+  refreshButtonLabel: "רענון",
   cropAreaLabel: "אזור החיתוך",
   startupStorageFailure: "לא ניתן לפתוח את האחסון של האפליקציה",
   decibelUnit: "דציבל",

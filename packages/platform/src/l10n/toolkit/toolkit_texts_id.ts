@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Potong",
   pasteButtonLabel: "Tempel",
   selectAllButtonLabel: "Pilih Semua",
+  refreshButtonLabel: "Muat ulang",
   cropAreaLabel: "Area pangkas",
   startupStorageFailure: "Penyimpanan aplikasi tidak dapat dibuka",
   decibelUnit: "dB",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Taglia",
   pasteButtonLabel: "Incolla",
   selectAllButtonLabel: "Seleziona tutto",
+  refreshButtonLabel: "Aggiorna",
   cropAreaLabel: "Area di ritaglio",
   startupStorageFailure: "Impossibile aprire la memoria dell'app",
   decibelUnit: "dB",

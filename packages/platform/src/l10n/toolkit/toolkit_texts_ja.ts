@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "切り取り",
   pasteButtonLabel: "貼り付け",
   selectAllButtonLabel: "すべてを選択",
+  refreshButtonLabel: "更新",
   cropAreaLabel: "切り抜き範囲",
   startupStorageFailure: "アプリのストレージを開けませんでした",
   decibelUnit: "デシベル",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "잘라냄",
   pasteButtonLabel: "붙여넣기",
   selectAllButtonLabel: "전체 선택",
+  refreshButtonLabel: "새로고침",
   cropAreaLabel: "자르기 영역",
   startupStorageFailure: "앱 저장소를 열 수 없습니다",
   decibelUnit: "데시벨",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Klipp ut",
   pasteButtonLabel: "Lim inn",
   selectAllButtonLabel: "Velg alle",
+  refreshButtonLabel: "Oppdater",
   cropAreaLabel: "Beskjæringsområde",
   startupStorageFailure: "Appens lagring kunne ikke åpnes",
   decibelUnit: "dB",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Wytnij",
   pasteButtonLabel: "Wklej",
   selectAllButtonLabel: "Zaznacz wszystko",
+  refreshButtonLabel: "Odśwież",
   cropAreaLabel: "Obszar kadrowania",
   startupStorageFailure: "Nie można otworzyć pamięci aplikacji",
   decibelUnit: "dB",

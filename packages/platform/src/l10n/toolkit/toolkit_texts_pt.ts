@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Cortar",
   pasteButtonLabel: "Colar",
   selectAllButtonLabel: "Selecionar tudo",
+  refreshButtonLabel: "Atualizar",
   cropAreaLabel: "Área de corte",
   startupStorageFailure: "Não foi possível abrir o armazenamento do app",
   decibelUnit: "dB",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Вырезать",
   pasteButtonLabel: "Вставить",
   selectAllButtonLabel: "Выбрать все",
+  refreshButtonLabel: "Обновить",
   cropAreaLabel: "Область обрезки",
   startupStorageFailure: "Не удалось открыть хранилище приложения",
   decibelUnit: "дБ",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Klipp ut",
   pasteButtonLabel: "Klistra in",
   selectAllButtonLabel: "Markera allt",
+  refreshButtonLabel: "Uppdatera",
   cropAreaLabel: "Beskärningsområde",
   startupStorageFailure: "Appens lagring kunde inte öppnas",
   decibelUnit: "dB",

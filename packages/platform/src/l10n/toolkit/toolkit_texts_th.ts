@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "ตัด",
   pasteButtonLabel: "วาง",
   selectAllButtonLabel: "เลือกทั้งหมด",
+  refreshButtonLabel: "รีเฟรช",
   cropAreaLabel: "พื้นที่ครอบตัด",
   startupStorageFailure: "ไม่สามารถเปิดพื้นที่จัดเก็บของแอปได้",
   decibelUnit: "เดซิเบล",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Kes",
   pasteButtonLabel: "Yapıştır",
   selectAllButtonLabel: "Tümünü Seç",
+  refreshButtonLabel: "Yenile",
   cropAreaLabel: "Kırpma alanı",
   startupStorageFailure: "Uygulamanın depolama alanı açılamadı",
   decibelUnit: "dB",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "Cắt",
   pasteButtonLabel: "Dán",
   selectAllButtonLabel: "Chọn tất cả",
+  refreshButtonLabel: "Làm mới",
   cropAreaLabel: "Vùng cắt",
   startupStorageFailure: "Không thể mở bộ nhớ của ứng dụng",
   decibelUnit: "dB",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "剪切",
   pasteButtonLabel: "粘贴",
   selectAllButtonLabel: "全选",
+  refreshButtonLabel: "刷新",
   cropAreaLabel: "裁剪区域",
   startupStorageFailure: "无法打开应用存储",
   decibelUnit: "分贝",

@@ -10,6 +10,7 @@ const table: ToolkitTextTable = {
   cutButtonLabel: "剪下",
   pasteButtonLabel: "貼上",
   selectAllButtonLabel: "全選",
+  refreshButtonLabel: "重新整理",
   cropAreaLabel: "裁剪區域",
   startupStorageFailure: "無法開啟應用程式儲存空間",
   decibelUnit: "分貝",
