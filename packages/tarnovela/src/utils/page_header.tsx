@@ -1,23 +1,13 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
-import type { CSSProperties, ReactNode } from "react";
-import { useLocalizations, useToolkitTexts } from "../../localizations";
+import type { ReactNode } from "react";
+import { useToolkitTexts } from "../../localizations";
 import { useNavigator } from "../routing/page";
+import { useMirrorStyle } from "./text_direction";
+
+export { useMirrorStyle, useTextDirection } from "./text_direction";
 
 export const backIcon =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='48' d='M328 112L184 256l144 144'/></svg>";
-
-/** The text direction of the calling view's locale. */
-export function useTextDirection(): "ltr" | "rtl" {
-  return useLocalizations()?.textDirection ?? "ltr";
-}
-
-/**
- * The style that turns an icon bound to a direction (back, forward, a row's chevron) around in a
- * right-to-left layout, where "back" points right.
- */
-export function useMirrorStyle(): CSSProperties | undefined {
-  return useTextDirection() === "rtl" ? { transform: "scaleX(-1)" } : undefined;
-}
 
 /** The back button of a pushed page, named in the user's language. */
 export function BackButton(props: { onBack?: () => void }) {

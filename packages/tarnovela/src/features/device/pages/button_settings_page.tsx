@@ -11,7 +11,7 @@ import {
 } from "zorv_core";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
-import { PageHeader } from "../../../utils/page_header";
+import { PageHeader, useTextDirection } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { DeviceSymbols, NetImage } from "../widgets/device_views";
 import { showFunctionSheet } from "../widgets/function_sheet";
@@ -77,7 +77,7 @@ function ActionList(props: {
             <span className="zorv-action-value">
               {index >= 0 ? functions[index].localizedTitle(language) : ""}
             </span>
-            <MaterialSymbol codePoint={DeviceSymbols.chevronRight} size={20} />
+            <MaterialSymbol mirrored codePoint={DeviceSymbols.chevronRight} size={20} />
           </button>
         );
       })}
@@ -88,12 +88,12 @@ function ActionList(props: {
 /** Which function each button gesture runs, as the product's document names them. */
 export function ButtonSettingsPage() {
   const t = useAppLocalizations();
-  const _nav = useNavigator();
   const store = useWatch(localStoreProvider);
   const config = useWatch(connectedDeviceSettingProvider);
   const locale = useWatch(localePortProvider).current;
   const [tab, setTab] = useState(0);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const direction = useTextDirection();
   const keyCustom = config.hasValue && !config.hasError ? (config.value?.keyCustom ?? null) : null;
   const keys = keyCustom?.keyNum ?? [];
   const language = locale.languageCode;
@@ -141,7 +141,9 @@ export function ButtonSettingsPage() {
                 if (!start) return;
                 const dx = e.clientX - start.x;
                 if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(e.clientY - start.y)) return;
-                setTab(Math.max(0, Math.min(keys.length - 1, shownTab + (dx < 0 ? 1 : -1))));
+                // The next key lies towards the end of the line: leftwards in right-to-left text.
+                const next = direction === "rtl" ? dx > 0 : dx < 0;
+                setTab(Math.max(0, Math.min(keys.length - 1, shownTab + (next ? 1 : -1))));
               }}
             >
               <ActionList

@@ -110,7 +110,7 @@ function ConnectIndicator(props: { connecting: boolean; enabled: boolean }) {
     return <IonSpinner name="crescent" className="zorv-row-spinner" data-testid="row-spinner" />;
   return (
     <span className={props.enabled ? "zorv-row-arrow" : "zorv-row-arrow disabled"} data-testid="row-arrow">
-      <MaterialSymbol codePoint={DeviceSymbols.arrowForward} size={14} />
+      <MaterialSymbol mirrored codePoint={DeviceSymbols.arrowForward} size={14} />
     </span>
   );
 }

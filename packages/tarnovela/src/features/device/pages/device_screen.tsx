@@ -103,7 +103,7 @@ function ListItem(props: {
         <MaterialSymbol codePoint={props.icon ?? DeviceSymbols.person} size={24} />
       )}
       <span className="zorv-list-item-title">{props.title}</span>
-      <MaterialSymbol codePoint={DeviceSymbols.chevronRight} size={22} className="zorv-muted-text" />
+      <MaterialSymbol mirrored codePoint={DeviceSymbols.chevronRight} size={22} className="zorv-muted-text" />
     </button>
   );
 }
