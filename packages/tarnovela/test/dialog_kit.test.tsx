@@ -46,6 +46,14 @@ const tapBarrier = () => fireEvent.click(screen.getAllByTestId("dialog-barrier")
 const pressBack = () => act(() => void back.handleBack(null));
 
 describe("confirm", () => {
+  it("is a dialog named by its title", () => {
+    act(() => {
+      void ZorvDialog.confirm(null, "Remove it?", { content: "It cannot be undone." });
+    });
+    expect(screen.getByRole("dialog", { name: "Remove it?" })).toBeInTheDocument();
+  });
+
+
   it.each([
     ["the confirm button", () => fireEvent.click(screen.getByText("Delete")), true],
     ["the cancel button", () => fireEvent.click(screen.getByText("Cancel")), false],
@@ -151,6 +159,30 @@ describe("sheets", () => {
     expect(screen.getByRole("option", { selected: true }).textContent).toBe("x");
     fireEvent.click(screen.getByText("OK"));
     await expect(r).resolves.toBe("x");
+  });
+
+  it("the wheel, a dialog named by its title, moves its choice by keyboard and answers it", async () => {
+    let r: Promise<string | undefined> | undefined;
+    act(() => {
+      r = ZorvDialog.showBottomMenusSheet(null, "b", ["a", "b", "c", "d"], "Letter");
+    });
+    expect(screen.getByRole("dialog", { name: "Letter" })).toBeInTheDocument();
+    const wheel = screen.getByRole("listbox", { name: "Letter" });
+    const selected = () => screen.getByRole("option", { selected: true });
+    // One tab stop: the chosen row.
+    expect(screen.getAllByRole("option").filter((o) => o.tabIndex === 0)).toEqual([selected()]);
+    fireEvent.keyDown(wheel, { key: "ArrowDown" });
+    expect(selected().textContent).toBe("c");
+    expect(document.activeElement).toBe(selected());
+    fireEvent.keyDown(wheel, { key: "End" });
+    fireEvent.keyDown(wheel, { key: "ArrowDown" });
+    expect(selected().textContent).toBe("d");
+    fireEvent.keyDown(wheel, { key: "Home" });
+    fireEvent.keyDown(wheel, { key: "ArrowUp" });
+    fireEvent.keyDown(wheel, { key: "ArrowDown" });
+    expect(selected().textContent).toBe("b");
+    fireEvent.click(screen.getByText("OK"));
+    await expect(r).resolves.toBe("b");
   });
 
   it("a content sheet closes itself with its close result after its delay, unless closed earlier", async () => {

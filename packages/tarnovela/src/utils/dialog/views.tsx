@@ -234,6 +234,21 @@ export function ZorvSingleChoiceSheet(props: {
   );
 }
 
+/** The row a key moves the wheel's choice to, none for a key the wheel does not take. */
+export function wheelKeyIndex(key: string, index: number, count: number): number | undefined {
+  const to =
+    key === "ArrowDown"
+      ? index + 1
+      : key === "ArrowUp"
+        ? index - 1
+        : key === "Home"
+          ? 0
+          : key === "End"
+            ? count - 1
+            : null;
+  return to === null ? undefined : Math.max(0, Math.min(count - 1, to));
+}
+
 /** A wheel of items that answers with `answerOf` the chosen position (none when cancelled). */
 export function ZorvWheelSheet<T>(props: {
   title: string;
@@ -283,6 +298,15 @@ export function ZorvWheelSheet<T>(props: {
           data-testid="wheel"
           data-rows={rows}
           style={{ paddingTop: pad, paddingBottom: pad }}
+          onKeyDown={(e) => {
+            // The arrows move the choice as a tap on the row would; the chosen row takes the focus.
+            const i = wheelKeyIndex(e.key, selectedIndex, items.length);
+            if (i === undefined) return;
+            e.preventDefault();
+            setSelectedIndex(i);
+            wheel.current?.scrollTo?.({ top: i * WHEEL_ROW_PX, behavior: "smooth" });
+            wheel.current?.querySelectorAll<HTMLElement>("[role=option]")[i]?.focus({ preventScroll: true });
+          }}
           onScroll={(e) => {
             // The row under the band is the choice at once, while the wheel still moves.
             const i = Math.round(e.currentTarget.scrollTop / WHEEL_ROW_PX);
@@ -295,6 +319,7 @@ export function ZorvWheelSheet<T>(props: {
               type="button"
               role="option"
               aria-selected={i === selectedIndex}
+              tabIndex={i === selectedIndex ? 0 : -1}
               className={i === selectedIndex ? "zorv-wheel-row selected" : "zorv-wheel-row"}
               style={{ height: WHEEL_ROW_PX }}
               onClick={() => {
