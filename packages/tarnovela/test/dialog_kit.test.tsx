@@ -53,7 +53,6 @@ describe("confirm", () => {
     expect(screen.getByRole("dialog", { name: "Remove it?" })).toBeInTheDocument();
   });
 
-
   it.each([
     ["the confirm button", () => fireEvent.click(screen.getByText("Delete")), true],
     ["the cancel button", () => fireEvent.click(screen.getByText("Cancel")), false],
