@@ -20,7 +20,7 @@ function InfoCard(props: { label: string; value: string; testId: string }) {
   return (
     <div className="zorv-info-card" data-testid={props.testId}>
       <span>{props.label}</span>
-      <span className="zorv-info-value">{props.value}</span>
+      <bdi className="zorv-info-value">{props.value}</bdi>
     </div>
   );
 }

@@ -62,7 +62,9 @@ function PresetTab(props: {
               onClick={() => props.onSelect(i)}
             >
               <span className="zorv-preset-picture" style={{ backgroundImage: `url(${preset.picture})` }}>
-                <span className="zorv-preset-name">{preset.name()}</span>
+                <span className="zorv-preset-name" dir="auto">
+                  {preset.name()}
+                </span>
               </span>
               <span className="zorv-preset-use">{selected ? t.equalizerInUse : t.equalizerUse}</span>
             </button>

@@ -158,8 +158,12 @@ function SavedDeviceItem(props: {
         <div className="zorv-saved-row">
           <NetImage url={record.imageInfo?.info} className="zorv-saved-image" fallback={<EarbudsSymbol />} />
           <div className="zorv-saved-text">
-            <div className="zorv-saved-name">{name === "" ? t.commonUnknownDevice : name}</div>
-            <div className="zorv-saved-id">{record.deviceId}</div>
+            <div className="zorv-saved-name" dir="auto">
+              {name === "" ? t.commonUnknownDevice : name}
+            </div>
+            <div className="zorv-saved-id" dir="ltr">
+              {record.deviceId}
+            </div>
           </div>
           <ConnectIndicator connecting={connecting} enabled={enabled} />
         </div>

@@ -343,7 +343,9 @@ export function DeviceScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle className="zorv-device-title">
-            <div data-testid="device-title">{name}</div>
+            <div data-testid="device-title" dir="auto">
+              {name}
+            </div>
             <DeviceStatus status={headerStatus} />
           </IonTitle>
         </IonToolbar>
@@ -377,7 +379,11 @@ export function DeviceScreen() {
           {setting?.anc?.isShown === true ? (
             <div className="zorv-anc-card" data-testid="entry-anc">
               <PanelButton
-                symbol={<span className="zorv-anc-text">ANC</span>}
+                symbol={
+                  <bdi className="zorv-anc-text" aria-hidden="true">
+                    ANC
+                  </bdi>
+                }
                 label={t.deviceAncNoiseCancellation}
                 selected={anc.mode === EarbudAncMode.noiseCancellation}
                 enabled={ancTaps}

@@ -53,8 +53,8 @@ function DeviceItem(props: { device: DiscoveredDevice; onTap: () => void }) {
         fallback={<MaterialSymbol codePoint={DeviceSymbols.bluetooth} color="var(--zorv-accent)" />}
       />
       <IonLabel>
-        <h3>{name === "" ? t.commonUnknownDevice : name}</h3>
-        <p>{props.device.identity.discoveryIdentifier}</p>
+        <h3 dir="auto">{name === "" ? t.commonUnknownDevice : name}</h3>
+        <p dir="ltr">{props.device.identity.discoveryIdentifier}</p>
       </IonLabel>
       <span className="zorv-chip" slot="end">
         {t.deviceConnect}

@@ -383,7 +383,9 @@ export function WallpaperPage() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <p className="zorv-wallpaper-hint">{t.wallpaperUploadHint}</p>
+        <p className="zorv-wallpaper-hint" dir="auto">
+          {t.wallpaperUploadHint}
+        </p>
         {body}
       </IonContent>
       <IonFooter className="zorv-wallpaper-footer">
