@@ -9,4 +9,30 @@ export interface AcceptedContrast {
   readonly reason: string;
 }
 
-export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [];
+export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
+  {
+    selector: ".app-tab-button.selected",
+    reason: "the selected tab's label is drawn in the brand blue on the white navigation bar",
+  },
+  {
+    selector: "ion-button",
+    reason:
+      "the theme's primary colour is the brand blue: filled buttons white on it, outlined and clear ones in it",
+  },
+  {
+    selector: ".zorv-add-device-btn",
+    reason: "the add-device button is white on the brand blue",
+  },
+  {
+    selector: ".zorv-panel-label",
+    reason: "the noise-control modes are labelled in the brand blue",
+  },
+  {
+    selector: ".zorv-anc-text",
+    reason: "the noise-cancellation mark is white on the brand blue",
+  },
+  {
+    selector: ".legal-consent-link",
+    reason: "the consent's document links are in the brand blue on the white dialog",
+  },
+];

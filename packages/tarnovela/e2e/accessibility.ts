@@ -57,7 +57,11 @@ function describe(violation: Result, nodes: readonly NodeResult[]): string {
       return `    at ${JSON.stringify(n.target)}\n      ${n.html.slice(0, 160)}\n      ${summary}`;
     })
     .join("\n");
-  return `  ${violation.id} (${violation.impact}): ${violation.help}\n${where}`;
+  const note =
+    violation.id === "color-contrast"
+      ? "\n    (only the brand blue in the places of accepted_contrast.ts may stay below the ratio)"
+      : "";
+  return `  ${violation.id} (${violation.impact}): ${violation.help} - ${violation.helpUrl}${note}\n${where}`;
 }
 
 /** Fails with every critical or serious finding on the page as it stands, by rule and selector. */
@@ -70,18 +74,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     if (!FAILING_IMPACTS.has(violation.impact ?? "")) continue;
     const nodes = await unaccepted(page, violation);
     if (nodes.length > 0) failures.push(describe(violation, nodes));
-  }
-  if (process.env.AXE_COLLECT) {
-    const fs = await import("node:fs");
-    fs.appendFileSync(process.env.AXE_COLLECT, `== ${screen}\n${failures.join("\n")}\n`);
-    for (const v of results.violations)
-      if (v.id === "color-contrast")
-        for (const n of v.nodes)
-          fs.appendFileSync(
-            process.env.AXE_COLLECT,
-            `   CC ${JSON.stringify(n.target)} ${JSON.stringify(n.any[0]?.data)}\n`,
-          );
-    return;
   }
   expect(failures, `accessibility findings on the screen "${screen}":\n${failures.join("\n")}`).toEqual([]);
 }

@@ -1,20 +1,29 @@
 import { expect, type Page, test } from "@playwright/test";
-import { counter, expectPainted, expectTitle, shot, startApp, tap } from "./helpers";
+import { CHINESE, counter, ENGLISH, expectPainted, expectTitle, shot, startApp, tap } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
   // Each flow starts from a fresh demo world, past the consent and the login.
   await startApp(page, "?world=reset");
 });
 
-test("the app starts in the device tab of the tab shell", async ({ page }) => {
-  const tabBar = page.getByRole("tablist");
-  await expectPainted(tabBar);
-  for (const label of ["设备", "产品", "白噪音", "我的"])
-    await expectPainted(page.getByRole("tab", { name: label }));
-  await expect(page.getByRole("tab", { name: "设备" })).toHaveAttribute("aria-selected", "true");
-  await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
-  await shot(page, "tab_shell");
-});
+const tabLabels = {
+  zh: ["设备", "产品", "白噪音", "我的"],
+  en: ["Device", "Product", "White Noise", "Mine"],
+};
+
+for (const lang of [CHINESE, ENGLISH]) {
+  test(`the app starts in the device tab of the tab shell (${lang.id})`, async ({ page }) => {
+    if (lang !== CHINESE) await startApp(page, "?world=reset", lang);
+    const tabBar = page.getByRole("tablist");
+    await expectPainted(tabBar);
+    await expectPainted(page.getByRole("navigation"));
+    const labels = tabLabels[lang.id as "zh" | "en"];
+    for (const label of labels) await expectPainted(page.getByRole("tab", { name: label }));
+    await expect(page.getByRole("tab", { name: labels[0] })).toHaveAttribute("aria-selected", "true");
+    await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
+    await shot(page, `tab_shell_${lang.id}`);
+  });
+}
 
 test("tabs switch and each keeps its own stack", async ({ page }) => {
   // The device tab stands on the no-device page, not its first screen.

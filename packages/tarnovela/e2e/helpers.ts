@@ -75,8 +75,64 @@ export async function tap(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).locator("visible=true").first().click();
 }
 
+/**
+ * Waits until the choice wheel has come to rest with its chosen row under the band: its answer is
+ * the row the user chose only once its own scrolling has stopped.
+ */
+export async function expectWheelSettled(wheel: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      wheel.evaluate((el) => {
+        const rows = [...el.querySelectorAll("[role=option]")];
+        const chosen = rows.findIndex((r) => r.getAttribute("aria-selected") === "true");
+        const height = rows[0]?.getBoundingClientRect().height ?? 0;
+        return chosen >= 0 && Math.abs(el.scrollTop - chosen * height) < 1;
+      }),
+    )
+    .toBe(true);
+}
+
+/** The texts a flow meets on its way into the app, per language of the simulated phone. */
+export interface FlowLanguage {
+  readonly id: "zh" | "en" | "he";
+  /** What the demo's address adds to set the phone's language. */
+  readonly query: string;
+  readonly consentTitle: string;
+  readonly agree: string;
+  readonly login: string;
+  readonly skip: string;
+}
+
+export const CHINESE: FlowLanguage = {
+  id: "zh",
+  query: "",
+  consentTitle: "用户协议与隐私政策",
+  agree: "同意",
+  login: "登录",
+  skip: "跳过",
+};
+
+export const ENGLISH: FlowLanguage = {
+  id: "en",
+  query: "&locale=en-US",
+  consentTitle: "Terms of Service and Privacy Policy",
+  agree: "Agree",
+  login: "Log in",
+  skip: "Skip",
+};
+
+// The consent's texts have no Hebrew of their own: they show the English ones.
+export const HEBREW: FlowLanguage = {
+  id: "he",
+  query: "&locale=he-IL",
+  consentTitle: "Terms of Service and Privacy Policy",
+  agree: "Agree",
+  login: "התחברות",
+  skip: "דילוג",
+};
+
 /** The consent dialog of a first start (its title in the demo's default language). */
-export function consentDialog(page: Page, title = "用户协议与隐私政策"): Locator {
+export function consentDialog(page: Page, title = CHINESE.consentTitle): Locator {
   return page.getByRole("dialog").filter({ hasText: title });
 }
 
@@ -84,16 +140,17 @@ export function consentDialog(page: Page, title = "用户协议与隐私政策")
  * Starts the app: a first start (after a reset) passes the consent and skips the login; a later
  * start goes from the splash to the login page.
  */
-export async function startApp(page: Page, query = ""): Promise<void> {
-  await page.goto(`/${query}`);
+export async function startApp(page: Page, query = "", lang: FlowLanguage = CHINESE): Promise<void> {
+  await page.goto(`/${query}${query.includes("world=") ? lang.query : ""}`);
   if (query.includes("world=reset")) {
-    await expectPainted(consentDialog(page));
-    await consentDialog(page).getByRole("button", { name: "同意", exact: true }).click();
-    await expectTitle(page, "登录");
-    await tap(page, "跳过");
+    const consent = consentDialog(page, lang.consentTitle);
+    await expectPainted(consent);
+    await consent.getByRole("button", { name: lang.agree, exact: true }).click();
+    await expectTitle(page, lang.login);
+    await tap(page, lang.skip);
     await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
     await expectPainted(page.getByRole("tablist"));
   } else {
-    await expectTitle(page, "登录");
+    await expectTitle(page, lang.login);
   }
 }
