@@ -54,7 +54,11 @@ test("Hebrew: splash, consent, device screen, keyboard on the Custom curve, butt
   if (await rationale.isVisible()) await rationale.getByRole("button", { name: T.ok }).click();
   await card.click({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await expectPainted(page.getByText(T.connected, { exact: true }));
   await expect(page.getByText(T.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
+  // The earbuds keep their places: left on the left.
+  const left = (await shown(page, "battery-left").boundingBox())!;
+  expect(left.x).toBeLessThan((await shown(page, "battery-right").boundingBox())!.x);
   await expect(shown(page, "device-title")).toHaveText("Tarnovela Lumen");
   await expect(shown(page, "battery-case")).toContainText(/\d+%/, { timeout: 10_000 });
   await shot(page, "he_device_screen");

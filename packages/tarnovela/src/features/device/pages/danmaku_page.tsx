@@ -227,14 +227,15 @@ function BarrageRow(props: {
       asking.current = false;
     });
   };
+  const deleteLabel = useAppLocalizations().wallpaperDelete;
   const corners = `${props.first ? "zorv-first" : ""} ${props.last ? "zorv-last" : ""}`;
   return (
     <IonItemSliding ref={sliding} disabled={props.busy} className={`zorv-barrage-sliding ${corners}`}>
       <IonItem lines={props.last ? "none" : "full"} className="zorv-barrage-row">
-        {props.text}
+        <bdi>{props.text}</bdi>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={ask}>
-        <IonItemOption color="danger" expandable onClick={ask}>
+        <IonItemOption color="danger" expandable onClick={ask} aria-label={deleteLabel}>
           <DeleteBarrageBackground />
         </IonItemOption>
       </IonItemOptions>

@@ -73,8 +73,9 @@ function BatteryRow(props: { battery: EarbudBattery | null; setting: DeviceSetti
       </div>
     );
   }
+  // The earbuds stand as they are worn: left on the left, in every text direction.
   return (
-    <div className="zorv-battery-row" data-testid="battery-row">
+    <div className="zorv-battery-row" data-testid="battery-row" dir="ltr">
       <BatteryBadge level={b?.left} mark="L" testId="battery-left" />
       <BatteryBadge level={b?.right} mark="R" testId="battery-right" />
       {electric?.showCase ? (

@@ -215,6 +215,7 @@ export function CropControl(props: CropControlProps) {
               data-testid="crop-area"
               role="application"
               aria-label={areaLabel}
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: a control of its own that takes the arrows and + / -
               tabIndex={0}
               onKeyDown={onKeyDown}
               style={{
