@@ -236,17 +236,9 @@ export function ZorvSingleChoiceSheet(props: {
 
 /** The row a key moves the wheel's choice to, none for a key the wheel does not take. */
 export function wheelKeyIndex(key: string, index: number, count: number): number | undefined {
-  const to =
-    key === "ArrowDown"
-      ? index + 1
-      : key === "ArrowUp"
-        ? index - 1
-        : key === "Home"
-          ? 0
-          : key === "End"
-            ? count - 1
-            : null;
-  return to === null ? undefined : Math.max(0, Math.min(count - 1, to));
+  const to: Record<string, number> = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: count - 1 };
+  if (!Object.hasOwn(to, key)) return undefined;
+  return Math.max(0, Math.min(count - 1, to[key]));
 }
 
 /** A wheel of items that answers with `answerOf` the chosen position (none when cancelled). */
