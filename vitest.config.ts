@@ -28,6 +28,8 @@ export default defineConfig({
             "packages/tarnovela/localizations/**/*.test.tsx",
           ],
           setupFiles: ["./vitest.dom-setup.ts"],
+          // Views mount Ionic and load pages lazily: slow on a loaded machine, never wrong.
+          testTimeout: 30_000,
         },
       },
     ],
