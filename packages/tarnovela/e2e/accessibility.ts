@@ -11,6 +11,19 @@ import { ACCEPTED_CONTRAST } from "./accepted_contrast";
 const FAILING_IMPACTS = new Set(["critical", "serious"]);
 const BRAND_BLUE = "#61bdf9";
 
+/**
+ * Waits until every animation that ends has ended (a toast fading in or out, a page sliding):
+ * colours caught half-way would be judged wrongly. Endless ones (spinners, shimmer) are left.
+ */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 /** The element a node's target names, through the shadow roots on the way. */
 async function matchesAccepted(page: Page, node: NodeResult, selectors: readonly string[]): Promise<boolean> {
   return page.evaluate(
@@ -64,16 +77,54 @@ function describe(violation: Result, nodes: readonly NodeResult[]): string {
   return `  ${violation.id} (${violation.impact}): ${violation.help} - ${violation.helpUrl}${note}\n${where}`;
 }
 
-/** Fails with every critical or serious finding on the page as it stands, by rule and selector. */
+/** True while an animation that ends is running (a toast coming or going, a page sliding). */
+function animating(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .some((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity),
+  );
+}
+
+/** False when the node's element has left the page since the scan (a toast that went away). */
+function stillThere(page: Page, node: NodeResult): Promise<boolean> {
+  return page.evaluate(
+    (target) => {
+      let root: Document | ShadowRoot = document;
+      let el: Element | null = null;
+      const last = target[target.length - 1];
+      for (const sel of Array.isArray(last) ? last : [last]) {
+        el = root.querySelector(sel);
+        if (!el) return false;
+        if (el.shadowRoot) root = el.shadowRoot;
+      }
+      return el !== null;
+    },
+    node.target as unknown as (string | string[])[],
+  );
+}
+
+/**
+ * Fails with every critical or serious finding on the page as it stands, by rule and selector. A
+ * scan that overlapped an animation, or found an element that has gone since, is taken again: only
+ * a screen at rest is judged.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
-    .analyze();
-  const failures: string[] = [];
-  for (const violation of results.violations) {
-    if (!FAILING_IMPACTS.has(violation.impact ?? "")) continue;
-    const nodes = await unaccepted(page, violation);
-    if (nodes.length > 0) failures.push(describe(violation, nodes));
+  let failures: string[] = [];
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await settleAnimations(page);
+    const results = await new AxeBuilder({ page })
+      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+      .analyze();
+    failures = [];
+    let stale = await animating(page);
+    for (const violation of results.violations) {
+      if (!FAILING_IMPACTS.has(violation.impact ?? "")) continue;
+      const nodes = await unaccepted(page, violation);
+      for (const node of nodes) if (!(await stillThere(page, node))) stale = true;
+      if (nodes.length > 0) failures.push(describe(violation, nodes));
+    }
+    if (failures.length === 0 || !stale) break;
   }
   expect(failures, `accessibility findings on the screen "${screen}":\n${failures.join("\n")}`).toEqual([]);
 }

@@ -1,11 +1,15 @@
 import path from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
-import { expectAccessible } from "./accessibility";
+import { expectAccessible, settleAnimations } from "./accessibility";
 
 export const SCREENSHOTS = path.resolve(import.meta.dirname, "../../../artifacts/screenshots");
 
-/** Keeps a screenshot of the page as it stands and scans that screen for accessibility faults. */
+/**
+ * Keeps a screenshot of the page as it stands, once its animations have come to rest, and scans
+ * that screen for accessibility faults.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
+  await settleAnimations(page);
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
   await expectAccessible(page, name);
 }
