@@ -17,8 +17,11 @@ const BRAND_BLUE = "#61bdf9";
  */
 export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const ending = document
-      .getAnimations()
+    // Ionic animates inside its components' shadow roots, which a document does not list.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll("*")) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const ending = roots
+      .flatMap((r) => r.getAnimations())
       .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
   });
@@ -79,11 +82,13 @@ function describe(violation: Result, nodes: readonly NodeResult[]): string {
 
 /** True while an animation that ends is running (a toast coming or going, a page sliding). */
 function animating(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
-      .some((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity),
-  );
+  return page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll("*")) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return roots
+      .flatMap((r) => r.getAnimations())
+      .some((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
+  });
 }
 
 /** False when the node's element has left the page since the scan (a toast that went away). */
