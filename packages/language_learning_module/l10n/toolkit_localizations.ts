@@ -1,4 +1,10 @@
-import type { Locale } from "platform";
+import {
+  englishToolkitTexts,
+  isToolkitLanguageSupported,
+  type Locale,
+  loadToolkitTexts,
+  type ToolkitTexts,
+} from "platform";
 
 // The view toolkit's own texts (buttons and tooltips of its components, the text direction) and the
 // delegate mechanism through which a root view loads every kind of texts for its locale: per kind,
@@ -98,109 +104,53 @@ export function resolveLocalizations(
 }
 
 // ---------------------------------------------------------------------------------------------
-// The toolkit's defaults (English) and its texts for the languages it ships.
+// The toolkit's texts come from the platform's toolkit texts (one chunk per language); English,
+// the toolkit's default, is always at hand.
 
-export const defaultMaterialComponentTexts: MaterialComponentTexts = Object.freeze({
-  okButtonLabel: "OK",
-  cancelButtonLabel: "Cancel",
-  closeButtonLabel: "Close",
-  backButtonTooltip: "Back",
-});
-
-export const defaultIosStyleComponentTexts: IosStyleComponentTexts = Object.freeze({
-  copyButtonLabel: "Copy",
-  cutButtonLabel: "Cut",
-  pasteButtonLabel: "Paste",
-  selectAllButtonLabel: "Select All",
-});
-
-export const defaultBasicViewTexts: BasicViewTexts = Object.freeze({ textDirection: "ltr" });
-
-type MaterialRow = [ok: string, cancel: string, close: string, back: string];
-type IosRow = [copy: string, cut: string, paste: string, selectAll: string];
-
-// The toolkit has no Uyghur texts: that gap is what the module's Uyghur fallbacks fill.
-const TOOLKIT_TEXTS: Record<string, { material: MaterialRow; ios: IosRow }> = {
-  da: { material: ["OK", "Annuller", "Luk", "Tilbage"], ios: ["Kopiér", "Klip", "Indsæt", "Vælg alle"] },
-  de: {
-    material: ["OK", "Abbrechen", "Schließen", "Zurück"],
-    ios: ["Kopieren", "Ausschneiden", "Einsetzen", "Alle auswählen"],
-  },
-  en: { material: ["OK", "Cancel", "Close", "Back"], ios: ["Copy", "Cut", "Paste", "Select All"] },
-  es: {
-    material: ["Aceptar", "Cancelar", "Cerrar", "Atrás"],
-    ios: ["Copiar", "Cortar", "Pegar", "Seleccionar todo"],
-  },
-  fi: {
-    material: ["OK", "Peruuta", "Sulje", "Takaisin"],
-    ios: ["Kopioi", "Leikkaa", "Liitä", "Valitse kaikki"],
-  },
-  fr: {
-    material: ["OK", "Annuler", "Fermer", "Retour"],
-    ios: ["Copier", "Couper", "Coller", "Tout sélectionner"],
-  },
-  it: {
-    material: ["OK", "Annulla", "Chiudi", "Indietro"],
-    ios: ["Copia", "Taglia", "Incolla", "Seleziona tutto"],
-  },
-  ja: {
-    material: ["OK", "キャンセル", "閉じる", "戻る"],
-    ios: ["コピー", "切り取り", "貼り付け", "すべてを選択"],
-  },
-  ko: { material: ["확인", "취소", "닫기", "뒤로"], ios: ["복사", "잘라냄", "붙여넣기", "전체 선택"] },
-  nb: { material: ["OK", "Avbryt", "Lukk", "Tilbake"], ios: ["Kopiér", "Klipp ut", "Lim inn", "Velg alle"] },
-  pt: {
-    material: ["OK", "Cancelar", "Fechar", "Voltar"],
-    ios: ["Copiar", "Cortar", "Colar", "Selecionar tudo"],
-  },
-  ru: {
-    material: ["ОК", "Отмена", "Закрыть", "Назад"],
-    ios: ["Копировать", "Вырезать", "Вставить", "Выбрать все"],
-  },
-  sv: {
-    material: ["OK", "Avbryt", "Stäng", "Tillbaka"],
-    ios: ["Kopiera", "Klipp ut", "Klistra in", "Markera allt"],
-  },
-  tr: { material: ["Tamam", "İptal", "Kapat", "Geri"], ios: ["Kopyala", "Kes", "Yapıştır", "Tümünü Seç"] },
-  zh: { material: ["确定", "取消", "关闭", "返回"], ios: ["复制", "剪切", "粘贴", "全选"] },
-};
-
-function toolkitSupports(locale: Locale): boolean {
-  return Object.hasOwn(TOOLKIT_TEXTS, locale.languageCode);
-}
-
-function materialOf(locale: Locale): MaterialComponentTexts {
-  const [okButtonLabel, cancelButtonLabel, closeButtonLabel, backButtonTooltip] =
-    TOOLKIT_TEXTS[locale.languageCode].material;
+function materialOf(t: ToolkitTexts): MaterialComponentTexts {
+  const { okButtonLabel, cancelButtonLabel, closeButtonLabel, backButtonTooltip } = t;
   return Object.freeze({ okButtonLabel, cancelButtonLabel, closeButtonLabel, backButtonTooltip });
 }
 
-function iosStyleOf(locale: Locale): IosStyleComponentTexts {
-  const [copyButtonLabel, cutButtonLabel, pasteButtonLabel, selectAllButtonLabel] =
-    TOOLKIT_TEXTS[locale.languageCode].ios;
+function iosStyleOf(t: ToolkitTexts): IosStyleComponentTexts {
+  const { copyButtonLabel, cutButtonLabel, pasteButtonLabel, selectAllButtonLabel } = t;
   return Object.freeze({ copyButtonLabel, cutButtonLabel, pasteButtonLabel, selectAllButtonLabel });
 }
+
+export const defaultMaterialComponentTexts: MaterialComponentTexts = materialOf(englishToolkitTexts);
+
+export const defaultIosStyleComponentTexts: IosStyleComponentTexts = iosStyleOf(englishToolkitTexts);
+
+export const defaultBasicViewTexts: BasicViewTexts = Object.freeze({ textDirection: "ltr" });
+
+/** At once when the language's chunk is loaded, else once it has arrived. */
+function mapLoaded<T>(locale: Locale, pick: (t: ToolkitTexts) => T): T | Promise<T> {
+  const texts = loadToolkitTexts(locale);
+  return texts instanceof Promise ? texts.then(pick) : pick(texts);
+}
+
+// The toolkit has no Uyghur texts: that gap is what the module's Uyghur fallbacks fill.
 
 /** The toolkit's material component texts for all its languages. */
 export const toolkitMaterialTextsDelegate: LocalizationsDelegate<MaterialComponentTexts> = Object.freeze({
   kind: LocalizationKind.material,
-  isSupported: toolkitSupports,
-  load: materialOf,
+  isSupported: isToolkitLanguageSupported,
+  load: (locale: Locale) => mapLoaded(locale, materialOf),
   shouldReload: () => false,
 });
 
 /** The toolkit's iOS-style component texts for all its languages. */
 export const toolkitIosStyleTextsDelegate: LocalizationsDelegate<IosStyleComponentTexts> = Object.freeze({
   kind: LocalizationKind.iosStyle,
-  isSupported: toolkitSupports,
-  load: iosStyleOf,
+  isSupported: isToolkitLanguageSupported,
+  load: (locale: Locale) => mapLoaded(locale, iosStyleOf),
   shouldReload: () => false,
 });
 
-/** The toolkit's basic view texts for all its languages (every one of them left-to-right). */
+/** The toolkit's basic view texts for all its languages (every one of the module's left-to-right). */
 export const toolkitBasicViewTextsDelegate: LocalizationsDelegate<BasicViewTexts> = Object.freeze({
   kind: LocalizationKind.basicView,
-  isSupported: toolkitSupports,
+  isSupported: isToolkitLanguageSupported,
   load: (): BasicViewTexts => defaultBasicViewTexts,
   shouldReload: () => false,
 });

@@ -1,11 +1,12 @@
-import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import {
+  CHINESE,
   counter,
+  ENGLISH,
   expectLoginPage,
   expectPainted,
   expectTitle,
-  SCREENSHOTS,
+  shot,
   skipLogin,
   startApp,
   tap,
@@ -16,15 +17,24 @@ test.beforeEach(async ({ page }) => {
   await startApp(page, "?world=reset");
 });
 
-test("the app starts in the device tab of the tab shell", async ({ page }) => {
-  const tabBar = page.getByRole("tablist");
-  await expectPainted(tabBar);
-  for (const label of ["设备", "产品", "白噪音", "我的"])
-    await expectPainted(page.getByRole("tab", { name: label }));
-  await expect(page.getByRole("tab", { name: "设备" })).toHaveAttribute("aria-selected", "true");
-  await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
-  await page.screenshot({ path: path.join(SCREENSHOTS, "tab_shell.png") });
-});
+const tabLabels = {
+  zh: ["设备", "产品", "白噪音", "我的"],
+  en: ["Device", "Product", "White Noise", "Mine"],
+};
+
+for (const lang of [CHINESE, ENGLISH]) {
+  test(`the app starts in the device tab of the tab shell (${lang.id})`, async ({ page }) => {
+    if (lang !== CHINESE) await startApp(page, "?world=reset", lang);
+    const tabBar = page.getByRole("tablist");
+    await expectPainted(tabBar);
+    await expectPainted(page.getByRole("navigation"));
+    const labels = tabLabels[lang.id as "zh" | "en"];
+    for (const label of labels) await expectPainted(page.getByRole("tab", { name: label }));
+    await expect(page.getByRole("tab", { name: labels[0] })).toHaveAttribute("aria-selected", "true");
+    await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
+    await shot(page, `tab_shell_${lang.id}`);
+  });
+}
 
 test("tabs switch and each keeps its own stack", async ({ page }) => {
   // The device tab stands on the no-device page, not its first screen.
@@ -71,7 +81,7 @@ test("a pushed page hides the tab bar and back brings the tab page back as it wa
   await expect(page).toHaveURL(/\/produce_screen\/video_tutorial_page$/);
   await expect(page.getByTestId("extra").locator("visible=true")).toHaveText("[]");
   await expect(page.getByRole("tablist")).toBeHidden();
-  await page.screenshot({ path: path.join(SCREENSHOTS, "pushed_page.png") });
+  await shot(page, "pushed_page");
 
   await page.goBack();
   await expectTitle(page, "产品");
@@ -211,7 +221,7 @@ test("the dialog kit: a progress dialog back cannot close, a content sheet that 
   await tap(page, "内容表");
   const sheet = page.getByRole("heading", { name: "提示" });
   await expectPainted(sheet);
-  await page.screenshot({ path: path.join(SCREENSHOTS, "content_sheet.png") });
+  await shot(page, "content_sheet");
   await expect(sheet).toHaveCount(0, { timeout: 5000 });
   await expectTitle(page, "我的");
 });

@@ -1,19 +1,8 @@
-import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import {
-  consentDialog,
-  expectLoginPage,
-  expectPainted,
-  expectTitle,
-  SCREENSHOTS,
-  skipLogin,
-  tap,
-} from "./helpers";
+import { consentDialog, expectLoginPage, expectPainted, expectTitle, shot, skipLogin, tap } from "./helpers";
 
 // The demo's own control: its chip above the app, its panel in the app's language, the preset
 // worlds it switches between.
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 
 /** The chip lies wholly above the app, so it can cover none of the app's controls. */
 async function expectChipAboveTheApp(page: Page, name: string): Promise<void> {

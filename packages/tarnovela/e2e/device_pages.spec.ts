@@ -1,18 +1,18 @@
-import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import {
+  CHINESE,
+  ENGLISH,
   expectLoginPage,
   expectPainted,
   expectTitle,
-  SCREENSHOTS,
+  expectWheelSettled,
+  shot,
   skipLogin,
   startApp,
   tap,
 } from "./helpers";
 
 // The main road on the simulated devices: find the earbuds, connect them and control them.
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 
 /** The element of the page that is shown (Ionic keeps covered pages in the DOM). */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).locator("visible=true").first();
@@ -31,28 +31,46 @@ test.beforeEach(async ({ page }) => {
   await startApp(page, "?world=reset");
 });
 
-test("skip sign-in, search, connect the Bluetrum earbuds, device screen", async ({ page }) => {
-  await expectPainted(page.getByText("还没有设备", { exact: true }));
-  await shot(page, "device_no_device");
-  await tap(page, "添加设备");
-  await expectTitle(page, "添加设备");
-  await expectPainted(page.getByText("Tarnovela Buds Pro", { exact: true }));
-  await expect(shown(page, "search-countdown")).toContainText("正在搜索设备");
-  await shot(page, "device_search");
-  await page.getByText("Tarnovela Buds Pro", { exact: true }).click();
-  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
-  await expectPainted(page.getByText("设备连接成功", { exact: true }));
-  await shot(page, "device_connect_success");
-  await expect(page.getByText("设备连接成功", { exact: true })).toBeHidden({ timeout: 6_000 });
+const searchTexts = {
+  zh: { noDevice: "还没有设备", add: "添加设备", searching: "正在搜索设备", connected: "设备连接成功" },
+  en: {
+    noDevice: "No devices yet",
+    add: "Add Device",
+    searching: "Searching for devices",
+    connected: "Device connected successfully",
+  },
+};
 
-  await expect(shown(page, "device-title")).toHaveText("Tarnovela Buds Pro");
-  // The classic audio link is up, so the status line says connected once the first poll answers.
-  await expect(shown(page, "device-status")).toHaveAttribute("data-status", "connected");
-  await expect(shown(page, "battery-left")).toContainText(/\d+%/);
-  await expect(shown(page, "battery-right")).toContainText(/\d+%/);
-  await expectPainted(shown(page, "entry-anc"));
-  await shot(page, "device_screen_bluetrum");
-});
+for (const lang of [CHINESE, ENGLISH]) {
+  test(`skip sign-in, search, connect the Bluetrum earbuds, device screen (${lang.id})`, async ({ page }) => {
+    const t = searchTexts[lang.id as "zh" | "en"];
+    if (lang !== CHINESE) await startApp(page, "?world=reset", lang);
+    await expectPainted(page.getByText(t.noDevice, { exact: true }));
+    await shot(page, `device_no_device_${lang.id}`);
+    await tap(page, t.add);
+    await expectTitle(page, t.add);
+    await expectPainted(page.getByText("Tarnovela Buds Pro", { exact: true }));
+    await expect(shown(page, "search-countdown")).toContainText(t.searching);
+    await shot(page, `device_search_${lang.id}`);
+    await page.getByText("Tarnovela Buds Pro", { exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+    await expectPainted(page.getByText(t.connected, { exact: true }));
+    await shot(page, `device_connect_success_${lang.id}`);
+    await expect(page.getByText(t.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
+
+    await expect(shown(page, "device-title")).toHaveText("Tarnovela Buds Pro");
+    // The classic audio link is up, so the status line says connected once the first poll answers.
+    await expect(shown(page, "device-status")).toHaveAttribute("data-status", "connected");
+    await expect(shown(page, "battery-left")).toContainText(/\d+%/);
+    await expect(shown(page, "battery-right")).toContainText(/\d+%/);
+    await expectPainted(shown(page, "entry-anc"));
+    // The device's picture opens its details and is named by the device.
+    await expect(
+      shown(page, "device-avatar").getByRole("button", { name: "Tarnovela Buds Pro" }),
+    ).toBeVisible();
+    await shot(page, `device_screen_bluetrum_${lang.id}`);
+  });
+}
 
 test("noise control, equaliser preset and a custom curve synced, button settings", async ({ page }) => {
   await connect(page, "Tarnovela Buds Pro");
@@ -72,16 +90,9 @@ test("noise control, equaliser preset and a custom curve synced, button settings
 
   await page.getByRole("tab", { name: "自定义" }).click();
   const bar = page.locator("[data-testid=tab-custom] [data-testid=eq-bar-2]");
-  // Wait until the tab has slid into place: on screen, and where it was at the previous look.
-  let lastX = Number.NaN;
-  await expect
-    .poll(async () => {
-      const x = Math.round((await bar.boundingBox())?.x ?? -1);
-      const settled = x > 0 && x === lastX;
-      lastX = x;
-      return settled;
-    })
-    .toBe(true);
+  // Wait until the tab has slid into place.
+  await expect.poll(async () => Math.round((await bar.boundingBox())?.x ?? -1)).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
   const box = (await bar.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 200);
   await page.mouse.down();
@@ -107,6 +118,7 @@ test("noise control, equaliser preset and a custom curve synced, button settings
   const titles = await options.allTextContents();
   const next = titles.findIndex((t) => t !== "" && !(before ?? "").includes(t));
   await options.nth(next).click();
+  await expectWheelSettled(wheel);
   await page.getByRole("button", { name: "确定" }).click();
   await expect(row).toContainText(titles[next]);
   await shot(page, "device_button_settings");

@@ -1,7 +1,18 @@
 import path from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
+import { expectAccessible, settleAnimations } from "./accessibility";
 
 export const SCREENSHOTS = path.resolve(import.meta.dirname, "../../../artifacts/screenshots");
+
+/**
+ * Keeps a screenshot of the page as it stands, once its animations have come to rest, and scans
+ * that screen for accessibility faults.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  await settleAnimations(page);
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+  await expectAccessible(page, name);
+}
 
 /**
  * Asserts that the element is painted where the user looks: inside the viewport, topmost at its
@@ -68,8 +79,64 @@ export async function tap(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).locator("visible=true").first().click();
 }
 
+/**
+ * Waits until the choice wheel has come to rest with its chosen row under the band: its answer is
+ * the row the user chose only once its own scrolling has stopped.
+ */
+export async function expectWheelSettled(wheel: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      wheel.evaluate((el) => {
+        const rows = [...el.querySelectorAll("[role=option]")];
+        const chosen = rows.findIndex((r) => r.getAttribute("aria-selected") === "true");
+        const height = rows[0]?.getBoundingClientRect().height ?? 0;
+        return chosen >= 0 && Math.abs(el.scrollTop - chosen * height) < 1;
+      }),
+    )
+    .toBe(true);
+}
+
+/** The texts a flow meets on its way into the app, per language of the simulated phone. */
+export interface FlowLanguage {
+  readonly id: "zh" | "en" | "he";
+  /** What the demo's address adds to set the phone's language. */
+  readonly query: string;
+  readonly consentTitle: string;
+  readonly agree: string;
+  readonly login: string;
+  readonly skip: string;
+}
+
+export const CHINESE: FlowLanguage = {
+  id: "zh",
+  query: "",
+  consentTitle: "用户协议与隐私政策",
+  agree: "同意",
+  login: "登录",
+  skip: "跳过",
+};
+
+export const ENGLISH: FlowLanguage = {
+  id: "en",
+  query: "&locale=en-US",
+  consentTitle: "Terms of Service and Privacy Policy",
+  agree: "Agree",
+  login: "Log in",
+  skip: "Skip",
+};
+
+// The consent's texts have no Hebrew of their own: they show the English ones.
+export const HEBREW: FlowLanguage = {
+  id: "he",
+  query: "&locale=he-IL",
+  consentTitle: "Terms of Service and Privacy Policy",
+  agree: "Agree",
+  login: "התחברות",
+  skip: "דילוג",
+};
+
 /** The consent dialog of a first start (its title in the demo's default language). */
-export function consentDialog(page: Page, title = "用户协议与隐私政策"): Locator {
+export function consentDialog(page: Page, title = CHINESE.consentTitle): Locator {
   return page.getByRole("dialog").filter({ hasText: title });
 }
 
@@ -88,11 +155,12 @@ export async function skipLogin(page: Page): Promise<void> {
  * Starts the app: a first start (after a reset) passes the consent and skips the login; a later
  * start goes from the splash to the login page.
  */
-export async function startApp(page: Page, query = ""): Promise<void> {
-  await page.goto(`/${query}`);
+export async function startApp(page: Page, query = "", lang: FlowLanguage = CHINESE): Promise<void> {
+  await page.goto(`/${query}${query.includes("world=") ? lang.query : ""}`);
   if (query.includes("world=reset")) {
-    await expectPainted(consentDialog(page));
-    await consentDialog(page).getByRole("button", { name: "同意", exact: true }).click();
+    const consent = consentDialog(page, lang.consentTitle);
+    await expectPainted(consent);
+    await consent.getByRole("button", { name: lang.agree, exact: true }).click();
     await expectLoginPage(page);
     await skipLogin(page);
     await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);

@@ -1,6 +1,5 @@
-import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { consentDialog, expectLoginPage, expectPainted, SCREENSHOTS, skipLogin } from "./helpers";
+import { consentDialog, expectLoginPage, expectPainted, shot, skipLogin } from "./helpers";
 
 // Signing in by code and by password, signing up and resetting a password against the stand-in
 // backend, in Chinese and in English.
@@ -54,7 +53,6 @@ const languages = [
 
 type Lang = (typeof languages)[number];
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 // Locators stay inside one page's content: during a transition the page below is still painted.
 const LOGIN = "login-page";
 const SIGN_UP = "sign-up";

@@ -1,13 +1,5 @@
-import path from "node:path";
-import { expect, type Page, test } from "@playwright/test";
-import {
-  consentDialog,
-  expectLoginPage,
-  expectPainted,
-  expectTitle,
-  SCREENSHOTS,
-  skipLogin,
-} from "./helpers";
+import { expect, test } from "@playwright/test";
+import { consentDialog, expectLoginPage, expectPainted, expectTitle, shot, skipLogin } from "./helpers";
 
 // First start: the splash, then the legal consent until it is given, then the login page; a
 // second start goes from the splash to the login page without asking again.
@@ -34,8 +26,6 @@ const languages = [
     skip: "Skip",
   },
 ] as const;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 
 for (const lang of languages) {
   test(`first start in ${lang.id}: splash, consent with its documents, login, skip; a second start asks no more`, async ({

@@ -1,6 +1,5 @@
-import path from "node:path";
-import { expect, type Page, test } from "@playwright/test";
-import { consentDialog, expectLoginPage, expectPainted, SCREENSHOTS } from "./helpers";
+import { expect, test } from "@playwright/test";
+import { consentDialog, expectLoginPage, expectPainted, shot } from "./helpers";
 
 // A start whose storage cannot be opened shows its own screen in the user's language with a retry;
 // one stored entry the platform cannot read is left out and the app starts all the same.
@@ -11,7 +10,7 @@ const languages = [
     query: "",
     consentTitle: "用户协议与隐私政策",
     agree: "同意",
-    failure: "无法打开应用存储。",
+    failure: "无法打开应用存储",
     retry: "重试",
   },
   {
@@ -19,12 +18,10 @@ const languages = [
     query: "&locale=en-US",
     consentTitle: "Terms of Service and Privacy Policy",
     agree: "Agree",
-    failure: "The app's storage could not be opened.",
+    failure: "The app's storage could not be opened",
     retry: "Retry",
   },
 ] as const;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 
 /**
  * From the next load on: the first listing of the browser storage's keys fails (the stores cannot

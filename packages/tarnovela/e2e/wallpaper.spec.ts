@@ -1,40 +1,66 @@
-import path from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import {
-  consentDialog,
-  expectLoginPage,
-  expectPainted,
-  expectTitle,
-  SCREENSHOTS,
-  skipLogin,
-} from "./helpers";
+import { CHINESE, ENGLISH, expectTitle, type FlowLanguage, shot, startApp } from "./helpers";
 import { animatedGif, twoTonePng } from "./wallpaper_fixtures";
 
 // Case wallpapers on the JieLi earbuds with a screen case: add a still picture and an animated GIF
 // (crop, name, send with the progress dialog), rename one, delete one.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+const TEXTS = {
+  zh: {
+    permission: "需要权限",
+    ok: "确定",
+    wallpaper: "壁纸",
+    hint: "* 点击选择壁纸",
+    staticImage: "静态图片",
+    album: "从相册选择",
+    gif: "GIF动图",
+    name: "名称",
+    syncing: (name: string) => `正在将“${name}”同步到设备`,
+    applied: "壁纸设置成功",
+    photoSelect: "照片选择",
+    confirm: "确认",
+    modify: "修改名称",
+    updated: "壁纸已更新",
+    delete: "删除",
+    deleteConfirm: "确定删除该壁纸？",
+    deleted: "壁纸已删除",
+  },
+  en: {
+    permission: "Permission required",
+    ok: "OK",
+    wallpaper: "Wallpaper",
+    hint: "* Tap to select a wallpaper",
+    staticImage: "Static Image",
+    album: "Choose from Album",
+    gif: "GIF",
+    name: "Name",
+    syncing: (name: string) => `Syncing "${name}" to the device`,
+    applied: "Wallpaper applied successfully",
+    photoSelect: "Photo Selection",
+    confirm: "Confirm",
+    modify: "Modify Name",
+    updated: "Wallpaper updated",
+    delete: "Delete",
+    deleteConfirm: "Delete this wallpaper?",
+    deleted: "Wallpaper deleted",
+  },
+};
+type Texts = (typeof TEXTS)["en"];
 
 /** From a fresh world to the wallpaper page of the connected screen-case earbuds. */
-async function openWallpaperPage(page: Page): Promise<void> {
-  await page.goto("/?world=reset&locale=en-US");
-  const consent = consentDialog(page, "Terms of Service and Privacy Policy");
-  await expectPainted(consent);
-  await consent.getByRole("button", { name: "Agree", exact: true }).click();
-  await expectLoginPage(page);
-  await skipLogin(page);
-  await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
+async function openWallpaperPage(page: Page, lang: FlowLanguage, t: Texts): Promise<void> {
+  await startApp(page, "?world=reset", lang);
   await page.getByTestId("add-device").locator("visible=true").click();
   // The search may first explain the Bluetooth permissions.
-  const rationale = page.getByRole("dialog").filter({ hasText: "Permission required" });
+  const rationale = page.getByRole("dialog").filter({ hasText: t.permission });
   const card = page.locator("ion-item.zorv-found-card").filter({ hasText: "Tarnovela Lumen" });
   await expect(rationale.or(card).first()).toBeVisible({ timeout: 15_000 });
-  if (await rationale.isVisible()) await rationale.getByRole("button", { name: "OK" }).click();
+  if (await rationale.isVisible()) await rationale.getByRole("button", { name: t.ok }).click();
   await card.click({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/device_screen$/, { timeout: 15_000 });
   const entry = page.getByTestId("entry-wallpaper").locator("visible=true");
   await entry.click({ timeout: 15_000 });
-  await expectTitle(page, "Wallpaper");
+  await expectTitle(page, t.wallpaper);
   await expect(page).toHaveURL(/\/device_screen\/wallpaper_page$/);
 }
 
@@ -53,13 +79,16 @@ async function expectToast(page: Page, message: string): Promise<void> {
 }
 
 async function chooseInSheet(page: Page, label: string): Promise<void> {
-  await page.locator(".zorv-action-row").filter({ hasText: label }).click();
+  await page
+    .locator(".zorv-action-row")
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .click();
 }
 
 /** Moves the crop area and shrinks it from its lower right corner, then confirms. */
-async function cropAndConfirm(page: Page, screenshot: string): Promise<void> {
-  await expectTitle(page, "Photo Selection");
-  const confirm = page.locator("ion-button").filter({ hasText: "Confirm" }).locator("visible=true");
+async function cropAndConfirm(page: Page, t: Texts, screenshot: string): Promise<void> {
+  await expectTitle(page, t.photoSelect);
+  const confirm = page.locator("ion-button").filter({ hasText: t.confirm }).locator("visible=true");
   const area = page.getByTestId("crop-area").locator("visible=true");
   await expect(area).toBeVisible();
   await expect(confirm).not.toHaveAttribute("disabled", "");
@@ -80,23 +109,27 @@ async function cropAndConfirm(page: Page, screenshot: string): Promise<void> {
   await page.mouse.up();
   const moved = (await area.boundingBox())!;
   expect(moved.x).toBeGreaterThan(smaller.x + 5);
+  // The keyboard moves it too.
+  await area.focus();
+  await page.keyboard.press("ArrowLeft");
+  await expect.poll(async () => (await area.boundingBox())!.x).toBeLessThan(moved.x - 5);
   await shot(page, screenshot);
   await confirm.click();
 }
 
-async function enterName(page: Page, name: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: "Name" });
+async function enterName(page: Page, t: Texts, name: string): Promise<void> {
+  const dialog = page.getByRole("dialog", { name: t.name });
   const input = dialog.locator("input");
   await expect(input).toBeVisible();
   await input.fill(name);
-  await dialog.getByRole("button", { name: "OK", exact: true }).click();
+  await dialog.getByRole("button", { name: t.ok, exact: true }).click();
 }
 
-async function expectProgressThenSuccess(page: Page, name: string): Promise<void> {
-  const progress = page.getByRole("dialog").filter({ hasText: `Syncing "${name}" to the device` });
+async function expectProgressThenSuccess(page: Page, t: Texts, name: string): Promise<void> {
+  const progress = page.getByRole("dialog", { name: t.syncing(name) });
   await expect(progress).toBeVisible({ timeout: 10_000 });
   await expect(progress.getByTestId("progress-percent")).toBeVisible();
-  await expectToast(page, "Wallpaper applied successfully");
+  await expectToast(page, t.applied);
   await expect(progress).toHaveCount(0);
 }
 
@@ -108,65 +141,72 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test("wallpapers: add a still picture and a GIF, crop, name, send with progress, rename, delete", async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  await openWallpaperPage(page);
-  await expect(page.getByText("* Tap to select a wallpaper", { exact: false })).toBeVisible();
-  await expect(tiles(page)).toHaveCount(4, { timeout: 10_000 });
-  await expect(page.getByTestId("wallpaper-lock").locator("visible=true")).toHaveCount(4);
+for (const lang of [CHINESE, ENGLISH]) {
+  test(`wallpapers: add a still picture and a GIF, crop, name, send with progress, rename, delete (${lang.id})`, async ({
+    page,
+  }) => {
+    const t = TEXTS[lang.id as "zh" | "en"];
+    test.setTimeout(90_000);
+    await openWallpaperPage(page, lang, t);
+    await expect(page.getByText(t.hint, { exact: false })).toBeVisible();
+    await expect(tiles(page)).toHaveCount(4, { timeout: 10_000 });
+    await expect(page.getByTestId("wallpaper-lock").locator("visible=true")).toHaveCount(4);
 
-  // A still picture from the album.
-  await page.getByTestId("wallpaper-add").locator("visible=true").click();
-  await chooseInSheet(page, "Static Image");
-  const stillChooser = page.waitForEvent("filechooser");
-  await chooseInSheet(page, "Choose from Album");
-  await (await stillChooser).setFiles({ name: "sun.png", mimeType: "image/png", buffer: twoTonePng(96, 64) });
-  await cropAndConfirm(page, "wallpaper_crop_still");
-  await enterName(page, "Sun");
-  await expectProgressThenSuccess(page, "Sun");
-  await expect(tile(page, "Sun")).toBeVisible();
-  await expect(tiles(page)).toHaveCount(5);
+    // A still picture from the album.
+    await page.getByTestId("wallpaper-add").locator("visible=true").click();
+    await chooseInSheet(page, t.staticImage);
+    const stillChooser = page.waitForEvent("filechooser");
+    await chooseInSheet(page, t.album);
+    await (await stillChooser).setFiles({
+      name: "sun.png",
+      mimeType: "image/png",
+      buffer: twoTonePng(96, 64),
+    });
+    await cropAndConfirm(page, t, `wallpaper_crop_still_${lang.id}`);
+    await enterName(page, t, "Sun");
+    await expectProgressThenSuccess(page, t, "Sun");
+    await expect(tile(page, "Sun")).toBeVisible();
+    await expect(tiles(page)).toHaveCount(5);
 
-  // An animated GIF from the file chooser.
-  await page.getByTestId("wallpaper-add").locator("visible=true").click();
-  const gifChooser = page.waitForEvent("filechooser");
-  await chooseInSheet(page, "GIF");
-  await (await gifChooser).setFiles({
-    name: "wave.gif",
-    mimeType: "image/gif",
-    buffer: animatedGif(60, 40, [0, 1, 2]),
+    // An animated GIF from the file chooser.
+    await page.getByTestId("wallpaper-add").locator("visible=true").click();
+    const gifChooser = page.waitForEvent("filechooser");
+    await chooseInSheet(page, t.gif);
+    await (await gifChooser).setFiles({
+      name: "wave.gif",
+      mimeType: "image/gif",
+      buffer: animatedGif(60, 40, [0, 1, 2]),
+    });
+    await cropAndConfirm(page, t, `wallpaper_crop_gif_${lang.id}`);
+    await enterName(page, t, "Wave");
+    await expectProgressThenSuccess(page, t, "Wave");
+    await expect(tile(page, "Wave")).toBeVisible();
+    await expect(tiles(page)).toHaveCount(6);
+    // Own pictures are drawn from their stored files.
+    await expect(tile(page, "Wave").locator("img.zorv-loaded")).toBeVisible();
+    await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 10_000 });
+    await shot(page, `wallpaper_grid_${lang.id}`);
+
+    // Rename the still picture.
+    await longPress(page, tile(page, "Sun"));
+    await chooseInSheet(page, t.modify);
+    await enterName(page, t, "Moon");
+    await expectToast(page, t.updated);
+    await expect(tile(page, "Moon")).toBeVisible();
+    await expect(tile(page, "Sun")).toHaveCount(0);
+
+    // Delete it.
+    await longPress(page, tile(page, "Moon"));
+    await chooseInSheet(page, t.delete);
+    const confirm = page.getByRole("dialog", { name: t.deleteConfirm });
+    await confirm.getByRole("button", { name: t.confirm, exact: true }).click();
+    await expectToast(page, t.deleted);
+    await expect(tile(page, "Moon")).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(5);
+
+    // Sending a server wallpaper: a tap.
+    await tile(page, "Demo wallpaper 1").click();
+    await expectProgressThenSuccess(page, t, "Demo wallpaper 1");
+    await shot(page, `wallpaper_after_send_${lang.id}`);
   });
-  await cropAndConfirm(page, "wallpaper_crop_gif");
-  await enterName(page, "Wave");
-  await expectProgressThenSuccess(page, "Wave");
-  await expect(tile(page, "Wave")).toBeVisible();
-  await expect(tiles(page)).toHaveCount(6);
-  // Own pictures are drawn from their stored files.
-  await expect(tile(page, "Wave").locator("img.zorv-loaded")).toBeVisible();
-  await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 10_000 });
-  await shot(page, "wallpaper_grid");
-
-  // Rename the still picture.
-  await longPress(page, tile(page, "Sun"));
-  await chooseInSheet(page, "Modify Name");
-  await enterName(page, "Moon");
-  await expectToast(page, "Wallpaper updated");
-  await expect(tile(page, "Moon")).toBeVisible();
-  await expect(tile(page, "Sun")).toHaveCount(0);
-
-  // Delete it.
-  await longPress(page, tile(page, "Moon"));
-  await chooseInSheet(page, "Delete");
-  const confirm = page.getByRole("dialog").filter({ hasText: "Delete this wallpaper?" });
-  await confirm.getByRole("button", { name: "Confirm", exact: true }).click();
-  await expectToast(page, "Wallpaper deleted");
-  await expect(tile(page, "Moon")).toHaveCount(0);
-  await expect(tiles(page)).toHaveCount(5);
-
-  // Sending a server wallpaper: a tap.
-  await tile(page, "Demo wallpaper 1").click();
-  await expectProgressThenSuccess(page, "Demo wallpaper 1");
-  await shot(page, "wallpaper_after_send");
-});
+}

@@ -1,4 +1,4 @@
-export { appTextDelegates } from "./delegates";
+export { appTextDelegates, toolkitTextsDelegate, toolkitTextsKind, toolkitTextsOf } from "./delegates";
 export * from "./l10n/app_localizations";
 export { AppLocalizationsDe } from "./l10n/app_localizations_de";
 export { AppLocalizationsEl } from "./l10n/app_localizations_el";
@@ -31,5 +31,6 @@ export {
   loadLocalizations,
   useAppLocalizations,
   useLocalizations,
+  useToolkitTexts,
 } from "./localizations_scope";
 export { resolveAppLocale, S } from "./strings";

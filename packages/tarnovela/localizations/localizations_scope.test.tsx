@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { Locale } from "platform";
+import { Locale, loadToolkitTexts } from "platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WhiteNoiseLocalizations } from "zorv_white_noise";
 import {
@@ -10,6 +10,7 @@ import {
   LocalizationsScope,
   useAppLocalizations,
   useLocalizations,
+  useToolkitTexts,
 } from ".";
 
 afterEach(cleanup);
@@ -75,10 +76,14 @@ describe("LocalizationsScope", () => {
     expect(second.load).not.toHaveBeenCalled();
   });
 
-  it("holds the white-noise texts beside the app's", () => {
+  it("holds the white-noise and the toolkit's texts beside the app's", async () => {
+    // The toolkit's texts of a locale are a chunk loaded before the locale is first shown.
+    await loadToolkitTexts(Locale.parse("zh-Hant"));
     let label: string | undefined;
+    let close: string | undefined;
     function Probe() {
       label = WhiteNoiseLocalizations.of(useLocalizations())?.whiteNoisePlaybackLoop;
+      close = useToolkitTexts().closeButtonLabel;
       return null;
     }
     render(
@@ -89,6 +94,7 @@ describe("LocalizationsScope", () => {
     );
     expect(screen.getByText("取消")).toBeInTheDocument();
     expect(label).toBe("循環播放");
+    expect(close).toBe("關閉");
   });
 
   it("waits for texts that load asynchronously", async () => {

@@ -1,5 +1,6 @@
-import type { Locale } from "platform";
+import type { Locale, ToolkitTexts } from "platform";
 import { createContext, type ReactNode, useContext, useReducer, useRef } from "react";
+import { toolkitTextsOf } from "./delegates";
 import type { AppLocalizations, LocalizationsLookup } from "./l10n/app_localizations";
 import { type TextDirection, textDirectionOf } from "./language_provider";
 import { S } from "./strings";
@@ -122,6 +123,11 @@ export function LocalizationsScope(props: {
 /** The nearest scope's texts, or none outside every scope. */
 export function useLocalizations(): LoadedLocalizations | null {
   return useContext(LocalizationsContext);
+}
+
+/** The toolkit's texts for the calling view (English outside every scope). */
+export function useToolkitTexts(): ToolkitTexts {
+  return toolkitTextsOf(useContext(LocalizationsContext));
 }
 
 /** The app's texts for the calling view; fails outside a scope that holds them. */

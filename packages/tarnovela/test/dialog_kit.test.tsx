@@ -47,6 +47,13 @@ const tapBarrier = () => fireEvent.click(screen.getAllByTestId("dialog-barrier")
 const pressBack = () => act(() => void back.handleBack(null));
 
 describe("confirm", () => {
+  it("is a dialog named by its title", () => {
+    act(() => {
+      void ZorvDialog.confirm(null, "Remove it?", { content: "It cannot be undone." });
+    });
+    expect(screen.getByRole("dialog", { name: "Remove it?" })).toBeInTheDocument();
+  });
+
   it.each([
     ["the confirm button", () => fireEvent.click(screen.getByText("Delete")), true],
     ["the cancel button", () => fireEvent.click(screen.getByText("Cancel")), false],
@@ -187,7 +194,8 @@ describe("sheets", () => {
       ["wheel", (w) => fireEvent.wheel(w)],
       ["touch", (w) => fireEvent.touchStart(w)],
       ["pointer", (w) => fireEvent.pointerDown(w)],
-      ["key", (w) => fireEvent.keyDown(w, { key: "ArrowDown" })],
+      // Keys the wheel does not take itself scroll it as the browser does.
+      ["key", (w) => fireEvent.keyDown(w, { key: "PageDown" })],
     ])("follows the user's own scroll (%s), also right after a tap", async (_name, begin) => {
       const answer = open();
       fireEvent.click(screen.getByRole("option", { name: "f" }));
@@ -198,6 +206,30 @@ describe("sheets", () => {
       fireEvent.click(screen.getByText("OK"));
       await expect(answer()).resolves.toBe("b");
     });
+  });
+
+  it("the wheel, a dialog named by its title, moves its choice by keyboard and answers it", async () => {
+    let r: Promise<string | undefined> | undefined;
+    act(() => {
+      r = ZorvDialog.showBottomMenusSheet(null, "b", ["a", "b", "c", "d"], "Letter");
+    });
+    expect(screen.getByRole("dialog", { name: "Letter" })).toBeInTheDocument();
+    const wheel = screen.getByRole("listbox", { name: "Letter" });
+    const selected = () => screen.getByRole("option", { selected: true });
+    // One tab stop: the chosen row.
+    expect(screen.getAllByRole("option").filter((o) => o.tabIndex === 0)).toEqual([selected()]);
+    fireEvent.keyDown(wheel, { key: "ArrowDown" });
+    expect(selected().textContent).toBe("c");
+    expect(document.activeElement).toBe(selected());
+    fireEvent.keyDown(wheel, { key: "End" });
+    fireEvent.keyDown(wheel, { key: "ArrowDown" });
+    expect(selected().textContent).toBe("d");
+    fireEvent.keyDown(wheel, { key: "Home" });
+    fireEvent.keyDown(wheel, { key: "ArrowUp" });
+    fireEvent.keyDown(wheel, { key: "ArrowDown" });
+    expect(selected().textContent).toBe("b");
+    fireEvent.click(screen.getByText("OK"));
+    await expect(r).resolves.toBe("b");
   });
 
   it("a content sheet closes itself with its close result after its delay, unless closed earlier", async () => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { Locale, logConfig } from "platform";
+import { Locale, loadToolkitTexts, logConfig } from "platform";
 import { createRoot, type Root } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations, resolveSupportedLocale } from "../localizations";
@@ -8,7 +8,17 @@ import { openWithRetry, storageFailureText } from "../src/app/startup_failure";
 let host: HTMLElement;
 let root: Root;
 
-beforeAll(() => logConfig.setConsole(false));
+beforeAll(async () => {
+  logConfig.setConsole(false);
+  // Start-up loads the locale's toolkit texts before it may show this screen.
+  const tags = ["de", "el", "es", "fr", "he", "id", "it", "ja", "ko", "pl", "pt", "ru", "th", "vi", "zh"];
+  await Promise.all(
+    tags
+      .map((l) => new Locale(l))
+      .concat(new Locale("zh", { scriptCode: "Hant" }))
+      .map(loadToolkitTexts),
+  );
+});
 afterAll(() => logConfig.setConsole(true));
 beforeEach(() => {
   host = document.createElement("div");
@@ -35,11 +45,11 @@ function opener(failures: number) {
 
 describe("start-up when the stores cannot open", () => {
   it.each([
-    ["en-US", "The app's storage could not be opened.", "Retry", "ltr"],
-    ["zh-CN", "无法打开应用存储。", "重试", "ltr"],
-    ["zh-TW", "無法開啟應用程式儲存空間。", "重試", "ltr"],
-    ["de-DE", "Der Speicher der App konnte nicht geöffnet werden.", "Erneut versuchen", "ltr"],
-    ["he-IL", "לא ניתן לפתוח את האחסון של האפליקציה.", lookupAppLocalizations("he").commonRetry, "rtl"],
+    ["en-US", "The app's storage could not be opened", "Retry", "ltr"],
+    ["zh-CN", "无法打开应用存储", "重试", "ltr"],
+    ["zh-TW", "無法開啟應用程式儲存空間", "重試", "ltr"],
+    ["de-DE", "Der Speicher der App konnte nicht geöffnet werden", "Erneut versuchen", "ltr"],
+    ["he-IL", "לא ניתן לפתוח את האחסון של האפליקציה", lookupAppLocalizations("he").commonRetry, "rtl"],
   ])("in %s says so in the user's language and offers a retry", async (tag, text, retry, dir) => {
     const locale = resolveSupportedLocale(Locale.parse(tag));
     const o = opener(1);

@@ -1,5 +1,5 @@
-import { Locale } from "platform";
-import { describe, expect, it } from "vitest";
+import { Locale, loadToolkitTexts } from "platform";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   moduleLocalizationsDelegates,
   uyghurBasicViewTextsDelegate,
@@ -306,6 +306,11 @@ describe("lookup", () => {
 });
 
 describe("root view delegates", () => {
+  // The toolkit's texts arrive in one chunk per language; once loaded they resolve at once.
+  beforeAll(async () => {
+    for (const code of CODES) await loadToolkitTexts(new Locale(code));
+  });
+
   function resolve(tag: string): ResolvedLocalizations {
     const r = resolveLocalizations(Locale.parse(tag), moduleLocalizationsDelegates);
     expect(r).not.toBeInstanceOf(Promise);

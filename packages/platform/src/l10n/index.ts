@@ -7,3 +7,13 @@ export {
   type TextCatalog,
   type TextClass,
 } from "./text_catalog";
+export {
+  englishToolkitTexts,
+  englishToolkitTextTable,
+  isToolkitLanguageSupported,
+  loadedToolkitTexts,
+  loadToolkitTexts,
+  type ToolkitTexts,
+  type ToolkitTextTable,
+  toolkitTextsKey,
+} from "./toolkit_texts";

@@ -4,6 +4,7 @@ import {
   capacitorPreferencesBacking,
   capacitorSecureBacking,
   KeyValueStore,
+  loadToolkitTexts,
   localePortProvider,
   type Override,
   ProviderContainer,
@@ -56,7 +57,8 @@ export async function startApp(options: StartOptions = {}): Promise<ProviderCont
   const localePort = probe.read(localePortProvider);
   probe.dispose();
   const locale = resolveSupportedLocale(localePort.current);
-  await S.load(locale);
+  // The toolkit's texts of this locale are a chunk of their own; the first frame needs them.
+  await Promise.all([S.load(locale), loadToolkitTexts(locale)]);
   const root = createRoot(host);
   // Without its stores the app cannot run; the user may retry (say, after freeing space).
   const { preferences, secure } = await openWithRetry(

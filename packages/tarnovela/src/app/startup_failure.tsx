@@ -1,38 +1,16 @@
-import { createLogger, type Locale } from "platform";
+import { createLogger, englishToolkitTexts, type Locale, loadedToolkitTexts } from "platform";
 import { useState } from "react";
 import type { Root } from "react-dom/client";
 import { textDirectionOf } from "../../localizations";
 
 // The screen start-up shows while the app's stores cannot be opened. It stands before the root
-// view and its text classes, so its own text lives here, one line per app locale.
+// view and its text classes, so it takes its text from the toolkit's texts, loaded before it.
 
 const log = createLogger("startup");
 
-/** "The app's storage could not be opened", by app locale (language tag). */
-const STORAGE_FAILURE_TEXTS: Readonly<Record<string, string>> = {
-  de: "Der Speicher der App konnte nicht geöffnet werden.",
-  el: "Δεν ήταν δυνατό το άνοιγμα του χώρου αποθήκευσης της εφαρμογής.",
-  en: "The app's storage could not be opened.",
-  es: "No se pudo abrir el almacenamiento de la aplicación.",
-  fr: "Impossible d'ouvrir le stockage de l'application.",
-  he: "לא ניתן לפתוח את האחסון של האפליקציה.",
-  id: "Penyimpanan aplikasi tidak dapat dibuka.",
-  it: "Impossibile aprire la memoria dell'app.",
-  ja: "アプリのストレージを開けませんでした。",
-  ko: "앱 저장소를 열 수 없습니다.",
-  pl: "Nie można otworzyć pamięci aplikacji.",
-  pt: "Não foi possível abrir o armazenamento do aplicativo.",
-  ru: "Не удалось открыть хранилище приложения.",
-  th: "ไม่สามารถเปิดพื้นที่จัดเก็บข้อมูลของแอปได้",
-  vi: "Không thể mở bộ nhớ của ứng dụng.",
-  zh: "无法打开应用存储。",
-  "zh-Hant": "無法開啟應用程式儲存空間。",
-};
-
-/** The failure text of one of the app's locales (as `resolveSupportedLocale` gives them). */
+/** The failure text in one of the app's locales; start-up has loaded its toolkit texts before. */
 export function storageFailureText(locale: Locale): string {
-  const tag = locale.scriptCode === "Hant" ? "zh-Hant" : locale.languageCode;
-  return STORAGE_FAILURE_TEXTS[tag] ?? STORAGE_FAILURE_TEXTS.en;
+  return (loadedToolkitTexts(locale) ?? englishToolkitTexts).startupStorageFailure;
 }
 
 /**

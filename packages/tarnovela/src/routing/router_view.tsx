@@ -78,26 +78,28 @@ function AppTabBar(props: { table: RouteTable }) {
     ionNav.changeTab(tab, url);
   };
   return (
-    <div slot="bottom" className="app-tab-bar" role="tablist">
-      {table.tabs.map((t) => {
-        const Icon = t.icon;
-        const isSelected = selected === t.id;
-        return (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            aria-selected={isSelected}
-            data-tab={t.id}
-            className={isSelected ? "app-tab-button selected" : "app-tab-button"}
-            onClick={() => select(t.id)}
-          >
-            <Icon selected={isSelected} />
-            <span className="app-tab-label">{tabLabel(t)}</span>
-          </button>
-        );
-      })}
-    </div>
+    <nav slot="bottom" className="app-tab-bar">
+      <div className="app-tab-list" role="tablist">
+        {table.tabs.map((t) => {
+          const Icon = t.icon;
+          const isSelected = selected === t.id;
+          return (
+            <button
+              key={t.id}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              data-tab={t.id}
+              className={isSelected ? "app-tab-button selected" : "app-tab-button"}
+              onClick={() => select(t.id)}
+            >
+              <Icon selected={isSelected} />
+              <span className="app-tab-label">{tabLabel(t)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }
 

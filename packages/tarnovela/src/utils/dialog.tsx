@@ -1,3 +1,4 @@
+import { englishToolkitTexts, Locale, loadedToolkitTexts } from "platform";
 import type { ReactNode } from "react";
 import { S } from "../../localizations";
 import { type AppNavigator, rootNavigatorKey } from "../routing/navigator";
@@ -87,28 +88,9 @@ export class ZorvProgressDialogController {
   }
 }
 
-const CLOSE_TOOLTIPS: Record<string, string> = {
-  de: "Schließen",
-  el: "Κλείσιμο",
-  en: "Close",
-  es: "Cerrar",
-  fr: "Fermer",
-  he: "סגירה",
-  id: "Tutup",
-  it: "Chiudi",
-  ja: "閉じる",
-  ko: "닫기",
-  pl: "Zamknij",
-  pt: "Fechar",
-  ru: "Закрыть",
-  th: "ปิด",
-  vi: "Đóng",
-  zh: "关闭",
-  "zh-Hant": "關閉",
-};
-
+/** The toolkit's name of a close button in the app's current language. */
 function closeTooltip(): string {
-  return CLOSE_TOOLTIPS[S.current.localeName] ?? CLOSE_TOOLTIPS.en;
+  return (loadedToolkitTexts(Locale.parse(S.current.localeName)) ?? englishToolkitTexts).closeButtonLabel;
 }
 
 let stackInUse: DialogStack = dialogStack;

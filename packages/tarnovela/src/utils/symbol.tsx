@@ -1,3 +1,4 @@
+import { useMirrorStyle } from "./text_direction";
 import "./material_symbols.css";
 
 // Icons by code point from the Material Symbols Rounded font.
@@ -17,9 +18,13 @@ export function MaterialSymbol(props: {
   color?: string;
   className?: string;
   label?: string;
+  /** A direction-bound glyph (forward, a chevron): turned around in right-to-left text. */
+  mirrored?: boolean;
 }) {
+  const mirror = useMirrorStyle();
   const glyph = String.fromCodePoint(props.codePoint);
   const style = {
+    ...(props.mirrored ? mirror : undefined),
     fontSize: props.size ?? 24,
     color: props.color,
     fontVariationSettings: `'FILL' ${props.filled ? 1 : 0}`,

@@ -1,11 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import type { ProviderContainer } from "platform";
 import { type Locale, localePortProvider } from "platform";
 import type { LastConnectedDeviceInfo } from "zorv_core";
 import type { AppNavigator } from "../../routing/navigator";
 import { useNavigator, usePageExtra } from "../../routing/page";
+import { PageHeader } from "../../utils/page_header";
 import { showToast } from "../../utils/toast";
-import { backIcon } from "../placeholder/placeholder_page";
 import { moduleDeviceId } from "./device_logic";
 
 /** What the host hands to the language-learning module. */
@@ -46,21 +46,12 @@ export function openAiLearningModule(
 
 /** Stands in for the module until it is built: shows what it was given and can be left. */
 export function LanguageLearningModulePlaceholder() {
-  const nav = useNavigator();
+  const _nav = useNavigator();
   const config = usePageExtra<LanguageLearningModuleConfig>();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{config?.title ?? "Language Learning"}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
+      <PageHeader title={config?.title ?? "Language Learning"} />
+      <IonContent role="main" className="ion-padding">
         <p>此模块即将推出。</p>
         <p data-testid="module-device-id">{config?.deviceId ?? ""}</p>
         <p data-testid="module-locale">{config?.locale.toLanguageTag?.() ?? ""}</p>

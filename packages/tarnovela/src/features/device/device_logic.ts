@@ -78,6 +78,11 @@ export function eqValueAt(y: number): number {
   return roundTenth((1 - c / EQ_BAR_HEIGHT) * 16 - 8);
 }
 
+/** A band's value moved by `delta` dB, kept within -8 to +8 and on the 0.1 dB grid. */
+export function eqStep(value: number, delta: number): number {
+  return roundTenth(Math.max(-8, Math.min(8, value + delta)));
+}
+
 /** Fill height and marker offset (from the bottom) of a bar showing a value. */
 export function eqBarGeometry(value: number): { fill: number; marker: number } {
   const p = Math.max(0, Math.min(1, (value + 8) / 16));

@@ -1,18 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonItem, IonLabel, IonList } from "@ionic/react";
 import { type ComponentType, useState } from "react";
 import { useLocalizations } from "../../../localizations";
 import { useNavigator, usePageExtra, usePageVisit, useStillShown } from "../../routing/page";
+import { PageHeader } from "../../utils/page_header";
 
 // Stand-in for a page that is not built yet: it shows its route, keeps a little state of its own
 // (so a kept page can be told from a fresh one) and offers the navigations of its real page.
@@ -40,9 +30,6 @@ export interface PlaceholderOptions {
   /** The result a "完成" button pops with (pushed pages only). */
   result?: unknown;
 }
-
-export const backIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='48' d='M328 112L184 256l144 144'/></svg>";
 
 function describe(value: unknown): string {
   if (value === undefined) return "无";
@@ -80,19 +67,11 @@ export function placeholderPage(options: PlaceholderOptions): ComponentType {
 
     return (
       <>
-        <IonHeader>
-          <IonToolbar>
-            {canPop ? (
-              <IonButtons slot="start">
-                <IonButton aria-label="返回" onClick={() => nav.pop()}>
-                  <IonIcon slot="icon-only" src={backIcon} />
-                </IonButton>
-              </IonButtons>
-            ) : null}
-            <IonTitle>{typeof options.title === "function" ? options.title() : options.title}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
+        <PageHeader
+          back={canPop}
+          title={typeof options.title === "function" ? options.title() : options.title}
+        />
+        <IonContent role="main" className="ion-padding">
           <p>此页面即将推出。</p>
           <IonList inset>
             <IonItem>

@@ -13,7 +13,7 @@ export function SplashPlaceholder() {
     return () => clearTimeout(timer);
   }, [nav, stillShown]);
   return (
-    <IonContent>
+    <IonContent role="main">
       <div className="splash-brand" data-testid="splash">
         Tarnovela
       </div>

@@ -12,6 +12,13 @@ export function useDialogRoute<T = unknown>(): DialogRoute<T> {
   return route as DialogRoute<T>;
 }
 
+const TitleIdContext = createContext<string | undefined>(undefined);
+
+/** The id a dialog's body gives its title, which names the dialog (none outside a dialog). */
+export function useDialogTitleId(): string | undefined {
+  return useContext(TitleIdContext);
+}
+
 /** How far a sheet must be dragged down before it lets go. */
 const SHEET_DRAG_CLOSE_PX = 80;
 
@@ -23,7 +30,13 @@ function SheetFrame(props: { route: AnyDialogRoute; children: ReactNode }) {
     if (ref.current) ref.current.style.transform = dy > 0 ? `translateY(${dy}px)` : "";
   };
   return (
-    <div className={`zorv-sheet-frame ${route.options.frameClass ?? ""}`} ref={ref}>
+    <div
+      className={`zorv-sheet-frame ${route.options.frameClass ?? ""}`}
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleIdOf(route)}
+    >
       {/* The handle area drags the sheet; its body scrolls and taps as usual. */}
       <div
         className="zorv-sheet-drag"
@@ -52,6 +65,10 @@ function SheetFrame(props: { route: AnyDialogRoute; children: ReactNode }) {
   );
 }
 
+function titleIdOf(route: AnyDialogRoute): string {
+  return `zorv-dialog-title-${route.id}`;
+}
+
 function DialogLayer(props: { route: AnyDialogRoute }) {
   const { route } = props;
   const { kind, barrierDismissible, frameClass } = route.options;
@@ -66,13 +83,20 @@ function DialogLayer(props: { route: AnyDialogRoute }) {
         }}
       />
       <RouteContext.Provider value={route}>
-        {kind === "sheet" ? (
-          <SheetFrame route={route}>{route.build(route)}</SheetFrame>
-        ) : (
-          <div className={`zorv-dialog-frame ${frameClass ?? ""}`} role="dialog" aria-modal="true">
-            {route.build(route)}
-          </div>
-        )}
+        <TitleIdContext.Provider value={titleIdOf(route)}>
+          {kind === "sheet" ? (
+            <SheetFrame route={route}>{route.build(route)}</SheetFrame>
+          ) : (
+            <div
+              className={`zorv-dialog-frame ${frameClass ?? ""}`}
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby={titleIdOf(route)}
+            >
+              {route.build(route)}
+            </div>
+          )}
+        </TitleIdContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -1,7 +1,7 @@
 import { clock } from "platform";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { MaterialSymbol, Symbols } from "../symbol";
-import { useDialogRoute } from "./dialog_host";
+import { useDialogRoute, useDialogTitleId } from "./dialog_host";
 
 // The bodies of the dialog kit: white rounded surfaces, a grey cancel button on the left and a dark
 // confirm button on the right, the brand colour for highlights.
@@ -53,9 +53,12 @@ export function ZorvDialogShell(props: {
   onConfirm: () => void;
   content?: ReactNode;
 }) {
+  const titleId = useDialogTitleId();
   return (
     <div className="zorv-dialog-shell">
-      <h2 className="zorv-dialog-title">{props.title}</h2>
+      <h2 id={titleId} className="zorv-dialog-title">
+        {props.title}
+      </h2>
       {props.content !== undefined ? <div className="zorv-dialog-content">{props.content}</div> : null}
       <ZorvDialogActions
         cancelText={props.cancelText}
@@ -71,20 +74,24 @@ export function ZorvDialogShell(props: {
 export const STATUS_DIALOG_WIDTH = 168;
 
 export function ZorvStatusDialog(props: { title: string; visual: ReactNode }) {
+  const titleId = useDialogTitleId();
   return (
     <div className="zorv-status-dialog" style={{ width: STATUS_DIALOG_WIDTH }}>
-      <p className="zorv-status-title">{props.title}</p>
+      <p id={titleId} className="zorv-status-title">
+        {props.title}
+      </p>
       <div className="zorv-status-visual">{props.visual}</div>
     </div>
   );
 }
 
+// The status dialog's message says what happened; its picture only repeats it.
 export function ErrorVisual() {
-  return <MaterialSymbol codePoint={Symbols.cancel} size={40} color={ERROR_RED} label="error" />;
+  return <MaterialSymbol codePoint={Symbols.cancel} size={40} color={ERROR_RED} />;
 }
 
 export function Spinner() {
-  return <span className="zorv-spinner" role="progressbar" aria-label="loading" />;
+  return <span className="zorv-spinner" aria-hidden="true" />;
 }
 
 /** A value that views redraw on (the progress dialog's percentage). */
@@ -116,12 +123,15 @@ export class ValueNotifier<T> {
 export function ProgressRing(props: { percent: ValueNotifier<number> }) {
   const { percent } = props;
   const value = useSyncExternalStore(percent.subscribe, () => percent.value);
+  // Named by the dialog's message.
+  const titleId = useDialogTitleId();
   const r = 22;
   const c = 2 * Math.PI * r;
   return (
     <div
       className="zorv-progress-ring"
       role="progressbar"
+      aria-labelledby={titleId}
       aria-valuenow={value}
       aria-valuemin={0}
       aria-valuemax={100}
@@ -224,6 +234,13 @@ export function ZorvSingleChoiceSheet(props: {
   );
 }
 
+/** The row a key moves the wheel's choice to, none for a key the wheel does not take. */
+export function wheelKeyIndex(key: string, index: number, count: number): number | undefined {
+  const to: Record<string, number> = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: count - 1 };
+  if (!Object.hasOwn(to, key)) return undefined;
+  return Math.max(0, Math.min(count - 1, to[key]));
+}
+
 /** A wheel of items that answers with `answerOf` the chosen position (none when cancelled). */
 export function ZorvWheelSheet<T>(props: {
   title: string;
@@ -233,6 +250,7 @@ export function ZorvWheelSheet<T>(props: {
   confirmText: string;
   answerOf: (index: number) => T;
 }) {
+  const titleId = useDialogTitleId();
   const route = useDialogRoute<T>();
   const { items } = props;
   const [selectedIndex, setSelectedIndex] = useState(() =>
@@ -268,7 +286,9 @@ export function ZorvWheelSheet<T>(props: {
         <button type="button" className="zorv-text-btn zorv-muted" onClick={() => route.close(undefined)}>
           {props.cancelText}
         </button>
-        <span className="zorv-choice-title">{props.title}</span>
+        <span id={titleId} className="zorv-choice-title">
+          {props.title}
+        </span>
         <button
           type="button"
           className="zorv-text-btn zorv-brand"
@@ -290,7 +310,19 @@ export function ZorvWheelSheet<T>(props: {
           onWheel={userScrolls}
           onTouchStart={userScrolls}
           onPointerDown={userScrolls}
-          onKeyDown={userScrolls}
+          onKeyDown={(e) => {
+            // The arrows move the choice as a tap on the row would; the chosen row takes the focus.
+            const i = wheelKeyIndex(e.key, selectedIndex, items.length);
+            if (i === undefined) {
+              // Any other key scrolls the wheel as the browser does: the user's own scroll.
+              userScrolls();
+              return;
+            }
+            e.preventDefault();
+            setSelectedIndex(i);
+            scrollOwn(i * WHEEL_ROW_PX, true);
+            wheel.current?.querySelectorAll<HTMLElement>("[role=option]")[i]?.focus({ preventScroll: true });
+          }}
           onScroll={(e) => {
             const top = e.currentTarget.scrollTop;
             const target = ownScrollTarget.current;
@@ -309,6 +341,7 @@ export function ZorvWheelSheet<T>(props: {
               type="button"
               role="option"
               aria-selected={i === selectedIndex}
+              tabIndex={i === selectedIndex ? 0 : -1}
               className={i === selectedIndex ? "zorv-wheel-row selected" : "zorv-wheel-row"}
               style={{ height: WHEEL_ROW_PX }}
               onClick={() => {
@@ -335,10 +368,13 @@ function ZorvActionSheetItem(props: { label: string; onTap: () => void; tone: "b
 }
 
 export function ZorvActionSheet(props: { title: string; items: readonly string[]; cancelText: string }) {
+  const titleId = useDialogTitleId();
   const route = useDialogRoute<number>();
   return (
     <div className="zorv-sheet-card">
-      <h2 className="zorv-sheet-title">{props.title}</h2>
+      <h2 id={titleId} className="zorv-sheet-title">
+        {props.title}
+      </h2>
       {props.items.map((label, i) => (
         <div key={i}>
           <hr className="zorv-hairline" />
@@ -361,6 +397,7 @@ export function ZorvContentSheet<T>(props: {
   autoDismissAfterMs?: number;
   closeTooltip: string;
 }) {
+  const titleId = useDialogTitleId();
   const route = useDialogRoute<T>();
   const { autoDismissAfterMs, closeResult } = props;
   useEffect(() => {
@@ -388,7 +425,9 @@ export function ZorvContentSheet<T>(props: {
           <MaterialSymbol codePoint={Symbols.cancel} filled size={26} color="#c4c4c4" />
         </button>
       </div>
-      <h2 className="zorv-sheet-title">{props.title}</h2>
+      <h2 id={titleId} className="zorv-sheet-title">
+        {props.title}
+      </h2>
       <div className="zorv-content-body">{props.content}</div>
       {props.primaryActionText !== undefined ? (
         <button

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { localePortProvider } from "platform";
 import { useContainer, useWatch } from "platform/react";
 import { useRef, useState } from "react";
@@ -11,8 +11,8 @@ import {
 } from "zorv_core";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
+import { PageHeader, useTextDirection } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
-import { backIcon } from "../../placeholder/placeholder_page";
 import { DeviceSymbols, NetImage } from "../widgets/device_views";
 import { showFunctionSheet } from "../widgets/function_sheet";
 
@@ -77,7 +77,7 @@ function ActionList(props: {
             <span className="zorv-action-value">
               {index >= 0 ? functions[index].localizedTitle(language) : ""}
             </span>
-            <MaterialSymbol codePoint={DeviceSymbols.chevronRight} size={20} />
+            <MaterialSymbol mirrored codePoint={DeviceSymbols.chevronRight} size={20} />
           </button>
         );
       })}
@@ -88,12 +88,12 @@ function ActionList(props: {
 /** Which function each button gesture runs, as the product's document names them. */
 export function ButtonSettingsPage() {
   const t = useAppLocalizations();
-  const nav = useNavigator();
   const store = useWatch(localStoreProvider);
   const config = useWatch(connectedDeviceSettingProvider);
   const locale = useWatch(localePortProvider).current;
   const [tab, setTab] = useState(0);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const direction = useTextDirection();
   const keyCustom = config.hasValue && !config.hasError ? (config.value?.keyCustom ?? null) : null;
   const keys = keyCustom?.keyNum ?? [];
   const language = locale.languageCode;
@@ -101,17 +101,8 @@ export function ButtonSettingsPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.deviceButtonSettings}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zorv-device-page">
+      <PageHeader title={t.deviceButtonSettings} />
+      <IonContent role="main" className="zorv-device-page">
         {keys.length === 0 || !keyCustom ? (
           <p className="zorv-center zorv-muted-text zorv-centered-block">{t.deviceNoButtonConfig}</p>
         ) : (
@@ -150,7 +141,9 @@ export function ButtonSettingsPage() {
                 if (!start) return;
                 const dx = e.clientX - start.x;
                 if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(e.clientY - start.y)) return;
-                setTab(Math.max(0, Math.min(keys.length - 1, shownTab + (dx < 0 ? 1 : -1))));
+                // The next key lies towards the end of the line: leftwards in right-to-left text.
+                const next = direction === "rtl" ? dx > 0 : dx < 0;
+                setTab(Math.max(0, Math.min(keys.length - 1, shownTab + (next ? 1 : -1))));
               }}
             >
               <ActionList

@@ -1,9 +1,5 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -12,8 +8,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from "@ionic/react";
 import { createLogger, errorMessage } from "platform";
 import { useContainer } from "platform/react";
@@ -23,9 +17,9 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
+import { PageHeader } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
-import { backIcon } from "../../placeholder/placeholder_page";
 import { BARRAGE_LIMIT, BARRAGE_MAX_LENGTH, withBarrage, withoutBarrage } from "../device_logic";
 import { DeviceSymbols } from "../widgets/device_views";
 
@@ -189,17 +183,8 @@ export function DanmakuPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.danmakuSummon}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zorv-device-page">
+      <PageHeader title={t.danmakuSummon} />
+      <IonContent role="main" className="zorv-device-page">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => {
@@ -242,14 +227,15 @@ function BarrageRow(props: {
       asking.current = false;
     });
   };
+  const deleteLabel = useAppLocalizations().wallpaperDelete;
   const corners = `${props.first ? "zorv-first" : ""} ${props.last ? "zorv-last" : ""}`;
   return (
     <IonItemSliding ref={sliding} disabled={props.busy} className={`zorv-barrage-sliding ${corners}`}>
       <IonItem lines={props.last ? "none" : "full"} className="zorv-barrage-row">
-        {props.text}
+        <bdi>{props.text}</bdi>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={ask}>
-        <IonItemOption color="danger" expandable onClick={ask}>
+        <IonItemOption color="danger" expandable onClick={ask} aria-label={deleteLabel}>
           <DeleteBarrageBackground />
         </IonItemOption>
       </IonItemOptions>

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useContainer, useWatch } from "platform/react";
 import {
   connectedDeviceBleVersionProvider,
@@ -10,7 +10,7 @@ import {
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
-import { backIcon } from "../../placeholder/placeholder_page";
+import { PageHeader } from "../../../utils/page_header";
 import { afterUnbindRoute } from "../after_unbind";
 import { DeviceDialogs } from "../widgets/device_dialogs";
 import { DeviceAvatar, DeviceStatus } from "../widgets/device_views";
@@ -20,7 +20,7 @@ function InfoCard(props: { label: string; value: string; testId: string }) {
   return (
     <div className="zorv-info-card" data-testid={props.testId}>
       <span>{props.label}</span>
-      <span className="zorv-info-value">{props.value}</span>
+      <bdi className="zorv-info-value">{props.value}</bdi>
     </div>
   );
 }
@@ -75,17 +75,8 @@ export function DeviceDetailPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.deviceDetailTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zorv-device-page">
+      <PageHeader title={t.deviceDetailTitle} />
+      <IonContent role="main" className="zorv-device-page">
         <div className="zorv-device-screen">
           <DeviceAvatar />
           <DeviceStatus />

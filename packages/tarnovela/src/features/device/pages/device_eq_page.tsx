@@ -1,13 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useRef, useState } from "react";
 import { CustomEqPreset, type DeviceEqState, deviceEqControllerProvider } from "zorv_core";
-import { S, useAppLocalizations } from "../../../../localizations";
+import { S, useAppLocalizations, useToolkitTexts } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
+import { PageHeader, useTextDirection } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
-import { backIcon } from "../../placeholder/placeholder_page";
 import { CUSTOM_EQ_PRESET_ID, EQ_BAND_LABELS } from "../device_logic";
 import { DeviceSymbols } from "../widgets/device_views";
 import { DeviceEqChart } from "../widgets/eq_chart";
@@ -62,14 +62,21 @@ function PresetTab(props: {
               onClick={() => props.onSelect(i)}
             >
               <span className="zorv-preset-picture" style={{ backgroundImage: `url(${preset.picture})` }}>
-                <span className="zorv-preset-name">{preset.name()}</span>
+                <span className="zorv-preset-name" dir="auto">
+                  {preset.name()}
+                </span>
               </span>
               <span className="zorv-preset-use">{selected ? t.equalizerInUse : t.equalizerUse}</span>
             </button>
           );
         })}
       </div>
-      <DeviceEqChart values={props.values} labels={EQ_BAND_LABELS} onChange={props.onChange} />
+      <DeviceEqChart
+        name={t.equalizerPreset}
+        values={props.values}
+        labels={EQ_BAND_LABELS}
+        onChange={props.onChange}
+      />
     </div>
   );
 }
@@ -93,6 +100,7 @@ function CustomTab(props: {
   onCommit: (band: number, value: number) => void;
 }) {
   const t = useAppLocalizations();
+  const refreshLabel = useToolkitTexts().refreshButtonLabel;
   const { names } = props;
   const shown = props.selectedIndex >= 0 && props.selectedIndex < names.length ? props.selectedIndex : 0;
   return (
@@ -100,7 +108,7 @@ function CustomTab(props: {
       <div className="zorv-custom-row">
         <div className="zorv-custom-panel">
           {/* What refreshing should do is still open; the button is there and takes the tap. */}
-          <RoundIconButton icon={DeviceSymbols.refresh} label="refresh" onTap={() => {}} />
+          <RoundIconButton icon={DeviceSymbols.refresh} label={refreshLabel} onTap={() => {}} />
           <div className="zorv-pill">
             {names.length > 0 ? (
               <select
@@ -126,6 +134,7 @@ function CustomTab(props: {
         </button>
       </div>
       <DeviceEqChart
+        name={t.equalizerCustomEq}
         values={props.values}
         labels={EQ_BAND_LABELS}
         onChange={props.onChange}
@@ -145,6 +154,7 @@ export function DeviceEqPage() {
   const autoSwitched = useRef(false);
   const prompting = useRef(false);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const direction = useTextDirection();
   const [tab, setTab] = useState<{ index: number; animate: boolean }>(() => {
     // Opened while the device is on its custom preset: straight to Custom, without animation.
     if (container.read(deviceEqControllerProvider).selectedPresetId === CUSTOM_EQ_PRESET_ID) {
@@ -212,15 +222,7 @@ export function DeviceEqPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.deviceEqSettings}</IonTitle>
-        </IonToolbar>
+      <PageHeader title={t.deviceEqSettings}>
         <div className="zorv-tab-bar" role="tablist">
           {[t.equalizerPreset, t.equalizerPresetCustom].map((label, i) => (
             <button
@@ -235,8 +237,8 @@ export function DeviceEqPage() {
             </button>
           ))}
         </div>
-      </IonHeader>
-      <IonContent className="zorv-device-page">
+      </PageHeader>
+      <IonContent role="main" className="zorv-device-page">
         <div
           className="zorv-tab-views"
           data-tab={tab.index}
@@ -249,17 +251,19 @@ export function DeviceEqPage() {
             if (!start) return;
             const dx = e.clientX - start.x;
             if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - start.y)) return;
-            animateTo(dx < 0 ? 1 : 0);
+            // The second tab lies after the first in reading order: left in right-to-left text.
+            const towardsSecond = direction === "rtl" ? dx > 0 : dx < 0;
+            animateTo(towardsSecond ? 1 : 0);
           }}
         >
           <div
             className="zorv-tab-track"
             style={{
-              transform: `translateX(-${tab.index * 50}%)`,
+              transform: `translateX(${direction === "rtl" ? "" : "-"}${tab.index * 50}%)`,
               transition: tab.animate ? "transform 250ms ease" : "none",
             }}
           >
-            <div className="zorv-tab-view" aria-hidden={tab.index !== 0} data-testid="tab-preset">
+            <div className="zorv-tab-view" inert={tab.index !== 0} data-testid="tab-preset">
               <PresetTab
                 selectedId={shownPresetId(state)}
                 onSelect={(id) => void controller().selectPreset(id)}
@@ -267,7 +271,7 @@ export function DeviceEqPage() {
                 onChange={(band, value) => void promptSwitchToCustom(band, value)}
               />
             </div>
-            <div className="zorv-tab-view" aria-hidden={tab.index !== 1} data-testid="tab-custom">
+            <div className="zorv-tab-view" inert={tab.index !== 1} data-testid="tab-custom">
               <CustomTab
                 names={names}
                 selectedIndex={state.selectedCustomIndex}

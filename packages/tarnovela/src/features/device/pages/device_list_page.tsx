@@ -110,7 +110,7 @@ function ConnectIndicator(props: { connecting: boolean; enabled: boolean }) {
     return <IonSpinner name="crescent" className="zorv-row-spinner" data-testid="row-spinner" />;
   return (
     <span className={props.enabled ? "zorv-row-arrow" : "zorv-row-arrow disabled"} data-testid="row-arrow">
-      <MaterialSymbol codePoint={DeviceSymbols.arrowForward} size={14} />
+      <MaterialSymbol mirrored codePoint={DeviceSymbols.arrowForward} size={14} />
     </span>
   );
 }
@@ -158,8 +158,12 @@ function SavedDeviceItem(props: {
         <div className="zorv-saved-row">
           <NetImage url={record.imageInfo?.info} className="zorv-saved-image" fallback={<EarbudsSymbol />} />
           <div className="zorv-saved-text">
-            <div className="zorv-saved-name">{name === "" ? t.commonUnknownDevice : name}</div>
-            <div className="zorv-saved-id">{record.deviceId}</div>
+            <div className="zorv-saved-name" dir="auto">
+              {name === "" ? t.commonUnknownDevice : name}
+            </div>
+            <div className="zorv-saved-id" dir="ltr">
+              {record.deviceId}
+            </div>
           </div>
           <ConnectIndicator connecting={connecting} enabled={enabled} />
         </div>
@@ -344,7 +348,7 @@ export function DeviceListPage() {
           <IonTitle>{t.deviceMyDevices}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="zorv-device-page">
+      <IonContent role="main" className="zorv-device-page">
         {list.savedDevices.length > 0 ? (
           <IonList lines="none" className="zorv-saved-list">
             {list.savedDevices.map((record) => (

@@ -75,8 +75,9 @@ function BatteryRow(props: { battery: EarbudBattery | null; setting: DeviceSetti
       </div>
     );
   }
+  // The earbuds stand as they are worn: left on the left, in every text direction.
   return (
-    <div className="zorv-battery-row" data-testid="battery-row">
+    <div className="zorv-battery-row" data-testid="battery-row" dir="ltr">
       <BatteryBadge level={b?.left} mark="L" testId="battery-left" />
       <BatteryBadge level={b?.right} mark="R" testId="battery-right" />
       {electric?.showCase ? (
@@ -105,7 +106,7 @@ function ListItem(props: {
         <MaterialSymbol codePoint={props.icon ?? DeviceSymbols.person} size={24} />
       )}
       <span className="zorv-list-item-title">{props.title}</span>
-      <MaterialSymbol codePoint={DeviceSymbols.chevronRight} size={22} className="zorv-muted-text" />
+      <MaterialSymbol mirrored codePoint={DeviceSymbols.chevronRight} size={22} className="zorv-muted-text" />
     </button>
   );
 }
@@ -345,12 +346,14 @@ export function DeviceScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle className="zorv-device-title">
-            <div data-testid="device-title">{name}</div>
+            <div data-testid="device-title" dir="auto">
+              {name}
+            </div>
             <DeviceStatus status={headerStatus} />
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="zorv-device-page">
+      <IonContent role="main" className="zorv-device-page">
         <div className="zorv-device-screen">
           <DeviceAvatar onTap={() => void nav.push("device_detail_page")} />
           <BatteryRow battery={connection.battery} setting={setting} />
@@ -379,7 +382,11 @@ export function DeviceScreen() {
           {setting?.anc?.isShown === true ? (
             <div className="zorv-anc-card" data-testid="entry-anc">
               <PanelButton
-                symbol={<span className="zorv-anc-text">ANC</span>}
+                symbol={
+                  <bdi className="zorv-anc-text" aria-hidden="true">
+                    ANC
+                  </bdi>
+                }
                 label={t.deviceAncNoiseCancellation}
                 selected={anc.mode === EarbudAncMode.noiseCancellation}
                 enabled={ancTaps}

@@ -44,7 +44,7 @@ export function NoDevicePage() {
           <IonTitle>{t.deviceMyDevices}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="zorv-no-device-page">
+      <IonContent role="main" className="zorv-no-device-page">
         <div className="zorv-no-device">
           <img src="/lib/assets/device/logo_grey.png" alt="" className="zorv-no-device-logo" />
           <h2>{t.deviceNoDeviceYet}</h2>

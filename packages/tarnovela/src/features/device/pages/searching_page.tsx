@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonItem, IonLabel } from "@ionic/react";
 import { createLogger, errorMessage } from "platform";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useEffect, useRef } from "react";
@@ -26,8 +16,8 @@ import {
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
+import { PageHeader } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
-import { backIcon } from "../../placeholder/placeholder_page";
 import { openConnectedDevice } from "../open_connected_device";
 import { DeviceDialogs } from "../widgets/device_dialogs";
 import { DeviceSymbols, NetImage } from "../widgets/device_views";
@@ -63,8 +53,8 @@ function DeviceItem(props: { device: DiscoveredDevice; onTap: () => void }) {
         fallback={<MaterialSymbol codePoint={DeviceSymbols.bluetooth} color="var(--zorv-accent)" />}
       />
       <IonLabel>
-        <h3>{name === "" ? t.commonUnknownDevice : name}</h3>
-        <p>{props.device.identity.discoveryIdentifier}</p>
+        <h3 dir="auto">{name === "" ? t.commonUnknownDevice : name}</h3>
+        <p dir="ltr">{props.device.identity.discoveryIdentifier}</p>
       </IonLabel>
       <span className="zorv-chip" slot="end">
         {t.deviceConnect}
@@ -191,22 +181,15 @@ export function SearchingPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.deviceAddDevice}</IonTitle>
-          {search.hasScanFinished ? (
-            <IonButtons slot="end">
-              <IonButton onClick={() => void restartSearch()}>{t.deviceSearchingAgain}</IonButton>
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zorv-device-page" scrollY forceOverscroll>
+      <PageHeader
+        title={t.deviceAddDevice}
+        actions={
+          search.hasScanFinished ? (
+            <IonButton onClick={() => void restartSearch()}>{t.deviceSearchingAgain}</IonButton>
+          ) : null
+        }
+      />
+      <IonContent role="main" className="zorv-device-page" scrollY forceOverscroll>
         <SearchingHeader scanning={search.isScanning} seconds={search.countdownSeconds} />
         <div className="zorv-found-list">
           {search.foundDevices.map((device) => (

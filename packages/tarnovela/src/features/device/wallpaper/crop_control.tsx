@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useToolkitTexts } from "../../../../localizations";
 import {
   type Corner,
   type CropArea,
@@ -11,7 +12,11 @@ import {
 
 // An in-page crop control: the picture fitted into the box, a crop area of a fixed aspect ratio
 // that the user drags (inside) or resizes (at its corners, which show no handles) or scales with
-// the wheel, the rest masked. Every change is reported in the image's own pixels.
+// the wheel, the rest masked; from the keyboard the arrows move it and + and - scale it. Every
+// change is reported in the image's own pixels.
+
+/** How far one arrow key moves the area, in screen pixels. */
+const KEY_STEP_PX = 10;
 
 /** How far from a corner (in screen pixels) a press resizes instead of moving. */
 const CORNER_GRAB_PX = 28;
@@ -150,6 +155,27 @@ export function CropControl(props: CropControlProps) {
     change(zoomArea(area, e.deltaY < 0 ? 1 + step : 1 - step, imageSize, aspectRatio));
   };
 
+  // The picture is a physical layout: the arrows move the area the way they point in every
+  // text direction.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!area || !fit || !imageSize) return;
+    const step = KEY_STEP_PX / fit.scale;
+    const zoom = props.zoomSensitivity ?? 0.05;
+    const moves: Record<string, [number, number]> = {
+      ArrowLeft: [-step, 0],
+      ArrowRight: [step, 0],
+      ArrowUp: [0, -step],
+      ArrowDown: [0, step],
+    };
+    const move = moves[e.key];
+    if (move) change(moveArea(area, move[0], move[1], imageSize));
+    else if (e.key === "+" || e.key === "=") change(zoomArea(area, 1 + zoom, imageSize, aspectRatio));
+    else if (e.key === "-") change(zoomArea(area, 1 - zoom, imageSize, aspectRatio));
+    else return;
+    e.preventDefault();
+  };
+
+  const areaLabel = useToolkitTexts().cropAreaLabel;
   const mask = props.maskColor ?? "rgba(0, 0, 0, 0.65)";
   return (
     <div
@@ -161,8 +187,9 @@ export function CropControl(props: CropControlProps) {
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
       onWheel={onWheel}
+      aria-busy={image.phase === "loading"}
     >
-      {image.phase === "loading" ? <span className="zorv-crop-spinner" role="progressbar" /> : null}
+      {image.phase === "loading" ? <span className="zorv-crop-spinner" aria-hidden="true" /> : null}
       {image.phase === "failed" ? (
         <p className="zorv-crop-failed" role="alert">
           {props.failedText}
@@ -186,6 +213,11 @@ export function CropControl(props: CropControlProps) {
             <div
               className="zorv-crop-area"
               data-testid="crop-area"
+              role="application"
+              aria-label={areaLabel}
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: a control of its own that takes the arrows and + / -
+              tabIndex={0}
+              onKeyDown={onKeyDown}
               style={{
                 left: fit.offsetX + area.left * fit.scale,
                 top: fit.offsetY + area.top * fit.scale,

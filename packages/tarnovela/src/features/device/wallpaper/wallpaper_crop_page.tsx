@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { FormatError } from "platform";
 import { useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra } from "../../../routing/page";
-import { backIcon } from "../../placeholder/placeholder_page";
+import { PageHeader } from "../../../utils/page_header";
 import { CropControl, type CropImageState } from "./crop_control";
 import type { CropArea } from "./crop_geometry";
 import "./wallpaper.css";
@@ -75,22 +75,15 @@ function WallpaperCropView(props: { image: CropImageState; aspectRatio: number }
   const [reported, setReported] = useState(false);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.wallpaperPhotoSelect}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton disabled={!reported} onClick={() => last.current && nav.pop({ ...last.current })}>
-              {t.commonConfirm}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zorv-crop-page" scrollY={false}>
+      <PageHeader
+        title={t.wallpaperPhotoSelect}
+        actions={
+          <IonButton disabled={!reported} onClick={() => last.current && nav.pop({ ...last.current })}>
+            {t.commonConfirm}
+          </IonButton>
+        }
+      />
+      <IonContent role="main" className="zorv-crop-page" scrollY={false}>
         <CropControl
           image={props.image}
           aspectRatio={props.aspectRatio}

@@ -201,7 +201,7 @@ export function WallpaperTile(props: {
           </span>
         )}
       </div>
-      <div className="zorv-wallpaper-label" style={{ height: props.labelHeight || undefined }}>
+      <div className="zorv-wallpaper-label" dir="auto" style={{ height: props.labelHeight || undefined }}>
         {props.label}
       </div>
     </button>

@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonFooter, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
 import { AppException, describeError } from "network";
 import { createLogger, errorMessage } from "platform";
 import { useContainer, useWatch } from "platform/react";
@@ -31,8 +19,8 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
+import { PageHeader } from "../../../utils/page_header";
 import { showToast } from "../../../utils/toast";
-import { backIcon } from "../../placeholder/placeholder_page";
 import type { CropArea } from "./crop_geometry";
 import { wholePixels } from "./crop_geometry";
 import { cropStillImage } from "./still_image_crop";
@@ -385,17 +373,8 @@ export function WallpaperPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t.wallpaperTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zorv-device-page zorv-wallpaper-page">
+      <PageHeader title={t.wallpaperTitle} />
+      <IonContent role="main" className="zorv-device-page zorv-wallpaper-page">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => {
@@ -404,7 +383,9 @@ export function WallpaperPage() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <p className="zorv-wallpaper-hint">{t.wallpaperUploadHint}</p>
+        <p className="zorv-wallpaper-hint" dir="auto">
+          {t.wallpaperUploadHint}
+        </p>
         {body}
       </IonContent>
       <IonFooter className="zorv-wallpaper-footer">

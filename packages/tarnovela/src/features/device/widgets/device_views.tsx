@@ -1,6 +1,11 @@
 import { useWatch } from "platform/react";
 import { type ReactNode, useState } from "react";
-import { DeviceConnectStatus, deviceConnectionControllerProvider, localStoreProvider } from "zorv_core";
+import {
+  DeviceConnectStatus,
+  deviceConnectionControllerProvider,
+  localStoreProvider,
+  sanitizeDeviceName,
+} from "zorv_core";
 import { useAppLocalizations } from "../../../../localizations";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { usableImageUrl } from "../device_logic";
@@ -59,17 +64,27 @@ export function EarbudsSymbol(props: { size?: number }) {
   );
 }
 
-/** The last device's main picture, 90 % of the width; a tap runs the optional action. */
+/**
+ * The last device's main picture, 90 % of the width; a tap runs the optional action. As a button
+ * it is named by the device's name.
+ */
 export function DeviceAvatar(props: { onTap?: () => void }) {
   const store = useWatch(localStoreProvider);
-  const url = store.lastConnectedDevice?.imageInfo?.main ?? null;
+  const device = store.lastConnectedDevice;
+  const url = device?.imageInfo?.main ?? null;
+  const name = device ? sanitizeDeviceName(device.deviceName) : "";
   const body = (
     <NetImage url={url} className="zorv-avatar-image" fit="contain" fallback={<EarbudsSymbol size={96} />} />
   );
   return (
     <div className="zorv-avatar" data-testid="device-avatar">
       {props.onTap ? (
-        <button type="button" className="zorv-plain-btn zorv-avatar-box" onClick={props.onTap}>
+        <button
+          type="button"
+          className="zorv-plain-btn zorv-avatar-box"
+          aria-label={name || undefined}
+          onClick={props.onTap}
+        >
           {body}
         </button>
       ) : (

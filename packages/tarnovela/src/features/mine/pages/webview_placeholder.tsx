@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { createLogger } from "platform";
 import { useEffect, useState } from "react";
 import { useNavigator, usePageVisit, useStillShown } from "../../../routing/page";
-import { backIcon } from "../../placeholder/placeholder_page";
+import { PageHeader } from "../../../utils/page_header";
 
 const log = createLogger("webview");
 
@@ -18,7 +18,7 @@ export function webviewParams(url: string): { url: string; title: string } {
  * frame that runs none of its scripts.
  */
 export function WebviewPlaceholder() {
-  const nav = useNavigator();
+  const _nav = useNavigator();
   const visit = usePageVisit();
   const stillShown = useStillShown();
   const { url, title } = webviewParams(visit.entry.url);
@@ -41,17 +41,8 @@ export function WebviewPlaceholder() {
   }, [url, stillShown]);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="webview-back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+      <PageHeader title={title} />
+      <IonContent role="main">
         {html !== null ? (
           <iframe
             className="webview-frame"

@@ -104,7 +104,7 @@ export function SplashScreen(props: { destination: string }) {
   }, [nav, read, stillShown, props.destination]);
 
   return (
-    <IonContent className="splash-content" scrollY={false}>
+    <IonContent role="main" className="splash-content" scrollY={false}>
       <div className="splash-stack">
         <div className="splash-glow splash-glow-top" />
         <div className="splash-glow splash-glow-bottom" />

@@ -1,0 +1,19 @@
+import type { ToolkitTextTable } from "../toolkit_texts";
+
+// Indonesian.
+const table: ToolkitTextTable = {
+  okButtonLabel: "OKE",
+  cancelButtonLabel: "Batal",
+  closeButtonLabel: "Tutup",
+  backButtonTooltip: "Kembali",
+  copyButtonLabel: "Salin",
+  cutButtonLabel: "Potong",
+  pasteButtonLabel: "Tempel",
+  selectAllButtonLabel: "Pilih Semua",
+  refreshButtonLabel: "Muat ulang",
+  cropAreaLabel: "Area pangkas",
+  startupStorageFailure: "Penyimpanan aplikasi tidak dapat dibuka",
+  decibelUnit: "dB",
+};
+
+export default table;

@@ -1,0 +1,19 @@
+import type { ToolkitTextTable } from "../toolkit_texts";
+
+// Norwegian Bokmål.
+const table: ToolkitTextTable = {
+  okButtonLabel: "OK",
+  cancelButtonLabel: "Avbryt",
+  closeButtonLabel: "Lukk",
+  backButtonTooltip: "Tilbake",
+  copyButtonLabel: "Kopiér",
+  cutButtonLabel: "Klipp ut",
+  pasteButtonLabel: "Lim inn",
+  selectAllButtonLabel: "Velg alle",
+  refreshButtonLabel: "Oppdater",
+  cropAreaLabel: "Beskjæringsområde",
+  startupStorageFailure: "Appens lagring kunne ikke åpnes",
+  decibelUnit: "dB",
+};
+
+export default table;

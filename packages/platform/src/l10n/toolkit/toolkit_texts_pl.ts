@@ -1,0 +1,19 @@
+import type { ToolkitTextTable } from "../toolkit_texts";
+
+// Polish.
+const table: ToolkitTextTable = {
+  okButtonLabel: "OK",
+  cancelButtonLabel: "Anuluj",
+  closeButtonLabel: "Zamknij",
+  backButtonTooltip: "Wstecz",
+  copyButtonLabel: "Kopiuj",
+  cutButtonLabel: "Wytnij",
+  pasteButtonLabel: "Wklej",
+  selectAllButtonLabel: "Zaznacz wszystko",
+  refreshButtonLabel: "Odśwież",
+  cropAreaLabel: "Obszar kadrowania",
+  startupStorageFailure: "Nie można otworzyć pamięci aplikacji",
+  decibelUnit: "dB",
+};
+
+export default table;

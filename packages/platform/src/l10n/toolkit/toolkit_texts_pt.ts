@@ -1,0 +1,19 @@
+import type { ToolkitTextTable } from "../toolkit_texts";
+
+// Portuguese.
+const table: ToolkitTextTable = {
+  okButtonLabel: "OK",
+  cancelButtonLabel: "Cancelar",
+  closeButtonLabel: "Fechar",
+  backButtonTooltip: "Voltar",
+  copyButtonLabel: "Copiar",
+  cutButtonLabel: "Cortar",
+  pasteButtonLabel: "Colar",
+  selectAllButtonLabel: "Selecionar tudo",
+  refreshButtonLabel: "Atualizar",
+  cropAreaLabel: "Área de corte",
+  startupStorageFailure: "Não foi possível abrir o armazenamento do app",
+  decibelUnit: "dB",
+};
+
+export default table;

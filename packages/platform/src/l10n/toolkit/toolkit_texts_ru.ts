@@ -1,0 +1,19 @@
+import type { ToolkitTextTable } from "../toolkit_texts";
+
+// Russian.
+const table: ToolkitTextTable = {
+  okButtonLabel: "ОК",
+  cancelButtonLabel: "Отмена",
+  closeButtonLabel: "Закрыть",
+  backButtonTooltip: "Назад",
+  copyButtonLabel: "Копировать",
+  cutButtonLabel: "Вырезать",
+  pasteButtonLabel: "Вставить",
+  selectAllButtonLabel: "Выбрать все",
+  refreshButtonLabel: "Обновить",
+  cropAreaLabel: "Область обрезки",
+  startupStorageFailure: "Не удалось открыть хранилище приложения",
+  decibelUnit: "дБ",
+};
+
+export default table;

@@ -1,0 +1,19 @@
+import type { ToolkitTextTable } from "../toolkit_texts";
+
+// Vietnamese.
+const table: ToolkitTextTable = {
+  okButtonLabel: "OK",
+  cancelButtonLabel: "Hủy",
+  closeButtonLabel: "Đóng",
+  backButtonTooltip: "Quay lại",
+  copyButtonLabel: "Sao chép",
+  cutButtonLabel: "Cắt",
+  pasteButtonLabel: "Dán",
+  selectAllButtonLabel: "Chọn tất cả",
+  refreshButtonLabel: "Làm mới",
+  cropAreaLabel: "Vùng cắt",
+  startupStorageFailure: "Không thể mở bộ nhớ của ứng dụng",
+  decibelUnit: "dB",
+};
+
+export default table;

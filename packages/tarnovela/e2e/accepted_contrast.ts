@@ -1,0 +1,38 @@
+// Places where the brand blue #61BDF9 stands with white, or on white, as the app's design gives it:
+// its contrast (2.1 : 1) is below AA, and it is kept because it is the brand's colour. A finding is
+// accepted only here and only when one of its two colours is that blue, so any other contrast
+// failure still fails the flow.
+
+export interface AcceptedContrast {
+  /** An element (or an ancestor of it) the finding may be on. */
+  readonly selector: string;
+  readonly reason: string;
+}
+
+export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
+  {
+    selector: ".app-tab-button.selected",
+    reason: "the selected tab's label is drawn in the brand blue on the white navigation bar",
+  },
+  {
+    selector: "ion-button",
+    reason:
+      "the theme's primary colour is the brand blue: filled buttons white on it, outlined and clear ones in it",
+  },
+  {
+    selector: ".zorv-add-device-btn",
+    reason: "the add-device button is white on the brand blue",
+  },
+  {
+    selector: ".zorv-panel-label",
+    reason: "the noise-control modes are labelled in the brand blue",
+  },
+  {
+    selector: ".zorv-anc-text",
+    reason: "the noise-cancellation mark is white on the brand blue",
+  },
+  {
+    selector: ".legal-consent-link",
+    reason: "the consent's document links are in the brand blue on the white dialog",
+  },
+];

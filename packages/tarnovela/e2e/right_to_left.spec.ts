@@ -1,0 +1,138 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  consentDialog,
+  expectLoginPage,
+  expectPainted,
+  expectTitle,
+  expectWheelSettled,
+  HEBREW,
+  shot,
+  skipLogin,
+  tap,
+} from "./helpers";
+
+// A Hebrew phone: the app lays itself out right to left, its controls named in Hebrew, the
+// equaliser's Custom tab in view and its bands moved by keyboard, and the device's own layouts
+// (the chart's frequency axis) kept as they physically are.
+
+const T = {
+  addDevice: "הוספת מכשיר",
+  permission: "Permission required",
+  ok: "אישור",
+  connected: "המכשיר חובר בהצלחה",
+  eqSettings: "הגדרות אקולייזר",
+  custom: "מותאם אישית",
+  sync: "סנכרון",
+  synced: "סונכרן למכשיר",
+  back: "חזרה",
+  buttonSettings: "הגדרות לחצנים",
+  wallpaper: "טפט",
+  danmaku: "הצגת הודעות רצות",
+  create: "חדש",
+};
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator("visible=true").first();
+
+/** The shown page's back button, by its Hebrew name. */
+async function back(page: Page): Promise<void> {
+  await page.getByRole("button", { name: T.back, exact: true }).locator("visible=true").first().click();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/);
+}
+
+test("Hebrew: splash, consent, device screen, keyboard on the Custom curve, buttons, wallpapers, messages", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto(`/?world=reset${HEBREW.query}`);
+  await expectPainted(page.getByTestId("splash-logo"));
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("html")).toHaveAttribute("lang", "he");
+  await shot(page, "he_splash");
+
+  const consent = consentDialog(page, HEBREW.consentTitle);
+  await expectPainted(consent);
+  await shot(page, "he_consent");
+  await consent.getByRole("button", { name: HEBREW.agree, exact: true }).click();
+  await expectLoginPage(page);
+  await skipLogin(page);
+  await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
+
+  await tap(page, T.addDevice);
+  const rationale = page.getByRole("dialog").filter({ hasText: T.permission });
+  const card = page.locator("ion-item.zorv-found-card").filter({ hasText: "Tarnovela Lumen" });
+  await expect(rationale.or(card).first()).toBeVisible({ timeout: 15_000 });
+  if (await rationale.isVisible()) await rationale.getByRole("button", { name: T.ok }).click();
+  await card.click({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await expectPainted(page.getByText(T.connected, { exact: true }));
+  await expect(page.getByText(T.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
+  // The earbuds keep their places: left on the left.
+  const left = (await shown(page, "battery-left").boundingBox())!;
+  expect(left.x).toBeLessThan((await shown(page, "battery-right").boundingBox())!.x);
+  await expect(shown(page, "device-title")).toHaveText("Tarnovela Lumen");
+  await expect(shown(page, "battery-case")).toContainText(/\d+%/, { timeout: 10_000 });
+  await shot(page, "he_device_screen");
+
+  // The equaliser's Custom tab slides into view from the left.
+  await shown(page, "entry-eq").click();
+  await expectTitle(page, T.eqSettings);
+  await page.getByRole("tab", { name: T.custom }).click();
+  const band = page.locator("[data-testid=tab-custom]").getByRole("slider", { name: "250" });
+  await expectPainted(band);
+  // The axis runs from low to high frequencies left to right, as in every language.
+  const low = (await page
+    .locator("[data-testid=tab-custom]")
+    .getByRole("slider", { name: "29" })
+    .boundingBox())!;
+  expect(low.x).toBeLessThan((await band.boundingBox())!.x);
+  const before = Number(await band.getAttribute("aria-valuenow"));
+  await band.focus();
+  await page.keyboard.press("PageDown");
+  await page.keyboard.press("PageDown");
+  const after = Math.max(-8, before - 2);
+  await expect(band).toHaveAttribute("aria-valuenow", String(after));
+  await expect(band).toHaveAttribute("aria-valuetext", new RegExp(`${Math.abs(after)} דציבל$`));
+  await page.getByRole("button", { name: new RegExp(T.sync) }).click();
+  await expectPainted(page.getByText(T.synced, { exact: true }));
+  await shot(page, "he_eq_custom_synced");
+  await back(page);
+
+  // Button settings: the wheel takes the keyboard.
+  await shown(page, "entry-buttons").click();
+  await expectTitle(page, T.buttonSettings);
+  const row = page.locator("[data-testid^=action-]").locator("visible=true").first();
+  const was = await row.textContent();
+  await row.click();
+  const wheel = page.getByRole("listbox");
+  await expectPainted(wheel);
+  const selected = wheel.getByRole("option", { selected: true });
+  const from = await selected.textContent();
+  await selected.focus();
+  await page.keyboard.press("ArrowDown");
+  await expect(selected).not.toHaveText(from ?? "");
+  await expectWheelSettled(wheel);
+  const chosen = (await selected.textContent()) ?? "";
+  await page.getByRole("button", { name: T.ok, exact: true }).click();
+  await expect(row).toContainText(chosen);
+  expect(was).not.toBe(await row.textContent());
+  await shot(page, "he_button_settings");
+  await back(page);
+
+  // The wallpaper grid.
+  await shown(page, "entry-wallpaper").click();
+  await expectTitle(page, T.wallpaper);
+  await expect(
+    page.getByTestId("wallpaper-grid").locator("visible=true").locator(".zorv-wallpaper-tile"),
+  ).toHaveCount(4, { timeout: 10_000 });
+  await shot(page, "he_wallpaper_grid");
+  await back(page);
+
+  // Scrolling messages.
+  await shown(page, "entry-danmaku").click();
+  await expectTitle(page, T.danmaku);
+  await page.getByRole("button", { name: T.create }).click();
+  await page.getByRole("textbox").fill("לילה טוב");
+  await page.getByRole("button", { name: T.ok, exact: true }).click();
+  await expectPainted(page.getByText("לילה טוב", { exact: true }));
+  await shot(page, "he_danmaku");
+});
