@@ -35,4 +35,16 @@ export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
     selector: ".legal-consent-link",
     reason: "the consent's document links are in the brand blue on the white dialog",
   },
+  {
+    selector: ".sign-link",
+    reason: "the sign-in pages' links (sign-up, recovery, the agreement's documents) are in the brand blue",
+  },
+  {
+    selector: ".sign-primary",
+    reason: "the sign-in pages' main button is white on the brand blue",
+  },
+  {
+    selector: ".startup-retry",
+    reason: "the start-up failure's retry button is white on the brand blue, as the app's buttons are",
+  },
 ];

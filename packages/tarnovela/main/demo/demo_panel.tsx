@@ -69,6 +69,7 @@ export function DemoPanel(props: { info: DemoInfo; children?: ReactNode }) {
       )}
       <IonModal
         isOpen={open}
+        aria-label={t.title}
         onDidDismiss={() => setOpen(false)}
         initialBreakpoint={0.75}
         breakpoints={[0, 0.75, 1]}

@@ -66,6 +66,7 @@ function StorageFailure(props: { locale: Locale; retryLabel: string; retry: () =
       <p role="alert">{storageFailureText(props.locale)}</p>
       <button
         type="button"
+        className="startup-retry"
         disabled={trying}
         onClick={() => void onRetry()}
         style={{
