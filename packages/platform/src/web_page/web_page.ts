@@ -16,7 +16,8 @@ const log = createLogger("web_page");
  */
 export function safeWebAddress(address: string | null | undefined): URL | null {
   const text = (address ?? "").trim();
-  if (text === "") return null;
+  // The parser would read "https:///x" as the host "x": the written host must not be empty.
+  if (!/^https:\/\/[^/\\?#@]/i.test(text)) return null;
   let url: URL;
   try {
     url = new URL(text);
