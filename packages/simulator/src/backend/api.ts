@@ -514,7 +514,7 @@ function fileHandlers(world: SimWorld): RequestHandler[] {
         `<rect width="320" height="180" fill="${picture.colour}"/>` +
         `<circle cx="250" cy="50" r="36" fill="#ffffff" fill-opacity="0.25"/>` +
         `<circle cx="60" cy="150" r="60" fill="#ffffff" fill-opacity="0.15"/>` +
-        `<text x="24" y="100" font-family="sans-serif" font-size="22" fill="#ffffff">${escapeHtml(picture.title)}</text></svg>`;
+        `<desc>${escapeHtml(picture.title)}</desc></svg>`;
       return new HttpResponse(svg, { headers: { "Content-Type": "image/svg+xml" } });
     }),
     http.get(`${USER}/static/:folder/:file`, ({ params }) => {

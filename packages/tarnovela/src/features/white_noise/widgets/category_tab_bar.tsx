@@ -47,7 +47,7 @@ export function CategoryTabBar(props: {
   }, [metrics, value, labels.length, props.direction]);
 
   return (
-    <div className="zorv-tab-row" ref={scroller} style={{ height: TAB_HEIGHT }}>
+    <div className="zorv-tab-row" ref={scroller} style={{ height: TAB_HEIGHT }} data-position={value}>
       <div
         className="zorv-tab-row-content"
         role="tablist"
