@@ -1,8 +1,15 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { createRoot } from "react-dom/client";
 import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
-import { FutureProvider, Notifier, NotifierProvider, Provider, ProviderContainer, requiredProvider } from "../src";
+import {
+  FutureProvider,
+  Notifier,
+  NotifierProvider,
+  Provider,
+  ProviderContainer,
+  requiredProvider,
+} from "../src";
 import { ProviderScope, useWatch } from "../src/react";
 
 class Counter extends Notifier<number> {

@@ -176,7 +176,9 @@ for (const lang of languages) {
       await expect(page.getByTestId("no-video-content").locator("visible=true")).toHaveText(lang.noVideo);
     });
 
-    test("the white-noise catalogue: All first, pages as it scrolls, tabs by tap and swipe", async ({ page }) => {
+    test("the white-noise catalogue: All first, pages as it scrolls, tabs by tap and swipe", async ({
+      page,
+    }) => {
       await startIn(page, lang);
       await openTab(page, lang.whiteNoise);
       const tabs = page.locator(".zorv-tab-row [role=tab]").locator("visible=true");
@@ -201,7 +203,10 @@ for (const lang of languages) {
       await expect(grid(page, "c2").getByTestId("noise-card")).toHaveCount(8);
       await expect.poll(async () => (await highlight.boundingBox())!.x).not.toBe(startX);
       // The pages have come to rest on the tab.
-      await expect(page.locator(".zorv-tab-row").locator("visible=true")).toHaveAttribute("data-position", "2");
+      await expect(page.locator(".zorv-tab-row").locator("visible=true")).toHaveAttribute(
+        "data-position",
+        "2",
+      );
 
       // A swipe moves to the next category: the empty one.
       const pages = page.locator(".zorv-noise-pages").locator("visible=true");
@@ -255,7 +260,9 @@ for (const lang of languages) {
         });
       });
       await play.click();
-      await expect(page.getByTestId("noise-audio")).toHaveAttribute("data-wrapped", "true", { timeout: 10_000 });
+      await expect(page.getByTestId("noise-audio")).toHaveAttribute("data-wrapped", "true", {
+        timeout: 10_000,
+      });
       expect((await audioState(page))!.paused).toBe(false);
       await expect(play).toHaveAttribute("data-state", "playing");
 

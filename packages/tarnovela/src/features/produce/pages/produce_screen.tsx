@@ -1,11 +1,11 @@
 import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
 import { Skeleton } from "hollow";
-import { AppException, describeError, type ProduceEntity } from "network";
-import { useContainer, useListen, useWatch } from "platform/react";
+import type { ProduceEntity } from "network";
+import { useContainer, useWatch } from "platform/react";
 import { manualsOf, produceControllerProvider } from "zorv_produce";
-import { S, useAppLocalizations } from "../../../../localizations";
+import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
-import { showToast } from "../../../utils/toast";
+import { useLoadFailureToast } from "../../../utils/error_toast";
 import { ProduceBanner } from "../widgets/produce_banner";
 import { FrequentlyQuestionsCard, ManualItem, SectionHeader } from "../widgets/produce_views";
 import "../produce.css";
@@ -17,12 +17,7 @@ export function ProduceScreen() {
   const state = useWatch(produceControllerProvider);
 
   // A failure the central handler has not told the user yet gets a toast.
-  useListen(produceControllerProvider, (_previous, next) => {
-    if (!next.hasError) return;
-    const error = next.error;
-    if (error instanceof AppException && error.handled) return;
-    showToast(describeError(error, S.current.commonLoadFailedRetryLater));
-  });
+  useLoadFailureToast(state);
 
   if (!state.hasValue) {
     if (state.hasError) {

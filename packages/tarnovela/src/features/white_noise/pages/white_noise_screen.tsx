@@ -1,12 +1,11 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { Skeleton } from "hollow";
-import { AppException, describeError } from "network";
-import { useContainer, useListen, useWatch } from "platform/react";
+import { useContainer, useWatch } from "platform/react";
 import { useEffect, useMemo, useState } from "react";
 import { type NoiseTabEntry, noiseTabEntries, whiteNoiseCategoryControllerProvider } from "zorv_white_noise";
-import { S, useAppLocalizations, useLocalizations } from "../../../../localizations";
+import { useAppLocalizations, useLocalizations } from "../../../../localizations";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
-import { showToast } from "../../../utils/toast";
+import { useLoadFailureToast } from "../../../utils/error_toast";
 import { CategoryTabBar } from "../widgets/category_tab_bar";
 import { NoiseGridView, NoiseSymbols, WhiteNoiseGridSkeleton } from "../widgets/noise_grid_view";
 import "../white_noise.css";
@@ -17,12 +16,7 @@ export function WhiteNoiseScreen() {
   const container = useContainer();
   const categories = useWatch(whiteNoiseCategoryControllerProvider);
 
-  useListen(whiteNoiseCategoryControllerProvider, (_previous, next) => {
-    if (!next.hasError) return;
-    const error = next.error;
-    if (error instanceof AppException && error.handled) return;
-    showToast(describeError(error, S.current.commonLoadFailedRetryLater));
-  });
+  useLoadFailureToast(categories);
 
   let body: React.ReactNode;
   if (categories.hasValue) {
