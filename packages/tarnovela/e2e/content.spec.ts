@@ -311,10 +311,18 @@ test("content-faults: a failed first load, a failed next page and a broken track
   await retry.click();
   await expect(cards).toHaveCount(20);
 
+  // The second track's audio answers slowly: the button waits, and a tap meanwhile does nothing.
+  await cards.nth(1).click();
+  const play = page.getByTestId("play-button");
+  await play.click();
+  await expect(play).toHaveAttribute("data-state", "loading");
+  await play.click();
+  await expect(play).toHaveAttribute("data-state", "playing", { timeout: 10_000 });
+  await back(page, lang);
+
   // The third track's audio is missing: the failure shows, and the next tap loads again.
   await cards.nth(2).click();
   await expect(page.getByTestId("noise-name").locator("visible=true")).toHaveText("森林");
-  const play = page.getByTestId("play-button");
   await play.click();
   const failure = page.locator("ion-toast").getByText(/^播放失败：/);
   await expectPainted(failure);

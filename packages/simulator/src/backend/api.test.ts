@@ -5,12 +5,13 @@ import { BLUETRUM_BUDS, JIELI_BASIC, JIELI_SCREEN_CASE, LEARNING_DEVICE } from "
 import { demoAppConfig } from "../demo_config";
 import { createWorld, type SimWorld } from "../world";
 import { standInBackendHandlers } from "./api";
-import { BROKEN_TRACK_ID } from "./content";
+import { BROKEN_TRACK_ID, SLOW_TRACK_ID } from "./content";
 import { CONTENT_FAULTS_PRESET } from "./content_faults";
 import {
   backendSlice,
   DEMO_VERIFICATION_CODE,
   type EndpointFailure,
+  endpointDelay,
   noiseAudioKey,
   noisePageKey,
   openSession,
@@ -308,7 +309,7 @@ describe("content", () => {
 });
 
 describe("the content-faults world", () => {
-  it("fails the product page once, page 2 of All once and one track for good", async () => {
+  it("fails the product page once, page 2 of All once and one track for good; another is slow", async () => {
     const faulty = createWorld(CONTENT_FAULTS_PRESET);
     server.use(...standInBackendHandlers(faulty));
     expect(
@@ -322,6 +323,7 @@ describe("the content-faults world", () => {
     expect((await post(`${USER}/userapi/indexPage/index?areaCode=86`)).status).toBe(200);
     expect((await fetch(`${USER}/static/noise/${BROKEN_TRACK_ID}.wav`)).status).toBe(404);
     expect((await fetch(`${USER}/static/noise/${BROKEN_TRACK_ID}.wav`)).status).toBe(404);
+    expect(endpointDelay(faulty.slice(backendSlice), noiseAudioKey(SLOW_TRACK_ID))).toBeGreaterThan(0);
   });
 });
 

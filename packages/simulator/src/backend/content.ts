@@ -157,6 +157,8 @@ const TRACKS: SeedTrack[] = Object.entries(TRACK_NAMES)
 
 /** A track whose audio the content-faults world breaks. */
 export const BROKEN_TRACK_ID = "n3";
+/** A track whose audio the content-faults world answers slowly. */
+export const SLOW_TRACK_ID = "n2";
 
 export function noiseTracks() {
   return TRACKS.map((t, i) => {
