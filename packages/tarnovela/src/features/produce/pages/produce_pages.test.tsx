@@ -44,7 +44,11 @@ class ScriptedPages implements WebPagePort {
   open(url: URL, onEvent: (e: WebPageEvent) => void) {
     this.opened.push(url.href);
     this.listener = onEvent;
-    return { close: () => void (this.listener = null) };
+    return {
+      close: () => {
+        this.listener = null;
+      },
+    };
   }
 }
 
