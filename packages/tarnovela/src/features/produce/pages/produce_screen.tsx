@@ -7,7 +7,7 @@ import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
 import { useLoadFailureToast } from "../../../utils/error_toast";
 import { ProduceBanner } from "../widgets/produce_banner";
-import { FrequentlyQuestionsCard, ManualItem, SectionHeader } from "../widgets/produce_views";
+import { FrequentlyQuestionsCard, ManualItem, SectionHeader, TabTitle } from "../widgets/produce_views";
 import "../produce.css";
 
 /** The product tab: video tutorials, the first manuals and questions; pulled down, it loads again. */
@@ -30,10 +30,12 @@ export function ProduceScreen() {
       );
     }
     return (
-      <IonContent className="zorv-produce-page" scrollY={false}>
+      <>
         <ProduceTitle />
-        <ProduceLoading />
-      </IonContent>
+        <IonContent className="zorv-produce-page" scrollY={false}>
+          <ProduceLoading />
+        </IonContent>
+      </>
     );
   }
   const refresh = (done: () => void) => {
@@ -41,9 +43,7 @@ export function ProduceScreen() {
   };
   return (
     <>
-      <div className="zorv-produce-top">
-        <ProduceTitle />
-      </div>
+      <ProduceTitle />
       <IonContent className="zorv-produce-page">
         <IonRefresher slot="fixed" onIonRefresh={(e) => refresh(() => e.detail.complete())}>
           <IonRefresherContent />
@@ -56,11 +56,7 @@ export function ProduceScreen() {
 
 function ProduceTitle() {
   const t = useAppLocalizations();
-  return (
-    <h1 className="zorv-tab-title" data-testid="produce-title">
-      {t.produceProduct}
-    </h1>
-  );
+  return <TabTitle title={t.produceProduct} />;
 }
 
 function ProduceSections(props: { entity: ProduceEntity }) {

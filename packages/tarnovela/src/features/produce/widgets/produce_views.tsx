@@ -30,6 +30,17 @@ export function ContentPageHeader(props: { title: string; start?: boolean }) {
   );
 }
 
+/** A content tab's bold title above its page, on the tab's light blue. */
+export function TabTitle(props: { title: string }) {
+  return (
+    <IonHeader className="ion-no-border zorv-tab-header">
+      <IonToolbar className="zorv-tab-toolbar">
+        <IonTitle className="zorv-tab-title">{props.title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
 /** A section's header row: its title, and "More" with a small arrow; the whole row is the button. */
 export function SectionHeader(props: { title: string; more: string; onTap: () => void; testId: string }) {
   return (

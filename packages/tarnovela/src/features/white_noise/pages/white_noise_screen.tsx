@@ -6,6 +6,7 @@ import { type NoiseTabEntry, noiseTabEntries, whiteNoiseCategoryControllerProvid
 import { useAppLocalizations, useLocalizations } from "../../../../localizations";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
 import { useLoadFailureToast } from "../../../utils/error_toast";
+import { TabTitle } from "../../produce/widgets/produce_views";
 import { CategoryTabBar } from "../widgets/category_tab_bar";
 import { NoiseGridView, NoiseSymbols, WhiteNoiseGridSkeleton } from "../widgets/noise_grid_view";
 import "../white_noise.css";
@@ -45,10 +46,10 @@ export function WhiteNoiseScreen() {
     );
   }
   return (
-    <div className="zorv-noise-screen">
-      <h1 className="zorv-tab-title">{t.navWhiteNoise}</h1>
-      {body}
-    </div>
+    <>
+      <TabTitle title={t.navWhiteNoise} />
+      <div className="zorv-noise-screen">{body}</div>
+    </>
   );
 }
 
