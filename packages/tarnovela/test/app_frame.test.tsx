@@ -141,7 +141,8 @@ describe("app frame in the DOM", () => {
     expect(nav.current?.url).toBe("/device_screen/device_eq_page");
     expect(nav.table.tabOfLocation(nav.current!.url)).toBeUndefined();
     // The tab bar belongs to the shell, which is now below the pushed page.
-    const shell = screen.getByRole("tablist").closest("ion-tabs");
+    // Ionic may already have hidden the covered shell.
+    const shell = screen.getByRole("tablist", { hidden: true }).closest("ion-tabs");
     const eqPage = screen.getByTestId("page-eq").closest(".ion-page");
     expect(shell?.contains(eqPage!)).toBe(false);
   });
