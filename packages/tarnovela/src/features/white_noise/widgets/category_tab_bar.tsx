@@ -51,7 +51,7 @@ export function CategoryTabBar(props: {
       <div
         className="zorv-tab-row-content"
         role="tablist"
-        style={{ width: metrics.contentWidth + 2 * INSET, paddingInline: INSET }}
+        style={{ width: metrics.contentWidth, paddingInline: INSET }}
       >
         {labels.length > 0 ? (
           <span
