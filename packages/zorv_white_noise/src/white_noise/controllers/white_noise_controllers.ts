@@ -1,7 +1,7 @@
 import type { NoiseCategory } from "network";
 import { AsyncNotifierProvider, AsyncValue, family, ReloadingNotifier } from "platform";
 import { WhiteNoiseListState } from "../models/white_noise_list_state";
-import { whiteNoiseServiceProvider } from "../services/white_noise_service";
+import { WhiteNoiseService, whiteNoiseServiceProvider } from "../services/white_noise_service";
 
 /** The catalogue's categories. */
 export class WhiteNoiseCategoryController extends ReloadingNotifier<readonly NoiseCategory[]> {
@@ -47,7 +47,7 @@ export class WhiteNoiseListController extends ReloadingNotifier<WhiteNoiseListSt
         now.copyWith({
           items: [...now.items, ...page.items],
           currentPage: page.currentPage,
-          hasMore: page.items.length >= 10,
+          hasMore: page.items.length >= WhiteNoiseService.pageSize,
           isLoadingMore: false,
           clearLoadMoreError: true,
         }),

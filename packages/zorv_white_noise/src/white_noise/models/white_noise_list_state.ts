@@ -37,6 +37,7 @@ export class WhiteNoiseListState {
   }
 }
 
+/** A full page; the list ends with a page that holds fewer. */
 const PAGE_SIZE = 10;
 
 /** One tab of the catalogue. */
