@@ -28,6 +28,8 @@ export default defineConfig({
             "packages/tarnovela/localizations/**/*.test.tsx",
           ],
           setupFiles: ["./vitest.dom-setup.ts"],
+          // Waits for views may take up to 10 s on a loaded machine (see the setup file).
+          testTimeout: 30_000,
         },
       },
     ],
