@@ -15,6 +15,7 @@ export default defineConfig({
             "packages/language_learning_module/**/*.test.ts",
             "packages/tarnovela/localizations/**/*.test.ts",
           ],
+          setupFiles: ["./vitest.texts-setup.ts"],
         },
       },
       {
@@ -27,7 +28,7 @@ export default defineConfig({
             "packages/language_learning_module/**/*.test.tsx",
             "packages/tarnovela/localizations/**/*.test.tsx",
           ],
-          setupFiles: ["./vitest.dom-setup.ts"],
+          setupFiles: ["./vitest.dom-setup.ts", "./vitest.texts-setup.ts"],
         },
       },
     ],

@@ -5,5 +5,7 @@ export {
   joinText,
   lookupTexts,
   type TextCatalog,
+  type TextChunkLoaders,
+  TextChunks,
   type TextClass,
 } from "./text_catalog";

@@ -14,7 +14,7 @@ import {
 import { ProviderScope } from "platform/react";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { resolveSupportedLocale, S } from "../../localizations";
+import { loadStartupTexts, resolveSupportedLocale, S } from "../../localizations";
 import { zorvCoreOverrides } from "../core_overrides/zorv_core_overrides";
 import { backDispatcher, guardBrowserBack } from "../routing/back_button";
 import { rootNavigatorKey } from "../routing/navigator";
@@ -56,6 +56,8 @@ export async function startApp(options: StartOptions = {}): Promise<ProviderCont
   const localePort = probe.read(localePortProvider);
   probe.dispose();
   const locale = resolveSupportedLocale(localePort.current);
+  // Each locale's texts are a chunk of their own; the first page is shown in its locale.
+  await loadStartupTexts(locale);
   await S.load(locale);
   const root = createRoot(host);
   // Without its stores the app cannot run; the user may retry (say, after freeing space).

@@ -2,10 +2,7 @@ import { Provider } from "platform";
 import { type ComponentType, lazy } from "react";
 import { DeviceWallpaperSize, type LocalStore, localStoreProvider } from "zorv_core";
 import { S } from "../../localizations";
-import { LoginPlaceholder } from "../features/authorize/pages/login_placeholder";
-import { WebviewPlaceholder } from "../features/mine/pages/webview_placeholder";
-import { overlaySamples } from "../features/placeholder/overlay_samples";
-import { placeholderPage } from "../features/placeholder/placeholder_page";
+import type { PlaceholderAction, PlaceholderOptions } from "../features/placeholder/placeholder_page";
 import { SplashScreen } from "../features/splash/pages/splash_screen";
 import { AppNavigator } from "./navigator";
 import {
@@ -21,6 +18,28 @@ function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, nam
   return lazy(async () => ({ default: (await load())[name] as ComponentType }));
 }
 
+/** A stand-in page, loaded on its first visit like the page it stands for. */
+function placeholder(
+  options: PlaceholderOptions,
+  actions?: () => Promise<PlaceholderAction[]>,
+): ComponentType {
+  return lazy(async () => {
+    const [{ placeholderPage }, loaded] = await Promise.all([
+      import("../features/placeholder/placeholder_page"),
+      actions?.(),
+    ]);
+    return { default: placeholderPage(loaded ? { ...options, actions: loaded } : options) };
+  });
+}
+
+const LoginPlaceholder = lazyPage(
+  () => import("../features/authorize/pages/login_placeholder"),
+  "LoginPlaceholder",
+);
+const WebviewPlaceholder = lazyPage(
+  () => import("../features/mine/pages/webview_placeholder"),
+  "WebviewPlaceholder",
+);
 const DeviceListPage = lazyPage(() => import("../features/device/pages/device_list_page"), "DeviceListPage");
 const NoDevicePage = lazyPage(() => import("../features/device/pages/no_device_page"), "NoDevicePage");
 const DeviceScreen = lazyPage(() => import("../features/device/pages/device_screen"), "DeviceScreen");
@@ -107,12 +126,12 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     {
       path: "/sign_up_page",
       parent: "/login_page",
-      component: placeholderPage({ title: () => S.current.authRegisterAccount, result: "registered" }),
+      component: placeholder({ title: () => S.current.authRegisterAccount, result: "registered" }),
     },
     {
       path: "/recover_password_page",
       parent: "/login_page",
-      component: placeholderPage({ title: () => S.current.authForgotPasswordTitle, result: "recovered" }),
+      component: placeholder({ title: () => S.current.authForgotPasswordTitle, result: "recovered" }),
     },
     { path: "/webview_page", component: WebviewPlaceholder },
 
@@ -146,7 +165,7 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     {
       path: "/produce_screen",
       tab: "product",
-      component: placeholderPage({
+      component: placeholder({
         title: "产品",
         links: [
           { label: "视频教程", kind: "push", route: "video_tutorial_page", extra: sample },
@@ -158,7 +177,7 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     {
       path: "video_tutorial_page",
       parent: "/produce_screen",
-      component: placeholderPage({
+      component: placeholder({
         title: () => S.current.produceVideoTutorial,
         links: [{ label: "视频", kind: "push", route: "video_detail_page", extra: () => ({}) }],
         result: "tutorial-seen",
@@ -167,55 +186,57 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     {
       path: "video_detail_page",
       parent: "video_tutorial_page",
-      component: placeholderPage({ title: "视频" }),
+      component: placeholder({ title: "视频" }),
     },
     {
       path: "produce_manual_page",
       parent: "/produce_screen",
-      component: placeholderPage({ title: "说明书" }),
+      component: placeholder({ title: "说明书" }),
     },
     {
       path: "frequently_questions_page",
       parent: "/produce_screen",
-      component: placeholderPage({ title: "常见问题" }),
+      component: placeholder({ title: "常见问题" }),
     },
 
     // Tab 3: white noise.
     {
       path: "/white_noise_screen",
       tab: "white_noise",
-      component: placeholderPage({
+      component: placeholder({
         title: "白噪音",
         links: [{ label: "播放", kind: "push", route: "noise_play_page", extra: () => ({}) }],
       }),
     },
-    { path: "noise_play_page", parent: "/white_noise_screen", component: placeholderPage({ title: "播放" }) },
+    { path: "noise_play_page", parent: "/white_noise_screen", component: placeholder({ title: "播放" }) },
 
     // Tab 4: mine.
     {
       path: "/mine_screen",
       tab: "mine",
-      component: placeholderPage({
-        title: "我的",
-        links: [
-          { label: "账号设置", kind: "push", route: "/account_security_page" },
-          { label: "意见反馈", kind: "push", route: "/feedback_page" },
-          { label: "关于我们", kind: "push", route: "/about_us" },
-          { label: "联系我们", kind: "push", route: "/contact_us" },
-          { label: "登录", kind: "go", route: "/login_page" },
-        ],
-        actions: overlaySamples,
-      }),
+      component: placeholder(
+        {
+          title: "我的",
+          links: [
+            { label: "账号设置", kind: "push", route: "/account_security_page" },
+            { label: "意见反馈", kind: "push", route: "/feedback_page" },
+            { label: "关于我们", kind: "push", route: "/about_us" },
+            { label: "联系我们", kind: "push", route: "/contact_us" },
+            { label: "登录", kind: "go", route: "/login_page" },
+          ],
+        },
+        () => import("../features/placeholder/overlay_samples").then((m) => m.overlaySamples),
+      ),
     },
     {
       path: "/account_security_page",
       parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.mineAccountSecurity }),
+      component: placeholder({ title: () => S.current.mineAccountSecurity }),
     },
     {
       path: "/feedback_page",
       parent: "/mine_screen",
-      component: placeholderPage({
+      component: placeholder({
         title: () => S.current.mineFeedback,
         links: [
           { label: "反馈类型", kind: "push", route: "/feedback_type_page" },
@@ -226,22 +247,22 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     {
       path: "/feedback_type_page",
       parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.feedbackTypeTitle }),
+      component: placeholder({ title: () => S.current.feedbackTypeTitle }),
     },
     {
       path: "/about_us",
       parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.mineAboutUs }),
+      component: placeholder({ title: () => S.current.mineAboutUs }),
     },
     {
       path: "/contact_us",
       parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.mineContactUs }),
+      component: placeholder({ title: () => S.current.mineContactUs }),
     },
     {
       path: "/feedback_device_select_page",
       parent: "/mine_screen",
-      component: placeholderPage({ title: "选择设备" }),
+      component: placeholder({ title: "选择设备" }),
     },
   ];
 }

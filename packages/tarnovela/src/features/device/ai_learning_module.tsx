@@ -4,8 +4,8 @@ import { type Locale, localePortProvider } from "platform";
 import type { LastConnectedDeviceInfo } from "zorv_core";
 import type { AppNavigator } from "../../routing/navigator";
 import { useNavigator, usePageExtra } from "../../routing/page";
+import { backIcon } from "../../utils/back_icon";
 import { showToast } from "../../utils/toast";
-import { backIcon } from "../placeholder/placeholder_page";
 import { moduleDeviceId } from "./device_logic";
 
 /** What the host hands to the language-learning module. */

@@ -13,6 +13,7 @@ import {
 import { type ComponentType, useState } from "react";
 import { useLocalizations } from "../../../localizations";
 import { useNavigator, usePageExtra, usePageVisit, useStillShown } from "../../routing/page";
+import { backIcon } from "../../utils/back_icon";
 
 // Stand-in for a page that is not built yet: it shows its route, keeps a little state of its own
 // (so a kept page can be told from a fresh one) and offers the navigations of its real page.
@@ -40,9 +41,6 @@ export interface PlaceholderOptions {
   /** The result a "完成" button pops with (pushed pages only). */
   result?: unknown;
 }
-
-export const backIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='48' d='M328 112L184 256l144 144'/></svg>";
 
 function describe(value: unknown): string {
   if (value === undefined) return "无";

@@ -11,8 +11,8 @@ import {
 } from "zorv_core";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
+import { backIcon } from "../../../utils/back_icon";
 import { MaterialSymbol } from "../../../utils/symbol";
-import { backIcon } from "../../placeholder/placeholder_page";
 import { DeviceSymbols, NetImage } from "../widgets/device_views";
 import { showFunctionSheet } from "../widgets/function_sheet";
 

@@ -21,11 +21,11 @@ import { useEffect, useRef, useState } from "react";
 import { glassSdkServiceProvider } from "tolvex_sdk";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
+import { backIcon } from "../../../utils/back_icon";
 import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
-import { backIcon } from "../../placeholder/placeholder_page";
 import { BARRAGE_LIMIT, BARRAGE_MAX_LENGTH, withBarrage, withoutBarrage } from "../device_logic";
 import { DeviceSymbols } from "../widgets/device_views";
 

@@ -9,8 +9,8 @@ import {
 } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
+import { backIcon } from "../../../utils/back_icon";
 import { ZorvDialog } from "../../../utils/dialog";
-import { backIcon } from "../../placeholder/placeholder_page";
 import { afterUnbindRoute } from "../after_unbind";
 import { DeviceDialogs } from "../widgets/device_dialogs";
 import { DeviceAvatar, DeviceStatus } from "../widgets/device_views";

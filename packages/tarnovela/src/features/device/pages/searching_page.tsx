@@ -25,9 +25,9 @@ import {
 } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
+import { backIcon } from "../../../utils/back_icon";
 import { ZorvDialog } from "../../../utils/dialog";
 import { MaterialSymbol } from "../../../utils/symbol";
-import { backIcon } from "../../placeholder/placeholder_page";
 import { openConnectedDevice } from "../open_connected_device";
 import { DeviceDialogs } from "../widgets/device_dialogs";
 import { DeviceSymbols, NetImage } from "../widgets/device_views";

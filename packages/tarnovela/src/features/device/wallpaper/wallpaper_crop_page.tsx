@@ -3,7 +3,7 @@ import { FormatError } from "platform";
 import { useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra } from "../../../routing/page";
-import { backIcon } from "../../placeholder/placeholder_page";
+import { backIcon } from "../../../utils/back_icon";
 import { CropControl, type CropImageState } from "./crop_control";
 import type { CropArea } from "./crop_geometry";
 import "./wallpaper.css";

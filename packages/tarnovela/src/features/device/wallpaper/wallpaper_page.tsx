@@ -29,10 +29,10 @@ import {
 } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
+import { backIcon } from "../../../utils/back_icon";
 import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
 import { showToast } from "../../../utils/toast";
-import { backIcon } from "../../placeholder/placeholder_page";
 import type { CropArea } from "./crop_geometry";
 import { wholePixels } from "./crop_geometry";
 import { cropStillImage } from "./still_image_crop";

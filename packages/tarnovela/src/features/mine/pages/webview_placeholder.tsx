@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { createLogger } from "platform";
 import { useEffect, useState } from "react";
 import { useNavigator, usePageVisit, useStillShown } from "../../../routing/page";
-import { backIcon } from "../../placeholder/placeholder_page";
+import { backIcon } from "../../../utils/back_icon";
 
 const log = createLogger("webview");
 
