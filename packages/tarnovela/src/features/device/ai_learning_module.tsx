@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import type { ProviderContainer } from "platform";
 import { type Locale, localePortProvider } from "platform";
 import type { LastConnectedDeviceInfo } from "zorv_core";
 import type { AppNavigator } from "../../routing/navigator";
 import { useNavigator, usePageExtra } from "../../routing/page";
 import { backIcon } from "../../utils/back_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../utils/ionic_components";
 import { showToast } from "../../utils/toast";
 import { moduleDeviceId } from "./device_logic";
 

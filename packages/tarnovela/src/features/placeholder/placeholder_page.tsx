@@ -1,19 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonItem } from "@ionic/react";
 import { type ComponentType, useState } from "react";
 import { useLocalizations } from "../../../localizations";
 import { useNavigator, usePageExtra, usePageVisit, useStillShown } from "../../routing/page";
 import { backIcon } from "../../utils/back_icon";
+import { IonButtons, IonHeader, IonLabel, IonList, IonTitle, IonToolbar } from "../../utils/ionic_components";
 
 // Stand-in for a page that is not built yet: it shows its route, keeps a little state of its own
 // (so a kept page can be told from a fresh one) and offers the navigations of its real page.

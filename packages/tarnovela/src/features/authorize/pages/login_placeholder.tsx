@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { useRead } from "platform/react";
 import { useState } from "react";
 import type { LocalStore } from "zorv_core";
@@ -6,6 +6,7 @@ import { localStoreProvider } from "zorv_core";
 import { useAppLocalizations } from "../../../../localizations";
 import type { AppNavigator } from "../../../routing/navigator";
 import { useNavigator, useStillShown } from "../../../routing/page";
+import { IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components";
 
 /** Where the app goes on after the login page: the device list when devices are saved. */
 export function goOnAfterLogin(nav: AppNavigator, store: LocalStore): void {

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { localePortProvider } from "platform";
 import { useContainer, useWatch } from "platform/react";
 import { useRef, useState } from "react";
@@ -12,6 +12,7 @@ import {
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
 import { backIcon } from "../../../utils/back_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { DeviceSymbols, NetImage } from "../widgets/device_views";
 import { showFunctionSheet } from "../widgets/function_sheet";

@@ -1,20 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonItem, IonItemOption } from "@ionic/react";
 import { createLogger, errorMessage } from "platform";
 import { useContainer } from "platform/react";
 import { useEffect, useRef, useState } from "react";
@@ -24,6 +8,18 @@ import { useNavigator, useStillShown } from "../../../routing/page";
 import { backIcon } from "../../../utils/back_icon";
 import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
+import {
+  IonButtons,
+  IonHeader,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "../../../utils/ionic_components";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
 import { BARRAGE_LIMIT, BARRAGE_MAX_LENGTH, withBarrage, withoutBarrage } from "../device_logic";

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { useContainer, useWatch } from "platform/react";
 import {
   connectedDeviceBleVersionProvider,
@@ -11,6 +11,7 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { backIcon } from "../../../utils/back_icon";
 import { ZorvDialog } from "../../../utils/dialog";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components";
 import { afterUnbindRoute } from "../after_unbind";
 import { DeviceDialogs } from "../widgets/device_dialogs";
 import { DeviceAvatar, DeviceStatus } from "../widgets/device_views";

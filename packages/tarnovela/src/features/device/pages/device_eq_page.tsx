@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useRef, useState } from "react";
 import { CustomEqPreset, type DeviceEqState, deviceEqControllerProvider } from "zorv_core";
@@ -6,6 +6,7 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { backIcon } from "../../../utils/back_icon";
 import { ZorvDialog } from "../../../utils/dialog";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
 import { CUSTOM_EQ_PRESET_ID, EQ_BAND_LABELS } from "../device_logic";

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonItem } from "@ionic/react";
 import { createLogger, errorMessage } from "platform";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useEffect, useRef } from "react";
@@ -27,6 +17,7 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
 import { backIcon } from "../../../utils/back_icon";
 import { ZorvDialog } from "../../../utils/dialog";
+import { IonButtons, IonHeader, IonLabel, IonTitle, IonToolbar } from "../../../utils/ionic_components";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { openConnectedDevice } from "../open_connected_device";
 import { DeviceDialogs } from "../widgets/device_dialogs";

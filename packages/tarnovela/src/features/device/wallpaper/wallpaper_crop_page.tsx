@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { FormatError } from "platform";
 import { useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra } from "../../../routing/page";
 import { backIcon } from "../../../utils/back_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components";
 import { CropControl, type CropImageState } from "./crop_control";
 import type { CropArea } from "./crop_geometry";
 import "./wallpaper.css";

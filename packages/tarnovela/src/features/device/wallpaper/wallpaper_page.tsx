@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { AppException, describeError } from "network";
 import { createLogger, errorMessage } from "platform";
 import { useContainer, useWatch } from "platform/react";
@@ -32,6 +20,16 @@ import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page
 import { backIcon } from "../../../utils/back_icon";
 import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
+import {
+  IonButtons,
+  IonFooter,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "../../../utils/ionic_components";
 import { showToast } from "../../../utils/toast";
 import type { CropArea } from "./crop_geometry";
 import { wholePixels } from "./crop_geometry";

@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { createLogger } from "platform";
 import { useEffect, useState } from "react";
 import { useNavigator, usePageVisit, useStillShown } from "../../../routing/page";
 import { backIcon } from "../../../utils/back_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components";
 
 const log = createLogger("webview");
 
