@@ -39,12 +39,18 @@ export interface StartOptions {
   nativeBack?: boolean;
 }
 
+export interface StartedApp {
+  readonly container: ProviderContainer;
+  /** Takes the app off the page (tests start it more than once). */
+  unmount(): void;
+}
+
 /**
  * Start-up, in order: Ionic; the skeleton layouts; the texts of the platform's locale; the preloaded stores; the root
  * provider container with the stores, the core packages' overrides and the caller's; the root
  * view. The app always starts at its initial location: extras of a previous run are gone.
  */
-export async function startApp(options: StartOptions = {}): Promise<ProviderContainer> {
+export async function startApp(options: StartOptions = {}): Promise<StartedApp> {
   const host = document.getElementById("root");
   if (!host) throw new Error("The page has no #root element");
   setupIonic();
@@ -83,7 +89,13 @@ export async function startApp(options: StartOptions = {}): Promise<ProviderCont
       <MyApp>{options.overlay}</MyApp>
     </ProviderScope>,
   );
-  return container;
+  return {
+    container,
+    unmount: () => {
+      root.unmount();
+      container.dispose();
+    },
+  };
 }
 
 async function openStores(): Promise<{ preferences: KeyValueStore; secure: SecureStore }> {
