@@ -13,6 +13,15 @@ export const appBuildRules = {
       // asked, so unused ones may be dropped.
       moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
     },
+    output: {
+      // Everything the entry loads at start goes into one chunk (without it the modules the
+      // entry shares with lazy pages come as some thirty small preloaded files). Only modules
+      // loaded at start are captured, never one that only a lazy page imports, so the group
+      // holds all it needs and the pages keep their own chunks.
+      codeSplitting: {
+        groups: [{ name: "initial", tags: ["$initial"], includeDependenciesRecursively: false }],
+      },
+    },
   },
 } satisfies BuildEnvironmentOptions;
 

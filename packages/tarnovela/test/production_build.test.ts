@@ -62,7 +62,7 @@ describe("production build", () => {
 
   it("loads before the first page only the frame, the splash and the lookup of the texts", () => {
     const files = firstDownload();
-    expect(files.length).toBeGreaterThan(1);
+    expect(files.length).toBeGreaterThan(0);
     const sources = files.flatMap(sourcesOf);
     // The maps name the frame's sources, so an empty list cannot pass for a clean one.
     expect(sources.some((s) => s.endsWith("src/app/start.tsx"))).toBe(true);

@@ -7,6 +7,7 @@ import {
   localePortProvider,
   type Override,
   ProviderContainer,
+  preloadStoreCode,
   SecureStore,
   secureStoreProvider,
   sharedPreferencesProvider,
@@ -62,6 +63,8 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   const localePort = probe.read(localePortProvider);
   probe.dispose();
   const locale = resolveSupportedLocale(localePort.current);
+  // The stores open after the texts; their code downloads meanwhile.
+  preloadStoreCode();
   // Each locale's texts are a chunk of their own; the first page is shown in its locale.
   await loadStartupTexts(locale);
   await S.load(locale);
