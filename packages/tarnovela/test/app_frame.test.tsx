@@ -141,7 +141,8 @@ describe("app frame in the DOM", () => {
     expect(nav.current?.url).toBe("/device_screen/device_eq_page");
     expect(nav.table.tabOfLocation(nav.current!.url)).toBeUndefined();
     // The tab bar belongs to the shell, which is now below the pushed page.
-    const shell = screen.getByRole("tablist").closest("ion-tabs");
+    // Once the push has finished the shell is hidden, so it is found whether shown or not.
+    const shell = screen.getByRole("tablist", { hidden: true }).closest("ion-tabs");
     const eqPage = screen.getByTestId("page-eq").closest(".ion-page");
     expect(shell?.contains(eqPage!)).toBe(false);
   });
