@@ -15,6 +15,7 @@ export default defineConfig({
             "packages/language_learning_module/**/*.test.ts",
             "packages/tarnovela/localizations/**/*.test.ts",
           ],
+          setupFiles: ["./vitest.texts-setup.ts"],
         },
       },
       {
@@ -27,7 +28,7 @@ export default defineConfig({
             "packages/language_learning_module/**/*.test.tsx",
             "packages/tarnovela/localizations/**/*.test.tsx",
           ],
-          setupFiles: ["./vitest.dom-setup.ts"],
+          setupFiles: ["./vitest.dom-setup.ts", "./vitest.texts-setup.ts"],
           // Well above the async queries' limit, so a test that waits too long fails with what it
           // waited for; a file's first test also loads the pages' code, seconds on a busy machine.
           testTimeout: 30_000,

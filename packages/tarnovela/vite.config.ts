@@ -1,7 +1,29 @@
 import { rmSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { type BuildEnvironmentOptions, defineConfig } from "vite";
+
+/** What the app's build and the benchmark's reference shell share. */
+export const appBuildRules = {
+  // Ionic and React alone are about 600 kB minified; the benchmark watches the real figure.
+  chunkSizeWarningLimit: 1500,
+  rolldownOptions: {
+    treeshake: {
+      // @ionic/core declares no sideEffects: its component modules only define elements when
+      // asked, so unused ones may be dropped.
+      moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+    },
+    output: {
+      // Everything the entry loads at start goes into one chunk (without it the modules the
+      // entry shares with lazy pages come as some thirty small preloaded files). Only modules
+      // loaded at start are captured, never one that only a lazy page imports, so the group
+      // holds all it needs and the pages keep their own chunks.
+      codeSplitting: {
+        groups: [{ name: "initial", tags: ["$initial"], includeDependenciesRecursively: false }],
+      },
+    },
+  },
+} satisfies BuildEnvironmentOptions;
 
 // Two entries share index.html: the demo (simulated world, stand-in backend) and the production
 // app, which must not carry any simulator or MSW code.
@@ -33,18 +55,10 @@ export default defineConfig(({ mode }) => {
       },
     ],
     build: {
+      ...appBuildRules,
+      // The demo is served by the e2e flows; the phone build takes dist/app.
       outDir: demo ? "dist/demo" : "dist/app",
-      // Ionic and React alone are about 600 kB minified; the benchmark watches the real figure.
-      chunkSizeWarningLimit: 1500,
       emptyOutDir: true,
-      // The demo is served by the e2e flows and the benchmark; the phone build takes dist/app.
-      rolldownOptions: {
-        treeshake: {
-          // @ionic/core declares no sideEffects: its component modules only define elements when
-          // asked, so unused ones may be dropped.
-          moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
-        },
-      },
     },
     // Vite finds what to pre-bundle from index.html, whose entry the plugin swaps only when it serves
     // the page: name the demo's entry so its own dependencies (the stand-in backend, the simulator)

@@ -49,30 +49,12 @@ export {
   networkListedErrorCodes,
   networkTextKeys,
 } from "./localizations/generated/network_localizations";
-export { NetworkLocalizationsDe } from "./localizations/generated/network_localizations_de";
-export { NetworkLocalizationsEl } from "./localizations/generated/network_localizations_el";
-export { NetworkLocalizationsEn } from "./localizations/generated/network_localizations_en";
-export { NetworkLocalizationsEs } from "./localizations/generated/network_localizations_es";
-export { NetworkLocalizationsFr } from "./localizations/generated/network_localizations_fr";
-export { NetworkLocalizationsHe } from "./localizations/generated/network_localizations_he";
-export { NetworkLocalizationsId } from "./localizations/generated/network_localizations_id";
-export { NetworkLocalizationsIt } from "./localizations/generated/network_localizations_it";
-export { NetworkLocalizationsJa } from "./localizations/generated/network_localizations_ja";
-export { NetworkLocalizationsKo } from "./localizations/generated/network_localizations_ko";
-export { NetworkLocalizationsPl } from "./localizations/generated/network_localizations_pl";
-export { NetworkLocalizationsPt } from "./localizations/generated/network_localizations_pt";
-export { NetworkLocalizationsRu } from "./localizations/generated/network_localizations_ru";
-export { NetworkLocalizationsTh } from "./localizations/generated/network_localizations_th";
-export { NetworkLocalizationsVi } from "./localizations/generated/network_localizations_vi";
-export {
-  NetworkLocalizationsZh,
-  NetworkLocalizationsZhHant,
-} from "./localizations/generated/network_localizations_zh";
 export {
   lookupNetworkLocalizations,
   networkLocaleProvider,
   networkLocalizationsProvider,
   networkSupportedLocales,
+  networkTextChunks,
   resolveNetworkLocale,
 } from "./localizations/network_localizations_provider";
 export { HttpLoggingInterceptor, isLoggedSecret, maskForLog } from "./logging";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isTraditionalChinese, joinText, Locale, lookupTexts } from "../src";
+import { isTraditionalChinese, joinText, Locale, lookupTexts, TextChunks } from "../src";
 
 describe("locales", () => {
   it.each([
@@ -60,5 +60,79 @@ describe("text catalogues", () => {
 
   it("joins arguments without number formatting", () => {
     expect(joinText`${12000} of ${"x"}`).toBe("12000 of x");
+  });
+});
+
+describe("text chunks", () => {
+  class En {
+    readonly hello: string = "Hello";
+  }
+  class De extends En {
+    override readonly hello: string = "Hallo";
+  }
+  class Zh extends En {
+    override readonly hello: string = "你好";
+  }
+  class ZhHant extends Zh {}
+
+  /** A catalogue whose German chunk fails `failures` times; counts the loads of each chunk. */
+  function chunks(failures = 0) {
+    const loads: string[] = [];
+    let left = failures;
+    const loader = (key: string, cls: new () => En) => async () => {
+      loads.push(key);
+      if (key === "de" && left-- > 0) throw new Error("chunk failed");
+      return cls;
+    };
+    const catalogue = new TextChunks<En>(
+      {
+        byLanguage: { en: loader("en", En), de: loader("de", De), zh: loader("zh", Zh) },
+        zhHant: loader("zh-Hant", ZhHant),
+      },
+      { traditional: "script", unsupported: "fail" },
+    );
+    return { catalogue, loads };
+  }
+
+  it("looks a locale up at once only after its chunk loaded, which happens once", async () => {
+    const { catalogue, loads } = chunks();
+    expect(catalogue.isLoaded("de-AT")).toBe(false);
+    expect(() => catalogue.lookup("de")).toThrow(/not been loaded/);
+    const [a, b] = await Promise.all([catalogue.load("de"), catalogue.load(Locale.parse("de-CH"))]);
+    expect([a.hello, b.hello]).toEqual(["Hallo", "Hallo"]);
+    expect(a).not.toBe(b);
+    expect(catalogue.lookup("de").hello).toBe("Hallo");
+    expect(catalogue.lookupOrLoad("de")).toBeInstanceOf(De);
+    expect(loads).toEqual(["de"]);
+    // Traditional Chinese by script only, as configured.
+    expect(await catalogue.load("zh-Hant")).toBeInstanceOf(ZhHant);
+    expect(await catalogue.load("zh-TW")).not.toBeInstanceOf(ZhHant);
+  });
+
+  it("keeps no failed load: the next request loads the chunk again", async () => {
+    const { catalogue, loads } = chunks(1);
+    await expect(catalogue.load("de")).rejects.toThrow("chunk failed");
+    expect(catalogue.isLoaded("de")).toBe(false);
+    expect((await catalogue.load("de")).hello).toBe("Hallo");
+    expect(loads).toEqual(["de", "de"]);
+  });
+
+  it("fails for an unsupported language, or reads English when told to", async () => {
+    const { catalogue } = chunks();
+    await expect(catalogue.load("nb-NO")).rejects.toThrow(/"nb-NO".*not supported/);
+    const lenient = new TextChunks<En>({ byLanguage: { en: async () => En } });
+    expect((await lenient.load("nb-NO")).hello).toBe("Hello");
+    expect(lenient.isLoaded("fr")).toBe(true);
+  });
+
+  it("drops an unloaded locale, so that its next use loads it again", async () => {
+    const { catalogue, loads } = chunks();
+    await catalogue.loadAll();
+    expect(loads.sort()).toEqual(["de", "en", "zh", "zh-Hant"]);
+    catalogue.unload("de");
+    expect(catalogue.isLoaded("de")).toBe(false);
+    expect(catalogue.isLoaded("zh")).toBe(true);
+    await catalogue.load("de");
+    expect(loads.filter((k) => k === "de")).toHaveLength(2);
   });
 });

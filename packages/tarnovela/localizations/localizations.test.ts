@@ -1,10 +1,6 @@
 import { Locale } from "platform";
 import { describe, expect, it, vi } from "vitest";
 import {
-  AppLocalizationsHe,
-  AppLocalizationsId,
-  AppLocalizationsZh,
-  AppLocalizationsZhHant,
   type AppTexts,
   appLocalizationsDelegate,
   appSupportedLocales,
@@ -18,6 +14,9 @@ import {
   simplifiedChineseOnlyKeys,
   textDirectionOf,
 } from ".";
+import { AppLocalizationsHe } from "./l10n/app_localizations_he";
+import { AppLocalizationsId } from "./l10n/app_localizations_id";
+import { AppLocalizationsZh, AppLocalizationsZhHant } from "./l10n/app_localizations_zh";
 
 const builders = {
   deviceSearchingCountdown: 1234,

@@ -2,14 +2,24 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
-// The app build must not carry the demo: no simulator, no stand-in backend and no service worker
-// file, in whatever folder it is written to. One build, into a folder of its own.
+// One build of the phone app, into a folder of its own, for every check of what it holds. Its
+// hidden source maps tell which sources the first download (the entry and the chunks the page
+// preloads) was built from.
 
 const config = path.resolve(import.meta.dirname, "../vite.config.ts");
 const outDir = mkdtempSync(path.join(tmpdir(), "tarnovela-app-build-"));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+beforeAll(async () => {
+  await build({
+    configFile: config,
+    mode: "production",
+    logLevel: "silent",
+    build: { outDir, sourcemap: "hidden" },
+  });
+}, 180_000);
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -17,11 +27,24 @@ function filesUnder(dir: string): string[] {
     .map((e) => path.join(e.parentPath, e.name));
 }
 
+/** The scripts index.html loads or preloads. */
+function firstDownload(): string[] {
+  const html = readFileSync(path.join(outDir, "index.html"), "utf8");
+  return [...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="\/([^"]+\.js)"/g)].map((m) =>
+    path.join(outDir, m[1]),
+  );
+}
+
+/** The sources (repository paths) a built script was made from. */
+function sourcesOf(file: string): string[] {
+  const map = `${file}.map`;
+  if (!existsSync(map)) return [];
+  const { sources } = JSON.parse(readFileSync(map, "utf8")) as { sources: string[] };
+  return sources.map((s) => path.resolve(path.dirname(file), s).replaceAll("\\", "/"));
+}
+
 describe("production build", () => {
-  it("written to another folder, holds no simulator, MSW code or service worker", {
-    timeout: 120_000,
-  }, async () => {
-    await build({ configFile: config, mode: "production", logLevel: "silent", build: { outDir } });
+  it("holds no simulator, MSW code or service worker", () => {
     const files = filesUnder(outDir);
     // The folder was written, public/ files included, and only the worker is missing.
     expect(existsSync(path.join(outDir, "index.html"))).toBe(true);
@@ -34,6 +57,31 @@ describe("production build", () => {
     expect(code.length).toBeGreaterThan(100_000);
     for (const marker of ["setupWorker", "mockServiceWorker", "tarnovela.demo.world", "demo0app0key"]) {
       expect(code, marker).not.toContain(marker);
+    }
+  });
+
+  it("loads before the first page only the frame, the splash and the lookup of the texts", () => {
+    const files = firstDownload();
+    expect(files.length).toBeGreaterThan(0);
+    const sources = files.flatMap(sourcesOf);
+    // The maps name the frame's sources, so an empty list cannot pass for a clean one.
+    expect(sources.some((s) => s.endsWith("src/app/start.tsx"))).toBe(true);
+    expect(sources.some((s) => s.endsWith("src/features/splash/pages/splash_screen.tsx"))).toBe(true);
+    const locale = "(de|el|en|es|fr|he|id|it|ja|ko|pl|pt|ru|th|vi|zh)";
+    const forbidden: [string, RegExp][] = [
+      ["a locale's app texts", new RegExp(`localizations/l10n/app_localizations_${locale}\\.ts$`)],
+      ["a locale's error texts", new RegExp(`network_localizations_${locale}\\.ts$`)],
+      ["a locale's white-noise texts", new RegExp(`white_noise_localizations_${locale}\\.ts$`)],
+      ["the learning module", /packages\/language_learning_module\//],
+      ["a page other than the splash", /packages\/tarnovela\/src\/features\/(?!splash\/)/],
+      ["the simulator", /packages\/simulator\//],
+      ["MSW", /node_modules\/(msw|@mswjs)\//],
+    ];
+    for (const [what, pattern] of forbidden) {
+      expect(
+        sources.filter((s) => pattern.test(s)),
+        what,
+      ).toEqual([]);
     }
   });
 });

@@ -1,25 +1,10 @@
+// Each locale's class lives in a chunk of its own (`localizations/white_noise_localizations_<code>`).
 export {
   lookupWhiteNoiseLocalizations,
   WhiteNoiseLocalizations,
-  WhiteNoiseLocalizationsDe,
-  WhiteNoiseLocalizationsEl,
-  WhiteNoiseLocalizationsEn,
-  WhiteNoiseLocalizationsEs,
-  WhiteNoiseLocalizationsFr,
-  WhiteNoiseLocalizationsHe,
-  WhiteNoiseLocalizationsId,
-  WhiteNoiseLocalizationsIt,
-  WhiteNoiseLocalizationsJa,
-  WhiteNoiseLocalizationsKo,
   type WhiteNoiseLocalizationsLookup,
-  WhiteNoiseLocalizationsPl,
-  WhiteNoiseLocalizationsPt,
-  WhiteNoiseLocalizationsRu,
-  WhiteNoiseLocalizationsTh,
-  WhiteNoiseLocalizationsVi,
-  WhiteNoiseLocalizationsZh,
-  WhiteNoiseLocalizationsZhHant,
   whiteNoiseLocalizationsDelegate,
+  whiteNoiseTextChunks,
   whiteNoiseTextsKind,
 } from "./localizations/white_noise_localizations";
 export {

@@ -1,5 +1,10 @@
 import { FormatError } from "platform";
-import { z } from "zod";
+import * as z from "zod/mini";
+import en from "zod/v4/locales/en.js";
+
+// zod's small build: the same checks as the full one, a fraction of its size in the first
+// download. Its messages are the English ones the full build gives by default.
+z.config(en());
 
 // What every backend model shares: keys read by their exact name, integers truncated toward zero,
 // lists never missing, every key written back (null for a field without value), value equality.
@@ -19,35 +24,46 @@ export class ModelDecodeError extends FormatError {
 // Field kinds ---------------------------------------------------------------------------------
 
 export const text = z.string();
-export const textOpt = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-export const int = z.number().transform((v) => Math.trunc(v));
-export const intOpt = z
-  .number()
-  .nullish()
-  .transform((v) => (v == null ? null : Math.trunc(v)));
+export const textOpt = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v: string | null | undefined) => v ?? null),
+);
+export const int = z.pipe(
+  z.number(),
+  z.transform((v: number) => Math.trunc(v)),
+);
+export const intOpt = z.pipe(
+  z.nullish(z.number()),
+  z.transform((v: number | null | undefined) => (v == null ? null : Math.trunc(v))),
+);
 export const real = z.number();
 export const bool = z.boolean();
-export const boolOpt = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? null);
+export const boolOpt = z.pipe(
+  z.nullish(z.boolean()),
+  z.transform((v: boolean | null | undefined) => v ?? null),
+);
 /** Whatever JSON value stands there, unchanged; an absent key reads as null. */
-export const anyValue = z.unknown().transform((v) => (v === undefined ? null : v));
+export const anyValue = z.pipe(
+  z.unknown(),
+  z.transform((v: unknown) => (v === undefined ? null : v)),
+);
 
 export function obj<T>(cls: ModelClass<T>) {
   return cls.schema;
 }
 export function objOpt<T>(cls: ModelClass<T>) {
-  return cls.schema.nullish().transform((v) => v ?? null);
+  return z.pipe(
+    z.nullish(cls.schema),
+    z.transform((v: ModelInstance<T> | null | undefined) => v ?? null),
+  );
 }
 export function listOf<T>(cls: ModelClass<T>) {
-  return z
-    .array(cls.schema)
-    .nullish()
-    .transform((v) => Object.freeze(v ?? []) as readonly ModelInstance<T>[]);
+  return z.pipe(
+    z.nullish(z.array(cls.schema)),
+    z.transform(
+      (v: ModelInstance<T>[] | null | undefined) => Object.freeze(v ?? []) as readonly ModelInstance<T>[],
+    ),
+  );
 }
 
 // Models --------------------------------------------------------------------------------------
@@ -80,7 +96,7 @@ export interface ModelClass<T> {
   new (values: T): ModelInstance<T>;
   readonly modelName: string;
   /** Reads a JSON object into an instance (used for nested models). */
-  readonly schema: z.ZodType<ModelInstance<T>>;
+  readonly schema: z.ZodMiniType<ModelInstance<T>>;
   fromJson(json: unknown): ModelInstance<T>;
 }
 
@@ -90,7 +106,7 @@ export interface RequestBodyClass<T> {
   readonly modelName: string;
 }
 
-type Shape = Record<string, z.ZodType>;
+type Shape = Record<string, z.ZodMiniType>;
 type Renames<S> = Partial<Record<keyof S, string>>;
 export type FieldsOf<S extends Shape, R extends Renames<S>> = {
   -readonly [K in keyof S as K extends keyof R ? (R[K] extends string ? R[K] : K) : K]: z.output<S[K]>;
@@ -103,7 +119,7 @@ function writeValue(value: unknown): unknown {
   return value;
 }
 
-function issuesOf(error: z.ZodError): string[] {
+function issuesOf(error: z.core.$ZodError): string[] {
   return error.issues.map((i) => `${i.path.length > 0 ? i.path.join(".") : "(root)"}: ${i.message}`);
 }
 
@@ -145,7 +161,10 @@ export function model<const S extends Shape, const R extends Renames<S> = {}>(
     for (const k of keys) values[fieldOf(k)] = v[k];
     return new Model(values);
   };
-  const schema = z.object(shape).transform((v) => toInstance(v as Record<string, unknown>));
+  const schema = z.pipe(
+    z.object(shape),
+    z.transform((v) => toInstance(v as Record<string, unknown>)),
+  );
   const cls = Model as unknown as Record<string, unknown>;
   cls.schema = schema;
   cls.fromJson = (json: unknown) => {
@@ -157,7 +176,7 @@ export function model<const S extends Shape, const R extends Renames<S> = {}>(
 }
 
 /** The envelope every answer shares: "status", "message" (both required) and "result". */
-export function envelope<const R extends z.ZodType>(name: string, result: R) {
+export function envelope<const R extends z.ZodMiniType>(name: string, result: R) {
   return model(name, { status: int, message: text, result });
 }
 

@@ -3,49 +3,37 @@ import {
   isTraditionalChinese,
   Locale,
   localePortProvider,
-  lookupTexts,
   Provider,
-  type TextCatalog,
+  TextChunks,
 } from "platform";
 import type { NetworkLocalizations } from "./generated/network_localizations";
-import { NetworkLocalizationsDe } from "./generated/network_localizations_de";
-import { NetworkLocalizationsEl } from "./generated/network_localizations_el";
-import { NetworkLocalizationsEn } from "./generated/network_localizations_en";
-import { NetworkLocalizationsEs } from "./generated/network_localizations_es";
-import { NetworkLocalizationsFr } from "./generated/network_localizations_fr";
-import { NetworkLocalizationsHe } from "./generated/network_localizations_he";
-import { NetworkLocalizationsId } from "./generated/network_localizations_id";
-import { NetworkLocalizationsIt } from "./generated/network_localizations_it";
-import { NetworkLocalizationsJa } from "./generated/network_localizations_ja";
-import { NetworkLocalizationsKo } from "./generated/network_localizations_ko";
-import { NetworkLocalizationsPl } from "./generated/network_localizations_pl";
-import { NetworkLocalizationsPt } from "./generated/network_localizations_pt";
-import { NetworkLocalizationsRu } from "./generated/network_localizations_ru";
-import { NetworkLocalizationsTh } from "./generated/network_localizations_th";
-import { NetworkLocalizationsVi } from "./generated/network_localizations_vi";
-import { NetworkLocalizationsZh, NetworkLocalizationsZhHant } from "./generated/network_localizations_zh";
 
-const catalog: TextCatalog<NetworkLocalizations> = {
-  byLanguage: {
-    de: NetworkLocalizationsDe,
-    el: NetworkLocalizationsEl,
-    en: NetworkLocalizationsEn,
-    es: NetworkLocalizationsEs,
-    fr: NetworkLocalizationsFr,
-    he: NetworkLocalizationsHe,
-    id: NetworkLocalizationsId,
-    it: NetworkLocalizationsIt,
-    ja: NetworkLocalizationsJa,
-    ko: NetworkLocalizationsKo,
-    pl: NetworkLocalizationsPl,
-    pt: NetworkLocalizationsPt,
-    ru: NetworkLocalizationsRu,
-    th: NetworkLocalizationsTh,
-    vi: NetworkLocalizationsVi,
-    zh: NetworkLocalizationsZh,
+// Each locale's texts are a chunk of their own, loaded before the app shows that locale (start-up
+// loads the current one and English, the fallback of a business error without texts).
+export const networkTextChunks = new TextChunks<NetworkLocalizations>(
+  {
+    byLanguage: {
+      de: () => import("./generated/network_localizations_de").then((m) => m.NetworkLocalizationsDe),
+      el: () => import("./generated/network_localizations_el").then((m) => m.NetworkLocalizationsEl),
+      en: () => import("./generated/network_localizations_en").then((m) => m.NetworkLocalizationsEn),
+      es: () => import("./generated/network_localizations_es").then((m) => m.NetworkLocalizationsEs),
+      fr: () => import("./generated/network_localizations_fr").then((m) => m.NetworkLocalizationsFr),
+      he: () => import("./generated/network_localizations_he").then((m) => m.NetworkLocalizationsHe),
+      id: () => import("./generated/network_localizations_id").then((m) => m.NetworkLocalizationsId),
+      it: () => import("./generated/network_localizations_it").then((m) => m.NetworkLocalizationsIt),
+      ja: () => import("./generated/network_localizations_ja").then((m) => m.NetworkLocalizationsJa),
+      ko: () => import("./generated/network_localizations_ko").then((m) => m.NetworkLocalizationsKo),
+      pl: () => import("./generated/network_localizations_pl").then((m) => m.NetworkLocalizationsPl),
+      pt: () => import("./generated/network_localizations_pt").then((m) => m.NetworkLocalizationsPt),
+      ru: () => import("./generated/network_localizations_ru").then((m) => m.NetworkLocalizationsRu),
+      th: () => import("./generated/network_localizations_th").then((m) => m.NetworkLocalizationsTh),
+      vi: () => import("./generated/network_localizations_vi").then((m) => m.NetworkLocalizationsVi),
+      zh: () => import("./generated/network_localizations_zh").then((m) => m.NetworkLocalizationsZh),
+    },
+    zhHant: () => import("./generated/network_localizations_zh").then((m) => m.NetworkLocalizationsZhHant),
   },
-  zhHant: NetworkLocalizationsZhHant,
-};
+  { traditional: "script", unsupported: "fail" },
+);
 
 /** The supported locales, in the order resolution walks them. */
 export const networkSupportedLocales: readonly Locale[] = [
@@ -55,9 +43,12 @@ export const networkSupportedLocales: readonly Locale[] = [
   new Locale("zh", { scriptCode: "Hant" }),
 ];
 
-/** A new instance of the locale's text class; fails for a language without one. */
+/**
+ * A new instance of the locale's text class; fails for a language without one and for a locale
+ * whose chunk has not loaded (`networkTextChunks.load`).
+ */
 export function lookupNetworkLocalizations(locale: Locale | string): NetworkLocalizations {
-  return lookupTexts(catalog, locale, { traditional: "script", unsupported: "fail" });
+  return networkTextChunks.lookup(locale);
 }
 
 function phoneLocale(): Locale {
@@ -94,9 +85,9 @@ export const networkLocaleProvider = new Provider<Locale | null>(() => null, {
 export const networkLocalizationsProvider = new Provider<NetworkLocalizations>(
   (ref) => {
     const locale = ref.watch(networkLocaleProvider);
-    return lookupNetworkLocalizations(
-      resolveNetworkLocale(locale, () => ref.read(localePortProvider).current),
-    );
+    const resolved = resolveNetworkLocale(locale, () => ref.read(localePortProvider).current);
+    // A locale whose chunk could not load reads English, which start-up loaded.
+    return lookupNetworkLocalizations(networkTextChunks.isLoaded(resolved) ? resolved : "en");
   },
   { name: "networkLocalizationsProvider", keepAlive: true },
 );

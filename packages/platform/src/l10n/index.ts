@@ -5,6 +5,8 @@ export {
   joinText,
   lookupTexts,
   type TextCatalog,
+  type TextChunkLoaders,
+  TextChunks,
   type TextClass,
 } from "./text_catalog";
 export {

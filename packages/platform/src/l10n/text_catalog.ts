@@ -58,3 +58,107 @@ export function joinText(strings: TemplateStringsArray, ...args: (string | numbe
   }
   return out;
 }
+
+/** Where each locale's text class comes from: one loader (a chunk of its own) per language. */
+export interface TextChunkLoaders<T> {
+  /** Language code to loader; must hold "en". */
+  readonly byLanguage: Readonly<Record<string, () => Promise<TextClass<T>>>>;
+  /** The traditional Chinese class's loader, when the catalogue has one. */
+  readonly zhHant?: () => Promise<TextClass<T>>;
+}
+
+/**
+ * A text catalogue whose locales load on demand, so that a first download holds none of them.
+ * A locale is looked up at once once its chunk has loaded; a failed load is not kept, so the next
+ * request for that locale tries again.
+ */
+export class TextChunks<T> {
+  private readonly loaded = new Map<string, TextClass<T>>();
+  private readonly pending = new Map<string, Promise<TextClass<T>>>();
+
+  constructor(
+    private readonly loaders: TextChunkLoaders<T>,
+    private readonly options: CatalogLookupOptions = {},
+  ) {}
+
+  /** The catalogue's key for `locale` ("zh-Hant" or a language code), or none when unsupported. */
+  private keyOf(locale: Locale | string): string | undefined {
+    const l = typeof locale === "string" ? Locale.parse(locale) : locale;
+    if (l.languageCode === "zh" && this.loaders.zhHant) {
+      const traditional =
+        (this.options.traditional ?? "script") === "script"
+          ? l.scriptCode === "Hant"
+          : isTraditionalChinese(l);
+      if (traditional) return "zh-Hant";
+    }
+    if (Object.hasOwn(this.loaders.byLanguage, l.languageCode)) return l.languageCode;
+    if (this.options.unsupported === "fail") return undefined;
+    return "en";
+  }
+
+  private keyOrFail(locale: Locale | string): string {
+    const key = this.keyOf(locale);
+    if (key !== undefined) return key;
+    const tag = typeof locale === "string" ? locale : locale.toLanguageTag();
+    throw new Error(
+      `Unable to load a text class for locale "${tag}": the locale is not supported by this catalogue`,
+    );
+  }
+
+  /** True when the texts for `locale` can be looked up at once. */
+  isLoaded(locale: Locale | string): boolean {
+    const key = this.keyOf(locale);
+    return key !== undefined && this.loaded.has(key);
+  }
+
+  /** A new instance of the texts for `locale`; fails when its chunk has not loaded yet. */
+  lookup(locale: Locale | string): T {
+    const key = this.keyOrFail(locale);
+    const cls = this.loaded.get(key);
+    if (!cls) throw new Error(`The texts for "${key}" have not been loaded yet`);
+    return new cls();
+  }
+
+  /** Loads the chunk of `locale` (once; again after a failure) and gives a new instance of its texts. */
+  async load(locale: Locale | string): Promise<T> {
+    const key = this.keyOrFail(locale);
+    const done = this.loaded.get(key);
+    if (done) return new done();
+    let pending = this.pending.get(key);
+    if (!pending) {
+      const loader = key === "zh-Hant" ? this.loaders.zhHant! : this.loaders.byLanguage[key];
+      pending = loader().then(
+        (cls) => {
+          this.loaded.set(key, cls);
+          this.pending.delete(key);
+          return cls;
+        },
+        (error: unknown) => {
+          this.pending.delete(key);
+          throw error;
+        },
+      );
+      this.pending.set(key, pending);
+    }
+    return new (await pending)();
+  }
+
+  /** The texts at once when loaded, else the load. */
+  lookupOrLoad(locale: Locale | string): T | Promise<T> {
+    return this.isLoaded(locale) ? this.lookup(locale) : this.load(locale);
+  }
+
+  /** Loads every locale's chunk (tools and tests that look any locale up at once). */
+  async loadAll(): Promise<void> {
+    const keys = [...Object.keys(this.loaders.byLanguage), ...(this.loaders.zhHant ? ["zh-Hant"] : [])];
+    await Promise.all(
+      keys.map((k) => this.load(k === "zh-Hant" ? new Locale("zh", { scriptCode: "Hant" }) : k)),
+    );
+  }
+
+  /** Drops a loaded locale, so that its next use loads its chunk again. */
+  unload(locale: Locale | string): void {
+    const key = this.keyOf(locale);
+    if (key !== undefined) this.loaded.delete(key);
+  }
+}

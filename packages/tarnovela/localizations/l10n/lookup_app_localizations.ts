@@ -1,48 +1,56 @@
-import { Locale, lookupTexts, type TextCatalog } from "platform";
+import { Locale, TextChunks } from "platform";
 import type { LocalizationsDelegate } from "../localizations_scope";
 import { type AppLocalizations, appTextsKind } from "./app_localizations";
-import { AppLocalizationsDe } from "./app_localizations_de";
-import { AppLocalizationsEl } from "./app_localizations_el";
-import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsEs } from "./app_localizations_es";
-import { AppLocalizationsFr } from "./app_localizations_fr";
-import { AppLocalizationsHe } from "./app_localizations_he";
-import { AppLocalizationsId } from "./app_localizations_id";
-import { AppLocalizationsIt } from "./app_localizations_it";
-import { AppLocalizationsJa } from "./app_localizations_ja";
-import { AppLocalizationsKo } from "./app_localizations_ko";
-import { AppLocalizationsPl } from "./app_localizations_pl";
-import { AppLocalizationsPt } from "./app_localizations_pt";
-import { AppLocalizationsRu } from "./app_localizations_ru";
-import { AppLocalizationsTh } from "./app_localizations_th";
-import { AppLocalizationsVi } from "./app_localizations_vi";
-import { AppLocalizationsZh, AppLocalizationsZhHant } from "./app_localizations_zh";
-
-const catalog: TextCatalog<AppLocalizations> = {
-  byLanguage: {
-    de: AppLocalizationsDe,
-    el: AppLocalizationsEl,
-    en: AppLocalizationsEn,
-    es: AppLocalizationsEs,
-    fr: AppLocalizationsFr,
-    he: AppLocalizationsHe,
-    id: AppLocalizationsId,
-    it: AppLocalizationsIt,
-    ja: AppLocalizationsJa,
-    ko: AppLocalizationsKo,
-    pl: AppLocalizationsPl,
-    pt: AppLocalizationsPt,
-    ru: AppLocalizationsRu,
-    th: AppLocalizationsTh,
-    vi: AppLocalizationsVi,
-    zh: AppLocalizationsZh,
+// Each locale's texts are a chunk of their own: the first download holds only this lookup, and
+// start-up loads the current locale before the first page (English comes with every locale, as
+// the template a locale's untranslated keys read).
+export const appTextChunks = new TextChunks<AppLocalizations>(
+  {
+    byLanguage: {
+      de: () => import("./app_localizations_de").then((m) => m.AppLocalizationsDe),
+      el: () => import("./app_localizations_el").then((m) => m.AppLocalizationsEl),
+      en: () => import("./app_localizations_en").then((m) => m.AppLocalizationsEn),
+      es: () => import("./app_localizations_es").then((m) => m.AppLocalizationsEs),
+      fr: () => import("./app_localizations_fr").then((m) => m.AppLocalizationsFr),
+      he: () => import("./app_localizations_he").then((m) => m.AppLocalizationsHe),
+      id: () => import("./app_localizations_id").then((m) => m.AppLocalizationsId),
+      it: () => import("./app_localizations_it").then((m) => m.AppLocalizationsIt),
+      ja: () => import("./app_localizations_ja").then((m) => m.AppLocalizationsJa),
+      ko: () => import("./app_localizations_ko").then((m) => m.AppLocalizationsKo),
+      pl: () => import("./app_localizations_pl").then((m) => m.AppLocalizationsPl),
+      pt: () => import("./app_localizations_pt").then((m) => m.AppLocalizationsPt),
+      ru: () => import("./app_localizations_ru").then((m) => m.AppLocalizationsRu),
+      th: () => import("./app_localizations_th").then((m) => m.AppLocalizationsTh),
+      vi: () => import("./app_localizations_vi").then((m) => m.AppLocalizationsVi),
+      zh: () => import("./app_localizations_zh").then((m) => m.AppLocalizationsZh),
+    },
+    zhHant: () => import("./app_localizations_zh").then((m) => m.AppLocalizationsZhHant),
   },
-  zhHant: AppLocalizationsZhHant,
-};
+  { traditional: "script", unsupported: "fail" },
+);
+
+const appLanguages = [
+  "de",
+  "el",
+  "en",
+  "es",
+  "fr",
+  "he",
+  "id",
+  "it",
+  "ja",
+  "ko",
+  "pl",
+  "pt",
+  "ru",
+  "th",
+  "vi",
+  "zh",
+];
 
 /** The app's locales, in the order the root view lists them and resolution searches them. */
 export const appSupportedLocales: readonly Locale[] = Object.freeze([
-  ...Object.keys(catalog.byLanguage).map((code) => new Locale(code)),
+  ...appLanguages.map((code) => new Locale(code)),
   new Locale("zh", { scriptCode: "Hant" }),
 ]);
 
@@ -52,13 +60,13 @@ function asLocale(locale: Locale | string): Locale {
 
 /** True when the app has texts in the locale's language; script and region are not looked at. */
 export function isAppLanguageSupported(locale: Locale | string): boolean {
-  return Object.hasOwn(catalog.byLanguage, asLocale(locale).languageCode);
+  return appLanguages.includes(asLocale(locale).languageCode);
 }
 
 /**
  * A new instance of the texts for `locale`: traditional Chinese only for the script "Hant" (regions
  * are the business of `resolveSupportedLocale`), otherwise by language alone. Fails for a language
- * the app has no texts in.
+ * the app has no texts in, and for a locale whose chunk has not been loaded (`loadAppLocalizations`).
  */
 export function lookupAppLocalizations(locale: Locale | string): AppLocalizations {
   const l = asLocale(locale);
@@ -68,14 +76,25 @@ export function lookupAppLocalizations(locale: Locale | string): AppLocalization
         "Map the locale with resolveSupportedLocale before looking its texts up.",
     );
   }
-  return lookupTexts(catalog, l, { traditional: "script", unsupported: "fail" });
+  return appTextChunks.lookup(l);
 }
 
-/** Loads the app's texts at once, so that a view has them in its first frame; never reloads. */
+/** The texts for `locale` once its chunk has loaded; fails as the lookup does. */
+export async function loadAppLocalizations(locale: Locale | string): Promise<AppLocalizations> {
+  const l = asLocale(locale);
+  if (!isAppLanguageSupported(l)) lookupAppLocalizations(l);
+  return appTextChunks.load(l);
+}
+
+/**
+ * Gives the app's texts at once when their chunk has loaded (start-up and a language change load it
+ * before the locale is shown), so that a view has them in its first frame; never reloads.
+ */
 const _AppLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({
   kind: appTextsKind,
   isSupported: (locale: Locale) => isAppLanguageSupported(locale),
-  load: (locale: Locale) => lookupAppLocalizations(locale),
+  load: (locale: Locale) =>
+    appTextChunks.isLoaded(locale) ? lookupAppLocalizations(locale) : loadAppLocalizations(locale),
   shouldReload: () => false,
 });
 

@@ -1,10 +1,13 @@
-import { type Locale, localePortProvider } from "platform";
+import { createLogger, type Locale, localePortProvider } from "platform";
 import { useRead, useWatch } from "platform/react";
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import {
   appTextDelegates,
   LocalizationsScope,
+  loadLocaleTexts,
+  localeTextsLoaded,
   resolveAppLocale,
+  resolveSupportedLocale,
   textDirectionOf,
   useAppLocalizations,
 } from "../../localizations";
@@ -30,6 +33,32 @@ function usePlatformLocale(): Locale {
   );
 }
 
+const log = createLogger("MyApp");
+
+/**
+ * The locale whose texts are shown: the requested one once its texts have loaded. Until then the
+ * texts shown stay (never another language's); a chunk that fails to load leaves them, and the
+ * next change of the system language tries again.
+ */
+function useShownLocale(requested: Locale): Locale {
+  const [shown, setShown] = useState(() => ({ locale: requested }));
+  const ready = localeTextsLoaded(requested);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadLocaleTexts(requested).then(
+      () => {
+        if (live) setShown({ locale: requested });
+      },
+      (error: unknown) => log.warn(`Texts of ${requested.toLanguageTag()} did not load`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [requested, ready]);
+  return ready ? requested : shown.locale;
+}
+
 /**
  * The app's root view: the router, the dialog overlay above every page, and the texts of the
  * platform's locale mapped to one of the app's (which `S.current` follows).
@@ -37,7 +66,13 @@ function usePlatformLocale(): Locale {
 export function MyApp(props: { memory?: boolean; children?: ReactNode }) {
   const router = useWatch(routerProvider);
   const platformLocale = usePlatformLocale();
-  const locale = useMemo(() => resolveAppLocale(platformLocale), [platformLocale]);
+  const requested = useMemo(() => resolveSupportedLocale(platformLocale), [platformLocale]);
+  const locale = useShownLocale(requested);
+  // `S.current` changes in the same render as the views' texts.
+  const loaded = localeTextsLoaded(locale);
+  useMemo(() => {
+    if (loaded) resolveAppLocale(locale);
+  }, [locale, loaded]);
   useEffect(() => {
     if (typeof document === "undefined") return;
     document.documentElement.lang = locale.toLanguageTag();

@@ -4,10 +4,10 @@ import {
   capacitorPreferencesBacking,
   capacitorSecureBacking,
   KeyValueStore,
-  loadToolkitTexts,
   localePortProvider,
   type Override,
   ProviderContainer,
+  preloadStoreCode,
   SecureStore,
   secureStoreProvider,
   sharedPreferencesProvider,
@@ -15,7 +15,7 @@ import {
 import { ProviderScope } from "platform/react";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { resolveSupportedLocale, S } from "../../localizations";
+import { loadStartupTexts, resolveSupportedLocale, S } from "../../localizations";
 import { zorvCoreOverrides } from "../core_overrides/zorv_core_overrides";
 import { backDispatcher, guardBrowserBack } from "../routing/back_button";
 import { rootNavigatorKey } from "../routing/navigator";
@@ -40,12 +40,18 @@ export interface StartOptions {
   nativeBack?: boolean;
 }
 
+export interface StartedApp {
+  readonly container: ProviderContainer;
+  /** Takes the app off the page (tests start it more than once). */
+  unmount(): void;
+}
+
 /**
  * Start-up, in order: Ionic; the skeleton layouts; the texts of the platform's locale; the preloaded stores; the root
  * provider container with the stores, the core packages' overrides and the caller's; the root
  * view. The app always starts at its initial location: extras of a previous run are gone.
  */
-export async function startApp(options: StartOptions = {}): Promise<ProviderContainer> {
+export async function startApp(options: StartOptions = {}): Promise<StartedApp> {
   const host = document.getElementById("root");
   if (!host) throw new Error("The page has no #root element");
   setupIonic();
@@ -57,8 +63,11 @@ export async function startApp(options: StartOptions = {}): Promise<ProviderCont
   const localePort = probe.read(localePortProvider);
   probe.dispose();
   const locale = resolveSupportedLocale(localePort.current);
-  // The toolkit's texts of this locale are a chunk of their own; the first frame needs them.
-  await Promise.all([S.load(locale), loadToolkitTexts(locale)]);
+  // The stores open after the texts; their code downloads meanwhile.
+  preloadStoreCode();
+  // Each locale's texts are a chunk of their own; the first page is shown in its locale.
+  await loadStartupTexts(locale);
+  await S.load(locale);
   const root = createRoot(host);
   // Without its stores the app cannot run; the user may retry (say, after freeing space).
   const { preferences, secure } = await openWithRetry(
@@ -83,7 +92,13 @@ export async function startApp(options: StartOptions = {}): Promise<ProviderCont
       <MyApp>{options.overlay}</MyApp>
     </ProviderScope>,
   );
-  return container;
+  return {
+    container,
+    unmount: () => {
+      root.unmount();
+      container.dispose();
+    },
+  };
 }
 
 async function openStores(): Promise<{ preferences: KeyValueStore; secure: SecureStore }> {

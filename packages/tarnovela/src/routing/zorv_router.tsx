@@ -2,9 +2,7 @@ import { Provider } from "platform";
 import { type ComponentType, lazy } from "react";
 import { DeviceWallpaperSize, type LocalStore, localStoreProvider } from "zorv_core";
 import { S } from "../../localizations";
-import { WebviewPlaceholder } from "../features/mine/pages/webview_placeholder";
-import { overlaySamples } from "../features/placeholder/overlay_samples";
-import { placeholderPage } from "../features/placeholder/placeholder_page";
+import type { PlaceholderAction, PlaceholderOptions } from "../features/placeholder/placeholder_page";
 import { SplashScreen } from "../features/splash/pages/splash_screen";
 import { AppNavigator } from "./navigator";
 import {
@@ -37,6 +35,26 @@ const SignUpPage = lazyPage(() => import("../features/authorize/pages/sign_up_pa
 const RecoverPasswordPage = lazyPage(
   () => import("../features/authorize/pages/recover_password_page"),
   "RecoverPasswordPage",
+);
+
+/** A stand-in page, loaded on its first visit like the page it stands for. */
+function placeholder(
+  options: PlaceholderOptions,
+  actions?: () => Promise<PlaceholderAction[]>,
+): ComponentType {
+  pageLoads.push(() => import("../features/placeholder/placeholder_page"));
+  return lazy(async () => {
+    const [{ placeholderPage }, loaded] = await Promise.all([
+      import("../features/placeholder/placeholder_page"),
+      actions?.(),
+    ]);
+    return { default: placeholderPage(loaded ? { ...options, actions: loaded } : options) };
+  });
+}
+
+const WebviewPlaceholder = lazyPage(
+  () => import("../features/mine/pages/webview_placeholder"),
+  "WebviewPlaceholder",
 );
 const DeviceListPage = lazyPage(() => import("../features/device/pages/device_list_page"), "DeviceListPage");
 const NoDevicePage = lazyPage(() => import("../features/device/pages/no_device_page"), "NoDevicePage");
@@ -189,27 +207,29 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     {
       path: "/mine_screen",
       tab: "mine",
-      component: placeholderPage({
-        title: "我的",
-        links: [
-          { label: "账号设置", kind: "push", route: "/account_security_page" },
-          { label: "意见反馈", kind: "push", route: "/feedback_page" },
-          { label: "关于我们", kind: "push", route: "/about_us" },
-          { label: "联系我们", kind: "push", route: "/contact_us" },
-          { label: "登录", kind: "go", route: "/login_page" },
-        ],
-        actions: overlaySamples,
-      }),
+      component: placeholder(
+        {
+          title: "我的",
+          links: [
+            { label: "账号设置", kind: "push", route: "/account_security_page" },
+            { label: "意见反馈", kind: "push", route: "/feedback_page" },
+            { label: "关于我们", kind: "push", route: "/about_us" },
+            { label: "联系我们", kind: "push", route: "/contact_us" },
+            { label: "登录", kind: "go", route: "/login_page" },
+          ],
+        },
+        () => import("../features/placeholder/overlay_samples").then((m) => m.overlaySamples),
+      ),
     },
     {
       path: "/account_security_page",
       parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.mineAccountSecurity }),
+      component: placeholder({ title: () => S.current.mineAccountSecurity }),
     },
     {
       path: "/feedback_page",
       parent: "/mine_screen",
-      component: placeholderPage({
+      component: placeholder({
         title: () => S.current.mineFeedback,
         links: [
           { label: "反馈类型", kind: "push", route: "/feedback_type_page" },
@@ -220,22 +240,22 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     {
       path: "/feedback_type_page",
       parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.feedbackTypeTitle }),
+      component: placeholder({ title: () => S.current.feedbackTypeTitle }),
     },
     {
       path: "/about_us",
       parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.mineAboutUs }),
+      component: placeholder({ title: () => S.current.mineAboutUs }),
     },
     {
       path: "/contact_us",
       parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.mineContactUs }),
+      component: placeholder({ title: () => S.current.mineContactUs }),
     },
     {
       path: "/feedback_device_select_page",
       parent: "/mine_screen",
-      component: placeholderPage({ title: "选择设备" }),
+      component: placeholder({ title: "选择设备" }),
     },
   ];
 }

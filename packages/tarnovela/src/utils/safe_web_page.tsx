@@ -1,8 +1,8 @@
-import { IonSpinner } from "@ionic/react";
 import { safeWebAddress, type WebPageEvent, webPagePortProvider } from "platform";
 import { useRead } from "platform/react";
 import { useEffect, useState } from "react";
 import { useAppLocalizations } from "../../localizations";
+import { IonSpinner } from "./ionic_components";
 import "./safe_web_page.css";
 
 type View =

@@ -3,13 +3,12 @@ import { describe, expect, it } from "vitest";
 import {
   lookupWhiteNoiseLocalizations,
   WhiteNoiseLocalizations,
-  WhiteNoiseLocalizationsHe,
-  WhiteNoiseLocalizationsId,
-  WhiteNoiseLocalizationsZh,
-  WhiteNoiseLocalizationsZhHant,
   whiteNoiseLocalizationsDelegate,
   whiteNoiseTextsKind,
 } from "..";
+import { WhiteNoiseLocalizationsHe } from "./white_noise_localizations_he";
+import { WhiteNoiseLocalizationsId } from "./white_noise_localizations_id";
+import { WhiteNoiseLocalizationsZh, WhiteNoiseLocalizationsZhHant } from "./white_noise_localizations_zh";
 
 const languages = [
   "de",
@@ -72,12 +71,12 @@ describe("white-noise texts", () => {
     );
   });
 
-  it("has a delegate that loads at once and never reloads", () => {
+  it("has a delegate that answers at once for a loaded locale and never reloads", () => {
     const d = whiteNoiseLocalizationsDelegate;
     expect(d.isSupported(Locale.parse("iw-IL"))).toBe(true);
     expect(d.isSupported(Locale.parse("zh-Hant-TW"))).toBe(true);
     expect(d.isSupported(Locale.parse("nb"))).toBe(false);
-    expect(d.load(Locale.parse("ko")).whiteNoisePlaybackOnce).toBe("한 번 재생");
+    expect((d.load(Locale.parse("ko")) as WhiteNoiseLocalizations).whiteNoisePlaybackOnce).toBe("한 번 재생");
     expect(d.shouldReload(d)).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { Locale } from "platform";
+import { Locale, TextChunks } from "platform";
 
 // The white-noise player's texts: the labels of its three playback modes. Each locale's class
 // gives all three (the compiler checks it); traditional Chinese extends simplified Chinese.
@@ -25,7 +25,7 @@ export const whiteNoiseTextsKind = "whiteNoiseTexts";
 
 type Labels = readonly [loop: string, once: string, fifteenMinutes: string];
 
-function textClass(localeName: string, [loop, once, fifteen]: Labels) {
+export function textClass(localeName: string, [loop, once, fifteen]: Labels) {
   return class extends WhiteNoiseLocalizations {
     readonly localeName = localeName;
     readonly whiteNoisePlaybackLoop = loop;
@@ -34,106 +34,81 @@ function textClass(localeName: string, [loop, once, fifteen]: Labels) {
   };
 }
 
-export class WhiteNoiseLocalizationsDe extends textClass("de", [
-  "Wiederholen",
-  "Einmal abspielen",
-  "15 Minuten",
-]) {}
-export class WhiteNoiseLocalizationsEl extends textClass("el", [
-  "Επανάληψη",
-  "Μία αναπαραγωγή",
-  "15 λεπτά",
-]) {}
-export class WhiteNoiseLocalizationsEn extends textClass("en", ["Loop", "Play once", "15 minutes"]) {}
-export class WhiteNoiseLocalizationsEs extends textClass("es", [
-  "Repetir",
-  "Reproducir una vez",
-  "15 minutos",
-]) {}
-export class WhiteNoiseLocalizationsFr extends textClass("fr", [
-  "En boucle",
-  "Lire une fois",
-  "15 minutes",
-]) {}
-export class WhiteNoiseLocalizationsHe extends textClass("he", ["חזרה", "השמעה פעם אחת", "15 דקות"]) {}
-export class WhiteNoiseLocalizationsId extends textClass("id", ["Ulangi", "Putar sekali", "15 menit"]) {}
-export class WhiteNoiseLocalizationsIt extends textClass("it", [
-  "Ripeti",
-  "Riproduci una volta",
-  "15 minuti",
-]) {}
-export class WhiteNoiseLocalizationsJa extends textClass("ja", ["ループ再生", "1回再生", "15分"]) {}
-export class WhiteNoiseLocalizationsKo extends textClass("ko", ["반복 재생", "한 번 재생", "15분"]) {}
-export class WhiteNoiseLocalizationsPl extends textClass("pl", ["Zapętl", "Odtwórz raz", "15 minut"]) {}
-export class WhiteNoiseLocalizationsPt extends textClass("pt", [
-  "Repetir",
-  "Reproduzir uma vez",
-  "15 minutos",
-]) {}
-export class WhiteNoiseLocalizationsRu extends textClass("ru", [
-  "Повтор",
-  "Воспроизвести один раз",
-  "15 минут",
-]) {}
-export class WhiteNoiseLocalizationsTh extends textClass("th", ["เล่นวนซ้ำ", "เล่นครั้งเดียว", "15 นาที"]) {}
-export class WhiteNoiseLocalizationsVi extends textClass("vi", ["Lặp lại", "Phát một lần", "15 phút"]) {}
-export class WhiteNoiseLocalizationsZh extends textClass("zh", ["循环播放", "单次播放", "15分钟"]) {}
+// Each locale is a chunk of its own, loaded before the app shows that locale.
+export const whiteNoiseTextChunks = new TextChunks<WhiteNoiseLocalizations>(
+  {
+    byLanguage: {
+      de: () => import("./white_noise_localizations_de").then((m) => m.WhiteNoiseLocalizationsDe),
+      el: () => import("./white_noise_localizations_el").then((m) => m.WhiteNoiseLocalizationsEl),
+      en: () => import("./white_noise_localizations_en").then((m) => m.WhiteNoiseLocalizationsEn),
+      es: () => import("./white_noise_localizations_es").then((m) => m.WhiteNoiseLocalizationsEs),
+      fr: () => import("./white_noise_localizations_fr").then((m) => m.WhiteNoiseLocalizationsFr),
+      he: () => import("./white_noise_localizations_he").then((m) => m.WhiteNoiseLocalizationsHe),
+      id: () => import("./white_noise_localizations_id").then((m) => m.WhiteNoiseLocalizationsId),
+      it: () => import("./white_noise_localizations_it").then((m) => m.WhiteNoiseLocalizationsIt),
+      ja: () => import("./white_noise_localizations_ja").then((m) => m.WhiteNoiseLocalizationsJa),
+      ko: () => import("./white_noise_localizations_ko").then((m) => m.WhiteNoiseLocalizationsKo),
+      pl: () => import("./white_noise_localizations_pl").then((m) => m.WhiteNoiseLocalizationsPl),
+      pt: () => import("./white_noise_localizations_pt").then((m) => m.WhiteNoiseLocalizationsPt),
+      ru: () => import("./white_noise_localizations_ru").then((m) => m.WhiteNoiseLocalizationsRu),
+      th: () => import("./white_noise_localizations_th").then((m) => m.WhiteNoiseLocalizationsTh),
+      vi: () => import("./white_noise_localizations_vi").then((m) => m.WhiteNoiseLocalizationsVi),
+      zh: () => import("./white_noise_localizations_zh").then((m) => m.WhiteNoiseLocalizationsZh),
+    },
+    zhHant: () => import("./white_noise_localizations_zh").then((m) => m.WhiteNoiseLocalizationsZhHant),
+  },
+  { traditional: "script", unsupported: "fail" },
+);
 
-/** Traditional Chinese; a text it does not give itself comes from simplified Chinese. */
-export class WhiteNoiseLocalizationsZhHant extends WhiteNoiseLocalizationsZh {
-  override readonly localeName = "zh-Hant";
-  override readonly whiteNoisePlaybackLoop = "循環播放";
-  override readonly whiteNoisePlaybackOnce = "單次播放";
-  override readonly whiteNoisePlaybackFifteenMinutes = "15分鐘";
-}
-
-const BY_LANGUAGE: Readonly<Record<string, new () => WhiteNoiseLocalizations>> = {
-  de: WhiteNoiseLocalizationsDe,
-  el: WhiteNoiseLocalizationsEl,
-  en: WhiteNoiseLocalizationsEn,
-  es: WhiteNoiseLocalizationsEs,
-  fr: WhiteNoiseLocalizationsFr,
-  he: WhiteNoiseLocalizationsHe,
-  id: WhiteNoiseLocalizationsId,
-  it: WhiteNoiseLocalizationsIt,
-  ja: WhiteNoiseLocalizationsJa,
-  ko: WhiteNoiseLocalizationsKo,
-  pl: WhiteNoiseLocalizationsPl,
-  pt: WhiteNoiseLocalizationsPt,
-  ru: WhiteNoiseLocalizationsRu,
-  th: WhiteNoiseLocalizationsTh,
-  vi: WhiteNoiseLocalizationsVi,
-  zh: WhiteNoiseLocalizationsZh,
-};
+const LANGUAGES = [
+  "de",
+  "el",
+  "en",
+  "es",
+  "fr",
+  "he",
+  "id",
+  "it",
+  "ja",
+  "ko",
+  "pl",
+  "pt",
+  "ru",
+  "th",
+  "vi",
+  "zh",
+];
 
 function asLocale(locale: Locale | string): Locale {
   return typeof locale === "string" ? Locale.parse(locale) : locale;
 }
 
 function isSupported(locale: Locale): boolean {
-  return Object.hasOwn(BY_LANGUAGE, locale.languageCode);
+  return LANGUAGES.includes(locale.languageCode);
 }
 
 /**
  * The texts for `locale`: traditional Chinese for the script "Hant", otherwise by language alone
- * (deprecated codes such as "iw" and "in" are read as their successors). Fails for other languages.
+ * (deprecated codes such as "iw" and "in" are read as their successors). Fails for other languages
+ * and for a locale whose chunk has not loaded yet.
  */
 export function lookupWhiteNoiseLocalizations(locale: Locale | string): WhiteNoiseLocalizations {
   const l = asLocale(locale);
-  if (l.languageCode === "zh" && l.scriptCode === "Hant") return new WhiteNoiseLocalizationsZhHant();
-  const cls = BY_LANGUAGE[l.languageCode];
-  if (cls) return new cls();
+  if (isSupported(l)) return whiteNoiseTextChunks.lookup(l);
   throw new Error(
     `WhiteNoiseLocalizations.delegate failed to load unsupported locale "${l.toLanguageTag()}". ` +
       "Check that the root view lists only supported locales and maps the platform's locale to one of them.",
   );
 }
 
-/** Loads the white-noise texts at once; never reloads. */
+/** Gives the white-noise texts at once once their chunk has loaded, else loads it; never reloads. */
 const _WhiteNoiseLocalizationsDelegate = Object.freeze({
   kind: whiteNoiseTextsKind,
   isSupported: (locale: Locale): boolean => isSupported(locale),
-  load: (locale: Locale): WhiteNoiseLocalizations => lookupWhiteNoiseLocalizations(locale),
+  load: (locale: Locale): WhiteNoiseLocalizations | Promise<WhiteNoiseLocalizations> =>
+    whiteNoiseTextChunks.isLoaded(locale) || !isSupported(locale)
+      ? lookupWhiteNoiseLocalizations(locale)
+      : whiteNoiseTextChunks.load(locale),
   shouldReload: (_old: unknown): boolean => false,
 });
 

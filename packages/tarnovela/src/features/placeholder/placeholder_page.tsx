@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonButton, IonContent, IonItem } from "@ionic/react";
 import { type ComponentType, useState } from "react";
 import { useLocalizations } from "../../../localizations";
 import { useNavigator, usePageExtra, usePageVisit, useStillShown } from "../../routing/page";
+import { IonLabel, IonList } from "../../utils/ionic_components";
 import { PageHeader } from "../../utils/page_header";
 
 // Stand-in for a page that is not built yet: it shows its route, keeps a little state of its own

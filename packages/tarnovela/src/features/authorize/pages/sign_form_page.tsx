@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import type { NotifierProvider } from "platform";
 import { useRead, useWatch } from "platform/react";
 import { useEffect, useRef } from "react";
 import type { AnySignFormState, SignFormController } from "zorv_auth";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
+import { IonButtons, IonHeader, IonToolbar } from "../../../utils/ionic_components";
 import { MaterialSymbol, Symbols } from "../../../utils/symbol";
 import { controlLabels } from "../widgets/control_labels";
 import { useErrorToast } from "../widgets/error_toast";

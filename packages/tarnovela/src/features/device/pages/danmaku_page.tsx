@@ -1,14 +1,4 @@
-import {
-  IonContent,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from "@ionic/react";
+import { IonContent, IonItem, IonItemOption } from "@ionic/react";
 import { createLogger, errorMessage } from "platform";
 import { useContainer } from "platform/react";
 import { useEffect, useRef, useState } from "react";
@@ -17,6 +7,14 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
+import {
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from "../../../utils/ionic_components";
 import { PageHeader } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";

@@ -1,16 +1,4 @@
-import {
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonItem, IonItemOption } from "@ionic/react";
 import { clock, createLogger, errorMessage } from "platform";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useEffect, useRef, useState } from "react";
@@ -32,6 +20,16 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
+import {
+  IonFooter,
+  IonHeader,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "../../../utils/ionic_components";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
 import { isBluetrum } from "../device_logic";

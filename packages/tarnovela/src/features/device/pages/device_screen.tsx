@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Skeleton } from "hollow";
 import { AppException, describeError } from "network";
 import {
@@ -29,6 +29,7 @@ import {
 } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
+import { IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
 import { openAiLearningModule } from "../ai_learning_module";

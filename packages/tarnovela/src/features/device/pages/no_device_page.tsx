@@ -1,9 +1,10 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { withTimeout } from "platform";
 import { useContainer, useWatch } from "platform/react";
 import { type DevicePVid, pvListProvider } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
+import { IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components";
 import { showToast } from "../../../utils/toast";
 import { AddDeviceButton } from "./device_list_page";
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonItem, IonLabel } from "@ionic/react";
+import { IonButton, IonContent, IonItem } from "@ionic/react";
 import { createLogger, errorMessage } from "platform";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useEffect, useRef } from "react";
@@ -16,6 +16,7 @@ import {
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
+import { IonLabel } from "../../../utils/ionic_components";
 import { PageHeader } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { openConnectedDevice } from "../open_connected_device";

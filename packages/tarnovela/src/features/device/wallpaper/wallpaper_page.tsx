@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { AppException, describeError } from "network";
 import { createLogger, errorMessage } from "platform";
 import { useContainer, useWatch } from "platform/react";
@@ -19,6 +19,7 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
+import { IonFooter, IonRefresher, IonRefresherContent, IonSpinner } from "../../../utils/ionic_components";
 import { PageHeader } from "../../../utils/page_header";
 import { showToast } from "../../../utils/toast";
 import type { CropArea } from "./crop_geometry";

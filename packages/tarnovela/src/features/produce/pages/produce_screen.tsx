@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Skeleton } from "hollow";
 import type { ProduceEntity } from "network";
 import { useContainer, useWatch } from "platform/react";
@@ -6,6 +6,7 @@ import { manualsOf, produceControllerProvider } from "zorv_produce";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
 import { useLoadFailureToast } from "../../../utils/error_toast";
+import { IonRefresher, IonRefresherContent } from "../../../utils/ionic_components";
 import { ProduceBanner } from "../widgets/produce_banner";
 import { FrequentlyQuestionsCard, ManualItem, SectionHeader, TabTitle } from "../widgets/produce_views";
 import "../produce.css";

@@ -1,6 +1,6 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import type { ProduceInfo } from "network";
 import { useNavigator } from "../../../routing/page";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components";
 import { BackButton } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { NetImage } from "../../device/widgets/device_views";

@@ -1,7 +1,7 @@
 import { IonContent } from "@ionic/react";
 import { appExitPortProvider, clock, localePortProvider } from "platform";
 import { useRead } from "platform/react";
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { localStoreProvider } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
@@ -33,6 +33,11 @@ export function SplashScreen(props: { destination: string }) {
   const logo = useRef<HTMLDivElement>(null);
   const brandTexts = useRef<HTMLDivElement>(null);
   const dotEls = useRef<(HTMLSpanElement | null)[]>([]);
+
+  useLayoutEffect(() => {
+    // For the start-up benchmark: the frame after the one that painted the splash.
+    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark("first-screen")));
+  }, []);
 
   // The animation runs once; each layer is drawn straight to its element, so a frame never
   // re-renders the page.

@@ -1,26 +1,24 @@
-import { IonSpinner } from "@ionic/react";
 import type { NoiseInfo } from "network";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useState } from "react";
 import {
+  lookupWhiteNoiseLocalizations,
   noisePlayControllerProvider,
   PlaybackMode,
   playbackModeLabel,
   playbackModes,
   WhiteNoiseLocalizations,
-  WhiteNoiseLocalizationsEn,
 } from "zorv_white_noise";
 import { S, useAppLocalizations, useLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
+import { IonSpinner } from "../../../utils/ionic_components";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
 import { toolkitText } from "../../../utils/toolkit_texts";
 import { NetImage } from "../../device/widgets/device_views";
 import { NoiseSymbols } from "../widgets/noise_grid_view";
 import "../white_noise.css";
-
-const englishModes = new WhiteNoiseLocalizationsEn();
 
 /** Plays one track: the cover as background and turning disc, play and pause, the playback mode. */
 export function NoisePlayPage() {
@@ -34,7 +32,8 @@ function NoisePlayer(props: { track: NoiseInfo }) {
   const t = useAppLocalizations();
   const nav = useNavigator();
   const container = useContainer();
-  const modeTexts = WhiteNoiseLocalizations.of(useLocalizations()) ?? englishModes;
+  const modeTexts =
+    WhiteNoiseLocalizations.of(useLocalizations()) ?? lookupWhiteNoiseLocalizations(S.current.localeName);
   const provider = noisePlayControllerProvider(track.musicUrl);
   const state = useWatch(provider);
   const controller = () => container.read(provider.notifier);

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Skeleton } from "hollow";
 import type { NoiseInfo } from "network";
 import { useContainer, useWatch } from "platform/react";
@@ -12,6 +12,7 @@ import {
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
+import { IonRefresher, IonRefresherContent, IonSpinner } from "../../../utils/ionic_components";
 import { PlayIcon } from "../../../utils/play_icon";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { NetImage } from "../../device/widgets/device_views";

@@ -1,0 +1,7 @@
+import { textClass } from "./white_noise_localizations";
+
+export class WhiteNoiseLocalizationsDe extends textClass("de", [
+  "Wiederholen",
+  "Einmal abspielen",
+  "15 Minuten",
+]) {}

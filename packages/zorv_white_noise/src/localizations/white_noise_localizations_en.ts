@@ -1,0 +1,3 @@
+import { textClass } from "./white_noise_localizations";
+
+export class WhiteNoiseLocalizationsEn extends textClass("en", ["Loop", "Play once", "15 minutes"]) {}

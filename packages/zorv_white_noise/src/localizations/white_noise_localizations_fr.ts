@@ -1,0 +1,7 @@
+import { textClass } from "./white_noise_localizations";
+
+export class WhiteNoiseLocalizationsFr extends textClass("fr", [
+  "En boucle",
+  "Lire une fois",
+  "15 minutes",
+]) {}

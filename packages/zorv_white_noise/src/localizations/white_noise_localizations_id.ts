@@ -1,0 +1,3 @@
+import { textClass } from "./white_noise_localizations";
+
+export class WhiteNoiseLocalizationsId extends textClass("id", ["Ulangi", "Putar sekali", "15 menit"]) {}

@@ -1,0 +1,7 @@
+import { textClass } from "./white_noise_localizations";
+
+export class WhiteNoiseLocalizationsIt extends textClass("it", [
+  "Ripeti",
+  "Riproduci una volta",
+  "15 minuti",
+]) {}

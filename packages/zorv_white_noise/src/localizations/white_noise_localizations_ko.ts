@@ -1,0 +1,3 @@
+import { textClass } from "./white_noise_localizations";
+
+export class WhiteNoiseLocalizationsKo extends textClass("ko", ["반복 재생", "한 번 재생", "15분"]) {}

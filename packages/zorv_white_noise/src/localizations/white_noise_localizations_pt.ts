@@ -1,0 +1,7 @@
+import { textClass } from "./white_noise_localizations";
+
+export class WhiteNoiseLocalizationsPt extends textClass("pt", [
+  "Repetir",
+  "Reproduzir uma vez",
+  "15 minutos",
+]) {}

@@ -1,0 +1,7 @@
+import { textClass } from "./white_noise_localizations";
+
+export class WhiteNoiseLocalizationsRu extends textClass("ru", [
+  "Повтор",
+  "Воспроизвести один раз",
+  "15 минут",
+]) {}

@@ -1,0 +1,3 @@
+import { textClass } from "./white_noise_localizations";
+
+export class WhiteNoiseLocalizationsVi extends textClass("vi", ["Lặp lại", "Phát một lần", "15 phút"]) {}
