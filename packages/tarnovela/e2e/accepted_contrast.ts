@@ -47,4 +47,8 @@ export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
     selector: ".startup-retry",
     reason: "the start-up failure's retry button is white on the brand blue, as the app's buttons are",
   },
+  {
+    selector: ".zorv-tab.zorv-selected",
+    reason: "the white-noise category row's chosen tab is white on the brand blue highlight",
+  },
 ];

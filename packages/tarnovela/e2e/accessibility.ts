@@ -118,8 +118,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   let failures: string[] = [];
   for (let attempt = 1; attempt <= 3; attempt++) {
     await settleAnimations(page);
+    // A web page shown in its sandboxed frame runs no script, axe's neither; it is not the app's.
     const results = await new AxeBuilder({ page })
       .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+      .exclude("iframe[sandbox]")
       .analyze();
     failures = [];
     let stale = await animating(page);

@@ -1,6 +1,5 @@
-import path from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { consentDialog, expectPainted, expectTitle, SCREENSHOTS, tap } from "./helpers";
+import { consentDialog, expectLoginPage, expectPainted, expectTitle, shot, skipLogin } from "./helpers";
 
 // The content tabs on the stand-in backend's seeded content: the product tab with its banner,
 // lists and detail pages; the white-noise catalogue with its paged grids; the player with its
@@ -12,8 +11,6 @@ const languages = [
     query: "",
     consent: "用户协议与隐私政策",
     agree: "同意",
-    login: "登录",
-    skip: "跳过",
     product: "产品",
     whiteNoise: "白噪音",
     videos: "视频教程",
@@ -36,8 +33,6 @@ const languages = [
     query: "&locale=en-US",
     consent: "Terms of Service and Privacy Policy",
     agree: "Agree",
-    login: "Log in",
-    skip: "Skip",
     product: "Product",
     whiteNoise: "White Noise",
     videos: "Video Tutorial",
@@ -58,20 +53,18 @@ const languages = [
 ] as const;
 type Lang = (typeof languages)[number];
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
-
 /** A first start in `world`: past the consent and the login, on the device tab. */
 async function startIn(page: Page, lang: Lang, world = "reset"): Promise<void> {
   await page.goto(`/?world=${world}${lang.query}`);
   const consent = consentDialog(page, lang.consent);
   await expectPainted(consent);
   await consent.getByRole("button", { name: lang.agree, exact: true }).click();
-  await pastLogin(page, lang);
+  await pastLogin(page);
 }
 
-async function pastLogin(page: Page, lang: Lang): Promise<void> {
-  await expectTitle(page, lang.login);
-  await tap(page, lang.skip);
+async function pastLogin(page: Page): Promise<void> {
+  await expectLoginPage(page);
+  await skipLogin(page);
   await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
 }
 
@@ -297,7 +290,7 @@ test("content-faults: a failed first load, a failed next page and a broken track
   await shot(page, "product_failed_zh");
   // The tab offers no retry; the app started again loads the content.
   await page.reload();
-  await pastLogin(page, lang);
+  await pastLogin(page);
   await openTab(page, lang.product);
   await expectPainted(page.getByTestId("produce-banner").locator("visible=true"));
 
