@@ -1,4 +1,4 @@
-import { FormatError, ValueRangeError } from "platform";
+import { FormatError, signedByte, ValueRangeError } from "platform";
 import { type EarbudAncMode, EarbudBattery, EarbudEqState } from "./earbud_models";
 
 // The Bluetrum earbud protocol: packets of command, type and payload, cut into frames with a
@@ -48,10 +48,6 @@ export function bluetrumHex(bytes: ByteSource): string {
     out += (bytes[i] & 0xff).toString(16).toUpperCase().padStart(2, "0");
   }
   return out;
-}
-
-function signedByte(b: number): number {
-  return (b << 24) >> 24;
 }
 
 /** One reassembled message. */

@@ -4,6 +4,7 @@ import {
   clock,
   delay,
   type Observable,
+  sameAddress,
   TimeoutError,
   type TimerHandle,
   withTimeout,
@@ -44,10 +45,6 @@ function toBattery(battery: DeviceBattery): EarbudBattery {
 
 function disconnectedError(): EarbudGatewayException {
   return new EarbudGatewayException("disconnected", "Jieli device disconnected.");
-}
-
-function sameAddress(a: string, b: string): boolean {
-  return a.toUpperCase() === b.toUpperCase();
 }
 
 /** The earbud gateway for JieLi chips, through the native glass SDK. */
