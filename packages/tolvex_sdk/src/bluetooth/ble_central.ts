@@ -162,11 +162,6 @@ export class BleCentral {
     return this._results.stream;
   }
 
-  /** The results of the current (or last) scan. */
-  get lastScanResults(): readonly BleScanResult[] {
-    return [...this._seen];
-  }
-
   /** Starts a scan that stops by itself after `timeoutMs`; a running scan is stopped first. */
   async startScan(timeoutMs: number): Promise<void> {
     if (this._scanning) await this.stopScan();

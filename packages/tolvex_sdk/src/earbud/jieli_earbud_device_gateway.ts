@@ -115,9 +115,6 @@ export class JieliEarbudDeviceGateway implements EarbudDeviceGateway {
     if (this._currentEqState === null && this._eqPresets.size === 0) return null;
     return new EarbudEqSnapshot(this._currentEqState, this._eqPresets);
   }
-  get isDisposed(): boolean {
-    return this._isDisposed;
-  }
 
   get connectionEvents(): Observable<EarbudConnectionEvent> {
     return this._connection.stream;
