@@ -6,14 +6,13 @@ import {
   BluetrumProtocol,
   BluetrumTlv,
   bluetrumHex,
+  bluetrumHexNumber,
 } from "./bluetrum_protocol";
 import type { BluetrumRequestChain } from "./bluetrum_request_chain";
 import type { EarbudGatewayStreams } from "./earbud_gateway_streams";
 import { type EarbudAncMode, EarbudEqState } from "./earbud_models";
 
 const ANC_TIMEOUT_MS = 2000;
-
-const hexNumber = (n: number) => n.toString(16);
 
 /** The gateway's operations on a Bluetrum device: requests on the chain, answers into the state. */
 export class BluetrumDeviceOperations {
@@ -87,7 +86,7 @@ export class BluetrumDeviceOperations {
 
   private _applyAncMode(mode: EarbudAncMode, command: number): EarbudAncMode {
     this._state.setAncMode(mode);
-    this._log.debug(`Bluetrum ANC set succeeded via 0x${hexNumber(command)}: ${mode}`);
+    this._log.debug(`Bluetrum ANC set succeeded via 0x${bluetrumHexNumber(command)}: ${mode}`);
     return mode;
   }
 

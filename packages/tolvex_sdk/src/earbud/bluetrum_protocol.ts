@@ -40,6 +40,11 @@ function toBytes(bytes: ByteSource): Uint8Array {
   return bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes as ArrayLike<number>);
 }
 
+/** A command or item number in lower-case hexadecimal, as the logs write it after "0x". */
+export function bluetrumHexNumber(n: number): string {
+  return n.toString(16);
+}
+
 /** Bytes as two upper-case hexadecimal digits each, separated by one blank. */
 export function bluetrumHex(bytes: ByteSource): string {
   let out = "";

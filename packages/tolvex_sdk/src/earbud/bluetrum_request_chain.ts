@@ -6,13 +6,12 @@ import {
   type BluetrumPacket,
   BluetrumProtocol,
   BluetrumTlv,
+  bluetrumHexNumber,
 } from "./bluetrum_protocol";
 import { EarbudGatewayException } from "./earbud_models";
 
 const REQUEST_TIMEOUT_MS = 10000;
 const FRAME_GAP_MS = 15;
-
-const hexNumber = (n: number) => n.toString(16);
 
 /** What the request chain needs of the session it sends on. */
 export interface BluetrumRequestLink {
@@ -70,7 +69,7 @@ export class BluetrumRequestChain {
         return await withTimeout(
           pending.response.promise,
           timeoutMs,
-          `Bluetrum response to 0x${hexNumber(command)} did not arrive in time.`,
+          `Bluetrum response to 0x${bluetrumHexNumber(command)} did not arrive in time.`,
         );
       } catch (error) {
         // Bytes still waiting for the rest of their frame may be a cut frame that would swallow

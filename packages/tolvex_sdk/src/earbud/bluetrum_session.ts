@@ -10,6 +10,7 @@ import {
   BluetrumPacketType,
   BluetrumTlv,
   bluetrumHex,
+  bluetrumHexNumber,
 } from "./bluetrum_protocol";
 import type { BluetrumRequestLink } from "./bluetrum_request_chain";
 import {
@@ -40,8 +41,6 @@ const PACKET_SIZE_QUESTION = Uint8Array.of(0x00, 0x27, 0x01, 0x00, 0x02, 0xff, 0
 const IDENTITY_QUESTION = Uint8Array.of(0x01, 0x27, 0x01, 0x00, 0x02, 0xfa, 0x00);
 
 type AuthenticationStage = "idle" | "waitingForOpen" | "waitingForIdentity" | "passed";
-
-const hexNumber = (n: number) => n.toString(16);
 
 function disconnectedError(): EarbudGatewayException {
   return new EarbudGatewayException("disconnected", "Bluetrum device disconnected.");
@@ -298,7 +297,7 @@ export class BluetrumSession implements BluetrumRequestLink {
       packet.type !== BluetrumPacketType.response
     ) {
       this._log.debug(
-        `Bluetrum ignoring pre-auth packet: command=0x${hexNumber(packet.command)}, type=${packet.type}, ` +
+        `Bluetrum ignoring pre-auth packet: command=0x${bluetrumHexNumber(packet.command)}, type=${packet.type}, ` +
           `payload=${bluetrumHex(packet.payload)}`,
       );
       return;
