@@ -106,7 +106,7 @@ export class BluetrumSession implements BluetrumRequestLink {
   ): Promise<EarbudDeviceIdentity> {
     const generation = this._connectGeneration;
     const otherAddress = this.identity?.connectionAddress !== identity.connectionAddress;
-    await this.end();
+    await this._end();
     if (generation !== this._connectGeneration) {
       throw new EarbudGatewayException("disconnected", "Bluetrum connection was cancelled.");
     }
@@ -167,11 +167,11 @@ export class BluetrumSession implements BluetrumRequestLink {
   /** Ends the session and cancels a connect under way. */
   async disconnect(): Promise<void> {
     this._connectGeneration++;
-    await this.end();
+    await this._end();
   }
 
   /** Ends the session: every wait fails as disconnected and the link is closed. */
-  async end(): Promise<void> {
+  private async _end(): Promise<void> {
     const error = disconnectedError();
     this._linkOpen?.completeError(error);
     this._identityWaiter?.completeError(error);
