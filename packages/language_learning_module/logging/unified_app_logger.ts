@@ -1,5 +1,6 @@
 import { AsyncLock, clock, MethodChannel, maskText, type Observable } from "platform";
 import { BehaviorSubject } from "rxjs";
+import { compareCodeUnits } from "../shared/text_order";
 import { CapacitorLogFileSystem, type LogFileSystem } from "./log_file_system";
 
 export const NATIVE_LOGGER_CHANNEL = "zumbla/native_logger";
@@ -55,10 +56,6 @@ function isDropped(message: string): boolean {
   return (
     DROPPED_PREFIXES.some((p) => message.startsWith(p)) || DROPPED_FRAGMENTS.some((f) => message.includes(f))
   );
-}
-
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /**

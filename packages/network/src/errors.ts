@@ -1,3 +1,4 @@
+import { readIntAcceptingHex } from "platform";
 import {
   type NetworkLocalizations,
   networkListedErrorCodes,
@@ -89,18 +90,12 @@ export const _businessErrorDefinitions: ReadonlyMap<number, BusinessErrorDefinit
   [201012, _error(BusinessErrorAction.unauthorized)],
 ]);
 
-/** Reads a business code from any JSON value: numbers truncated, texts parsed (0x for hex), else none. */
+/**
+ * Reads a business code from any JSON value: numbers truncated toward zero, texts parsed as decimal
+ * or "0x" hex integers, else none.
+ */
 export function _readCode(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== "string") return null;
-  const t = value.trim();
-  if (/^[+-]?\d+$/.test(t)) return Number.parseInt(t, 10);
-  const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(t);
-  if (hex) {
-    const n = Number.parseInt(hex[2], 16);
-    return hex[1] === "-" ? -n : n;
-  }
-  return null;
+  return readIntAcceptingHex(value);
 }
 
 /** A text, trimmed, when that leaves it non-empty. */

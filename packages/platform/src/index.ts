@@ -1,5 +1,6 @@
 export * from "./async";
 export * from "./base64";
+export * from "./bytes";
 export * from "./channels";
 export { capacitorChannelBinder } from "./channels/capacitor";
 export * from "./clock";
@@ -9,6 +10,7 @@ export * from "./l10n";
 export * from "./logger";
 export * from "./ports/ports";
 export * from "./providers";
+export * from "./readers";
 export * from "./storage/key_value_store";
 export * from "./storage/secure_store";
 export * from "./streams";

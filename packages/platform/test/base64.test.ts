@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeBase64 } from "../src";
+import { decodeBase64, encodeBase64, FormatError } from "../src";
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -23,5 +23,27 @@ describe("Base64", () => {
       const part = all.subarray(0, n);
       expect(encodeBase64(part)).toBe(Buffer.from(part).toString("base64"));
     }
+  });
+
+  it("reads back every byte it writes, and what Node writes", () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    for (const n of [0, 1, 2, 3, 254, 255, 256]) {
+      const part = all.subarray(0, n);
+      expect(decodeBase64(encodeBase64(part))).toEqual(part);
+      expect(decodeBase64(Buffer.from(part).toString("base64"))).toEqual(part);
+    }
+  });
+
+  it.each([
+    ["Zm9v\nYmFy", "foobar"],
+    [" Zg ", "f"],
+    ["Zg", "f"],
+    ["Zm8", "fo"],
+  ])("reads %j leniently as %j (white space, no padding)", (input, expected) => {
+    expect(new TextDecoder().decode(decodeBase64(input))).toBe(expected);
+  });
+
+  it.each(["Zm9v!", "Z", "Zg=a", "Z-8="])("refuses %j", (input) => {
+    expect(() => decodeBase64(input)).toThrow(FormatError);
   });
 });

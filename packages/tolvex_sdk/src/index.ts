@@ -9,6 +9,7 @@ export * from "./earbud/bluetrum_protocol";
 export * from "./earbud/bluetrum_spp_transport";
 export * from "./earbud/earbud_advertisement";
 export * from "./earbud/earbud_gateway_registry";
+export * from "./earbud/earbud_gateway_streams";
 export * from "./earbud/earbud_models";
 export * from "./earbud/jieli_earbud_device_gateway";
 export * from "./glass/glass_sdk_models";

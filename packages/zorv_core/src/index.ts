@@ -3,6 +3,8 @@ export * from "./device/controllers/device_anc_controller";
 export * from "./device/controllers/device_connection_controller";
 export * from "./device/controllers/device_eq_controller";
 export * from "./device/controllers/device_list_controller";
+export * from "./device/controllers/device_list_page_controller";
+export * from "./device/controllers/device_list_page_service";
 export * from "./device/controllers/device_searching_controller";
 export * from "./device/controllers/wallpaper_controller";
 export * from "./device/models/custom_eq_preset";

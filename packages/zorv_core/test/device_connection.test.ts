@@ -5,14 +5,14 @@ import {
   JIELI_BASIC,
   JIELI_SCREEN_CASE,
 } from "simulator";
-import { DeviceChipFamily, EarbudDeviceIdentity, earbudGatewayRegistryProvider } from "tolvex_sdk";
-import { describe, expect, it } from "vitest";
 import {
-  DeviceConnectResult,
-  DeviceConnectStatus,
-  deviceConnectionControllerProvider,
-  SAVED_BLUETRUM_PROFILE_ID,
-} from "../src";
+  BLUETRUM_DEFAULT_PROFILE_ID,
+  DeviceChipFamily,
+  EarbudDeviceIdentity,
+  earbudGatewayRegistryProvider,
+} from "tolvex_sdk";
+import { describe, expect, it } from "vitest";
+import { DeviceConnectResult, DeviceConnectStatus, deviceConnectionControllerProvider } from "../src";
 import {
   bluetrumRecord,
   DEMO_BUDS_ADDRESS,
@@ -30,7 +30,7 @@ function bluetrumIdentity(address = DEMO_BUDS_ADDRESS) {
     discoveryIdentifier: address,
     connectionAddress: address,
     name: "Buds",
-    protocolProfileId: SAVED_BLUETRUM_PROFILE_ID,
+    protocolProfileId: BLUETRUM_DEFAULT_PROFILE_ID,
   });
 }
 

@@ -1,29 +1,23 @@
-import { BroadcastController, Completer } from "platform";
+import { Completer } from "platform";
 import {
   type EarbudAncMode,
   type EarbudBattery,
-  type EarbudConnectionEvent,
   EarbudConnectionStatus,
   type EarbudDeviceGateway,
   type EarbudDeviceIdentity,
   EarbudEqSnapshot,
   EarbudEqState,
+  EarbudGatewayStreams,
 } from "tolvex_sdk";
 
 /** A gateway whose answers each test decides; calls can be held open to test overlapping work. */
-export class FakeGateway implements EarbudDeviceGateway {
+export class FakeGateway extends EarbudGatewayStreams implements EarbudDeviceGateway {
   activeIdentity: EarbudDeviceIdentity | null = null;
   connectionStatus = EarbudConnectionStatus.connected;
   lastBattery: EarbudBattery | null = null;
   lastAncMode: EarbudAncMode | null = null;
   lastEqSnapshot: EarbudEqSnapshot | null = null;
 
-  readonly connection = new BroadcastController<EarbudConnectionEvent>();
-  readonly battery = new BroadcastController<EarbudBattery>();
-  readonly anc = new BroadcastController<EarbudAncMode>();
-  readonly eq = new BroadcastController<EarbudEqSnapshot>();
-  readonly keys = new BroadcastController<number[]>();
-  readonly keyResults = new BroadcastController<boolean>();
   readonly connectionEvents = this.connection.stream;
   readonly batteryEvents = this.battery.stream;
   readonly ancEvents = this.anc.stream;

@@ -1,4 +1,4 @@
-import { clock } from "platform";
+import { clock, isJsonObject } from "platform";
 import { SpeechSynthesisConfig } from "../../core/sdk/sarvik_sdk_models";
 import { parseIsoDateTime, toLocalIsoString } from "../../shared/iso_date_time";
 import { expectWritten, ModulePreferences, runOnKeyQueue } from "../../shared/module_preferences";
@@ -107,10 +107,6 @@ export class LearningHistoryEntry {
       payload: isJsonObject(payload) ? { ...payload } : null,
     });
   }
-}
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** Integers unchanged, other numbers rounded half away from zero, texts parsed as integer literals, else 0. */

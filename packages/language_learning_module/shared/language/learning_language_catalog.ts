@@ -1,3 +1,4 @@
+import { compareCodeUnits } from "../text_order";
 import { SceneLanguages } from "./scene_language_source";
 import { TerminalLanguageConfig } from "./terminal_language_config";
 
@@ -43,10 +44,6 @@ function entry(label: string): CatalogLanguage | undefined {
 function rank(label: string): number {
   const index = TABLE.findIndex((l) => l.label === label);
   return index < 0 ? OUTSIDE_RANK : index;
-}
-
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** The module's sixteen learning languages: codes, badges, display order and visibility. */

@@ -1,4 +1,4 @@
-import { FormatError } from "platform";
+import { FormatError, isJsonObject } from "platform";
 import { BehaviorSubject, type Observable } from "rxjs";
 
 /** Trims, turns "_" into "-" and lower-cases a language code. */
@@ -6,14 +6,10 @@ export function normalizeLanguageCode(code: string): string {
   return code.trim().replaceAll("_", "-").toLowerCase();
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 function childObject(parent: Record<string, unknown>, key: string): Record<string, unknown> {
   const value = parent[key];
   if (value === undefined || value === null) return {};
-  if (!isObject(value)) throw new FormatError("Invalid language configuration object", value);
+  if (!isJsonObject(value)) throw new FormatError("Invalid language configuration object", value);
   return value;
 }
 

@@ -1,4 +1,12 @@
-import { appConfig, createLogger, errorMessage, FormatError, Provider, withTimeout } from "platform";
+import {
+  appConfig,
+  createLogger,
+  errorMessage,
+  FormatError,
+  isJsonObject,
+  Provider,
+  withTimeout,
+} from "platform";
 import { SarvikSdkSettings } from "../../core/sdk/sarvik_sdk_settings";
 import { LearningLanguagePreferences } from "../../features/settings/module_preferences";
 import { ModulePreferenceKeys } from "../../features/settings/module_preferences_keys";
@@ -17,10 +25,6 @@ export function languageConfigEndpoint(host: string = appConfig().languageServic
   const trimmed = host.trim().replace(/\/+$/, "");
   const base = /^https?:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
   return `${base}${LANGUAGE_CONFIG_PATH}`;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function listText(set: ReadonlySet<string>): string {
@@ -92,7 +96,7 @@ export class TerminalLanguageConfigService {
         const cached = store.getString(cacheKey);
         if (cached !== undefined) {
           const json = JSON.parse(cached) as unknown;
-          if (!isObject(json))
+          if (!isJsonObject(json))
             throw new FormatError("Cached language configuration is not an object", cached);
           const config = TerminalLanguageConfig.fromJson(json);
           if (this.generation === generation) {
@@ -121,7 +125,7 @@ export class TerminalLanguageConfigService {
         const decoded = JSON.parse(
           new TextDecoder("utf-8", { fatal: true }).decode(response.body),
         ) as unknown;
-        json = isObject(decoded) ? decoded : null;
+        json = isJsonObject(decoded) ? decoded : null;
       } catch {
         json = null;
       }
@@ -134,9 +138,9 @@ export class TerminalLanguageConfigService {
         throw new FormatError("Language configuration request failed");
       }
       const data = json.data;
-      if (!isObject(data)) throw new FormatError("Missing language configuration data");
+      if (!isJsonObject(data)) throw new FormatError("Missing language configuration data");
       const languageConfig = data.language_config;
-      if (!isObject(languageConfig)) throw new FormatError("Missing data.language_config");
+      if (!isJsonObject(languageConfig)) throw new FormatError("Missing data.language_config");
       const config = TerminalLanguageConfig.fromJson(languageConfig);
       log.debug(
         `received terminalCode=${terminal} terminalId=${data.terminal_id ?? null} updatedAt=${data.updated_at ?? null}` +

@@ -6,6 +6,7 @@ import {
   errorMessage,
   FormatError,
   MethodChannel,
+  mapField,
   Observable,
   readBytes,
   Subject,
@@ -161,11 +162,6 @@ export class BleCentral {
     return this._results.stream;
   }
 
-  /** The results of the current (or last) scan. */
-  get lastScanResults(): readonly BleScanResult[] {
-    return [...this._seen];
-  }
-
   /** Starts a scan that stops by itself after `timeoutMs`; a running scan is stopped first. */
   async startScan(timeoutMs: number): Promise<void> {
     if (this._scanning) await this.stopScan();
@@ -245,14 +241,8 @@ export const BLE_CENTRAL_METHOD_CHANNEL = "com.tolvex.sdk/ble_central";
 export const BLE_ADAPTER_STATE_CHANNEL = "com.tolvex.sdk/ble_adapter_state";
 export const BLE_SCAN_RESULT_CHANNEL = "com.tolvex.sdk/ble_scan_results";
 
-function field(map: unknown, key: string): unknown {
-  if (map instanceof Map) return map.get(key);
-  if (map !== null && typeof map === "object") return (map as Record<string, unknown>)[key];
-  return undefined;
-}
-
 function text(map: unknown, key: string): string {
-  const value = field(map, key);
+  const value = mapField(map, key);
   return typeof value === "string" ? value : "";
 }
 
@@ -260,18 +250,18 @@ function text(map: unknown, key: string): string {
 export function scanResultFromChannel(event: unknown): BleScanResult {
   const remoteId = text(event, "remoteId");
   if (remoteId.length === 0) throw new FormatError("A scan result needs a remoteId.", event);
-  const entries = field(event, "manufacturerData");
+  const entries = mapField(event, "manufacturerData");
   const manufacturerData: BleManufacturerData[] = [];
   if (Array.isArray(entries)) {
     for (const entry of entries) {
-      const id = field(entry, "id");
-      const bytes = readBytes(field(entry, "data"));
+      const id = mapField(entry, "id");
+      const bytes = readBytes(mapField(entry, "data"));
       if (typeof id === "number" && bytes) manufacturerData.push(new BleManufacturerData(id, bytes));
     }
   }
-  const uuids = field(event, "serviceUuids");
-  const rssi = field(event, "rssi");
-  const txPower = field(event, "txPowerLevel");
+  const uuids = mapField(event, "serviceUuids");
+  const rssi = mapField(event, "rssi");
+  const txPower = mapField(event, "txPowerLevel");
   return new BleScanResult(
     new BleDevice(remoteId, text(event, "platformName")),
     new BleAdvertisementData(
@@ -295,7 +285,7 @@ export class ChannelBleCentralDriver implements BleCentralDriver {
     return new Observable<BluetoothAdapterState>((subscriber) =>
       this._states.receiveBroadcastStream().subscribe({
         next: (event) => {
-          const state = BluetoothAdapterState.byName(String(field(event, "state") ?? event));
+          const state = BluetoothAdapterState.byName(String(mapField(event, "state") ?? event));
           if (state) subscriber.next(state);
         },
         error: (error) => subscriber.error(error),

@@ -28,8 +28,8 @@ export function bleCentral(): BleCentral {
 }
 
 /**
- * Replaces the central (tests, and a demo world that starts afresh); without a driver the next use
- * creates the default one again.
+ * Replaces the central; only tests call it. Without a driver the next use creates the default one
+ * again.
  */
 export function resetBleCentral(driver?: BleCentralDriver): BleCentral | null {
   central?.dispose();

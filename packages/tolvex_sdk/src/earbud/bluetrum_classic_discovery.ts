@@ -1,22 +1,10 @@
-import { FormatError, MethodChannel } from "platform";
+import { FormatError, isMap, MethodChannel, mapField } from "platform";
 import { BLUETRUM_SPP_METHOD_CHANNEL } from "./bluetrum_spp_transport";
-
-function entry(map: unknown, key: string): unknown {
-  if (map instanceof Map) return map.get(key);
-  return (map as Record<string, unknown>)[key];
-}
-
-function isMap(value: unknown): boolean {
-  return (
-    value instanceof Map ||
-    (value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof Uint8Array))
-  );
-}
 
 // A value of the wrong kind is a fault of the native side and fails the call; only a missing
 // value falls back to its default.
 function optional<T>(map: unknown, key: string, kind: string, fallback: T): T {
-  const value = entry(map, key);
+  const value = mapField(map, key);
   if (value === undefined || value === null) return fallback;
   if (typeof value !== kind) throw new FormatError(`Classic device "${key}" must be a ${kind}.`, value);
   return value as T;
@@ -33,7 +21,7 @@ export class BluetrumClassicDevice {
   ) {}
 
   static fromMap(map: unknown): BluetrumClassicDevice {
-    const uuids = entry(map, "serviceUuids");
+    const uuids = mapField(map, "serviceUuids");
     if (uuids !== undefined && uuids !== null && !Array.isArray(uuids)) {
       throw new FormatError('Classic device "serviceUuids" must be a list.', uuids);
     }

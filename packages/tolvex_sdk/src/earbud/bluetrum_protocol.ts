@@ -1,4 +1,4 @@
-import { FormatError, ValueRangeError } from "platform";
+import { FormatError, signedByte, ValueRangeError } from "platform";
 import { type EarbudAncMode, EarbudBattery, EarbudEqState } from "./earbud_models";
 
 // The Bluetrum earbud protocol: packets of command, type and payload, cut into frames with a
@@ -40,6 +40,11 @@ function toBytes(bytes: ByteSource): Uint8Array {
   return bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes as ArrayLike<number>);
 }
 
+/** A command or item number in lower-case hexadecimal, as the logs write it after "0x". */
+export function bluetrumHexNumber(n: number): string {
+  return n.toString(16);
+}
+
 /** Bytes as two upper-case hexadecimal digits each, separated by one blank. */
 export function bluetrumHex(bytes: ByteSource): string {
   let out = "";
@@ -48,10 +53,6 @@ export function bluetrumHex(bytes: ByteSource): string {
     out += (bytes[i] & 0xff).toString(16).toUpperCase().padStart(2, "0");
   }
   return out;
-}
-
-function signedByte(b: number): number {
-  return (b << 24) >> 24;
 }
 
 /** One reassembled message. */

@@ -1,4 +1,4 @@
-import { EventChannel, MethodChannel, Observable, readBytes, Subject } from "platform";
+import { EventChannel, isMap, MethodChannel, mapField, Observable, readBytes, Subject } from "platform";
 import { SdkEnum } from "./earbud_models";
 
 export const BLUETRUM_SPP_METHOD_CHANNEL = "com.tolvex.sdk/bluetrum_spp";
@@ -46,21 +46,9 @@ export interface BluetrumSppTransport {
   disconnect(): Promise<void>;
 }
 
-function field(map: unknown, key: string): unknown {
-  if (map instanceof Map) return map.get(key);
-  return (map as Record<string, unknown>)[key];
-}
-
-function isMap(value: unknown): boolean {
-  return (
-    value instanceof Map ||
-    (value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof Uint8Array))
-  );
-}
-
 function _parseEvent(raw: unknown): BluetrumSppEvent | null {
   if (!isMap(raw)) return null;
-  const kind = field(raw, "event");
+  const kind = mapField(raw, "event");
   switch (kind) {
     case "connecting":
       return new BluetrumSppEvent(BluetrumSppEventType.connecting);
@@ -69,12 +57,12 @@ function _parseEvent(raw: unknown): BluetrumSppEvent | null {
     case "connected":
       return new BluetrumSppEvent(BluetrumSppEventType.connected);
     case "data": {
-      const bytes = readBytes(field(raw, "data"));
+      const bytes = readBytes(mapField(raw, "data"));
       return bytes ? new BluetrumSppEvent(BluetrumSppEventType.data, bytes) : null;
     }
     case "disconnected":
     case "error": {
-      const message = field(raw, "message");
+      const message = mapField(raw, "message");
       return new BluetrumSppEvent(
         kind === "error" ? BluetrumSppEventType.error : BluetrumSppEventType.disconnected,
         null,

@@ -1,16 +1,8 @@
-import {
-  BroadcastController,
-  Completer,
-  clock,
-  delay,
-  type Observable,
-  TimeoutError,
-  type TimerHandle,
-  withTimeout,
-} from "platform";
+import { Completer, clock, delay, sameAddress, TimeoutError, type TimerHandle, withTimeout } from "platform";
 import type { DeviceBattery } from "../glass/glass_sdk_models";
 import { ScreenHealthAncMode } from "../glass/glass_sdk_models";
 import { GlassSdkService } from "../glass/glass_sdk_service";
+import { EarbudGatewayEvents, lastEqSnapshot } from "./earbud_gateway_streams";
 import {
   DeviceChipFamily,
   EarbudAncMode,
@@ -46,19 +38,8 @@ function disconnectedError(): EarbudGatewayException {
   return new EarbudGatewayException("disconnected", "Jieli device disconnected.");
 }
 
-function sameAddress(a: string, b: string): boolean {
-  return a.toUpperCase() === b.toUpperCase();
-}
-
 /** The earbud gateway for JieLi chips, through the native glass SDK. */
-export class JieliEarbudDeviceGateway implements EarbudDeviceGateway {
-  private readonly _connection = new BroadcastController<EarbudConnectionEvent>();
-  private readonly _battery = new BroadcastController<EarbudBattery>();
-  private readonly _anc = new BroadcastController<EarbudAncMode>();
-  private readonly _eq = new BroadcastController<EarbudEqSnapshot>();
-  private readonly _keys = new BroadcastController<number[]>();
-  private readonly _keyResults = new BroadcastController<boolean>();
-
+export class JieliEarbudDeviceGateway extends EarbudGatewayEvents implements EarbudDeviceGateway {
   private _identity: EarbudDeviceIdentity | null = null;
   private _status = EarbudConnectionStatus.disconnected;
   private _lastBattery: EarbudBattery | null = null;
@@ -85,6 +66,7 @@ export class JieliEarbudDeviceGateway implements EarbudDeviceGateway {
   private readonly _onAnc = (mode: ScreenHealthAncMode) => this._handleAnc(mode);
 
   constructor(private readonly _service: GlassSdkService = GlassSdkService.instance) {
+    super();
     const service = this._service;
     service.connectionStateCallback = this._onConnection;
     service.batteryCallback = this._onBattery;
@@ -115,30 +97,7 @@ export class JieliEarbudDeviceGateway implements EarbudDeviceGateway {
     return this._lastAncMode;
   }
   get lastEqSnapshot(): EarbudEqSnapshot | null {
-    if (this._currentEqState === null && this._eqPresets.size === 0) return null;
-    return new EarbudEqSnapshot(this._currentEqState, this._eqPresets);
-  }
-  get isDisposed(): boolean {
-    return this._isDisposed;
-  }
-
-  get connectionEvents(): Observable<EarbudConnectionEvent> {
-    return this._connection.stream;
-  }
-  get batteryEvents(): Observable<EarbudBattery> {
-    return this._battery.stream;
-  }
-  get ancEvents(): Observable<EarbudAncMode> {
-    return this._anc.stream;
-  }
-  get eqEvents(): Observable<EarbudEqSnapshot> {
-    return this._eq.stream;
-  }
-  get keySettingEvents(): Observable<number[]> {
-    return this._keys.stream;
-  }
-  get keySettingResultEvents(): Observable<boolean> {
-    return this._keyResults.stream;
+    return lastEqSnapshot(this._currentEqState, this._eqPresets);
   }
 
   // ---------------------------------------------------------------- connection
@@ -264,9 +223,7 @@ export class JieliEarbudDeviceGateway implements EarbudDeviceGateway {
     if (s.keyFunctionsCallback === this._onKeys) s.keyFunctionsCallback = null;
     if (s.keyFunctionSetCallback === this._onKeyResult) s.keyFunctionSetCallback = null;
     s.removeScreenHealthAncModeListener(this._onAnc);
-    for (const c of [this._connection, this._battery, this._anc, this._eq, this._keys, this._keyResults]) {
-      c.close();
-    }
+    this._streams.close();
     this._disposing = Promise.resolve();
     return this._disposing;
   }
@@ -278,7 +235,8 @@ export class JieliEarbudDeviceGateway implements EarbudDeviceGateway {
   /** Sets the status and sends one connection event (also when the status did not change). */
   private _setStatus(status: EarbudConnectionStatus, emit = true): void {
     this._status = status;
-    if (emit && this._identity) this._connection.add(new EarbudConnectionEvent(status, this._identity));
+    if (emit && this._identity)
+      this._streams.connection.add(new EarbudConnectionEvent(status, this._identity));
   }
 
   private _handleConnection(device: string, state: number): void {
@@ -367,14 +325,14 @@ export class JieliEarbudDeviceGateway implements EarbudDeviceGateway {
 
   private _handleBattery(battery: DeviceBattery): void {
     this._lastBattery = toBattery(battery);
-    this._battery.add(this._lastBattery);
+    this._streams.battery.add(this._lastBattery);
   }
 
   private _handleAnc(mode: ScreenHealthAncMode): void {
     const mapped = toEarbudAnc(mode);
     if (!mapped) return;
     this._lastAncMode = mapped;
-    this._anc.add(mapped);
+    this._streams.anc.add(mapped);
   }
 
   private _handleEqPresets(map: Map<number, number[]>): void {
@@ -391,15 +349,15 @@ export class JieliEarbudDeviceGateway implements EarbudDeviceGateway {
   }
 
   private _emitEq(): void {
-    this._eq.add(new EarbudEqSnapshot(this._currentEqState, this._eqPresets));
+    this._streams.eq.add(new EarbudEqSnapshot(this._currentEqState, this._eqPresets));
   }
 
   private _handleKeys(keySettings: number[], success: boolean): void {
-    if (success) this._keys.add([...keySettings]);
+    if (success) this._streams.keys.add([...keySettings]);
   }
 
   private _handleKeyResult(success: boolean): void {
-    this._keyResults.add(success);
+    this._streams.keyResults.add(success);
     const pending = this._pendingKeySet;
     if (pending && !pending.isCompleted) pending.complete(success);
   }

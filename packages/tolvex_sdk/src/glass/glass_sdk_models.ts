@@ -1,4 +1,4 @@
-import { orderedEntries } from "platform";
+import { isMap, mapField, mapHas, orderedEntries, readIntAcceptingHex } from "platform";
 import { SdkEnum } from "../earbud/earbud_models";
 
 /** The battery as the glass SDK reports it; a level it did not report is null. */
@@ -53,43 +53,12 @@ export class WatchStorageCheckResult {
   }
 }
 
-// Readers of the SDK's payloads. Maps arrive as a `Map` (ordered pairs on the channel), as a
-// list of pairs or as a plain object; all three are read alike.
-
-export function isMap(value: unknown): boolean {
-  return (
-    value instanceof Map ||
-    (value !== null &&
-      typeof value === "object" &&
-      !Array.isArray(value) &&
-      !(value instanceof Uint8Array) &&
-      !ArrayBuffer.isView(value))
-  );
-}
-
-export function mapField(map: unknown, key: string): unknown {
-  if (map instanceof Map) return map.get(key);
-  if (isMap(map)) return (map as Record<string, unknown>)[key];
-  return undefined;
-}
-
-export function mapHas(map: unknown, key: string): boolean {
-  if (map instanceof Map) return map.has(key);
-  return isMap(map) && Object.hasOwn(map as object, key);
-}
-
-const INT_TEXT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
-
-/** An integer from a number (truncated toward zero) or an integer text (decimal or "0x" hex). */
+/**
+ * An integer from a number (truncated toward zero) or an integer text, decimal or "0x" hex: the
+ * SDK writes some numbers as texts.
+ */
 export function asInt(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === "string") {
-    const m = INT_TEXT.exec(value);
-    if (!m) return null;
-    const magnitude = m[2] !== undefined ? Number.parseInt(m[2], 16) : Number.parseInt(m[3], 10);
-    return m[1] === "-" ? -magnitude : magnitude;
-  }
-  return null;
+  return readIntAcceptingHex(value);
 }
 
 // The first key present decides, even when its value does not read as an integer.

@@ -4,8 +4,10 @@ import {
   EventChannel,
   errorMessage,
   FormatError,
+  isMap,
   MethodChannel,
   MissingPluginError,
+  mapField,
   PlatformError,
   Provider,
   type Subscription,
@@ -15,8 +17,6 @@ import {
 import {
   asInt,
   type DeviceBattery,
-  isMap,
-  mapField,
   parseDeviceBattery,
   parseEqInfoMap,
   ScreenHealthAncMode,
@@ -92,7 +92,7 @@ export class GlassSdkService {
     return new GlassSdkService();
   }
 
-  /** Drops the instance so the next use starts afresh (tests, and a demo world that restarts). */
+  /** Drops the instance so the next use starts afresh; only tests call it. */
   static resetInstance(): void {
     GlassSdkService._instance?._eventSubscription?.unsubscribe();
     GlassSdkService._instance = null;
@@ -261,12 +261,9 @@ export class GlassSdkService {
   getScreenHealthAncMode(): Promise<ScreenHealthAncMode | null> {
     return this._enqueueDeviceCommand("getScreenHealthAncMode", async () =>
       this._ancReply(
-        await this._invokeQueued(
-          "getScreenHealthAncMode",
-          null,
-          undefined,
-          readInt("getScreenHealthAncMode"),
-        ),
+        await this._direct("getScreenHealthAncMode", null, undefined, readInt("getScreenHealthAncMode"), {
+          timeoutMs: COMMAND_TIMEOUT_MS,
+        }),
       ),
     );
   }
@@ -274,11 +271,12 @@ export class GlassSdkService {
   setScreenHealthAncMode(mode: ScreenHealthAncMode): Promise<ScreenHealthAncMode | null> {
     return this._enqueueDeviceCommand("setScreenHealthAncMode", async () =>
       this._ancReply(
-        await this._invokeQueued(
+        await this._direct(
           "setScreenHealthAncMode",
           null,
           { mode: mode.value },
           readInt("setScreenHealthAncMode"),
+          { timeoutMs: COMMAND_TIMEOUT_MS },
         ),
       ),
     );
@@ -305,7 +303,7 @@ export class GlassSdkService {
   /** The case's scrolling messages, or null; waits at most 20 s. */
   getBarrageList(): Promise<readonly string[] | null> {
     return this._enqueueDeviceCommand("getBarrageList", () =>
-      this._invokeQueued(
+      this._direct(
         "getBarrageList",
         null,
         undefined,
@@ -315,7 +313,7 @@ export class GlassSdkService {
           }
           return Object.freeze([...(reply as string[])]);
         },
-        LIST_TIMEOUT_MS,
+        { timeoutMs: LIST_TIMEOUT_MS },
       ),
     );
   }
@@ -348,12 +346,12 @@ export class GlassSdkService {
       }
       if (onProgress) this._wallpaperProgressListeners.add(onProgress);
       try {
-        return await this._invokeQueued(
+        return await this._direct(
           "uploadWallpaper",
           false,
           { filePath: path, width, height, playTimes },
           readBool("uploadWallpaper"),
-          UPLOAD_TIMEOUT_MS,
+          { timeoutMs: UPLOAD_TIMEOUT_MS },
         );
       } finally {
         if (onProgress) this._wallpaperProgressListeners.delete(onProgress);
@@ -369,7 +367,7 @@ export class GlassSdkService {
   checkWatchSysLeftSize(needSize: number): Promise<WatchStorageCheckResult | null> {
     return this._enqueueDeviceCommand("checkWatchSysLeftSize", async () => {
       if (needSize < 0) return null;
-      return this._invokeQueued(
+      return this._direct(
         "checkWatchSysLeftSize",
         null,
         { needSize },
@@ -377,7 +375,7 @@ export class GlassSdkService {
           if (!isMap(reply)) throw new FormatError("checkWatchSysLeftSize must answer a map.", reply);
           return WatchStorageCheckResult.fromMap(reply);
         },
-        STORAGE_TIMEOUT_MS,
+        { timeoutMs: STORAGE_TIMEOUT_MS },
       );
     });
   }
@@ -423,20 +421,9 @@ export class GlassSdkService {
     return read(reply);
   }
 
-  /** The common queued action: unavailability is tested when the command's turn comes. */
-  private _invokeQueued<T>(
-    method: string,
-    fallback: T,
-    args: unknown,
-    read: Reader<T>,
-    timeoutMs = COMMAND_TIMEOUT_MS,
-  ): Promise<T> {
-    return this._direct(method, fallback, args, read, { timeoutMs });
-  }
-
   private _queuedBool(method: string, args?: unknown): Promise<boolean> {
     return this._enqueueDeviceCommand(method, () =>
-      this._invokeQueued(method, false, args, readBool(method)),
+      this._direct(method, false, args, readBool(method), { timeoutMs: COMMAND_TIMEOUT_MS }),
     );
   }
 

@@ -1,4 +1,4 @@
-import { Provider } from "platform";
+import { decodeBase64, encodeBase64, Provider } from "platform";
 
 // The app's files: its support and cache directories and the few operations the device core needs.
 // Paths are absolute texts with "/" as separator (file:// URIs on a phone). A phone goes through
@@ -223,21 +223,6 @@ export class MemoryFileSystem implements AppFileSystem {
 
 // On a phone ------------------------------------------------------------------------------------
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
-
 /** Files through @capacitor/filesystem; paths are the plugin's file URIs. */
 export function capacitorFileSystem(): AppFileSystem {
   const plugin = async () => await import("@capacitor/filesystem");
@@ -275,13 +260,13 @@ export function capacitorFileSystem(): AppFileSystem {
         const { Filesystem } = await plugin();
         const { data } = await Filesystem.readFile({ path });
         const bytes =
-          typeof data === "string" ? fromBase64(data) : new Uint8Array(await (data as Blob).arrayBuffer());
+          typeof data === "string" ? decodeBase64(data) : new Uint8Array(await (data as Blob).arrayBuffer());
         return maxLength === undefined ? bytes : bytes.slice(0, maxLength);
       }),
     writeBytes: (path, bytes) =>
       wrap(path, async () => {
         const { Filesystem } = await plugin();
-        await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+        await Filesystem.writeFile({ path, data: encodeBase64(bytes), recursive: true });
       }),
     copy: (from, to) =>
       wrap(to, async () => {

@@ -5,6 +5,7 @@ import {
   deviceInfoPortProvider,
   errorMessage,
   FormatError,
+  isJsonObject,
   type KeyValueStore,
   Provider,
   requiredProvider,
@@ -58,10 +59,6 @@ function decodeJson(text: string): { ok: true; value: unknown } | { ok: false } 
   } catch {
     return { ok: false };
   }
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
 /**
@@ -132,7 +129,7 @@ export class LocalStore implements NetworkSession {
     if (!text) return undefined;
     const decoded = decodeJson(text);
     if (!decoded.ok) return this._dropLast();
-    if (!isObject(decoded.value)) return undefined;
+    if (!isJsonObject(decoded.value)) return undefined;
     try {
       this._last = LastConnectedDeviceInfo.fromJson(decoded.value);
       this._lastRead = true;
@@ -189,7 +186,7 @@ export class LocalStore implements NetworkSession {
     const ids = new Set<string>();
     // One unreadable record must not cost the user every other saved device: skip just that one.
     for (const element of decoded.value) {
-      if (!isObject(element)) continue;
+      if (!isJsonObject(element)) continue;
       let record: LastConnectedDeviceInfo;
       try {
         record = LastConnectedDeviceInfo.fromJson(element);
@@ -259,7 +256,7 @@ export class LocalStore implements NetworkSession {
     if (!Array.isArray(decoded.value)) return [];
     // A damaged preset gives way to the default in its own place only; the others keep the user's
     // curves, and the stored list stays as it is until the user saves.
-    return decoded.value.filter(isObject).map((element, i) => {
+    return decoded.value.filter(isJsonObject).map((element, i) => {
       try {
         return CustomEqPreset.fromJson(element);
       } catch (error) {

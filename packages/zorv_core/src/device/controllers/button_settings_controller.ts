@@ -1,4 +1,4 @@
-import { Notifier, NotifierProvider } from "platform";
+import { Notifier, NotifierProvider, signedByte } from "platform";
 import {
   type ButtonSettingsService,
   buttonSettingsServiceProvider,
@@ -37,12 +37,6 @@ export class ButtonSettingsState {
     next.set(keyNumber, actions);
     return new ButtonSettingsState(next);
   }
-}
-
-/** Codes 128 to 255 travel as signed bytes. */
-function signedByte(code: number): number {
-  const b = code & 0xff;
-  return b >= 128 ? b - 256 : b;
 }
 
 export class ButtonSettingsController extends Notifier<ButtonSettingsState> {

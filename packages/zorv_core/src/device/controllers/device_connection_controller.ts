@@ -5,6 +5,7 @@ import {
   Notifier,
   NotifierProvider,
   type Subscription,
+  sameAddress,
 } from "platform";
 import {
   BluetoothAdapterState,
@@ -63,9 +64,7 @@ export class DeviceConnectionState {
 
 /** Same chip family and same connection address, letter case ignored. */
 export function isSameDevice(a: EarbudDeviceIdentity, b: EarbudDeviceIdentity): boolean {
-  return (
-    a.chipFamily === b.chipFamily && a.connectionAddress.toUpperCase() === b.connectionAddress.toUpperCase()
-  );
+  return a.chipFamily === b.chipFamily && sameAddress(a.connectionAddress, b.connectionAddress);
 }
 
 function statusOf(status: EarbudConnectionStatus): DeviceConnectStatus {

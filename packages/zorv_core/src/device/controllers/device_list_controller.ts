@@ -1,14 +1,5 @@
 import type { DeviceImageInfo } from "network";
-import {
-  createLogger,
-  errorMessage,
-  Notifier,
-  NotifierProvider,
-  Provider,
-  type ProviderContainer,
-  permissionsPortProvider,
-  withTimeout,
-} from "platform";
+import { createLogger, errorMessage, Notifier, NotifierProvider } from "platform";
 import { BluetoothManager } from "tolvex_sdk";
 import { type LocalStore, localStoreProvider } from "../../storage/local_store";
 import type { DevicePVid } from "../models/device_pvid";
@@ -23,10 +14,9 @@ import {
   deviceSearchingControllerProvider,
   pvListProvider,
 } from "./device_searching_controller";
+import { awaitPvList } from "./pv_list_wait";
 
 const log = createLogger("device_list", "zorv ");
-
-const PV_LIST_WAIT_MS = 10000;
 
 export enum DeviceListPhase {
   idle = "idle",
@@ -90,16 +80,6 @@ export class DeviceListState {
   }
 }
 
-/** The product list now, else the provider's answer within 10 s; the empty list on time-out or failure. */
-async function awaitPvList(container: ProviderContainer): Promise<readonly DevicePVid[]> {
-  try {
-    return await withTimeout(container.read(pvListProvider.future), PV_LIST_WAIT_MS);
-  } catch (error) {
-    log.debug(`product list unavailable: ${errorMessage(error)}`);
-    return [];
-  }
-}
-
 /**
  * The device list's background search: connects a saved device the search finds, offers the first
  * unsaved one in a popup when the user wants that, and restarts a finished search. One connect,
@@ -133,8 +113,7 @@ export class DeviceListController extends Notifier<DeviceListState> {
     this._starting = true;
     try {
       const held = this.ref.read(pvListProvider);
-      const list =
-        held.hasValue && held.value!.length > 0 ? held.value! : await awaitPvList(this.ref.container);
+      const list = held.hasValue && held.value!.length > 0 ? held.value! : await awaitPvList(this.ref);
       if (!this.mounted) return;
       if (list.length === 0) {
         this.state = this.state.copyWith({ deviceInfoUnavailable: true });
@@ -400,101 +379,4 @@ export class DeviceListController extends Notifier<DeviceListState> {
 
 export const deviceListControllerProvider = new NotifierProvider(() => new DeviceListController(), {
   name: "deviceListControllerProvider",
-});
-
-/** What the list page needs besides the list logic. */
-export class DeviceListPageService {
-  constructor(private readonly _container: ProviderContainer) {}
-
-  /** The product list for the search page; none while a load runs, fetched again when empty. */
-  async loadPvListForSearching(): Promise<readonly DevicePVid[] | null> {
-    const held = this._container.read(pvListProvider);
-    if (held.isLoading) return null;
-    if (held.hasValue && held.value!.length > 0) return held.value!;
-    this._container.invalidate(pvListProvider);
-    return awaitPvList(this._container);
-  }
-
-  /** Opens the app's page in the phone's settings, where the user grants permissions. */
-  async openSettings(): Promise<void> {
-    try {
-      await this._container.read(permissionsPortProvider).openAppSettings();
-    } catch (error) {
-      log.debug(`opening the app settings failed: ${errorMessage(error)}`);
-    }
-  }
-}
-
-export const deviceListPageServiceProvider = new Provider<DeviceListPageService>(
-  (ref) => new DeviceListPageService(ref.container),
-  { name: "deviceListPageServiceProvider" },
-);
-
-export class DeviceListPageUiState {
-  constructor(readonly isLoadingPvList: boolean) {}
-}
-
-/** The list page's one entry: the list logic, the page service, and whether the product list loads. */
-export class DeviceListPageController extends Notifier<DeviceListPageUiState> {
-  private _container!: ProviderContainer;
-
-  build(): DeviceListPageUiState {
-    // Calls go through the container, so a facade held across a rebuild still reaches the list logic.
-    this._container = this.ref.container;
-    // The list logic lives as long as the page's facade does.
-    this.ref.listen(deviceListControllerProvider, () => {});
-    return new DeviceListPageUiState(this.ref.watch(pvListProvider.select((v) => v.isLoading)));
-  }
-
-  private get _list(): DeviceListController {
-    return this._container.read(deviceListControllerProvider.notifier);
-  }
-
-  private get _service(): DeviceListPageService {
-    return this._container.read(deviceListPageServiceProvider);
-  }
-
-  start(): Promise<void> {
-    return this._list.start();
-  }
-  connectSaved(record: LastConnectedDeviceInfo): Promise<void> {
-    return this._list.connectSaved(record);
-  }
-  connectNewDevice(device: DiscoveredDevice): Promise<DeviceConnectResult> {
-    return this._list.connectNewDevice(device);
-  }
-  dismissNewDevice(): Promise<void> {
-    return this._list.dismissNewDevice();
-  }
-  pauseAutoScan(): Promise<void> {
-    return this._list.pauseAutoScan();
-  }
-  resumeAutoScan(): Promise<void> {
-    return this._list.resumeAutoScan();
-  }
-  removeSavedDevice(record: LastConnectedDeviceInfo): void {
-    this._list.removeSavedDevice(record);
-  }
-  retry(): Promise<void> {
-    return this._list.retry();
-  }
-  consumeConnectFailed(): void {
-    this._list.consumeConnectFailed();
-  }
-  consumeFailure(): void {
-    this._list.consumeFailure();
-  }
-  consumeSuccess(): void {
-    this._list.consumeSuccess();
-  }
-  loadPvListForSearching(): Promise<readonly DevicePVid[] | null> {
-    return this._service.loadPvListForSearching();
-  }
-  openSettings(): Promise<void> {
-    return this._service.openSettings();
-  }
-}
-
-export const deviceListPageControllerProvider = new NotifierProvider(() => new DeviceListPageController(), {
-  name: "deviceListPageControllerProvider",
 });

@@ -10,9 +10,11 @@ import {
   Notifier,
   NotifierProvider,
   permissionsPortProvider,
+  sameAddress,
   type TimerHandle,
 } from "platform";
 import {
+  BLUETRUM_DEFAULT_PROFILE_ID,
   type BleScanResult,
   BluetoothAdapterState,
   BluetoothManager,
@@ -42,8 +44,6 @@ import {
 const log = createLogger("device_searching", "zorv ");
 
 const SEARCH_SECONDS = 10;
-/** The profile a probed classic device is tried with. */
-const PROBE_PROFILE_ID = "bluetrum-dravo-production";
 
 /** Why a search did not start. */
 export enum DeviceSearchFailure {
@@ -74,10 +74,6 @@ export class DeviceSearchingState {
       changes.foundDevices ?? this.foundDevices,
     );
   }
-}
-
-function sameAddress(a: string, b: string): boolean {
-  return a.toUpperCase() === b.toUpperCase();
 }
 
 function listHolds(list: readonly DevicePVid[], pid: number, vid: number): boolean {
@@ -350,7 +346,7 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
             discoveryIdentifier: candidate.address,
             connectionAddress: candidate.address,
             name: candidate.name,
-            protocolProfileId: PROBE_PROFILE_ID,
+            protocolProfileId: BLUETRUM_DEFAULT_PROFILE_ID,
           }),
         );
       } catch (error) {

@@ -1,14 +1,15 @@
+import { isJsonObject } from "platform";
+
 // The per-product configuration document: which features the device screen offers. Every field may
 // be absent; switches are integers and only 1 means shown.
 
 type Json = Record<string, unknown>;
 
-function isObject(v: unknown): v is Json {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
-/** Integers as the document writes them: numbers truncated, texts parsed, anything else none. */
-export function readSettingInt(v: unknown): number | null {
+/**
+ * Integers as the document writes them: numbers truncated toward zero, texts read as decimal
+ * integers only (no "0x" hex, unlike the SDK's and the backend's readers), anything else none.
+ */
+export function readIntDecimalOnly(v: unknown): number | null {
   if (typeof v === "number") return Number.isFinite(v) ? Math.trunc(v) : null;
   if (typeof v === "string" && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
   return null;
@@ -16,7 +17,7 @@ export function readSettingInt(v: unknown): number | null {
 
 function section<T>(json: Json, key: string, read: (j: Json) => T): T | null {
   const v = json[key];
-  return isObject(v) ? read(v) : null;
+  return isJsonObject(v) ? read(v) : null;
 }
 
 function putDefined(out: Json, key: string, v: unknown): void {
@@ -31,11 +32,11 @@ export class DeviceSettingOption {
 
   static fromJson(json: Json): DeviceSettingOption {
     const title = new Map<string, string>();
-    if (isObject(json.title)) {
+    if (isJsonObject(json.title)) {
       for (const [k, v] of Object.entries(json.title))
         title.set(String(k), typeof v === "string" ? v : JSON.stringify(v));
     }
-    return new DeviceSettingOption(readSettingInt(json.value), title);
+    return new DeviceSettingOption(readIntDecimalOnly(json.value), title);
   }
 
   localizedTitle(languageCode: string): string {
@@ -51,7 +52,7 @@ export class DeviceSettingOption {
 }
 
 function optionList(v: unknown): DeviceSettingOption[] {
-  return Array.isArray(v) ? v.filter(isObject).map((o) => DeviceSettingOption.fromJson(o)) : [];
+  return Array.isArray(v) ? v.filter(isJsonObject).map((o) => DeviceSettingOption.fromJson(o)) : [];
 }
 
 export class DeviceSettingSwitch {
@@ -61,7 +62,7 @@ export class DeviceSettingSwitch {
   ) {}
 
   static fromJson(json: Json): DeviceSettingSwitch {
-    return new DeviceSettingSwitch(readSettingInt(json.show), json.value ?? null);
+    return new DeviceSettingSwitch(readIntDecimalOnly(json.show), json.value ?? null);
   }
 
   get isShown(): boolean {
@@ -88,7 +89,7 @@ export class DeviceWallpaperSize {
   ) {}
 
   static fromJson(json: Json): DeviceWallpaperSize {
-    return new DeviceWallpaperSize(readSettingInt(json.width), readSettingInt(json.height));
+    return new DeviceWallpaperSize(readIntDecimalOnly(json.width), readIntDecimalOnly(json.height));
   }
 
   toJson(): Json {
@@ -107,7 +108,7 @@ export class DeviceWallpaperSetting {
 
   static fromJson(json: Json): DeviceWallpaperSetting {
     return new DeviceWallpaperSetting(
-      readSettingInt(json.show),
+      readIntDecimalOnly(json.show),
       section(json, "size", DeviceWallpaperSize.fromJson),
     );
   }
@@ -134,7 +135,7 @@ export class DeviceKeyCustomSetting {
 
   static fromJson(json: Json): DeviceKeyCustomSetting {
     return new DeviceKeyCustomSetting(
-      readSettingInt(json.show),
+      readIntDecimalOnly(json.show),
       optionList(json.key_num),
       optionList(json.key_action),
       optionList(json.key_function),
@@ -162,7 +163,7 @@ export class DeviceWorkModeSetting {
   ) {}
 
   static fromJson(json: Json): DeviceWorkModeSetting {
-    return new DeviceWorkModeSetting(readSettingInt(json.show), optionList(json.value));
+    return new DeviceWorkModeSetting(readIntDecimalOnly(json.show), optionList(json.value));
   }
 
   toJson(): Json {
@@ -200,8 +201,8 @@ export class DeviceSetting {
   readonly workMode: DeviceWorkModeSetting | null;
 
   private constructor(json: Json) {
-    this.chip = readSettingInt(json.chip);
-    this.deviceType = readSettingInt(json.deviceType);
+    this.chip = readIntDecimalOnly(json.chip);
+    this.deviceType = readIntDecimalOnly(json.deviceType);
     const switches: Partial<Record<SwitchKey, DeviceSettingSwitch>> = {};
     for (const key of [...SWITCH_KEYS, "danmaku", "eq", "anc"] as SwitchKey[]) {
       const s = section(json, key, DeviceSettingSwitch.fromJson);

@@ -1,21 +1,14 @@
 import { DeviceImageInfo } from "network";
-import { FormatError } from "platform";
-import { DeviceChipFamily, EarbudDeviceIdentity } from "tolvex_sdk";
+import { FormatError, isJsonObject } from "platform";
+import { BLUETRUM_DEFAULT_PROFILE_ID, DeviceChipFamily, EarbudDeviceIdentity } from "tolvex_sdk";
 import { sanitizeDeviceName } from "../../storage/sanitize_device_name";
 import { DevicePVid } from "./device_pvid";
-
-/** Saved Bluetrum devices reconnect with the production protocol profile. */
-export const SAVED_BLUETRUM_PROFILE_ID = "bluetrum-dravo-production";
 
 function optionalText(json: Record<string, unknown>, key: string): string | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== "string") throw new FormatError(`LastConnectedDeviceInfo: "${key}" is not a text`);
   return v;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
 /** The record of a saved device. The name is always held sanitised. */
@@ -52,8 +45,8 @@ export class LastConnectedDeviceInfo {
       deviceId,
       chipFamily: family ?? DeviceChipFamily.jieli,
       connectionAddress: optionalText(json, "connectionAddress") ?? deviceId,
-      pVid: isObject(json.pVid) ? DevicePVid.fromJson(json.pVid) : null,
-      imageInfo: isObject(json.imageInfo) ? DeviceImageInfo.fromJson(json.imageInfo) : null,
+      pVid: isJsonObject(json.pVid) ? DevicePVid.fromJson(json.pVid) : null,
+      imageInfo: isJsonObject(json.imageInfo) ? DeviceImageInfo.fromJson(json.imageInfo) : null,
     });
   }
 
@@ -94,7 +87,7 @@ export class LastConnectedDeviceInfo {
       name: this.deviceName,
       pid: this.pVid?.pid ?? null,
       vid: this.pVid?.vid ?? null,
-      protocolProfileId: this.chipFamily === DeviceChipFamily.bluetrum ? SAVED_BLUETRUM_PROFILE_ID : null,
+      protocolProfileId: this.chipFamily === DeviceChipFamily.bluetrum ? BLUETRUM_DEFAULT_PROFILE_ID : null,
       bleUuid: null,
     });
   }

@@ -2,6 +2,7 @@ import {
   ArgumentError,
   createLogger,
   FormatError,
+  isJsonObject,
   type KeyValueStore,
   Provider,
   StateError,
@@ -49,10 +50,6 @@ function isPlainFileName(name: string): boolean {
 /** `<app support>/wallpapers`, where the user's own wallpaper files live. */
 export async function localWallpapersDirectory(fs: AppFileSystem): Promise<string> {
   return joinPath(await fs.applicationSupportDirectory(), "wallpapers");
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
 /**
@@ -159,7 +156,7 @@ export class LocalWallpaperRepository {
     if (!Array.isArray(json)) return [];
     const out: WallpaperItem[] = [];
     for (const element of json) {
-      if (!isObject(element)) continue;
+      if (!isJsonObject(element)) continue;
       try {
         out.push(WallpaperItem.fromJson(element));
       } catch (error) {
