@@ -1,4 +1,5 @@
 import { AxiosHeaders } from "axios";
+import { isNativePlatform } from "platform";
 import { EnvironmentConfig } from "./environment";
 import {
   AppException,
@@ -23,9 +24,7 @@ export class BaseUrlInterceptor implements ApiInterceptor {
 
 /** True where the platform lets the app set "User-Agent" (a phone's native HTTP, Node), not a browser page. */
 export function canSetUserAgent(): boolean {
-  if (typeof document === "undefined") return true;
-  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return Boolean(capacitor?.isNativePlatform?.());
+  return typeof document === "undefined" || isNativePlatform();
 }
 
 /** Adds the headers every request carries. */

@@ -60,7 +60,7 @@ describe("toolkit texts", () => {
     async (tag) => {
       const texts: ToolkitTexts = await loadToolkitTexts(Locale.parse(tag));
       expect(texts.languageTag).toBe(tag);
-      // Words a language may share with English ("OK", "dB") aside, every text is translated.
+      // Words a language may share with English ("OK", "dB", "Pause") aside, every text is translated.
       for (const key of [
         "backButtonTooltip",
         "closeButtonLabel",
@@ -68,6 +68,10 @@ describe("toolkit texts", () => {
         "cancelButtonLabel",
         "cropAreaLabel",
         "startupStorageFailure",
+        "clearButtonLabel",
+        "showPasswordButtonLabel",
+        "hidePasswordButtonLabel",
+        "playButtonLabel",
       ] as const) {
         expect(texts[key], key).not.toBe(englishToolkitTextTable[key]);
         expect(texts[key].trim(), key).not.toBe("");

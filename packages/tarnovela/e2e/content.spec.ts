@@ -24,6 +24,8 @@ const languages = [
     pleaseSelect: "请选择",
     loop: "循环播放",
     once: "单次播放",
+    play: "播放",
+    pause: "暂停",
     fifteen: "15分钟",
     loadFailed: "加载失败，请稍后重试",
     retryTap: "加载失败，点击重试",
@@ -46,6 +48,8 @@ const languages = [
     pleaseSelect: "Please select",
     loop: "Loop",
     once: "Play once",
+    play: "Play",
+    pause: "Pause",
     fifteen: "15 minutes",
     loadFailed: "Failed to load, please try again later",
     retryTap: "Failed to load, tap to retry",
@@ -222,8 +226,10 @@ for (const lang of languages) {
       const play = page.getByTestId("play-button");
       const disc = page.getByTestId("noise-disc");
 
+      await expect(play).toHaveAccessibleName(lang.play);
       await play.click();
       await expect(play).toHaveAttribute("data-state", "playing");
+      await expect(play).toHaveAccessibleName(lang.pause);
       await expect.poll(async () => (await audioState(page))?.time ?? 0).toBeGreaterThan(0.3);
       await expect(disc).toHaveAttribute("data-turning", "true");
       await expect(disc).toHaveCSS("animation-play-state", "running");

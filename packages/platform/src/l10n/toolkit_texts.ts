@@ -1,7 +1,8 @@
 import { isTraditionalChinese, type Locale } from "./locale";
 
 // The texts a view toolkit carries for its own components and that no feature's catalogue holds:
-// the names of back, close and refresh buttons, the clipboard menu, a slider's spoken value, the crop area,
+// the names of back, close, refresh and clear buttons, the password field's show and hide, play and
+// pause, the clipboard menu, a slider's spoken value, the crop area,
 // and the start-up failure shown before any page exists. English is built in (it is the fallback);
 // every other locale is a chunk of its own, loaded when the app first needs that locale, so the
 // first download holds only the locale in use.
@@ -17,6 +18,12 @@ export interface ToolkitTextTable {
   readonly pasteButtonLabel: string;
   readonly selectAllButtonLabel: string;
   readonly refreshButtonLabel: string;
+  /** Empties a text field. */
+  readonly clearButtonLabel: string;
+  readonly showPasswordButtonLabel: string;
+  readonly hidePasswordButtonLabel: string;
+  readonly playButtonLabel: string;
+  readonly pauseButtonLabel: string;
   /** The name of a movable crop area over a picture. */
   readonly cropAreaLabel: string;
   /** Shown in place of the app when its storage cannot be opened at start-up. */
@@ -68,6 +75,11 @@ export const englishToolkitTextTable: ToolkitTextTable = Object.freeze({
   pasteButtonLabel: "Paste",
   selectAllButtonLabel: "Select All",
   refreshButtonLabel: "Refresh",
+  clearButtonLabel: "Clear",
+  showPasswordButtonLabel: "Show password",
+  hidePasswordButtonLabel: "Hide password",
+  playButtonLabel: "Play",
+  pauseButtonLabel: "Pause",
   cropAreaLabel: "Crop area",
   startupStorageFailure: "The app's storage could not be opened",
   decibelUnit: "dB",

@@ -24,7 +24,7 @@ import {
   LastConnectedDeviceInfo,
   localStoreProvider,
 } from "zorv_core";
-import { appTextDelegates, LocalizationsScope, S } from "../../../localizations";
+import { appTextDelegates, LocalizationsScope, loadLocaleTexts, S } from "../../../localizations";
 import { AppRoot } from "../../app/app";
 import { setupIonic } from "../../app/ionic_setup";
 import { AppNavigator } from "../../routing/navigator";
@@ -105,7 +105,7 @@ export interface Mounted {
 }
 
 export async function mountApp(
-  options: { saved?: LastConnectedDeviceInfo[]; overrides?: Override[] } = {},
+  options: { saved?: LastConnectedDeviceInfo[]; overrides?: Override[]; locale?: string } = {},
 ): Promise<Mounted> {
   if (!ionicReady) {
     setupIonic({ animated: false });
@@ -116,7 +116,10 @@ export async function mountApp(
   }
   await preloadPages();
   configureApp(demoAppConfig);
-  S.loadSync(new Locale("en"));
+  const locale = Locale.parse(options.locale ?? "en");
+  // As at start-up, the locale's texts are in before the first view.
+  await loadLocaleTexts(locale);
+  S.loadSync(locale);
   const storage = await storageOverrides();
   const lifecycle = new SimulatedLifecycle();
   const container = createTestContainer([
@@ -139,7 +142,7 @@ export async function mountApp(
   const nav = new AppNavigator(table);
   render(
     <ProviderScope container={container}>
-      <LocalizationsScope locale={new Locale("en")} delegates={appTextDelegates}>
+      <LocalizationsScope locale={locale} delegates={appTextDelegates}>
         <AppRoot table={table} navigator={nav} memory />
         <DialogHost />
       </LocalizationsScope>

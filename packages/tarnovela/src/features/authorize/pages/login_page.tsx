@@ -3,13 +3,12 @@ import { useRead, useWatch } from "platform/react";
 import { type TouchEvent, useRef } from "react";
 import { LoginMode, loginControllerProvider } from "zorv_auth";
 import { localStoreProvider } from "zorv_core";
-import { useAppLocalizations } from "../../../../localizations";
+import { useAppLocalizations, useToolkitTexts } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { IonButtons, IonHeader, IonToolbar } from "../../../utils/ionic_components";
 import { MaterialSymbol, Symbols } from "../../../utils/symbol";
 import { routeAfterLogin } from "../after_login";
 import { AgreementRow } from "../widgets/agreement_row";
-import { controlLabels } from "../widgets/control_labels";
 import { useCovered } from "../widgets/covered";
 import { useErrorToast } from "../widgets/error_toast";
 import { hideKeyboard } from "../widgets/keyboard";
@@ -23,7 +22,7 @@ const SWIPE_MIN_PX = 40;
 /** Sign-in by verification code or by password, or "Skip" on as a guest. */
 export function LoginPage() {
   const t = useAppLocalizations();
-  const labels = controlLabels(t);
+  const labels = useToolkitTexts();
   const nav = useNavigator();
   const read = useRead();
   const stillShown = useStillShown();
@@ -111,7 +110,7 @@ export function LoginPage() {
                   <button
                     type="button"
                     className="sign-icon-button"
-                    aria-label={labels.clear}
+                    aria-label={labels.clearButtonLabel}
                     onClick={() => controller().clearAccount()}
                   >
                     <MaterialSymbol codePoint={Symbols.cancel} filled size={20} />
@@ -145,7 +144,11 @@ export function LoginPage() {
                     <button
                       type="button"
                       className="sign-icon-button"
-                      aria-label={state.obscurePassword ? labels.showPassword : labels.hidePassword}
+                      aria-label={
+                        state.obscurePassword
+                          ? labels.showPasswordButtonLabel
+                          : labels.hidePasswordButtonLabel
+                      }
                       onClick={() => controller().togglePasswordVisibility()}
                     >
                       <EyeIcon crossed={state.obscurePassword} />

@@ -3,11 +3,10 @@ import type { NotifierProvider } from "platform";
 import { useRead, useWatch } from "platform/react";
 import { useEffect, useRef } from "react";
 import type { AnySignFormState, SignFormController } from "zorv_auth";
-import { useAppLocalizations } from "../../../../localizations";
+import { useAppLocalizations, useToolkitTexts } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { IonButtons, IonHeader, IonToolbar } from "../../../utils/ionic_components";
 import { MaterialSymbol, Symbols } from "../../../utils/symbol";
-import { controlLabels } from "../widgets/control_labels";
 import { useErrorToast } from "../widgets/error_toast";
 import { hideKeyboard, useKeyboardCovering } from "../widgets/keyboard";
 import { SignCodeField, SignInputField, SignPrimaryButton } from "../widgets/sign_controls";
@@ -33,7 +32,7 @@ const SCROLL_MS = 200;
 
 export function SignFormPage(props: SignFormPageConfig) {
   const t = useAppLocalizations();
-  const labels = controlLabels(t);
+  const labels = useToolkitTexts();
   const nav = useNavigator();
   const read = useRead();
   const stillShown = useStillShown();
@@ -60,7 +59,8 @@ export function SignFormPage(props: SignFormPageConfig) {
         <IonToolbar className="sign-toolbar">
           <IonButtons slot="start">
             <IonButton
-              aria-label={labels.back}
+              aria-label={labels.backButtonTooltip}
+              title={labels.backButtonTooltip}
               data-testid={`${props.testId}-back`}
               onClick={() => nav.pop()}
             >
@@ -85,7 +85,7 @@ export function SignFormPage(props: SignFormPageConfig) {
                   <button
                     type="button"
                     className="sign-icon-button"
-                    aria-label={labels.clear}
+                    aria-label={labels.clearButtonLabel}
                     onClick={() => controller().clearPhone()}
                   >
                     <MaterialSymbol codePoint={Symbols.cancel} filled size={20} />

@@ -36,12 +36,13 @@ class FakeAuth {
 
 async function mountAt(
   route: string,
-  options: { saved?: ReturnType<typeof bluetrum>[]; platform?: string } = {},
+  options: { saved?: ReturnType<typeof bluetrum>[]; platform?: string; locale?: string } = {},
 ) {
   let app!: Mounted;
   const auth = new FakeAuth(() => app);
   app = await mountApp({
     saved: options.saved,
+    locale: options.locale,
     overrides: [
       loginServiceProvider.overrideWithValue(auth as never),
       signUpServiceProvider.overrideWithValue(auth as never),
@@ -137,6 +138,21 @@ describe("login page", () => {
     await press(app, "Show password");
     expect(secret("Please enter password").type).toBe("text");
     expect(within(page()).getByRole("button", { name: "Hide password" })).toBeTruthy();
+  });
+
+  it.each([
+    ["zh-CN", { back: "返回", clear: "清除", show: "显示密码", hide: "隐藏密码" }],
+    ["he-IL", { back: "חזרה", clear: "ניקוי", show: "הצגת הסיסמה", hide: "הסתרת הסיסמה" }],
+  ])("in %s the icon-only controls are named in its language", async (locale, names) => {
+    const app = await mountAt("/login_page", { locale });
+    type(within(page()).getAllByRole("textbox")[0] as HTMLInputElement, "a@x.cn");
+    expect(within(page()).getByRole("button", { name: names.clear })).toBeTruthy();
+    fireEvent.click(within(page()).getAllByRole("tab")[1]);
+    await press(app, names.show);
+    expect(within(page()).getByRole("button", { name: names.hide })).toBeTruthy();
+    cleanup();
+    await mountAt("/sign_up_page", { locale });
+    expect(screen.getByTestId("sign-up-back")).toHaveAccessibleName(names.back);
   });
 
   it.each([

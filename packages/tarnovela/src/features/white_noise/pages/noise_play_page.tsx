@@ -9,13 +9,12 @@ import {
   playbackModes,
   WhiteNoiseLocalizations,
 } from "zorv_white_noise";
-import { S, useAppLocalizations, useLocalizations } from "../../../../localizations";
+import { S, useAppLocalizations, useLocalizations, useToolkitTexts } from "../../../../localizations";
 import { useNavigator, usePageExtra } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { IonSpinner } from "../../../utils/ionic_components";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
-import { toolkitText } from "../../../utils/toolkit_texts";
 import { NetImage } from "../../device/widgets/device_views";
 import { NoiseSymbols } from "../widgets/noise_grid_view";
 import "../white_noise.css";
@@ -30,6 +29,7 @@ export function NoisePlayPage() {
 function NoisePlayer(props: { track: NoiseInfo }) {
   const { track } = props;
   const t = useAppLocalizations();
+  const toolkit = useToolkitTexts();
   const nav = useNavigator();
   const container = useContainer();
   const modeTexts =
@@ -75,8 +75,8 @@ function NoisePlayer(props: { track: NoiseInfo }) {
         <button
           type="button"
           className="zorv-round-back"
-          aria-label={toolkitText("back")}
-          title={toolkitText("back")}
+          aria-label={toolkit.backButtonTooltip}
+          title={toolkit.backButtonTooltip}
           onClick={() => nav.pop()}
         >
           <MaterialSymbol codePoint={NoiseSymbols.arrowBack} size={22} className="zorv-flip-rtl" />
@@ -94,7 +94,7 @@ function NoisePlayer(props: { track: NoiseInfo }) {
           isPlaying={state.isPlaying}
           isLoading={state.isLoading}
           onTap={() => void controller().togglePlayback()}
-          label={state.isPlaying ? toolkitText("pause") : toolkitText("play")}
+          label={state.isPlaying ? toolkit.pauseButtonLabel : toolkit.playButtonLabel}
           loadingLabel={t.commonLoading}
         />
         <button

@@ -1,7 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { AppException, NoiseCategory, NoiseEntity } from "network";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type WhiteNoiseService, whiteNoiseServiceProvider } from "zorv_white_noise";
+import {
+  type AudioElementLike,
+  audioElementFactoryProvider,
+  type WhiteNoiseService,
+  whiteNoiseServiceProvider,
+} from "zorv_white_noise";
 import { mountApp } from "../../device/device_test_support";
 
 // The pager's library asks the browser for observers jsdom does not have; swipes are Playwright's.
@@ -124,5 +129,57 @@ describe("the white-noise tab", () => {
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByText("No white noise in this category yet, stay tuned")).toBeInTheDocument();
+  });
+});
+
+/** An audio element that can play at once and plays when asked. */
+class InstantAudio extends EventTarget implements AudioElementLike {
+  src = "";
+  loop = false;
+  currentTime = 0;
+  preload = "";
+  paused = true;
+  error = null;
+  load() {
+    queueMicrotask(() => this.dispatchEvent(new Event("canplay")));
+  }
+  play() {
+    this.paused = false;
+    this.dispatchEvent(new Event("playing"));
+    return Promise.resolve();
+  }
+  pause() {
+    this.paused = true;
+    this.dispatchEvent(new Event("pause"));
+  }
+  removeAttribute() {}
+}
+
+describe("the player", () => {
+  it.each([
+    ["en", { back: "Back", play: "Play", pause: "Pause" }],
+    ["zh-CN", { back: "返回", play: "播放", pause: "暂停" }],
+    ["he-IL", { back: "חזרה", play: "הפעלה", pause: "השהיה" }],
+  ])("names its back and play/pause buttons in %s", async (locale, names) => {
+    const app = await mountApp({
+      locale,
+      overrides: [
+        whiteNoiseServiceProvider.overrideWithValue({
+          fetchCategories: async () => [],
+          fetchList: async () => page(1),
+        } as Partial<WhiteNoiseService> as WhiteNoiseService),
+        audioElementFactoryProvider.overrideWithValue(() => ({ element: new InstantAudio(), release() {} })),
+      ],
+    });
+    await act(async () => app.nav.go("/white_noise_screen"));
+    fireEvent.click(await screen.findByTestId("noise-card"));
+    const play = await screen.findByTestId("play-button");
+    expect(screen.getByTestId("noise-player")).toContainElement(
+      screen.getByRole("button", { name: names.back }),
+    );
+    expect(play).toHaveAccessibleName(names.play);
+    fireEvent.click(play);
+    await waitFor(() => expect(play).toHaveAttribute("data-state", "playing"));
+    expect(play).toHaveAccessibleName(names.pause);
   });
 });

@@ -72,6 +72,8 @@ function NoiseGrid(props: {
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   const onScroll = async () => {
+    // After a failed page only its retry button loads again, not every scroll near the end.
+    if (props.list.loadMoreError !== null) return;
     const el = await content.current?.getScrollElement();
     if (!el) return;
     if (el.scrollHeight - (el.scrollTop + el.clientHeight) <= LOAD_MORE_TRIGGER_PX) props.onLoadMore();
