@@ -12,3 +12,4 @@ export * from "./providers";
 export * from "./storage/key_value_store";
 export * from "./storage/secure_store";
 export * from "./streams";
+export * from "./web_page/web_page";

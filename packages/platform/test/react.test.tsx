@@ -1,7 +1,15 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
-import { Notifier, NotifierProvider, Provider, ProviderContainer, requiredProvider } from "../src";
+import {
+  FutureProvider,
+  Notifier,
+  NotifierProvider,
+  Provider,
+  ProviderContainer,
+  requiredProvider,
+} from "../src";
 import { ProviderScope, useWatch } from "../src/react";
 
 class Counter extends Notifier<number> {
@@ -39,6 +47,39 @@ describe("React bindings", () => {
     await container.pump();
     expect(container.exists(label)).toBe(false);
     expect(disposed).toBeGreaterThan(0);
+  });
+
+  it("a provider first read while rendering is built once, not again when the store subscribes", async () => {
+    const container = new ProviderContainer();
+    let builds = 0;
+    const page = new FutureProvider(async () => {
+      builds++;
+      return "loaded";
+    });
+    function View() {
+      const value = useWatch(page);
+      return <p>{value.value ?? "loading"}</p>;
+    }
+    // As in the app, outside act(): the store subscribes after the commit, microtasks run first.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement("div");
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      root.render(
+        <ProviderScope container={container}>
+          <View />
+        </ProviderScope>,
+      );
+      await waitFor(() => expect(host.textContent).toBe("loaded"));
+      expect(builds).toBe(1);
+    } finally {
+      root.unmount();
+      host.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 
   it("a nested scope overrides for its subtree only", () => {

@@ -1,3 +1,6 @@
+// Registers its preset world next to the default one.
+import "./backend/content_faults";
+
 export * from "./ble";
 export * from "./bluetrum";
 export * from "./catalog";

@@ -28,78 +28,78 @@ test("the app starts in the device tab of the tab shell", async ({ page }) => {
 
 test("tabs switch and each keeps its own stack", async ({ page }) => {
   // The device tab stands on the no-device page, not its first screen.
-  await page.getByRole("tab", { name: "产品" }).click();
-  await expectTitle(page, "产品");
-  await expect(page).toHaveURL(/\/tabs\/product\/produce_screen$/);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expectTitle(page, "我的");
+  await expect(page).toHaveURL(/\/tabs\/mine\/mine_screen$/);
   await tap(page, "加一");
   await tap(page, "加一");
 
   await page.getByRole("tab", { name: "白噪音" }).click();
-  await expectTitle(page, "白噪音");
-  await tap(page, "加一");
-  await expect(counter(page, "白噪音")).toHaveText("1");
+  await expect(page).toHaveURL(/\/tabs\/white_noise\/white_noise_screen$/);
+  const city = page.locator(".zorv-tab-row [role=tab]").locator("visible=true").filter({ hasText: "城市" });
+  await city.click();
+  await expect(city).toHaveAttribute("aria-selected", "true");
 
   await page.getByRole("tab", { name: "设备" }).click();
   // Back at the screen the device tab was left on.
   await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
   await expect(page.getByRole("tab", { name: "设备" })).toHaveAttribute("aria-selected", "true");
 
-  await page.getByRole("tab", { name: "产品" }).click();
-  await expectTitle(page, "产品");
-  await expect(counter(page, "产品")).toHaveText("2");
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expectTitle(page, "我的");
+  await expect(counter(page, "我的")).toHaveText("2");
   // Selecting the shown tab again keeps it where it is.
-  await page.getByRole("tab", { name: "产品" }).click();
-  await expect(counter(page, "产品")).toHaveText("2");
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(counter(page, "我的")).toHaveText("2");
 
   await page.getByRole("tab", { name: "白噪音" }).click();
-  await expect(counter(page, "白噪音")).toHaveText("1");
+  await expect(city).toHaveAttribute("aria-selected", "true");
 });
 
-/** The product tab, with its counter at one. */
-async function productTab(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "产品" }).click();
-  await expectTitle(page, "产品");
+/** The Mine tab, with its counter at one. */
+async function mineTab(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expectTitle(page, "我的");
   await tap(page, "加一");
-  await expect(counter(page, "产品")).toHaveText("1");
+  await expect(counter(page, "我的")).toHaveText("1");
 }
 
 test("a pushed page hides the tab bar and back brings the tab page back as it was", async ({ page }) => {
-  await productTab(page);
+  await mineTab(page);
 
-  await tap(page, "视频教程");
-  await expectTitle(page, "视频教程");
-  await expect(page).toHaveURL(/\/produce_screen\/video_tutorial_page$/);
-  await expect(page.getByTestId("extra").locator("visible=true")).toHaveText("[]");
+  await tap(page, "账号设置");
+  await expectTitle(page, "账号设置");
+  await expect(page).toHaveURL(/\/mine_screen\/account_security_page$/);
   await expect(page.getByRole("tablist")).toBeHidden();
   await page.screenshot({ path: path.join(SCREENSHOTS, "pushed_page.png") });
 
   await page.goBack();
-  await expectTitle(page, "产品");
-  await expect(page).toHaveURL(/\/tabs\/product\/produce_screen$/);
+  await expectTitle(page, "我的");
+  await expect(page).toHaveURL(/\/tabs\/mine\/mine_screen$/);
   await expectPainted(page.getByRole("tablist"));
-  await expect(counter(page, "产品")).toHaveText("1");
+  await expect(counter(page, "我的")).toHaveText("1");
 });
 
-test("a popped page starts afresh on its next visit and its caller gets the result", async ({ page }) => {
-  await productTab(page);
-  await tap(page, "视频教程");
-  await expectTitle(page, "视频教程");
+test("a popped page starts afresh on its next visit", async ({ page }) => {
+  await mineTab(page);
+  await tap(page, "意见反馈");
+  await expectTitle(page, "意见反馈");
   await tap(page, "加一");
-  await expect(counter(page, "视频教程")).toHaveText("1");
+  await expect(counter(page, "意见反馈")).toHaveText("1");
 
-  await tap(page, "完成");
-  await expectTitle(page, "产品");
-  await expect(page.getByTestId("result").locator("visible=true")).toHaveText("tutorial-seen");
+  await page.goBack();
+  await expectTitle(page, "我的");
+  await expect(counter(page, "我的")).toHaveText("1");
 
-  await tap(page, "视频教程");
-  await expectTitle(page, "视频教程");
-  await expect(counter(page, "视频教程")).toHaveText("0");
+  await tap(page, "意见反馈");
+  await expectTitle(page, "意见反馈");
+  await expect(counter(page, "意见反馈")).toHaveText("0");
 });
 
 test("the browser's back closes an open dialog before it leaves the page", async ({ page }) => {
-  await productTab(page);
-  await tap(page, "视频教程");
-  await expectTitle(page, "视频教程");
+  await mineTab(page);
+  await tap(page, "账号设置");
+  await expectTitle(page, "账号设置");
   await page.getByRole("button", { name: "演示设置" }).click();
   const sheet = page.locator("ion-modal");
   await expect(sheet).toBeVisible();
@@ -107,11 +107,11 @@ test("the browser's back closes an open dialog before it leaves the page", async
 
   await page.goBack();
   await expect(sheet).toBeHidden();
-  await expectTitle(page, "视频教程");
-  await expect(page).toHaveURL(/\/produce_screen\/video_tutorial_page$/);
+  await expectTitle(page, "账号设置");
+  await expect(page).toHaveURL(/\/mine_screen\/account_security_page$/);
 
   await page.goBack();
-  await expectTitle(page, "产品");
+  await expectTitle(page, "我的");
 });
 
 test("outside the shell: go replaces the tabs, a pushed page lives under its parent's location", async ({
@@ -135,9 +135,9 @@ test("outside the shell: go replaces the tabs, a pushed page lives under its par
 });
 
 test("a reload starts at the splash, whatever page was open", async ({ page }) => {
-  await productTab(page);
-  await tap(page, "视频教程");
-  await expect(page).toHaveURL(/\/produce_screen\/video_tutorial_page$/);
+  await mineTab(page);
+  await tap(page, "账号设置");
+  await expect(page).toHaveURL(/\/mine_screen\/account_security_page$/);
   await page.reload();
   // The pushed page's extra is gone with the reload, so the app starts over instead of opening it:
   // consent is given, no one is signed in, so the splash leads to the login page.

@@ -107,6 +107,9 @@ test("noise control, equaliser preset and a custom curve synced, button settings
   const titles = await options.allTextContents();
   const next = titles.findIndex((t) => t !== "" && !(before ?? "").includes(t));
   await options.nth(next).click();
+  // The wheel turns to the tapped row; the row under the band while it turns is the choice.
+  await expect.poll(() => wheel.evaluate((el, row) => Math.round(el.scrollTop / row), 40)).toBe(next);
+  await expect(options.nth(next)).toHaveAttribute("aria-selected", "true");
   await page.getByRole("button", { name: "确定" }).click();
   await expect(row).toContainText(titles[next]);
   await shot(page, "device_button_settings");

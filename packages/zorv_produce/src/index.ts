@@ -1,1 +1,2 @@
-export {};
+export { ProduceController, produceControllerProvider } from "./produce/controllers/produce_controller";
+export { manualsOf, ProduceService, produceServiceProvider } from "./produce/services/produce_service";

@@ -25,3 +25,4 @@ export {
   type StateOf,
   StreamProvider,
 } from "./container";
+export { ReloadingNotifier } from "./reloading_notifier";

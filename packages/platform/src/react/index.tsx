@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { clock } from "../clock";
 import {
   type AnyProvider,
   type Listenable,
@@ -49,9 +50,29 @@ export function useContainer(): ProviderContainer {
   return c;
 }
 
+/** How long a render may hold a provider for a commit that never comes (an abandoned render). */
+const RENDER_HOLD_MS = 1000;
+
 /** The listenable's value; the component re-renders when it changes. */
 export function useWatch<T>(listenable: Listenable<T>): T {
   const container = useContainer();
+  // Reading while rendering builds an unwatched provider, which would be disposed a microtask
+  // later, before the store subscribes after the commit, and then built (and fetched) again. A
+  // hold keeps it from the first render until the subscription takes over.
+  const hold = useRef<{ key: unknown; close: () => void } | null>(null);
+  const key = listenable;
+  if (hold.current === null || hold.current.key !== key) {
+    hold.current?.close();
+    const sub = container.listen(listenable, () => {}, { onError: () => {} });
+    const fallback = clock.timer(RENDER_HOLD_MS, () => sub.close());
+    hold.current = {
+      key,
+      close: () => {
+        fallback.cancel();
+        sub.close();
+      },
+    };
+  }
   const subscribe = useMemo(
     () => (onChange: () => void) => {
       const sub = container.listen(listenable, () => onChange(), { onError: () => onChange() });
@@ -59,11 +80,16 @@ export function useWatch<T>(listenable: Listenable<T>): T {
     },
     [container, listenable],
   );
-  return useSyncExternalStore(
+  const value = useSyncExternalStore(
     subscribe,
     () => container.read(listenable),
     () => container.read(listenable),
   );
+  useEffect(() => {
+    // The store's own subscription holds the provider from here on.
+    hold.current?.close();
+  }, [container, listenable]);
+  return value;
 }
 
 /** Calls `listener` on every change of the listenable while the component is mounted. */

@@ -5,11 +5,17 @@ import { BLUETRUM_BUDS, JIELI_BASIC, JIELI_SCREEN_CASE, LEARNING_DEVICE } from "
 import { demoAppConfig } from "../demo_config";
 import { createWorld, type SimWorld } from "../world";
 import { standInBackendHandlers } from "./api";
+import { BROKEN_TRACK_ID, SLOW_TRACK_ID } from "./content";
+import { CONTENT_FAULTS_PRESET } from "./content_faults";
 import {
   backendSlice,
   DEMO_VERIFICATION_CODE,
   type EndpointFailure,
+  endpointDelay,
+  noiseAudioKey,
+  noisePageKey,
   openSession,
+  setEndpointDelay,
   setEndpointFailure,
 } from "./state";
 
@@ -229,16 +235,95 @@ describe("accounts", () => {
 });
 
 describe("content", () => {
-  it("serves the product page with its wire names and a paged white-noise list", async () => {
+  const list = (categoryId: string, current: number) =>
+    post(`${USER}/userapi/noise/list`, { body: { current, size: 10, vip: 0, categoryId } });
+  const items = (r: { json: Record<string, unknown> }) =>
+    (r.json.result as { items: { categoryId: string }[] }).items;
+
+  it("serves the product page with its wire names, a video without a page and a missing cover", async () => {
     const page = await post(`${USER}/userapi/indexPage/index?areaCode=86`);
-    expect(Object.keys(page.json.result as object)).toEqual(["Manual", "products", "qestions", "video"]);
-    const list = await post(`${USER}/userapi/noise/list`, {
-      body: { current: 1, size: 2, vip: 0, categoryId: "c1" },
+    const result = page.json.result as Record<string, { linkUrl: string | null; imgUrl: string }[]>;
+    expect(Object.keys(result)).toEqual(["Manual", "products", "qestions", "video"]);
+    expect([result.video.length, result.Manual.length, result.qestions.length]).toEqual([3, 3, 5]);
+    expect(result.video.filter((v) => v.linkUrl === null)).toHaveLength(1);
+    const covers = await Promise.all(result.Manual.map((m) => fetch(m.imgUrl).then((r) => r.status)));
+    expect(covers.sort()).toEqual([200, 200, 404]);
+    const linked = result.video.find((v) => v.linkUrl)!;
+    expect(await (await fetch(linked.linkUrl!)).text()).toContain("<h1>");
+  });
+
+  it('pages the white-noise list, "0" standing for every category', async () => {
+    const pages = [await list("0", 1), await list("0", 2), await list("0", 3), await list("0", 4)];
+    expect(pages.map((p) => items(p).length)).toEqual([10, 10, 2, 0]);
+    expect(pages[0].json.result).toMatchObject({ currentPage: 1, numRows: 22, totalPages: 3 });
+    expect(items(await list("c1", 1))).toHaveLength(10);
+    expect(items(await list("c1", 2))).toHaveLength(0);
+    expect(items(await list("c3", 1))).toHaveLength(0);
+    const categories = await post(`${USER}/userapi/noise/getCategory`);
+    expect(categories.json.result).toContainEqual(
+      expect.objectContaining({ id: "c4", name: "", title: "Sleep" }),
+    );
+  });
+
+  it("fails one page of one category once, and a track's audio while its switch is set", async () => {
+    setEndpointFailure(world, noisePageKey("0", 2), { kind: "http", status: 500, once: true });
+    expect((await list("0", 1)).status).toBe(200);
+    expect((await list("c1", 2)).status).toBe(200);
+    expect(
+      (
+        await fetch(`${USER}/userapi/noise/list`, {
+          method: "POST",
+          headers: { appKey: demoAppConfig.appKey },
+          body: JSON.stringify({ current: 2, size: 10, vip: 0, categoryId: "0" }),
+        })
+      ).status,
+    ).toBe(500);
+    expect(items(await list("0", 2))).toHaveLength(10);
+
+    const audio = `${USER}/static/noise/n3.wav`;
+    expect((await fetch(audio)).headers.get("content-type")).toBe("audio/wav");
+    setEndpointFailure(world, noiseAudioKey("n3"), { kind: "malformed" });
+    expect((await fetch(audio)).headers.get("content-type")).toBe("text/html");
+    setEndpointFailure(world, noiseAudioKey("n3"), { kind: "http", status: 404 });
+    expect((await fetch(audio)).status).toBe(404);
+  });
+
+  it("holds an answer back for the delay set on its endpoint, and only that one", async () => {
+    setEndpointDelay(world, "/userapi/noise/getCategory", 1500);
+    let answered = false;
+    const pending = post(`${USER}/userapi/noise/getCategory`).then(() => {
+      answered = true;
     });
-    expect(list.json.result).toMatchObject({ currentPage: 1, numRows: 3, pageSize: 2, totalPages: 2 });
-    expect((list.json.result as { items: unknown[] }).items).toHaveLength(2);
+    // Another endpoint answers at once meanwhile.
+    expect((await post(`${USER}/userapi/indexPage/index?areaCode=86`)).status).toBe(200);
+    expect(answered).toBe(false);
+    await pending;
+    setEndpointDelay(world, "/userapi/noise/getCategory", null);
+    expect(world.slice(backendSlice).delays).toEqual({});
+  });
+
+  it("serves the feedback types", async () => {
     const types = await post(`${USER}/getAPPFeedbackTypeList?language=CN&areaCode=86`);
     expect((types.json.result as unknown[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe("the content-faults world", () => {
+  it("fails the product page once, page 2 of All once and one track for good; another is slow", async () => {
+    const faulty = createWorld(CONTENT_FAULTS_PRESET);
+    server.use(...standInBackendHandlers(faulty));
+    expect(
+      (
+        await fetch(`${USER}/userapi/indexPage/index?areaCode=86`, {
+          method: "POST",
+          headers: { appKey: demoAppConfig.appKey },
+        })
+      ).status,
+    ).toBe(500);
+    expect((await post(`${USER}/userapi/indexPage/index?areaCode=86`)).status).toBe(200);
+    expect((await fetch(`${USER}/static/noise/${BROKEN_TRACK_ID}.wav`)).status).toBe(404);
+    expect((await fetch(`${USER}/static/noise/${BROKEN_TRACK_ID}.wav`)).status).toBe(404);
+    expect(endpointDelay(faulty.slice(backendSlice), noiseAudioKey(SLOW_TRACK_ID))).toBeGreaterThan(0);
   });
 });
 

@@ -4,12 +4,15 @@ import { type SimProduct, simProductFor } from "../catalog";
 import { demoAppConfig } from "../demo_config";
 import type { SimWorld } from "../world";
 import { noiseWav, productPictureSvg, productPictureUrls, wallpaperGif, wallpaperPng } from "./assets";
-import { indexPage, noiseCategories, noiseTracks } from "./content";
+import { contentPageTitle, contentPicture, indexPage, noiseCategories, noiseTracksOf } from "./content";
 import {
   type BackendState,
   backendSlice,
   type EndpointFailure,
+  endpointDelay,
   listedProducts,
+  noiseAudioKey,
+  noisePageKey,
   openSession,
   productKey,
   type SimAccount,
@@ -74,6 +77,16 @@ function takeFailure(world: SimWorld, key: string): EndpointFailure | null {
   return f;
 }
 
+/** Waits as long as the endpoint's delay knob says. */
+async function waitFor(world: SimWorld, key: string): Promise<void> {
+  const ms = endpointDelay(world.slice(backendSlice), key);
+  if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 function accountOf(state: BackendState, request: Request): SimAccount | null {
   const token = request.headers.get("Authorization");
   const name = token ? state.sessions[token] : undefined;
@@ -88,6 +101,7 @@ function endpoint(
   options: { auth?: boolean } = {},
 ): RequestHandler {
   return http.post(`${base}${path}`, async ({ request }) => {
+    await waitFor(world, path);
     const failure = takeFailure(world, path);
     if (failure) return failureAnswer(failure);
     const state = world.slice(backendSlice);
@@ -330,8 +344,10 @@ function contentHandlers(world: SimWorld): RequestHandler[] {
       const body = (await jsonBody(request)) ?? {};
       const size = Math.max(1, Math.trunc(Number(body.size) || 10));
       const current = Math.max(1, Math.trunc(Number(body.current) || 1));
-      const categoryId = str(body.categoryId);
-      const all = noiseTracks().filter((t) => !categoryId || t.categoryId === categoryId);
+      const categoryId = str(body.categoryId) || "0";
+      const failure = takeFailure(world, noisePageKey(categoryId, current));
+      if (failure) return failureAnswer(failure);
+      const all = noiseTracksOf(categoryId);
       return ok({
         currentPage: current,
         items: all.slice((current - 1) * size, current * size),
@@ -466,10 +482,37 @@ function fileHandlers(world: SimWorld): RequestHandler[] {
         headers: { "Content-Type": gif ? "image/gif" : "image/png" },
       });
     }),
-    http.get(`${USER}/static/noise/:file`, ({ params }) => {
-      const id = String(params.file).replace(/\.wav$/, "");
+    http.get(`${USER}/static/noise/:file`, async ({ params }) => {
+      const file = String(params.file);
+      const key = `/static/noise/${file}`;
+      await waitFor(world, key);
+      const failure = takeFailure(world, key);
+      if (failure) return failureAnswer(failure);
+      const id = file.replace(/\.wav$/, "");
+      if (noiseAudioKey(id) !== key) return new HttpResponse("Not found", { status: 404 });
       const wav = noiseWav([...id].reduce((h, c) => h * 31 + c.charCodeAt(0), 7));
       return new HttpResponse(wav.slice().buffer, { headers: { "Content-Type": "audio/wav" } });
+    }),
+    // Each item's page and cover, drawn with its own title and colour; unknown ids are missing.
+    http.get(`${USER}/static/pages/:file`, ({ params }) => {
+      const title = contentPageTitle(String(params.file).replace(/\.html$/, ""));
+      if (title === undefined) return new HttpResponse("Not found", { status: 404 });
+      const t = escapeHtml(title);
+      return HttpResponse.html(
+        `<!doctype html><html><head><meta charset="utf-8"><title>${t}</title><style>body{font-family:system-ui,"Noto Sans CJK SC",sans-serif;margin:16px;line-height:1.6;color:#2a241a}</style></head>` +
+          `<body><h1>${t}</h1><p>This page belongs to the demo: ${t}.</p><script>document.body.append("scripts ran")</script></body></html>`,
+      );
+    }),
+    http.get(`${USER}/static/content/:file`, ({ params }) => {
+      const picture = contentPicture(String(params.file).replace(/\.svg$/, ""));
+      if (!picture) return new HttpResponse("Not found", { status: 404 });
+      const svg =
+        `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">` +
+        `<rect width="320" height="180" fill="${picture.colour}"/>` +
+        `<circle cx="250" cy="50" r="36" fill="#ffffff" fill-opacity="0.25"/>` +
+        `<circle cx="60" cy="150" r="60" fill="#ffffff" fill-opacity="0.15"/>` +
+        `<desc>${escapeHtml(picture.title)}</desc></svg>`;
+      return new HttpResponse(svg, { headers: { "Content-Type": "image/svg+xml" } });
     }),
     http.get(`${USER}/static/:folder/:file`, ({ params }) => {
       const name = String(params.file);

@@ -1,35 +1,66 @@
 import { demoAppConfig } from "../demo_config";
 
-// Seeded content of the product information page and the white-noise catalogue.
+// Seeded content of the product information page and the white-noise catalogue. Every cover and
+// page is drawn per item (its own colour and title); one cover is missing on purpose.
 
 const USER = demoAppConfig.userApiBaseUrl;
 
-function item(id: string, title: string, type: number, page: string) {
+/** The drawings behind the content's pictures, by id. */
+export interface ContentPicture {
+  title: string;
+  colour: string;
+}
+
+interface SeedItem {
+  id: string;
+  title: string;
+  type: number;
+  colour: string;
+  /** False: the item has no page (`linkUrl` null). */
+  page?: boolean;
+  /** False: the cover address leads nowhere (404). */
+  cover?: boolean;
+}
+
+const VIDEOS: SeedItem[] = [
+  { id: "v1", title: "Getting started", type: 4, colour: "#4f9fd8" },
+  { id: "v2", title: "Pairing your earbuds", type: 4, colour: "#e38b4f" },
+  { id: "v3", title: "A tour of the charging case", type: 4, colour: "#6bb380", page: false },
+];
+const MANUALS: SeedItem[] = [
+  { id: "m1", title: "Tarnovela Buds Pro manual", type: 1, colour: "#7c6fd8" },
+  { id: "m2", title: "Tarnovela Lumen manual", type: 1, colour: "#d86f9c", cover: false },
+  { id: "m3", title: "Tarnovela Mossik manual", type: 1, colour: "#5fb5b0" },
+];
+const PRODUCTS: SeedItem[] = [
+  { id: "p1", title: "Tarnovela Buds Pro", type: 2, colour: "#8aa1c9" },
+  { id: "p2", title: "Tarnovela Lumen", type: 2, colour: "#c9a18a" },
+];
+const QUESTIONS: SeedItem[] = [
+  { id: "q1", title: "How do I pair my earbuds?", type: 3, colour: "#9bb8d3" },
+  { id: "q2", title: "How do I reset my earbuds?", type: 3, colour: "#9bb8d3" },
+  { id: "q3", title: "Why does only one earbud play?", type: 3, colour: "#9bb8d3" },
+  { id: "q4", title: "How long does the battery last?", type: 3, colour: "#9bb8d3" },
+  { id: "q5", title: "How do I change the case wallpaper?", type: 3, colour: "#9bb8d3" },
+];
+
+function item(seed: SeedItem) {
   return {
     createdAt: "2026-11-02 10:00:00",
-    id,
-    imgUrl: `${USER}/static/content/${id}.svg`,
-    linkUrl: `${USER}/static/pages/${page}.html`,
-    title,
-    type,
+    id: seed.id,
+    imgUrl: `${USER}/static/content/${seed.cover === false ? `${seed.id}-missing` : seed.id}.svg`,
+    linkUrl: seed.page === false ? null : `${USER}/static/pages/${seed.id}.html`,
+    title: seed.title,
+    type: seed.type,
   };
 }
 
 export function indexPage() {
   return {
-    Manual: [
-      item("m1", "Tarnovela Buds Pro manual", 1, "manual-buds-pro"),
-      item("m2", "Tarnovela Lumen manual", 1, "manual-lumen"),
-    ],
-    products: [
-      item("p1", "Tarnovela Buds Pro", 2, "product-buds-pro"),
-      item("p2", "Tarnovela Lumen", 2, "product-lumen"),
-    ],
-    qestions: [
-      item("q1", "How do I pair my earbuds?", 3, "faq-pairing"),
-      item("q2", "How do I reset my earbuds?", 3, "faq-reset"),
-    ],
-    video: [item("v1", "Getting started", 4, "video-start")],
+    Manual: MANUALS.map(item),
+    products: PRODUCTS.map(item),
+    qestions: QUESTIONS.map(item),
+    video: VIDEOS.map(item),
   };
 }
 
@@ -55,19 +86,79 @@ function names(base: string, zhTw: string) {
   return out;
 }
 
+// "c1" holds exactly one page (10 tracks), "c3" none, and "c4" has no name of its own.
+const CATEGORIES = [
+  { id: "c1", name: "自然", title: "Nature", zhTw: "自然" },
+  { id: "c2", name: "城市", title: "City", zhTw: "城市" },
+  { id: "c3", name: "冥想", title: "Meditation", zhTw: "冥想" },
+  { id: "c4", name: "", title: "Sleep", zhTw: "睡眠" },
+];
+
 export function noiseCategories() {
-  return [
-    { ...names("Nature", "自然"), id: "c1", name: "自然", title: "Nature", type: 1 },
-    { ...names("City", "城市"), id: "c2", name: "城市", title: "City", type: 1 },
-  ];
+  return CATEGORIES.map((c) => ({
+    ...names(c.title, c.zhTw),
+    id: c.id,
+    name: c.name,
+    title: c.title,
+    type: 1,
+  }));
 }
 
-const TRACKS = [
-  { id: "n1", categoryId: "c1", name: "雨声", title: "Rain", zhTw: "雨聲", length: "30" },
-  { id: "n2", categoryId: "c1", name: "海浪", title: "Waves", zhTw: "海浪", length: "45" },
-  { id: "n3", categoryId: "c1", name: "森林", title: "Forest", zhTw: "森林", length: "20" },
-  { id: "n4", categoryId: "c2", name: "咖啡馆", title: "Cafe", zhTw: "咖啡館", length: "60" },
-];
+interface SeedTrack {
+  id: string;
+  categoryId: string;
+  name: string;
+  title: string;
+  length: string;
+  colour: string;
+}
+
+const TRACK_NAMES: Record<string, [string, string][]> = {
+  c1: [
+    ["雨声", "Rain"],
+    ["海浪", "Waves"],
+    ["森林", "Forest"],
+    ["溪流", "Stream"],
+    ["雷雨", "Thunderstorm"],
+    ["鸟鸣", "Birdsong"],
+    ["风声", "Wind"],
+    ["篝火", "Campfire"],
+    ["虫鸣", "Crickets"],
+    ["瀑布", "Waterfall"],
+  ],
+  c2: [
+    ["咖啡馆", "Cafe"],
+    ["地铁", "Subway"],
+    ["图书馆", "Library"],
+    ["夜市", "Night market"],
+    ["键盘", "Keyboard"],
+    ["列车", "Train"],
+    ["街道", "Street"],
+    ["办公室", "Office"],
+  ],
+  c4: [
+    ["", "Deep sleep"],
+    ["摇篮曲", "Lullaby"],
+    ["粉红噪音", "Pink noise"],
+    ["棕色噪音", "Brown noise"],
+  ],
+};
+const LENGTHS = ["3.5", "90", "0.05", "abc", "30", " 12 ", "45", "", "59.99", "60", "20"];
+const COLOURS = ["#5b8fd6", "#4fb0a5", "#8d7bd6", "#d68f5b", "#6fa86a", "#c46f8f", "#7f9db8"];
+
+const TRACKS: SeedTrack[] = Object.entries(TRACK_NAMES)
+  .flatMap(([categoryId, list]) => list.map(([name, title]) => ({ categoryId, name, title })))
+  .map((t, i) => ({
+    ...t,
+    id: `n${i + 1}`,
+    length: LENGTHS[i % LENGTHS.length],
+    colour: COLOURS[i % COLOURS.length],
+  }));
+
+/** A track whose audio the content-faults world breaks. */
+export const BROKEN_TRACK_ID = "n3";
+/** A track whose audio the content-faults world answers slowly. */
+export const SLOW_TRACK_ID = "n2";
 
 export function noiseTracks() {
   return TRACKS.map((t, i) => {
@@ -88,9 +179,29 @@ export function noiseTracks() {
       vip: 0,
     };
     for (const p of LANG_PREFIXES) {
-      out[`${p}Name`] = p === "zhTw" ? t.zhTw : t.title;
+      out[`${p}Name`] = p === "zhTw" ? t.name || t.title : t.title;
       out[`${p}DescContent`] = `${t.title} sounds`;
     }
     return out;
   });
+}
+
+/** The tracks of a category; "0" stands for every category. */
+export function noiseTracksOf(categoryId: string) {
+  const all = noiseTracks();
+  return categoryId === "0" ? all : all.filter((t) => t.categoryId === categoryId);
+}
+
+/** The picture of a content id (a cover or a track), or none for a missing one. */
+export function contentPicture(id: string): ContentPicture | undefined {
+  const seed = [...VIDEOS, ...MANUALS, ...PRODUCTS, ...QUESTIONS].find((s) => s.id === id);
+  if (seed) return { title: seed.title, colour: seed.colour };
+  const track = TRACKS.find((t) => t.id === id);
+  return track ? { title: track.name || track.title, colour: track.colour } : undefined;
+}
+
+/** The title of an item's page, or none when there is no such page. */
+export function contentPageTitle(id: string): string | undefined {
+  return [...VIDEOS, ...MANUALS, ...PRODUCTS, ...QUESTIONS].find((s) => s.id === id && s.page !== false)
+    ?.title;
 }

@@ -1,4 +1,6 @@
 export { standInBackendHandlers } from "./api";
+export { BROKEN_TRACK_ID, SLOW_TRACK_ID } from "./content";
+export { addContentFaults, CONTENT_FAULTS_PRESET } from "./content_faults";
 export { backendHandlers, type HandlerFactory, handlerFactories } from "./handlers";
 export {
   type BackendState,
@@ -8,10 +10,14 @@ export {
   DEMO_VERIFICATION_CODE,
   demoVerificationCode,
   type EndpointFailure,
+  endpointDelay,
+  noiseAudioKey,
+  noisePageKey,
   openSession,
   productKey,
   type SimAccount,
   type SimWallpaper,
   seededDeviceSettings,
+  setEndpointDelay,
   setEndpointFailure,
 } from "./state";

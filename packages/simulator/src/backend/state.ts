@@ -70,8 +70,10 @@ export interface BackendState {
   feedback: unknown[];
   uploads: { kind: "avatar" | "feedback"; filename: string; size: number; url: string }[];
   activations: { kind: "user" | "tourist"; body: unknown; account: string | null }[];
-  /** Failure switches by endpoint path (or "settings-document", "pictures"). */
+  /** Failure switches by endpoint path (or "settings-document", "pictures", `noisePageKey`, `noiseAudioKey`). */
   failures: Record<string, EndpointFailure>;
+  /** How long an endpoint (same keys as the failures) waits before it answers, in ms. */
+  delays?: Record<string, number>;
 }
 
 export const DEMO_VERIFICATION_CODE = "246810";
@@ -217,6 +219,7 @@ export const backendSlice: WorldSlice<BackendState> = {
     uploads: [],
     activations: [],
     failures: {},
+    delays: {},
   }),
 };
 
@@ -232,6 +235,30 @@ export function setEndpointFailure(world: SimWorld, path: string, failure: Endpo
     if (failure) s.failures[path] = failure;
     else delete s.failures[path];
   });
+}
+
+/** Makes an endpoint (a path or one of the failure keys) answer `ms` later; null answers at once. */
+export function setEndpointDelay(world: SimWorld, path: string, ms: number | null): void {
+  world.update(backendSlice, (s) => {
+    s.delays ??= {};
+    if (ms !== null && ms > 0) s.delays[path] = ms;
+    else delete s.delays[path];
+  });
+}
+
+/** The wait set for an endpoint, 0 when none is set. */
+export function endpointDelay(state: BackendState, path: string): number {
+  return state.delays?.[path] ?? 0;
+}
+
+/** The switch key of one page of the white-noise list ("0" is every category). */
+export function noisePageKey(categoryId: string, page: number): string {
+  return `/userapi/noise/list#${categoryId}:${page}`;
+}
+
+/** The switch key of a track's audio file. */
+export function noiseAudioKey(trackId: string): string {
+  return `/static/noise/${trackId}.wav`;
 }
 
 export function clearEndpointFailures(world: SimWorld): void {

@@ -61,6 +61,31 @@ const WallpaperImageCropPage = lazyPage(
   () => import("../features/device/wallpaper/wallpaper_crop_page"),
   "WallpaperImageCropPage",
 );
+const ProduceScreen = lazyPage(() => import("../features/produce/pages/produce_screen"), "ProduceScreen");
+const VideoTutorialPage = lazyPage(
+  () => import("../features/produce/pages/produce_list_pages"),
+  "VideoTutorialPage",
+);
+const ProduceManualPage = lazyPage(
+  () => import("../features/produce/pages/produce_list_pages"),
+  "ProduceManualPage",
+);
+const FrequentlyQuestionsPage = lazyPage(
+  () => import("../features/produce/pages/produce_list_pages"),
+  "FrequentlyQuestionsPage",
+);
+const ProduceDetailPage = lazyPage(
+  () => import("../features/produce/pages/produce_detail_page"),
+  "ProduceDetailPage",
+);
+const WhiteNoiseScreen = lazyPage(
+  () => import("../features/white_noise/pages/white_noise_screen"),
+  "WhiteNoiseScreen",
+);
+const NoisePlayPage = lazyPage(
+  () => import("../features/white_noise/pages/noise_play_page"),
+  "NoisePlayPage",
+);
 const LanguageLearningModulePlaceholder = lazyPage(
   () => import("../features/device/ai_learning_module"),
   "LanguageLearningModulePlaceholder",
@@ -114,8 +139,6 @@ export function wallpaperSizeOf(extra: unknown): DeviceWallpaperSize {
   return extra instanceof DeviceWallpaperSize ? extra : new DeviceWallpaperSize(null, null);
 }
 
-const sample = () => [];
-
 export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
   const Splash = () => <SplashScreen destination={splashTarget} />;
   return [
@@ -152,53 +175,15 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     { path: LANGUAGE_LEARNING_MODULE_ROUTE, component: LanguageLearningModulePlaceholder },
 
     // Tab 2: products.
-    {
-      path: "/produce_screen",
-      tab: "product",
-      component: placeholderPage({
-        title: "产品",
-        links: [
-          { label: "视频教程", kind: "push", route: "video_tutorial_page", extra: sample },
-          { label: "说明书", kind: "push", route: "produce_manual_page", extra: sample },
-          { label: "常见问题", kind: "push", route: "frequently_questions_page", extra: sample },
-        ],
-      }),
-    },
-    {
-      path: "video_tutorial_page",
-      parent: "/produce_screen",
-      component: placeholderPage({
-        title: () => S.current.produceVideoTutorial,
-        links: [{ label: "视频", kind: "push", route: "video_detail_page", extra: () => ({}) }],
-        result: "tutorial-seen",
-      }),
-    },
-    {
-      path: "video_detail_page",
-      parent: "video_tutorial_page",
-      component: placeholderPage({ title: "视频" }),
-    },
-    {
-      path: "produce_manual_page",
-      parent: "/produce_screen",
-      component: placeholderPage({ title: "说明书" }),
-    },
-    {
-      path: "frequently_questions_page",
-      parent: "/produce_screen",
-      component: placeholderPage({ title: "常见问题" }),
-    },
+    { path: "/produce_screen", tab: "product", component: ProduceScreen },
+    { path: "video_tutorial_page", parent: "/produce_screen", component: VideoTutorialPage },
+    { path: "video_detail_page", parent: "video_tutorial_page", component: ProduceDetailPage },
+    { path: "produce_manual_page", parent: "/produce_screen", component: ProduceManualPage },
+    { path: "frequently_questions_page", parent: "/produce_screen", component: FrequentlyQuestionsPage },
 
     // Tab 3: white noise.
-    {
-      path: "/white_noise_screen",
-      tab: "white_noise",
-      component: placeholderPage({
-        title: "白噪音",
-        links: [{ label: "播放", kind: "push", route: "noise_play_page", extra: () => ({}) }],
-      }),
-    },
-    { path: "noise_play_page", parent: "/white_noise_screen", component: placeholderPage({ title: "播放" }) },
+    { path: "/white_noise_screen", tab: "white_noise", component: WhiteNoiseScreen },
+    { path: "noise_play_page", parent: "/white_noise_screen", component: NoisePlayPage },
 
     // Tab 4: mine.
     {
