@@ -20,3 +20,23 @@ export function encodeBase64(bytes: Uint8Array): string {
   }
   return out;
 }
+
+/** The bytes of a Base64 text of the standard alphabet (padding optional); throws on other characters. */
+export function decodeBase64(text: string): Uint8Array {
+  const clean = text.replace(/=+$/, "");
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let o = 0;
+  for (const c of clean) {
+    const v = ALPHABET.indexOf(c);
+    if (v < 0) throw new Error("Not Base64");
+    value = (value << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (value >> bits) & 0xff;
+    }
+  }
+  return out.subarray(0, o);
+}

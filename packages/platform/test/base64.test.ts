@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeBase64 } from "../src";
+import { decodeBase64, encodeBase64 } from "../src";
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -23,5 +23,15 @@ describe("Base64", () => {
       const part = all.subarray(0, n);
       expect(encodeBase64(part)).toBe(Buffer.from(part).toString("base64"));
     }
+  });
+
+  it("reads back what it writes, with or without padding, and refuses other characters", () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    for (const n of [0, 1, 2, 3, 255, 256]) {
+      const part = all.subarray(0, n);
+      expect(decodeBase64(encodeBase64(part))).toEqual(part);
+      expect(decodeBase64(encodeBase64(part).replace(/=+$/, ""))).toEqual(part);
+    }
+    expect(() => decodeBase64("Zm9v!")).toThrow();
   });
 });
