@@ -20,6 +20,8 @@ export interface DemoTexts {
   reset: string;
   resetNote: string;
   settingsSection: string;
+  /** The section of overlay samples (the dialog kit and Ionic's own overlays). */
+  samplesSection: string;
   userApi: string;
   deviceApi: string;
   healthApi: string;
@@ -58,6 +60,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
     reset: "重置演示",
     resetNote: "设备状态和应用数据都会清除",
     settingsSection: "演示设置",
+    samplesSection: "弹窗示例",
     userApi: "用户服务",
     deviceApi: "设备服务",
     healthApi: "健康服务",
@@ -99,6 +102,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
     reset: "Reset the demo",
     resetNote: "Clears the devices' state and the app's data",
     settingsSection: "Demo settings",
+    samplesSection: "Overlay samples",
     userApi: "User service",
     deviceApi: "Device service",
     healthApi: "Health service",

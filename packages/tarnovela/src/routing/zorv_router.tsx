@@ -2,8 +2,6 @@ import { Provider } from "platform";
 import { type ComponentType, lazy } from "react";
 import { DeviceWallpaperSize, type LocalStore, localStoreProvider } from "zorv_core";
 import { S } from "../../localizations";
-import { WebviewPlaceholder } from "../features/mine/pages/webview_placeholder";
-import { overlaySamples } from "../features/placeholder/overlay_samples";
 import { placeholderPage } from "../features/placeholder/placeholder_page";
 import { SplashScreen } from "../features/splash/pages/splash_screen";
 import { AppNavigator } from "./navigator";
@@ -86,6 +84,14 @@ const NoisePlayPage = lazyPage(
   () => import("../features/white_noise/pages/noise_play_page"),
   "NoisePlayPage",
 );
+const WebviewPage = lazyPage(() => import("../features/mine/pages/webview_page"), "WebviewPage");
+const MineScreen = lazyPage(() => import("../features/mine/pages/mine_screen"), "MineScreen");
+const AccountSecurity = lazyPage(
+  () => import("../features/mine/pages/account_settings_page"),
+  "AccountSecurity",
+);
+const AboutUsPage = lazyPage(() => import("../features/mine/pages/about_us_page"), "AboutUsPage");
+const ContactUsPage = lazyPage(() => import("../features/mine/pages/webview_page"), "ContactUsPage");
 const LanguageLearningModulePlaceholder = lazyPage(
   () => import("../features/device/ai_learning_module"),
   "LanguageLearningModulePlaceholder",
@@ -146,7 +152,7 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     { path: "/login_page", component: LoginPage },
     { path: "/sign_up_page", parent: "/login_page", component: SignUpPage },
     { path: "/recover_password_page", parent: "/login_page", component: RecoverPasswordPage },
-    { path: "/webview_page", component: WebviewPlaceholder },
+    { path: "/webview_page", component: WebviewPage },
 
     // Tab 1: devices.
     { path: "/device_list_page", tab: "device", component: DeviceListPage },
@@ -186,26 +192,8 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     { path: "noise_play_page", parent: "/white_noise_screen", component: NoisePlayPage },
 
     // Tab 4: mine.
-    {
-      path: "/mine_screen",
-      tab: "mine",
-      component: placeholderPage({
-        title: "我的",
-        links: [
-          { label: "账号设置", kind: "push", route: "/account_security_page" },
-          { label: "意见反馈", kind: "push", route: "/feedback_page" },
-          { label: "关于我们", kind: "push", route: "/about_us" },
-          { label: "联系我们", kind: "push", route: "/contact_us" },
-          { label: "登录", kind: "go", route: "/login_page" },
-        ],
-        actions: overlaySamples,
-      }),
-    },
-    {
-      path: "/account_security_page",
-      parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.mineAccountSecurity }),
-    },
+    { path: "/mine_screen", tab: "mine", component: MineScreen },
+    { path: "/account_security_page", parent: "/mine_screen", component: AccountSecurity },
     {
       path: "/feedback_page",
       parent: "/mine_screen",
@@ -222,16 +210,8 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
       parent: "/mine_screen",
       component: placeholderPage({ title: () => S.current.feedbackTypeTitle }),
     },
-    {
-      path: "/about_us",
-      parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.mineAboutUs }),
-    },
-    {
-      path: "/contact_us",
-      parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.mineContactUs }),
-    },
+    { path: "/about_us", parent: "/mine_screen", component: AboutUsPage },
+    { path: "/contact_us", parent: "/mine_screen", component: ContactUsPage },
     {
       path: "/feedback_device_select_page",
       parent: "/mine_screen",
