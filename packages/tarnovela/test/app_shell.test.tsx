@@ -108,7 +108,7 @@ describe("app shell", () => {
   it("two invalid sessions at once give one dialog; cancel stays, 'Log in again' leads to the login page", async () => {
     const { container, store, nav } = await start({ consented: true, token: "old" });
     act(() => nav.go("/mine_screen"));
-    await title("我的");
+    await screen.findByTestId("mine-screen");
     const onBusinessError = container.read(businessErrorHandlerProvider)!;
     const onUnauthorized = container.read(unauthorizedSessionHandlerProvider)!;
     // What the backend client does with the answer.
@@ -143,7 +143,7 @@ describe("app shell", () => {
   it("a splash left before its 2 s neither asks for consent nor navigates", async () => {
     const { nav, store } = await start();
     act(() => nav.go("/mine_screen"));
-    await title("我的");
+    await screen.findByTestId("mine-screen");
     await pass(2500);
     expect(dialogStack.routes).toHaveLength(0);
     expect(nav.current?.route?.name).toBe("mine_screen");

@@ -1,4 +1,4 @@
-import { IonContent, IonToggle } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Skeleton } from "hollow";
 import { useRead, useWatch } from "platform/react";
 import { useState } from "react";
@@ -37,9 +37,11 @@ function ProfileCard(props: { profile: ProfileUser | undefined; loading: boolean
     >
       <AvatarImage url={signedIn ? (profile?.avatarUrl ?? "") : ""} size={96} label={t.mineAvatar} />
       {signedIn && !profile && props.loading ? (
-        <Skeleton loading name="mine-nickname">
-          <div style={{ width: 100, height: 28 }} data-testid="mine-nickname-skeleton" />
-        </Skeleton>
+        <div data-testid="mine-nickname-skeleton">
+          <Skeleton loading name="mine-nickname">
+            <div style={{ width: 100, height: 28 }} />
+          </Skeleton>
+        </div>
       ) : (
         <span className="zorv-mine-name" data-testid="mine-nickname">
           {signedIn ? (profile?.nickname ?? "") : t.mineNotLoggedIn}
@@ -64,12 +66,15 @@ function EarbudPopupSwitch() {
         <span className="zorv-mine-row-title">{t.deviceHeadphonePopup}</span>
         <span className="zorv-mine-row-subtitle">{t.mineEarbudPopupDesc}</span>
       </span>
-      <IonToggle
+      <input
+        type="checkbox"
+        role="switch"
+        className="zorv-switch"
         aria-label={t.deviceHeadphonePopup}
         checked={on}
         data-testid="earbud-popup-switch"
-        onIonChange={(e) => {
-          const next = e.detail.checked;
+        onChange={(e) => {
+          const next = e.currentTarget.checked;
           read(localStoreProvider).earbudPopupEnabled = next;
           setOn(next);
         }}
