@@ -69,6 +69,7 @@ function EarbudPopupSwitch() {
       <input
         type="checkbox"
         role="switch"
+        aria-checked={on}
         className="zorv-switch"
         aria-label={t.deviceHeadphonePopup}
         checked={on}
