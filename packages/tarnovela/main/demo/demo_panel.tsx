@@ -120,18 +120,6 @@ export function DemoPanel(props: {
               </IonButton>
               <IonNote className="ion-padding-start">{t.resetNote}</IonNote>
             </IonItem>
-            <IonListHeader>
-              <IonLabel>{t.settingsSection}</IonLabel>
-            </IonListHeader>
-            {settings.map((s) => (
-              <IonItem key={s.label}>
-                <IonLabel>
-                  <p>{s.label}</p>
-                  <h3 className="demo-setting">{s.value}</h3>
-                </IonLabel>
-              </IonItem>
-            ))}
-            {props.children}
             {props.samples && props.samples.length > 0 ? (
               <>
                 <IonListHeader>
@@ -156,6 +144,18 @@ export function DemoPanel(props: {
                 </IonItem>
               </>
             ) : null}
+            <IonListHeader>
+              <IonLabel>{t.settingsSection}</IonLabel>
+            </IonListHeader>
+            {settings.map((s) => (
+              <IonItem key={s.label}>
+                <IonLabel>
+                  <p>{s.label}</p>
+                  <h3 className="demo-setting">{s.value}</h3>
+                </IonLabel>
+              </IonItem>
+            ))}
+            {props.children}
           </IonList>
         </IonContent>
       </IonModal>
