@@ -2,7 +2,6 @@ import { Provider } from "platform";
 import { type ComponentType, lazy } from "react";
 import { DeviceWallpaperSize, type LocalStore, localStoreProvider } from "zorv_core";
 import { S } from "../../localizations";
-import { placeholderPage } from "../features/placeholder/placeholder_page";
 import { SplashScreen } from "../features/splash/pages/splash_screen";
 import { AppNavigator } from "./navigator";
 import {
@@ -92,6 +91,9 @@ const AccountSecurity = lazyPage(
 );
 const AboutUsPage = lazyPage(() => import("../features/mine/pages/about_us_page"), "AboutUsPage");
 const ContactUsPage = lazyPage(() => import("../features/mine/pages/webview_page"), "ContactUsPage");
+const FeedbackPage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "FeedbackPage");
+const FeedbackTypePage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "FeedbackTypePage");
+const DeviceSelectPage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "DeviceSelectPage");
 const LanguageLearningModulePlaceholder = lazyPage(
   () => import("../features/device/ai_learning_module"),
   "LanguageLearningModulePlaceholder",
@@ -194,29 +196,11 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     // Tab 4: mine.
     { path: "/mine_screen", tab: "mine", component: MineScreen },
     { path: "/account_security_page", parent: "/mine_screen", component: AccountSecurity },
-    {
-      path: "/feedback_page",
-      parent: "/mine_screen",
-      component: placeholderPage({
-        title: () => S.current.mineFeedback,
-        links: [
-          { label: "反馈类型", kind: "push", route: "/feedback_type_page" },
-          { label: "选择设备", kind: "push", route: "/feedback_device_select_page" },
-        ],
-      }),
-    },
-    {
-      path: "/feedback_type_page",
-      parent: "/mine_screen",
-      component: placeholderPage({ title: () => S.current.feedbackTypeTitle }),
-    },
+    { path: "/feedback_page", parent: "/mine_screen", component: FeedbackPage },
+    { path: "/feedback_type_page", parent: "/mine_screen", component: FeedbackTypePage },
     { path: "/about_us", parent: "/mine_screen", component: AboutUsPage },
     { path: "/contact_us", parent: "/mine_screen", component: ContactUsPage },
-    {
-      path: "/feedback_device_select_page",
-      parent: "/mine_screen",
-      component: placeholderPage({ title: "选择设备" }),
-    },
+    { path: "/feedback_device_select_page", parent: "/mine_screen", component: DeviceSelectPage },
   ];
 }
 
