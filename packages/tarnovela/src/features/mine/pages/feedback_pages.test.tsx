@@ -3,7 +3,6 @@ import { AppException, Device, FeedbackType } from "network";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   appFileSystemProvider,
-  DeviceChipFamily,
   imagePickerPortProvider,
   localStoreProvider,
   MemoryFileSystem,
