@@ -51,6 +51,13 @@ const languages = [
     deleteAccount: "注销账号",
     accountDeleted: "账号已注销",
     rename: "小塔",
+    typeTitle: "反馈类型",
+    device: "设备",
+    search: "搜索设备",
+    contact: "请输入邮箱或手机号",
+    description: "请描述您遇到的问题",
+    submit: "提交",
+    submitted: "提交成功",
   },
   {
     id: "en",
@@ -86,6 +93,13 @@ const languages = [
     deleteAccount: "Delete Account",
     accountDeleted: "Account deleted",
     rename: "Tower",
+    typeTitle: "Feedback Type",
+    device: "Device",
+    search: "Search for Devices",
+    contact: "Enter email or phone number",
+    description: "Describe the issue you encountered",
+    submit: "Submit",
+    submitted: "Submitted successfully",
   },
 ] as const;
 
@@ -256,7 +270,56 @@ test("account-faults: a failed avatar upload says so and keeps the picture as it
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: lang.album, exact: true }).click();
   await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: twoTonePng(64, 64) });
-  await expectPainted(toast(page, lang.avatarFailed));
+  // The central handler toasts the server's message too; the page's own text is one of the two.
+  await expect(toast(page, lang.avatarFailed)).toBeVisible();
   await expect(settings.getByTestId("setting-avatar").locator("img")).toHaveCount(0);
   await shot(page, "account_faults_avatar_en");
 });
+
+for (const lang of languages) {
+  test(`feedback in ${lang.id}: type and product from their pages, a slow screenshot, a refusal that keeps the form`, async ({
+    page,
+  }) => {
+    await start(page, lang, "account-faults");
+    await signIn(page, lang);
+    await mineTab(page, lang);
+    await openRow(page, lang.feedback);
+    await expectTitle(page, lang.feedback);
+    const form = shown(page, "feedback-page");
+
+    await form.getByTestId("feedback-type-row").click();
+    await expectTitle(page, lang.typeTitle);
+    await shown(page, "feedback-type-page").getByRole("radio", { name: "连接问题" }).click();
+    await expect(form.getByTestId("feedback-type-row")).toContainText("连接问题");
+
+    await form.getByTestId("feedback-device-row").click();
+    await expectTitle(page, lang.device);
+    const products = shown(page, "device-select-page");
+    await products.getByPlaceholder(lang.search).fill("buds");
+    await products.getByRole("radio", { name: "Tarnovela Buds Pro" }).click();
+    await expect(form.getByTestId("feedback-device-row")).toContainText("Tarnovela Buds Pro");
+
+    await form.getByPlaceholder(lang.contact).fill("demo@tarnovela.test");
+    await form.getByPlaceholder(lang.description).fill("The left earbud drops out.");
+    await expect(form.getByTestId("feedback-counter")).toHaveText("26/200");
+
+    await form.getByTestId("feedback-shot").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: lang.album, exact: true }).click();
+    await (await chooser).setFiles({ name: "shot.png", mimeType: "image/png", buffer: twoTonePng(120, 80) });
+    await expectPainted(form.getByTestId("feedback-shot-veil"));
+    await shot(page, `feedback_uploading_${lang.id}`);
+    await expect(form.getByTestId("feedback-shot-veil")).toHaveCount(0);
+    await expect(form.getByTestId("feedback-shot").locator("img")).toBeVisible();
+
+    // The stand-in refuses the first submission: its message, and nothing typed is lost.
+    await form.getByRole("button", { name: lang.submit, exact: true }).click();
+    await expectPainted(toast(page, "反馈服务繁忙，请稍后再试"));
+    await expect(form.getByPlaceholder(lang.description)).toHaveValue("The left earbud drops out.");
+    await shot(page, `feedback_refused_${lang.id}`);
+
+    await form.getByRole("button", { name: lang.submit, exact: true }).click();
+    await expectPainted(toast(page, lang.submitted));
+    await expectTitle(page, lang.mine);
+  });
+}

@@ -88,7 +88,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
       "first-start": "首次启动：应用里什么都没有保存，尚未同意协议",
       "two-devices": "已同意协议，两副耳机都已保存（最后连接的是 Tarnovela Lumen），未登录",
       faults: "Tarnovela Buds Pro 拒绝一切更改，应答晚 0.8 秒；产品列表第一次请求失败",
-      "account-faults": "头像上传和意见反馈的提交各失败一次",
+      "account-faults": "头像上传和意见反馈的提交各失败一次，截图上传较慢",
     },
   },
   en: {
