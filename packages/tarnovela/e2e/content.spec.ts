@@ -1,6 +1,13 @@
 import path from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { consentDialog, expectPainted, expectTitle, SCREENSHOTS, tap } from "./helpers";
+import {
+  consentDialog,
+  expectLoginPage,
+  expectPainted,
+  expectTitle,
+  SCREENSHOTS,
+  skipLogin,
+} from "./helpers";
 
 // The content tabs on the stand-in backend's seeded content: the product tab with its banner,
 // lists and detail pages; the white-noise catalogue with its paged grids; the player with its
@@ -69,9 +76,9 @@ async function startIn(page: Page, lang: Lang, world = "reset"): Promise<void> {
   await pastLogin(page, lang);
 }
 
-async function pastLogin(page: Page, lang: Lang): Promise<void> {
-  await expectTitle(page, lang.login);
-  await tap(page, lang.skip);
+async function pastLogin(page: Page, _lang: Lang): Promise<void> {
+  await expectLoginPage(page);
+  await skipLogin(page);
   await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
 }
 
