@@ -148,6 +148,32 @@ describe("the feedback form", () => {
   });
 });
 
+describe("the feedback's backend calls", () => {
+  it("posts the form's body in key order, which the stand-in keeps, and uploads under fileType=feedback", async () => {
+    const token = openSession(holder.world, DEMO_ACCOUNTS[0].account);
+    const { container } = await profileContainer({ token });
+    const service = container.read(helpFeedbackServiceProvider);
+    const url = await service.uploadImage({
+      filename: "shot.png",
+      contentType: "image/png",
+      data: Uint8Array.of(1),
+    });
+    expect(url).toMatch(/\/static\/uploads\/feedback-/);
+    await service.submitFeedback(null, "It hums.", url, 0, "Other");
+    const [kept] = holder.world.slice(backendSlice).feedback as Record<string, unknown>[];
+    expect(Object.keys(kept).slice(0, 5)).toEqual(["typeId", "typeName", "contents", "contact", "imgUrl"]);
+    expect(kept).toMatchObject({
+      typeId: 0,
+      typeName: "Other",
+      contents: "It hums.",
+      contact: null,
+      imgUrl: url,
+    });
+    setEndpointFailure(holder.world, "/saveAppFeedback", { kind: "http", status: 500, once: true });
+    await expect(service.submitFeedback(null, "x", url, 1, "Bug")).rejects.toThrow("反馈提交失败");
+  });
+});
+
 describe("the description's cut", () => {
   it.each([
     ["a 201-unit paste ending in an emoji", `${"a".repeat(199)}😀`, `${"a".repeat(199)}`],
