@@ -52,6 +52,7 @@ export const appSkeletonLayouts: readonly SkeletonResult[] = [
     bone(0, 590, 100, 48, r(24)),
   ]),
   layout("mine-nickname", 100, 28, [bone(0, 2, 100, 24, r(6))]),
+  layout("account-settings-cache", 52, 18, [bone(0, 1, 100, 16, r(4))]),
 ];
 
 /** Registers the app's layouts; start-up calls it before the first view. */

@@ -90,7 +90,7 @@ describe("BonePainter", () => {
 });
 
 describe("layouts and the registry", () => {
-  it("registers the app's ten layouts by name", () => {
+  it("registers the app's eleven layouts by name", () => {
     registerAllBones();
     expect(appSkeletonLayouts.map((l) => [l.name, l.bones.length])).toEqual([
       ["produce-section-title", 3],
@@ -103,6 +103,7 @@ describe("layouts and the registry", () => {
       ["white-noise-card", 5],
       ["account-settings", 7],
       ["mine-nickname", 1],
+      ["account-settings-cache", 1],
     ]);
     for (const l of appSkeletonLayouts) expect(HollowRegistry.get(l.name)).toBe(l);
     expect(HollowRegistry.get("no-such-layout")).toBeUndefined();

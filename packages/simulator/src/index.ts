@@ -1,5 +1,6 @@
 // Registers its preset world next to the default one.
 import "./backend/content_faults";
+import "./backend/account_faults";
 
 export * from "./ble";
 export * from "./bluetrum";

@@ -1,7 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   CHINESE,
-  counter,
   ENGLISH,
   expectLoginPage,
   expectPainted,
@@ -41,8 +40,6 @@ test("tabs switch and each keeps its own stack", async ({ page }) => {
   await page.getByRole("tab", { name: "我的" }).click();
   await expectTitle(page, "我的");
   await expect(page).toHaveURL(/\/tabs\/mine\/mine_screen$/);
-  await tap(page, "加一");
-  await tap(page, "加一");
 
   await page.getByRole("tab", { name: "白噪音" }).click();
   await expect(page).toHaveURL(/\/tabs\/white_noise\/white_noise_screen$/);
@@ -57,29 +54,29 @@ test("tabs switch and each keeps its own stack", async ({ page }) => {
 
   await page.getByRole("tab", { name: "我的" }).click();
   await expectTitle(page, "我的");
-  await expect(counter(page, "我的")).toHaveText("2");
   // Selecting the shown tab again keeps it where it is.
   await page.getByRole("tab", { name: "我的" }).click();
-  await expect(counter(page, "我的")).toHaveText("2");
+  await expect(page).toHaveURL(/\/tabs\/mine\/mine_screen$/);
 
   await page.getByRole("tab", { name: "白噪音" }).click();
   await expect(city).toHaveAttribute("aria-selected", "true");
 });
 
-/** The Mine tab, with its counter at one. */
+/** The Mine tab, signed out. */
 async function mineTab(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "我的" }).click();
   await expectTitle(page, "我的");
-  await tap(page, "加一");
-  await expect(counter(page, "我的")).toHaveText("1");
+  await expectPainted(page.getByTestId("mine-nickname").locator("visible=true"));
 }
 
 test("a pushed page hides the tab bar and back brings the tab page back as it was", async ({ page }) => {
   await mineTab(page);
+  const toggle = page.getByTestId("earbud-popup-switch").locator("visible=true");
+  await toggle.check();
 
-  await tap(page, "账号设置");
-  await expectTitle(page, "账号设置");
-  await expect(page).toHaveURL(/\/mine_screen\/account_security_page$/);
+  await tap(page, "关于我们");
+  await expectTitle(page, "关于我们");
+  await expect(page).toHaveURL(/\/mine_screen\/about_us$/);
   await expect(page.getByRole("tablist")).toBeHidden();
   await shot(page, "pushed_page");
 
@@ -87,29 +84,30 @@ test("a pushed page hides the tab bar and back brings the tab page back as it wa
   await expectTitle(page, "我的");
   await expect(page).toHaveURL(/\/tabs\/mine\/mine_screen$/);
   await expectPainted(page.getByRole("tablist"));
-  await expect(counter(page, "我的")).toHaveText("1");
+  await expect(toggle).toBeChecked();
 });
 
 test("a popped page starts afresh on its next visit", async ({ page }) => {
   await mineTab(page);
-  await tap(page, "意见反馈");
-  await expectTitle(page, "意见反馈");
-  await tap(page, "加一");
-  await expect(counter(page, "意见反馈")).toHaveText("1");
+  await tap(page, "账号设置");
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expectLoginPage(page);
+  await tap(page, "注册账号");
+  const account = page.getByTestId("sign-up").getByPlaceholder("请输入手机号或邮箱", { exact: true });
+  await account.fill("13900000009");
+  await expect(account).toHaveValue("13900000009");
 
-  await page.goBack();
-  await expectTitle(page, "我的");
-  await expect(counter(page, "我的")).toHaveText("1");
+  await page.getByTestId("sign-up-back").locator("visible=true").click();
+  await expectLoginPage(page);
 
-  await tap(page, "意见反馈");
-  await expectTitle(page, "意见反馈");
-  await expect(counter(page, "意见反馈")).toHaveText("0");
+  await tap(page, "注册账号");
+  await expect(account).toHaveValue("");
 });
 
 test("the browser's back closes an open dialog before it leaves the page", async ({ page }) => {
   await mineTab(page);
-  await tap(page, "账号设置");
-  await expectTitle(page, "账号设置");
+  await tap(page, "关于我们");
+  await expectTitle(page, "关于我们");
   await page.getByRole("button", { name: "演示设置" }).click();
   const sheet = page.locator("ion-modal");
   await expect(sheet).toBeVisible();
@@ -117,8 +115,8 @@ test("the browser's back closes an open dialog before it leaves the page", async
 
   await page.goBack();
   await expect(sheet).toBeHidden();
-  await expectTitle(page, "账号设置");
-  await expect(page).toHaveURL(/\/mine_screen\/account_security_page$/);
+  await expectTitle(page, "关于我们");
+  await expect(page).toHaveURL(/\/mine_screen\/about_us$/);
 
   await page.goBack();
   await expectTitle(page, "我的");
@@ -127,9 +125,9 @@ test("the browser's back closes an open dialog before it leaves the page", async
 test("outside the shell: go replaces the tabs, a pushed page lives under its parent's location", async ({
   page,
 }) => {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await expectTitle(page, "我的");
-  await tap(page, "登录");
+  await mineTab(page);
+  await tap(page, "意见反馈");
+  await page.getByRole("button", { name: "登录", exact: true }).click();
   await expectLoginPage(page);
   await expect(page.getByRole("tab", { name: "我的" })).toBeHidden();
 
@@ -146,11 +144,11 @@ test("outside the shell: go replaces the tabs, a pushed page lives under its par
 
 test("a reload starts at the splash, whatever page was open", async ({ page }) => {
   await mineTab(page);
-  await tap(page, "账号设置");
-  await expect(page).toHaveURL(/\/mine_screen\/account_security_page$/);
+  await tap(page, "关于我们");
+  await expect(page).toHaveURL(/\/mine_screen\/about_us$/);
   await page.reload();
-  // The pushed page's extra is gone with the reload, so the app starts over instead of opening it:
-  // consent is given, no one is signed in, so the splash leads to the login page.
+  // The app starts over instead of opening the pushed page: consent is given, no one is signed
+  // in, so the splash leads to the login page.
   await expectLoginPage(page);
 });
 
@@ -170,16 +168,24 @@ test("the demo world survives a reload until it is reset", async ({ page }) => {
   expect(JSON.parse((await stored()) ?? "{}").preset).toBe("default");
 });
 
+/** Runs one of the demo panel's overlay samples; the panel closes itself first. */
+async function sample(page: Page, label: string): Promise<void> {
+  await page.getByRole("button", { name: "演示设置" }).click();
+  const panel = page.locator("ion-modal");
+  await panel.getByRole("button", { name: label, exact: true }).click();
+  await expect(panel).toBeHidden();
+}
+
 test("overlays open from code; back closes a dialog first, and one that must be answered stays", async ({
   page,
 }) => {
   await page.getByRole("tab", { name: "我的" }).click();
   await expectTitle(page, "我的");
 
-  await tap(page, "提示");
+  await sample(page, "提示");
   await expectPainted(page.locator("ion-toast").getByText("这是一条提示"));
 
-  await tap(page, "对话框");
+  await sample(page, "对话框");
   const alert = page.locator("ion-alert");
   await expectPainted(alert.getByText("返回键会关闭此对话框"));
   await page.goBack();
@@ -187,7 +193,7 @@ test("overlays open from code; back closes a dialog first, and one that must be 
   await expectTitle(page, "我的");
   await expect(page).toHaveURL(/\/tabs\/mine\/mine_screen$/);
 
-  await tap(page, "必答对话框");
+  await sample(page, "必答对话框");
   await expectPainted(alert.getByText("返回键不会关闭此对话框"));
   await page.goBack();
   await page.waitForTimeout(300);
@@ -196,7 +202,7 @@ test("overlays open from code; back closes a dialog first, and one that must be 
   await alert.getByRole("button", { name: "同意" }).click();
   await expect(alert).toHaveCount(0);
 
-  await tap(page, "操作表");
+  await sample(page, "操作表");
   const sheet = page.locator("ion-action-sheet");
   await expectPainted(sheet.getByText("从相册选择"));
   await page.goBack();
@@ -210,7 +216,7 @@ test("the dialog kit: a progress dialog back cannot close, a content sheet that 
   await page.getByRole("tab", { name: "我的" }).click();
   await expectTitle(page, "我的");
 
-  await tap(page, "进度对话框");
+  await sample(page, "进度对话框");
   const ring = page.getByTestId("progress-percent");
   await expectPainted(ring);
   await page.goBack();
@@ -218,7 +224,7 @@ test("the dialog kit: a progress dialog back cannot close, a content sheet that 
   await expect(page).toHaveURL(/\/tabs\/mine\/mine_screen$/);
   await expect(ring).toHaveCount(0);
 
-  await tap(page, "内容表");
+  await sample(page, "内容表");
   const sheet = page.getByRole("heading", { name: "提示" });
   await expectPainted(sheet);
   await shot(page, "content_sheet");

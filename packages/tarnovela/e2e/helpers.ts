@@ -65,16 +65,6 @@ export async function expectTitle(page: Page, title: string): Promise<void> {
   await expectPainted(t);
 }
 
-/** The counter of the page titled `title`. */
-export function counter(page: Page, title: string): Locator {
-  return page
-    .locator(".ion-page")
-    .filter({ has: page.locator("ion-title", { hasText: new RegExp(`^${title}$`) }) })
-    .locator("[data-testid=count]")
-    .locator("visible=true")
-    .first();
-}
-
 export async function tap(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).locator("visible=true").first().click();
 }

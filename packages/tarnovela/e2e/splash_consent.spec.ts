@@ -51,7 +51,7 @@ for (const lang of languages) {
     // A document's link opens it in the web view; back shows the dialog again.
     await dialog.getByText(lang.userAgreementLink, { exact: true }).click();
     await expectTitle(page, lang.userAgreement);
-    await expect(page.frameLocator("[data-testid=webview-frame]").locator("h1")).toHaveText(
+    await expect(page.frameLocator("[data-testid=web-page-frame]").locator("h1")).toHaveText(
       lang.userAgreement,
     );
     await expect(dialog).toHaveCount(0);

@@ -16,6 +16,7 @@ import { showAppClosed } from "./demo/app_closed";
 import { DemoPanel } from "./demo/demo_panel";
 import type { DemoTexts } from "./demo/demo_texts";
 import { LearningDeviceSection } from "./demo/learning_device_section";
+import { overlaySamples } from "./demo/overlay_samples";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
 
@@ -54,6 +55,7 @@ async function startDemo(): Promise<void> {
     ],
     overlay: (
       <DemoPanel
+        samples={overlaySamples}
         info={{
           world: { name: world.preset, seed: world.seed, phoneLocale: world.slice(phoneSlice).locale },
           presets: presetNames().map((name) => ({ name, description: findPreset(name)?.description ?? "" })),

@@ -22,9 +22,9 @@ import { dialogStack } from "../src/utils/dialog";
 
 beforeAll(async () => {
   setupIonic({ animated: false });
-  // Fake time runs out before a page's code loads in real time: load every page first.
+  // Pages load on their first visit; with timers faked, load them before any test waits for one.
   await preloadPages();
-});
+}, 60_000);
 useCleanPlatform();
 // The splash's 2 s and the re-login's 100 ms run on fake time. Testing Library advances fake
 // timers while it waits once it sees Jest's timer control, so a wait ends when its condition holds.
@@ -113,7 +113,7 @@ describe("app shell", () => {
   it("two invalid sessions at once give one dialog; cancel stays, 'Log in again' leads to the login page", async () => {
     const { container, store, nav } = await start({ consented: true, token: "old" });
     act(() => nav.go("/mine_screen"));
-    await title("我的");
+    await screen.findByTestId("mine-screen");
     const onBusinessError = container.read(businessErrorHandlerProvider)!;
     const onUnauthorized = container.read(unauthorizedSessionHandlerProvider)!;
     // What the backend client does with the answer.
@@ -148,7 +148,7 @@ describe("app shell", () => {
   it("a splash left before its 2 s neither asks for consent nor navigates", async () => {
     const { nav, store } = await start();
     act(() => nav.go("/mine_screen"));
-    await title("我的");
+    await screen.findByTestId("mine-screen");
     await pass(2500);
     expect(dialogStack.routes).toHaveLength(0);
     expect(nav.current?.route?.name).toBe("mine_screen");

@@ -1,5 +1,6 @@
 import { ecb } from "@noble/ciphers/aes.js";
 import { HttpResponse, http, type RequestHandler } from "msw";
+import { decodeBase64, encodeBase64 } from "platform";
 import { type SimProduct, simProductFor } from "../catalog";
 import { demoAppConfig } from "../demo_config";
 import type { SimWorld } from "../world";
@@ -192,7 +193,7 @@ function userInfo(a: SimAccount) {
     mobile: a.mobile,
     orgId: null,
     owner: true,
-    phone: a.mobile,
+    phone: a.phone === undefined ? a.mobile : a.phone,
     specialty: null,
     timestamp: 0,
     type: "user",
@@ -212,8 +213,16 @@ async function uploadedFile(request: Request): Promise<File | null> {
   }
 }
 
+const MAX_AVATAR_BYTES = 1024 * 1024;
+
 function accountHandlers(world: SimWorld): RequestHandler[] {
   return [
+    http.get(`${USER}/static/uploads/:file`, ({ request }) => {
+      const url = request.url.split("?")[0];
+      const kept = Object.values(world.slice(backendSlice).avatarPictures ?? {}).find((p) => p.url === url);
+      if (!kept) return new HttpResponse(null, { status: 404 });
+      return new HttpResponse(decodeBase64(kept.base64), { headers: { "Content-Type": kept.type } });
+    }),
     endpoint(world, USER, "/userapi/public/verifymsg/login", ({ url, state }) => {
       const account = findAccount(state, url.searchParams.get("username") ?? "");
       if (!account) return fail(200103, "账号不存在");
@@ -310,9 +319,14 @@ function accountHandlers(world: SimWorld): RequestHandler[] {
       async ({ request, account }) => {
         const file = await uploadedFile(request);
         if (!file) return fail(100000, "请求参数错误");
-        const url = `${USER}/static/uploads/avatar-${account!.id}-${Date.now()}.svg`;
+        if (file.size > MAX_AVATAR_BYTES) return fail(100001, "图片不能超过1MB");
+        const url = `${USER}/static/uploads/avatar-${account!.id}-${Date.now()}`;
+        const base64 = encodeBase64(new Uint8Array(await file.arrayBuffer()));
         world.update(backendSlice, (s) => {
           s.uploads.push({ kind: "avatar", filename: file.name, size: file.size, url });
+          // Only the last picture of each account is kept.
+          s.avatarPictures ??= {};
+          s.avatarPictures[account!.account] = { url, type: file.type || "image/png", base64 };
           const a = s.accounts.find((x) => x.account === account!.account);
           if (a) a.avatarUrl = url;
         });

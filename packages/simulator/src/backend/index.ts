@@ -1,3 +1,4 @@
+export { ACCOUNT_FAULTS_PRESET, addAccountFaults, FEEDBACK_FAULT_MESSAGE } from "./account_faults";
 export { standInBackendHandlers } from "./api";
 export { BROKEN_TRACK_ID, SLOW_TRACK_ID } from "./content";
 export { addContentFaults, CONTENT_FAULTS_PRESET } from "./content_faults";

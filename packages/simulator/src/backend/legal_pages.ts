@@ -2,7 +2,8 @@ import { HttpResponse, http, type RequestHandler } from "msw";
 import { demoAppConfig } from "../demo_config";
 import type { SimWorld } from "../world";
 
-// The user agreement and the privacy statement of the legal-pages host, in Chinese and in English.
+// The user agreement and the privacy statement of the legal-pages host, in Chinese and in English,
+// and the contact page.
 
 interface LegalDocument {
   lang: string;
@@ -47,7 +48,19 @@ const DOCUMENTS: Record<string, LegalDocument> = {
       "This page is part of the demo and is not a real legal document.",
     ],
   },
+  "/contact/kpw_contactway.html": {
+    lang: "zh",
+    title: "联系我们 Contact Us",
+    paragraphs: [
+      "客服热线 Hotline: 400-000-0000（工作日 9:00–18:00 / weekdays 9:00–18:00）",
+      "电子邮箱 Email: support@tarnovela.test",
+      "本演示页面仅用于演示 / This page is part of the demo.",
+    ],
+  },
 };
+
+/** The makers' contact page on the legal-pages host. */
+export const CONTACT_PAGE_PATH = "/contact/kpw_contactway.html";
 
 function page(doc: LegalDocument): string {
   const body = doc.paragraphs.map((p) => `<p>${p}</p>`).join("");

@@ -30,6 +30,8 @@ export interface SimAccount {
   id: number;
   email: string | null;
   mobile: string | null;
+  /** The profile's "phone" when it differs from the mobile number (null: none). */
+  phone?: string | null;
   avatarUrl: string | null;
 }
 
@@ -69,6 +71,8 @@ export interface BackendState {
   feedbackTypes: SimFeedbackType[];
   feedback: unknown[];
   uploads: { kind: "avatar" | "feedback"; filename: string; size: number; url: string }[];
+  /** Each account's last uploaded avatar picture, served at its URL: type and Base64 bytes. */
+  avatarPictures: Record<string, { url: string; type: string; base64: string }>;
   activations: { kind: "user" | "tourist"; body: unknown; account: string | null }[];
   /** Failure switches by endpoint path (or "settings-document", "pictures", `noisePageKey`, `noiseAudioKey`). */
   failures: Record<string, EndpointFailure>;
@@ -217,6 +221,7 @@ export const backendSlice: WorldSlice<BackendState> = {
     ],
     feedback: [],
     uploads: [],
+    avatarPictures: {},
     activations: [],
     failures: {},
     delays: {},

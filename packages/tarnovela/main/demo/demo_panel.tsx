@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import type { AppConfig } from "platform";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useAppLocalizations } from "../../localizations";
 import { useBackWhileOpen } from "../../src/routing/dialog_back";
@@ -37,9 +37,15 @@ export function useDemoTexts(): DemoTexts {
   return DEMO_TEXTS[demoLanguageOf(useAppLocalizations().localeName)];
 }
 
-export function DemoPanel(props: { info: DemoInfo; children?: ReactNode }) {
+export function DemoPanel(props: {
+  info: DemoInfo;
+  /** Overlays the panel can open once it has closed itself. */
+  samples?: readonly { label: string; run: () => unknown }[];
+  children?: ReactNode;
+}) {
   const { info } = props;
   const [open, setOpen] = useState(false);
+  const afterClose = useRef<(() => unknown) | null>(null);
   useBackWhileOpen(open, () => setOpen(false));
   const t = useDemoTexts();
   const settings: { label: string; value: string }[] = [
@@ -70,7 +76,12 @@ export function DemoPanel(props: { info: DemoInfo; children?: ReactNode }) {
       <IonModal
         isOpen={open}
         aria-label={t.title}
-        onDidDismiss={() => setOpen(false)}
+        onDidDismiss={() => {
+          setOpen(false);
+          const next = afterClose.current;
+          afterClose.current = null;
+          next?.();
+        }}
         initialBreakpoint={0.75}
         breakpoints={[0, 0.75, 1]}
       >
@@ -110,6 +121,30 @@ export function DemoPanel(props: { info: DemoInfo; children?: ReactNode }) {
               </IonButton>
               <IonNote className="ion-padding-start">{t.resetNote}</IonNote>
             </IonItem>
+            {props.samples && props.samples.length > 0 ? (
+              <>
+                <IonListHeader>
+                  <IonLabel>{t.samplesSection}</IonLabel>
+                </IonListHeader>
+                <IonItem>
+                  <div className="demo-samples">
+                    {props.samples.map((sample) => (
+                      <IonButton
+                        key={sample.label}
+                        size="small"
+                        fill="outline"
+                        onClick={() => {
+                          afterClose.current = sample.run;
+                          setOpen(false);
+                        }}
+                      >
+                        {sample.label}
+                      </IonButton>
+                    ))}
+                  </div>
+                </IonItem>
+              </>
+            ) : null}
             <IonListHeader>
               <IonLabel>{t.settingsSection}</IonLabel>
             </IonListHeader>

@@ -20,6 +20,8 @@ export interface DemoTexts {
   reset: string;
   resetNote: string;
   settingsSection: string;
+  /** The section of overlay samples (the dialog kit and Ionic's own overlays). */
+  samplesSection: string;
   userApi: string;
   deviceApi: string;
   healthApi: string;
@@ -58,6 +60,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
     reset: "重置演示",
     resetNote: "设备状态和应用数据都会清除",
     settingsSection: "演示设置",
+    samplesSection: "弹窗示例",
     userApi: "用户服务",
     deviceApi: "设备服务",
     healthApi: "健康服务",
@@ -85,6 +88,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
       "first-start": "首次启动：应用里什么都没有保存，尚未同意协议",
       "two-devices": "已同意协议，两副耳机都已保存（最后连接的是 Tarnovela Lumen），未登录",
       faults: "Tarnovela Buds Pro 拒绝一切更改，应答晚 0.8 秒；产品列表第一次请求失败",
+      "account-faults": "头像上传和意见反馈的提交各失败一次，截图上传较慢",
     },
   },
   en: {
@@ -98,6 +102,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
     reset: "Reset the demo",
     resetNote: "Clears the devices' state and the app's data",
     settingsSection: "Demo settings",
+    samplesSection: "Overlay samples",
     userApi: "User service",
     deviceApi: "Device service",
     healthApi: "Health service",

@@ -2,7 +2,6 @@ import { Provider } from "platform";
 import { type ComponentType, lazy } from "react";
 import { DeviceWallpaperSize, type LocalStore, localStoreProvider } from "zorv_core";
 import { S } from "../../localizations";
-import type { PlaceholderAction, PlaceholderOptions } from "../features/placeholder/placeholder_page";
 import { SplashScreen } from "../features/splash/pages/splash_screen";
 import { AppNavigator } from "./navigator";
 import {
@@ -37,25 +36,6 @@ const RecoverPasswordPage = lazyPage(
   "RecoverPasswordPage",
 );
 
-/** A stand-in page, loaded on its first visit like the page it stands for. */
-function placeholder(
-  options: PlaceholderOptions,
-  actions?: () => Promise<PlaceholderAction[]>,
-): ComponentType {
-  pageLoads.push(() => import("../features/placeholder/placeholder_page"));
-  return lazy(async () => {
-    const [{ placeholderPage }, loaded] = await Promise.all([
-      import("../features/placeholder/placeholder_page"),
-      actions?.(),
-    ]);
-    return { default: placeholderPage(loaded ? { ...options, actions: loaded } : options) };
-  });
-}
-
-const WebviewPlaceholder = lazyPage(
-  () => import("../features/mine/pages/webview_placeholder"),
-  "WebviewPlaceholder",
-);
 const DeviceListPage = lazyPage(() => import("../features/device/pages/device_list_page"), "DeviceListPage");
 const NoDevicePage = lazyPage(() => import("../features/device/pages/no_device_page"), "NoDevicePage");
 const DeviceScreen = lazyPage(() => import("../features/device/pages/device_screen"), "DeviceScreen");
@@ -104,6 +84,17 @@ const NoisePlayPage = lazyPage(
   () => import("../features/white_noise/pages/noise_play_page"),
   "NoisePlayPage",
 );
+const WebviewPage = lazyPage(() => import("../features/mine/pages/webview_page"), "WebviewPage");
+const MineScreen = lazyPage(() => import("../features/mine/pages/mine_screen"), "MineScreen");
+const AccountSecurity = lazyPage(
+  () => import("../features/mine/pages/account_settings_page"),
+  "AccountSecurity",
+);
+const AboutUsPage = lazyPage(() => import("../features/mine/pages/about_us_page"), "AboutUsPage");
+const ContactUsPage = lazyPage(() => import("../features/mine/pages/webview_page"), "ContactUsPage");
+const FeedbackPage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "FeedbackPage");
+const FeedbackTypePage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "FeedbackTypePage");
+const DeviceSelectPage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "DeviceSelectPage");
 const LanguageLearningModulePlaceholder = lazyPage(
   () => import("../features/device/ai_learning_module"),
   "LanguageLearningModulePlaceholder",
@@ -164,7 +155,7 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     { path: "/login_page", component: LoginPage },
     { path: "/sign_up_page", parent: "/login_page", component: SignUpPage },
     { path: "/recover_password_page", parent: "/login_page", component: RecoverPasswordPage },
-    { path: "/webview_page", component: WebviewPlaceholder },
+    { path: "/webview_page", component: WebviewPage },
 
     // Tab 1: devices.
     { path: "/device_list_page", tab: "device", component: DeviceListPage },
@@ -204,59 +195,13 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     { path: "noise_play_page", parent: "/white_noise_screen", component: NoisePlayPage },
 
     // Tab 4: mine.
-    {
-      path: "/mine_screen",
-      tab: "mine",
-      component: placeholder(
-        {
-          title: "我的",
-          links: [
-            { label: "账号设置", kind: "push", route: "/account_security_page" },
-            { label: "意见反馈", kind: "push", route: "/feedback_page" },
-            { label: "关于我们", kind: "push", route: "/about_us" },
-            { label: "联系我们", kind: "push", route: "/contact_us" },
-            { label: "登录", kind: "go", route: "/login_page" },
-          ],
-        },
-        () => import("../features/placeholder/overlay_samples").then((m) => m.overlaySamples),
-      ),
-    },
-    {
-      path: "/account_security_page",
-      parent: "/mine_screen",
-      component: placeholder({ title: () => S.current.mineAccountSecurity }),
-    },
-    {
-      path: "/feedback_page",
-      parent: "/mine_screen",
-      component: placeholder({
-        title: () => S.current.mineFeedback,
-        links: [
-          { label: "反馈类型", kind: "push", route: "/feedback_type_page" },
-          { label: "选择设备", kind: "push", route: "/feedback_device_select_page" },
-        ],
-      }),
-    },
-    {
-      path: "/feedback_type_page",
-      parent: "/mine_screen",
-      component: placeholder({ title: () => S.current.feedbackTypeTitle }),
-    },
-    {
-      path: "/about_us",
-      parent: "/mine_screen",
-      component: placeholder({ title: () => S.current.mineAboutUs }),
-    },
-    {
-      path: "/contact_us",
-      parent: "/mine_screen",
-      component: placeholder({ title: () => S.current.mineContactUs }),
-    },
-    {
-      path: "/feedback_device_select_page",
-      parent: "/mine_screen",
-      component: placeholder({ title: "选择设备" }),
-    },
+    { path: "/mine_screen", tab: "mine", component: MineScreen },
+    { path: "/account_security_page", parent: "/mine_screen", component: AccountSecurity },
+    { path: "/feedback_page", parent: "/mine_screen", component: FeedbackPage },
+    { path: "/feedback_type_page", parent: "/mine_screen", component: FeedbackTypePage },
+    { path: "/about_us", parent: "/mine_screen", component: AboutUsPage },
+    { path: "/contact_us", parent: "/mine_screen", component: ContactUsPage },
+    { path: "/feedback_device_select_page", parent: "/mine_screen", component: DeviceSelectPage },
   ];
 }
 

@@ -207,6 +207,18 @@ export class FileCache {
     if (relative) await this._deleteQuietly(joinPath(await this._directory(), relative));
   }
 
+  /** Forgets every entry and deletes every cached file; fails when the index cannot be emptied. */
+  async emptyCache(): Promise<void> {
+    const db = await this._database();
+    const rows = await this._writes.run(async () => {
+      const all = await db.query("SELECT relativePath FROM cacheObject");
+      await db.execute("DELETE FROM cacheObject");
+      return all;
+    });
+    const directory = await this._directory();
+    for (const row of rows) await this._deleteQuietly(joinPath(directory, String(row.relativePath)));
+  }
+
   private async _deleteQuietly(path: string): Promise<void> {
     try {
       if (await this._fs.exists(path)) await this._fs.deleteFile(path);

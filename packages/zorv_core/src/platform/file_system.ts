@@ -36,6 +36,15 @@ export interface AppFileSystem {
   deleteDirectory(path: string): Promise<void>;
   /** True when a directory exists at the path. */
   directoryExists(path: string): Promise<boolean>;
+  /** The entries directly inside the directory; fails when it cannot be listed. */
+  listDirectory(path: string): Promise<DirectoryEntry[]>;
+}
+
+/** One entry of a directory listing; `size` is a file's length (0 for the others). */
+export interface DirectoryEntry {
+  path: string;
+  kind: "file" | "directory" | "other";
+  size: number;
 }
 
 /** A file of the app's file system. */
@@ -121,13 +130,15 @@ export interface MemoryFileSystemKnobs {
   failWrites: boolean;
   /** Deletions of files and directories fail. */
   failDeletes: boolean;
+  /** Directory listings fail. */
+  failListings: boolean;
 }
 
 /** The app's files in memory: for Node tests and the browser demo. */
 export class MemoryFileSystem implements AppFileSystem {
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>();
-  readonly knobs: MemoryFileSystemKnobs = { failWrites: false, failDeletes: false };
+  readonly knobs: MemoryFileSystemKnobs = { failWrites: false, failDeletes: false, failListings: false };
 
   constructor(
     readonly supportDirectory = "/data/app/files",
@@ -198,6 +209,21 @@ export class MemoryFileSystem implements AppFileSystem {
     const prefix = `${key}/`;
     for (const f of [...this.files.keys()]) if (f.startsWith(prefix)) this.files.delete(f);
     for (const d of [...this.directories]) if (d === key || d.startsWith(prefix)) this.directories.delete(d);
+  }
+
+  async listDirectory(path: string): Promise<DirectoryEntry[]> {
+    const key = this._key(path);
+    if (this.knobs.failListings || !this.directories.has(key))
+      throw new FileSystemException("Directory not listed", path);
+    const prefix = key === "/" ? "/" : `${key}/`;
+    const direct = (p: string) =>
+      p.startsWith(prefix) && p.length > prefix.length && !p.slice(prefix.length).includes("/");
+    return [
+      ...[...this.directories].filter(direct).map((d) => ({ path: d, kind: "directory" as const, size: 0 })),
+      ...[...this.files.entries()]
+        .filter(([f]) => direct(f))
+        .map(([f, bytes]) => ({ path: f, kind: "file" as const, size: bytes.length })),
+    ].sort((a, b) => a.path.localeCompare(b.path));
   }
 
   /** Every file path under `directory`, sorted. */
@@ -294,6 +320,21 @@ export function capacitorFileSystem(): AppFileSystem {
       wrap(path, async () => {
         const { Filesystem } = await plugin();
         await Filesystem.rmdir({ path, recursive: true });
+      }),
+    listDirectory: (path) =>
+      wrap(path, async () => {
+        const { Filesystem } = await plugin();
+        const { files } = await Filesystem.readdir({ path });
+        return files.map((f) => ({
+          path: f.uri || joinPath(path, f.name),
+          kind:
+            f.type === "file"
+              ? ("file" as const)
+              : f.type === "directory"
+                ? ("directory" as const)
+                : ("other" as const),
+          size: f.type === "file" ? f.size : 0,
+        }));
       }),
   };
   return fs;

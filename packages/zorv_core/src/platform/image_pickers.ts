@@ -15,9 +15,17 @@ export interface FileTypeFilter {
   extensions: readonly string[];
 }
 
+/** How the camera plugin scales and compresses a picked picture (its web build ignores them). */
+export interface ImagePickOptions {
+  /** JPEG quality, 0 to 100. */
+  quality?: number;
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
 export interface ImagePickerPort {
   /** The path of the picked picture's copy, or null when the user cancelled. */
-  pickImage(source: ImagePickerSource): Promise<string | null>;
+  pickImage(source: ImagePickerSource, options?: ImagePickOptions): Promise<string | null>;
   /** The path of the chosen file's copy, or null when the user cancelled. */
   pickFile(filters: readonly FileTypeFilter[]): Promise<string | null>;
 }
@@ -47,11 +55,14 @@ export class SimulatedImagePickers implements ImagePickerPort {
   readonly images: SimulatedPick[] = [];
   readonly files: SimulatedPick[] = [];
   readonly calls: (ImagePickerSource | { filters: readonly FileTypeFilter[] })[] = [];
+  /** The options of each `pickImage` call, in order. */
+  readonly imageOptions: (ImagePickOptions | undefined)[] = [];
 
   constructor(private readonly _fs: AppFileSystem) {}
 
-  async pickImage(source: ImagePickerSource): Promise<string | null> {
+  async pickImage(source: ImagePickerSource, options?: ImagePickOptions): Promise<string | null> {
     this.calls.push(source);
+    this.imageOptions.push(options);
     const next = this.images.shift() ?? null;
     return next ? storePicked(this._fs, pickedName(next.name, "png"), next.bytes) : null;
   }
@@ -86,14 +97,16 @@ function chooseWithInput(filters: readonly FileTypeFilter[]): Promise<File | nul
 
 export function capacitorImagePickers(fs: AppFileSystem): ImagePickerPort {
   return {
-    async pickImage(source) {
+    async pickImage(source, options = {}) {
       const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
       let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
       try {
         photo = await Camera.getPhoto({
           source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
           resultType: CameraResultType.Uri,
-          quality: 100,
+          quality: options.quality ?? 100,
+          ...(options.maxWidth ? { width: options.maxWidth } : {}),
+          ...(options.maxHeight ? { height: options.maxHeight } : {}),
           allowEditing: false,
           saveToGallery: false,
           webUseInput: true,

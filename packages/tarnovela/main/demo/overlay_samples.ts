@@ -1,13 +1,18 @@
 import { clock } from "platform";
 import { presentActionSheet, presentAlert, presentLoading, presentToast } from "platform/ionic";
 import { createElement } from "react";
-import { backPressHooks } from "../../routing/dialog_back";
-import { ZorvDialog } from "../../utils/dialog";
-import type { PlaceholderAction } from "./placeholder_page";
+import { backPressHooks } from "../../src/routing/dialog_back";
+import { ZorvDialog } from "../../src/utils/dialog";
 
-// Overlays opened from code without a page: Ionic's own, and the app's dialog kit.
+// Overlays opened from code without a page, Ionic's own and the app's dialog kit, run from the demo
+// panel.
 
-export const overlaySamples: PlaceholderAction[] = [
+export interface OverlaySample {
+  label: string;
+  run: () => unknown;
+}
+
+export const overlaySamples: OverlaySample[] = [
   { label: "提示", run: () => presentToast({ message: "这是一条提示" }) },
   {
     label: "加载",
