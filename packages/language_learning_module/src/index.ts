@@ -1,5 +1,9 @@
 // The language-learning module's services.
 export * from "../core/audio";
+export * from "../core/navigation/module_router";
+export * from "../core/navigation/route_extras";
+export * from "../core/navigation/session_configs";
+export * from "../core/navigation/settings_session_lifecycle";
 export * from "../core/sdk";
 export * from "../core/theme";
 export * from "../features/agreements/agreement_links";
@@ -16,3 +20,4 @@ export * from "../shared/json_readers";
 export * from "../shared/language";
 export * from "../shared/module_preferences";
 export * from "../utiles/sarvik_env_store";
+export * from "./module_config";

@@ -7,6 +7,7 @@ export * from "./config";
 export * from "./errors";
 export * from "./l10n";
 export * from "./logger";
+export * from "./navigation";
 export * from "./ports/ports";
 export * from "./providers";
 export * from "./storage/key_value_store";

@@ -61,9 +61,9 @@ const WallpaperImageCropPage = lazyPage(
   () => import("../features/device/wallpaper/wallpaper_crop_page"),
   "WallpaperImageCropPage",
 );
-const LanguageLearningModulePlaceholder = lazyPage(
-  () => import("../features/device/ai_learning_module"),
-  "LanguageLearningModulePlaceholder",
+const LanguageLearningModulePage = lazyPage(
+  () => import("../features/device/language_learning_module_page"),
+  "LanguageLearningModulePage",
 );
 
 // The app's tabs and routes. Pages that are not built yet are placeholders with the navigations
@@ -149,7 +149,7 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     },
     { path: "/no_device_page", tab: "device", component: NoDevicePage },
     { path: "searching_page", parent: "/no_device_page", component: SearchingPage },
-    { path: LANGUAGE_LEARNING_MODULE_ROUTE, component: LanguageLearningModulePlaceholder },
+    { path: LANGUAGE_LEARNING_MODULE_ROUTE, component: LanguageLearningModulePage },
 
     // Tab 2: products.
     {

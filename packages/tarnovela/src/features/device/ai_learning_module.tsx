@@ -1,25 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import type { LanguageLearningModuleConfigInit } from "language_learning_module";
 import type { ProviderContainer } from "platform";
-import { type Locale, localePortProvider } from "platform";
+import { localePortProvider } from "platform";
 import type { LastConnectedDeviceInfo } from "zorv_core";
 import type { AppNavigator } from "../../routing/navigator";
-import { useNavigator, usePageExtra } from "../../routing/page";
-import { showToast } from "../../utils/toast";
-import { backIcon } from "../placeholder/placeholder_page";
-import { moduleDeviceId } from "./device_logic";
-
-/** What the host hands to the language-learning module. */
-export interface LanguageLearningModuleConfig {
-  /** The device id without colons. */
-  readonly deviceId: string;
-  /** The platform's locale when the module opens. */
-  readonly locale: Locale;
-  readonly title: string;
-  /** Shows the device status in the module's top bar; off when the host opens it. */
-  readonly showDeviceStatus: boolean;
-}
-
 import { LANGUAGE_LEARNING_MODULE_ROUTE } from "../../routing/route_names";
+import { showToast } from "../../utils/toast";
+import { moduleDeviceId } from "./device_logic";
 
 export { LANGUAGE_LEARNING_MODULE_ROUTE };
 
@@ -34,7 +20,7 @@ export function openAiLearningModule(
     showToast("设备ID不可用");
     return;
   }
-  const config: LanguageLearningModuleConfig = {
+  const config: LanguageLearningModuleConfigInit = {
     deviceId,
     locale: container.read(localePortProvider).current,
     title: "Language Learning",
@@ -42,29 +28,4 @@ export function openAiLearningModule(
   };
   // The module leaves by popping itself; nothing comes back.
   void navigator.push(LANGUAGE_LEARNING_MODULE_ROUTE, config);
-}
-
-/** Stands in for the module until it is built: shows what it was given and can be left. */
-export function LanguageLearningModulePlaceholder() {
-  const nav = useNavigator();
-  const config = usePageExtra<LanguageLearningModuleConfig>();
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{config?.title ?? "Language Learning"}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>此模块即将推出。</p>
-        <p data-testid="module-device-id">{config?.deviceId ?? ""}</p>
-        <p data-testid="module-locale">{config?.locale.toLanguageTag?.() ?? ""}</p>
-      </IonContent>
-    </>
-  );
 }
