@@ -16,6 +16,7 @@ import { showAppClosed } from "./demo/app_closed";
 import { DemoPanel } from "./demo/demo_panel";
 import type { DemoTexts } from "./demo/demo_texts";
 import { LearningDeviceSection } from "./demo/learning_device_section";
+import { configureLearningModuleDemo } from "./demo/learning_module_demo";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
 
@@ -37,6 +38,7 @@ async function startDemo(): Promise<void> {
   const pace = Number.parseFloat(new URLSearchParams(window.location.search).get("speechPace") ?? "");
   if (Number.isFinite(pace)) setSpeechPace(world, pace);
   installNativeSides(world);
+  configureLearningModuleDemo();
   const phone = simulatedPhone(world);
   const exitPort = {
     exit() {

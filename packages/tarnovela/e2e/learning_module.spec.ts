@@ -1,0 +1,147 @@
+import path from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { consentDialog, expectLoginPage, expectPainted, SCREENSHOTS, skipLogin, tap } from "./helpers";
+
+// The language-learning module opened from the device screen: its start, the first-start
+// questions, the home and its modes, the consent before a session, and leaving again.
+
+const languages = [
+  {
+    id: "zh",
+    query: "",
+    hostConsent: "用户协议与隐私政策",
+    hostAgree: "同意",
+    addDevice: "添加设备",
+    connected: "设备连接成功",
+    sourceTitle: "选择母语",
+    learningTitle: "选择学习语言",
+    german: "德语",
+    pair: "中文/德语",
+    chatMode: "💬 AI对话",
+    practiceMode: "🌍 AI翻译",
+    chatStart: /一起聊天吧/,
+    consentTitle: "AI数据处理",
+    consentAgree: "同意并继续",
+    back: "返回",
+  },
+  {
+    id: "en",
+    query: "&locale=en-US",
+    hostConsent: "Terms of Service and Privacy Policy",
+    hostAgree: "Agree",
+    addDevice: "Add Device",
+    connected: "Device connected successfully",
+    sourceTitle: "Select source language",
+    learningTitle: "Select learning language",
+    german: "German",
+    pair: "Chinese/German",
+    chatMode: "💬 AI Chat",
+    practiceMode: "🌍 AI Translation",
+    chatStart: /let’s chat/,
+    consentTitle: "AI data processing",
+    consentAgree: "Agree and continue",
+    back: "Back",
+  },
+] as const;
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+const moduleRoot = (page: Page) => page.locator(".llm-root");
+/** The module's page on top (covered pages stay in the DOM, hidden). */
+const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
+
+async function openModule(
+  page: Page,
+  lang: { query: string; hostConsent: string; hostAgree: string; addDevice: string; connected: string },
+) {
+  await page.goto(`/?world=reset${lang.query}`);
+  await expectPainted(consentDialog(page, lang.hostConsent));
+  await consentDialog(page, lang.hostConsent)
+    .getByRole("button", { name: lang.hostAgree, exact: true })
+    .click();
+  await expectLoginPage(page);
+  await skipLogin(page);
+  await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
+  await tap(page, lang.addDevice);
+  await page.getByText("Tarnovela Buds Pro", { exact: true }).locator("visible=true").first().click();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await expect(page.getByText(lang.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
+  await page.getByTestId("entry-ai").locator("visible=true").first().click();
+  await expect(page).toHaveURL(/\/language_learning_module$/);
+}
+
+for (const lang of languages) {
+  test(`module: start, first-start questions, home, consent, exit (${lang.id})`, async ({ page }) => {
+    await openModule(page, lang);
+    const source = moduleRoot(page).getByRole("heading", { name: lang.sourceTitle });
+    await expectPainted(source);
+    await shot(page, `module_onboarding_source_${lang.id}`);
+    await topPage(page)
+      .getByRole("button", { name: new RegExp(`^${lang.id === "zh" ? "使用" : "Use "}`) })
+      .click();
+
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.learningTitle }));
+    await topPage(page)
+      .getByRole("radio", { name: new RegExp(lang.german) })
+      .click();
+    await expect(topPage(page).getByRole("radio", { name: new RegExp(lang.german) })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await shot(page, `module_onboarding_learning_${lang.id}`);
+    await topPage(page)
+      .getByRole("button", { name: new RegExp(lang.german) })
+      .last()
+      .click();
+
+    const pair = moduleRoot(page).getByTestId("home-language-pair-button");
+    await expect(pair).toHaveText(new RegExp(lang.pair));
+    await expect(moduleRoot(page).getByRole("button", { name: lang.chatMode })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await shot(page, `module_home_chat_${lang.id}`);
+
+    // A drag to the left moves to the translation practice.
+    const shell = moduleRoot(page).locator(".llm-home-shell");
+    const box = (await shell.boundingBox())!;
+    await page.mouse.move(box.x + 300, box.y + 400);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 150, box.y + 402, { steps: 5 });
+    await page.mouse.up();
+    await expect(moduleRoot(page).getByRole("button", { name: lang.practiceMode })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await moduleRoot(page).getByRole("button", { name: lang.chatMode }).click();
+
+    await moduleRoot(page).getByRole("button", { name: lang.chatStart }).click();
+    const consent = moduleRoot(page).getByRole("dialog", { name: lang.consentTitle });
+    await expectPainted(consent);
+    await shot(page, `module_consent_${lang.id}`);
+    await consent.getByRole("button", { name: lang.consentAgree }).click();
+    await expectPainted(moduleRoot(page).getByTestId("mode-active-chat"));
+    await shot(page, `module_chat_active_${lang.id}`);
+
+    // The browser's back pops the session page inside the module; the host's address stays.
+    await page.goBack();
+    await expectPainted(moduleRoot(page).getByTestId("mode-root-chat"));
+    await expect(page).toHaveURL(/\/language_learning_module$/);
+    await moduleRoot(page).getByTestId("home.backButton").click();
+    await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/);
+  });
+}
+
+test("module: the learning-language question right to left in Uyghur", async ({ page }) => {
+  await openModule(page, {
+    query: "&locale=ug-CN",
+    hostConsent: "Terms of Service and Privacy Policy",
+    hostAgree: "Agree",
+    addDevice: "Add Device",
+    connected: "Device connected successfully",
+  });
+  await expect(moduleRoot(page)).toHaveAttribute("dir", "rtl");
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: "ئانا تىلنى تاللاڭ" }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: "ئۆگىنىدىغان تىلنى تاللاڭ" }));
+  await shot(page, "module_learning_language_ug");
+});
