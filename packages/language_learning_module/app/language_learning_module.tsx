@@ -3,6 +3,7 @@ import { ProviderScope, useChangeNotifier, useContainer, useWatch } from "platfo
 import { type ReactNode, useEffect, useState } from "react";
 import { HOME_SHELL_LOCATION, ModuleRouter, type ModuleRouterEntry } from "../core/navigation/module_router";
 import { AppColors, appColorThemeControllerProvider, cssColor } from "../core/theme/app_colors";
+import { DeviceSearchPage } from "../features/device/device_search_page";
 import { ModeActivePlaceholder, ModeRootPlaceholder } from "../features/home/mode_placeholders";
 import { LearningLanguagePage } from "../features/settings/learning_language_page";
 import type { ResolvedLocalizations } from "../l10n";
@@ -70,6 +71,8 @@ function pageFor(entry: ModuleRouterEntry): ReactNode {
   switch (entry.route?.name) {
     case "bootstrap":
       return <ModuleBootstrapPage />;
+    case "deviceSearch":
+      return <DeviceSearchPage nextRoute="/home/chat" />;
     case "learningLanguage":
       return <LearningLanguagePage />;
     case "chat":
