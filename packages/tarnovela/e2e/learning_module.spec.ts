@@ -23,6 +23,10 @@ const languages = [
     consentTitle: "AI数据处理",
     consentAgree: "同意并继续",
     back: "返回",
+    connect: "连接",
+    disconnected: "未连接",
+    connectedStatus: "已连接",
+    searchTitle: "设备连接",
   },
   {
     id: "en",
@@ -41,6 +45,10 @@ const languages = [
     consentTitle: "AI data processing",
     consentAgree: "Agree and continue",
     back: "Back",
+    connect: "Connect",
+    disconnected: "Disconnected",
+    connectedStatus: "Connected",
+    searchTitle: "Device connection",
   },
 ] as const;
 
@@ -128,6 +136,36 @@ for (const lang of languages) {
     await expect(page).toHaveURL(/\/language_learning_module$/);
     await moduleRoot(page).getByTestId("home.backButton").click();
     await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/);
+  });
+}
+
+/** Leaves both first-start questions without a choice. */
+async function passOnboarding(page: Page, lang: { sourceTitle: string; learningTitle: string }) {
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.sourceTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.learningTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+}
+
+for (const lang of languages) {
+  test(`module: the home's device status leads to the search, connect, home connected (${lang.id})`, async ({
+    page,
+  }) => {
+    await openModule(page, { ...lang, query: `${lang.query}&moduleDeviceStatus=on` });
+    await passOnboarding(page, lang);
+    const status = moduleRoot(page).getByTestId("home.deviceStatus");
+    await expect(status).toContainText(lang.disconnected);
+    await status.click();
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.searchTitle }));
+    const connect = moduleRoot(page).getByRole("button", { name: lang.connect, exact: true });
+    await expectPainted(connect);
+    await shot(page, `module_search_found_${lang.id}`);
+    await connect.click();
+    await expect(moduleRoot(page).getByTestId("home.deviceStatus")).toContainText(lang.connectedStatus, {
+      timeout: 15_000,
+    });
+    await shot(page, `module_home_connected_${lang.id}`);
   });
 }
 

@@ -16,7 +16,7 @@ import { showAppClosed } from "./demo/app_closed";
 import { DemoPanel } from "./demo/demo_panel";
 import type { DemoTexts } from "./demo/demo_texts";
 import { LearningDeviceSection } from "./demo/learning_device_section";
-import { configureLearningModuleDemo } from "./demo/learning_module_demo";
+import { configureLearningModuleDemo, learningModuleDemoOverrides } from "./demo/learning_module_demo";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
 
@@ -50,6 +50,7 @@ async function startDemo(): Promise<void> {
   await startApp({
     overrides: [
       ...phone.overrides,
+      ...learningModuleDemoOverrides(window.location.search, window.localStorage),
       appExitPortProvider.overrideWithValue(exitPort),
       // The web view's own file storage has no app directories; the demo keeps its files in memory.
       appFileSystemProvider.overrideWithValue(new MemoryFileSystem()),

@@ -1,6 +1,6 @@
 import type { LanguageLearningModuleConfigInit } from "language_learning_module";
 import type { ProviderContainer } from "platform";
-import { localePortProvider } from "platform";
+import { localePortProvider, Provider } from "platform";
 import type { LastConnectedDeviceInfo } from "zorv_core";
 import type { AppNavigator } from "../../routing/navigator";
 import { LANGUAGE_LEARNING_MODULE_ROUTE } from "../../routing/route_names";
@@ -8,6 +8,11 @@ import { showToast } from "../../utils/toast";
 import { moduleDeviceId } from "./device_logic";
 
 export { LANGUAGE_LEARNING_MODULE_ROUTE };
+
+/** Whether the module shows the learning device's status on its home; off on a phone. */
+export const moduleDeviceStatusShownProvider = new Provider<boolean>(() => false, {
+  name: "moduleDeviceStatusShownProvider",
+});
 
 /** The host's one entry into the language-learning module, above the tab bar. */
 export function openAiLearningModule(
@@ -24,7 +29,7 @@ export function openAiLearningModule(
     deviceId,
     locale: container.read(localePortProvider).current,
     title: "Language Learning",
-    showDeviceStatus: false,
+    showDeviceStatus: container.read(moduleDeviceStatusShownProvider),
   };
   // The module leaves by popping itself; nothing comes back.
   void navigator.push(LANGUAGE_LEARNING_MODULE_ROUTE, config);
