@@ -8,6 +8,10 @@ import {
   sarvikSdkInitializerProvider,
 } from "../features/loading/sarvik_sdk_initializer";
 import {
+  PracticeSessionController,
+  practiceSessionControllerProvider,
+} from "../features/practice/practice_session_controller";
+import {
   AudioInputRoute,
   AudioOutputRoute,
   AudioRoutePreferences,
@@ -24,9 +28,11 @@ afterEach(cleanup);
 
 function mount(options: { deviceId?: string; initialize?: (a: LoadingPageAction) => Promise<unknown> } = {}) {
   const initialize = vi.fn(options.initialize ?? (async () => ({ initialized: true })));
+  const practiceBuilt = vi.fn(() => new PracticeSessionController(null));
   const container = createTestContainer([
     sharedPreferencesProvider.overrideWithValue(bed.store),
     sarvikSdkInitializerProvider.overrideWithValue({ initialize } as never),
+    practiceSessionControllerProvider.overrideWith(practiceBuilt),
   ]);
   const onExit = vi.fn();
   const config = new LanguageLearningModuleConfig(options.deviceId ?? "AABBCC", Locale.parse("en-US"));
@@ -35,7 +41,7 @@ function mount(options: { deviceId?: string; initialize?: (a: LoadingPageAction)
       <LanguageLearningModule config={config} onExit={onExit} />
     </ProviderScope>,
   );
-  return { initialize, onExit, view };
+  return { initialize, onExit, view, practiceBuilt };
 }
 
 async function skipOnboarding() {
@@ -75,7 +81,7 @@ describe("module entry", () => {
   });
 
   it("asks for the own language, then the learning language, and opens the chat home", async () => {
-    const { onExit } = mount();
+    const { onExit, practiceBuilt } = mount();
     // The source question left without a choice keeps "中文" and counts as asked.
     expect(await screen.findByRole("heading", { name: "Select source language" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
@@ -87,6 +93,9 @@ describe("module entry", () => {
     expect(await SourceLanguagePreferences.getHasSeenInitialPrompt()).toBe(true);
     expect(bed.store.getString(ModulePreferenceKeys.selectedSourceLanguage)).toBeUndefined();
     expect(screen.getByRole("button", { name: /AI Chat/ })).toHaveAttribute("aria-pressed", "true");
+    // The practice controller routes the device's buttons from the home's first appearance on.
+    expect(practiceBuilt).toHaveBeenCalledOnce();
+    expect(document.querySelector("[data-testid=mode-root-practice]")).toBeNull();
     // At the home, back leaves the module through the host's navigator.
     const host = { pop: vi.fn(() => true) };
     expect(backDispatcher.handleBack(host)).toBe("popped");

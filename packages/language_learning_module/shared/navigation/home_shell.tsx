@@ -2,6 +2,7 @@ import { useContainer, useWatch } from "platform/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBackLabel, useModuleRouter } from "../../app/module_navigation";
 import { deviceStatusProvider } from "../../features/device/device_status";
+import { practiceSessionControllerProvider } from "../../features/practice/practice_session_controller";
 import {
   LearningLanguagePreferences,
   SourceLanguagePreferences,
@@ -227,6 +228,10 @@ function TopBarWithDeviceStatus(props: {
  */
 export function HomeModeShell(props: { renderBranch: (index: number) => ReactNode }) {
   const router = useModuleRouter();
+  const container = useContainer();
+  // From the home's first appearance the practice controller routes the device's buttons, so a
+  // claim (chat's pause) gets the power key even if practice was never shown.
+  useState(() => container.read(practiceSessionControllerProvider));
   const current = router.currentBranch;
   const drag = useRef<{ x: number; y: number; t: number; requested?: number } | null>(null);
   const width = useRef(375);
