@@ -3,6 +3,7 @@ import { backDispatcher, Locale, sharedPreferencesProvider } from "platform";
 import { ProviderScope } from "platform/react";
 import { createTestContainer } from "platform/testkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TtsPlaybackSpeedPreferences } from "../core/sdk/sarvik_sdk_models";
 import {
   type LoadingPageAction,
   sarvikSdkInitializerProvider,
@@ -19,6 +20,7 @@ import {
   SourceLanguagePreferences,
 } from "../features/settings/module_preferences";
 import { ModulePreferenceKeys } from "../features/settings/module_preferences_keys";
+import { DEVELOPER_UNLOCK_TAPS, DeveloperUnlock } from "../features/settings/settings_logic";
 import { LanguageLearningModuleConfig } from "../src/module_config";
 import { useModuleTestBed } from "../test/support";
 import { LanguageLearningModule } from "./language_learning_module";
@@ -113,7 +115,7 @@ describe("module entry", () => {
     expect(await screen.findByTestId("mode-active-chat")).toBeVisible();
     expect(bed.store.getBool(ModulePreferenceKeys.aiDataProcessingConsent)).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Settings" }));
-    expect(await screen.findByRole("heading", { name: /not found/i })).toBeInTheDocument();
+    expect(await screen.findByTestId("settings-user-title")).toBeVisible();
     expect(backDispatcher.handleBack(null)).toBe("popped");
     await waitFor(() => expect(screen.getByTestId("mode-active-chat")).toBeVisible());
     // A horizontal drag still switches branches over a session page (which has no mode bar).
@@ -126,5 +128,28 @@ describe("module entry", () => {
     expect(await screen.findByTestId("mode-active-chat")).toBeVisible();
     expect(backDispatcher.handleBack(null)).toBe("popped");
     expect(await screen.findByTestId("mode-root-chat")).toBeVisible();
+  });
+
+  it("settings: stored values shown, a speed picked and stored, the developer section after a run of taps", async () => {
+    await skipOnboarding();
+    await TtsPlaybackSpeedPreferences.setSpeed(0.9);
+    mount();
+    fireEvent.click(await screen.findByRole("button", { name: "Settings" }));
+    const speed = await screen.findByRole("button", { name: "Speech rate: 0.8x" });
+    expect(screen.getByRole("button", { name: "Voice: Gentle female voice" })).toBeInTheDocument();
+    fireEvent.click(speed);
+    fireEvent.click(screen.getByRole("button", { name: "1.2x" }));
+    await waitFor(async () => expect(await TtsPlaybackSpeedPreferences.getSpeed()).toBe(1.2));
+    expect(screen.getByRole("button", { name: "Speech rate: 1.2x" })).toBeInTheDocument();
+
+    expect(screen.queryByText("Developer settings")).toBeNull();
+    for (let i = 0; i < DEVELOPER_UNLOCK_TAPS; i++)
+      fireEvent.click(screen.getByTestId("settings-user-title"));
+    expect(await screen.findByText("Developer settings")).toBeInTheDocument();
+    // A fresh process saves no logs, whatever is stored.
+    await waitFor(() => expect(screen.getByRole("switch", { name: "Save local logs" })).toBeEnabled());
+    expect(screen.getByRole("switch", { name: "Save local logs" })).not.toBeChecked();
+    expect(screen.getByRole("switch", { name: "Continuous recording test" })).toBeChecked();
+    DeveloperUnlock.instance.reset();
   });
 });

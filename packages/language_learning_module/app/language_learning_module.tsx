@@ -6,6 +6,7 @@ import { AppColors, appColorThemeControllerProvider, cssColor } from "../core/th
 import { DeviceSearchPage } from "../features/device/device_search_page";
 import { ModeActivePlaceholder, ModeRootPlaceholder } from "../features/home/mode_placeholders";
 import { LearningLanguagePage } from "../features/settings/learning_language_page";
+import { SettingsPage } from "../features/settings/settings_page";
 import type { ResolvedLocalizations } from "../l10n";
 import {
   ModuleLocalizationsContext,
@@ -73,6 +74,8 @@ function pageFor(entry: ModuleRouterEntry): ReactNode {
       return <ModuleBootstrapPage />;
     case "deviceSearch":
       return <DeviceSearchPage nextRoute="/home/chat" />;
+    case "settings":
+      return <SettingsPage />;
     case "learningLanguage":
       return <LearningLanguagePage />;
     case "chat":
