@@ -3,6 +3,7 @@ import { backDispatcher, Locale, sharedPreferencesProvider } from "platform";
 import { ProviderScope } from "platform/react";
 import { createTestContainer } from "platform/testkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SettingsSessionLifecycle } from "../core/navigation/settings_session_lifecycle";
 import { TtsPlaybackSpeedPreferences } from "../core/sdk/sarvik_sdk_models";
 import {
   type LoadingPageAction,
@@ -116,7 +117,10 @@ describe("module entry", () => {
     expect(bed.store.getBool(ModulePreferenceKeys.aiDataProcessingConsent)).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Settings" }));
     expect(await screen.findByTestId("settings-user-title")).toBeVisible();
+    const closings = SettingsSessionLifecycle.closedGeneration;
     expect(backDispatcher.handleBack(null)).toBe("popped");
+    // The session hears of the closing once, a little after it.
+    await waitFor(() => expect(SettingsSessionLifecycle.closedGeneration).toBe(closings + 1));
     await waitFor(() => expect(screen.getByTestId("mode-active-chat")).toBeVisible());
     // A horizontal drag still switches branches over a session page (which has no mode bar).
     const shell = document.querySelector(".llm-home-shell") as Element;
@@ -134,6 +138,7 @@ describe("module entry", () => {
     await skipOnboarding();
     await TtsPlaybackSpeedPreferences.setSpeed(0.9);
     mount();
+    const closings = SettingsSessionLifecycle.closedGeneration;
     fireEvent.click(await screen.findByRole("button", { name: "Settings" }));
     const speed = await screen.findByRole("button", { name: "Speech rate: 0.8x" });
     expect(screen.getByRole("button", { name: "Voice: Gentle female voice" })).toBeInTheDocument();
@@ -151,5 +156,10 @@ describe("module entry", () => {
     expect(screen.getByRole("switch", { name: "Save local logs" })).not.toBeChecked();
     expect(screen.getByRole("switch", { name: "Continuous recording test" })).toBeChecked();
     DeveloperUnlock.instance.reset();
+    // The open page reports no closing; leaving it reports one.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(SettingsSessionLifecycle.closedGeneration).toBe(closings);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(SettingsSessionLifecycle.closedGeneration).toBe(closings + 1));
   });
 });

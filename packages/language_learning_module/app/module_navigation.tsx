@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useCallback, useContext } from "react";
 import type { ModuleRouter, ModuleRouterEntry } from "../core/navigation/module_router";
 import { ModuleLocalizationsContext } from "../l10n";
 
@@ -22,7 +22,7 @@ export function useModulePageEntry(): ModuleRouterEntry {
 /** A check for after each await: false once the page left the stack. */
 export function useModulePageShown(): () => boolean {
   const entry = useModulePageEntry();
-  return () => !entry.closed;
+  return useCallback(() => !entry.closed, [entry]);
 }
 
 /** The toolkit's "Back" in the module's language. */

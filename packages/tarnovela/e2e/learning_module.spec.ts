@@ -27,6 +27,13 @@ const languages = [
     disconnected: "未连接",
     connectedStatus: "已连接",
     searchTitle: "设备连接",
+    settings: "设置",
+    speechRate: "语速",
+    voiceTone: "音色",
+    childVoice: "可爱童声",
+    developer: "开发者设置",
+    saveLogs: "保存本地日志",
+    close: "关闭",
   },
   {
     id: "en",
@@ -49,6 +56,13 @@ const languages = [
     disconnected: "Disconnected",
     connectedStatus: "Connected",
     searchTitle: "Device connection",
+    settings: "Settings",
+    speechRate: "Speech rate",
+    voiceTone: "Voice",
+    childVoice: "Cute child voice",
+    developer: "Developer settings",
+    saveLogs: "Save local logs",
+    close: "Close",
   },
 ] as const;
 
@@ -166,6 +180,37 @@ for (const lang of languages) {
       timeout: 15_000,
     });
     await shot(page, `module_home_connected_${lang.id}`);
+  });
+}
+
+for (const lang of languages) {
+  test(`module: settings, speed and voice, the developer section (${lang.id})`, async ({ page }) => {
+    await openModule(page, lang);
+    await passOnboarding(page, lang);
+    await moduleRoot(page).getByTestId("home.settingsButton").click();
+    const rate = moduleRoot(page).getByRole("button", { name: `${lang.speechRate}: 1.0x` });
+    await expectPainted(rate);
+    await rate.click();
+    await moduleRoot(page).getByRole("button", { name: "1.2x", exact: true }).click();
+    await expect(moduleRoot(page).getByRole("button", { name: `${lang.speechRate}: 1.2x` })).toBeVisible();
+    await moduleRoot(page)
+      .getByRole("button", { name: new RegExp(`^${lang.voiceTone}: `) })
+      .click();
+    await moduleRoot(page).getByRole("button", { name: lang.childVoice, exact: true }).click();
+    await expect(
+      moduleRoot(page).getByRole("button", { name: `${lang.voiceTone}: ${lang.childVoice}` }),
+    ).toBeVisible();
+    const title = moduleRoot(page).getByTestId("settings-user-title");
+    for (let i = 0; i < 5; i++) await title.click();
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.developer }));
+    // A new process saves no logs until the switch is turned on.
+    const logs = moduleRoot(page).getByRole("switch", { name: lang.saveLogs });
+    await expect(logs).not.toBeChecked();
+    await logs.click();
+    await expect(logs).toBeChecked();
+    await shot(page, `module_settings_developer_${lang.id}`);
+    await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
+    await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
   });
 }
 
