@@ -5,6 +5,8 @@ import { createTestContainer } from "platform/testkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SettingsSessionLifecycle } from "../core/navigation/settings_session_lifecycle";
 import { TtsPlaybackSpeedPreferences } from "../core/sdk/sarvik_sdk_models";
+import { agreementPagePortProvider } from "../features/agreements/agreement_link_page";
+import { AgreementLinks } from "../features/agreements/agreement_links";
 import {
   type LoadingPageAction,
   sarvikSdkInitializerProvider,
@@ -32,10 +34,19 @@ afterEach(cleanup);
 function mount(options: { deviceId?: string; initialize?: (a: LoadingPageAction) => Promise<unknown> } = {}) {
   const initialize = vi.fn(options.initialize ?? (async () => ({ initialized: true })));
   const practiceBuilt = vi.fn(() => new PracticeSessionController(null));
+  const privacyLoads: string[] = [];
+  const privacyPort = {
+    load: vi.fn(async (url: string) => {
+      privacyLoads.push(url);
+      if (privacyLoads.length === 1) throw new Error("offline");
+      return "<h1>Privacy</h1><script>parent.stolen = 1</script>";
+    }),
+  };
   const container = createTestContainer([
     sharedPreferencesProvider.overrideWithValue(bed.store),
     sarvikSdkInitializerProvider.overrideWithValue({ initialize } as never),
     practiceSessionControllerProvider.overrideWith(practiceBuilt),
+    agreementPagePortProvider.overrideWithValue(privacyPort),
   ]);
   const onExit = vi.fn();
   const config = new LanguageLearningModuleConfig(options.deviceId ?? "AABBCC", Locale.parse("en-US"));
@@ -44,7 +55,7 @@ function mount(options: { deviceId?: string; initialize?: (a: LoadingPageAction)
       <LanguageLearningModule config={config} onExit={onExit} />
     </ProviderScope>,
   );
-  return { initialize, onExit, view, practiceBuilt };
+  return { initialize, onExit, view, practiceBuilt, privacyLoads };
 }
 
 async function skipOnboarding() {
@@ -109,10 +120,20 @@ describe("module entry", () => {
 
   it("a chat start asks for consent once, then opens the session page; a pushed page survives a switch", async () => {
     await skipOnboarding();
-    mount();
+    const { privacyLoads } = mount();
     fireEvent.click(await screen.findByRole("button", { name: /let’s chat/ }));
     const dialog = await screen.findByRole("dialog");
-    fireEvent.click(within(dialog).getByRole("button", { name: /Agree/i }));
+    // Back does not close the consent; its privacy page fails once, then loads on refresh.
+    expect(backDispatcher.handleBack(null)).toBe("dialog");
+    fireEvent.click(within(dialog).getByRole("button", { name: "View Privacy Policy" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Operation failed");
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    const frame = await screen.findByTitle("Privacy Policy");
+    expect(frame).toHaveAttribute("sandbox", "");
+    expect(privacyLoads).toEqual([AgreementLinks.privacy, AgreementLinks.privacy]);
+    expect(AgreementLinks.privacy).toMatch(/^https:\/\/.*\/Zumbla\/agreements\/privacy$/);
+    expect(backDispatcher.handleBack(null)).toBe("dialog");
+    fireEvent.click(await within(dialog).findByRole("button", { name: /Agree/i }));
     expect(await screen.findByTestId("mode-active-chat")).toBeVisible();
     expect(bed.store.getBool(ModulePreferenceKeys.aiDataProcessingConsent)).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Settings" }));

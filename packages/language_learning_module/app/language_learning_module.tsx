@@ -15,6 +15,7 @@ import {
   useAppLocalizations,
 } from "../l10n";
 import { aiDataConsentRoot } from "../shared/ai_data_consent/ai_data_consent";
+import { showAiDataConsentDialog } from "../shared/ai_data_consent/ai_data_consent_dialog";
 import { ModulePreferences } from "../shared/module_preferences";
 import { HomeModeShell } from "../shared/navigation/home_shell";
 import { ModulePlaceholderPage } from "../shared/widgets/controls";
@@ -145,22 +146,6 @@ function ModuleRouterView({ router }: { router: ModuleRouter }) {
   );
 }
 
-function ConsentDialog(props: { close: (agreed?: boolean) => void }) {
-  const t = useAppLocalizations();
-  return (
-    <div className="llm-consent-dialog">
-      <h2>{t.aiDataConsentTitle}</h2>
-      <p>{t.aiDataConsentDescription}</p>
-      <button type="button" className="llm-primary-button" onClick={() => props.close(true)}>
-        {t.aiDataConsentAgree}
-      </button>
-      <button type="button" className="llm-secondary-button" onClick={() => props.close(false)}>
-        {t.aiDataConsentDecline}
-      </button>
-    </div>
-  );
-}
-
 /** Registers the module's consent dialog for requests without a page of their own. */
 function ConsentRoot() {
   const dialogs = useModuleDialogs();
@@ -168,9 +153,7 @@ function ConsentRoot() {
   useEffect(() => {
     const context = {
       mounted: true,
-      showAiDataConsentDialog: async () =>
-        (await dialogs.show<boolean>(t.aiDataConsentTitle, (close) => <ConsentDialog close={close} />)) ===
-        true,
+      showAiDataConsentDialog: () => showAiDataConsentDialog(dialogs, t.aiDataConsentTitle),
     };
     aiDataConsentRoot.set(context);
     return () => {

@@ -34,6 +34,12 @@ const languages = [
     developer: "开发者设置",
     saveLogs: "保存本地日志",
     close: "关闭",
+    demoPanel: "演示设置",
+    privacyFails: "隐私页面加载失败",
+    privacyAction: "查看隐私政策",
+    privacyTitle: "隐私政策",
+    failed: "操作失败，请稍后重试。",
+    refresh: "刷新",
   },
   {
     id: "en",
@@ -63,6 +69,12 @@ const languages = [
     developer: "Developer settings",
     saveLogs: "Save local logs",
     close: "Close",
+    demoPanel: "Demo settings",
+    privacyFails: "Privacy page fails to load",
+    privacyAction: "View Privacy Policy",
+    privacyTitle: "Privacy Policy",
+    failed: "Operation failed. Please try again later.",
+    refresh: "Refresh",
   },
 ] as const;
 
@@ -211,6 +223,51 @@ for (const lang of languages) {
     await shot(page, `module_settings_developer_${lang.id}`);
     await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
     await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+  });
+}
+
+/** Sets the demo's privacy-page failure knob through the panel. */
+async function setPrivacyFailing(
+  page: Page,
+  lang: { demoPanel: string; privacyFails: string; close: string },
+  on: boolean,
+) {
+  await page.getByRole("button", { name: lang.demoPanel }).click();
+  // The sheet opens at three quarters; its handle raises it to the full height.
+  await page.getByRole("button", { name: /adjust the size of the dialog/ }).click();
+  const knob = page.getByRole("switch", { name: lang.privacyFails });
+  await knob.scrollIntoViewIfNeeded();
+  await expectPainted(knob);
+  if ((await knob.isChecked()) !== on) await knob.click();
+  await expect(knob).toBeChecked({ checked: on });
+  await page.getByRole("button", { name: lang.close, exact: true }).locator("visible=true").first().click();
+  await expect(knob).toBeHidden();
+}
+
+for (const lang of languages) {
+  test(`module: consent with its privacy page, its failure panel and refresh (${lang.id})`, async ({
+    page,
+  }) => {
+    await openModule(page, lang);
+    await passOnboarding(page, lang);
+    await setPrivacyFailing(page, lang, true);
+    await moduleRoot(page).getByRole("button", { name: lang.chatStart }).click();
+    const consent = moduleRoot(page).getByRole("dialog", { name: lang.consentTitle });
+    await expectPainted(consent);
+    await consent.getByRole("button", { name: lang.privacyAction }).click();
+    await expectPainted(moduleRoot(page).getByText(lang.failed, { exact: true }));
+    await shot(page, `module_privacy_failed_${lang.id}`);
+    await setPrivacyFailing(page, lang, false);
+    await moduleRoot(page).getByRole("button", { name: lang.refresh, exact: true }).click();
+    const frame = moduleRoot(page).locator("iframe[sandbox='']");
+    await expectPainted(frame);
+    await expect(
+      frame.contentFrame().getByRole("heading", { name: "Privacy Policy · AI learning" }),
+    ).toBeVisible();
+    await shot(page, `module_privacy_${lang.id}`);
+    await consent.getByRole("button", { name: lang.back, exact: true }).click();
+    await consent.getByRole("button", { name: lang.consentAgree }).click();
+    await expectPainted(moduleRoot(page).getByTestId("mode-active-chat"));
   });
 }
 

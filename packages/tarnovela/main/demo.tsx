@@ -16,7 +16,11 @@ import { showAppClosed } from "./demo/app_closed";
 import { DemoPanel } from "./demo/demo_panel";
 import type { DemoTexts } from "./demo/demo_texts";
 import { LearningDeviceSection } from "./demo/learning_device_section";
-import { configureLearningModuleDemo, learningModuleDemoOverrides } from "./demo/learning_module_demo";
+import {
+  configureLearningModuleDemo,
+  LearningModuleSection,
+  learningModuleDemoOverrides,
+} from "./demo/learning_module_demo";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
 
@@ -72,6 +76,7 @@ async function startDemo(): Promise<void> {
         }}
       >
         <LearningDeviceSection world={world} />
+        <LearningModuleSection world={world} />
       </DemoPanel>
     ),
   });

@@ -25,7 +25,7 @@ export class ModuleDialogHost extends ChangeNotifier {
   show<T>(
     label: string,
     render: (close: DialogClose<T>) => ReactNode,
-    options: { closeOnBack?: boolean } = {},
+    options: { closeOnBack?: boolean; onBack?: () => void } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
@@ -39,7 +39,8 @@ export class ModuleDialogHost extends ChangeNotifier {
         resolve(value as T | undefined);
       };
       const unregister = backDispatcher.register(() => {
-        if (options.closeOnBack ?? true) close(undefined);
+        if (options.onBack) options.onBack();
+        else if (options.closeOnBack ?? true) close(undefined);
       });
       this._open = [...this._open, { id, label, close, render: render as OpenDialog["render"] }];
       this.notifyListeners();

@@ -1,5 +1,6 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { describe, expect, it, vi } from "vitest";
+import { consentDialogSize } from "../ai_data_consent/ai_data_consent_dialog";
 import { SessionPausePress } from "./session_pause_press";
 
 useFakeTimers();
@@ -39,5 +40,15 @@ describe("pause control presses", () => {
     press.reset();
     await advance(2000);
     expect(calls).toEqual([]);
+  });
+});
+
+describe("dialog sizes", () => {
+  it.each([
+    [360, 700, 312, 620],
+    [400, 900, 343, 620],
+    [320, 560, 272, 512],
+  ])("consent on %d × %d is %d × %d", (w, h, width, height) => {
+    expect(consentDialogSize(w, h)).toEqual({ width, height });
   });
 });

@@ -1,5 +1,6 @@
 export { standInBackendHandlers } from "./api";
 export { backendHandlers, type HandlerFactory, handlerFactories } from "./handlers";
+export { MODULE_PRIVACY_PATH, modulePrivacyPageFailing, setModulePrivacyPageFailing } from "./legal_pages";
 export {
   type BackendState,
   backendSlice,
