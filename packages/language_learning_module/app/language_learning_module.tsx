@@ -7,6 +7,7 @@ import { DeviceSearchPage } from "../features/device/device_search_page";
 import { ModeActivePlaceholder, ModeRootPlaceholder } from "../features/home/mode_placeholders";
 import { LearningLanguagePage } from "../features/settings/learning_language_page";
 import { SettingsPage } from "../features/settings/settings_page";
+import { VocabularyPage } from "../features/vocabulary/vocabulary_page";
 import type { ResolvedLocalizations } from "../l10n";
 import {
   ModuleLocalizationsContext,
@@ -77,6 +78,8 @@ function pageFor(entry: ModuleRouterEntry): ReactNode {
       return <DeviceSearchPage nextRoute="/home/chat" />;
     case "settings":
       return <SettingsPage />;
+    case "vocabulary":
+      return <VocabularyPage />;
     case "learningLanguage":
       return <LearningLanguagePage />;
     case "chat":
