@@ -40,6 +40,9 @@ const languages = [
     privacyTitle: "隐私政策",
     failed: "操作失败，请稍后重试。",
     refresh: "刷新",
+    vocabTitle: "我的生词本",
+    vocabEmpty: "还没有收藏单词",
+    notFound: "页面不存在",
   },
   {
     id: "en",
@@ -75,6 +78,9 @@ const languages = [
     privacyTitle: "Privacy Policy",
     failed: "Operation failed. Please try again later.",
     refresh: "Refresh",
+    vocabTitle: "My vocabulary",
+    vocabEmpty: "No saved words yet",
+    notFound: "Page not found",
   },
 ] as const;
 
@@ -268,6 +274,34 @@ for (const lang of languages) {
     await consent.getByRole("button", { name: lang.back, exact: true }).click();
     await consent.getByRole("button", { name: lang.consentAgree }).click();
     await expectPainted(moduleRoot(page).getByTestId("mode-active-chat"));
+  });
+}
+
+/** A vertical swipe over the home's page. */
+async function swipe(page: Page, dy: number) {
+  const box = (await moduleRoot(page).locator(".llm-home-shell").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 2, y + dy, { steps: 4 });
+  await page.mouse.up();
+}
+
+for (const lang of languages) {
+  test(`module: a swipe up opens the vocabulary, a swipe down the history (${lang.id})`, async ({ page }) => {
+    await openModule(page, lang);
+    await passOnboarding(page, lang);
+    await swipe(page, -160);
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.vocabTitle }));
+    await expect(moduleRoot(page).getByText(lang.vocabEmpty)).toBeVisible();
+    await shot(page, `module_vocabulary_empty_${lang.id}`);
+    await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
+    await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+    await swipe(page, 160);
+    // The history page is not built yet: the module's placeholder shows where it leads.
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.notFound }));
+    await expect(moduleRoot(page).getByText("/history", { exact: true })).toBeVisible();
   });
 }
 

@@ -163,11 +163,17 @@ export function VocabularyPage() {
                   </span>
                 </div>
                 <div className="llm-word-actions">
-                  <button type="button" aria-label={`🔊 ${e.word}`} onClick={() => void readAloud(e)}>
+                  <button
+                    type="button"
+                    className="llm-word-action"
+                    aria-label={`🔊 ${e.word}`}
+                    onClick={() => void readAloud(e)}
+                  >
                     🔊
                   </button>
                   <button
                     type="button"
+                    className="llm-word-action"
                     aria-label={`${e.mastered ? t.vocabReviewing : t.vocabMastered}: ${e.word}`}
                     aria-pressed={e.mastered}
                     onClick={async () => {
@@ -183,6 +189,7 @@ export function VocabularyPage() {
                   </button>
                   <button
                     type="button"
+                    className="llm-word-action"
                     aria-label={`${t.commonDelete}: ${e.word}`}
                     onClick={async () => {
                       try {
