@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { HOME_SHELL_LOCATION, ModuleRouter, type ModuleRouterEntry } from "../core/navigation/module_router";
 import { AppColors, appColorThemeControllerProvider, cssColor } from "../core/theme/app_colors";
 import { DeviceSearchPage } from "../features/device/device_search_page";
+import { HistoryPage } from "../features/history/history_page";
 import { ModeActivePlaceholder, ModeRootPlaceholder } from "../features/home/mode_placeholders";
 import { LearningLanguagePage } from "../features/settings/learning_language_page";
 import { SettingsPage } from "../features/settings/settings_page";
@@ -78,6 +79,8 @@ function pageFor(entry: ModuleRouterEntry): ReactNode {
       return <DeviceSearchPage nextRoute="/home/chat" />;
     case "settings":
       return <SettingsPage />;
+    case "history":
+      return <HistoryPage />;
     case "vocabulary":
       return <VocabularyPage />;
     case "learningLanguage":

@@ -17,9 +17,14 @@ import { setupIonic } from "../src/app/ionic_setup";
 import { MyApp } from "../src/app/my_app";
 import { resetZorvCoreOverridesForTests, zorvCoreOverrides } from "../src/core_overrides/zorv_core_overrides";
 import { rootNavigatorKey } from "../src/routing/navigator";
+import { preloadPages } from "../src/routing/zorv_router";
 import { dialogStack } from "../src/utils/dialog";
 
-beforeAll(() => setupIonic({ animated: false }));
+beforeAll(async () => {
+  setupIonic({ animated: false });
+  // The pages' code first: a page's first visit then only waits for rendering, also on a busy machine.
+  await preloadPages();
+}, 120_000);
 useCleanPlatform();
 // The splash's 2 s and the re-login's 100 ms run on fake time. Testing Library advances fake
 // timers while it waits once it sees Jest's timer control, so a wait ends when its condition holds.

@@ -1,5 +1,5 @@
 import { useContainer } from "platform/react";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { useModulePageEntry, useModulePageShown, useModuleRouter } from "../../app/module_navigation";
 import {
   chatConfigFromExtra,
@@ -21,6 +21,7 @@ import {
 } from "../../shared/widgets/controls";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";
 import { connectionlessDeviceAccessProvider, deviceStatusProvider } from "../device/device_status";
+import { HistoryReviewControls } from "../history/history_page";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../settings/module_preferences";
 
 // The three modes' pages stand here until the modes are built; they keep the real pages'
@@ -135,6 +136,7 @@ export function ModeActivePlaceholder({ mode }: { mode: Mode }) {
       : mode === "practice"
         ? t.chatModePracticeLabel
         : t.chatModeSceneLabel;
+  const [reviewing, setReviewing] = useState(() => config.extra !== null);
   return (
     <div className={`llm-mode-active llm-mode-${mode}`} data-testid={`mode-active-${mode}`}>
       {mode !== "scene" ? (
@@ -148,6 +150,12 @@ export function ModeActivePlaceholder({ mode }: { mode: Mode }) {
       ) : null}
       <h1>{label}</h1>
       <p data-testid="session-language">{config.language}</p>
+      {reviewing ? (
+        <HistoryReviewControls
+          onReturn={() => router.go("/history")}
+          onContinue={() => setReviewing(false)}
+        />
+      ) : null}
       <AiGeneratedDisclaimer />
     </div>
   );
