@@ -42,7 +42,8 @@ const languages = [
     refresh: "刷新",
     vocabTitle: "我的生词本",
     vocabEmpty: "还没有收藏单词",
-    notFound: "页面不存在",
+    historyTitle: "学习记录",
+    historyEmpty: "还没有学习记录",
   },
   {
     id: "en",
@@ -80,7 +81,8 @@ const languages = [
     refresh: "Refresh",
     vocabTitle: "My vocabulary",
     vocabEmpty: "No saved words yet",
-    notFound: "Page not found",
+    historyTitle: "Learning history",
+    historyEmpty: "No learning records yet",
   },
 ] as const;
 
@@ -299,9 +301,11 @@ for (const lang of languages) {
     await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
     await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
     await swipe(page, 160);
-    // The history page is not built yet: the module's placeholder shows where it leads.
-    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.notFound }));
-    await expect(moduleRoot(page).getByText("/history", { exact: true })).toBeVisible();
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.historyTitle }));
+    await expect(moduleRoot(page).getByText(lang.historyEmpty)).toBeVisible();
+    await shot(page, `module_history_empty_${lang.id}`);
+    await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
+    await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
   });
 }
 
