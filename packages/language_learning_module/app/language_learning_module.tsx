@@ -6,6 +6,7 @@ import { AppColors, appColorThemeControllerProvider, cssColor } from "../core/th
 import { DeviceSearchPage } from "../features/device/device_search_page";
 import { HistoryPage } from "../features/history/history_page";
 import { ModeActivePlaceholder, ModeRootPlaceholder } from "../features/home/mode_placeholders";
+import { LogFileDetailPage, LogFilesPage } from "../features/logs/log_pages";
 import { LearningLanguagePage } from "../features/settings/learning_language_page";
 import { SettingsPage } from "../features/settings/settings_page";
 import { VocabularyPage } from "../features/vocabulary/vocabulary_page";
@@ -79,6 +80,10 @@ function pageFor(entry: ModuleRouterEntry): ReactNode {
       return <DeviceSearchPage nextRoute="/home/chat" />;
     case "settings":
       return <SettingsPage />;
+    case "logs":
+      return <LogFilesPage />;
+    case "logFile":
+      return <LogFileDetailPage />;
     case "history":
       return <HistoryPage />;
     case "vocabulary":

@@ -24,6 +24,8 @@ export const moduleRoutes: readonly ModuleRoute[] = Object.freeze([
   { name: "sceneActive", location: "/home/scene/active", branch: 2 },
   { name: "settings", location: "/settings" },
   { name: "logs", location: "/settings/logs" },
+  // The log viewer, pushed from the log list with the file's entry.
+  { name: "logFile", location: "/settings/logs/file" },
   { name: "learningLanguage", location: "/onboarding/language" },
   { name: "vocabulary", location: "/vocabulary" },
   { name: "history", location: "/history" },
