@@ -33,6 +33,8 @@ const languages = [
     childVoice: "可爱童声",
     developer: "开发者设置",
     saveLogs: "保存本地日志",
+    viewLogs: "查看日志文件",
+    logsTitle: "日志文件",
     close: "关闭",
     demoPanel: "演示设置",
     privacyFails: "隐私页面加载失败",
@@ -72,6 +74,8 @@ const languages = [
     childVoice: "Cute child voice",
     developer: "Developer settings",
     saveLogs: "Save local logs",
+    viewLogs: "View log files",
+    logsTitle: "Log files",
     close: "Close",
     demoPanel: "Demo settings",
     privacyFails: "Privacy page fails to load",
@@ -229,6 +233,10 @@ for (const lang of languages) {
     await logs.click();
     await expect(logs).toBeChecked();
     await shot(page, `module_settings_developer_${lang.id}`);
+    await moduleRoot(page).getByTestId("settings.logFiles").click();
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.logsTitle }));
+    await shot(page, `module_logs_${lang.id}`);
+    await topPage(page).getByRole("button", { name: lang.back, exact: true }).click();
     await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
     await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
   });
