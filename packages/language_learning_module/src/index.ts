@@ -1,11 +1,17 @@
 // The language-learning module's services.
 export * from "../core/audio";
+export * from "../core/navigation/module_router";
+export * from "../core/navigation/route_extras";
+export * from "../core/navigation/session_configs";
+export * from "../core/navigation/settings_session_lifecycle";
 export * from "../core/sdk";
 export * from "../core/theme";
 export * from "../features/agreements/agreement_links";
 export * from "../features/device";
+export * from "../features/device/device_search_flow";
 export * from "../features/history";
 export * from "../features/loading/sarvik_sdk_initializer";
+export * from "../features/practice/practice_session_controller";
 export * from "../features/settings/module_preferences";
 export * from "../features/settings/module_preferences_keys";
 export * from "../features/vocabulary";
@@ -16,3 +22,4 @@ export * from "../shared/json_readers";
 export * from "../shared/language";
 export * from "../shared/module_preferences";
 export * from "../utiles/sarvik_env_store";
+export * from "./module_config";

@@ -8,6 +8,7 @@ export * from "./config";
 export * from "./errors";
 export * from "./l10n";
 export * from "./logger";
+export * from "./navigation";
 export * from "./ports/ports";
 export * from "./providers";
 export * from "./readers";

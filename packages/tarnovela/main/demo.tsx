@@ -16,6 +16,11 @@ import { showAppClosed } from "./demo/app_closed";
 import { DemoPanel } from "./demo/demo_panel";
 import type { DemoTexts } from "./demo/demo_texts";
 import { LearningDeviceSection } from "./demo/learning_device_section";
+import {
+  configureLearningModuleDemo,
+  LearningModuleSection,
+  learningModuleDemoOverrides,
+} from "./demo/learning_module_demo";
 import { overlaySamples } from "./demo/overlay_samples";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
@@ -38,6 +43,7 @@ async function startDemo(): Promise<void> {
   const pace = Number.parseFloat(new URLSearchParams(window.location.search).get("speechPace") ?? "");
   if (Number.isFinite(pace)) setSpeechPace(world, pace);
   installNativeSides(world);
+  configureLearningModuleDemo();
   const phone = simulatedPhone(world);
   const exitPort = {
     exit() {
@@ -49,6 +55,7 @@ async function startDemo(): Promise<void> {
   await startApp({
     overrides: [
       ...phone.overrides,
+      ...learningModuleDemoOverrides(window.location.search, window.localStorage),
       appExitPortProvider.overrideWithValue(exitPort),
       // The web view's own file storage has no app directories; the demo keeps its files in memory.
       appFileSystemProvider.overrideWithValue(new MemoryFileSystem()),
@@ -71,6 +78,7 @@ async function startDemo(): Promise<void> {
         }}
       >
         <LearningDeviceSection world={world} />
+        <LearningModuleSection world={world} />
       </DemoPanel>
     ),
   });

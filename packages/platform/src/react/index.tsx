@@ -9,6 +9,8 @@ import {
   useSyncExternalStore,
 } from "react";
 import { clock } from "../clock";
+import { backDispatcher } from "../navigation/back_dispatcher";
+import type { ChangeNotifier } from "../navigation/change_notifier";
 import {
   type AnyProvider,
   type Listenable,
@@ -116,4 +118,19 @@ export function useRead(): <T>(listenable: Listenable<T>) => T {
 export function useInvalidate(): (provider: AnyProvider) => void {
   const container = useContainer();
   return (provider) => container.invalidate(provider);
+}
+
+/** While `open`, a back press goes to `onBack` instead of popping the page. */
+export function useBackWhileOpen(open: boolean, onBack: () => void): void {
+  const ref = useRef(onBack);
+  ref.current = onBack;
+  useEffect(() => {
+    if (!open) return undefined;
+    return backDispatcher.register(() => ref.current());
+  }, [open]);
+}
+
+/** Re-renders the component on every (coalesced) change of the notifier; gives its version. */
+export function useChangeNotifier(notifier: ChangeNotifier): number {
+  return useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
 }

@@ -3,6 +3,7 @@ export { standInBackendHandlers } from "./api";
 export { BROKEN_TRACK_ID, SLOW_TRACK_ID } from "./content";
 export { addContentFaults, CONTENT_FAULTS_PRESET } from "./content_faults";
 export { backendHandlers, type HandlerFactory, handlerFactories } from "./handlers";
+export { MODULE_PRIVACY_PATH, modulePrivacyPageFailing, setModulePrivacyPageFailing } from "./legal_pages";
 export {
   type BackendState,
   backendSlice,

@@ -3,8 +3,10 @@ import { describe, expect, it } from "vitest";
 import { demoAppConfig } from "../demo_config";
 import { createWorld } from "../world";
 import { backendHandlers } from "./handlers";
+import { MODULE_PRIVACY_PATH, setModulePrivacyPageFailing } from "./legal_pages";
 
-useMswServer(...backendHandlers(createWorld()));
+const world = createWorld();
+useMswServer(...backendHandlers(world));
 
 describe("legal pages of the stand-in backend", () => {
   it.each([
@@ -17,5 +19,15 @@ describe("legal pages of the stand-in backend", () => {
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toContain("text/html");
     expect(await response.text()).toContain(`<h1>${title}</h1>`);
+  });
+
+  it("the learning module's privacy page fails while its switch is on", async () => {
+    const url = `${demoAppConfig.legalPagesHost}${MODULE_PRIVACY_PATH}`;
+    setModulePrivacyPageFailing(world, true);
+    expect((await fetch(url)).status).toBe(503);
+    setModulePrivacyPageFailing(world, false);
+    const ok = await fetch(url);
+    expect(ok.status).toBe(200);
+    expect(await ok.text()).toContain("<h1>Privacy Policy · AI learning</h1>");
   });
 });

@@ -1,6 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { demoAppConfig } from "../demo_config";
 import type { SimWorld } from "../world";
+import { backendSlice } from "./state";
 
 // The user agreement and the privacy statement of the legal-pages host, in Chinese and in English,
 // and the contact page.
@@ -67,9 +68,41 @@ function page(doc: LegalDocument): string {
   return `<!doctype html><html lang="${doc.lang}"><head><meta charset="utf-8"><title>${doc.title}</title><style>body{font-family:system-ui,"Noto Sans CJK SC",sans-serif;margin:16px;line-height:1.6;color:#2a241a}h1{font-size:20px}</style></head><body><h1>${doc.title}</h1>${body}</body></html>`;
 }
 
-export function legalPageHandlers(_world: SimWorld): RequestHandler[] {
+/** The language-learning module's privacy page; its failure switch is set under this path. */
+export const MODULE_PRIVACY_PATH = "/Zumbla/agreements/privacy";
+
+const MODULE_PRIVACY: LegalDocument = {
+  lang: "en",
+  title: "Privacy Policy · AI learning",
+  paragraphs: [
+    "AI learning sends what the child says to the speech and AI service to answer it; recordings are not kept.",
+    "AI 学习会把孩子说的话发送给语音和 AI 服务以作回答，不保存录音。",
+    "This page is part of the demo and is not a real legal document.",
+  ],
+};
+
+/** Whether the module's privacy page fails to load (the demo panel's knob). */
+export function setModulePrivacyPageFailing(world: SimWorld, failing: boolean): void {
+  world.update(backendSlice, (s) => {
+    if (failing) s.failures[MODULE_PRIVACY_PATH] = { kind: "http", status: 503 };
+    else delete s.failures[MODULE_PRIVACY_PATH];
+  });
+}
+
+export function modulePrivacyPageFailing(world: SimWorld): boolean {
+  return world.slice(backendSlice).failures[MODULE_PRIVACY_PATH] !== undefined;
+}
+
+export function legalPageHandlers(world: SimWorld): RequestHandler[] {
   const host = demoAppConfig.legalPagesHost.replace(/\/+$/, "");
-  return Object.entries(DOCUMENTS).map(([path, doc]) =>
-    http.get(`${host}${path}`, () => HttpResponse.html(page(doc))),
-  );
+  return [
+    ...Object.entries(DOCUMENTS).map(([path, doc]) =>
+      http.get(`${host}${path}`, () => HttpResponse.html(page(doc))),
+    ),
+    http.get(`${host}${MODULE_PRIVACY_PATH}`, () =>
+      modulePrivacyPageFailing(world)
+        ? new HttpResponse("Service Unavailable", { status: 503 })
+        : HttpResponse.html(page(MODULE_PRIVACY)),
+    ),
+  ];
 }

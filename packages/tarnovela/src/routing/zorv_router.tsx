@@ -95,9 +95,9 @@ const ContactUsPage = lazyPage(() => import("../features/mine/pages/webview_page
 const FeedbackPage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "FeedbackPage");
 const FeedbackTypePage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "FeedbackTypePage");
 const DeviceSelectPage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "DeviceSelectPage");
-const LanguageLearningModulePlaceholder = lazyPage(
-  () => import("../features/device/ai_learning_module"),
-  "LanguageLearningModulePlaceholder",
+const LanguageLearningModulePage = lazyPage(
+  () => import("../features/device/language_learning_module_page"),
+  "LanguageLearningModulePage",
 );
 
 // The app's tabs and routes. Pages that are not built yet are placeholders with the navigations
@@ -181,7 +181,7 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
     },
     { path: "/no_device_page", tab: "device", component: NoDevicePage },
     { path: "searching_page", parent: "/no_device_page", component: SearchingPage },
-    { path: LANGUAGE_LEARNING_MODULE_ROUTE, component: LanguageLearningModulePlaceholder },
+    { path: LANGUAGE_LEARNING_MODULE_ROUTE, component: LanguageLearningModulePage },
 
     // Tab 2: products.
     { path: "/produce_screen", tab: "product", component: ProduceScreen },

@@ -1,27 +1,18 @@
-import { IonContent } from "@ionic/react";
+import type { LanguageLearningModuleConfigInit } from "language_learning_module";
 import type { ProviderContainer } from "platform";
-import { type Locale, localePortProvider } from "platform";
+import { localePortProvider, Provider } from "platform";
 import type { LastConnectedDeviceInfo } from "zorv_core";
 import type { AppNavigator } from "../../routing/navigator";
-import { useNavigator, usePageExtra } from "../../routing/page";
-import { PageHeader } from "../../utils/page_header";
+import { LANGUAGE_LEARNING_MODULE_ROUTE } from "../../routing/route_names";
 import { showToast } from "../../utils/toast";
 import { moduleDeviceId } from "./device_logic";
 
-/** What the host hands to the language-learning module. */
-export interface LanguageLearningModuleConfig {
-  /** The device id without colons. */
-  readonly deviceId: string;
-  /** The platform's locale when the module opens. */
-  readonly locale: Locale;
-  readonly title: string;
-  /** Shows the device status in the module's top bar; off when the host opens it. */
-  readonly showDeviceStatus: boolean;
-}
-
-import { LANGUAGE_LEARNING_MODULE_ROUTE } from "../../routing/route_names";
-
 export { LANGUAGE_LEARNING_MODULE_ROUTE };
+
+/** Whether the module shows the learning device's status on its home; off on a phone. */
+export const moduleDeviceStatusShownProvider = new Provider<boolean>(() => false, {
+  name: "moduleDeviceStatusShownProvider",
+});
 
 /** The host's one entry into the language-learning module, above the tab bar. */
 export function openAiLearningModule(
@@ -34,28 +25,12 @@ export function openAiLearningModule(
     showToast("设备ID不可用");
     return;
   }
-  const config: LanguageLearningModuleConfig = {
+  const config: LanguageLearningModuleConfigInit = {
     deviceId,
     locale: container.read(localePortProvider).current,
     title: "Language Learning",
-    showDeviceStatus: false,
+    showDeviceStatus: container.read(moduleDeviceStatusShownProvider),
   };
   // The module leaves by popping itself; nothing comes back.
   void navigator.push(LANGUAGE_LEARNING_MODULE_ROUTE, config);
-}
-
-/** Stands in for the module until it is built: shows what it was given and can be left. */
-export function LanguageLearningModulePlaceholder() {
-  const _nav = useNavigator();
-  const config = usePageExtra<LanguageLearningModuleConfig>();
-  return (
-    <>
-      <PageHeader title={config?.title ?? "Language Learning"} />
-      <IonContent role="main" className="ion-padding">
-        <p>此模块即将推出。</p>
-        <p data-testid="module-device-id">{config?.deviceId ?? ""}</p>
-        <p data-testid="module-locale">{config?.locale.toLanguageTag?.() ?? ""}</p>
-      </IonContent>
-    </>
-  );
 }

@@ -90,8 +90,9 @@ describe("device list start", () => {
   });
 
   it("the module gets the learning device's id without colons", async () => {
-    await mountList([bluetrum("E8:6B:EA:30:00:01", { pid: 30, vid: 503 })], async () => true);
-    await waitFor(() => expect(screen.getByTestId("module-device-id")).toHaveTextContent(/^E86BEA300001$/));
+    const app = await mountList([bluetrum("E8:6B:EA:30:00:01", { pid: 30, vid: 503 })], async () => true);
+    await waitFor(() => expect(app.nav.current?.route?.name).toBe("language_learning_module"));
+    expect(app.nav.current?.extra).toMatchObject({ deviceId: "E86BEA300001" });
   });
 });
 

@@ -234,7 +234,7 @@ describe("noise control and the learning module", () => {
   it("the AI entry opens the module with the id without colons", async () => {
     const app = await mountScreen({ config: {} });
     fireEvent.click(screen.getByTestId("entry-ai"));
-    await waitFor(() => expect(screen.getByTestId("module-device-id")).toHaveTextContent(/^C8478C102A01$/));
-    expect(app.nav.current?.route?.name).toBe("language_learning_module");
+    await waitFor(() => expect(app.nav.current?.route?.name).toBe("language_learning_module"));
+    expect(app.nav.current?.extra).toMatchObject({ deviceId: "C8478C102A01", showDeviceStatus: false });
   });
 });

@@ -1,0 +1,226 @@
+import { BackDispatcher, Locale, ProviderContainer } from "platform";
+import { describe, expect, it, vi } from "vitest";
+import { LearningHistoryEntry, LearningHistoryKind } from "../../features/history/learning_history";
+import { dragReleaseTarget, verticalSwipe } from "../../shared/navigation/home_gestures";
+import { LanguageLearningModuleConfig, languageLearningModuleConfigProvider } from "../../src/module_config";
+import { ModuleRouter } from "./module_router";
+import { chatConfigFromExtra, practiceConfigFromExtra, sceneConfigFromExtra } from "./route_extras";
+import { chatSessionConfig, SceneMode, SceneTheme } from "./session_configs";
+import { SettingsSessionLifecycle } from "./settings_session_lifecycle";
+
+function entry(kind: LearningHistoryKind, payload: Record<string, unknown> | null): LearningHistoryEntry {
+  return new LearningHistoryEntry({
+    id: "e1",
+    kind,
+    title: "t",
+    createdAt: new Date(0),
+    elapsedMinutes: 1,
+    payload,
+  });
+}
+
+describe("module router", () => {
+  it("starts at the bootstrap, goes home and keeps each branch's stack across switches", async () => {
+    const router = new ModuleRouter();
+    expect(router.location).toBe("/bootstrap");
+    expect(router.canPop()).toBe(false);
+    const answer = router.push<string>("/onboarding/language", "args");
+    expect(router.location).toBe("/onboarding/language");
+    expect(router.pop("Deutsch")).toBe(true);
+    await expect(answer).resolves.toBe("Deutsch");
+
+    router.go("/home/chat");
+    expect(router.location).toBe("/home/chat");
+    expect(router.canPop()).toBe(false);
+    const active = router.push("/home/practice/active", { x: 1 });
+    expect(router.currentBranch).toBe(1);
+    expect(router.location).toBe("/home/practice/active");
+    router.goBranch(2);
+    expect(router.location).toBe("/home/scene");
+    router.goBranch(1);
+    // The session page pushed inside the practice branch survived the switch.
+    expect(router.location).toBe("/home/practice/active");
+    expect(router.pop()).toBe(true);
+    await expect(active).resolves.toBeUndefined();
+    expect(router.location).toBe("/home/practice");
+    expect(router.pop()).toBe(false);
+  });
+
+  it("pages above the home pop before the branch's own pages; go closes them without a result", async () => {
+    const router = new ModuleRouter();
+    router.go("/home/chat");
+    void router.push("/home/chat/active");
+    const settings = router.push("/settings");
+    expect(router.location).toBe("/settings");
+    router.pop();
+    expect(router.location).toBe("/home/chat/active");
+    const search = router.push("/history");
+    router.go("/device-search");
+    await expect(search).resolves.toBeUndefined();
+    await expect(settings).resolves.toBeUndefined();
+    expect(router.rootStack.map((e) => e.location)).toEqual(["/device-search"]);
+  });
+
+  it("back reaches the module's dialog first, then its top page; at the home it leaves the module", () => {
+    const back = new BackDispatcher();
+    const router = new ModuleRouter();
+    router.go("/home/chat");
+    const host = { pop: vi.fn(() => true) };
+    back.registerLayer({ canPop: () => router.canPop(), pop: () => router.pop() });
+    void router.push("/settings");
+    const closeDialog = vi.fn();
+    const unregister = back.register(closeDialog);
+    expect(back.handleBack(host)).toBe("dialog");
+    expect(closeDialog).toHaveBeenCalledOnce();
+    unregister();
+    expect(back.handleBack(host)).toBe("popped");
+    expect(router.location).toBe("/home/chat");
+    expect(host.pop).not.toHaveBeenCalled();
+    expect(back.handleBack(host)).toBe("popped");
+    expect(host.pop).toHaveBeenCalledOnce();
+  });
+
+  it("an unknown location is kept for the placeholder page", () => {
+    const router = new ModuleRouter();
+    void router.push("/nowhere");
+    expect(router.top.route).toBeUndefined();
+    expect(router.location).toBe("/nowhere");
+  });
+});
+
+describe("route extras", () => {
+  it.each([
+    [
+      "a chat entry's languages",
+      entry(LearningHistoryKind.chat, {
+        language: "日本語",
+        sourceLanguage: "English",
+        languageCode: " ja ",
+      }),
+      "日本語",
+      "English",
+      "ja",
+    ],
+    [
+      "blank language falls back",
+      entry(LearningHistoryKind.chat, { language: "   " }),
+      "English",
+      "中文",
+      null,
+    ],
+    [
+      "an entry of another kind",
+      entry(LearningHistoryKind.practice, { language: "日本語" }),
+      "English",
+      "中文",
+      null,
+    ],
+    ["no payload", entry(LearningHistoryKind.chat, null), "English", "中文", null],
+    ["another type", 42, "English", "中文", null],
+  ])("chat from %s", (_, extra, language, source, code) => {
+    const config = chatConfigFromExtra(extra);
+    expect([config.language, config.sourceLanguage, config.languageCode, config.playEnterSound]).toEqual([
+      language,
+      source,
+      code,
+      false,
+    ]);
+  });
+
+  it("a configuration is used unchanged; the history entry becomes the extra", () => {
+    const given = chatSessionConfig({ language: "Dansk", playEnterSound: true });
+    expect(chatConfigFromExtra(given)).toBe(given);
+    const e = entry(LearningHistoryKind.practice, { sourceLanguage: "English" });
+    expect(practiceConfigFromExtra(e)).toMatchObject({ sourceLanguage: "English", extra: e });
+    // A chat configuration is no practice configuration.
+    expect(practiceConfigFromExtra(given).language).toBe("English");
+  });
+
+  it.each([
+    [{ mode: "word", theme: "food", currentIndex: 2.6 }, SceneMode.word, SceneTheme.food, 3],
+    [{ currentIndex: "7" }, SceneMode.sentence, SceneTheme.greetings, 7],
+    [{ currentIndex: "seven", theme: "Food" }, SceneMode.sentence, SceneTheme.greetings, 0],
+    [{ currentIndex: -2.5 }, SceneMode.sentence, SceneTheme.greetings, -3],
+  ])("scene from payload %j", (payload, mode, theme, index) => {
+    const config = sceneConfigFromExtra(entry(LearningHistoryKind.scene, payload));
+    expect([config.mode, config.theme, config.startIndex, config.playEnterSound]).toEqual([
+      mode,
+      theme,
+      index,
+      false,
+    ]);
+  });
+});
+
+describe("module configuration", () => {
+  it.each([
+    ["iw-IL", "en"],
+    ["nb-NO", "nb"],
+    ["no", "en"],
+    ["zh-Hans-CN", "zh"],
+    ["zh-Hant-TW", "zh"],
+    ["pt-BR", "pt"],
+    ["ug-CN", "ug"],
+    ["xx", "en"],
+  ])("%s resolves to %s", (tag, expected) => {
+    expect(new LanguageLearningModuleConfig("d", Locale.parse(tag)).resolvedLocale.languageCode).toBe(
+      expected,
+    );
+  });
+
+  it("a blank device id is refused by name; outside the module the configuration fails", () => {
+    expect(() => new LanguageLearningModuleConfig("  ", Locale.parse("en")).normalizedDeviceId).toThrow(
+      "不能为空",
+    );
+    expect(new LanguageLearningModuleConfig(" A1 ", Locale.parse("en")).normalizedDeviceId).toBe("A1");
+    const container = new ProviderContainer();
+    expect(() => container.read(languageLearningModuleConfigProvider)).toThrow(
+      "LanguageLearningModuleConfig is only available inside LanguageLearningModule.",
+    );
+    container.dispose();
+  });
+});
+
+describe("home gestures", () => {
+  // branch, offset px, width, velocity px/s → target
+  it.each([
+    ["chat, drag right", 0, 120, 375, 0, undefined],
+    ["scene, drag left", 2, -120, 375, 0, undefined],
+    ["slow 30 px left settles back", 0, -30, 375, 0, undefined],
+    ["10 px left at 500 px/s commits", 0, -10, 375, -500, 1],
+    ["practice left with a fling right", 1, -60, 375, 600, 0],
+    ["practice 45 px right", 1, 45, 375, 0, 0],
+    ["no width", 1, 45, 0, 0, undefined],
+  ])("%s", (_, current, offset, width, velocity, target) => {
+    expect(dragReleaseTarget(current, offset, width, velocity, 3)).toBe(target);
+  });
+
+  it.each([
+    [-60, 0, "up"],
+    [20, 300, "down"],
+    [-20, -100, undefined],
+    [56, 0, "down"],
+  ])("vertical %d px at %d px/s → %s", (distance, velocity, expected) => {
+    expect(verticalSwipe(distance, velocity)).toBe(expected);
+  });
+});
+
+describe("settings closing", () => {
+  it("three closings within one frame raise the generation once", async () => {
+    vi.useFakeTimers();
+    try {
+      const before = SettingsSessionLifecycle.closedGeneration;
+      const heard = vi.fn();
+      const stop = SettingsSessionLifecycle.closed.subscribe(heard);
+      SettingsSessionLifecycle.notifySettingsClosed();
+      SettingsSessionLifecycle.notifySettingsClosed();
+      SettingsSessionLifecycle.notifySettingsClosed();
+      await vi.runAllTimersAsync();
+      expect(SettingsSessionLifecycle.closedGeneration).toBe(before + 1);
+      expect(heard).toHaveBeenCalledOnce();
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,2 @@
+export * from "./back_dispatcher";
+export * from "./change_notifier";

@@ -1,0 +1,333 @@
+import path from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { consentDialog, expectLoginPage, expectPainted, SCREENSHOTS, skipLogin, tap } from "./helpers";
+
+// The language-learning module opened from the device screen: its start, the first-start
+// questions, the home and its modes, the consent before a session, and leaving again.
+
+const languages = [
+  {
+    id: "zh",
+    query: "",
+    hostConsent: "用户协议与隐私政策",
+    hostAgree: "同意",
+    addDevice: "添加设备",
+    connected: "设备连接成功",
+    sourceTitle: "选择母语",
+    learningTitle: "选择学习语言",
+    german: "德语",
+    pair: "中文/德语",
+    chatMode: "💬 AI对话",
+    practiceMode: "🌍 AI翻译",
+    chatStart: /一起聊天吧/,
+    consentTitle: "AI数据处理",
+    consentAgree: "同意并继续",
+    back: "返回",
+    connect: "连接",
+    disconnected: "未连接",
+    connectedStatus: "已连接",
+    searchTitle: "设备连接",
+    settings: "设置",
+    speechRate: "语速",
+    voiceTone: "音色",
+    childVoice: "可爱童声",
+    developer: "开发者设置",
+    saveLogs: "保存本地日志",
+    viewLogs: "查看日志文件",
+    logsTitle: "日志文件",
+    close: "关闭",
+    demoPanel: "演示设置",
+    privacyFails: "隐私页面加载失败",
+    privacyAction: "查看隐私政策",
+    privacyTitle: "隐私政策",
+    failed: "操作失败，请稍后重试。",
+    refresh: "刷新",
+    vocabTitle: "我的生词本",
+    vocabEmpty: "还没有收藏单词",
+    historyTitle: "学习记录",
+    historyEmpty: "还没有学习记录",
+  },
+  {
+    id: "en",
+    query: "&locale=en-US",
+    hostConsent: "Terms of Service and Privacy Policy",
+    hostAgree: "Agree",
+    addDevice: "Add Device",
+    connected: "Device connected successfully",
+    sourceTitle: "Select source language",
+    learningTitle: "Select learning language",
+    german: "German",
+    pair: "Chinese/German",
+    chatMode: "💬 AI Chat",
+    practiceMode: "🌍 AI Translation",
+    chatStart: /let’s chat/,
+    consentTitle: "AI data processing",
+    consentAgree: "Agree and continue",
+    back: "Back",
+    connect: "Connect",
+    disconnected: "Disconnected",
+    connectedStatus: "Connected",
+    searchTitle: "Device connection",
+    settings: "Settings",
+    speechRate: "Speech rate",
+    voiceTone: "Voice",
+    childVoice: "Cute child voice",
+    developer: "Developer settings",
+    saveLogs: "Save local logs",
+    viewLogs: "View log files",
+    logsTitle: "Log files",
+    close: "Close",
+    demoPanel: "Demo settings",
+    privacyFails: "Privacy page fails to load",
+    privacyAction: "View Privacy Policy",
+    privacyTitle: "Privacy Policy",
+    failed: "Operation failed. Please try again later.",
+    refresh: "Refresh",
+    vocabTitle: "My vocabulary",
+    vocabEmpty: "No saved words yet",
+    historyTitle: "Learning history",
+    historyEmpty: "No learning records yet",
+  },
+] as const;
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+const moduleRoot = (page: Page) => page.locator(".llm-root");
+/** The module's page on top (covered pages stay in the DOM, hidden). */
+const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
+
+async function openModule(
+  page: Page,
+  lang: { query: string; hostConsent: string; hostAgree: string; addDevice: string; connected: string },
+) {
+  await page.goto(`/?world=reset${lang.query}`);
+  await expectPainted(consentDialog(page, lang.hostConsent));
+  await consentDialog(page, lang.hostConsent)
+    .getByRole("button", { name: lang.hostAgree, exact: true })
+    .click();
+  await expectLoginPage(page);
+  await skipLogin(page);
+  await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
+  await tap(page, lang.addDevice);
+  await page.getByText("Tarnovela Buds Pro", { exact: true }).locator("visible=true").first().click();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await expect(page.getByText(lang.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
+  await page.getByTestId("entry-ai").locator("visible=true").first().click();
+  await expect(page).toHaveURL(/\/language_learning_module$/);
+}
+
+for (const lang of languages) {
+  test(`module: start, first-start questions, home, consent, exit (${lang.id})`, async ({ page }) => {
+    await openModule(page, lang);
+    const source = moduleRoot(page).getByRole("heading", { name: lang.sourceTitle });
+    await expectPainted(source);
+    await shot(page, `module_onboarding_source_${lang.id}`);
+    await topPage(page)
+      .getByRole("button", { name: new RegExp(`^${lang.id === "zh" ? "使用" : "Use "}`) })
+      .click();
+
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.learningTitle }));
+    await topPage(page)
+      .getByRole("radio", { name: new RegExp(lang.german) })
+      .click();
+    await expect(topPage(page).getByRole("radio", { name: new RegExp(lang.german) })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await shot(page, `module_onboarding_learning_${lang.id}`);
+    await topPage(page)
+      .getByRole("button", { name: new RegExp(lang.german) })
+      .last()
+      .click();
+
+    const pair = moduleRoot(page).getByTestId("home-language-pair-button");
+    await expect(pair).toHaveText(new RegExp(lang.pair));
+    await expect(moduleRoot(page).getByRole("button", { name: lang.chatMode })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await shot(page, `module_home_chat_${lang.id}`);
+
+    // A drag to the left moves to the translation practice.
+    const shell = moduleRoot(page).locator(".llm-home-shell");
+    const box = (await shell.boundingBox())!;
+    await page.mouse.move(box.x + 300, box.y + 400);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 150, box.y + 402, { steps: 5 });
+    await page.mouse.up();
+    await expect(moduleRoot(page).getByRole("button", { name: lang.practiceMode })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await moduleRoot(page).getByRole("button", { name: lang.chatMode }).click();
+
+    await moduleRoot(page).getByRole("button", { name: lang.chatStart }).click();
+    const consent = moduleRoot(page).getByRole("dialog", { name: lang.consentTitle });
+    await expectPainted(consent);
+    await shot(page, `module_consent_${lang.id}`);
+    await consent.getByRole("button", { name: lang.consentAgree }).click();
+    await expectPainted(moduleRoot(page).getByTestId("mode-active-chat"));
+    await shot(page, `module_chat_active_${lang.id}`);
+
+    // The browser's back pops the session page inside the module; the host's address stays.
+    await page.goBack();
+    await expectPainted(moduleRoot(page).getByTestId("mode-root-chat"));
+    await expect(page).toHaveURL(/\/language_learning_module$/);
+    await moduleRoot(page).getByTestId("home.backButton").click();
+    await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/);
+  });
+}
+
+/** Leaves both first-start questions without a choice. */
+async function passOnboarding(page: Page, lang: { sourceTitle: string; learningTitle: string }) {
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.sourceTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.learningTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+}
+
+for (const lang of languages) {
+  test(`module: the home's device status leads to the search, connect, home connected (${lang.id})`, async ({
+    page,
+  }) => {
+    await openModule(page, { ...lang, query: `${lang.query}&moduleDeviceStatus=on` });
+    await passOnboarding(page, lang);
+    const status = moduleRoot(page).getByTestId("home.deviceStatus");
+    await expect(status).toContainText(lang.disconnected);
+    await status.click();
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.searchTitle }));
+    const connect = moduleRoot(page).getByRole("button", { name: lang.connect, exact: true });
+    await expectPainted(connect);
+    await shot(page, `module_search_found_${lang.id}`);
+    await connect.click();
+    await expect(moduleRoot(page).getByTestId("home.deviceStatus")).toContainText(lang.connectedStatus, {
+      timeout: 15_000,
+    });
+    await shot(page, `module_home_connected_${lang.id}`);
+  });
+}
+
+for (const lang of languages) {
+  test(`module: settings, speed and voice, the developer section (${lang.id})`, async ({ page }) => {
+    await openModule(page, lang);
+    await passOnboarding(page, lang);
+    await moduleRoot(page).getByTestId("home.settingsButton").click();
+    const rate = moduleRoot(page).getByRole("button", { name: `${lang.speechRate}: 1.0x` });
+    await expectPainted(rate);
+    await rate.click();
+    await moduleRoot(page).getByRole("button", { name: "1.2x", exact: true }).click();
+    await expect(moduleRoot(page).getByRole("button", { name: `${lang.speechRate}: 1.2x` })).toBeVisible();
+    await moduleRoot(page)
+      .getByRole("button", { name: new RegExp(`^${lang.voiceTone}: `) })
+      .click();
+    await moduleRoot(page).getByRole("button", { name: lang.childVoice, exact: true }).click();
+    await expect(
+      moduleRoot(page).getByRole("button", { name: `${lang.voiceTone}: ${lang.childVoice}` }),
+    ).toBeVisible();
+    const title = moduleRoot(page).getByTestId("settings-user-title");
+    for (let i = 0; i < 5; i++) await title.click();
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.developer }));
+    // A new process saves no logs until the switch is turned on.
+    const logs = moduleRoot(page).getByRole("switch", { name: lang.saveLogs });
+    await expect(logs).not.toBeChecked();
+    await logs.click();
+    await expect(logs).toBeChecked();
+    await shot(page, `module_settings_developer_${lang.id}`);
+    await moduleRoot(page).getByTestId("settings.logFiles").click();
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.logsTitle }));
+    await shot(page, `module_logs_${lang.id}`);
+    await topPage(page).getByRole("button", { name: lang.back, exact: true }).click();
+    await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
+    await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+  });
+}
+
+/** Sets the demo's privacy-page failure knob through the panel. */
+async function setPrivacyFailing(
+  page: Page,
+  lang: { demoPanel: string; privacyFails: string; close: string },
+  on: boolean,
+) {
+  await page.getByRole("button", { name: lang.demoPanel }).click();
+  // The sheet opens at three quarters; its handle raises it to the full height.
+  await page.getByRole("button", { name: /adjust the size of the dialog/ }).click();
+  const knob = page.getByRole("switch", { name: lang.privacyFails });
+  await knob.scrollIntoViewIfNeeded();
+  await expectPainted(knob);
+  if ((await knob.isChecked()) !== on) await knob.click();
+  await expect(knob).toBeChecked({ checked: on });
+  await page.getByRole("button", { name: lang.close, exact: true }).locator("visible=true").first().click();
+  await expect(knob).toBeHidden();
+}
+
+for (const lang of languages) {
+  test(`module: consent with its privacy page, its failure panel and refresh (${lang.id})`, async ({
+    page,
+  }) => {
+    await openModule(page, lang);
+    await passOnboarding(page, lang);
+    await setPrivacyFailing(page, lang, true);
+    await moduleRoot(page).getByRole("button", { name: lang.chatStart }).click();
+    const consent = moduleRoot(page).getByRole("dialog", { name: lang.consentTitle });
+    await expectPainted(consent);
+    await consent.getByRole("button", { name: lang.privacyAction }).click();
+    await expectPainted(moduleRoot(page).getByText(lang.failed, { exact: true }));
+    await shot(page, `module_privacy_failed_${lang.id}`);
+    await setPrivacyFailing(page, lang, false);
+    await moduleRoot(page).getByRole("button", { name: lang.refresh, exact: true }).click();
+    const frame = moduleRoot(page).locator("iframe[sandbox='']");
+    await expectPainted(frame);
+    await expect(
+      frame.contentFrame().getByRole("heading", { name: "Privacy Policy · AI learning" }),
+    ).toBeVisible();
+    await shot(page, `module_privacy_${lang.id}`);
+    await consent.getByRole("button", { name: lang.back, exact: true }).click();
+    await consent.getByRole("button", { name: lang.consentAgree }).click();
+    await expectPainted(moduleRoot(page).getByTestId("mode-active-chat"));
+  });
+}
+
+/** A vertical swipe over the home's page. */
+async function swipe(page: Page, dy: number) {
+  const box = (await moduleRoot(page).locator(".llm-home-shell").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 2, y + dy, { steps: 4 });
+  await page.mouse.up();
+}
+
+for (const lang of languages) {
+  test(`module: a swipe up opens the vocabulary, a swipe down the history (${lang.id})`, async ({ page }) => {
+    await openModule(page, lang);
+    await passOnboarding(page, lang);
+    await swipe(page, -160);
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.vocabTitle }));
+    await expect(moduleRoot(page).getByText(lang.vocabEmpty)).toBeVisible();
+    await shot(page, `module_vocabulary_empty_${lang.id}`);
+    await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
+    await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+    await swipe(page, 160);
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.historyTitle }));
+    await expect(moduleRoot(page).getByText(lang.historyEmpty)).toBeVisible();
+    await shot(page, `module_history_empty_${lang.id}`);
+    await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
+    await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+  });
+}
+
+test("module: the learning-language question right to left in Uyghur", async ({ page }) => {
+  await openModule(page, {
+    query: "&locale=ug-CN",
+    hostConsent: "Terms of Service and Privacy Policy",
+    hostAgree: "Agree",
+    addDevice: "Add Device",
+    connected: "Device connected successfully",
+  });
+  await expect(moduleRoot(page)).toHaveAttribute("dir", "rtl");
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: "ئانا تىلنى تاللاڭ" }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: "ئۆگىنىدىغان تىلنى تاللاڭ" }));
+  await shot(page, "module_learning_language_ug");
+});
