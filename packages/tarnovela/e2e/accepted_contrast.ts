@@ -1,4 +1,5 @@
-// Places where the brand blue #61BDF9 stands with white, or on white, as the app's design gives it:
+// Places where the brand blue #61BDF9 (or the language module's primaries #32C1FF, #169DFF) stands with white,
+// or on white, as the app's design gives it:
 // its contrast (2.1 : 1) is below AA, and it is kept because it is the brand's colour. A finding is
 // accepted only here and only when one of its two colours is that blue, so any other contrast
 // failure still fails the flow.
@@ -50,5 +51,29 @@ export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
   {
     selector: ".zorv-tab.zorv-selected",
     reason: "the white-noise category row's chosen tab is white on the brand blue highlight",
+  },
+  {
+    selector: ".llm-primary-button",
+    reason: "the language module's main buttons are white on its sky-blue primary #32C1FF",
+  },
+  {
+    selector: ".llm-connect-button",
+    reason: "the learning-device search's connect button is white on the module's primary #32C1FF",
+  },
+  {
+    selector: ".llm-mode-button.selected",
+    reason: "the module's chosen mode is white on its primary #32C1FF",
+  },
+  {
+    selector: ".llm-text-button",
+    reason: "the module's text buttons are in its palette's dark primary #169DFF on white",
+  },
+  {
+    selector: ".llm-figures",
+    reason: "the vocabulary and history figures are white on the module's primary #32C1FF",
+  },
+  {
+    selector: ".llm-language-card.selected",
+    reason: "the chosen language card is white on the module's primary #32C1FF",
   },
 ];

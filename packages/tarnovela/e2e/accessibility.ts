@@ -9,7 +9,9 @@ import { ACCEPTED_CONTRAST } from "./accepted_contrast";
 // brand blue in the places listed in accepted_contrast.ts.
 
 const FAILING_IMPACTS = new Set(["critical", "serious"]);
-const BRAND_BLUE = "#61bdf9";
+// The host's brand blue, and the language module's sky-blue primary and its dark shade (its
+// design palette).
+const BRAND_BLUES: ReadonlySet<string> = new Set(["#61bdf9", "#32c1ff", "#169dff"]);
 
 /**
  * Waits until every animation that ends has ended (a toast fading in or out, a page sliding):
@@ -53,7 +55,7 @@ function involvesBrandBlue(node: NodeResult): boolean {
   const data = node.any.find((c) => c.id === "color-contrast")?.data as
     | { fgColor?: string; bgColor?: string }
     | undefined;
-  return data?.fgColor === BRAND_BLUE || data?.bgColor === BRAND_BLUE;
+  return BRAND_BLUES.has(data?.fgColor ?? "") || BRAND_BLUES.has(data?.bgColor ?? "");
 }
 
 async function unaccepted(page: Page, violation: Result): Promise<NodeResult[]> {

@@ -1,6 +1,5 @@
-import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { consentDialog, expectLoginPage, expectPainted, SCREENSHOTS, skipLogin, tap } from "./helpers";
+import { consentDialog, expectLoginPage, expectPainted, shot, skipLogin, tap } from "./helpers";
 
 // The language-learning module opened from the device screen: its start, the first-start
 // questions, the home and its modes, the consent before a session, and leaving again.
@@ -90,7 +89,6 @@ const languages = [
   },
 ] as const;
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 const moduleRoot = (page: Page) => page.locator(".llm-root");
 /** The module's page on top (covered pages stay in the DOM, hidden). */
 const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
