@@ -172,7 +172,8 @@ describe("connection and device list under random commands", () => {
         t.fresh();
         await run(commands);
       }),
-      { seed: 20261226, numRuns: 30 },
+      { seed: 20261226, numRuns: 150 },
     );
-  });
+    // Many runs in fake time: on a busy machine they take a while in real time.
+  }, 120000);
 });
