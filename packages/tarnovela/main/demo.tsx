@@ -13,6 +13,7 @@ import { appFileSystemProvider, MemoryFileSystem } from "zorv_core";
 import { startApp } from "../src/app/start";
 import { showAppClosed } from "./demo/app_closed";
 import { DemoPanel } from "./demo/demo_panel";
+import { installSoakHooks } from "./demo/soak_hooks";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
 
@@ -31,6 +32,7 @@ async function startDemo(): Promise<void> {
       s.locale = locale;
     });
   installNativeSides(world);
+  installSoakHooks(world, window.localStorage);
   const phone = simulatedPhone(world);
   const exitPort = {
     exit() {
