@@ -22,6 +22,7 @@ import {
   learningModuleDemoOverrides,
 } from "./demo/learning_module_demo";
 import { overlaySamples } from "./demo/overlay_samples";
+import { installSoakHooks } from "./demo/soak_hooks";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
 
@@ -44,6 +45,7 @@ async function startDemo(): Promise<void> {
   if (Number.isFinite(pace)) setSpeechPace(world, pace);
   installNativeSides(world);
   configureLearningModuleDemo();
+  installSoakHooks(world, window.localStorage);
   const phone = simulatedPhone(world);
   const exitPort = {
     exit() {

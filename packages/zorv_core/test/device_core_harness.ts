@@ -44,26 +44,32 @@ export const CAR_ADDRESS = "00:1A:7D:DA:71:13";
  * Every test gets a fresh demo world: its simulated native sides bound, the stand-in backend
  * answering for it, a fresh BLE central and fake timers.
  */
-export function useDeviceWorld(): { readonly world: SimWorld } {
-  const holder = { world: createWorld() };
+export function useDeviceWorld(): { world: SimWorld; fresh(): void } {
   const server = useMswServer();
+  let uninstall: (() => void) | null = null;
+  const teardown = () => {
+    uninstall?.();
+    uninstall = null;
+    resetBleCentral();
+  };
+  const holder = {
+    world: createWorld(),
+    /** A new demo world in place of the test's current one (for many runs within one test). */
+    fresh() {
+      teardown();
+      server.resetHandlers();
+      holder.world = createWorld();
+      configureApp(demoAppConfig);
+      server.use(...backendHandlers(holder.world));
+      uninstall = installNativeSides(holder.world);
+    },
+  };
   useCleanPlatform();
   useFakeTimers();
   beforeAll(() => logConfig.setConsole(false));
   afterAll(() => logConfig.setConsole(true));
-  let uninstall: (() => void) | null = null;
-  beforeEach(() => {
-    holder.world = createWorld();
-    configureApp(demoAppConfig);
-    server.use(...backendHandlers(holder.world));
-    resetBleCentral();
-    uninstall = installNativeSides(holder.world);
-  });
-  afterEach(() => {
-    uninstall?.();
-    uninstall = null;
-    resetBleCentral();
-  });
+  beforeEach(() => holder.fresh());
+  afterEach(teardown);
   return holder;
 }
 

@@ -52,6 +52,11 @@ export const bleSlice: WorldSlice<BleWorldState> = {
   initial: () => ({ adapterState: "on", devices: [], knobs: defaultBleKnobs() }),
 };
 
+/** No link of any kind opens while the phone's Bluetooth is not on. */
+export function radioIsOn(world: SimWorld): boolean {
+  return world.slice(bleSlice).adapterState === "on";
+}
+
 export function defaultBleKnobs(): BleCentralKnobs {
   return {
     turnOnAnswer: "accept",

@@ -1,4 +1,5 @@
 import { channelRegistry, clock, MissingPluginError, readBytes } from "platform";
+import { radioIsOn } from "../ble/state";
 import type { NativeSide } from "../native";
 import type { SimWorld } from "../world";
 import {
@@ -213,7 +214,7 @@ export class SimulatedBluetrumSpp {
 
   private _connect(address: string, uuid: string): boolean {
     const device = findDevice(this.state, address);
-    if (!device || device.earbud?.knobs.refuseConnect) return false;
+    if (!device || device.earbud?.knobs.refuseConnect || !radioIsOn(this.world)) return false;
     const link: Link = { address: device.address, reader: new FrameReader(), sequence: 0, open: false };
     this._link = link;
     this._emit({ event: "connecting" });

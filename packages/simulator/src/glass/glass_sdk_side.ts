@@ -1,4 +1,5 @@
 import { channelRegistry, clock, MissingPluginError, PlatformError, type TimerHandle } from "platform";
+import { radioIsOn } from "../ble/state";
 import type { NativeSide } from "../native";
 import type { SimWorld } from "../world";
 import {
@@ -248,7 +249,7 @@ export class SimulatedGlassSdk {
   private _connect(mac: string): boolean {
     const knobs = this.state.knobs;
     const device = findGlassDevice(this.state, mac);
-    if (!device || knobs.refuseConnect) return false;
+    if (!device || knobs.refuseConnect || !radioIsOn(this.world)) return false;
     const previous = this.state.connectedAddress;
     if (previous && previous.toUpperCase() !== device.address.toUpperCase()) this.dropConnection();
     if (this.state.connectionState === GLASS_CONNECTED && this.state.connectedAddress === device.address) {

@@ -190,6 +190,12 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
     await this.disconnectActive();
   }
 
+  /** Ends the link when it is to `identity`: a device the app no longer keeps stays unlinked. */
+  async disconnectIfActive(identity: EarbudDeviceIdentity): Promise<void> {
+    const active = this._bound?.activeIdentity;
+    if (active && isSameDevice(active, identity)) await this.disconnectActive();
+  }
+
   async refreshBattery(): Promise<boolean> {
     const gateway = this.activeGateway;
     if (!gateway || this.state.connectStatus !== DeviceConnectStatus.connected) return false;
@@ -223,8 +229,8 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
   private async _performConnect(identity: EarbudDeviceIdentity): Promise<EarbudDeviceIdentity | null> {
     const gateway = await this._switchGateway(identity);
     if (this.mounted) {
+      // Starting a connect says nothing about the radio: it may be off, and the connect then fails.
       this.state = this.state.copyWith({
-        isBluetoothOn: true,
         connectStatus: DeviceConnectStatus.connecting,
         battery: gateway.lastBattery,
         clearBattery: gateway.lastBattery === null,
@@ -233,7 +239,7 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
     try {
       const connected = await gateway.connect(identity);
       if (!this.mounted) return null;
-      this.state = this.state.copyWith({ connectStatus: DeviceConnectStatus.connected });
+      this.state = this.state.copyWith({ connectStatus: DeviceConnectStatus.connected, isBluetoothOn: true });
       return connected;
     } catch (error) {
       log.debug(`Device connection failed for ${identity.connectionAddress}: ${errorMessage(error)}`);
@@ -278,11 +284,11 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
     ) {
       return;
     }
-    // A live link proves the radio is on; a link that ends says nothing about it (it also ends
-    // because Bluetooth went off, and must not report Bluetooth on again then).
+    // A live link proves the radio is on; a link that starts or ends says nothing about it (a
+    // connect is also tried, and a link also ends, while Bluetooth is off).
     this.state = this.state.copyWith({
       connectStatus: status,
-      isBluetoothOn: status === DeviceConnectStatus.disconnected ? undefined : true,
+      isBluetoothOn: status === DeviceConnectStatus.connected ? true : undefined,
     });
   }
 

@@ -66,6 +66,7 @@ function withEntry(
 /** The equaliser page's state: the device's presets, the current one and the user's curves. */
 export class DeviceEqController extends Notifier<DeviceEqState> {
   private _service!: DeviceEqService;
+  private _choices = 0;
 
   build(): DeviceEqState {
     const service = this.ref.watch(deviceEqServiceProvider);
@@ -133,8 +134,10 @@ export class DeviceEqController extends Notifier<DeviceEqState> {
   /** Shows the choice at once and takes it back when the device refuses it. */
   async selectPreset(id: number): Promise<void> {
     if (!this.mounted) return;
+    const choice = ++this._choices;
     const previous = this.state;
     this.state = previous.copyWith({ userSelectedPreset: id });
+    const shown = this.state;
     let values = this.state.valuesOf(id);
     if (!values) {
       // Sending a flat curve for a preset the device never reported would overwrite that
@@ -144,7 +147,12 @@ export class DeviceEqController extends Notifier<DeviceEqState> {
       values = this.state.valuesOf(id) ?? this._service.lastPresetValues?.get(id) ?? null;
     }
     const sent = values ? await this._configEq(values, id) : false;
-    if (!sent && this.mounted) this.state = previous;
+    // Only the latest choice is taken back: an earlier one's refusal must not bring back a choice
+    // of its own time that is still waiting for an answer, or leave it shown when that is refused.
+    if (!sent && this.mounted && choice === this._choices) {
+      const untouched = this.state === shown && previous.userSelectedPreset === null;
+      this.state = untouched ? previous : this.state.copyWith({ clearUserSelectedPreset: true });
+    }
   }
 
   updateCustomValue(band: number, value: number): void {

@@ -6,7 +6,7 @@ import type { DevicePVid } from "../models/device_pvid";
 import type { DiscoveredDevice } from "../models/discovered_device";
 import type { LastConnectedDeviceInfo } from "../models/last_connected_device_info";
 import { deviceSearchingServiceProvider } from "../services/device_searching_service";
-import { DeviceConnectResult } from "./device_connection_controller";
+import { DeviceConnectResult, deviceConnectionControllerProvider } from "./device_connection_controller";
 import {
   type DeviceSearchFailure,
   type DeviceSearchingController,
@@ -242,6 +242,11 @@ export class DeviceListController extends Notifier<DeviceListState> {
 
   removeSavedDevice(record: LastConnectedDeviceInfo): void {
     this._store.removeConnectedDevice(record.deviceId, record.connectionAddress);
+    // Left linked, the removed device would hold a connection the page no longer follows.
+    this.ref
+      .read(deviceConnectionControllerProvider.notifier)
+      .disconnectIfActive(record.toIdentity())
+      .catch((error) => log.debug(`disconnecting a removed device failed: ${errorMessage(error)}`));
     if (this._skippedId === record.deviceId) this._skippedId = null;
     this.state = this.state.copyWith({ savedDevices: this._store.connectedDevices });
   }
