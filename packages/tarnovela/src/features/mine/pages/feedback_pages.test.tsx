@@ -71,7 +71,11 @@ const routeOf = (app: Mounted) => app.nav.current?.route?.name;
 
 async function pickFrom(app: Mounted, pageId: string, rows: string[]) {
   const page = await screen.findByTestId(pageId);
-  for (const row of rows) fireEvent.click(await within(page).findByRole("radio", { name: row }));
+  // Every row is found first, then tapped one after the other at once: "quick taps" must not
+  // depend on how fast a loaded machine finds the second row.
+  const targets: HTMLElement[] = [];
+  for (const row of rows) targets.push(await within(page).findByRole("radio", { name: row }));
+  for (const target of targets) fireEvent.click(target);
   await waitFor(() => expect(routeOf(app)).toBe("feedback_page"));
 }
 
