@@ -282,6 +282,7 @@ export function FeedbackTypePage() {
   const stillShown = useStillShown();
   const state = useWatch(feedbackTypeControllerProvider);
   const controller = () => read(feedbackTypeControllerProvider.notifier);
+  const popped = useRef(false);
   useEffect(() => {
     void controller().fetchFeedbackTypes();
   }, []);
@@ -289,7 +290,10 @@ export function FeedbackTypePage() {
     controller().selectFeedbackType(index);
     const router = nav;
     clock.timer(LIST_POP_DELAY_MS, () => {
-      if (stillShown()) router.pop(read(feedbackTypeControllerProvider.notifier).selectedFeedbackType);
+      // Quick taps each start a timer; the page closes once, with the choice standing then.
+      if (popped.current || !stillShown()) return;
+      popped.current = true;
+      router.pop(read(feedbackTypeControllerProvider.notifier).selectedFeedbackType);
     });
   };
   return (
@@ -329,6 +333,7 @@ export function DeviceSelectPage() {
   const stillShown = useStillShown();
   const state = useWatch(deviceSelectControllerProvider);
   const controller = () => read(deviceSelectControllerProvider.notifier);
+  const popped = useRef(false);
   useEffect(() => {
     void controller().fetchDevices();
   }, []);
@@ -339,7 +344,10 @@ export function DeviceSelectPage() {
     controller().selectDevice(device);
     const router = nav;
     clock.timer(LIST_POP_DELAY_MS, () => {
-      if (stillShown()) router.pop(device);
+      // Quick taps each start a timer; the first to end closes the page, with its device.
+      if (popped.current || !stillShown()) return;
+      popped.current = true;
+      router.pop(device);
     });
   };
   const list = state.filteredDevices;
