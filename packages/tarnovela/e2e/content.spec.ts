@@ -242,9 +242,17 @@ for (const lang of languages) {
 
       // Once: the 2 s track plays to its end and comes back to its start with the play icon.
       await chooseMode(page, lang, lang.once);
+      // What is left of the track may be short: wait for its end, not for the brief playing state.
+      await page.evaluate(() => {
+        const a = document.querySelector<HTMLAudioElement>("[data-testid=noise-audio]")!;
+        a.dataset.ended = "false";
+        a.addEventListener("ended", () => (a.dataset.ended = "true"), { once: true });
+      });
       await play.click();
-      await expect(play).toHaveAttribute("data-state", "playing");
-      await expect(play).toHaveAttribute("data-state", "paused", { timeout: 10_000 });
+      await expect(page.getByTestId("noise-audio")).toHaveAttribute("data-ended", "true", {
+        timeout: 10_000,
+      });
+      await expect(play).toHaveAttribute("data-state", "paused");
       await expect.poll(async () => (await audioState(page))?.time).toBe(0);
 
       // Loop: it wraps at the end of the track and goes on playing.
