@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { backDispatcher, Locale, sharedPreferencesProvider } from "platform";
 import { ProviderScope } from "platform/react";
 import { createTestContainer } from "platform/testkit";
@@ -177,8 +177,8 @@ describe("module entry", () => {
     expect(screen.getByRole("switch", { name: "Save local logs" })).not.toBeChecked();
     expect(screen.getByRole("switch", { name: "Continuous recording test" })).toBeChecked();
     DeveloperUnlock.instance.reset();
-    // The open page reports no closing; leaving it reports one.
-    await new Promise((r) => setTimeout(r, 50));
+    // The open page reports no closing once React has settled; leaving it reports one.
+    await act(async () => {});
     expect(SettingsSessionLifecycle.closedGeneration).toBe(closings);
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(SettingsSessionLifecycle.closedGeneration).toBe(closings + 1));

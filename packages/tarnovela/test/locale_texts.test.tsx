@@ -114,7 +114,10 @@ describe("a change of the system language", () => {
 
     act(() => locale.set("ja-JP"));
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setTimeout(r, 50));
+    // Once the failed load has been handled, the shown texts are still the old ones.
+    await act(async () => {
+      await (spy.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+    });
     expect(screen.getByRole("tab", { name: "Gerät" })).toBeInTheDocument();
     expect(S.current.localeName).toBe("de");
     expect(appTextChunks.isLoaded("ja")).toBe(false);
