@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   framedWebPages,
   type InAppBrowserLike,
@@ -77,7 +77,7 @@ describe("pages in the phone's in-app browser", () => {
     const port = inAppBrowserWebPages(async () => ({ plugin: browser, options: {} }));
     const events: string[] = [];
     const handle = port.open(new URL("https://a.test/page"), (e) => events.push(e.type));
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
     return { browser, port, events, handle };
   }
 
@@ -89,8 +89,7 @@ describe("pages in the phone's in-app browser", () => {
     browser.listeners.get("browserClosed")?.();
     expect(events).toEqual(["loaded", "closed"]);
     // Closed: its listeners are gone.
-    await new Promise((r) => setTimeout(r, 0));
-    expect(browser.listeners.size).toBe(0);
+    await vi.waitFor(() => expect(browser.listeners.size).toBe(0));
   });
 
   it("a page left by the app closes the web view and reports nothing more", async () => {
