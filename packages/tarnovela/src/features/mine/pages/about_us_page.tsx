@@ -4,9 +4,9 @@ import { useRead } from "platform/react";
 import { useEffect, useState } from "react";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
+import { APP_LOGO } from "../../../utils/app_logo";
 import { LegalLinks } from "../../../utils/legal_links";
 import { ContentPageHeader } from "../../produce/widgets/produce_views";
-import { SPLASH_LOGO } from "../../splash/pages/splash_screen";
 import { AccountSettingTile } from "../widgets/account_setting_tile";
 import "../mine.css";
 
@@ -39,7 +39,7 @@ export function AboutUsPage() {
       <ContentPageHeader title={t.mineAboutUs} />
       <IonContent className="zorv-mine-page" data-testid="about-us">
         <div className="zorv-about">
-          <img src={SPLASH_LOGO} alt={t.appName} />
+          <img src={APP_LOGO} alt={t.appName} />
           <span className="zorv-about-name">{name}</span>
           <span className="zorv-mine-hint" data-testid="about-version">
             {t.mineVersionLabel(version)}

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef } from "react";
 import { localStoreProvider } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
+import { APP_LOGO } from "../../../utils/app_logo";
 import { ZorvDialog, ZorvLegalConsentResult } from "../../../utils/dialog";
 import { LegalLinks } from "../../../utils/legal_links";
 import { openSplashDestination, SPLASH_DESTINATION_DELAY_MS } from "../splash_destination";
@@ -20,7 +21,6 @@ import {
 import "../splash.css";
 
 const BRAND = "#61bdf9";
-export const SPLASH_LOGO = "/lib/assets/brand/tarnovela_logo.png";
 
 /** The first page: a short logo animation, then the legal consent until it is given, then on. */
 export function SplashScreen(props: { destination: string }) {
@@ -117,7 +117,7 @@ export function SplashScreen(props: { destination: string }) {
         <canvas className="splash-layer" ref={dots} />
         <div className="splash-brand-block">
           <div className="splash-logo" ref={logo} style={{ opacity: 0, transform: "scale(0.85)" }}>
-            <img src={SPLASH_LOGO} alt="塔诺维" data-testid="splash-logo" />
+            <img src={APP_LOGO} alt="塔诺维" data-testid="splash-logo" />
           </div>
           <div className="splash-texts" ref={brandTexts} style={{ opacity: 0 }}>
             <h1 className="splash-title">塔诺维 Tarnovela</h1>
