@@ -2,7 +2,7 @@ import { recoverPasswordControllerProvider } from "zorv_auth";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
 import { showToast } from "../../../utils/toast";
-import { SignFormPage, type SignFormPageConfig } from "./sign_form_page";
+import { SignFormPage, type SignFormPageConfig } from "../widgets/sign_form";
 
 /** Sets a new password with a verification code, then back to the login page. */
 export function RecoverPasswordPage() {

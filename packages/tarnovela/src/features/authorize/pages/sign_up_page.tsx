@@ -3,7 +3,7 @@ import { signUpControllerProvider } from "zorv_auth";
 import { localStoreProvider } from "zorv_core";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
-import { SignFormPage, type SignFormPageConfig } from "./sign_form_page";
+import { SignFormPage, type SignFormPageConfig } from "../widgets/sign_form";
 
 /** Creates an account and signs the new user in. */
 export function SignUpPage() {

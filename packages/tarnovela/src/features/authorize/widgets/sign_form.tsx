@@ -7,9 +7,9 @@ import { useAppLocalizations, useToolkitTexts } from "../../../../localizations"
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { IonButtons, IonHeader, IonToolbar } from "../../../utils/ionic_components";
 import { MaterialSymbol, Symbols } from "../../../utils/symbol";
-import { useErrorToast } from "../widgets/error_toast";
-import { hideKeyboard, useKeyboardCovering } from "../widgets/keyboard";
-import { SignCodeField, SignInputField, SignPrimaryButton } from "../widgets/sign_controls";
+import { useErrorToast } from "./error_toast";
+import { hideKeyboard, useKeyboardCovering } from "./keyboard";
+import { SignCodeField, SignInputField, SignPrimaryButton } from "./sign_controls";
 import "../authorize.css";
 
 // The sign-up and recovery pages are twins: the same five controls on the login page's
