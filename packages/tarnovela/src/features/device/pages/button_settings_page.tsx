@@ -11,9 +11,10 @@ import {
 } from "zorv_core";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
+import { NetImage } from "../../../utils/net_image";
 import { PageHeader, useTextDirection } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
-import { DeviceSymbols, NetImage } from "../widgets/device_views";
+import { DeviceSymbols } from "../widgets/device_views";
 import { showFunctionSheet } from "../widgets/function_sheet";
 
 /** The position of the current function among the options, none without one. */

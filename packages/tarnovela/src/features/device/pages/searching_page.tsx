@@ -17,11 +17,12 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { IonLabel } from "../../../utils/ionic_components";
+import { NetImage } from "../../../utils/net_image";
 import { PageHeader } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { openConnectedDevice } from "../open_connected_device";
 import { DeviceDialogs } from "../widgets/device_dialogs";
-import { DeviceSymbols, NetImage } from "../widgets/device_views";
+import { DeviceSymbols } from "../widgets/device_views";
 
 const log = createLogger("searching_page", "zorv ");
 

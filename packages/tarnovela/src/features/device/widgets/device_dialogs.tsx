@@ -1,6 +1,7 @@
 import { S } from "../../../../localizations";
 import { type DialogContext, ZorvDialog, type ZorvLoadingDialogController } from "../../../utils/dialog";
-import { DeviceAvatar, EarbudsSymbol, NetImage } from "./device_views";
+import { NetImage } from "../../../utils/net_image";
+import { DeviceAvatar, EarbudsSymbol } from "./device_views";
 
 function NewDeviceFoundContent(props: { name: string; imageUrl: string | null }) {
   return (

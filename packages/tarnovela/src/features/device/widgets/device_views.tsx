@@ -1,5 +1,4 @@
 import { useWatch } from "platform/react";
-import { type ReactNode, useState } from "react";
 import {
   DeviceConnectStatus,
   deviceConnectionControllerProvider,
@@ -7,8 +6,8 @@ import {
   sanitizeDeviceName,
 } from "zorv_core";
 import { useAppLocalizations } from "../../../../localizations";
+import { NetImage } from "../../../utils/net_image";
 import { MaterialSymbol } from "../../../utils/symbol";
-import { usableImageUrl } from "../device_logic";
 import "../device.css";
 
 export const DeviceSymbols = {
@@ -25,38 +24,6 @@ export const DeviceSymbols = {
   refresh: 0xe5d5,
   person: 0xe7fd,
 } as const;
-
-/** A network picture with a symbol while it loads and when it fails (or has no usable URL). */
-export function NetImage(props: {
-  url: string | null | undefined;
-  fallback: ReactNode;
-  alt?: string;
-  className?: string;
-  fit?: "cover" | "contain";
-}) {
-  const url = usableImageUrl(props.url);
-  const [state, setState] = useState<{ url: string | null; phase: "loading" | "done" | "failed" }>({
-    url,
-    phase: "loading",
-  });
-  const phase = state.url === url ? state.phase : "loading";
-  if (state.url !== url) setState({ url, phase: "loading" });
-  if (!url) return <div className={`zorv-net-image ${props.className ?? ""}`}>{props.fallback}</div>;
-  return (
-    <div className={`zorv-net-image ${props.className ?? ""}`}>
-      {phase !== "done" ? props.fallback : null}
-      {phase !== "failed" ? (
-        <img
-          src={url}
-          alt={props.alt ?? ""}
-          style={{ objectFit: props.fit ?? "cover", display: phase === "done" ? "block" : "none" }}
-          onLoad={() => setState({ url, phase: "done" })}
-          onError={() => setState({ url, phase: "failed" })}
-        />
-      ) : null}
-    </div>
-  );
-}
 
 export function EarbudsSymbol(props: { size?: number }) {
   return (

@@ -5,8 +5,8 @@ import { localStoreProvider } from "zorv_core";
 import { S } from "../../../../localizations";
 import type { AppNavigator } from "../../../routing/navigator";
 import { ZorvDialog } from "../../../utils/dialog";
+import { NetImage } from "../../../utils/net_image";
 import { MaterialSymbol } from "../../../utils/symbol";
-import { NetImage } from "../../device/widgets/device_views";
 import "../mine.css";
 
 export const MineSymbols = {

@@ -2,9 +2,9 @@ import { IonContent } from "@ionic/react";
 import type { ProduceInfo } from "network";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra } from "../../../routing/page";
+import { NetImage } from "../../../utils/net_image";
 import { PlayIcon } from "../../../utils/play_icon";
 import { MaterialSymbol } from "../../../utils/symbol";
-import { NetImage } from "../../device/widgets/device_views";
 import { ContentPageHeader, ManualItem, ProduceSymbols, QuestionItem } from "../widgets/produce_views";
 import "../produce.css";
 

@@ -3,8 +3,8 @@ import type { ProduceInfo } from "network";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
+import { NetImage } from "../../../utils/net_image";
 import { PlayIcon } from "../../../utils/play_icon";
-import { NetImage } from "../../device/widgets/device_views";
 import { BannerModel } from "./banner_model";
 
 /**

@@ -1,9 +1,9 @@
 import type { ProduceInfo } from "network";
 import { useNavigator } from "../../../routing/page";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components";
+import { NetImage } from "../../../utils/net_image";
 import { BackButton } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
-import { NetImage } from "../../device/widgets/device_views";
 import "../produce.css";
 
 export const ProduceSymbols = {

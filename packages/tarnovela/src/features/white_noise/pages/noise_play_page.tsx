@@ -13,9 +13,9 @@ import { S, useAppLocalizations, useLocalizations, useToolkitTexts } from "../..
 import { useNavigator, usePageExtra } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { IonSpinner } from "../../../utils/ionic_components";
+import { NetImage } from "../../../utils/net_image";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
-import { NetImage } from "../../device/widgets/device_views";
 import { NoiseSymbols } from "../widgets/noise_grid_view";
 import "../white_noise.css";
 

@@ -13,9 +13,9 @@ import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator } from "../../../routing/page";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
 import { IonRefresher, IonRefresherContent, IonSpinner } from "../../../utils/ionic_components";
+import { NetImage } from "../../../utils/net_image";
 import { PlayIcon } from "../../../utils/play_icon";
 import { MaterialSymbol } from "../../../utils/symbol";
-import { NetImage } from "../../device/widgets/device_views";
 
 export const NoiseSymbols = {
   cloudOff: 0xe2c1,
