@@ -1,9 +1,9 @@
 import { Locale } from "platform";
 import { beforeAll, describe, expect, it } from "vitest";
-import { DeviceWallpaperSize, type LocalStore } from "zorv_core";
+import type { LocalStore } from "zorv_core";
 import { S } from "../localizations";
 import { tabLabel } from "../src/routing/route_table";
-import { createAppRouteTable, splashTargetOf, wallpaperSizeOf } from "../src/routing/zorv_router";
+import { createAppRouteTable, splashTargetOf } from "../src/routing/zorv_router";
 
 beforeAll(() => S.loadSync(new Locale("en")));
 
@@ -71,12 +71,5 @@ describe("router arguments", () => {
     ["token", 1, "/device_list_page"],
   ])("token %j with %i saved devices: the splash leads to %s", (token, devices, target) => {
     expect(splashTargetOf(store(token, devices))).toBe(target);
-  });
-
-  it("gives the wallpaper page a size without width and height unless one is passed", () => {
-    const size = new DeviceWallpaperSize(320, 384);
-    expect(wallpaperSizeOf(size)).toBe(size);
-    for (const extra of [undefined, { width: 1, height: 2 }, "320x384"])
-      expect(wallpaperSizeOf(extra)).toEqual(new DeviceWallpaperSize(null, null));
   });
 });

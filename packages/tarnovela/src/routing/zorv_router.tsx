@@ -1,6 +1,6 @@
 import { Provider } from "platform";
 import { type ComponentType, lazy } from "react";
-import { DeviceWallpaperSize, type LocalStore, localStoreProvider } from "zorv_core";
+import { type LocalStore, localStoreProvider } from "zorv_core";
 import { S } from "../../localizations";
 import { SplashScreen } from "../features/splash/pages/splash_screen";
 import { AppNavigator } from "./navigator";
@@ -141,11 +141,6 @@ export function splashTargetOf(store: LocalStore): SplashTarget {
   const token = store.authorization;
   if (token === null || token === undefined || token === "") return "/login_page";
   return store.connectedDevices.length > 0 ? "/device_list_page" : "/no_device_page";
-}
-
-/** The wallpaper page's size: the extra when it is one, else a size without width and height. */
-export function wallpaperSizeOf(extra: unknown): DeviceWallpaperSize {
-  return extra instanceof DeviceWallpaperSize ? extra : new DeviceWallpaperSize(null, null);
 }
 
 export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {

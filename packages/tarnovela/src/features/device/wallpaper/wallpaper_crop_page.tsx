@@ -6,15 +6,8 @@ import { useNavigator, usePageExtra } from "../../../routing/page";
 import { PageHeader } from "../../../utils/page_header";
 import { CropControl, type CropImageState } from "./crop_control";
 import type { CropArea } from "./crop_geometry";
+import type { WallpaperCropArgs } from "./wallpaper_page_args";
 import "./wallpaper.css";
-
-/** What a crop page is opened with: the picture's bytes and the case screen's width / height. */
-export interface WallpaperCropArgs {
-  bytes: Uint8Array;
-  aspectRatio: number;
-}
-
-export { GIF_WALLPAPER_CROP_ROUTE, WALLPAPER_IMAGE_CROP_ROUTE } from "../../../routing/route_names";
 
 /** The logical screen size of a GIF; a format error for data that is no GIF. */
 export function parseGifSize(bytes: Uint8Array): { width: number; height: number } {

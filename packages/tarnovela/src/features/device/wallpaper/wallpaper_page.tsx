@@ -7,7 +7,6 @@ import { glassSdkServiceProvider } from "tolvex_sdk";
 import {
   AppFile,
   appFileSystemProvider,
-  DeviceWallpaperSize,
   type WallpaperController,
   type WallpaperItem,
   WallpaperUploadType,
@@ -17,6 +16,7 @@ import {
 } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
+import { GIF_WALLPAPER_CROP_ROUTE, WALLPAPER_IMAGE_CROP_ROUTE } from "../../../routing/route_names";
 import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
 import { IonFooter, IonRefresher, IonRefresherContent, IonSpinner } from "../../../utils/ionic_components";
@@ -25,12 +25,8 @@ import { showToast } from "../../../utils/toast";
 import type { CropArea } from "./crop_geometry";
 import { wholePixels } from "./crop_geometry";
 import { cropStillImage } from "./still_image_crop";
-import {
-  GIF_WALLPAPER_CROP_ROUTE,
-  WALLPAPER_IMAGE_CROP_ROUTE,
-  type WallpaperCropArgs,
-} from "./wallpaper_crop_page";
 import { WallpaperGridSliver, WallpaperSymbols } from "./wallpaper_grid";
+import { type WallpaperCropArgs, wallpaperSizeOf } from "./wallpaper_page_args";
 import "./wallpaper.css";
 
 const log = createLogger("wallpaper_page", "zorv ");
@@ -50,11 +46,6 @@ class OpenDialogs {
   }
 }
 
-/** The page's argument: the case screen's size, or a size without sides when none was given. */
-function sizeOf(extra: unknown): DeviceWallpaperSize {
-  return extra instanceof DeviceWallpaperSize ? extra : new DeviceWallpaperSize(null, null);
-}
-
 /**
  * The wallpapers a case with a screen can show: the server's and the user's own. A tap sends one to
  * the case; own wallpapers can be renamed, given a new picture or deleted. One operation at a time.
@@ -64,7 +55,7 @@ export function WallpaperPage() {
   const nav = useNavigator();
   const container = useContainer();
   const stillShown = useStillShown();
-  const size = sizeOf(usePageExtra());
+  const size = wallpaperSizeOf(usePageExtra());
   const busy = useWatch(wallpaperControllerProvider);
   const list = useWatch(wallpaperListProvider);
   const channel = useRef<Promise<boolean> | null>(null);
