@@ -5,7 +5,7 @@ import type { LastConnectedDeviceInfo } from "zorv_core";
 import type { AppNavigator } from "../../routing/navigator";
 import { LANGUAGE_LEARNING_MODULE_ROUTE } from "../../routing/route_names";
 import { showToast } from "../../utils/toast";
-import { moduleDeviceId } from "./device_logic";
+import { moduleDeviceId } from "./device_kind";
 
 export { LANGUAGE_LEARNING_MODULE_ROUTE };
 

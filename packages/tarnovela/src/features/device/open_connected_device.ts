@@ -2,7 +2,7 @@ import type { ProviderContainer } from "platform";
 import { localStoreProvider } from "zorv_core";
 import type { AppNavigator } from "../../routing/navigator";
 import { openAiLearningModule } from "./ai_learning_module";
-import { isLearningDevice } from "./device_logic";
+import { isLearningDevice } from "./device_kind";
 import { DeviceScreenArgs } from "./device_screen_args";
 
 /**

@@ -18,7 +18,7 @@ import {
 import { PageHeader } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
-import { BARRAGE_LIMIT, BARRAGE_MAX_LENGTH, withBarrage, withoutBarrage } from "../device_logic";
+import { BARRAGE_LIMIT, BARRAGE_MAX_LENGTH, withBarrage, withoutBarrage } from "../barrage_list";
 import { DeviceSymbols } from "../widgets/device_views";
 
 const log = createLogger("danmaku_page", "zorv ");

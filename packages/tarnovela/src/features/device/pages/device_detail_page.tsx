@@ -12,9 +12,9 @@ import { useNavigator, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { PageHeader } from "../../../utils/page_header";
 import { afterUnbindRoute } from "../after_unbind";
+import { prepareBluetooth } from "../prepare_bluetooth";
 import { DeviceDialogs } from "../widgets/device_dialogs";
 import { DeviceAvatar, DeviceStatus } from "../widgets/device_views";
-import { prepareBluetooth } from "./device_list_page";
 
 function InfoCard(props: { label: string; value: string; testId: string }) {
   return (

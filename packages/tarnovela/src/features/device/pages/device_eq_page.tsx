@@ -1,16 +1,16 @@
 import { IonContent } from "@ionic/react";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useRef, useState } from "react";
-import { CustomEqPreset, type DeviceEqState, deviceEqControllerProvider } from "zorv_core";
+import { CUSTOM_PRESET_ID, CustomEqPreset, type DeviceEqState, deviceEqControllerProvider } from "zorv_core";
 import { S, useAppLocalizations, useToolkitTexts } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { PageHeader, useTextDirection } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
-import { CUSTOM_EQ_PRESET_ID, EQ_BAND_LABELS } from "../device_logic";
 import { DeviceSymbols } from "../widgets/device_views";
 import { DeviceEqChart } from "../widgets/eq_chart";
+import { EQ_BAND_LABELS } from "../widgets/eq_geometry";
 
 const PRESETS = [
   { name: () => "MVP", picture: "/lib/assets/device/home_eq_image_mvp.png" },
@@ -157,7 +157,7 @@ export function DeviceEqPage() {
   const direction = useTextDirection();
   const [tab, setTab] = useState<{ index: number; animate: boolean }>(() => {
     // Opened while the device is on its custom preset: straight to Custom, without animation.
-    if (container.read(deviceEqControllerProvider).selectedPresetId === CUSTOM_EQ_PRESET_ID) {
+    if (container.read(deviceEqControllerProvider).selectedPresetId === CUSTOM_PRESET_ID) {
       autoSwitched.current = true;
       return { index: 1, animate: false };
     }
@@ -169,7 +169,7 @@ export function DeviceEqPage() {
 
   useListen(deviceEqControllerProvider, (previous: DeviceEqState | undefined, next: DeviceEqState) => {
     if (previous?.selectedPresetId === next.selectedPresetId) return;
-    if (next.selectedPresetId === CUSTOM_EQ_PRESET_ID && !autoSwitched.current) {
+    if (next.selectedPresetId === CUSTOM_PRESET_ID && !autoSwitched.current) {
       autoSwitched.current = true;
       animateTo(1);
     }

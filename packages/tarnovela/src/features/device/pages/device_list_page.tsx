@@ -1,8 +1,8 @@
 import { IonContent, IonItem, IonItemOption } from "@ionic/react";
-import { clock, createLogger, errorMessage } from "platform";
+import { createLogger, errorMessage } from "platform";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useEffect, useRef, useState } from "react";
-import { BluetoothAdapterState, BluetoothManager, BluetrumClassicDiscovery } from "tolvex_sdk";
+import { BluetrumClassicDiscovery } from "tolvex_sdk";
 import {
   DeviceConnectResult,
   DeviceListConnectKind,
@@ -30,78 +30,17 @@ import {
   IonTitle,
   IonToolbar,
 } from "../../../utils/ionic_components";
+import { NetImage } from "../../../utils/net_image";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
-import { isBluetrum } from "../device_logic";
+import { isBluetrum } from "../device_kind";
 import { openConnectedDevice } from "../open_connected_device";
+import { prepareBluetooth } from "../prepare_bluetooth";
+import { AddDeviceButton } from "../widgets/add_device_button";
 import { DeviceDialogs } from "../widgets/device_dialogs";
-import { DeviceSymbols, EarbudsSymbol, NetImage } from "../widgets/device_views";
+import { DeviceSymbols, EarbudsSymbol } from "../widgets/device_views";
 
 const log = createLogger("device_list_page", "zorv ");
-
-const AUDIO_RECONNECT_WAIT_MS = 8000;
-const AUDIO_RECONNECT_STEP_MS = 500;
-
-/**
- * Waits up to 8 s for a Bluetrum earbud's classic audio link after Bluetooth was switched on;
- * it has no result, the caller goes on in every case.
- */
-export async function waitForBluetrumAudioReconnect(
-  address: string,
-  stillShown: () => boolean,
-): Promise<void> {
-  const deadline = clock.now() + AUDIO_RECONNECT_WAIT_MS;
-  while (stillShown()) {
-    try {
-      if (await BluetrumClassicDiscovery.isDeviceConnected(address)) {
-        log.debug(`Bluetrum audio profile reconnected: ${address}`);
-        return;
-      }
-    } catch (error) {
-      log.debug(`Bluetrum audio reconnect check error: ${errorMessage(error)}`);
-    }
-    const left = deadline - clock.now();
-    if (left <= 0) break;
-    await new Promise((r) => setTimeout(r, Math.min(AUDIO_RECONNECT_STEP_MS, left)));
-  }
-  log.debug(`Bluetrum audio reconnect timed out: ${address}`);
-}
-
-/**
- * Makes sure Bluetooth is on before a saved device is connected; for a Bluetrum earbud whose radio
- * was off it asks the classic audio link back first. False when the page should stop.
- */
-export async function prepareBluetooth(
-  record: LastConnectedDeviceInfo | null,
-  stillShown: () => boolean,
-  errorLine: string,
-): Promise<"ready" | "off" | "gone"> {
-  let wasOff = false;
-  try {
-    const state = await BluetoothManager.getAdapterStateSnapshot();
-    if (!stillShown()) return "gone";
-    if (state !== BluetoothAdapterState.on) {
-      wasOff = true;
-      await BluetoothManager.turnOn();
-      if (!stillShown()) return "gone";
-    }
-  } catch (error) {
-    log.debug(`${errorLine}${errorMessage(error)}`);
-    if (error instanceof Error && error.stack) log.debug(error.stack);
-    return stillShown() ? "off" : "gone";
-  }
-  if (wasOff && record && isBluetrum(record)) {
-    let accepted = false;
-    try {
-      accepted = await BluetrumClassicDiscovery.connectClassicAudio(record.connectionAddress);
-    } catch (error) {
-      log.debug(`request Bluetrum audio reconnect error: ${errorMessage(error)}`);
-    }
-    log.debug(`requested Bluetrum audio reconnect: ${record.connectionAddress}, accepted=${accepted}`);
-    await waitForBluetrumAudioReconnect(record.connectionAddress, stillShown);
-  }
-  return stillShown() ? "ready" : "gone";
-}
 
 function ConnectIndicator(props: { connecting: boolean; enabled: boolean }) {
   if (props.connecting)
@@ -175,26 +114,6 @@ function SavedDeviceItem(props: {
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
-  );
-}
-
-export function AddDeviceButton(props: { loading: boolean; onPress: () => void }) {
-  const t = useAppLocalizations();
-  return (
-    <button
-      type="button"
-      className="zorv-add-device-btn"
-      disabled={props.loading}
-      onClick={props.onPress}
-      data-testid="add-device"
-    >
-      {props.loading ? (
-        <IonSpinner name="crescent" />
-      ) : (
-        <MaterialSymbol codePoint={DeviceSymbols.add} size={22} />
-      )}
-      <span>{props.loading ? t.commonLoading : t.deviceAddDevice}</span>
-    </button>
   );
 }
 

@@ -33,8 +33,9 @@ import { IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
 import { openAiLearningModule } from "../ai_learning_module";
-import { batteryIcon, batteryLabel, isBluetrum, isJieli } from "../device_logic";
+import { isBluetrum, isJieli } from "../device_kind";
 import { DeviceScreenArgs } from "../device_screen_args";
+import { batteryIcon, batteryLabel } from "../widgets/battery_display";
 import { DeviceDialogs } from "../widgets/device_dialogs";
 import { DeviceAvatar, DeviceStatus, DeviceSymbols } from "../widgets/device_views";
 

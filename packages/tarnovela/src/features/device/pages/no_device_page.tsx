@@ -6,7 +6,7 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { IonHeader, IonTitle, IonToolbar } from "../../../utils/ionic_components";
 import { showToast } from "../../../utils/toast";
-import { AddDeviceButton } from "./device_list_page";
+import { AddDeviceButton } from "../widgets/add_device_button";
 
 const PV_LIST_WAIT_MS = 10000;
 

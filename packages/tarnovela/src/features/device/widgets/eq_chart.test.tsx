@@ -3,8 +3,8 @@ import { Locale, loadToolkitTexts } from "platform";
 import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appTextDelegates, LocalizationsScope } from "../../../../localizations";
-import { EQ_BAND_LABELS } from "../device_logic";
 import { DeviceEqChart } from "./eq_chart";
+import { EQ_BAND_LABELS } from "./eq_geometry";
 
 afterEach(cleanup);
 beforeAll(async () => {

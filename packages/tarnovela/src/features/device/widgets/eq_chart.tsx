@@ -8,7 +8,7 @@ import {
   eqBarGeometry,
   eqStep,
   eqValueAt,
-} from "../device_logic";
+} from "./eq_geometry";
 
 const AXIS_LABELS = ["+8db", "+4db", "0db", "-4db", "-8db"];
 
