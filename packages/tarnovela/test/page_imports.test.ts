@@ -1,0 +1,95 @@
+import { existsSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+
+// Pages import widgets, controllers and services, never another page: a page is any module of
+// `src/features` that the router module loads. Biome's restricted imports match the text of an
+// import, not the module it names, so this walks the import graph instead.
+
+const root = path.resolve(import.meta.dirname, "..");
+const routerModule = path.join(root, "src/routing/zorv_router.tsx");
+
+/** Every module specifier a source names: static, type-only, re-exported, side-effect and dynamic. */
+export function specifiersOf(source: string): string[] {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|\s)\/\/.*$/gm, "$1");
+  const found: string[] = [];
+  const forms = [
+    /(?:^|[^\w$.])(?:import|export)\s+(?:type\s+)?[\w$*{},\s]*?\bfrom\s*["']([^"']+)["']/g,
+    /(?:^|[^\w$.])import\s*["']([^"']+)["']/g,
+    /(?:^|[^\w$.])import\s*\(\s*["']([^"']+)["']\s*\)/g,
+  ];
+  for (const form of forms) for (const m of code.matchAll(form)) found.push(m[1]);
+  return found;
+}
+
+/** The source file a relative specifier names, if it is one of this package's modules. */
+function resolveModule(from: string, specifier: string): string | null {
+  if (!specifier.startsWith(".")) return null;
+  const base = path.resolve(path.dirname(from), specifier);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
+    if (/\.tsx?$/.test(candidate) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+function importsOf(file: string): string[] {
+  return specifiersOf(readFileSync(file, "utf8"))
+    .map((s) => resolveModule(file, s))
+    .filter((f): f is string => f !== null);
+}
+
+const featuresFolder = path.join(root, "src/features") + path.sep;
+const pages = new Set(importsOf(routerModule).filter((f) => f.startsWith(featuresFolder)));
+const shown = (file: string) => path.relative(root, file);
+
+/** Each way from a page to another page, through any modules of this package that are no page. */
+function pageToPageImports(): string[] {
+  const found: string[] = [];
+  for (const page of pages) {
+    const seen = new Set<string>([page]);
+    const walk = (file: string, chain: string[]) => {
+      for (const next of importsOf(file)) {
+        if (seen.has(next)) continue;
+        seen.add(next);
+        if (pages.has(next)) found.push([...chain, next].map(shown).join(" -> "));
+        else walk(next, [...chain, next]);
+      }
+    };
+    walk(page, [page]);
+  }
+  return found.sort();
+}
+
+describe("page imports", () => {
+  it("reads every form of import", () => {
+    const source = [
+      'import { a, type B } from "./one";',
+      "import type {\n  C,\n  D,\n} from './two';",
+      'import * as all from "./three";',
+      'export { e } from "./four";',
+      'export * from "./five";',
+      'import "./six.css";',
+      'const lazy = () => import("./seven");',
+      '// import { gone } from "./commented";',
+      '/* import "./also-commented"; */',
+      'const text = "import is a word"; const from = "x";',
+    ].join("\n");
+    expect(specifiersOf(source).sort()).toEqual(
+      ["./one", "./two", "./three", "./four", "./five", "./six.css", "./seven"].sort(),
+    );
+  });
+
+  it("knows the router's pages", () => {
+    expect([...pages].map(shown)).toEqual(
+      expect.arrayContaining([
+        "src/features/splash/pages/splash_screen.tsx",
+        "src/features/device/pages/device_list_page.tsx",
+        "src/features/device/language_learning_module_page.tsx",
+      ]),
+    );
+  });
+
+  it("never lead from one page to another", () => {
+    expect(pageToPageImports()).toEqual([]);
+  });
+});
