@@ -12,10 +12,7 @@ const AUDIO_RECONNECT_STEP_MS = 500;
  * Waits up to 8 s for a Bluetrum earbud's classic audio link after Bluetooth was switched on;
  * it has no result, the caller goes on in every case.
  */
-export async function waitForBluetrumAudioReconnect(
-  address: string,
-  stillShown: () => boolean,
-): Promise<void> {
+async function waitForBluetrumAudioReconnect(address: string, stillShown: () => boolean): Promise<void> {
   const deadline = clock.now() + AUDIO_RECONNECT_WAIT_MS;
   while (stillShown()) {
     try {
