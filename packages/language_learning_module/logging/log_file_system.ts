@@ -1,6 +1,8 @@
 // The files the logger needs, behind a small port: the app's support directory on a phone
 // (@capacitor/filesystem), memory in Node tests.
 
+import { decodeBase64 } from "platform";
+
 export interface LogFileStat {
   name: string;
   path: string;
@@ -130,13 +132,6 @@ export class MemoryLogFileSystem implements LogFileSystem {
   }
 }
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
-
 /** The phone's application support directory through @capacitor/filesystem and @capacitor/share. */
 export class CapacitorLogFileSystem implements LogFileSystem {
   private async fs() {
@@ -201,7 +196,7 @@ export class CapacitorLogFileSystem implements LogFileSystem {
     const { Filesystem, Directory } = await this.fs();
     // The plugin reads whole files; log files are kept small by daily rotation and pruning.
     const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
-    const bytes = typeof data === "string" ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    const bytes = typeof data === "string" ? decodeBase64(data) : new Uint8Array(await data.arrayBuffer());
     return bytes.slice(start, end);
   }
 
