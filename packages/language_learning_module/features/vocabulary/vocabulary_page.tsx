@@ -6,6 +6,7 @@ import { sarvikSdkProvider } from "../../core/sdk/sarvik_sdk";
 import { sarvikSdkEventBusProvider } from "../../core/sdk/sarvik_sdk_event_bus";
 import { SpeechSynthesisConfig } from "../../core/sdk/sarvik_sdk_models";
 import { useAppLocalizations } from "../../l10n";
+import { ModuleImage } from "../../shared/widgets/module_image";
 import { deviceStatusProvider } from "../device/device_status";
 import { hardwareKeepAliveControllerProvider } from "../device/hardware_keep_alive_controller";
 import { zumblaBleConnectionControllerProvider } from "../device/zumbla_ble_connection_controller";
@@ -121,6 +122,7 @@ export function VocabularyPage() {
         ×
       </button>
       <div className="llm-sheet">
+        <ModuleImage path="assets/images/vocab_header_illustration.png" className="llm-header-illustration" />
         <h1>{t.vocabTitle}</h1>
         <p>{t.vocabSummary(figures.reviewing, figures.total)}</p>
         <div className="llm-figures" data-testid="vocab-figures">
