@@ -1,4 +1,4 @@
-import { createLogger, Provider } from "platform";
+import { createLogger, Provider, sharePortProvider } from "platform";
 import { useWatch } from "platform/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
@@ -38,6 +38,7 @@ function errorText(error: unknown): string {
 
 export function LogFilesPage() {
   const logger = useWatch(logPagesLoggerProvider);
+  const sharePort = useWatch(sharePortProvider);
   const t = useAppLocalizations();
   const router = useModuleRouter();
   const shown = useModulePageShown();
@@ -101,7 +102,11 @@ export function LogFilesPage() {
                 try {
                   const r = e.currentTarget.getBoundingClientRect();
                   if (!(r.width > 0 && r.height > 0)) throw new Error("Unable to locate the share button");
-                  await logger.shareLogFile(f, { x: r.left, y: r.top, width: r.width, height: r.height });
+                  await logger.shareLogFile(
+                    f,
+                    { x: r.left, y: r.top, width: r.width, height: r.height },
+                    sharePort,
+                  );
                 } catch (error) {
                   if (shown()) say(t.logsShareFailed(errorText(error)));
                 }
