@@ -141,7 +141,7 @@ export function HistoryPage() {
           if (!router.pop()) router.go("/home/practice");
         }}
       >
-        ×
+        <ModuleIcon name="close" size={28} />
       </button>
       <div className="llm-sheet">
         <ModuleImage

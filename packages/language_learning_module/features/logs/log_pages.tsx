@@ -78,7 +78,7 @@ export function LogFilesPage() {
           aria-label={t.commonRefresh}
           onClick={() => void load()}
         >
-          ↻
+          <ModuleIcon name="refresh" />
         </button>
       </header>
       {files === null ? <div className="llm-spinner" role="progressbar" aria-label={t.logsTitle} /> : null}
@@ -112,7 +112,7 @@ export function LogFilesPage() {
                 }
               }}
             >
-              ⇪
+              <ModuleIcon name="share" size={18} />
             </button>
             <button
               type="button"
@@ -130,7 +130,7 @@ export function LogFilesPage() {
                 void load();
               }}
             >
-              🗑
+              <ModuleIcon name="delete" size={18} />
             </button>
           </li>
         ))}

@@ -6,6 +6,7 @@ import { sarvikSdkProvider } from "../../core/sdk/sarvik_sdk";
 import { sarvikSdkEventBusProvider } from "../../core/sdk/sarvik_sdk_event_bus";
 import { SpeechSynthesisConfig } from "../../core/sdk/sarvik_sdk_models";
 import { useAppLocalizations } from "../../l10n";
+import { ModuleIcon } from "../../shared/widgets/icons";
 import { ModuleImage } from "../../shared/widgets/module_image";
 import { deviceStatusProvider } from "../device/device_status";
 import { hardwareKeepAliveControllerProvider } from "../device/hardware_keep_alive_controller";
@@ -119,7 +120,7 @@ export function VocabularyPage() {
         aria-label={t.commonClose}
         onClick={() => router.pop()}
       >
-        ×
+        <ModuleIcon name="close" size={28} />
       </button>
       <div className="llm-sheet">
         <ModuleImage path="assets/images/vocab_header_illustration.png" className="llm-header-illustration" />
@@ -171,7 +172,7 @@ export function VocabularyPage() {
                     aria-label={`🔊 ${e.word}`}
                     onClick={() => void readAloud(e)}
                   >
-                    🔊
+                    <ModuleIcon name="volumeUp" size={18} />
                   </button>
                   <button
                     type="button"
@@ -187,7 +188,7 @@ export function VocabularyPage() {
                       await load();
                     }}
                   >
-                    {e.mastered ? "↻" : "✓"}
+                    <ModuleIcon name={e.mastered ? "refresh" : "check"} size={18} />
                   </button>
                   <button
                     type="button"
@@ -204,7 +205,7 @@ export function VocabularyPage() {
                       if (shown()) showSnack(t.vocabRemoved(e.word));
                     }}
                   >
-                    🗑
+                    <ModuleIcon name="delete" size={18} />
                   </button>
                 </div>
               </li>
