@@ -413,3 +413,16 @@ for (const lang of languages) {
     await expect(notice).toBeHidden();
   });
 }
+
+test("module: its pictures are served from the module's assets folder, nothing else is", async ({ page }) => {
+  const flag = await page.request.get("/module/assets/images/flags/gb.png");
+  expect(flag.status()).toBe(200);
+  expect(flag.headers()["content-type"]).toBe("image/png");
+  expect([...(await flag.body()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  for (const path of [
+    "/module/assets/data/none.json",
+    "/module/assets/%2e%2e/package.json",
+    "/module/package.json",
+  ])
+    expect((await page.request.get(path)).status(), path).toBe(404);
+});
