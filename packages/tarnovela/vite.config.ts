@@ -2,6 +2,7 @@ import { rmSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { type BuildEnvironmentOptions, defineConfig } from "vite";
+import { moduleAssets } from "./vite_module_assets";
 
 /** What the app's build and the benchmark's reference shell share. */
 export const appBuildRules = {
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => {
     envDir: import.meta.dirname,
     plugins: [
       react(),
+      moduleAssets(),
       {
         name: "tarnovela-entry",
         // Before Vite resolves the page's entry script.

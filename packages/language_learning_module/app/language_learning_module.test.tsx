@@ -1,11 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { backDispatcher, Locale, sharedPreferencesProvider } from "platform";
+import {
+  backDispatcher,
+  configureApp,
+  framedWebPages,
+  Locale,
+  sharedPreferencesProvider,
+  webPagePortProvider,
+} from "platform";
 import { ProviderScope } from "platform/react";
 import { createTestContainer } from "platform/testkit";
+import { demoAppConfig } from "simulator";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SettingsSessionLifecycle } from "../core/navigation/settings_session_lifecycle";
 import { TtsPlaybackSpeedPreferences } from "../core/sdk/sarvik_sdk_models";
-import { agreementPagePortProvider } from "../features/agreements/agreement_link_page";
 import { AgreementLinks } from "../features/agreements/agreement_links";
 import {
   type LoadingPageAction,
@@ -34,19 +41,19 @@ afterEach(cleanup);
 function mount(options: { deviceId?: string; initialize?: (a: LoadingPageAction) => Promise<unknown> } = {}) {
   const initialize = vi.fn(options.initialize ?? (async () => ({ initialized: true })));
   const practiceBuilt = vi.fn(() => new PracticeSessionController(null));
+  // The module's web pages live on the configured host.
+  configureApp(demoAppConfig);
   const privacyLoads: string[] = [];
-  const privacyPort = {
-    load: vi.fn(async (url: string) => {
-      privacyLoads.push(url);
-      if (privacyLoads.length === 1) throw new Error("offline");
-      return "<h1>Privacy</h1><script>parent.stolen = 1</script>";
-    }),
-  };
+  const privacyPort = framedWebPages((async (url: string) => {
+    privacyLoads.push(url);
+    if (privacyLoads.length === 1) throw new Error("offline");
+    return new Response("<h1>Privacy</h1><script>parent.stolen = 1</script>");
+  }) as typeof fetch);
   const container = createTestContainer([
     sharedPreferencesProvider.overrideWithValue(bed.store),
     sarvikSdkInitializerProvider.overrideWithValue({ initialize } as never),
     practiceSessionControllerProvider.overrideWith(practiceBuilt),
-    agreementPagePortProvider.overrideWithValue(privacyPort),
+    webPagePortProvider.overrideWithValue(privacyPort),
   ]);
   const onExit = vi.fn();
   const config = new LanguageLearningModuleConfig(options.deviceId ?? "AABBCC", Locale.parse("en-US"));
@@ -131,7 +138,7 @@ describe("module entry", () => {
     const frame = await screen.findByTitle("Privacy Policy");
     expect(frame).toHaveAttribute("sandbox", "");
     expect(privacyLoads).toEqual([AgreementLinks.privacy, AgreementLinks.privacy]);
-    expect(AgreementLinks.privacy).toMatch(/^https:\/\/.*\/Zumbla\/agreements\/privacy$/);
+    expect(AgreementLinks.privacy).toMatch(/^https:\/\/[^/]+\/Zumbla\/agreements\/privacy$/);
     expect(backDispatcher.handleBack(null)).toBe("dialog");
     fireEvent.click(await within(dialog).findByRole("button", { name: /Agree/i }));
     expect(await screen.findByTestId("mode-active-chat")).toBeVisible();

@@ -35,6 +35,11 @@ import {
 } from "../src/module_config";
 import { ModuleBootstrapPage } from "./bootstrap_page";
 import { ModulePageContext, ModuleRouterContext, useModuleRouter } from "./module_navigation";
+// The module's typeface, loaded with the module (never in the app's first download).
+import "@fontsource/inter/400.css";
+import "@fontsource/inter/600.css";
+import "@fontsource/inter/700.css";
+import "@fontsource/inter/800.css";
 import "./module.css";
 
 /** The module's root view; `onExit` leaves the module (the host pops its page). */

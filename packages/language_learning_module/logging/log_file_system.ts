@@ -1,3 +1,5 @@
+import type { SharePort } from "platform";
+
 // The files the logger needs, behind a small port: the app's support directory on a phone
 // (@capacitor/filesystem), memory in Node tests.
 
@@ -26,11 +28,15 @@ export interface LogFileSystem {
   /** Bytes `start` to `end` (exclusive) of a file. */
   read(path: string, start: number, end: number): Promise<Uint8Array>;
   delete(path: string): Promise<void>;
-  /** Hands one file to the share sheet, anchored at `origin` where the platform shows a popover. */
+  /**
+   * Hands one file to the platform's share sheet (`port`), anchored at `origin` where the platform
+   * shows a popover.
+   */
   share(
     path: string,
     mimeType: string,
     origin: { x: number; y: number; width: number; height: number },
+    port: SharePort,
   ): Promise<void>;
 }
 
@@ -119,10 +125,16 @@ export class MemoryLogFileSystem implements LogFileSystem {
     this.files.delete(path);
   }
 
-  async share(path: string, mimeType: string): Promise<void> {
+  async share(
+    path: string,
+    mimeType: string,
+    _origin: { x: number; y: number; width: number; height: number },
+    port: SharePort,
+  ): Promise<void> {
     this.check();
     if (!this.files.has(path)) throw new Error(`No such file: ${path}`);
     this.shared.push({ path, mimeType });
+    await port.shareFiles({ files: [path] });
   }
 
   /** Puts a file in place with a given modification time (fixtures). */
@@ -205,10 +217,14 @@ export class CapacitorLogFileSystem implements LogFileSystem {
     await Filesystem.deleteFile({ path, directory: Directory.Data });
   }
 
-  async share(path: string): Promise<void> {
+  async share(
+    path: string,
+    _mimeType: string,
+    _origin: { x: number; y: number; width: number; height: number },
+    port: SharePort,
+  ): Promise<void> {
     const { Filesystem, Directory } = await this.fs();
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Data });
-    const { Share } = await import("@capacitor/share");
-    await Share.share({ files: [uri] });
+    await port.shareFiles({ files: [uri] });
   }
 }

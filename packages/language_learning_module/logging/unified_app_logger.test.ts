@@ -1,3 +1,4 @@
+import { SimulatedShare } from "platform";
 import { flushMicrotasks, useFakeTimers } from "platform/testkit";
 import { nativeLoggerControls } from "simulator";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -152,8 +153,10 @@ describe("log files", () => {
   it("shares one file as plain text", async () => {
     files.put(`${DIR}/2026-12-21.log`, "t\n", Date.now());
     const [entry] = await logger.listLogFiles();
-    await logger.shareLogFile(entry, { x: 0, y: 0, width: 10, height: 10 });
+    const port = new SimulatedShare();
+    await logger.shareLogFile(entry, { x: 0, y: 0, width: 10, height: 10 }, port);
     expect(files.shared).toEqual([{ path: entry.path, mimeType: "text/plain" }]);
+    expect(port.shared).toEqual([{ files: [entry.path] }]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { AsyncLock, clock, MethodChannel, maskText, type Observable } from "platform";
+import { AsyncLock, clock, MethodChannel, maskText, type Observable, type SharePort } from "platform";
 import { BehaviorSubject } from "rxjs";
 import { compareCodeUnits } from "../shared/text_order";
 import { CapacitorLogFileSystem, type LogFileSystem } from "./log_file_system";
@@ -180,8 +180,9 @@ export class UnifiedAppLogger {
   shareLogFile(
     entry: LogFileEntry,
     origin: { x: number; y: number; width: number; height: number },
+    port: SharePort,
   ): Promise<void> {
-    return this._files.share(entry.path, "text/plain", origin);
+    return this._files.share(entry.path, "text/plain", origin, port);
   }
 
   async readLatestLogFileChunk(path: string, maxBytes: number): Promise<LogFileChunk> {

@@ -13,6 +13,8 @@ import {
   SimulatedLifecycle,
   SimulatedLocale,
   SimulatedPermissions,
+  SimulatedShare,
+  sharePortProvider,
 } from "platform";
 import type { SimWorld, WorldSlice } from "./world";
 
@@ -48,6 +50,7 @@ export interface SimulatedPhone {
   permissions: SimulatedPermissions;
   deviceInfo: SimulatedDeviceInfo;
   exit: SimulatedExit;
+  share: SimulatedShare;
   overrides: Override[];
   setLifecycle(state: AppLifecycleState): void;
 }
@@ -71,12 +74,14 @@ export function simulatedPhone(world: SimWorld): SimulatedPhone {
     },
   );
   const exit = new SimulatedExit();
+  const share = new SimulatedShare();
   return {
     lifecycle,
     locale,
     permissions,
     deviceInfo,
     exit,
+    share,
     setLifecycle: (s) => lifecycle.set(s),
     overrides: [
       appLifecyclePortProvider.overrideWithValue(lifecycle),
@@ -84,6 +89,7 @@ export function simulatedPhone(world: SimWorld): SimulatedPhone {
       permissionsPortProvider.overrideWithValue(permissions),
       deviceInfoPortProvider.overrideWithValue(deviceInfo),
       appExitPortProvider.overrideWithValue(exit),
+      sharePortProvider.overrideWithValue(share),
     ],
   };
 }

@@ -10,6 +10,7 @@ import {
 import { BLUETRUM_BUDS, JIELI_SCREEN_CASE, type SimProduct } from "./catalog";
 import { addLearningDeviceToGlass } from "./device_core/learning_device";
 import { addDefaultGlassDevices } from "./glass/state";
+import { learningAppData, learningLogFiles } from "./learning_records";
 import type { SimWorld, WorldPreset } from "./world";
 
 // The named starting worlds of the demo and the flows (`?world=<name>`). A preset builds the
@@ -82,6 +83,19 @@ export const WORLD_PRESETS: readonly WorldPreset[] = [
         knobs.answerDelayMs = 800;
       });
       setEndpointFailure(world, "/api/device/getDevicePV", { kind: "http", status: 503, once: true });
+    },
+  },
+  {
+    name: "learning",
+    description: "The default world with the learning module's words, history and two log files saved",
+    seed: 20261227,
+    setup: neighbourhood,
+    // Today, yesterday and last week are counted from the moment the world is created.
+    get appData() {
+      return learningAppData(new Date());
+    },
+    get appFiles() {
+      return learningLogFiles(new Date());
     },
   },
 ];

@@ -87,6 +87,11 @@ export interface WorldPreset {
    * key-value store keys and their stored texts. Absent: the app's data is left as it is.
    */
   appData?: Readonly<Record<string, string>>;
+  /**
+   * Files the app has saved in its data directory when this world is created or reset: paths
+   * relative to that directory and their texts.
+   */
+  appFiles?: Readonly<Record<string, string>>;
 }
 
 const presets = new Map<string, WorldPreset>(WORLD_PRESETS.map((p) => [p.name, p]));

@@ -53,6 +53,10 @@ export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
     reason: "the white-noise category row's chosen tab is white on the brand blue highlight",
   },
   {
+    selector: ".llm-chip",
+    reason: "the vocabulary's reviewing chip is in the module's primary #32C1FF on its soft surface",
+  },
+  {
     selector: ".llm-primary-button",
     reason: "the language module's main buttons are white on its sky-blue primary #32C1FF",
   },

@@ -45,6 +45,11 @@ const languages = [
     vocabEmpty: "还没有收藏单词",
     historyTitle: "学习记录",
     historyEmpty: "还没有学习记录",
+    returnAction: "返回",
+    share: "分享",
+    mastered: "已掌握",
+    reviewing: "复习中",
+    delete: "删除",
   },
   {
     id: "en",
@@ -86,6 +91,11 @@ const languages = [
     vocabEmpty: "No saved words yet",
     historyTitle: "Learning history",
     historyEmpty: "No learning records yet",
+    returnAction: "Back",
+    share: "Share",
+    mastered: "Mastered",
+    reviewing: "Reviewing",
+    delete: "Delete",
   },
 ] as const;
 
@@ -96,8 +106,9 @@ const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visib
 async function openModule(
   page: Page,
   lang: { query: string; hostConsent: string; hostAgree: string; addDevice: string; connected: string },
+  world = "reset",
 ) {
-  await page.goto(`/?world=reset${lang.query}`);
+  await page.goto(`/?world=${world}${lang.query}`);
   await expectPainted(consentDialog(page, lang.hostConsent));
   await consentDialog(page, lang.hostConsent)
     .getByRole("button", { name: lang.hostAgree, exact: true })
@@ -328,4 +339,90 @@ test("module: the learning-language question right to left in Uyghur", async ({ 
   await topPage(page).getByRole("button").first().click();
   await expectPainted(moduleRoot(page).getByRole("heading", { name: "ئۆگىنىدىغان تىلنى تاللاڭ" }));
   await shot(page, "module_learning_language_ug");
+});
+
+// The "learning" world: words, history entries and log files saved before the app starts.
+for (const lang of languages) {
+  test(`module: the saved history opens in review, a saved word is read aloud (${lang.id})`, async ({
+    page,
+  }) => {
+    await openModule(page, lang, "learning");
+    await passOnboarding(page, lang);
+    await swipe(page, 160);
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.historyTitle }));
+    const cards = moduleRoot(page).getByTestId("history-card");
+    await expect(cards).toHaveCount(3);
+    await expectPainted(cards.first().locator("img.llm-history-icon"));
+    await shot(page, `module_history_saved_${lang.id}`);
+    // Newest first: today's chat.
+    await cards.first().click();
+    const active = moduleRoot(page).getByTestId("mode-active-chat");
+    await expectPainted(active);
+    await expect(active.getByTestId("session-language")).toHaveText("English");
+    await expectPainted(moduleRoot(page).getByTestId("history_review_return"));
+    await shot(page, `module_history_review_${lang.id}`);
+    await moduleRoot(page).getByTestId("history_review_return").click();
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.historyTitle }));
+    await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
+    await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+
+    await swipe(page, -160);
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.vocabTitle }));
+    await expect(
+      moduleRoot(page).getByRole("button", { name: `${lang.reviewing}: breakfast` }),
+    ).toBeVisible();
+    await shot(page, `module_vocabulary_saved_${lang.id}`);
+    await moduleRoot(page).getByRole("button", { name: "🔊 journey" }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window.tarnovelaDemo?.speechSdkCalls() ?? []).some((c) =>
+            (c.args ?? []).some(([key, value]) => key === "text" && value === "journey"),
+          ),
+        ),
+      )
+      .toBe(true);
+    await moduleRoot(page)
+      .getByRole("button", { name: `${lang.mastered}: journey` })
+      .click();
+    await expect(moduleRoot(page).getByRole("button", { name: `${lang.reviewing}: journey` })).toBeVisible();
+    await moduleRoot(page)
+      .getByRole("button", { name: `${lang.delete}: umbrella` })
+      .click();
+    await expect(moduleRoot(page).getByRole("button", { name: `${lang.delete}: umbrella` })).toHaveCount(0);
+  });
+
+  test(`module: a saved log file is opened and shared (${lang.id})`, async ({ page }) => {
+    await openModule(page, lang, "learning");
+    await passOnboarding(page, lang);
+    await moduleRoot(page).getByTestId("home.settingsButton").click();
+    const title = moduleRoot(page).getByTestId("settings-user-title");
+    await expectPainted(title);
+    for (let i = 0; i < 5; i++) await title.click();
+    await moduleRoot(page).getByTestId("settings.logFiles").click();
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.logsTitle }));
+    const share = moduleRoot(page).getByRole("button", { name: new RegExp(`^${lang.share}: .*\\.log$`) });
+    await expect(share).toHaveCount(2);
+    await shot(page, `module_logs_saved_${lang.id}`);
+    const name = (await share.first().getAttribute("aria-label"))!.split(": ")[1];
+    await share.first().click();
+    const notice = page.getByTestId("demo-share-notice");
+    await expect(notice).toContainText(name);
+    await shot(page, `module_log_shared_${lang.id}`);
+    await notice.getByRole("button").click();
+    await expect(notice).toBeHidden();
+  });
+}
+
+test("module: its pictures are served from the module's assets folder, nothing else is", async ({ page }) => {
+  const flag = await page.request.get("/module/assets/images/flags/gb.png");
+  expect(flag.status()).toBe(200);
+  expect(flag.headers()["content-type"]).toBe("image/png");
+  expect([...(await flag.body()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  for (const path of [
+    "/module/assets/data/none.json",
+    "/module/assets/%2e%2e/package.json",
+    "/module/package.json",
+  ])
+    expect((await page.request.get(path)).status(), path).toBe(404);
 });

@@ -13,6 +13,7 @@ import { startBrowserBackend } from "simulator/browser";
 import { appFileSystemProvider, MemoryFileSystem } from "zorv_core";
 import { startApp } from "../src/app/start";
 import { showAppClosed } from "./demo/app_closed";
+import { writeAppFiles } from "./demo/app_files";
 import { DemoPanel } from "./demo/demo_panel";
 import type { DemoTexts } from "./demo/demo_texts";
 import { LearningDeviceSection } from "./demo/learning_device_section";
@@ -22,6 +23,7 @@ import {
   learningModuleDemoOverrides,
 } from "./demo/learning_module_demo";
 import { overlaySamples } from "./demo/overlay_samples";
+import { showShareNotice } from "./demo/share_notice";
 import { installSoakHooks } from "./demo/soak_hooks";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
@@ -32,8 +34,11 @@ import "./demo/demo.css";
 
 async function startDemo(): Promise<void> {
   const config = configureApp(demoAppConfig);
-  const { world } = chooseWorld(window.location.search, window.localStorage);
+  const { world, origin } = chooseWorld(window.location.search, window.localStorage);
   persistWorld(world, window.localStorage);
+  // A new world's saved files, like its stored keys, are written when it is created, never on a reload.
+  const appFiles = findPreset(world.preset)?.appFiles;
+  if (origin !== "restored" && appFiles) await writeAppFiles(appFiles);
   // "?locale=en-US" sets the simulated phone's language (kept with the world).
   const locale = new URLSearchParams(window.location.search).get("locale")?.trim();
   if (locale)
@@ -47,6 +52,7 @@ async function startDemo(): Promise<void> {
   configureLearningModuleDemo();
   installSoakHooks(world, window.localStorage);
   const phone = simulatedPhone(world);
+  phone.share.requests.subscribe(showShareNotice);
   const exitPort = {
     exit() {
       phone.exit.exit();

@@ -1,5 +1,5 @@
 import { storageOverrides } from "platform/testkit";
-import { BLUETRUM_BUDS, JIELI_SCREEN_CASE, registerPreset, SIM_PRODUCTS } from "simulator";
+import { BLUETRUM_BUDS, findPreset, JIELI_SCREEN_CASE, registerPreset, SIM_PRODUCTS } from "simulator";
 import { describe, expect, it } from "vitest";
 import { AppKeyConfig, LocalStore } from "zorv_core";
 import {
@@ -118,6 +118,7 @@ describe("world presets", () => {
       },
     ],
     ["faults", { consent: false, devices: [], last: undefined }],
+    ["learning", { consent: false, devices: [], last: undefined }],
     ["reset", { consent: false, devices: [], last: undefined }],
   ])("%s: the app finds what the preset says it stored", async (name, expected) => {
     const storage = usedBrowser();
@@ -134,6 +135,17 @@ describe("world presets", () => {
       expect(SIM_PRODUCTS.some((p) => p.pid === d.pVid?.pid && p.vid === d.pVid?.vid)).toBe(true);
       expect(d.imageInfo).not.toBeNull();
     }
+  });
+
+  it("learning: the module's words and history are stored, and its log files are named", () => {
+    const storage = usedBrowser();
+    const chosen = chooseWorld("?world=learning", storage);
+    expect(chosen.world.preset).toBe("learning");
+    for (const key of ["vocabulary_entries_v1", "learning_history_entries_v1"])
+      expect(JSON.parse(storage.getItem(`${APP_PREFERENCES_PREFIX}${key}`)!).v).not.toHaveLength(0);
+    expect(Object.keys(findPreset("learning")!.appFiles!)).toHaveLength(2);
+    persistWorld(chosen.world, storage);
+    expect(chooseWorld("", storage)).toMatchObject({ origin: "restored", world: { preset: "learning" } });
   });
 
   it("a preset that says what the app stored drops stray data even without a readable world", async () => {

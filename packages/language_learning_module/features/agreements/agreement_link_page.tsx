@@ -1,4 +1,4 @@
-import { createLogger, Provider } from "platform";
+import { createLogger, safeWebAddress, type WebPageHandle, webPagePortProvider } from "platform";
 import { useWatch } from "platform/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useBackLabel } from "../../app/module_navigation";
@@ -7,58 +7,57 @@ import { ModuleIcon } from "../../shared/widgets/icons";
 
 const log = createLogger("AgreementPage");
 
-/**
- * Where the module's agreement pages come from. The page never runs in the app's own web view: the
- * default fetches the page's text and shows it in a sandboxed frame that runs none of its scripts.
- */
-export interface AgreementPagePort {
-  /** The page's HTML; rejects when it cannot be loaded. */
-  load(url: string): Promise<string>;
-}
+// The page never runs in the app's own web view: on a phone the in-app browser opens it above the
+// app in a view of its own with no bridge to the app; elsewhere its text is shown in a frame that
+// runs none of its scripts (the platform's web page port decides).
 
-export const fetchedAgreementPagePort: AgreementPagePort = {
-  async load(url) {
-    if (!/^https:\/\//i.test(url)) throw new Error(`Not an https address: ${url}`);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return response.text();
-  },
-};
-
-export const agreementPagePortProvider = new Provider<AgreementPagePort>(() => fetchedAgreementPagePort, {
-  name: "agreementPagePortProvider",
-});
+type PageState = { kind: "loading" } | { kind: "failed" } | { kind: "shown"; html?: string };
 
 /** An agreement page above the consent dialog: progress, the page, or a failure panel with refresh. */
 export function AgreementLinkPage(props: { title: string; url: string; onClose: () => void }) {
   const t = useAppLocalizations();
   const backLabel = useBackLabel();
-  const port = useWatch(agreementPagePortProvider);
-  const [state, setState] = useState<
-    { kind: "loading" } | { kind: "failed" } | { kind: "shown"; html: string }
-  >({
-    kind: "loading",
-  });
-  const loads = useRef(0);
-  const mounted = useRef(true);
+  const port = useWatch(webPagePortProvider);
+  const [state, setState] = useState<PageState>({ kind: "loading" });
+  const handle = useRef<WebPageHandle | null>(null);
+  const onClose = useRef(props.onClose);
+  onClose.current = props.onClose;
   const load = useCallback(() => {
-    const n = ++loads.current;
+    handle.current?.close();
+    handle.current = null;
     setState({ kind: "loading" });
-    port.load(props.url).then(
-      (html) => {
-        if (mounted.current && loads.current === n) setState({ kind: "shown", html });
+    const url = safeWebAddress(props.url);
+    if (!url) {
+      log.warn("The page's address is not a safe web address");
+      setState({ kind: "failed" });
+      return;
+    }
+    let current = true;
+    const opened = port.open(url, (event) => {
+      if (!current) return;
+      if (event.type === "loaded") setState({ kind: "shown", html: event.html });
+      else if (event.type === "failed") {
+        current = false;
+        log.warn(`The page could not be loaded: ${String(event.error)}`);
+        setState({ kind: "failed" });
+      } else {
+        // The in-app browser's own close leaves the page too.
+        current = false;
+        onClose.current();
+      }
+    });
+    handle.current = {
+      close() {
+        current = false;
+        opened.close();
       },
-      (error: unknown) => {
-        log.warn(`The page could not be loaded: ${String(error)}`);
-        if (mounted.current && loads.current === n) setState({ kind: "failed" });
-      },
-    );
+    };
   }, [port, props.url]);
   useEffect(() => {
-    mounted.current = true;
     load();
     return () => {
-      mounted.current = false;
+      handle.current?.close();
+      handle.current = null;
     };
   }, [load]);
   return (
@@ -73,7 +72,7 @@ export function AgreementLinkPage(props: { title: string; url: string; onClose: 
         {state.kind === "loading" ? (
           <div className="llm-progress-bar" role="progressbar" aria-label={props.title} />
         ) : null}
-        {state.kind === "shown" ? (
+        {state.kind === "shown" && state.html !== undefined ? (
           <iframe className="llm-agreement-frame" title={props.title} sandbox="" srcDoc={state.html} />
         ) : null}
         {state.kind === "failed" ? (

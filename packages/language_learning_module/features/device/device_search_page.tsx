@@ -4,6 +4,7 @@ import { useModulePageShown, useModuleRouter } from "../../app/module_navigation
 import { deviceSearchSubtitle, deviceSearchTitle, deviceSignalLabel, useAppLocalizations } from "../../l10n";
 import { ModuleIcon } from "../../shared/widgets/icons";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";
+import { ModuleImage } from "../../shared/widgets/module_image";
 import { DeviceSearchFlow } from "./device_search_flow";
 import { zumblaBleConnectionControllerProvider } from "./zumbla_ble_connection_controller";
 
@@ -66,6 +67,10 @@ export function DeviceSearchPage({ nextRoute }: { nextRoute: string }) {
       <div className="llm-search-column">
         <h1 className="llm-search-heading">{t.deviceConnectionTitle}</h1>
         <div className="llm-search-hero">
+          <ModuleImage
+            path="packages/language_learning_module/assets/images/chat_settings_avatar.png"
+            className="llm-search-avatar"
+          />
           <button
             type="button"
             className="llm-search-badge"

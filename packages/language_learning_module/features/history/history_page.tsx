@@ -4,7 +4,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useModulePageShown, useModuleRouter } from "../../app/module_navigation";
 import { sarvikSdkProvider } from "../../core/sdk/sarvik_sdk";
 import { useAppLocalizations } from "../../l10n";
+import { ModuleIcon } from "../../shared/widgets/icons";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";
+import { ModuleImage } from "../../shared/widgets/module_image";
 import {
   historyEntrySubtitle,
   historyTimeLabel,
@@ -22,9 +24,9 @@ const log = createLogger("History");
 const LONG_PRESS_MS = 500;
 
 const ICONS: Record<LearningHistoryKind, string> = {
-  [LearningHistoryKind.chat]: "💬",
-  [LearningHistoryKind.practice]: "🌍",
-  [LearningHistoryKind.scene]: "🎭",
+  [LearningHistoryKind.chat]: "assets/images/history_chat.png",
+  [LearningHistoryKind.practice]: "assets/images/history_practice.png",
+  [LearningHistoryKind.scene]: "assets/images/history_scene.png",
 };
 
 /** The return and continue buttons of a session page that reviews a stored entry. */
@@ -40,7 +42,7 @@ export function HistoryReviewControls(props: { onReturn: () => void; onContinue:
         title={t.historyReturnAction}
         onClick={props.onReturn}
       >
-        ↩
+        <ModuleImage path="assets/images/ic_history_return.png" className="llm-review-return-image" />
       </button>
       <button
         type="button"
@@ -50,7 +52,7 @@ export function HistoryReviewControls(props: { onReturn: () => void; onContinue:
         title={t.historyContinueAction}
         onClick={props.onContinue}
       >
-        ▶
+        <ModuleIcon name="play" size={40} />
       </button>
     </div>
   );
@@ -139,9 +141,13 @@ export function HistoryPage() {
           if (!router.pop()) router.go("/home/practice");
         }}
       >
-        ×
+        <ModuleIcon name="close" size={28} />
       </button>
       <div className="llm-sheet">
+        <ModuleImage
+          path="assets/images/history_header_illustration.png"
+          className="llm-header-illustration"
+        />
         <h1>{t.historyTitle}</h1>
         <p data-testid="history-weekly">{t.historyWeeklySummary(week.count, week.minutes)}</p>
         {loading && entries.length === 0 ? (
@@ -186,9 +192,7 @@ export function HistoryPage() {
                     open(e);
                   }}
                 >
-                  <span className="llm-history-icon" aria-hidden="true">
-                    {ICONS[e.kind]}
-                  </span>
+                  <ModuleImage path={ICONS[e.kind]} className="llm-history-icon" />
                   <span className="llm-history-text">
                     <strong>{title}</strong>
                     <small>{historyEntrySubtitle(t, e)}</small>

@@ -1,4 +1,4 @@
-import { createLogger, Provider } from "platform";
+import { createLogger, Provider, sharePortProvider } from "platform";
 import { useWatch } from "platform/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
@@ -38,6 +38,7 @@ function errorText(error: unknown): string {
 
 export function LogFilesPage() {
   const logger = useWatch(logPagesLoggerProvider);
+  const sharePort = useWatch(sharePortProvider);
   const t = useAppLocalizations();
   const router = useModuleRouter();
   const shown = useModulePageShown();
@@ -77,7 +78,7 @@ export function LogFilesPage() {
           aria-label={t.commonRefresh}
           onClick={() => void load()}
         >
-          ↻
+          <ModuleIcon name="refresh" />
         </button>
       </header>
       {files === null ? <div className="llm-spinner" role="progressbar" aria-label={t.logsTitle} /> : null}
@@ -101,13 +102,17 @@ export function LogFilesPage() {
                 try {
                   const r = e.currentTarget.getBoundingClientRect();
                   if (!(r.width > 0 && r.height > 0)) throw new Error("Unable to locate the share button");
-                  await logger.shareLogFile(f, { x: r.left, y: r.top, width: r.width, height: r.height });
+                  await logger.shareLogFile(
+                    f,
+                    { x: r.left, y: r.top, width: r.width, height: r.height },
+                    sharePort,
+                  );
                 } catch (error) {
                   if (shown()) say(t.logsShareFailed(errorText(error)));
                 }
               }}
             >
-              ⇪
+              <ModuleIcon name="share" size={18} />
             </button>
             <button
               type="button"
@@ -125,7 +130,7 @@ export function LogFilesPage() {
                 void load();
               }}
             >
-              🗑
+              <ModuleIcon name="delete" size={18} />
             </button>
           </li>
         ))}

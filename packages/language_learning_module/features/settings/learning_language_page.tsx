@@ -13,6 +13,7 @@ import {
 import { TerminalLanguageConfig } from "../../shared/language/terminal_language_config";
 import { ModuleIcon } from "../../shared/widgets/icons";
 import { LanguageSelectionType } from "../../shared/widgets/language_selection";
+import { ModuleImage } from "../../shared/widgets/module_image";
 
 /** The route argument of the language question. */
 export class LearningLanguagePageArgs {
@@ -115,9 +116,7 @@ export function LearningLanguagePage() {
                   setState((s) => ({ ...s, selected: o.label }));
                 }}
               >
-                <span className="llm-flag" aria-hidden="true">
-                  {o.badgeText}
-                </span>
+                <LearningLanguageFlag label={o.label} badgeText={o.badgeText} />
                 <span className="llm-language-names">
                   <span>{languageDisplayName(t, o.label)}</span>
                   <small>{nativeLanguageSelectionDisplayLabel(o.label)}</small>
@@ -144,6 +143,47 @@ export function LearningLanguagePage() {
 }
 
 /** The label itself, trimmed, when it is one the catalogue knows. */
+const FLAG_FILES: Readonly<Record<string, string>> = {
+  English: "gb.png",
+  中文: "cn.png",
+  Español: "es.png",
+  日本語: "jp.png",
+  한국어: "kr.png",
+  Français: "fr.png",
+  Deutsch: "de.png",
+  Português: "pt.png",
+  Italiano: "it.png",
+  Türkçe: "tr.png",
+  Suomi: "fi.png",
+  Русский: "ru.png",
+  Norsk: "no.png",
+  Svenska: "se.png",
+  Dansk: "dk.png",
+  ئۇيغۇرچە: "cn.png",
+};
+
+/** The flag picture of a language label (matched trimmed), or null when it has none. */
+export function flagAssetForLabel(label: string): string | null {
+  const file = FLAG_FILES[label.trim()];
+  return file ? `packages/language_learning_module/assets/images/flags/${file}` : null;
+}
+
+/** The label's flag cut to a circle; its badge text when it has no flag or the flag fails to load. */
+function LearningLanguageFlag(props: { label: string; badgeText: string }) {
+  const asset = flagAssetForLabel(props.label);
+  const badge = (
+    <span className="llm-flag" aria-hidden="true">
+      {props.badgeText}
+    </span>
+  );
+  if (!asset) return badge;
+  return (
+    <span className="llm-flag" aria-hidden="true">
+      <ModuleImage path={asset} className="llm-flag-image" fallback={props.badgeText} />
+    </span>
+  );
+}
+
 export function nativeLanguageSelectionDisplayLabel(label: string): string {
   const trimmed = label.trim();
   return LearningLanguageCatalog.fixedLabels.includes(trimmed) ? trimmed : label;

@@ -6,6 +6,8 @@ import { sarvikSdkProvider } from "../../core/sdk/sarvik_sdk";
 import { sarvikSdkEventBusProvider } from "../../core/sdk/sarvik_sdk_event_bus";
 import { SpeechSynthesisConfig } from "../../core/sdk/sarvik_sdk_models";
 import { useAppLocalizations } from "../../l10n";
+import { ModuleIcon } from "../../shared/widgets/icons";
+import { ModuleImage } from "../../shared/widgets/module_image";
 import { deviceStatusProvider } from "../device/device_status";
 import { hardwareKeepAliveControllerProvider } from "../device/hardware_keep_alive_controller";
 import { zumblaBleConnectionControllerProvider } from "../device/zumbla_ble_connection_controller";
@@ -118,9 +120,10 @@ export function VocabularyPage() {
         aria-label={t.commonClose}
         onClick={() => router.pop()}
       >
-        ×
+        <ModuleIcon name="close" size={28} />
       </button>
       <div className="llm-sheet">
+        <ModuleImage path="assets/images/vocab_header_illustration.png" className="llm-header-illustration" />
         <h1>{t.vocabTitle}</h1>
         <p>{t.vocabSummary(figures.reviewing, figures.total)}</p>
         <div className="llm-figures" data-testid="vocab-figures">
@@ -169,7 +172,7 @@ export function VocabularyPage() {
                     aria-label={`🔊 ${e.word}`}
                     onClick={() => void readAloud(e)}
                   >
-                    🔊
+                    <ModuleIcon name="volumeUp" size={18} />
                   </button>
                   <button
                     type="button"
@@ -185,7 +188,7 @@ export function VocabularyPage() {
                       await load();
                     }}
                   >
-                    {e.mastered ? "↻" : "✓"}
+                    <ModuleIcon name={e.mastered ? "refresh" : "check"} size={18} />
                   </button>
                   <button
                     type="button"
@@ -202,7 +205,7 @@ export function VocabularyPage() {
                       if (shown()) showSnack(t.vocabRemoved(e.word));
                     }}
                   >
-                    🗑
+                    <ModuleIcon name="delete" size={18} />
                   </button>
                 </div>
               </li>

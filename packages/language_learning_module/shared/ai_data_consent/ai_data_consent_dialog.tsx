@@ -2,6 +2,7 @@ import { useState } from "react";
 import { AgreementLinkPage } from "../../features/agreements/agreement_link_page";
 import { AgreementLinks } from "../../features/agreements/agreement_links";
 import { useAppLocalizations } from "../../l10n";
+import { ModuleIcon } from "../widgets/icons";
 import type { ModuleDialogHost } from "../widgets/module_dialogs";
 
 /** The consent card's size on a screen: 24 px margins, at most 343 × 620. */
@@ -32,7 +33,7 @@ function AiDataConsentDialog(props: {
   return (
     <div className="llm-consent-dialog">
       <div className="llm-consent-badge" aria-hidden="true">
-        🔒
+        <ModuleIcon name="privacy" size={30} />
       </div>
       <h2>{t.aiDataConsentTitle}</h2>
       <div className="llm-consent-middle">

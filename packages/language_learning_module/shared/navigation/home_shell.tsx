@@ -1,6 +1,7 @@
 import { useContainer, useWatch } from "platform/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBackLabel, useModuleRouter } from "../../app/module_navigation";
+import { moduleAssetUrl } from "../../core/assets/module_asset_source";
 import { deviceStatusProvider } from "../../features/device/device_status";
 import { practiceSessionControllerProvider } from "../../features/practice/practice_session_controller";
 import {
@@ -222,6 +223,13 @@ function TopBarWithDeviceStatus(props: {
   );
 }
 
+/** The three modes' bear pictures, in branch order. */
+export const HOME_BEAR_IMAGES = [
+  "assets/images/chat_bear.png",
+  "assets/images/practice_bear.png",
+  "assets/images/scene_bear.png",
+] as const;
+
 /**
  * The home: the current branch's page stack, the others kept built once visited, with horizontal
  * drags between neighbouring modes.
@@ -232,6 +240,11 @@ export function HomeModeShell(props: { renderBranch: (index: number) => ReactNod
   // From the home's first appearance the practice controller routes the device's buttons, so a
   // claim (chat's pause) gets the power key even if practice was never shown.
   useState(() => container.read(practiceSessionControllerProvider));
+  // The bears are fetched once when the home first appears, so a mode's page shows its bear at once.
+  useState(() => {
+    if (typeof Image !== "undefined")
+      for (const path of HOME_BEAR_IMAGES) new Image().src = moduleAssetUrl(path);
+  });
   const current = router.currentBranch;
   const drag = useRef<{ x: number; y: number; t: number; requested?: number } | null>(null);
   const width = useRef(375);

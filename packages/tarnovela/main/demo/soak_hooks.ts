@@ -6,6 +6,7 @@ import {
   SimulatedBluetrumSpp,
   SimulatedGlassSdk,
   type SimWorld,
+  sarvikSlice,
 } from "simulator";
 import { setEndpointFailure } from "simulator/backend";
 import { APP_PREFERENCES_PREFIX } from "./world_store";
@@ -23,6 +24,8 @@ export interface DemoHooks {
   /** The app's stored keys and their texts, as its key-value store keeps them. */
   storedKeys(): Record<string, string>;
   fault(fault: DemoFault): void;
+  /** The methods the app called on the simulated speech SDK, in order, with their arguments. */
+  speechSdkCalls(): { method: string; args: [string, unknown][] | null }[];
 }
 
 declare global {
@@ -42,6 +45,9 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
         }
       }
       return keys;
+    },
+    speechSdkCalls() {
+      return world.slice(sarvikSlice).calls.map((c) => ({ method: c.method, args: c.args }));
     },
     fault(fault) {
       switch (fault.kind) {
