@@ -63,18 +63,22 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   const localePort = probe.read(localePortProvider);
   probe.dispose();
   const locale = resolveSupportedLocale(localePort.current);
-  // The stores open after the texts; their code downloads meanwhile.
-  preloadStoreCode();
   // Each locale's texts are a chunk of their own; the first page is shown in its locale.
-  await loadStartupTexts(locale);
-  await S.load(locale);
+  const texts = loadStartupTexts(locale).then(() => S.load(locale));
+  // The stores open meanwhile; the secure store's code downloads while the preferences open.
+  preloadStoreCode();
+  const firstOpening = openStores();
+  // Its failure is handled below, once the texts the failure screen shows are in.
+  firstOpening.catch(() => {});
+  await texts;
   const root = createRoot(host);
   // Without its stores the app cannot run; the user may retry (say, after freeing space).
-  const { preferences, secure } = await openWithRetry(
-    root,
-    { locale, retry: S.current.commonRetry },
-    openStores,
-  );
+  let opening: typeof firstOpening | undefined = firstOpening;
+  const { preferences, secure } = await openWithRetry(root, { locale, retry: S.current.commonRetry }, () => {
+    const attempt = opening ?? openStores();
+    opening = undefined;
+    return attempt;
+  });
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(preferences),
