@@ -91,6 +91,18 @@ describe("start-up when the stores cannot open", () => {
     expect(o.calls()).toBe(3);
   });
 
+  it("takes away the page's own first frame, which would cover it", async () => {
+    const frame = document.createElement("div");
+    frame.id = "startup-frame";
+    document.body.append(frame);
+    const o = opener(1);
+    void openWithRetry(root, { locale: new Locale("en"), retry: "Retry" }, o.open);
+    expect(frame).toBeInTheDocument();
+    o.release();
+    await screen.findByRole("alert");
+    expect(frame).not.toBeInTheDocument();
+  });
+
   it("shows nothing when the stores open at the first attempt", async () => {
     const o = opener(0);
     const opened = openWithRetry(root, { locale: new Locale("en"), retry: "Retry" }, o.open);

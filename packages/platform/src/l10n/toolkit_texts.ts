@@ -86,11 +86,16 @@ export const englishToolkitTextTable: ToolkitTextTable = Object.freeze({
 });
 
 function toolkitTexts(languageTag: string, table: ToolkitTextTable): ToolkitTexts {
-  const number = new Intl.NumberFormat(languageTag, { signDisplay: "exceptZero", maximumFractionDigits: 1 });
+  // Made on first use: the first number format of a run costs some 20 ms, which start-up need not pay.
+  let number: Intl.NumberFormat | undefined;
+  const format = (value: number) => {
+    number ??= new Intl.NumberFormat(languageTag, { signDisplay: "exceptZero", maximumFractionDigits: 1 });
+    return number.format(value);
+  };
   return Object.freeze({
     ...table,
     languageTag,
-    sliderDecibelValue: (value: number) => `${number.format(value)} ${table.decibelUnit}`,
+    sliderDecibelValue: (value: number) => `${format(value)} ${table.decibelUnit}`,
   });
 }
 

@@ -96,15 +96,3 @@ export async function capacitorSecureBacking(): Promise<{
 export const secureStoreProvider = requiredProvider<SecureStore>("SecureStore has not been initialized", {
   name: "secureStoreProvider",
 });
-
-/**
- * Fetches the code of the phone's stores (the preferences and secure-storage plugins with their
- * web halves) without opening them, so that opening them later waits for no download.
- */
-export function preloadStoreCode(): void {
-  const quietly = (load: Promise<unknown>) => void load.catch(() => {});
-  quietly(import("@capacitor/preferences"));
-  quietly(import("@capacitor/preferences/dist/esm/web.js"));
-  quietly(import("@aparajita/capacitor-secure-storage"));
-  quietly(import("@aparajita/capacitor-secure-storage/dist/esm/web.js"));
-}

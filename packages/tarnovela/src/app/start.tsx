@@ -7,7 +7,6 @@ import {
   localePortProvider,
   type Override,
   ProviderContainer,
-  preloadStoreCode,
   SecureStore,
   secureStoreProvider,
   sharedPreferencesProvider,
@@ -24,6 +23,7 @@ import { routerProvider } from "../routing/zorv_router";
 import { setupIonic } from "./ionic_setup";
 import { MyApp } from "./my_app";
 import { openWithRetry } from "./startup_failure";
+import "./store_code";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -47,8 +47,8 @@ export interface StartedApp {
 }
 
 /**
- * Start-up, in order: Ionic; the skeleton layouts; the texts of the platform's locale; the preloaded stores; the root
- * provider container with the stores, the core packages' overrides and the caller's; the root
+ * Start-up, in order: Ionic; the skeleton layouts; the texts of the platform's locale and, meanwhile,
+ * the opening of the preloaded stores; the root provider container with the stores, the core packages' overrides and the caller's; the root
  * view. The app always starts at its initial location: extras of a previous run are gone.
  */
 export async function startApp(options: StartOptions = {}): Promise<StartedApp> {
@@ -63,18 +63,21 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   const localePort = probe.read(localePortProvider);
   probe.dispose();
   const locale = resolveSupportedLocale(localePort.current);
-  // The stores open after the texts; their code downloads meanwhile.
-  preloadStoreCode();
   // Each locale's texts are a chunk of their own; the first page is shown in its locale.
-  await loadStartupTexts(locale);
-  await S.load(locale);
+  const texts = loadStartupTexts(locale).then(() => S.load(locale));
+  // The stores open meanwhile.
+  const firstOpening = openStores();
+  // Its failure is handled below, once the texts the failure screen shows are in.
+  firstOpening.catch(() => {});
+  await texts;
   const root = createRoot(host);
   // Without its stores the app cannot run; the user may retry (say, after freeing space).
-  const { preferences, secure } = await openWithRetry(
-    root,
-    { locale, retry: S.current.commonRetry },
-    openStores,
-  );
+  let opening: typeof firstOpening | undefined = firstOpening;
+  const { preferences, secure } = await openWithRetry(root, { locale, retry: S.current.commonRetry }, () => {
+    const attempt = opening ?? openStores();
+    opening = undefined;
+    return attempt;
+  });
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(preferences),
@@ -101,12 +104,16 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   };
 }
 
+/** Both stores, opened side by side; fails when either cannot open. */
 async function openStores(): Promise<{ preferences: KeyValueStore; secure: SecureStore }> {
-  const preferences = await KeyValueStore.open(await capacitorPreferencesBacking());
-  const secureBacking = await capacitorSecureBacking();
-  const secure = await SecureStore.open(secureBacking.backing, {
-    insecureFallback: secureBacking.insecureFallback,
-  });
+  const openSecure = async () => {
+    const secureBacking = await capacitorSecureBacking();
+    return SecureStore.open(secureBacking.backing, { insecureFallback: secureBacking.insecureFallback });
+  };
+  const [preferences, secure] = await Promise.all([
+    capacitorPreferencesBacking().then((backing) => KeyValueStore.open(backing)),
+    openSecure(),
+  ]);
   return { preferences, secure };
 }
 

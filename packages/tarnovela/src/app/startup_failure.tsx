@@ -1,7 +1,8 @@
 import { createLogger, englishToolkitTexts, type Locale, loadedToolkitTexts } from "platform";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import type { Root } from "react-dom/client";
 import { textDirectionOf } from "../../localizations";
+import { removeStartupFrame } from "../utils/startup_frame";
 
 // The screen start-up shows while the app's stores cannot be opened. It stands before the root
 // view and its text classes, so it takes its text from the toolkit's texts, loaded before it.
@@ -41,6 +42,8 @@ export function openWithRetry<T>(
 
 function StorageFailure(props: { locale: Locale; retryLabel: string; retry: () => Promise<boolean> }) {
   const [trying, setTrying] = useState(false);
+  // The page's splash frame would cover this screen.
+  useLayoutEffect(removeStartupFrame, []);
   const onRetry = async () => {
     setTrying(true);
     // On success the app replaces this view; only a failure comes back here.

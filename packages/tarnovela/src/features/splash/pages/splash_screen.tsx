@@ -8,6 +8,7 @@ import { useNavigator, useStillShown } from "../../../routing/page";
 import { APP_LOGO } from "../../../utils/app_logo";
 import { ZorvDialog, ZorvLegalConsentResult } from "../../../utils/dialog";
 import { LegalLinks } from "../../../utils/legal_links";
+import { isShownPage, removeStartupFrame } from "../../../utils/startup_frame";
 import { openSplashDestination, SPLASH_DESTINATION_DELAY_MS } from "../splash_destination";
 import { LegalConsentText } from "../widgets/legal_consent_text";
 import {
@@ -66,14 +67,18 @@ export function SplashScreen(props: { destination: string }) {
       DOT_DELAYS.forEach((delay, i) => {
         const el = dotEls.current[i];
         if (!el) return;
-        const d = breathingDot(v, delay);
-        el.style.opacity = String(d.opacity);
-        el.style.transform = `scale(${d.scale})`;
+        Object.assign(el.style, dotStyle(breathingDot(v, delay)));
       });
+      // The page's own first frame stands until this page is really shown, so that no frame
+      // between the two is empty.
+      if (v >= 1 || isShownPage(logo.current)) removeStartupFrame();
       if (v < 1) frame = requestAnimationFrame(draw);
     };
     frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      removeStartupFrame();
+    };
   }, []);
 
   useEffect(() => {
@@ -128,16 +133,25 @@ export function SplashScreen(props: { destination: string }) {
               <span
                 key={delay}
                 className="splash-dot"
+                style={dotStyle(breathingDot(0, delay))}
                 ref={(el) => {
                   dotEls.current[i] = el;
                 }}
-              />
+              >
+                <svg viewBox="0 0 6 6" aria-hidden="true" focusable="false">
+                  <circle cx="3" cy="3" r="3" />
+                </svg>
+              </span>
             ))}
           </div>
         </div>
       </div>
     </IonContent>
   );
+}
+
+function dotStyle(d: { opacity: number; scale: number }) {
+  return { opacity: String(d.opacity), transform: `scale(${d.scale})` };
 }
 
 function prepare(canvas: HTMLCanvasElement, size: { width: number; height: number }) {

@@ -1,0 +1,73 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { act, screen, waitFor } from "@testing-library/react";
+import { configureApp, localePortProvider, logConfig, SimulatedLocale } from "platform";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type StartedApp, startApp } from "../src/app/start";
+import { SPLASH_LOGO } from "../src/features/splash/pages/splash_screen";
+import { breathingDot, DOT_DELAYS, splashAnimation } from "../src/features/splash/widgets/splash_painters";
+
+// index.html draws the splash's first frame before the app's code runs; the app takes it away once
+// its own splash is shown.
+
+const html = readFileSync(path.resolve(import.meta.dirname, "../index.html"), "utf8");
+
+/** The page's own first frame, as index.html writes it, on the current document. */
+function addFrame(): HTMLElement {
+  const page = new DOMParser().parseFromString(html, "text/html");
+  const frame = page.getElementById("startup-frame");
+  if (!frame) throw new Error("index.html has no #startup-frame");
+  document.body.append(document.importNode(frame, true));
+  return document.getElementById("startup-frame")!;
+}
+
+const scaleOf = (el: Element | null) =>
+  Number((el as HTMLElement).style.transform.match(/^scale\(([\d.]+)\)$/)?.[1] ?? Number.NaN);
+
+let started: StartedApp | undefined;
+beforeAll(() => logConfig.setConsole(false));
+afterAll(() => logConfig.setConsole(true));
+afterEach(() => {
+  act(() => started?.unmount());
+  started = undefined;
+  document.body.replaceChildren();
+  localStorage.clear();
+});
+
+describe("the page's own first frame", () => {
+  it("is the splash at the start of its animation: logo and texts not faded in yet, the dots at their phases", () => {
+    const frame = addFrame();
+    const start = splashAnimation(0);
+    const logo = frame.querySelector<HTMLElement>(".splash-logo")!;
+    expect(Number(logo.style.opacity)).toBe(start.logoOpacity);
+    expect(scaleOf(logo)).toBeCloseTo(start.logoScale, 3);
+    expect(frame.querySelector("img")!.getAttribute("src")).toBe(SPLASH_LOGO);
+    expect(Number(frame.querySelector<HTMLElement>(".splash-texts")!.style.opacity)).toBe(start.logoOpacity);
+    expect(frame.querySelector(".splash-title")!.textContent).toBe("塔诺维 Tarnovela");
+    expect(frame.querySelector(".splash-slogan")!.textContent).toBe("dozovuvur");
+    const dots = [...frame.querySelectorAll<HTMLElement>(".splash-dot")];
+    expect(dots).toHaveLength(DOT_DELAYS.length);
+    DOT_DELAYS.forEach((delay, i) => {
+      const d = breathingDot(0, delay);
+      expect(Number(dots[i].style.opacity), `dot ${i}`).toBeCloseTo(d.opacity, 3);
+      expect(scaleOf(dots[i]), `dot ${i}`).toBeCloseTo(d.scale, 3);
+    });
+    // A decoration only: the app's splash is what assistive technology reads.
+    expect(frame).toHaveAttribute("aria-hidden", "true");
+  });
+
+  it("stays while start-up runs and goes once the app's splash is shown", async () => {
+    configureApp({ appKey: "a".repeat(32) });
+    const host = document.createElement("div");
+    host.id = "root";
+    document.body.prepend(host);
+    addFrame();
+    started = await startApp({
+      overrides: [localePortProvider.overrideWithValue(new SimulatedLocale("en-US"))],
+    });
+    // The root view is rendered but not committed yet: nothing of the app is on the page.
+    expect(document.getElementById("startup-frame")).not.toBeNull();
+    await screen.findByTestId("splash-logo");
+    await waitFor(() => expect(document.getElementById("startup-frame")).toBeNull());
+  });
+});
