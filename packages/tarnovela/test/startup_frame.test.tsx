@@ -4,8 +4,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import { configureApp, localePortProvider, logConfig, SimulatedLocale } from "platform";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type StartedApp, startApp } from "../src/app/start";
-import { SPLASH_LOGO } from "../src/features/splash/pages/splash_screen";
 import { breathingDot, DOT_DELAYS, splashAnimation } from "../src/features/splash/widgets/splash_painters";
+import { APP_LOGO } from "../src/utils/app_logo";
 
 // index.html draws the splash's first frame before the app's code runs; the app takes it away once
 // its own splash is shown.
@@ -41,7 +41,7 @@ describe("the page's own first frame", () => {
     const logo = frame.querySelector<HTMLElement>(".splash-logo")!;
     expect(Number(logo.style.opacity)).toBe(start.logoOpacity);
     expect(scaleOf(logo)).toBeCloseTo(start.logoScale, 3);
-    expect(frame.querySelector("img")!.getAttribute("src")).toBe(SPLASH_LOGO);
+    expect(frame.querySelector("img")!.getAttribute("src")).toBe(APP_LOGO);
     expect(Number(frame.querySelector<HTMLElement>(".splash-texts")!.style.opacity)).toBe(start.logoOpacity);
     expect(frame.querySelector(".splash-title")!.textContent).toBe("塔诺维 Tarnovela");
     expect(frame.querySelector(".splash-slogan")!.textContent).toBe("dozovuvur");
