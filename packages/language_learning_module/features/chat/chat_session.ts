@@ -1072,6 +1072,8 @@ export class _ChatActivePageState {
       if (this._disposed || this._manualPaused || !this._chatSessionOpen) return;
       try {
         await this._startExternalAsrSession();
+        // Its "connected" starts listening; it may also have come before the start's answer.
+        if (!this._disposed && this._canStartListening) await this._startRecording();
       } catch {
         this._reopenAsrOnResume = true;
         this._asrSessionOpen = this._asrConnected = false;

@@ -99,7 +99,26 @@ class SarvikSdkSimulation {
     return this.world.slice(sarvikSlice);
   }
 
+  private deferred: { event: SarvikSimEvent; owner: string | null }[] = [];
+
   emit(event: SarvikSimEvent, owner: string | null = null): void {
+    this.flushDeferred();
+    this.send(event, owner);
+  }
+
+  /** After the current call has answered; still ahead of every later event. */
+  private emitAfterReply(event: SarvikSimEvent, owner: string | null): void {
+    this.deferred.push({ event, owner });
+    clock.timer(0, () => this.flushDeferred());
+  }
+
+  private flushDeferred(): void {
+    const pending = this.deferred;
+    this.deferred = [];
+    for (const { event, owner } of pending) this.send(event, owner);
+  }
+
+  private send(event: SarvikSimEvent, owner: string | null): void {
     if (this.state.silent) return;
     const data: Record<string, unknown> = { ...(event.data ?? {}) };
     if (owner !== null && !("sessionOwner" in data)) data.sessionOwner = owner;
@@ -345,7 +364,7 @@ class SarvikSdkSimulation {
     });
     if (kind === "voiceTranslate") this.cancelHearing();
     // The close answers first; its "closed" follows.
-    clock.timer(0, () => this.emit({ capability: kind, type: "closed" }, session.owner));
+    this.emitAfterReply({ capability: kind, type: "closed" }, session.owner);
     return null;
   }
 
