@@ -43,16 +43,23 @@ class FakeLink implements ChatDeviceLink {
   readonly calls: string[] = [];
   playbackStart: () => Promise<boolean> = async () => true;
   readonly fed: Uint8Array[] = [];
-  recordStart = async (_s: number, id: number) => (this.calls.push(`recordStart ${id}`), true);
-  recordStop = async (id: number) => (this.calls.push(`recordStop ${id}`), true);
-  confirmRecordReceived = async (id: number) => (this.calls.push(`confirm ${id}`), true);
+  private note(call: string): boolean {
+    this.calls.push(call);
+    return true;
+  }
+  recordStart = async (_s: number, id: number) => this.note(`recordStart ${id}`);
+  recordStop = async (id: number) => this.note(`recordStop ${id}`);
+  confirmRecordReceived = async (id: number) => this.note(`confirm ${id}`);
   startPlaybackPcm = async (id: number) => {
-    this.calls.push(`start ${id}`);
+    this.note(`start ${id}`);
     return this.playbackStart();
   };
-  feedPlaybackPcm = async (pcm: Uint8Array) => (this.fed.push(pcm), true);
-  finishPlaybackPcm = async () => (this.calls.push("finish"), true);
-  stopPlaybackPcm = async () => (this.calls.push("stop"), true);
+  feedPlaybackPcm = async (pcm: Uint8Array) => {
+    this.fed.push(pcm);
+    return true;
+  };
+  finishPlaybackPcm = async () => this.note("finish");
+  stopPlaybackPcm = async () => this.note("stop");
 }
 
 interface Harness {
@@ -369,7 +376,9 @@ describe("device audio", () => {
     for (const n of [1, 2, 3])
       h.link.audioPcm.next({ kind: "audioPcm", streamId: 1, audio: new Uint8Array(6400).fill(n) });
     await settle();
-    const sent = bed.sdk.calls("voiceTranslateSendAudio").map((c) => (c.args?.get("audio") as number[])[0]);
+    const sent = bed.sdk
+      .calls("voiceTranslateSendAudio")
+      .map((c) => (c.args?.get("audio") as number[] | undefined)?.[0]);
     expect(sent).toEqual([1, 2, 3]);
     // The device ends the recording itself: the app-side stop follows.
     h.link.recordingStatus.next({ kind: "recordStatus", streamId: 1, state: 2 });
