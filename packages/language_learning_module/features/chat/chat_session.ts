@@ -1608,6 +1608,12 @@ export class _ChatActivePageState {
 
   // ---- Folding tips ----
 
+  collapseGrammarTip(lineId: number): void {
+    this._update(() => {
+      this._collapsedGrammarTipIds.add(lineId);
+    });
+  }
+
   toggleGrammarTip(lineId: number): void {
     this._update(() => {
       if (this._collapsedGrammarTipIds.has(lineId)) this._collapsedGrammarTipIds.delete(lineId);
