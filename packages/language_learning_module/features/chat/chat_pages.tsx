@@ -10,11 +10,7 @@ import { useAppLocalizations } from "../../l10n";
 import { homeActiveStatusLabel } from "../../l10n/text_rules";
 import { aiDataConsentGate } from "../../shared/ai_data_consent/ai_data_consent";
 import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
-import {
-  HomeModeBranch,
-  HomeVerticalSwipeDetector,
-  switchHomeMode,
-} from "../../shared/navigation/home_shell";
+import { HomeVerticalSwipeDetector } from "../../shared/navigation/home_shell";
 import {
   AiGeneratedDisclaimer,
   DeviceConnectionRequiredDialog,
