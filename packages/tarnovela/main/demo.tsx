@@ -13,6 +13,7 @@ import { startBrowserBackend } from "simulator/browser";
 import { appFileSystemProvider, MemoryFileSystem } from "zorv_core";
 import { startApp } from "../src/app/start";
 import { showAppClosed } from "./demo/app_closed";
+import { ChatDemoSection } from "./demo/chat_section";
 import { DemoPanel } from "./demo/demo_panel";
 import type { DemoTexts } from "./demo/demo_texts";
 import { LearningDeviceSection } from "./demo/learning_device_section";
@@ -81,6 +82,7 @@ async function startDemo(): Promise<void> {
       >
         <LearningDeviceSection world={world} />
         <LearningModuleSection world={world} />
+        <ChatDemoSection world={world} />
       </DemoPanel>
     ),
   });

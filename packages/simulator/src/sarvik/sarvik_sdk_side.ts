@@ -411,7 +411,7 @@ class SarvikSdkSimulation {
 
   /** Whether a recording hears something without being told: auto-speak, or a queued sentence. */
   private wouldSpeak(): boolean {
-    return this.state.autoSpeak !== false || this.state.recognitionScript.length > 0;
+    return this.state.autoSpeak === true || this.state.recognitionScript.length > 0;
   }
 
   private stopRecording(kind: "voiceTranslate" | "multimodalChat", method: string): null {

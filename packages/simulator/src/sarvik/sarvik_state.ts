@@ -146,7 +146,7 @@ export const sarvikSlice: WorldSlice<SarvikSimState> = {
     defaultRecognition: "hello",
     chatReplies: [],
     chatTurns: [],
-    autoSpeak: true,
+    autoSpeak: false,
     nextTurnFault: null,
     chatHardwareOutput: false,
     nextSegment: 1,
