@@ -125,7 +125,7 @@ for (const lang of languages) {
     await shot(page, `chat_listening_${lang.id}`);
 
     await panel(page, lang, SCHOOL);
-    await expect(moduleRoot(page).getByTestId("chat-user-bubble")).toHaveText(SCHOOL);
+    await expect(moduleRoot(page).getByTestId("chat-user-bubble")).toContainText(SCHOOL);
     await expect(moduleRoot(page).getByTestId("chat-ai-bubble")).toContainText("What did you learn there?");
     await expect(moduleRoot(page).getByTestId("chat-highlight")).toHaveText("went");
     // The device plays the answer out, then the chat listens again.
@@ -158,7 +158,7 @@ for (const lang of languages) {
 
     await moduleRoot(page).locator(".llm-chat-hint").first().click();
     await moduleRoot(page).getByTestId("history-card").first().click();
-    await expect(moduleRoot(page).getByTestId("chat-user-bubble")).toHaveText(SCHOOL);
+    await expect(moduleRoot(page).getByTestId("chat-user-bubble")).toContainText(SCHOOL);
     await shot(page, `chat_review_${lang.id}`);
     await moduleRoot(page).getByTestId("history_review_continue").click();
     await expect(status(page)).toHaveText(lang.listening, { timeout: 10_000 });

@@ -21,7 +21,7 @@ import {
   practiceSessionControllerProvider,
 } from "../practice/practice_session_controller";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../settings/module_preferences";
-import { grammarNoteText } from "./chat_pages";
+import { grammarNoteText, isDrag } from "./chat_pages";
 
 const en = new AppLocalizationsEn();
 const bed = useModuleTestBed();
@@ -127,6 +127,13 @@ describe("chat pages", () => {
       expect(screen.getByTestId("chat-status-line")).toHaveTextContent(en.chatStatusListening),
     );
     expect(screen.getByText(en.chatActiveInProgress)).toBeVisible();
+  });
+
+  it.each([
+    [{ x: 0, y: 0 }, { x: 6, y: 6 }, false],
+    [{ x: 0, y: 0 }, { x: 2, y: 160 }, true],
+  ])("a press from %j to %j is a drag: %j", (from, to, drag) => {
+    expect(isDrag(from, to)).toBe(drag);
   });
 
   it.each([

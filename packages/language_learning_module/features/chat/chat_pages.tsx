@@ -108,6 +108,13 @@ function HintPill(props: { width: number; text: string; onTap: () => void }) {
   );
 }
 
+const TAP_SLOP_PX = 10;
+
+/** True when a press moved too far to count as a tap. */
+export function isDrag(from: { x: number; y: number }, to: { x: number; y: number }): boolean {
+  return Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP_PX;
+}
+
 export function ChatIdlePage() {
   const t = useAppLocalizations();
   const router = useModuleRouter();
@@ -118,6 +125,7 @@ export function ChatIdlePage() {
   const dialogOpen = useRef(false);
   const opening = useRef(false);
   const mounted = useRef(true);
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -184,7 +192,16 @@ export function ChatIdlePage() {
               className="llm-chat-bear-button"
               data-testid="chat-bear"
               aria-label={t.chatSpeechBubblePrompt}
-              onClick={() => void openActiveChat()}
+              onPointerDown={(e) => {
+                pressedAt.current = { x: e.clientX, y: e.clientY };
+              }}
+              onClick={(e) => {
+                // A swipe that started on the bear is the home's gesture, not a tap.
+                const from = pressedAt.current;
+                pressedAt.current = null;
+                if (from && isDrag(from, { x: e.clientX, y: e.clientY })) return;
+                void openActiveChat();
+              }}
             >
               <ChatBear />
             </button>
