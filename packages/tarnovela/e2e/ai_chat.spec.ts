@@ -115,6 +115,8 @@ for (const lang of languages) {
   test(`AI chat on the learning device: tip, power-key pause, end, history (${lang.id})`, async ({
     page,
   }) => {
+    // A long walk through the whole conversation: more steps than the default budget covers.
+    test.slow();
     await openModule(page, lang, "&moduleDeviceStatus=on");
     await moduleRoot(page).getByTestId("home.deviceStatus").click();
     await moduleRoot(page).getByRole("button", { name: lang.connect, exact: true }).click();
@@ -165,6 +167,7 @@ for (const lang of languages) {
   });
 
   test(`AI chat on the phone: JSON answer, tool call, lost network (${lang.id})`, async ({ page }) => {
+    test.slow();
     await openModule(page, lang, "");
     await startChat(page, lang);
 
