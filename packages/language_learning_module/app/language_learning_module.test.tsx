@@ -141,7 +141,7 @@ describe("module entry", () => {
     expect(AgreementLinks.privacy).toMatch(/^https:\/\/[^/]+\/Zumbla\/agreements\/privacy$/);
     expect(backDispatcher.handleBack(null)).toBe("dialog");
     fireEvent.click(await within(dialog).findByRole("button", { name: /Agree/i }));
-    expect(await screen.findByTestId("mode-active-chat")).toBeVisible();
+    expect(await screen.findByTestId("chat-active")).toBeVisible();
     expect(bed.store.getBool(ModulePreferenceKeys.aiDataProcessingConsent)).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Settings" }));
     expect(await screen.findByTestId("settings-user-title")).toBeVisible();
@@ -149,7 +149,7 @@ describe("module entry", () => {
     expect(backDispatcher.handleBack(null)).toBe("popped");
     // The session hears of the closing once, a little after it.
     await waitFor(() => expect(SettingsSessionLifecycle.closedGeneration).toBe(closings + 1));
-    await waitFor(() => expect(screen.getByTestId("mode-active-chat")).toBeVisible());
+    await waitFor(() => expect(screen.getByTestId("chat-active")).toBeVisible());
     // A horizontal drag still switches branches over a session page (which has no mode bar).
     const shell = document.querySelector(".llm-home-shell") as Element;
     fireEvent.pointerDown(shell, { clientX: 300, clientY: 400 });
@@ -157,9 +157,9 @@ describe("module entry", () => {
     expect(await screen.findByTestId("mode-root-practice")).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: /AI Chat/ }));
     // The chat branch kept its session page.
-    expect(await screen.findByTestId("mode-active-chat")).toBeVisible();
+    expect(await screen.findByTestId("chat-active")).toBeVisible();
     expect(backDispatcher.handleBack(null)).toBe("popped");
-    expect(await screen.findByTestId("mode-root-chat")).toBeVisible();
+    expect(await screen.findByTestId("chat-idle")).toBeVisible();
   });
 
   it("settings: stored values shown, a speed picked and stored, the developer section after a run of taps", async () => {

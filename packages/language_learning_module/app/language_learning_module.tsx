@@ -3,6 +3,7 @@ import { ProviderScope, useChangeNotifier, useContainer, useWatch } from "platfo
 import { type ReactNode, useEffect, useState } from "react";
 import { HOME_SHELL_LOCATION, ModuleRouter, type ModuleRouterEntry } from "../core/navigation/module_router";
 import { AppColors, appColorThemeControllerProvider, cssColor } from "../core/theme/app_colors";
+import { ChatActivePage, ChatIdlePage } from "../features/chat/chat_pages";
 import { DeviceSearchPage } from "../features/device/device_search_page";
 import { HistoryPage } from "../features/history/history_page";
 import { ModeActivePlaceholder, ModeRootPlaceholder } from "../features/home/mode_placeholders";
@@ -96,13 +97,13 @@ function pageFor(entry: ModuleRouterEntry): ReactNode {
     case "learningLanguage":
       return <LearningLanguagePage />;
     case "chat":
-      return <ModeRootPlaceholder mode="chat" />;
+      return <ChatIdlePage />;
     case "practice":
       return <ModeRootPlaceholder mode="practice" />;
     case "scene":
       return <ModeRootPlaceholder mode="scene" />;
     case "chatActive":
-      return <ModeActivePlaceholder mode="chat" />;
+      return <ChatActivePage />;
     case "practiceActive":
       return <ModeActivePlaceholder mode="practice" />;
     case "sceneActive":
@@ -220,6 +221,10 @@ function LanguageLearningModuleApp() {
     "--llm-primary": cssColor(AppColors.primary),
     "--llm-primary-light": cssColor(AppColors.primaryLight),
     "--llm-primary-dark": cssColor(AppColors.primaryDark),
+    "--llm-primary-soft": cssColor(AppColors.primarySoft),
+    "--llm-surface-soft": cssColor(AppColors.surfaceSoft),
+    "--llm-border": cssColor(AppColors.border),
+    "--llm-divider": cssColor(AppColors.divider),
     "--llm-home-gradient": AppColors.homeBackgroundGradient,
   } as React.CSSProperties;
   return (

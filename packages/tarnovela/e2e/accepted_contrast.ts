@@ -80,4 +80,20 @@ export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
     selector: ".llm-language-card.selected",
     reason: "the chosen language card is white on the module's primary #32C1FF",
   },
+  {
+    selector: ".llm-chat-bubble.user",
+    reason: "the AI chat's user lines are white on the module's primary #32C1FF",
+  },
+  {
+    selector: ".llm-chat-filled-button",
+    reason: "the chat summary's try-again button is white on the module's primary #32C1FF",
+  },
+  {
+    selector: ".llm-chat-outline-button",
+    reason: "the chat summary's exit button is outlined and labelled in the module's primary #32C1FF",
+  },
+  {
+    selector: ".llm-chat-stat-value",
+    reason: "the chat summary's figures are in the module's primary #32C1FF",
+  },
 ];

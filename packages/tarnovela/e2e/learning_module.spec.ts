@@ -174,12 +174,12 @@ for (const lang of languages) {
     await expectPainted(consent);
     await shot(page, `module_consent_${lang.id}`);
     await consent.getByRole("button", { name: lang.consentAgree }).click();
-    await expectPainted(moduleRoot(page).getByTestId("mode-active-chat"));
+    await expectPainted(moduleRoot(page).getByTestId("chat-active"));
     await shot(page, `module_chat_active_${lang.id}`);
 
     // The browser's back pops the session page inside the module; the host's address stays.
     await page.goBack();
-    await expectPainted(moduleRoot(page).getByTestId("mode-root-chat"));
+    await expectPainted(moduleRoot(page).getByTestId("chat-idle"));
     await expect(page).toHaveURL(/\/language_learning_module$/);
     await moduleRoot(page).getByTestId("home.backButton").click();
     await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/);
@@ -292,7 +292,7 @@ for (const lang of languages) {
     await shot(page, `module_privacy_${lang.id}`);
     await consent.getByRole("button", { name: lang.back, exact: true }).click();
     await consent.getByRole("button", { name: lang.consentAgree }).click();
-    await expectPainted(moduleRoot(page).getByTestId("mode-active-chat"));
+    await expectPainted(moduleRoot(page).getByTestId("chat-active"));
   });
 }
 

@@ -14,6 +14,7 @@ import { appFileSystemProvider, MemoryFileSystem } from "zorv_core";
 import { startApp } from "../src/app/start";
 import { showAppClosed } from "./demo/app_closed";
 import { writeAppFiles } from "./demo/app_files";
+import { ChatDemoSection } from "./demo/chat_section";
 import { DemoPanel } from "./demo/demo_panel";
 import type { DemoTexts } from "./demo/demo_texts";
 import { LearningDeviceSection } from "./demo/learning_device_section";
@@ -87,6 +88,7 @@ async function startDemo(): Promise<void> {
       >
         <LearningDeviceSection world={world} />
         <LearningModuleSection world={world} />
+        <ChatDemoSection world={world} />
       </DemoPanel>
     ),
   });

@@ -1,16 +1,11 @@
+import { ChatSessionConfig, type ChatSessionConfigInit } from "../../features/chat/chat_records";
 import type { LearningHistoryEntry } from "../../features/history/learning_history";
 
 // The start parameters the router hands to the three modes' session pages.
 
-export interface ChatSessionConfig {
-  readonly language: string;
-  readonly languageCode: string | null;
-  readonly sourceLanguage: string;
-  readonly sourceLanguageCode: string | null;
-  /** The learning-history entry under review, or none. */
-  readonly extra: LearningHistoryEntry | null;
-  readonly playEnterSound: boolean;
-}
+// The chat's configuration carries derived language names and codes, so it lives with the chat's
+// records; it is the same type here.
+export { ChatSessionConfig } from "../../features/chat/chat_records";
 
 export interface PracticeSessionConfig {
   readonly language: string;
@@ -54,25 +49,19 @@ export interface SceneSessionConfig {
 const SESSION_CONFIG = Symbol("sessionConfig");
 
 /** Marks a value built as a session configuration, so the router can tell it from other extras. */
-function tag<T extends object>(kind: "chat" | "practice" | "scene", value: T): T {
+function tag<T extends object>(kind: "practice" | "scene", value: T): T {
   Object.defineProperty(value, SESSION_CONFIG, { value: kind, enumerable: false });
   return Object.freeze(value);
 }
 
 export function sessionConfigKind(value: unknown): "chat" | "practice" | "scene" | undefined {
   if (typeof value !== "object" || value === null) return undefined;
+  if (value instanceof ChatSessionConfig) return "chat";
   return (value as { [SESSION_CONFIG]?: "chat" | "practice" | "scene" })[SESSION_CONFIG];
 }
 
-export function chatSessionConfig(init: Partial<ChatSessionConfig> = {}): ChatSessionConfig {
-  return tag("chat", {
-    language: init.language ?? "English",
-    languageCode: init.languageCode ?? null,
-    sourceLanguage: init.sourceLanguage ?? "中文",
-    sourceLanguageCode: init.sourceLanguageCode ?? null,
-    extra: init.extra ?? null,
-    playEnterSound: init.playEnterSound ?? false,
-  });
+export function chatSessionConfig(init: ChatSessionConfigInit = {}): ChatSessionConfig {
+  return new ChatSessionConfig(init);
 }
 
 export function practiceSessionConfig(init: Partial<PracticeSessionConfig> = {}): PracticeSessionConfig {

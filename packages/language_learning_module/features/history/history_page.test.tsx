@@ -121,7 +121,7 @@ describe("history page", () => {
     const card = await screen.findByTestId("history-card");
     expect(card).toHaveTextContent(en.chatHistoryTitle("日本語"));
     fireEvent.click(card);
-    expect(await screen.findByTestId("session-language")).toHaveTextContent("日本語");
+    expect(await screen.findByTestId("chat-ai-bubble")).toHaveTextContent("はい");
     fireEvent.click(screen.getByTestId("history_review_return"));
 
     bed.sdk.fail("deleteCachedSpeech", "CACHE", "cache locked");

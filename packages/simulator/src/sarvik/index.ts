@@ -1,3 +1,4 @@
+export * from "./chat_turns";
 export * from "./hardware_speech";
 export * from "./language_config_handlers";
 export * from "./native_logger_side";

@@ -2,6 +2,7 @@ import { EventChannel, MethodChannel, MissingPluginError, PlatformError } from "
 import { useCleanPlatform } from "platform/testkit";
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setSpeechPace } from "../speech_pace";
 import { createWorld, type SimWorld } from "../world";
 import { nativeLoggerControls, nativeLoggerSide } from "./native_logger_side";
 import { protocolEvent, sarvikSdkControls, sarvikSdkSide } from "./sarvik_sdk_side";
@@ -18,6 +19,11 @@ let subscription: Subscription;
 const call = (method: string, args?: [string, unknown][]) =>
   methods.invokeMethod(method, args ? new Map(args) : undefined);
 
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !test(); i++) await new Promise<void>((r) => setTimeout(r, 0));
+  if (!test()) throw new Error("condition not reached");
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
 }
@@ -28,6 +34,8 @@ beforeEach(() => {
   world = createWorld();
   sdk = sarvikSdkControls(world);
   sarvikSdkSide.install(world);
+  // Simulated speech and recognition delays at once.
+  setSpeechPace(world, 0);
   received = [];
   subscription = events
     .receiveBroadcastStream()
@@ -118,14 +126,14 @@ describe("sessions", () => {
     await settle();
     const final = received.find((e) => e.type === "recognitionFinal")!;
     const translation = received.find((e) => e.type === "translation")!;
-    expect(final.data).toEqual({ text: "你好 世界", recordId: 1, sessionOwner: "practice" });
+    expect(final.data).toEqual({ text: "你好 世界", recordId: "1", sessionOwner: "practice" });
     expect(translation.data).toMatchObject({
       text: "你好 世界",
       translatedText: "[en-US] 你好 世界",
       isPartial: false,
-      recordId: 1,
+      recordId: "1",
     });
-    expect(received.find((e) => e.type === "recordingStarted")!.data.recordId).toBe(1);
+    expect(received.find((e) => e.type === "recordingStarted")!.data.recordId).toBe("1");
   });
 
   it("hears an utterance while a phone recording runs", async () => {
@@ -165,23 +173,111 @@ describe("sessions", () => {
     await call("multimodalChatSendText", [["text", "hello"]]);
     await settle();
     expect(received.filter((e) => e.type === "ttsText").map((e) => e.data)).toEqual([
-      { text: "Hi there.", index: 0, isLast: false },
-      { text: "How are you?", index: 1, isLast: true },
+      { text: "Hi there. ", index: 0, isLast: false, segmentId: "seg-1" },
+      { text: "How are you?", index: 1, isLast: true, segmentId: "seg-1" },
     ]);
-    expect(received.filter((e) => e.type === "audioPlayer").map((e) => e.data)).toEqual([
-      { state: "playing" },
-      { state: "completed", reason: "drained" },
+    await until(
+      () => types().includes("multimodalChat.audioPlayer") && received.at(-1)?.data.state === "completed",
+    );
+    expect(types().slice(-4)).toEqual([
+      "multimodalChat.botMessage",
+      "multimodalChat.synthesisCompleted",
+      "multimodalChat.audioPlayer",
+      "multimodalChat.audioPlayer",
     ]);
+    expect(received.at(-1)?.data).toEqual({ state: "completed", reason: "drained" });
     received = [];
     await call("multimodalChatSetHardwareAudioOutput", [
       ["enabled", true],
       ["followSystem", false],
     ]);
     await call("multimodalChatSendText", [["text", "again"]]);
-    await settle();
-    expect(types()).toContain("multimodalChat.ttsPcmChunk");
+    await until(() => types().includes("multimodalChat.ttsPcmComplete"));
+    expect(received.find((e) => e.type === "ttsPcmChunk")!.data).toMatchObject({ sampleRateHz: 24000 });
     expect(received.find((e) => e.type === "ttsPcmChunk")!.data.audio).toBeInstanceOf(Uint8Array);
     expect(types()).not.toContain("multimodalChat.audioPlayer");
+  });
+});
+
+describe("AI chat stand-in", () => {
+  const startRecogniser = () =>
+    call("voiceTranslateStart", [
+      ["sourceLanguage", "en-US"],
+      ["targetLanguage", "en-US"],
+      ["asrOnce", false],
+    ]);
+  const recognitions = () =>
+    received
+      .filter((e) => e.type.startsWith("recognition"))
+      .map((e) => [e.type, e.data.text, e.data.recordId]);
+
+  it("hears a phone utterance during the recording and repeats nothing at the stop", async () => {
+    await startRecogniser();
+    sdk.queueRecognition("I go to school yesterday");
+    await call("voiceTranslateStartRecording", [["preferBuiltInMic", true]]);
+    await until(() => received.some((e) => e.type === "recognitionFinal"));
+    await call("voiceTranslateStopRecording", [["trailingSilenceMs", 0]]);
+    await settle();
+    expect(recognitions()).toEqual([
+      ["recognitionPartial", "I", "1"],
+      ["recognitionFinal", "I go to school yesterday", "1"],
+    ]);
+  });
+
+  it("hears device audio only after half a second of it, once", async () => {
+    await startRecogniser();
+    sdk.setAutoSpeak(false);
+    await call("voiceTranslateStartRecordingExternal");
+    await call("voiceTranslateSendAudio", [["audio", new Uint8Array(16000)]]);
+    await settle();
+    expect(recognitions()).toEqual([]);
+    sdk.say("hello there");
+    await call("voiceTranslateSendAudio", [["audio", new Uint8Array(3200)]]);
+    await call("voiceTranslateStopRecordingExternal", [["trailingSilenceMs", 0]]);
+    await settle();
+    expect(recognitions().map((r) => r[1])).toEqual(["hello", "hello there"]);
+  });
+
+  it("answers the default sentence with a grammar tip, scripted turns in their own forms", async () => {
+    await call("multimodalChatStart", [["asrLanguage", "en-US"]]);
+    await call("multimodalChatSendText", [
+      ["text", "[[SESSION_CONFIG]]\nnative_language=中文\n[[/SESSION_CONFIG]]\nI go to school yesterday"],
+    ]);
+    await settle();
+    const tool = received.find((e) => e.type === "functionCall")!;
+    expect(JSON.parse(tool.data.argumentsJson as string)).toMatchObject({
+      corrected_text: "I went to school yesterday",
+    });
+    expect(
+      new Set(received.filter((e) => e.capability === "multimodalChat").map((e) => e.data.segmentId)),
+    ).toEqual(new Set([undefined, "seg-1"]));
+    received = [];
+    sdk.queueChatTurns({
+      text: null,
+      toolCalls: [{ name: "report_spelling_feedback", arguments: { target_text: "went" }, form: "protocol" }],
+    });
+    await call("multimodalChatSendText", [["text", "spell"]]);
+    await settle();
+    expect(types()).toEqual(["multimodalChat.protocol"]);
+    expect(JSON.parse(received[0].data.payloadJson as string)).toMatchObject({
+      type: "function_call",
+      name: "report_spelling_feedback",
+    });
+  });
+
+  it("loses the transport with an error and two closes; a close answers before its closed", async () => {
+    await startRecogniser();
+    await call("multimodalChatStart", [["asrLanguage", "en-US"]]);
+    received = [];
+    sdk.fault("transportLoss");
+    await settle();
+    expect(types()).toEqual(["multimodalChat.error", "multimodalChat.closed", "voiceTranslate.closed"]);
+    await call("multimodalChatStart", [["asrLanguage", "en-US"]]);
+    received = [];
+    await call("multimodalChatClose");
+    expect(types()).toEqual([]);
+    await settle();
+    expect(types()).toEqual(["multimodalChat.closed"]);
   });
 });
 

@@ -1,8 +1,11 @@
-import { channelRegistry, MissingPluginError, PlatformError } from "platform";
+import { channelRegistry, clock, MissingPluginError, PlatformError, type TimerHandle } from "platform";
 import type { NativeSide } from "../native";
+import { pacedMs } from "../speech_pace";
 import type { SimWorld } from "../world";
+import { chatTurnEvents, defaultChatTurn, type SarvikChatTurn, spokenTextOf } from "./chat_turns";
 import {
   defaultHardwareSpeech,
+  HARDWARE_SPEECH_CHUNK_MS,
   type HardwareSpeechSettings,
   speakToHardware,
   stopHardwareSpeech,
@@ -20,6 +23,16 @@ export const SARVIK_METHOD_CHANNEL_NAME = "com.brenlow.language_learning_module/
 export const SARVIK_EVENT_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk_events";
 export const NO_VOICE_TRANSLATE_SESSION = "SARVIK_NO_VOICE_TRANSLATE_SESSION";
 export const NO_MULTIMODAL_CHAT_SESSION = "SARVIK_NO_MULTIMODAL_CHAT_SESSION";
+
+/** A phone recording of a recogniser that hears while recording hears its utterance this late. */
+const PHONE_UTTERANCE_DELAY_MS = 900;
+/** 0.5 s of 16 kHz 16-bit mono audio. */
+const EXTERNAL_UTTERANCE_BYTES = 16000;
+/** How long the phone speaks a reply, per character. */
+const REPLY_MS_PER_CHAR = 45;
+
+export type SarvikChatFault =
+  "transportLoss" | "asrIdle" | "chatIdle" | "tokenExpired" | "noFinal" | "noReply";
 
 type Sink = { success(event: unknown): void; error(error: PlatformError): void; endOfStream(): void };
 
@@ -86,7 +99,26 @@ class SarvikSdkSimulation {
     return this.world.slice(sarvikSlice);
   }
 
+  private deferred: { event: SarvikSimEvent; owner: string | null }[] = [];
+
   emit(event: SarvikSimEvent, owner: string | null = null): void {
+    this.flushDeferred();
+    this.send(event, owner);
+  }
+
+  /** After the current call has answered; still ahead of every later event. */
+  private emitAfterReply(event: SarvikSimEvent, owner: string | null): void {
+    this.deferred.push({ event, owner });
+    clock.timer(0, () => this.flushDeferred());
+  }
+
+  private flushDeferred(): void {
+    const pending = this.deferred;
+    this.deferred = [];
+    for (const { event, owner } of pending) this.send(event, owner);
+  }
+
+  private send(event: SarvikSimEvent, owner: string | null): void {
     if (this.state.silent) return;
     const data: Record<string, unknown> = { ...(event.data ?? {}) };
     if (owner !== null && !("sessionOwner" in data)) data.sessionOwner = owner;
@@ -197,10 +229,15 @@ class SarvikSdkSimulation {
       case "multimodalChatStopLocalRecording":
       case "multimodalChatStopLocalRecordingExternal":
         return this.stopRecording("multimodalChat", method);
-      case "multimodalChatSetHardwareAudioOutput":
-        return this.onSession("multimodalChat", (s) => {
-          s.hardwareOutput = arg(args, "enabled") === true;
+      case "multimodalChatSetHardwareAudioOutput": {
+        // Asked for before the session starts, too: the next session takes it.
+        const enabled = arg(args, "enabled") === true;
+        this.world.update(sarvikSlice, (s) => {
+          s.chatHardwareOutput = enabled;
+          if (s.multimodalChat) s.multimodalChat.hardwareOutput = enabled;
         });
+        return null;
+      }
       case "multimodalChatProvideContext":
       case "multimodalChatPrepareRecording":
       case "multimodalChatSuppressOutputUntilUserSpeech":
@@ -297,13 +334,15 @@ class SarvikSdkSimulation {
       s[kind] = {
         owner,
         recording: "none",
-        recordId: 0,
+        recordId: "",
         audioBytes: 0,
+        asrOnce: arg(args, "asrOnce") !== false,
+        heard: false,
         sourceLanguage: text(args, kind === "voiceTranslate" ? "sourceLanguage" : "asrLanguage"),
         targetLanguage: text(args, "targetLanguage"),
         translateEnabled: arg(args, "translateEnabled") === true,
         ttsEnabled: arg(args, "ttsEnabled") === true,
-        hardwareOutput: false,
+        hardwareOutput: kind === "multimodalChat" && s.chatHardwareOutput === true,
       };
     });
     const defaults: SarvikSimEvent[] =
@@ -323,7 +362,9 @@ class SarvikSdkSimulation {
     this.world.update(sarvikSlice, (s) => {
       s[kind] = null;
     });
-    this.emit({ capability: kind, type: "closed" }, session.owner);
+    if (kind === "voiceTranslate") this.cancelHearing();
+    // The close answers first; its "closed" follows.
+    this.emitAfterReply({ capability: kind, type: "closed" }, session.owner);
     return null;
   }
 
@@ -332,12 +373,13 @@ class SarvikSdkSimulation {
     method: string,
     recording: SarvikRecordingKind,
   ): null {
-    let recordId = 0;
+    let recordId = "";
     this.onSession(kind, (s) => {
-      recordId = this.world.slice(sarvikSlice).nextRecordId;
+      recordId = String(this.world.slice(sarvikSlice).nextRecordId);
       s.recording = recording;
       s.recordId = recordId;
       s.audioBytes = 0;
+      s.heard = false;
     });
     this.world.update(sarvikSlice, (s) => {
       s.nextRecordId++;
@@ -347,7 +389,29 @@ class SarvikSdkSimulation {
       [{ capability: kind, type: "recordingStarted", data: { recordId } }],
       this.state[kind]!.owner,
     );
+    const session = this.state[kind]!;
+    if (kind === "voiceTranslate" && !session.asrOnce && recording === "phone" && this.wouldSpeak()) {
+      this.cancelHearing();
+      const id = recordId;
+      this.hearTimer = clock.timer(pacedMs(this.world, PHONE_UTTERANCE_DELAY_MS), () => {
+        this.hearTimer = null;
+        const now = this.state.voiceTranslate;
+        if (now && now.recordId === id && now.recording !== "none" && !now.heard) this.hearUtterance(kind);
+      });
+    }
     return null;
+  }
+
+  private hearTimer: TimerHandle | null = null;
+
+  private cancelHearing(): void {
+    this.hearTimer?.cancel();
+    this.hearTimer = null;
+  }
+
+  /** Whether a recording hears something without being told: auto-speak, or a queued sentence. */
+  private wouldSpeak(): boolean {
+    return this.state.autoSpeak === true || this.state.recognitionScript.length > 0;
   }
 
   private stopRecording(kind: "voiceTranslate" | "multimodalChat", method: string): null {
@@ -355,8 +419,12 @@ class SarvikSdkSimulation {
     if (!session) throw this.sessionError(kind);
     if (session.recording === "none") return null;
     const { recordId, owner } = session;
-    // The phone's microphone always hears something; device audio only when some arrived.
-    const heard = session.recording === "phone" || session.recording === "local" || session.audioBytes > 0;
+    if (kind === "voiceTranslate") this.cancelHearing();
+    // The phone's microphone always hears something; device audio only when some arrived. A
+    // recogniser that hears while recording repeats nothing at the stop.
+    const heard =
+      session.asrOnce &&
+      (session.recording === "phone" || session.recording === "local" || session.audioBytes > 0);
     this.world.update(sarvikSlice, (s) => {
       s[kind]!.recording = "none";
       s[kind]!.audioBytes = 0;
@@ -400,6 +468,20 @@ class SarvikSdkSimulation {
   hearUtterance(kind: "voiceTranslate" | "multimodalChat", text?: string): void {
     const session = this.state[kind];
     if (!session || session.recording === "none") throw new Error(`No ${kind} recording is running`);
+    this.world.update(sarvikSlice, (s) => {
+      s[kind]!.heard = true;
+    });
+    if (this.state.nextTurnFault === "noFinal") {
+      this.world.update(sarvikSlice, (s) => {
+        s.nextTurnFault = null;
+      });
+      const partial = (text ?? this.nextRecognition()).split(/\s+/)[0];
+      this.emit(
+        { capability: kind, type: "recognitionPartial", data: { text: partial, recordId: session.recordId } },
+        session.owner,
+      );
+      return;
+    }
     for (const e of this.recognitionEvents(kind, session, text ?? this.nextRecognition()))
       this.emit(e, session.owner);
     if (kind === "voiceTranslate" && session.ttsEnabled)
@@ -408,10 +490,94 @@ class SarvikSdkSimulation {
 
   private receiveAudio(kind: "voiceTranslate" | "multimodalChat", args: unknown): null {
     const n = byteLength(arg(args, "audio"));
-    return this.onSession(kind, (s) => {
+    this.onSession(kind, (s) => {
       // Audio counts as input only while an external recording runs.
       if (s.recording === "external" || s.recording === "localExternal") s.audioBytes += n;
     });
+    const session = this.state[kind];
+    // Half a second of 16 kHz audio carries the utterance of a recogniser that hears while recording.
+    if (
+      session &&
+      !session.asrOnce &&
+      !session.heard &&
+      session.audioBytes >= EXTERNAL_UTTERANCE_BYTES &&
+      this.wouldSpeak()
+    ) {
+      this.hearUtterance(kind);
+    }
+    return null;
+  }
+
+  /** The user says `text` now, or as soon as a recording can hear it. */
+  say(text: string): void {
+    const session = this.state.voiceTranslate;
+    if (session && session.recording === "phone" && !session.asrOnce && !session.heard) {
+      this.cancelHearing();
+      this.hearUtterance("voiceTranslate", text);
+      return;
+    }
+    if (
+      session &&
+      session.recording === "external" &&
+      !session.asrOnce &&
+      !session.heard &&
+      session.audioBytes >= EXTERNAL_UTTERANCE_BYTES
+    ) {
+      this.hearUtterance("voiceTranslate", text);
+      return;
+    }
+    this.world.update(sarvikSlice, (s) => {
+      s.recognitionScript.push(text);
+    });
+  }
+
+  /** A fault of the running chat, as the service reports it. */
+  fault(kind: SarvikChatFault): void {
+    const chat = this.state.multimodalChat;
+    const asr = this.state.voiceTranslate;
+    switch (kind) {
+      case "transportLoss":
+        this.emit(
+          {
+            capability: "multimodalChat",
+            type: "error",
+            data: { message: "SocketException: Software caused connection abort" },
+          },
+          chat?.owner ?? null,
+        );
+        this.world.update(sarvikSlice, (s) => {
+          s.multimodalChat = null;
+          s.voiceTranslate = null;
+        });
+        this.cancelHearing();
+        if (chat) this.emit({ capability: "multimodalChat", type: "closed" }, chat.owner);
+        if (asr) this.emit({ capability: "voiceTranslate", type: "closed" }, asr.owner);
+        return;
+      case "asrIdle":
+        this.emit(
+          { capability: "voiceTranslate", type: "error", data: { message: "client idle timeout" } },
+          asr?.owner ?? null,
+        );
+        return;
+      case "chatIdle":
+        this.emit(
+          { capability: "multimodalChat", type: "error", data: { message: "multimodal_chat idle timeout" } },
+          chat?.owner ?? null,
+        );
+        return;
+      case "tokenExpired":
+        this.emit(
+          { capability: "voiceTranslate", type: "error", data: { message: "Token has expired" } },
+          asr?.owner ?? null,
+        );
+        return;
+      case "noFinal":
+      case "noReply":
+        this.world.update(sarvikSlice, (s) => {
+          s.nextTurnFault = kind;
+        });
+        return;
+    }
   }
 
   private nextRecognition(): string {
@@ -423,26 +589,54 @@ class SarvikSdkSimulation {
     return value;
   }
 
-  private chatReply(userText: string): null {
+  private chatReply(request: string): null {
     const session = this.state.multimodalChat;
     if (!session) throw this.sessionError("multimodalChat");
-    let reply = `You said: ${userText}`;
+    if (this.state.nextTurnFault === "noReply") {
+      this.world.update(sarvikSlice, (s) => {
+        s.nextTurnFault = null;
+      });
+      return null;
+    }
+    let turn: SarvikChatTurn | undefined;
+    let segment = 1;
     this.world.update(sarvikSlice, (s) => {
-      const next = s.chatReplies.shift();
-      if (next !== undefined) reply = next;
+      turn = s.chatTurns?.shift();
+      if (!turn) {
+        const reply = s.chatReplies.shift();
+        if (reply !== undefined) turn = { text: reply };
+      }
+      segment = s.nextSegment ?? 1;
+      s.nextSegment = segment + 1;
     });
-    const pieces = reply.match(/[^.!?。！？]+[.!?。！？]*\s*/g) ?? [reply];
-    const events: SarvikSimEvent[] = pieces.map((piece, index) => ({
-      capability: "multimodalChat",
-      type: "ttsText",
-      data: { text: piece.trim(), index, isLast: index === pieces.length - 1 },
-    }));
-    events.push({ capability: "multimodalChat", type: "botMessage", data: { text: reply } });
-    this.emitAll("multimodalChatSendText", events, session.owner);
-    if (!("multimodalChatSendText" in this.state.eventScripts)) {
-      this.speak("multimodalChat", session.hardwareOutput, session.owner);
+    const answer = turn ?? defaultChatTurn(request);
+    const segmentId = `seg-${segment}`;
+    this.emitAll("multimodalChatSendText", chatTurnEvents(answer, segmentId), session.owner);
+    if (answer.text && !("multimodalChatSendText" in this.state.eventScripts)) {
+      this.speakReply(session.hardwareOutput, session.owner, spokenTextOf(answer.text));
     }
     return null;
+  }
+
+  /** A chat reply's speech: PCM to the device, or the phone's player for a time from its length. */
+  private speakReply(hardware: boolean, owner: string | null, text: string): void {
+    const capability = "multimodalChat";
+    if (hardware) {
+      const settings = this.state.hardwareSpeech ?? defaultHardwareSpeech();
+      const chunks = Math.max(
+        settings.chunks,
+        Math.ceil((text.length * REPLY_MS_PER_CHAR) / HARDWARE_SPEECH_CHUNK_MS),
+      );
+      speakToHardware(this.world, { ...settings, chunks }, (type, data) =>
+        this.emit({ capability, type, ...(data ? { data } : {}) }, owner),
+      );
+      return;
+    }
+    this.emit({ capability, type: "audioPlayer", data: { state: "playing" } }, owner);
+    clock.timer(pacedMs(this.world, text.length * REPLY_MS_PER_CHAR), () => {
+      if (!this.state.multimodalChat) return;
+      this.emit({ capability, type: "audioPlayer", data: { state: "completed", reason: "drained" } }, owner);
+    });
   }
 
   /** The speech of one reply: PCM events when hardware output is on, else the phone's player. */
@@ -595,6 +789,24 @@ export function sarvikSdkControls(world: SimWorld) {
       update((s) => {
         s.chatReplies.push(...texts);
       });
+    },
+    /** Scripted chat answers, used before the plain replies and the default world's answers. */
+    queueChatTurns(...turns: SarvikChatTurn[]): void {
+      update((s) => {
+        s.chatTurns = [...(s.chatTurns ?? []), ...turns];
+      });
+    },
+    setAutoSpeak(on: boolean): void {
+      update((s) => {
+        s.autoSpeak = on;
+      });
+    },
+    /** The user says `text` now during a recording that hears while recording, else at the next. */
+    say(text: string): void {
+      sim.say(text);
+    },
+    fault(kind: SarvikChatFault): void {
+      sim.fault(kind);
     },
     /** Sends one event now (with `owner` added to its data). */
     emit(event: SarvikSimEvent, owner: string | null = null): void {

@@ -1,4 +1,5 @@
 import type { SimWorld, WorldSlice } from "../world";
+import type { SarvikChatTurn } from "./chat_turns";
 import { defaultHardwareSpeech, type HardwareSpeechSettings } from "./hardware_speech";
 
 // The simulated speech and AI SDK's state. Plain JSON so the demo can persist it; bytes in recorded
@@ -24,9 +25,13 @@ export type SarvikRecordingKind = "none" | "phone" | "external" | "local" | "loc
 export interface SarvikSession {
   owner: string | null;
   recording: SarvikRecordingKind;
-  recordId: number;
+  recordId: string;
   /** Bytes of audio received during the running recording. */
   audioBytes: number;
+  /** True: the final comes after the stop; false: utterances are heard while recording. */
+  asrOnce: boolean;
+  /** An utterance was heard during the running recording. */
+  heard: boolean;
   sourceLanguage: string;
   targetLanguage: string;
   translateEnabled: boolean;
@@ -90,6 +95,15 @@ export interface SarvikSimState {
   defaultRecognition: string;
   /** The AI's replies to chat texts, in order; when empty it echoes the text. */
   chatReplies: string[];
+  /** Scripted chat answers, used before `chatReplies` and the default world's answers. */
+  chatTurns?: SarvikChatTurn[];
+  /** Heard without being told (phone recordings after a delay, device audio after 0.5 s). */
+  autoSpeak?: boolean;
+  /** One-shot faults of the next chat turn. */
+  nextTurnFault?: "noFinal" | "noReply" | null;
+  /** The chat's speech output asked for before its session exists. */
+  chatHardwareOutput?: boolean;
+  nextSegment?: number;
   /** Events sent after a method's call in place of its own. */
   eventScripts: { [method: string]: SarvikSimEvent[] };
   nextRecordId: number;
@@ -131,6 +145,11 @@ export const sarvikSlice: WorldSlice<SarvikSimState> = {
     recognitionScript: [],
     defaultRecognition: "hello",
     chatReplies: [],
+    chatTurns: [],
+    autoSpeak: false,
+    nextTurnFault: null,
+    chatHardwareOutput: false,
+    nextSegment: 1,
     eventScripts: {},
     nextRecordId: 1,
     hardwareSpeech: defaultHardwareSpeech(),

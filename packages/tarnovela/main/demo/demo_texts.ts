@@ -43,6 +43,7 @@ export interface DemoTexts {
     reconnect: string;
     mute: string;
     muteNote: string;
+    refusePlayback: string;
   };
   /** The world presets' descriptions by name (the preset's own English line otherwise). */
   presets: Readonly<Record<string, string>>;
@@ -82,6 +83,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
       reconnect: "重新连接",
       mute: "静默模式",
       muteNote: "静默模式下设备插件对每个命令都回答否，也不发任何事件。",
+      refusePlayback: "拒绝开始播放",
     },
     presets: {
       default: "日常演示世界：附近有本品牌的耳机和学习设备",
@@ -124,6 +126,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
       reconnect: "Reconnect",
       mute: "Silent mode",
       muteNote: "In silent mode the device's plugin answers no to every command and sends no events.",
+      refusePlayback: "Refuse to start playback",
     },
     presets: {},
   },

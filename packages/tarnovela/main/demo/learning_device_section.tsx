@@ -27,6 +27,7 @@ export function LearningDeviceSection(props: { world: SimWorld }) {
   const { world } = props;
   const controls = zumblaBleControls(world);
   const { link, mute } = useLinkState(world);
+  const [refuse, setRefuse] = useState(() => world.slice(zumblaSlice).knobs.playbackRefuseStart);
   const t = useDemoTexts().learningDevice;
   const press = (button: number, action: number) => () => controls.press(button, action);
   return (
@@ -73,6 +74,17 @@ export function LearningDeviceSection(props: { world: SimWorld }) {
       </IonItem>
       <IonItem lines="none">
         <IonNote>{t.muteNote}</IonNote>
+      </IonItem>
+      <IonItem>
+        <IonToggle
+          checked={refuse}
+          onIonChange={(e) => {
+            controls.setKnobs({ playbackRefuseStart: e.detail.checked });
+            setRefuse(e.detail.checked);
+          }}
+        >
+          {t.refusePlayback}
+        </IonToggle>
       </IonItem>
     </>
   );

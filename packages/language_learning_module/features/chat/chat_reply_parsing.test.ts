@@ -1,0 +1,165 @@
+import { describe, expect, it } from "vitest";
+import { AppLocalizationsEn } from "../../l10n/generated/app_localizations_en";
+import {
+  _applyBotMessage,
+  _applyTtsTextPiece,
+  _compactSpellingSteps,
+  _extractJsonObject,
+  _grammarCategoryLabel,
+  _PendingChatSegment,
+  _parseChatResponsePayload,
+  _parseSpellingSteps,
+  _parseSpellingTipMap,
+  _protocolFunctionCall,
+  _splitCorrectedText,
+  _toolFeedbackOf,
+} from "./chat_reply_parsing";
+
+const t = new AppLocalizationsEn();
+
+describe("reply assembly", () => {
+  it("orders indexed pieces and replaces the whole reply so far", () => {
+    const segment = new _PendingChatSegment();
+    expect(_applyTtsTextPiece(segment, { text: "lo", index: 1 }, t)?.replyText).toBe("lo");
+    expect(_applyTtsTextPiece(segment, { text: "Hel", index: 0, isLast: true }, t)).toMatchObject({
+      replyText: "Hello",
+      isLast: true,
+    });
+  });
+
+  it("holds a JSON reply back until it is complete, and a botMessage ends the segment", () => {
+    const segment = new _PendingChatSegment();
+    const pieces = ['{"reply_text": ', '"Hi", "grammar_errors": [', "]}"];
+    const shown = pieces.map((text) => _applyTtsTextPiece(segment, { text }, t)?.replyText ?? null);
+    expect(shown).toEqual([null, null, "Hi"]);
+
+    const broken = new _PendingChatSegment();
+    expect(_applyTtsTextPiece(broken, { text: '{"reply_text": 3}' }, t)).toBeNull();
+    expect(_applyBotMessage(broken, { text: ' {"reply_text": 3} ' }, t)?.replyText).toBe('{"reply_text": 3}');
+    expect(_applyTtsTextPiece(broken, { text: "late" }, t)).toBeNull();
+  });
+
+  it.each([
+    ['```json\n{"reply_text": "Sure!"}\n```', "Sure!"],
+    ['Well: {"reply_text": " ok "} thanks', "ok"],
+    ["Sure! {not json}", null],
+    ['{"reply_text": "  "}', null],
+    ["```\nno object\n```", null],
+  ])("parses %j as %j", (text, reply) => {
+    expect(_parseChatResponsePayload(text, t)?.replyText ?? null).toBe(reply);
+  });
+
+  it("reads the tips of a JSON reply", () => {
+    const parsed = _parseChatResponsePayload(
+      JSON.stringify({
+        reply_text: "Nice",
+        grammar_errors: [
+          { original_text: "I go to school yesterday", corrected_text: "I went to school yesterday" },
+        ],
+        spelling_feedback: null,
+        spelling_tip: { target_text: "went" },
+      }),
+      t,
+    );
+    expect(parsed?.grammarTip).toMatchObject({ correctedHighlight: "went", note: t.chatGrammarDefaultNote });
+    expect(parsed?.spellingTip?.word).toBe("went");
+    expect(_extractJsonObject("} {")).toBeNull();
+  });
+});
+
+describe("feedback maps", () => {
+  it.each([
+    ["I went to school yesterday", "I go to school yesterday", ["I ", "went", " to school yesterday"]],
+    ["He goes", "He go", ["He go", "es", ""]],
+    ["Same", "Same", ["", "Same", ""]],
+    ["I  am", "I am", ["", "I  am", ""]],
+  ])("splits %j against %j", (corrected, spoken, parts) => {
+    const p = _splitCorrectedText(corrected, spoken);
+    expect([p.prefix, p.highlight, p.suffix]).toEqual(parts);
+  });
+
+  it.each([
+    ["", t.chatGrammarCategoryGrammar],
+    ["Subject-Verb Agreement", t.chatGrammarCategoryVerbForm],
+    ["TENSE", t.chatGrammarCategoryTense],
+    ["word_order", "word_order"],
+    [" Word order ", t.chatGrammarCategoryWordOrder],
+  ])("category %j is %j", (raw, label) => {
+    expect(_grammarCategoryLabel(raw, t)).toBe(label);
+  });
+
+  it("builds spelling tips with their fallbacks and compacted steps", () => {
+    expect(_parseSpellingTipMap({ target_text: "cat" }, t)).toEqual({
+      label: t.chatSpellingDefaultLabel,
+      word: "cat",
+      ipa: "cat",
+      syllables: ["..."],
+      highlightedSyllableIndex: 0,
+      currentStep: 1,
+      totalSteps: 1,
+      statusText: "cat",
+    });
+    expect(_parseSpellingTipMap({ display_text: "b, e, a, u, t, y" }, t)).toMatchObject({
+      syllables: ["b", "e", "...", "y"],
+      totalSteps: 6,
+      currentStep: 4,
+      word: "b",
+    });
+    expect(_parseSpellingTipMap({ language: "x" }, t)).toBeNull();
+    expect(_parseSpellingSteps([{ part: "beau", letters: ["b", "e", "a", "u"] }])).toEqual([
+      "b",
+      "e",
+      "a",
+      "u",
+      "beau",
+    ]);
+    expect(_parseSpellingSteps([{ syllables: [{ text: "beau" }, "ti", { text: "" }] }, "x"])).toEqual([
+      "beau",
+      "ti",
+    ]);
+    expect(_compactSpellingSteps(["a", "b", "c", "d"])).toEqual(["a", "b", "c", "d"]);
+  });
+});
+
+describe("tool calls", () => {
+  const grammarArgs = { originalText: "He go", correctSentence: "He goes", type: "Subject-Verb Agreement" };
+
+  it("reads arguments as JSON text, as a map, and through a protocol event", () => {
+    expect(
+      _toolFeedbackOf({ name: "report_grammar_feedback", argumentsJson: JSON.stringify(grammarArgs) }, t),
+    ).toMatchObject({
+      kind: "grammar",
+      tip: { category: t.chatGrammarCategoryVerbForm, correctedHighlight: "es" },
+    });
+    const wrapped = {
+      type: "function_call",
+      payloadJson: JSON.stringify({ name: "report_spelling_feedback", arguments: { target_text: "went" } }),
+    };
+    expect(_toolFeedbackOf(_protocolFunctionCall(wrapped) ?? {}, t)).toMatchObject({
+      kind: "spelling",
+      tip: { word: "went" },
+    });
+    // The type may come only inside the payload.
+    const inner = {
+      payloadJson: JSON.stringify({
+        type: "function_call",
+        name: "report_grammar_feedback",
+        arguments: grammarArgs,
+      }),
+    };
+    expect(_toolFeedbackOf(_protocolFunctionCall(inner) ?? {}, t)?.kind).toBe("grammar");
+  });
+
+  it.each([
+    [{ name: "report_grammar_feedback", argumentsJson: "{broken" }],
+    [{ name: "report_grammar_feedback", arguments: { original_text: "only spoken" } }],
+    [{ name: "other_tool", arguments: { original_text: "a", corrected_text: "b" } }],
+  ])("gives no tip for %j", (data) => {
+    expect(_toolFeedbackOf(data, t)).toBeNull();
+  });
+
+  it("drops protocol events of other types or without an object", () => {
+    expect(_protocolFunctionCall({ type: "status", payloadJson: "{}" })).toBeNull();
+    expect(_protocolFunctionCall({ type: "function_call", payloadJson: "[1]" })).toBeNull();
+  });
+});

@@ -1,0 +1,194 @@
+import { expect, type Page, test } from "@playwright/test";
+import { consentDialog, expectLoginPage, expectPainted, shot, skipLogin, tap } from "./helpers";
+
+// The AI chat of the language-learning module against the simulated speech and AI service: a
+// conversation on the learning device with its tip, pause and resume by the power key, the end and
+// its history entry; then a chat on the phone with a JSON answer, a tool call and a lost network.
+
+const languages = [
+  {
+    id: "zh",
+    query: "",
+    hostConsent: "用户协议与隐私政策",
+    hostAgree: "同意",
+    addDevice: "添加设备",
+    connected: "设备连接成功",
+    sourceTitle: "选择母语",
+    learningTitle: "选择学习语言",
+    connect: "连接",
+    connectedStatus: "已连接",
+    bear: /一起聊天吧/,
+    consentTitle: "AI数据处理",
+    consentAgree: "同意并继续",
+    listening: "TARNOVELA正在认真听...",
+    paused: "已暂停，点击继续",
+    calling: "正在呼叫TARNOVELA...",
+    holdToEnd: "长按结束本次对话",
+    endTitle: "本次对话完成！",
+    exit: "退出",
+    close: "关闭",
+    continue: /继续/,
+    demoPanel: "演示设置",
+    powerKey: "电源键",
+    jsonReply: "下次用 JSON 回答",
+    toolCall: "下次用协议工具调用",
+    dropNetwork: "断开网络",
+  },
+  {
+    id: "en",
+    query: "&locale=en-US",
+    hostConsent: "Terms of Service and Privacy Policy",
+    hostAgree: "Agree",
+    addDevice: "Add Device",
+    connected: "Device connected successfully",
+    sourceTitle: "Select source language",
+    learningTitle: "Select learning language",
+    connect: "Connect",
+    connectedStatus: "Connected",
+    bear: /let’s chat/,
+    consentTitle: "AI data processing",
+    consentAgree: "Agree and continue",
+    listening: "TARNOVELA is listening carefully...",
+    paused: "Paused, tap to continue",
+    calling: "Calling TARNOVELA...",
+    holdToEnd: "Hold to end this chat",
+    endTitle: "This chat is complete!",
+    exit: "Exit",
+    close: "Close",
+    continue: /Continue/,
+    demoPanel: "Demo settings",
+    powerKey: "Power key",
+    jsonReply: "Next answer as JSON",
+    toolCall: "Next answer as a protocol tool call",
+    dropNetwork: "Drop the network",
+  },
+] as const;
+type Lang = (typeof languages)[number];
+
+const SCHOOL = "I go to school yesterday";
+const FOOTBALL = "I like play football";
+
+const moduleRoot = (page: Page) => page.locator(".llm-root");
+const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
+const status = (page: Page) => moduleRoot(page).getByTestId("chat-status-line");
+
+async function openModule(page: Page, lang: Lang, query: string) {
+  await page.goto(`/?world=reset${lang.query}&speechPace=0.05${query}`);
+  await consentDialog(page, lang.hostConsent)
+    .getByRole("button", { name: lang.hostAgree, exact: true })
+    .click();
+  await expectLoginPage(page);
+  await skipLogin(page);
+  await tap(page, lang.addDevice);
+  await page.getByText("Tarnovela Buds Pro", { exact: true }).locator("visible=true").first().click();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await expect(page.getByText(lang.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
+  await page.getByTestId("entry-ai").locator("visible=true").first().click();
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.sourceTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.learningTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+}
+
+/** Opens the demo panel, presses one of its buttons and closes it again. */
+async function panel(page: Page, lang: Lang, button: string) {
+  await page.getByRole("button", { name: lang.demoPanel }).click();
+  await page.getByRole("button", { name: /adjust the size of the dialog/ }).click();
+  const target = page.locator("ion-modal").getByRole("button", { name: button, exact: true }).first();
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+  const closeButton = page.locator("ion-modal ion-toolbar").getByRole("button", { name: lang.close });
+  await closeButton.click();
+  await expect(page.locator("ion-modal")).toBeHidden();
+}
+
+async function startChat(page: Page, lang: Lang) {
+  await moduleRoot(page).getByRole("button", { name: lang.bear }).click();
+  const consent = moduleRoot(page).getByRole("dialog", { name: lang.consentTitle });
+  await consent.getByRole("button", { name: lang.consentAgree }).click();
+  await expectPainted(moduleRoot(page).getByTestId("chat-active"));
+  await expect(status(page)).toHaveText(lang.listening, { timeout: 10_000 });
+}
+
+for (const lang of languages) {
+  test(`AI chat on the learning device: tip, power-key pause, end, history (${lang.id})`, async ({
+    page,
+  }) => {
+    // A long walk through the whole conversation: more steps than the default budget covers.
+    test.slow();
+    await openModule(page, lang, "&moduleDeviceStatus=on");
+    await moduleRoot(page).getByTestId("home.deviceStatus").click();
+    await moduleRoot(page).getByRole("button", { name: lang.connect, exact: true }).click();
+    await expect(moduleRoot(page).getByTestId("home.deviceStatus")).toContainText(lang.connectedStatus, {
+      timeout: 15_000,
+    });
+    await startChat(page, lang);
+    await shot(page, `chat_listening_${lang.id}`);
+
+    await panel(page, lang, SCHOOL);
+    await expect(moduleRoot(page).getByTestId("chat-user-bubble")).toContainText(SCHOOL);
+    await expect(moduleRoot(page).getByTestId("chat-ai-bubble")).toContainText("What did you learn there?");
+    await expect(moduleRoot(page).getByTestId("chat-highlight")).toHaveText("went");
+    // The device plays the answer out, then the chat listens again.
+    await expect(status(page)).toHaveText(lang.listening, { timeout: 10_000 });
+    await shot(page, `chat_tip_${lang.id}`);
+
+    const tip = moduleRoot(page).getByTestId("chat-grammar-tip");
+    await tip.getByRole("button").click();
+    await expect(tip).toBeHidden();
+    await moduleRoot(page).getByTestId("chat-user-bubble").click();
+    await expect(tip).toBeVisible();
+
+    await panel(page, lang, lang.powerKey);
+    await expect(status(page)).toHaveText(lang.paused);
+    await shot(page, `chat_paused_${lang.id}`);
+    await panel(page, lang, lang.powerKey);
+    await expect(status(page)).toHaveText(lang.listening);
+
+    const control = moduleRoot(page).getByRole("button", { name: lang.holdToEnd });
+    const box = (await control.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const summary = moduleRoot(page).getByTestId("chat-summary");
+    await expect(summary).toBeVisible({ timeout: 10_000 });
+    await page.mouse.up();
+    await expect(summary.getByTestId("chat-record")).toContainText("I went to school yesterday");
+    await shot(page, `chat_summary_${lang.id}`);
+    await summary.getByRole("button", { name: lang.exit, exact: true }).click();
+    await expectPainted(moduleRoot(page).getByTestId("chat-idle"));
+
+    await moduleRoot(page).locator(".llm-chat-hint").first().click();
+    await moduleRoot(page).getByTestId("history-card").first().click();
+    await expect(moduleRoot(page).getByTestId("chat-user-bubble")).toContainText(SCHOOL);
+    await shot(page, `chat_review_${lang.id}`);
+    await moduleRoot(page).getByTestId("history_review_continue").click();
+    await expect(status(page)).toHaveText(lang.listening, { timeout: 10_000 });
+  });
+
+  test(`AI chat on the phone: JSON answer, tool call, lost network (${lang.id})`, async ({ page }) => {
+    test.slow();
+    await openModule(page, lang, "");
+    await startChat(page, lang);
+
+    await panel(page, lang, lang.jsonReply);
+    await panel(page, lang, FOOTBALL);
+    await expect(moduleRoot(page).getByTestId("chat-ai-bubble")).toHaveText(/Football is fun!/);
+    await expect(moduleRoot(page).getByTestId("chat-highlight")).toHaveText("ing");
+    await expect(status(page)).toHaveText(lang.listening, { timeout: 10_000 });
+
+    await panel(page, lang, lang.toolCall);
+    await panel(page, lang, FOOTBALL);
+    await expect(moduleRoot(page).getByTestId("chat-user-bubble")).toHaveCount(2);
+    await expect(moduleRoot(page).getByTestId("chat-grammar-tip")).toHaveCount(2);
+    // No spoken answer: the chat listens again on its own.
+    await expect(status(page)).toHaveText(/./);
+    await expect(status(page)).not.toHaveText(lang.calling);
+    await shot(page, `chat_tool_call_${lang.id}`);
+
+    await panel(page, lang, lang.dropNetwork);
+    await expect(status(page)).toHaveText(lang.listening, { timeout: 10_000 });
+    await expect(moduleRoot(page).getByTestId("chat-user-bubble")).toHaveCount(2);
+    await shot(page, `chat_recovered_${lang.id}`);
+  });
+}
