@@ -14,7 +14,7 @@ import {
 import {
   PracticeSessionController,
   practiceSessionControllerProvider,
-} from "../features/practice/practice_session_controller";
+} from "../features/practice/application/practice_session_controller";
 import {
   AudioInputRoute,
   AudioOutputRoute,

@@ -2,7 +2,7 @@ import { useContainer, useWatch } from "platform/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBackLabel, useModuleRouter } from "../../app/module_navigation";
 import { deviceStatusProvider } from "../../features/device/device_status";
-import { practiceSessionControllerProvider } from "../../features/practice/practice_session_controller";
+import { practiceSessionControllerProvider } from "../../features/practice/application/practice_session_controller";
 import {
   LearningLanguagePreferences,
   SourceLanguagePreferences,

@@ -1,10 +1,10 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { DEMO_LEARNING_DEVICE_ADDRESS } from "simulator";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { deviceContainer, useDeviceTestBed } from "../../test/support";
-import { HardwareButtonSessionCoordinator } from "../device/hardware_button_session_coordinator";
-import { zumblaBleConnectionControllerProvider } from "../device/zumbla_ble_connection_controller";
-import { ZumblaBleDeviceCandidate, ZumblaButton, ZumblaButtonAction } from "../device/zumbla_ble_models";
+import { deviceContainer, useDeviceTestBed } from "../../../test/support";
+import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
+import { zumblaBleConnectionControllerProvider } from "../../device/zumbla_ble_connection_controller";
+import { ZumblaBleDeviceCandidate, ZumblaButton, ZumblaButtonAction } from "../../device/zumbla_ble_models";
 import { practiceSessionControllerProvider } from "./practice_session_controller";
 
 const bed = useDeviceTestBed();

@@ -1,11 +1,11 @@
 import { ChangeNotifier, createLogger, Provider } from "platform";
 import type { Subscription } from "rxjs";
-import { HardwareButtonSessionCoordinator } from "../device/hardware_button_session_coordinator";
+import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import {
   type ZumblaBleConnectionController,
   zumblaBleConnectionControllerProvider,
-} from "../device/zumbla_ble_connection_controller";
-import { ZumblaButton, ZumblaButtonAction } from "../device/zumbla_ble_models";
+} from "../../device/zumbla_ble_connection_controller";
+import { ZumblaButton, ZumblaButtonAction } from "../../device/zumbla_ble_models";
 
 const log = createLogger("PracticeSession");
 
