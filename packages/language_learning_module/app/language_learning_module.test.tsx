@@ -12,6 +12,7 @@ import {
   sarvikSdkInitializerProvider,
 } from "../features/loading/sarvik_sdk_initializer";
 import {
+  type PracticeServices,
   PracticeSessionController,
   practiceSessionControllerProvider,
 } from "../features/practice/application/practice_session_controller";
@@ -33,7 +34,9 @@ afterEach(cleanup);
 
 function mount(options: { deviceId?: string; initialize?: (a: LoadingPageAction) => Promise<unknown> } = {}) {
   const initialize = vi.fn(options.initialize ?? (async () => ({ initialized: true })));
-  const practiceBuilt = vi.fn(() => new PracticeSessionController(null));
+  const practiceBuilt = vi.fn(
+    () => new PracticeSessionController({ link: null } as unknown as PracticeServices),
+  );
   const privacyLoads: string[] = [];
   const privacyPort = {
     load: vi.fn(async (url: string) => {
