@@ -23,6 +23,7 @@ import {
 } from "./demo/learning_module_demo";
 import { overlaySamples } from "./demo/overlay_samples";
 import { installSoakHooks } from "./demo/soak_hooks";
+import { SpeechServiceSection } from "./demo/speech_service_section";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
 
@@ -80,6 +81,7 @@ async function startDemo(): Promise<void> {
         }}
       >
         <LearningDeviceSection world={world} />
+        <SpeechServiceSection world={world} />
         <LearningModuleSection world={world} />
       </DemoPanel>
     ),

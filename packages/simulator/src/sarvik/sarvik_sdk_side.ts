@@ -15,6 +15,7 @@ import {
   type SarvikSimState,
   sarvikSlice,
 } from "./sarvik_state";
+import { translatePhrase } from "./voice_translate_utterances";
 
 export const SARVIK_METHOD_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk";
 export const SARVIK_EVENT_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk_events";
@@ -290,7 +291,8 @@ class SarvikSdkSimulation {
   private startSession(kind: "voiceTranslate" | "multimodalChat", args: unknown): null {
     const previous = this.state[kind];
     // One session per kind: a new start replaces the old one.
-    if (previous) this.emit({ capability: kind, type: "closed" }, previous.owner);
+    if (previous && !this.state.replacementSilent)
+      this.emit({ capability: kind, type: "closed" }, previous.owner);
     const ownerValue = arg(args, "sessionOwner");
     const owner = typeof ownerValue === "string" && ownerValue.trim() !== "" ? ownerValue.trim() : null;
     this.world.update(sarvikSlice, (s) => {
@@ -356,7 +358,9 @@ class SarvikSdkSimulation {
     if (session.recording === "none") return null;
     const { recordId, owner } = session;
     // The phone's microphone always hears something; device audio only when some arrived.
-    const heard = session.recording === "phone" || session.recording === "local" || session.audioBytes > 0;
+    const heard =
+      session.segmentedRecordId !== recordId &&
+      (session.recording === "phone" || session.recording === "local" || session.audioBytes > 0);
     this.world.update(sarvikSlice, (s) => {
       s[kind]!.recording = "none";
       s[kind]!.audioBytes = 0;
@@ -387,7 +391,7 @@ class SarvikSdkSimulation {
         type: "translation",
         data: {
           text: recognised,
-          translatedText: `[${session.targetLanguage}] ${recognised}`,
+          translatedText: translatePhrase(recognised, session.targetLanguage),
           isPartial: false,
           recordId,
         },

@@ -44,6 +44,10 @@ export interface DemoTexts {
     mute: string;
     muteNote: string;
   };
+  speechService: {
+    section: string;
+    dropVoiceTranslate: string;
+  };
   /** The world presets' descriptions by name (the preset's own English line otherwise). */
   presets: Readonly<Record<string, string>>;
 }
@@ -82,6 +86,10 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
       reconnect: "重新连接",
       mute: "静默模式",
       muteNote: "静默模式下设备插件对每个命令都回答否，也不发任何事件。",
+    },
+    speechService: {
+      section: "语音服务",
+      dropVoiceTranslate: "断开语音服务",
     },
     presets: {
       default: "日常演示世界：附近有本品牌的耳机和学习设备",
@@ -124,6 +132,10 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
       reconnect: "Reconnect",
       mute: "Silent mode",
       muteNote: "In silent mode the device's plugin answers no to every command and sends no events.",
+    },
+    speechService: {
+      section: "Speech service",
+      dropVoiceTranslate: "Drop the speech service",
     },
     presets: {},
   },
