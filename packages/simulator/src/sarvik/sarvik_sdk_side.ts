@@ -158,9 +158,12 @@ class SarvikSdkSimulation {
       case "voiceTranslateSendAudio":
         return this.receiveAudio("voiceTranslate", args);
       case "voiceTranslateSetHardwareAudioOutput":
-        return this.onSession("voiceTranslate", (s) => {
-          s.hardwareOutput = arg(args, "enabled") === true;
+        // Set before a start, it holds for the session that starts next.
+        this.world.update(sarvikSlice, (s) => {
+          s.voiceTranslateHardwareOutput = arg(args, "enabled") === true;
+          if (s.voiceTranslate) s.voiceTranslate.hardwareOutput = s.voiceTranslateHardwareOutput;
         });
+        return null;
       case "voiceTranslateUpdateRuntimeOptions":
         return this.onSession("voiceTranslate", (s) => {
           s.translateEnabled = arg(args, "translateEnabled") === true;
@@ -305,7 +308,7 @@ class SarvikSdkSimulation {
         targetLanguage: text(args, "targetLanguage"),
         translateEnabled: arg(args, "translateEnabled") === true,
         ttsEnabled: arg(args, "ttsEnabled") === true,
-        hardwareOutput: false,
+        hardwareOutput: kind === "voiceTranslate" && s.voiceTranslateHardwareOutput === true,
       };
     });
     const defaults: SarvikSimEvent[] =

@@ -95,6 +95,8 @@ export interface SarvikSimState {
   /** Events sent after a method's call in place of its own. */
   eventScripts: { [method: string]: SarvikSimEvent[] };
   nextRecordId: number;
+  /** The voice-translate speech output last chosen, kept for the next session. */
+  voiceTranslateHardwareOutput?: boolean;
   /** A new session replaces the old one without telling its owner "closed". */
   replacementSilent?: boolean;
   /** The speech delivered as PCM events while output goes to the learning device. */

@@ -84,7 +84,7 @@ describe("sentences of one recording", () => {
       "audioPlayer seg-2 playing",
       "synthesisCompleted seg-2",
     ]);
-    expect(received.every((e) => e.data.sessionOwner === "practice" && e.data.recordId === 1)).toBe(true);
+    expect(received.every((e) => e.data.sessionOwner === "practice" && e.data.recordId === "1")).toBe(true);
   });
 
   it("stopping a recording whose sentences were heard recognises nothing more", async () => {

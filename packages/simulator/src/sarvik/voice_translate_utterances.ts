@@ -79,7 +79,7 @@ export function voiceTranslateUtterances(world: SimWorld) {
     const next = runtime.queue.shift();
     if (!next) return;
     runtime.playing = true;
-    const data = { segmentId: next.segmentId, recordId: next.recordId };
+    const data = { segmentId: next.segmentId, recordId: String(next.recordId) };
     sdk.emit(
       { capability: "voiceTranslate", type: "audioPlayer", data: { state: "buffering", ...data } },
       next.owner,
@@ -122,7 +122,8 @@ export function voiceTranslateUtterances(world: SimWorld) {
       for (const text of texts) {
         const segmentId = `seg-${runtime.nextSegment++}`;
         ids.push(segmentId);
-        const data = { segmentId, recordId };
+        // Record ids travel as text, as the service names them.
+        const data = { segmentId, recordId: String(recordId) };
         const events: SarvikSimEvent[] = [];
         for (const partial of partialsOf(text))
           events.push({
