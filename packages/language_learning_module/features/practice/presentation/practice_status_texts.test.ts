@@ -48,7 +48,7 @@ describe("status line", () => {
     [
       "a kind none message leaves the normal line",
       { _statusMessage: status(PracticeStatusKind.none) },
-      "TARNOVELA is listening to Chinese..",
+      "TARNOVELA is listening to Chinese...",
     ],
     ["summary", { sessionState: PracticeSessionState.summary }, "Great translating with TARNOVELA today"],
     ["ending", { sessionState: PracticeSessionState.ending }, "Wrapping up this translation..."],
