@@ -151,9 +151,11 @@ export async function resumeAfterSettingsIfNeeded(c: PracticeSessionController):
   if (!c._settingsPausePending || c._settingsResumeRunning || c._disposed) return;
   c._settingsResumeRunning = true;
   c.logStatusCn("会话状态：页面重新挂载，补偿执行设置页返回恢复。");
+  // Read before the rebuild, whose reset clears it.
+  const resume = c._resumeAfterSettingsRequested;
   try {
     const rebuilt = await rebuildForSettingsChangesIfNeeded(c);
-    await resumeAfterSettings(c, rebuilt, c._resumeAfterSettingsRequested);
+    await resumeAfterSettings(c, rebuilt, resume);
   } finally {
     c._settingsResumeRunning = false;
   }
