@@ -100,6 +100,16 @@ describe("starting", () => {
     expect([rig.practice.messages.length, rig.practice._nextMessageId]).toEqual([0, 1]);
   });
 
+  it("a malformed event shows the listener failure and the session goes on", async () => {
+    const rig = await practiceRig(bed);
+    await startListening(rig);
+    bed.sdk.emitRaw({ capability: 7, type: "connected" });
+    await advance(0);
+    expect(rig.practice._statusMessage?.kind).toBe(PracticeStatusKind.eventListenFailed);
+    expect(rig.practice._statusMessage?.detail).toContain("capability");
+    expect(rig.practice._sessionOpen).toBe(true);
+  });
+
   it("five changes within one event notify once", async () => {
     const rig = await practiceRig(bed);
     const heard = vi.fn();
