@@ -1014,13 +1014,27 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 }
 
+/**
+ * The services, each read on its first use: the home shell makes the controller for its buttons,
+ * and that alone must not start the keep-alive or the SDK's services.
+ */
 function readServices(ref: Ref): PracticeServices {
+  let keepAlive: HardwareKeepAliveController | undefined;
   return {
-    sdk: ref.read(sarvikSdkProvider),
-    bus: ref.read(sarvikSdkEventBusProvider),
-    initializer: ref.read(sarvikSdkInitializerProvider),
+    get sdk() {
+      return ref.read(sarvikSdkProvider);
+    },
+    get bus() {
+      return ref.read(sarvikSdkEventBusProvider);
+    },
+    get initializer() {
+      return ref.read(sarvikSdkInitializerProvider);
+    },
     link: ref.read(zumblaBleConnectionControllerProvider.notifier),
-    keepAlive: ref.read(hardwareKeepAliveControllerProvider),
+    get keepAlive() {
+      keepAlive ??= ref.read(hardwareKeepAliveControllerProvider);
+      return keepAlive;
+    },
     consent: aiDataConsentGate,
     history: learningHistoryRepository,
   };
