@@ -113,6 +113,28 @@ describe("sentences of one recording", () => {
   });
 });
 
+describe("the demo's sentences", () => {
+  it("say a sentence takes the table in turn; auto-speak hears one per recording until turned off", async () => {
+    const speech = voiceTranslateUtterances(world);
+    expect(speech.saySentence()).toBe(false);
+    await practiceRecording();
+    const stop = speech.autoSpeak(1000);
+    await advance(1000);
+    expect(received.filter((e) => e.type === "recognitionFinal").map((e) => e.data.text)).toEqual(["你好"]);
+    await advance(5000);
+    expect(received.filter((e) => e.type === "recognitionFinal")).toHaveLength(1);
+    expect(speech.saySentence()).toBe(true);
+    stop();
+    await call("voiceTranslateStopRecording", [["trailingSilenceMs", 0]]);
+    await call("voiceTranslateStartRecording", [["preferBuiltInMic", true]]);
+    await advance(5000);
+    expect(received.filter((e) => e.type === "recognitionFinal").map((e) => e.data.text)).toEqual([
+      "你好",
+      "我想去",
+    ]);
+  });
+});
+
 describe("phrase table and faults", () => {
   it.each([
     ["我想去", "en-US", "I want to go"],

@@ -48,6 +48,8 @@ function partialsOf(text: string): string[] {
 
 interface Runtime {
   nextSegment: number;
+  /** The next phrase of the table "say a sentence" uses. */
+  nextPhrase: number;
   /** Speech waiting for the player, in recognition order. */
   queue: { segmentId: string; recordId: number; text: string; owner: string | null }[];
   playing: boolean;
@@ -58,7 +60,7 @@ const runtimes = new WeakMap<SimWorld, Runtime>();
 function runtimeOf(world: SimWorld): Runtime {
   let r = runtimes.get(world);
   if (!r) {
-    r = { nextSegment: 1, queue: [], playing: false };
+    r = { nextSegment: 1, nextPhrase: 0, queue: [], playing: false };
     runtimes.set(world, r);
   }
   return r;
@@ -153,6 +155,41 @@ export function voiceTranslateUtterances(world: SimWorld) {
       }
       playNext();
       return ids;
+    },
+
+    /** The user says the table's next Chinese sentence, when a recording runs; false when none does. */
+    saySentence(): boolean {
+      const session = sdk.state.voiceTranslate;
+      if (!session || session.recording === "none") return false;
+      const [zh] = PRACTICE_PHRASES[runtime.nextPhrase++ % PRACTICE_PHRASES.length];
+      this.hearUtterances([zh]);
+      return true;
+    },
+
+    /**
+     * While on, every voice-translate recording hears one sentence of the table after `afterMs`
+     * (at the world's speech pace). Gives the function that turns it off.
+     */
+    autoSpeak(afterMs = 1500): () => void {
+      let heardFor: number | null = null;
+      let pending: { cancel(): void } | null = null;
+      const check = () => {
+        const session = sdk.state.voiceTranslate;
+        if (!session || session.recording === "none" || session.recordId === heardFor || pending) return;
+        const recordId = session.recordId;
+        pending = clock.timer(pacedMs(world, afterMs), () => {
+          pending = null;
+          heardFor = recordId;
+          const now = sdk.state.voiceTranslate;
+          if (now && now.recording !== "none" && now.recordId === recordId) this.saySentence();
+        });
+      };
+      const unsubscribe = world.onChange(check);
+      check();
+      return () => {
+        unsubscribe();
+        pending?.cancel();
+      };
     },
 
     /** The service drops the voice-translate session: the app hears "closed". */

@@ -46,6 +46,8 @@ export interface DemoTexts {
   };
   speechService: {
     section: string;
+    saySentence: string;
+    autoSpeak: string;
     dropVoiceTranslate: string;
   };
   /** The world presets' descriptions by name (the preset's own English line otherwise). */
@@ -89,6 +91,8 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
     },
     speechService: {
       section: "语音服务",
+      saySentence: "说一句",
+      autoSpeak: "每次录音自动说一句",
       dropVoiceTranslate: "断开语音服务",
     },
     presets: {
@@ -135,6 +139,8 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
     },
     speechService: {
       section: "Speech service",
+      saySentence: "Say a sentence",
+      autoSpeak: "Say a sentence in every recording",
       dropVoiceTranslate: "Drop the speech service",
     },
     presets: {},
