@@ -178,11 +178,18 @@ describe("summary and history", () => {
     },
   );
 
-  it("a session without a word says nothing to the history", async () => {
+  it("a session without a word says nothing to the history; a start from the summary is a new session", async () => {
     const rig = await practiceRig(bed);
     await startListening(rig);
     await rig.practice.showPracticeSummary();
     expect(await learningHistoryRepository.loadEntries()).toEqual([]);
+    await advance(1000);
+    await startListening(rig);
+    expect([rig.practice.sessionState, rig.practice._inSummary]).toEqual([
+      PracticeSessionState.active,
+      false,
+    ]);
+    expect(rig.practice._startupUsedWarmTransport).toBe(true);
   });
 
   it("leaving closes the translate session and then the chat, even when the first close fails", async () => {

@@ -24,7 +24,7 @@ async function readyLink() {
   return { container, practice };
 }
 
-describe("practice controller stand-in", () => {
+describe("practice controller and the device buttons", () => {
   it("a short power press while ready runs the latest claim's action; other actions and buttons do not", async () => {
     await readyLink();
     const pause = vi.fn();
