@@ -1,5 +1,6 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { describe, expect, it } from "vitest";
+import { SettingsSessionLifecycle } from "../../../core/navigation/settings_session_lifecycle";
 import { TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { useDeviceTestBed } from "../../../test/support";
 import { LearningLanguagePreferences, SarvikSdkPreferences } from "../../settings/module_preferences";
@@ -151,6 +152,17 @@ describe("settings round trip", () => {
       expect(calls("voiceTranslateStart")[1].args?.get("targetLanguage")).toBe("ja-JP");
     }
     if (change !== null) expect(rig.practice._nextMessageId).toBe(3);
+  });
+
+  it("the settings page's closing notice resumes a session the page did not resume itself", async () => {
+    const rig = await practiceRig(bed);
+    await startListening(rig);
+    await rig.practice.pauseForSettings();
+    SettingsSessionLifecycle.notifySettingsClosed();
+    await advance(100);
+    expect(rig.practice._settingsPausePending).toBe(false);
+    expect(rig.practice.sessionState).toBe(PracticeSessionState.active);
+    expect(calls("voiceTranslateStartRecording")).toHaveLength(2);
   });
 
   it("resume pressed before the settings return was handled handles it first", async () => {
