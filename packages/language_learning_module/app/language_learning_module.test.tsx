@@ -19,9 +19,10 @@ import {
   sarvikSdkInitializerProvider,
 } from "../features/loading/sarvik_sdk_initializer";
 import {
+  type PracticeServices,
   PracticeSessionController,
   practiceSessionControllerProvider,
-} from "../features/practice/practice_session_controller";
+} from "../features/practice/application/practice_session_controller";
 import {
   AudioInputRoute,
   AudioOutputRoute,
@@ -40,7 +41,9 @@ afterEach(cleanup);
 
 function mount(options: { deviceId?: string; initialize?: (a: LoadingPageAction) => Promise<unknown> } = {}) {
   const initialize = vi.fn(options.initialize ?? (async () => ({ initialized: true })));
-  const practiceBuilt = vi.fn(() => new PracticeSessionController(null));
+  const practiceBuilt = vi.fn(
+    () => new PracticeSessionController({ link: null } as unknown as PracticeServices),
+  );
   // The module's web pages live on the configured host.
   configureApp(demoAppConfig);
   const privacyLoads: string[] = [];

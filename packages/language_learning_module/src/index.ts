@@ -11,7 +11,7 @@ export * from "../features/device";
 export * from "../features/device/device_search_flow";
 export * from "../features/history";
 export * from "../features/loading/sarvik_sdk_initializer";
-export * from "../features/practice/practice_session_controller";
+export * from "../features/practice/application/practice_session_controller";
 export * from "../features/settings/module_preferences";
 export * from "../features/settings/module_preferences_keys";
 export * from "../features/vocabulary";

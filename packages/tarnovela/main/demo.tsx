@@ -26,6 +26,7 @@ import {
 import { overlaySamples } from "./demo/overlay_samples";
 import { showShareNotice } from "./demo/share_notice";
 import { installSoakHooks } from "./demo/soak_hooks";
+import { SpeechServiceSection } from "./demo/speech_service_section";
 import { chooseWorld, persistWorld } from "./demo/world_store";
 import "./demo/demo.css";
 
@@ -87,6 +88,7 @@ async function startDemo(): Promise<void> {
         }}
       >
         <LearningDeviceSection world={world} />
+        <SpeechServiceSection world={world} />
         <LearningModuleSection world={world} />
         <ChatDemoSection world={world} />
       </DemoPanel>

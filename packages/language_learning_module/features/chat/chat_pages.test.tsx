@@ -17,9 +17,10 @@ import {
 } from "../history/learning_history";
 import { sarvikSdkInitializerProvider } from "../loading/sarvik_sdk_initializer";
 import {
+  type PracticeServices,
   PracticeSessionController,
   practiceSessionControllerProvider,
-} from "../practice/practice_session_controller";
+} from "../practice/application/practice_session_controller";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../settings/module_preferences";
 import { grammarNoteText, isDrag } from "./chat_pages";
 
@@ -42,7 +43,9 @@ function mount() {
       initialize: async () => ({ initialized: true }),
       refreshManagedAccessToken: async () => ({}),
     } as never),
-    practiceSessionControllerProvider.overrideWith(() => new PracticeSessionController(null)),
+    practiceSessionControllerProvider.overrideWith(
+      () => new PracticeSessionController({ link: null } as unknown as PracticeServices),
+    ),
   ]);
   render(
     <ProviderScope container={container}>

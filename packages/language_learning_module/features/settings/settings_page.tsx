@@ -10,7 +10,7 @@ import {
 import { type AppLocalizations, useAppLocalizations, type VoiceName, voiceDisplayName } from "../../l10n";
 import { ModuleIcon } from "../../shared/widgets/icons";
 import { changeLogFileSaving, logFileSavingInEffect } from "../../utiles/sarvik_env_store";
-import { practiceSessionControllerProvider } from "../practice/practice_session_controller";
+import { practiceSessionControllerProvider } from "../practice/application/practice_session_controller";
 import {
   LearningLanguagePreferences,
   PracticeDebugPreferences,

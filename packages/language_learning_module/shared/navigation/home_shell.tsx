@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBackLabel, useModuleRouter } from "../../app/module_navigation";
 import { moduleAssetUrl } from "../../core/assets/module_asset_source";
 import { deviceStatusProvider } from "../../features/device/device_status";
-import { practiceSessionControllerProvider } from "../../features/practice/practice_session_controller";
+import { practiceSessionControllerProvider } from "../../features/practice/application/practice_session_controller";
 import {
   LearningLanguagePreferences,
   SourceLanguagePreferences,

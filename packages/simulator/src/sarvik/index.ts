@@ -4,6 +4,7 @@ export * from "./language_config_handlers";
 export * from "./native_logger_side";
 export * from "./sarvik_sdk_side";
 export * from "./sarvik_state";
+export * from "./voice_translate_utterances";
 
 /** The demo build's product code for the simulated SDK (three letters, "-SDK-", eight more). */
 export const DEMO_SARVIK_PRODUCT_CODE = "DMO-SDK-DEMO0001";

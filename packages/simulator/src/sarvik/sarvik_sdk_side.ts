@@ -18,6 +18,7 @@ import {
   type SarvikSimState,
   sarvikSlice,
 } from "./sarvik_state";
+import { translatePhrase } from "./voice_translate_utterances";
 
 export const SARVIK_METHOD_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk";
 export const SARVIK_EVENT_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk_events";
@@ -189,9 +190,12 @@ class SarvikSdkSimulation {
       case "voiceTranslateSendAudio":
         return this.receiveAudio("voiceTranslate", args);
       case "voiceTranslateSetHardwareAudioOutput":
-        return this.onSession("voiceTranslate", (s) => {
-          s.hardwareOutput = arg(args, "enabled") === true;
+        // Set before a start, it holds for the session that starts next.
+        this.world.update(sarvikSlice, (s) => {
+          s.voiceTranslateHardwareOutput = arg(args, "enabled") === true;
+          if (s.voiceTranslate) s.voiceTranslate.hardwareOutput = s.voiceTranslateHardwareOutput;
         });
+        return null;
       case "voiceTranslateUpdateRuntimeOptions":
         return this.onSession("voiceTranslate", (s) => {
           s.translateEnabled = arg(args, "translateEnabled") === true;
@@ -327,7 +331,8 @@ class SarvikSdkSimulation {
   private startSession(kind: "voiceTranslate" | "multimodalChat", args: unknown): null {
     const previous = this.state[kind];
     // One session per kind: a new start replaces the old one.
-    if (previous) this.emit({ capability: kind, type: "closed" }, previous.owner);
+    if (previous && !this.state.replacementSilent)
+      this.emit({ capability: kind, type: "closed" }, previous.owner);
     const ownerValue = arg(args, "sessionOwner");
     const owner = typeof ownerValue === "string" && ownerValue.trim() !== "" ? ownerValue.trim() : null;
     this.world.update(sarvikSlice, (s) => {
@@ -342,7 +347,9 @@ class SarvikSdkSimulation {
         targetLanguage: text(args, "targetLanguage"),
         translateEnabled: arg(args, "translateEnabled") === true,
         ttsEnabled: arg(args, "ttsEnabled") === true,
-        hardwareOutput: kind === "multimodalChat" && s.chatHardwareOutput === true,
+        hardwareOutput:
+          (kind === "multimodalChat" && s.chatHardwareOutput === true) ||
+          (kind === "voiceTranslate" && s.voiceTranslateHardwareOutput === true),
       };
     });
     const defaults: SarvikSimEvent[] =
@@ -363,8 +370,10 @@ class SarvikSdkSimulation {
       s[kind] = null;
     });
     if (kind === "voiceTranslate") this.cancelHearing();
-    // The close answers first; its "closed" follows.
-    this.emitAfterReply({ capability: kind, type: "closed" }, session.owner);
+    // A chat's close answers first and its "closed" follows; the recogniser's "closed" comes before
+    // its close answers, so a session opened right after the close never hears the old one's end.
+    if (kind === "multimodalChat") this.emitAfterReply({ capability: kind, type: "closed" }, session.owner);
+    else this.emit({ capability: kind, type: "closed" }, session.owner);
     return null;
   }
 
@@ -421,9 +430,11 @@ class SarvikSdkSimulation {
     const { recordId, owner } = session;
     if (kind === "voiceTranslate") this.cancelHearing();
     // The phone's microphone always hears something; device audio only when some arrived. A
-    // recogniser that hears while recording repeats nothing at the stop.
+    // recogniser that hears while recording repeats nothing at the stop, nor does a recording whose
+    // sentences were already heard.
     const heard =
       session.asrOnce &&
+      session.segmentedRecordId !== recordId &&
       (session.recording === "phone" || session.recording === "local" || session.audioBytes > 0);
     this.world.update(sarvikSlice, (s) => {
       s[kind]!.recording = "none";
@@ -455,7 +466,7 @@ class SarvikSdkSimulation {
         type: "translation",
         data: {
           text: recognised,
-          translatedText: `[${session.targetLanguage}] ${recognised}`,
+          translatedText: translatePhrase(recognised, session.targetLanguage),
           isPartial: false,
           recordId,
         },

@@ -37,6 +37,8 @@ export interface SarvikSession {
   translateEnabled: boolean;
   ttsEnabled: boolean;
   hardwareOutput: boolean;
+  /** The recording whose sentences were heard one by one; its stop recognises nothing more. */
+  segmentedRecordId?: string;
 }
 
 export interface SarvikSpeechCacheEntry {
@@ -107,6 +109,10 @@ export interface SarvikSimState {
   /** Events sent after a method's call in place of its own. */
   eventScripts: { [method: string]: SarvikSimEvent[] };
   nextRecordId: number;
+  /** The voice-translate speech output last chosen, kept for the next session. */
+  voiceTranslateHardwareOutput?: boolean;
+  /** A new session replaces the old one without telling its owner "closed". */
+  replacementSilent?: boolean;
   /** The speech delivered as PCM events while output goes to the learning device. */
   hardwareSpeech?: HardwareSpeechSettings;
 }

@@ -45,6 +45,12 @@ export interface DemoTexts {
     muteNote: string;
     refusePlayback: string;
   };
+  speechService: {
+    section: string;
+    saySentence: string;
+    autoSpeak: string;
+    dropVoiceTranslate: string;
+  };
   /** The world presets' descriptions by name (the preset's own English line otherwise). */
   presets: Readonly<Record<string, string>>;
 }
@@ -84,6 +90,12 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
       mute: "静默模式",
       muteNote: "静默模式下设备插件对每个命令都回答否，也不发任何事件。",
       refusePlayback: "拒绝开始播放",
+    },
+    speechService: {
+      section: "语音服务",
+      saySentence: "说一句",
+      autoSpeak: "每次录音自动说一句",
+      dropVoiceTranslate: "断开语音服务",
     },
     presets: {
       default: "日常演示世界：附近有本品牌的耳机和学习设备",
@@ -127,6 +139,12 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
       mute: "Silent mode",
       muteNote: "In silent mode the device's plugin answers no to every command and sends no events.",
       refusePlayback: "Refuse to start playback",
+    },
+    speechService: {
+      section: "Speech service",
+      saySentence: "Say a sentence",
+      autoSpeak: "Say a sentence in every recording",
+      dropVoiceTranslate: "Drop the speech service",
     },
     presets: {},
   },

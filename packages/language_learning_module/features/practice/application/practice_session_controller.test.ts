@@ -1,10 +1,10 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { DEMO_LEARNING_DEVICE_ADDRESS } from "simulator";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { deviceContainer, useDeviceTestBed } from "../../test/support";
-import { HardwareButtonSessionCoordinator } from "../device/hardware_button_session_coordinator";
-import { zumblaBleConnectionControllerProvider } from "../device/zumbla_ble_connection_controller";
-import { ZumblaBleDeviceCandidate, ZumblaButton, ZumblaButtonAction } from "../device/zumbla_ble_models";
+import { deviceContainer, useDeviceTestBed } from "../../../test/support";
+import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
+import { zumblaBleConnectionControllerProvider } from "../../device/zumbla_ble_connection_controller";
+import { ZumblaBleDeviceCandidate, ZumblaButton, ZumblaButtonAction } from "../../device/zumbla_ble_models";
 import { practiceSessionControllerProvider } from "./practice_session_controller";
 
 const bed = useDeviceTestBed();
@@ -24,7 +24,7 @@ async function readyLink() {
   return { container, practice };
 }
 
-describe("practice controller stand-in", () => {
+describe("practice controller and the device buttons", () => {
   it("a short power press while ready runs the latest claim's action; other actions and buttons do not", async () => {
     await readyLink();
     const pause = vi.fn();

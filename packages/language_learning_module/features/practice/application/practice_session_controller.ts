@@ -1,0 +1,1050 @@
+import {
+  ChangeNotifier,
+  clock,
+  type Observable,
+  Provider,
+  type Ref,
+  Subject,
+  type Subscription,
+  type TimerHandle,
+} from "platform";
+import type { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
+import { SettingsSessionLifecycle } from "../../../core/navigation/settings_session_lifecycle";
+import { type SarvikSdk, type SarvikSdkEvent, sarvikSdkProvider } from "../../../core/sdk/sarvik_sdk";
+import { type SarvikSdkEventBus, sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bus";
+import {
+  type TtsVoiceGender,
+  TtsVoiceGenderPreferences,
+  VoiceTranslateConfig,
+} from "../../../core/sdk/sarvik_sdk_models";
+import { UnifiedAppLogger } from "../../../logging/unified_app_logger";
+import { type AiDataConsentGate, aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
+import { toLocalIsoString } from "../../../shared/iso_date_time";
+import {
+  type HardwareKeepAliveController,
+  hardwareKeepAliveControllerProvider,
+  ZumblaLearningMode,
+} from "../../device/hardware_keep_alive_controller";
+import {
+  type ZumblaBleConnectionController,
+  zumblaBleConnectionControllerProvider,
+} from "../../device/zumbla_ble_connection_controller";
+import {
+  LearningHistoryEntry,
+  LearningHistoryKind,
+  type LearningHistoryRepository,
+  learningHistoryRepository,
+} from "../../history/learning_history";
+import {
+  type SarvikSdkInitializer,
+  sarvikSdkInitializerProvider,
+} from "../../loading/sarvik_sdk_initializer";
+import {
+  AudioInputRoute,
+  AudioOutputRoute,
+  PracticeDebugPreferences,
+  SarvikSdkPreferences,
+} from "../../settings/module_preferences";
+import * as device from "./practice_device_audio";
+import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
+import * as listening from "./practice_listening";
+import {
+  type PracticeMessage,
+  PracticeSpeaker,
+  practiceMessagesFromJsonList,
+  practiceMessageToJson,
+} from "./practice_message";
+import * as pause from "./practice_pause_resume";
+import * as recovery from "./practice_session_recovery";
+import {
+  NOT_LOGGED_STATE,
+  type PendingPracticeSegment,
+  PracticeCollapseSpellingTipEffect,
+  PracticePlaybackState,
+  PracticeRecordingState,
+  type PracticeSessionConfig,
+  PracticeSessionState,
+  PracticeSpellingState,
+  PracticeStartTrigger,
+  PracticeStatusKind,
+  PracticeStatusMessage,
+  type PracticeUiEffect,
+  practicePlaybackStateNames,
+  practiceRecordingStateNames,
+  practiceSessionStateNames,
+  practiceSpellingStateNames,
+} from "./practice_session_state";
+import * as spelling from "./practice_spelling";
+import * as turns from "./practice_turn_pipeline";
+
+// The one translation-practice controller of the process. This file holds the session lifecycle:
+// starting, readiness, summary, restart, closing, leaving, the history entry and its restore, the
+// coalesced notifications, the effects stream and the logs. The turn pipeline, recovery, pause and
+// settings, listening and replay, device audio and spelling live in their own files and work on
+// the fields declared here.
+
+/** What the controller reads of the module; the provider gives the real ones. */
+export interface PracticeServices {
+  readonly sdk: SarvikSdk;
+  readonly bus: SarvikSdkEventBus;
+  readonly initializer: SarvikSdkInitializer;
+  readonly link: ZumblaBleConnectionController | null;
+  readonly keepAlive: HardwareKeepAliveController | null;
+  readonly consent: AiDataConsentGate;
+  readonly history: LearningHistoryRepository;
+}
+
+const LOG_PREFIX = "[AI翻译] ";
+const READY_SETTLE_MS = 500;
+
+/** Log text: white space runs become one blank, trimmed, and cut to `maxLength` with "...". */
+export function _debugPreview(text: string, maxLength = 160): string {
+  const flat = text.replace(/\s+/g, " ").trim();
+  return flat.length > maxLength ? `${flat.slice(0, maxLength)}...` : flat;
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error);
+  if (typeof error === "object" && error !== null && "message" in error) {
+    const message = (error as { message: unknown }).message;
+    if (typeof message === "string" && message !== "") return message;
+  }
+  return String(error);
+}
+
+export class PracticeSessionController extends ChangeNotifier {
+  // Session lifecycle
+  _config: PracticeSessionConfig | null = null;
+  _sessionActive = false;
+  _sessionStarting = false;
+  _sessionOpen = false;
+  _connected = false;
+  _loading = true;
+  _sessionReady = false;
+  _manualPaused = false;
+  _restoredSession = false;
+  _ending = false;
+  _inSummary = false;
+  _disposed = false;
+  _continuousRecording = true;
+  _spellingAssistantEnabled = false;
+  _preparedOutputRoute: AudioOutputRoute = AudioOutputRoute.phoneSpeaker;
+  _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
+  _hardwareSpeakerOutput = false;
+  _preparedVoiceGender: TtsVoiceGender | null = null;
+  _startedAt: Date | null = null;
+  _endedAt: Date | null = null;
+  _messages: PracticeMessage[] = [];
+  _nextMessageId = 1;
+  _statusMessage: PracticeStatusMessage | null = null;
+  _attachedUiCount = 0;
+  private readonly _effectsController = new Subject<PracticeUiEffect>();
+  private _effectsClosed = false;
+  _startupStopwatchStartedAt: number | null = null;
+  _startupUsedWarmTransport = false;
+  _sessionReadySettleTimer: TimerHandle | null = null;
+  bubbleExpansionAutoPaused = false;
+
+  // Page bindings
+  statusTextSupplier: (() => string) | null = null;
+  statusBadgeSupplier: (() => string) | null = null;
+  historyTitleSupplier: ((language: string) => string) | null = null;
+  spellingDefaultLabelSupplier: (() => string) | null = null;
+
+  // The last state-change line
+  _lastLoggedSessionState: PracticeSessionState | null = null;
+  _lastLoggedRecordingState: PracticeRecordingState | null = null;
+  _lastLoggedPlaybackState: PracticePlaybackState | null = null;
+  _lastLoggedSpellingState: PracticeSpellingState | null = null;
+  _lastLoggedStatusText: string | null = null;
+  _lastLoggedBadge: string | null = null;
+
+  // Subscriptions
+  _sdkEventSubscription: Subscription | null = null;
+  _sdkErrorSubscription: Subscription | null = null;
+  _buttonEventsSubscription: Subscription | null = null;
+  private _settingsClosedUnsubscribe: (() => void) | null = null;
+  private _lastSettingsGeneration = SettingsSessionLifecycle.closedGeneration;
+
+  // Warm transport, time-out, recovery, idle end and tokens
+  _prewarmFuture: Promise<void> | null = null;
+  _prewarmConfig: PracticeSessionConfig | null = null;
+  _transportPrewarming = false;
+  _transportWarm = false;
+  _warmConfig: PracticeSessionConfig | null = null;
+  _warmOutputRoute: AudioOutputRoute | null = null;
+  _warmVoiceGender: TtsVoiceGender | null = null;
+  _warmTransportExpiryTimer: TimerHandle | null = null;
+  _connectTimeoutTimer: TimerHandle | null = null;
+  _recoveryTimer: TimerHandle | null = null;
+  _recoveryRunning = false;
+  _recoveryAttempt = 0;
+  _lastSessionError: string | null = null;
+  _idleTimer: TimerHandle | null = null;
+  _tokenRefreshTimer: TimerHandle | null = null;
+  _tokenRecovery: Promise<void> | null = null;
+  _lastTokenRecoveryAt: number | null = null;
+
+  // Settings round trip
+  _settingsPausePending = false;
+  _resumeAfterSettingsRequested = false;
+  _settingsResumeRunning = false;
+  _ttsSuppressedForSettings = false;
+
+  // Turn pipeline
+  readonly _pendingSegments = new Map<string, PendingPracticeSegment>();
+  readonly _finalTextByRound = new Map<string, string>();
+  readonly _recognitionMessageIndex = new Map<string, number>();
+  readonly _translationMessageIndex = new Map<string, number>();
+  readonly _stoppedRecordIds = new Set<string>();
+  readonly _discardedRecordIds = new Set<string>();
+  readonly _heldSegmentKeys = new Set<string>();
+  _pendingPracticeAsrFinalRoundId: string | null = null;
+  _pendingPracticeAsrFinalText: string | null = null;
+  _activeRecordId: string | null = null;
+  _lastPracticeRecordId: string | null = null;
+  _recording = false;
+  _startingRecording = false;
+  _stoppingRecording = false;
+  _practiceRecordingPending = false;
+  _resumingAfterTts = false;
+  _ttsActive = false;
+  _untrackedPlayback = false;
+  _playbackStarted = false;
+  _playbackCompleted = false;
+  _audioPlayerState: string | null = null;
+  _audioPlayerReason: string | null = null;
+  readonly _duplex = new PracticeDuplexStateMachine();
+
+  // Listening, prompt sounds and replay
+  _replayTtsActive = false;
+  _resumeAfterReplayTtsRequested = false;
+  _replayCompletedWhilePaused = false;
+  _enterSoundStarted = false;
+  _enterSoundPlaying = false;
+  _practiceRuntimeOptionsSuppressed = false;
+  _enterSoundPlayer: AssetSoundPlayer | null = null;
+  _spellingSoundPlayer: AssetSoundPlayer | null = null;
+  _pauseSoundPlayer: AssetSoundPlayer | null = null;
+
+  // Device audio (the device share fills these in)
+  _hardwareRecordingActive = false;
+  _hardwareRecordStartInFlight = false;
+  _hardwarePcmReady = false;
+  _hardwareTtsActive = false;
+
+  // Spelling assistant (the spelling share fills these in)
+  _spellingButtonVisible = false;
+  _spellingModeActive = false;
+  _spellingPressActive = false;
+  _spellingRecording = false;
+  _spellingSubmitted = false;
+  _spellingAwaitingAiResponse = false;
+  _spellingAwaitingRecordingStart = false;
+  _spellingTtsPlaybackActive = false;
+  _spellingChoice: unknown = null;
+  _spellingChatReady = false;
+  readonly _practiceVocabulary: string[] = [];
+
+  constructor(readonly services: PracticeServices) {
+    super();
+    device.subscribeToLink(this);
+    this._settingsClosedUnsubscribe = SettingsSessionLifecycle.closed.subscribe(() => {
+      const generation = SettingsSessionLifecycle.closedGeneration;
+      if (generation === this._lastSettingsGeneration) return;
+      this._lastSettingsGeneration = generation;
+      if (this._settingsPausePending && !this._settingsResumeRunning && !this._disposed) {
+        this.logStatusCn("会话状态：设置页转场完成，补偿检查会话恢复。");
+        void this.resumeAfterSettingsIfNeeded();
+      }
+    });
+  }
+
+  get sdk(): SarvikSdk {
+    return this.services.sdk;
+  }
+
+  get keepAlive(): HardwareKeepAliveController | null {
+    return this.services.keepAlive;
+  }
+
+  get linkReady(): boolean {
+    return this.services.link?.state.phase === "ready";
+  }
+
+  // Notifications and effects ---------------------------------------------------------------------
+
+  /** One notification after the current event, however many changes it made. */
+  _notify(): void {
+    this.notifyListeners();
+  }
+
+  get effects(): Observable<PracticeUiEffect> {
+    return this._effectsController.asObservable();
+  }
+
+  /** Reaches the pages listening after the current event; nothing is kept for later listeners. */
+  _emit(effect: PracticeUiEffect): void {
+    if (this._effectsClosed) return;
+    queueMicrotask(() => {
+      if (!this._effectsClosed) this._effectsController.next(effect);
+    });
+  }
+
+  attachUi(): void {
+    this._attachedUiCount++;
+  }
+
+  detachUi(): void {
+    this._attachedUiCount = Math.max(0, this._attachedUiCount - 1);
+  }
+
+  // Reading state -----------------------------------------------------------------------------------
+
+  get sessionState(): PracticeSessionState {
+    if (this._inSummary) return PracticeSessionState.summary;
+    if (this._ending) return PracticeSessionState.ending;
+    if (this._manualPaused) return PracticeSessionState.paused;
+    if (this._sessionActive && !this._loading && this._sessionOpen && this._connected)
+      return PracticeSessionState.active;
+    return PracticeSessionState.preparing;
+  }
+
+  get playbackState(): PracticePlaybackState {
+    switch (this._audioPlayerState) {
+      case "buffering":
+        return PracticePlaybackState.buffering;
+      case "playing":
+        return PracticePlaybackState.playing;
+      case "completed":
+        return PracticePlaybackState.completed;
+      case "stopped":
+        return PracticePlaybackState.stopped;
+      case "error":
+        return PracticePlaybackState.error;
+      default:
+        return PracticePlaybackState.idle;
+    }
+  }
+
+  get recordingState(): PracticeRecordingState {
+    if (this._stoppingRecording) return PracticeRecordingState.stopping;
+    if (this._startingRecording) return PracticeRecordingState.starting;
+    if (!this._recording) return PracticeRecordingState.idle;
+    if (
+      this._preparedInputRoute === AudioInputRoute.hardwareMic &&
+      this._hardwareRecordingActive &&
+      !this._hardwarePcmReady
+    )
+      return PracticeRecordingState.starting;
+    return PracticeRecordingState.listening;
+  }
+
+  get spellingState(): PracticeSpellingState {
+    if (this._spellingTtsPlaybackActive) return PracticeSpellingState.speaking;
+    if (this._spellingAwaitingAiResponse || this._spellingSubmitted) return PracticeSpellingState.awaitingAi;
+    if (this._spellingRecording || this._spellingPressActive) return PracticeSpellingState.listening;
+    if (this._spellingChoice !== null) return PracticeSpellingState.awaitingChoice;
+    if (this._spellingModeActive || this._spellingAwaitingRecordingStart)
+      return PracticeSpellingState.preparing;
+    return PracticeSpellingState.idle;
+  }
+
+  get _spellingFlowActive(): boolean {
+    return spelling.spellingFlowActive(this);
+  }
+
+  get messages(): readonly PracticeMessage[] {
+    return this._messages;
+  }
+
+  get practiceVocabulary(): readonly string[] {
+    return Object.freeze([...this._practiceVocabulary]);
+  }
+
+  get practiceSentenceCount(): number {
+    return this._messages.filter((m) => m.speaker === PracticeSpeaker.user).length;
+  }
+
+  /** Whole minutes of the session, at least 1. */
+  get elapsedPracticeMinutes(): number {
+    if (!this._startedAt) return 1;
+    const end = this._endedAt?.getTime() ?? clock.now();
+    return Math.max(1, Math.floor((end - this._startedAt.getTime()) / 60_000));
+  }
+
+  get spellingButtonVisible(): boolean {
+    return this._spellingButtonVisible;
+  }
+
+  // Status override -------------------------------------------------------------------------------
+
+  _setStatusMessage(message: PracticeStatusMessage): void {
+    if (this._disposed) return;
+    this._statusMessage = message;
+    this._notify();
+    this._logStateSnapshot("statusOverride");
+  }
+
+  _clearStatusOverride(): void {
+    this._statusMessage = null;
+    this._notify();
+    this._logStateSnapshot("statusOverride.clear");
+  }
+
+  _setStatus(
+    kind: PracticeStatusKind,
+    fields: { detail?: string | null; message?: string | null } = {},
+  ): void {
+    this._setStatusMessage(new PracticeStatusMessage(kind, fields.detail ?? null, fields.message ?? null));
+  }
+
+  // Logs ------------------------------------------------------------------------------------------
+
+  logStatusCn(text: string): void {
+    UnifiedAppLogger.instance.info(`${LOG_PREFIX}${text}`);
+  }
+
+  private _supplied(which: "statusTextSupplier" | "statusBadgeSupplier"): string {
+    const supplier = this[which];
+    if (!supplier) return "-";
+    try {
+      return supplier();
+    } catch {
+      this[which] = null;
+      return "-";
+    }
+  }
+
+  _logStateSnapshot(reason: string, force = false): void {
+    const session = this.sessionState;
+    const recording = this.recordingState;
+    const playback = this.playbackState;
+    const spellingState = this.spellingState;
+    const statusText = this._supplied("statusTextSupplier");
+    const badge = this._supplied("statusBadgeSupplier");
+    if (
+      !force &&
+      session === this._lastLoggedSessionState &&
+      recording === this._lastLoggedRecordingState &&
+      playback === this._lastLoggedPlaybackState &&
+      spellingState === this._lastLoggedSpellingState &&
+      statusText === this._lastLoggedStatusText &&
+      badge === this._lastLoggedBadge
+    )
+      return;
+    const name = (names: readonly string[], value: number | null) =>
+      value === null ? NOT_LOGGED_STATE : names[value];
+    const pair = (names: readonly string[], old: number | null, now: number) =>
+      `${name(names, old)}→${names[now]}`;
+    const fields: [string, string | boolean][] = [
+      ["会话", pair(practiceSessionStateNames, this._lastLoggedSessionState, session)],
+      ["录音", pair(practiceRecordingStateNames, this._lastLoggedRecordingState, recording)],
+      ["播放", pair(practicePlaybackStateNames, this._lastLoggedPlaybackState, playback)],
+      ["拼读", pair(practiceSpellingStateNames, this._lastLoggedSpellingState, spellingState)],
+      ["状态键", this._manualPaused ? "暂停" : "运行"],
+      ["控制器关闭", this._disposed],
+      ["结束中", this._ending],
+      ["总结页", this._inSummary],
+      ["加载中", this._loading],
+      ["徽标", badge],
+      ["页面提示", `"${_debugPreview(statusText)}"`],
+      ["会话打开", this._sessionOpen],
+      ["服务端连接", this._connected],
+      ["录音中", this._recording],
+      ["启动中", this._startingRecording],
+      ["停止中", this._stoppingRecording],
+      ["TTS播放", this._ttsActive],
+      ["回放", this._replayTtsActive],
+      ["当前轮次", this._pendingPracticeAsrFinalRoundId ?? "-"],
+      ["播放器", `${this._audioPlayerState ?? "-"}/${this._audioPlayerReason ?? "-"}`],
+    ];
+    this._lastLoggedSessionState = session;
+    this._lastLoggedRecordingState = recording;
+    this._lastLoggedPlaybackState = playback;
+    this._lastLoggedSpellingState = spellingState;
+    this._lastLoggedStatusText = statusText;
+    this._lastLoggedBadge = badge;
+    this.logStatusCn(
+      `状态变化：原因=${reason}${fields.map(([label, value]) => `，${label}=${String(value)}`).join("")}。`,
+    );
+  }
+
+  _logSessionStartupMilestone(name: string, complete = false): void {
+    if (this._startupStopwatchStartedAt === null) return;
+    const elapsed = Math.round(clock.monotonic() - this._startupStopwatchStartedAt);
+    this.logStatusCn(
+      `启动性能：${name}，按键后耗时=${elapsed}ms，预热复用=${this._startupUsedWarmTransport}。`,
+    );
+    if (complete) this._startupStopwatchStartedAt = null;
+  }
+
+  // Starting ----------------------------------------------------------------------------------------
+
+  async ensureSession(config: PracticeSessionConfig, trigger: PracticeStartTrigger): Promise<void> {
+    if (this._sessionActive && !this._inSummary) {
+      if (trigger === PracticeStartTrigger.pageAttach) await this.resumeAfterSettingsIfNeeded();
+      return;
+    }
+    if (this._sessionStarting) return;
+    this._sessionStarting = true;
+    try {
+      await this._ensureSessionStart(config, trigger);
+    } finally {
+      this._sessionStarting = false;
+    }
+  }
+
+  private async _ensureSessionStart(
+    config: PracticeSessionConfig,
+    trigger: PracticeStartTrigger,
+  ): Promise<void> {
+    this._spellingAssistantEnabled = await PracticeDebugPreferences.getShowSpellingButton();
+    recovery.cancelRecovery(this, true);
+    this._startupStopwatchStartedAt = clock.monotonic();
+    this._startupUsedWarmTransport = false;
+    this.logStatusCn(`会话状态：ensureSession 启动新会话，触发=${trigger}，语言=${config.language}。`);
+    if (this._prewarmFuture) await this._prewarmFuture;
+
+    const route = await device.storedOutputRouteForSession(this);
+    const voice = await TtsVoiceGenderPreferences.getGender();
+    let reuse = recovery.canReuseTransport(this, config, route, voice);
+    if (reuse) {
+      try {
+        if (!(await this.sdk.hasActiveVoiceTranslateSession("practice"))) {
+          this.logStatusCn("会话状态：陪练预热连接已被其他功能替换，放弃复用并重新建立连接。");
+          recovery.handleSessionLost(this, "prewarm owner validation failed");
+          reuse = false;
+        }
+      } catch {
+        recovery.handleSessionLost(this, "prewarm owner validation error");
+        reuse = false;
+      }
+    }
+    this._startupUsedWarmTransport = reuse;
+    this._logSessionStartupMilestone(reuse ? "命中预热连接" : "冷启动连接");
+    if (
+      !reuse &&
+      (this._sessionOpen || this._prewarmFuture || this._transportPrewarming || this._transportWarm)
+    ) {
+      await recovery.discardWarmTransport(this, "session config does not match prewarm");
+    }
+
+    this._config = config;
+    this._resetSessionStateForNewStart(false, reuse);
+    this._enterSoundStarted = false;
+    this._enterSoundPlaying = false;
+    this._sessionReady = false;
+    this._disposed = false;
+    this._sessionActive = true;
+    if (config.extra) this._restoreHistoryEntry(config.extra);
+    else this._startedAt = new Date(clock.now());
+    this._notify();
+    this._logStateSnapshot(`ensureSession.${trigger}`);
+
+    if (reuse) {
+      recovery.adoptWarmTransport(this);
+    } else {
+      this._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
+      if (!this._disposed) await this._startPracticeSession();
+    }
+
+    if (!this._sessionOpen) {
+      if (this._lastSessionError !== null && recovery.scheduleRecovery(this, "initial session start failed"))
+        return;
+      this._sessionActive = false;
+      this._logSessionStartupMilestone("启动失败", true);
+    }
+  }
+
+  /** Opens the voice-translate session; a warm-up asks no consent and starts no timers. */
+  async _startPracticeSession(
+    options: {
+      preparedOutputRoute?: AudioOutputRoute | null;
+      preparedVoiceGender?: TtsVoiceGender | null;
+      prewarmOnly?: boolean;
+    } = {},
+  ): Promise<void> {
+    const prewarmOnly = options.prewarmOnly ?? false;
+    try {
+      const consent = prewarmOnly
+        ? await this.services.consent.hasAccepted()
+        : await this.services.consent.request();
+      if (this._disposed) return;
+      if (!consent) {
+        if (!prewarmOnly) this._stopSessionLoadingWithoutRecording();
+        return;
+      }
+      this._ensureSdkEventSubscription();
+      await this.services.initializer.refreshManagedAccessToken();
+      if (this._disposed) return;
+      const config = this._config as PracticeSessionConfig;
+      this.logStatusCn(`会话状态：开始启动 AI 陪练，会话语言=${config.targetLanguageCode}`);
+      const route = options.preparedOutputRoute ?? (await device.resolveAudioOutputRouteForSession(this));
+      if (this._disposed || route === null) return;
+      this._preparedOutputRoute = route;
+      this._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
+      const voice = options.preparedVoiceGender ?? (await TtsVoiceGenderPreferences.getGender());
+      if (this._disposed) return;
+      this.logStatusCn(
+        `连接状态：已选择 TTS 输出路由，路由=${device.outputRouteName(route)}，硬件外放=${this._hardwareSpeakerOutput}`,
+      );
+      if (!prewarmOnly && this.linkReady) {
+        await this.keepAlive?.beginSession(ZumblaLearningMode.practice);
+        if (this._disposed) return;
+      }
+      await this.sdk.setVoiceTranslateHardwareAudioOutput(
+        route === AudioOutputRoute.hardwareSpeaker,
+        route === AudioOutputRoute.systemDefault,
+      );
+      if (this._disposed) return;
+      await this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice));
+      if (this._disposed) return;
+      this._sessionOpen = true;
+      this._preparedVoiceGender = voice;
+      if (prewarmOnly) {
+        this.logStatusCn("会话状态：陪练预热连接已发起，未启动麦克风。");
+        return;
+      }
+      recovery.scheduleExternalTokenRefresh(this);
+      recovery.restartIdleTimer(this);
+      recovery.armConnectTimeout(this);
+      this.logStatusCn("连接状态：AI 陪练 voiceTranslate 会话已发起，等待服务端连接回调。");
+      spelling.ensureSpellingSession(this, "practice session prewarm");
+      this._logStateSnapshot("voiceTranslate.started");
+      this._showPracticeIfSessionReady();
+    } catch (error) {
+      if (prewarmOnly) {
+        this.logStatusCn(`会话状态：陪练连接预热失败，错误=${errorText(error)}。`);
+        this._sessionOpen = false;
+        this._connected = false;
+        recovery.clearWarmTransportState(this);
+      } else {
+        this._lastSessionError = errorText(error);
+        this.logStatusCn(`会话状态：AI 陪练启动失败，错误=${errorText(error)}`);
+        this._loading = false;
+        this._setStatus(PracticeStatusKind.prepareFailed, { detail: errorText(error) });
+      }
+    }
+  }
+
+  _voiceTranslateConfig(
+    config: PracticeSessionConfig,
+    route: AudioOutputRoute,
+    voice: TtsVoiceGender,
+  ): VoiceTranslateConfig {
+    return new VoiceTranslateConfig({
+      sourceLanguage: config.resolvedSourceLanguageCode,
+      targetLanguage: config.targetLanguageCode,
+      translateEnabled: true,
+      translatePartialEnabled: false,
+      ttsEnabled: true,
+      ttsVoice: voice.ttsVoice ?? "auto",
+      ttsSpeaker: voice.ttsSpeaker,
+      ttsClone: voice.ttsClone,
+      asrOnce: false,
+      disableServerVad: false,
+      recordingEchoCancellationEnabled: this._continuousRecording,
+      aecEnableDucking: false,
+      aecDuckingGain: 0.18,
+      aecPlaybackLatencyMs: route === AudioOutputRoute.hardwareSpeaker ? 140 : null,
+      aecEnableNoiseGate: false,
+      aecNoiseGateThresholdDbfs: -45,
+      aggregateRecognitionDebugRecording: this._continuousRecording,
+      sessionOwner: "practice",
+    });
+  }
+
+  private _ensureSdkEventSubscription(): void {
+    if (this._sdkEventSubscription) return;
+    const bus = this.services.bus;
+    this._sdkEventSubscription = bus.events.subscribe((event: SarvikSdkEvent) =>
+      turns.handleSdkEvent(this, event),
+    );
+    this._sdkErrorSubscription = bus.errors.subscribe((error) => {
+      this.logStatusCn(`连接状态：SDK 事件监听失败，错误=${errorText(error)}`);
+      this._setStatus(PracticeStatusKind.eventListenFailed, { detail: errorText(error) });
+    });
+  }
+
+  // Readiness ---------------------------------------------------------------------------------------
+
+  _showPracticeIfSessionReady(): void {
+    if (!this._sessionOpen || !this._connected || !this._loading || this._disposed) return;
+    if (this._sessionReadySettleTimer?.isActive) return;
+    this._logSessionStartupMilestone("Voice Translate 连接回调");
+    this.logStatusCn("会话状态：Voice Translate 已连接，等待业务连接稳定后完成准备。");
+    this._sessionReadySettleTimer = clock.timer(READY_SETTLE_MS, () => {
+      this._sessionReadySettleTimer = null;
+      if (this._sessionOpen && this._connected && !this._disposed) this._finishSessionLoading();
+    });
+  }
+
+  _cancelSessionReadySettle(_reason: string): void {
+    this._sessionReadySettleTimer?.cancel();
+    this._sessionReadySettleTimer = null;
+  }
+
+  private _finishSessionLoading(): void {
+    if (!this._loading || this._disposed) return;
+    this._sessionReady = true;
+    this._logSessionStartupMilestone("连接稳定");
+    spelling.prewarmSpellingContext(this, "practice session ready");
+    if (this._manualPaused) {
+      this._loading = false;
+      this._notify();
+      this._logSessionStartupMilestone("暂停态准备完成", true);
+      this.logStatusCn("会话状态：暂停态连接准备完成，结束加载并等待用户恢复。");
+      return;
+    }
+    this.logStatusCn("会话状态：AI 陪练连接准备完成，开始播放可说话提示音。");
+    listening.startEnterSoundIfNeeded(this);
+    void listening.maybeStartInitialRecording(this);
+  }
+
+  _stopSessionLoadingWithoutRecording(): void {
+    this._sessionReady = false;
+    if (this._loading) {
+      this._loading = false;
+      this._notify();
+    }
+  }
+
+  // Public operations of the other shares -----------------------------------------------------------
+
+  prewarmTransport(config: PracticeSessionConfig): Promise<void> {
+    return recovery.prewarmTransport(this, config);
+  }
+
+  pauseRecordingForControl(options: { playSound?: boolean } = {}): Promise<void> {
+    return pause.pauseRecordingForControl(this, options.playSound ?? true);
+  }
+
+  resumeRecordingFromControl(options: { playSound?: boolean } = {}): Promise<void> {
+    return pause.resumeRecordingFromControl(this, options.playSound ?? true);
+  }
+
+  pauseForSettings(): Promise<boolean> {
+    return pause.pauseForSettings(this);
+  }
+
+  resumeAfterSettingsIfNeeded(): Promise<void> {
+    return pause.resumeAfterSettingsIfNeeded(this);
+  }
+
+  resumeAfterSettings(rebuilt: boolean, resume: boolean): Promise<void> {
+    return pause.resumeAfterSettings(this, rebuilt, resume);
+  }
+
+  rebuildForSettingsChangesIfNeeded(): Promise<boolean> {
+    return pause.rebuildForSettingsChangesIfNeeded(this);
+  }
+
+  replayAiMessageTts(message: PracticeMessage): Promise<void> {
+    return listening.replayAiMessageTts(this, message);
+  }
+
+  handleSpellingTogglePressed(): Promise<void> {
+    return spelling.handleSpellingTogglePressed(this);
+  }
+
+  setSpellingButtonVisible(visible: boolean): Promise<void> {
+    return spelling.setSpellingButtonVisible(this, visible);
+  }
+
+  submitSelectedTextForSpelling(text: string, messageId?: number): Promise<void> {
+    return spelling.submitSelectedTextForSpelling(this, text, messageId);
+  }
+
+  selectSpellingCandidate(candidateId: string): Promise<void> {
+    return spelling.selectSpellingCandidate(this, candidateId);
+  }
+
+  cancelSpellingChoice(): Promise<void> {
+    return spelling.cancelSpellingChoice(this);
+  }
+
+  // Summary, restart, closing, leaving ------------------------------------------------------------
+
+  async showPracticeSummary(): Promise<void> {
+    if (this._ending || this._inSummary) return;
+    recovery.cancelRecovery(this, true);
+    this._ending = true;
+    this._logStateSnapshot("summary.start");
+    this._endedAt = new Date(clock.now());
+    await this._closePracticeSession(true);
+    await this._saveLearningHistory();
+    if (this._disposed) return;
+    this._ending = false;
+    this._inSummary = true;
+    this._statusMessage = null;
+    this._notify();
+    this._logStateSnapshot("summary.show");
+    const config = this._config;
+    if (config && !config.extra) void this.prewarmTransport(config);
+  }
+
+  restartPracticeSession(): Promise<void> {
+    return this._restartPracticeSession({ preserveConversation: false, isAutomaticRecovery: false });
+  }
+
+  async _restartPracticeSession(options: {
+    preserveConversation: boolean;
+    isAutomaticRecovery: boolean;
+  }): Promise<void> {
+    if (this._ending) return;
+    const keepPaused = options.isAutomaticRecovery ? this._manualPaused : false;
+    if (!options.isAutomaticRecovery) recovery.cancelRecovery(this, true);
+    this._ending = true;
+    await this._closePracticeSession(options.preserveConversation);
+    if (this._disposed) {
+      this._ending = false;
+      return;
+    }
+    this._resetSessionStateForNewStart(options.preserveConversation, false);
+    this._manualPaused = keepPaused;
+    this._notify();
+    this._logStateSnapshot("session.restart.reset");
+    this._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
+    if (!this._disposed) await this._startPracticeSession();
+    if (!options.isAutomaticRecovery && !this._sessionOpen) this._sessionActive = false;
+  }
+
+  async _closePracticeSession(preserveSpellingVocabulary = false): Promise<void> {
+    recovery.stopConnectTimeout(this);
+    this._startupStopwatchStartedAt = null;
+    recovery.stopWarmTransportExpiry(this);
+    recovery.stopIdleTimer(this);
+    recovery.stopTokenRefresh(this);
+    device.completePromptSoundWaiters(this);
+    spelling.cancelSpellingTimers(this);
+    this._cancelSessionReadySettle("close practice session");
+    await this.keepAlive?.endSession();
+    await device.stopHardwareRecording(this, "close practice session");
+    await device.stopHardwareSpeech(this, "close practice session");
+    // Each close stands alone: a failed voice-translate close must not leave the spelling chat open.
+    try {
+      await this.sdk.closeVoiceTranslate();
+    } catch (error) {
+      this.logStatusCn(`会话状态：关闭 voiceTranslate 会话失败，错误=${errorText(error)}。`);
+    }
+    try {
+      await this.sdk.closeMultimodalChat();
+    } catch (error) {
+      this.logStatusCn(`会话状态：关闭拼读会话失败，错误=${errorText(error)}。`);
+    }
+    turns.clearPendingPracticeAsrFinal(this);
+    this._sessionOpen = false;
+    this._connected = false;
+    this._sessionReady = false;
+    this._hardwareSpeakerOutput = false;
+    this._clearTurnFlags();
+    this._manualPaused = false;
+    this._restoredSession = false;
+    this._finalTextByRound.clear();
+    this._heldSegmentKeys.clear();
+    this._stoppedRecordIds.clear();
+    this._discardedRecordIds.clear();
+    spelling.clearSpellingOnClose(this, preserveSpellingVocabulary);
+    recovery.clearWarmTransportState(this);
+    this._emit(PracticeCollapseSpellingTipEffect.instance);
+    this._logStateSnapshot("session.closed");
+  }
+
+  /** The recording, speech, device-speech and replay flags, the active record and the player. */
+  private _clearTurnFlags(): void {
+    this._recording = false;
+    this._startingRecording = false;
+    this._stoppingRecording = false;
+    this._practiceRecordingPending = false;
+    this._resumingAfterTts = false;
+    this._ttsActive = false;
+    this._untrackedPlayback = false;
+    this._playbackStarted = false;
+    this._playbackCompleted = false;
+    this._hardwareRecordingActive = false;
+    this._hardwareRecordStartInFlight = false;
+    this._hardwarePcmReady = false;
+    this._hardwareTtsActive = false;
+    this._replayTtsActive = false;
+    this._resumeAfterReplayTtsRequested = false;
+    this._replayCompletedWhilePaused = false;
+    this._activeRecordId = null;
+    this._audioPlayerState = null;
+    this._audioPlayerReason = null;
+  }
+
+  async endSessionForUserExit(): Promise<void> {
+    if (this._disposed && !this._sessionActive) return;
+    this.logStatusCn("会话状态：用户显式退出，结束当前会话。");
+    recovery.cancelRecovery(this, true);
+    this._sessionActive = false;
+    this._disposed = true;
+    recovery.stopIdleTimer(this);
+    await this._closePracticeSession();
+    this._ending = false;
+  }
+
+  _resetSessionStateForNewStart(preserveConversation: boolean, preserveTransport: boolean): void {
+    if (!preserveConversation) {
+      this._messages = [];
+      this._recognitionMessageIndex.clear();
+      this._translationMessageIndex.clear();
+      this._practiceVocabulary.length = 0;
+    }
+    this._pendingSegments.clear();
+    this._duplex.reset();
+    this._finalTextByRound.clear();
+    this._heldSegmentKeys.clear();
+    this._stoppedRecordIds.clear();
+    this._discardedRecordIds.clear();
+    turns.clearPendingPracticeAsrFinal(this);
+    spelling.resetSpellingForNewStart(this, preserveConversation);
+    this._emit(PracticeCollapseSpellingTipEffect.instance);
+    this._nextMessageId = preserveConversation ? Math.max(0, ...this._messages.map((m) => m.id)) + 1 : 1;
+    if (!(preserveConversation && this._startedAt)) this._startedAt = new Date(clock.now());
+    this._endedAt = null;
+    this._ending = false;
+    this._inSummary = false;
+    this._loading = true;
+    this._sessionReady = false;
+    if (!preserveTransport) {
+      this._sessionOpen = false;
+      this._connected = false;
+      this._preparedVoiceGender = null;
+      this._hardwareSpeakerOutput = false;
+    }
+    this._settingsPausePending = false;
+    this._resumeAfterSettingsRequested = false;
+    this._settingsResumeRunning = false;
+    this._ttsSuppressedForSettings = false;
+    this._clearTurnFlags();
+    this._manualPaused = false;
+    this._restoredSession = false;
+    this._enterSoundStarted = false;
+    this._enterSoundPlaying = false;
+    this._statusMessage = null;
+  }
+
+  // History -----------------------------------------------------------------------------------------
+
+  private async _saveLearningHistory(): Promise<void> {
+    const config = this._config;
+    if (!config || config.extra) return;
+    const hasContent =
+      this._messages.some((m) => m.text.trim() !== "") ||
+      this._practiceVocabulary.some((w) => w.trim() !== "");
+    if (!hasContent) return;
+    try {
+      await this.services.history.addEntry(this._historyEntry(config));
+    } catch {
+      // A lost history entry must not keep the summary from showing.
+    }
+  }
+
+  _historyEntry(config: PracticeSessionConfig): LearningHistoryEntry {
+    const startedAt = this._startedAt ?? new Date(clock.now());
+    const endedAt = this._endedAt ?? new Date(clock.now());
+    let title = `AI Practice · ${config.language}`;
+    if (this.historyTitleSupplier) {
+      try {
+        title = this.historyTitleSupplier(config.language);
+      } catch {
+        // The page's text failed; the plain title stands.
+      }
+    }
+    return new LearningHistoryEntry({
+      id: `practice-${toLocalIsoString(startedAt)}`,
+      kind: LearningHistoryKind.practice,
+      title,
+      createdAt: endedAt,
+      elapsedMinutes: this.elapsedPracticeMinutes,
+      sentenceCount: this.practiceSentenceCount,
+      wordCount: this._practiceVocabulary.length,
+      payload: {
+        version: 1,
+        kind: "practice",
+        language: config.language,
+        languageCode: config.languageCode,
+        sourceLanguage: config.sourceLanguage,
+        sourceLanguageCode: config.sourceLanguageCode,
+        startedAt: toLocalIsoString(startedAt),
+        endedAt: toLocalIsoString(endedAt),
+        messages: this._messages.map(practiceMessageToJson),
+      },
+    });
+  }
+
+  private _restoreHistoryEntry(entry: LearningHistoryEntry): void {
+    const payload = entry.payload ?? {};
+    this._startedAt = new Date(clock.now() - Math.max(1, entry.elapsedMinutes) * 60_000);
+    this._endedAt = null;
+    const restored = practiceMessagesFromJsonList(payload.messages);
+    this._messages.push(...restored);
+    spelling.rebuildPracticeVocabulary(this);
+    this._nextMessageId = Math.max(0, ...this._messages.map((m) => m.id)) + 1;
+    this._manualPaused = true;
+    this._restoredSession = true;
+    this._loading = true;
+    this._inSummary = false;
+    this._statusMessage = null;
+  }
+
+  // Disposal ----------------------------------------------------------------------------------------
+
+  dispose(): void {
+    recovery.stopIdleTimer(this);
+    recovery.stopWarmTransportExpiry(this);
+    recovery.cancelRecovery(this, true);
+    this._startupStopwatchStartedAt = null;
+    this._cancelSessionReadySettle("dispose");
+    recovery.stopTokenRefresh(this);
+    spelling.cancelSpellingTimers(this);
+    device.disposeDevice(this);
+    this._settingsClosedUnsubscribe?.();
+    this._settingsClosedUnsubscribe = null;
+    this._sdkEventSubscription?.unsubscribe();
+    this._sdkErrorSubscription?.unsubscribe();
+    this._sdkEventSubscription = null;
+    this._sdkErrorSubscription = null;
+    for (const player of [this._enterSoundPlayer, this._spellingSoundPlayer, this._pauseSoundPlayer])
+      player?.dispose();
+    this._effectsClosed = true;
+    this._effectsController.complete();
+  }
+}
+
+/**
+ * The services, each read on its first use: the home shell makes the controller for its buttons,
+ * and that alone must not start the keep-alive or the SDK's services.
+ */
+function readServices(ref: Ref): PracticeServices {
+  let keepAlive: HardwareKeepAliveController | undefined;
+  return {
+    get sdk() {
+      return ref.read(sarvikSdkProvider);
+    },
+    get bus() {
+      return ref.read(sarvikSdkEventBusProvider);
+    },
+    get initializer() {
+      return ref.read(sarvikSdkInitializerProvider);
+    },
+    link: ref.read(zumblaBleConnectionControllerProvider.notifier),
+    get keepAlive() {
+      keepAlive ??= ref.read(hardwareKeepAliveControllerProvider);
+      return keepAlive;
+    },
+    consent: aiDataConsentGate,
+    history: learningHistoryRepository,
+  };
+}
+
+export const practiceSessionControllerProvider = new Provider<PracticeSessionController>(
+  (ref) => {
+    const controller = new PracticeSessionController(readServices(ref));
+    ref.onDispose(() => controller.dispose());
+    return controller;
+  },
+  { name: "practiceSessionControllerProvider", keepAlive: true },
+);

@@ -1,0 +1,49 @@
+import type { ProviderContainer } from "platform";
+import { advance } from "platform/testkit";
+import { voiceTranslateUtterances } from "simulator";
+import { practiceSessionConfig } from "../../../core/navigation/session_configs";
+import { deviceContainer, type useDeviceTestBed } from "../../../test/support";
+import { ModulePreferenceKeys } from "../../settings/module_preferences_keys";
+import {
+  type PracticeSessionController,
+  practiceSessionControllerProvider,
+} from "./practice_session_controller";
+import { type PracticeSessionConfig, PracticeStartTrigger } from "./practice_session_state";
+
+// A practice controller over the simulated SDK, driven on fake timers as the active page drives it.
+
+export type PracticeBed = ReturnType<typeof useDeviceTestBed>;
+
+export interface PracticeRig {
+  container: ProviderContainer;
+  practice: PracticeSessionController;
+  speech: ReturnType<typeof voiceTranslateUtterances>;
+}
+
+export async function practiceRig(
+  bed: PracticeBed,
+  options: { consent?: boolean } = {},
+): Promise<PracticeRig> {
+  if (options.consent !== false) await bed.store.setBool(ModulePreferenceKeys.aiDataProcessingConsent, true);
+  const container = deviceContainer(bed);
+  return {
+    container,
+    practice: container.read(practiceSessionControllerProvider),
+    speech: voiceTranslateUtterances(bed.world),
+  };
+}
+
+export const englishFromChinese = (init: Partial<PracticeSessionConfig> = {}) =>
+  practiceSessionConfig({ language: "English", sourceLanguage: "中文", playEnterSound: true, ...init });
+
+/** Starts as the page does on attach and waits past the connection, the settle and the enter sound. */
+export async function startListening(rig: PracticeRig, config = englishFromChinese()): Promise<void> {
+  rig.practice.attachUi();
+  await rig.practice.ensureSession(config, PracticeStartTrigger.pageAttach);
+  await advance(1000);
+}
+
+/** The bubbles as "speaker: text". */
+export function bubbles(practice: PracticeSessionController): string[] {
+  return practice.messages.map((m) => `${m.speaker}: ${m.text}`);
+}
