@@ -1,7 +1,7 @@
-import { rmSync } from "node:fs";
+import { cpSync, readFileSync, rmSync, statSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
-import { type BuildEnvironmentOptions, defineConfig } from "vite";
+import { type BuildEnvironmentOptions, defineConfig, type Plugin } from "vite";
 
 /** What the app's build and the benchmark's reference shell share. */
 export const appBuildRules = {
@@ -25,6 +25,45 @@ export const appBuildRules = {
   },
 } satisfies BuildEnvironmentOptions;
 
+// The learning module's packaged files (lesson data) are served, and copied into the build, under
+// <base>module/assets/.
+const moduleAssets = path.resolve(import.meta.dirname, "../language_learning_module/assets");
+
+function moduleAssetFiles(): Plugin {
+  let outDir = "";
+  return {
+    name: "language-module-assets",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url ?? "").split("?")[0];
+        const prefix = `${server.config.base}module/assets/`;
+        if (!url.startsWith(prefix)) return next();
+        const file = path.resolve(moduleAssets, decodeURIComponent(url.slice(prefix.length)));
+        // Only files inside the assets folder.
+        if (
+          !file.startsWith(`${moduleAssets}${path.sep}`) ||
+          !statSync(file, { throwIfNoEntry: false })?.isFile()
+        ) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader(
+          "Content-Type",
+          file.endsWith(".json") ? "application/json" : "application/octet-stream",
+        );
+        res.end(readFileSync(file));
+      });
+    },
+    writeBundle() {
+      if (outDir) cpSync(moduleAssets, path.join(outDir, "module", "assets"), { recursive: true });
+    },
+  };
+}
+
 // Two entries share index.html: the demo (simulated world, stand-in backend) and the production
 // app, which must not carry any simulator or MSW code.
 export default defineConfig(({ mode }) => {
@@ -38,6 +77,7 @@ export default defineConfig(({ mode }) => {
     envDir: import.meta.dirname,
     plugins: [
       react(),
+      moduleAssetFiles(),
       {
         name: "tarnovela-entry",
         // Before Vite resolves the page's entry script.
