@@ -2,6 +2,7 @@ import { Subject } from "platform";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SceneMode, SceneTheme, sceneSessionConfig } from "../../../core/navigation/session_configs";
 import { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SpeechSynthesisConfig, VoiceTranslateConfig } from "../../../core/sdk/sarvik_sdk_models";
 import { lookupAppLocalizations } from "../../../l10n";
 import { LearningHistoryEntry, LearningHistoryKind } from "../../history/learning_history";
 import { SceneLibrary } from "../data/scene_library";
@@ -33,13 +34,13 @@ function harness(
 ) {
   const events = new Subject<SarvikSdkEvent>();
   const sdk = {
-    startVoiceTranslate: vi.fn(async () => {}),
+    startVoiceTranslate: vi.fn(async (_config: VoiceTranslateConfig) => {}),
     closeVoiceTranslate: vi.fn(async () => {}),
     startVoiceTranslateRecording: vi.fn(async () => {}),
     stopVoiceTranslateRecording: vi.fn(async () => {}),
     requestMicrophonePermission: vi.fn(async () => true),
-    playCachedSpeech: vi.fn(async () => {}),
-    cacheSpeech: vi.fn(async () => {}),
+    playCachedSpeech: vi.fn(async (_config: SpeechSynthesisConfig) => {}),
+    cacheSpeech: vi.fn(async (_config: SpeechSynthesisConfig) => {}),
     stopSpeechSynthesis: vi.fn(async () => {}),
   };
   let loop = false;
