@@ -19,6 +19,7 @@ export interface SceneDeviceAudio {
   handleTtsPcmChunk(data: ReadonlyMap<string, unknown>): void;
   /** True when a device round was finishing because of it. */
   handleTtsComplete(): boolean;
+  handleDisconnect(): void;
 }
 
 export class PhoneOnlySceneAudio implements SceneDeviceAudio {
@@ -41,4 +42,5 @@ export class PhoneOnlySceneAudio implements SceneDeviceAudio {
   handleTtsComplete(): boolean {
     return false;
   }
+  handleDisconnect(): void {}
 }

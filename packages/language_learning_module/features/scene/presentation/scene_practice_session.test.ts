@@ -244,7 +244,7 @@ describe("scene session engine", () => {
   it("a hold does nothing after the device went away", async () => {
     const h = harness();
     await started(h);
-    h.session.interruptForHardwareDisconnect(() => {});
+    h.session.interruptForHardwareDisconnect();
     const status = h.session.statusText;
     await h.session.startRepeatRecording();
     expect(h.sdk.requestMicrophonePermission).not.toHaveBeenCalled();

@@ -1627,19 +1627,34 @@ export class ScenePracticeSession {
   // --- device ---------------------------------------------------------------------------------------
 
   /** The learning device went away: device audio stops, the routes fall back, the session stops. */
-  interruptForHardwareDisconnect(handleDisconnect: () => void): void {
+  interruptForHardwareDisconnect(): void {
     if (this.hardwareInterrupted) return;
     this.hardwareInterrupted = true;
     this._cancelRecognitionTimeout();
     this._holdActive = false;
     this._recordingRequested = false;
     this._suspendReferenceLoop();
-    handleDisconnect();
+    this._audio.handleDisconnect();
   }
 
   /** The device's speech round finished: the reference is done. */
-  onDeviceReferenceFinished(): void {
-    this._onReferenceAudioFinished(0);
+  onDeviceReferenceFinished(playbackDurationMs?: number): void {
+    this._onReferenceAudioFinished(playbackDurationMs);
+  }
+
+  readyTexts(): { pressDevice: string; holdToSpeak: string } {
+    return {
+      pressDevice: this._texts.sceneStatusPressDeviceButton,
+      holdToSpeak: this._texts.sceneStatusHoldToSpeak,
+    };
+  }
+
+  redraw(): void {
+    this._changed();
+  }
+
+  get deviceAudio(): SceneDeviceAudio {
+    return this._audio;
   }
 
   get roundActive(): boolean {
