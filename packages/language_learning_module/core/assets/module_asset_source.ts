@@ -12,12 +12,14 @@ function isNode(): boolean {
 }
 
 async function readFromPackage(path: string): Promise<Uint8Array> {
-  // Kept out of the browser bundle: the name is only known at run time.
+  // Kept out of the browser bundle: the names are only known at run time.
   const fsName = "node:fs/promises";
-  const fs = (await import(/* @vite-ignore */ fsName)) as {
-    readFile(url: URL): Promise<Uint8Array>;
-  };
-  return new Uint8Array(await fs.readFile(new URL(`../../${path}`, import.meta.url)));
+  const urlName = "node:url";
+  const fs = (await import(/* @vite-ignore */ fsName)) as { readFile(file: string): Promise<Uint8Array> };
+  const url = (await import(/* @vite-ignore */ urlName)) as { fileURLToPath(href: string): string };
+  // The base goes through a variable so that the bundler does not take this for an asset of its own.
+  const here = import.meta.url;
+  return new Uint8Array(await fs.readFile(url.fileURLToPath(new URL(`../../${path}`, here).href)));
 }
 
 async function fetchAsset(path: string): Promise<Response> {

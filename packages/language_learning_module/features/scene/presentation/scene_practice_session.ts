@@ -335,6 +335,10 @@ export class ScenePracticeSession {
     return this.items[Math.min(Math.max(this.currentIndex, 0), this.items.length - 1)];
   }
 
+  get appLanguageCode(): string {
+    return this._services.appLanguageCode();
+  }
+
   get isHistoryRestore(): boolean {
     return this.config.extra !== null;
   }
