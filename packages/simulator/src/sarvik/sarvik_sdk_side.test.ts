@@ -268,3 +268,43 @@ describe("native logger", () => {
     }
   });
 });
+
+describe("scene repeat practice", () => {
+  const finals = () => received.filter((e) => e.type === "recognitionFinal").map((e) => e.data.text);
+
+  async function attempt() {
+    await call("voiceTranslateStartRecording", [["preferBuiltInMic", true]]);
+    await call("voiceTranslateStopRecording", [["trailingSilenceMs", 0]]);
+    await settle();
+  }
+
+  it("hears the text last played in the scene scope, slipping 0, 1 and 3 letters in turn", async () => {
+    await call("voiceTranslateStart", [
+      ["sourceLanguage", "en-US"],
+      ["sessionOwner", "scene-word"],
+    ]);
+    await call("playCachedSpeech", [
+      ["text", "banana"],
+      ["language", "en-US"],
+      ["cacheScope", "scene-v1"],
+    ]);
+    for (let i = 0; i < 4; i++) await attempt();
+    expect(finals()).toEqual(["banana", "bananx", "banxxx", "banana"]);
+    sdk.setSceneRepeat({ mode: "silence" });
+    await attempt();
+    sdk.setSceneRepeat({ mode: "other", otherText: "pear" });
+    await attempt();
+    expect(finals().slice(4)).toEqual(["", "pear"]);
+  });
+
+  it("other sessions keep the usual recogniser", async () => {
+    await call("voiceTranslateStart", [["sessionOwner", "practice"]]);
+    await call("playCachedSpeech", [
+      ["text", "banana"],
+      ["language", "en-US"],
+      ["cacheScope", "scene-v1"],
+    ]);
+    await attempt();
+    expect(finals()).toEqual(["hello"]);
+  });
+});

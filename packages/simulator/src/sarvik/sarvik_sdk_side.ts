@@ -8,12 +8,16 @@ import {
   stopHardwareSpeech,
 } from "./hardware_speech";
 import {
+  defaultSceneRepeat,
   type JsonValue,
   type SarvikRecordingKind,
   type SarvikSession,
   type SarvikSimEvent,
   type SarvikSimState,
+  SCENE_SPEECH_SCOPE,
+  type SceneRepeatSettings,
   sarvikSlice,
+  slipText,
 } from "./sarvik_state";
 
 export const SARVIK_METHOD_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk";
@@ -222,6 +226,12 @@ class SarvikSdkSimulation {
         this.cache(args);
         return null;
       case "playCachedSpeech": {
+        if (arg(args, "cacheScope") === SCENE_SPEECH_SCOPE) {
+          const played = text(args, "text");
+          this.world.update(sarvikSlice, (s) => {
+            s.sceneRepeat = { ...(s.sceneRepeat ?? defaultSceneRepeat()), lastText: played };
+          });
+        }
         // Speech that was never cached is synthesised and kept, as a cache miss would be.
         const hit = this.findCached(args) >= 0;
         if (!hit) this.cache(args);
@@ -415,12 +425,28 @@ class SarvikSdkSimulation {
   }
 
   private nextRecognition(): string {
+    const owner = this.state.voiceTranslate?.owner ?? "";
+    if (owner.startsWith("scene-") && this.state.recognitionScript.length === 0)
+      return this.sceneRepetition();
     let value = this.state.defaultRecognition;
     this.world.update(sarvikSlice, (s) => {
       const next = s.recognitionScript.shift();
       if (next !== undefined) value = next;
     });
     return value;
+  }
+
+  /** A scene session's user repeats the text last played, with this attempt's slip. */
+  private sceneRepetition(): string {
+    const repeat = this.state.sceneRepeat ?? defaultSceneRepeat();
+    if (repeat.mode === "silence") return "";
+    if (repeat.mode === "other") return repeat.otherText;
+    if (repeat.lastText === null) return this.state.defaultRecognition;
+    const slip = repeat.slips.length === 0 ? 0 : repeat.slips[repeat.attempts % repeat.slips.length];
+    this.world.update(sarvikSlice, (s) => {
+      s.sceneRepeat = { ...repeat, attempts: repeat.attempts + 1 };
+    });
+    return slipText(repeat.lastText, slip);
   }
 
   private chatReply(userText: string): null {
@@ -584,6 +610,12 @@ export function sarvikSdkControls(world: SimWorld) {
     scriptEvents(method: string, events: SarvikSimEvent[]): void {
       update((s) => {
         s.eventScripts[method] = events;
+      });
+    },
+    /** What a scene session's user says: the played text with slips, nothing, or another text. */
+    setSceneRepeat(change: Partial<SceneRepeatSettings>): void {
+      update((s) => {
+        s.sceneRepeat = { ...(s.sceneRepeat ?? defaultSceneRepeat()), ...change };
       });
     },
     queueRecognition(...texts: string[]): void {
