@@ -151,12 +151,15 @@ export function ScenePracticePage(props: {
       className="llm-scene-practice"
       data-testid={`scene-practice-${s.mode}`}
       onPointerDown={(e) => {
+        // The session page's drags are its own, never a switch of the home's mode.
+        e.stopPropagation();
         drag.current = swipeAllowed && e.isPrimary ? { x: e.clientX, t: e.timeStamp } : null;
       }}
       onPointerCancel={() => {
         drag.current = null;
       }}
       onPointerUp={(e) => {
+        e.stopPropagation();
         const start = drag.current;
         drag.current = null;
         if (!start || !swipeAllowed) return;
