@@ -1,7 +1,7 @@
 import { EventChannel, MethodChannel, MissingPluginError, PlatformError } from "platform";
 import { useCleanPlatform } from "platform/testkit";
 import type { Subscription } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createWorld, type SimWorld } from "../world";
 import { nativeLoggerControls, nativeLoggerSide } from "./native_logger_side";
 import { protocolEvent, sarvikSdkControls, sarvikSdkSide } from "./sarvik_sdk_side";
@@ -306,5 +306,39 @@ describe("scene repeat practice", () => {
     ]);
     await attempt();
     expect(finals()).toEqual(["hello"]);
+  });
+});
+
+describe("timed cached speech", () => {
+  const players = () => received.filter((e) => e.type === "audioPlayer").map((e) => e.data.state);
+  const speech = (text: string, rate = 16000): [string, unknown][] => [
+    ["text", text],
+    ["language", "en-US"],
+    ["sampleRateHz", rate],
+    ["cacheScope", "scene-v1"],
+  ];
+  /** A call under fake timers: its reply and events go through as the clock moves. */
+  async function timed(method: string, args?: [string, unknown][]) {
+    const reply = call(method, args);
+    await vi.advanceTimersByTimeAsync(0);
+    await reply;
+  }
+
+  it("plays for a time that grows with the text; a stop ends it with stopped and nothing after", async () => {
+    vi.useFakeTimers();
+    try {
+      // "apple": 300 ms and 60 ms a character.
+      await timed("playCachedSpeech", speech("apple"));
+      await vi.advanceTimersByTimeAsync(599);
+      expect(players()).toEqual(["playing"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(players()).toEqual(["playing", "completed"]);
+      await timed("playCachedSpeech", speech("a much longer sentence to read"));
+      await timed("stopSpeechSynthesis");
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(players()).toEqual(["playing", "completed", "playing", "stopped"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

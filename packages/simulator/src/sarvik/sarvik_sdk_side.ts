@@ -1,5 +1,6 @@
-import { channelRegistry, MissingPluginError, PlatformError } from "platform";
+import { channelRegistry, clock, MissingPluginError, PlatformError, type TimerHandle } from "platform";
 import type { NativeSide } from "../native";
+import { pacedMs } from "../speech_pace";
 import type { SimWorld } from "../world";
 import {
   defaultHardwareSpeech,
@@ -24,6 +25,8 @@ export const SARVIK_METHOD_CHANNEL_NAME = "com.brenlow.language_learning_module/
 export const SARVIK_EVENT_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk_events";
 export const NO_VOICE_TRANSLATE_SESSION = "SARVIK_NO_VOICE_TRANSLATE_SESSION";
 export const NO_MULTIMODAL_CHAT_SESSION = "SARVIK_NO_MULTIMODAL_CHAT_SESSION";
+const PLAYBACK_BASE_MS = 300;
+const PLAYBACK_MS_PER_CHARACTER = 60;
 
 type Sink = { success(event: unknown): void; error(error: PlatformError): void; endOfStream(): void };
 
@@ -221,6 +224,7 @@ class SarvikSdkSimulation {
         return null;
       case "stopSpeechSynthesis":
         stopHardwareSpeech(this.world);
+        this.stopPlayback();
         return null;
       case "cacheSpeech":
         this.cache(args);
@@ -236,7 +240,7 @@ class SarvikSdkSimulation {
         const hit = this.findCached(args) >= 0;
         if (!hit) this.cache(args);
         this.emitAll(method, hit ? [{ capability: "tts", type: "cacheHit" }] : [], null);
-        this.speak("tts", this.state.ttsHardwareOutput, null);
+        this.playTimed(args);
         return null;
       }
       case "deleteCachedSpeech": {
@@ -470,6 +474,42 @@ class SarvikSdkSimulation {
     }
     return null;
   }
+
+  /**
+   * Cached speech played back: on the device as PCM (as the hardware speech settings say), else on the phone's
+   * player, "completed" after a time that grows with the text (at the world's speech pace).
+   */
+  private playTimed(args: unknown): void {
+    this.stopPlayback(false);
+    if (this.state.ttsHardwareOutput) {
+      speakToHardware(this.world, this.state.hardwareSpeech ?? defaultHardwareSpeech(), (type, data) =>
+        this.emit({ capability: "tts", type, ...(data ? { data } : {}) }),
+      );
+      return;
+    }
+    this.emit({ capability: "tts", type: "audioPlayer", data: { state: "playing" } });
+    const ms = pacedMs(
+      this.world,
+      PLAYBACK_BASE_MS + PLAYBACK_MS_PER_CHARACTER * [...text(args, "text")].length,
+    );
+    const done = () => {
+      this.playback = undefined;
+      this.emit({ capability: "tts", type: "audioPlayer", data: { state: "completed", reason: "drained" } });
+    };
+    if (ms <= 0) done();
+    else this.playback = clock.timer(ms, done);
+  }
+
+  /** Ends the phone playback that runs: "stopped", and its "completed" never comes. */
+  private stopPlayback(announce = true): void {
+    const running = this.playback;
+    if (!running) return;
+    this.playback = undefined;
+    running.cancel();
+    if (announce) this.emit({ capability: "tts", type: "audioPlayer", data: { state: "stopped" } });
+  }
+
+  private playback: TimerHandle | undefined;
 
   /** The speech of one reply: PCM events when hardware output is on, else the phone's player. */
   private speak(capability: string, hardware: boolean, owner: string | null): void {
