@@ -32,6 +32,14 @@ const languages = [
     historyScore: "历史评分",
     continue: "继续",
     historyTitle: "学习记录",
+    disconnected: "未连接",
+    connect: "连接",
+    connectedStatus: "已连接",
+    pressDevice: "按设备按键开始说话",
+    demoPanel: "演示设置",
+    holdMain: "按住主键",
+    releaseMain: "松开主键",
+    close: "关闭",
   },
   {
     id: "en",
@@ -59,14 +67,22 @@ const languages = [
     historyScore: "History score",
     continue: "Continue",
     historyTitle: "Learning history",
+    disconnected: "Disconnected",
+    connect: "Connect",
+    connectedStatus: "Connected",
+    pressDevice: "Press the device button to speak",
+    demoPanel: "Demo settings",
+    holdMain: "Hold the main key",
+    releaseMain: "Release the main key",
+    close: "Close",
   },
 ] as const;
 
 const moduleRoot = (page: Page) => page.locator(".llm-root");
 const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
 
-async function openModuleHome(page: Page, lang: (typeof languages)[number]) {
-  await page.goto(`/?world=reset${lang.query}&speechPace=0`);
+async function openModuleHome(page: Page, lang: (typeof languages)[number], extra = "") {
+  await page.goto(`/?world=reset${lang.query}&speechPace=0${extra}`);
   await expectPainted(consentDialog(page, lang.hostConsent));
   await consentDialog(page, lang.hostConsent)
     .getByRole("button", { name: lang.hostAgree, exact: true })
@@ -176,5 +192,37 @@ for (const lang of languages) {
     await review.getByRole("button", { name: lang.continue, exact: true }).click();
     await expect(review.getByTestId("scene-status")).toHaveText(lang.hold);
     await expect(review.getByRole("button", { name: lang.end, exact: true })).toBeVisible();
+  });
+}
+
+for (const lang of languages) {
+  test(`scene practice on the learning device: the reference plays there, its main key records (${lang.id})`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openModuleHome(page, lang, "&moduleDeviceStatus=on");
+    const status = moduleRoot(page).getByTestId("home.deviceStatus");
+    await expect(status).toContainText(lang.disconnected);
+    await status.click();
+    await moduleRoot(page).getByRole("button", { name: lang.connect, exact: true }).click();
+    await expect(moduleRoot(page).getByTestId("home.deviceStatus")).toContainText(lang.connectedStatus, {
+      timeout: 15_000,
+    });
+
+    await moduleRoot(page).getByRole("button", { name: lang.scenes }).first().click();
+    await topPage(page).getByTestId("scene-theme-food").click();
+    const consent = moduleRoot(page).getByRole("dialog", { name: lang.consentTitle });
+    await consent.getByRole("button", { name: lang.consentAgree }).click();
+    const practice = topPage(page).getByTestId("scene-practice-word");
+    // The reference has played on the device: the device's key is the way to speak.
+    await expect(practice.getByTestId("scene-status")).toHaveText(lang.pressDevice, { timeout: 10_000 });
+    await shot(page, `scene_device_ready_${lang.id}`);
+
+    await page.getByRole("button", { name: lang.demoPanel }).click();
+    await page.getByRole("button", { name: lang.holdMain }).click();
+    await expect(practice.getByTestId("scene_recording_hold_area")).toHaveAttribute("aria-pressed", "true");
+    await page.getByRole("button", { name: lang.releaseMain }).click();
+    await page.getByRole("button", { name: lang.close, exact: true }).locator("visible=true").first().click();
+    await expect(practice.getByTestId("scene-score")).toContainText(lang.excellent);
   });
 }
