@@ -226,3 +226,29 @@ for (const lang of languages) {
     await expect(practice.getByTestId("scene-score")).toContainText(lang.excellent);
   });
 }
+
+for (const lang of languages) {
+  test(`scene practice: the learning list switches to sentences on the same voice session (${lang.id})`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openModuleHome(page, lang);
+    await moduleRoot(page).getByRole("button", { name: lang.scenes }).first().click();
+    await topPage(page).getByTestId("scene-theme-food").click();
+    await moduleRoot(page)
+      .getByRole("dialog", { name: lang.consentTitle })
+      .getByRole("button", { name: lang.consentAgree })
+      .click();
+    const words = topPage(page).getByTestId("scene-practice-word");
+    await expect(words.getByTestId("scene-status")).toHaveText(lang.hold);
+    await words.getByRole("button", { name: lang.list }).click();
+    await words.getByTestId("scene-row-sentence-0").getByRole("button").first().click();
+
+    const sentences = topPage(page).getByTestId("scene-practice-sentence");
+    await expect(sentences.getByTestId("scene-item-text")).toHaveText("I like apples.");
+    await expect(sentences.getByTestId("scene-status")).toHaveText(lang.hold);
+    await repeatAloud(page);
+    await expect(sentences.getByTestId("scene-score")).toContainText(lang.excellent);
+    await shot(page, `scene_sentence_scored_${lang.id}`);
+  });
+}
