@@ -105,7 +105,8 @@ async function openModuleHome(page: Page, lang: (typeof languages)[number], extr
 /** Holds the speak card until the app listens, then lets go. */
 async function repeatAloud(page: Page) {
   const hold = topPage(page).getByTestId("scene_recording_hold_area");
-  await expect(topPage(page).getByTestId("scene-status")).toHaveText(/./);
+  // The card slides in with its item: press it where it stands.
+  await settleAnimations(page);
   const box = (await hold.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
