@@ -1,6 +1,6 @@
 import { backDispatcher } from "platform";
 import { ProviderScope, useChangeNotifier, useContainer, useWatch } from "platform/react";
-import { type ReactNode, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { HOME_SHELL_LOCATION, ModuleRouter, type ModuleRouterEntry } from "../core/navigation/module_router";
 import { AppColors, appColorThemeControllerProvider, cssColor } from "../core/theme/app_colors";
 import { ChatActivePage, ChatIdlePage } from "../features/chat/chat_pages";
@@ -42,6 +42,14 @@ import "@fontsource/inter/600.css";
 import "@fontsource/inter/700.css";
 import "@fontsource/inter/800.css";
 import "./module.css";
+
+// Scene practice loads with its first visit.
+const ScenePage = lazy(() =>
+  import("../features/scene/presentation/scene_page").then((m) => ({ default: m.ScenePage })),
+);
+const SceneActivePage = lazy(() =>
+  import("../features/scene/presentation/scene_page").then((m) => ({ default: m.SceneActivePage })),
+);
 
 /** The module's root view; `onExit` leaves the module (the host pops its page). */
 export function LanguageLearningModule(props: { config: LanguageLearningModuleConfig; onExit: () => void }) {
@@ -101,13 +109,21 @@ function pageFor(entry: ModuleRouterEntry): ReactNode {
     case "practice":
       return <ModeRootPlaceholder mode="practice" />;
     case "scene":
-      return <ModeRootPlaceholder mode="scene" />;
+      return (
+        <Suspense fallback={null}>
+          <ScenePage />
+        </Suspense>
+      );
     case "chatActive":
       return <ChatActivePage />;
     case "practiceActive":
       return <ModeActivePlaceholder mode="practice" />;
     case "sceneActive":
-      return <ModeActivePlaceholder mode="scene" />;
+      return (
+        <Suspense fallback={null}>
+          <SceneActivePage />
+        </Suspense>
+      );
     default:
       return <NotFoundPage location={entry.location} />;
   }

@@ -42,7 +42,10 @@ async function readFromDisk(path: string, relative: string): Promise<Uint8Array>
   // Kept out of the app's bundle: only Node (the tests) takes this branch.
   const fsModule = "node:fs/promises";
   const { readFile } = (await import(/* @vite-ignore */ fsModule)) as typeof import("node:fs/promises");
-  const url = new URL(`../../${relative}`, import.meta.url);
+  // The base goes through a variable, or the bundler takes the expression for an asset of its own
+  // (and jsdom tests would read "undefined").
+  const here = import.meta.url;
+  const url = new URL(`../../${relative}`, here);
   try {
     return new Uint8Array(await readFile(url));
   } catch (error) {

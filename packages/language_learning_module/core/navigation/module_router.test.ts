@@ -143,11 +143,11 @@ describe("route extras", () => {
     [{ currentIndex: -2.5 }, SceneMode.sentence, SceneTheme.greetings, -3],
   ])("scene from payload %j", (payload, mode, theme, index) => {
     const config = sceneConfigFromExtra(entry(LearningHistoryKind.scene, payload));
-    expect([config.mode, config.theme, config.startIndex, config.playEnterSound]).toEqual([
+    expect([config.mode, config.theme, config.startIndex, config.handedOffSessionOwner]).toEqual([
       mode,
       theme,
       index,
-      false,
+      null,
     ]);
   });
 });

@@ -110,7 +110,11 @@ export interface SceneSessionConfig {
   readonly theme: SceneTheme;
   readonly language: string;
   readonly startIndex: number;
-  readonly playEnterSound: boolean;
+  /**
+   * The owner of the open voice session that the page which built this configuration leaves to
+   * the new page (a switch of mode in the learning list); none when the new page opens its own.
+   */
+  readonly handedOffSessionOwner: string | null;
   readonly extra: LearningHistoryEntry | null;
 }
 
@@ -142,7 +146,7 @@ export function sceneSessionConfig(init: Partial<SceneSessionConfig> = {}): Scen
     theme: init.theme ?? SceneTheme.greetings,
     language: init.language ?? "English",
     startIndex: init.startIndex ?? 0,
-    playEnterSound: init.playEnterSound ?? false,
+    handedOffSessionOwner: init.handedOffSessionOwner ?? null,
     extra: init.extra ?? null,
   });
 }

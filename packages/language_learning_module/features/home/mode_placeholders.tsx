@@ -46,7 +46,7 @@ async function buildConfig(mode: Mode): Promise<unknown> {
   const sourceLanguage = await SourceLanguagePreferences.getLanguage();
   if (mode === "chat") return chatSessionConfig({ language, sourceLanguage, playEnterSound: true });
   if (mode === "practice") return practiceSessionConfig({ language, sourceLanguage, playEnterSound: true });
-  return sceneSessionConfig({ language, playEnterSound: true });
+  return sceneSessionConfig({ language });
 }
 
 export function ModeRootPlaceholder({ mode }: { mode: Mode }) {

@@ -49,10 +49,18 @@ describe("LearningLanguageCatalog", () => {
     ]);
   });
 
-  it("loadOptions falls back to the fixed sixteen while the scene library fails", async () => {
+  it("loadOptions falls back to the fixed sixteen when the scene library fails", async () => {
+    SceneLanguages.register(async () => {
+      throw new FormatError("broken manifest");
+    });
     const options = await LearningLanguageCatalog.loadOptions();
     expect(options.map((o) => o.label)).toEqual(LearningLanguageCatalog.fixedLabels);
     expect(options[4].badgeText).toBe("韩");
+  });
+
+  it("loadOptions lists the shipped scene library's languages", async () => {
+    const options = await LearningLanguageCatalog.loadOptions({ learningOnly: false });
+    expect(options.map((o) => o.label)).toEqual(LearningLanguageCatalog.fixedLabels);
   });
 
   it("loadOptions uses the scene library's labels when it loads", async () => {

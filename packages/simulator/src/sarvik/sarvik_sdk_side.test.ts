@@ -1,7 +1,7 @@
 import { EventChannel, MethodChannel, MissingPluginError, PlatformError } from "platform";
 import { useCleanPlatform } from "platform/testkit";
 import type { Subscription } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setSpeechPace } from "../speech_pace";
 import { createWorld, type SimWorld } from "../world";
 import { nativeLoggerControls, nativeLoggerSide } from "./native_logger_side";
@@ -361,6 +361,81 @@ describe("native logger", () => {
       expect(nativeLoggerControls(world).state.lines).toEqual([
         { level: "info", tag: "AIPractice", message: "m", timestampMs: 5 },
       ]);
+    }
+  });
+});
+
+describe("scene repeat practice", () => {
+  const finals = () => received.filter((e) => e.type === "recognitionFinal").map((e) => e.data.text);
+
+  async function attempt() {
+    await call("voiceTranslateStartRecording", [["preferBuiltInMic", true]]);
+    await call("voiceTranslateStopRecording", [["trailingSilenceMs", 0]]);
+    await settle();
+  }
+
+  it("hears the text last played in the scene scope, slipping 0, 1 and 3 letters in turn", async () => {
+    await call("voiceTranslateStart", [
+      ["sourceLanguage", "en-US"],
+      ["sessionOwner", "scene-word"],
+    ]);
+    await call("playCachedSpeech", [
+      ["text", "banana"],
+      ["language", "en-US"],
+      ["cacheScope", "scene-v1"],
+    ]);
+    for (let i = 0; i < 4; i++) await attempt();
+    expect(finals()).toEqual(["banana", "bananx", "banxxx", "banana"]);
+    sdk.setSceneRepeat({ mode: "silence" });
+    await attempt();
+    sdk.setSceneRepeat({ mode: "other", otherText: "pear" });
+    await attempt();
+    expect(finals().slice(4)).toEqual(["", "pear"]);
+  });
+
+  it("other sessions keep the usual recogniser", async () => {
+    await call("voiceTranslateStart", [["sessionOwner", "practice"]]);
+    await call("playCachedSpeech", [
+      ["text", "banana"],
+      ["language", "en-US"],
+      ["cacheScope", "scene-v1"],
+    ]);
+    await attempt();
+    expect(finals()).toEqual(["hello"]);
+  });
+});
+
+describe("timed cached speech", () => {
+  const players = () => received.filter((e) => e.type === "audioPlayer").map((e) => e.data.state);
+  const speech = (text: string, rate = 16000): [string, unknown][] => [
+    ["text", text],
+    ["language", "en-US"],
+    ["sampleRateHz", rate],
+    ["cacheScope", "scene-v1"],
+  ];
+  /** A call under fake timers: its reply and events go through as the clock moves. */
+  async function timed(method: string, args?: [string, unknown][]) {
+    const reply = call(method, args);
+    await vi.advanceTimersByTimeAsync(0);
+    await reply;
+  }
+
+  it("plays for a time that grows with the text; a stop ends it with stopped and nothing after", async () => {
+    vi.useFakeTimers();
+    setSpeechPace(world, 1);
+    try {
+      // "apple": 300 ms and 60 ms a character.
+      await timed("playCachedSpeech", speech("apple"));
+      await vi.advanceTimersByTimeAsync(599);
+      expect(players()).toEqual(["playing"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(players()).toEqual(["playing", "completed"]);
+      await timed("playCachedSpeech", speech("a much longer sentence to read"));
+      await timed("stopSpeechSynthesis");
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(players()).toEqual(["playing", "completed", "playing", "stopped"]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -11,12 +11,16 @@ import {
   stopHardwareSpeech,
 } from "./hardware_speech";
 import {
+  defaultSceneRepeat,
   type JsonValue,
   type SarvikRecordingKind,
   type SarvikSession,
   type SarvikSimEvent,
   type SarvikSimState,
+  SCENE_SPEECH_SCOPE,
+  type SceneRepeatSettings,
   sarvikSlice,
+  slipText,
 } from "./sarvik_state";
 import { translatePhrase } from "./voice_translate_utterances";
 
@@ -24,6 +28,8 @@ export const SARVIK_METHOD_CHANNEL_NAME = "com.brenlow.language_learning_module/
 export const SARVIK_EVENT_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk_events";
 export const NO_VOICE_TRANSLATE_SESSION = "SARVIK_NO_VOICE_TRANSLATE_SESSION";
 export const NO_MULTIMODAL_CHAT_SESSION = "SARVIK_NO_MULTIMODAL_CHAT_SESSION";
+const PLAYBACK_BASE_MS = 300;
+const PLAYBACK_MS_PER_CHARACTER = 60;
 
 /** A phone recording of a recogniser that hears while recording hears its utterance this late. */
 const PHONE_UTTERANCE_DELAY_MS = 900;
@@ -258,16 +264,23 @@ class SarvikSdkSimulation {
         return null;
       case "stopSpeechSynthesis":
         stopHardwareSpeech(this.world);
+        this.stopPlayback();
         return null;
       case "cacheSpeech":
         this.cache(args);
         return null;
       case "playCachedSpeech": {
+        if (arg(args, "cacheScope") === SCENE_SPEECH_SCOPE) {
+          const played = text(args, "text");
+          this.world.update(sarvikSlice, (s) => {
+            s.sceneRepeat = { ...(s.sceneRepeat ?? defaultSceneRepeat()), lastText: played };
+          });
+        }
         // Speech that was never cached is synthesised and kept, as a cache miss would be.
         const hit = this.findCached(args) >= 0;
         if (!hit) this.cache(args);
         this.emitAll(method, hit ? [{ capability: "tts", type: "cacheHit" }] : [], null);
-        this.speak("tts", this.state.ttsHardwareOutput, null);
+        this.playTimed(args);
         return null;
       }
       case "deleteCachedSpeech": {
@@ -592,12 +605,28 @@ class SarvikSdkSimulation {
   }
 
   private nextRecognition(): string {
+    const owner = this.state.voiceTranslate?.owner ?? "";
+    if (owner.startsWith("scene-") && this.state.recognitionScript.length === 0)
+      return this.sceneRepetition();
     let value = this.state.defaultRecognition;
     this.world.update(sarvikSlice, (s) => {
       const next = s.recognitionScript.shift();
       if (next !== undefined) value = next;
     });
     return value;
+  }
+
+  /** A scene session's user repeats the text last played, with this attempt's slip. */
+  private sceneRepetition(): string {
+    const repeat = this.state.sceneRepeat ?? defaultSceneRepeat();
+    if (repeat.mode === "silence") return "";
+    if (repeat.mode === "other") return repeat.otherText;
+    if (repeat.lastText === null) return this.state.defaultRecognition;
+    const slip = repeat.slips.length === 0 ? 0 : repeat.slips[repeat.attempts % repeat.slips.length];
+    this.world.update(sarvikSlice, (s) => {
+      s.sceneRepeat = { ...repeat, attempts: repeat.attempts + 1 };
+    });
+    return slipText(repeat.lastText, slip);
   }
 
   private chatReply(request: string): null {
@@ -649,6 +678,42 @@ class SarvikSdkSimulation {
       this.emit({ capability, type: "audioPlayer", data: { state: "completed", reason: "drained" } }, owner);
     });
   }
+
+  /**
+   * Cached speech played back: on the device as PCM (as the hardware speech settings say), else on the phone's
+   * player, "completed" after a time that grows with the text (at the world's speech pace).
+   */
+  private playTimed(args: unknown): void {
+    this.stopPlayback(false);
+    if (this.state.ttsHardwareOutput) {
+      speakToHardware(this.world, this.state.hardwareSpeech ?? defaultHardwareSpeech(), (type, data) =>
+        this.emit({ capability: "tts", type, ...(data ? { data } : {}) }),
+      );
+      return;
+    }
+    this.emit({ capability: "tts", type: "audioPlayer", data: { state: "playing" } });
+    const ms = pacedMs(
+      this.world,
+      PLAYBACK_BASE_MS + PLAYBACK_MS_PER_CHARACTER * [...text(args, "text")].length,
+    );
+    const done = () => {
+      this.playback = undefined;
+      this.emit({ capability: "tts", type: "audioPlayer", data: { state: "completed", reason: "drained" } });
+    };
+    if (ms <= 0) done();
+    else this.playback = clock.timer(ms, done);
+  }
+
+  /** Ends the phone playback that runs: "stopped", and its "completed" never comes. */
+  private stopPlayback(announce = true): void {
+    const running = this.playback;
+    if (!running) return;
+    this.playback = undefined;
+    running.cancel();
+    if (announce) this.emit({ capability: "tts", type: "audioPlayer", data: { state: "stopped" } });
+  }
+
+  private playback: TimerHandle | undefined;
 
   /** The speech of one reply: PCM events when hardware output is on, else the phone's player. */
   private speak(capability: string, hardware: boolean, owner: string | null): void {
@@ -789,6 +854,12 @@ export function sarvikSdkControls(world: SimWorld) {
     scriptEvents(method: string, events: SarvikSimEvent[]): void {
       update((s) => {
         s.eventScripts[method] = events;
+      });
+    },
+    /** What a scene session's user says: the played text with slips, nothing, or another text. */
+    setSceneRepeat(change: Partial<SceneRepeatSettings>): void {
+      update((s) => {
+        s.sceneRepeat = { ...(s.sceneRepeat ?? defaultSceneRepeat()), ...change };
       });
     },
     queueRecognition(...texts: string[]): void {

@@ -115,6 +115,37 @@ export interface SarvikSimState {
   replacementSilent?: boolean;
   /** The speech delivered as PCM events while output goes to the learning device. */
   hardwareSpeech?: HardwareSpeechSettings;
+  /** Repeat-after-me practice: what the recogniser hears in a scene session. */
+  sceneRepeat?: SceneRepeatSettings;
+}
+
+export interface SceneRepeatSettings {
+  /** The text last played in the scene speech scope; the user repeats it. */
+  lastText: string | null;
+  /** Characters changed per attempt, in turn (then again from the start). */
+  slips: number[];
+  attempts: number;
+  /** "repeat": the played text with its slip; "silence": nothing; "other": `otherText`. */
+  mode: "repeat" | "silence" | "other";
+  otherText: string;
+}
+
+export const SCENE_SPEECH_SCOPE = "scene-v1";
+
+export function defaultSceneRepeat(): SceneRepeatSettings {
+  return { lastText: null, slips: [0, 1, 3], attempts: 0, mode: "repeat", otherText: "something else" };
+}
+
+/** The text with `count` of its letters changed, from the end, so that a score drops a little. */
+export function slipText(text: string, count: number): string {
+  const chars = [...text];
+  let changed = 0;
+  for (let i = chars.length - 1; i >= 0 && changed < count; i--) {
+    if (!/[\p{L}\p{N}]/u.test(chars[i])) continue;
+    chars[i] = chars[i] === "x" ? "q" : "x";
+    changed++;
+  }
+  return chars.join("");
 }
 
 export const DEMO_TERMINAL_CODE = "TRM-DEMO-0001";
@@ -159,6 +190,7 @@ export const sarvikSlice: WorldSlice<SarvikSimState> = {
     eventScripts: {},
     nextRecordId: 1,
     hardwareSpeech: defaultHardwareSpeech(),
+    sceneRepeat: defaultSceneRepeat(),
   }),
 };
 

@@ -53,7 +53,8 @@ async function pauseResumeReplayEndLeave(rig: PracticeRig, page: Awaited<ReturnT
   await advance(0);
   expect(bed.sdk.calls("playCachedSpeech").at(-1)?.args?.get("text")).toBe(lastReply.ttsText);
   await rig.practice.resumeRecordingFromControl();
-  await advance(0);
+  // The resume waits for the replay's end; the simulated player speaks for a time from the length.
+  await advance(10_000);
   expect(page.badge()).toBe("Listening");
 
   await rig.practice.showPracticeSummary();

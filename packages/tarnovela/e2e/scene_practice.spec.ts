@@ -1,0 +1,255 @@
+import { expect, type Page, test } from "@playwright/test";
+import { settleAnimations } from "./accessibility";
+import { consentDialog, expectLoginPage, expectPainted, shot, skipLogin, tap } from "./helpers";
+
+// Scene practice in the learning module: a theme, words repeated and scored, the learning list,
+// the summary, and the session's entry reviewed from the history and continued.
+
+const languages = [
+  {
+    id: "zh",
+    query: "",
+    hostConsent: "用户协议与隐私政策",
+    hostAgree: "同意",
+    addDevice: "添加设备",
+    connected: "设备连接成功",
+    sourceTitle: "选择母语",
+    learningTitle: "选择学习语言",
+    scenes: "🎭 情景",
+    food: "食物",
+    foodStats: "12个单词 · 8个句子",
+    consentTitle: "AI数据处理",
+    consentAgree: "同意并继续",
+    hold: "按住说话，松开结束",
+    excellent: "太棒了~",
+    great: "很好~",
+    list: "学习清单",
+    practiced: "已练习",
+    end: "结束",
+    summary: "情景练习完成！",
+    exit: "退出",
+    restored: "已恢复情景记录",
+    historyScore: "历史评分",
+    continue: "继续",
+    historyTitle: "学习记录",
+    disconnected: "未连接",
+    connect: "连接",
+    connectedStatus: "已连接",
+    pressDevice: "按设备按键开始说话",
+    demoPanel: "演示设置",
+    holdMain: "按住主键",
+    releaseMain: "松开主键",
+    close: "关闭",
+  },
+  {
+    id: "en",
+    query: "&locale=en-US",
+    hostConsent: "Terms of Service and Privacy Policy",
+    hostAgree: "Agree",
+    addDevice: "Add Device",
+    connected: "Device connected successfully",
+    sourceTitle: "Select source language",
+    learningTitle: "Select learning language",
+    scenes: "🎭 Scenes",
+    food: "Food",
+    foodStats: "12 words · 8 sentences",
+    consentTitle: "AI data processing",
+    consentAgree: "Agree and continue",
+    hold: "Hold to speak, release to finish",
+    excellent: "Excellent~",
+    great: "Great~",
+    list: "Learning list",
+    practiced: "Practiced",
+    end: "End",
+    summary: "Scene practice complete!",
+    exit: "Exit",
+    restored: "Scene history restored",
+    historyScore: "History score",
+    continue: "Continue",
+    historyTitle: "Learning history",
+    disconnected: "Disconnected",
+    connect: "Connect",
+    connectedStatus: "Connected",
+    pressDevice: "Press the device button to speak",
+    demoPanel: "Demo settings",
+    holdMain: "Hold the main key",
+    releaseMain: "Release the main key",
+    close: "Close",
+  },
+] as const;
+
+const moduleRoot = (page: Page) => page.locator(".llm-root");
+const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
+
+async function openModuleHome(page: Page, lang: (typeof languages)[number], extra = "") {
+  await page.goto(`/?world=reset${lang.query}&speechPace=0${extra}`);
+  await expectPainted(consentDialog(page, lang.hostConsent));
+  await consentDialog(page, lang.hostConsent)
+    .getByRole("button", { name: lang.hostAgree, exact: true })
+    .click();
+  await expectLoginPage(page);
+  await skipLogin(page);
+  await tap(page, lang.addDevice);
+  await page.getByText("Tarnovela Buds Pro", { exact: true }).locator("visible=true").first().click();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await expect(page.getByText(lang.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
+  await page.getByTestId("entry-ai").locator("visible=true").first().click();
+  // Both first-start questions left without a choice: 中文 and English.
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.sourceTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.learningTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+}
+
+/** Holds the speak card until the app listens, then lets go. */
+async function repeatAloud(page: Page) {
+  const hold = topPage(page).getByTestId("scene_recording_hold_area");
+  // The card slides in with its item: press it where it stands.
+  await settleAnimations(page);
+  const box = (await hold.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(hold).toHaveAttribute("aria-pressed", "true");
+  await page.mouse.up();
+}
+
+for (const lang of languages) {
+  test(`scene practice: a theme, scored words, the list, the summary and its history entry (${lang.id})`, async ({
+    page,
+  }) => {
+    // Two references, two scored attempts and the app's own three seconds between them.
+    test.setTimeout(90_000);
+    await openModuleHome(page, lang);
+    await moduleRoot(page).getByRole("button", { name: lang.scenes }).first().click();
+    const food = topPage(page).getByTestId("scene-theme-food");
+    await expect(food).toContainText(lang.foodStats);
+    await expect(topPage(page).getByRole("listitem")).toHaveCount(13);
+    await shot(page, `scene_home_${lang.id}`);
+
+    await food.click();
+    const consent = moduleRoot(page).getByRole("dialog", { name: lang.consentTitle });
+    await expectPainted(consent);
+    await consent.getByRole("button", { name: lang.consentAgree }).click();
+
+    const practice = topPage(page).getByTestId("scene-practice-word");
+    await expectPainted(practice);
+    await expect(practice.getByTestId("scene-item-text")).toHaveText("apple");
+    await expect(practice.getByTestId("scene-status")).toHaveText(lang.hold);
+    await shot(page, `scene_word_ready_${lang.id}`);
+
+    await repeatAloud(page);
+    await expect(practice.getByTestId("scene-score")).toContainText(lang.excellent);
+    await expect(practice.getByTestId("scene-score").getByRole("img")).toHaveAttribute("data-stars", "5");
+    await shot(page, `scene_word_scored_${lang.id}`);
+
+    // Three seconds after the score the next word plays; this attempt slips one letter.
+    await expect(practice.getByTestId("scene-item-text")).toHaveText("banana", { timeout: 10_000 });
+    await expect(practice.getByTestId("scene-status")).toHaveText(lang.hold);
+    await repeatAloud(page);
+    await expect(practice.getByTestId("scene-score")).toContainText(lang.great);
+
+    await practice.getByRole("button", { name: lang.list }).click();
+    const list = practice.getByTestId("scene-learning-list");
+    await expect(list.getByTestId("scene-row-word-0")).toContainText(lang.practiced);
+    await expect(list.getByTestId("scene-row-word-1")).toContainText(lang.practiced);
+    await shot(page, `scene_learning_list_${lang.id}`);
+
+    await practice.getByRole("button", { name: lang.end, exact: true }).click();
+    const summary = practice.getByRole("dialog", { name: lang.summary });
+    await expectPainted(summary);
+    await expect(summary.getByTestId("scene-summary-score").getByRole("img")).toHaveAttribute(
+      "data-stars",
+      "5",
+    );
+    await shot(page, `scene_summary_${lang.id}`);
+    await summary.getByRole("button", { name: lang.exit, exact: true }).last().click();
+    await expectPainted(topPage(page).getByTestId("scene-home"));
+
+    // The session's entry, reviewed from the history: stored scores, no live session.
+    const box = (await moduleRoot(page).locator(".llm-home-shell").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2 + 160, { steps: 4 });
+    await page.mouse.up();
+    await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.historyTitle }));
+    await topPage(page).getByTestId("history-card").first().click();
+    const review = topPage(page).getByTestId("scene-practice-word");
+    await expect(review.getByTestId("scene-status")).toHaveText(lang.restored);
+    await expect(review.getByTestId("scene-score")).toContainText(lang.historyScore);
+
+    // A swipe to the left shows the second word with its stored stars.
+    // The card slides in as it appears: measure it once it stands.
+    await settleAnimations(page);
+    const card = (await review.getByTestId("scene-item-card").boundingBox())!;
+    await page.mouse.move(card.x + card.width - 20, card.y + card.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(card.x + 20, card.y + card.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect(review.getByTestId("scene-item-text")).toHaveText("banana");
+    await expect(review.getByTestId("scene-score").getByRole("img")).toHaveAttribute("data-stars", "4");
+    await shot(page, `scene_history_review_${lang.id}`);
+
+    await review.getByRole("button", { name: lang.continue, exact: true }).click();
+    await expect(review.getByTestId("scene-status")).toHaveText(lang.hold);
+    await expect(review.getByRole("button", { name: lang.end, exact: true })).toBeVisible();
+  });
+}
+
+for (const lang of languages) {
+  test(`scene practice on the learning device: the reference plays there, its main key records (${lang.id})`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openModuleHome(page, lang, "&moduleDeviceStatus=on");
+    const status = moduleRoot(page).getByTestId("home.deviceStatus");
+    await expect(status).toContainText(lang.disconnected);
+    await status.click();
+    await moduleRoot(page).getByRole("button", { name: lang.connect, exact: true }).click();
+    await expect(moduleRoot(page).getByTestId("home.deviceStatus")).toContainText(lang.connectedStatus, {
+      timeout: 15_000,
+    });
+
+    await moduleRoot(page).getByRole("button", { name: lang.scenes }).first().click();
+    await topPage(page).getByTestId("scene-theme-food").click();
+    const consent = moduleRoot(page).getByRole("dialog", { name: lang.consentTitle });
+    await consent.getByRole("button", { name: lang.consentAgree }).click();
+    const practice = topPage(page).getByTestId("scene-practice-word");
+    // The reference has played on the device: the device's key is the way to speak.
+    await expect(practice.getByTestId("scene-status")).toHaveText(lang.pressDevice, { timeout: 10_000 });
+    await shot(page, `scene_device_ready_${lang.id}`);
+
+    await page.getByRole("button", { name: lang.demoPanel }).click();
+    await page.getByRole("button", { name: lang.holdMain }).click();
+    await expect(practice.getByTestId("scene_recording_hold_area")).toHaveAttribute("aria-pressed", "true");
+    await page.getByRole("button", { name: lang.releaseMain }).click();
+    await page.getByRole("button", { name: lang.close, exact: true }).locator("visible=true").first().click();
+    await expect(practice.getByTestId("scene-score")).toContainText(lang.excellent);
+  });
+}
+
+for (const lang of languages) {
+  test(`scene practice: the learning list switches to sentences on the same voice session (${lang.id})`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openModuleHome(page, lang);
+    await moduleRoot(page).getByRole("button", { name: lang.scenes }).first().click();
+    await topPage(page).getByTestId("scene-theme-food").click();
+    await moduleRoot(page)
+      .getByRole("dialog", { name: lang.consentTitle })
+      .getByRole("button", { name: lang.consentAgree })
+      .click();
+    const words = topPage(page).getByTestId("scene-practice-word");
+    await expect(words.getByTestId("scene-status")).toHaveText(lang.hold);
+    await words.getByRole("button", { name: lang.list }).click();
+    await words.getByTestId("scene-row-sentence-0").getByRole("button").first().click();
+
+    const sentences = topPage(page).getByTestId("scene-practice-sentence");
+    await expect(sentences.getByTestId("scene-item-text")).toHaveText("I like apples.");
+    await expect(sentences.getByTestId("scene-status")).toHaveText(lang.hold);
+    await repeatAloud(page);
+    await expect(sentences.getByTestId("scene-score")).toContainText(lang.excellent);
+    await shot(page, `scene_sentence_scored_${lang.id}`);
+  });
+}
