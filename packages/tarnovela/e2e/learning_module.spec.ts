@@ -44,6 +44,7 @@ const languages = [
     vocabTitle: "我的生词本",
     vocabEmpty: "还没有收藏单词",
     historyTitle: "学习记录",
+    chatReviewTitle: "💬 AI对话记录",
     historyEmpty: "还没有学习记录",
     returnAction: "返回",
     share: "分享",
@@ -90,6 +91,7 @@ const languages = [
     vocabTitle: "My vocabulary",
     vocabEmpty: "No saved words yet",
     historyTitle: "Learning history",
+    chatReviewTitle: "💬 AI chat history",
     historyEmpty: "No learning records yet",
     returnAction: "Back",
     share: "Share",
@@ -356,9 +358,9 @@ for (const lang of languages) {
     await shot(page, `module_history_saved_${lang.id}`);
     // Newest first: today's chat.
     await cards.first().click();
-    const active = moduleRoot(page).getByTestId("mode-active-chat");
+    const active = moduleRoot(page).getByTestId("chat-active");
     await expectPainted(active);
-    await expect(active.getByTestId("session-language")).toHaveText("English");
+    await expect(active.getByRole("heading", { name: lang.chatReviewTitle })).toBeVisible();
     await expectPainted(moduleRoot(page).getByTestId("history_review_return"));
     await shot(page, `module_history_review_${lang.id}`);
     await moduleRoot(page).getByTestId("history_review_return").click();
