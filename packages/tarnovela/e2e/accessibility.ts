@@ -82,6 +82,36 @@ function describe(violation: Result, nodes: readonly NodeResult[]): string {
   return `  ${violation.id} (${violation.impact}): ${violation.help} - ${violation.helpUrl}${note}\n${where}`;
 }
 
+type WatchedWindow = Window & { __scanWatch?: { observer: MutationObserver; changed: boolean } };
+
+/** Notes from now on whether any element is added to or removed from the page. */
+function watchElements(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as WatchedWindow;
+    w.__scanWatch?.observer.disconnect();
+    const watch = { observer: null as unknown as MutationObserver, changed: false };
+    watch.observer = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of [...r.addedNodes, ...r.removedNodes])
+          if (n.nodeType === Node.ELEMENT_NODE) watch.changed = true;
+    });
+    watch.observer.observe(document.documentElement, { childList: true, subtree: true });
+    w.__scanWatch = watch;
+  });
+}
+
+/** Whether an element came or went since `watchElements`; stops watching. */
+function elementsChanged(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const w = window as WatchedWindow;
+    const watch = w.__scanWatch;
+    if (!watch) return false;
+    watch.observer.disconnect();
+    w.__scanWatch = undefined;
+    return watch.changed;
+  });
+}
+
 /** True while an animation that ends is running (a toast coming or going, a page sliding). */
 function animating(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -120,13 +150,16 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   let failures: string[] = [];
   for (let attempt = 1; attempt <= 3; attempt++) {
     await settleAnimations(page);
+    await watchElements(page);
     // A web page shown in its sandboxed frame runs no script, axe's neither; it is not the app's.
     const results = await new AxeBuilder({ page })
       .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
       .exclude("iframe[sandbox]")
       .analyze();
     failures = [];
-    let stale = await animating(page);
+    // An element that came or went during the scan (a dialog opening) may have been caught
+    // half-way into its entrance, even when its animation was over by the end of the scan.
+    let stale = (await elementsChanged(page)) || (await animating(page));
     for (const violation of results.violations) {
       if (!FAILING_IMPACTS.has(violation.impact ?? "")) continue;
       const nodes = await unaccepted(page, violation);
