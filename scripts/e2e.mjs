@@ -12,7 +12,7 @@ const which = spawnSync("sh", ["-c", 'command -v "$1"', "sh", browser], { encodi
 if (which.status !== 0) {
   console.error(
     "Chromium was not found. Install Debian's browser and the fonts the app shows:\n" +
-      "  sudo apt-get update && sudo apt-get install -y chromium fonts-noto-cjk fonts-thai-tlwg\n" +
+      "  sudo apt-get update && sudo apt-get install -y chromium fonts-noto-cjk fonts-noto-color-emoji fonts-thai-tlwg\n" +
       "or point CHROMIUM_PATH at a Chromium binary.",
   );
   process.exit(1);

@@ -7,6 +7,7 @@ import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_conse
 import { HomeVerticalSwipeDetector } from "../../../shared/navigation/home_shell";
 import { DeviceConnectionRequiredDialog } from "../../../shared/widgets/controls";
 import { useModuleDialogs } from "../../../shared/widgets/module_dialogs";
+import { ModuleImage } from "../../../shared/widgets/module_image";
 import { connectionlessDeviceAccessProvider, deviceStatusProvider } from "../../device/device_status";
 import { LearningLanguagePreferences } from "../../settings/module_preferences";
 import { type SceneLibrary, sceneLibraryForSession, sceneLibraryFuture } from "../data/scene_library";
@@ -130,40 +131,43 @@ export function ScenePage() {
           ))}
         </div>
         <h2 className="llm-scene-section">{t.sceneThemeSection}</h2>
-        <ul className="llm-scene-themes">
-          {SCENE_THEME_OPTIONS.map((option) => {
-            const label = sceneThemeOptionLabel(t, option);
-            const subtitle = !library
-              ? t.sceneLibraryLoading
-              : hasContent
-                ? t.sceneThemeStats(
-                    library.sentenceCountForTheme(option.id),
-                    library.wordCountForTheme(option.id),
-                  )
-                : t.sceneNoContentShort;
-            const isSelected = option.theme === selected;
-            return (
-              <li key={option.id}>
-                <button
-                  type="button"
-                  className={isSelected ? "llm-scene-theme-card selected" : "llm-scene-theme-card"}
-                  data-testid={`scene-theme-${option.id}`}
-                  aria-pressed={isSelected}
-                  onClick={() => void open(option.theme)}
-                >
-                  <span className="llm-scene-theme-emoji" aria-hidden="true">
-                    {option.emoji}
-                  </span>
-                  <span className="llm-scene-theme-text">
-                    <strong>{label}</strong>
-                    <span>{subtitle}</span>
-                  </span>
-                  {isSelected ? <CheckBadge /> : null}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
+        <div className="llm-scene-themes-area">
+          <ul className="llm-scene-themes">
+            {SCENE_THEME_OPTIONS.map((option) => {
+              const label = sceneThemeOptionLabel(t, option);
+              const subtitle = !library
+                ? t.sceneLibraryLoading
+                : hasContent
+                  ? t.sceneThemeStats(
+                      library.sentenceCountForTheme(option.id),
+                      library.wordCountForTheme(option.id),
+                    )
+                  : t.sceneNoContentShort;
+              const isSelected = option.theme === selected;
+              return (
+                <li key={option.id}>
+                  <button
+                    type="button"
+                    className={isSelected ? "llm-scene-theme-card selected" : "llm-scene-theme-card"}
+                    data-testid={`scene-theme-${option.id}`}
+                    aria-pressed={isSelected}
+                    onClick={() => void open(option.theme)}
+                  >
+                    <span className="llm-scene-theme-emoji" aria-hidden="true">
+                      {option.emoji}
+                    </span>
+                    <span className="llm-scene-theme-text">
+                      <strong>{label}</strong>
+                      <span>{subtitle}</span>
+                    </span>
+                    {isSelected ? <CheckBadge /> : null}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+          <ModuleImage path="assets/images/scene_bear.png" className="llm-scene-bear" />
+        </div>
         <button type="button" className="llm-start-button llm-scene-start" onClick={() => void open()}>
           {t.sceneStartButton}
         </button>
