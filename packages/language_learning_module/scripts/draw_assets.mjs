@@ -2,10 +2,8 @@
 // Debian's Chromium (run: node packages/language_learning_module/scripts/draw_assets.mjs). The
 // PNGs are committed. Every picture is made of plain generated shapes, drawn at twice the size the
 // pages show them.
-import { execSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { chromium } from "@playwright/test";
+import { drawSvgPictures } from "../../../scripts/draw_svg_pictures.mjs";
 
 const out = path.resolve(import.meta.dirname, "../assets/images");
 const FUR = "#C98A55";
@@ -223,20 +221,4 @@ const jobs = [
   { file: "bg_white_blurry_little.png", svg: whiteBlurry, width: 567, height: 180 },
 ];
 
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync("command -v chromium", { encoding: "utf8" }).trim();
-const browser = await chromium.launch({ executablePath });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const job of jobs) {
-  const width = job.width ?? job.size;
-  const height = job.height ?? job.size;
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${job.svg.replace("<svg ", `<svg width="${width}" height="${height}" `)}</body></html>`,
-  );
-  const target = path.join(out, job.file);
-  mkdirSync(path.dirname(target), { recursive: true });
-  await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  console.log(path.relative(path.dirname(out), target));
-}
-await browser.close();
+await drawSvgPictures(out, jobs);

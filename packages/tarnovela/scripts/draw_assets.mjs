@@ -1,9 +1,7 @@
 // Draws the app's pictures from the SVG sources below into PNG files under public/, in Debian's
 // Chromium (run: node packages/tarnovela/scripts/draw_assets.mjs). The PNGs are committed.
-import { execSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { chromium } from "@playwright/test";
+import { drawSvgPictures } from "../../../scripts/draw_svg_pictures.mjs";
 
 const out = path.resolve(import.meta.dirname, "../public");
 const BRAND = "#61bdf9";
@@ -78,24 +76,4 @@ const jobs = [
   { file: "lib/assets/authorize/background.png", svg: authorizeBackground, width: 780, height: 1688 },
 ];
 
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync("command -v chromium", { encoding: "utf8" }).trim();
-const browser = await chromium.launch({ executablePath });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const job of jobs) {
-  const width = job.width ?? job.size;
-  const height = job.height ?? job.size;
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${job.svg.replace("<svg ", `<svg width="${width}" height="${height}" `)}</body></html>`,
-  );
-  const target = path.join(out, job.file);
-  mkdirSync(path.dirname(target), { recursive: true });
-  await page.screenshot({
-    path: target,
-    omitBackground: true,
-    clip: { x: 0, y: 0, width, height },
-  });
-  console.log(job.file);
-}
-await browser.close();
+await drawSvgPictures(out, jobs);

@@ -1,5 +1,5 @@
 import { clock, createLogger, errorMessage, type TimerHandle } from "platform";
-import type { Observable, Subscription } from "rxjs";
+import type { Subscription } from "rxjs";
 import type { DeviceAudioSink, DeviceAudioStream } from "../../core/audio/device_audio_sink";
 import { Pcm16Resampler } from "../../core/audio/pcm16_resampler";
 import type { SarvikSdk, SarvikSdkEvent } from "../../core/sdk/sarvik_sdk";
@@ -14,6 +14,7 @@ import type { AppLocalizations } from "../../l10n/generated/app_localizations";
 import { toLocalIsoString } from "../../shared/iso_date_time";
 import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
 import type {
+  LearningDeviceAudioLink,
   ZumblaAudioPcmEvent,
   ZumblaBlePlayStatus,
   ZumblaBleRecordStatus,
@@ -69,18 +70,7 @@ const CHAT_LEARNING_MODE = 1;
 const CHAT_TTS_SAMPLE_RATE = 24000;
 
 /** What the chat needs of the learning-device link. */
-export interface ChatDeviceLink {
-  readonly audioPcm: Observable<ZumblaAudioPcmEvent>;
-  readonly recordingStatus: Observable<ZumblaBleRecordStatus>;
-  readonly playbackStatus: Observable<ZumblaBlePlayStatus>;
-  recordStart(source: number, streamId: number): Promise<boolean>;
-  recordStop(streamId: number): Promise<boolean>;
-  confirmRecordReceived(streamId: number): Promise<boolean>;
-  startPlaybackPcm(streamId: number): Promise<boolean>;
-  feedPlaybackPcm(pcm: Uint8Array): Promise<boolean>;
-  finishPlaybackPcm(): Promise<boolean>;
-  stopPlaybackPcm(): Promise<boolean>;
-}
+export type ChatDeviceLink = LearningDeviceAudioLink;
 
 export interface ChatSessionDeps {
   readonly sdk: SarvikSdk;

@@ -1,4 +1,5 @@
 // The learning device's link: its phases, its published state and the device's events.
+import type { Observable } from "platform";
 
 export type ZumblaBleConnectionPhase =
   | "idle"
@@ -217,3 +218,17 @@ export type ZumblaSdkEvent =
   | ZumblaBleRecordStatus
   | ZumblaBlePlayStatus
   | ZumblaBleButtonEvent;
+
+/** What a mode's device audio needs of the learning-device link: its audio streams and commands. */
+export interface LearningDeviceAudioLink {
+  readonly audioPcm: Observable<ZumblaAudioPcmEvent>;
+  readonly recordingStatus: Observable<ZumblaBleRecordStatus>;
+  readonly playbackStatus: Observable<ZumblaBlePlayStatus>;
+  recordStart(source: number, streamId: number): Promise<boolean>;
+  recordStop(streamId: number): Promise<boolean>;
+  confirmRecordReceived(streamId: number): Promise<boolean>;
+  startPlaybackPcm(streamId: number): Promise<boolean>;
+  feedPlaybackPcm(pcm: Uint8Array): Promise<boolean>;
+  finishPlaybackPcm(): Promise<boolean>;
+  stopPlaybackPcm(): Promise<boolean>;
+}

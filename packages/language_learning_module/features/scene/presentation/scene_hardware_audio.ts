@@ -9,6 +9,7 @@ import {
 } from "../../device/hardware_button_session_coordinator";
 import {
   isZumblaPlaybackEnded,
+  type LearningDeviceAudioLink,
   type ZumblaAudioPcmEvent,
   type ZumblaBleButtonEvent,
   type ZumblaBlePlayStatus,
@@ -26,18 +27,8 @@ const LAST_PLAY_STREAM = 249;
 const BYTES_PER_SECOND = 32_000;
 export const SCENE_DEVICE_MODE = 5;
 
-export interface SceneDeviceLink {
-  readonly audioPcm: Observable<ZumblaAudioPcmEvent>;
-  readonly recordingStatus: Observable<ZumblaBleRecordStatus>;
-  readonly playbackStatus: Observable<ZumblaBlePlayStatus>;
+export interface SceneDeviceLink extends LearningDeviceAudioLink {
   readonly buttonEvents: Observable<ZumblaBleButtonEvent>;
-  recordStart(source: number, streamId: number): Promise<boolean>;
-  recordStop(streamId: number): Promise<boolean>;
-  confirmRecordReceived(streamId: number): Promise<boolean>;
-  startPlaybackPcm(streamId: number): Promise<boolean>;
-  feedPlaybackPcm(pcm: Uint8Array): Promise<boolean>;
-  finishPlaybackPcm(): Promise<boolean>;
-  stopPlaybackPcm(): Promise<boolean>;
 }
 
 export interface SceneDeviceServices {
