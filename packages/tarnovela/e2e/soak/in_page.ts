@@ -13,7 +13,18 @@ export interface BusyIndicator {
   route: string;
 }
 
+/** What the walker chooses its next action from, in one look. */
+export interface Observation {
+  /** The demo shows the app closed (the consent's "disagree"). */
+  closed: boolean;
+  dialogOpen: boolean;
+  /** A text field has the focus. */
+  typing: boolean;
+  controls: Control[];
+}
+
 export interface WalkPage {
+  observe(): Observation;
   controls(): Control[];
   /** Taps the control; false when it is no longer there. */
   tap(control: Control): boolean;
@@ -63,9 +74,10 @@ export function installWalkPage(): void {
   const nameOf = (el: Element) =>
     // biome-ignore lint/performance/useDomNodeTextContent: a control is named by the text a user sees
     (el.getAttribute("aria-label") || el.getAttribute("title") || (el as HTMLElement).innerText || "")
-      .trim()
-      .split("\n")[0] ||
-    el.getAttribute("placeholder") ||
+      .split("\n")
+      .map((line) => line.trim())
+      .find((line) => line !== "") ||
+    el.getAttribute("placeholder")?.trim() ||
     "";
   const roleOf = (el: Element) => {
     const tag = el.tagName;
@@ -85,7 +97,8 @@ export function installWalkPage(): void {
     for (const el of document.querySelectorAll(CONTROLS)) {
       if (!usable(el)) continue;
       const name = nameOf(el);
-      if (!name || name.length > 40 || !painted(el)) continue;
+      // A name a user can read (not an icon font's ligature or an invisible mark).
+      if (!/[\p{L}\p{N}]/u.test(name) || name.length > 40 || !painted(el)) continue;
       const control = { role: roleOf(el), name };
       const key = `${control.role}|${name}`;
       if (seen.has(key)) continue;
@@ -116,6 +129,16 @@ export function installWalkPage(): void {
   const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
   window.walkPage = {
+    observe() {
+      const closed = document.getElementById("demo-app-closed");
+      const focus = document.activeElement;
+      return {
+        closed: !!closed && closed.getBoundingClientRect().width > 0,
+        dialogOpen: openDialogs().length > 0,
+        typing: !!focus && (focus.tagName === "INPUT" || focus.tagName === "TEXTAREA"),
+        controls: list().map((c) => c.control),
+      };
+    },
     controls: () => list().map((c) => c.control),
     tap(control) {
       const found = list().find((c) => c.control.role === control.role && c.control.name === control.name);

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page, Request } from "@playwright/test";
 import type { DemoFlow, DemoPlant } from "../../main/demo/soak_hooks";
-import { type Control, installWalkPage } from "./in_page";
+import { installWalkPage } from "./in_page";
 
 // A seeded random walk through the demo: what a user can do now, faults from the demo's hooks, and
 // the invariants checked after every step. A failing walk leaves its action list for a replay.
@@ -153,21 +153,20 @@ async function back(page: Page, origin: string): Promise<void> {
   if (!page.url().startsWith(origin)) await acrossNavigation(page, () => page.goForward());
 }
 
-async function controls(page: Page): Promise<Control[]> {
-  return acrossNavigation(page, () => page.evaluate(() => window.walkPage?.controls() ?? []));
-}
-
 /** The page has come to rest: loaded, the app's requests answered, its animations ended. */
 async function settle(page: Page, requests: ReturnType<typeof trackRequests>): Promise<void> {
   await acrossNavigation(page, async () => {
     await page.waitForLoadState("domcontentloaded");
     await requests.idle();
     await page.waitForFunction(
-      () => window.tarnovelaDemo !== undefined && window.walkPage?.started(),
+      async () => {
+        if (window.tarnovelaDemo === undefined || !window.walkPage?.started()) return false;
+        await window.walkPage.rest();
+        return true;
+      },
       undefined,
       { timeout: ANSWER_MS },
     );
-    await page.evaluate(() => window.walkPage?.rest());
   });
 }
 
@@ -254,12 +253,20 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
   const figures: WalkFigures = { actions: 0, faults: 0, checks: 0 };
   const done: Action[] = [];
   const problems: string[] = [];
-  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  page.on("pageerror", (error) => {
+    // A reload or reset of the walk's own cutting into the stand-in backend's worker update.
+    if (/^Failed to update a ServiceWorker for scope/.test(error.message)) return;
+    problems.push(`page error: ${error.message}`);
+  });
   page.on("console", (message) => {
     if (message.type() !== "error") return;
     const text = message.text();
     // Failed requests the walk itself caused (a backend fault, the faults world) are expected.
     if (/HTTP FAILED|Failed to load resource|status of 5\d\d/.test(text)) return;
+    // A reload or reset of the walk's own cutting into the stand-in backend's worker update.
+    if (/^Failed to update a ServiceWorker for scope/.test(text)) return;
+    // Web pages from outside are shown without their scripts, on purpose; the browser says so.
+    if (/^Blocked script execution in 'about:srcdoc'/.test(text)) return;
     problems.push(`console error: ${text}`);
   });
   await page.addInitScript(installWalkPage);
@@ -295,41 +302,34 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
   const total = options.replay ? options.replay.length : options.steps;
   let step = 0;
   const oneStep = async () => {
+    let seen = await acrossNavigation(page, () => page.evaluate(() => window.walkPage?.observe() ?? null));
     // The consent's "disagree" closes the app: that ends a segment, and the app starts again.
-    if (await acrossNavigation(page, () => page.getByTestId("app-closed").isVisible())) {
+    if (seen?.closed) {
       await page.getByTestId("app-closed").getByRole("button").click();
       await settle(page, requests);
       before = (await storedKeys(page)) ?? before;
+      seen = await acrossNavigation(page, () => page.evaluate(() => window.walkPage?.observe() ?? null));
     }
     let action: Action | null = options.replay ? options.replay[step] : null;
     if (!action) {
       const roll = random.next();
-      const dialogOpen = await acrossNavigation(page, () =>
-        page.evaluate(() => (window.walkPage?.openDialogs().length ?? 0) > 0),
-      );
       // A roll under 0.25 closes an open dialog, and taps like the rest when none is open.
-      if (dialogOpen && roll < 0.25) action = { kind: "closeDialog" };
+      if (seen?.dialogOpen && roll < 0.25) action = { kind: "closeDialog" };
       else if (roll >= 0.25 && roll < 0.33) action = { kind: "fault", fault: random.pick(FAULTS) };
       else if (roll >= 0.33 && roll < 0.38) action = { kind: "back" };
       else if (roll >= 0.38 && roll < 0.4) action = { kind: "reload" };
+      else if (seen?.typing && roll >= 0.4 && roll < 0.55)
+        action = { kind: "type", text: random.pick(["Cat", "晨曦", "12", " "]) };
       else {
-        const focused = await acrossNavigation(page, () =>
-          page.evaluate(() => {
-            const el = document.activeElement;
-            return !!el && (el.tagName === "INPUT" || el.tagName === "TEXTAREA");
-          }),
-        );
-        if (focused && roll >= 0.4 && roll < 0.55) action = { kind: "type", text: random.pick(["Cat", "晨曦", "12", " "]) };
-        else {
-          const choices = await controls(page);
-          const waited = done.at(-1)?.kind === "wait";
-          action =
-            choices.length > 0
-              ? { kind: "tap", ...random.pick(choices) }
-              : waited
-                ? { kind: "back" }
-                : { kind: "wait" };
-        }
+        const choices = seen?.controls ?? [];
+        const waited = done.at(-1)?.kind === "wait";
+        // Waited and still nothing to tap: the user starts the app again.
+        action =
+          choices.length > 0
+            ? { kind: "tap", ...random.pick(choices) }
+            : waited
+              ? { kind: "reload" }
+              : { kind: "wait" };
       }
     }
     done.push(action);
@@ -381,8 +381,9 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
       if (forbidden.length > 0) await fail(step, forbidden);
       before = after;
     }
+    // SOAK_TRACE=1 prints each step's time, to find what makes a walk slow.
     if (process.env.SOAK_TRACE)
-      console.log(step, Date.now() - t0, JSON.stringify(action), page.url().slice(22, 60));
+      console.log(step, Date.now() - t0, JSON.stringify(action), new URL(page.url()).pathname);
     if (options.timed) {
       figures.checks++;
       limits ??= await acrossNavigation(page, () =>
