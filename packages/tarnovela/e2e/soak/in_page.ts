@@ -174,12 +174,15 @@ export function installWalkPage(): void {
     busy() {
       const out: BusyIndicator[] = [];
       const route = window.location.pathname;
-      let i = 0;
       for (const el of document.querySelectorAll(BUSY)) {
-        i++;
         if (hidden(el) || !painted(el)) continue;
-        const id = el.getAttribute("data-testid") || el.getAttribute("aria-label") || el.className || "";
-        out.push({ key: `${route}|${el.tagName}|${id}|${i}`, route });
+        // The same element keeps its key while it stays, and is counted from the page it came on.
+        let key = el.getAttribute("data-walk-busy");
+        if (!key) {
+          key = `${++marks} ${route} ${el.tagName} ${el.getAttribute("data-testid") || el.getAttribute("aria-label") || ""}`;
+          el.setAttribute("data-walk-busy", key);
+        }
+        out.push({ key, route: key.split(" ")[1] });
       }
       return out;
     },

@@ -277,10 +277,12 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
   let before = (await storedKeys(page)) ?? {};
   let limits: Record<DemoFlow, number> | null = null;
   const busySince = new Map<string, number>();
-  if (options.plant) {
-    const plant = options.plant;
-    await page.evaluate((p) => window.tarnovelaDemo?.plant(p), plant);
-  }
+  const plant = options.plant;
+  const replant = async () => {
+    if (plant)
+      await acrossNavigation(page, () => page.evaluate((p) => window.tarnovelaDemo?.plant(p), plant));
+  };
+  await replant();
 
   const record = () => {
     mkdirSync(options.outDir, { recursive: true });
@@ -371,6 +373,7 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
     // A link out of the app: the user comes back to the app.
     if (!page.url().startsWith(origin)) await acrossNavigation(page, () => page.goBack());
     await settle(page, requests);
+    await replant();
 
     figures.checks++;
     if (problems.length > 0) await fail(step, problems.splice(0));

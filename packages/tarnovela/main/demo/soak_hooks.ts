@@ -66,6 +66,7 @@ export interface DemoHooks {
   faultsOff(): void;
   /** The longest time limit of each flow, from the constants the app's code uses. */
   limits(): Record<DemoFlow, number>;
+  /** Makes the app commit the fault from now on, in this page. */
   plant(plant: DemoPlant): void;
 }
 
@@ -132,7 +133,7 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
       }
     },
     faultsOff() {
-      if (!plants.has("bluetoothStaysOff")) setBluetooth(true);
+      setBluetooth(!plants.has("bluetoothStaysOff"));
       setEarbuds(false, 0);
       clearEndpointFailures(world);
     },
@@ -155,6 +156,8 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
       };
     },
     plant(plant) {
+      // Asked again after every step: a new page (a reload, a reset) starts without it.
+      if (plants.has(plant)) return;
       plants.add(plant);
       if (plant === "unhandledRejection") void Promise.reject(new Error("a planted rejection"));
       if (plant === "endlessSpinner") {
@@ -170,7 +173,9 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
         dialog.setAttribute("role", "dialog");
         dialog.setAttribute("aria-label", "planted");
         dialog.textContent = "planted";
-        dialog.style.cssText = "position:fixed;inset:30% 10%;z-index:99999;background:#fff";
+        // Small, so the walk goes on around it until it tries to close it.
+        dialog.style.cssText =
+          "position:fixed;left:0;bottom:0;width:120px;height:32px;z-index:99999;background:#fff";
         document.body.append(dialog);
       }
     },
