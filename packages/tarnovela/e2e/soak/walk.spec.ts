@@ -42,7 +42,7 @@ if (replayFile) {
       test.setTimeout(60_000 + steps * 3_000);
       const figures = { seed, actions: 0, faults: 0, checks: 0, violation: null as string | null };
       try {
-        Object.assign(figures, await walk(page, { seed, steps, world, outDir, timed, plant }));
+        await walk(page, { seed, steps, world, outDir, timed, plant, figures });
       } catch (error) {
         figures.violation = error instanceof Error ? error.message : String(error);
         throw error;

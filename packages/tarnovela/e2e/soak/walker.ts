@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { Page, Request } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import type { DemoFlow, DemoPlant } from "../../main/demo/soak_hooks";
 import { installWalkPage } from "./in_page";
 
@@ -245,12 +245,14 @@ export interface WalkOptions {
   timed?: boolean;
   /** A fault the app is made to commit, to show that a check catches it. */
   plant?: DemoPlant;
+  /** Counted into as the walk goes, so that a failed walk has its figures too. */
+  figures?: WalkFigures;
 }
 
 /** Walks and checks; throws a `WalkFailure` naming the seed, the step and the last 20 actions. */
 export async function walk(page: Page, options: WalkOptions): Promise<WalkFigures> {
   const random = rng(options.seed);
-  const figures: WalkFigures = { actions: 0, faults: 0, checks: 0 };
+  const figures: WalkFigures = options.figures ?? { actions: 0, faults: 0, checks: 0 };
   const done: Action[] = [];
   const problems: string[] = [];
   page.on("pageerror", (error) => {
@@ -495,13 +497,19 @@ async function batteryAfterFaults(
       .catch(() => false);
     if (!seen) break;
     if (await battery.first().isVisible()) return null;
-    if (await closed.isVisible()) await closed.getByRole("button").click();
-    else if (await agree.isVisible()) await agree.click();
-    else if (await skip.isVisible()) await skip.click();
+    // What was there a moment ago may be gone (a page on its way): the loop looks again.
+    const tap = (target: Locator) =>
+      target
+        .first()
+        .click({ timeout: Math.max(1, left()) })
+        .catch(() => {});
+    if (await closed.isVisible()) await tap(closed.getByRole("button"));
+    else if (await agree.first().isVisible()) await tap(agree);
+    else if (await skip.first().isVisible()) await tap(skip);
     else {
       for (const row of rows) {
-        if (await row.isVisible()) {
-          await row.click();
+        if (await row.first().isVisible()) {
+          await tap(row);
           break;
         }
       }

@@ -164,8 +164,9 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
         const spinner = document.createElement("div");
         spinner.setAttribute("role", "progressbar");
         spinner.setAttribute("aria-label", "planted");
-        spinner.style.cssText =
-          "position:fixed;left:0;bottom:0;width:24px;height:24px;z-index:99999;pointer-events:none";
+        // The walker's own mark for it, the same in every page: the one spinner across reloads.
+        spinner.setAttribute("data-walk-busy", "planted /planted");
+        spinner.style.cssText = "position:fixed;left:0;top:0;width:24px;height:24px;z-index:99999";
         document.body.append(spinner);
       }
       if (plant === "stuckDialog") {
