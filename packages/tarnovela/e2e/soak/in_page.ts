@@ -189,14 +189,19 @@ export function installWalkPage(): void {
     started: () =>
       !!document.querySelector("ion-router-outlet > .ion-page:not(.ion-page-hidden), #demo-app-closed"),
     async rest() {
-      // What one animation's end starts (the next page's entry) is waited for too.
-      for (let round = 0; round < 20; round++) {
+      // At rest once two frames in a row start no animation: what a render or one animation's
+      // end starts (the next page's entry) is waited for too.
+      for (let quiet = 0, round = 0; quiet < 2 && round < 50; round++) {
+        await frame();
         const running = animations();
-        if (running.length === 0) break;
-        await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+        // A page Ionic is about to bring in waits invisible until its transition starts.
+        if (document.querySelector(".ion-page-invisible")) quiet = 0;
+        else if (running.length === 0) quiet++;
+        else {
+          quiet = 0;
+          await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+        }
       }
-      await frame();
-      await frame();
     },
   };
 }

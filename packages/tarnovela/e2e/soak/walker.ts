@@ -110,7 +110,12 @@ async function acrossNavigation<T>(page: Page, work: () => Promise<T>): Promise<
   }
 }
 
-/** Requests of the app still under way (fetches only: a media stream may stay open for long). */
+/**
+ * Requests of the app still under way: its fetches and the code of pages loaded on their first
+ * visit (not media, which may stream for long).
+ */
+const TRACKED_REQUESTS = new Set(["fetch", "xhr", "script", "stylesheet"]);
+
 function trackRequests(page: Page) {
   const open = new Set<Request>();
   let settled: (() => void)[] = [];
@@ -119,7 +124,7 @@ function trackRequests(page: Page) {
     for (const resolve of settled.splice(0)) resolve();
   };
   page.on("request", (request) => {
-    if (request.resourceType() === "fetch" || request.resourceType() === "xhr") open.add(request);
+    if (TRACKED_REQUESTS.has(request.resourceType())) open.add(request);
   });
   page.on("requestfinished", done);
   page.on("requestfailed", done);
