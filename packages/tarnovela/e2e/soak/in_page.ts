@@ -28,7 +28,7 @@ export interface WalkPage {
   controls(): Control[];
   /** Taps the control; false when it is no longer there. */
   tap(control: Control): boolean;
-  /** The open dialogs, outermost elements, topmost last. */
+  /** The open dialogs, outermost elements, in document order. */
   openDialogs(): Element[];
   /** Marks the top open dialog and returns its mark and text, or null when none is open. */
   markTopDialog(): { mark: string; text: string } | null;
@@ -149,7 +149,12 @@ export function installWalkPage(): void {
     },
     openDialogs,
     markTopDialog() {
-      const top = openDialogs().at(-1);
+      // The one drawn on top: the highest stacking order, the latest of equals.
+      const depth = (d: Element) => Number.parseInt(getComputedStyle(d).zIndex, 10) || 0;
+      const top = openDialogs().reduce<Element | undefined>(
+        (best, d) => (best === undefined || depth(d) >= depth(best) ? d : best),
+        undefined,
+      );
       if (!top) return null;
       const mark = top.getAttribute("data-walk-dialog") ?? String(++marks);
       top.setAttribute("data-walk-dialog", mark);
