@@ -17,8 +17,10 @@ const cases: { plant: DemoPlant; caught: RegExp }[] = [
 
 for (const { plant, caught } of cases) {
   test(`the walk catches a planted ${plant}`, async ({ page }) => {
-    test.setTimeout(120_000);
-    const failure = await walk(page, { seed: 7, steps: 60, world: "faults", outDir, plant }).then(
+    const steps = 60;
+    // A safety net only, as for the walk itself: a loaded machine slows every step.
+    test.setTimeout(60_000 + steps * 3_000);
+    const failure = await walk(page, { seed: 7, steps, world: "faults", outDir, plant }).then(
       () => null,
       (error: unknown) => error,
     );
