@@ -13,13 +13,17 @@ const replay = option("--replay");
 const walks = option("--walks") ?? "20";
 const steps = option("--steps") ?? "300";
 const seed = option("--seed") ?? String(Date.now() % 1_000_000_000);
+const world = option("--world");
+const plant = option("--plant");
 
 const out = path.resolve("test-results", "soak");
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 const env = { ...process.env };
 if (replay) env.SOAK_REPLAY = path.resolve(replay);
-else Object.assign(env, { SOAK_WALKS: walks, SOAK_STEPS: steps, SOAK_SEED: seed });
+else Object.assign(env, { SOAK_WALKS: walks, SOAK_STEPS: steps, SOAK_SEED: seed, SOAK_TIMED: "1" });
+if (world) env.SOAK_WORLD = world;
+if (plant) env.SOAK_PLANT = plant;
 const run = spawnSync(
   "npx",
   [
@@ -27,7 +31,7 @@ const run = spawnSync(
     "test",
     "--config",
     "packages/tarnovela/playwright.config.ts",
-    "e2e/soak/",
+    "e2e/soak/walk.spec.ts",
     "--retries",
     "0",
   ],

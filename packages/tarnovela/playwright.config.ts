@@ -18,8 +18,6 @@ const workers = Number(process.env.E2E_WORKERS) || 4;
 
 export default defineConfig({
   testDir: "./e2e",
-  // The random walks run through `npm run soak`, which says how many and how long.
-  testIgnore: process.env.SOAK_WALKS || process.env.SOAK_REPLAY ? [] : [/e2e[\\/]soak[\\/]/],
   outputDir: path.join(root, "test-results"),
   fullyParallel: true,
   workers,

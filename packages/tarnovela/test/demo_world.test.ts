@@ -74,6 +74,12 @@ describe("demo world", () => {
     const reset = chooseWorld("?world=reset", storage);
     expect(reset).toMatchObject({ origin: "reset", world: { preset: "default" } });
     expect(storage.length).toBe(0);
+
+    persistWorld(chooseWorld("?world=demo_test_other", storage).world, storage);
+    storage.setItem("CapacitorStorage.authorization", "token");
+    const again = chooseWorld("?world=reset&preset=demo_test_other", storage);
+    expect(again).toMatchObject({ origin: "reset", world: { preset: "demo_test_other" } });
+    expect(storage.getItem("CapacitorStorage.authorization")).toBeNull();
   });
 
   it("an unreadable stored world is replaced by a fresh one", () => {

@@ -6,6 +6,8 @@ export * from "./earbud/bluetrum_classic_discovery";
 export * from "./earbud/bluetrum_earbud_device_gateway";
 export * from "./earbud/bluetrum_profile";
 export * from "./earbud/bluetrum_protocol";
+export { REQUEST_TIMEOUT_MS as BLUETRUM_REQUEST_TIMEOUT_MS } from "./earbud/bluetrum_request_chain";
+export { LINK_OPEN_TIMEOUT_MS as BLUETRUM_LINK_OPEN_TIMEOUT_MS } from "./earbud/bluetrum_session";
 export * from "./earbud/bluetrum_spp_transport";
 export * from "./earbud/earbud_advertisement";
 export * from "./earbud/earbud_gateway_registry";

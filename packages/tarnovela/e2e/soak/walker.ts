@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { Page } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
+import type { DemoFlow, DemoPlant } from "../../main/demo/soak_hooks";
+import { installWalkPage } from "./in_page";
 
 // A seeded random walk through the demo: what a user can do now, faults from the demo's hooks, and
 // the invariants checked after every step. A failing walk leaves its action list for a replay.
@@ -9,10 +11,12 @@ export type Action =
   | { kind: "tap"; role: string; name: string }
   | { kind: "back" }
   | { kind: "reload" }
-  /** Nothing to tap yet (a splash, a page on its way): wait until there is. */
+  /** Nothing to tap yet (a splash, a page on its way): wait until there is, or the page rests. */
   | { kind: "wait" }
   | { kind: "type"; text: string }
-  | { kind: "fault"; fault: Record<string, unknown> };
+  | { kind: "fault"; fault: Record<string, unknown> }
+  /** Closes the open dialog by back, else by its own button, and checks that it closed. */
+  | { kind: "closeDialog" };
 
 export interface WalkFigures {
   actions: number;
@@ -24,6 +28,10 @@ export class WalkFailure extends Error {}
 
 /** A page that answers nothing for this long is stuck, however busy the machine. */
 const ANSWER_MS = 30_000;
+/** How long past its flow's limit a busy indicator may stay. */
+const BUSY_GRACE_MS = 5_000;
+/** Once faults stop, the device screen shows the battery within this long. */
+const RECOVERY_MS = 20_000;
 
 /** A small seeded generator (mulberry32): the same seed gives the same walk. */
 export function rng(seed: number) {
@@ -52,6 +60,7 @@ const FAULTS: Record<string, unknown>[] = [
   { kind: "earbuds", refuseChanges: true, answerDelayMs: 800 },
   { kind: "earbuds", refuseChanges: false, answerDelayMs: 0 },
   ...FAILING_PATHS.map((p) => ({ kind: "backendFailsOnce", path: p })),
+  { kind: "worldReset" },
 ];
 
 // Controls whose use may change each kind of stored data, by their name in Chinese or English.
@@ -59,86 +68,19 @@ const MAY_CHANGE: Record<string, RegExp> = {
   connected_devices: /删除|解绑|解除绑定|移除|退出登录|注销|delete|remove|unbind|log ?out|account/i,
   custom_eq_presets: /保存|重命名|save|rename/i,
   local_wallpapers_v1: /删除|重命名|保存|确定|delete|rename|save|ok/i,
+  case_scrolling_messages: /删除|确定|确认|delete|ok|confirm/i,
 };
 /** Kinds kept by id: a new one is a save, a lost one needs a control that may remove it. */
-const KEYED = new Set(["connected_devices", "local_wallpapers_v1"]);
+const KEYED = new Set(["connected_devices", "local_wallpapers_v1", "case_scrolling_messages"]);
 
-/** The named, visible, enabled controls a user can tap now, across Ionic's shadow roots. */
-async function controls(page: Page): Promise<{ role: string; name: string }[]> {
-  return page.evaluate(() => {
-    const out: { role: string; name: string }[] = [];
-    const seen = new Set<string>();
-    const selector =
-      "button, [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], a[href], ion-item[button], ion-tab-button, ion-segment-button, ion-chip, ion-toggle, ion-back-button";
-    const up = (n: Element): Element | null =>
-      n.parentElement ?? ((n.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
-    const visible = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > window.innerHeight) return false;
-      const chain: Element[] = [];
-      for (let n: Element | null = el; n; n = up(n)) chain.push(n);
-      // Retargeted to the outermost shadow host, which is then one of the ancestors.
-      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return !!top && (el.contains(top) || chain.includes(top));
-    };
-    for (const el of document.querySelectorAll(selector)) {
-      if ((el as HTMLButtonElement).disabled || el.getAttribute("aria-disabled") === "true") continue;
-      // The demo's own chip is not the app; its world changes come as fault actions.
-      if (el.classList.contains("demo-chip")) continue;
-      if (el.closest(".ion-page-hidden, [aria-hidden=true]")) continue;
-      // biome-ignore lint/performance/useDomNodeTextContent: a control is named by the text a user sees
-      const name = (el.getAttribute("aria-label") || (el as HTMLElement).innerText || "")
-        .trim()
-        .split("\n")[0];
-      if (!name || name.length > 40 || !visible(el)) continue;
-      const role =
-        el.getAttribute("role") ||
-        (el.tagName === "ION-TAB-BUTTON" || el.tagName === "ION-SEGMENT-BUTTON"
-          ? "tab"
-          : el.tagName.toLowerCase());
-      const key = `${role}|${name}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      out.push({ role, name });
-    }
-    return out;
-  });
-}
-
-async function waitForControls(page: Page): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    if ((await acrossNavigation(page, () => controls(page))).length > 0) return;
-    await page.waitForTimeout(100);
-  }
-}
-
-async function tapControl(page: Page, role: string, name: string): Promise<boolean> {
-  return page.evaluate(
-    ([role, name]) => {
-      const selector =
-        "button, [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], a[href], ion-item[button], ion-tab-button, ion-segment-button, ion-chip, ion-toggle, ion-back-button";
-      for (const el of document.querySelectorAll(selector)) {
-        if (el.closest(".ion-page-hidden, [aria-hidden=true]")) continue;
-        // biome-ignore lint/performance/useDomNodeTextContent: a control is named by the text a user sees
-        const n = (el.getAttribute("aria-label") || (el as HTMLElement).innerText || "")
-          .trim()
-          .split("\n")[0];
-        const r =
-          el.getAttribute("role") ||
-          (el.tagName === "ION-TAB-BUTTON" || el.tagName === "ION-SEGMENT-BUTTON"
-            ? "tab"
-            : el.tagName.toLowerCase());
-        const box = el.getBoundingClientRect();
-        if (n === name && r === role && box.width > 0 && box.height > 0) {
-          (el as HTMLElement).click();
-          return true;
-        }
-      }
-      return false;
-    },
-    [role, name] as const,
-  );
-}
+/** The page that shows a busy indicator, by its route, tells the flow it belongs to. */
+const FLOW_OF_ROUTE: [RegExp, DemoFlow][] = [
+  [/device_eq_page|button_settings_page/, "deviceCommand"],
+  [/danmaku_page/, "scrollingMessages"],
+  [/wallpaper_page/, "wallpaperUpload"],
+  [/searching_page|device_list_page|no_device_page|device_screen|device_detail_page/, "connect"],
+];
+const flowOf = (route: string): DemoFlow => FLOW_OF_ROUTE.find(([r]) => r.test(route))?.[1] ?? "backend";
 
 /** Runs `work` again when a navigation the action started destroys the page it ran in. */
 async function acrossNavigation<T>(page: Page, work: () => Promise<T>): Promise<T> {
@@ -158,24 +100,95 @@ async function acrossNavigation<T>(page: Page, work: () => Promise<T>): Promise<
       }
     } catch (error) {
       if (error instanceof WalkFailure) throw error;
-      const navigated = /Execution context was destroyed|navigat|Target closed|frame was detached/i.test(
-        String(error),
-      );
+      const navigated =
+        /Execution context was destroyed|navigat|Target closed|frame was detached|walkPage/i.test(
+          String(error),
+        );
       if (!navigated || attempt >= 10) throw error;
       await page.waitForLoadState("domcontentloaded");
     }
   }
 }
 
-async function settle(page: Page): Promise<void> {
+/**
+ * Requests of the app still under way: its fetches and the code of pages loaded on their first
+ * visit (not media, which may stream for long).
+ */
+const TRACKED_REQUESTS = new Set(["fetch", "xhr", "script", "stylesheet"]);
+
+function trackRequests(page: Page) {
+  const open = new Set<Request>();
+  let settled: (() => void)[] = [];
+  const done = (request: Request) => {
+    if (!open.delete(request) || open.size > 0) return;
+    for (const resolve of settled.splice(0)) resolve();
+  };
+  page.on("request", (request) => {
+    if (TRACKED_REQUESTS.has(request.resourceType())) open.add(request);
+  });
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  page.on("framenavigated", (frame) => {
+    if (frame !== page.mainFrame()) return;
+    open.clear();
+    for (const resolve of settled.splice(0)) resolve();
+  });
+  return {
+    idle(): Promise<void> {
+      if (open.size === 0) return Promise.resolve();
+      // A request the app itself lets run long (to its own time limit) does not hold the walk.
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          settled = settled.filter((r) => r !== finish);
+          resolve();
+        }, ANSWER_MS);
+        const finish = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        settled.push(finish);
+      });
+    },
+  };
+}
+
+/** The browser's back; back past the app's first page, the user comes back to the app. */
+async function back(page: Page, origin: string): Promise<void> {
+  await acrossNavigation(page, () => page.goBack());
+  if (!page.url().startsWith(origin)) await acrossNavigation(page, () => page.goForward());
+}
+
+/** The page has come to rest: loaded, the app's requests answered, its animations ended. */
+async function settle(page: Page, requests: ReturnType<typeof trackRequests>): Promise<void> {
   await acrossNavigation(page, async () => {
     await page.waitForLoadState("domcontentloaded");
-    // Two frames: what the action started has been drawn.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    await requests.idle();
+    await page.waitForFunction(
+      async () => {
+        if (window.tarnovelaDemo === undefined || !window.walkPage?.started()) return false;
+        await window.walkPage.rest();
+        return true;
+      },
+      undefined,
+      { timeout: ANSWER_MS },
     );
   });
+}
+
+/**
+ * Until there is something to tap (a splash hands over to the consent on its own time); a page
+ * that offers nothing for long is left by back in the next step.
+ */
+async function waitForControls(page: Page): Promise<void> {
+  await acrossNavigation(page, () =>
+    page
+      .waitForFunction(() => (window.walkPage?.controls().length ?? 0) > 0, undefined, {
+        timeout: ANSWER_MS / 2,
+      })
+      .catch((error: unknown) => {
+        if (!/Timeout/i.test(String(error))) throw error;
+      }),
+  );
 }
 
 async function storedKeys(page: Page): Promise<Record<string, string> | null> {
@@ -203,6 +216,8 @@ export function forbiddenChanges(
   after: Record<string, string>,
   action: Action | null,
 ): string[] {
+  // The world's reset drops everything by design.
+  if (action?.kind === "fault" && action.fault.kind === "worldReset") return [];
   const name = action?.kind === "tap" ? action.name : "";
   const out: string[] = [];
   for (const [key, allowed] of Object.entries(MAY_CHANGE)) {
@@ -228,31 +243,62 @@ export interface WalkOptions {
   /** A recorded walk to repeat instead of a random one. */
   replay?: Action[];
   outDir: string;
+  /**
+   * The checks that measure time: busy indicators within their flow's limit, and the device
+   * screen's battery once the faults stop (long walks only, where a slow machine shows as such).
+   */
+  timed?: boolean;
+  /** A fault the app is made to commit, to show that a check catches it. */
+  plant?: DemoPlant;
+  /** Counted into as the walk goes, so that a failed walk has its figures too. */
+  figures?: WalkFigures;
 }
 
 /** Walks and checks; throws a `WalkFailure` naming the seed, the step and the last 20 actions. */
 export async function walk(page: Page, options: WalkOptions): Promise<WalkFigures> {
   const random = rng(options.seed);
-  const figures: WalkFigures = { actions: 0, faults: 0, checks: 0 };
+  const figures: WalkFigures = options.figures ?? { actions: 0, faults: 0, checks: 0 };
   const done: Action[] = [];
   const problems: string[] = [];
-  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  page.on("pageerror", (error) => {
+    // A reload or reset of the walk's own cutting into the stand-in backend's worker update.
+    if (/^Failed to update a ServiceWorker for scope/.test(error.message)) return;
+    problems.push(`page error: ${error.message}`);
+  });
   page.on("console", (message) => {
     if (message.type() !== "error") return;
     const text = message.text();
     // Failed requests the walk itself caused (a backend fault, the faults world) are expected.
     if (/HTTP FAILED|Failed to load resource|status of 5\d\d/.test(text)) return;
+    // A reload or reset of the walk's own cutting into the stand-in backend's worker update.
+    if (/^Failed to update a ServiceWorker for scope/.test(text)) return;
+    // Web pages from outside are shown without their scripts, on purpose; the browser says so.
+    if (/^Blocked script execution in 'about:srcdoc'/.test(text)) return;
     problems.push(`console error: ${text}`);
   });
+  await page.addInitScript(installWalkPage);
+  const requests = trackRequests(page);
   await page.goto(`/?world=${options.world}`);
   const origin = new URL(page.url()).origin;
-  await settle(page);
+  await settle(page, requests);
   let before = (await storedKeys(page)) ?? {};
+  let limits: Record<DemoFlow, number> | null = null;
+  const busySince = new Map<string, number>();
+  const plant = options.plant;
+  const replant = async () => {
+    if (plant)
+      await acrossNavigation(page, () => page.evaluate((p) => window.tarnovelaDemo?.plant(p), plant));
+  };
+  await replant();
 
-  const fail = async (step: number, what: string[]) => {
+  const record = () => {
     mkdirSync(options.outDir, { recursive: true });
     const file = path.join(options.outDir, `walk-${options.seed}.json`);
     writeFileSync(file, JSON.stringify({ seed: options.seed, world: options.world, actions: done }, null, 2));
+    return file;
+  };
+  const fail = async (step: number, what: string[]) => {
+    const file = record();
     await page.screenshot({ path: path.join(options.outDir, `walk-${options.seed}.png`) }).catch(() => {});
     const last = done
       .slice(-20)
@@ -263,47 +309,49 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
   };
 
   const total = options.replay ? options.replay.length : options.steps;
-  for (let step = 0; step < total; step++) {
+  let step = 0;
+  const oneStep = async () => {
+    let seen = await acrossNavigation(page, () => page.evaluate(() => window.walkPage?.observe() ?? null));
     // The consent's "disagree" closes the app: that ends a segment, and the app starts again.
-    if (await acrossNavigation(page, () => page.getByTestId("app-closed").isVisible())) {
+    if (seen?.closed) {
       await page.getByTestId("app-closed").getByRole("button").click();
-      await settle(page);
+      await settle(page, requests);
       before = (await storedKeys(page)) ?? before;
+      seen = await acrossNavigation(page, () => page.evaluate(() => window.walkPage?.observe() ?? null));
     }
     let action: Action | null = options.replay ? options.replay[step] : null;
     if (!action) {
       const roll = random.next();
-      if (roll < 0.08) action = { kind: "fault", fault: random.pick(FAULTS) };
-      else if (roll < 0.13) action = { kind: "back" };
-      else if (roll < 0.15) action = { kind: "reload" };
+      // A roll under 0.25 closes an open dialog, and taps like the rest when none is open.
+      if (seen?.dialogOpen && roll < 0.25) action = { kind: "closeDialog" };
+      else if (roll >= 0.25 && roll < 0.33) action = { kind: "fault", fault: random.pick(FAULTS) };
+      else if (roll >= 0.33 && roll < 0.38) action = { kind: "back" };
+      else if (roll >= 0.38 && roll < 0.4) action = { kind: "reload" };
+      else if (seen?.typing && roll >= 0.4 && roll < 0.55)
+        action = { kind: "type", text: random.pick(["Cat", "晨曦", "12", " "]) };
       else {
-        const focused = await acrossNavigation(page, () =>
-          page.evaluate(() => {
-            const el = document.activeElement;
-            return !!el && (el.tagName === "INPUT" || el.tagName === "TEXTAREA");
-          }),
-        );
-        if (focused && roll < 0.3) action = { kind: "type", text: random.pick(["Cat", "晨曦", "12", " "]) };
-        else {
-          const choices = await acrossNavigation(page, () => controls(page));
-          const waited = done.at(-1)?.kind === "wait";
-          action =
-            choices.length > 0
-              ? { kind: "tap", ...random.pick(choices) }
-              : waited
-                ? { kind: "back" }
-                : { kind: "wait" };
-        }
+        const choices = seen?.controls ?? [];
+        const waited = done.at(-1)?.kind === "wait";
+        // Waited and still nothing to tap: the user starts the app again.
+        action =
+          choices.length > 0
+            ? { kind: "tap", ...random.pick(choices) }
+            : waited
+              ? { kind: "reload" }
+              : { kind: "wait" };
       }
     }
     done.push(action);
     figures.actions++;
+    const t0 = Date.now();
     switch (action.kind) {
-      case "tap":
-        await acrossNavigation(page, () => tapControl(page, action.role, action.name));
+      case "tap": {
+        const control = { role: action.role, name: action.name };
+        await acrossNavigation(page, () => page.evaluate((c) => window.walkPage?.tap(c), control));
         break;
+      }
       case "back":
-        await acrossNavigation(page, () => page.goBack());
+        await back(page, origin);
         break;
       case "reload":
         await page.reload();
@@ -314,19 +362,25 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
       case "type":
         await page.keyboard.type(action.text);
         break;
-      case "fault":
+      case "fault": {
         figures.faults++;
+        const fault = action.fault;
         await acrossNavigation(page, () =>
-          page.evaluate((f) => window.tarnovelaDemo?.fault(f as never), action.fault),
+          page.evaluate((f) => window.tarnovelaDemo?.fault(f as never), fault),
         );
         break;
+      }
+      case "closeDialog": {
+        figures.checks++;
+        const stuck = await closeTopDialog(page, origin, requests);
+        if (stuck) await fail(step, [stuck]);
+        break;
+      }
     }
-    // A link that left the app comes back.
-    // Back past the app's first page, or a link out of the app: the user comes back to the app.
-    if (!page.url().startsWith(origin)) {
-      await acrossNavigation(page, () => (action.kind === "back" ? page.goForward() : page.goBack()));
-    }
-    await settle(page);
+    // A link out of the app: the user comes back to the app.
+    if (!page.url().startsWith(origin)) await acrossNavigation(page, () => page.goBack());
+    await settle(page, requests);
+    await replant();
 
     figures.checks++;
     if (problems.length > 0) await fail(step, problems.splice(0));
@@ -337,33 +391,135 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
       if (forbidden.length > 0) await fail(step, forbidden);
       before = after;
     }
+    // SOAK_TRACE=1 prints each step's time, to find what makes a walk slow.
+    if (process.env.SOAK_TRACE)
+      console.log(step, Date.now() - t0, JSON.stringify(action), new URL(page.url()).pathname);
+    if (options.timed) {
+      figures.checks++;
+      limits ??= await acrossNavigation(page, () =>
+        page.evaluate(() => window.tarnovelaDemo?.limits() ?? null),
+      );
+      const overdue = await overdueBusy(page, busySince, limits);
+      if (overdue) await fail(step, [overdue]);
+    }
+  };
+  for (; step < total; step++) {
+    try {
+      await oneStep();
+    } catch (error) {
+      // A page that stopped answering fails like any check, with its seed, step and actions.
+      if (error instanceof WalkFailure && !error.message.startsWith("walk seed"))
+        await fail(step, [error.message]);
+      throw error;
+    }
+  }
+  if (options.timed && !options.replay) {
     figures.checks++;
-    const stuck = await acrossNavigation(page, () => openDialogWithoutWayOut(page));
-    if (stuck) await fail(step, [stuck]);
+    const notShown = await batteryAfterFaults(page, requests, before);
+    if (notShown) await fail(total, [notShown]);
   }
   // Kept for a replay of a walk that passed too (for example one that later fails).
-  mkdirSync(options.outDir, { recursive: true });
-  writeFileSync(
-    path.join(options.outDir, `walk-${options.seed}.json`),
-    JSON.stringify({ seed: options.seed, world: options.world, actions: done }, null, 2),
-  );
+  record();
   return figures;
 }
 
-/** An open dialog must offer a way out: a button of its own (back is tried by the walk itself). */
-async function openDialogWithoutWayOut(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    for (const dialog of document.querySelectorAll("ion-alert, ion-modal, ion-action-sheet, [role=dialog]")) {
-      const box = dialog.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || dialog.closest(".overlay-hidden")) continue;
-      if (dialog.classList.contains("overlay-hidden")) continue;
-      const root = (dialog as HTMLElement).shadowRoot;
-      const buttons = [...dialog.querySelectorAll("button, ion-button, [role=button]")];
-      if (root) buttons.push(...root.querySelectorAll("button"));
-      const backdrop = dialog.getAttribute("backdrop-dismiss") !== "false";
-      if (buttons.length === 0 && !backdrop)
-        return `a dialog without a way out: ${(dialog.textContent ?? "").slice(0, 60)}`;
+/** Back first, then the dialog's own dismissing button; null once it has closed. */
+async function closeTopDialog(
+  page: Page,
+  origin: string,
+  requests: ReturnType<typeof trackRequests>,
+): Promise<string | null> {
+  const top = await acrossNavigation(page, () =>
+    page.evaluate(() => window.walkPage?.markTopDialog() ?? null),
+  );
+  if (!top) return null;
+  const isOpen = () =>
+    acrossNavigation(page, () => page.evaluate((m) => window.walkPage?.isOpen(m) ?? false, top.mark));
+  await back(page, origin);
+  await settle(page, requests);
+  if (!(await isOpen())) return null;
+  const tapped = await acrossNavigation(page, () =>
+    page.evaluate((m) => window.walkPage?.tapDialogButton(m) ?? false, top.mark),
+  );
+  if (!tapped) return `a dialog neither back nor a button of its own closes: "${top.text}"`;
+  await settle(page, requests);
+  const closed = await acrossNavigation(page, () =>
+    page
+      .waitForFunction((m) => !window.walkPage?.isOpen(m), top.mark, { timeout: ANSWER_MS })
+      .then(() => true)
+      .catch(() => false),
+  );
+  return closed ? null : `a dialog stays open after its own button: "${top.text}"`;
+}
+
+/** A busy indicator shown for longer than its flow's limit and the grace, named with both. */
+async function overdueBusy(
+  page: Page,
+  since: Map<string, number>,
+  limits: Record<DemoFlow, number> | null,
+): Promise<string | null> {
+  if (!limits) return null;
+  const shown = await acrossNavigation(page, () => page.evaluate(() => window.walkPage?.busy() ?? []));
+  const now = Date.now();
+  const keys = new Set(shown.map((b) => b.key));
+  for (const key of [...since.keys()]) if (!keys.has(key)) since.delete(key);
+  for (const busy of shown) {
+    const first = since.get(busy.key) ?? now;
+    since.set(busy.key, first);
+    const flow = flowOf(busy.route);
+    if (now - first > limits[flow] + BUSY_GRACE_MS)
+      return `busy for ${Math.round((now - first) / 1000)} s on ${busy.route} (${busy.key}), past the ${flow} limit of ${limits[flow] / 1000} s and ${BUSY_GRACE_MS / 1000} s more`;
+  }
+  return null;
+}
+
+/**
+ * Once the faults stop, the app reaches the device screen of the saved device, its battery shown,
+ * within `RECOVERY_MS`; a walk that saved no device has nothing to check.
+ */
+async function batteryAfterFaults(
+  page: Page,
+  requests: ReturnType<typeof trackRequests>,
+  stored: Record<string, string>,
+): Promise<string | null> {
+  const saved = parsed(stored.connected_devices);
+  if (!Array.isArray(saved) || saved.length === 0) return null;
+  const ids = saved.map(idOf);
+  const started = Date.now();
+  await page.evaluate(() => window.tarnovelaDemo?.faultsOff());
+  await page.goto("/");
+  const left = () => RECOVERY_MS - (Date.now() - started);
+  const battery = page.locator("[data-testid^=battery-]").filter({ hasText: /\d+%/ }).locator("visible=true");
+  const agree = page.getByRole("dialog").getByRole("button", { name: /^(同意|Agree)$/ });
+  const skip = page.getByTestId("login-skip").locator("visible=true");
+  const closed = page.getByTestId("app-closed");
+  const rows = ids.map((id) => page.getByTestId(`saved-device-${id}`).locator("visible=true"));
+  const any = [battery, agree, skip, closed, ...rows].reduce((a, b) => a.or(b)).first();
+  while (left() > 0) {
+    const seen = await any
+      .waitFor({ timeout: Math.max(1, left()) })
+      .then(() => true)
+      .catch(() => false);
+    if (!seen) break;
+    if (await battery.first().isVisible()) return null;
+    // What was there a moment ago may be gone (a page on its way): the loop looks again.
+    const tap = (target: Locator) =>
+      target
+        .first()
+        .click({ timeout: Math.max(1, left()) })
+        .catch(() => {});
+    if (await closed.isVisible()) await tap(closed.getByRole("button"));
+    else if (await agree.first().isVisible()) await tap(agree);
+    else if (await skip.first().isVisible()) await tap(skip);
+    else {
+      for (const row of rows) {
+        if (await row.first().isVisible()) {
+          await tap(row);
+          break;
+        }
+      }
     }
-    return null;
-  });
+    await settle(page, requests);
+  }
+  return `the device screen of ${ids.join(" or ")} showed no battery within ${RECOVERY_MS / 1000} s after the faults stopped`;
 }

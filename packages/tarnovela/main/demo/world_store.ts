@@ -26,7 +26,10 @@ export function chooseWorld(search: string, storage: Storage): ChosenWorld {
   const asked = new URLSearchParams(search).get("world")?.trim() || undefined;
   if (asked === RESET_WORLD) {
     storage.clear();
-    return { world: freshWorld(DEFAULT_PRESET, storage), origin: "reset" };
+    // "&preset=<name>" starts that world afresh instead of the default one.
+    const preset = new URLSearchParams(search).get("preset")?.trim();
+    const name = preset && presetNames().includes(preset) ? preset : DEFAULT_PRESET;
+    return { world: freshWorld(name, storage), origin: "reset" };
   }
   // An unknown name is ignored rather than costing the stored world.
   const known = asked !== undefined && presetNames().includes(asked) ? asked : undefined;

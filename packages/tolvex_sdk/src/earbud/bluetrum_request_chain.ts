@@ -10,7 +10,7 @@ import {
 } from "./bluetrum_protocol";
 import { EarbudGatewayException } from "./earbud_models";
 
-const REQUEST_TIMEOUT_MS = 10000;
+export const REQUEST_TIMEOUT_MS = 10000;
 const FRAME_GAP_MS = 15;
 
 /** What the request chain needs of the session it sends on. */

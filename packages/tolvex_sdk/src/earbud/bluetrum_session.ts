@@ -32,7 +32,7 @@ import {
  */
 export const BLUETRUM_IDENTITY_MARKER: readonly [number, number] = [0x54, 0x56];
 
-const LINK_OPEN_TIMEOUT_MS = 25000;
+export const LINK_OPEN_TIMEOUT_MS = 25000;
 const IDENTITY_TIMEOUT_MS = 10000;
 
 // The handshake frames are fixed: the packet-size question with sequence 0, then the identity

@@ -20,11 +20,11 @@ const SDK_CONNECTED = 1;
 const SDK_SWITCHING = 0;
 const SDK_DISCONNECTED = 2;
 
-const CONNECT_TIMEOUT_MS = 15000;
+export const JIELI_CONNECT_TIMEOUT_MS = 15000;
 const TRANSPORT_SWITCH_TIMEOUT_MS = 15000;
 const POLL_INTERVAL_MS = 250;
 const DISCONNECT_CONFIRMATION_MS = 750;
-const KEY_SET_TIMEOUT_MS = 10000;
+export const JIELI_KEY_SET_TIMEOUT_MS = 10000;
 
 function toEarbudAnc(mode: ScreenHealthAncMode | null): EarbudAncMode | null {
   return mode ? EarbudAncMode.fromValue(mode.value) : null;
@@ -178,7 +178,7 @@ export class JieliEarbudDeviceGateway extends EarbudGatewayEvents implements Ear
     identity: EarbudDeviceIdentity,
     pending: Completer<EarbudDeviceIdentity>,
   ): Promise<EarbudDeviceIdentity> {
-    const deadline = clock.now() + CONNECT_TIMEOUT_MS;
+    const deadline = clock.now() + JIELI_CONNECT_TIMEOUT_MS;
     while (clock.now() < deadline) {
       if (pending.isCompleted) return pending.promise;
       const state = await this._service.getCurrentState();
@@ -193,7 +193,7 @@ export class JieliEarbudDeviceGateway extends EarbudGatewayEvents implements Ear
       await delay(POLL_INTERVAL_MS);
     }
     if (pending.isCompleted) return pending.promise;
-    throw new TimeoutError("Jieli connection timed out.", CONNECT_TIMEOUT_MS);
+    throw new TimeoutError("Jieli connection timed out.", JIELI_CONNECT_TIMEOUT_MS);
   }
 
   async disconnect(): Promise<void> {
@@ -403,7 +403,7 @@ export class JieliEarbudDeviceGateway extends EarbudGatewayEvents implements Ear
       const sent = await this._service.setKeyFunction(keySettings);
       if (sent !== true) return false;
       try {
-        return await withTimeout(pending.promise, KEY_SET_TIMEOUT_MS);
+        return await withTimeout(pending.promise, JIELI_KEY_SET_TIMEOUT_MS);
       } catch (error) {
         if (error instanceof TimeoutError) return false;
         throw error;

@@ -32,11 +32,11 @@ const INIT_SETTLE_MS = 100;
 // A native call that never answers must not hold a connection or the command queue for good:
 // every call has a time limit, and one that runs out fails as that call fails (its default).
 const DIRECT_TIMEOUT_MS = 5000;
-const CONNECT_REQUEST_TIMEOUT_MS = 15000;
-const COMMAND_TIMEOUT_MS = 10000;
-const LIST_TIMEOUT_MS = 20000;
+export const GLASS_CONNECT_REQUEST_TIMEOUT_MS = 15000;
+export const GLASS_COMMAND_TIMEOUT_MS = 10000;
+export const GLASS_LIST_TIMEOUT_MS = 20000;
 const STORAGE_TIMEOUT_MS = 20000;
-const UPLOAD_TIMEOUT_MS = 600000;
+export const GLASS_UPLOAD_TIMEOUT_MS = 600000;
 // An event channel that fails on every listen must not be listened to again and again.
 const MAX_RELISTENS_WITHOUT_EVENT = 3;
 
@@ -240,7 +240,7 @@ export class GlassSdkService {
     const args: Record<string, string> = { mac };
     if (peripheralUuid !== undefined && peripheralUuid !== null) args.peripheralUuid = peripheralUuid;
     return this._direct("connectDeviceBleType", false, args, readBool("connectDeviceBleType"), {
-      timeoutMs: CONNECT_REQUEST_TIMEOUT_MS,
+      timeoutMs: GLASS_CONNECT_REQUEST_TIMEOUT_MS,
     });
   }
 
@@ -262,7 +262,7 @@ export class GlassSdkService {
     return this._enqueueDeviceCommand("getScreenHealthAncMode", async () =>
       this._ancReply(
         await this._direct("getScreenHealthAncMode", null, undefined, readInt("getScreenHealthAncMode"), {
-          timeoutMs: COMMAND_TIMEOUT_MS,
+          timeoutMs: GLASS_COMMAND_TIMEOUT_MS,
         }),
       ),
     );
@@ -276,7 +276,7 @@ export class GlassSdkService {
           null,
           { mode: mode.value },
           readInt("setScreenHealthAncMode"),
-          { timeoutMs: COMMAND_TIMEOUT_MS },
+          { timeoutMs: GLASS_COMMAND_TIMEOUT_MS },
         ),
       ),
     );
@@ -313,7 +313,7 @@ export class GlassSdkService {
           }
           return Object.freeze([...(reply as string[])]);
         },
-        { timeoutMs: LIST_TIMEOUT_MS },
+        { timeoutMs: GLASS_LIST_TIMEOUT_MS },
       ),
     );
   }
@@ -351,7 +351,7 @@ export class GlassSdkService {
           false,
           { filePath: path, width, height, playTimes },
           readBool("uploadWallpaper"),
-          { timeoutMs: UPLOAD_TIMEOUT_MS },
+          { timeoutMs: GLASS_UPLOAD_TIMEOUT_MS },
         );
       } finally {
         if (onProgress) this._wallpaperProgressListeners.delete(onProgress);
@@ -423,7 +423,7 @@ export class GlassSdkService {
 
   private _queuedBool(method: string, args?: unknown): Promise<boolean> {
     return this._enqueueDeviceCommand(method, () =>
-      this._direct(method, false, args, readBool(method), { timeoutMs: COMMAND_TIMEOUT_MS }),
+      this._direct(method, false, args, readBool(method), { timeoutMs: GLASS_COMMAND_TIMEOUT_MS }),
     );
   }
 

@@ -1,0 +1,30 @@
+import path from "node:path";
+import { expect, test } from "@playwright/test";
+import type { DemoPlant } from "../../main/demo/soak_hooks";
+import { WalkFailure, walk } from "./walker";
+
+// Each check of the walk catches the fault it is there for: the demo makes the app commit it, and
+// a short walk must fail on it. (The two checks that measure time are shown by `npm run soak`
+// with `--plant endlessSpinner` or `--plant bluetoothStaysOff`.)
+
+const outDir = path.resolve(import.meta.dirname, "../../../../test-results/soak-plants");
+
+const cases: { plant: DemoPlant; caught: RegExp }[] = [
+  { plant: "unhandledRejection", caught: /page error: a planted rejection/ },
+  { plant: "dropOnFault", caught: /case_scrolling_messages: lost .*Hello/ },
+  { plant: "stuckDialog", caught: /a dialog neither back nor a button of its own closes: "planted"/ },
+];
+
+for (const { plant, caught } of cases) {
+  test(`the walk catches a planted ${plant}`, async ({ page }) => {
+    const steps = 60;
+    // A safety net only, as for the walk itself: a loaded machine slows every step.
+    test.setTimeout(60_000 + steps * 3_000);
+    const failure = await walk(page, { seed: 7, steps, world: "faults", outDir, plant }).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(WalkFailure);
+    expect((failure as WalkFailure).message).toMatch(caught);
+  });
+}
