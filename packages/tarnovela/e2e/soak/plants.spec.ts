@@ -1,7 +1,7 @@
 import path from "node:path";
 import { expect, test } from "@playwright/test";
 import type { DemoPlant } from "../../main/demo/soak_hooks";
-import { WalkFailure, walk } from "./walker";
+import { type Action, WalkFailure, walk } from "./walker";
 
 // Each check of the walk catches the fault it is there for: the demo makes the app commit it, and
 // a short walk must fail on it. (The two checks that measure time are shown by `npm run soak`
@@ -9,18 +9,24 @@ import { WalkFailure, walk } from "./walker";
 
 const outDir = path.resolve(import.meta.dirname, "../../../../test-results/soak-plants");
 
-const cases: { plant: DemoPlant; caught: RegExp }[] = [
+const cases: { plant: DemoPlant; caught: RegExp; replay?: Action[] }[] = [
   { plant: "unhandledRejection", caught: /page error: a planted rejection/ },
   { plant: "dropOnFault", caught: /case_scrolling_messages: lost .*Hello/ },
-  { plant: "stuckDialog", caught: /a dialog neither back nor a button of its own closes: "planted"/ },
+  {
+    plant: "stuckDialog",
+    caught: /a dialog neither back nor a button of its own closes: "planted"/,
+    // Closing is tried straight away (a random walk tries it only now and then, and under load
+    // may not get there); the app's own dialogs on top close first.
+    replay: Array.from({ length: 4 }, () => ({ kind: "closeDialog" }) as const),
+  },
 ];
 
-for (const { plant, caught } of cases) {
+for (const { plant, caught, replay } of cases) {
   test(`the walk catches a planted ${plant}`, async ({ page }) => {
     const steps = 60;
     // A safety net only, as for the walk itself: a loaded machine slows every step.
     test.setTimeout(60_000 + steps * 3_000);
-    const failure = await walk(page, { seed: 7, steps, world: "faults", outDir, plant }).then(
+    const failure = await walk(page, { seed: 7, steps, world: "faults", outDir, plant, replay }).then(
       () => null,
       (error: unknown) => error,
     );

@@ -1,4 +1,4 @@
-import { appConfig } from "platform";
+import { appConfig, backDispatcher } from "platform";
 import {
   bluetrumSlice,
   DEMO_BLUETRUM_BUDS_ADDRESS,
@@ -184,6 +184,10 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
         dialog.style.cssText =
           "position:fixed;left:0;bottom:0;width:120px;height:32px;z-index:99999;background:#fff";
         document.body.append(dialog);
+        // It takes back presses as the app's dialogs do, and ignores them; the history step it
+        // adds keeps a back press inside the page, as one over a pushed page would be.
+        window.history.pushState(window.history.state, "", window.location.href);
+        backDispatcher.register(() => {});
       }
     },
   };
