@@ -64,6 +64,8 @@ import {
   PracticeRecordingState,
   type PracticeSessionConfig,
   PracticeSessionState,
+  type PracticeSpellingChoice,
+  type PracticeSpellingChoiceCandidate,
   PracticeSpellingState,
   PracticeStartTrigger,
   PracticeStatusKind,
@@ -242,7 +244,11 @@ export class PracticeSessionController extends ChangeNotifier {
   _spellingAwaitingAiResponse = false;
   _spellingAwaitingRecordingStart = false;
   _spellingTtsPlaybackActive = false;
-  _spellingChoice: unknown = null;
+  _spellingChoice: PracticeSpellingChoice | null = null;
+  _spellingChoiceCollapsed = false;
+  /** Choices put aside, by the message they belong to; shown folded. */
+  readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
+  _spellingChoiceSubmitting = false;
   _spellingChatReady = false;
   readonly _practiceVocabulary: string[] = [];
 
@@ -752,12 +758,12 @@ export class PracticeSessionController extends ChangeNotifier {
     return spelling.setSpellingButtonVisible(this, visible);
   }
 
-  submitSelectedTextForSpelling(text: string, messageId?: number): Promise<void> {
-    return spelling.submitSelectedTextForSpelling(this, text, messageId);
+  submitSelectedTextForSpelling(text: string, sentence: string): Promise<void> {
+    return spelling.submitSelectedTextForSpelling(this, text, sentence);
   }
 
-  selectSpellingCandidate(candidateId: string): Promise<void> {
-    return spelling.selectSpellingCandidate(this, candidateId);
+  selectSpellingCandidate(candidate: PracticeSpellingChoiceCandidate): Promise<void> {
+    return spelling.selectSpellingCandidate(this, candidate);
   }
 
   cancelSpellingChoice(): Promise<void> {
