@@ -703,6 +703,14 @@ export class PracticeSessionController extends ChangeNotifier {
       this.logStatusCn("会话状态：暂停态连接准备完成，结束加载并等待用户恢复。");
       return;
     }
+    if (this._recording || this._startingRecording || this._practiceRecordingPending) {
+      // The user resumed a restored session while it was still connecting: it listens already.
+      this._loading = false;
+      this._notify();
+      this._logSessionStartupMilestone("恢复时已开麦", true);
+      this.logStatusCn("会话状态：连接准备完成时录音已由恢复启动，结束加载。");
+      return;
+    }
     this.logStatusCn("会话状态：AI 陪练连接准备完成，开始播放可说话提示音。");
     listening.startEnterSoundIfNeeded(this);
     void listening.maybeStartInitialRecording(this);

@@ -187,7 +187,11 @@ describe("active practice page", () => {
     expect(screen.getByText(en.practiceHistoryReviewTitle)).toBeVisible();
     expect(screen.getByTestId("practice-badge")).toHaveTextContent(en.historyViewingBadge);
     expect(screen.queryByRole("alertdialog")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: en.historyReturnAction }));
+    fireEvent.click(await screen.findByTestId("history-card", {}, long));
+    expect(await screen.findByTestId("practice-user-bubble", {}, long)).toHaveTextContent("你好");
     fireEvent.click(screen.getByRole("button", { name: en.historyContinueAction }));
+    await waitFor(() => expect(screen.getByTestId("practice-badge")).toHaveTextContent("Listening"), long);
     expect(await screen.findByText(en.practiceActiveInProgress)).toBeVisible();
     expect(screen.getByRole("button", { name: en.practiceHoldToEnd })).toBeVisible();
   });
