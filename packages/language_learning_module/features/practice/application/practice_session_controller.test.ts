@@ -1,5 +1,5 @@
 import { advance, useFakeTimers } from "platform/testkit";
-import { DEMO_LEARNING_DEVICE_ADDRESS, voiceTranslateUtterances } from "simulator";
+import { DEMO_LEARNING_DEVICE_ADDRESS } from "simulator";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deviceContainer, useDeviceTestBed } from "../../../test/support";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";

@@ -30,6 +30,7 @@ import {
 import { practiceSessionControllerProvider } from "../application/practice_session_controller";
 import type { PracticeSpellingChoice } from "../application/practice_session_state";
 import { activeSyllableIndex, PracticeSpellingChoiceCard } from "./practice_bubbles";
+import { practiceLanguageCode } from "./practice_page";
 
 const en = lookupAppLocalizations("en-US");
 const bed = useModuleTestBed();
@@ -157,6 +158,36 @@ describe("active practice page", () => {
     expect(screen.queryByTestId("practice-active")).toBeNull();
   });
 
+  it("opening B after A pauses once and resumes on B's close; a bubble opened while paused resumes nothing", async () => {
+    const container = await openActivePractice();
+    const practice = container.read(practiceSessionControllerProvider);
+    act(() => void voiceTranslateUtterances(bed.world).hearUtterances(["你好", "谢谢你"]));
+    await waitFor(() => expect(screen.getAllByTestId("practice-ai-bubble")).toHaveLength(2), long);
+    await waitFor(() => expect(screen.getByTestId("practice-badge")).toHaveTextContent("Listening"), long);
+    const pause = vi.spyOn(practice, "pauseRecordingForControl");
+    const resume = vi.spyOn(practice, "resumeRecordingFromControl");
+    const [a, b] = screen.getAllByTestId("practice-ai-bubble");
+    fireEvent.click(a);
+    fireEvent.click(b);
+    const [openA, openB] = screen.getAllByTestId("practice-ai-bubble");
+    expect([openA.dataset.expanded, openB.dataset.expanded]).toEqual(["false", "true"]);
+    expect(pause).toHaveBeenCalledOnce();
+    expect(resume).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId("practice-lines"));
+    expect(resume).toHaveBeenCalledOnce();
+    await waitFor(() => expect(screen.getByTestId("practice-badge")).toHaveTextContent("Listening"), long);
+
+    // Paused by the user first: opening and closing a bubble leaves the session paused.
+    fireEvent.pointerDown(screen.getByRole("button", { name: en.practiceHoldToEnd }));
+    fireEvent.pointerUp(screen.getByRole("button", { name: en.practiceHoldToEnd }));
+    await waitFor(() => expect(screen.getByTestId("practice-badge")).toHaveTextContent("Paused"), long);
+    fireEvent.click(screen.getAllByTestId("practice-ai-bubble")[0]);
+    fireEvent.click(screen.getByTestId("practice-lines"));
+    expect(practice.bubbleExpansionAutoPaused).toBe(false);
+    expect(resume).toHaveBeenCalledOnce();
+    expect(screen.getByTestId("practice-badge")).toHaveTextContent("Paused");
+  });
+
   it("two restored lines of id 0 are both shown; Continue ends the review", async () => {
     await aiDataConsentGate.store.accept();
     await learningHistoryRepository.addEntry(
@@ -222,6 +253,15 @@ describe("active practice page", () => {
     expect(submit).toHaveBeenCalledOnce();
     // The opening paused the session, and a paused session's spelling key does not react.
     expect(screen.getByTestId("practice.spellingButton")).toBeDisabled();
+  });
+});
+
+describe("learning codes", () => {
+  it.each([
+    ["English", "en-US"],
+    ["Français", "fr-FR"],
+  ])("without the library %s starts with %s", (label, code) => {
+    expect(practiceLanguageCode(label, null)).toBe(code);
   });
 });
 
