@@ -119,7 +119,7 @@ describe("module entry", () => {
     expect(screen.getByRole("button", { name: /AI Chat/ })).toHaveAttribute("aria-pressed", "true");
     // The practice controller routes the device's buttons from the home's first appearance on.
     expect(practiceBuilt).toHaveBeenCalledOnce();
-    expect(document.querySelector("[data-testid=mode-root-practice]")).toBeNull();
+    expect(document.querySelector("[data-testid=practice-home]")).toBeNull();
     // At the home, back leaves the module through the host's navigator.
     const host = { pop: vi.fn(() => true) };
     expect(backDispatcher.handleBack(host)).toBe("popped");
@@ -157,7 +157,7 @@ describe("module entry", () => {
     const shell = document.querySelector(".llm-home-shell") as Element;
     fireEvent.pointerDown(shell, { clientX: 300, clientY: 400 });
     fireEvent.pointerUp(shell, { clientX: 200, clientY: 405 });
-    expect(await screen.findByTestId("mode-root-practice")).toBeVisible();
+    expect(await screen.findByTestId("practice-home")).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: /AI Chat/ }));
     // The chat branch kept its session page.
     expect(await screen.findByTestId("chat-active")).toBeVisible();

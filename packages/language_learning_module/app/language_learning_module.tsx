@@ -6,8 +6,8 @@ import { AppColors, appColorThemeControllerProvider, cssColor } from "../core/th
 import { ChatActivePage, ChatIdlePage } from "../features/chat/chat_pages";
 import { DeviceSearchPage } from "../features/device/device_search_page";
 import { HistoryPage } from "../features/history/history_page";
-import { ModeActivePlaceholder, ModeRootPlaceholder } from "../features/home/mode_placeholders";
 import { LogFileDetailPage, LogFilesPage } from "../features/logs/log_pages";
+import { PracticeActivePage, PracticePage } from "../features/practice/presentation/practice_page";
 import { LearningLanguagePage } from "../features/settings/learning_language_page";
 import { SettingsPage } from "../features/settings/settings_page";
 import { VocabularyPage } from "../features/vocabulary/vocabulary_page";
@@ -107,7 +107,7 @@ function pageFor(entry: ModuleRouterEntry): ReactNode {
     case "chat":
       return <ChatIdlePage />;
     case "practice":
-      return <ModeRootPlaceholder mode="practice" />;
+      return <PracticePage />;
     case "scene":
       return (
         <Suspense fallback={null}>
@@ -117,7 +117,7 @@ function pageFor(entry: ModuleRouterEntry): ReactNode {
     case "chatActive":
       return <ChatActivePage />;
     case "practiceActive":
-      return <ModeActivePlaceholder mode="practice" />;
+      return <PracticeActivePage />;
     case "sceneActive":
       return (
         <Suspense fallback={null}>

@@ -23,13 +23,16 @@ import {
   HomeActiveStatusBadge,
   SessionPauseControl,
 } from "../../shared/widgets/session_controls";
-import { connectionlessDeviceAccessProvider, deviceStatusProvider } from "../device/device_status";
+import {
+  connectionlessDeviceAccessProvider,
+  deviceStatusProvider,
+  hasDeviceAccess,
+} from "../device/device_status";
 import { HardwareButtonSessionCoordinator } from "../device/hardware_button_session_coordinator";
 import { hardwareKeepAliveControllerProvider } from "../device/hardware_keep_alive_controller";
 import { zumblaBleConnectionControllerProvider } from "../device/zumbla_ble_connection_controller";
 import { HistoryReviewControls } from "../history/history_page";
 import { learningHistoryRepository } from "../history/learning_history";
-import { hasDeviceAccess } from "../home/mode_placeholders";
 import { sarvikSdkInitializerProvider } from "../loading/sarvik_sdk_initializer";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../settings/module_preferences";
 import { type _ChatGrammarTip, type _ChatMessage, _ChatSpeaker, ChatSessionConfig } from "./chat_records";

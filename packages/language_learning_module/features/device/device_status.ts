@@ -32,3 +32,8 @@ export const connectionlessDeviceAccessProvider = new NotifierProvider<Connectio
   () => new ConnectionlessDeviceAccess(),
   { name: "connectionlessDeviceAccessProvider", keepAlive: true },
 );
+
+/** True when a session may start now: the device is connected, or use without it is allowed. */
+export function hasDeviceAccess(connected: boolean, connectionless: boolean): boolean {
+  return connected || connectionless;
+}

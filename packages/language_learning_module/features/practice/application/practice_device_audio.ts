@@ -4,9 +4,9 @@ import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_prefere
 import type { PracticeSessionController } from "./practice_session_controller";
 
 // Audio routes and the learning device as translation practice sees them. Practice runs on the
-// phone's microphone and speaker here: the device's own recording and speech paths are not taken,
-// and the device's short presses go to the latest claim on its buttons, so a running chat keeps
-// its power key.
+// phone's microphone and speaker here: the device's own recording and speech paths are not taken.
+// The device's short presses go to the latest claim on its buttons, so a running chat keeps its
+// power key; without a claim the power key pauses or resumes a running practice session.
 
 export function subscribeToLink(c: PracticeSessionController): void {
   c._buttonEventsSubscription =
@@ -19,11 +19,19 @@ export async function onHardwareButtonEvent(
 ): Promise<void> {
   if (event.action !== ZumblaButtonAction.SHORT) return;
   if (event.button === ZumblaButton.POWER) {
-    if (!c.linkReady) return;
-    await HardwareButtonSessionCoordinator.consumePowerShortPressIfClaimed();
+    await onPowerShortPress(c);
   } else if (event.button === ZumblaButton.MAIN || event.button === ZumblaButton.SECOND) {
     await HardwareButtonSessionCoordinator.consumeSpellingShortPressIfClaimed();
   }
+}
+
+export async function onPowerShortPress(c: PracticeSessionController): Promise<void> {
+  if (!c.linkReady) return;
+  if (await HardwareButtonSessionCoordinator.consumePowerShortPressIfClaimed()) return;
+  if (!c._sessionActive || c._inSummary) return;
+  c.logStatusCn(`硬件电源键短按：切换当前 AI 陪练暂停状态，当前=${c._manualPaused ? "暂停" : "运行"}。`);
+  if (c._manualPaused) await c.resumeRecordingFromControl();
+  else await c.pauseRecordingForControl();
 }
 
 /** The output route a start tests the warm transport with. */

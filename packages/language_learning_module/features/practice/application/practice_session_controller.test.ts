@@ -5,7 +5,10 @@ import { deviceContainer, useDeviceTestBed } from "../../../test/support";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { zumblaBleConnectionControllerProvider } from "../../device/zumbla_ble_connection_controller";
 import { ZumblaBleDeviceCandidate, ZumblaButton, ZumblaButtonAction } from "../../device/zumbla_ble_models";
+import { ModulePreferenceKeys } from "../../settings/module_preferences_keys";
 import { practiceSessionControllerProvider } from "./practice_session_controller";
+import { PracticeRecordingState, PracticeSessionState, PracticeStartTrigger } from "./practice_session_state";
+import { englishFromChinese } from "./practice_test_support";
 
 const bed = useDeviceTestBed();
 useFakeTimers();
@@ -36,6 +39,33 @@ describe("practice controller and the device buttons", () => {
     bed.zumbla.press(ZumblaButton.POWER, ZumblaButtonAction.SHORT);
     await advance(0);
     expect(pause).toHaveBeenCalledOnce();
+  });
+
+  it("without a claim the power key pauses and resumes a running session; a claim takes it first", async () => {
+    await bed.store.setBool(ModulePreferenceKeys.aiDataProcessingConsent, true);
+    const { practice } = await readyLink();
+    bed.zumbla.press(ZumblaButton.POWER, ZumblaButtonAction.SHORT);
+    await advance(0);
+    // No session yet: nothing starts.
+    expect(practice._sessionActive).toBe(false);
+    practice.attachUi();
+    void practice.ensureSession(englishFromChinese(), PracticeStartTrigger.pageAttach);
+    await advance(2000);
+    expect(practice.sessionState).toBe(PracticeSessionState.active);
+    bed.zumbla.press(ZumblaButton.POWER, ZumblaButtonAction.SHORT);
+    await advance(1000);
+    expect(practice.sessionState).toBe(PracticeSessionState.paused);
+    const claimed = vi.fn();
+    tokens.push(HardwareButtonSessionCoordinator.claim("chat", { onPowerShortPress: claimed }));
+    bed.zumbla.press(ZumblaButton.POWER, ZumblaButtonAction.SHORT);
+    await advance(1000);
+    expect(claimed).toHaveBeenCalledOnce();
+    expect(practice.sessionState).toBe(PracticeSessionState.paused);
+    HardwareButtonSessionCoordinator.release(tokens.pop() as object);
+    bed.zumbla.press(ZumblaButton.POWER, ZumblaButtonAction.SHORT);
+    await advance(1000);
+    expect(practice.sessionState).toBe(PracticeSessionState.active);
+    expect(practice.recordingState).toBe(PracticeRecordingState.listening);
   });
 
   it("the spelling switch announces a change once and ignores the same value", async () => {

@@ -64,6 +64,8 @@ import {
   PracticeRecordingState,
   type PracticeSessionConfig,
   PracticeSessionState,
+  type PracticeSpellingChoice,
+  type PracticeSpellingChoiceCandidate,
   PracticeSpellingState,
   PracticeStartTrigger,
   PracticeStatusKind,
@@ -242,7 +244,11 @@ export class PracticeSessionController extends ChangeNotifier {
   _spellingAwaitingAiResponse = false;
   _spellingAwaitingRecordingStart = false;
   _spellingTtsPlaybackActive = false;
-  _spellingChoice: unknown = null;
+  _spellingChoice: PracticeSpellingChoice | null = null;
+  _spellingChoiceCollapsed = false;
+  /** Choices put aside, by the message they belong to; shown folded. */
+  readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
+  _spellingChoiceSubmitting = false;
   _spellingChatReady = false;
   readonly _practiceVocabulary: string[] = [];
 
@@ -697,6 +703,14 @@ export class PracticeSessionController extends ChangeNotifier {
       this.logStatusCn("会话状态：暂停态连接准备完成，结束加载并等待用户恢复。");
       return;
     }
+    if (this._recording || this._startingRecording || this._practiceRecordingPending) {
+      // The user resumed a restored session while it was still connecting: it listens already.
+      this._loading = false;
+      this._notify();
+      this._logSessionStartupMilestone("恢复时已开麦", true);
+      this.logStatusCn("会话状态：连接准备完成时录音已由恢复启动，结束加载。");
+      return;
+    }
     this.logStatusCn("会话状态：AI 陪练连接准备完成，开始播放可说话提示音。");
     listening.startEnterSoundIfNeeded(this);
     void listening.maybeStartInitialRecording(this);
@@ -752,12 +766,12 @@ export class PracticeSessionController extends ChangeNotifier {
     return spelling.setSpellingButtonVisible(this, visible);
   }
 
-  submitSelectedTextForSpelling(text: string, messageId?: number): Promise<void> {
-    return spelling.submitSelectedTextForSpelling(this, text, messageId);
+  submitSelectedTextForSpelling(text: string, sentence: string): Promise<void> {
+    return spelling.submitSelectedTextForSpelling(this, text, sentence);
   }
 
-  selectSpellingCandidate(candidateId: string): Promise<void> {
-    return spelling.selectSpellingCandidate(this, candidateId);
+  selectSpellingCandidate(candidate: PracticeSpellingChoiceCandidate): Promise<void> {
+    return spelling.selectSpellingCandidate(this, candidate);
   }
 
   cancelSpellingChoice(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeSpellingChoiceCandidate } from "./practice_session_state";
 
 // The spelling assistant's share of the controller. Its flags stay false here: the operations
 // exist so the pages and the settings switch can call them, and the session keeps its switch.
@@ -39,12 +40,12 @@ export async function handleSpellingTogglePressed(_c: PracticeSessionController)
 export async function submitSelectedTextForSpelling(
   _c: PracticeSessionController,
   _text: string,
-  _messageId?: number,
+  _sentence: string,
 ): Promise<void> {}
 
 export async function selectSpellingCandidate(
   _c: PracticeSessionController,
-  _candidateId: string,
+  _candidate: PracticeSpellingChoiceCandidate,
 ): Promise<void> {}
 
 export async function cancelSpellingChoice(_c: PracticeSessionController): Promise<void> {}

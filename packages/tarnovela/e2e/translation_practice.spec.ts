@@ -1,0 +1,162 @@
+import { expect, type Page, test } from "@playwright/test";
+import { consentDialog, expectLoginPage, expectPainted, shot, skipLogin, tap } from "./helpers";
+
+// Translation practice in the learning module on the phone, against the simulated speech service:
+// the bear, consent, a sentence and its translation, an opened reply with its replay, the end with
+// its summary, and the history entry reviewed and continued.
+
+const languages = [
+  {
+    id: "zh",
+    query: "",
+    hostConsent: "用户协议与隐私政策",
+    hostAgree: "同意",
+    addDevice: "添加设备",
+    connected: "设备连接成功",
+    sourceTitle: "选择母语",
+    learningTitle: "选择学习语言",
+    practiceMode: "🌍 AI翻译",
+    consentTitle: "AI数据处理",
+    consentAgree: "同意并继续",
+    listening: "聆听中",
+    paused: "已暂停",
+    viewing: "查看中",
+    replay: "重播整句",
+    holdToEnd: "长按结束本次翻译",
+    vocabularyTitle: "本次词汇",
+    again: "再来一次 ✦",
+    exit: "退出",
+    back: "返回",
+    continue: "继续",
+    close: "关闭",
+    demoPanel: "演示设置",
+    saySentence: "说一句",
+  },
+  {
+    id: "en",
+    query: "&locale=en-US",
+    hostConsent: "Terms of Service and Privacy Policy",
+    hostAgree: "Agree",
+    addDevice: "Add Device",
+    connected: "Device connected successfully",
+    sourceTitle: "Select source language",
+    learningTitle: "Select learning language",
+    practiceMode: "🌍 AI Translation",
+    consentTitle: "AI data processing",
+    consentAgree: "Agree and continue",
+    listening: "Listening",
+    paused: "Paused",
+    viewing: "Viewing",
+    replay: "Replay full sentence",
+    holdToEnd: "Hold to end this translation",
+    vocabularyTitle: "Vocabulary this time",
+    again: "Again ✦",
+    exit: "Exit",
+    back: "Back",
+    continue: "Continue",
+    close: "Close",
+    demoPanel: "Demo settings",
+    saySentence: "Say a sentence",
+  },
+] as const;
+type Lang = (typeof languages)[number];
+
+const moduleRoot = (page: Page) => page.locator(".llm-root");
+const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
+const active = (page: Page) => moduleRoot(page).getByTestId("practice-active").locator("visible=true");
+const badge = (page: Page) => active(page).getByTestId("practice-badge");
+
+async function openModule(page: Page, lang: Lang) {
+  await page.goto(`/?world=reset${lang.query}&speechPace=0.05`);
+  await consentDialog(page, lang.hostConsent)
+    .getByRole("button", { name: lang.hostAgree, exact: true })
+    .click();
+  await expectLoginPage(page);
+  await skipLogin(page);
+  await tap(page, lang.addDevice);
+  await page.getByText("Tarnovela Buds Pro", { exact: true }).locator("visible=true").first().click();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await expect(page.getByText(lang.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
+  await page.getByTestId("entry-ai").locator("visible=true").first().click();
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.sourceTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.learningTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+}
+
+/** Opens the demo panel, presses one of its buttons and closes it again. */
+async function panel(page: Page, lang: Lang, button: string) {
+  await page.getByRole("button", { name: lang.demoPanel }).click();
+  await page.getByRole("button", { name: /adjust the size of the dialog/ }).click();
+  const target = page.locator("ion-modal").getByRole("button", { name: button, exact: true }).first();
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+  const closeButton = page.locator("ion-modal ion-toolbar").getByRole("button", { name: lang.close });
+  await closeButton.click();
+  await expect(page.locator("ion-modal")).toBeHidden();
+}
+
+for (const lang of languages) {
+  test(`translation practice on the phone: a sentence, an opened reply, the summary, history (${lang.id})`, async ({
+    page,
+  }) => {
+    // A long walk through a whole session: more steps than the default budget covers.
+    test.slow();
+    await openModule(page, lang);
+    await moduleRoot(page).getByRole("button", { name: lang.practiceMode }).click();
+    const home = moduleRoot(page).getByTestId("practice-home");
+    await expectPainted(home);
+    await expect(home.getByTestId("practice-bubble")).toBeVisible();
+    await shot(page, `practice_home_${lang.id}`);
+
+    await home.getByTestId("practice-bear").click();
+    const consent = moduleRoot(page).getByRole("dialog", { name: lang.consentTitle });
+    await consent.getByRole("button", { name: lang.consentAgree }).click();
+    await expectPainted(active(page));
+    await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
+    await shot(page, `practice_listening_${lang.id}`);
+
+    await panel(page, lang, lang.saySentence);
+    await expect(active(page).getByTestId("practice-user-bubble")).toHaveText("你好");
+    const reply = active(page).getByTestId("practice-ai-bubble");
+    await expect(reply).toContainText("Hello");
+    // The reply is spoken, then the session listens again.
+    await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
+
+    await reply.click();
+    await expect(reply).toHaveAttribute("data-expanded", "true");
+    await expect(badge(page)).toHaveText(lang.paused);
+    await shot(page, `practice_opened_reply_${lang.id}`);
+    await reply.getByRole("button", { name: lang.replay }).click();
+    // A tap beside the bubbles closes the reply and resumes listening once the replay has ended.
+    await active(page)
+      .getByTestId("practice-lines")
+      .click({ position: { x: 10, y: 200 } });
+    await expect(reply).toHaveAttribute("data-expanded", "false");
+    await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
+
+    const control = active(page).getByRole("button", { name: lang.holdToEnd });
+    const box = (await control.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const summary = active(page).getByTestId("practice-summary");
+    await expect(summary).toBeVisible({ timeout: 10_000 });
+    await page.mouse.up();
+    await expect(summary.getByText(lang.vocabularyTitle)).toBeVisible();
+    await expect(summary.getByRole("button", { name: lang.again })).toBeVisible();
+    await shot(page, `practice_summary_${lang.id}`);
+    await summary.getByRole("button", { name: lang.exit, exact: true }).click();
+    await expectPainted(moduleRoot(page).getByTestId("practice-home"));
+
+    await moduleRoot(page).getByTestId("practice-home").locator(".llm-chat-hint").first().click();
+    await moduleRoot(page).getByTestId("history-card").first().click();
+    await expect(badge(page)).toHaveText(lang.viewing);
+    await expect(active(page).getByTestId("practice-user-bubble")).toHaveText("你好");
+    await shot(page, `practice_review_${lang.id}`);
+    await active(page).getByRole("button", { name: lang.back, exact: true }).click();
+    await moduleRoot(page).getByTestId("history-card").first().click();
+    await active(page).getByRole("button", { name: lang.continue, exact: true }).click();
+    await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
+  });
+}
