@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LanguageLearningModule } from "../../app/language_learning_module";
 import { AppLocalizationsEn } from "../../l10n/generated/app_localizations_en";
 import { aiDataConsentGate } from "../../shared/ai_data_consent/ai_data_consent";
+import { isDrag } from "../../shared/widgets/design_canvas";
 import { LanguageLearningModuleConfig } from "../../src/module_config";
 import { useModuleTestBed } from "../../test/support";
 import { HardwareButtonSessionCoordinator } from "../device/hardware_button_session_coordinator";
@@ -22,7 +23,7 @@ import {
   practiceSessionControllerProvider,
 } from "../practice/application/practice_session_controller";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../settings/module_preferences";
-import { grammarNoteText, isDrag } from "./chat_pages";
+import { grammarNoteText } from "./chat_pages";
 
 const en = new AppLocalizationsEn();
 const bed = useModuleTestBed();

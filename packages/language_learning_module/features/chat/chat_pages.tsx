@@ -1,5 +1,5 @@
 import { useContainer, useListen, useWatch } from "platform/react";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useModulePageEntry, useModulePageShown, useModuleRouter } from "../../app/module_navigation";
 import { deviceAudioSinkProvider } from "../../core/audio/device_audio_sink";
 import { chatConfigFromExtra } from "../../core/navigation/route_extras";
@@ -16,6 +16,7 @@ import {
   DeviceConnectionRequiredDialog,
   HomeTopBar,
 } from "../../shared/widgets/controls";
+import { DesignCanvas, isDrag } from "../../shared/widgets/design_canvas";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../shared/widgets/module_image";
 import {
@@ -41,41 +42,7 @@ import "./chat_pages.css";
 
 // The AI chat's two pages: the idle page with the bear that opens a chat, and the conversation.
 
-const CANVAS_WIDTH = 375;
-const CANVAS_HEIGHT = 779;
 const ENTER_SOUND_URL = new URL("../../assets/audio/ai_mode_enter_sparkle_16k.pcm", import.meta.url);
-
-/** The fixed 375 × 779 design canvas, scaled to fit and centred; its positions ignore the text direction. */
-export function DesignCanvas(props: { children: ReactNode; className?: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth;
-      const h = el.clientHeight;
-      if (w > 0 && h > 0) setScale(Math.min(w / CANVAS_WIDTH, h / CANVAS_HEIGHT));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div className={`llm-chat-canvas-box ${props.className ?? ""}`} ref={box}>
-      <div
-        className="llm-chat-canvas-frame"
-        style={{ width: CANVAS_WIDTH * scale, height: CANVAS_HEIGHT * scale }}
-      >
-        <div className="llm-chat-canvas" dir="ltr" style={{ transform: `scale(${scale})` }}>
-          {props.children}
-        </div>
-      </div>
-    </div>
-  );
-}
 
 function At(props: {
   x: number;
@@ -109,13 +76,6 @@ function HintPill(props: { width: number; text: string; onTap: () => void }) {
       <span>{props.text}</span>
     </button>
   );
-}
-
-const TAP_SLOP_PX = 10;
-
-/** True when a press moved too far to count as a tap. */
-export function isDrag(from: { x: number; y: number }, to: { x: number; y: number }): boolean {
-  return Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP_PX;
 }
 
 export function ChatIdlePage() {

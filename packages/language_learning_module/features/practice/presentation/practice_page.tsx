@@ -14,6 +14,7 @@ import {
   DeviceConnectionRequiredDialog,
   HomeTopBar,
 } from "../../../shared/widgets/controls";
+import { DesignCanvas, isDrag } from "../../../shared/widgets/design_canvas";
 import { useModuleDialogs } from "../../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../../shared/widgets/module_image";
 import {
@@ -21,7 +22,6 @@ import {
   HomeActiveStatusBadge,
   SessionPauseControl,
 } from "../../../shared/widgets/session_controls";
-import { DesignCanvas, isDrag } from "../../chat/chat_pages";
 import { connectionlessDeviceAccessProvider, deviceStatusProvider } from "../../device/device_status";
 import { HistoryReviewControls } from "../../history/history_page";
 import type { SceneLibrary } from "../../scene/data/scene_library";

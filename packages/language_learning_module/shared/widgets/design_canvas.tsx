@@ -1,0 +1,46 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import "./design_canvas.css";
+
+// The modes' pages draw on one fixed design canvas, scaled to the page.
+
+const CANVAS_WIDTH = 375;
+const CANVAS_HEIGHT = 779;
+
+/** The fixed 375 × 779 design canvas, scaled to fit and centred; its positions ignore the text direction. */
+export function DesignCanvas(props: { children: ReactNode; className?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      if (w > 0 && h > 0) setScale(Math.min(w / CANVAS_WIDTH, h / CANVAS_HEIGHT));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div className={`llm-chat-canvas-box ${props.className ?? ""}`} ref={box}>
+      <div
+        className="llm-chat-canvas-frame"
+        style={{ width: CANVAS_WIDTH * scale, height: CANVAS_HEIGHT * scale }}
+      >
+        <div className="llm-chat-canvas" dir="ltr" style={{ transform: `scale(${scale})` }}>
+          {props.children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const TAP_SLOP_PX = 10;
+
+/** True when a press moved too far to count as a tap. */
+export function isDrag(from: { x: number; y: number }, to: { x: number; y: number }): boolean {
+  return Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP_PX;
+}
