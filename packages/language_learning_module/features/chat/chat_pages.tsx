@@ -1,5 +1,5 @@
 import { useContainer, useListen, useWatch } from "platform/react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useModulePageEntry, useModulePageShown, useModuleRouter } from "../../app/module_navigation";
 import { deviceAudioSinkProvider } from "../../core/audio/device_audio_sink";
 import { chatConfigFromExtra } from "../../core/navigation/route_extras";
@@ -16,7 +16,7 @@ import {
   DeviceConnectionRequiredDialog,
   HomeTopBar,
 } from "../../shared/widgets/controls";
-import { DesignCanvas, isDrag } from "../../shared/widgets/design_canvas";
+import { At, BearButton, DesignCanvas } from "../../shared/widgets/design_canvas";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../shared/widgets/module_image";
 import {
@@ -44,24 +44,6 @@ import "./chat_pages.css";
 
 const ENTER_SOUND_URL = new URL("../../assets/audio/ai_mode_enter_sparkle_16k.pcm", import.meta.url);
 
-function At(props: {
-  x: number;
-  y: number;
-  w?: number;
-  h?: number;
-  children: ReactNode;
-  className?: string;
-}) {
-  return (
-    <div
-      className={`llm-chat-at ${props.className ?? ""}`}
-      style={{ left: props.x, top: props.y, width: props.w, height: props.h }}
-    >
-      {props.children}
-    </div>
-  );
-}
-
 function ChatBear(props: { faded?: boolean }) {
   return (
     <div className={props.faded ? "llm-chat-bear faded" : "llm-chat-bear"} aria-hidden="true">
@@ -88,7 +70,6 @@ export function ChatIdlePage() {
   const dialogOpen = useRef(false);
   const opening = useRef(false);
   const mounted = useRef(true);
-  const pressedAt = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -150,24 +131,13 @@ export function ChatIdlePage() {
             <HintPill width={145} text={t.chatHintHistoryDown} onTap={() => void router.push("/history")} />
           </At>
           <At x={61} y={220} w={234} h={324}>
-            <button
-              type="button"
-              className="llm-chat-bear-button"
-              data-testid="chat-bear"
-              aria-label={t.chatSpeechBubblePrompt}
-              onPointerDown={(e) => {
-                pressedAt.current = { x: e.clientX, y: e.clientY };
-              }}
-              onClick={(e) => {
-                // A swipe that started on the bear is the home's gesture, not a tap.
-                const from = pressedAt.current;
-                pressedAt.current = null;
-                if (from && isDrag(from, { x: e.clientX, y: e.clientY })) return;
-                void openActiveChat();
-              }}
+            <BearButton
+              testId="chat-bear"
+              label={t.chatSpeechBubblePrompt}
+              onTap={() => void openActiveChat()}
             >
               <ChatBear />
-            </button>
+            </BearButton>
           </At>
           <At x={233} y={182} w={133} h={96}>
             <div className="llm-chat-speech-bubble" aria-hidden="true">

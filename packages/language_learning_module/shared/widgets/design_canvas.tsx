@@ -44,3 +44,47 @@ const TAP_SLOP_PX = 10;
 export function isDrag(from: { x: number; y: number }, to: { x: number; y: number }): boolean {
   return Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP_PX;
 }
+
+/** A box placed on the design canvas at its design coordinates. */
+export function At(props: {
+  x: number;
+  y: number;
+  w?: number;
+  h?: number;
+  children: ReactNode;
+  className?: string;
+}) {
+  return (
+    <div
+      className={`llm-chat-at ${props.className ?? ""}`}
+      style={{ left: props.x, top: props.y, width: props.w, height: props.h }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** A mode's bear, a button that opens the mode's session; a swipe that starts on it is not a tap. */
+export function BearButton(props: { testId: string; label: string; onTap: () => void; children: ReactNode }) {
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <button
+      type="button"
+      className="llm-chat-bear-button"
+      data-testid={props.testId}
+      aria-label={props.label}
+      onPointerDown={(e) => {
+        pressedAt.current = { x: e.clientX, y: e.clientY };
+      }}
+      onClick={(e) => {
+        // A swipe that started on the bear is the home's gesture, not a tap.
+        const from = pressedAt.current;
+        pressedAt.current = null;
+        if (from && isDrag(from, { x: e.clientX, y: e.clientY })) return;
+        props.onTap();
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}

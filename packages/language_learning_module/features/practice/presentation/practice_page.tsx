@@ -1,5 +1,5 @@
 import { useChangeNotifier, useContainer, useWatch } from "platform/react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useModulePageEntry, useModulePageShown, useModuleRouter } from "../../../app/module_navigation";
 import { practiceConfigFromExtra } from "../../../core/navigation/route_extras";
 import { practiceSessionConfig } from "../../../core/navigation/session_configs";
@@ -14,7 +14,7 @@ import {
   DeviceConnectionRequiredDialog,
   HomeTopBar,
 } from "../../../shared/widgets/controls";
-import { DesignCanvas, isDrag } from "../../../shared/widgets/design_canvas";
+import { At, BearButton, DesignCanvas } from "../../../shared/widgets/design_canvas";
 import { useModuleDialogs } from "../../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../../shared/widgets/module_image";
 import {
@@ -65,24 +65,6 @@ import "./practice_page.css";
 // Translation practice's two pages: the home branch with the bear, and the active page with the
 // conversation, its controls and the end summary, all on the fixed design canvas.
 
-function At(props: {
-  x: number;
-  y: number;
-  w?: number;
-  h?: number;
-  children: ReactNode;
-  className?: string;
-}) {
-  return (
-    <div
-      className={`llm-chat-at ${props.className ?? ""}`}
-      style={{ left: props.x, top: props.y, width: props.w, height: props.h }}
-    >
-      {props.children}
-    </div>
-  );
-}
-
 const BEAR_IMAGE = "assets/images/practice_bear.png";
 
 /** The label a session uses: the stored one while the library lists it, else the library's first. */
@@ -120,7 +102,6 @@ export function PracticePage() {
   const [selected, setSelected] = useState("English");
   const state = useRef({ selected: "English", library: null as SceneLibrary | null, mounted: true });
   const dialogOpen = useRef(false);
-  const pressedAt = useRef<{ x: number; y: number } | null>(null);
 
   const prewarm = async () => {
     const source = await SourceLanguagePreferences.getLanguage();
@@ -216,26 +197,15 @@ export function PracticePage() {
             </button>
           </At>
           <At x={61} y={220} w={234} h={324}>
-            <button
-              type="button"
-              className="llm-chat-bear-button"
-              data-testid="practice-bear"
-              aria-label={t.practiceSpeechBubblePrompt}
-              onPointerDown={(e) => {
-                pressedAt.current = { x: e.clientX, y: e.clientY };
-              }}
-              onClick={(e) => {
-                // A swipe that started on the bear is the home's gesture, not a tap.
-                const from = pressedAt.current;
-                pressedAt.current = null;
-                if (from && isDrag(from, { x: e.clientX, y: e.clientY })) return;
-                void openActivePractice();
-              }}
+            <BearButton
+              testId="practice-bear"
+              label={t.practiceSpeechBubblePrompt}
+              onTap={() => void openActivePractice()}
             >
               <div className="llm-chat-bear" aria-hidden="true">
                 <ModuleImage path={BEAR_IMAGE} />
               </div>
-            </button>
+            </BearButton>
           </At>
           <At x={225} y={176} w={141} h={100}>
             <div
