@@ -90,9 +90,16 @@ test("noise control, equaliser preset and a custom curve synced, button settings
 
   await page.getByRole("tab", { name: "自定义" }).click();
   const bar = page.locator("[data-testid=tab-custom] [data-testid=eq-bar-2]");
-  // Wait until the tab has slid into place.
-  await expect.poll(async () => Math.round((await bar.boundingBox())?.x ?? -1)).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  // Wait until the tab has slid into place: on the page and no longer moving.
+  let lastX = Number.NaN;
+  await expect
+    .poll(async () => {
+      const x = Math.round((await bar.boundingBox())?.x ?? -1);
+      const still = x > 0 && x === lastX;
+      lastX = x;
+      return still;
+    })
+    .toBe(true);
   const box = (await bar.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 200);
   await page.mouse.down();

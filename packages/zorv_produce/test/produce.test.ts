@@ -1,6 +1,6 @@
 import { ProduceEntity } from "network";
 import { Completer } from "platform";
-import { createTestContainer } from "platform/testkit";
+import { createTestContainer, flushMicrotasks } from "platform/testkit";
 import { describe, expect, it } from "vitest";
 import { manualsOf, type ProduceService, produceControllerProvider, produceServiceProvider } from "../src";
 
@@ -60,7 +60,8 @@ describe("the product information", () => {
     answers[1].complete(entity(["fresh"], []));
     await refreshed;
     answers[0].complete(entity(["stale"], []));
-    await new Promise((r) => setTimeout(r, 0));
+    // The stale answer is handled in the microtasks after it completes.
+    await flushMicrotasks();
     expect(c.read(produceControllerProvider).value?.manual.map((i) => i.id)).toEqual(["fresh"]);
   });
 });
