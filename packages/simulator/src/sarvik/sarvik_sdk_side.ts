@@ -22,6 +22,7 @@ import {
   sarvikSlice,
   slipText,
 } from "./sarvik_state";
+import { SpellingAssistant } from "./spelling_assistant";
 import { translatePhrase } from "./voice_translate_utterances";
 
 export const SARVIK_METHOD_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk";
@@ -100,13 +101,18 @@ function byteLength(value: unknown): number {
 // The side --------------------------------------------------------------------------------------------
 
 class SarvikSdkSimulation {
-  constructor(private readonly world: SimWorld) {}
+  constructor(private readonly world: SimWorld) {
+    this.spelling = new SpellingAssistant(world, { emit: (event, owner) => this.emit(event, owner) });
+  }
 
   private get state(): SarvikSimState {
     return this.world.slice(sarvikSlice);
   }
 
   private deferred: { event: SarvikSimEvent; owner: string | null }[] = [];
+
+  /** Serves the chat of owner "practice-spelling"; every other chat keeps the turn script. */
+  private readonly spelling: SpellingAssistant;
 
   emit(event: SarvikSimEvent, owner: string | null = null): void {
     this.flushDeferred();
@@ -144,9 +150,10 @@ class SarvikSdkSimulation {
 
   handle(method: string, args: unknown): unknown {
     const state = this.state;
+    const entries = entriesOf(args);
+    const pairs: [string, JsonValue][] | null = entries ? entries.map(([k, v]) => [k, toJson(v)]) : null;
     this.world.update(sarvikSlice, (s) => {
-      const entries = entriesOf(args);
-      s.calls.push({ method, args: entries ? entries.map(([k, v]) => [k, toJson(v)]) : null });
+      s.calls.push({ method, args: pairs });
     });
     if (state.missing || state.missingMethods.includes(method)) {
       throw new MissingPluginError(`No implementation found for method ${method}`);
@@ -159,7 +166,10 @@ class SarvikSdkSimulation {
       });
       throw new PlatformError(failure.code, failure.message);
     }
-    const result = this.dispatch(method, args);
+    const result = this.spelling.serves(method)
+      ? this.spelling.handle(method, pairs)
+      : this.dispatch(method, args);
+    if (method === "multimodalChatStart" || method === "multimodalChatClose") this.spelling.reset();
     if (method in state.replies) return state.replies[method];
     return result;
   }
