@@ -50,6 +50,35 @@ export interface DemoTexts {
     saySentence: string;
     autoSpeak: string;
     dropVoiceTranslate: string;
+    /** The spelling assistant's knobs. */
+    spelling: {
+      word: string;
+      contextAck: string;
+      contextAcks: Record<"ready" | "readyWithoutId" | "otherId" | "error" | "notJson" | "never", string>;
+      cardForm: string;
+      replyText: string;
+      protocolType: string;
+      pickAnswer: string;
+      piecesOutOfOrder: string;
+      fenced: string;
+      orphanPartial: string;
+      moderateNext: string;
+      fault: string;
+      faults: Record<
+        | "reconnecting"
+        | "closed"
+        | "narrationBlocked"
+        | "narrationBlockedPayload"
+        | "idleTimeout"
+        | "concurrentResponse"
+        | "tokenExpired"
+        | "playerNotStarted"
+        | "sessionMissing",
+        string
+      >;
+      raiseFault: string;
+      violations: (n: number) => string;
+    };
   };
   /** The world presets' descriptions by name (the preset's own English line otherwise). */
   presets: Readonly<Record<string, string>>;
@@ -96,6 +125,40 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
       saySentence: "说一句",
       autoSpeak: "每次录音自动说一句",
       dropVoiceTranslate: "断开语音服务",
+      spelling: {
+        word: "拼读词",
+        contextAck: "上下文回执",
+        contextAcks: {
+          ready: "确认",
+          readyWithoutId: "确认（无编号）",
+          otherId: "其他编号",
+          error: "错误",
+          notJson: "非 JSON",
+          never: "不回",
+        },
+        cardForm: "拼读卡形式",
+        replyText: "回复文本",
+        protocolType: "协议类型位置",
+        pickAnswer: "选择结果",
+        piecesOutOfOrder: "文本分片乱序",
+        fenced: "代码块包裹",
+        orphanPartial: "识别后多一个片段",
+        moderateNext: "下一次拼读被拦截",
+        fault: "拼读故障",
+        faults: {
+          reconnecting: "重连中",
+          closed: "断开",
+          narrationBlocked: "内容拦截",
+          narrationBlockedPayload: "内容拦截（载荷）",
+          idleTimeout: "空闲超时",
+          concurrentResponse: "回复并发",
+          tokenExpired: "令牌过期",
+          playerNotStarted: "播放器未启动",
+          sessionMissing: "原生会话丢失",
+        },
+        raiseFault: "发生",
+        violations: (n) => `格式违规 ${n} 条`,
+      },
     },
     presets: {
       default: "日常演示世界：附近有本品牌的耳机和学习设备",
@@ -145,6 +208,40 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
       saySentence: "Say a sentence",
       autoSpeak: "Say a sentence in every recording",
       dropVoiceTranslate: "Drop the speech service",
+      spelling: {
+        word: "Spelling word",
+        contextAck: "Context receipt",
+        contextAcks: {
+          ready: "Ready",
+          readyWithoutId: "Ready without id",
+          otherId: "Another id",
+          error: "Error",
+          notJson: "Not JSON",
+          never: "Never",
+        },
+        cardForm: "Card form",
+        replyText: "Reply text",
+        protocolType: "Protocol type in",
+        pickAnswer: "Pick answer",
+        piecesOutOfOrder: "Text pieces out of order",
+        fenced: "Fenced reply",
+        orphanPartial: "Extra segment after the word",
+        moderateNext: "Block the next spelling",
+        fault: "Spelling fault",
+        faults: {
+          reconnecting: "Reconnecting",
+          closed: "Closed",
+          narrationBlocked: "Moderation block",
+          narrationBlockedPayload: "Moderation block (payload)",
+          idleTimeout: "Idle timeout",
+          concurrentResponse: "Concurrent response",
+          tokenExpired: "Token expired",
+          playerNotStarted: "Player not started",
+          sessionMissing: "Native session lost",
+        },
+        raiseFault: "Raise",
+        violations: (n) => `${n} messages off form`,
+      },
     },
     presets: {},
   },

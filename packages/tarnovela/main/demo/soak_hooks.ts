@@ -8,7 +8,9 @@ import {
   SimulatedBluetrumSpp,
   SimulatedGlassSdk,
   type SimWorld,
+  type SpellingAssistantControls,
   sarvikSlice,
+  spellingAssistantControls,
 } from "simulator";
 import { clearEndpointFailures, setEndpointFailure } from "simulator/backend";
 import {
@@ -71,6 +73,15 @@ export interface DemoHooks {
   limits(): Record<DemoFlow, number>;
   /** Makes the app commit the fault from now on, in this page. */
   plant(plant: DemoPlant): void;
+  /**
+   * The simulated spelling assistant: its knobs (`setKnobs`, e.g. the moderation block
+   * `{ moderateNext: "code" }`), the word the user says (`say`, now or in the next round that
+   * listens), its faults, and the app's messages that were off their exact form (`violations`).
+   */
+  spelling: Pick<
+    SpellingAssistantControls,
+    "setKnobs" | "say" | "fault" | "violations" | "state" | "listening"
+  >;
 }
 
 declare global {
@@ -89,7 +100,9 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
       earbud.knobs.refuseChanges = refuseChanges;
       earbud.knobs.answerDelayMs = answerDelayMs;
     });
+  const spelling = spellingAssistantControls(world);
   window.tarnovelaDemo = {
+    spelling,
     storedKeys() {
       const keys: Record<string, string> = {};
       for (let i = 0; i < storage.length; i++) {
