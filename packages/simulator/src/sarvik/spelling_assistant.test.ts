@@ -118,6 +118,11 @@ describe("contexts", () => {
     expect(ofType("protocol").every((e) => e.data.sessionOwner === "practice-spelling")).toBe(true);
     await call("multimodalChatProvideContext", contextUpdate(3, ["I want to go to the park"]));
     await until(() => protocols("context_ready").length === 3);
+    expect(spelling.state.contexts.at(-1)).toEqual({
+      contextId: "3",
+      scope: "spelling",
+      texts: ["I want to go to the park"],
+    });
     await sendText(wordRequest("park", "I want to go to the park"));
     await until(() => protocols("spelling_target_decision").length === 1);
     expect(protocols("spelling_target_decision")[0]).toMatchObject({ context_id: "3", decision: "spell" });

@@ -244,6 +244,9 @@ export class SpellingAssistant {
         accept = (s) => {
           s.activeContextId = contextId;
         };
+        this.update((s) => {
+          s.contexts.push({ contextId, scope: SPELLING_SCOPE, texts: update.texts });
+        });
       }
     } else {
       this.violation(method, sent, { ok: false, reason: `unknown scope ${JSON.stringify(send.scope)}` });
@@ -256,7 +259,8 @@ export class SpellingAssistant {
     }
     this.update((s) => {
       s.lastContextNumber = Math.max(s.lastContextNumber, number);
-      s.contexts.push({ contextId, scope: typeof send.scope === "string" ? send.scope : "" });
+      if (send.scope !== SPELLING_SCOPE || !accept)
+        s.contexts.push({ contextId, scope: typeof send.scope === "string" ? send.scope : "" });
     });
     this.afterwards(this.knobs.contextDelayMs, () => this.acknowledge(contextId, accept));
     return null;
