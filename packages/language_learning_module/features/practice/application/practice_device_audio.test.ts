@@ -449,6 +449,25 @@ describe("device speech", () => {
     expect(ids()).toEqual([100, 101, 102]);
   });
 
+  it("a replay plays on the device; resumed meanwhile, listening starts once it has played out", async () => {
+    const r = await rig();
+    await r.start();
+    r.speech.hearUtterances(["你好"]);
+    await advance(3000);
+    const reply = r.practice.messages[1];
+    bed.zumbla.clearCalls();
+    const replaying = r.practice.replayAiMessageTts(reply);
+    await advance(0);
+    await replaying;
+    expect(r.practice.sessionState).toBe(PracticeSessionState.paused);
+    await run(r.practice.resumeRecordingFromControl(), 0);
+    expect(r.practice._recording).toBe(false);
+    await advance(3000);
+    expect(r.calls("feedPlaybackPcm").length).toBeGreaterThan(0);
+    expect(r.practice._replayTtsActive).toBe(false);
+    expect(r.practice.recordingState).toBe(PracticeRecordingState.listening);
+  });
+
   it("half-duplex: a link lost during a reply counts it as played and listening asks to use the phone", async () => {
     const r = await rig({ continuous: false });
     await storeDeviceRoutes();

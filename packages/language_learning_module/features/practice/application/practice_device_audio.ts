@@ -501,9 +501,9 @@ export function onHardwarePlaybackPcmAccepted(
 ): void {
   if (!c._continuousRecording || !c._hardwarePhysicalOutputOpen || c._hardwareTtsForSpelling) return;
   if (event.streamId !== c._hardwarePlaybackStreamId) return;
+  // The round's accepted-PCM bookkeeping; the echo estimator here only ever resets its timeline.
   c._hardwareAcceptedPcmSeq = event.seq;
   c._hardwareAcceptedPcmCount++;
-  if (c._aecDelayEstimator) c._aecDelayEstimator.sampleCounter += Math.floor(event.bytes / 2);
 }
 
 // The link ------------------------------------------------------------------------------------------

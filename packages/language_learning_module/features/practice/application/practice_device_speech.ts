@@ -2,6 +2,7 @@ import { Completer, clock, createLogger, errorMessage, type TimerHandle } from "
 import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
 import { intFromJson } from "../../../shared/json_readers";
 import { nextPlayStreamId } from "../../device/zumbla_ble_models";
+import { startRecording } from "./practice_listening";
 import type { PracticeSessionController } from "./practice_session_controller";
 import * as spelling from "./practice_spelling";
 import {
@@ -281,7 +282,11 @@ export function finishHardwareTtsRound(c: PracticeSessionController, streamId: n
   c._audioPlayerReason = "drained";
   c._playbackStarted = true;
   c._playbackCompleted = true;
+  // The user resumed during a replay: listening starts once the replay has played out, as on
+  // the phone; otherwise nothing would start it again.
+  let resumeAfterReplay = false;
   if (c._replayTtsActive) {
+    resumeAfterReplay = c._resumeAfterReplayTtsRequested && !c._manualPaused;
     c._replayTtsActive = false;
     c._resumeAfterReplayTtsRequested = false;
     c._replayCompletedWhilePaused = c._manualPaused;
@@ -299,6 +304,7 @@ export function finishHardwareTtsRound(c: PracticeSessionController, streamId: n
     );
     maybeResumeAfterTts(c, "hardware playback finished");
   }
+  if (resumeAfterReplay && !c._manualPaused) void startRecording(c, { requireAudioPlayerInactive: false });
 }
 
 export function stopHardwareTts(
