@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { consentDialog, expectLoginPage, expectPainted, shot, skipLogin, tap } from "./helpers";
+import { expectPainted, shot } from "./helpers";
+import { moduleRoot, openModule, panel } from "./learning_module_steps";
 
 // Translation practice in the learning module on the phone, against the simulated speech service:
 // the bear, consent, a sentence and its translation, an opened reply with its replay, the end with
@@ -59,43 +60,9 @@ const languages = [
     saySentence: "Say a sentence",
   },
 ] as const;
-type Lang = (typeof languages)[number];
 
-const moduleRoot = (page: Page) => page.locator(".llm-root");
-const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
 const active = (page: Page) => moduleRoot(page).getByTestId("practice-active").locator("visible=true");
 const badge = (page: Page) => active(page).getByTestId("practice-badge");
-
-async function openModule(page: Page, lang: Lang) {
-  await page.goto(`/?world=reset${lang.query}&speechPace=0.05`);
-  await consentDialog(page, lang.hostConsent)
-    .getByRole("button", { name: lang.hostAgree, exact: true })
-    .click();
-  await expectLoginPage(page);
-  await skipLogin(page);
-  await tap(page, lang.addDevice);
-  await page.getByText("Tarnovela Buds Pro", { exact: true }).locator("visible=true").first().click();
-  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
-  await expect(page.getByText(lang.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
-  await page.getByTestId("entry-ai").locator("visible=true").first().click();
-  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.sourceTitle }));
-  await topPage(page).getByRole("button").first().click();
-  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.learningTitle }));
-  await topPage(page).getByRole("button").first().click();
-  await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
-}
-
-/** Opens the demo panel, presses one of its buttons and closes it again. */
-async function panel(page: Page, lang: Lang, button: string) {
-  await page.getByRole("button", { name: lang.demoPanel }).click();
-  await page.getByRole("button", { name: /adjust the size of the dialog/ }).click();
-  const target = page.locator("ion-modal").getByRole("button", { name: button, exact: true }).first();
-  await target.scrollIntoViewIfNeeded();
-  await target.click();
-  const closeButton = page.locator("ion-modal ion-toolbar").getByRole("button", { name: lang.close });
-  await closeButton.click();
-  await expect(page.locator("ion-modal")).toBeHidden();
-}
 
 for (const lang of languages) {
   test(`translation practice on the phone: a sentence, an opened reply, the summary, history (${lang.id})`, async ({

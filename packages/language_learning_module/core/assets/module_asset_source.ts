@@ -1,3 +1,5 @@
+import { Provider } from "platform";
+
 // The module's own files (pictures, sounds, data) by their asset path, e.g. "assets/data/x.json"
 // or the same path under "packages/language_learning_module/". The app build serves the
 // package's assets folder at "<base>module/"; Node tests read the folder from disk.
@@ -89,3 +91,9 @@ export const moduleAssetSource: ModuleAssetSource = {
     return new TextDecoder().decode(await this.bytes(path));
   },
 };
+
+/** The module's asset source as the controllers read it; tests give one from memory. */
+export const moduleAssetSourceProvider = new Provider<ModuleAssetSource>(() => moduleAssetSource, {
+  name: "moduleAssetSourceProvider",
+  keepAlive: true,
+});

@@ -12,6 +12,7 @@ import type {
   ZumblaBlePlayStatus,
   ZumblaBleRecordStatus,
 } from "../device/zumbla_ble_models";
+import { nextPlayStreamId, nextRecordStreamId } from "../device/zumbla_ble_models";
 import { LearningHistoryEntry, LearningHistoryKind } from "../history/learning_history";
 import {
   AudioInputRoute,
@@ -20,13 +21,7 @@ import {
   LearningLanguagePreferences,
 } from "../settings/module_preferences";
 import { ChatSessionConfig } from "./chat_records";
-import {
-  _ChatActivePageState,
-  type ChatDeviceLink,
-  type ChatSessionDeps,
-  nextPlayStreamId,
-  nextRecordStreamId,
-} from "./chat_session";
+import { _ChatActivePageState, type ChatDeviceLink, type ChatSessionDeps } from "./chat_session";
 
 const t = new AppLocalizationsEn();
 const bed = useModuleTestBed();

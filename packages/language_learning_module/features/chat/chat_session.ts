@@ -13,11 +13,13 @@ import {
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
 import { toLocalIsoString } from "../../shared/iso_date_time";
 import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
-import type {
-  LearningDeviceAudioLink,
-  ZumblaAudioPcmEvent,
-  ZumblaBlePlayStatus,
-  ZumblaBleRecordStatus,
+import {
+  type LearningDeviceAudioLink,
+  nextPlayStreamId,
+  nextRecordStreamId,
+  type ZumblaAudioPcmEvent,
+  type ZumblaBlePlayStatus,
+  type ZumblaBleRecordStatus,
 } from "../device/zumbla_ble_models";
 import { chatHistoryTtsConfig, LearningHistoryEntry, LearningHistoryKind } from "../history/learning_history";
 import {
@@ -89,16 +91,6 @@ export interface ChatSessionDeps {
   openSettings(): Promise<void>;
   goToHistory(): void;
   loadEnterSound(): Promise<Uint8Array>;
-}
-
-/** Next recording stream id on the device: 1 to 99, then 1 again. */
-export function nextRecordStreamId(last: number): number {
-  return (last % 99) + 1;
-}
-
-/** Next playback stream id on the device: 100 to 249, then 100 again. */
-export function nextPlayStreamId(last: number): number {
-  return last < 100 || last > 248 ? 100 : last + 1;
 }
 
 function rms(pcm: Uint8Array): number {

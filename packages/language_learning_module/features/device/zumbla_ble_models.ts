@@ -148,6 +148,16 @@ export function isZumblaRecordingEnded(state: number): boolean {
   return state === 2 || state === 3;
 }
 
+/** Next recording stream id on the device: 1 to 99, then 1 again. */
+export function nextRecordStreamId(last: number): number {
+  return (last % 99) + 1;
+}
+
+/** Next playback stream id on the device: 100 to 249, then 100 again. */
+export function nextPlayStreamId(last: number): number {
+  return last < 100 || last > 248 ? 100 : last + 1;
+}
+
 export interface ZumblaScanResultEvent {
   readonly kind: "scanResult";
   readonly id: string;

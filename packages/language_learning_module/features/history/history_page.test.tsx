@@ -107,7 +107,10 @@ describe("history page", () => {
     );
     const container = createTestContainer([
       sharedPreferencesProvider.overrideWithValue(bed.store),
-      sarvikSdkInitializerProvider.overrideWithValue({ initialize: async () => ({}) } as never),
+      sarvikSdkInitializerProvider.overrideWithValue({
+        initialize: async () => ({}),
+        markRuntimeInitializationRequired: () => {},
+      } as never),
     ]);
     render(
       <ProviderScope container={container}>

@@ -50,7 +50,10 @@ describe("log pages", () => {
     const logger = new UnifiedAppLogger({ files });
     const container = createTestContainer([
       sharedPreferencesProvider.overrideWithValue(bed.store),
-      sarvikSdkInitializerProvider.overrideWithValue({ initialize: async () => ({}) } as never),
+      sarvikSdkInitializerProvider.overrideWithValue({
+        initialize: async () => ({}),
+        markRuntimeInitializationRequired: () => {},
+      } as never),
       logPagesLoggerProvider.overrideWithValue(logger),
     ]);
     render(

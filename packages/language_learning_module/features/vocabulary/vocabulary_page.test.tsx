@@ -63,7 +63,10 @@ describe("vocabulary page", () => {
     }
     const container = createTestContainer([
       sharedPreferencesProvider.overrideWithValue(bed.store),
-      sarvikSdkInitializerProvider.overrideWithValue({ initialize: async () => ({}) } as never),
+      sarvikSdkInitializerProvider.overrideWithValue({
+        initialize: async () => ({}),
+        markRuntimeInitializationRequired: () => {},
+      } as never),
     ]);
     render(
       <ProviderScope container={container}>

@@ -1,6 +1,7 @@
 import { clock } from "platform";
 import { pacedMs } from "../speech_pace";
 import type { SimWorld } from "../world";
+import { defaultHardwareSpeech, HARDWARE_SPEECH_CHUNK_MS, speakToHardware } from "./hardware_speech";
 import { sarvikSdkControls } from "./sarvik_sdk_side";
 import { type SarvikSimEvent, sarvikSlice } from "./sarvik_state";
 
@@ -82,6 +83,25 @@ export function voiceTranslateUtterances(world: SimWorld) {
     if (!next) return;
     runtime.playing = true;
     const data = { segmentId: next.segmentId, recordId: next.recordId };
+    if (sdk.state.voiceTranslate?.hardwareOutput) {
+      // Speech for the learning device: real-time 24 kHz PCM as long as the phone would play it.
+      sdk.emit({ capability: "voiceTranslate", type: "synthesisCompleted", data }, next.owner);
+      const settings = sdk.state.hardwareSpeech ?? defaultHardwareSpeech();
+      const chunks = Math.max(1, Math.ceil(speechDurationMs(next.text) / HARDWARE_SPEECH_CHUNK_MS));
+      speakToHardware(world, { ...settings, chunks, complete: true }, (type, payload) => {
+        if (type !== "ttsPcmComplete") {
+          if (sdk.state.voiceTranslate)
+            sdk.emit({ capability: "voiceTranslate", type, data: { ...payload, ...data } }, next.owner);
+          return;
+        }
+        runtime.playing = false;
+        // Speech of a session that was closed meanwhile ends silently.
+        if (!sdk.state.voiceTranslate) return;
+        if (settings.complete) sdk.emit({ capability: "voiceTranslate", type, data }, next.owner);
+        playNext();
+      });
+      return;
+    }
     sdk.emit(
       { capability: "voiceTranslate", type: "audioPlayer", data: { state: "buffering", ...data } },
       next.owner,

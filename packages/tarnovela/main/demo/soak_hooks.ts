@@ -11,6 +11,7 @@ import {
   type SpellingAssistantControls,
   sarvikSlice,
   spellingAssistantControls,
+  zumblaBleControls,
 } from "simulator";
 import { clearEndpointFailures, setEndpointFailure } from "simulator/backend";
 import {
@@ -67,6 +68,10 @@ export interface DemoHooks {
   fault(fault: DemoFault): void;
   /** The methods the app called on the simulated speech SDK, in order, with their arguments. */
   speechSdkCalls(): { method: string; args: [string, unknown][] | null }[];
+  /** The commands the app sent to the simulated learning device, in order (PCM as byte counts). */
+  learningDeviceCalls(): { method: string; streamId?: number; bytes?: number }[];
+  /** Sets knobs of the simulated learning device, e.g. a playback whose end never comes. */
+  learningDeviceKnobs(change: { playbackEndState?: 4 | 5 | 6 | "never" }): void;
   /** Ends every fault: Bluetooth on, earbuds answering at once, the backend answering. */
   faultsOff(): void;
   /** The longest time limit of each flow, from the constants the app's code uses. */
@@ -119,6 +124,18 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
     },
     speechSdkCalls() {
       return world.slice(sarvikSlice).calls.map((c) => ({ method: c.method, args: c.args }));
+    },
+    learningDeviceCalls() {
+      return zumblaBleControls(world)
+        .calls()
+        .map((c) => ({
+          method: c.method,
+          streamId: typeof c.args?.streamId === "number" ? c.args.streamId : undefined,
+          bytes: Array.isArray(c.args?.pcm) ? c.args.pcm.length : undefined,
+        }));
+    },
+    learningDeviceKnobs(change) {
+      zumblaBleControls(world).setKnobs(change);
     },
     fault(fault) {
       if (plants.has("dropOnFault"))

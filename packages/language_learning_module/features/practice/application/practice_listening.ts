@@ -109,6 +109,23 @@ export async function startRecording(
       return false;
     }
     clearPendingPracticeAsrFinal(c);
+    if (route === AudioInputRoute.hardwareMic) {
+      const started = await device.startHardwareRecording(
+        c,
+        options.bufferSpellingUntilServerReady ?? false,
+        allowDuringSpelling,
+      );
+      if (!started) {
+        c.logStatusCn("录音状态：硬件录音启动期间会话已失效，已取消本次启动。");
+        return false;
+      }
+      device.markHardwareRecordingStartedLocally(c);
+      c.logStatusCn(
+        `录音状态：已向 SDK 发起录音启动请求，输入路由=${device.inputRouteName(route)}，等待 recordingStarted 回调。`,
+      );
+      c._clearStatusOverride();
+      return true;
+    }
     c._practiceRecordingPending = true;
     await c.sdk.startVoiceTranslateRecording(route === AudioInputRoute.phoneMic);
     c.logStatusCn(
@@ -156,9 +173,13 @@ async function playEnterSoundThenStartRecording(c: PracticeSessionController): P
       }
       c.logStatusCn("会话状态：输入路由已准备，开始播放 AI 陪练入场音；提示音结束即可说话。");
       played = true;
-      c._enterSoundPlayer ??= new AssetSoundPlayer();
-      await c._enterSoundPlayer.play(ENTER_SOUND_ASSET);
-      await delay(PHONE_ENTER_SOUND_WAIT_MS);
+      if (c._hardwareSpeakerOutput) {
+        await device.playPcmPromptSoundOnHardware(c, ENTER_SOUND_ASSET, "enter sound");
+      } else {
+        c._enterSoundPlayer ??= new AssetSoundPlayer();
+        await c._enterSoundPlayer.play(ENTER_SOUND_ASSET);
+        await delay(PHONE_ENTER_SOUND_WAIT_MS);
+      }
     } else if (!c._disposed && c._sessionActive && !c._inSummary) {
       c._stopSessionLoadingWithoutRecording();
     }
@@ -238,7 +259,7 @@ export async function replayAiMessageTts(
 export function handleReplayTtsEvent(c: PracticeSessionController, event: SarvikSdkEvent): void {
   if (event.type === "ttsPcmChunk" || event.type === "ttsPcmComplete") {
     if (c._replayTtsActive && c._hardwareSpeakerOutput) {
-      if (event.type === "ttsPcmChunk") device.handleHardwareTtsPcmChunk(c, false);
+      if (event.type === "ttsPcmChunk") device.handleHardwareTtsPcmChunk(c, event.data, false);
       else device.handleHardwareTtsComplete(c, false);
     }
     return;
@@ -281,6 +302,14 @@ export function handleReplayTtsEvent(c: PracticeSessionController, event: Sarvik
 
 export async function playPauseControlSound(c: PracticeSessionController, pause: boolean): Promise<void> {
   if (c._disposed || !c._sessionOpen || !c._connected) return;
+  if (c._hardwareSpeakerOutput) {
+    await device.playPcmPromptSoundOnHardware(
+      c,
+      pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET,
+      pause ? "pause sound" : "resume sound",
+    );
+    return;
+  }
   c._pauseSoundPlayer ??= new AssetSoundPlayer();
   try {
     await c._pauseSoundPlayer.play(pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET);

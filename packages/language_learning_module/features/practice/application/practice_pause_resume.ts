@@ -58,7 +58,7 @@ export async function pauseRecordingForControl(
   );
   try {
     if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await device.stopHardwareRecording(c, "manual pause");
+      await device.cancelAndStopHardwareRecording(c, "manual pause");
     } else {
       await c.sdk.stopVoiceTranslateRecording();
     }

@@ -1,6 +1,7 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { DEMO_LEARNING_DEVICE_ADDRESS } from "simulator";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
 import { deviceContainer, useDeviceTestBed } from "../../../test/support";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { zumblaBleConnectionControllerProvider } from "../../device/zumbla_ble_connection_controller";
@@ -8,7 +9,7 @@ import { ZumblaBleDeviceCandidate, ZumblaButton, ZumblaButtonAction } from "../.
 import { ModulePreferenceKeys } from "../../settings/module_preferences_keys";
 import { practiceSessionControllerProvider } from "./practice_session_controller";
 import { PracticeRecordingState, PracticeSessionState, PracticeStartTrigger } from "./practice_session_state";
-import { englishFromChinese } from "./practice_test_support";
+import { englishFromChinese, memoryPromptSounds } from "./practice_test_support";
 
 const bed = useDeviceTestBed();
 useFakeTimers();
@@ -18,7 +19,7 @@ afterEach(() => {
 });
 
 async function readyLink() {
-  const container = deviceContainer(bed);
+  const container = deviceContainer(bed, [moduleAssetSourceProvider.overrideWithValue(memoryPromptSounds())]);
   const practice = container.read(practiceSessionControllerProvider);
   const link = container.read(zumblaBleConnectionControllerProvider.notifier);
   await link.connect(new ZumblaBleDeviceCandidate(DEMO_LEARNING_DEVICE_ADDRESS, -50));

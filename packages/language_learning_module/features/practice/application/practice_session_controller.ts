@@ -1,14 +1,24 @@
 import {
   ChangeNotifier,
+  type Completer,
   clock,
   type Observable,
   Provider,
   type Ref,
+  SerialChain,
   Subject,
   type Subscription,
   type TimerHandle,
 } from "platform";
+import { type ModuleAssetSource, moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
+import type { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_estimator";
 import type { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
+import {
+  type DeviceAudioSink,
+  type DeviceAudioStream,
+  deviceAudioSinkProvider,
+} from "../../../core/audio/device_audio_sink";
+import type { Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
 import { SettingsSessionLifecycle } from "../../../core/navigation/settings_session_lifecycle";
 import { type SarvikSdk, type SarvikSdkEvent, sarvikSdkProvider } from "../../../core/sdk/sarvik_sdk";
 import { type SarvikSdkEventBus, sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bus";
@@ -46,6 +56,7 @@ import {
   SarvikSdkPreferences,
 } from "../../settings/module_preferences";
 import * as device from "./practice_device_audio";
+import { AEC_PLAYBACK_LATENCY_MS } from "./practice_device_speech";
 import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import * as listening from "./practice_listening";
 import {
@@ -91,6 +102,10 @@ export interface PracticeServices {
   readonly bus: SarvikSdkEventBus;
   readonly initializer: SarvikSdkInitializer;
   readonly link: ZumblaBleConnectionController | null;
+  /** Calls `listener` whenever the link becomes ready or stops being ready (not at once). */
+  listenLinkReady(listener: (ready: boolean) => void): () => void;
+  readonly audioSink: DeviceAudioSink;
+  readonly assets: ModuleAssetSource;
   readonly keepAlive: HardwareKeepAliveController | null;
   readonly consent: AiDataConsentGate;
   readonly history: LearningHistoryRepository;
@@ -164,7 +179,6 @@ export class PracticeSessionController extends ChangeNotifier {
   // Subscriptions
   _sdkEventSubscription: Subscription | null = null;
   _sdkErrorSubscription: Subscription | null = null;
-  _buttonEventsSubscription: Subscription | null = null;
   private _settingsClosedUnsubscribe: (() => void) | null = null;
   private _lastSettingsGeneration = SettingsSessionLifecycle.closedGeneration;
 
@@ -229,11 +243,53 @@ export class PracticeSessionController extends ChangeNotifier {
   _spellingSoundPlayer: AssetSoundPlayer | null = null;
   _pauseSoundPlayer: AssetSoundPlayer | null = null;
 
-  // Device audio (the device share fills these in)
+  // Device audio: recording
   _hardwareRecordingActive = false;
-  _hardwareRecordStartInFlight = false;
+  _hardwareRecordingGeneration = 0;
+  _hardwareRecordStartRequest: Completer<void> | null = null;
+  _hardwareRecordStreamId = 0;
+  _lastHardwareRecordStreamId = 0;
+  _hardwarePcmWatchdog: TimerHandle | null = null;
   _hardwarePcmReady = false;
+  _hardwarePcmRecovering = false;
+  _hardwarePcmRestartCount = 0;
+  _hardwarePcmRecoveryFailed = false;
+  _hardwareMicStream: DeviceAudioStream | null = null;
+  /** The device stream records for the spelling assistant (else for practice). */
+  _hardwareSpellingRecording = false;
+  _hardwareMicChunkCount = 0;
+  _hardwareMicBytes = 0;
+  _hardwareMicLastChunkAt: number | null = null;
+  _aecDelayEstimator: AecDelayShadowEstimator | null = null;
+  _aecPlaybackLatencyMs = AEC_PLAYBACK_LATENCY_MS;
+  // Device audio: speech and prompt sounds
   _hardwareTtsActive = false;
+  _hardwareTtsForSpelling = false;
+  _hardwarePhysicalOutputOpen = false;
+  _hardwarePlaybackStreamId = 0;
+  _lastHardwarePlaybackStreamId = 0;
+  _hardwareTtsChunkCount = 0;
+  _hardwareTtsIgnoredChunkCount = 0;
+  _hardwareTtsSettleTimer: TimerHandle | null = null;
+  _hardwareTtsResampler: Pcm16Resampler | null = null;
+  _hardwareTtsSourceRate = 24_000;
+  _hardwareTtsInBytes = 0;
+  _hardwareTtsOutBytes = 0;
+  _hardwareTtsPlaybackClockStartedAt: number | null = null;
+  _hardwareAcceptedPcmSeq = 0;
+  _hardwareAcceptedPcmCount = 0;
+  readonly _hardwarePlayChain = new SerialChain();
+  readonly _promptFinished = new Map<number, Completer<void>>();
+  readonly _promptReady = new Map<number, Completer<void>>();
+  readonly _promptLoadStartedAt = new Map<number, number>();
+  readonly _promptNames = new Map<number, string>();
+  // Device link and buttons
+  _deviceSubscriptions: Subscription[] = [];
+  _linkReadyUnsubscribe: (() => void) | null = null;
+  _powerButtonStartInFlight = false;
+  _hardwarePrewarmQueued = false;
+  /** A practice page was built: from then on the power key may start a session. */
+  _practicePageShown = false;
 
   // Spelling assistant (the spelling share fills these in)
   _spellingButtonVisible = false;
@@ -264,6 +320,16 @@ export class PracticeSessionController extends ChangeNotifier {
         void this.resumeAfterSettingsIfNeeded();
       }
     });
+  }
+
+  /** A device record start is in flight; a stop waits for it. */
+  get _hardwareRecordStartInFlight(): boolean {
+    return this._hardwareRecordStartRequest !== null;
+  }
+
+  /** The practice home or active page was built: the power key's own start works from then on. */
+  notePracticePageShown(): void {
+    this._practicePageShown = true;
   }
 
   get sdk(): SarvikSdk {
@@ -834,7 +900,7 @@ export class PracticeSessionController extends ChangeNotifier {
     spelling.cancelSpellingTimers(this);
     this._cancelSessionReadySettle("close practice session");
     await this.keepAlive?.endSession();
-    await device.stopHardwareRecording(this, "close practice session");
+    await device.cancelAndStopHardwareRecording(this, "close practice session");
     await device.stopHardwareSpeech(this, "close practice session");
     // Each close stands alone: a failed voice-translate close must not leave the spelling chat open.
     try {
@@ -877,7 +943,6 @@ export class PracticeSessionController extends ChangeNotifier {
     this._playbackStarted = false;
     this._playbackCompleted = false;
     this._hardwareRecordingActive = false;
-    this._hardwareRecordStartInFlight = false;
     this._hardwarePcmReady = false;
     this._hardwareTtsActive = false;
     this._replayTtsActive = false;
@@ -933,6 +998,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._settingsResumeRunning = false;
     this._ttsSuppressedForSettings = false;
     this._clearTurnFlags();
+    device.clearDevicePcmRecovery(this);
     this._manualPaused = false;
     this._restoredSession = false;
     this._enterSoundStarted = false;
@@ -1045,6 +1111,17 @@ function readServices(ref: Ref): PracticeServices {
       return ref.read(sarvikSdkInitializerProvider);
     },
     link: ref.read(zumblaBleConnectionControllerProvider.notifier),
+    listenLinkReady: (listener) =>
+      ref.listen(
+        zumblaBleConnectionControllerProvider.select((state) => state.phase === "ready"),
+        (_previous, ready) => listener(ready),
+      ),
+    get audioSink() {
+      return ref.read(deviceAudioSinkProvider);
+    },
+    get assets() {
+      return ref.read(moduleAssetSourceProvider);
+    },
     get keepAlive() {
       keepAlive ??= ref.read(hardwareKeepAliveControllerProvider);
       return keepAlive;

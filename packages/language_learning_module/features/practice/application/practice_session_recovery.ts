@@ -205,7 +205,7 @@ export function handleSessionLost(
     c._loading = false;
   }
   c._notify();
-  void device.stopHardwareRecording(c, "session lost");
+  void device.cancelAndStopHardwareRecording(c, "session lost");
   void device.stopHardwareSpeech(c, "session lost");
   return toRecover ? scheduleRecovery(c, reason) : false;
 }
@@ -352,7 +352,7 @@ export function recoverFromExpiredExternalToken(c: PracticeSessionController): P
     c.logStatusCn("连接状态：检测到 token expired，正在刷新授权并重建陪练通道。");
     c._setStatus(PracticeStatusKind.tokenRefreshing);
     try {
-      await device.stopHardwareRecording(c, "token expired");
+      await device.cancelAndStopHardwareRecording(c, "token expired");
       await device.stopHardwareSpeech(c, "token expired");
       await c.sdk.closeVoiceTranslate().catch(() => {});
       await c.sdk.closeMultimodalChat().catch(() => {});

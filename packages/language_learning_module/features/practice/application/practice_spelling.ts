@@ -1,3 +1,4 @@
+import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import type { PracticeSessionController } from "./practice_session_controller";
 import type { PracticeSpellingChoiceCandidate } from "./practice_session_state";
 
@@ -78,3 +79,79 @@ export function resetSpellingForNewStart(c: PracticeSessionController, _preserve
 
 /** The spelled words of a restored conversation. */
 export function rebuildPracticeVocabulary(_c: PracticeSessionController): void {}
+
+// The learning device's spelling key and spelling audio. The device share calls these; until the
+// spelling capture exists they only keep the device's claim check and change nothing else.
+
+/** MAIN or SECOND pressed short: a claim on the buttons takes it. */
+export async function onSpellingShortPress(_c: PracticeSessionController): Promise<void> {
+  if (await HardwareButtonSessionCoordinator.consumeSpellingShortPressIfClaimed()) return;
+}
+
+/** Opens the spelling chat's side of a device recording (nothing yet while buffering). */
+export async function startSpellingHardwareRecording(
+  _c: PracticeSessionController,
+  _bufferUntilServerReady: boolean,
+): Promise<void> {}
+
+/** Undoes `startSpellingHardwareRecording` after the device refused the stream. */
+export async function rollbackSpellingHardwareRecording(
+  _c: PracticeSessionController,
+  _bufferUntilServerReady: boolean,
+): Promise<void> {}
+
+/** Ends the spelling chat's side of a device recording that ran. */
+export async function stopSpellingHardwareRecording(
+  _c: PracticeSessionController,
+  _finishServerRecording: boolean,
+): Promise<void> {}
+
+/** Ends a spelling device recording that was prepared but never reached the device. */
+export async function releasePreparedSpellingHardwareRecording(
+  _c: PracticeSessionController,
+  _finishServerRecording: boolean,
+): Promise<void> {}
+
+/** The device's microphone PCM of a spelling recording: the buffer, or the spelling chat. */
+export function deliverSpellingHardwarePcm(_c: PracticeSessionController, _audio: Uint8Array): void {}
+
+/** A spelling reply's speech may still play while the session is paused. */
+export function spellingHardwareTtsAllowedWhilePaused(_c: PracticeSessionController): boolean {
+  return false;
+}
+
+/** The spelling chat's device speech is closed for this capture. */
+export function spellingHardwareTtsClosed(_c: PracticeSessionController): boolean {
+  return false;
+}
+
+/** Practice speech is being stopped so that spelling can start. */
+export function practiceTtsStoppingForSpelling(_c: PracticeSessionController): boolean {
+  return false;
+}
+
+export function clearPracticeTtsStoppingForSpelling(_c: PracticeSessionController): void {}
+
+/** The device started speaking a spelling reply. */
+export function onSpellingHardwareTtsStarted(c: PracticeSessionController): void {
+  c._spellingTtsPlaybackActive = true;
+}
+
+/** A device speech round ended on `streamId`: a spelling start waiting for it may go on. */
+export function completePracticeTtsStopBeforeSpellingWaiter(
+  _c: PracticeSessionController,
+  _streamId: number,
+): void {}
+
+/** The device played a spelling reply out. */
+export function finishSpellingHardwareTtsRound(c: PracticeSessionController, _streamId: number): void {
+  c._spellingTtsPlaybackActive = false;
+}
+
+/** A spelling reply can no longer play on the device (link lost, stream refused). */
+export function endSpellingCaptureAfterLostHardwareSpeech(
+  c: PracticeSessionController,
+  _reason: string,
+): void {
+  c._spellingTtsPlaybackActive = false;
+}

@@ -1,6 +1,7 @@
 import type { ProviderContainer } from "platform";
 import { advance } from "platform/testkit";
 import { voiceTranslateUtterances } from "simulator";
+import { type ModuleAssetSource, moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
 import { practiceSessionConfig } from "../../../core/navigation/session_configs";
 import { deviceContainer, type useDeviceTestBed } from "../../../test/support";
 import { ModulePreferenceKeys } from "../../settings/module_preferences_keys";
@@ -20,12 +21,27 @@ export interface PracticeRig {
   speech: ReturnType<typeof voiceTranslateUtterances>;
 }
 
+/** Prompt sounds from memory: 100 ms each, so device waits need no disk reads under fake timers. */
+export function memoryPromptSounds(missing: readonly string[] = []): ModuleAssetSource {
+  return {
+    async bytes(path) {
+      if (missing.includes(path)) throw new Error(`Missing module asset: "${path}"`);
+      return new Uint8Array(3200);
+    },
+    async text() {
+      return "";
+    },
+  };
+}
+
 export async function practiceRig(
   bed: PracticeBed,
-  options: { consent?: boolean } = {},
+  options: { consent?: boolean; assets?: ModuleAssetSource } = {},
 ): Promise<PracticeRig> {
   if (options.consent !== false) await bed.store.setBool(ModulePreferenceKeys.aiDataProcessingConsent, true);
-  const container = deviceContainer(bed);
+  const container = deviceContainer(bed, [
+    moduleAssetSourceProvider.overrideWithValue(options.assets ?? memoryPromptSounds()),
+  ]);
   return {
     container,
     practice: container.read(practiceSessionControllerProvider),

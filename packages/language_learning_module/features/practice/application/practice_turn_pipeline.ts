@@ -158,7 +158,7 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
       onAudioPlayer(c, event);
       return;
     case "ttsPcmChunk":
-      device.handleHardwareTtsPcmChunk(c, false);
+      device.handleHardwareTtsPcmChunk(c, event.data, false);
       return;
     case "ttsPcmComplete":
       device.handleHardwareTtsComplete(c, false);
@@ -486,7 +486,7 @@ async function stopRecordingForFinal(c: PracticeSessionController, key: string):
   c._stoppingRecording = true;
   try {
     if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await device.stopHardwareRecording(c, "recognition final");
+      await device.cancelAndStopHardwareRecording(c, "recognition final");
     } else {
       await c.sdk.stopVoiceTranslateRecording();
     }
@@ -682,12 +682,12 @@ function setPlayerStopped(c: PracticeSessionController, reason: string): void {
   c._audioPlayerReason = reason;
 }
 
-async function stopRecordingBecausePlaybackStarted(c: PracticeSessionController): Promise<void> {
+export async function stopRecordingBecausePlaybackStarted(c: PracticeSessionController): Promise<void> {
   if (!c._recording || c._stoppingRecording) return;
   c._stoppingRecording = true;
   try {
     if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await device.stopHardwareRecording(c, "playback started");
+      await device.cancelAndStopHardwareRecording(c, "playback started");
     } else {
       await c.sdk.stopVoiceTranslateRecording();
     }

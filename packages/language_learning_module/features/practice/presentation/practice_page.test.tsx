@@ -50,6 +50,9 @@ function mount(before: (container: ReturnType<typeof createTestContainer>) => vo
     sarvikSdkInitializerProvider.overrideWithValue({
       initialize: async () => ({ initialized: true }),
       refreshManagedAccessToken: async () => ({}),
+      runtimeInitialized: true,
+      markRuntimeInitializationRequired: () => {},
+      runWhenRuntimeInitialized: (action: () => void) => action(),
     } as never),
   ]);
   before(container);

@@ -98,7 +98,11 @@ export function PracticePage() {
   const container = useContainer();
   const dialogs = useModuleDialogs();
   const shown = useModulePageShown();
-  const [controller] = useState(() => container.read(practiceSessionControllerProvider));
+  const [controller] = useState(() => {
+    const practice = container.read(practiceSessionControllerProvider);
+    practice.notePracticePageShown();
+    return practice;
+  });
   const [selected, setSelected] = useState("English");
   const state = useRef({ selected: "English", library: null as SceneLibrary | null, mounted: true });
   const dialogOpen = useRef(false);
@@ -378,7 +382,11 @@ export function PracticeActivePage() {
   const shown = useModulePageShown();
   const device = useWatch(deviceStatusProvider);
   const [config] = useState(() => practiceConfigFromExtra(entry.extra));
-  const [c] = useState(() => container.read(practiceSessionControllerProvider));
+  const [c] = useState(() => {
+    const practice = container.read(practiceSessionControllerProvider);
+    practice.notePracticePageShown();
+    return practice;
+  });
   useChangeNotifier(c);
   const [, redraw] = useState(0);
   const texts = useRef<AppLocalizations | null>(null);

@@ -21,7 +21,10 @@ async function openSceneHome(learning: string) {
   await LearningLanguagePreferences.setLanguage(learning);
   const container = createTestContainer([
     sharedPreferencesProvider.overrideWithValue(bed.store),
-    sarvikSdkInitializerProvider.overrideWithValue({ initialize: async () => ({}) } as never),
+    sarvikSdkInitializerProvider.overrideWithValue({
+      initialize: async () => ({}),
+      markRuntimeInitializationRequired: () => {},
+    } as never),
   ]);
   render(
     <ProviderScope container={container}>

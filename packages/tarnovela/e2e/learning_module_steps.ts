@@ -1,0 +1,52 @@
+import { expect, type Page } from "@playwright/test";
+import { consentDialog, expectLoginPage, expectPainted, skipLogin, tap } from "./helpers";
+
+// Steps the learning module's flows share: into the module past its onboarding, and the demo
+// panel's buttons.
+
+export interface ModuleStepTexts {
+  readonly query: string;
+  readonly hostConsent: string;
+  readonly hostAgree: string;
+  readonly addDevice: string;
+  readonly connected: string;
+  readonly sourceTitle: string;
+  readonly learningTitle: string;
+  readonly demoPanel: string;
+  readonly close: string;
+}
+
+export const moduleRoot = (page: Page) => page.locator(".llm-root");
+export const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
+
+/** From a fresh world through the host app and the module's two language choices to its home. */
+export async function openModule(page: Page, lang: ModuleStepTexts, query = "&speechPace=0.05") {
+  await page.goto(`/?world=reset${lang.query}${query}`);
+  await consentDialog(page, lang.hostConsent)
+    .getByRole("button", { name: lang.hostAgree, exact: true })
+    .click();
+  await expectLoginPage(page);
+  await skipLogin(page);
+  await tap(page, lang.addDevice);
+  await page.getByText("Tarnovela Buds Pro", { exact: true }).locator("visible=true").first().click();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await expect(page.getByText(lang.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
+  await page.getByTestId("entry-ai").locator("visible=true").first().click();
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.sourceTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.learningTitle }));
+  await topPage(page).getByRole("button").first().click();
+  await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+}
+
+/** Opens the demo panel, presses one of its buttons and closes it again. */
+export async function panel(page: Page, lang: ModuleStepTexts, button: string) {
+  await page.getByRole("button", { name: lang.demoPanel }).click();
+  await page.getByRole("button", { name: /adjust the size of the dialog/ }).click();
+  const target = page.locator("ion-modal").getByRole("button", { name: button, exact: true }).first();
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+  const closeButton = page.locator("ion-modal ion-toolbar").getByRole("button", { name: lang.close });
+  await closeButton.click();
+  await expect(page.locator("ion-modal")).toBeHidden();
+}
