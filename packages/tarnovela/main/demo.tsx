@@ -37,7 +37,13 @@ import "./demo/demo.css";
 async function startDemo(): Promise<void> {
   const config = configureApp(demoAppConfig);
   const { world, origin } = chooseWorld(window.location.search, window.localStorage);
-  persistWorld(world, window.localStorage);
+  let pendingSave: (() => void) | null = null;
+  persistWorld(world, window.localStorage, (flush) => {
+    pendingSave = flush;
+    setTimeout(flush, 150);
+  });
+  // A reload or a new address must not lose the last burst of changes.
+  window.addEventListener("pagehide", () => pendingSave?.());
   // A new world's saved files, like its stored keys, are written when it is created, never on a reload.
   const appFiles = findPreset(world.preset)?.appFiles;
   if (origin !== "restored" && appFiles) await writeAppFiles(appFiles);

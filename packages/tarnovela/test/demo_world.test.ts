@@ -82,6 +82,27 @@ describe("demo world", () => {
     expect(storage.getItem("CapacitorStorage.authorization")).toBeNull();
   });
 
+  it("with a schedule, a burst of changes is saved once, when the schedule calls back", () => {
+    const storage = new MemoryStorage();
+    const { world } = chooseWorld("", storage);
+    const scheduled: (() => void)[] = [];
+    const stop = persistWorld(world, storage, (flush) => scheduled.push(flush));
+    for (let n = 1; n <= 3; n++)
+      world.update(counter, (s) => {
+        s.n = n;
+      });
+    expect(scheduled).toHaveLength(1);
+    expect(chooseWorld("", storage).world.slice(counter).n).toBe(0);
+    scheduled[0]();
+    expect(chooseWorld("", storage).world.slice(counter).n).toBe(3);
+    // Stopping saves what is still waiting.
+    world.update(counter, (s) => {
+      s.n = 4;
+    });
+    stop();
+    expect(chooseWorld("", storage).world.slice(counter).n).toBe(4);
+  });
+
   it("an unreadable stored world is replaced by a fresh one", () => {
     const storage = new MemoryStorage();
     storage.setItem(WORLD_STORAGE_KEY, "{not json");

@@ -68,9 +68,19 @@ export function worldAddress(world: string, search: string, phoneLocale?: string
   return `/?${params.toString()}`;
 }
 
-/** Saves the world now and after every change; the result stops it. */
-export function persistWorld(world: SimWorld, storage: Storage): () => void {
+/**
+ * Saves the world now and after every change; the result stops it. With `schedule`, changes are
+ * saved together when it calls back (the demo saves once per burst: a streaming device changes
+ * the world many times a second, and each save writes the whole world).
+ */
+export function persistWorld(
+  world: SimWorld,
+  storage: Storage,
+  schedule?: (flush: () => void) => void,
+): () => void {
+  let pending = false;
   const save = () => {
+    pending = false;
     try {
       storage.setItem(WORLD_STORAGE_KEY, JSON.stringify(world.snapshot()));
     } catch {
@@ -78,7 +88,19 @@ export function persistWorld(world: SimWorld, storage: Storage): () => void {
     }
   };
   save();
-  return world.onChange(save);
+  if (!schedule) return world.onChange(save);
+  const flush = () => {
+    if (pending) save();
+  };
+  const stop = world.onChange(() => {
+    if (pending) return;
+    pending = true;
+    schedule(flush);
+  });
+  return () => {
+    flush();
+    stop();
+  };
 }
 
 function readSnapshot(storage: Storage): WorldSnapshot | undefined {
