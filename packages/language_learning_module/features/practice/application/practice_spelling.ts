@@ -1,8 +1,37 @@
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import type { PracticeSessionController } from "./practice_session_controller";
-import type { PracticeSpellingChoiceCandidate } from "./practice_session_state";
+import * as capture from "./practice_spelling_capture";
+import * as channel from "./practice_spelling_channel";
+import * as replies from "./practice_spelling_replies";
+import * as requests from "./practice_spelling_requests";
+import * as rounds from "./practice_spelling_rounds";
 
-// The spelling assistant's share of the controller. Its flags stay false here: the operations
-// exist so the pages and the settings switch can call them, and the session keeps its switch.
+// The spelling assistant's share of the controller, as the other shares and the pages call it. The
+// channel, the capture, the rounds, the replies and the requests live in their own files.
+
+export {
+  afterSpellingPlaybackClaimed,
+  cancelSpellingExitResume,
+  claimSpellingPlaybackCompletion,
+  clearBufferedSpellingHardwareInput,
+  completePracticeTtsStopBeforeSpellingWaiter,
+  continueSpellingRecognitionAfterPlayback,
+  finishSpellingCapture,
+  handleSpellingHardwareInput,
+  handleSpellingTogglePressed,
+  onSpellingShortPress,
+  resetSpellingCaptureState,
+  resumePracticeAfterSpellingStop,
+  resumePracticeRecordingAfterSpelling,
+  setSpellingButtonVisible,
+} from "./practice_spelling_capture";
+export { forgetSpellingChatConnection, prewarmSpellingContext } from "./practice_spelling_channel";
+export { cancelSpellingToolReplyFallback } from "./practice_spelling_replies";
+export {
+  cancelSpellingChoice,
+  selectSpellingCandidate,
+  submitSelectedTextForSpelling,
+} from "./practice_spelling_requests";
 
 export function spellingFlowActive(c: PracticeSessionController): boolean {
   return (
@@ -26,55 +55,52 @@ export function spellingAudioFlowActive(c: PracticeSessionController): boolean {
   );
 }
 
-export async function setSpellingButtonVisible(
-  c: PracticeSessionController,
-  visible: boolean,
-): Promise<void> {
-  if (visible === c._spellingButtonVisible) return;
-  c._spellingButtonVisible = visible;
-  c._notify();
+export function handleSpellingChatEvent(c: PracticeSessionController, event: SarvikSdkEvent): void {
+  channel.handleSpellingChatEvent(c, event);
 }
 
-export async function handleSpellingTogglePressed(_c: PracticeSessionController): Promise<void> {}
-
-export async function submitSelectedTextForSpelling(
-  _c: PracticeSessionController,
-  _text: string,
-  _sentence: string,
-): Promise<void> {}
-
-export async function selectSpellingCandidate(
-  _c: PracticeSessionController,
-  _candidate: PracticeSpellingChoiceCandidate,
-): Promise<void> {}
-
-export async function cancelSpellingChoice(_c: PracticeSessionController): Promise<void> {}
-
-export function handleSpellingChatEvent(_c: PracticeSessionController, _type: string): void {}
-
-/** Another feature took the chat session: the spelling chat must connect and send its context again. */
-export function forgetSpellingChatConnection(c: PracticeSessionController): void {
-  c._spellingChatReady = false;
+export function ensureSpellingSession(c: PracticeSessionController, reason: string): void {
+  void channel.ensureSpellingChatSession(c, reason);
 }
 
-export function ensureSpellingSession(_c: PracticeSessionController, _reason: string): void {}
+/** Leaves any spelling flow, as a pause of the session does. */
+export function leaveSpelling(c: PracticeSessionController, reason: string): Promise<void> {
+  return capture.exitSpellingMode(c, reason);
+}
 
-export function prewarmSpellingContext(_c: PracticeSessionController, _reason: string): void {}
+export function cancelSpellingTimers(c: PracticeSessionController): void {
+  channel.cancelSpellingChatReconnect(c, "close practice session");
+  replies.cancelSpellingToolReplyFallback(c, "close practice session");
+  rounds.cancelSpellingOrphanPartialWatchdog(c, "close practice session");
+  capture.cancelSpellingExitResume(c, "close practice session");
+}
 
-export async function leaveSpelling(_c: PracticeSessionController, _reason: string): Promise<void> {}
+function clearRoundState(c: PracticeSessionController, keepReplyIndexes: boolean): void {
+  c._pendingSpellingReplies.clear();
+  if (!keepReplyIndexes) c._spellingReplyMessageIndex.clear();
+  c._currentSpellingReplySegment = null;
+  c._spellingContextSequence = 0;
+}
 
-export function resumePracticeAfterSpellingStop(_c: PracticeSessionController, _reason: string): void {}
-
-export function cancelSpellingTimers(_c: PracticeSessionController): void {}
-
+/** The session closed: the chat is closed by the caller; its state and the capture go. */
 export function clearSpellingOnClose(c: PracticeSessionController, preserveVocabulary: boolean): void {
-  if (!preserveVocabulary) c._practiceVocabulary.length = 0;
-  c._spellingChatReady = false;
+  cancelSpellingTimers(c);
+  channel.clearSpellingChannelState(c, "session closed before context became ready");
+  capture.resetSpellingCaptureState(c);
+  clearRoundState(c, preserveVocabulary);
+  if (!preserveVocabulary) requests.clearPracticeVocabulary(c);
 }
 
-export function resetSpellingForNewStart(c: PracticeSessionController, _preserveConversation: boolean): void {
-  c._spellingChatReady = false;
+export function resetSpellingForNewStart(c: PracticeSessionController, preserveConversation: boolean): void {
+  cancelSpellingTimers(c);
+  channel.clearSpellingChannelState(c, "session restarted before context became ready");
+  capture.resetSpellingCaptureState(c);
+  c._collapsedSpellingChoices.clear();
+  clearRoundState(c, preserveConversation);
+  if (!preserveConversation) requests.clearPracticeVocabulary(c);
 }
 
 /** The spelled words of a restored conversation. */
-export function rebuildPracticeVocabulary(_c: PracticeSessionController): void {}
+export function rebuildPracticeVocabulary(c: PracticeSessionController): void {
+  requests.restoreSpellingVocabularyFromMessages(c);
+}
