@@ -564,6 +564,9 @@ export function handleSpellingChatEvent(c: PracticeSessionController, event: Sar
       c._spellingChatReady = false;
       c._spellingServerRecordingOpen = false;
       c._activeSpellingContextId = null;
+      // Without an active context every later decision would count as stale: the next sync
+      // sends the context again.
+      c._sentSpellingContextKey = null;
       capture.putSpellingChoiceAside(c);
       c._notify();
       return;
