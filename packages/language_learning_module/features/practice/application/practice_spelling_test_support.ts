@@ -28,6 +28,9 @@ export async function spellingRig(
   await bed.store.setBool(ModulePreferenceKeys.showPracticeSpellingButton, options.enabled !== false);
   // The tests answer for the assistant: the simulator's own chat replies stay silent.
   bed.sdk.scriptEvents("multimodalChatSendText", []);
+  // Nor does a stopped round recognise anything by itself.
+  for (const method of ["multimodalChatStopRecording", "multimodalChatStopLocalRecording"])
+    bed.sdk.scriptEvents(method, []);
   const rig = await practiceRig(bed);
   const chat = async (type: string, data: Record<string, unknown> = {}) => {
     bed.sdk.emit({ capability: "multimodalChat", type, data }, SPELLING);
