@@ -10,7 +10,11 @@ import {
   PracticeStatusKind,
   type PracticeUiEffect,
 } from "./practice_session_state";
-import { removePracticeMessageIndexes } from "./practice_spelling_capture";
+import {
+  attachBufferedSpellingHardwareInput,
+  handleSpellingHardwareInput,
+  removePracticeMessageIndexes,
+} from "./practice_spelling_capture";
 import { type SpellingRig, speakAnswer, spellingRig } from "./practice_spelling_test_support";
 import { bubbles } from "./practice_test_support";
 
@@ -335,5 +339,53 @@ describe("input rounds", () => {
     expect(status).toHaveBeenCalledWith(PracticeStatusKind.spellingVoiceError, { message: "decoder failed" });
     await advance(0);
     expect(bed.sdk.calls("voiceTranslateStartRecording")).toHaveLength(1);
+  });
+});
+
+describe("leaving and the device's buffered word", () => {
+  it("the key while a selected word awaits its answer leaves: practice replies come back and listening resumes", async () => {
+    const rig = await spellingRig(bed);
+    await rig.practice.submitSelectedTextForSpelling("park", "");
+    expect(rig.practice.spellingState).toBe(PracticeSpellingState.awaitingAi);
+    bed.sdk.clearCalls();
+    await rig.practice.handleSpellingTogglePressed();
+    await advance(0);
+    expect(rig.practice._spellingFlowActive).toBe(false);
+    expect(
+      bed.sdk.calls("voiceTranslateUpdateRuntimeOptions").map((c) => c.args?.get("translateEnabled")),
+    ).toEqual([true]);
+    expect(bed.sdk.calls("voiceTranslateStartRecording")).toHaveLength(1);
+    expect(bubbles(rig.practice)).toEqual(["user: park"]);
+  });
+
+  it("audio recorded before the server was ready goes to the chat in order, chunks arriving mid-send included", async () => {
+    const rig = await spellingRig(bed);
+    const c = rig.practice;
+    Object.assign(c, {
+      _bufferingSpellingHardwareInput: true,
+      _hardwareRecordingActive: true,
+      _hardwareSpellingRecording: true,
+      _spellingServerRecordingOpen: true,
+    });
+    for (const b of [1, 2]) await handleSpellingHardwareInput(c, new Uint8Array([b]));
+    const send = c.sdk.sendMultimodalChatAudio.bind(c.sdk);
+    let late = true;
+    vi.spyOn(c.sdk, "sendMultimodalChatAudio").mockImplementation(async (audio) => {
+      await send(audio);
+      if (late) {
+        late = false;
+        await handleSpellingHardwareInput(c, new Uint8Array([3]));
+      }
+    });
+    bed.sdk.clearCalls();
+    expect(await attachBufferedSpellingHardwareInput(c)).toBe(true);
+    // Live audio after the hand-over goes straight on.
+    await handleSpellingHardwareInput(c, new Uint8Array([4]));
+    const sent = bed.sdk
+      .calls("multimodalChatSendAudio")
+      .map((x) => Array.from(x.args?.get("audio") as unknown as ArrayLike<number>));
+    expect(sent).toEqual([[1], [2], [3], [4]]);
+    expect(bed.sdk.calls().map((x) => x.method)[0]).toBe("multimodalChatStartLocalRecordingExternal");
+    expect([c._bufferingSpellingHardwareInput, c._bufferedSpellingHardwareBytes]).toEqual([false, 0]);
   });
 });

@@ -255,7 +255,7 @@ async function stopPracticeRecordingBeforeSpelling(
 }
 
 /** Hands the device audio recorded before the server was ready to the chat, in order. */
-async function attachBufferedSpellingHardwareInput(c: PracticeSessionController): Promise<boolean> {
+export async function attachBufferedSpellingHardwareInput(c: PracticeSessionController): Promise<boolean> {
   if (
     !c._bufferingSpellingHardwareInput ||
     !c._hardwareRecordingActive ||
