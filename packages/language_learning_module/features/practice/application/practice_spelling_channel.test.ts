@@ -116,6 +116,21 @@ describe("the spelling chat's context", () => {
     expect([rig.practice._spellingChatReady, rig.practice._activeSpellingContextId]).toEqual([false, null]);
   });
 
+  it.each([
+    [
+      "its data type only",
+      (id: string) => ({ type: "context_ready", payloadJson: JSON.stringify({ context_id: id }) }),
+    ],
+    [
+      "the type in its payload only",
+      (id: string) => ({ payloadJson: JSON.stringify({ type: "context_ready", context_id: id }) }),
+    ],
+  ])("an acknowledgement with %s counts", async (_name, data) => {
+    const rig = await spellingRig(bed, { acknowledge: false });
+    await rig.chat("protocol", data("language-1"));
+    expect(rig.practice._pendingSpellingContextId).toBe("2");
+  });
+
   it("a context_error with neither code nor message still fails the pending context", async () => {
     const rig = await spellingRig(bed, { acknowledge: false });
     await rig.ack();
