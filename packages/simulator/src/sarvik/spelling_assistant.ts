@@ -136,7 +136,7 @@ export class SpellingAssistant {
 
   /** Whether the call belongs to the assistant: a chat method while its chat is the open one. */
   serves(method: string): boolean {
-    return SERVED.has(method) && this.chat() !== null;
+    return SERVED.has(method) && this.state.knobs.enabled && this.chat() !== null;
   }
 
   /** A chat started or closed: what belonged to the old one is gone. */

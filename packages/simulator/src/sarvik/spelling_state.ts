@@ -42,6 +42,8 @@ export type SpellingPickAnswer =
 export type SpellingModeration = "code" | "payload";
 
 export interface SpellingKnobs {
+  /** Off: the practice-spelling chat gets the plain turn script (unit tests answer for it). */
+  enabled: boolean;
   contextAck: SpellingContextAck;
   contextError: { code: string; message: string };
   /** Before a context's acknowledgement, at the world's speech pace. */
@@ -121,6 +123,7 @@ export interface SpellingSimState {
 
 export function defaultSpellingKnobs(): SpellingKnobs {
   return {
+    enabled: true,
     contextAck: "ready",
     contextError: { code: "context_rejected", message: "context could not be stored" },
     contextDelayMs: 150,

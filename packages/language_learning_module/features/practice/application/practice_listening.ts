@@ -126,8 +126,26 @@ export async function startRecording(
       c._clearStatusOverride();
       return true;
     }
-    c._practiceRecordingPending = true;
-    await c.sdk.startVoiceTranslateRecording(route === AudioInputRoute.phoneMic);
+    const preferBuiltInMic = route === AudioInputRoute.phoneMic;
+    if (allowDuringSpelling) {
+      // The spelling word goes to the spelling chat: at once into an open server round, else a
+      // round of its own whose "recordingStarted" marks the recording.
+      c._spellingRecordingRequested = true;
+      if (c._spellingServerRecordingOpen) {
+        await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
+        c._spellingAwaitingRecordingStart = false;
+        c._spellingRecording = true;
+        c._recording = true;
+        c._statusMessage = null;
+        c._notify();
+      } else {
+        await c.sdk.startMultimodalChatRecording(preferBuiltInMic);
+        c._spellingServerRecordingOpen = true;
+      }
+    } else {
+      c._practiceRecordingPending = true;
+      await c.sdk.startVoiceTranslateRecording(preferBuiltInMic);
+    }
     c.logStatusCn(
       `录音状态：已向 SDK 发起录音启动请求，输入路由=${device.inputRouteName(route)}，等待 recordingStarted 回调。`,
     );
@@ -135,6 +153,7 @@ export async function startRecording(
     return true;
   } catch (error) {
     if (!allowDuringSpelling) c._practiceRecordingPending = false;
+    c._spellingRecordingRequested = false;
     c.logStatusCn(`录音状态：启动录音失败，错误=${errorText(error)}。`);
     c._setStatus(PracticeStatusKind.micNotReady, { detail: errorText(error) });
     return false;

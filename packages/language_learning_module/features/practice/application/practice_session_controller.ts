@@ -55,6 +55,7 @@ import {
   PracticeDebugPreferences,
   SarvikSdkPreferences,
 } from "../../settings/module_preferences";
+import { type VocabularyRepository, vocabularyRepository } from "../../vocabulary/vocabulary_repository";
 import * as device from "./practice_device_audio";
 import { AEC_PLAYBACK_LATENCY_MS } from "./practice_device_speech";
 import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
@@ -88,6 +89,7 @@ import {
   practiceSpellingStateNames,
 } from "./practice_session_state";
 import * as spelling from "./practice_spelling";
+import type { PendingPracticeSpellingReply } from "./practice_spelling_replies";
 import * as turns from "./practice_turn_pipeline";
 
 // The one translation-practice controller of the process. This file holds the session lifecycle:
@@ -109,6 +111,7 @@ export interface PracticeServices {
   readonly keepAlive: HardwareKeepAliveController | null;
   readonly consent: AiDataConsentGate;
   readonly history: LearningHistoryRepository;
+  readonly vocabulary: VocabularyRepository;
 }
 
 const LOG_PREFIX = "[AI翻译] ";
@@ -255,8 +258,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _hardwarePcmRestartCount = 0;
   _hardwarePcmRecoveryFailed = false;
   _hardwareMicStream: DeviceAudioStream | null = null;
-  /** The device stream records for the spelling assistant (else for practice). */
-  _hardwareSpellingRecording = false;
   _hardwareMicChunkCount = 0;
   _hardwareMicBytes = 0;
   _hardwareMicLastChunkAt: number | null = null;
@@ -307,6 +308,68 @@ export class PracticeSessionController extends ChangeNotifier {
   _spellingChoiceSubmitting = false;
   _spellingChatReady = false;
   readonly _practiceVocabulary: string[] = [];
+  readonly _practiceVocabularyKeys = new Set<string>();
+  readonly _vocabularySaveChain = new SerialChain();
+
+  // The spelling chat's channel
+  _spellingChatOpen = false;
+  _spellingChatConnected = false;
+  _spellingServerRecordingOpen = false;
+  _spellingChatStart: Promise<void> | null = null;
+  _spellingChatReconnectTimer: TimerHandle | null = null;
+  _spellingChatReadyWaiter: Completer<void> | null = null;
+  _spellingContextSequence = 0;
+  _sentSpellingLanguageKey: string | null = null;
+  _sentSpellingContextKey: string | null = null;
+  _spellingContextSync: Promise<boolean> | null = null;
+  _pendingSpellingContextId: string | null = null;
+  _pendingSpellingContextResult: Completer<string | null> | null = null;
+  _activeSpellingContextId: string | null = null;
+  _lastSpellingFinalSegmentId: string | null = null;
+  _spellingNarrationBlockedHandled = false;
+
+  // Spelling capture
+  _spellingRecordingRequested = false;
+  _hardwareSpellingRecording = false;
+  /** The device recording opened the spelling chat's server round itself (its rollback closes it). */
+  _spellingHardwareOpenedServerRound = false;
+  _spellingHardwareTtsClosed = false;
+  _pendingSpellingMessageId: number | null = null;
+  _spellingSubmittedWhilePaused = false;
+  _spellingEpoch = 0;
+  _spellingPlaybackCompletionClaimed = false;
+  _spellingInterruptInProgress = false;
+  _spellingExitResumePending = false;
+  _spellingExitResumeTimer: TimerHandle | null = null;
+  _practiceTtsStopBeforeSpellingWaiter: Completer<void> | null = null;
+  _practiceTtsStopBeforeSpellingStreamId: number | null = null;
+  _practiceTtsStoppingForSpelling = false;
+  _bufferingSpellingHardwareInput = false;
+  _bufferedSpellingHardwareInput: Uint8Array[] = [];
+  _bufferedSpellingHardwareBytes = 0;
+  /** Monotonic start of the next round after an answer, for its latency line. */
+  _spellingNextTurnStopwatch: number | null = null;
+
+  // Spelling replies
+  _deferredSpellingTargetDecision: string | null = null;
+  _deferredSpellingTargetSegmentId: string | null = null;
+  readonly _pendingSpellingReplies = new Map<string, PendingPracticeSpellingReply>();
+  readonly _spellingReplyMessageIndex = new Map<string, number>();
+  _currentSpellingReplySegment: string | null = null;
+  _spellingCardMessageId: number | null = null;
+  _spellingReplyTextReceived = false;
+  _spellingNoMatchPending = false;
+  _spellingToolReplyFallbackTimer: TimerHandle | null = null;
+
+  // Spelling input rounds
+  _spellingPartialText: string | null = null;
+  _spellingFinalTexts: string[] = [];
+  _spellingResponseStarted = false;
+  _spellingOrphanPartialTimer: TimerHandle | null = null;
+  _spellingOrphanPartialSegmentId: string | null = null;
+  _sendingSpellingTrailingSilence = false;
+  _stoppingSpellingInput = false;
+  _spellingInputStop: Promise<void> | null = null;
 
   constructor(readonly services: PracticeServices) {
     super();
@@ -1128,6 +1191,7 @@ function readServices(ref: Ref): PracticeServices {
     },
     consent: aiDataConsentGate,
     history: learningHistoryRepository,
+    vocabulary: vocabularyRepository,
   };
 }
 

@@ -140,10 +140,10 @@ export async function discardWarmTransport(c: PracticeSessionController, reason:
   c._transportPrewarming = false;
   c._transportWarm = false;
   if (c._sessionOpen) await c.sdk.closeVoiceTranslate().catch(() => {});
-  if (c._spellingChatReady) await c.sdk.closeMultimodalChat().catch(() => {});
+  if (c._spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
   c._sessionOpen = false;
   c._connected = false;
-  c._spellingChatReady = false;
+  spelling.forgetSpellingChatConnection(c);
   clearWarmTransportState(c);
 }
 
@@ -358,7 +358,7 @@ export function recoverFromExpiredExternalToken(c: PracticeSessionController): P
       await c.sdk.closeMultimodalChat().catch(() => {});
       c._sessionOpen = false;
       c._connected = false;
-      c._spellingChatReady = false;
+      spelling.forgetSpellingChatConnection(c);
       await c.services.initializer.refreshManagedAccessToken({ force: true });
       if (c._disposed || !c._sessionActive) return;
       c.logStatusCn("连接状态：token 刷新成功，正在重建陪练通道。");

@@ -1,9 +1,40 @@
-import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
+import { createLogger, errorMessage } from "platform";
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import type { PracticeSessionController } from "./practice_session_controller";
-import type { PracticeSpellingChoiceCandidate } from "./practice_session_state";
+import * as capture from "./practice_spelling_capture";
+import * as channel from "./practice_spelling_channel";
+import * as replies from "./practice_spelling_replies";
+import * as requests from "./practice_spelling_requests";
+import * as rounds from "./practice_spelling_rounds";
 
-// The spelling assistant's share of the controller. Its flags stay false here: the operations
-// exist so the pages and the settings switch can call them, and the session keeps its switch.
+const log = createLogger("PracticeSpelling");
+
+// The spelling assistant's share of the controller, as the other shares and the pages call it. The
+// channel, the capture, the rounds, the replies and the requests live in their own files.
+
+export {
+  afterSpellingPlaybackClaimed,
+  cancelSpellingExitResume,
+  claimSpellingPlaybackCompletion,
+  clearBufferedSpellingHardwareInput,
+  completePracticeTtsStopBeforeSpellingWaiter,
+  continueSpellingRecognitionAfterPlayback,
+  finishSpellingCapture,
+  handleSpellingHardwareInput,
+  handleSpellingTogglePressed,
+  onSpellingShortPress,
+  resetSpellingCaptureState,
+  resumePracticeAfterSpellingStop,
+  resumePracticeRecordingAfterSpelling,
+  setSpellingButtonVisible,
+} from "./practice_spelling_capture";
+export { forgetSpellingChatConnection, prewarmSpellingContext } from "./practice_spelling_channel";
+export { cancelSpellingToolReplyFallback } from "./practice_spelling_replies";
+export {
+  cancelSpellingChoice,
+  selectSpellingCandidate,
+  submitSelectedTextForSpelling,
+} from "./practice_spelling_requests";
 
 export function spellingFlowActive(c: PracticeSessionController): boolean {
   return (
@@ -27,131 +58,220 @@ export function spellingAudioFlowActive(c: PracticeSessionController): boolean {
   );
 }
 
-export async function setSpellingButtonVisible(
-  c: PracticeSessionController,
-  visible: boolean,
-): Promise<void> {
-  if (visible === c._spellingButtonVisible) return;
-  c._spellingButtonVisible = visible;
-  c._notify();
+export function handleSpellingChatEvent(c: PracticeSessionController, event: SarvikSdkEvent): void {
+  channel.handleSpellingChatEvent(c, event);
 }
 
-export async function handleSpellingTogglePressed(_c: PracticeSessionController): Promise<void> {}
-
-export async function submitSelectedTextForSpelling(
-  _c: PracticeSessionController,
-  _text: string,
-  _sentence: string,
-): Promise<void> {}
-
-export async function selectSpellingCandidate(
-  _c: PracticeSessionController,
-  _candidate: PracticeSpellingChoiceCandidate,
-): Promise<void> {}
-
-export async function cancelSpellingChoice(_c: PracticeSessionController): Promise<void> {}
-
-export function handleSpellingChatEvent(_c: PracticeSessionController, _type: string): void {}
-
-/** Another feature took the chat session: the spelling chat must connect and send its context again. */
-export function forgetSpellingChatConnection(c: PracticeSessionController): void {
-  c._spellingChatReady = false;
+export function ensureSpellingSession(c: PracticeSessionController, reason: string): void {
+  void channel.ensureSpellingChatSession(c, reason);
 }
 
-export function ensureSpellingSession(_c: PracticeSessionController, _reason: string): void {}
+/** Leaves any spelling flow, as a pause of the session does. */
+export function leaveSpelling(c: PracticeSessionController, reason: string): Promise<void> {
+  return capture.exitSpellingMode(c, reason);
+}
 
-export function prewarmSpellingContext(_c: PracticeSessionController, _reason: string): void {}
+export function cancelSpellingTimers(c: PracticeSessionController): void {
+  channel.cancelSpellingChatReconnect(c, "close practice session");
+  replies.cancelSpellingToolReplyFallback(c, "close practice session");
+  rounds.cancelSpellingOrphanPartialWatchdog(c, "close practice session");
+  capture.cancelSpellingExitResume(c, "close practice session");
+}
 
-export async function leaveSpelling(_c: PracticeSessionController, _reason: string): Promise<void> {}
+function clearRoundState(c: PracticeSessionController, keepReplyIndexes: boolean): void {
+  c._pendingSpellingReplies.clear();
+  if (!keepReplyIndexes) c._spellingReplyMessageIndex.clear();
+  c._currentSpellingReplySegment = null;
+  c._spellingContextSequence = 0;
+}
 
-export function resumePracticeAfterSpellingStop(_c: PracticeSessionController, _reason: string): void {}
-
-export function cancelSpellingTimers(_c: PracticeSessionController): void {}
-
+/** The session closed: the chat is closed by the caller; its state and the capture go. */
 export function clearSpellingOnClose(c: PracticeSessionController, preserveVocabulary: boolean): void {
-  if (!preserveVocabulary) c._practiceVocabulary.length = 0;
-  c._spellingChatReady = false;
+  cancelSpellingTimers(c);
+  channel.clearSpellingChannelState(c, "session closed before context became ready");
+  capture.resetSpellingCaptureState(c);
+  clearRoundState(c, preserveVocabulary);
+  if (!preserveVocabulary) requests.clearPracticeVocabulary(c);
 }
 
-export function resetSpellingForNewStart(c: PracticeSessionController, _preserveConversation: boolean): void {
-  c._spellingChatReady = false;
+export function resetSpellingForNewStart(c: PracticeSessionController, preserveConversation: boolean): void {
+  cancelSpellingTimers(c);
+  channel.clearSpellingChannelState(c, "session restarted before context became ready");
+  capture.resetSpellingCaptureState(c);
+  c._collapsedSpellingChoices.clear();
+  clearRoundState(c, preserveConversation);
+  if (!preserveConversation) requests.clearPracticeVocabulary(c);
 }
 
 /** The spelled words of a restored conversation. */
-export function rebuildPracticeVocabulary(_c: PracticeSessionController): void {}
-
-// The learning device's spelling key and spelling audio. The device share calls these; until the
-// spelling capture exists they only keep the device's claim check and change nothing else.
-
-/** MAIN or SECOND pressed short: a claim on the buttons takes it. */
-export async function onSpellingShortPress(_c: PracticeSessionController): Promise<void> {
-  if (await HardwareButtonSessionCoordinator.consumeSpellingShortPressIfClaimed()) return;
+export function rebuildPracticeVocabulary(c: PracticeSessionController): void {
+  requests.restoreSpellingVocabularyFromMessages(c);
 }
 
-/** Opens the spelling chat's side of a device recording (nothing yet while buffering). */
+// The learning device's spelling audio as the device share hands it over: the spelling chat's
+// side of a device recording, its microphone PCM, and the end of a spelling reply's device speech.
+
+/**
+ * Opens the spelling chat's side of a device recording. Buffering keeps the device's audio until
+ * the server is ready (no SDK call yet); otherwise the chat hears it at once, in its open server
+ * round or in one opened for it.
+ */
 export async function startSpellingHardwareRecording(
-  _c: PracticeSessionController,
-  _bufferUntilServerReady: boolean,
-): Promise<void> {}
+  c: PracticeSessionController,
+  bufferUntilServerReady: boolean,
+): Promise<void> {
+  c._spellingRecordingRequested = true;
+  c._spellingHardwareOpenedServerRound = false;
+  if (bufferUntilServerReady) {
+    c._bufferingSpellingHardwareInput = true;
+    c._bufferedSpellingHardwareInput = [];
+    c._bufferedSpellingHardwareBytes = 0;
+    return;
+  }
+  if (c._spellingServerRecordingOpen) {
+    await c.sdk.startMultimodalChatLocalExternalRecording();
+  } else {
+    await c.sdk.startMultimodalChatExternalRecording();
+    c._spellingServerRecordingOpen = true;
+    c._spellingHardwareOpenedServerRound = true;
+  }
+}
 
 /** Undoes `startSpellingHardwareRecording` after the device refused the stream. */
 export async function rollbackSpellingHardwareRecording(
-  _c: PracticeSessionController,
-  _bufferUntilServerReady: boolean,
-): Promise<void> {}
+  c: PracticeSessionController,
+  bufferUntilServerReady: boolean,
+): Promise<void> {
+  try {
+    if (!bufferUntilServerReady) {
+      if (c._spellingHardwareOpenedServerRound) {
+        c._spellingServerRecordingOpen = false;
+        await c.sdk.stopMultimodalChatExternalRecording();
+      } else {
+        await c.sdk.stopMultimodalChatLocalExternalRecording();
+      }
+    } else if (c._spellingServerRecordingOpen) {
+      c._spellingServerRecordingOpen = false;
+      await c.sdk.stopMultimodalChatRecording();
+    }
+  } catch (error) {
+    log.debug(`spelling external recording rollback failed: ${errorMessage(error)}`);
+  }
+  capture.clearBufferedSpellingHardwareInput(c);
+  c._spellingHardwareOpenedServerRound = false;
+  c._spellingRecordingRequested = false;
+}
 
 /** Ends the spelling chat's side of a device recording that ran. */
 export async function stopSpellingHardwareRecording(
-  _c: PracticeSessionController,
-  _finishServerRecording: boolean,
-): Promise<void> {}
+  c: PracticeSessionController,
+  finishServerRecording: boolean,
+): Promise<void> {
+  const buffering = c._bufferingSpellingHardwareInput;
+  capture.clearBufferedSpellingHardwareInput(c);
+  c._spellingRecordingRequested = false;
+  c._spellingHardwareOpenedServerRound = false;
+  if (buffering) {
+    if (finishServerRecording && c._spellingServerRecordingOpen) {
+      c._spellingServerRecordingOpen = false;
+      await c.sdk.stopMultimodalChatRecording();
+    }
+    return;
+  }
+  if (finishServerRecording) {
+    c._spellingServerRecordingOpen = false;
+    await c.sdk.stopMultimodalChatExternalRecording();
+  } else {
+    await c.sdk.stopMultimodalChatLocalExternalRecording();
+  }
+}
 
 /** Ends a spelling device recording that was prepared but never reached the device. */
 export async function releasePreparedSpellingHardwareRecording(
-  _c: PracticeSessionController,
-  _finishServerRecording: boolean,
-): Promise<void> {}
+  c: PracticeSessionController,
+  finishServerRecording: boolean,
+): Promise<void> {
+  const buffering = c._bufferingSpellingHardwareInput;
+  capture.clearBufferedSpellingHardwareInput(c);
+  c._spellingRecordingRequested = false;
+  c._spellingHardwareOpenedServerRound = false;
+  try {
+    if (buffering) {
+      if (finishServerRecording && c._spellingServerRecordingOpen) {
+        c._spellingServerRecordingOpen = false;
+        await c.sdk.stopMultimodalChatRecording();
+      }
+    } else if (!finishServerRecording) {
+      await c.sdk.stopMultimodalChatLocalExternalRecording();
+    }
+  } catch (error) {
+    log.debug(`spelling prepared recording release failed: ${errorMessage(error)}`);
+  }
+}
 
 /** The device's microphone PCM of a spelling recording: the buffer, or the spelling chat. */
-export function deliverSpellingHardwarePcm(_c: PracticeSessionController, _audio: Uint8Array): void {}
+export function deliverSpellingHardwarePcm(c: PracticeSessionController, audio: Uint8Array): void {
+  void capture
+    .handleSpellingHardwareInput(c, audio)
+    .catch((error) => log.debug(`spelling device audio send failed: ${errorMessage(error)}`));
+}
 
 /** A spelling reply's speech may still play while the session is paused. */
-export function spellingHardwareTtsAllowedWhilePaused(_c: PracticeSessionController): boolean {
-  return false;
+export function spellingHardwareTtsAllowedWhilePaused(c: PracticeSessionController): boolean {
+  return c._spellingSubmittedWhilePaused;
 }
 
 /** The spelling chat's device speech is closed for this capture. */
-export function spellingHardwareTtsClosed(_c: PracticeSessionController): boolean {
-  return false;
+export function spellingHardwareTtsClosed(c: PracticeSessionController): boolean {
+  return c._spellingHardwareTtsClosed;
 }
 
 /** Practice speech is being stopped so that spelling can start. */
-export function practiceTtsStoppingForSpelling(_c: PracticeSessionController): boolean {
-  return false;
+export function practiceTtsStoppingForSpelling(c: PracticeSessionController): boolean {
+  return c._practiceTtsStoppingForSpelling;
 }
 
-export function clearPracticeTtsStoppingForSpelling(_c: PracticeSessionController): void {}
+export function clearPracticeTtsStoppingForSpelling(c: PracticeSessionController): void {
+  c._practiceTtsStoppingForSpelling = false;
+}
 
 /** The device started speaking a spelling reply. */
 export function onSpellingHardwareTtsStarted(c: PracticeSessionController): void {
   c._spellingTtsPlaybackActive = true;
+  c._spellingPlaybackCompletionClaimed = false;
+  replies.cancelSpellingToolReplyFallback(c, "hardware spelling playback started");
 }
 
-/** A device speech round ended on `streamId`: a spelling start waiting for it may go on. */
-export function completePracticeTtsStopBeforeSpellingWaiter(
-  _c: PracticeSessionController,
-  _streamId: number,
-): void {}
-
-/** The device played a spelling reply out. */
-export function finishSpellingHardwareTtsRound(c: PracticeSessionController, _streamId: number): void {
+/** The device played a spelling reply out: the next round, the end of the capture, or the choice. */
+export function finishSpellingHardwareTtsRound(c: PracticeSessionController, streamId: number): void {
+  c._spellingHardwareTtsClosed = true;
   c._spellingTtsPlaybackActive = false;
+  replies.cancelSpellingToolReplyFallback(c, "hw spelling play stopped");
+  if (!capture.claimSpellingPlaybackCompletion(c, `hardware stream=${streamId}`)) return;
+  const ending = c._ending || c._inSummary || c._disposed;
+  if (!ending && c._spellingChoice === null) {
+    c.logStatusCn(
+      c._spellingModeActive
+        ? `拼读播放状态：硬件拼读播放收尾完成，streamId=${streamId}，准备进入下一轮拼读识别。`
+        : `拼读播放状态：硬件拼读播放收尾完成，streamId=${streamId}，准备退出拼读流程并恢复陪练录音。`,
+    );
+  } else if (!ending && c._spellingModeActive) {
+    c.logStatusCn("拼读候选状态：硬件候选播报完成，开始普通拼读回合。");
+  }
+  capture.afterSpellingPlaybackClaimed(c);
 }
 
 /** A spelling reply can no longer play on the device (link lost, stream refused). */
 export function endSpellingCaptureAfterLostHardwareSpeech(
   c: PracticeSessionController,
-  _reason: string,
+  reason: string,
 ): void {
   c._spellingTtsPlaybackActive = false;
+  replies.cancelSpellingToolReplyFallback(c, reason);
+  if (c._ending || c._inSummary || c._disposed) {
+    capture.resetSpellingCaptureState(c);
+    c._notify();
+  } else {
+    capture.finishSpellingCapture(c);
+  }
 }

@@ -63,7 +63,7 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
   const { capability, type } = event;
   if (capability === "multimodalChat") {
     if (isMultimodalChatEventForOwner(event, SPELLING_OWNER)) {
-      spelling.handleSpellingChatEvent(c, type);
+      spelling.handleSpellingChatEvent(c, event);
     } else if (type === "sessionCreated" || type === "connected" || type === "reconnected") {
       spelling.forgetSpellingChatConnection(c);
     }

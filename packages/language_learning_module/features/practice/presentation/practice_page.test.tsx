@@ -259,6 +259,31 @@ describe("active practice page", () => {
   });
 });
 
+describe("the active page's spelling choice", () => {
+  it("a pending choice under its bubble sends the picked candidate and the cancel to the controller", async () => {
+    await PracticeDebugPreferences.setShowSpellingButton(true);
+    const container = await openActivePractice();
+    const practice = container.read(practiceSessionControllerProvider);
+    const choose = vi.spyOn(practice, "selectSpellingCandidate").mockResolvedValue();
+    const cancel = vi.spyOn(practice, "cancelSpellingChoice").mockResolvedValue();
+    act(() => void voiceTranslateUtterances(bed.world).hearUtterances(["谢谢你"]));
+    await screen.findByTestId("practice-ai-bubble", {}, long);
+    const messageId = practice.messages[0].id;
+    const candidates = [
+      { candidateId: "c1", surface: "bear", pronunciation: "" },
+      { candidateId: "c2", surface: "bare", pronunciation: "" },
+    ];
+    act(() => {
+      practice._spellingChoice = { contextId: "2", segmentId: "s", messageId, candidates };
+      practice._notify();
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "2. bare" }));
+    expect(choose).toHaveBeenCalledWith(candidates[1]);
+    fireEvent.click(screen.getByRole("button", { name: en.commonClose }));
+    expect(cancel).toHaveBeenCalledOnce();
+  });
+});
+
 describe("learning codes", () => {
   it.each([
     ["English", "en-US"],

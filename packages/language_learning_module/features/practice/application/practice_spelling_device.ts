@@ -1,0 +1,70 @@
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import * as device from "./practice_device_audio";
+import * as speech from "./practice_device_speech";
+import type { PracticeSessionController } from "./practice_session_controller";
+
+// What the spelling share asks of the learning device's share.
+
+/** The device's speaker plays the spelling chat's speech (its round active or settling). */
+export function deviceSpeaksForSpelling(c: PracticeSessionController): boolean {
+  return c._hardwareTtsForSpelling && (c._hardwareTtsActive || c._hardwareTtsSettleTimer !== null);
+}
+
+/** Practice speech plays on the device: its round active, settling, or its output stream open. */
+export function practiceSpeechOnDevice(c: PracticeSessionController): boolean {
+  return (
+    (!c._hardwareTtsForSpelling && (c._hardwareTtsActive || c._hardwareTtsSettleTimer !== null)) ||
+    c._hardwarePhysicalOutputOpen
+  );
+}
+
+/** The device's current playback stream, for the stop-before-spelling waiter. */
+export function hardwarePlaybackStreamId(c: PracticeSessionController): number | null {
+  return c._hardwareTtsActive || c._hardwarePhysicalOutputOpen ? c._hardwarePlaybackStreamId : null;
+}
+
+/** A device recording runs or is being started. */
+export function deviceRecordingRunsOrStarts(c: PracticeSessionController): boolean {
+  return c._hardwareRecordingActive || c._hardwareRecordStartInFlight;
+}
+
+export async function stopHardwareTts(
+  c: PracticeSessionController,
+  reason: string,
+  waitForHardwareFinished = false,
+): Promise<void> {
+  speech.stopHardwareTts(c, reason, { waitForHardwareFinished });
+}
+
+export function cancelAndStopHardwareRecording(
+  c: PracticeSessionController,
+  reason: string,
+  finishSpellingServerRecording = true,
+): Promise<void> {
+  return device.cancelAndStopHardwareRecording(c, reason, { finishSpellingServerRecording });
+}
+
+/** Plays a 16 kHz prompt on the device's speaker; completes when played or its wait ran out. */
+export function playPcmPromptSoundOnHardware(
+  c: PracticeSessionController,
+  asset: string,
+  name: string,
+): Promise<void> {
+  return speech.playPcmPromptSoundOnHardware(c, asset, name);
+}
+
+/** Completes when the device's queued playback commands have run. */
+export function hardwarePlayChainIdle(c: PracticeSessionController): Promise<void> {
+  return c._hardwarePlayChain.idle();
+}
+
+export function handleSpellingHardwareTtsPcmChunk(c: PracticeSessionController, event: SarvikSdkEvent): void {
+  speech.handleHardwareTtsPcmChunk(c, event.data, true);
+}
+
+export function handleSpellingHardwareTtsComplete(
+  c: PracticeSessionController,
+  _event: SarvikSdkEvent,
+): void {
+  speech.handleHardwareTtsComplete(c, true);
+}

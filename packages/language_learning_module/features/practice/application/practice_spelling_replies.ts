@@ -1,0 +1,622 @@
+import { clock } from "platform";
+import {
+  appendSpellingHighlight,
+  PracticeMessage,
+  PracticeSpeaker,
+  spellingHighlightRanges,
+} from "./practice_message";
+import { _debugPreview, type PracticeSessionController } from "./practice_session_controller";
+import {
+  PracticeCollapseSpellingTipEffect,
+  PracticeShowSpellingTipEffect,
+  type PracticeSpellingChoiceCandidate,
+  type PracticeSpellingTip,
+} from "./practice_session_state";
+import * as capture from "./practice_spelling_capture";
+import * as channel from "./practice_spelling_channel";
+import { dataText, decodeJsonMap, payloadOf, protocolType } from "./practice_spelling_channel";
+import * as requests from "./practice_spelling_requests";
+import * as rounds from "./practice_spelling_rounds";
+import { cacheAiMessageTts } from "./practice_turn_pipeline";
+
+// What the spelling assistant answers: its decision on the word (spell it, no match, or a choice
+// among candidates), the choice's events, the card of its tool call, the reply assembled from
+// speech-text pieces or a bot message, the word highlighted in earlier translations, and a
+// fallback that ends a round whose reply never leads to speech.
+
+export const SPELLING_REPLY_FALLBACK_MS = 3000;
+export const MAX_SPELLING_CANDIDATES = 3;
+
+type EventData = ReadonlyMap<string, unknown>;
+
+export interface PendingPracticeSpellingReply {
+  botMessageReceived: boolean;
+  text: string;
+  pieces: Map<number, string>;
+}
+
+export interface ParsedPracticeSpellingResponse {
+  replyText: string;
+  spellingTip: PracticeSpellingTip | null;
+}
+
+// Protocol events ---------------------------------------------------------------------------------
+
+export function handleSpellingProtocolEvent(c: PracticeSessionController, data: EventData): void {
+  const type = protocolType(data);
+  const payload = payloadOf(data);
+  switch (type) {
+    case "error":
+      if (channel.isSpellingNarrationBlocked(data)) channel.handleSpellingNarrationBlocked(c);
+      return;
+    case "context_ready":
+    case "context_error":
+      channel.handleContextAcknowledgement(c, type, data);
+      return;
+    case "spelling_target_decision":
+      handleSpellingTargetDecision(c, dataText(data, "payloadJson"));
+      return;
+    case "tts_start":
+      rounds.transitionSpellingInputToAiResponse(c, "protocol tts_start");
+      return;
+    case "function_call":
+      if (payload) handleSpellingFunctionCall(c, new Map(Object.entries(payload)));
+      else c.logStatusCn("拼读回复状态：function_call 载荷解析失败。");
+      return;
+  }
+  if (!type.startsWith("spelling_") || !spellingChoiceMatches(c, payload)) return;
+  const p = payload as Record<string, unknown>;
+  switch (type) {
+    case "spelling_choice_prompt":
+      c.logStatusCn(
+        `拼读候选状态：服务端准备播报候选，候选数=${numberOrDash(p.candidate_count)}，播报后进入普通拼读回合。`,
+      );
+      return;
+    case "spelling_choice_unclear": {
+      const retry = p.retry_allowed === true;
+      c._spellingChoiceCollapsed = false;
+      c._spellingChoiceSubmitting = false;
+      if (!retry) {
+        c._spellingAwaitingAiResponse = false;
+        c._spellingSubmitted = false;
+        c._spellingPressActive = false;
+      }
+      c.logStatusCn(
+        `拼读候选状态：当前表达仍不明确，次数=${numberOrDash(p.attempt)}，将重播候选=${retry ? "是" : "否"}。`,
+      );
+      c._notify();
+      return;
+    }
+    case "spelling_choice_superseded":
+      capture.putSpellingChoiceAside(c);
+      c.logStatusCn("拼读候选状态：用户开始了新的拼读请求，旧候选已失效并折叠保留。");
+      c._notify();
+      return;
+    case "spelling_choice_cancelled":
+      capture.putSpellingChoiceAside(c);
+      c._spellingAwaitingAiResponse = true;
+      c._spellingSubmitted = true;
+      c.logStatusCn("拼读候选状态：候选已取消，等待简短确认后继续普通拼读回合。");
+      c._notify();
+      return;
+    case "spelling_selection_accepted":
+      c.logStatusCn(
+        `拼读候选状态：服务端已接受候选，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}，candidateId=${dataText(p, "candidate_id")}。`,
+      );
+      capture.putSpellingChoiceAside(c);
+      c._spellingAwaitingAiResponse = true;
+      c._spellingSubmitted = true;
+      c._notify();
+      return;
+    case "spelling_selection_error":
+      handleSelectionError(c, p);
+      return;
+  }
+}
+
+function numberOrDash(value: unknown): string {
+  return typeof value === "number" || (typeof value === "string" && value.trim() !== "")
+    ? String(value)
+    : "-";
+}
+
+const FINAL_SELECTION_ERRORS = new Set(["selection_stale", "selection_invalid", "pronunciation_unavailable"]);
+
+function handleSelectionError(c: PracticeSessionController, p: Record<string, unknown>): void {
+  const code = dataText(p, "code");
+  c.logStatusCn(
+    `拼读候选状态：服务端拒绝候选，code=${code || "-"}，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}。`,
+  );
+  if (code === "pronunciation_unavailable") capture.emitSnackBar(c);
+  c._spellingChoiceSubmitting = false;
+  if (FINAL_SELECTION_ERRORS.has(code)) {
+    capture.putSpellingChoiceAside(c);
+    c._pendingSpellingMessageId = null;
+  }
+  c._notify();
+  if (c._spellingChoice !== null) return;
+  if (c._spellingModeActive) {
+    if (!c._disposed && !c._ending && !c._inSummary)
+      void capture.startSpellingVoiceRecording(c, "candidate selection rejected");
+  } else {
+    capture.finishSpellingCapture(c);
+  }
+}
+
+export function spellingChoiceMatches(
+  c: PracticeSessionController,
+  payload: Record<string, unknown> | null,
+): boolean {
+  const choice = c._spellingChoice;
+  if (!choice || !payload) return false;
+  return (
+    dataText(payload, "context_id") === choice.contextId &&
+    dataText(payload, "segment_id") === choice.segmentId
+  );
+}
+
+// Target decisions --------------------------------------------------------------------------------
+
+export function handleSpellingTargetDecision(c: PracticeSessionController, payloadText: string): void {
+  const payload = decodeJsonMap(payloadText);
+  if (!payload) return;
+  const contextId = dataText(payload, "context_id");
+  const segmentId = dataText(payload, "segment_id");
+  const finalSegment = c._lastSpellingFinalSegmentId;
+  if (
+    contextId === "" ||
+    contextId !== c._activeSpellingContextId ||
+    segmentId === "" ||
+    (finalSegment !== null && finalSegment !== "" && finalSegment !== segmentId)
+  ) {
+    c.logStatusCn(
+      `拼读候选状态：丢弃过期的拼读目标决策，contextId=${contextId || "-"}，segmentId=${segmentId || "-"}。`,
+    );
+    return;
+  }
+  const decision = dataText(payload, "decision");
+  if (decision !== "needs_choice") {
+    capture.putSpellingChoiceAside(c);
+    c._spellingNoMatchPending = decision === "no_match";
+    c._notify();
+    completeSpellingNoAudioReplyIfReady(c);
+    return;
+  }
+  const candidates = spellingCandidates(payload.candidates);
+  if (candidates === null || candidates.length === 0) return;
+  if (c._pendingSpellingMessageId === null) {
+    const id = c._nextMessageId++;
+    c._messages = [
+      ...c._messages,
+      new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: "\u2026", isSpellingRecognition: true }),
+    ];
+    c._pendingSpellingMessageId = id;
+    c.logStatusCn("拼读候选状态：ASR 文本为空，已保留候选卡片占位气泡。");
+  }
+  const previous = c._spellingChoice;
+  if (previous && (previous.contextId !== contextId || previous.segmentId !== segmentId))
+    capture.retainSpellingChoiceCollapsed(c);
+  const messageId = c._pendingSpellingMessageId;
+  c._spellingChoice = { contextId, segmentId, messageId, candidates: Object.freeze(candidates) };
+  c._collapsedSpellingChoices.delete(messageId);
+  c._spellingChoiceCollapsed = false;
+  c._spellingChoiceSubmitting = false;
+  c._spellingAwaitingAiResponse = false;
+  c._spellingSubmitted = false;
+  c._spellingReplyTextReceived = false;
+  c._spellingNoMatchPending = false;
+  cancelSpellingToolReplyFallback(c, "awaiting spelling candidate choice");
+  c._statusMessage = null;
+  c._notify();
+  c._logStateSnapshot("spelling.awaitingChoice");
+}
+
+/** Up to three candidates with an id and a surface, ids and case-folded surfaces once each. */
+export function spellingCandidates(value: unknown): PracticeSpellingChoiceCandidate[] | null {
+  if (!Array.isArray(value)) return null;
+  const kept: PracticeSpellingChoiceCandidate[] = [];
+  const ids = new Set<string>();
+  const surfaces = new Set<string>();
+  for (const e of value) {
+    if (kept.length >= MAX_SPELLING_CANDIDATES) break;
+    if (e === null || typeof e !== "object" || Array.isArray(e)) continue;
+    const o = e as Record<string, unknown>;
+    const candidateId = dataText(o, "candidate_id");
+    const surface = dataText(o, "surface");
+    if (candidateId === "" || surface === "" || ids.has(candidateId) || surfaces.has(surface.toLowerCase()))
+      continue;
+    const detail = o.pronunciation_detail;
+    const pronunciation =
+      (detail && typeof detail === "object" ? dataText(detail as Record<string, unknown>, "text") : "") ||
+      dataText(o, "pronunciation");
+    ids.add(candidateId);
+    surfaces.add(surface.toLowerCase());
+    kept.push({ candidateId, surface, pronunciation });
+  }
+  return kept;
+}
+
+export function consumeDeferredSpellingTargetDecision(
+  c: PracticeSessionController,
+  finalSegment: string | null,
+): void {
+  const deferred = c._deferredSpellingTargetDecision;
+  if (deferred === null) return;
+  const segment = c._deferredSpellingTargetSegmentId;
+  c._deferredSpellingTargetDecision = null;
+  c._deferredSpellingTargetSegmentId = null;
+  if (finalSegment === null || finalSegment === "" || finalSegment !== segment) return;
+  handleSpellingTargetDecision(c, deferred);
+}
+
+// The spelling tool -------------------------------------------------------------------------------
+
+export function functionArgumentsJson(data: EventData): string {
+  const json = dataText(data, "argumentsJson");
+  if (json !== "") return json;
+  const args = data.get("arguments");
+  if (args !== null && typeof args === "object") {
+    try {
+      return JSON.stringify(args instanceof Map ? Object.fromEntries(args) : args);
+    } catch {
+      return String(args);
+    }
+  }
+  return typeof args === "string" ? args : "";
+}
+
+function trace(data: EventData): string {
+  return (["segmentId", "textSegmentId", "recordId", "tsMs"] as const)
+    .map((k) => [k, data.get(k)] as const)
+    .filter(([, v]) => v !== undefined && v !== null && String(v).trim() !== "")
+    .map(([k, v]) => `${k}=${String(v)}`)
+    .join("，");
+}
+
+export function handleSpellingFunctionCall(c: PracticeSessionController, data: EventData): void {
+  const name = dataText(data, "name");
+  if (name !== "") rounds.transitionSpellingInputToAiResponse(c, `function call: ${name}`);
+  const args = functionArgumentsJson(data);
+  c.logStatusCn(`拼读回复状态：收到拼读工具调用，工具=${name || "-"}，${trace(data)}。`);
+  if (name !== "report_spelling_feedback") return;
+  capture.putSpellingChoiceAside(c);
+  const card = parseSpellingFeedbackArguments(c, args);
+  if (!card) return;
+  applySpellingTipToPendingMessage(c, card);
+  upsertSpellingReplyMessage(c, spellingReplySegmentId(c, data), card.statusText);
+  c._statusMessage = null;
+  c._notify();
+  c._spellingReplyTextReceived = true;
+  scheduleSpellingToolReplyFallback(c, name);
+}
+
+// The reply fallback ------------------------------------------------------------------------------
+
+export function scheduleSpellingToolReplyFallback(c: PracticeSessionController, tool: string): void {
+  c._spellingToolReplyFallbackTimer?.cancel();
+  c._spellingToolReplyFallbackTimer = clock.timer(SPELLING_REPLY_FALLBACK_MS, () => {
+    c._spellingToolReplyFallbackTimer = null;
+    handleSpellingToolReplyFallbackTimeout(c, tool);
+  });
+}
+
+export function cancelSpellingToolReplyFallback(c: PracticeSessionController, _reason: string): void {
+  c._spellingToolReplyFallbackTimer?.cancel();
+  c._spellingToolReplyFallbackTimer = null;
+}
+
+function handleSpellingToolReplyFallbackTimeout(c: PracticeSessionController, tool: string): void {
+  if (c._disposed || c._ending || c._inSummary) return;
+  if (c._spellingTtsPlaybackActive) {
+    scheduleSpellingToolReplyFallback(c, tool);
+    return;
+  }
+  if (c._spellingAwaitingAiResponse) {
+    if (!c._spellingReplyTextReceived) {
+      scheduleSpellingToolReplyFallback(c, tool);
+      return;
+    }
+    c.logStatusCn("拼读状态：已收到拼读文本，继续等待明确的音频播放终态。");
+    return;
+  }
+  capture.resetSpellingCaptureState(c);
+  c._statusMessage = null;
+  c._notify();
+  void capture.resumePracticeRecordingAfterSpelling(c);
+}
+
+// Reply text --------------------------------------------------------------------------------------
+
+export function spellingReplySegmentId(c: PracticeSessionController, data: EventData): string {
+  if (c._currentSpellingReplySegment !== null) return c._currentSpellingReplySegment;
+  const segment =
+    dataText(data, "segmentId") ||
+    dataText(data, "textSegmentId") ||
+    dataText(data, "recordId") ||
+    (c._pendingSpellingMessageId !== null
+      ? `spelling-message-${c._pendingSpellingMessageId}`
+      : `spelling-reply-${c._pendingSpellingReplies.size + 1}`);
+  c._currentSpellingReplySegment = segment;
+  return segment;
+}
+
+function assemblyOf(c: PracticeSessionController, segment: string): PendingPracticeSpellingReply {
+  let reply = c._pendingSpellingReplies.get(segment);
+  if (!reply) {
+    reply = { botMessageReceived: false, text: "", pieces: new Map() };
+    c._pendingSpellingReplies.set(segment, reply);
+  }
+  return reply;
+}
+
+function looksLikeJson(text: string): boolean {
+  const t = text.trimStart();
+  return t.startsWith("{") || t.startsWith("```");
+}
+
+export function handleSpellingTtsText(c: PracticeSessionController, data: EventData): void {
+  const raw = data.get("text");
+  if (typeof raw !== "string" || raw === "") return;
+  rounds.transitionSpellingInputToAiResponse(c, "TTS text");
+  const indexValue = data.get("index");
+  const index = typeof indexValue === "number" && Number.isFinite(indexValue) ? Math.trunc(indexValue) : null;
+  const isLast = data.get("isLast") === true;
+  const segment = spellingReplySegmentId(c, data);
+  const reply = assemblyOf(c, segment);
+  cancelSpellingToolReplyFallback(c, "spelling ttsText");
+  if (reply.botMessageReceived) return;
+  if (index === null) reply.text += raw;
+  else reply.pieces.set(index, raw);
+  const full =
+    reply.pieces.size > 0
+      ? [...reply.pieces.entries()]
+          .sort(([a], [b]) => a - b)
+          .map(([, t]) => t)
+          .join("")
+      : reply.text;
+  if (full.trim() === "") return;
+  const parsed = parseSpellingChatResponsePayload(c, full);
+  if (!parsed && looksLikeJson(full)) return;
+  const text = parsed?.replyText ?? full.trim();
+  c._spellingReplyTextReceived = true;
+  applySpellingTipToPendingMessage(c, parsed?.spellingTip ?? null);
+  upsertSpellingReplyMessage(c, segment, text);
+  c._statusMessage = null;
+  c._notify();
+  if (isLast) cacheAiMessageTts(c, text);
+  scheduleSpellingToolReplyFallback(c, "spelling ttsText waiting audio");
+}
+
+export function handleSpellingBotMessage(c: PracticeSessionController, data: EventData): void {
+  const raw = dataText(data, "text");
+  if (raw === "") return;
+  rounds.transitionSpellingInputToAiResponse(c, "bot message");
+  const segment = spellingReplySegmentId(c, data);
+  assemblyOf(c, segment).botMessageReceived = true;
+  c._spellingReplyTextReceived = true;
+  c.logStatusCn(`拼读回复状态：收到 AI 拼读文本回复，${trace(data)}，文本="${_debugPreview(raw)}"`);
+  const parsed = parseSpellingChatResponsePayload(c, raw);
+  const text = parsed?.replyText ?? raw;
+  applySpellingTipToPendingMessage(c, parsed?.spellingTip ?? null);
+  upsertSpellingReplyMessage(c, segment, text);
+  c._statusMessage = null;
+  c._notify();
+  cacheAiMessageTts(c, text);
+  if (!completeSpellingNoAudioReplyIfReady(c))
+    scheduleSpellingToolReplyFallback(c, "spelling botMessage waiting audio");
+}
+
+export function completeSpellingNoAudioReplyIfReady(c: PracticeSessionController): boolean {
+  if (!c._spellingNoMatchPending || !c._spellingReplyTextReceived) return false;
+  c._spellingNoMatchPending = false;
+  c._spellingTtsPlaybackActive = false;
+  cancelSpellingToolReplyFallback(c, "no-match reply has no audio");
+  c.logStatusCn("拼读状态：未匹配回复不包含音频，文本到达后立即进入下一轮。");
+  if (c._spellingModeActive) void capture.continueSpellingRecognitionAfterPlayback(c);
+  else capture.finishSpellingCapture(c);
+  return true;
+}
+
+// Parsing -----------------------------------------------------------------------------------------
+
+const FENCE = /```(?:json)?\s*([\s\S]*?)```/i;
+
+export function parseSpellingChatResponsePayload(
+  c: PracticeSessionController | null,
+  text: string,
+): ParsedPracticeSpellingResponse | null {
+  const trimmed = text.trim();
+  const fenced = FENCE.exec(trimmed);
+  const body = fenced ? fenced[1].trim() : trimmed;
+  const open = body.indexOf("{");
+  const close = body.lastIndexOf("}");
+  if (open < 0 || close <= open) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(body.slice(open, close + 1));
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
+  const map = value as Record<string, unknown>;
+  const reply = map.reply_text;
+  if (typeof reply !== "string" || reply.trim() === "") return null;
+  const key = ["spelling_feedback", "spelling_tip", "spelling_tips"].find((k) => k in map);
+  return { replyText: reply.trim(), spellingTip: key ? parseSpellingFeedback(c, map[key]) : null };
+}
+
+export function parseSpellingFeedback(
+  c: PracticeSessionController | null,
+  value: unknown,
+): PracticeSpellingTip | null {
+  if (isObject(value)) return parseSpellingTipMap(c, value);
+  if (Array.isArray(value) && value.length > 0 && isObject(value[0])) return parseSpellingTipMap(c, value[0]);
+  return null;
+}
+
+export function parseSpellingFeedbackArguments(
+  c: PracticeSessionController | null,
+  text: string,
+): PracticeSpellingTip | null {
+  const map = decodeJsonMap(text);
+  return map ? parseSpellingTipMap(c, map) : null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+export function firstJsonString(map: Record<string, unknown>, keys: readonly string[]): string {
+  for (const k of keys) {
+    const v = dataText(map, k);
+    if (v !== "") return v;
+  }
+  return "";
+}
+
+export function parseSpellingTipMap(
+  c: PracticeSessionController | null,
+  map: Record<string, unknown>,
+): PracticeSpellingTip | null {
+  const steps = parseSpellingSteps(map.items);
+  const target = firstJsonString(map, ["target_text", "targetText"]);
+  const language = firstJsonString(map, ["detected_language", "detectedLanguage", "language"]);
+  const display = firstJsonString(map, ["display_text", "displayText"]);
+  const spoken = firstJsonString(map, ["spoken_text", "spokenText"]);
+  const pronunciation = map.pronunciation;
+  const ipaText = (isObject(pronunciation) ? dataText(pronunciation, "text") : "") || dataText(map, "ipa");
+  if (target === "" && display === "" && spoken === "") return null;
+  const fallback = splitSpellingText(display !== "" ? display : spoken);
+  const chips = steps.length > 0 ? steps : fallback;
+  const statusText = display || spoken || target;
+  let label = language;
+  if (label === "") {
+    try {
+      label = c?.spellingDefaultLabelSupplier?.()?.trim() ?? "";
+    } catch {
+      label = "";
+    }
+  }
+  if (label === "") label = "Spelling tip";
+  const word = target !== "" ? target : fallback.length === 0 ? statusText : fallback[0];
+  const ipa = ipaText || spoken || statusText;
+  return {
+    label,
+    word,
+    ipa,
+    syllables: Object.freeze([...chips]),
+    highlightedSyllableIndex: 0,
+    currentStep: chips.length,
+    totalSteps: Math.max(1, chips.length),
+    statusText,
+  };
+}
+
+export function parseSpellingSteps(items: unknown): string[] {
+  if (!Array.isArray(items)) return [];
+  const out: string[] = [];
+  for (const e of items) {
+    if (!isObject(e)) continue;
+    let added = 0;
+    if (Array.isArray(e.syllables)) {
+      for (const s of e.syllables) {
+        const t = isObject(s) ? dataText(s, "text") : typeof s === "string" ? s.trim() : "";
+        if (t !== "") {
+          out.push(t);
+          added++;
+        }
+      }
+    }
+    if (added > 0) continue;
+    if (Array.isArray(e.steps))
+      for (const s of e.steps) if (typeof s === "string" && s.trim() !== "") out.push(s.trim());
+  }
+  return out;
+}
+
+export function splitSpellingText(text: string): string[] {
+  if (text.trim() === "") return [];
+  return text
+    .split(/[,，、]\s*/)
+    .map((t) => t.trim())
+    .filter((t) => t !== "");
+}
+
+// Cards, bubbles and highlights -------------------------------------------------------------------
+
+export function applySpellingTipToPendingMessage(
+  c: PracticeSessionController,
+  card: PracticeSpellingTip | null,
+): void {
+  if (!card) return;
+  requests.saveSpellingTipToVocabulary(c, card);
+  applySpellingHighlightToRecentAiMessage(c, card.word);
+  let index =
+    c._pendingSpellingMessageId === null
+      ? -1
+      : c._messages.findIndex((m) => m.id === c._pendingSpellingMessageId);
+  if (index < 0) {
+    for (let i = c._messages.length - 1; i >= 0; i--) {
+      if (c._messages[i].speaker === PracticeSpeaker.user) {
+        index = i;
+        break;
+      }
+    }
+  }
+  if (index < 0) return;
+  const target = c._messages[index];
+  const messages = [...c._messages];
+  messages[index] = target.copyWith({ spellingTip: card });
+  c._messages = messages;
+  c._spellingCardMessageId = target.id;
+  c._emit(new PracticeShowSpellingTipEffect(target.id));
+}
+
+export function applySpellingHighlightToRecentAiMessage(c: PracticeSessionController, word: string): void {
+  const w = word.trim();
+  if (w === "") return;
+  requests.recordSpellingVocabulary(c, w);
+  const replyIndexes = new Set(c._spellingReplyMessageIndex.values());
+  let changed = false;
+  const messages = c._messages.map((m, i) => {
+    if (m.speaker !== PracticeSpeaker.ai || replyIndexes.has(i)) return m;
+    if (spellingHighlightRanges(m.text, w).length === 0) return m;
+    changed = true;
+    return m.copyWith({ spellingHighlights: appendSpellingHighlight(m.spellingHighlights, w) });
+  });
+  if (changed) c._messages = messages;
+}
+
+export function removePendingSpellingCard(c: PracticeSessionController): void {
+  const id = c._spellingCardMessageId ?? c._pendingSpellingMessageId;
+  if (id === null) return;
+  const index = c._messages.findIndex((m) => m.id === id);
+  if (index < 0 || !c._messages[index].spellingTip) return;
+  const messages = [...c._messages];
+  messages[index] = messages[index].copyWith({ clearSpellingTip: true });
+  c._messages = messages;
+  c._spellingCardMessageId = null;
+  c._emit(PracticeCollapseSpellingTipEffect.instance);
+}
+
+export function upsertSpellingReplyMessage(
+  c: PracticeSessionController,
+  segment: string,
+  text: string,
+): void {
+  const t = text.trim();
+  if (t === "") return;
+  const index = c._spellingReplyMessageIndex.get(segment);
+  if (index !== undefined && index >= 0 && index < c._messages.length) {
+    const messages = [...c._messages];
+    messages[index] = messages[index].copyWith({ text: t, ttsText: t });
+    c._messages = messages;
+    return;
+  }
+  const id = c._nextMessageId++;
+  c._messages = [
+    ...c._messages,
+    new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text: t, ttsText: t }),
+  ];
+  c._spellingReplyMessageIndex.set(segment, c._messages.length - 1);
+}

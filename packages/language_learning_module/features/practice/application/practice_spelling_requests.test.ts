@@ -1,0 +1,209 @@
+import { advance, useFakeTimers } from "platform/testkit";
+import { describe, expect, it, vi } from "vitest";
+import { useDeviceTestBed } from "../../../test/support";
+import { vocabularyRepository } from "../../vocabulary/vocabulary_repository";
+import { PracticeMessage, PracticeSpeaker } from "./practice_message";
+import { PracticeStatusKind } from "./practice_session_state";
+import { spellingToolRequestText } from "./practice_spelling_channel";
+import {
+  normalizeSelectedSpellingText,
+  recordSpellingVocabulary,
+  restoreSpellingVocabularyFromMessages,
+  saveSpellingTipToVocabulary,
+} from "./practice_spelling_requests";
+import { type SpellingRig, speakAnswer, spellingRig } from "./practice_spelling_test_support";
+import { bubbles } from "./practice_test_support";
+
+const bed = useDeviceTestBed();
+useFakeTimers();
+
+const CARD = '{"target_text":"park","display_text":"p, ar, k","ipa":"/pɑːk/"}';
+
+describe("selected words", () => {
+  it.each([
+    ["  park,  ", "park"],
+    ["“park”。", "park"],
+    ["(New   York)!", "New York"],
+    ["'park's'", "park's"],
+    ["，。！？ ", ""],
+  ])("%j is requested as %j", (selected, word) => {
+    expect(normalizeSelectedSpellingText(selected)).toBe(word);
+  });
+
+  it("a selected word is sent with its sentence; its answer speaks and practice listens again", async () => {
+    const rig = await spellingRig(bed);
+    bed.sdk.clearCalls();
+    await rig.practice.submitSelectedTextForSpelling(" park. ", "I want to go to the park");
+    expect(bubbles(rig.practice)).toEqual(["user: park"]);
+    expect(bed.sdk.calls("voiceTranslateStopRecording")).toHaveLength(1);
+    expect(bed.sdk.calls("voiceTranslateUpdateRuntimeOptions")[0].args?.get("ttsEnabled")).toBe(false);
+    expect(rig.sentTexts()).toEqual([
+      spellingToolRequestText(rig.practice._config!.promptLanguageName, "en-US", "park", [
+        "I want to go to the park",
+      ]),
+    ]);
+    // Unchanged languages are not sent again.
+    expect(rig.contextSends()).toEqual([]);
+
+    await rig.chat("functionCall", { name: "report_spelling_feedback", argumentsJson: CARD });
+    expect(rig.practice.messages[0].spellingTip?.word).toBe("park");
+    bed.sdk.clearCalls();
+    await speakAnswer(rig);
+    await advance(0);
+    expect(rig.practice._spellingFlowActive).toBe(false);
+    expect(bed.sdk.calls("voiceTranslateStartRecording")).toHaveLength(1);
+    expect(bed.sdk.calls("multimodalChatStartRecording")).toHaveLength(0);
+  });
+
+  it("a selection ends the pause that expanding a bubble made; a manual pause stays and the request still goes", async () => {
+    const rig = await spellingRig(bed);
+    rig.practice.bubbleExpansionAutoPaused = true;
+    await rig.practice.pauseRecordingForControl({ playSound: false });
+    await rig.practice.submitSelectedTextForSpelling("park", "");
+    expect([rig.practice._manualPaused, rig.practice._spellingSubmittedWhilePaused]).toEqual([false, false]);
+
+    const paused = await spellingRig(bed);
+    await paused.practice.pauseRecordingForControl({ playSound: false });
+    await paused.practice.submitSelectedTextForSpelling("park", "");
+    expect(paused.practice._manualPaused).toBe(true);
+    expect(paused.practice._spellingSubmittedWhilePaused).toBe(true);
+    // Both requests went out (the simulated SDK is shared by the two sessions).
+    expect(paused.sentTexts()).toHaveLength(2);
+  });
+
+  /** The chat closed and its restart never connects, so a request waits for readiness. */
+  async function chatNeverReady(rig: SpellingRig): Promise<void> {
+    bed.sdk.scriptEvents("multimodalChatStart", []);
+    await rig.practice.sdk.closeMultimodalChat();
+    await advance(500);
+  }
+
+  it("a request whose chat is still not ready fails as a send error: bubble kept, status shown, practice listens", async () => {
+    const rig = await spellingRig(bed);
+    await chatNeverReady(rig);
+    const status = vi.spyOn(rig.practice, "_setStatus");
+    bed.sdk.clearCalls();
+    const request = rig.practice.submitSelectedTextForSpelling("park", "");
+    await advance(4000);
+    await request;
+    expect(rig.sentTexts()).toEqual([]);
+    expect(status).toHaveBeenCalledWith(PracticeStatusKind.spellingSendFailed, {
+      detail: "spelling chat not ready",
+    });
+    expect(bubbles(rig.practice)).toEqual(["user: park"]);
+    expect(rig.practice._spellingFlowActive).toBe(false);
+    await advance(0);
+    expect(bed.sdk.calls("voiceTranslateStartRecording")).toHaveLength(1);
+  });
+
+  it("pausing after a selection drops it without a message", async () => {
+    const rig = await spellingRig(bed);
+    await chatNeverReady(rig);
+    const status = vi.spyOn(rig.practice, "_setStatus");
+    const request = rig.practice.submitSelectedTextForSpelling("park", "");
+    await advance(100);
+    await rig.practice.pauseRecordingForControl({ playSound: false });
+    await advance(4000);
+    await request;
+    expect(rig.sentTexts()).toEqual([]);
+    expect(status).not.toHaveBeenCalledWith(PracticeStatusKind.spellingSendFailed, expect.anything());
+  });
+
+  it("a failed send keeps the bubble and shows the error", async () => {
+    const rig = await spellingRig(bed);
+    bed.sdk.fail("multimodalChatSendText", "E", "network down", 1);
+    const status = vi.spyOn(rig.practice, "_setStatus");
+    await rig.practice.submitSelectedTextForSpelling("park", "");
+    expect(status).toHaveBeenCalledWith(PracticeStatusKind.spellingSendFailed, { detail: "network down" });
+    expect(bubbles(rig.practice)).toEqual(["user: park"]);
+  });
+});
+
+describe("candidate choices", () => {
+  it("cancelling works while the session ends; a failed pick keeps the choice for another try", async () => {
+    const rig = await spellingRig(bed);
+    rig.practice._spellingChoice = {
+      contextId: "2",
+      segmentId: "s",
+      messageId: 1,
+      candidates: [{ candidateId: "c1", surface: "bear", pronunciation: "" }],
+    };
+    bed.sdk.fail("multimodalChatSendText", "E", "down", 1);
+    await rig.practice.selectSpellingCandidate(rig.practice._spellingChoice.candidates[0]);
+    expect([rig.practice._spellingChoice !== null, rig.practice._spellingChoiceSubmitting]).toEqual([
+      true,
+      false,
+    ]);
+
+    rig.practice._ending = true;
+    await rig.practice.cancelSpellingChoice();
+    expect(rig.sentTexts().at(-1)).toBe(
+      '[[SPELLING_CANDIDATE_SELECT]]{"action":"cancel","context_id":"2","segment_id":"s"}',
+    );
+  });
+});
+
+describe("spelled words", () => {
+  it("a word is listed once, in its first spelling; a restore rebuilds the list from tips and highlights", async () => {
+    const rig = await spellingRig(bed);
+    const c = rig.practice;
+    for (const w of ["Park", " park ", "tree", ""]) recordSpellingVocabulary(c, w);
+    expect(c.practiceVocabulary).toEqual(["Park", "tree"]);
+    c._messages = [
+      new PracticeMessage({
+        id: 1,
+        speaker: PracticeSpeaker.user,
+        text: "x",
+        spellingTip: {
+          label: "",
+          word: "Bear",
+          ipa: "",
+          syllables: [],
+          highlightedSyllableIndex: 0,
+          currentStep: 0,
+          totalSteps: 1,
+          statusText: "",
+        },
+      }),
+      new PracticeMessage({
+        id: 2,
+        speaker: PracticeSpeaker.ai,
+        text: "y",
+        spellingHighlights: ["bear", "cat"],
+      }),
+    ];
+    restoreSpellingVocabularyFromMessages(c);
+    expect(c.practiceVocabulary).toEqual(["Bear", "cat"]);
+  });
+
+  it("the book keeps an entry's stored details; without a configuration a word is saved as English", async () => {
+    const rig = await spellingRig(bed);
+    await vocabularyRepository.addEntry({
+      word: "park",
+      meaning: "公园",
+      languageCode: "en-US",
+      languageLabel: "English",
+      source: "manual",
+      phonetic: "/old/",
+    });
+    const tip = (word: string, ipa: string) => ({
+      label: "",
+      word,
+      ipa,
+      syllables: [],
+      highlightedSyllableIndex: 0,
+      currentStep: 0,
+      totalSteps: 1,
+      statusText: word,
+    });
+    saveSpellingTipToVocabulary(rig.practice, tip("park", "/pɑːk/"));
+    rig.practice._config = null;
+    saveSpellingTipToVocabulary(rig.practice, tip("tree", "/triː/"));
+    await rig.practice._vocabularySaveChain.idle();
+    const entries = await vocabularyRepository.loadEntries();
+    const park = entries.find((e) => e.word === "park");
+    const tree = entries.find((e) => e.word === "tree");
+    expect([park?.phonetic, park?.meaning]).toEqual(["/old/", "公园"]);
+    expect([tree?.phonetic, tree?.languageLabel, tree?.languageCode]).toEqual(["/triː/", "English", "en-US"]);
+  });
+});
