@@ -1,3 +1,4 @@
+import type { Override } from "platform";
 import { advance } from "platform/testkit";
 import { spellingAssistantControls } from "simulator";
 import { ModulePreferenceKeys } from "../../settings/module_preferences_keys";
@@ -24,7 +25,15 @@ export interface SpellingRig extends PracticeRig {
 
 export async function spellingRig(
   bed: PracticeBed,
-  options: { acknowledge?: boolean; enabled?: boolean } = {},
+  options: {
+    acknowledge?: boolean;
+    enabled?: boolean;
+    overrides?: Override[];
+    /** Runs on the new controller before the session starts (a device link, stored routes). */
+    beforeStart?: (rig: PracticeRig) => Promise<void>;
+    /** Starts the session and waits until it listens (by default as on the phone). */
+    start?: (rig: PracticeRig) => Promise<void>;
+  } = {},
 ): Promise<SpellingRig> {
   await bed.store.setBool(ModulePreferenceKeys.showPracticeSpellingButton, options.enabled !== false);
   // The tests answer for the assistant: the simulated one stays out, and the plain chat's own
@@ -34,7 +43,8 @@ export async function spellingRig(
   // Nor does a stopped round recognise anything by itself.
   for (const method of ["multimodalChatStopRecording", "multimodalChatStopLocalRecording"])
     bed.sdk.scriptEvents(method, []);
-  const rig = await practiceRig(bed);
+  const rig = await practiceRig(bed, { overrides: options.overrides });
+  await options.beforeStart?.(rig);
   const chat = async (type: string, data: Record<string, unknown> = {}) => {
     bed.sdk.emit({ capability: "multimodalChat", type, data }, SPELLING);
     await advance(0);
@@ -59,7 +69,7 @@ export async function spellingRig(
         .calls("multimodalChatProvideContext")
         .map((c) => `${String(c.args?.get("contextId"))} ${String(c.args?.get("scope"))}`),
   };
-  await startListening(rig);
+  await (options.start ?? startListening)(rig);
   if (options.acknowledge !== false && options.enabled !== false) {
     // "connected" syncs the languages, then the (empty) context.
     await spelling.ack();

@@ -1,4 +1,4 @@
-import type { ProviderContainer } from "platform";
+import type { Override, ProviderContainer } from "platform";
 import { advance } from "platform/testkit";
 import { voiceTranslateUtterances } from "simulator";
 import { type ModuleAssetSource, moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
@@ -36,11 +36,12 @@ export function memoryPromptSounds(missing: readonly string[] = []): ModuleAsset
 
 export async function practiceRig(
   bed: PracticeBed,
-  options: { consent?: boolean; assets?: ModuleAssetSource } = {},
+  options: { consent?: boolean; assets?: ModuleAssetSource; overrides?: Override[] } = {},
 ): Promise<PracticeRig> {
   if (options.consent !== false) await bed.store.setBool(ModulePreferenceKeys.aiDataProcessingConsent, true);
   const container = deviceContainer(bed, [
     moduleAssetSourceProvider.overrideWithValue(options.assets ?? memoryPromptSounds()),
+    ...(options.overrides ?? []),
   ]);
   return {
     container,
