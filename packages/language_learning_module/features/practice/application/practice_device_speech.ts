@@ -223,6 +223,9 @@ export function endRoundLikeLinkLoss(
 
 export function handleHardwareTtsComplete(c: PracticeSessionController, forSpelling: boolean): void {
   if (!c._hardwareTtsActive || c._hardwareTtsForSpelling !== forSpelling) return;
+  // A practice round being stopped for spelling ends when the device confirms the stop (or the
+  // entry's wait runs out), not by the timer its late completion would start.
+  if (!forSpelling && spelling.practiceTtsStoppingForSpelling(c)) return;
   const streamId = c._hardwarePlaybackStreamId;
   if (forSpelling || !c._continuousRecording) {
     c.logStatusCn(

@@ -157,3 +157,281 @@ describe("the device microphone's spelling word", () => {
     expect(c.spellingState).toBe(PracticeSpellingState.listening);
   });
 });
+
+describe("the spelling chat's side of a device recording", () => {
+  /** The practice stream stopped, so the spelling recording is the only one. */
+  async function quietRig() {
+    const r = await deviceRig();
+    await device.cancelAndStopHardwareRecording(r.practice, "test");
+    r.practice._recording = false;
+    // What the stop itself leaves: no recordingStopped report closes the round behind it.
+    bed.sdk.scriptEvents("multimodalChatStopLocalRecordingExternal", []);
+    bed.sdk.clearCalls();
+    bed.zumbla.clearCalls();
+    return r;
+  }
+  const chatRecordingCalls = () => sdkMethods().filter((m) => /^multimodalChat.*Record/.test(m));
+
+  it.each([
+    // buffered, server round open, finish it → SDK calls at the start, at the stop, round open after
+    [
+      false,
+      true,
+      true,
+      ["multimodalChatStartLocalRecordingExternal"],
+      ["multimodalChatStopRecordingExternal"],
+      false,
+    ],
+    [
+      false,
+      true,
+      false,
+      ["multimodalChatStartLocalRecordingExternal"],
+      ["multimodalChatStopLocalRecordingExternal"],
+      true,
+    ],
+    [
+      false,
+      false,
+      true,
+      ["multimodalChatStartRecordingExternal"],
+      ["multimodalChatStopRecordingExternal"],
+      false,
+    ],
+    [true, true, true, [], ["multimodalChatStopRecording"], false],
+    [true, true, false, [], [], true],
+    [true, false, true, [], [], false],
+  ])(
+    "buffered %s, round open %s, finishing %s: starts with %j, stops with %j",
+    async (buffered, open, finish, atStart, atStop, openAfter) => {
+      const r = await quietRig();
+      const c = r.practice;
+      c._spellingServerRecordingOpen = open;
+      expect(await device.startHardwareRecording(c, buffered, true)).toBe(true);
+      expect(chatRecordingCalls()).toEqual(atStart);
+      expect(c._bufferingSpellingHardwareInput).toBe(buffered);
+      const stream = c._hardwareRecordStreamId;
+      expect(r.device("recordStart").map((x) => x.args)).toEqual([{ source: 0, streamId: stream }]);
+      bed.sdk.clearCalls();
+      await device.cancelAndStopHardwareRecording(c, "test", { finishSpellingServerRecording: finish });
+      expect(chatRecordingCalls()).toEqual(atStop);
+      expect(r.device().map((x) => x.method)).toEqual(["recordStart", "recordStop", "confirmRecordReceived"]);
+      expect([
+        c._spellingServerRecordingOpen,
+        c._hardwareSpellingRecording,
+        c._spellingRecordingRequested,
+      ]).toEqual([openAfter, false, false]);
+      expect([c._bufferingSpellingHardwareInput, c._bufferedSpellingHardwareInput]).toEqual([false, []]);
+      expect(bed.sdk.calls("voiceTranslateStopRecordingExternal")).toEqual([]);
+    },
+  );
+
+  it.each([
+    // buffered, server round open → SDK calls, round open after
+    [
+      false,
+      true,
+      ["multimodalChatStartLocalRecordingExternal", "multimodalChatStopLocalRecordingExternal"],
+      true,
+    ],
+    [false, false, ["multimodalChatStartRecordingExternal", "multimodalChatStopRecordingExternal"], false],
+    [true, true, ["multimodalChatStopRecording"], false],
+    [true, false, [], false],
+  ])(
+    "a refused device start (buffered %s, round open %s) rolls back with %j",
+    async (buffered, open, calls, openAfter) => {
+      const r = await quietRig();
+      const c = r.practice;
+      c._spellingServerRecordingOpen = open;
+      vi.spyOn(c.services.link!, "recordStart").mockResolvedValueOnce(false);
+      await expect(device.startHardwareRecording(c, buffered, true)).rejects.toThrow(
+        "hw recordStart returned false",
+      );
+      expect(chatRecordingCalls()).toEqual(calls);
+      expect([
+        c._spellingServerRecordingOpen,
+        c._hardwareRecordingActive,
+        c._hardwareRecordStartInFlight,
+      ]).toEqual([openAfter, false, false]);
+      expect([
+        c._hardwareSpellingRecording,
+        c._spellingRecordingRequested,
+        c._bufferingSpellingHardwareInput,
+      ]).toEqual([false, false, false]);
+    },
+  );
+
+  it("a failing SDK stop is logged and the device stream is still stopped", async () => {
+    const r = await quietRig();
+    const c = r.practice;
+    await device.startHardwareRecording(c, false, true);
+    bed.sdk.fail("multimodalChatStopRecordingExternal", "E", "chat gone");
+    const logs = vi.spyOn(c, "logStatusCn");
+    await device.cancelAndStopHardwareRecording(c, "test");
+    expect(
+      logs.mock.calls.map(([l]) => l).filter((l) => l.includes("通知 SDK 停止硬件外部录音失败")),
+    ).toHaveLength(1);
+    expect(bed.zumbla.state.recordingStreamId).toBeNull();
+    expect([c._hardwareRecordingActive, c._hardwareSpellingRecording, c._spellingRecordingRequested]).toEqual(
+      [false, false, false],
+    );
+  });
+});
+
+describe("entering while practice speaks on the device", () => {
+  const startSoundLogged = (logs: { mock: { calls: string[][] } }) =>
+    logs.mock.calls.some(([l]) => l.includes("名称=spelling start sound"));
+
+  it.each([
+    [true, true, 0],
+    [false, true, 0],
+    [true, false, 2000],
+    [false, false, 2000],
+  ])(
+    "continuous %s, the device confirms the stop %s: the entry goes on after %i ms",
+    async (continuous, confirms, waitMs) => {
+      const r = await deviceRig({ continuous });
+      const c = r.practice;
+      // Only the stop's answer tells that the device went quiet.
+      bed.zumbla.setKnobs({ playbackEndState: "never" });
+      r.speech.hearUtterances(["你好"]);
+      await advance(300);
+      expect(c._hardwareTtsActive).toBe(true);
+      expect(c._hardwareTtsForSpelling).toBe(false);
+      const stream = c._hardwarePlaybackStreamId;
+      bed.zumbla.clearCalls();
+      const stop = vi.spyOn(c.services.link!, "stopPlaybackPcm");
+      if (!confirms) stop.mockResolvedValueOnce(false);
+      const logs = vi.spyOn(c, "logStatusCn");
+      bed.zumbla.press(ZumblaButton.MAIN, ZumblaButtonAction.SHORT);
+      await advance(50);
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(r.device("playStop")).toHaveLength(continuous ? 1 : 0);
+      expect(logs.mock.calls.map(([l]) => l)).toContain(
+        `拼读状态：进入拼读前先停止普通回复硬件播放，streamId=${stream}，原因=spelling capture started。`,
+      );
+      if (waitMs > 0) {
+        await advance(waitMs - 100);
+        expect(startSoundLogged(logs)).toBe(false);
+        // Practice speech arriving meanwhile is refused.
+        const ignored = c._hardwareTtsIgnoredChunkCount;
+        bed.zumbla.clearCalls();
+        device.handleHardwareTtsPcmChunk(c, new Map([["audio", new Uint8Array(640)]]), false);
+        await advance(0);
+        expect(c._hardwareTtsIgnoredChunkCount).toBe(ignored + 1);
+        expect(r.device("feedPlaybackPcm")).toEqual([]);
+        await advance(100);
+      }
+      expect(startSoundLogged(logs)).toBe(true);
+      expect([c._hardwareTtsActive, c._practiceTtsStoppingForSpelling]).toEqual([false, false]);
+      await advance(1000);
+      expect(c._hardwareSpellingRecording).toBe(true);
+      expect(c.spellingState).toBe(PracticeSpellingState.listening);
+    },
+  );
+});
+
+describe("a spelling reply's speech on the device", () => {
+  /** Spelling mode on the device, the word heard; the answer is awaited. */
+  async function awaitingAnswer(options: { continuous?: boolean; selected?: boolean } = {}) {
+    const r = await deviceRig({ continuous: options.continuous });
+    if (options.selected) {
+      await r.practice.submitSelectedTextForSpelling("park", "");
+      await advance(0);
+    } else {
+      await pressSpellingKey();
+      await r.chat("recognitionFinal", { text: "apple", segmentId: "w1" });
+      await advance(100);
+    }
+    expect(r.practice.spellingState).toBe(PracticeSpellingState.awaitingAi);
+    expect(r.practice._hardwareRecordingActive).toBe(false);
+    bed.zumbla.clearCalls();
+    bed.sdk.clearCalls();
+    return r;
+  }
+
+  it.each([4, 5, 6] as const)(
+    "plays 24 kHz speech resampled on its own stream; the device's end state %i opens the next round",
+    async (endState) => {
+      const r = await awaitingAnswer();
+      const c = r.practice;
+      bed.zumbla.setKnobs({ playbackEndState: endState });
+      await speakOnDevice(r, 3);
+      expect(c._hardwareTtsForSpelling).toBe(true);
+      expect(c.spellingState).toBe(PracticeSpellingState.speaking);
+      const stream = c._hardwarePlaybackStreamId;
+      await advance(0);
+      expect(r.device().map((x) => x.method)).toEqual([
+        "startPlaybackPcm",
+        "feedPlaybackPcm",
+        "feedPlaybackPcm",
+        "feedPlaybackPcm",
+        "finishPlaybackPcm",
+      ]);
+      expect(r.device("startPlaybackPcm")[0].args).toEqual({ streamId: stream });
+      const fed = r.device("feedPlaybackPcm").map((x) => (x.args?.pcm as number[]).length);
+      expect(fed.every((n) => Math.abs(n - 640) <= 2)).toBe(true);
+      // The device plays 1920 bytes in 60 ms, then reports the end.
+      await advance(100);
+      expect(c._hardwareTtsActive).toBe(false);
+      await advance(1000);
+      expect(c._spellingModeActive).toBe(true);
+      expect(c.spellingState).toBe(PracticeSpellingState.listening);
+      // The next word is recorded live on a new device stream, into the chat.
+      const next = r.device("recordStart").map((x) => x.args?.streamId);
+      expect(next).toHaveLength(1);
+      expect(sdkMethods()).toContain("multimodalChatStartRecordingExternal");
+      expect(c._bufferingSpellingHardwareInput).toBe(false);
+      const live = r.mic.filter((e) => e.streamId === next[0]).map((e) => fingerprint(e.audio));
+      expect(live.length).toBeGreaterThan(3);
+      expect(chatAudio()).toEqual(live);
+      expect(r.sunk.filter((s) => s.streamId === next[0])).toEqual([]);
+    },
+  );
+
+  it("a selected word's speech played out ends the capture and practice listens again", async () => {
+    const r = await awaitingAnswer({ selected: true });
+    const c = r.practice;
+    await speakOnDevice(r);
+    await advance(1000);
+    expect(c._spellingFlowActive).toBe(false);
+    expect(c.recordingState).toBe(PracticeRecordingState.listening);
+    expect(sdkMethods()).toContain("voiceTranslateStartRecordingExternal");
+    expect(r.device("recordStart")).toHaveLength(1);
+  });
+
+  it.each([
+    [true, false],
+    [false, false],
+    [true, true],
+  ])("a refused playback start ends the capture (spoken %s, continuous %s)", async (spoken, continuous) => {
+    const r = await awaitingAnswer({ selected: !spoken, continuous });
+    const c = r.practice;
+    bed.zumbla.setKnobs({ playbackRefuseStart: true });
+    await speakOnDevice(r, 1);
+    await advance(1000);
+    expect([c._hardwareTtsActive, c._spellingModeActive, c._spellingFlowActive]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(c.recordingState).toBe(PracticeRecordingState.listening);
+    expect(sdkMethods()).toContain("voiceTranslateStartRecordingExternal");
+  });
+
+  it("a link lost during the reply ends the capture; listening asks to switch to the phone", async () => {
+    const r = await awaitingAnswer();
+    const c = r.practice;
+    bed.zumbla.setKnobs({ playbackEndState: "never" });
+    await speakOnDevice(r);
+    expect(c._hardwareTtsActive).toBe(true);
+    bed.zumbla.dropLink();
+    await advance(500);
+    expect([c._hardwareTtsActive, c._spellingModeActive, c._spellingFlowActive]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(r.effects.some((e) => e instanceof PracticeConfirmSwitchToPhoneEffect)).toBe(true);
+  });
+});
