@@ -369,7 +369,7 @@ describe("a spelling reply's speech on the device", () => {
         "finishPlaybackPcm",
       ]);
       expect(r.device("startPlaybackPcm")[0].args).toEqual({ streamId: stream });
-      const fed = r.device("feedPlaybackPcm").map((x) => (x.args?.pcm as number[]).length);
+      const fed = r.device("feedPlaybackPcm").map((x) => (x.args?.pcm as number[] | undefined)?.length ?? 0);
       expect(fed.every((n) => Math.abs(n - 640) <= 2)).toBe(true);
       // The device plays 1920 bytes in 60 ms, then reports the end.
       await advance(100);
