@@ -15,6 +15,7 @@ import {
   SarvikSdkPreferences,
 } from "../../settings/module_preferences";
 import { ModulePreferenceKeys } from "../../settings/module_preferences_keys";
+import { statusBadgeLabel } from "../presentation/practice_status_texts";
 import * as device from "./practice_device_audio";
 import { duplexReplyRemainingMs } from "./practice_device_speech";
 import { practiceSessionControllerProvider } from "./practice_session_controller";
@@ -27,6 +28,8 @@ import {
   PracticeStatusKind,
 } from "./practice_session_state";
 import { englishFromChinese, memoryPromptSounds } from "./practice_test_support";
+
+const NO_TEXTS = { texts: null, config: null };
 
 const bed = useDeviceTestBed();
 useFakeTimers();
@@ -481,6 +484,25 @@ describe("device speech", () => {
     expect(r.practice._playbackCompleted).toBe(true);
     const [asked] = confirmations(r.effects);
     expect(asked?.kind).toBe(PracticeConfirmSwitchKind.inputUnavailable);
+  });
+
+  it("half-duplex: keeping the lost device after a reply leaves nothing replying", async () => {
+    const r = await rig({ continuous: false });
+    await storeDeviceRoutes();
+    await r.start();
+    bed.zumbla.setKnobs({ playbackEndState: "never" });
+    r.speech.hearUtterances(["你好"]);
+    await advance(300);
+    expect(statusBadgeLabel(r.practice, NO_TEXTS)).toBe("Replying");
+    bed.zumbla.dropLink();
+    await advance(500);
+    const [asked] = confirmations(r.effects);
+    asked.decision(false);
+    await advance(500);
+    expect(r.practice._statusMessage?.kind).toBe(PracticeStatusKind.hardwareMicRequired);
+    expect(r.practice._pendingPracticeAsrFinalRoundId).toBeNull();
+    expect(statusBadgeLabel(r.practice, NO_TEXTS)).toBe("Preparing");
+    expect(r.practice.messages.map((m) => m.text)).toEqual(["你好", "Hello"]);
   });
 
   it("half-duplex: a refused playback start ends the reply and listening resumes", async () => {

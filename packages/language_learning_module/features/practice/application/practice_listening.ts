@@ -42,6 +42,17 @@ function recordsNothing(c: PracticeSessionController): boolean {
   );
 }
 
+/**
+ * A half-duplex round is otherwise forgotten only by the next recording that starts. When no
+ * microphone can start (the user kept a device that is gone, or refused the permission) and its
+ * reply is no longer playing, the round is over all the same: nothing is replying any more.
+ */
+function forgetPlayedRoundWithoutMicrophone(c: PracticeSessionController): void {
+  if (c._continuousRecording || c._ttsActive || c._pendingPracticeAsrFinalRoundId === null) return;
+  clearPendingPracticeAsrFinal(c);
+  c._notify();
+}
+
 /** True when a start request went out. */
 export async function startRecording(
   c: PracticeSessionController,
@@ -74,7 +85,11 @@ export async function startRecording(
   c._logStateSnapshot("recording.start.request");
   try {
     const route = options.preparedInputRoute ?? (await device.resolveAudioInputRouteForRecording(c));
-    if (c._disposed || route === null) return false;
+    if (c._disposed) return false;
+    if (route === null) {
+      forgetPlayedRoundWithoutMicrophone(c);
+      return false;
+    }
     c._preparedInputRoute = route;
     if (
       options.bufferSpellingUntilServerReady &&
@@ -88,6 +103,7 @@ export async function startRecording(
       if (!(await c.sdk.requestMicrophonePermission())) {
         c.logStatusCn("录音状态：启动手机麦克风录音失败，原因=没有麦克风权限。");
         c._setStatus(PracticeStatusKind.microphonePermission);
+        forgetPlayedRoundWithoutMicrophone(c);
         return false;
       }
     }
