@@ -77,7 +77,8 @@ type DeviceRig = Awaited<ReturnType<typeof deviceRig>>;
 
 /** Acknowledges every context the controller still waits for. */
 async function ackAll(r: DeviceRig): Promise<void> {
-  while (r.practice._pendingSpellingContextId !== null) await r.ack();
+  for (let i = 0; i < 4 && r.practice._pendingSpellingContextId !== null; i++) await r.ack();
+  expect(r.practice._pendingSpellingContextId).toBeNull();
   await advance(0);
 }
 
