@@ -82,31 +82,6 @@ const statusLine = (page: Page) => active(page).getByTestId("practice-status-lin
 const spellingListens = (page: Page) =>
   page.evaluate(() => window.tarnovelaDemo?.spelling.listening ?? false);
 
-/**
- * Keeps every text the status line shows from now on (the line changes faster than a check
- * could look at it); `statusTexts` reads them.
- */
-async function recordStatusTexts(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { statusTexts: string[] }).statusTexts = seen;
-    const note = () => {
-      const line = [...document.querySelectorAll("[data-testid=practice-status-line]")].at(-1);
-      const text = line?.textContent ?? "";
-      if (seen.at(-1) !== text) seen.push(text);
-    };
-    note();
-    new MutationObserver(note).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-}
-
-const statusTexts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { statusTexts: string[] }).statusTexts);
-
 /** The user says a word once a spelling round listens. */
 async function sayWord(page: Page, word: string) {
   await expect.poll(() => spellingListens(page), { timeout: 10_000 }).toBe(true);
@@ -167,7 +142,6 @@ for (const lang of languages) {
     const rows = active(page).locator(".llm-chat-row");
 
     // A spoken word: its line shows only the speaker icon, then its card.
-    await recordStatusTexts(page);
     await spell.click();
     await expect(statusLine(page)).toHaveText(lang.spellingListening, { timeout: 10_000 });
     await shot(page, `practice_spelling_say_word_${lang.id}`);

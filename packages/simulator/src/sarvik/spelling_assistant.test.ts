@@ -412,7 +412,12 @@ describe("answers", () => {
     await call("multimodalChatSuppressOutputUntilUserSpeech");
     setKnobs({ holdSpeech: false });
     await settle();
-    expect(ofType("audioPlayer").map((e) => e.data.state)).toEqual(["playing", "completed", "playing", "stopped"]);
+    expect(ofType("audioPlayer").map((e) => e.data.state)).toEqual([
+      "playing",
+      "completed",
+      "playing",
+      "stopped",
+    ]);
   });
 
   it("stops the speech and drops answers on their way while the output is suppressed", async () => {
