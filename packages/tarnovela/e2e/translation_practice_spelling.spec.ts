@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectPainted, shot } from "./helpers";
-import { moduleRoot, openModule } from "./learning_module_steps";
+import { moduleRoot, openModule, panel } from "./learning_module_steps";
 
 // The spelling assistant of translation practice on the phone, against the simulated assistant:
 // a spoken word and its card, a word pressed in an opened translation, an ambiguous word and its
@@ -38,6 +38,9 @@ const languages = [
     vocabBook: "我的生词本",
     inappropriate: "该内容不能用于拼读练习",
     confirm: "确定",
+    connect: "连接",
+    connectedStatus: "已连接",
+    spellingKey: "拼读键",
   },
   {
     id: "en",
@@ -69,6 +72,9 @@ const languages = [
     vocabBook: "My vocabulary",
     inappropriate: "This content cannot be used for spelling practice",
     confirm: "Confirm",
+    connect: "Connect",
+    connectedStatus: "Connected",
+    spellingKey: "Spelling key",
   },
 ] as const;
 
@@ -77,6 +83,20 @@ type Lang = (typeof languages)[number];
 const active = (page: Page) => moduleRoot(page).getByTestId("practice-active").locator("visible=true");
 const badge = (page: Page) => active(page).getByTestId("practice-badge");
 const statusLine = (page: Page) => active(page).getByTestId("practice-status-line");
+const rows = (page: Page) => active(page).locator(".llm-chat-row");
+
+type DeviceCall = { method: string; streamId?: number; bytes?: number };
+
+/** What the app sent the simulated learning device so far. */
+function deviceCalls(page: Page): Promise<DeviceCall[]> {
+  return page.evaluate(() => window.tarnovelaDemo?.learningDeviceCalls() ?? []);
+}
+
+/** How many PCM feeds the app sent the simulated learning device after its first `since` calls. */
+async function speechFeeds(page: Page, since: number): Promise<number> {
+  const calls = (await deviceCalls(page)).slice(since);
+  return calls.filter((c) => c.method === "feedPlaybackPcm" && (c.bytes ?? 0) > 0).length;
+}
 
 /** Whether a spelling round of the simulated assistant listens for a word now. */
 const spellingListens = (page: Page) =>
@@ -92,8 +112,8 @@ async function sayWord(page: Page, word: string) {
 const violations = (page: Page) => page.evaluate(() => window.tarnovelaDemo?.spelling.violations ?? []);
 
 /** Into the module, the spelling button switched on in its developer settings, a session listening. */
-async function startPracticeWithSpelling(page: Page, lang: Lang) {
-  await openModule(page, lang);
+async function startPracticeWithSpelling(page: Page, lang: Lang, onDevice = false) {
+  await openModule(page, lang, onDevice ? "&moduleDeviceStatus=on&speechPace=0.05" : undefined);
   await moduleRoot(page).getByTestId("home.settingsButton").click();
   const title = moduleRoot(page).getByTestId("settings-user-title");
   await expectPainted(title);
@@ -104,6 +124,13 @@ async function startPracticeWithSpelling(page: Page, lang: Lang) {
   await toggle.click();
   await expect(toggle).toBeChecked();
   await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
+  if (onDevice) {
+    await moduleRoot(page).getByTestId("home.deviceStatus").click();
+    await moduleRoot(page).getByRole("button", { name: lang.connect, exact: true }).click();
+    await expect(moduleRoot(page).getByTestId("home.deviceStatus")).toContainText(lang.connectedStatus, {
+      timeout: 15_000,
+    });
+  }
 
   await moduleRoot(page).getByRole("button", { name: lang.practiceMode }).click();
   const home = moduleRoot(page).getByTestId("practice-home");
@@ -139,14 +166,15 @@ for (const lang of languages) {
     test.setTimeout(180_000);
     await startPracticeWithSpelling(page, lang);
     const spell = active(page).getByRole("button", { name: lang.spell, exact: true });
-    const rows = active(page).locator(".llm-chat-row");
 
     // A spoken word: its line shows only the speaker icon, then its card.
     await spell.click();
     await expect(statusLine(page)).toHaveText(lang.spellingListening, { timeout: 10_000 });
     await shot(page, `practice_spelling_say_word_${lang.id}`);
     await sayWord(page, "apple");
-    const appleRow = rows.filter({ has: page.getByRole("button", { name: lang.spellingBadge }) }).first();
+    const appleRow = rows(page)
+      .filter({ has: page.getByRole("button", { name: lang.spellingBadge }) })
+      .first();
     await expect(appleRow.getByTestId("practice-user-bubble")).toContainText("🔊");
     await expectCard(appleRow, "apple", ["ap", "ple"], "/ˈæp.əl/", lang.twoSyllables);
     await shot(page, `practice_spelling_card_${lang.id}`);
@@ -175,7 +203,7 @@ for (const lang of languages) {
       .getByTestId("practice-token")
       .filter({ hasText: /^park$/ })
       .click();
-    const parkRow = rows.filter({
+    const parkRow = rows(page).filter({
       has: page.getByTestId("practice-user-bubble").filter({ hasText: /^park/ }),
     });
     await expect(parkRow.getByTestId("practice-user-bubble")).toContainText(lang.spellingBadge);
@@ -199,7 +227,7 @@ for (const lang of languages) {
     await expect(choice.getByTestId("spelling-choice-number-2")).toHaveText("2");
     await shot(page, `practice_spelling_choice_${lang.id}`);
     await choice.getByRole("button", { name: "2. bare" }).click();
-    const bareRow = rows.filter({ has: page.locator(".llm-practice-tip-word", { hasText: /^bare$/ }) });
+    const bareRow = rows(page).filter({ has: page.locator(".llm-practice-tip-word", { hasText: /^bare$/ }) });
     await expectCard(bareRow, "bare", ["bare"], "/beər/", lang.oneSyllable);
     await page.evaluate(() => window.tarnovelaDemo?.spelling.setKnobs({ holdSpeech: false }));
     await expect.poll(() => spellingListens(page), { timeout: 10_000 }).toBe(true);
@@ -243,6 +271,35 @@ for (const lang of languages) {
     await dialog.getByRole("button", { name: lang.confirm }).click();
     await expect(dialog).toBeHidden();
     await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
+    expect(await violations(page)).toEqual([]);
+  });
+}
+
+for (const lang of languages) {
+  test(`spelling in translation practice on the learning device: the device's spelling key (${lang.id})`, async ({
+    page,
+  }) => {
+    // A session on the simulated device, whose panel slows down while it streams audio.
+    test.setTimeout(180_000);
+    await startPracticeWithSpelling(page, lang, true);
+    const before = (await deviceCalls(page)).length;
+
+    await panel(page, lang, lang.spellingKey);
+    await expect(statusLine(page)).toHaveText(lang.spellingListening, { timeout: 10_000 });
+    // The word is heard from the device's microphone, whose audio the app sends on to the assistant.
+    await expect
+      .poll(() => page.evaluate(() => window.tarnovelaDemo?.spelling.state.round.input), { timeout: 10_000 })
+      .toBe("external");
+    await sayWord(page, "apple");
+    const appleRow = rows(page).filter({ has: page.getByRole("button", { name: lang.spellingBadge }) });
+    await expectCard(appleRow, "apple", ["ap", "ple"], "/ˈæp.əl/", lang.twoSyllables);
+    await shot(page, `practice_spelling_device_card_${lang.id}`);
+    // The answer plays on the device, then the next spelling round listens.
+    await expect.poll(() => speechFeeds(page, before), { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect.poll(() => spellingListens(page), { timeout: 10_000 }).toBe(true);
+    await panel(page, lang, lang.spellingKey);
+    await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
+    await expect.poll(() => spellingListens(page)).toBe(false);
     expect(await violations(page)).toEqual([]);
   });
 }
