@@ -1,4 +1,4 @@
-// Places where the brand blue #61BDF9 (or the language module's primaries #32C1FF, #169DFF) stands with white,
+// Places where the brand blue #61BDF9 (or the language module's blues #32C1FF, #169DFF, #35BDF3) stands with white,
 // or on white, as the app's design gives it:
 // its contrast (2.1 : 1) is below AA, and it is kept because it is the brand's colour. A finding is
 // accepted only here and only when one of its two colours is that blue, so any other contrast
@@ -95,5 +95,9 @@ export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
   {
     selector: ".llm-chat-stat-value",
     reason: "the chat summary's figures are in the module's primary #32C1FF",
+  },
+  {
+    selector: ".llm-practice-syllable.active",
+    reason: "translation practice's active syllable chip is white on its design's blue #35BDF3",
   },
 ];

@@ -9,9 +9,9 @@ import { ACCEPTED_CONTRAST } from "./accepted_contrast";
 // brand blue in the places listed in accepted_contrast.ts.
 
 const FAILING_IMPACTS = new Set(["critical", "serious"]);
-// The host's brand blue, and the language module's sky-blue primary and its dark shade (its
-// design palette).
-const BRAND_BLUES: ReadonlySet<string> = new Set(["#61bdf9", "#32c1ff", "#169dff"]);
+// The host's brand blue, the language module's sky-blue primary and its dark shade (its design
+// palette), and the blue of practice's active syllable chip.
+const BRAND_BLUES: ReadonlySet<string> = new Set(["#61bdf9", "#32c1ff", "#169dff", "#35bdf3"]);
 
 /**
  * Waits until every animation that ends has ended (a toast fading in or out, a page sliding):

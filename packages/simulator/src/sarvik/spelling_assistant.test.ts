@@ -395,6 +395,31 @@ describe("answers", () => {
     expect(ofType("audioPlayer")).toEqual([]);
   });
 
+  it("holds an answer's speech until the knob is turned off; a suppression stops a held one", async () => {
+    setKnobs({ holdSpeech: true });
+    await readyChat();
+    await sendText(wordRequest("apple"));
+    await until(() => ofType("audioPlayer").length === 1);
+    await settle();
+    expect(ofType("audioPlayer")).toHaveLength(1);
+    setKnobs({ holdSpeech: false });
+    await until(() => ofType("audioPlayer").length === 2);
+    expect(ofType("audioPlayer").map((e) => e.data.state)).toEqual(["playing", "completed"]);
+
+    setKnobs({ holdSpeech: true });
+    await sendText(wordRequest("park"));
+    await until(() => ofType("audioPlayer").length === 3);
+    await call("multimodalChatSuppressOutputUntilUserSpeech");
+    setKnobs({ holdSpeech: false });
+    await settle();
+    expect(ofType("audioPlayer").map((e) => e.data.state)).toEqual([
+      "playing",
+      "completed",
+      "playing",
+      "stopped",
+    ]);
+  });
+
   it("stops the speech and drops answers on their way while the output is suppressed", async () => {
     // Only the speech takes time: long enough to be cut short.
     setKnobs({ contextDelayMs: 0, answerDelayMs: 0 });

@@ -103,6 +103,8 @@ export class SpellingAssistant {
   private answers = new Set<TimerHandle>();
   private service = new Set<TimerHandle>();
   private speech: TimerHandle | null = null;
+  /** An answer plays on the phone and its end waits for the hold knob. */
+  private speechOnHold = false;
   /** An answer held until the segment the service kept open is closed. */
   private held: { word: string; segmentId: string } | null = null;
 
@@ -654,17 +656,29 @@ export class SpellingAssistant {
       return;
     }
     this.send({ type: "audioPlayer", data: { state: "playing", reason: "started" } });
+    if (this.knobs.holdSpeech) {
+      this.speechOnHold = true;
+      return;
+    }
     this.speech = clock.timer(pacedMs(this.world, ms), () => {
       this.speech = null;
       this.send({ type: "audioPlayer", data: { state: "completed", reason: "drained" } });
     });
   }
 
+  /** The held answer, if any, plays out now. */
+  releaseHeldSpeech(): void {
+    if (!this.speechOnHold) return;
+    this.speechOnHold = false;
+    this.send({ type: "audioPlayer", data: { state: "completed", reason: "drained" } });
+  }
+
   private stopSpeech(announce: boolean): void {
     const running = this.speech;
-    if (!running) return;
+    if (!running && !this.speechOnHold) return;
     this.speech = null;
-    running.cancel();
+    this.speechOnHold = false;
+    running?.cancel();
     if (announce) this.send({ type: "audioPlayer", data: { state: "stopped", reason: "interrupted" } });
   }
 
@@ -810,6 +824,7 @@ export function spellingAssistantControls(world: SimWorld) {
       update((s) => {
         s.knobs = { ...s.knobs, ...change };
       });
+      if (change.holdSpeech === false) SpellingAssistant.of(world)?.releaseHeldSpeech();
     },
     clearViolations(): void {
       update((s) => {

@@ -62,6 +62,8 @@ export interface SpellingKnobs {
   orphanPartial: boolean;
   /** The next answer is a content-moderation block, its code in the event or in the payload. */
   moderateNext: SpellingModeration | null;
+  /** The phone's playback of an answer keeps playing until the knob is turned off again. */
+  holdSpeech: boolean;
 }
 
 export interface SpellingViolation {
@@ -136,6 +138,7 @@ export function defaultSpellingKnobs(): SpellingKnobs {
     pickAnswer: "accept",
     orphanPartial: false,
     moderateNext: null,
+    holdSpeech: false,
   };
 }
 

@@ -21,6 +21,7 @@ export const PRACTICE_PHRASES: readonly (readonly [string, string])[] = [
   ["再见", "Goodbye"],
   ["你叫什么名字", "What is your name"],
   ["我们一起去学校吧", "Let's go to school together"],
+  ["我想去公园", "I want to go to the park"],
 ];
 
 /** The phrase table's translation; any other text is the target code in brackets and the text. */

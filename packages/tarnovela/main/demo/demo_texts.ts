@@ -62,6 +62,7 @@ export interface DemoTexts {
       piecesOutOfOrder: string;
       fenced: string;
       orphanPartial: string;
+      holdSpeech: string;
       moderateNext: string;
       fault: string;
       faults: Record<
@@ -143,6 +144,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
         piecesOutOfOrder: "文本分片乱序",
         fenced: "代码块包裹",
         orphanPartial: "识别后多一个片段",
+        holdSpeech: "回复一直播放",
         moderateNext: "下一次拼读被拦截",
         fault: "拼读故障",
         faults: {
@@ -226,6 +228,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
         piecesOutOfOrder: "Text pieces out of order",
         fenced: "Fenced reply",
         orphanPartial: "Extra segment after the word",
+        holdSpeech: "Replies keep playing",
         moderateNext: "Block the next spelling",
         fault: "Spelling fault",
         faults: {

@@ -11,6 +11,7 @@ import {
   type SpellingAssistantControls,
   sarvikSlice,
   spellingAssistantControls,
+  voiceTranslateUtterances,
   zumblaBleControls,
 } from "simulator";
 import { clearEndpointFailures, setEndpointFailure } from "simulator/backend";
@@ -70,6 +71,11 @@ export interface DemoHooks {
   speechSdkCalls(): { method: string; args: [string, unknown][] | null }[];
   /** The commands the app sent to the simulated learning device, in order (PCM as byte counts). */
   learningDeviceCalls(): { method: string; streamId?: number; bytes?: number }[];
+  /**
+   * The user says this sentence into the running voice-translate recording (translated by the
+   * simulator's phrase table); false when no recording runs.
+   */
+  saySentence(text: string): boolean;
   /** Sets knobs of the simulated learning device, e.g. a playback whose end never comes. */
   learningDeviceKnobs(change: { playbackEndState?: 4 | 5 | 6 | "never" }): void;
   /** Ends every fault: Bluetooth on, earbuds answering at once, the backend answering. */
@@ -133,6 +139,12 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
           streamId: typeof c.args?.streamId === "number" ? c.args.streamId : undefined,
           bytes: Array.isArray(c.args?.pcm) ? c.args.pcm.length : undefined,
         }));
+    },
+    saySentence(text) {
+      const session = world.slice(sarvikSlice).voiceTranslate;
+      if (!session || session.recording === "none") return false;
+      voiceTranslateUtterances(world).hearUtterances([text]);
+      return true;
     },
     learningDeviceKnobs(change) {
       zumblaBleControls(world).setKnobs(change);

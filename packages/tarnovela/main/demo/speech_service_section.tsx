@@ -74,7 +74,7 @@ function SpellingKnobsPanel(props: { world: SimWorld }) {
   const { knobs, violations } = useSpellingState(props.world);
   const [fault, setFault] = useState<SpellingFault>("reconnecting");
   const set = (change: Partial<SpellingKnobs>) => spelling.setKnobs(change);
-  const toggle = (key: "piecesOutOfOrder" | "fenced" | "orphanPartial", label: string) => (
+  const toggle = (key: "piecesOutOfOrder" | "fenced" | "orphanPartial" | "holdSpeech", label: string) => (
     <IonItem>
       <IonToggle checked={knobs[key]} onIonChange={(e) => set({ [key]: e.detail.checked })}>
         {label}
@@ -117,6 +117,7 @@ function SpellingKnobsPanel(props: { world: SimWorld }) {
       {toggle("piecesOutOfOrder", t.piecesOutOfOrder)}
       {toggle("fenced", t.fenced)}
       {toggle("orphanPartial", t.orphanPartial)}
+      {toggle("holdSpeech", t.holdSpeech)}
       <IonItem>
         <IonToggle
           checked={knobs.moderateNext !== null}
