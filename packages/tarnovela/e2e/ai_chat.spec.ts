@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { consentDialog, expectLoginPage, expectPainted, shot, skipLogin, tap } from "./helpers";
+import { expectPainted, shot } from "./helpers";
+import { moduleRoot, openModule, panel } from "./learning_module_steps";
 
 // The AI chat of the language-learning module against the simulated speech and AI service: a
 // conversation on the learning device with its tip, pause and resume by the power key, the end and
@@ -68,40 +69,7 @@ type Lang = (typeof languages)[number];
 const SCHOOL = "I go to school yesterday";
 const FOOTBALL = "I like play football";
 
-const moduleRoot = (page: Page) => page.locator(".llm-root");
-const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
 const status = (page: Page) => moduleRoot(page).getByTestId("chat-status-line");
-
-async function openModule(page: Page, lang: Lang, query: string) {
-  await page.goto(`/?world=reset${lang.query}&speechPace=0.05${query}`);
-  await consentDialog(page, lang.hostConsent)
-    .getByRole("button", { name: lang.hostAgree, exact: true })
-    .click();
-  await expectLoginPage(page);
-  await skipLogin(page);
-  await tap(page, lang.addDevice);
-  await page.getByText("Tarnovela Buds Pro", { exact: true }).locator("visible=true").first().click();
-  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
-  await expect(page.getByText(lang.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
-  await page.getByTestId("entry-ai").locator("visible=true").first().click();
-  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.sourceTitle }));
-  await topPage(page).getByRole("button").first().click();
-  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.learningTitle }));
-  await topPage(page).getByRole("button").first().click();
-  await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
-}
-
-/** Opens the demo panel, presses one of its buttons and closes it again. */
-async function panel(page: Page, lang: Lang, button: string) {
-  await page.getByRole("button", { name: lang.demoPanel }).click();
-  await page.getByRole("button", { name: /adjust the size of the dialog/ }).click();
-  const target = page.locator("ion-modal").getByRole("button", { name: button, exact: true }).first();
-  await target.scrollIntoViewIfNeeded();
-  await target.click();
-  const closeButton = page.locator("ion-modal ion-toolbar").getByRole("button", { name: lang.close });
-  await closeButton.click();
-  await expect(page.locator("ion-modal")).toBeHidden();
-}
 
 async function startChat(page: Page, lang: Lang) {
   await moduleRoot(page).getByRole("button", { name: lang.bear }).click();
@@ -117,7 +85,7 @@ for (const lang of languages) {
   }) => {
     // A long walk through the whole conversation: more steps than the default budget covers.
     test.slow();
-    await openModule(page, lang, "&moduleDeviceStatus=on");
+    await openModule(page, lang, "&speechPace=0.05&moduleDeviceStatus=on");
     await moduleRoot(page).getByTestId("home.deviceStatus").click();
     await moduleRoot(page).getByRole("button", { name: lang.connect, exact: true }).click();
     await expect(moduleRoot(page).getByTestId("home.deviceStatus")).toContainText(lang.connectedStatus, {
@@ -168,7 +136,7 @@ for (const lang of languages) {
 
   test(`AI chat on the phone: JSON answer, tool call, lost network (${lang.id})`, async ({ page }) => {
     test.slow();
-    await openModule(page, lang, "");
+    await openModule(page, lang);
     await startChat(page, lang);
 
     await panel(page, lang, lang.jsonReply);

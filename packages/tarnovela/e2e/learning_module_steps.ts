@@ -4,7 +4,8 @@ import { consentDialog, expectLoginPage, expectPainted, skipLogin, tap } from ".
 // Steps the learning module's flows share: into the module past its onboarding, and the demo
 // panel's buttons.
 
-export interface ModuleStepTexts {
+/** What opening the module reads of a flow's texts. */
+export interface OpenModuleTexts {
   readonly query: string;
   readonly hostConsent: string;
   readonly hostAgree: string;
@@ -12,6 +13,9 @@ export interface ModuleStepTexts {
   readonly connected: string;
   readonly sourceTitle: string;
   readonly learningTitle: string;
+}
+
+export interface ModuleStepTexts extends OpenModuleTexts {
   readonly demoPanel: string;
   readonly close: string;
 }
@@ -20,7 +24,7 @@ export const moduleRoot = (page: Page) => page.locator(".llm-root");
 export const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
 
 /** From a fresh world through the host app and the module's two language choices to its home. */
-export async function openModule(page: Page, lang: ModuleStepTexts, query = "&speechPace=0.05") {
+export async function openModule(page: Page, lang: OpenModuleTexts, query = "&speechPace=0.05") {
   await page.goto(`/?world=reset${lang.query}${query}`);
   await consentDialog(page, lang.hostConsent)
     .getByRole("button", { name: lang.hostAgree, exact: true })
@@ -49,4 +53,21 @@ export async function panel(page: Page, lang: ModuleStepTexts, button: string) {
   const closeButton = page.locator("ion-modal ion-toolbar").getByRole("button", { name: lang.close });
   await closeButton.click();
   await expect(page.locator("ion-modal")).toBeHidden();
+}
+
+export const practiceActive = (page: Page) =>
+  moduleRoot(page).getByTestId("practice-active").locator("visible=true");
+export const practiceBadge = (page: Page) => practiceActive(page).getByTestId("practice-badge");
+
+export type DeviceCall = { method: string; streamId?: number; bytes?: number };
+
+/** What the app sent the simulated learning device so far. */
+export function deviceCalls(page: Page): Promise<DeviceCall[]> {
+  return page.evaluate(() => window.tarnovelaDemo?.learningDeviceCalls() ?? []);
+}
+
+/** How many PCM feeds the app sent the simulated learning device after its first `since` calls. */
+export async function speechFeeds(page: Page, since: number): Promise<number> {
+  const calls = (await deviceCalls(page)).slice(since);
+  return calls.filter((c) => c.method === "feedPlaybackPcm" && (c.bytes ?? 0) > 0).length;
 }

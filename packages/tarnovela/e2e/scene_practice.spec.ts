@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { settleAnimations } from "./accessibility";
-import { consentDialog, expectLoginPage, expectPainted, shot, skipLogin, tap } from "./helpers";
+import { expectPainted, shot } from "./helpers";
+import { moduleRoot, openModule, topPage } from "./learning_module_steps";
 
 // Scene practice in the learning module: a theme, words repeated and scored, the learning list,
 // the summary, and the session's entry reviewed from the history and continued.
@@ -78,30 +79,6 @@ const languages = [
   },
 ] as const;
 
-const moduleRoot = (page: Page) => page.locator(".llm-root");
-const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
-
-async function openModuleHome(page: Page, lang: (typeof languages)[number], extra = "") {
-  await page.goto(`/?world=reset${lang.query}&speechPace=0${extra}`);
-  await expectPainted(consentDialog(page, lang.hostConsent));
-  await consentDialog(page, lang.hostConsent)
-    .getByRole("button", { name: lang.hostAgree, exact: true })
-    .click();
-  await expectLoginPage(page);
-  await skipLogin(page);
-  await tap(page, lang.addDevice);
-  await page.getByText("Tarnovela Buds Pro", { exact: true }).locator("visible=true").first().click();
-  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
-  await expect(page.getByText(lang.connected, { exact: true })).toBeHidden({ timeout: 6_000 });
-  await page.getByTestId("entry-ai").locator("visible=true").first().click();
-  // Both first-start questions left without a choice: 中文 and English.
-  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.sourceTitle }));
-  await topPage(page).getByRole("button").first().click();
-  await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.learningTitle }));
-  await topPage(page).getByRole("button").first().click();
-  await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
-}
-
 /** Holds the speak card until the app listens, then lets go. */
 async function repeatAloud(page: Page) {
   const hold = topPage(page).getByTestId("scene_recording_hold_area");
@@ -120,7 +97,7 @@ for (const lang of languages) {
   }) => {
     // Two references, two scored attempts and the app's own three seconds between them.
     test.setTimeout(90_000);
-    await openModuleHome(page, lang);
+    await openModule(page, lang, "&speechPace=0");
     await moduleRoot(page).getByRole("button", { name: lang.scenes }).first().click();
     const food = topPage(page).getByTestId("scene-theme-food");
     await expect(food).toContainText(lang.foodStats);
@@ -201,7 +178,7 @@ for (const lang of languages) {
     page,
   }) => {
     test.setTimeout(90_000);
-    await openModuleHome(page, lang, "&moduleDeviceStatus=on");
+    await openModule(page, lang, "&speechPace=0&moduleDeviceStatus=on");
     const status = moduleRoot(page).getByTestId("home.deviceStatus");
     await expect(status).toContainText(lang.disconnected);
     await status.click();
@@ -233,7 +210,7 @@ for (const lang of languages) {
     page,
   }) => {
     test.setTimeout(60_000);
-    await openModuleHome(page, lang);
+    await openModule(page, lang, "&speechPace=0");
     await moduleRoot(page).getByRole("button", { name: lang.scenes }).first().click();
     await topPage(page).getByTestId("scene-theme-food").click();
     await moduleRoot(page)

@@ -1,6 +1,12 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { expectPainted, shot } from "./helpers";
-import { moduleRoot, openModule, panel } from "./learning_module_steps";
+import {
+  practiceActive as active,
+  practiceBadge as badge,
+  moduleRoot,
+  openModule,
+  panel,
+} from "./learning_module_steps";
 
 // Translation practice in the learning module on the phone, against the simulated speech service:
 // the bear, consent, a sentence and its translation, an opened reply with its replay, the end with
@@ -60,9 +66,6 @@ const languages = [
     saySentence: "Say a sentence",
   },
 ] as const;
-
-const active = (page: Page) => moduleRoot(page).getByTestId("practice-active").locator("visible=true");
-const badge = (page: Page) => active(page).getByTestId("practice-badge");
 
 for (const lang of languages) {
   test(`translation practice on the phone: a sentence, an opened reply, the summary, history (${lang.id})`, async ({

@@ -1,6 +1,14 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { expectPainted, shot } from "./helpers";
-import { moduleRoot, openModule, panel } from "./learning_module_steps";
+import {
+  practiceActive as active,
+  practiceBadge as badge,
+  deviceCalls,
+  moduleRoot,
+  openModule,
+  panel,
+  speechFeeds,
+} from "./learning_module_steps";
 
 // Translation practice on the learning device, against the simulated device and speech service:
 // the device connected on the module's search page, a session started by the power key from the
@@ -66,28 +74,12 @@ const languages = [
   },
 ] as const;
 
-const active = (page: Page) => moduleRoot(page).getByTestId("practice-active").locator("visible=true");
-const badge = (page: Page) => active(page).getByTestId("practice-badge");
-
-type DeviceCall = { method: string; streamId?: number; bytes?: number };
-
-/** What the app sent the simulated learning device so far. */
-function deviceCalls(page: Page): Promise<DeviceCall[]> {
-  return page.evaluate(() => window.tarnovelaDemo?.learningDeviceCalls() ?? []);
-}
-
-/** How many PCM feeds went to playback streams opened after the first `since` calls. */
-async function speechFeeds(page: Page, since: number): Promise<number> {
-  const calls = (await deviceCalls(page)).slice(since);
-  return calls.filter((c) => c.method === "feedPlaybackPcm" && (c.bytes ?? 0) > 0).length;
-}
-
 for (const lang of languages) {
   test(`translation practice on the learning device: power-key start, a reply there, pause, link lost (${lang.id})`, async ({
     page,
   }) => {
-    // A long walk through a whole session, and the demo panel slows down while the device streams
-    // audio (the simulated world is saved after each of its calls): more than the slow budget.
+    // A long walk through a whole session with the device streaming audio: more than the slow
+    // budget on a loaded machine.
     test.setTimeout(180_000);
     await openModule(page, lang, "&moduleDeviceStatus=on&speechPace=0.05");
 

@@ -1,6 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectPainted, shot } from "./helpers";
-import { moduleRoot, openModule, panel } from "./learning_module_steps";
+import {
+  practiceActive as active,
+  practiceBadge as badge,
+  deviceCalls,
+  moduleRoot,
+  openModule,
+  panel,
+  speechFeeds,
+} from "./learning_module_steps";
 
 // The spelling assistant of translation practice on the phone, against the simulated assistant:
 // a spoken word and its card, a word pressed in an opened translation, an ambiguous word and its
@@ -80,23 +88,8 @@ const languages = [
 
 type Lang = (typeof languages)[number];
 
-const active = (page: Page) => moduleRoot(page).getByTestId("practice-active").locator("visible=true");
-const badge = (page: Page) => active(page).getByTestId("practice-badge");
 const statusLine = (page: Page) => active(page).getByTestId("practice-status-line");
 const rows = (page: Page) => active(page).locator(".llm-chat-row");
-
-type DeviceCall = { method: string; streamId?: number; bytes?: number };
-
-/** What the app sent the simulated learning device so far. */
-function deviceCalls(page: Page): Promise<DeviceCall[]> {
-  return page.evaluate(() => window.tarnovelaDemo?.learningDeviceCalls() ?? []);
-}
-
-/** How many PCM feeds the app sent the simulated learning device after its first `since` calls. */
-async function speechFeeds(page: Page, since: number): Promise<number> {
-  const calls = (await deviceCalls(page)).slice(since);
-  return calls.filter((c) => c.method === "feedPlaybackPcm" && (c.bytes ?? 0) > 0).length;
-}
 
 /** Whether a spelling round of the simulated assistant listens for a word now. */
 const spellingListens = (page: Page) =>
@@ -279,7 +272,7 @@ for (const lang of languages) {
   test(`spelling in translation practice on the learning device: the device's spelling key (${lang.id})`, async ({
     page,
   }) => {
-    // A session on the simulated device, whose panel slows down while it streams audio.
+    // A session on the simulated device streaming audio: more than the slow budget when loaded.
     test.setTimeout(180_000);
     await startPracticeWithSpelling(page, lang, true);
     const before = (await deviceCalls(page)).length;
