@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectPainted, shot } from "./helpers";
-import { moduleRoot, openModule, panel } from "./learning_module_steps";
+import { moduleRoot, moduleStepTexts, openModule, panel } from "./learning_module_steps";
 
 // The AI chat of the language-learning module against the simulated speech and AI service: a
 // conversation on the learning device with its tip, pause and resume by the power key, the end and
@@ -9,13 +9,7 @@ import { moduleRoot, openModule, panel } from "./learning_module_steps";
 const languages = [
   {
     id: "zh",
-    query: "",
-    hostConsent: "用户协议与隐私政策",
-    hostAgree: "同意",
-    addDevice: "添加设备",
-    connected: "设备连接成功",
-    sourceTitle: "选择母语",
-    learningTitle: "选择学习语言",
+    ...moduleStepTexts.zh,
     connect: "连接",
     connectedStatus: "已连接",
     bear: /一起聊天吧/,
@@ -27,9 +21,7 @@ const languages = [
     holdToEnd: "长按结束本次对话",
     endTitle: "本次对话完成！",
     exit: "退出",
-    close: "关闭",
     continue: /继续/,
-    demoPanel: "演示设置",
     powerKey: "电源键",
     jsonReply: "下次用 JSON 回答",
     toolCall: "下次用协议工具调用",
@@ -37,13 +29,7 @@ const languages = [
   },
   {
     id: "en",
-    query: "&locale=en-US",
-    hostConsent: "Terms of Service and Privacy Policy",
-    hostAgree: "Agree",
-    addDevice: "Add Device",
-    connected: "Device connected successfully",
-    sourceTitle: "Select source language",
-    learningTitle: "Select learning language",
+    ...moduleStepTexts.en,
     connect: "Connect",
     connectedStatus: "Connected",
     bear: /let’s chat/,
@@ -55,9 +41,7 @@ const languages = [
     holdToEnd: "Hold to end this chat",
     endTitle: "This chat is complete!",
     exit: "Exit",
-    close: "Close",
     continue: /Continue/,
-    demoPanel: "Demo settings",
     powerKey: "Power key",
     jsonReply: "Next answer as JSON",
     toolCall: "Next answer as a protocol tool call",

@@ -20,6 +20,32 @@ export interface ModuleStepTexts extends OpenModuleTexts {
   readonly close: string;
 }
 
+/** The texts of those steps in Chinese and in English. */
+export const moduleStepTexts = {
+  zh: {
+    query: "",
+    hostConsent: "用户协议与隐私政策",
+    hostAgree: "同意",
+    addDevice: "添加设备",
+    connected: "设备连接成功",
+    sourceTitle: "选择母语",
+    learningTitle: "选择学习语言",
+    demoPanel: "演示设置",
+    close: "关闭",
+  },
+  en: {
+    query: "&locale=en-US",
+    hostConsent: "Terms of Service and Privacy Policy",
+    hostAgree: "Agree",
+    addDevice: "Add Device",
+    connected: "Device connected successfully",
+    sourceTitle: "Select source language",
+    learningTitle: "Select learning language",
+    demoPanel: "Demo settings",
+    close: "Close",
+  },
+} as const;
+
 export const moduleRoot = (page: Page) => page.locator(".llm-root");
 export const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visible").last();
 

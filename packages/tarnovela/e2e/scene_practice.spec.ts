@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { settleAnimations } from "./accessibility";
 import { expectPainted, shot } from "./helpers";
-import { moduleRoot, openModule, topPage } from "./learning_module_steps";
+import { moduleRoot, moduleStepTexts, openModule, topPage } from "./learning_module_steps";
 
 // Scene practice in the learning module: a theme, words repeated and scored, the learning list,
 // the summary, and the session's entry reviewed from the history and continued.
@@ -9,13 +9,7 @@ import { moduleRoot, openModule, topPage } from "./learning_module_steps";
 const languages = [
   {
     id: "zh",
-    query: "",
-    hostConsent: "用户协议与隐私政策",
-    hostAgree: "同意",
-    addDevice: "添加设备",
-    connected: "设备连接成功",
-    sourceTitle: "选择母语",
-    learningTitle: "选择学习语言",
+    ...moduleStepTexts.zh,
     scenes: "🎭 情景",
     food: "食物",
     foodStats: "12个单词 · 8个句子",
@@ -37,20 +31,12 @@ const languages = [
     connect: "连接",
     connectedStatus: "已连接",
     pressDevice: "按设备按键开始说话",
-    demoPanel: "演示设置",
     holdMain: "按住主键",
     releaseMain: "松开主键",
-    close: "关闭",
   },
   {
     id: "en",
-    query: "&locale=en-US",
-    hostConsent: "Terms of Service and Privacy Policy",
-    hostAgree: "Agree",
-    addDevice: "Add Device",
-    connected: "Device connected successfully",
-    sourceTitle: "Select source language",
-    learningTitle: "Select learning language",
+    ...moduleStepTexts.en,
     scenes: "🎭 Scenes",
     food: "Food",
     foodStats: "12 words · 8 sentences",
@@ -72,10 +58,8 @@ const languages = [
     connect: "Connect",
     connectedStatus: "Connected",
     pressDevice: "Press the device button to speak",
-    demoPanel: "Demo settings",
     holdMain: "Hold the main key",
     releaseMain: "Release the main key",
-    close: "Close",
   },
 ] as const;
 
