@@ -11,11 +11,7 @@ import { homeActiveStatusLabel } from "../../l10n/text_rules";
 import { aiDataConsentGate } from "../../shared/ai_data_consent/ai_data_consent";
 import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
 import { HomeVerticalSwipeDetector } from "../../shared/navigation/home_shell";
-import {
-  AiGeneratedDisclaimer,
-  DeviceConnectionRequiredDialog,
-  HomeTopBar,
-} from "../../shared/widgets/controls";
+import { AiGeneratedDisclaimer, HomeTopBar } from "../../shared/widgets/controls";
 import { At, BearButton, DesignCanvas } from "../../shared/widgets/design_canvas";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../shared/widgets/module_image";
@@ -23,12 +19,11 @@ import {
   AiLoadingDialogOverlay,
   HomeActiveStatusBadge,
   SessionPauseControl,
+  type SessionSummaryStat,
+  SessionSummaryStats,
 } from "../../shared/widgets/session_controls";
-import {
-  connectionlessDeviceAccessProvider,
-  deviceStatusProvider,
-  hasDeviceAccess,
-} from "../device/device_status";
+import { useDeviceAccessGate } from "../device/device_access_prompt";
+import { deviceStatusProvider } from "../device/device_status";
 import { HardwareButtonSessionCoordinator } from "../device/hardware_button_session_coordinator";
 import { hardwareKeepAliveControllerProvider } from "../device/hardware_keep_alive_controller";
 import { zumblaBleConnectionControllerProvider } from "../device/zumbla_ble_connection_controller";
@@ -63,11 +58,9 @@ function HintPill(props: { width: number; text: string; onTap: () => void }) {
 export function ChatIdlePage() {
   const t = useAppLocalizations();
   const router = useModuleRouter();
-  const container = useContainer();
-  const dialogs = useModuleDialogs();
   const shown = useModulePageShown();
   const [language, setLanguage] = useState("English");
-  const dialogOpen = useRef(false);
+  const deviceAccess = useDeviceAccessGate();
   const opening = useRef(false);
   const mounted = useRef(true);
 
@@ -85,22 +78,7 @@ export function ChatIdlePage() {
   }, []);
 
   const openActiveChat = async () => {
-    const connected = container.read(deviceStatusProvider).isConnected;
-    const connectionless = container.read(connectionlessDeviceAccessProvider);
-    if (!hasDeviceAccess(connected, connectionless)) {
-      if (dialogOpen.current || !mounted.current) return;
-      dialogOpen.current = true;
-      await dialogs.show(t.deviceConnectRequired, (close) => (
-        <DeviceConnectionRequiredDialog
-          close={() => close()}
-          onConnect={() => {
-            if (mounted.current) router.go("/device-search");
-          }}
-        />
-      ));
-      dialogOpen.current = false;
-      return;
-    }
+    if (!(await deviceAccess())) return;
     if (opening.current) return;
     opening.current = true;
     try {
@@ -274,7 +252,7 @@ function EndSummaryOverlay(props: {
   onAgain: () => void;
 }) {
   const t = useAppLocalizations();
-  const stats: [string, string, number, string][] = [
+  const stats: SessionSummaryStat[] = [
     ["🔄", t.chatRoundsLabel, props.rounds, t.chatRoundsUnit],
     ["⏱", t.chatDurationLabel, props.minutes, t.chatMinutesUnit],
     ["✏️", t.chatCorrectionsLabel, props.fixes, t.chatCorrectionsUnit],
@@ -296,21 +274,7 @@ function EndSummaryOverlay(props: {
         ×
       </button>
       <h2>{t.chatEndTitle}</h2>
-      <div className="llm-chat-summary-stats">
-        {stats.map(([icon, label, value, unit]) => (
-          <div key={label} className="llm-chat-stat">
-            <div className="llm-chat-stat-top">
-              <span className="llm-chat-stat-icon" aria-hidden="true">
-                {icon}
-              </span>
-              <span>{label}</span>
-            </div>
-            <div className="llm-chat-stat-value">
-              <strong>{value}</strong> {unit}
-            </div>
-          </div>
-        ))}
-      </div>
+      <SessionSummaryStats stats={stats} />
       <hr />
       <h3>{t.chatCorrectionRecordsTitle}</h3>
       <div className="llm-chat-records">

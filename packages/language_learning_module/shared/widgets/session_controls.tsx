@@ -79,3 +79,27 @@ export function AiLoadingDialogOverlay() {
     </div>
   );
 }
+
+/** One figure of an end summary: icon, label, value and unit. */
+export type SessionSummaryStat = [icon: string, label: string, value: number, unit: string];
+
+/** The figures of a session's end summary. */
+export function SessionSummaryStats(props: { stats: SessionSummaryStat[]; statTestId?: string }) {
+  return (
+    <div className="llm-chat-summary-stats">
+      {props.stats.map(([icon, label, value, unit]) => (
+        <div key={icon} className="llm-chat-stat" data-testid={props.statTestId}>
+          <div className="llm-chat-stat-top">
+            <span className="llm-chat-stat-icon" aria-hidden="true">
+              {icon}
+            </span>
+            <span>{label}</span>
+          </div>
+          <div className="llm-chat-stat-value">
+            <strong>{value}</strong> {unit}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -9,11 +9,7 @@ import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_conse
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { TerminalLanguageConfig } from "../../../shared/language/terminal_language_config";
 import { HomeVerticalSwipeDetector } from "../../../shared/navigation/home_shell";
-import {
-  AiGeneratedDisclaimer,
-  DeviceConnectionRequiredDialog,
-  HomeTopBar,
-} from "../../../shared/widgets/controls";
+import { AiGeneratedDisclaimer, HomeTopBar } from "../../../shared/widgets/controls";
 import { At, BearButton, DesignCanvas } from "../../../shared/widgets/design_canvas";
 import { useModuleDialogs } from "../../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../../shared/widgets/module_image";
@@ -21,8 +17,11 @@ import {
   AiLoadingDialogOverlay,
   HomeActiveStatusBadge,
   SessionPauseControl,
+  type SessionSummaryStat,
+  SessionSummaryStats,
 } from "../../../shared/widgets/session_controls";
-import { connectionlessDeviceAccessProvider, deviceStatusProvider } from "../../device/device_status";
+import { useDeviceAccessGate } from "../../device/device_access_prompt";
+import { deviceStatusProvider } from "../../device/device_status";
 import { HistoryReviewControls } from "../../history/history_page";
 import type { SceneLibrary } from "../../scene/data/scene_library";
 import { sceneLibraryFuture } from "../../scene/data/scene_library";
@@ -96,7 +95,6 @@ export function PracticePage() {
   const t = useAppLocalizations();
   const router = useModuleRouter();
   const container = useContainer();
-  const dialogs = useModuleDialogs();
   const shown = useModulePageShown();
   const [controller] = useState(() => {
     const practice = container.read(practiceSessionControllerProvider);
@@ -105,7 +103,7 @@ export function PracticePage() {
   });
   const [selected, setSelected] = useState("English");
   const state = useRef({ selected: "English", library: null as SceneLibrary | null, mounted: true });
-  const dialogOpen = useRef(false);
+  const deviceAccess = useDeviceAccessGate();
 
   const prewarm = async () => {
     const source = await SourceLanguagePreferences.getLanguage();
@@ -153,29 +151,8 @@ export function PracticePage() {
     // One subscription for the page's life.
   }, []);
 
-  const showConnectionRequired = async () => {
-    if (dialogOpen.current || !shown()) return;
-    dialogOpen.current = true;
-    try {
-      await dialogs.show(t.deviceConnectRequired, (close) => (
-        <DeviceConnectionRequiredDialog
-          close={() => close()}
-          onConnect={() => {
-            if (shown()) router.go("/device-search");
-          }}
-        />
-      ));
-    } finally {
-      dialogOpen.current = false;
-    }
-  };
-
   const openActivePractice = async () => {
-    const connected = container.read(deviceStatusProvider).isConnected;
-    if (!connected && !container.read(connectionlessDeviceAccessProvider)) {
-      await showConnectionRequired();
-      return;
-    }
+    if (!(await deviceAccess())) return;
     if (!(await aiDataConsentGate.request())) return;
     const source = await SourceLanguagePreferences.getLanguage();
     const s = state.current;
@@ -308,7 +285,7 @@ function EndSummaryOverlay(props: {
   onRestart: () => void;
 }) {
   const t = useAppLocalizations();
-  const stats: [string, string, number, string][] = [
+  const stats: SessionSummaryStat[] = [
     ["⏱", t.chatDurationLabel, props.minutes, t.chatMinutesUnit],
     ["📖", t.practiceVocabularyInvolvedLabel, props.vocabulary.length, t.practiceWordsUnit],
   ];
@@ -331,21 +308,7 @@ function EndSummaryOverlay(props: {
         ×
       </button>
       <h2>{t.practiceEndTitle}</h2>
-      <div className="llm-chat-summary-stats">
-        {stats.map(([icon, label, value, unit]) => (
-          <div key={icon} className="llm-chat-stat" data-testid="practice-stat">
-            <div className="llm-chat-stat-top">
-              <span className="llm-chat-stat-icon" aria-hidden="true">
-                {icon}
-              </span>
-              <span>{label}</span>
-            </div>
-            <div className="llm-chat-stat-value">
-              <strong>{value}</strong> {unit}
-            </div>
-          </div>
-        ))}
-      </div>
+      <SessionSummaryStats stats={stats} statTestId="practice-stat" />
       <p className="llm-practice-completion">{t.practiceCompletionBadge(props.sentences)}</p>
       <h3>{t.practiceVocabularyTitle}</h3>
       <div className="llm-practice-vocabulary">

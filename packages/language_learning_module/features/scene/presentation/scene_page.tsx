@@ -1,14 +1,11 @@
-import { useContainer } from "platform/react";
 import { useContext, useEffect, useRef, useState } from "react";
 import { useModulePageEntry, useModulePageShown, useModuleRouter } from "../../../app/module_navigation";
 import { sceneConfigFromExtra } from "../../../core/navigation/route_extras";
 import { ModuleLocalizationsContext, useAppLocalizations } from "../../../l10n";
 import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
 import { HomeVerticalSwipeDetector } from "../../../shared/navigation/home_shell";
-import { DeviceConnectionRequiredDialog } from "../../../shared/widgets/controls";
-import { useModuleDialogs } from "../../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../../shared/widgets/module_image";
-import { connectionlessDeviceAccessProvider, deviceStatusProvider } from "../../device/device_status";
+import { useDeviceAccessGate } from "../../device/device_access_prompt";
 import { LearningLanguagePreferences } from "../../settings/module_preferences";
 import { type SceneLibrary, sceneLibraryForSession, sceneLibraryFuture } from "../data/scene_library";
 import { ScenePracticePage } from "./scene_practice_page";
@@ -32,8 +29,6 @@ export function sceneHomeLanguage(label: string, library: SceneLibrary | undefin
 export function ScenePage() {
   const t = useAppLocalizations();
   const router = useModuleRouter();
-  const container = useContainer();
-  const dialogs = useModuleDialogs();
   const shown = useModulePageShown();
   const [language, setLanguage] = useState("English");
   const [mode, setMode] = useState(SceneMode.word);
@@ -41,7 +36,7 @@ export function ScenePage() {
   const [library, setLibrary] = useState<SceneLibrary | undefined>();
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
   const snackId = useRef(0);
-  const dialogOpen = useRef(false);
+  const deviceAccess = useDeviceAccessGate();
   const libraryRef = useRef<SceneLibrary | undefined>(undefined);
 
   useEffect(() => {
@@ -68,33 +63,12 @@ export function ScenePage() {
     };
   }, []);
 
-  const showConnectionRequired = async () => {
-    if (dialogOpen.current || !shown()) return;
-    dialogOpen.current = true;
-    try {
-      await dialogs.show(t.deviceConnectRequired, (close) => (
-        <DeviceConnectionRequiredDialog
-          close={() => close()}
-          onConnect={() => {
-            if (shown()) router.go("/device-search");
-          }}
-        />
-      ));
-    } finally {
-      dialogOpen.current = false;
-    }
-  };
-
   const open = async (theme?: SceneTheme) => {
     if (library && !library.hasSceneContentForLanguage(language)) {
       setSnack({ id: ++snackId.current, text: t.sceneNoContent });
       return;
     }
-    const connected = container.read(deviceStatusProvider).isConnected;
-    if (!connected && !container.read(connectionlessDeviceAccessProvider)) {
-      await showConnectionRequired();
-      return;
-    }
+    if (!(await deviceAccess())) return;
     if (!(await aiDataConsentGate.request()) || !shown()) return;
     const chosen = theme ?? selected;
     if (chosen !== selected) setSelected(chosen);
