@@ -240,12 +240,12 @@ describe("the spelling chat's events", () => {
   });
 
   it.each([
-    ["closed", "closed", {}],
-    ["a failure", "error", { message: "boom" }],
-    ["an idle time-out", "error", { message: "multimodal_chat idle timeout" }],
+    ["closed", "closed", {}, true],
+    ["a failure", "error", { message: "boom" }, true],
+    ["an idle time-out", "error", { message: "multimodal_chat idle timeout" }, false],
   ])(
     "%s while the word is recorded resets the capture and practice listens again",
-    async (_name, type, data) => {
+    async (_name, type, data, snackBar) => {
       const rig = await spellingRig(bed);
       await rig.practice.handleSpellingTogglePressed();
       await advance(0);
@@ -264,9 +264,7 @@ describe("the spelling chat's events", () => {
       // The practice recorder's own start report makes it listen again.
       expect(rig.practice._recording).toBe(true);
       expect(rig.practice.recordingState).toBe(PracticeRecordingState.listening);
-      expect(effects.some((e) => e instanceof PracticeSnackBarEffect)).toBe(
-        type === "closed" || data.message === "boom",
-      );
+      expect(effects.some((e) => e instanceof PracticeSnackBarEffect)).toBe(snackBar);
     },
   );
 
