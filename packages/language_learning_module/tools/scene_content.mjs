@@ -230,7 +230,7 @@ drum|drum|/drʌm/|鼓|gǔ`,
 play_ball|Let's play ball.|我们来玩球吧。
 red_car|I have a red car.|我有一辆红色的小汽车。
 fly_kite|We fly a kite.|我们放风筝。
-hug_teddy|I hug my teddy bear.|我抱着我的泰迪熊。
+hug_teddy|I hug my teddy bear.|我抱着泰迪熊。
 build_tower|Let's build a tower.|我们来搭一座塔吧。
 robot_walks|The robot can walk.|机器人会走路。
 share_toys|Please share your toys.|请和大家分享你的玩具。
