@@ -1,6 +1,7 @@
 // Writes the scene lesson files (manifest, language files, pronunciation files) from
 // scene_content.mjs, so that the files always agree with each other.
-// Run: node packages/language_learning_module/tools/generate_scene_data.mjs
+// Run: node packages/language_learning_module/tools/generate_scene_data.mjs, then
+// npx biome format --write packages/language_learning_module/assets/data/scene (the files' layout).
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { SCENE_CONTENT } from "./scene_content.mjs";

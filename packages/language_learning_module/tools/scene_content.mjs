@@ -9,7 +9,7 @@ export const SCENE_CONTENT = [
 hello|hello|/həˈloʊ/|你好|nǐ hǎo
 goodbye|goodbye|/ɡʊdˈbaɪ/|再见|zài jiàn
 morning|morning|/ˈmɔːrnɪŋ/|早上|zǎo shang
-night|night|/naɪt/|晚上|wǎn shang
+night|night|/naɪt/|夜晚|yè wǎn
 thanks|thanks|/θæŋks/|谢谢|xiè xie
 please|please|/pliːz/|请|qǐng
 sorry|sorry|/ˈsɑːri/|对不起|duì bu qǐ
@@ -19,7 +19,7 @@ name|name|/neɪm/|名字|míng zi
 yes|yes|/jes/|是|shì
 no|no|/noʊ/|不|bù`,
     sentences: `
-hello_friend|Hello, my friend!|你好，我的朋友！
+hello_friend|Hello, my friend!|你好，朋友！
 good_morning|Good morning!|早上好！
 how_are_you|How are you?|你好吗？
 fine_thanks|I am fine, thank you.|我很好，谢谢。
@@ -34,25 +34,25 @@ good_night|Good night, Mom.|晚安，妈妈。`,
     words: `
 mother|mother|/ˈmʌðər/|妈妈|mā ma
 father|father|/ˈfɑːðər/|爸爸|bà ba
-sister|sister|/ˈsɪstər/|姐妹|jiě mèi
-brother|brother|/ˈbrʌðər/|兄弟|xiōng dì
+sister|sister|/ˈsɪstər/|妹妹|mèi mei
+brother|brother|/ˈbrʌðər/|哥哥|gē ge
 baby|baby|/ˈbeɪbi/|宝宝|bǎo bao
 grandma|grandma|/ˈɡrænmɑː/|奶奶|nǎi nai
 grandpa|grandpa|/ˈɡrænpɑː/|爷爷|yé ye
-aunt|aunt|/ænt/|阿姨|ā yí
+aunt|aunt|/ænt/|姑姑|gū gu
 uncle|uncle|/ˈʌŋkəl/|叔叔|shū shu
-cousin|cousin|/ˈkʌzən/|表亲|biǎo qīn
+cousin|cousin|/ˈkʌzən/|表哥|biǎo gē
 son|son|/sʌn/|儿子|ér zi
 daughter|daughter|/ˈdɔːtər/|女儿|nǚ ér`,
     sentences: `
-love_mom|I love my mom.|我爱我的妈妈。
-dad_tall|My dad is tall.|我的爸爸很高。
-little_sister|This is my little sister.|这是我的妹妹。
+love_mom|I love my mom.|我爱妈妈。
+dad_tall|My dad is tall.|我爸爸很高。
+little_sister|This is my little sister.|这是我妹妹。
 family_four|We are a family of four.|我们家有四口人。
 grandma_cooks|Grandma cooks dinner.|奶奶做晚饭。
 brother_plays|My brother plays with me.|我哥哥和我一起玩。
 baby_sleeps|The baby is sleeping.|宝宝在睡觉。
-visit_uncle|We visit my uncle.|我们去看叔叔。`,
+visit_uncle|We visit our uncle.|我们去看叔叔。`,
   },
   {
     id: "numbers",
@@ -72,7 +72,7 @@ hundred|hundred|/ˈhʌndrəd/|一百|yì bǎi
 zero|zero|/ˈzɪroʊ/|零|líng`,
     sentences: `
 i_am_six|I am six years old.|我六岁了。
-count_ten|Let's count to ten.|我们数到十吧。
+count_ten|Let's count to ten.|我们从一数到十吧。
 two_cats|I have two cats.|我有两只猫。
 three_apples|There are three apples.|有三个苹果。
 one_more|One more, please.|请再来一个。
@@ -101,7 +101,7 @@ sky_blue|The sky is blue.|天空是蓝色的。
 like_red|I like red.|我喜欢红色。
 grass_green|The grass is green.|草是绿色的。
 yellow_sun|The sun is yellow.|太阳是黄色的。
-what_color|What color is it?|它是什么颜色？
+what_color|What color is it?|这是什么颜色？
 pink_dress|She has a pink dress.|她有一条粉色的裙子。
 white_snow|Snow is white.|雪是白色的。
 see_rainbow|I can see a rainbow.|我能看到彩虹。`,
@@ -129,7 +129,7 @@ drink_milk|I drink milk every day.|我每天喝牛奶。
 some_water|Can I have some water?|我可以喝点水吗？
 cake_sweet|The cake is sweet.|蛋糕很甜。
 eat_rice|We eat rice for lunch.|我们午饭吃米饭。
-orange_juice|I want orange juice.|我想要橙汁。
+orange_juice|I want orange juice.|我想喝橙汁。
 yummy|This is yummy!|这个真好吃！`,
   },
   {
@@ -175,12 +175,12 @@ hair|hair|/her/|头发|tóu fa
 tooth|tooth|/tuːθ/|牙齿|yá chǐ
 finger|finger|/ˈfɪŋɡər/|手指|shǒu zhǐ`,
     sentences: `
-touch_nose|Touch your nose.|摸摸你的鼻子。
+touch_nose|Touch your nose.|摸摸鼻子。
 clap_hands|Clap your hands.|拍拍手。
 two_eyes|I have two eyes.|我有两只眼睛。
 brush_teeth|I brush my teeth.|我刷牙。
 wash_hands|Wash your hands, please.|请洗手。
-long_hair|She has long hair.|她有长头发。
+long_hair|She has long hair.|她的头发很长。
 head_hurts|My head hurts.|我头疼。
 stamp_feet|Stamp your feet.|跺跺脚。`,
   },
@@ -192,7 +192,7 @@ teacher|teacher|/ˈtiːtʃər/|老师|lǎo shī
 student|student|/ˈstuːdənt/|学生|xué sheng
 book|book|/bʊk/|书|shū
 pencil|pencil|/ˈpensəl/|铅笔|qiān bǐ
-desk|desk|/desk/|书桌|shū zhuō
+desk|desk|/desk/|课桌|kè zhuō
 bag|bag|/bæɡ/|书包|shū bāo
 class|class|/klæs/|班级|bān jí
 ruler|ruler|/ˈruːlər/|尺子|chǐ zi
@@ -202,13 +202,13 @@ crayon|crayon|/ˈkreɪɑːn/|蜡笔|là bǐ
 lesson|lesson|/ˈlesən/|课|kè`,
     sentences: `
 go_school|I go to school.|我去上学。
-teacher_kind|My teacher is kind.|我的老师很和蔼。
-open_book|Open your book.|打开你的书。
+teacher_kind|My teacher is kind.|我们老师很和蔼。
+open_book|Open your book.|把书打开。
 sit_down|Please sit down.|请坐下。
-raise_hand|Raise your hand.|举起你的手。
+raise_hand|Raise your hand.|举手。
 new_pencil|I have a new pencil.|我有一支新铅笔。
 read_together|Let's read together.|我们一起读吧。
-like_school|I like my school.|我喜欢我的学校。`,
+like_school|I like my school.|我喜欢我们学校。`,
   },
   {
     id: "toys",
@@ -216,7 +216,7 @@ like_school|I like my school.|我喜欢我的学校。`,
     words: `
 ball|ball|/bɔːl/|球|qiú
 doll|doll|/dɑːl/|娃娃|wá wa
-car|car|/kɑːr/|汽车|qì chē
+car|car|/kɑːr/|小汽车|xiǎo qì chē
 kite|kite|/kaɪt/|风筝|fēng zheng
 teddy|teddy bear|/ˈtedi ber/|泰迪熊|tài dí xióng
 blocks|blocks|/blɑːks/|积木|jī mù
@@ -228,12 +228,12 @@ yoyo|yo-yo|/ˈjoʊjoʊ/|溜溜球|liū liū qiú
 drum|drum|/drʌm/|鼓|gǔ`,
     sentences: `
 play_ball|Let's play ball.|我们来玩球吧。
-red_car|I have a red car.|我有一辆红色的汽车。
+red_car|I have a red car.|我有一辆红色的小汽车。
 fly_kite|We fly a kite.|我们放风筝。
-hug_teddy|I hug my teddy bear.|我抱着我的泰迪熊。
+hug_teddy|I hug my teddy bear.|我抱着泰迪熊。
 build_tower|Let's build a tower.|我们来搭一座塔吧。
 robot_walks|The robot can walk.|机器人会走路。
-share_toys|Please share your toys.|请分享你的玩具。
+share_toys|Please share your toys.|请和大家分享你的玩具。
 blue_balloon|The balloon is blue.|气球是蓝色的。`,
   },
   {
@@ -242,25 +242,25 @@ blue_balloon|The balloon is blue.|气球是蓝色的。`,
     words: `
 shirt|shirt|/ʃɜːrt/|衬衫|chèn shān
 pants|pants|/pænts/|裤子|kù zi
-dress|dress|/dres/|裙子|qún zi
+dress|dress|/dres/|连衣裙|lián yī qún
 hat|hat|/hæt/|帽子|mào zi
 shoes|shoes|/ʃuːz/|鞋子|xié zi
 socks|socks|/sɑːks/|袜子|wà zi
 coat|coat|/koʊt/|外套|wài tào
-skirt|skirt|/skɜːrt/|短裙|duǎn qún
+skirt|skirt|/skɜːrt/|裙子|qún zi
 scarf|scarf|/skɑːrf/|围巾|wéi jīn
 gloves|gloves|/ɡlʌvz/|手套|shǒu tào
 sweater|sweater|/ˈswetər/|毛衣|máo yī
 boots|boots|/buːts/|靴子|xuē zi`,
     sentences: `
-put_on_hat|Put on your hat.|戴上你的帽子。
+put_on_hat|Put on your hat.|把帽子戴上。
 new_shoes|I have new shoes.|我有一双新鞋子。
 coat_warm|My coat is warm.|我的外套很暖和。
 like_dress|I like this dress.|我喜欢这条裙子。
 where_socks|Where are my socks?|我的袜子在哪里？
-wear_gloves|Wear your gloves.|戴上你的手套。
+wear_gloves|Wear your gloves.|把手套戴上。
 shirt_blue|His shirt is blue.|他的衬衫是蓝色的。
-take_off_shoes|Take off your shoes.|脱掉你的鞋子。`,
+take_off_shoes|Take off your shoes.|把鞋子脱掉。`,
   },
   {
     id: "weather",
@@ -276,15 +276,15 @@ cold|cold|/koʊld/|冷|lěng
 warm|warm|/wɔːrm/|暖和|nuǎn huo
 storm|storm|/stɔːrm/|暴风雨|bào fēng yǔ
 sunny|sunny|/ˈsʌni/|晴朗|qíng lǎng
-rainy|rainy|/ˈreɪni/|下雨|xià yǔ
-windy|windy|/ˈwɪndi/|刮风|guā fēng`,
+rainy|rainy|/ˈreɪni/|下雨的|xià yǔ de
+windy|windy|/ˈwɪndi/|有风的|yǒu fēng de`,
     sentences: `
 it_is_sunny|It is sunny today.|今天是晴天。
-it_is_raining|It is raining.|正在下雨。
+it_is_raining|It is raining.|下雨了。
 so_cold|It is so cold!|好冷啊！
 like_snow|I like snow.|我喜欢雪。
-wind_blows|The wind is blowing.|风在吹。
-take_umbrella|Take your umbrella.|带上你的雨伞。
+wind_blows|The wind is blowing.|刮风了。
+take_umbrella|Take your umbrella.|带上雨伞吧。
 weather_today|How is the weather today?|今天天气怎么样？
 hot_summer|Summer is hot.|夏天很热。`,
   },
@@ -299,18 +299,18 @@ bed|bed|/bed/|床|chuáng
 table|table|/ˈteɪbəl/|桌子|zhuō zi
 chair|chair|/tʃer/|椅子|yǐ zi
 kitchen|kitchen|/ˈkɪtʃən/|厨房|chú fáng
-bathroom|bathroom|/ˈbæθruːm/|浴室|yù shì
+bathroom|bathroom|/ˈbæθruːm/|卫生间|wèi shēng jiān
 sofa|sofa|/ˈsoʊfə/|沙发|shā fā
-lamp|lamp|/læmp/|台灯|tái dēng
+lamp|lamp|/læmp/|灯|dēng
 garden|garden|/ˈɡɑːrdən/|花园|huā yuán
 room|room|/ruːm/|房间|fáng jiān`,
     sentences: `
-this_is_my_home|This is my home.|这是我的家。
+this_is_my_home|This is my home.|这是我家。
 open_door|Open the door, please.|请开门。
-close_window|Close the window.|关上窗户。
+close_window|Close the window.|把窗户关上。
 go_to_bed|Time to go to bed.|该睡觉了。
 mom_kitchen|Mom is in the kitchen.|妈妈在厨房里。
-sit_sofa|Sit on the sofa.|坐在沙发上。
+sit_sofa|Sit on the sofa.|坐到沙发上吧。
 my_room|My room is big.|我的房间很大。
 play_garden|We play in the garden.|我们在花园里玩。`,
   },
@@ -332,12 +332,12 @@ bored|bored|/bɔːrd/|无聊|wú liáo
 love|love|/lʌv/|爱|ài`,
     sentences: `
 i_am_happy|I am happy.|我很开心。
-feel_sad|I feel sad.|我觉得难过。
+feel_sad|I feel sad.|我很难过。
 do_not_be_scared|Don't be scared.|别害怕。
 so_tired|I am so tired.|我好累。
-very_excited|We are very excited!|我们非常兴奋！
+very_excited|We are very excited!|我们太兴奋了！
 are_you_ok|Are you OK?|你还好吗？
-smile_please|Smile, please!|请笑一笑！
+smile_please|Smile, please!|笑一个吧！
 love_you|I love you.|我爱你。`,
   },
 ];

@@ -6,6 +6,7 @@ import {
   _compactSpellingSteps,
   _extractJsonObject,
   _grammarCategoryLabel,
+  _looksLikeJsonPayload,
   _PendingChatSegment,
   _parseChatResponsePayload,
   _parseSpellingSteps,
@@ -13,6 +14,7 @@ import {
   _protocolFunctionCall,
   _splitCorrectedText,
   _toolFeedbackOf,
+  type ChatReplyUpdate,
 } from "./chat_reply_parsing";
 
 const t = new AppLocalizationsEn();
@@ -37,6 +39,68 @@ describe("reply assembly", () => {
     expect(_applyTtsTextPiece(broken, { text: '{"reply_text": 3}' }, t)).toBeNull();
     expect(_applyBotMessage(broken, { text: ' {"reply_text": 3} ' }, t)?.replyText).toBe('{"reply_text": 3}');
     expect(_applyTtsTextPiece(broken, { text: "late" }, t)).toBeNull();
+  });
+
+  describe("a reply cut at every position", () => {
+    const replies: [string, string, string | null][] = [
+      ["fenced JSON", '```json\n{"reply_text": "Sure!", "grammar_errors": []}\n```', "Sure!"],
+      ["fenced JSON after blanks", '  ```\n{"reply_text": "a}b"}\n```', "a}b"],
+      [
+        "JSON with a tip",
+        '{"reply_text": "Nice", "spelling_tip": {"target_text": "went"}, "grammar_errors": []}',
+        "Nice",
+      ],
+      ["plain text", "I am 😀 today, `ok`?", null],
+    ];
+    /** The replies handed over when `text` comes as unindexed pieces cut at `cuts`. */
+    const stream = (text: string, cuts: number[]) => {
+      const segment = new _PendingChatSegment();
+      const bounds = [0, ...cuts, text.length];
+      const shown: ChatReplyUpdate[] = [];
+      for (let i = 0; i + 1 < bounds.length; i++) {
+        const piece = text.slice(bounds[i], bounds[i + 1]);
+        const update = _applyTtsTextPiece(segment, { text: piece }, t);
+        if (update) shown.push(update);
+      }
+      return shown;
+    };
+
+    it.each(replies)("%s in two or three pieces never shows a part of its markup", (_name, text, reply) => {
+      const whole = stream(text, [])[0];
+      for (let a = 1; a < text.length; a++) {
+        for (let b = a; b < text.length; b++) {
+          const cuts = a === b ? [a] : [a, b];
+          const shown = stream(text, cuts);
+          if (reply === null) {
+            // Plain text is shown as it grows, never held back.
+            const ends = [...cuts, text.length].filter((end) => text.slice(0, end).trim() !== "");
+            expect(
+              shown.map((u) => u.replyText),
+              `cut at ${cuts}`,
+            ).toEqual(ends.map((end) => text.slice(0, end)));
+          } else {
+            // Only the complete reply is shown, with its tips, however it was cut.
+            expect(shown.length, `cut at ${cuts}`).toBeGreaterThan(0);
+            for (const update of shown)
+              expect({ ...update, isLast: false }, `cut at ${cuts}`).toEqual({ ...whole, isLast: false });
+            expect(whole.replyText).toBe(reply);
+          }
+        }
+      }
+    });
+  });
+
+  it.each([
+    ["`", true],
+    ["  ``", true],
+    ["`` ", true],
+    ["```", true],
+    ["{", true],
+    ["`a", false],
+    ["``x", false],
+    ["", false],
+  ])("%j looks like a JSON payload: %s", (text, looks) => {
+    expect(_looksLikeJsonPayload(text)).toBe(looks);
   });
 
   it.each([
@@ -73,6 +137,11 @@ describe("feedback maps", () => {
     ["He goes", "He go", ["He go", "es", ""]],
     ["Same", "Same", ["", "Same", ""]],
     ["I  am", "I am", ["", "I  am", ""]],
+    // A change inside a surrogate pair highlights the whole pair.
+    ["I am 😃 today", "I am 😀 today", ["I am ", "😃", " today"]],
+    // The same low surrogate after another high one: the end moves past the pair.
+    ["I am \uD83D\uDE42!", "I am \uD83C\uDE42!", ["I am ", "🙂", "!"]],
+    ["x😀 y", "z😀 y", ["", "x", "😀 y"]],
   ])("splits %j against %j", (corrected, spoken, parts) => {
     const p = _splitCorrectedText(corrected, spoken);
     expect([p.prefix, p.highlight, p.suffix]).toEqual(parts);

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
+import { splitsSurrogatePair } from "../../shared/text_units";
 import type { _ChatGrammarTip, _ChatSpellingTip } from "./chat_records";
 
 // Reading the AI chat's replies and tool calls: streamed pieces assembled per segment, a JSON reply
@@ -129,7 +130,10 @@ export function _applyBotMessage(
 
 export function _looksLikeJsonPayload(text: string): boolean {
   const t = text.trimStart();
-  return t.startsWith("{") || t.startsWith("```");
+  if (t.startsWith("{") || t.startsWith("```")) return true;
+  // A first piece of "`" or "``" may be the start of a fence: held back like one.
+  const trimmed = t.trimEnd();
+  return trimmed !== "" && "```".startsWith(trimmed);
 }
 
 export function _extractJsonObject(text: string): string | null {
@@ -247,6 +251,9 @@ export function _splitCorrectedText(corrected: string, spoken: string): _Correct
     end--;
     spokenEnd--;
   }
+  // The comparison is by code units; a cut inside a surrogate pair goes to the pair's outer edge.
+  if (splitsSurrogatePair(corrected, start)) start--;
+  if (splitsSurrogatePair(corrected, end)) end++;
   const changed = corrected.slice(start, end);
   if (changed.trim() === "") return { prefix: "", highlight: corrected, suffix: "" };
   const h = end - changed.trimStart().length;

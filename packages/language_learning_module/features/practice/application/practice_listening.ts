@@ -280,6 +280,7 @@ export async function replayAiMessageTts(
     );
     await c.sdk.playCachedSpeech(aiTtsConfig(c, text));
   } catch (error) {
+    const resume = c._resumeAfterReplayTtsRequested;
     c._replayTtsActive = false;
     c._ttsActive = false;
     c._untrackedPlayback = false;
@@ -288,7 +289,13 @@ export async function replayAiMessageTts(
     c._audioPlayerState = "error";
     c._audioPlayerReason = "manual_replay_error";
     c._setStatus(PracticeStatusKind.replayFailedWithError, { detail: errorText(error) });
+    resumeAfterReplay(c, resume);
   }
+}
+
+/** The user resumed during the replay: however it ended, nothing else would start listening. */
+function resumeAfterReplay(c: PracticeSessionController, resume: boolean): void {
+  if (resume && !c._manualPaused) void startRecording(c, { requireAudioPlayerInactive: false });
 }
 
 export function handleReplayTtsEvent(c: PracticeSessionController, event: SarvikSdkEvent): void {
@@ -322,15 +329,12 @@ export function handleReplayTtsEvent(c: PracticeSessionController, event: Sarvik
   c._ttsActive = false;
   c._untrackedPlayback = false;
   c._notify();
-  if (state === "error") {
-    c._resumeAfterReplayTtsRequested = false;
-    c._setStatus(PracticeStatusKind.replayFailed, { message: eventText(event, "message") });
-    return;
-  }
-  const resume = reason === "drained" && c._resumeAfterReplayTtsRequested;
+  const resume = c._resumeAfterReplayTtsRequested;
   c._resumeAfterReplayTtsRequested = false;
-  c._replayCompletedWhilePaused = !resume && state === "completed" && reason === "drained";
-  if (resume && !c._manualPaused) void startRecording(c, { requireAudioPlayerInactive: false });
+  if (state === "error")
+    c._setStatus(PracticeStatusKind.replayFailed, { message: eventText(event, "message") });
+  else c._replayCompletedWhilePaused = !resume && state === "completed" && reason === "drained";
+  resumeAfterReplay(c, resume);
 }
 
 // Prompt sounds and runtime options ---------------------------------------------------------------

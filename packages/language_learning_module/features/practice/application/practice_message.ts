@@ -175,24 +175,23 @@ const ASCII_WORD_CHAR = /[A-Za-z0-9]/;
 
 /**
  * Where the word stands in the text, ignoring case, left to right without overlap; a Latin word
- * counts only between non-alphanumeric neighbours, other words wherever they occur.
+ * counts only between non-alphanumeric neighbours, other words wherever they occur. The match runs
+ * on the text itself, so the positions stay right where lower-casing would change a length ("İ").
+ * The bubbles' highlights use it too.
  */
 export function spellingHighlightRanges(text: string, word: string): { start: number; end: number }[] {
   const needle = word.trim();
   if (text === "" || needle === "") return [];
-  const haystack = text.toLowerCase();
-  const lowered = needle.toLowerCase();
   const latin = LATIN_WORD.test(needle);
+  const pattern = new RegExp(needle.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "giu");
   const out: { start: number; end: number }[] = [];
-  let from = 0;
-  while (from <= haystack.length - lowered.length) {
-    const start = haystack.indexOf(lowered, from);
-    if (start < 0) break;
-    const end = start + lowered.length;
-    const before = start > 0 ? text[start - 1] : "";
-    const after = end < text.length ? text[end] : "";
+  for (const match of text.matchAll(pattern)) {
+    const start = match.index;
+    const end = start + match[0].length;
+    if (end === start) continue;
+    const before = text[start - 1] ?? "";
+    const after = text[end] ?? "";
     if (!latin || (!ASCII_WORD_CHAR.test(before) && !ASCII_WORD_CHAR.test(after))) out.push({ start, end });
-    from = end;
   }
   return out;
 }

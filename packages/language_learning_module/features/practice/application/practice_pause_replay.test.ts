@@ -1,5 +1,5 @@
 import { advance, useFakeTimers } from "platform/testkit";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SettingsSessionLifecycle } from "../../../core/navigation/settings_session_lifecycle";
 import { TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { useDeviceTestBed } from "../../../test/support";
@@ -214,6 +214,42 @@ describe("replay", () => {
     replayEnds();
     await advance(0);
     expect(calls("voiceTranslateStartRecording")).toHaveLength(1);
+  });
+
+  it.each([
+    ["is stopped", { state: "stopped", reason: "stopped" }],
+    ["completes otherwise", { state: "completed", reason: "interrupted" }],
+    ["fails", { state: "error", reason: "error", message: "decoder lost" }],
+  ])("after a resume, a replay that %s lets listening start", async (_name, data) => {
+    const rig = await practiceRig(bed);
+    await startListening(rig);
+    await replaySilently(rig);
+    await rig.practice.resumeRecordingFromControl();
+    bed.sdk.clearCalls();
+    bed.sdk.emit({ capability: "tts", type: "audioPlayer", data });
+    await advance(0);
+    expect(calls("voiceTranslateStartRecording")).toHaveLength(1);
+    expect(rig.practice.sessionState).toBe(PracticeSessionState.active);
+    expect(rig.practice._resumeAfterReplayTtsRequested).toBe(false);
+  });
+
+  it("after a resume, a replay whose start fails lets listening start", async () => {
+    const rig = await practiceRig(bed);
+    await startListening(rig);
+    let refuse: (error: Error) => void = () => {};
+    vi.spyOn(rig.practice.sdk, "playCachedSpeech").mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (refuse = reject)),
+    );
+    const replay = rig.practice.replayAiMessageTts(reply);
+    await advance(0);
+    expect(rig.practice._replayTtsActive).toBe(true);
+    await rig.practice.resumeRecordingFromControl();
+    bed.sdk.clearCalls();
+    refuse(new Error("no cache"));
+    await replay;
+    await advance(0);
+    expect(calls("voiceTranslateStartRecording")).toHaveLength(1);
+    expect(rig.practice.sessionState).toBe(PracticeSessionState.active);
   });
 
   it("a replay drained while paused lets the next resume skip the player test", async () => {

@@ -163,6 +163,10 @@ describe("spelled-word highlights", () => {
     ["café cafés", "café", [0, 5]],
     ["", "cat", []],
     ["cat", " ", []],
+    // "İ" lower-cases to two code units: positions stay those of the text as it is.
+    ["İ cat", "cat", [2]],
+    ["İstanbul'da bir kedi var.", "kedi", [16]],
+    ["İstanbul İSTANBUL", "İstanbul", [0, 9]],
   ])("in %o the word %o starts at %o", (text, word, starts) => {
     const ranges = spellingHighlightRanges(text, word);
     expect(ranges.map((r) => r.start)).toEqual(starts);

@@ -797,6 +797,12 @@ export function resetSpellingCaptureState(c: PracticeSessionController, clearPen
     void spellingDevice.cancelAndStopHardwareRecording(c, "spelling state reset").catch(() => {});
   c._spellingEpoch++;
   rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling reset");
+  // A recording that belongs to spelling is over with the capture (its device stream is stopped
+  // above; a closed or failed chat ends its own): a flag left set would keep practice from
+  // listening again.
+  if (c._spellingRecordingRequested || c._hardwareSpellingRecording || c._spellingRecording)
+    c._recording = false;
+  c._spellingRecordingRequested = false;
   c._spellingModeActive = false;
   c._spellingPressActive = false;
   c._spellingRecording = false;

@@ -3,7 +3,9 @@ import { describe, expect, it } from "vitest";
 import { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { useDeviceTestBed } from "../../../test/support";
 import {
+  PracticeRecordingState,
   PracticeShowSpellingInappropriateContentEffect,
+  PracticeSnackBarEffect,
   type PracticeUiEffect,
 } from "./practice_session_state";
 import {
@@ -236,6 +238,35 @@ describe("the spelling chat's events", () => {
     const event = new SarvikSdkEvent("multimodalChat", type, new Map(Object.entries(data)));
     expect(classifySpellingChatError(rig.practice, type, event.data)).toBe(expected);
   });
+
+  it.each([
+    ["closed", "closed", {}, true],
+    ["a failure", "error", { message: "boom" }, true],
+    ["an idle time-out", "error", { message: "multimodal_chat idle timeout" }, false],
+  ])(
+    "%s while the word is recorded resets the capture and practice listens again",
+    async (_name, type, data, snackBar) => {
+      const rig = await spellingRig(bed);
+      await rig.practice.handleSpellingTogglePressed();
+      await advance(0);
+      expect([rig.practice._spellingRecording, rig.practice._spellingRecordingRequested]).toEqual([
+        true,
+        true,
+      ]);
+      const effects: PracticeUiEffect[] = [];
+      rig.practice.effects.subscribe((e) => effects.push(e));
+      bed.sdk.clearCalls();
+      await rig.chat(type, data);
+      expect(rig.practice._spellingFlowActive).toBe(false);
+      expect(rig.practice._spellingRecordingRequested).toBe(false);
+      expect(bed.sdk.calls("voiceTranslateStartRecording")).toHaveLength(1);
+      await advance(0);
+      // The practice recorder's own start report makes it listen again.
+      expect(rig.practice._recording).toBe(true);
+      expect(rig.practice.recordingState).toBe(PracticeRecordingState.listening);
+      expect(effects.some((e) => e instanceof PracticeSnackBarEffect)).toBe(snackBar);
+    },
+  );
 
   it("an idle time-out and a failure close the channel and reconnect; a concurrent response keeps it", async () => {
     const rig = await spellingRig(bed);

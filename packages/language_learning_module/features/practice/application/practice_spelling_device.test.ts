@@ -157,6 +157,24 @@ describe("the device microphone's spelling word", () => {
     expect(r.sunk.filter((s) => s.streamId === stream)).toEqual([]);
     expect(c.spellingState).toBe(PracticeSpellingState.listening);
   });
+
+  it("a chat closed while the word is recorded ends the spelling stream and practice records from the device again", async () => {
+    const r = await deviceRig();
+    const c = r.practice;
+    await pressSpellingKey();
+    await ackAll(r);
+    expect([c._hardwareSpellingRecording, c._recording]).toEqual([true, true]);
+    const spellingStream = c._hardwareRecordStreamId;
+    bed.sdk.clearCalls();
+    bed.zumbla.clearCalls();
+    await r.chat("closed");
+    await advance(1000);
+    expect(r.device().map((x) => x.method)).toEqual(["recordStop", "confirmRecordReceived", "recordStart"]);
+    expect(c._hardwareRecordStreamId).not.toBe(spellingStream);
+    expect(bed.sdk.calls("voiceTranslateStartRecordingExternal")).toHaveLength(1);
+    expect([c._hardwareSpellingRecording, c._spellingRecordingRequested]).toEqual([false, false]);
+    expect(c.recordingState).toBe(PracticeRecordingState.listening);
+  });
 });
 
 describe("the spelling chat's side of a device recording", () => {

@@ -2,6 +2,8 @@
 // sentence around a selection. Offsets are UTF-16 units, ends exclusive. Pure functions only, so
 // jsdom tests can give the token boxes themselves.
 
+import { spellingHighlightRanges } from "../application/practice_message";
+
 export interface PracticeTextRange {
   readonly start: number;
   readonly end: number;
@@ -138,26 +140,6 @@ export function practiceTextTokens(text: string, highlights: readonly string[]):
     tokens.push({ text: text.slice(start, i), start, end: i, selectable: false, highlighted: false });
   }
   return tokens;
-}
-
-const ASCII_WORD = /^[A-Za-z0-9][A-Za-z0-9'’-]*$/;
-const ASCII_ALNUM = /[A-Za-z0-9]/;
-
-/** Every match of a spelled word, ignoring case; an ASCII word only where it stands alone. */
-export function spellingHighlightRanges(text: string, word: string): PracticeTextRange[] {
-  const needle = word.trim();
-  if (text === "" || needle === "") return [];
-  const boundary = ASCII_WORD.test(needle);
-  const pattern = new RegExp(needle.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "giu");
-  const out: PracticeTextRange[] = [];
-  for (const match of text.matchAll(pattern)) {
-    const start = match.index ?? 0;
-    const end = start + match[0].length;
-    if (end === start) continue;
-    if (boundary && (ASCII_ALNUM.test(text[start - 1] ?? "") || ASCII_ALNUM.test(text[end] ?? ""))) continue;
-    out.push({ start, end });
-  }
-  return out;
 }
 
 /** The ranges of all spelled words, overlapping or touching ones merged. */
