@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectPainted, shot } from "./helpers";
 import { moduleRoot, moduleStepTexts, openModule, panel } from "./learning_module_steps";
 
@@ -63,7 +63,34 @@ async function startChat(page: Page, lang: Lang) {
   await expect(status(page)).toHaveText(lang.listening, { timeout: 10_000 });
 }
 
+/** A key pressed and released on the control within one task of the page, so no timer runs between. */
+async function keyTap(control: Locator, key: string) {
+  await control.evaluate((el, k) => {
+    for (const type of ["keydown", "keyup"])
+      el.dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true }));
+  }, key);
+}
+
 for (const lang of languages) {
+  test(`AI chat by keyboard: the pause control pauses, resumes and ends (${lang.id})`, async ({ page }) => {
+    await openModule(page, lang);
+    await startChat(page, lang);
+    const control = moduleRoot(page).getByRole("button", { name: lang.holdToEnd });
+    await control.focus();
+    await expect(control).toBeFocused();
+    await keyTap(control, " ");
+    await expect(status(page)).toHaveText(lang.paused);
+    await expect(control).toHaveAttribute("aria-pressed", "true");
+    await keyTap(control, "Enter");
+    await expect(status(page)).toHaveText(lang.listening, { timeout: 10_000 });
+    // Held: the session ends once the hold has run, whatever the machine's speed.
+    await page.keyboard.down("Enter");
+    const summary = moduleRoot(page).getByTestId("chat-summary");
+    await expect(summary).toBeVisible({ timeout: 10_000 });
+    await page.keyboard.up("Enter");
+    await shot(page, `chat_keyboard_end_${lang.id}`);
+  });
+
   test(`AI chat on the learning device: tip, power-key pause, end, history (${lang.id})`, async ({
     page,
   }) => {

@@ -61,6 +61,74 @@ describe("module router", () => {
     expect(router.rootStack.map((e) => e.location)).toEqual(["/device-search"]);
   });
 
+  const review = entry(LearningHistoryKind.chat, { language: "English" });
+  // Each journey: returns the session page it leaves behind and its pusher's answer, if pushed.
+  it.each([
+    {
+      name: "a practice session, the device search, the chat home, then practice",
+      journey: (r: ModuleRouter) => {
+        r.go("/home/chat");
+        const answer = r.push("/home/practice/active");
+        const session = r.top;
+        r.go("/device-search");
+        r.go("/home/chat");
+        r.goBranch(1);
+        return { session, answer };
+      },
+      shown: "/home/practice",
+    },
+    {
+      name: "a chat review, the history, its close, then chat",
+      journey: (r: ModuleRouter) => {
+        r.go("/home/chat/active", review);
+        const session = r.top;
+        r.go("/history");
+        if (!r.pop()) r.go("/home/practice");
+        r.goBranch(0);
+        return { session, answer: undefined };
+      },
+      shown: "/home/chat",
+    },
+    {
+      name: "a scene session, a practice entry opened from the history, then scene",
+      journey: (r: ModuleRouter) => {
+        r.go("/home/chat");
+        const answer = r.push("/home/scene/active");
+        const session = r.top;
+        void r.push("/history");
+        r.go("/home/practice/active", entry(LearningHistoryKind.practice, null));
+        r.goBranch(2);
+        return { session, answer };
+      },
+      shown: "/home/scene",
+    },
+  ])("go drops every mode's pages: $name", async ({ journey, shown }) => {
+    const router = new ModuleRouter();
+    const { session, answer } = journey(router);
+    expect(router.location).toBe(shown);
+    expect(router.isAlive(session)).toBe(false);
+    if (answer) await expect(answer).resolves.toBeUndefined();
+  });
+
+  it("go keeps only the target branch, at its root with the target page; goBranch rebuilds the others", () => {
+    const router = new ModuleRouter();
+    router.go("/home/chat");
+    void router.push("/home/chat/active");
+    router.goBranch(1);
+    const practiceRoot = router.top;
+    void router.push("/home/practice/active");
+    router.goBranch(2);
+    router.go("/home/practice/active", "again");
+    const stacks = () => [0, 1, 2].map((i) => router.branchStack(i)?.map((e) => e.location) ?? null);
+    expect(stacks()).toEqual([null, ["/home/practice", "/home/practice/active"], null]);
+    expect(router.top.extra).toBe("again");
+    expect(router.isAlive(practiceRoot)).toBe(false);
+    router.goBranch(0);
+    expect(stacks()).toEqual([["/home/chat"], ["/home/practice", "/home/practice/active"], null]);
+    router.goBranch(1);
+    expect(router.location).toBe("/home/practice/active");
+  });
+
   it("back reaches the module's dialog first, then its top page; at the home it leaves the module", () => {
     const back = new BackDispatcher();
     const router = new ModuleRouter();

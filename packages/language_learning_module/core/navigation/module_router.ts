@@ -90,14 +90,18 @@ export class ModuleRouter extends ChangeNotifier {
     return !entry.closed;
   }
 
-  /** Replaces the whole location: every top-level page closes and its caller gets no result. */
+  /**
+   * Replaces the whole location: every page closes, top-level and in every branch, and its caller
+   * gets no result. The target's branch starts at its root (with the target above it when that is
+   * a child of the root); the other branches are built afresh at their root when next shown.
+   */
   go(location: string, extra?: unknown): void {
     if (this._disposed) return;
     const route = matchModuleRoute(location);
-    for (const e of this._root) this._close(e, undefined);
+    this._closeAll();
     if (route?.branch !== undefined) {
       this._root = [this._shellEntry()];
-      this._resetBranch(route.branch, location, extra);
+      this._startBranch(route.branch, location, extra);
       this._branch = route.branch;
     } else {
       this._root = [this._entry(location, extra)];
@@ -161,16 +165,20 @@ export class ModuleRouter extends ChangeNotifier {
 
   dispose(): void {
     this._disposed = true;
+    this._closeAll();
+  }
+
+  private _closeAll(): void {
     for (const e of this._root) this._close(e, undefined);
     for (const s of this._branches) for (const e of s ?? []) this._close(e, undefined);
+    this._branches = this._branches.map(() => null);
   }
 
   private _shellOnTop(): boolean {
     return this._root[this._root.length - 1]?.location === HOME_SHELL_LOCATION;
   }
 
-  private _resetBranch(branch: number, location: string, extra: unknown): void {
-    for (const e of this._branches[branch] ?? []) this._close(e, undefined);
+  private _startBranch(branch: number, location: string, extra: unknown): void {
     const root = BRANCH_ROOTS[branch];
     const stack = [this._entry(root, location === root ? extra : undefined)];
     if (location !== root) stack.push(this._entry(location, extra));

@@ -73,6 +73,30 @@ describe("device search", () => {
   });
 
   it.each([
+    ["ends outside scanning shows no hint", "failed"],
+    ["ends scanning too shows the hint 15 s after itself", "scanning"],
+  ] as const)("a second scan over the first that %s", async (_, secondPhase) => {
+    const { flow, link } = setup();
+    const ends: (() => void)[] = [];
+    link.startScan.mockImplementation(() => new Promise<void>((resolve) => ends.push(resolve)));
+    const first = flow.beginScan();
+    await advance(0);
+    const second = flow.beginScan();
+    await advance(0);
+    link.state = stateIn("scanning");
+    ends[0]();
+    await first;
+    await advance(1000);
+    link.state = stateIn(secondPhase);
+    ends[1]();
+    await second;
+    await advance(NOT_FOUND_HINT_MS - 1000);
+    expect(flow.notFoundHintShown).toBe(false);
+    await advance(1000);
+    expect(flow.notFoundHintShown).toBe(secondPhase === "scanning");
+  });
+
+  it.each([
     ["a direct connect becoming ready", "auto"],
     ["connect while already ready", "ready"],
   ])("%s stores the device routes and leaves once", async (_, how) => {

@@ -75,6 +75,8 @@ export class DeviceSearchFlow extends ChangeNotifier {
     const phase = this.link.state.phase;
     if (phase === "permissionDenied") await this._setDenied(true);
     else if (granted || request) await this._setDenied(false);
+    // The newest scan decides: a timer an overlapping earlier scan armed goes either way.
+    this._cancelTimer();
     if (phase === "scanning" && !this._disposed) {
       this._timer = clock.timer(NOT_FOUND_HINT_MS, () => {
         if (!this.shown()) return;

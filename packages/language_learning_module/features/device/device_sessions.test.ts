@@ -123,6 +123,27 @@ describe("keep-alive", () => {
     expect(starts()).toBe(before + 1);
   });
 
+  it.each(["true", "false"] as const)(
+    "disposed while the mode reply (%s) is awaited, nothing starts again",
+    async (reply) => {
+      const s = setup();
+      await s.connect();
+      bed.zumbla.setKnobs({ setModeReply: reply });
+      const serviceCalls = () => s.service().calls.map((c) => c.method);
+      const before = serviceCalls().length;
+      const begun = s.keepAlive.beginSession(4);
+      s.keepAlive.dispose();
+      await advance(100);
+      expect(await begun).toBe(false);
+      expect(s.keepAlive.sessionActive).toBe(false);
+      await advance(900_000);
+      expect(s.feeds()).toEqual([]);
+      expect(serviceCalls().slice(before)).toEqual(["stop"]);
+      expect(s.service().running).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
   it("a failed start keeps the old level, so the next change tries again", async () => {
     bed.world.update(foregroundServiceSlice, (f) => {
       f.failStart = true;

@@ -82,6 +82,8 @@ export class HardwareKeepAliveController {
     if (!c) return true;
     if (mode !== 0) {
       const ok = await this._link.setLearningMode(mode);
+      // Disposal ended the session while the device answered: nothing may start again.
+      if (this._disposed) return false;
       if (!ok) {
         this.sessionActive = false;
         this.sessionMode = 0;
@@ -146,6 +148,7 @@ export class HardwareKeepAliveController {
   }
 
   private async _applyLevel(level: KeepAliveLevel, force = false): Promise<void> {
+    if (this._disposed && level !== "none") return;
     if (level === this._level && !(force && level !== "none")) return;
     try {
       if (level === "none") await this._service.stop();
@@ -158,6 +161,7 @@ export class HardwareKeepAliveController {
   }
 
   private _startFeed(reason: string): void {
+    if (this._disposed) return;
     this._feedTimer?.cancel();
     void this._feed(`start:${reason}`);
     this._feedTimer = clock.periodic(FEED_PERIOD_MS, () => void this._feed("periodic"));
@@ -225,6 +229,8 @@ export class HardwareKeepAliveController {
     this._lifecycle.unsubscribe();
     this._closeStatus();
     this._stopFeed("dispose");
+    this.sessionActive = false;
+    this.sessionMode = 0;
     void this._applyLevel("none");
     this._disposed = true;
   }

@@ -181,6 +181,39 @@ describe("scanning", () => {
     expect(bed.zumbla.sim.isScanning).toBe(true);
   });
 
+  it("a direct connect aborted while its retry waits goes back to scanning at once and ignores the attempt's late events", async () => {
+    await bed.store.setString(ModulePreferenceKeys.lastConnectedBleDeviceId, ID);
+    // The drop comes 9.6 s into the direct connect, so its retry (1 s later) is still due at the abort.
+    bed.zumbla.setKnobs({ connectStepMs: 4800, dropAttempts: 1, dropAt: "connecting" });
+    const { link, state } = setup();
+    await link.startScan(true);
+    await advance(3000);
+    expect(state().phase).toBe("connecting");
+    await advance(9700);
+    expect(state().errorMessage).toBe("蓝牙连接不稳定，正在重试");
+    await advance(300);
+    // The native side is already disconnected and reports nothing more.
+    expect(bed.zumbla.calls("disconnect")).toHaveLength(1);
+    expect(state().phase).toBe("scanning");
+    expect(state().errorMessage).toBeUndefined();
+    expect(state().selectedDeviceId).toBeUndefined();
+    expect(bed.zumbla.calls("startScan")).toHaveLength(2);
+    await advance(5000);
+    expect(connectCalls()).toBe(1);
+    expect(state().phase).toBe("scanning");
+
+    // A report that belongs to the aborted attempt moves nothing.
+    bed.zumbla.emit({ kind: "connection", state: "connected" });
+    await advance(0);
+    expect(state().phase).toBe("scanning");
+
+    // The user's own connect is a new attempt that the reports move on again.
+    bed.zumbla.setKnobs({ connectStepMs: 50 });
+    await link.connect(device);
+    await advance(400);
+    expect(state().phase).toBe("ready");
+  });
+
   it("a blank remembered id arms no direct connect", async () => {
     await bed.store.setString(ModulePreferenceKeys.lastConnectedBleDeviceId, "   ");
     const { link } = setup();

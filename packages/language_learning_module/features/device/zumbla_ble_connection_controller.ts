@@ -112,8 +112,6 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
   private _retriesRemaining = 0;
   private _connectGeneration = 0;
   private _attempt: ConnectAttempt | undefined;
-  /** The direct connect was aborted after its time limit; its "disconnected" leads back to scanning. */
-  private _directConnectAborted = false;
 
   private _bluetoothWatch: TimerHandle | undefined;
   private _directProbe: TimerHandle | undefined;
@@ -193,7 +191,6 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
     this._cancelConnectRetry();
     this._cancelDirectTimers();
     this._directConnectTried = false;
-    this._directConnectAborted = false;
     this._retriesRemaining = 0;
     const n = ++this._scanNumber;
     this._matchedCount = 0;
@@ -436,9 +433,20 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
       this._cancelConnectRetry();
       this._retriesRemaining = 0;
       this._autoReconnectInProgress = false;
-      this._directConnectAborted = true;
       this._plugin.disconnect().catch(() => {});
+      // The native side may already be down and report nothing: go back to searching now rather
+      // than on its "disconnected". A failed attempt keeps its failure on screen.
+      if (p === "connecting") this._restartScanAfterAbort();
     });
+  }
+
+  private _restartScanAfterAbort(): void {
+    // A new generation, so the aborted attempt's late reports and retries move nothing.
+    this._connectGeneration++;
+    this._scanWanted = true;
+    const n = this._scanNumber;
+    this._set({ phase: "scanning", clearError: true, clearSelectedDeviceId: true });
+    void this._restartNativeScan(n);
   }
 
   // Connecting ----------------------------------------------------------------------------------------
@@ -450,7 +458,6 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
     this._directConnectAllowed = false;
     this._userConnected = true;
     this._autoReconnectInProgress = false;
-    this._directConnectAborted = false;
     this._retriesRemaining = CONNECT_RETRIES;
     const g = ++this._connectGeneration;
     await this._connectAttempt({ candidate, generation: g, isAutoReconnect: false });
@@ -557,6 +564,8 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
     const word = event.info.state;
     const phase = this.state.phase;
     this._set({ connectionInfo: event.info });
+    // Reports of an attempt that a newer generation replaced only update the native state.
+    if (this._attempt && this._attempt.generation !== this._connectGeneration) return;
     switch (word) {
       case "connecting":
         this._set({ phase: "connecting" });
@@ -585,7 +594,6 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
     this._directTimeout?.cancel();
     this._directTimeout = undefined;
     this._autoReconnectInProgress = false;
-    this._directConnectAborted = false;
     this._retriesRemaining = CONNECT_RETRIES;
     this._set({ phase: "ready", clearError: true });
     const id = this.state.selectedDeviceId ?? this._attempt?.candidate.id;
@@ -600,15 +608,6 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
   }
 
   private _onLostWhileConnecting(event: ZumblaConnectionEvent, phase: "connecting" | "initializing"): void {
-    if (this._directConnectAborted && event.info.state === "disconnected") {
-      // The direct connect's own abort: back to searching, as if the scan had gone on.
-      this._directConnectAborted = false;
-      this._scanWanted = true;
-      const n = this._scanNumber;
-      this._set({ phase: "scanning", clearError: true, clearSelectedDeviceId: true });
-      void this._restartNativeScan(n);
-      return;
-    }
     const attempt = this._attempt;
     if (attempt && this._retriesRemaining > 0) {
       this._retriesRemaining--;

@@ -20,9 +20,14 @@ describe("speed options", () => {
     [0.9, 0.8],
     [1.5, 1.4],
     [0.5, 0.6],
-    [1.1, 1.0],
+    // In binary 1.1 lies a little nearer to 1.2 than to 1.0; 0.9 lies exactly between its two.
+    [1.1, 1.2],
     [1.25, 1.2],
     [1.0, 1.0],
+    // Distances compared as they are: a few thousandths decide.
+    [0.904, 1.0],
+    [1.304, 1.4],
+    [0.7000001, 0.8],
   ])("stored %d shows %d", (stored, shown) => {
     expect(nearestSpeedOption(stored)).toBe(shown);
   });

@@ -8,8 +8,7 @@ export const SPEED_OPTIONS: readonly number[] = [0.6, 0.8, 1.0, 1.2, 1.4];
 export function nearestSpeedOption(value: number): number {
   let best = SPEED_OPTIONS[0];
   for (const option of SPEED_OPTIONS) {
-    // Distances compared in hundredths, so 0.9 lies exactly between 0.8 and 1.0.
-    if (Math.round(Math.abs(option - value) * 100) < Math.round(Math.abs(best - value) * 100)) best = option;
+    if (Math.abs(option - value) < Math.abs(best - value)) best = option;
   }
   return best;
 }

@@ -17,7 +17,10 @@ useFakeTimers();
 
 const word = new SpeechSynthesisConfig({ text: "apple", language: "en-US" });
 
-async function setup(options: { connect?: boolean } = {}) {
+/** A step of a device reading at which a test can step in, right after the player took it. */
+type ReadingStep = "stop" | "mode" | "output" | "speech";
+
+async function setup(options: { connect?: boolean; onStep?: (step: ReadingStep) => void } = {}) {
   const container = deviceContainer(bed);
   const link = container.read(zumblaBleConnectionControllerProvider.notifier);
   const keepAlive = container.read(hardwareKeepAliveControllerProvider);
@@ -26,10 +29,27 @@ async function setup(options: { connect?: boolean } = {}) {
     await link.connect(new ZumblaBleDeviceCandidate(DEMO_LEARNING_DEVICE_ADDRESS, -55));
     await advance(1000);
   }
+  const onStep = options.onStep ?? (() => {});
+  const stepped = <T>(step: ReadingStep, work: Promise<T>): Promise<T> => {
+    onStep(step);
+    return work;
+  };
+  const sdk = Object.create(sarvikSdk, {
+    stopSpeechSynthesis: { value: () => stepped("stop", sarvikSdk.stopSpeechSynthesis()) },
+    setTtsHardwareAudioOutput: {
+      value: (enabled: boolean, followSystem?: boolean) => {
+        const work = sarvikSdk.setTtsHardwareAudioOutput(enabled, followSystem);
+        return enabled ? stepped("output", work) : work;
+      },
+    },
+    playCachedSpeech: {
+      value: (request: SpeechSynthesisConfig) => stepped("speech", sarvikSdk.playCachedSpeech(request)),
+    },
+  }) as typeof sarvikSdk;
   const player = new VocabularySpeechPlayer(
-    sarvikSdk,
+    sdk,
     link,
-    () => keepAlive.beginSession(4),
+    () => stepped("mode", keepAlive.beginSession(4)),
     () => keepAlive.endSession(),
     bus.events,
   );
@@ -172,6 +192,42 @@ describe("VocabularySpeechPlayer", () => {
     const failure = (await s.play()) as Error;
     expect(failure.message).toBe("VocabularySpeechPlayer has been disposed");
     expect(bed.sdk.calls("stopSpeechSynthesis")).toHaveLength(1);
+  });
+
+  it.each([
+    { step: "stop", modes: [], outcome: "VocabularySpeechPlayer has been disposed" },
+    { step: "mode", modes: [4, 0], outcome: "VocabularySpeechPlayer has been disposed" },
+    { step: "output", modes: [4, 0], outcome: "VocabularySpeechPlayer has been disposed" },
+    { step: "speech", modes: [4, 0], outcome: undefined },
+  ] as const)("disposed at the $step step of a device reading, it leaves the device off", async (row) => {
+    let disposing: Promise<void> | undefined;
+    const s = await setup({
+      onStep: (step) => {
+        if (step === row.step && !disposing) disposing = s.player.dispose();
+      },
+    });
+    const outcome = await s.play();
+    await advance(20_000);
+    await disposing;
+    expect(s.hardwareOutput()).toBe(false);
+    expect(s.keepAlive.sessionActive).toBe(false);
+    expect(s.modes()).toEqual(row.modes);
+    expect(s.player.isStreaming).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(outcome instanceof Error ? outcome.message : outcome).toBe(row.outcome);
+  });
+
+  it("disposed while it streams to the device, it stops the device and leaves it off", async () => {
+    const s = await setup();
+    const done = s.player.play(word, false, true);
+    for (let ms = 0; ms < 2000 && bed.zumbla.calls("feedPlaybackPcm").length === 0; ms++) await advance(1);
+    const disposing = s.player.dispose();
+    await advance(20_000);
+    await Promise.all([disposing, done]);
+    expect(bed.zumbla.calls("stopPlaybackPcm")).toHaveLength(1);
+    expect(s.hardwareOutput()).toBe(false);
+    expect(s.keepAlive.sessionActive).toBe(false);
+    expect(s.modes()).toEqual([4, 0]);
   });
 
   it("with a plugin that answers nothing, a device reading settles and leaves no timer", async () => {

@@ -76,16 +76,30 @@ export class VocabularySpeechPlayer {
       await this._sdk.playCachedSpeech(request);
       return;
     }
-    if (!(await this._beginSession())) throw new StateError(VocabularySpeechErrors.modeRejected);
-    this._deviceSession = true;
+    if (this._disposed) throw new StateError(VocabularySpeechErrors.disposed);
+    const accepted = await this._beginSession();
+    if (accepted) this._deviceSession = true;
+    await this._putBackIfDisposed();
+    if (!accepted) throw new StateError(VocabularySpeechErrors.modeRejected);
     this._deviceOutput = true;
     try {
       await this._sdk.setTtsHardwareAudioOutput(true);
+      await this._putBackIfDisposed();
       await this._sdk.playCachedSpeech(request);
     } catch (error) {
       await this._finish(true);
       throw error;
     }
+  }
+
+  /**
+   * A disposal may come while a step of a device reading waits, after its own clean-up has run:
+   * put back what that step switched on, and end the reading there.
+   */
+  private async _putBackIfDisposed(): Promise<void> {
+    if (!this._disposed) return;
+    while (this._deviceSession || this._deviceOutput) await this._finish(true);
+    throw new StateError(VocabularySpeechErrors.disposed);
   }
 
   async stop(): Promise<void> {

@@ -2,6 +2,10 @@ import { useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../l10n";
 import { HOLD_TO_END_MS, SessionPausePress } from "./session_pause_press";
 
+function isPressKey(key: string): boolean {
+  return key === " " || key === "Enter";
+}
+
 /** The round pause control of a running session, with hold-to-end. */
 export function SessionPauseControl(props: {
   paused: boolean;
@@ -38,7 +42,19 @@ export function SessionPauseControl(props: {
         onPointerDown={() => props.enabled && press.pressStart(props.paused)}
         onPointerUp={() => props.enabled && press.pressEnd()}
         onPointerCancel={() => props.enabled && press.pressEnd()}
-        onPointerLeave={() => holding && props.enabled && press.pressEnd()}
+        onPointerLeave={() => props.enabled && press.pressEnd()}
+        // Space and Enter held and released act as a press and its release.
+        onKeyDown={(e) => {
+          if (!isPressKey(e.key)) return;
+          e.preventDefault();
+          if (!e.repeat && props.enabled && !press.pressing) press.pressStart(props.paused);
+        }}
+        onKeyUp={(e) => {
+          if (!isPressKey(e.key)) return;
+          e.preventDefault();
+          if (props.enabled) press.pressEnd();
+        }}
+        onBlur={() => props.enabled && press.pressEnd()}
       >
         <svg className="llm-hold-ring" viewBox="0 0 74 74" aria-hidden="true">
           {holding ? (

@@ -33,11 +33,46 @@ describe("pause control presses", () => {
     expect(calls).toEqual(expected);
   });
 
+  // Each step: "down" (a press begins on the control, paused or not), "up" (a release or cancel
+  // over it), "wait" (ms pass).
+  it.each([
+    {
+      name: "a release that no press began does nothing",
+      steps: [["down", true], ["up"], ["up"], ["wait", 100], ["up"]],
+      expected: ["resume"],
+    },
+    {
+      name: "a release without any press before it does nothing",
+      steps: [["up"], ["wait", 100], ["up"]],
+      expected: [],
+    },
+    {
+      name: "a press that left the control ends there; its release over it adds nothing",
+      steps: [["down", true], ["wait", 100], ["up"], ["wait", 100], ["up"]],
+      expected: ["resume"],
+    },
+    {
+      name: "a release after a completed hold adds nothing",
+      steps: [["down", false], ["wait", 1600], ["up"], ["up"]],
+      expected: ["pause", "end"],
+    },
+  ] as const)("$name", async ({ steps, expected }) => {
+    const { press, calls } = setup();
+    for (const step of steps) {
+      if (step[0] === "down") press.pressStart(step[1]);
+      else if (step[0] === "up") press.pressEnd();
+      else await advance(step[1]);
+    }
+    await advance(2000);
+    expect(calls).toEqual(expected);
+  });
+
   it("a reset (control disabled) ends a press without any callback", async () => {
     const { press, calls } = setup();
     press.pressStart(true);
     await advance(100);
     press.reset();
+    press.pressEnd();
     await advance(2000);
     expect(calls).toEqual([]);
   });

@@ -22,10 +22,17 @@ export class SessionPausePress {
   private _pausedAtStart = false;
   private _tapWindowOpen = true;
   private _holdCompleted = false;
+  /** A press began on the control and has not ended yet. */
+  private _pressing = false;
 
   constructor(private readonly callbacks: SessionPauseCallbacks) {}
 
+  get pressing(): boolean {
+    return this._pressing;
+  }
+
   pressStart(paused: boolean): void {
+    this._pressing = true;
     this._pausedAtStart = paused;
     this._tapWindowOpen = true;
     this._holdCompleted = false;
@@ -45,8 +52,12 @@ export class SessionPausePress {
     if (!paused) this.callbacks.onPause();
   }
 
-  /** Release or cancel (the press turned into another gesture). */
+  /**
+   * Release or cancel (the press turned into another gesture, or left the control). Only a press
+   * that began on the control ends, and only once.
+   */
   pressEnd(): void {
+    if (!this._pressing) return;
     const resume = this._pausedAtStart && this._tapWindowOpen;
     this.reset();
     if (!this._holdCompleted && resume) this.callbacks.onResume();
@@ -54,6 +65,7 @@ export class SessionPausePress {
 
   /** Ends a press without any callback (the control was disabled or went away). */
   reset(): void {
+    this._pressing = false;
     this._cancelTimers();
     this.callbacks.onHoldProgress(false);
   }
