@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("ru", count, forms);
 
 /** The module's texts in Russian. */
 export class AppLocalizationsRu implements AppLocalizations {
@@ -198,7 +201,19 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly chatActiveInProgress = "💬 Идёт AI-чат";
   readonly chatHistoryReviewTitle = "💬 История AI-чата";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`Реплик: ${rounds} · ${minutes} мин · исправлений: ${corrections}`;
+    const roundsText = counted(rounds, {
+      one: "# реплика",
+      few: "# реплики",
+      many: "# реплик",
+      other: "# реплики",
+    });
+    const correctionsText = counted(corrections, {
+      one: "# исправление",
+      few: "# исправления",
+      many: "# исправлений",
+      other: "# исправления",
+    });
+    return joinText`${roundsText} · ${minutes} мин · ${correctionsText}`;
   }
   readonly chatEndTitle = "Чат завершён!";
   readonly chatRoundsLabel = "Реплики";
@@ -266,11 +281,22 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 Идёт AI-перевод";
   readonly practiceHistoryReviewTitle = "🌍 История AI-перевода";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`Предложений: ${sentences} · ${minutes} мин`;
+    const sentencesText = counted(sentences, {
+      one: "# предложение",
+      few: "# предложения",
+      many: "# предложений",
+      other: "# предложения",
+    });
+    return joinText`${sentencesText} · ${minutes} мин`;
   }
   readonly practiceEndTitle = "Перевод завершён!";
   practiceCompletionBadge(count: number): string {
-    return joinText`Фраз диалога пройдено: ${count} ✓`;
+    return counted(count, {
+      one: "# фраза диалога пройдена ✓",
+      few: "# фразы диалога пройдены ✓",
+      many: "# фраз диалога пройдено ✓",
+      other: "# фразы диалога пройдено ✓",
+    });
   }
   readonly practiceVocabularyInvolvedLabel = "Слова";
   readonly practiceWordsUnit = "слов";
@@ -281,7 +307,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly practiceSpellAction = "По буквам";
   readonly practiceReplayFullSentence = "Повторить всё предложение";
   practiceSyllableCount(count: number): string {
-    return joinText`Слогов: ${count}`;
+    return counted(count, { one: "# слог", few: "# слога", many: "# слогов", other: "# слога" });
   }
   readonly practiceSpellingServicePreparing = "Разбор по буквам готовится. Попробуй чуть позже";
   readonly practiceSpellingServiceUnavailable = "Разбор по буквам недоступен. Попробуй ещё раз";
@@ -296,7 +322,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Учим фразы сценки";
   readonly sceneThemeSection = "🎬 Выбери сценку";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`Слов: ${words} · фраз: ${sentences}`;
+    const wordsText = counted(words, { one: "# слово", few: "# слова", many: "# слов", other: "# слова" });
+    const sentencesText = counted(sentences, {
+      one: "# фраза",
+      few: "# фразы",
+      many: "# фраз",
+      other: "# фразы",
+    });
+    return joinText`${wordsText} · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "Нет содержимого";
   readonly sceneLibraryLoading = "Загружаем сценки...";
@@ -399,7 +432,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
   readonly historyTitle = "История занятий";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`На этой неделе ${minutes} мин · занятий: ${practices}`;
+    const practicesText = counted(practices, {
+      one: "# занятие",
+      few: "# занятия",
+      many: "# занятий",
+      other: "# занятия",
+    });
+    return joinText`На этой неделе ${minutes} мин · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Пока нет записей о занятиях";
   readonly historyEmptyDescription = "После AI-чата, AI-перевода или сценки здесь появятся записи.";
@@ -413,19 +452,39 @@ export class AppLocalizationsRu implements AppLocalizations {
     return joinText`${day}.${month}. ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 Реплик: ${count}`;
+    return counted(count, {
+      one: "💬 # реплика",
+      few: "💬 # реплики",
+      many: "💬 # реплик",
+      other: "💬 # реплики",
+    });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ Исправлений: ${count}`;
+    return counted(count, {
+      one: "✏️ # исправление",
+      few: "✏️ # исправления",
+      many: "✏️ # исправлений",
+      other: "✏️ # исправления",
+    });
   }
   historySentences(count: number): string {
-    return joinText`📝 Предложений: ${count}`;
+    return counted(count, {
+      one: "📝 # предложение",
+      few: "📝 # предложения",
+      many: "📝 # предложений",
+      other: "📝 # предложения",
+    });
   }
   historyWords(count: number): string {
-    return joinText`📖 Слов: ${count}`;
+    return counted(count, { one: "📖 # слово", few: "📖 # слова", many: "📖 # слов", other: "📖 # слова" });
   }
   historyStars(count: number): string {
-    return joinText`⭐ Звёзд: ${count}`;
+    return counted(count, {
+      one: "⭐ # звезда",
+      few: "⭐ # звезды",
+      many: "⭐ # звёзд",
+      other: "⭐ # звезды",
+    });
   }
   readonly historyEntryFallbackTitle = "Занятие";
   readonly historyDeleteTitle = "Удалить эту запись?";
@@ -440,7 +499,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly historyViewingBadge = "Просмотр";
   readonly vocabTitle = "Мой словарь";
   vocabSummary(unmastered: number, total: number): string {
-    return joinText`Слов: ${total} · осталось выучить: ${unmastered}`;
+    const totalText = counted(total, { one: "# слово", few: "# слова", many: "# слов", other: "# слова" });
+    return joinText`${totalText} · осталось выучить: ${unmastered}`;
   }
   readonly vocabTotalWords = "Всего";
   readonly vocabMastered = "Выучено";
