@@ -23,8 +23,9 @@ import { AppLocalizationsZh } from "./app_localizations_zh";
 
 // The language-learning module's own texts. They never mix with the host app's class of the same
 // name. Each language's class implements every member (the compiler checks it); a text with
-// arguments only joins its fixed pieces with them, and its parameter order is the same in every
-// language even where the sentence writes the arguments in another order.
+// arguments joins its fixed pieces with them, a count's words in the form that agrees with the
+// number in that language (`countText`), and its parameter order is the same in every language
+// even where the sentence writes the arguments in another order.
 
 const LANGUAGE_CLASSES: readonly (readonly [string, new () => AppLocalizations])[] = [
   ["da", AppLocalizationsDa],
