@@ -51,6 +51,13 @@ function members(texts: AppLocalizations): Map<string, Member> {
 }
 
 const english = members(new AppLocalizationsEn());
+const countUnits = new Set([
+  "chatRoundsUnit",
+  "chatCorrectionsUnit",
+  "practiceWordsUnit",
+  "sceneSentenceUnit",
+  "sceneWordUnit",
+]);
 
 describe("module texts in every language", () => {
   it("has 339 keys in English", () => {
@@ -74,7 +81,9 @@ describe("module texts in every language", () => {
         // Distinct markers, so that each argument can be found again in the result.
         const args = Array.from({ length: en.length }, (_, i) => `«${i}»`);
         const out = fn.apply(texts, args);
-        for (const a of args) expect(out, `${code} ${key}`).toContain(String(a));
+        // A unit goes after a figure that the page writes: it holds its count's word, not the count.
+        if (countUnits.has(key)) expect(out.trim(), `${code} ${key}`).not.toBe("");
+        else for (const a of args) expect(out, `${code} ${key}`).toContain(String(a));
       }
     }
   });
@@ -185,9 +194,10 @@ describe("arguments", () => {
   });
 });
 
-// Every count text with each of its counts set to 0, 1, 2, 5, 11, 21 and 22 in turn: the count
-// words agree with their number as the language counts (French 0 and 1 alike, Russian 21 like 1
-// and 22 like 2; Japanese and Chinese have one form).
+// Every count text with each of its counts set to 0, 1, 2, 5, 11, 21 and 22 in turn, and the units
+// that the end summaries write after a figure: the count words agree with their number as the
+// language counts (French 0 and 1 alike, Russian 21 like 1 and 22 like 2; Japanese and Chinese
+// have one form).
 describe("count words", () => {
   const numbers = [0, 1, 2, 5, 11, 21, 22];
   it.each([
@@ -511,6 +521,31 @@ describe("count words", () => {
       "vocabSummary",
       "0个单词 · 0个待掌握 | 1个单词 · 1个待掌握 | 2个单词 · 2个待掌握 | 5个单词 · 5个待掌握 | 11个单词 · 11个待掌握 | 21个单词 · 21个待掌握 | 22个单词 · 22个待掌握",
     ],
+    ["en", "chatRoundsUnit", "rounds | round | rounds | rounds | rounds | rounds | rounds"],
+    ["en", "chatCorrectionsUnit", "fixes | fix | fixes | fixes | fixes | fixes | fixes"],
+    ["en", "practiceWordsUnit", "words | word | words | words | words | words | words"],
+    ["en", "sceneWordUnit", "words | word | words | words | words | words | words"],
+    ["de", "chatRoundsUnit", "Runden | Runde | Runden | Runden | Runden | Runden | Runden"],
+    [
+      "de",
+      "chatCorrectionsUnit",
+      "Korrekturen | Korrektur | Korrekturen | Korrekturen | Korrekturen | Korrekturen | Korrekturen",
+    ],
+    ["de", "practiceWordsUnit", "Wörter | Wort | Wörter | Wörter | Wörter | Wörter | Wörter"],
+    ["de", "sceneSentenceUnit", "Sätze | Satz | Sätze | Sätze | Sätze | Sätze | Sätze"],
+    ["de", "sceneWordUnit", "Wörter | Wort | Wörter | Wörter | Wörter | Wörter | Wörter"],
+    ["ru", "chatRoundsUnit", "реплик | реплика | реплики | реплик | реплик | реплика | реплики"],
+    ["ru", "practiceWordsUnit", "слов | слово | слова | слов | слов | слово | слова"],
+    ["ru", "sceneSentenceUnit", "фраз | фраза | фразы | фраз | фраз | фраза | фразы"],
+    ["ru", "sceneWordUnit", "слов | слово | слова | слов | слов | слово | слова"],
+    ["fr", "chatRoundsUnit", "échange | échange | échanges | échanges | échanges | échanges | échanges"],
+    [
+      "fr",
+      "chatCorrectionsUnit",
+      "correction | correction | corrections | corrections | corrections | corrections | corrections",
+    ],
+    ["fr", "practiceWordsUnit", "mot | mot | mots | mots | mots | mots | mots"],
+    ["fr", "sceneWordUnit", "mot | mot | mots | mots | mots | mots | mots"],
   ])("%s %s agrees with its number", (code, key, expected) => {
     const t = lookupAppLocalizations(code);
     const text = (t as unknown as Record<string, (...counts: number[]) => string>)[key];
@@ -532,7 +567,7 @@ describe("fixed wordings", () => {
       "句子",
     ]);
     expect(zh.sceneSentencesTitle).not.toBe(zh.scenePracticeSentencesLabel);
-    expect(zh.sceneWordUnit).toBe("个");
+    expect(zh.sceneWordUnit(2)).toBe("个");
   });
 
   // The vocabulary book files translation-practice words under these labels.
@@ -564,7 +599,7 @@ describe("fixed wordings", () => {
     expect(en.vocabEmptyDescription).toBe(
       "Tap “Add to vocabulary” in scene practice, and words will appear here.",
     );
-    expect([en.sceneScoreExcellent, en.sceneScoreGreat, en.sceneSentenceUnit]).toEqual([
+    expect([en.sceneScoreExcellent, en.sceneScoreGreat, en.sceneSentenceUnit(2)]).toEqual([
       "Excellent~",
       "Great~",
       "sent.",

@@ -272,11 +272,13 @@ export abstract class AppLocalizations {
   abstract chatActiveStats(corrections: number, minutes: number, rounds: number): string;
   abstract readonly chatEndTitle: string;
   abstract readonly chatRoundsLabel: string;
-  abstract readonly chatRoundsUnit: string;
+  /** The unit after the rounds figure, in the form that agrees with it. */
+  abstract chatRoundsUnit(count: number): string;
   abstract readonly chatDurationLabel: string;
   abstract readonly chatMinutesUnit: string;
   abstract readonly chatCorrectionsLabel: string;
-  abstract readonly chatCorrectionsUnit: string;
+  /** The unit after the corrections figure, in the form that agrees with it. */
+  abstract chatCorrectionsUnit(count: number): string;
   abstract readonly chatCorrectionRecordsTitle: string;
   abstract readonly chatNoCorrectionRecords: string;
   abstract readonly chatOriginalLabel: string;
@@ -325,7 +327,8 @@ export abstract class AppLocalizations {
   abstract readonly practiceEndTitle: string;
   abstract practiceCompletionBadge(count: number): string;
   abstract readonly practiceVocabularyInvolvedLabel: string;
-  abstract readonly practiceWordsUnit: string;
+  /** The unit after the figure of saved words, in the form that agrees with it. */
+  abstract practiceWordsUnit(count: number): string;
   abstract readonly practiceVocabularyTitle: string;
   abstract readonly practiceNoVocabulary: string;
   abstract readonly practiceSpeechBubblePrompt: string;
@@ -414,9 +417,11 @@ export abstract class AppLocalizations {
   abstract readonly sceneSummaryTitle: string;
   abstract readonly sceneStudyDurationLabel: string;
   abstract readonly scenePracticeSentencesLabel: string;
-  abstract readonly sceneSentenceUnit: string;
+  /** The unit after the number of sentences, in the form that agrees with it. */
+  abstract sceneSentenceUnit(count: number): string;
   abstract readonly scenePracticeWordsLabel: string;
-  abstract readonly sceneWordUnit: string;
+  /** The unit after the number of words, in the form that agrees with it. */
+  abstract sceneWordUnit(count: number): string;
   abstract readonly sceneOverallStars: string;
   abstract sceneWordHistoryTitle(theme: string): string;
   abstract sceneSentenceHistoryTitle(theme: string): string;

@@ -207,11 +207,15 @@ export class AppLocalizationsDa implements AppLocalizations {
   }
   readonly chatEndTitle = "Chatten er færdig!";
   readonly chatRoundsLabel = "Runder";
-  readonly chatRoundsUnit = "runder";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "runde", other: "runder" });
+  }
   readonly chatDurationLabel = "Øvetid";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Rettelser";
-  readonly chatCorrectionsUnit = "rettelser";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "rettelse", other: "rettelser" });
+  }
   readonly chatCorrectionRecordsTitle = "Rettelser";
   readonly chatNoCorrectionRecords = "Ingen rettelser denne gang";
   readonly chatOriginalLabel = "Original:";
@@ -279,7 +283,9 @@ export class AppLocalizationsDa implements AppLocalizations {
     return counted(count, { one: "# dialogsætning klaret ✓", other: "# dialogsætninger klaret ✓" });
   }
   readonly practiceVocabularyInvolvedLabel = "Ordforråd";
-  readonly practiceWordsUnit = "ord";
+  practiceWordsUnit(_count: number): string {
+    return "ord";
+  }
   readonly practiceVocabularyTitle = "Ord fra denne gang";
   readonly practiceNoVocabulary = "Ingen ord gemt endnu. Sig et par sætninger mere næste runde";
   readonly practiceSpeechBubblePrompt = "Tryk på mig for at starte\nAI-oversættelsen!";
@@ -394,9 +400,13 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly sceneSummaryTitle = "Sceneøvelsen er færdig!";
   readonly sceneStudyDurationLabel = "Studietid";
   readonly scenePracticeSentencesLabel = "Øvede sætninger";
-  readonly sceneSentenceUnit = "sætn.";
+  sceneSentenceUnit(_count: number): string {
+    return "sætn.";
+  }
   readonly scenePracticeWordsLabel = "Øvede ord";
-  readonly sceneWordUnit = "ord";
+  sceneWordUnit(_count: number): string {
+    return "ord";
+  }
   readonly sceneOverallStars = "Stjerner i alt";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Sceneord · ${theme}`;

@@ -209,11 +209,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly chatEndTitle = "Dieser Chat ist geschafft!";
   readonly chatRoundsLabel = "Runden";
-  readonly chatRoundsUnit = "Runden";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "Runde", other: "Runden" });
+  }
   readonly chatDurationLabel = "Übungszeit";
   readonly chatMinutesUnit = "Min.";
   readonly chatCorrectionsLabel = "Korrekturen";
-  readonly chatCorrectionsUnit = "Korrekturen";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "Korrektur", other: "Korrekturen" });
+  }
   readonly chatCorrectionRecordsTitle = "Korrekturen im Überblick";
   readonly chatNoCorrectionRecords = "Diesmal gab es keine Korrekturen";
   readonly chatOriginalLabel = "Original:";
@@ -282,7 +286,9 @@ export class AppLocalizationsDe implements AppLocalizations {
     return counted(count, { one: "# Dialogsatz geschafft ✓", other: "# Dialogsätze geschafft ✓" });
   }
   readonly practiceVocabularyInvolvedLabel = "Wortschatz";
-  readonly practiceWordsUnit = "Wörter";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "Wort", other: "Wörter" });
+  }
   readonly practiceVocabularyTitle = "Wörter dieser Runde";
   readonly practiceNoVocabulary =
     "Noch keine Wörter gespeichert. Sag in der nächsten Runde ein paar Sätze mehr";
@@ -401,9 +407,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly sceneSummaryTitle = "Szenenübung geschafft!";
   readonly sceneStudyDurationLabel = "Lernzeit";
   readonly scenePracticeSentencesLabel = "Geübte Sätze";
-  readonly sceneSentenceUnit = "Sätze";
+  sceneSentenceUnit(count: number): string {
+    return counted(count, { one: "Satz", other: "Sätze" });
+  }
   readonly scenePracticeWordsLabel = "Geübte Wörter";
-  readonly sceneWordUnit = "Wörter";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "Wort", other: "Wörter" });
+  }
   readonly sceneOverallStars = "Sterne insgesamt";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Szenenwörter · ${theme}`;

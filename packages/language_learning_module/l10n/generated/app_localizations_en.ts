@@ -207,11 +207,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly chatEndTitle = "This chat is complete!";
   readonly chatRoundsLabel = "Rounds";
-  readonly chatRoundsUnit = "rounds";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "round", other: "rounds" });
+  }
   readonly chatDurationLabel = "Practice time";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Fixes";
-  readonly chatCorrectionsUnit = "fixes";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "fix", other: "fixes" });
+  }
   readonly chatCorrectionRecordsTitle = "Correction records";
   readonly chatNoCorrectionRecords = "No correction records this time";
   readonly chatOriginalLabel = "Original:";
@@ -281,7 +285,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     });
   }
   readonly practiceVocabularyInvolvedLabel = "Vocabulary";
-  readonly practiceWordsUnit = "words";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "word", other: "words" });
+  }
   readonly practiceVocabularyTitle = "Vocabulary this time";
   readonly practiceNoVocabulary = "No vocabulary recorded yet. Say a few more sentences next round";
   readonly practiceSpeechBubblePrompt = "Tap me to start\nAI translation!";
@@ -397,9 +403,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sceneSummaryTitle = "Scene practice complete!";
   readonly sceneStudyDurationLabel = "Study time";
   readonly scenePracticeSentencesLabel = "Sentences";
-  readonly sceneSentenceUnit = "sent.";
+  sceneSentenceUnit(_count: number): string {
+    return "sent.";
+  }
   readonly scenePracticeWordsLabel = "Words";
-  readonly sceneWordUnit = "words";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "word", other: "words" });
+  }
   readonly sceneOverallStars = "Overall stars";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Scene words · ${theme}`;

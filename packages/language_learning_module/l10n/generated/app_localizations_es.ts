@@ -214,11 +214,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly chatEndTitle = "¡Chat completado!";
   readonly chatRoundsLabel = "Turnos";
-  readonly chatRoundsUnit = "turnos";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "turno", many: "de turnos", other: "turnos" });
+  }
   readonly chatDurationLabel = "Tiempo de práctica";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Correcciones";
-  readonly chatCorrectionsUnit = "correcciones";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "corrección", many: "de correcciones", other: "correcciones" });
+  }
   readonly chatCorrectionRecordsTitle = "Registro de correcciones";
   readonly chatNoCorrectionRecords = "Esta vez no hubo correcciones";
   readonly chatOriginalLabel = "Original:";
@@ -290,7 +294,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     });
   }
   readonly practiceVocabularyInvolvedLabel = "Vocabulario";
-  readonly practiceWordsUnit = "palabras";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "palabra", many: "de palabras", other: "palabras" });
+  }
   readonly practiceVocabularyTitle = "Vocabulario de esta vez";
   readonly practiceNoVocabulary =
     "Aún no se ha guardado vocabulario. Di unas cuantas frases más en la próxima ronda";
@@ -410,9 +416,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sceneSummaryTitle = "¡Práctica de escena completada!";
   readonly sceneStudyDurationLabel = "Tiempo de estudio";
   readonly scenePracticeSentencesLabel = "Frases practicadas";
-  readonly sceneSentenceUnit = "fr.";
+  sceneSentenceUnit(_count: number): string {
+    return "fr.";
+  }
   readonly scenePracticeWordsLabel = "Palabras practicadas";
-  readonly sceneWordUnit = "palabras";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "palabra", many: "de palabras", other: "palabras" });
+  }
   readonly sceneOverallStars = "Estrellas en total";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Palabras de la escena · ${theme}`;

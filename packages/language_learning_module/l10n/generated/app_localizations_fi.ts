@@ -209,11 +209,15 @@ export class AppLocalizationsFi implements AppLocalizations {
   }
   readonly chatEndTitle = "Keskustelu on valmis!";
   readonly chatRoundsLabel = "Kierrokset";
-  readonly chatRoundsUnit = "kierrosta";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "kierros", other: "kierrosta" });
+  }
   readonly chatDurationLabel = "Harjoitusaika";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Korjaukset";
-  readonly chatCorrectionsUnit = "korjausta";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "korjaus", other: "korjausta" });
+  }
   readonly chatCorrectionRecordsTitle = "Korjaukset";
   readonly chatNoCorrectionRecords = "Ei korjauksia tällä kertaa";
   readonly chatOriginalLabel = "Alkuperäinen:";
@@ -280,7 +284,9 @@ export class AppLocalizationsFi implements AppLocalizations {
     return counted(count, { one: "# dialogilause tehty ✓", other: "# dialogilausetta tehty ✓" });
   }
   readonly practiceVocabularyInvolvedLabel = "Sanasto";
-  readonly practiceWordsUnit = "sanaa";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "sana", other: "sanaa" });
+  }
   readonly practiceVocabularyTitle = "Tämän kerran sanat";
   readonly practiceNoVocabulary =
     "Sanoja ei ole vielä tallennettu. Sano seuraavalla kierroksella muutama lause lisää";
@@ -397,9 +403,13 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly sceneSummaryTitle = "Tilanneharjoitus on valmis!";
   readonly sceneStudyDurationLabel = "Opiskeluaika";
   readonly scenePracticeSentencesLabel = "Harjoitellut lauseet";
-  readonly sceneSentenceUnit = "lausetta";
+  sceneSentenceUnit(count: number): string {
+    return counted(count, { one: "lause", other: "lausetta" });
+  }
   readonly scenePracticeWordsLabel = "Harjoitellut sanat";
-  readonly sceneWordUnit = "sanaa";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "sana", other: "sanaa" });
+  }
   readonly sceneOverallStars = "Tähdet yhteensä";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Tilanteen sanat · ${theme}`;

@@ -214,11 +214,15 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly chatEndTitle = "Cette discussion est terminée !";
   readonly chatRoundsLabel = "Échanges";
-  readonly chatRoundsUnit = "échanges";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "échange", many: "d’échanges", other: "échanges" });
+  }
   readonly chatDurationLabel = "Temps de pratique";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Corrections";
-  readonly chatCorrectionsUnit = "corrections";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "correction", many: "de corrections", other: "corrections" });
+  }
   readonly chatCorrectionRecordsTitle = "Corrections";
   readonly chatNoCorrectionRecords = "Aucune correction cette fois";
   readonly chatOriginalLabel = "Original :";
@@ -290,7 +294,9 @@ export class AppLocalizationsFr implements AppLocalizations {
     });
   }
   readonly practiceVocabularyInvolvedLabel = "Vocabulaire";
-  readonly practiceWordsUnit = "mots";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "mot", many: "de mots", other: "mots" });
+  }
   readonly practiceVocabularyTitle = "Vocabulaire de cette séance";
   readonly practiceNoVocabulary =
     "Aucun mot enregistré pour l’instant. Dis quelques phrases de plus la prochaine fois";
@@ -407,9 +413,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly sceneSummaryTitle = "Exercice de scène terminé !";
   readonly sceneStudyDurationLabel = "Temps d’étude";
   readonly scenePracticeSentencesLabel = "Phrases pratiquées";
-  readonly sceneSentenceUnit = "phr.";
+  sceneSentenceUnit(_count: number): string {
+    return "phr.";
+  }
   readonly scenePracticeWordsLabel = "Mots pratiqués";
-  readonly sceneWordUnit = "mots";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "mot", many: "de mots", other: "mots" });
+  }
   readonly sceneOverallStars = "Étoiles au total";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Mots de la scène · ${theme}`;

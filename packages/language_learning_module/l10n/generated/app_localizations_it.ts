@@ -213,11 +213,15 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly chatEndTitle = "Questa chat è completata!";
   readonly chatRoundsLabel = "Turni";
-  readonly chatRoundsUnit = "turni";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "turno", many: "di turni", other: "turni" });
+  }
   readonly chatDurationLabel = "Tempo di pratica";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Correzioni";
-  readonly chatCorrectionsUnit = "correzioni";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "correzione", many: "di correzioni", other: "correzioni" });
+  }
   readonly chatCorrectionRecordsTitle = "Elenco delle correzioni";
   readonly chatNoCorrectionRecords = "Nessuna correzione questa volta";
   readonly chatOriginalLabel = "Originale:";
@@ -289,7 +293,9 @@ export class AppLocalizationsIt implements AppLocalizations {
     });
   }
   readonly practiceVocabularyInvolvedLabel = "Vocabolario";
-  readonly practiceWordsUnit = "parole";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "parola", many: "di parole", other: "parole" });
+  }
   readonly practiceVocabularyTitle = "Vocaboli di questa volta";
   readonly practiceNoVocabulary =
     "Nessun vocabolo salvato finora. Di’ qualche frase in più al prossimo turno";
@@ -406,9 +412,13 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly sceneSummaryTitle = "Esercizio della scena completato!";
   readonly sceneStudyDurationLabel = "Tempo di studio";
   readonly scenePracticeSentencesLabel = "Frasi esercitate";
-  readonly sceneSentenceUnit = "fr.";
+  sceneSentenceUnit(_count: number): string {
+    return "fr.";
+  }
   readonly scenePracticeWordsLabel = "Parole esercitate";
-  readonly sceneWordUnit = "parole";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "parola", many: "di parole", other: "parole" });
+  }
   readonly sceneOverallStars = "Stelle complessive";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Parole della scena · ${theme}`;

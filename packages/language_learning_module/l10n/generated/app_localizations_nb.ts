@@ -207,11 +207,15 @@ export class AppLocalizationsNb implements AppLocalizations {
   }
   readonly chatEndTitle = "Chatten er ferdig!";
   readonly chatRoundsLabel = "Runder";
-  readonly chatRoundsUnit = "runder";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "runde", other: "runder" });
+  }
   readonly chatDurationLabel = "Øvingstid";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Rettinger";
-  readonly chatCorrectionsUnit = "rettinger";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "retting", other: "rettinger" });
+  }
   readonly chatCorrectionRecordsTitle = "Rettinger";
   readonly chatNoCorrectionRecords = "Ingen rettinger denne gangen";
   readonly chatOriginalLabel = "Original:";
@@ -279,7 +283,9 @@ export class AppLocalizationsNb implements AppLocalizations {
     return counted(count, { one: "# dialogsetning fullført ✓", other: "# dialogsetninger fullført ✓" });
   }
   readonly practiceVocabularyInvolvedLabel = "Ordforråd";
-  readonly practiceWordsUnit = "ord";
+  practiceWordsUnit(_count: number): string {
+    return "ord";
+  }
   readonly practiceVocabularyTitle = "Ord fra denne gangen";
   readonly practiceNoVocabulary = "Ingen ord lagret ennå. Si noen flere setninger neste runde";
   readonly practiceSpeechBubblePrompt = "Trykk på meg for å starte\nAI-oversettelsen!";
@@ -394,9 +400,13 @@ export class AppLocalizationsNb implements AppLocalizations {
   readonly sceneSummaryTitle = "Sceneøvingen er ferdig!";
   readonly sceneStudyDurationLabel = "Læringstid";
   readonly scenePracticeSentencesLabel = "Øvde setninger";
-  readonly sceneSentenceUnit = "setn.";
+  sceneSentenceUnit(_count: number): string {
+    return "setn.";
+  }
   readonly scenePracticeWordsLabel = "Øvde ord";
-  readonly sceneWordUnit = "ord";
+  sceneWordUnit(_count: number): string {
+    return "ord";
+  }
   readonly sceneOverallStars = "Stjerner totalt";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Sceneord · ${theme}`;

@@ -214,11 +214,15 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly chatEndTitle = "Este chat foi concluído!";
   readonly chatRoundsLabel = "Rodadas";
-  readonly chatRoundsUnit = "rodadas";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "rodada", many: "de rodadas", other: "rodadas" });
+  }
   readonly chatDurationLabel = "Tempo de prática";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Correções";
-  readonly chatCorrectionsUnit = "correções";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "correção", many: "de correções", other: "correções" });
+  }
   readonly chatCorrectionRecordsTitle = "Registro de correções";
   readonly chatNoCorrectionRecords = "Nenhuma correção desta vez";
   readonly chatOriginalLabel = "Original:";
@@ -290,7 +294,9 @@ export class AppLocalizationsPt implements AppLocalizations {
     });
   }
   readonly practiceVocabularyInvolvedLabel = "Vocabulário";
-  readonly practiceWordsUnit = "palavras";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "palavra", many: "de palavras", other: "palavras" });
+  }
   readonly practiceVocabularyTitle = "Vocabulário desta vez";
   readonly practiceNoVocabulary =
     "Nenhuma palavra registrada ainda. Diga mais algumas frases na próxima rodada";
@@ -409,9 +415,13 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly sceneSummaryTitle = "Prática da cena concluída!";
   readonly sceneStudyDurationLabel = "Tempo de estudo";
   readonly scenePracticeSentencesLabel = "Frases praticadas";
-  readonly sceneSentenceUnit = "fr.";
+  sceneSentenceUnit(_count: number): string {
+    return "fr.";
+  }
   readonly scenePracticeWordsLabel = "Palavras praticadas";
-  readonly sceneWordUnit = "palavras";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "palavra", many: "de palavras", other: "palavras" });
+  }
   readonly sceneOverallStars = "Total de estrelas";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Palavras da cena · ${theme}`;

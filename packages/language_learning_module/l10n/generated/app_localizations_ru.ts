@@ -217,11 +217,15 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
   readonly chatEndTitle = "Чат завершён!";
   readonly chatRoundsLabel = "Реплики";
-  readonly chatRoundsUnit = "реплик";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "реплика", few: "реплики", many: "реплик", other: "реплики" });
+  }
   readonly chatDurationLabel = "Время практики";
   readonly chatMinutesUnit = "мин";
   readonly chatCorrectionsLabel = "Исправления";
-  readonly chatCorrectionsUnit = "исправл.";
+  chatCorrectionsUnit(_count: number): string {
+    return "исправл.";
+  }
   readonly chatCorrectionRecordsTitle = "Список исправлений";
   readonly chatNoCorrectionRecords = "В этот раз исправлений нет";
   readonly chatOriginalLabel = "Было:";
@@ -299,7 +303,9 @@ export class AppLocalizationsRu implements AppLocalizations {
     });
   }
   readonly practiceVocabularyInvolvedLabel = "Слова";
-  readonly practiceWordsUnit = "слов";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "слово", few: "слова", many: "слов", other: "слова" });
+  }
   readonly practiceVocabularyTitle = "Слова этого занятия";
   readonly practiceNoVocabulary = "Слов пока нет. В следующий раз скажи ещё несколько фраз";
   readonly practiceSpeechBubblePrompt = "Нажми на меня,\nчтобы начать AI-перевод!";
@@ -420,9 +426,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly sceneSummaryTitle = "Сценка пройдена!";
   readonly sceneStudyDurationLabel = "Время занятия";
   readonly scenePracticeSentencesLabel = "Фразы";
-  readonly sceneSentenceUnit = "фраз";
+  sceneSentenceUnit(count: number): string {
+    return counted(count, { one: "фраза", few: "фразы", many: "фраз", other: "фразы" });
+  }
   readonly scenePracticeWordsLabel = "Слова";
-  readonly sceneWordUnit = "слов";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "слово", few: "слова", many: "слов", other: "слова" });
+  }
   readonly sceneOverallStars = "Всего звёзд";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Слова сценки · ${theme}`;

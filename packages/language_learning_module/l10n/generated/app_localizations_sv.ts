@@ -207,11 +207,15 @@ export class AppLocalizationsSv implements AppLocalizations {
   }
   readonly chatEndTitle = "Chatten är klar!";
   readonly chatRoundsLabel = "Rundor";
-  readonly chatRoundsUnit = "rundor";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "runda", other: "rundor" });
+  }
   readonly chatDurationLabel = "Övningstid";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Rättningar";
-  readonly chatCorrectionsUnit = "rättningar";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "rättning", other: "rättningar" });
+  }
   readonly chatCorrectionRecordsTitle = "Rättningar";
   readonly chatNoCorrectionRecords = "Inga rättningar den här gången";
   readonly chatOriginalLabel = "Original:";
@@ -278,7 +282,9 @@ export class AppLocalizationsSv implements AppLocalizations {
     return counted(count, { one: "# dialogmening klar ✓", other: "# dialogmeningar klara ✓" });
   }
   readonly practiceVocabularyInvolvedLabel = "Ordförråd";
-  readonly practiceWordsUnit = "ord";
+  practiceWordsUnit(_count: number): string {
+    return "ord";
+  }
   readonly practiceVocabularyTitle = "Ord från den här gången";
   readonly practiceNoVocabulary = "Inga ord sparade än. Säg några fler meningar nästa runda";
   readonly practiceSpeechBubblePrompt = "Tryck på mig för att starta\nAI-översättningen!";
@@ -393,9 +399,13 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly sceneSummaryTitle = "Scenövningen är klar!";
   readonly sceneStudyDurationLabel = "Studietid";
   readonly scenePracticeSentencesLabel = "Övade meningar";
-  readonly sceneSentenceUnit = "men.";
+  sceneSentenceUnit(_count: number): string {
+    return "men.";
+  }
   readonly scenePracticeWordsLabel = "Övade ord";
-  readonly sceneWordUnit = "ord";
+  sceneWordUnit(_count: number): string {
+    return "ord";
+  }
   readonly sceneOverallStars = "Stjärnor totalt";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Scenord · ${theme}`;
