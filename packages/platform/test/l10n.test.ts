@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isTraditionalChinese, joinText, Locale, lookupTexts, TextChunks } from "../src";
+import { countText, isTraditionalChinese, joinText, Locale, lookupTexts, TextChunks } from "../src";
 
 describe("locales", () => {
   it.each([
@@ -60,6 +60,30 @@ describe("text catalogues", () => {
 
   it("joins arguments without number formatting", () => {
     expect(joinText`${12000} of ${"x"}`).toBe("12000 of x");
+  });
+});
+
+describe("count texts", () => {
+  const forms = { zero: "Z#", one: "O#", two: "T#", few: "F#", many: "M#", other: "#" };
+
+  // Which form each language's rules choose for 0, 1, 2, 5, 11, 21, 22 and 1.5.
+  it.each([
+    ["en", "0 O1 2 5 11 21 22 1.5"],
+    ["ru", "M0 O1 F2 M5 M11 O21 F22 1.5"],
+    ["pl", "M0 O1 F2 M5 M11 M21 F22 1.5"],
+    ["he", "0 O1 T2 5 11 21 22 1.5"],
+    ["fr", "O0 O1 2 5 11 21 22 O1.5"],
+    ["pt", "O0 O1 2 5 11 21 22 O1.5"],
+    ["ja", "0 1 2 5 11 21 22 1.5"],
+  ])("%s chooses by its plural rules", (language, expected) => {
+    const shown = [0, 1, 2, 5, 11, 21, 22, 1.5].map((n) => countText(language, n, forms));
+    expect(shown.join(" ")).toBe(expected);
+  });
+
+  it("shows the other form where a category's form is left out, and every # as plain digits", () => {
+    expect(countText("ru", 5, { one: "# день", other: "# дня" })).toBe("5 дня");
+    expect(countText("en", 1000000, { one: "# step", other: "# steps (#)" })).toBe("1000000 steps (1000000)");
+    expect(countText("he", 1, { one: "שנייה אחת", other: "# שניות" })).toBe("שנייה אחת");
   });
 });
 

@@ -58,7 +58,7 @@ const languages = [
     chooseWord: "Choose the word you want to spell",
     spellingBadge: "🔤 Spelling task",
     twoSyllables: "2 syllables",
-    oneSyllable: "1 syllables",
+    oneSyllable: "1 syllable",
     holdToEnd: "Hold to end this translation",
     vocabularyTitle: "Vocabulary this time",
     exit: "Exit",

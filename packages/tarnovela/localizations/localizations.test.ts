@@ -98,6 +98,58 @@ describe("app texts of every locale", () => {
     }
   });
 
+  // The countdown's word for seconds agrees with the number as each language counts.
+  const numbers = [0, 1, 2, 5, 11, 21, 22];
+  it.each([
+    ["en", "Searching for devices... ", ["(0s)", "(1s)", "(2s)", "(5s)", "(11s)", "(21s)", "(22s)"]],
+    ["de", "Suche nach Geräten... ", numbers.map((n) => (n === 1 ? "(1 Sekunde)" : `(${n} Sekunden)`))],
+    [
+      "ru",
+      "Поиск устройств... ",
+      [
+        "(0 секунд)",
+        "(1 секунда)",
+        "(2 секунды)",
+        "(5 секунд)",
+        "(11 секунд)",
+        "(21 секунда)",
+        "(22 секунды)",
+      ],
+    ],
+    [
+      "pl",
+      "Wyszukiwanie urządzeń... ",
+      [
+        "(0 sekund)",
+        "(1 sekunda)",
+        "(2 sekundy)",
+        "(5 sekund)",
+        "(11 sekund)",
+        "(21 sekund)",
+        "(22 sekundy)",
+      ],
+    ],
+    ["he", "מחפש מכשירים... ", numbers.map((n) => (n === 1 ? "(שנייה אחת)" : `(${n} שניות)`))],
+    [
+      "fr",
+      "Recherche d'appareils... ",
+      [
+        "(0 seconde)",
+        "(1 seconde)",
+        "(2 secondes)",
+        "(5 secondes)",
+        "(11 secondes)",
+        "(21 secondes)",
+        "(22 secondes)",
+      ],
+    ],
+    ["ja", "デバイスを検索中...", numbers.map((n) => `（${n}秒）`)],
+    ["zh", "正在搜索设备...", numbers.map((n) => `（${n}秒）`)],
+  ])("%s counts the seconds of the search", (tag, prefix, counts) => {
+    const t = textsOf(tag);
+    expect(numbers.map((n) => t.deviceSearchingCountdown(n))).toEqual(counts.map((c) => prefix + c));
+  });
+
   it("holds the wordings that the app fixes", () => {
     expect(en.deviceSearchingCountdown(10)).toBe("Searching for devices... (10s)");
     expect(en.deviceSearchingCountdown(0)).toBe("Searching for devices... (0s)");

@@ -253,9 +253,9 @@ function EndSummaryOverlay(props: {
 }) {
   const t = useAppLocalizations();
   const stats: SessionSummaryStat[] = [
-    ["🔄", t.chatRoundsLabel, props.rounds, t.chatRoundsUnit],
+    ["🔄", t.chatRoundsLabel, props.rounds, t.chatRoundsUnit(props.rounds)],
     ["⏱", t.chatDurationLabel, props.minutes, t.chatMinutesUnit],
-    ["✏️", t.chatCorrectionsLabel, props.fixes, t.chatCorrectionsUnit],
+    ["✏️", t.chatCorrectionsLabel, props.fixes, t.chatCorrectionsUnit(props.fixes)],
   ];
   return (
     <div

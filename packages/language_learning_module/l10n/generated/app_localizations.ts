@@ -23,8 +23,9 @@ import { AppLocalizationsZh } from "./app_localizations_zh";
 
 // The language-learning module's own texts. They never mix with the host app's class of the same
 // name. Each language's class implements every member (the compiler checks it); a text with
-// arguments only joins its fixed pieces with them, and its parameter order is the same in every
-// language even where the sentence writes the arguments in another order.
+// arguments joins its fixed pieces with them, a count's words in the form that agrees with the
+// number in that language (`countText`), and its parameter order is the same in every language
+// even where the sentence writes the arguments in another order.
 
 const LANGUAGE_CLASSES: readonly (readonly [string, new () => AppLocalizations])[] = [
   ["da", AppLocalizationsDa],
@@ -271,11 +272,13 @@ export abstract class AppLocalizations {
   abstract chatActiveStats(corrections: number, minutes: number, rounds: number): string;
   abstract readonly chatEndTitle: string;
   abstract readonly chatRoundsLabel: string;
-  abstract readonly chatRoundsUnit: string;
+  /** The unit after the rounds figure, in the form that agrees with it. */
+  abstract chatRoundsUnit(count: number): string;
   abstract readonly chatDurationLabel: string;
   abstract readonly chatMinutesUnit: string;
   abstract readonly chatCorrectionsLabel: string;
-  abstract readonly chatCorrectionsUnit: string;
+  /** The unit after the corrections figure, in the form that agrees with it. */
+  abstract chatCorrectionsUnit(count: number): string;
   abstract readonly chatCorrectionRecordsTitle: string;
   abstract readonly chatNoCorrectionRecords: string;
   abstract readonly chatOriginalLabel: string;
@@ -324,7 +327,8 @@ export abstract class AppLocalizations {
   abstract readonly practiceEndTitle: string;
   abstract practiceCompletionBadge(count: number): string;
   abstract readonly practiceVocabularyInvolvedLabel: string;
-  abstract readonly practiceWordsUnit: string;
+  /** The unit after the figure of saved words, in the form that agrees with it. */
+  abstract practiceWordsUnit(count: number): string;
   abstract readonly practiceVocabularyTitle: string;
   abstract readonly practiceNoVocabulary: string;
   abstract readonly practiceSpeechBubblePrompt: string;
@@ -413,9 +417,11 @@ export abstract class AppLocalizations {
   abstract readonly sceneSummaryTitle: string;
   abstract readonly sceneStudyDurationLabel: string;
   abstract readonly scenePracticeSentencesLabel: string;
-  abstract readonly sceneSentenceUnit: string;
+  /** The unit after the number of sentences, in the form that agrees with it. */
+  abstract sceneSentenceUnit(count: number): string;
   abstract readonly scenePracticeWordsLabel: string;
-  abstract readonly sceneWordUnit: string;
+  /** The unit after the number of words, in the form that agrees with it. */
+  abstract sceneWordUnit(count: number): string;
   abstract readonly sceneOverallStars: string;
   abstract sceneWordHistoryTitle(theme: string): string;
   abstract sceneSentenceHistoryTitle(theme: string): string;

@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("da", count, forms);
 
 /** The module's texts in Danish. */
 export class AppLocalizationsDa implements AppLocalizations {
@@ -198,15 +201,21 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly chatActiveInProgress = "💬 AI-chat i gang";
   readonly chatHistoryReviewTitle = "💬 AI-chathistorik";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`${rounds} runder · ${minutes} min · ${corrections} rettelser`;
+    const roundsText = counted(rounds, { one: "# runde", other: "# runder" });
+    const correctionsText = counted(corrections, { one: "# rettelse", other: "# rettelser" });
+    return joinText`${roundsText} · ${minutes} min · ${correctionsText}`;
   }
   readonly chatEndTitle = "Chatten er færdig!";
   readonly chatRoundsLabel = "Runder";
-  readonly chatRoundsUnit = "runder";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "runde", other: "runder" });
+  }
   readonly chatDurationLabel = "Øvetid";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Rettelser";
-  readonly chatCorrectionsUnit = "rettelser";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "rettelse", other: "rettelser" });
+  }
   readonly chatCorrectionRecordsTitle = "Rettelser";
   readonly chatNoCorrectionRecords = "Ingen rettelser denne gang";
   readonly chatOriginalLabel = "Original:";
@@ -266,14 +275,17 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 AI-oversættelse i gang";
   readonly practiceHistoryReviewTitle = "🌍 AI-oversættelseshistorik";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`${sentences} sætninger · ${minutes} min`;
+    const sentencesText = counted(sentences, { one: "# sætning", other: "# sætninger" });
+    return joinText`${sentencesText} · ${minutes} min`;
   }
   readonly practiceEndTitle = "Oversættelsen er færdig!";
   practiceCompletionBadge(count: number): string {
-    return joinText`${count} dialogsætninger klaret ✓`;
+    return counted(count, { one: "# dialogsætning klaret ✓", other: "# dialogsætninger klaret ✓" });
   }
   readonly practiceVocabularyInvolvedLabel = "Ordforråd";
-  readonly practiceWordsUnit = "ord";
+  practiceWordsUnit(_count: number): string {
+    return "ord";
+  }
   readonly practiceVocabularyTitle = "Ord fra denne gang";
   readonly practiceNoVocabulary = "Ingen ord gemt endnu. Sig et par sætninger mere næste runde";
   readonly practiceSpeechBubblePrompt = "Tryk på mig for at starte\nAI-oversættelsen!";
@@ -281,7 +293,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly practiceSpellAction = "Stav";
   readonly practiceReplayFullSentence = "Afspil hele sætningen igen";
   practiceSyllableCount(count: number): string {
-    return joinText`${count} stavelser`;
+    return counted(count, { one: "# stavelse", other: "# stavelser" });
   }
   readonly practiceSpellingServicePreparing = "Stavetjenesten gør sig klar. Prøv igen om lidt";
   readonly practiceSpellingServiceUnavailable = "Stavetjenesten er ikke tilgængelig. Prøv igen";
@@ -296,7 +308,8 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Lær scenens sætninger";
   readonly sceneThemeSection = "🎬 Vælg en scene";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`${words} ord · ${sentences} sætninger`;
+    const sentencesText = counted(sentences, { one: "# sætning", other: "# sætninger" });
+    return joinText`${words} ord · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "Intet indhold";
   readonly sceneLibraryLoading = "Indlæser scener...";
@@ -387,9 +400,13 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly sceneSummaryTitle = "Sceneøvelsen er færdig!";
   readonly sceneStudyDurationLabel = "Studietid";
   readonly scenePracticeSentencesLabel = "Øvede sætninger";
-  readonly sceneSentenceUnit = "sætn.";
+  sceneSentenceUnit(_count: number): string {
+    return "sætn.";
+  }
   readonly scenePracticeWordsLabel = "Øvede ord";
-  readonly sceneWordUnit = "ord";
+  sceneWordUnit(_count: number): string {
+    return "ord";
+  }
   readonly sceneOverallStars = "Stjerner i alt";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Sceneord · ${theme}`;
@@ -399,7 +416,8 @@ export class AppLocalizationsDa implements AppLocalizations {
   }
   readonly historyTitle = "Læringshistorik";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`Denne uge ${minutes} min · ${practices} øvelser`;
+    const practicesText = counted(practices, { one: "# øvelse", other: "# øvelser" });
+    return joinText`Denne uge ${minutes} min · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Ingen læringsposter endnu";
   readonly historyEmptyDescription =
@@ -414,19 +432,19 @@ export class AppLocalizationsDa implements AppLocalizations {
     return joinText`${day}/${month} ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 ${count} runder`;
+    return counted(count, { one: "💬 # runde", other: "💬 # runder" });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ ${count} rettelser`;
+    return counted(count, { one: "✏️ # rettelse", other: "✏️ # rettelser" });
   }
   historySentences(count: number): string {
-    return joinText`📝 ${count} sætninger`;
+    return counted(count, { one: "📝 # sætning", other: "📝 # sætninger" });
   }
   historyWords(count: number): string {
     return joinText`📖 ${count} ord`;
   }
   historyStars(count: number): string {
-    return joinText`⭐ ${count} stjerner`;
+    return counted(count, { one: "⭐ # stjerne", other: "⭐ # stjerner" });
   }
   readonly historyEntryFallbackTitle = "Læringsaktivitet";
   readonly historyDeleteTitle = "Slet denne post?";

@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("de", count, forms);
 
 /** The module's texts in German. */
 export class AppLocalizationsDe implements AppLocalizations {
@@ -200,15 +203,21 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly chatActiveInProgress = "💬 KI-Chat läuft";
   readonly chatHistoryReviewTitle = "💬 KI-Chat-Verlauf";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`${rounds} Runden · ${minutes} Min. · ${corrections} Korrekturen`;
+    const roundsText = counted(rounds, { one: "# Runde", other: "# Runden" });
+    const correctionsText = counted(corrections, { one: "# Korrektur", other: "# Korrekturen" });
+    return joinText`${roundsText} · ${minutes} Min. · ${correctionsText}`;
   }
   readonly chatEndTitle = "Dieser Chat ist geschafft!";
   readonly chatRoundsLabel = "Runden";
-  readonly chatRoundsUnit = "Runden";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "Runde", other: "Runden" });
+  }
   readonly chatDurationLabel = "Übungszeit";
   readonly chatMinutesUnit = "Min.";
   readonly chatCorrectionsLabel = "Korrekturen";
-  readonly chatCorrectionsUnit = "Korrekturen";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "Korrektur", other: "Korrekturen" });
+  }
   readonly chatCorrectionRecordsTitle = "Korrekturen im Überblick";
   readonly chatNoCorrectionRecords = "Diesmal gab es keine Korrekturen";
   readonly chatOriginalLabel = "Original:";
@@ -269,14 +278,17 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 KI-Übersetzung läuft";
   readonly practiceHistoryReviewTitle = "🌍 KI-Übersetzungsverlauf";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`${sentences} Sätze · ${minutes} Min.`;
+    const sentencesText = counted(sentences, { one: "# Satz", other: "# Sätze" });
+    return joinText`${sentencesText} · ${minutes} Min.`;
   }
   readonly practiceEndTitle = "Diese Übersetzung ist geschafft!";
   practiceCompletionBadge(count: number): string {
-    return joinText`${count} Dialogsätze geschafft ✓`;
+    return counted(count, { one: "# Dialogsatz geschafft ✓", other: "# Dialogsätze geschafft ✓" });
   }
   readonly practiceVocabularyInvolvedLabel = "Wortschatz";
-  readonly practiceWordsUnit = "Wörter";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "Wort", other: "Wörter" });
+  }
   readonly practiceVocabularyTitle = "Wörter dieser Runde";
   readonly practiceNoVocabulary =
     "Noch keine Wörter gespeichert. Sag in der nächsten Runde ein paar Sätze mehr";
@@ -285,7 +297,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly practiceSpellAction = "Buchstabieren";
   readonly practiceReplayFullSentence = "Ganzen Satz wiederholen";
   practiceSyllableCount(count: number): string {
-    return joinText`${count} Silben`;
+    return counted(count, { one: "# Silbe", other: "# Silben" });
   }
   readonly practiceSpellingServicePreparing =
     "Der Buchstabier-Dienst wird vorbereitet. Versuch es gleich noch einmal";
@@ -302,7 +314,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Sätze der Szene lernen";
   readonly sceneThemeSection = "🎬 Szene wählen";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`${words} Wörter · ${sentences} Sätze`;
+    const wordsText = counted(words, { one: "# Wort", other: "# Wörter" });
+    const sentencesText = counted(sentences, { one: "# Satz", other: "# Sätze" });
+    return joinText`${wordsText} · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "Kein Inhalt";
   readonly sceneLibraryLoading = "Szenenbibliothek wird geladen...";
@@ -393,9 +407,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly sceneSummaryTitle = "Szenenübung geschafft!";
   readonly sceneStudyDurationLabel = "Lernzeit";
   readonly scenePracticeSentencesLabel = "Geübte Sätze";
-  readonly sceneSentenceUnit = "Sätze";
+  sceneSentenceUnit(count: number): string {
+    return counted(count, { one: "Satz", other: "Sätze" });
+  }
   readonly scenePracticeWordsLabel = "Geübte Wörter";
-  readonly sceneWordUnit = "Wörter";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "Wort", other: "Wörter" });
+  }
   readonly sceneOverallStars = "Sterne insgesamt";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Szenenwörter · ${theme}`;
@@ -405,7 +423,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly historyTitle = "Lernverlauf";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`Diese Woche ${minutes} Min. · ${practices} Übungen`;
+    const practicesText = counted(practices, { one: "# Übung", other: "# Übungen" });
+    return joinText`Diese Woche ${minutes} Min. · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Noch keine Lerneinträge";
   readonly historyEmptyDescription =
@@ -420,19 +439,19 @@ export class AppLocalizationsDe implements AppLocalizations {
     return joinText`${day}.${month}. ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 ${count} Runden`;
+    return counted(count, { one: "💬 # Runde", other: "💬 # Runden" });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ ${count} Korrekturen`;
+    return counted(count, { one: "✏️ # Korrektur", other: "✏️ # Korrekturen" });
   }
   historySentences(count: number): string {
-    return joinText`📝 ${count} Sätze`;
+    return counted(count, { one: "📝 # Satz", other: "📝 # Sätze" });
   }
   historyWords(count: number): string {
-    return joinText`📖 ${count} Wörter`;
+    return counted(count, { one: "📖 # Wort", other: "📖 # Wörter" });
   }
   historyStars(count: number): string {
-    return joinText`⭐ ${count} Sterne`;
+    return counted(count, { one: "⭐ # Stern", other: "⭐ # Sterne" });
   }
   readonly historyEntryFallbackTitle = "Lernaktivität";
   readonly historyDeleteTitle = "Diesen Eintrag löschen?";
@@ -447,7 +466,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly historyViewingBadge = "Ansicht";
   readonly vocabTitle = "Mein Vokabelheft";
   vocabSummary(unmastered: number, total: number): string {
-    return joinText`${total} Wörter · ${unmastered} noch zu lernen`;
+    const totalText = counted(total, { one: "# Wort", other: "# Wörter" });
+    return joinText`${totalText} · ${unmastered} noch zu lernen`;
   }
   readonly vocabTotalWords = "Gesamt";
   readonly vocabMastered = "Gelernt";

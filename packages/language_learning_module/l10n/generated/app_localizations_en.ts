@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("en", count, forms);
 
 /** The module's texts in English. */
 export class AppLocalizationsEn implements AppLocalizations {
@@ -198,15 +201,21 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly chatActiveInProgress = "💬 AI chat in progress";
   readonly chatHistoryReviewTitle = "💬 AI chat history";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`${rounds} rounds · ${minutes} min · ${corrections} fixes`;
+    const roundsText = counted(rounds, { one: "# round", other: "# rounds" });
+    const correctionsText = counted(corrections, { one: "# fix", other: "# fixes" });
+    return joinText`${roundsText} · ${minutes} min · ${correctionsText}`;
   }
   readonly chatEndTitle = "This chat is complete!";
   readonly chatRoundsLabel = "Rounds";
-  readonly chatRoundsUnit = "rounds";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "round", other: "rounds" });
+  }
   readonly chatDurationLabel = "Practice time";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Fixes";
-  readonly chatCorrectionsUnit = "fixes";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "fix", other: "fixes" });
+  }
   readonly chatCorrectionRecordsTitle = "Correction records";
   readonly chatNoCorrectionRecords = "No correction records this time";
   readonly chatOriginalLabel = "Original:";
@@ -265,14 +274,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 AI translation in progress";
   readonly practiceHistoryReviewTitle = "🌍 AI translation history";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`${sentences} sentences · ${minutes} min`;
+    const sentencesText = counted(sentences, { one: "# sentence", other: "# sentences" });
+    return joinText`${sentencesText} · ${minutes} min`;
   }
   readonly practiceEndTitle = "This translation is complete!";
   practiceCompletionBadge(count: number): string {
-    return joinText`${count} dialogue sentences completed ✓`;
+    return counted(count, {
+      one: "# dialogue sentence completed ✓",
+      other: "# dialogue sentences completed ✓",
+    });
   }
   readonly practiceVocabularyInvolvedLabel = "Vocabulary";
-  readonly practiceWordsUnit = "words";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "word", other: "words" });
+  }
   readonly practiceVocabularyTitle = "Vocabulary this time";
   readonly practiceNoVocabulary = "No vocabulary recorded yet. Say a few more sentences next round";
   readonly practiceSpeechBubblePrompt = "Tap me to start\nAI translation!";
@@ -280,7 +295,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly practiceSpellAction = "Spell";
   readonly practiceReplayFullSentence = "Replay full sentence";
   practiceSyllableCount(count: number): string {
-    return joinText`${count} syllables`;
+    return counted(count, { one: "# syllable", other: "# syllables" });
   }
   readonly practiceSpellingServicePreparing = "Spelling service is getting ready. Try again shortly";
   readonly practiceSpellingServiceUnavailable = "Spelling service is unavailable. Try again";
@@ -295,7 +310,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Learn scene sentences";
   readonly sceneThemeSection = "🎬 Choose a scene";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`${words} words · ${sentences} sentences`;
+    const wordsText = counted(words, { one: "# word", other: "# words" });
+    const sentencesText = counted(sentences, { one: "# sentence", other: "# sentences" });
+    return joinText`${wordsText} · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "No content";
   readonly sceneLibraryLoading = "Loading scene library...";
@@ -386,9 +403,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sceneSummaryTitle = "Scene practice complete!";
   readonly sceneStudyDurationLabel = "Study time";
   readonly scenePracticeSentencesLabel = "Sentences";
-  readonly sceneSentenceUnit = "sent.";
+  sceneSentenceUnit(_count: number): string {
+    return "sent.";
+  }
   readonly scenePracticeWordsLabel = "Words";
-  readonly sceneWordUnit = "words";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "word", other: "words" });
+  }
   readonly sceneOverallStars = "Overall stars";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Scene words · ${theme}`;
@@ -398,7 +419,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly historyTitle = "Learning history";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`This week ${minutes} min · ${practices} practices`;
+    const practicesText = counted(practices, { one: "# practice", other: "# practices" });
+    return joinText`This week ${minutes} min · ${practicesText}`;
   }
   readonly historyEmptyTitle = "No learning records yet";
   readonly historyEmptyDescription =
@@ -413,19 +435,19 @@ export class AppLocalizationsEn implements AppLocalizations {
     return joinText`${month}/${day} ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 ${count} rounds`;
+    return counted(count, { one: "💬 # round", other: "💬 # rounds" });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ ${count} corrections`;
+    return counted(count, { one: "✏️ # correction", other: "✏️ # corrections" });
   }
   historySentences(count: number): string {
-    return joinText`📝 ${count} sentences`;
+    return counted(count, { one: "📝 # sentence", other: "📝 # sentences" });
   }
   historyWords(count: number): string {
-    return joinText`📖 ${count} words`;
+    return counted(count, { one: "📖 # word", other: "📖 # words" });
   }
   historyStars(count: number): string {
-    return joinText`⭐ ${count} stars`;
+    return counted(count, { one: "⭐ # star", other: "⭐ # stars" });
   }
   readonly historyEntryFallbackTitle = "Learning activity";
   readonly historyDeleteTitle = "Delete this history?";
@@ -440,7 +462,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly historyViewingBadge = "Viewing";
   readonly vocabTitle = "My vocabulary";
   vocabSummary(unmastered: number, total: number): string {
-    return joinText`${total} words · ${unmastered} to master`;
+    const totalText = counted(total, { one: "# word", other: "# words" });
+    return joinText`${totalText} · ${unmastered} to master`;
   }
   readonly vocabTotalWords = "Total";
   readonly vocabMastered = "Mastered";

@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("es", count, forms);
 
 /** The module's texts in Spanish. */
 export class AppLocalizationsEs implements AppLocalizations {
@@ -201,15 +204,25 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly chatActiveInProgress = "💬 Chat con IA en curso";
   readonly chatHistoryReviewTitle = "💬 Historial del chat con IA";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`${rounds} turnos · ${minutes} min · ${corrections} correcciones`;
+    const roundsText = counted(rounds, { one: "# turno", many: "# de turnos", other: "# turnos" });
+    const correctionsText = counted(corrections, {
+      one: "# corrección",
+      many: "# de correcciones",
+      other: "# correcciones",
+    });
+    return joinText`${roundsText} · ${minutes} min · ${correctionsText}`;
   }
   readonly chatEndTitle = "¡Chat completado!";
   readonly chatRoundsLabel = "Turnos";
-  readonly chatRoundsUnit = "turnos";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "turno", many: "de turnos", other: "turnos" });
+  }
   readonly chatDurationLabel = "Tiempo de práctica";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Correcciones";
-  readonly chatCorrectionsUnit = "correcciones";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "corrección", many: "de correcciones", other: "correcciones" });
+  }
   readonly chatCorrectionRecordsTitle = "Registro de correcciones";
   readonly chatNoCorrectionRecords = "Esta vez no hubo correcciones";
   readonly chatOriginalLabel = "Original:";
@@ -269,14 +282,21 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 Traducción con IA en curso";
   readonly practiceHistoryReviewTitle = "🌍 Historial de traducción con IA";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`${sentences} frases · ${minutes} min`;
+    const sentencesText = counted(sentences, { one: "# frase", many: "# de frases", other: "# frases" });
+    return joinText`${sentencesText} · ${minutes} min`;
   }
   readonly practiceEndTitle = "¡Traducción completada!";
   practiceCompletionBadge(count: number): string {
-    return joinText`${count} frases de diálogo completadas ✓`;
+    return counted(count, {
+      one: "# frase de diálogo completada ✓",
+      many: "# de frases de diálogo completadas ✓",
+      other: "# frases de diálogo completadas ✓",
+    });
   }
   readonly practiceVocabularyInvolvedLabel = "Vocabulario";
-  readonly practiceWordsUnit = "palabras";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "palabra", many: "de palabras", other: "palabras" });
+  }
   readonly practiceVocabularyTitle = "Vocabulario de esta vez";
   readonly practiceNoVocabulary =
     "Aún no se ha guardado vocabulario. Di unas cuantas frases más en la próxima ronda";
@@ -285,7 +305,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly practiceSpellAction = "Deletrear";
   readonly practiceReplayFullSentence = "Volver a escuchar la frase";
   practiceSyllableCount(count: number): string {
-    return joinText`${count} sílabas`;
+    return counted(count, { one: "# sílaba", many: "# de sílabas", other: "# sílabas" });
   }
   readonly practiceSpellingServicePreparing =
     "El servicio de deletreo se está preparando. Inténtalo en un momento";
@@ -303,7 +323,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Aprende las frases de la escena";
   readonly sceneThemeSection = "🎬 Elige una escena";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`${words} palabras · ${sentences} frases`;
+    const wordsText = counted(words, { one: "# palabra", many: "# de palabras", other: "# palabras" });
+    const sentencesText = counted(sentences, { one: "# frase", many: "# de frases", other: "# frases" });
+    return joinText`${wordsText} · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "Sin contenido";
   readonly sceneLibraryLoading = "Cargando escenas...";
@@ -394,9 +416,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sceneSummaryTitle = "¡Práctica de escena completada!";
   readonly sceneStudyDurationLabel = "Tiempo de estudio";
   readonly scenePracticeSentencesLabel = "Frases practicadas";
-  readonly sceneSentenceUnit = "fr.";
+  sceneSentenceUnit(_count: number): string {
+    return "fr.";
+  }
   readonly scenePracticeWordsLabel = "Palabras practicadas";
-  readonly sceneWordUnit = "palabras";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "palabra", many: "de palabras", other: "palabras" });
+  }
   readonly sceneOverallStars = "Estrellas en total";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Palabras de la escena · ${theme}`;
@@ -406,7 +432,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly historyTitle = "Historial de aprendizaje";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`Esta semana ${minutes} min · ${practices} prácticas`;
+    const practicesText = counted(practices, {
+      one: "# práctica",
+      many: "# de prácticas",
+      other: "# prácticas",
+    });
+    return joinText`Esta semana ${minutes} min · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Aún no hay registros de aprendizaje";
   readonly historyEmptyDescription =
@@ -421,19 +452,19 @@ export class AppLocalizationsEs implements AppLocalizations {
     return joinText`${day}/${month} ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 ${count} turnos`;
+    return counted(count, { one: "💬 # turno", many: "💬 # de turnos", other: "💬 # turnos" });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ ${count} correcciones`;
+    return counted(count, { one: "✏️ # corrección", many: "✏️ # de correcciones", other: "✏️ # correcciones" });
   }
   historySentences(count: number): string {
-    return joinText`📝 ${count} frases`;
+    return counted(count, { one: "📝 # frase", many: "📝 # de frases", other: "📝 # frases" });
   }
   historyWords(count: number): string {
-    return joinText`📖 ${count} palabras`;
+    return counted(count, { one: "📖 # palabra", many: "📖 # de palabras", other: "📖 # palabras" });
   }
   historyStars(count: number): string {
-    return joinText`⭐ ${count} estrellas`;
+    return counted(count, { one: "⭐ # estrella", many: "⭐ # de estrellas", other: "⭐ # estrellas" });
   }
   readonly historyEntryFallbackTitle = "Actividad de aprendizaje";
   readonly historyDeleteTitle = "¿Eliminar este registro?";
@@ -448,7 +479,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly historyViewingBadge = "Consultando";
   readonly vocabTitle = "Mi vocabulario";
   vocabSummary(unmastered: number, total: number): string {
-    return joinText`${total} palabras · ${unmastered} por dominar`;
+    const totalText = counted(total, { one: "# palabra", many: "# de palabras", other: "# palabras" });
+    return joinText`${totalText} · ${unmastered} por dominar`;
   }
   readonly vocabTotalWords = "Total";
   readonly vocabMastered = "Dominadas";

@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("fi", count, forms);
 
 /** The module's texts in Finnish. */
 export class AppLocalizationsFi implements AppLocalizations {
@@ -200,15 +203,21 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly chatActiveInProgress = "💬 AI-keskustelu käynnissä";
   readonly chatHistoryReviewTitle = "💬 AI-keskusteluhistoria";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`${rounds} kierrosta · ${minutes} min · ${corrections} korjausta`;
+    const roundsText = counted(rounds, { one: "# kierros", other: "# kierrosta" });
+    const correctionsText = counted(corrections, { one: "# korjaus", other: "# korjausta" });
+    return joinText`${roundsText} · ${minutes} min · ${correctionsText}`;
   }
   readonly chatEndTitle = "Keskustelu on valmis!";
   readonly chatRoundsLabel = "Kierrokset";
-  readonly chatRoundsUnit = "kierrosta";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "kierros", other: "kierrosta" });
+  }
   readonly chatDurationLabel = "Harjoitusaika";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Korjaukset";
-  readonly chatCorrectionsUnit = "korjausta";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "korjaus", other: "korjausta" });
+  }
   readonly chatCorrectionRecordsTitle = "Korjaukset";
   readonly chatNoCorrectionRecords = "Ei korjauksia tällä kertaa";
   readonly chatOriginalLabel = "Alkuperäinen:";
@@ -267,14 +276,17 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 AI-käännös käynnissä";
   readonly practiceHistoryReviewTitle = "🌍 AI-käännöshistoria";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`${sentences} lausetta · ${minutes} min`;
+    const sentencesText = counted(sentences, { one: "# lause", other: "# lausetta" });
+    return joinText`${sentencesText} · ${minutes} min`;
   }
   readonly practiceEndTitle = "Käännös on valmis!";
   practiceCompletionBadge(count: number): string {
-    return joinText`${count} dialogilausetta tehty ✓`;
+    return counted(count, { one: "# dialogilause tehty ✓", other: "# dialogilausetta tehty ✓" });
   }
   readonly practiceVocabularyInvolvedLabel = "Sanasto";
-  readonly practiceWordsUnit = "sanaa";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "sana", other: "sanaa" });
+  }
   readonly practiceVocabularyTitle = "Tämän kerran sanat";
   readonly practiceNoVocabulary =
     "Sanoja ei ole vielä tallennettu. Sano seuraavalla kierroksella muutama lause lisää";
@@ -283,7 +295,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly practiceSpellAction = "Tavaa";
   readonly practiceReplayFullSentence = "Toista koko lause";
   practiceSyllableCount(count: number): string {
-    return joinText`${count} tavua`;
+    return counted(count, { one: "# tavu", other: "# tavua" });
   }
   readonly practiceSpellingServicePreparing = "Tavauspalvelu valmistautuu. Yritä hetken kuluttua uudelleen";
   readonly practiceSpellingServiceUnavailable = "Tavauspalvelu ei ole käytettävissä. Yritä uudelleen";
@@ -298,7 +310,9 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Opi tilanteen lauseet";
   readonly sceneThemeSection = "🎬 Valitse tilanne";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`${words} sanaa · ${sentences} lausetta`;
+    const wordsText = counted(words, { one: "# sana", other: "# sanaa" });
+    const sentencesText = counted(sentences, { one: "# lause", other: "# lausetta" });
+    return joinText`${wordsText} · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "Ei sisältöä";
   readonly sceneLibraryLoading = "Ladataan tilanteita...";
@@ -389,9 +403,13 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly sceneSummaryTitle = "Tilanneharjoitus on valmis!";
   readonly sceneStudyDurationLabel = "Opiskeluaika";
   readonly scenePracticeSentencesLabel = "Harjoitellut lauseet";
-  readonly sceneSentenceUnit = "lausetta";
+  sceneSentenceUnit(count: number): string {
+    return counted(count, { one: "lause", other: "lausetta" });
+  }
   readonly scenePracticeWordsLabel = "Harjoitellut sanat";
-  readonly sceneWordUnit = "sanaa";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "sana", other: "sanaa" });
+  }
   readonly sceneOverallStars = "Tähdet yhteensä";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Tilanteen sanat · ${theme}`;
@@ -401,7 +419,8 @@ export class AppLocalizationsFi implements AppLocalizations {
   }
   readonly historyTitle = "Oppimishistoria";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`Tällä viikolla ${minutes} min · ${practices} harjoitusta`;
+    const practicesText = counted(practices, { one: "# harjoitus", other: "# harjoitusta" });
+    return joinText`Tällä viikolla ${minutes} min · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Ei vielä oppimismerkintöjä";
   readonly historyEmptyDescription =
@@ -416,19 +435,19 @@ export class AppLocalizationsFi implements AppLocalizations {
     return joinText`${day}.${month}. ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 ${count} kierrosta`;
+    return counted(count, { one: "💬 # kierros", other: "💬 # kierrosta" });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ ${count} korjausta`;
+    return counted(count, { one: "✏️ # korjaus", other: "✏️ # korjausta" });
   }
   historySentences(count: number): string {
-    return joinText`📝 ${count} lausetta`;
+    return counted(count, { one: "📝 # lause", other: "📝 # lausetta" });
   }
   historyWords(count: number): string {
-    return joinText`📖 ${count} sanaa`;
+    return counted(count, { one: "📖 # sana", other: "📖 # sanaa" });
   }
   historyStars(count: number): string {
-    return joinText`⭐ ${count} tähteä`;
+    return counted(count, { one: "⭐ # tähti", other: "⭐ # tähteä" });
   }
   readonly historyEntryFallbackTitle = "Oppimishetki";
   readonly historyDeleteTitle = "Poistetaanko tämä merkintä?";
@@ -443,7 +462,8 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly historyViewingBadge = "Katselu";
   readonly vocabTitle = "Oma sanasto";
   vocabSummary(unmastered: number, total: number): string {
-    return joinText`${total} sanaa · ${unmastered} opeteltavana`;
+    const totalText = counted(total, { one: "# sana", other: "# sanaa" });
+    return joinText`${totalText} · ${unmastered} opeteltavana`;
   }
   readonly vocabTotalWords = "Yhteensä";
   readonly vocabMastered = "Osattu";

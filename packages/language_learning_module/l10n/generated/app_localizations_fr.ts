@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("fr", count, forms);
 
 /** The module's texts in French. */
 export class AppLocalizationsFr implements AppLocalizations {
@@ -201,15 +204,25 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly chatActiveInProgress = "💬 Discussion IA en cours";
   readonly chatHistoryReviewTitle = "💬 Historique de discussion IA";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`${rounds} échanges · ${minutes} min · ${corrections} corrections`;
+    const roundsText = counted(rounds, { one: "# échange", many: "# d’échanges", other: "# échanges" });
+    const correctionsText = counted(corrections, {
+      one: "# correction",
+      many: "# de corrections",
+      other: "# corrections",
+    });
+    return joinText`${roundsText} · ${minutes} min · ${correctionsText}`;
   }
   readonly chatEndTitle = "Cette discussion est terminée !";
   readonly chatRoundsLabel = "Échanges";
-  readonly chatRoundsUnit = "échanges";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "échange", many: "d’échanges", other: "échanges" });
+  }
   readonly chatDurationLabel = "Temps de pratique";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Corrections";
-  readonly chatCorrectionsUnit = "corrections";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "correction", many: "de corrections", other: "corrections" });
+  }
   readonly chatCorrectionRecordsTitle = "Corrections";
   readonly chatNoCorrectionRecords = "Aucune correction cette fois";
   readonly chatOriginalLabel = "Original :";
@@ -269,14 +282,21 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 Traduction IA en cours";
   readonly practiceHistoryReviewTitle = "🌍 Historique de traduction IA";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`${sentences} phrases · ${minutes} min`;
+    const sentencesText = counted(sentences, { one: "# phrase", many: "# de phrases", other: "# phrases" });
+    return joinText`${sentencesText} · ${minutes} min`;
   }
   readonly practiceEndTitle = "Cette traduction est terminée !";
   practiceCompletionBadge(count: number): string {
-    return joinText`${count} phrases de dialogue terminées ✓`;
+    return counted(count, {
+      one: "# phrase de dialogue terminée ✓",
+      many: "# de phrases de dialogue terminées ✓",
+      other: "# phrases de dialogue terminées ✓",
+    });
   }
   readonly practiceVocabularyInvolvedLabel = "Vocabulaire";
-  readonly practiceWordsUnit = "mots";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "mot", many: "de mots", other: "mots" });
+  }
   readonly practiceVocabularyTitle = "Vocabulaire de cette séance";
   readonly practiceNoVocabulary =
     "Aucun mot enregistré pour l’instant. Dis quelques phrases de plus la prochaine fois";
@@ -285,7 +305,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly practiceSpellAction = "Épeler";
   readonly practiceReplayFullSentence = "Réécouter la phrase entière";
   practiceSyllableCount(count: number): string {
-    return joinText`${count} syllabes`;
+    return counted(count, { one: "# syllabe", many: "# de syllabes", other: "# syllabes" });
   }
   readonly practiceSpellingServicePreparing = "Le service d’épellation se prépare. Réessaie dans un instant";
   readonly practiceSpellingServiceUnavailable = "Le service d’épellation est indisponible. Réessaie";
@@ -300,7 +320,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Apprends les phrases de la scène";
   readonly sceneThemeSection = "🎬 Choisis une scène";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`${words} mots · ${sentences} phrases`;
+    const wordsText = counted(words, { one: "# mot", many: "# de mots", other: "# mots" });
+    const sentencesText = counted(sentences, { one: "# phrase", many: "# de phrases", other: "# phrases" });
+    return joinText`${wordsText} · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "Aucun contenu";
   readonly sceneLibraryLoading = "Chargement des scènes...";
@@ -391,9 +413,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly sceneSummaryTitle = "Exercice de scène terminé !";
   readonly sceneStudyDurationLabel = "Temps d’étude";
   readonly scenePracticeSentencesLabel = "Phrases pratiquées";
-  readonly sceneSentenceUnit = "phr.";
+  sceneSentenceUnit(_count: number): string {
+    return "phr.";
+  }
   readonly scenePracticeWordsLabel = "Mots pratiqués";
-  readonly sceneWordUnit = "mots";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "mot", many: "de mots", other: "mots" });
+  }
   readonly sceneOverallStars = "Étoiles au total";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Mots de la scène · ${theme}`;
@@ -403,7 +429,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly historyTitle = "Historique d’apprentissage";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`Cette semaine ${minutes} min · ${practices} séances`;
+    const practicesText = counted(practices, { one: "# séance", many: "# de séances", other: "# séances" });
+    return joinText`Cette semaine ${minutes} min · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Aucun historique pour l’instant";
   readonly historyEmptyDescription =
@@ -418,19 +445,19 @@ export class AppLocalizationsFr implements AppLocalizations {
     return joinText`${day}/${month} ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 ${count} échanges`;
+    return counted(count, { one: "💬 # échange", many: "💬 # d’échanges", other: "💬 # échanges" });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ ${count} corrections`;
+    return counted(count, { one: "✏️ # correction", many: "✏️ # de corrections", other: "✏️ # corrections" });
   }
   historySentences(count: number): string {
-    return joinText`📝 ${count} phrases`;
+    return counted(count, { one: "📝 # phrase", many: "📝 # de phrases", other: "📝 # phrases" });
   }
   historyWords(count: number): string {
-    return joinText`📖 ${count} mots`;
+    return counted(count, { one: "📖 # mot", many: "📖 # de mots", other: "📖 # mots" });
   }
   historyStars(count: number): string {
-    return joinText`⭐ ${count} étoiles`;
+    return counted(count, { one: "⭐ # étoile", many: "⭐ # d’étoiles", other: "⭐ # étoiles" });
   }
   readonly historyEntryFallbackTitle = "Activité d’apprentissage";
   readonly historyDeleteTitle = "Supprimer cet historique ?";
@@ -445,7 +472,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly historyViewingBadge = "Consultation";
   readonly vocabTitle = "Mon vocabulaire";
   vocabSummary(unmastered: number, total: number): string {
-    return joinText`${total} mots · ${unmastered} à maîtriser`;
+    const totalText = counted(total, { one: "# mot", many: "# de mots", other: "# mots" });
+    return joinText`${totalText} · ${unmastered} à maîtriser`;
   }
   readonly vocabTotalWords = "Total";
   readonly vocabMastered = "Maîtrisés";

@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("it", count, forms);
 
 /** The module's texts in Italian. */
 export class AppLocalizationsIt implements AppLocalizations {
@@ -200,15 +203,25 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly chatActiveInProgress = "💬 Chat IA in corso";
   readonly chatHistoryReviewTitle = "💬 Cronologia chat IA";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`${rounds} turni · ${minutes} min · ${corrections} correzioni`;
+    const roundsText = counted(rounds, { one: "# turno", many: "# di turni", other: "# turni" });
+    const correctionsText = counted(corrections, {
+      one: "# correzione",
+      many: "# di correzioni",
+      other: "# correzioni",
+    });
+    return joinText`${roundsText} · ${minutes} min · ${correctionsText}`;
   }
   readonly chatEndTitle = "Questa chat è completata!";
   readonly chatRoundsLabel = "Turni";
-  readonly chatRoundsUnit = "turni";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "turno", many: "di turni", other: "turni" });
+  }
   readonly chatDurationLabel = "Tempo di pratica";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Correzioni";
-  readonly chatCorrectionsUnit = "correzioni";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "correzione", many: "di correzioni", other: "correzioni" });
+  }
   readonly chatCorrectionRecordsTitle = "Elenco delle correzioni";
   readonly chatNoCorrectionRecords = "Nessuna correzione questa volta";
   readonly chatOriginalLabel = "Originale:";
@@ -268,14 +281,21 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 Traduzione IA in corso";
   readonly practiceHistoryReviewTitle = "🌍 Cronologia traduzione IA";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`${sentences} frasi · ${minutes} min`;
+    const sentencesText = counted(sentences, { one: "# frase", many: "# di frasi", other: "# frasi" });
+    return joinText`${sentencesText} · ${minutes} min`;
   }
   readonly practiceEndTitle = "Questa traduzione è completata!";
   practiceCompletionBadge(count: number): string {
-    return joinText`${count} frasi di dialogo completate ✓`;
+    return counted(count, {
+      one: "# frase di dialogo completata ✓",
+      many: "# di frasi di dialogo completate ✓",
+      other: "# frasi di dialogo completate ✓",
+    });
   }
   readonly practiceVocabularyInvolvedLabel = "Vocabolario";
-  readonly practiceWordsUnit = "parole";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "parola", many: "di parole", other: "parole" });
+  }
   readonly practiceVocabularyTitle = "Vocaboli di questa volta";
   readonly practiceNoVocabulary =
     "Nessun vocabolo salvato finora. Di’ qualche frase in più al prossimo turno";
@@ -284,7 +304,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly practiceSpellAction = "Spelling";
   readonly practiceReplayFullSentence = "Riascolta tutta la frase";
   practiceSyllableCount(count: number): string {
-    return joinText`${count} sillabe`;
+    return counted(count, { one: "# sillaba", many: "# di sillabe", other: "# sillabe" });
   }
   readonly practiceSpellingServicePreparing = "Il servizio di spelling si sta preparando. Riprova tra poco";
   readonly practiceSpellingServiceUnavailable = "Il servizio di spelling non è disponibile. Riprova";
@@ -299,7 +319,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Impara le frasi della scena";
   readonly sceneThemeSection = "🎬 Scegli una scena";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`${words} parole · ${sentences} frasi`;
+    const wordsText = counted(words, { one: "# parola", many: "# di parole", other: "# parole" });
+    const sentencesText = counted(sentences, { one: "# frase", many: "# di frasi", other: "# frasi" });
+    return joinText`${wordsText} · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "Nessun contenuto";
   readonly sceneLibraryLoading = "Caricamento delle scene...";
@@ -390,9 +412,13 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly sceneSummaryTitle = "Esercizio della scena completato!";
   readonly sceneStudyDurationLabel = "Tempo di studio";
   readonly scenePracticeSentencesLabel = "Frasi esercitate";
-  readonly sceneSentenceUnit = "fr.";
+  sceneSentenceUnit(_count: number): string {
+    return "fr.";
+  }
   readonly scenePracticeWordsLabel = "Parole esercitate";
-  readonly sceneWordUnit = "parole";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "parola", many: "di parole", other: "parole" });
+  }
   readonly sceneOverallStars = "Stelle complessive";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Parole della scena · ${theme}`;
@@ -402,7 +428,12 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly historyTitle = "Cronologia di apprendimento";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`Questa settimana ${minutes} min · ${practices} esercizi`;
+    const practicesText = counted(practices, {
+      one: "# esercizio",
+      many: "# di esercizi",
+      other: "# esercizi",
+    });
+    return joinText`Questa settimana ${minutes} min · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Ancora nessuna attività";
   readonly historyEmptyDescription =
@@ -417,19 +448,19 @@ export class AppLocalizationsIt implements AppLocalizations {
     return joinText`${day}/${month} ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 ${count} turni`;
+    return counted(count, { one: "💬 # turno", many: "💬 # di turni", other: "💬 # turni" });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ ${count} correzioni`;
+    return counted(count, { one: "✏️ # correzione", many: "✏️ # di correzioni", other: "✏️ # correzioni" });
   }
   historySentences(count: number): string {
-    return joinText`📝 ${count} frasi`;
+    return counted(count, { one: "📝 # frase", many: "📝 # di frasi", other: "📝 # frasi" });
   }
   historyWords(count: number): string {
-    return joinText`📖 ${count} parole`;
+    return counted(count, { one: "📖 # parola", many: "📖 # di parole", other: "📖 # parole" });
   }
   historyStars(count: number): string {
-    return joinText`⭐ ${count} stelle`;
+    return counted(count, { one: "⭐ # stella", many: "⭐ # di stelle", other: "⭐ # stelle" });
   }
   readonly historyEntryFallbackTitle = "Attività di apprendimento";
   readonly historyDeleteTitle = "Eliminare questa attività?";
@@ -444,7 +475,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly historyViewingBadge = "In visione";
   readonly vocabTitle = "Il mio vocabolario";
   vocabSummary(unmastered: number, total: number): string {
-    return joinText`${total} parole · ${unmastered} da imparare`;
+    const totalText = counted(total, { one: "# parola", many: "# di parole", other: "# parole" });
+    return joinText`${totalText} · ${unmastered} da imparare`;
   }
   readonly vocabTotalWords = "Totale";
   readonly vocabMastered = "Imparate";

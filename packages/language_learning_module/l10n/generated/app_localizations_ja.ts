@@ -204,11 +204,15 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   readonly chatEndTitle = "チャットが完了しました！";
   readonly chatRoundsLabel = "会話の回数";
-  readonly chatRoundsUnit = "回";
+  chatRoundsUnit(_count: number): string {
+    return "回";
+  }
   readonly chatDurationLabel = "練習時間";
   readonly chatMinutesUnit = "分";
   readonly chatCorrectionsLabel = "修正";
-  readonly chatCorrectionsUnit = "件";
+  chatCorrectionsUnit(_count: number): string {
+    return "件";
+  }
   readonly chatCorrectionRecordsTitle = "修正の記録";
   readonly chatNoCorrectionRecords = "今回は修正がありませんでした";
   readonly chatOriginalLabel = "元の文：";
@@ -274,7 +278,9 @@ export class AppLocalizationsJa implements AppLocalizations {
     return joinText`会話文を${count}文完了 ✓`;
   }
   readonly practiceVocabularyInvolvedLabel = "単語";
-  readonly practiceWordsUnit = "語";
+  practiceWordsUnit(_count: number): string {
+    return "語";
+  }
   readonly practiceVocabularyTitle = "今回の単語";
   readonly practiceNoVocabulary = "まだ単語が記録されていません。次はもう少したくさん話してみよう";
   readonly practiceSpeechBubblePrompt = "タップして\nAI翻訳をはじめよう！";
@@ -389,9 +395,13 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly sceneSummaryTitle = "シーン練習が完了しました！";
   readonly sceneStudyDurationLabel = "学習時間";
   readonly scenePracticeSentencesLabel = "練習した文";
-  readonly sceneSentenceUnit = "文";
+  sceneSentenceUnit(_count: number): string {
+    return "文";
+  }
   readonly scenePracticeWordsLabel = "練習した単語";
-  readonly sceneWordUnit = "語";
+  sceneWordUnit(_count: number): string {
+    return "語";
+  }
   readonly sceneOverallStars = "総合の星";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`シーンの単語 · ${theme}`;

@@ -202,11 +202,15 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly chatEndTitle = "이번 채팅을 마쳤어요!";
   readonly chatRoundsLabel = "대화 횟수";
-  readonly chatRoundsUnit = "회";
+  chatRoundsUnit(_count: number): string {
+    return "회";
+  }
   readonly chatDurationLabel = "연습 시간";
   readonly chatMinutesUnit = "분";
   readonly chatCorrectionsLabel = "교정";
-  readonly chatCorrectionsUnit = "개";
+  chatCorrectionsUnit(_count: number): string {
+    return "개";
+  }
   readonly chatCorrectionRecordsTitle = "교정 기록";
   readonly chatNoCorrectionRecords = "이번에는 교정 기록이 없어요";
   readonly chatOriginalLabel = "원래 문장:";
@@ -272,7 +276,9 @@ export class AppLocalizationsKo implements AppLocalizations {
     return joinText`대화 문장 ${count}개 완료 ✓`;
   }
   readonly practiceVocabularyInvolvedLabel = "단어";
-  readonly practiceWordsUnit = "개";
+  practiceWordsUnit(_count: number): string {
+    return "개";
+  }
   readonly practiceVocabularyTitle = "이번에 나온 단어";
   readonly practiceNoVocabulary = "아직 기록된 단어가 없어요. 다음에는 몇 문장 더 말해 보세요";
   readonly practiceSpeechBubblePrompt = "나를 탭해서\nAI 번역을 시작해요!";
@@ -386,9 +392,13 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly sceneSummaryTitle = "상황극 연습 완료!";
   readonly sceneStudyDurationLabel = "학습 시간";
   readonly scenePracticeSentencesLabel = "연습한 문장";
-  readonly sceneSentenceUnit = "문장";
+  sceneSentenceUnit(_count: number): string {
+    return "문장";
+  }
   readonly scenePracticeWordsLabel = "연습한 단어";
-  readonly sceneWordUnit = "개";
+  sceneWordUnit(_count: number): string {
+    return "개";
+  }
   readonly sceneOverallStars = "전체 별점";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`상황극 단어 · ${theme}`;

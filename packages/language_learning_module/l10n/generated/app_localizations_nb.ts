@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("nb", count, forms);
 
 /** The module's texts in Norwegian Bokmål. */
 export class AppLocalizationsNb implements AppLocalizations {
@@ -198,15 +201,21 @@ export class AppLocalizationsNb implements AppLocalizations {
   readonly chatActiveInProgress = "💬 AI-chat pågår";
   readonly chatHistoryReviewTitle = "💬 AI-chathistorikk";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`${rounds} runder · ${minutes} min · ${corrections} rettinger`;
+    const roundsText = counted(rounds, { one: "# runde", other: "# runder" });
+    const correctionsText = counted(corrections, { one: "# retting", other: "# rettinger" });
+    return joinText`${roundsText} · ${minutes} min · ${correctionsText}`;
   }
   readonly chatEndTitle = "Chatten er ferdig!";
   readonly chatRoundsLabel = "Runder";
-  readonly chatRoundsUnit = "runder";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "runde", other: "runder" });
+  }
   readonly chatDurationLabel = "Øvingstid";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Rettinger";
-  readonly chatCorrectionsUnit = "rettinger";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "retting", other: "rettinger" });
+  }
   readonly chatCorrectionRecordsTitle = "Rettinger";
   readonly chatNoCorrectionRecords = "Ingen rettinger denne gangen";
   readonly chatOriginalLabel = "Original:";
@@ -266,14 +275,17 @@ export class AppLocalizationsNb implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 AI-oversettelse pågår";
   readonly practiceHistoryReviewTitle = "🌍 AI-oversettelseshistorikk";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`${sentences} setninger · ${minutes} min`;
+    const sentencesText = counted(sentences, { one: "# setning", other: "# setninger" });
+    return joinText`${sentencesText} · ${minutes} min`;
   }
   readonly practiceEndTitle = "Oversettelsen er ferdig!";
   practiceCompletionBadge(count: number): string {
-    return joinText`${count} dialogsetninger fullført ✓`;
+    return counted(count, { one: "# dialogsetning fullført ✓", other: "# dialogsetninger fullført ✓" });
   }
   readonly practiceVocabularyInvolvedLabel = "Ordforråd";
-  readonly practiceWordsUnit = "ord";
+  practiceWordsUnit(_count: number): string {
+    return "ord";
+  }
   readonly practiceVocabularyTitle = "Ord fra denne gangen";
   readonly practiceNoVocabulary = "Ingen ord lagret ennå. Si noen flere setninger neste runde";
   readonly practiceSpeechBubblePrompt = "Trykk på meg for å starte\nAI-oversettelsen!";
@@ -281,7 +293,7 @@ export class AppLocalizationsNb implements AppLocalizations {
   readonly practiceSpellAction = "Stav";
   readonly practiceReplayFullSentence = "Spill av hele setningen igjen";
   practiceSyllableCount(count: number): string {
-    return joinText`${count} stavelser`;
+    return counted(count, { one: "# stavelse", other: "# stavelser" });
   }
   readonly practiceSpellingServicePreparing = "Stavetjenesten gjør seg klar. Prøv igjen om litt";
   readonly practiceSpellingServiceUnavailable = "Stavetjenesten er ikke tilgjengelig. Prøv igjen";
@@ -296,7 +308,8 @@ export class AppLocalizationsNb implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Lær setningene i scenen";
   readonly sceneThemeSection = "🎬 Velg en scene";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`${words} ord · ${sentences} setninger`;
+    const sentencesText = counted(sentences, { one: "# setning", other: "# setninger" });
+    return joinText`${words} ord · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "Ikke noe innhold";
   readonly sceneLibraryLoading = "Laster inn scener...";
@@ -387,9 +400,13 @@ export class AppLocalizationsNb implements AppLocalizations {
   readonly sceneSummaryTitle = "Sceneøvingen er ferdig!";
   readonly sceneStudyDurationLabel = "Læringstid";
   readonly scenePracticeSentencesLabel = "Øvde setninger";
-  readonly sceneSentenceUnit = "setn.";
+  sceneSentenceUnit(_count: number): string {
+    return "setn.";
+  }
   readonly scenePracticeWordsLabel = "Øvde ord";
-  readonly sceneWordUnit = "ord";
+  sceneWordUnit(_count: number): string {
+    return "ord";
+  }
   readonly sceneOverallStars = "Stjerner totalt";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Sceneord · ${theme}`;
@@ -399,7 +416,8 @@ export class AppLocalizationsNb implements AppLocalizations {
   }
   readonly historyTitle = "Læringshistorikk";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`Denne uken ${minutes} min · ${practices} økter`;
+    const practicesText = counted(practices, { one: "# økt", other: "# økter" });
+    return joinText`Denne uken ${minutes} min · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Ingen læringsoppføringer ennå";
   readonly historyEmptyDescription =
@@ -414,19 +432,19 @@ export class AppLocalizationsNb implements AppLocalizations {
     return joinText`${day}.${month}. ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 ${count} runder`;
+    return counted(count, { one: "💬 # runde", other: "💬 # runder" });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ ${count} rettinger`;
+    return counted(count, { one: "✏️ # retting", other: "✏️ # rettinger" });
   }
   historySentences(count: number): string {
-    return joinText`📝 ${count} setninger`;
+    return counted(count, { one: "📝 # setning", other: "📝 # setninger" });
   }
   historyWords(count: number): string {
     return joinText`📖 ${count} ord`;
   }
   historyStars(count: number): string {
-    return joinText`⭐ ${count} stjerner`;
+    return counted(count, { one: "⭐ # stjerne", other: "⭐ # stjerner" });
   }
   readonly historyEntryFallbackTitle = "Læringsaktivitet";
   readonly historyDeleteTitle = "Slette denne oppføringen?";

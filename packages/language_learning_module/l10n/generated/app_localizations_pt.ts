@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("pt", count, forms);
 
 /** The module's texts in Portuguese. */
 export class AppLocalizationsPt implements AppLocalizations {
@@ -201,15 +204,25 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly chatActiveInProgress = "💬 Chat com IA em andamento";
   readonly chatHistoryReviewTitle = "💬 Histórico do chat com IA";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`${rounds} rodadas · ${minutes} min · ${corrections} correções`;
+    const roundsText = counted(rounds, { one: "# rodada", many: "# de rodadas", other: "# rodadas" });
+    const correctionsText = counted(corrections, {
+      one: "# correção",
+      many: "# de correções",
+      other: "# correções",
+    });
+    return joinText`${roundsText} · ${minutes} min · ${correctionsText}`;
   }
   readonly chatEndTitle = "Este chat foi concluído!";
   readonly chatRoundsLabel = "Rodadas";
-  readonly chatRoundsUnit = "rodadas";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "rodada", many: "de rodadas", other: "rodadas" });
+  }
   readonly chatDurationLabel = "Tempo de prática";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Correções";
-  readonly chatCorrectionsUnit = "correções";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "correção", many: "de correções", other: "correções" });
+  }
   readonly chatCorrectionRecordsTitle = "Registro de correções";
   readonly chatNoCorrectionRecords = "Nenhuma correção desta vez";
   readonly chatOriginalLabel = "Original:";
@@ -269,14 +282,21 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 Tradução com IA em andamento";
   readonly practiceHistoryReviewTitle = "🌍 Histórico de tradução com IA";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`${sentences} frases · ${minutes} min`;
+    const sentencesText = counted(sentences, { one: "# frase", many: "# de frases", other: "# frases" });
+    return joinText`${sentencesText} · ${minutes} min`;
   }
   readonly practiceEndTitle = "Esta tradução foi concluída!";
   practiceCompletionBadge(count: number): string {
-    return joinText`${count} frases de diálogo concluídas ✓`;
+    return counted(count, {
+      one: "# frase de diálogo concluída ✓",
+      many: "# de frases de diálogo concluídas ✓",
+      other: "# frases de diálogo concluídas ✓",
+    });
   }
   readonly practiceVocabularyInvolvedLabel = "Vocabulário";
-  readonly practiceWordsUnit = "palavras";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "palavra", many: "de palavras", other: "palavras" });
+  }
   readonly practiceVocabularyTitle = "Vocabulário desta vez";
   readonly practiceNoVocabulary =
     "Nenhuma palavra registrada ainda. Diga mais algumas frases na próxima rodada";
@@ -285,7 +305,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly practiceSpellAction = "Soletrar";
   readonly practiceReplayFullSentence = "Ouvir a frase inteira de novo";
   practiceSyllableCount(count: number): string {
-    return joinText`${count} sílabas`;
+    return counted(count, { one: "# sílaba", many: "# de sílabas", other: "# sílabas" });
   }
   readonly practiceSpellingServicePreparing =
     "O serviço de soletração está se preparando. Tente novamente em instantes";
@@ -302,7 +322,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Aprenda as frases da cena";
   readonly sceneThemeSection = "🎬 Escolha uma cena";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`${words} palavras · ${sentences} frases`;
+    const wordsText = counted(words, { one: "# palavra", many: "# de palavras", other: "# palavras" });
+    const sentencesText = counted(sentences, { one: "# frase", many: "# de frases", other: "# frases" });
+    return joinText`${wordsText} · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "Sem conteúdo";
   readonly sceneLibraryLoading = "Carregando as cenas...";
@@ -393,9 +415,13 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly sceneSummaryTitle = "Prática da cena concluída!";
   readonly sceneStudyDurationLabel = "Tempo de estudo";
   readonly scenePracticeSentencesLabel = "Frases praticadas";
-  readonly sceneSentenceUnit = "fr.";
+  sceneSentenceUnit(_count: number): string {
+    return "fr.";
+  }
   readonly scenePracticeWordsLabel = "Palavras praticadas";
-  readonly sceneWordUnit = "palavras";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "palavra", many: "de palavras", other: "palavras" });
+  }
   readonly sceneOverallStars = "Total de estrelas";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Palavras da cena · ${theme}`;
@@ -405,7 +431,12 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly historyTitle = "Histórico de aprendizado";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`Esta semana ${minutes} min · ${practices} práticas`;
+    const practicesText = counted(practices, {
+      one: "# prática",
+      many: "# de práticas",
+      other: "# práticas",
+    });
+    return joinText`Esta semana ${minutes} min · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Ainda não há registros de aprendizado";
   readonly historyEmptyDescription =
@@ -420,19 +451,19 @@ export class AppLocalizationsPt implements AppLocalizations {
     return joinText`${day}/${month} ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 ${count} rodadas`;
+    return counted(count, { one: "💬 # rodada", many: "💬 # de rodadas", other: "💬 # rodadas" });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ ${count} correções`;
+    return counted(count, { one: "✏️ # correção", many: "✏️ # de correções", other: "✏️ # correções" });
   }
   historySentences(count: number): string {
-    return joinText`📝 ${count} frases`;
+    return counted(count, { one: "📝 # frase", many: "📝 # de frases", other: "📝 # frases" });
   }
   historyWords(count: number): string {
-    return joinText`📖 ${count} palavras`;
+    return counted(count, { one: "📖 # palavra", many: "📖 # de palavras", other: "📖 # palavras" });
   }
   historyStars(count: number): string {
-    return joinText`⭐ ${count} estrelas`;
+    return counted(count, { one: "⭐ # estrela", many: "⭐ # de estrelas", other: "⭐ # estrelas" });
   }
   readonly historyEntryFallbackTitle = "Atividade de aprendizado";
   readonly historyDeleteTitle = "Excluir este registro?";
@@ -447,7 +478,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly historyViewingBadge = "Visualizando";
   readonly vocabTitle = "Meu vocabulário";
   vocabSummary(unmastered: number, total: number): string {
-    return joinText`${total} palavras · ${unmastered} para dominar`;
+    const totalText = counted(total, { one: "# palavra", many: "# de palavras", other: "# palavras" });
+    return joinText`${totalText} · ${unmastered} para dominar`;
   }
   readonly vocabTotalWords = "Total";
   readonly vocabMastered = "Dominadas";

@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("ru", count, forms);
 
 /** The module's texts in Russian. */
 export class AppLocalizationsRu implements AppLocalizations {
@@ -198,15 +201,31 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly chatActiveInProgress = "💬 Идёт AI-чат";
   readonly chatHistoryReviewTitle = "💬 История AI-чата";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`Реплик: ${rounds} · ${minutes} мин · исправлений: ${corrections}`;
+    const roundsText = counted(rounds, {
+      one: "# реплика",
+      few: "# реплики",
+      many: "# реплик",
+      other: "# реплики",
+    });
+    const correctionsText = counted(corrections, {
+      one: "# исправление",
+      few: "# исправления",
+      many: "# исправлений",
+      other: "# исправления",
+    });
+    return joinText`${roundsText} · ${minutes} мин · ${correctionsText}`;
   }
   readonly chatEndTitle = "Чат завершён!";
   readonly chatRoundsLabel = "Реплики";
-  readonly chatRoundsUnit = "реплик";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "реплика", few: "реплики", many: "реплик", other: "реплики" });
+  }
   readonly chatDurationLabel = "Время практики";
   readonly chatMinutesUnit = "мин";
   readonly chatCorrectionsLabel = "Исправления";
-  readonly chatCorrectionsUnit = "исправл.";
+  chatCorrectionsUnit(_count: number): string {
+    return "исправл.";
+  }
   readonly chatCorrectionRecordsTitle = "Список исправлений";
   readonly chatNoCorrectionRecords = "В этот раз исправлений нет";
   readonly chatOriginalLabel = "Было:";
@@ -266,14 +285,27 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 Идёт AI-перевод";
   readonly practiceHistoryReviewTitle = "🌍 История AI-перевода";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`Предложений: ${sentences} · ${minutes} мин`;
+    const sentencesText = counted(sentences, {
+      one: "# предложение",
+      few: "# предложения",
+      many: "# предложений",
+      other: "# предложения",
+    });
+    return joinText`${sentencesText} · ${minutes} мин`;
   }
   readonly practiceEndTitle = "Перевод завершён!";
   practiceCompletionBadge(count: number): string {
-    return joinText`Фраз диалога пройдено: ${count} ✓`;
+    return counted(count, {
+      one: "# фраза диалога пройдена ✓",
+      few: "# фразы диалога пройдены ✓",
+      many: "# фраз диалога пройдено ✓",
+      other: "# фразы диалога пройдено ✓",
+    });
   }
   readonly practiceVocabularyInvolvedLabel = "Слова";
-  readonly practiceWordsUnit = "слов";
+  practiceWordsUnit(count: number): string {
+    return counted(count, { one: "слово", few: "слова", many: "слов", other: "слова" });
+  }
   readonly practiceVocabularyTitle = "Слова этого занятия";
   readonly practiceNoVocabulary = "Слов пока нет. В следующий раз скажи ещё несколько фраз";
   readonly practiceSpeechBubblePrompt = "Нажми на меня,\nчтобы начать AI-перевод!";
@@ -281,7 +313,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly practiceSpellAction = "По буквам";
   readonly practiceReplayFullSentence = "Повторить всё предложение";
   practiceSyllableCount(count: number): string {
-    return joinText`Слогов: ${count}`;
+    return counted(count, { one: "# слог", few: "# слога", many: "# слогов", other: "# слога" });
   }
   readonly practiceSpellingServicePreparing = "Разбор по буквам готовится. Попробуй чуть позже";
   readonly practiceSpellingServiceUnavailable = "Разбор по буквам недоступен. Попробуй ещё раз";
@@ -296,7 +328,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Учим фразы сценки";
   readonly sceneThemeSection = "🎬 Выбери сценку";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`Слов: ${words} · фраз: ${sentences}`;
+    const wordsText = counted(words, { one: "# слово", few: "# слова", many: "# слов", other: "# слова" });
+    const sentencesText = counted(sentences, {
+      one: "# фраза",
+      few: "# фразы",
+      many: "# фраз",
+      other: "# фразы",
+    });
+    return joinText`${wordsText} · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "Нет содержимого";
   readonly sceneLibraryLoading = "Загружаем сценки...";
@@ -387,9 +426,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly sceneSummaryTitle = "Сценка пройдена!";
   readonly sceneStudyDurationLabel = "Время занятия";
   readonly scenePracticeSentencesLabel = "Фразы";
-  readonly sceneSentenceUnit = "фраз";
+  sceneSentenceUnit(count: number): string {
+    return counted(count, { one: "фраза", few: "фразы", many: "фраз", other: "фразы" });
+  }
   readonly scenePracticeWordsLabel = "Слова";
-  readonly sceneWordUnit = "слов";
+  sceneWordUnit(count: number): string {
+    return counted(count, { one: "слово", few: "слова", many: "слов", other: "слова" });
+  }
   readonly sceneOverallStars = "Всего звёзд";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Слова сценки · ${theme}`;
@@ -399,7 +442,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
   readonly historyTitle = "История занятий";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`На этой неделе ${minutes} мин · занятий: ${practices}`;
+    const practicesText = counted(practices, {
+      one: "# занятие",
+      few: "# занятия",
+      many: "# занятий",
+      other: "# занятия",
+    });
+    return joinText`На этой неделе ${minutes} мин · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Пока нет записей о занятиях";
   readonly historyEmptyDescription = "После AI-чата, AI-перевода или сценки здесь появятся записи.";
@@ -413,19 +462,39 @@ export class AppLocalizationsRu implements AppLocalizations {
     return joinText`${day}.${month}. ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 Реплик: ${count}`;
+    return counted(count, {
+      one: "💬 # реплика",
+      few: "💬 # реплики",
+      many: "💬 # реплик",
+      other: "💬 # реплики",
+    });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ Исправлений: ${count}`;
+    return counted(count, {
+      one: "✏️ # исправление",
+      few: "✏️ # исправления",
+      many: "✏️ # исправлений",
+      other: "✏️ # исправления",
+    });
   }
   historySentences(count: number): string {
-    return joinText`📝 Предложений: ${count}`;
+    return counted(count, {
+      one: "📝 # предложение",
+      few: "📝 # предложения",
+      many: "📝 # предложений",
+      other: "📝 # предложения",
+    });
   }
   historyWords(count: number): string {
-    return joinText`📖 Слов: ${count}`;
+    return counted(count, { one: "📖 # слово", few: "📖 # слова", many: "📖 # слов", other: "📖 # слова" });
   }
   historyStars(count: number): string {
-    return joinText`⭐ Звёзд: ${count}`;
+    return counted(count, {
+      one: "⭐ # звезда",
+      few: "⭐ # звезды",
+      many: "⭐ # звёзд",
+      other: "⭐ # звезды",
+    });
   }
   readonly historyEntryFallbackTitle = "Занятие";
   readonly historyDeleteTitle = "Удалить эту запись?";
@@ -440,7 +509,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly historyViewingBadge = "Просмотр";
   readonly vocabTitle = "Мой словарь";
   vocabSummary(unmastered: number, total: number): string {
-    return joinText`Слов: ${total} · осталось выучить: ${unmastered}`;
+    const totalText = counted(total, { one: "# слово", few: "# слова", many: "# слов", other: "# слова" });
+    return joinText`${totalText} · осталось выучить: ${unmastered}`;
   }
   readonly vocabTotalWords = "Всего";
   readonly vocabMastered = "Выучено";

@@ -1,5 +1,8 @@
-import { joinText } from "platform";
+import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
+
+/** The form of a counted text that agrees with `count` in this language. */
+const counted = (count: number, forms: CountForms) => countText("sv", count, forms);
 
 /** The module's texts in Swedish. */
 export class AppLocalizationsSv implements AppLocalizations {
@@ -198,15 +201,21 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly chatActiveInProgress = "💬 AI-chatt pågår";
   readonly chatHistoryReviewTitle = "💬 AI-chatthistorik";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
-    return joinText`${rounds} rundor · ${minutes} min · ${corrections} rättningar`;
+    const roundsText = counted(rounds, { one: "# runda", other: "# rundor" });
+    const correctionsText = counted(corrections, { one: "# rättning", other: "# rättningar" });
+    return joinText`${roundsText} · ${minutes} min · ${correctionsText}`;
   }
   readonly chatEndTitle = "Chatten är klar!";
   readonly chatRoundsLabel = "Rundor";
-  readonly chatRoundsUnit = "rundor";
+  chatRoundsUnit(count: number): string {
+    return counted(count, { one: "runda", other: "rundor" });
+  }
   readonly chatDurationLabel = "Övningstid";
   readonly chatMinutesUnit = "min";
   readonly chatCorrectionsLabel = "Rättningar";
-  readonly chatCorrectionsUnit = "rättningar";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, { one: "rättning", other: "rättningar" });
+  }
   readonly chatCorrectionRecordsTitle = "Rättningar";
   readonly chatNoCorrectionRecords = "Inga rättningar den här gången";
   readonly chatOriginalLabel = "Original:";
@@ -265,14 +274,17 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly practiceActiveInProgress = "🌍 AI-översättning pågår";
   readonly practiceHistoryReviewTitle = "🌍 AI-översättningshistorik";
   practiceActiveStats(minutes: number, sentences: number): string {
-    return joinText`${sentences} meningar · ${minutes} min`;
+    const sentencesText = counted(sentences, { one: "# mening", other: "# meningar" });
+    return joinText`${sentencesText} · ${minutes} min`;
   }
   readonly practiceEndTitle = "Översättningen är klar!";
   practiceCompletionBadge(count: number): string {
-    return joinText`${count} dialogmeningar klara ✓`;
+    return counted(count, { one: "# dialogmening klar ✓", other: "# dialogmeningar klara ✓" });
   }
   readonly practiceVocabularyInvolvedLabel = "Ordförråd";
-  readonly practiceWordsUnit = "ord";
+  practiceWordsUnit(_count: number): string {
+    return "ord";
+  }
   readonly practiceVocabularyTitle = "Ord från den här gången";
   readonly practiceNoVocabulary = "Inga ord sparade än. Säg några fler meningar nästa runda";
   readonly practiceSpeechBubblePrompt = "Tryck på mig för att starta\nAI-översättningen!";
@@ -280,7 +292,7 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly practiceSpellAction = "Stava";
   readonly practiceReplayFullSentence = "Spela upp hela meningen igen";
   practiceSyllableCount(count: number): string {
-    return joinText`${count} stavelser`;
+    return counted(count, { one: "# stavelse", other: "# stavelser" });
   }
   readonly practiceSpellingServicePreparing = "Stavningstjänsten gör sig redo. Försök igen om en stund";
   readonly practiceSpellingServiceUnavailable = "Stavningstjänsten är inte tillgänglig. Försök igen";
@@ -295,7 +307,8 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly sceneSentencePracticeSubtitle = "Lär dig scenens meningar";
   readonly sceneThemeSection = "🎬 Välj en scen";
   sceneThemeStats(sentences: number, words: number): string {
-    return joinText`${words} ord · ${sentences} meningar`;
+    const sentencesText = counted(sentences, { one: "# mening", other: "# meningar" });
+    return joinText`${words} ord · ${sentencesText}`;
   }
   readonly sceneNoContentShort = "Inget innehåll";
   readonly sceneLibraryLoading = "Laddar scener...";
@@ -386,9 +399,13 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly sceneSummaryTitle = "Scenövningen är klar!";
   readonly sceneStudyDurationLabel = "Studietid";
   readonly scenePracticeSentencesLabel = "Övade meningar";
-  readonly sceneSentenceUnit = "men.";
+  sceneSentenceUnit(_count: number): string {
+    return "men.";
+  }
   readonly scenePracticeWordsLabel = "Övade ord";
-  readonly sceneWordUnit = "ord";
+  sceneWordUnit(_count: number): string {
+    return "ord";
+  }
   readonly sceneOverallStars = "Stjärnor totalt";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Scenord · ${theme}`;
@@ -398,7 +415,8 @@ export class AppLocalizationsSv implements AppLocalizations {
   }
   readonly historyTitle = "Inlärningshistorik";
   historyWeeklySummary(practices: number, minutes: number): string {
-    return joinText`Den här veckan ${minutes} min · ${practices} övningar`;
+    const practicesText = counted(practices, { one: "# övning", other: "# övningar" });
+    return joinText`Den här veckan ${minutes} min · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Inga inlärningsposter än";
   readonly historyEmptyDescription =
@@ -413,19 +431,19 @@ export class AppLocalizationsSv implements AppLocalizations {
     return joinText`${day}/${month} ${time}`;
   }
   historyRounds(count: number): string {
-    return joinText`💬 ${count} rundor`;
+    return counted(count, { one: "💬 # runda", other: "💬 # rundor" });
   }
   historyCorrections(count: number): string {
-    return joinText`✏️ ${count} rättningar`;
+    return counted(count, { one: "✏️ # rättning", other: "✏️ # rättningar" });
   }
   historySentences(count: number): string {
-    return joinText`📝 ${count} meningar`;
+    return counted(count, { one: "📝 # mening", other: "📝 # meningar" });
   }
   historyWords(count: number): string {
     return joinText`📖 ${count} ord`;
   }
   historyStars(count: number): string {
-    return joinText`⭐ ${count} stjärnor`;
+    return counted(count, { one: "⭐ # stjärna", other: "⭐ # stjärnor" });
   }
   readonly historyEntryFallbackTitle = "Inlärningsaktivitet";
   readonly historyDeleteTitle = "Radera den här posten?";

@@ -203,11 +203,15 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   readonly chatEndTitle = "Bu sohbet tamamlandı!";
   readonly chatRoundsLabel = "Turlar";
-  readonly chatRoundsUnit = "tur";
+  chatRoundsUnit(_count: number): string {
+    return "tur";
+  }
   readonly chatDurationLabel = "Pratik süresi";
   readonly chatMinutesUnit = "dk";
   readonly chatCorrectionsLabel = "Düzeltmeler";
-  readonly chatCorrectionsUnit = "düzeltme";
+  chatCorrectionsUnit(_count: number): string {
+    return "düzeltme";
+  }
   readonly chatCorrectionRecordsTitle = "Düzeltme kayıtları";
   readonly chatNoCorrectionRecords = "Bu sefer düzeltme kaydı yok";
   readonly chatOriginalLabel = "Orijinal:";
@@ -273,7 +277,9 @@ export class AppLocalizationsTr implements AppLocalizations {
     return joinText`${count} diyalog cümlesi tamamlandı ✓`;
   }
   readonly practiceVocabularyInvolvedLabel = "Kelimeler";
-  readonly practiceWordsUnit = "kelime";
+  practiceWordsUnit(_count: number): string {
+    return "kelime";
+  }
   readonly practiceVocabularyTitle = "Bu seferki kelimeler";
   readonly practiceNoVocabulary = "Henüz kelime kaydedilmedi. Bir sonraki turda birkaç cümle daha söyle";
   readonly practiceSpeechBubblePrompt = "Bana dokun ve\nAI Çeviri’yi başlat!";
@@ -387,9 +393,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly sceneSummaryTitle = "Sahne pratiği tamamlandı!";
   readonly sceneStudyDurationLabel = "Çalışma süresi";
   readonly scenePracticeSentencesLabel = "Çalışılan cümleler";
-  readonly sceneSentenceUnit = "cümle";
+  sceneSentenceUnit(_count: number): string {
+    return "cümle";
+  }
   readonly scenePracticeWordsLabel = "Çalışılan kelimeler";
-  readonly sceneWordUnit = "kelime";
+  sceneWordUnit(_count: number): string {
+    return "kelime";
+  }
   readonly sceneOverallStars = "Toplam yıldız";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`Sahne kelimeleri · ${theme}`;

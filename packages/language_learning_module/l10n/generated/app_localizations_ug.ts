@@ -202,11 +202,15 @@ export class AppLocalizationsUg implements AppLocalizations {
   }
   readonly chatEndTitle = "بۇ قېتىملىق پاراڭ تاماملاندى!";
   readonly chatRoundsLabel = "پاراڭ سانى";
-  readonly chatRoundsUnit = "قېتىم";
+  chatRoundsUnit(_count: number): string {
+    return "قېتىم";
+  }
   readonly chatDurationLabel = "مەشىق ۋاقتى";
   readonly chatMinutesUnit = "مىنۇت";
   readonly chatCorrectionsLabel = "تۈزىتىش";
-  readonly chatCorrectionsUnit = "تۈزىتىش";
+  chatCorrectionsUnit(_count: number): string {
+    return "تۈزىتىش";
+  }
   readonly chatCorrectionRecordsTitle = "تۈزىتىش خاتىرىسى";
   readonly chatNoCorrectionRecords = "بۇ قېتىم تۈزىتىش خاتىرىسى يوق";
   readonly chatOriginalLabel = "ئەسلى جۈملە:";
@@ -272,7 +276,9 @@ export class AppLocalizationsUg implements AppLocalizations {
     return joinText`${count} دىئالوگ جۈملىسى تاماملاندى ✓`;
   }
   readonly practiceVocabularyInvolvedLabel = "سۆزلەر";
-  readonly practiceWordsUnit = "سۆز";
+  practiceWordsUnit(_count: number): string {
+    return "سۆز";
+  }
   readonly practiceVocabularyTitle = "بۇ قېتىمقى سۆزلەر";
   readonly practiceNoVocabulary = "تېخى سۆز خاتىرىلەنمىدى. كېيىنكى قېتىم يەنە بىر قانچە جۈملە سۆزلەڭ";
   readonly practiceSpeechBubblePrompt = "مېنى چېكىپ\nAI تەرجىمىنى باشلاڭ!";
@@ -386,9 +392,13 @@ export class AppLocalizationsUg implements AppLocalizations {
   readonly sceneSummaryTitle = "سەھنە مەشىقى تاماملاندى!";
   readonly sceneStudyDurationLabel = "ئۆگىنىش ۋاقتى";
   readonly scenePracticeSentencesLabel = "مەشىق قىلغان جۈملىلەر";
-  readonly sceneSentenceUnit = "جۈملە";
+  sceneSentenceUnit(_count: number): string {
+    return "جۈملە";
+  }
   readonly scenePracticeWordsLabel = "مەشىق قىلغان سۆزلەر";
-  readonly sceneWordUnit = "سۆز";
+  sceneWordUnit(_count: number): string {
+    return "سۆز";
+  }
   readonly sceneOverallStars = "ئومۇمىي يۇلتۇز";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`سەھنە سۆزلىرى · ${theme}`;

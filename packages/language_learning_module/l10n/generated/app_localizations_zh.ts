@@ -195,11 +195,15 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly chatEndTitle = "本次对话完成！";
   readonly chatRoundsLabel = "对话轮数";
-  readonly chatRoundsUnit = "轮";
+  chatRoundsUnit(_count: number): string {
+    return "轮";
+  }
   readonly chatDurationLabel = "练习时长";
   readonly chatMinutesUnit = "分钟";
   readonly chatCorrectionsLabel = "修正";
-  readonly chatCorrectionsUnit = "处";
+  chatCorrectionsUnit(_count: number): string {
+    return "处";
+  }
   readonly chatCorrectionRecordsTitle = "修正记录";
   readonly chatNoCorrectionRecords = "本次没有修正记录";
   readonly chatOriginalLabel = "原句：";
@@ -265,7 +269,9 @@ export class AppLocalizationsZh implements AppLocalizations {
     return joinText`已完成${count}句对话 ✓`;
   }
   readonly practiceVocabularyInvolvedLabel = "涉及词汇";
-  readonly practiceWordsUnit = "个";
+  practiceWordsUnit(_count: number): string {
+    return "个";
+  }
   readonly practiceVocabularyTitle = "本次词汇";
   readonly practiceNoVocabulary = "还没有记录词汇，下一轮多说几句吧";
   readonly practiceSpeechBubblePrompt = "点我开始\nAI翻译！";
@@ -379,9 +385,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly sceneSummaryTitle = "情景练习完成！";
   readonly sceneStudyDurationLabel = "学习时长";
   readonly scenePracticeSentencesLabel = "练习句子";
-  readonly sceneSentenceUnit = "句";
+  sceneSentenceUnit(_count: number): string {
+    return "句";
+  }
   readonly scenePracticeWordsLabel = "练习单词";
-  readonly sceneWordUnit = "个";
+  sceneWordUnit(_count: number): string {
+    return "个";
+  }
   readonly sceneOverallStars = "总体星级";
   sceneWordHistoryTitle(theme: string): string {
     return joinText`情景单词 · ${theme}`;

@@ -1,6 +1,8 @@
 export { canonicalLanguageCode, canonicalRegionCode, isTraditionalChinese, Locale } from "./locale";
 export {
   type CatalogLookupOptions,
+  type CountForms,
+  countText,
   isSupportedLanguage,
   joinText,
   lookupTexts,

@@ -46,17 +46,46 @@ export function isSupportedLanguage<T>(catalog: TextCatalog<T>, locale: Locale):
   return Object.hasOwn(catalog.byLanguage, locale.languageCode);
 }
 
+/** An argument as a text shows it: integers as plain decimal digits, texts unchanged. */
+function plainArgument(a: string | number): string {
+  return typeof a === "number" ? (Number.isInteger(a) ? a.toFixed(0) : String(a)) : a;
+}
+
 /**
  * Joins the fixed pieces of a parameterised text with its arguments, integers as plain decimal
- * digits and texts unchanged, with no plural or number formatting.
+ * digits and texts unchanged, with no number formatting (a count word goes through `countText`).
  */
 export function joinText(strings: TemplateStringsArray, ...args: (string | number)[]): string {
   let out = strings[0];
-  for (let i = 0; i < args.length; i++) {
-    const a = args[i];
-    out += (typeof a === "number" ? (Number.isInteger(a) ? a.toFixed(0) : String(a)) : a) + strings[i + 1];
-  }
+  for (let i = 0; i < args.length; i++) out += plainArgument(args[i]) + strings[i + 1];
   return out;
+}
+
+/**
+ * The forms of a text that holds a count, one per plural category of the language (CLDR's: one,
+ * two, few, many, zero), each with "#" where the number stands. "other" is required; a category the
+ * language has but the forms leave out shows "other".
+ */
+export type CountForms = { readonly other: string } & {
+  readonly [C in Exclude<Intl.LDMLPluralRule, "other">]?: string;
+};
+
+// Made on a language's first count: building plural rules costs more than choosing with them.
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/**
+ * The form of a counted text that agrees with `count` by the plural rules of `languageTag`
+ * ("ru": 1 and 21 one, 2 to 4 and 22 few, 0, 5 to 20 and 11 many), with every "#" replaced by the
+ * count as plain decimal digits.
+ */
+export function countText(languageTag: string, count: number, forms: CountForms): string {
+  let rules = pluralRules.get(languageTag);
+  if (!rules) {
+    rules = new Intl.PluralRules(languageTag);
+    pluralRules.set(languageTag, rules);
+  }
+  const form = forms[rules.select(count)] ?? forms.other;
+  return form.replaceAll("#", plainArgument(count));
 }
 
 /** Where each locale's text class comes from: one loader (a chunk of its own) per language. */

@@ -262,7 +262,10 @@ export type ChineseOnlyKey = (typeof chineseOnlyKeys)[number];
 export type SimplifiedChineseOnlyKey = (typeof simplifiedChineseOnlyKeys)[number];
 export type ChineseAndItalianKey = (typeof chineseAndItalianKeys)[number];
 
-/** The keys whose text is built from one value; the value goes in unchanged, numbers as plain digits. */
+/**
+ * The keys whose text is built from one value; the value goes in unchanged, numbers as plain digits,
+ * and the words of a count in the form that agrees with it in the locale's language (`countText`).
+ */
 export interface AppTextBuilders {
   deviceSearchingCountdown(seconds: number): string;
   wallpaperIndexed(position: number): string;

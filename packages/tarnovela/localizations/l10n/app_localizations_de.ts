@@ -1,4 +1,4 @@
-import { joinText } from "platform";
+import { countText, joinText } from "platform";
 import { AppLocalizations, type AppTexts, type SharedLocaleTexts } from "./app_localizations";
 import { appTextsEn } from "./app_localizations_en";
 
@@ -41,7 +41,11 @@ const own: SharedLocaleTexts = {
   deviceAddFirstDevice: "Füge dein erstes Gerät hinzu und starte dein persönliches Erlebnis",
   deviceNoDeviceYet: "Noch keine Geräte",
   deviceSearchingAgain: "Erneut suchen",
-  deviceSearchingCountdown: (seconds) => joinText`Suche nach Geräten... (${seconds} s)`,
+  deviceSearchingCountdown: (seconds) =>
+    countText("de", seconds, {
+      one: "Suche nach Geräten... (# Sekunde)",
+      other: "Suche nach Geräten... (# Sekunden)",
+    }),
   deviceStatusConnected: "Verbunden",
   deviceStatusConnecting: "Verbindung wird hergestellt...",
   deviceStatusDisconnected: "Getrennt",

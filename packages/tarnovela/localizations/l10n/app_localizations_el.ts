@@ -1,4 +1,4 @@
-import { joinText } from "platform";
+import { countText, joinText } from "platform";
 import { AppLocalizations, type AppTexts, type SharedLocaleTexts } from "./app_localizations";
 import { appTextsEn } from "./app_localizations_en";
 
@@ -41,7 +41,11 @@ const own: SharedLocaleTexts = {
   deviceAddFirstDevice: "Προσθέστε την πρώτη σας συσκευή για να ξεκινήσετε μια εξατομικευμένη εμπειρία",
   deviceNoDeviceYet: "Δεν υπάρχουν συσκευές ακόμα",
   deviceSearchingAgain: "Νέα αναζήτηση",
-  deviceSearchingCountdown: (seconds) => joinText`Αναζήτηση συσκευών... (${seconds} δευτ.)`,
+  deviceSearchingCountdown: (seconds) =>
+    countText("el", seconds, {
+      one: "Αναζήτηση συσκευών... (# δευτερόλεπτο)",
+      other: "Αναζήτηση συσκευών... (# δευτερόλεπτα)",
+    }),
   deviceStatusConnected: "Συνδεδεμένη",
   deviceStatusConnecting: "Σύνδεση...",
   deviceStatusDisconnected: "Αποσυνδεδεμένη",

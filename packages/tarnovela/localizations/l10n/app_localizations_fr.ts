@@ -1,4 +1,4 @@
-import { joinText } from "platform";
+import { countText, joinText } from "platform";
 import { AppLocalizations, type AppTexts, type SharedLocaleTexts } from "./app_localizations";
 import { appTextsEn } from "./app_localizations_en";
 
@@ -41,7 +41,12 @@ const own: SharedLocaleTexts = {
   deviceAddFirstDevice: "Ajoutez votre premier appareil pour commencer une expérience personnalisée",
   deviceNoDeviceYet: "Aucun appareil pour le moment",
   deviceSearchingAgain: "Rechercher à nouveau",
-  deviceSearchingCountdown: (seconds) => joinText`Recherche d'appareils... (${seconds} s)`,
+  deviceSearchingCountdown: (seconds) =>
+    countText("fr", seconds, {
+      one: "Recherche d'appareils... (# seconde)",
+      many: "Recherche d'appareils... (# de secondes)",
+      other: "Recherche d'appareils... (# secondes)",
+    }),
   deviceStatusConnected: "Connecté",
   deviceStatusConnecting: "Connexion...",
   deviceStatusDisconnected: "Déconnecté",

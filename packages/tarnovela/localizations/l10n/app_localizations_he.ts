@@ -1,4 +1,4 @@
-import { joinText } from "platform";
+import { countText, joinText } from "platform";
 import { AppLocalizations, type AppTexts, type SharedLocaleTexts } from "./app_localizations";
 import { appTextsEn } from "./app_localizations_en";
 
@@ -42,7 +42,12 @@ const own: SharedLocaleTexts = {
   deviceAddFirstDevice: "הוסיפו את המכשיר הראשון שלכם כדי להתחיל חוויה מותאמת אישית",
   deviceNoDeviceYet: "אין עדיין מכשירים",
   deviceSearchingAgain: "חיפוש חוזר",
-  deviceSearchingCountdown: (seconds) => joinText`מחפש מכשירים... (${seconds} שנ׳)`,
+  deviceSearchingCountdown: (seconds) =>
+    countText("he", seconds, {
+      one: "מחפש מכשירים... (שנייה אחת)",
+      two: "מחפש מכשירים... (# שניות)",
+      other: "מחפש מכשירים... (# שניות)",
+    }),
   deviceStatusConnected: "מחובר",
   deviceStatusConnecting: "מתחבר...",
   deviceStatusDisconnected: "מנותק",

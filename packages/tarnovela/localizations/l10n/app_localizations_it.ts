@@ -1,4 +1,4 @@
-import { joinText } from "platform";
+import { countText, joinText } from "platform";
 import { AppLocalizations, type AppTexts, type ItalianTexts } from "./app_localizations";
 import { appTextsEn } from "./app_localizations_en";
 
@@ -45,7 +45,12 @@ const own: ItalianTexts = {
   deviceAddFirstDevice: "Aggiungi il tuo primo dispositivo per iniziare un'esperienza personalizzata",
   deviceNoDeviceYet: "Ancora nessun dispositivo",
   deviceSearchingAgain: "Cerca di nuovo",
-  deviceSearchingCountdown: (seconds) => joinText`Ricerca dispositivi... (${seconds} s)`,
+  deviceSearchingCountdown: (seconds) =>
+    countText("it", seconds, {
+      one: "Ricerca dispositivi... (# secondo)",
+      many: "Ricerca dispositivi... (# di secondi)",
+      other: "Ricerca dispositivi... (# secondi)",
+    }),
   deviceStatusConnected: "Connesso",
   deviceStatusConnecting: "Connessione in corso...",
   deviceStatusDisconnected: "Disconnesso",

@@ -1,4 +1,4 @@
-import { joinText } from "platform";
+import { countText, joinText } from "platform";
 import { AppLocalizations, type AppTexts, type SharedLocaleTexts } from "./app_localizations";
 import { appTextsEn } from "./app_localizations_en";
 
@@ -42,7 +42,13 @@ const own: SharedLocaleTexts = {
     "Dodaj swoje pierwsze urządzenie, aby zacząć korzystać z funkcji dopasowanych do Ciebie",
   deviceNoDeviceYet: "Brak urządzeń",
   deviceSearchingAgain: "Szukaj ponownie",
-  deviceSearchingCountdown: (seconds) => joinText`Wyszukiwanie urządzeń... (${seconds} s)`,
+  deviceSearchingCountdown: (seconds) =>
+    countText("pl", seconds, {
+      one: "Wyszukiwanie urządzeń... (# sekunda)",
+      few: "Wyszukiwanie urządzeń... (# sekundy)",
+      many: "Wyszukiwanie urządzeń... (# sekund)",
+      other: "Wyszukiwanie urządzeń... (# sekundy)",
+    }),
   deviceStatusConnected: "Połączono",
   deviceStatusConnecting: "Łączenie...",
   deviceStatusDisconnected: "Rozłączono",

@@ -1,4 +1,4 @@
-import { joinText } from "platform";
+import { countText, joinText } from "platform";
 import { AppLocalizations, type AppTexts, type SharedLocaleTexts } from "./app_localizations";
 import { appTextsEn } from "./app_localizations_en";
 
@@ -41,7 +41,12 @@ const own: SharedLocaleTexts = {
   deviceAddFirstDevice: "Adicione seu primeiro dispositivo para começar sua experiência personalizada",
   deviceNoDeviceYet: "Nenhum dispositivo ainda",
   deviceSearchingAgain: "Buscar novamente",
-  deviceSearchingCountdown: (seconds) => joinText`Buscando dispositivos... (${seconds} s)`,
+  deviceSearchingCountdown: (seconds) =>
+    countText("pt", seconds, {
+      one: "Buscando dispositivos... (# segundo)",
+      many: "Buscando dispositivos... (# de segundos)",
+      other: "Buscando dispositivos... (# segundos)",
+    }),
   deviceStatusConnected: "Conectado",
   deviceStatusConnecting: "Conectando...",
   deviceStatusDisconnected: "Desconectado",

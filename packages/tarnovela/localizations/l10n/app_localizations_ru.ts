@@ -1,4 +1,4 @@
-import { joinText } from "platform";
+import { countText, joinText } from "platform";
 import { AppLocalizations, type AppTexts, type SharedLocaleTexts } from "./app_localizations";
 import { appTextsEn } from "./app_localizations_en";
 
@@ -41,7 +41,13 @@ const own: SharedLocaleTexts = {
   deviceAddFirstDevice: "Добавьте первое устройство, чтобы начать пользоваться персональными возможностями",
   deviceNoDeviceYet: "Устройств пока нет",
   deviceSearchingAgain: "Искать снова",
-  deviceSearchingCountdown: (seconds) => joinText`Поиск устройств... (${seconds} с)`,
+  deviceSearchingCountdown: (seconds) =>
+    countText("ru", seconds, {
+      one: "Поиск устройств... (# секунда)",
+      few: "Поиск устройств... (# секунды)",
+      many: "Поиск устройств... (# секунд)",
+      other: "Поиск устройств... (# секунды)",
+    }),
   deviceStatusConnected: "Подключено",
   deviceStatusConnecting: "Подключение...",
   deviceStatusDisconnected: "Отключено",

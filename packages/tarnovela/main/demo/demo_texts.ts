@@ -1,3 +1,5 @@
+import { countText } from "platform";
+
 // The demo panel's own texts, in the languages it speaks; every other app language reads English.
 
 export type DemoLanguage = "zh" | "en";
@@ -243,7 +245,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
           sessionMissing: "Native session lost",
         },
         raiseFault: "Raise",
-        violations: (n) => `${n} messages off form`,
+        violations: (n) => countText("en", n, { one: "# message off form", other: "# messages off form" }),
       },
     },
     presets: {},

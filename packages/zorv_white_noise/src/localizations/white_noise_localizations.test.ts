@@ -46,6 +46,25 @@ describe("white-noise texts", () => {
     }
   });
 
+  // The stop timer's label counts its minutes as each language does after 15.
+  it.each([
+    ["en", "15 minutes"],
+    ["de", "15 Minuten"],
+    ["el", "15 λεπτά"],
+    ["es", "15 minutos"],
+    ["fr", "15 minutes"],
+    ["he", "15 דקות"],
+    ["it", "15 minuti"],
+    ["ja", "15分"],
+    ["pl", "15 minut"],
+    ["pt", "15 minutos"],
+    ["ru", "15 минут"],
+    ["zh", "15分钟"],
+    ["zh-Hant", "15分鐘"],
+  ])("%s labels the stop timer %s", (tag, label) => {
+    expect(lookupWhiteNoiseLocalizations(tag).whiteNoisePlaybackFifteenMinutes).toBe(label);
+  });
+
   it.each([
     ["iw", WhiteNoiseLocalizationsHe],
     ["in", WhiteNoiseLocalizationsId],

@@ -1,4 +1,5 @@
-import { Locale, TextChunks } from "platform";
+import { type CountForms, countText, Locale, TextChunks } from "platform";
+import { stopTimerMinutes } from "../white_noise/models/playback_mode";
 
 // The white-noise player's texts: the labels of its three playback modes. Each locale's class
 // gives all three (the compiler checks it); traditional Chinese extends simplified Chinese.
@@ -23,14 +24,15 @@ export interface WhiteNoiseLocalizationsLookup {
 /** The kind under which a localisation scope holds these texts. */
 export const whiteNoiseTextsKind = "whiteNoiseTexts";
 
-type Labels = readonly [loop: string, once: string, fifteenMinutes: string];
+/** The loop and play-once labels, and the forms of a count of minutes for the stop timer's label. */
+type Labels = readonly [loop: string, once: string, minutes: CountForms];
 
-export function textClass(localeName: string, [loop, once, fifteen]: Labels) {
+export function textClass(localeName: string, [loop, once, minutes]: Labels) {
   return class extends WhiteNoiseLocalizations {
     readonly localeName = localeName;
     readonly whiteNoisePlaybackLoop = loop;
     readonly whiteNoisePlaybackOnce = once;
-    readonly whiteNoisePlaybackFifteenMinutes = fifteen;
+    readonly whiteNoisePlaybackFifteenMinutes = countText(localeName, stopTimerMinutes, minutes);
   };
 }
 

@@ -3,5 +3,5 @@ import { textClass } from "./white_noise_localizations";
 export class WhiteNoiseLocalizationsDe extends textClass("de", [
   "Wiederholen",
   "Einmal abspielen",
-  "15 Minuten",
+  { one: "# Minute", other: "# Minuten" },
 ]) {}

@@ -1,3 +1,7 @@
 import { textClass } from "./white_noise_localizations";
 
-export class WhiteNoiseLocalizationsEn extends textClass("en", ["Loop", "Play once", "15 minutes"]) {}
+export class WhiteNoiseLocalizationsEn extends textClass("en", [
+  "Loop",
+  "Play once",
+  { one: "# minute", other: "# minutes" },
+]) {}

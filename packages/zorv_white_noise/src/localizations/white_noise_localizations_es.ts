@@ -3,5 +3,5 @@ import { textClass } from "./white_noise_localizations";
 export class WhiteNoiseLocalizationsEs extends textClass("es", [
   "Repetir",
   "Reproducir una vez",
-  "15 minutos",
+  { one: "# minuto", many: "# de minutos", other: "# minutos" },
 ]) {}

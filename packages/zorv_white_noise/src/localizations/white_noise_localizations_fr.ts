@@ -3,5 +3,5 @@ import { textClass } from "./white_noise_localizations";
 export class WhiteNoiseLocalizationsFr extends textClass("fr", [
   "En boucle",
   "Lire une fois",
-  "15 minutes",
+  { one: "# minute", many: "# de minutes", other: "# minutes" },
 ]) {}

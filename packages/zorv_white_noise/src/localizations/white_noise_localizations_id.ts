@@ -1,3 +1,7 @@
 import { textClass } from "./white_noise_localizations";
 
-export class WhiteNoiseLocalizationsId extends textClass("id", ["Ulangi", "Putar sekali", "15 menit"]) {}
+export class WhiteNoiseLocalizationsId extends textClass("id", [
+  "Ulangi",
+  "Putar sekali",
+  { other: "# menit" },
+]) {}

@@ -3,5 +3,5 @@ import { textClass } from "./white_noise_localizations";
 export class WhiteNoiseLocalizationsIt extends textClass("it", [
   "Ripeti",
   "Riproduci una volta",
-  "15 minuti",
+  { one: "# minuto", many: "# di minuti", other: "# minuti" },
 ]) {}

@@ -1,3 +1,3 @@
 import { textClass } from "./white_noise_localizations";
 
-export class WhiteNoiseLocalizationsJa extends textClass("ja", ["ループ再生", "1回再生", "15分"]) {}
+export class WhiteNoiseLocalizationsJa extends textClass("ja", ["ループ再生", "1回再生", { other: "#分" }]) {}

@@ -1,3 +1,7 @@
 import { textClass } from "./white_noise_localizations";
 
-export class WhiteNoiseLocalizationsKo extends textClass("ko", ["반복 재생", "한 번 재생", "15분"]) {}
+export class WhiteNoiseLocalizationsKo extends textClass("ko", [
+  "반복 재생",
+  "한 번 재생",
+  { other: "#분" },
+]) {}

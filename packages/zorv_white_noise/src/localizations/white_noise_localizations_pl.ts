@@ -1,3 +1,7 @@
 import { textClass } from "./white_noise_localizations";
 
-export class WhiteNoiseLocalizationsPl extends textClass("pl", ["Zapętl", "Odtwórz raz", "15 minut"]) {}
+export class WhiteNoiseLocalizationsPl extends textClass("pl", [
+  "Zapętl",
+  "Odtwórz raz",
+  { one: "# minuta", few: "# minuty", many: "# minut", other: "# minuty" },
+]) {}

@@ -3,5 +3,5 @@ import { textClass } from "./white_noise_localizations";
 export class WhiteNoiseLocalizationsPt extends textClass("pt", [
   "Repetir",
   "Reproduzir uma vez",
-  "15 minutos",
+  { one: "# minuto", many: "# de minutos", other: "# minutos" },
 ]) {}

@@ -3,5 +3,5 @@ import { textClass } from "./white_noise_localizations";
 export class WhiteNoiseLocalizationsRu extends textClass("ru", [
   "Повтор",
   "Воспроизвести один раз",
-  "15 минут",
+  { one: "# минута", few: "# минуты", many: "# минут", other: "# минуты" },
 ]) {}

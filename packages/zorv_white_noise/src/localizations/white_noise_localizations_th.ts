@@ -1,3 +1,7 @@
 import { textClass } from "./white_noise_localizations";
 
-export class WhiteNoiseLocalizationsTh extends textClass("th", ["เล่นวนซ้ำ", "เล่นครั้งเดียว", "15 นาที"]) {}
+export class WhiteNoiseLocalizationsTh extends textClass("th", [
+  "เล่นวนซ้ำ",
+  "เล่นครั้งเดียว",
+  { other: "# นาที" },
+]) {}

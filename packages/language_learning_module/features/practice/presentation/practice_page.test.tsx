@@ -153,7 +153,7 @@ describe("active practice page", () => {
     const summary = await screen.findByTestId("practice-summary", {}, long);
     const [minutes, words] = within(summary).getAllByTestId("practice-stat");
     expect(minutes).toHaveTextContent(`1 ${en.chatMinutesUnit}`);
-    expect(words).toHaveTextContent(`0 ${en.practiceWordsUnit}`);
+    expect(words).toHaveTextContent(`0 ${en.practiceWordsUnit(0)}`);
     expect(summary).toHaveTextContent(en.practiceNoVocabulary);
     expect(summary).toHaveTextContent(en.practiceCompletionBadge(1));
     fireEvent.click(within(summary).getByRole("button", { name: en.commonExit }));

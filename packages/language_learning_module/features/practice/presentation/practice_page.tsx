@@ -287,7 +287,12 @@ function EndSummaryOverlay(props: {
   const t = useAppLocalizations();
   const stats: SessionSummaryStat[] = [
     ["⏱", t.chatDurationLabel, props.minutes, t.chatMinutesUnit],
-    ["📖", t.practiceVocabularyInvolvedLabel, props.vocabulary.length, t.practiceWordsUnit],
+    [
+      "📖",
+      t.practiceVocabularyInvolvedLabel,
+      props.vocabulary.length,
+      t.practiceWordsUnit(props.vocabulary.length),
+    ],
   ];
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: taps on the sheet only stop at the sheet

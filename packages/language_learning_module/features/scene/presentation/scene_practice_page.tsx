@@ -471,6 +471,9 @@ function Summary(props: { session: ScenePracticeSession }) {
   const t = useAppLocalizations();
   const s = props.session;
   const count = s.completedItemIndexes.size;
+  // The page shows the completed items under the figure of its mode and 0 under the other.
+  const sentences = s.mode === SceneMode.sentence ? count : 0;
+  const words = s.mode === SceneMode.word ? count : 0;
   const close = () => (s.isHistoryRestore ? s.returnToHistory() : void s.closeSceneSummary());
   const restart = () => (s.isHistoryRestore ? s.restartFromHistoryRestore() : void s.restartScenePractice());
   const stars = s.averageStars;
@@ -503,15 +506,10 @@ function Summary(props: { session: ScenePracticeSession }) {
           <Stat
             emoji="💬"
             label={t.scenePracticeSentencesLabel}
-            value={s.mode === SceneMode.sentence ? count : 0}
-            unit={t.sceneSentenceUnit}
+            value={sentences}
+            unit={t.sceneSentenceUnit(sentences)}
           />
-          <Stat
-            emoji="📖"
-            label={t.scenePracticeWordsLabel}
-            value={s.mode === SceneMode.word ? count : 0}
-            unit={t.sceneWordUnit}
-          />
+          <Stat emoji="📖" label={t.scenePracticeWordsLabel} value={words} unit={t.sceneWordUnit(words)} />
         </div>
         <hr />
         <div className="llm-scene-score" data-testid="scene-summary-score">

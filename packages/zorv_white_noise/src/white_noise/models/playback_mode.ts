@@ -13,9 +13,12 @@ export const playbackModes: readonly PlaybackMode[] = [
   PlaybackMode.fifteenMinutes,
 ];
 
+/** The minutes after which the stop-timer mode stops playback; its label counts them. */
+export const stopTimerMinutes = 15;
+
 /** The stop timer of a mode in milliseconds, or none. */
 export function stopTimerOf(mode: PlaybackMode): number | null {
-  return mode === PlaybackMode.fifteenMinutes ? 900_000 : null;
+  return mode === PlaybackMode.fifteenMinutes ? stopTimerMinutes * 60_000 : null;
 }
 
 export function playbackModeLabel(mode: PlaybackMode, texts: WhiteNoiseLocalizations): string {
