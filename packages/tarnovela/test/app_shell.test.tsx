@@ -180,16 +180,17 @@ describe("app shell", () => {
     // A language's texts arrive in real time: on fake time a wait would give up after its 10 s of
     // fake time, which pass in a few real milliseconds. Nothing below needs the fake clock.
     vi.useRealTimers();
+    // What the user sees: the tab bar in the new language, and the page marked with it and laid out
+    // in its direction, which follows the texts' commit a moment later.
+    const page = () => [document.documentElement.lang, document.documentElement.dir];
     act(() => locale.set("de-DE"));
     await screen.findByRole("tab", { name: "Gerät" });
     expect(S.current.localeName).toBe("de");
-    expect(document.documentElement.lang).toBe("de");
+    await waitFor(() => expect(page()).toEqual(["de", "ltr"]));
     act(() => locale.set("iw-IL"));
-    // What the user sees: the tab bar in Hebrew, the page laid out from the right.
     await screen.findByRole("tab", { name: "מכשיר" });
-    await waitFor(() => expect(document.documentElement.dir).toBe("rtl"));
-    expect(document.documentElement.lang).toBe("he");
     expect(S.current.localeName).toBe("he");
+    await waitFor(() => expect(page()).toEqual(["he", "rtl"]));
     expect(slowLoad).toHaveBeenCalled();
   });
 });
