@@ -15,4 +15,5 @@ export * from "./readers";
 export * from "./storage/key_value_store";
 export * from "./storage/secure_store";
 export * from "./streams";
+export * from "./text_length";
 export * from "./web_page/web_page";

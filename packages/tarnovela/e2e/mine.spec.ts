@@ -198,6 +198,9 @@ for (const lang of languages) {
       // Rename: the Mine tab shows the new name without a new fetch.
       await settings.getByTestId("setting-nickname").click();
       const input = page.getByRole("textbox", { name: lang.newNickname });
+      // Twenty characters as the user sees them: an emoji is one, whole, and a twenty-first is refused.
+      await input.fill(`${"a".repeat(19)}😀😀`);
+      await expect(input).toHaveValue(`${"a".repeat(19)}😀`);
       await input.fill(`  ${lang.rename}  `);
       await dialogButton(page, lang.ok).click();
       await expectPainted(toast(page, lang.nicknameUpdated));

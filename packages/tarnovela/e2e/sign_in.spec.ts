@@ -127,15 +127,21 @@ for (const lang of languages) {
     });
 
     test("by password: a wrong one shows the server's message, the right one signs in", async ({ page }) => {
+      await page.clock.install();
       await firstStart(page, lang);
       await tickAgreement(page);
       await passwordLogin(page, lang, "wrong+pass");
       await expect(toast(page, "账号或密码错误")).toBeVisible();
       await shot(page, `sign_in_password_wrong_${lang.id}`);
       await expectLoginPage(page);
+      // From here the page's clock stands still (a second on), so the message does not end by its
+      // own time: it goes with the login page that the next, successful login leaves.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await visible(page, lang.password).fill(DEMO_PASSWORD);
       await button(page, lang.login).click();
       await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
+      await expect(toast(page, "账号或密码错误")).toHaveCount(0);
+      await page.clock.resume();
     });
 
     test("sign-up: an existing account is told centrally, different passwords are refused, then signed in", async ({

@@ -3,6 +3,7 @@ import { BusinessError, businessErrorHandlerProvider, unauthorizedSessionHandler
 import {
   appExitPortProvider,
   configureApp,
+  Locale,
   localePortProvider,
   ProviderContainer,
   SimulatedExit,
@@ -13,6 +14,7 @@ import { storageOverrides, useCleanPlatform } from "platform/testkit";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStoreProvider } from "zorv_core";
 import { resolveSupportedLocale, S } from "../localizations";
+import { appTextChunks } from "../localizations/l10n/lookup_app_localizations";
 import { setupIonic } from "../src/app/ionic_setup";
 import { MyApp } from "../src/app/my_app";
 import { resetZorvCoreOverridesForTests, zorvCoreOverrides } from "../src/core_overrides/zorv_core_overrides";
@@ -33,12 +35,22 @@ beforeEach(() => {
   vi.stubGlobal("jest", { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   act(() => dialogStack.clear());
   cleanup();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   await new Promise((r) => setTimeout(r, 0));
 });
+
+/** Resolves once `ms` of real time have passed, whatever the fake clock does. */
+function realTimePassed(ms: number): Promise<void> {
+  const end = performance.now() + ms;
+  return new Promise((resolve) => {
+    const check = () => (performance.now() >= end ? resolve() : setImmediate(check));
+    check();
+  });
+}
 
 /** Lets `ms` of fake time pass, with what it sets off. */
 const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -156,15 +168,29 @@ describe("app shell", () => {
   });
 
   it("follows a change of the system language in the views and in S.current", async () => {
+    // As on a loaded machine, the Hebrew texts take a while to arrive.
+    const loadTexts = appTextChunks.load.bind(appTextChunks);
+    const slowLoad = vi.spyOn(appTextChunks, "load").mockImplementation(async (l) => {
+      if ((typeof l === "string" ? Locale.parse(l) : l).languageCode === "he") await realTimePassed(300);
+      return loadTexts(l);
+    });
     const { nav, locale } = await start({ consented: true, token: "t" });
     act(() => nav.go("/mine_screen"));
     await screen.findByRole("tab", { name: "Device" });
+    // A language's texts arrive in real time: on fake time a wait would give up after its 10 s of
+    // fake time, which pass in a few real milliseconds. Nothing below needs the fake clock.
+    vi.useRealTimers();
+    // What the user sees: the tab bar in the new language, and the page marked with it and laid out
+    // in its direction, which follows the texts' commit a moment later.
+    const page = () => [document.documentElement.lang, document.documentElement.dir];
     act(() => locale.set("de-DE"));
     await screen.findByRole("tab", { name: "Gerät" });
     expect(S.current.localeName).toBe("de");
-    expect(document.documentElement.lang).toBe("de");
+    await waitFor(() => expect(page()).toEqual(["de", "ltr"]));
     act(() => locale.set("iw-IL"));
-    await waitFor(() => expect(document.documentElement.dir).toBe("rtl"));
+    await screen.findByRole("tab", { name: "מכשיר" });
     expect(S.current.localeName).toBe("he");
+    await waitFor(() => expect(page()).toEqual(["he", "rtl"]));
+    expect(slowLoad).toHaveBeenCalled();
   });
 });

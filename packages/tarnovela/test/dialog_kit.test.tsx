@@ -113,6 +113,42 @@ describe("input", () => {
     expect(field.value).toBe("abcde");
     expect(screen.getByTestId("length-counter").textContent).toBe("5/5");
   });
+
+  // The limit is in characters as the user sees them: an emoji is one, and never cut in half.
+  const family = "👨‍👩‍👧";
+  it.each([
+    ["19 letters and an emoji typed", undefined, `${"a".repeat(19)}😀`, `${"a".repeat(19)}😀`, "20/20"],
+    ["20 letters and an emoji pasted", undefined, `${"a".repeat(20)}😀`, "a".repeat(20), "20/20"],
+    [
+      "a joined family over the limit",
+      undefined,
+      `${"b".repeat(19)}x${family}`,
+      `${"b".repeat(19)}x`,
+      "20/20",
+    ],
+    [
+      "a joined family within it",
+      undefined,
+      `${family}${"c".repeat(19)}`,
+      `${family}${"c".repeat(19)}`,
+      "20/20",
+    ],
+    ["an initial value with an emoji at the limit", `${"d".repeat(20)}😀`, null, "d".repeat(20), "20/20"],
+    ["three emoji", undefined, "😀😃😄", "😀😃😄", "3/20"],
+  ])("%s: the field keeps whole characters and counts them", async (_n, initial, typed, kept, counter) => {
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = ZorvDialog.input(null, 20, "Nickname", { initialValue: initial, showLengthCounter: true });
+    });
+    const field = screen.getByRole("textbox") as HTMLInputElement;
+    // The browser's own limit counts code units and would cut an emoji in half.
+    expect(field.hasAttribute("maxlength")).toBe(false);
+    if (typed !== null) fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(kept);
+    expect(screen.getByTestId("length-counter").textContent).toBe(counter);
+    fireEvent.click(screen.getByText("OK"));
+    await expect(result).resolves.toBe(kept);
+  });
 });
 
 describe("sheets", () => {

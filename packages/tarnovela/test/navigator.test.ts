@@ -1,6 +1,6 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { describe, expect, it } from "vitest";
-import { NAVIGATION_WATCHDOG_MS } from "../src/routing/navigator";
+import { type AppNavigator, NAVIGATION_WATCHDOG_MS } from "../src/routing/navigator";
 import { FakeHistory } from "./fake_history";
 
 async function settled<T>(p: Promise<T>): Promise<{ done: boolean; value?: T }> {
@@ -183,5 +183,96 @@ describe("navigator: a navigation the router never reports", () => {
     await advance(NAVIGATION_WATCHDOG_MS);
     expect(history.url).toBe("/device_screen/wallpaper_page");
     expect(await settled(lost)).toEqual({ done: true, value: undefined });
+  });
+});
+
+describe("navigator: what is held on the page on top (a toast)", () => {
+  /** Ends the turn in which the test showed something, as a user's next tap would. */
+  const nextTurn = () => Promise.resolve();
+
+  function held(nav: AppNavigator) {
+    const state = { left: 0 };
+    const release = nav.holdOnTopPage(() => state.left++);
+    return Object.assign(state, { release });
+  }
+
+  function onEqPage(sync = true) {
+    const { nav, history } = enterDeviceTab();
+    void nav.push("device_eq_page");
+    history.sync = sync;
+    return { nav, history };
+  }
+
+  type Step = (t: { nav: AppNavigator; history: FakeHistory }) => void;
+  const pop: Step = ({ nav }) => void nav.pop();
+  const push: Step = ({ nav }) => void nav.push("wallpaper_page");
+  const goLogin: Step = ({ nav }) => nav.go("/login_page");
+  const tab: Step = ({ history }) => history.routerPush("/tabs/mine/mine_screen");
+  const back: Step = ({ history }) => history.go(-1);
+
+  it.each([
+    ["a later pop", pop],
+    ["a later push above it", push],
+    ["a later go", goLogin],
+    ["a tab button", tab],
+    ["the browser's back", back],
+  ])("goes when %s leaves its page", async (_n, later) => {
+    const t = onEqPage();
+    const h = held(t.nav);
+    await nextTurn();
+    later(t);
+    expect(h.left).toBe(1);
+  });
+
+  it.each([
+    ["a pop", [pop], "device_screen"],
+    ["a go", [goLogin], "login_page"],
+    ["a push and a pop", [push, pop], "device_eq_page"],
+  ])(
+    "stays with the action's own %s right after it, on the page it lands on, until that is left",
+    async (_n, steps, landing) => {
+      for (const sync of [true, false]) {
+        const t = onEqPage(sync);
+        const h = held(t.nav);
+        for (const step of steps) step(t);
+        await nextTurn();
+        // A router that reports later lands after the turn has ended.
+        t.history.flush();
+        expect([t.nav.current?.route?.name, h.left]).toEqual([landing, 0]);
+        t.history.sync = true;
+        t.history.routerPush("/tabs/mine/mine_screen");
+        expect(h.left).toBe(1);
+      }
+    },
+  );
+
+  it("goes when a navigation asked for before it lands", async () => {
+    const t = onEqPage(false);
+    t.nav.go("/login_page");
+    await nextTurn();
+    const h = held(t.nav);
+    await nextTurn();
+    t.history.flush();
+    expect(h.left).toBe(1);
+  });
+
+  it("a pop that finds nothing to pop ends the action's navigations; a released hold is told nothing", async () => {
+    const { nav, history } = enterDeviceTab();
+    history.sync = false;
+    const h = held(nav);
+    nav.go("/device_list_page");
+    nav.pop();
+    await nextTurn();
+    history.flush();
+    expect([nav.current?.route?.name, h.left]).toEqual(["device_list_page", 0]);
+    history.sync = true;
+    history.routerPush("/tabs/mine/mine_screen");
+    expect(h.left).toBe(1);
+
+    const released = held(nav);
+    await nextTurn();
+    released.release();
+    nav.go("/login_page");
+    expect(released.left).toBe(0);
   });
 });

@@ -9,7 +9,6 @@ import {
   SimulatedImagePickers,
 } from "zorv_core";
 import {
-  cutToUnits,
   DeviceSelectState,
   deviceSelectControllerProvider,
   feedbackTypeControllerProvider,
@@ -171,17 +170,6 @@ describe("the feedback's backend calls", () => {
     });
     setEndpointFailure(holder.world, "/saveAppFeedback", { kind: "http", status: 500, once: true });
     await expect(service.submitFeedback(null, "x", url, 1, "Bug")).rejects.toThrow("反馈提交失败");
-  });
-});
-
-describe("the description's cut", () => {
-  it.each([
-    ["a 201-unit paste ending in an emoji", `${"a".repeat(199)}😀`, `${"a".repeat(199)}`],
-    ["201 plain units", "b".repeat(201), "b".repeat(200)],
-    ["an emoji ending at unit 200", `${"c".repeat(198)}😀x`, `${"c".repeat(198)}😀`],
-    ["200 units", "d".repeat(200), "d".repeat(200)],
-  ])("%s", (_n, text, cut) => {
-    expect(cutToUnits(text)).toBe(cut);
   });
 });
 

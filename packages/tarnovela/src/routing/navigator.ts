@@ -34,10 +34,13 @@ export interface NavEntry {
   closed: boolean;
 }
 
-type Op =
+type OpRequest =
   | { kind: "push"; url: string; route: ResolvedRoute; extra: unknown; completer: Completer<unknown> }
   | { kind: "go"; url: string; route: ResolvedRoute; extra: unknown }
   | { kind: "back"; result: unknown };
+
+/** A navigation in the queue, numbered in the order it was asked for. */
+type Op = OpRequest & { readonly seq: number };
 
 const log = createLogger("navigator");
 
@@ -55,6 +58,10 @@ export class AppNavigator {
   /** The current screen of each tab that was shown since the last change of the whole location. */
   private readonly _tabCurrent = new Map<TabId, NavEntry>();
   private readonly _listeners = new Set<() => void>();
+  /** The number of the last navigation asked for, and of the last one that is done. */
+  private _lastSeq = 0;
+  private _doneSeq = 0;
+  private readonly _holds = new Set<() => void>();
 
   constructor(readonly table: RouteTable) {}
 
@@ -127,6 +134,42 @@ export class AppNavigator {
     return this._tabCurrent.get(tab);
   }
 
+  /**
+   * Ties something shown over the page on top (a toast) to that page: `onLeft` runs once, when a
+   * later navigation leaves the page. Navigations asked for in the same turn as this call belong
+   * to the action that showed it (a success toast, then a pop), so it goes along with them and
+   * belongs to the page they land on. Returns a release for when it went by itself.
+   */
+  holdOnTopPage(onLeft: () => void): () => void {
+    let owner = this.current;
+    // Navigations numbered above `from` and up to `until` carry it; while the turn lasts, every
+    // navigation asked for does.
+    let from = this._lastSeq;
+    let until: number | undefined;
+    const check = () => {
+      if (!this._holds.has(check)) return;
+      const carriedTo = until ?? this._lastSeq;
+      if (carriedTo > from) {
+        if (this._doneSeq < carriedTo) return;
+        owner = this.current;
+        from = carriedTo;
+      }
+      if (this.current !== owner) {
+        release();
+        onLeft();
+      }
+    };
+    const release = () => {
+      this._holds.delete(check);
+    };
+    this._holds.add(check);
+    queueMicrotask(() => {
+      until = this._lastSeq;
+      check();
+    });
+    return release;
+  }
+
   // --- what the router view calls ----------------------------------------------------------
 
   attach(driver: NavigationDriver): () => void {
@@ -168,6 +211,7 @@ export class AppNavigator {
     } else {
       this._replaceCurrent(this._newEntry(key, url, undefined));
     }
+    if (inflight && this._inflight !== inflight) this._doneSeq = inflight.seq;
     if (!this._inflight) this._stopWatchdog();
     this._changed();
     this._pump();
@@ -180,8 +224,8 @@ export class AppNavigator {
 
   // --- internals ---------------------------------------------------------------------------
 
-  private _enqueue(op: Op): void {
-    this._queue.push(op);
+  private _enqueue(request: OpRequest): void {
+    this._queue.push({ ...request, seq: ++this._lastSeq });
     this._pump();
   }
 
@@ -191,6 +235,7 @@ export class AppNavigator {
     const op = this._queue.shift()!;
     if (op.kind === "back") {
       if (!this.canPop()) {
+        this._finished(op);
         this._pump();
         return;
       }
@@ -204,11 +249,22 @@ export class AppNavigator {
       log.warn(`Navigation ${op.kind} ${"url" in op ? op.url : ""} was not reported by the router`);
       this._inflight = undefined;
       if (op.kind === "push") op.completer.complete(undefined);
+      this._finished(op);
       this._pump();
     });
     if (op.kind === "push") driver.push(op.url);
     else if (op.kind === "go") driver.root(op.url);
     else driver.back();
+  }
+
+  /** A navigation that ends without a change of location. */
+  private _finished(op: Op): void {
+    this._doneSeq = op.seq;
+    this._checkHolds();
+  }
+
+  private _checkHolds(): void {
+    for (const check of [...this._holds]) check();
   }
 
   private _stopWatchdog(): void {
@@ -291,6 +347,7 @@ export class AppNavigator {
   }
 
   private _changed(): void {
+    this._checkHolds();
     for (const l of [...this._listeners]) {
       try {
         l();

@@ -1,19 +1,51 @@
 import { createLogger } from "platform";
 import { presentToast } from "platform/ionic";
+import { rootNavigatorKey } from "../routing/navigator";
 
 const log = createLogger("toast");
 
-type ToastSink = (message: string) => void;
+/** A toast as a test catches it: its text, and whether it went with its page. */
+export interface CaughtToast {
+  readonly message: string;
+  readonly dismissed: boolean;
+}
+
+type ToastSink = (message: string, toast: CaughtToast) => void;
 
 let sink: ToastSink | undefined;
 
-/** A short message at the bottom of the screen. */
+/**
+ * A short message at the bottom of the screen. It belongs to the page on top, so it goes when a
+ * later navigation leaves that page; a navigation the same action starts right after it (a success
+ * message, then a pop) takes it along to the page it lands on.
+ */
 export function showToast(message: string): void {
+  const navigator = rootNavigatorKey.current;
   if (sink) {
-    sink(message);
+    const caught = { message, dismissed: false };
+    navigator?.holdOnTopPage(() => {
+      caught.dismissed = true;
+    });
+    sink(message, caught);
     return;
   }
-  void presentToast({ message }).catch((error: unknown) => log.warn("The toast could not be shown", error));
+  let shown: HTMLIonToastElement | undefined;
+  let left = false;
+  const release = navigator?.holdOnTopPage(() => {
+    left = true;
+    void shown?.dismiss();
+  });
+  presentToast({ message }).then(
+    (toast) => {
+      shown = toast;
+      if (left) void toast.dismiss();
+      else void toast.onDidDismiss().then(() => release?.());
+    },
+    (error: unknown) => {
+      release?.();
+      log.warn("The toast could not be shown", error);
+    },
+  );
 }
 
 /** Tests catch the toasts instead of showing them. */

@@ -31,7 +31,7 @@ import { AppNavigator } from "../../routing/navigator";
 import { RouteTable } from "../../routing/route_table";
 import { appTabs, createAppRoutes, preloadPages } from "../../routing/zorv_router";
 import { DialogHost } from "../../utils/dialog";
-import { setToastSinkForTests } from "../../utils/toast";
+import { type CaughtToast, setToastSinkForTests } from "../../utils/toast";
 
 // Mounts the app's real routes in memory, without the splash, over a container whose device
 // controllers tests replace with fakes.
@@ -99,7 +99,10 @@ export class FakeConnection extends DeviceConnectionController {
 export interface Mounted {
   container: ReturnType<typeof createTestContainer>;
   nav: AppNavigator;
+  /** Every toast shown, in order. */
   toasts: string[];
+  /** The toasts that have not gone with their page. */
+  shownToasts: () => string[];
   lifecycle: SimulatedLifecycle;
   flush: () => Promise<void>;
 }
@@ -133,7 +136,12 @@ export async function mountApp(
   container.listen(localStoreProvider, () => {});
   for (const r of [...(options.saved ?? [])].reverse()) store.addConnectedDevice(r);
   const toasts: string[] = [];
-  setToastSinkForTests((m) => toasts.push(m));
+  const caught: CaughtToast[] = [];
+  setToastSinkForTests((m, toast) => {
+    toasts.push(m);
+    caught.push(toast);
+  });
+  const shownToasts = () => caught.filter((t) => !t.dismissed).map((t) => t.message);
   const Blank = () => null;
   const routes = createAppRoutes("/no_device_page").map((r) =>
     r.path === "/splash_screen" ? { ...r, component: Blank } : r,
@@ -153,5 +161,5 @@ export async function mountApp(
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
   await flush();
-  return { container, nav, toasts, lifecycle, flush };
+  return { container, nav, toasts, shownToasts, lifecycle, flush };
 }

@@ -1,4 +1,4 @@
-import { clock } from "platform";
+import { clock, cutToGraphemes, graphemeCount } from "platform";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { MaterialSymbol, Symbols } from "../symbol";
 import { useDialogRoute, useDialogTitleId } from "./dialog_host";
@@ -167,7 +167,9 @@ export function ZorvInputDialog(props: {
   showLengthCounter: boolean;
 }) {
   const route = useDialogRoute<string>();
-  const [value, setValue] = useState(() => (props.initialValue ?? "").slice(0, props.maxLength));
+  // The limit counts characters as the user sees them, so an emoji is one and never halved; the
+  // field's own maxLength would count code units.
+  const [value, setValue] = useState(() => cutToGraphemes(props.initialValue ?? "", props.maxLength));
   return (
     <ZorvDialogShell
       title={props.title}
@@ -183,16 +185,15 @@ export function ZorvInputDialog(props: {
             autoFocus
             value={value}
             placeholder={props.hintText}
-            maxLength={props.maxLength}
             aria-label={props.hintText ?? props.title}
-            onChange={(e) => setValue(e.target.value.slice(0, props.maxLength))}
+            onChange={(e) => setValue(cutToGraphemes(e.target.value, props.maxLength))}
             onKeyDown={(e) => {
               if (e.key === "Enter") route.close(value.trim());
             }}
           />
           {props.showLengthCounter ? (
             <span className="zorv-input-counter" data-testid="length-counter">
-              {value.length}/{props.maxLength}
+              {graphemeCount(value)}/{props.maxLength}
             </span>
           ) : null}
         </div>

@@ -9,13 +9,6 @@ export const SCREENSHOT_PICK = { quality: 85, maxWidth: 1024, maxHeight: 1024 } 
 /** The description's limit, in UTF-16 code units. */
 export const DESCRIPTION_MAX_UNITS = 200;
 
-/** The first `max` code units of the text, one fewer when the cut would split a surrogate pair. */
-export function cutToUnits(text: string, max: number = DESCRIPTION_MAX_UNITS): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
-}
-
 /** A type id as the backend takes it: a decimal integer, else 0. */
 export function feedbackTypeIdOf(id: string): number {
   return /^[+-]?\d+$/.test(id.trim()) ? Number.parseInt(id.trim(), 10) : 0;

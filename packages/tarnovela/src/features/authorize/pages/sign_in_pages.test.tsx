@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { AppException } from "network";
 import { localePortProvider, SimulatedLocale } from "platform";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loginServiceProvider, recoverPasswordServiceProvider, signUpServiceProvider } from "zorv_auth";
@@ -15,6 +16,8 @@ import { bluetrum, FakeConnection, type Mounted, mountApp } from "../../device/d
 class FakeAuth {
   calls: string[] = [];
   token: string | null = "tok-1";
+  /** Passwords the server refuses. */
+  wrongPasswords = new Set<string>();
   constructor(private readonly app: () => Mounted) {}
   private _signIn(name: string) {
     this.calls.push(name);
@@ -22,7 +25,11 @@ class FakeAuth {
     return Promise.resolve(this.token);
   }
   loginCode = () => this._signIn("loginCode");
-  loginPwd = () => this._signIn("loginPwd");
+  loginPwd = (_account: string, password: string) => {
+    if (!this.wrongPasswords.has(password)) return this._signIn("loginPwd");
+    this.calls.push("loginPwd");
+    return Promise.reject(new AppException("账号或密码错误"));
+  };
   register = () => this._signIn("register");
   resetPassword = () => {
     this.calls.push("resetPassword");
@@ -118,6 +125,22 @@ describe("login page", () => {
     expect(app.auth.calls).toEqual(["loginPwd"]);
   });
 
+  it("a failed login's message goes with the login page once a later login succeeds", async () => {
+    const app = await mountAt("/login_page");
+    app.auth.wrongPasswords.add("wrong");
+    fireEvent.click(within(page()).getByRole("checkbox"));
+    fireEvent.click(within(page()).getByRole("tab", { name: "Password Login" }));
+    type(field("Please enter phone number or email"), "a@x.cn");
+    type(secret("Please enter password"), "wrong");
+    await press(app, "Log in");
+    await waitFor(() => expect(app.shownToasts()).toEqual(["账号或密码错误"]));
+    type(secret("Please enter password"), "right");
+    await press(app, "Log in");
+    await waitFor(() => expect(routeOf(app)).toBe("/no_device_page"), { timeout: 5_000 });
+    expect(app.shownToasts()).toEqual([]);
+    expect(app.toasts).toEqual(["账号或密码错误"]);
+  });
+
   it("Skip pushes the next page above the login page without a token", async () => {
     const app = await mountAt("/login_page");
     fireEvent.click(screen.getByTestId("login-skip"));
@@ -207,7 +230,8 @@ describe("sign-up and recovery pages", () => {
     type(secret("Please enter the password again"), "pw");
     await press(app, "Confirm");
     await waitFor(() => expect(routeOf(app)).toBe("/login_page"), { timeout: 5_000 });
-    expect(app.toasts).toEqual(["Password reset successfully, please log in again"]);
+    // The confirmation came right before the pop: it stays over the login page.
+    expect(app.shownToasts()).toEqual(["Password reset successfully, please log in again"]);
     expect(app.auth.calls).toEqual(["sendCode", "resetPassword"]);
   });
 });

@@ -115,7 +115,8 @@ describe("scrolling messages", () => {
     const app = await open("danmaku_page", [glassSdkServiceProvider.overrideWithValue(g as never)]);
     fireEvent.click(await screen.findByText("New"));
     const input = await screen.findByRole("textbox");
-    expect(input).toHaveAttribute("maxlength", "10");
+    // A message takes at most 10 characters, counted under the field.
+    expect(screen.getByTestId("length-counter")).toHaveTextContent("0/10");
     fireEvent.change(input, { target: { value: "  hi  " } });
     fireEvent.click(screen.getByText("OK"));
     await waitFor(() => expect(g.addBarrage).toHaveBeenCalledWith("hi"));

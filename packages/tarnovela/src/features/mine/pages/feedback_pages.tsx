@@ -1,11 +1,10 @@
 import { IonButton, IonContent, IonSpinner } from "@ionic/react";
 import { Device, type FeedbackType } from "network";
-import { clock } from "platform";
+import { clock, cutToCodeUnits } from "platform";
 import { useRead, useWatch } from "platform/react";
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { appFileSystemProvider, localStoreProvider, sanitizeDeviceName } from "zorv_core";
 import {
-  cutToUnits,
   DESCRIPTION_MAX_UNITS,
   deviceSelectControllerProvider,
   feedbackTypeControllerProvider,
@@ -55,7 +54,7 @@ function TextAreaWithCounter(props: { hint: string; maxLength: number; onChanged
   const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
     const value = e.currentTarget.value;
     if (value.length > props.maxLength) {
-      const cut = cutToUnits(value, props.maxLength);
+      const cut = cutToCodeUnits(value, props.maxLength);
       setText(cut);
       requestAnimationFrame(() => area.current?.setSelectionRange(cut.length, cut.length));
       props.onChanged(cut);

@@ -158,7 +158,6 @@ describe("the account settings", () => {
     const rename = async (text: string) => {
       await tapAndSettle(app, within(page).getByTestId("setting-nickname"));
       const input = await screen.findByRole("textbox", { name: "Please enter a new nickname" });
-      expect(input).toHaveAttribute("maxLength", "20");
       fireEvent.change(input, { target: { value: text } });
       await tapAndSettle(app, dialogButton("OK"));
     };
@@ -172,9 +171,20 @@ describe("the account settings", () => {
     expect(within(mine()).getByTestId("mine-nickname")).toHaveTextContent("Neo");
     expect(app.fetchProfile).toHaveBeenCalledTimes(1);
 
+    // At most 20 characters as the user sees them: an emoji is one, and never sent in half.
+    await rename(`${"a".repeat(19)}😀`);
+    await waitFor(() => expect(app.account.calls).toHaveLength(2));
+    await rename(`${"b".repeat(20)}😀`);
+    await waitFor(() => expect(app.account.calls).toHaveLength(3));
+    expect(app.account.calls.slice(1)).toEqual([
+      ["updateNickname", `${"a".repeat(19)}😀`],
+      ["updateNickname", "b".repeat(20)],
+    ]);
+
     app.account.fail.add("updateNickname");
     await rename("Zed");
-    await waitFor(() => expect(app.toasts).toEqual(["Nickname updated", "Failed to update nickname"]));
+    await waitFor(() => expect(app.toasts.at(-1)).toBe("Failed to update nickname"));
+    expect(app.toasts).toEqual([...Array(3).fill("Nickname updated"), "Failed to update nickname"]);
   });
 
   it("the album never asks; the camera asks first; a cancelled picker shows nothing; an upload shows the picture", async () => {
