@@ -45,7 +45,8 @@ function savedDevice(product: SimProduct, address: string, chipFamily: "bluetrum
 export const WORLD_PRESETS: readonly WorldPreset[] = [
   {
     name: DEFAULT_PRESET,
-    description: "The demo's everyday world: consent given, the maker's earbuds and the learning device nearby",
+    description:
+      "The demo's everyday world: consent given, the maker's earbuds and the learning device nearby",
     seed: 20261221,
     setup: neighbourhood,
     // The consent was given on an earlier start; "first-start" is the one that asks for it.

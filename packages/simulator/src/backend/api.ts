@@ -6,9 +6,9 @@ import { demoAppConfig } from "../demo_config";
 import type { SimWorld } from "../world";
 import { noiseWav, productPictureSvg, productPictureUrls, wallpaperGif, wallpaperPng } from "./assets";
 import {
+  CONTENT_LANGUAGES,
   type ContentLanguage,
   type ContentSet,
-  CONTENT_LANGUAGES,
   contentLanguage,
   contentPage,
   contentPictureSvg,

@@ -1,5 +1,5 @@
 import { demoAppConfig } from "../demo_config";
-import { MANUALS, NOISE_GROUPS, type PublishedItem, PRODUCTS, QUESTIONS, TUTORIALS } from "./catalogue";
+import { MANUALS, NOISE_GROUPS, PRODUCTS, type PublishedItem, QUESTIONS, TUTORIALS } from "./catalogue";
 import { bannerSvg, coverSvg, deviceSvg, plainSvg, thumbnailSvg } from "./content_pictures";
 import { escapeMarkup } from "./markup";
 import {
@@ -125,7 +125,10 @@ export function contentPictureSvg(set: ContentSet, id: string): string | undefin
   const track = TRACKS.find((t) => t.id === id);
   if (!track) return undefined;
   const [from, to] = track.group.colours;
-  return coverSvg(track.group.motif, ...((track.index % 2 === 0 ? [from, to] : [to, from]) as [string, string]));
+  return coverSvg(
+    track.group.motif,
+    ...((track.index % 2 === 0 ? [from, to] : [to, from]) as [string, string]),
+  );
 }
 
 const PAGE_STYLE =

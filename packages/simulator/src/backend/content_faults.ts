@@ -25,7 +25,8 @@ export function addContentFaults(world: SimWorld): void {
 
 registerPreset({
   name: CONTENT_FAULTS_PRESET,
-  description: "The everyday world with odd content records and failing content: the product page, a catalogue page, a track",
+  description:
+    "The everyday world with odd content records and failing content: the product page, a catalogue page, a track",
   seed: 20261222,
   setup(world) {
     addDefaultBluetrumDevices(world);

@@ -97,7 +97,10 @@ function motif(m: CoverMotif): string {
           [230, 110, 38],
           [274, 130, 46],
         ]
-          .map(([x, y, w]) => `<rect x="${x}" y="${y}" width="${w}" height="${240 - y}" fill="#fff" fill-opacity=".28"/>`)
+          .map(
+            ([x, y, w]) =>
+              `<rect x="${x}" y="${y}" width="${w}" height="${240 - y}" fill="#fff" fill-opacity=".28"/>`,
+          )
           .join("") +
         Array.from({ length: 10 }, (_, i) => {
           const x = 80 + ((i * 37) % 200);
