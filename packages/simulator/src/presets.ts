@@ -95,7 +95,7 @@ export const WORLD_PRESETS: readonly WorldPreset[] = [
     setup: neighbourhood,
     // Today, yesterday and last week are counted from the moment the world is created.
     get appData() {
-      return learningAppData(new Date());
+      return { legal_consent_accepted: storedBool(true), ...learningAppData(new Date()) };
     },
     get appFiles() {
       return learningLogFiles(new Date());
