@@ -115,8 +115,20 @@ async function scrollGridToEnd(page: Page, categoryId: string): Promise<void> {
     .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
 }
 
-// Words that a Chinese screen writes in Latin letters: the products' names and "App".
-const PRODUCT_WORDS = new Set(["Tarnovela", "Buds", "Pro", "Lumen", "Solo", "Lingo", "App", "USB-C"]);
+// Words that a Chinese screen writes in Latin letters: the products' names, "App" and the
+// technical abbreviations.
+const PRODUCT_WORDS = new Set([
+  "Tarnovela",
+  "Buds",
+  "Pro",
+  "Lumen",
+  "Solo",
+  "Lingo",
+  "App",
+  "EQ",
+  "USB-C",
+  "IPX",
+]);
 
 /** The words of the other language in a text of the screen's language. */
 function foreignWords(text: string, lang: Lang["id"]): string[] {

@@ -59,7 +59,7 @@ export function shownPage(page: Page): Locator {
 export async function expectTitle(page: Page, title: string): Promise<void> {
   const t = page
     .locator("ion-title")
-    .filter({ hasText: new RegExp(`^${title}$`) })
+    .filter({ hasText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`) })
     .locator("visible=true")
     .first();
   await expectPainted(t);

@@ -125,10 +125,7 @@ export function contentPictureSvg(set: ContentSet, id: string): string | undefin
   const track = TRACKS.find((t) => t.id === id);
   if (!track) return undefined;
   const [from, to] = track.group.colours;
-  return coverSvg(
-    track.group.motif,
-    ...((track.index % 2 === 0 ? [from, to] : [to, from]) as [string, string]),
-  );
+  return coverSvg(track.group.motif, from, to, track.index);
 }
 
 const PAGE_STYLE =

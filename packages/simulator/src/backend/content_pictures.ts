@@ -120,12 +120,15 @@ function motif(m: CoverMotif): string {
   }
 }
 
-/** A white-noise track's cover: its category's motif on its own gradient. */
-export function coverSvg(m: CoverMotif, from: string, to: string): string {
+/** A white-noise track's cover: its category's motif on a gradient, shifted per track (`variant`). */
+export function coverSvg(m: CoverMotif, from: string, to: string, variant = 0): string {
+  const shift = (variant * 53) % 120;
+  const mirror = variant % 2 === 1 ? "translate(320 0) scale(-1 1)" : "";
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">` +
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="320" height="240" fill="url(#bg)"/>${motif(m)}</svg>`
+    `<rect width="320" height="240" fill="url(#bg)"/><g transform="${mirror}">` +
+    `<g transform="translate(${-shift} 0)">${motif(m)}</g><g transform="translate(${320 - shift} 0)">${motif(m)}</g></g></svg>`
   );
 }
 
