@@ -14,11 +14,14 @@ describe("legal pages of the stand-in backend", () => {
     ["/view/kpw-audioPrivacyStatement.html", "隐私政策"],
     ["/view/kpw_en_audioUserProtocol.html", "User Agreement"],
     ["/view/kpw_en_audioPrivacyStatement.html", "Privacy Policy"],
-  ])("%s is an HTML page titled %s", async (path, title) => {
+    ["/contact/kpw_contactway.html", "联系我们 · Contact Us"],
+  ])("%s is an HTML page titled %s that names the maker", async (path, title) => {
     const response = await fetch(`${demoAppConfig.legalPagesHost}${path}`);
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toContain("text/html");
-    expect(await response.text()).toContain(`<h1>${title}</h1>`);
+    const text = await response.text();
+    expect(text).toContain(`<h1>${title}</h1>`);
+    expect(text).toContain("Tarnovela");
   });
 
   it("the learning module's privacy page fails while its switch is on", async () => {

@@ -25,7 +25,7 @@ const DOCUMENTS: Record<string, LegalDocument> = {
       "二、设备与内容：App 提供设备连接、音效与按键设置、充电盒壁纸、白噪音和学习内容。白噪音与教程等内容仅供个人使用。",
       "三、使用规范：请勿利用本 App 上传违法或侵犯他人权利的图片和文字，例如作为壁纸或滚动消息发送到设备。",
       "四、协议变更：协议更新时，我们会在 App 内提示您；继续使用即表示您接受更新后的协议。",
-      "联系我们：support@tarnovela.example 。本页为演示应用的示例文本，不构成正式法律文件。",
+      "联系我们：support@tarnovela.test 。本页为演示应用的示例文本，不构成正式法律文件。",
     ],
   },
   "/view/kpw-audioPrivacyStatement.html": {
@@ -38,7 +38,7 @@ const DOCUMENTS: Record<string, LegalDocument> = {
       "二、使用目的：用于登录、连接和设置您的设备、提供白噪音与学习内容，以及回复您的反馈。我们不会出售您的个人信息。",
       "三、权限：蓝牙用于查找和连接设备；相机和相册仅在您设置头像、壁纸或提交反馈时使用。",
       "四、您的权利：您可以在“账号设置”中修改资料或注销账号，注销后账号数据将被删除。",
-      "联系我们：privacy@tarnovela.example 。本页为演示应用的示例文本，不构成正式法律文件。",
+      "联系我们：privacy@tarnovela.test 。本页为演示应用的示例文本，不构成正式法律文件。",
     ],
   },
   "/view/kpw_en_audioUserProtocol.html": {
@@ -51,7 +51,7 @@ const DOCUMENTS: Record<string, LegalDocument> = {
       "2. Devices and content: the app connects your devices, sets their sound and buttons, sends wallpapers to the charging case, and offers white noise and learning content for your personal use.",
       "3. Fair use: do not use the app to send pictures or texts that are unlawful or infringe the rights of others, for example as a wallpaper or a scrolling message.",
       "4. Changes: when this agreement changes, the app tells you; using it afterwards means you accept the new version.",
-      "Contact: support@tarnovela.example. This page is sample text of a demo app, not a legal document.",
+      "Contact: support@tarnovela.test. This page is sample text of a demo app, not a legal document.",
     ],
   },
   "/view/kpw_en_audioPrivacyStatement.html": {
@@ -64,7 +64,7 @@ const DOCUMENTS: Record<string, LegalDocument> = {
       "2. Why: to sign you in, connect and set up your devices, offer white noise and learning content, and answer your feedback. We never sell your personal information.",
       "3. Permissions: Bluetooth finds and connects your devices; the camera and photos are used only when you pick an avatar or a wallpaper or attach a screenshot.",
       "4. Your choices: change your details or delete your account under Account Settings; deleting it removes your account's data.",
-      "Contact: privacy@tarnovela.example. This page is sample text of a demo app, not a legal document.",
+      "Contact: privacy@tarnovela.test. This page is sample text of a demo app, not a legal document.",
     ],
   },
   "/contact/kpw_contactway.html": {
@@ -73,7 +73,7 @@ const DOCUMENTS: Record<string, LegalDocument> = {
     paragraphs: [
       "Tarnovela（塔诺维）客户服务 · Tarnovela customer care",
       "客服热线 Hotline：400-820-0000（周一至周五 9:00–18:00 · Monday to Friday, 9:00–18:00）",
-      "电子邮箱 Email：support@tarnovela.example（一个工作日内回复 · we answer within one working day）",
+      "电子邮箱 Email：support@tarnovela.test（一个工作日内回复 · we answer within one working day）",
       "使用问题也可以在 App 的“我的 › 意见反馈”中告诉我们 · You can also write to us under Mine › Feedback in the app.",
       "本页为演示应用的示例内容 · This page is sample content of a demo app.",
     ],
