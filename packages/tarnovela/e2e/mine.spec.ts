@@ -171,9 +171,10 @@ for (const lang of languages) {
 
       await openRow(page, lang.contactUs);
       await expectTitle(page, lang.contactUs);
+      // The contact page in the phone's language.
       await expect(
         page.frameLocator("[data-testid=web-page-frame] >> visible=true").locator("h1"),
-      ).toContainText("Contact Us");
+      ).toHaveText(lang.contactUs);
       await shot(page, `contact_us_${lang.id}`);
       await page.goBack();
 

@@ -1,5 +1,6 @@
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { demoAppConfig } from "../demo_config";
+import { phoneSlice } from "../ports";
 import type { SimWorld } from "../world";
 import { escapeMarkup } from "./markup";
 import { backendSlice } from "./state";
@@ -67,21 +68,40 @@ const DOCUMENTS: Record<string, LegalDocument> = {
       "Contact: privacy@tarnovela.test. This page is sample text of a demo app, not a legal document.",
     ],
   },
-  "/contact/kpw_contactway.html": {
+};
+
+/** The makers' contact page on the legal-pages host, one address for every language. */
+export const CONTACT_PAGE_PATH = "/contact/kpw_contactway.html";
+
+const CONTACT: Record<"zh" | "en", LegalDocument> = {
+  zh: {
     lang: "zh",
-    title: "联系我们 · Contact Us",
+    title: "联系我们",
     paragraphs: [
-      "Tarnovela（塔诺维）客户服务 · Tarnovela customer care",
-      "客服热线 Hotline：400-820-0000（周一至周五 9:00–18:00 · Monday to Friday, 9:00–18:00）",
-      "电子邮箱 Email：support@tarnovela.test（一个工作日内回复 · we answer within one working day）",
-      "使用问题也可以在 App 的“我的 › 意见反馈”中告诉我们 · You can also write to us under Mine › Feedback in the app.",
-      "本页为演示应用的示例内容 · This page is sample content of a demo app.",
+      "Tarnovela（塔诺维）客户服务",
+      "客服热线：400-820-0000（周一至周五 9:00–18:00）",
+      "电子邮箱：support@tarnovela.test（一个工作日内回复）",
+      "使用中遇到问题，也可以在 App 的“我的 › 意见反馈”中告诉我们。",
+      "本页为演示应用的示例内容。",
+    ],
+  },
+  en: {
+    lang: "en",
+    title: "Contact Us",
+    paragraphs: [
+      "Tarnovela customer care",
+      "Hotline: +86 400-820-0000 (Monday to Friday, 9:00–18:00 China time)",
+      "Email: support@tarnovela.test (we answer within one working day)",
+      "You can also write to us under Mine › Feedback in the app.",
+      "This page is sample content of a demo app.",
     ],
   },
 };
 
-/** The makers' contact page on the legal-pages host. */
-export const CONTACT_PAGE_PATH = "/contact/kpw_contactway.html";
+/** The contact page in the phone's language, as its web view asks for it (English but for Chinese). */
+function contactPage(world: SimWorld): LegalDocument {
+  return CONTACT[world.slice(phoneSlice).locale.toLowerCase().startsWith("zh") ? "zh" : "en"];
+}
 
 function page(doc: LegalDocument): string {
   const body = doc.paragraphs.map((p) => `<p>${escapeMarkup(p)}</p>`).join("");
@@ -119,6 +139,7 @@ export function legalPageHandlers(world: SimWorld): RequestHandler[] {
     ...Object.entries(DOCUMENTS).map(([path, doc]) =>
       http.get(`${host}${path}`, () => HttpResponse.html(page(doc))),
     ),
+    http.get(`${host}${CONTACT_PAGE_PATH}`, () => HttpResponse.html(page(contactPage(world)))),
     http.get(`${host}${MODULE_PRIVACY_PATH}`, () =>
       modulePrivacyPageFailing(world)
         ? new HttpResponse("Service Unavailable", { status: 503 })
