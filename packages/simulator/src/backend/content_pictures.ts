@@ -78,13 +78,13 @@ function motif(m: CoverMotif): string {
       return [150, 180, 210]
         .map(
           (y, i) =>
-            `<path d="M0 ${y}q40-${18 - i * 4} 80 0t80 0 80 0 80 0 80 0v${240 - y}H0z" fill="#fff" fill-opacity="${0.18 + i * 0.12}"/>`,
+            `<path d="M0 ${y}q40-${18 - i * 4} 80 0t80 0 80 0 80 0 80 0 80 0v${240 - y}H0z" fill="#fff" fill-opacity="${0.18 + i * 0.12}"/>`,
         )
         .join("");
     case "rain":
-      return Array.from({ length: 14 }, (_, i) => {
-        const x = 20 + ((i * 47) % 290);
-        const y = 30 + ((i * 71) % 160);
+      return Array.from({ length: 18 }, (_, i) => {
+        const x = 10 + ((i * 89) % 420);
+        const y = 20 + ((i * 53) % 170);
         return `<rect x="${x}" y="${y}" width="4" height="22" rx="2" transform="rotate(12 ${x} ${y})" ${white}/>`;
       }).join("");
     case "city":
@@ -96,23 +96,26 @@ function motif(m: CoverMotif): string {
           [176, 70, 44],
           [230, 110, 38],
           [274, 130, 46],
+          [330, 100, 42],
+          [380, 125, 40],
         ]
           .map(
             ([x, y, w]) =>
               `<rect x="${x}" y="${y}" width="${w}" height="${240 - y}" fill="#fff" fill-opacity=".28"/>`,
           )
           .join("") +
-        Array.from({ length: 10 }, (_, i) => {
-          const x = 80 + ((i * 37) % 200);
+        Array.from({ length: 13 }, (_, i) => {
+          const x = 80 + ((i * 37) % 320);
           const y = 130 + ((i * 23) % 80);
           return `<rect x="${x}" y="${y}" width="8" height="10" fill="#ffe9a8" fill-opacity=".8"/>`;
         }).join("")
       );
     case "night":
       return (
-        `<circle cx="230" cy="80" r="38" fill="#fff7d6" fill-opacity=".9"/><circle cx="248" cy="68" r="34" fill="url(#bg)"/>` +
-        Array.from({ length: 12 }, (_, i) => {
-          const x = 20 + ((i * 53) % 280);
+        `<mask id="crescent"><rect width="440" height="240" fill="#fff"/><circle cx="248" cy="68" r="34" fill="#000"/></mask>` +
+        `<circle cx="230" cy="80" r="38" fill="#fff7d6" fill-opacity=".9" mask="url(#crescent)"/>` +
+        Array.from({ length: 16 }, (_, i) => {
+          const x = 20 + ((i * 53) % 400);
           const y = 20 + ((i * 37) % 190);
           return `<circle cx="${x}" cy="${y}" r="${1.5 + (i % 3)}" ${white}/>`;
         }).join("")
@@ -120,15 +123,18 @@ function motif(m: CoverMotif): string {
   }
 }
 
-/** A white-noise track's cover: its category's motif on a gradient, shifted per track (`variant`). */
+/**
+ * A white-noise track's cover: its category's motif (drawn 440 wide) on a gradient, shifted and
+ * mirrored per track (`variant`).
+ */
 export function coverSvg(m: CoverMotif, from: string, to: string, variant = 0): string {
   const shift = (variant * 53) % 120;
   const mirror = variant % 2 === 1 ? "translate(320 0) scale(-1 1)" : "";
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">` +
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="320" height="240" fill="url(#bg)"/><g transform="${mirror}">` +
-    `<g transform="translate(${-shift} 0)">${motif(m)}</g><g transform="translate(${320 - shift} 0)">${motif(m)}</g></g></svg>`
+    `<rect width="320" height="240" fill="url(#bg)"/>` +
+    `<g transform="${mirror}"><g transform="translate(${-shift} 0)">${motif(m)}</g></g></svg>`
   );
 }
 
