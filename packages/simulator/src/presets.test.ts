@@ -5,7 +5,7 @@ import { bluetrumSlice, DEMO_BLUETRUM_BUDS_ADDRESS, findDevice } from "./bluetru
 import { demoAppConfig } from "./demo_config";
 import { glassSlice } from "./glass/state";
 import { WORLD_PRESETS } from "./presets";
-import { createWorld } from "./world";
+import { createWorld, findPreset } from "./world";
 
 const server = useMswServer();
 const PV = `${demoAppConfig.deviceApiBaseUrl}/api/device/getDevicePV`;
@@ -33,5 +33,16 @@ describe("world presets", () => {
     const again = await productList();
     expect(again.status).toBe(200);
     expect(((await again.json()) as { result: unknown[] }).result.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["default", true],
+    ["two-devices", true],
+    ["learning", true],
+    ["first-start", false],
+    ["faults", false],
+  ])("%s starts with the consent given: %s", (name, given) => {
+    const stored = findPreset(name)?.appData?.legal_consent_accepted;
+    expect(stored === undefined ? false : JSON.parse(stored).v).toBe(given);
   });
 });

@@ -45,9 +45,12 @@ function savedDevice(product: SimProduct, address: string, chipFamily: "bluetrum
 export const WORLD_PRESETS: readonly WorldPreset[] = [
   {
     name: DEFAULT_PRESET,
-    description: "The demo's everyday world: the maker's earbuds and the learning device nearby",
+    description:
+      "The demo's everyday world: consent given, the maker's earbuds and the learning device nearby",
     seed: 20261221,
     setup: neighbourhood,
+    // The consent was given on an earlier start; "first-start" is the one that asks for it.
+    appData: { legal_consent_accepted: storedBool(true) },
   },
   {
     name: "first-start",
@@ -92,7 +95,7 @@ export const WORLD_PRESETS: readonly WorldPreset[] = [
     setup: neighbourhood,
     // Today, yesterday and last week are counted from the moment the world is created.
     get appData() {
-      return learningAppData(new Date());
+      return { legal_consent_accepted: storedBool(true), ...learningAppData(new Date()) };
     },
     get appFiles() {
       return learningLogFiles(new Date());

@@ -59,7 +59,7 @@ export function shownPage(page: Page): Locator {
 export async function expectTitle(page: Page, title: string): Promise<void> {
   const t = page
     .locator("ion-title")
-    .filter({ hasText: new RegExp(`^${title}$`) })
+    .filter({ hasText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`) })
     .locator("visible=true")
     .first();
   await expectPainted(t);
@@ -125,7 +125,7 @@ export const HEBREW: FlowLanguage = {
   skip: "דילוג",
 };
 
-/** The consent dialog of a first start (its title in the demo's default language). */
+/** The consent dialog of a first start ("first-start" world; its title in the demo's default language). */
 export function consentDialog(page: Page, title = CHINESE.consentTitle): Locator {
   return page.getByRole("dialog").filter({ hasText: title });
 }
@@ -142,15 +142,12 @@ export async function skipLogin(page: Page): Promise<void> {
 }
 
 /**
- * Starts the app: a first start (after a reset) passes the consent and skips the login; a later
- * start goes from the splash to the login page.
+ * Starts the app: after a reset (the default world, whose consent was given before) it skips the
+ * login to the device tab; a later start goes from the splash to the login page.
  */
 export async function startApp(page: Page, query = "", lang: FlowLanguage = CHINESE): Promise<void> {
   await page.goto(`/${query}${query.includes("world=") ? lang.query : ""}`);
   if (query.includes("world=reset")) {
-    const consent = consentDialog(page, lang.consentTitle);
-    await expectPainted(consent);
-    await consent.getByRole("button", { name: lang.agree, exact: true }).click();
     await expectLoginPage(page);
     await skipLogin(page);
     await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);

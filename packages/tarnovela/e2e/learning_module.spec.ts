@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { consentDialog, expectLoginPage, expectPainted, shot, skipLogin, tap } from "./helpers";
+import { expectLoginPage, expectPainted, shot, skipLogin, tap } from "./helpers";
 
 // The language-learning module opened from the device screen: its start, the first-start
 // questions, the home and its modes, the consent before a session, and leaving again.
@@ -8,8 +8,6 @@ const languages = [
   {
     id: "zh",
     query: "",
-    hostConsent: "用户协议与隐私政策",
-    hostAgree: "同意",
     addDevice: "添加设备",
     connected: "设备连接成功",
     sourceTitle: "选择母语",
@@ -55,8 +53,6 @@ const languages = [
   {
     id: "en",
     query: "&locale=en-US",
-    hostConsent: "Terms of Service and Privacy Policy",
-    hostAgree: "Agree",
     addDevice: "Add Device",
     connected: "Device connected successfully",
     sourceTitle: "Select source language",
@@ -107,14 +103,11 @@ const topPage = (page: Page) => moduleRoot(page).locator("section.llm-page:visib
 
 async function openModule(
   page: Page,
-  lang: { query: string; hostConsent: string; hostAgree: string; addDevice: string; connected: string },
+  lang: { query: string; addDevice: string; connected: string },
   world = "reset",
 ) {
+  // Both worlds start with the consent given.
   await page.goto(`/?world=${world}${lang.query}`);
-  await expectPainted(consentDialog(page, lang.hostConsent));
-  await consentDialog(page, lang.hostConsent)
-    .getByRole("button", { name: lang.hostAgree, exact: true })
-    .click();
   await expectLoginPage(page);
   await skipLogin(page);
   await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
@@ -331,8 +324,6 @@ for (const lang of languages) {
 test("module: the learning-language question right to left in Uyghur", async ({ page }) => {
   await openModule(page, {
     query: "&locale=ug-CN",
-    hostConsent: "Terms of Service and Privacy Policy",
-    hostAgree: "Agree",
     addDevice: "Add Device",
     connected: "Device connected successfully",
   });

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { consentDialog, expectLoginPage, expectPainted, skipLogin, tap } from "./helpers";
+import { expectLoginPage, expectPainted, skipLogin, tap } from "./helpers";
 
 // Steps the learning module's flows share: into the module past its onboarding, and the demo
 // panel's buttons.
@@ -7,8 +7,6 @@ import { consentDialog, expectLoginPage, expectPainted, skipLogin, tap } from ".
 /** What opening the module reads of a flow's texts. */
 export interface OpenModuleTexts {
   readonly query: string;
-  readonly hostConsent: string;
-  readonly hostAgree: string;
   readonly addDevice: string;
   readonly connected: string;
   readonly sourceTitle: string;
@@ -24,8 +22,6 @@ export interface ModuleStepTexts extends OpenModuleTexts {
 export const moduleStepTexts = {
   zh: {
     query: "",
-    hostConsent: "用户协议与隐私政策",
-    hostAgree: "同意",
     addDevice: "添加设备",
     connected: "设备连接成功",
     sourceTitle: "选择母语",
@@ -35,8 +31,6 @@ export const moduleStepTexts = {
   },
   en: {
     query: "&locale=en-US",
-    hostConsent: "Terms of Service and Privacy Policy",
-    hostAgree: "Agree",
     addDevice: "Add Device",
     connected: "Device connected successfully",
     sourceTitle: "Select source language",
@@ -52,9 +46,6 @@ export const topPage = (page: Page) => moduleRoot(page).locator("section.llm-pag
 /** From a fresh world through the host app and the module's two language choices to its home. */
 export async function openModule(page: Page, lang: OpenModuleTexts, query = "&speechPace=0.05") {
   await page.goto(`/?world=reset${lang.query}${query}`);
-  await consentDialog(page, lang.hostConsent)
-    .getByRole("button", { name: lang.hostAgree, exact: true })
-    .click();
   await expectLoginPage(page);
   await skipLogin(page);
   await tap(page, lang.addDevice);

@@ -102,14 +102,17 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).locator("
 const dialogButton = (page: Page, name: string) =>
   page.locator(".zorv-dialog-layer, [role=dialog]").getByRole("button", { name, exact: true }).last();
 
+/** The default world starts with the consent given; the fault worlds ask for it, as a first start. */
 async function start(page: Page, lang: Lang, world = "reset"): Promise<void> {
   await page.goto(`/?world=${world}${lang.query}`);
-  const dialog = consentDialog(
-    page,
-    lang.id === "zh" ? "用户协议与隐私政策" : "Terms of Service and Privacy Policy",
-  );
-  await expectPainted(dialog);
-  await dialog.getByRole("button", { name: lang.agree, exact: true }).click();
+  if (world !== "reset") {
+    const dialog = consentDialog(
+      page,
+      lang.id === "zh" ? "用户协议与隐私政策" : "Terms of Service and Privacy Policy",
+    );
+    await expectPainted(dialog);
+    await dialog.getByRole("button", { name: lang.agree, exact: true }).click();
+  }
   await expectLoginPage(page);
 }
 
@@ -168,9 +171,10 @@ for (const lang of languages) {
 
       await openRow(page, lang.contactUs);
       await expectTitle(page, lang.contactUs);
+      // The contact page in the phone's language.
       await expect(
         page.frameLocator("[data-testid=web-page-frame] >> visible=true").locator("h1"),
-      ).toContainText("Contact Us");
+      ).toHaveText(lang.contactUs);
       await shot(page, `contact_us_${lang.id}`);
       await page.goBack();
 

@@ -43,7 +43,7 @@ test("Hebrew: splash, consent, device screen, keyboard on the Custom curve, butt
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.goto(`/?world=reset${HEBREW.query}`);
+  await page.goto(`/?world=first-start${HEBREW.query}`);
   await expectPainted(page.getByTestId("splash-logo"));
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "he");

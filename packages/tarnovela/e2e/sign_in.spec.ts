@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { consentDialog, expectLoginPage, expectPainted, shot, skipLogin } from "./helpers";
+import { expectLoginPage, expectPainted, shot, skipLogin } from "./helpers";
 
 // Signing in by code and by password, signing up and resetting a password against the stand-in
 // backend, in Chinese and in English.
@@ -71,9 +71,6 @@ const toast = (page: Page, text: string) => page.locator("ion-toast").filter({ h
 
 async function firstStart(page: Page, lang: Lang): Promise<void> {
   await page.goto(`/?world=reset${lang.query}`);
-  const dialog = consentDialog(page, lang.consentTitle);
-  await expectPainted(dialog);
-  await dialog.getByRole("button", { name: lang.agree, exact: true }).click();
   await expectLoginPage(page);
   shownPage = LOGIN;
 }

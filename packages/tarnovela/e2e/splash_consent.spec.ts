@@ -1,8 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { consentDialog, expectLoginPage, expectPainted, expectTitle, shot, skipLogin } from "./helpers";
 
-// First start: the splash, then the legal consent until it is given, then the login page; a
-// second start goes from the splash to the login page without asking again.
+// First start ("first-start" world): the splash, then the legal consent until it is given, then
+// the login page; a second start goes from the splash to the login page without asking again.
+// The default world had its consent given before: it never asks.
 
 const languages = [
   {
@@ -31,7 +32,7 @@ for (const lang of languages) {
   test(`first start in ${lang.id}: splash, consent with its documents, login, skip; a second start asks no more`, async ({
     page,
   }) => {
-    await page.goto(`/?world=reset${lang.query}`);
+    await page.goto(`/?world=first-start${lang.query}`);
     await expect(page).toHaveURL(/\/splash_screen/);
     await expectPainted(page.getByTestId("splash-logo"));
     await expectPainted(page.getByText("塔诺维 Tarnovela"));
@@ -78,7 +79,7 @@ for (const lang of languages) {
 }
 
 test("disagreeing closes the app, and the next start asks again", async ({ page }) => {
-  await page.goto("/?world=reset");
+  await page.goto("/?world=first-start");
   const dialog = consentDialog(page);
   await expectPainted(dialog);
   await dialog.getByRole("button", { name: "不同意", exact: true }).click();
@@ -87,4 +88,13 @@ test("disagreeing closes the app, and the next start asks again", async ({ page 
 
   await page.goto("/");
   await expectPainted(consentDialog(page));
+});
+
+test("the default world had its consent given: the splash leads to the login page without asking", async ({
+  page,
+}) => {
+  await page.goto("/?world=reset");
+  await expectPainted(page.getByTestId("splash-logo"));
+  await expectLoginPage(page);
+  await expect(consentDialog(page)).toHaveCount(0);
 });

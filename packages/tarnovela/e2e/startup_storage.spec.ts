@@ -48,7 +48,7 @@ for (const lang of languages) {
   test(`in ${lang.id}: storage that cannot open offers a retry, and a damaged entry does not stop the start`, async ({
     page,
   }) => {
-    await page.goto(`/?world=reset${lang.query}`);
+    await page.goto(`/?world=first-start${lang.query}`);
     const dialog = consentDialog(page, lang.consentTitle);
     await expectPainted(dialog);
     await dialog.getByRole("button", { name: lang.agree, exact: true }).click();

@@ -24,6 +24,7 @@ const TEXTS = {
     delete: "删除",
     deleteConfirm: "确定删除该壁纸？",
     deleted: "壁纸已删除",
+    serverWallpaper: "日出",
   },
   en: {
     permission: "Permission required",
@@ -43,6 +44,7 @@ const TEXTS = {
     delete: "Delete",
     deleteConfirm: "Delete this wallpaper?",
     deleted: "Wallpaper deleted",
+    serverWallpaper: "Sunrise",
   },
 };
 type Texts = (typeof TEXTS)["en"];
@@ -204,9 +206,9 @@ for (const lang of [CHINESE, ENGLISH]) {
     await expect(tile(page, "Moon")).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(5);
 
-    // Sending a server wallpaper: a tap.
-    await tile(page, "Demo wallpaper 1").click();
-    await expectProgressThenSuccess(page, t, "Demo wallpaper 1");
+    // Sending a server wallpaper (named in the phone's language): a tap.
+    await tile(page, t.serverWallpaper).click();
+    await expectProgressThenSuccess(page, t, t.serverWallpaper);
     await shot(page, `wallpaper_after_send_${lang.id}`);
   });
 }

@@ -203,7 +203,7 @@ describe("the service against the stand-in backend", () => {
     const s = await service();
     const entity = await s.fetchList("0", 3);
     expect(bodies).toEqual(['{"current":3,"size":10,"vip":0,"categoryId":"0"}']);
-    expect([entity.currentPage, entity.items.length]).toEqual([3, 2]);
+    expect([entity.currentPage, entity.items.length]).toEqual([3, 5]);
     expect((await s.fetchCategories()).map((c) => c.id)).toEqual(["c1", "c2", "c3", "c4"]);
     server.events.removeAllListeners();
   });

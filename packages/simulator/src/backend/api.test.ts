@@ -32,10 +32,17 @@ beforeEach(() => {
 
 async function post(
   url: string,
-  options: { body?: unknown; token?: string; appKey?: string | null; form?: FormData } = {},
+  options: {
+    body?: unknown;
+    token?: string;
+    appKey?: string | null;
+    form?: FormData;
+    langue?: string | null;
+  } = {},
 ): Promise<{ status: number; json: Record<string, unknown> }> {
   const headers: Record<string, string> = {};
   if (options.appKey !== null) headers.appKey = options.appKey ?? demoAppConfig.appKey;
+  if (options.langue) headers.langue = options.langue;
   if (options.token) headers.Authorization = options.token;
   let body: BodyInit | undefined;
   if (options.form) body = options.form;
@@ -235,34 +242,88 @@ describe("accounts", () => {
 });
 
 describe("content", () => {
-  const list = (categoryId: string, current: number) =>
-    post(`${USER}/userapi/noise/list`, { body: { current, size: 10, vip: 0, categoryId } });
+  const list = (categoryId: string, current: number, langue = "CN") =>
+    post(`${USER}/userapi/noise/list`, { body: { current, size: 10, vip: 0, categoryId }, langue });
   const items = (r: { json: Record<string, unknown> }) =>
-    (r.json.result as { items: { categoryId: string }[] }).items;
+    (r.json.result as { items: { categoryId: string; name: string; musicLong: string; imgUrl: string }[] })
+      .items;
+  type Item = { linkUrl: string | null; imgUrl: string; title: string };
+  const productPage = async (langue: string) =>
+    (await post(`${USER}/userapi/indexPage/index?areaCode=86`, { langue })).json.result as Record<
+      string,
+      Item[]
+    >;
+  const CJK = /[\u3400-\u9fff]/;
 
-  it("serves the product page with its wire names, a video without a page and a missing cover", async () => {
-    const page = await post(`${USER}/userapi/indexPage/index?areaCode=86`);
-    const result = page.json.result as Record<string, { linkUrl: string | null; imgUrl: string }[]>;
+  it("serves the published product page under its wire names: every item with its picture and page", async () => {
+    const result = await productPage("CN");
     expect(Object.keys(result)).toEqual(["Manual", "products", "qestions", "video"]);
     expect([result.video.length, result.Manual.length, result.qestions.length]).toEqual([3, 3, 5]);
-    expect(result.video.filter((v) => v.linkUrl === null)).toHaveLength(1);
-    const covers = await Promise.all(result.Manual.map((m) => fetch(m.imgUrl).then((r) => r.status)));
-    expect(covers.sort()).toEqual([200, 200, 404]);
-    const linked = result.video.find((v) => v.linkUrl)!;
-    expect(await (await fetch(linked.linkUrl!)).text()).toContain("<h1>");
+    const all = Object.values(result).flat();
+    const pictures = await Promise.all(all.map((i) => fetch(i.imgUrl)));
+    expect(pictures.map((r) => [r.status, r.headers.get("content-type")])).toEqual(
+      all.map(() => [200, "image/svg+xml"]),
+    );
+    for (const i of all) {
+      const page = await (await fetch(i.linkUrl!)).text();
+      expect(page).toContain(`<h1>${i.title}</h1>`);
+      expect(page).toContain("<svg");
+      expect(page).not.toContain("<script");
+    }
   });
 
-  it('pages the white-noise list, "0" standing for every category', async () => {
+  it.each([
+    ["CN", "zh"],
+    ["HK", "zh"],
+    ["US", "en"],
+    ["JA", "en"],
+    [null, "en"],
+  ])("writes the content of langue %s in %s", async (langue, lang) => {
+    const result = await productPage(langue as string);
+    const categories = (await post(`${USER}/userapi/noise/getCategory`, { langue })).json.result as {
+      name: string;
+    }[];
+    const tracks = items(await list("0", 1, langue as string));
+    // The products' own names are the same in every language.
+    const texts = [
+      ...Object.values(result)
+        .flat()
+        .map((i) => i.title.replace(/Tarnovela (Buds Pro|Lumen|Solo)/, "").trim())
+        .filter((t) => t !== ""),
+      ...categories.map((c) => c.name),
+      ...tracks.map((t) => t.name),
+    ];
+    for (const t of texts) expect(CJK.test(t), t).toBe(lang === "zh");
+    const page = await (await fetch(result.Manual[0].linkUrl!)).text();
+    expect(page).toContain(`<html lang="${lang}">`);
+  });
+
+  it('pages the white-noise list, "0" standing for every category, with real names and lengths', async () => {
     const pages = [await list("0", 1), await list("0", 2), await list("0", 3), await list("0", 4)];
-    expect(pages.map((p) => items(p).length)).toEqual([10, 10, 2, 0]);
-    expect(pages[0].json.result).toMatchObject({ currentPage: 1, numRows: 22, totalPages: 3 });
-    expect(items(await list("c1", 1))).toHaveLength(10);
-    expect(items(await list("c1", 2))).toHaveLength(0);
-    expect(items(await list("c3", 1))).toHaveLength(0);
-    const categories = await post(`${USER}/userapi/noise/getCategory`);
-    expect(categories.json.result).toContainEqual(
-      expect.objectContaining({ id: "c4", name: "", title: "Sleep" }),
-    );
+    expect(pages.map((p) => items(p).length)).toEqual([10, 10, 5, 0]);
+    expect(pages[0].json.result).toMatchObject({ currentPage: 1, numRows: 25, totalPages: 3 });
+    const categories = (await post(`${USER}/userapi/noise/getCategory`)).json.result as { id: string }[];
+    const sizes = await Promise.all(categories.map(async (c) => items(await list(c.id, 1)).length));
+    expect(sizes).toEqual([8, 6, 6, 5]);
+    for (const t of pages.flatMap(items)) {
+      expect(t.name.trim()).not.toBe("");
+      expect(Number(t.musicLong)).toBeGreaterThanOrEqual(20);
+      expect((await fetch(t.imgUrl)).status).toBe(200);
+    }
+  });
+
+  it("names the wallpapers in the language asked for", async () => {
+    const names = async (langue: string) =>
+      (
+        (
+          await post(`${DEVICE}/device/screensaver/getOrnamentScreenList`, {
+            body: { pid: JIELI_SCREEN_CASE.pid, vid: JIELI_SCREEN_CASE.vid },
+            langue,
+          })
+        ).json.result as { imageName: string }[]
+      ).map((w) => w.imageName);
+    expect(await names("CN")).toEqual(["日出", "碧湖", "星夜", "金色时光"]);
+    expect(await names("US")).toEqual(["Sunrise", "Lagoon", "Starry night", "Golden hour"]);
   });
 
   it("fails one page of one category once, and a track's audio while its switch is set", async () => {
@@ -309,9 +370,12 @@ describe("content", () => {
 });
 
 describe("the content-faults world", () => {
+  beforeEach(() => {
+    world = createWorld(CONTENT_FAULTS_PRESET);
+    server.use(...standInBackendHandlers(world));
+  });
+
   it("fails the product page once, page 2 of All once and one track for good; another is slow", async () => {
-    const faulty = createWorld(CONTENT_FAULTS_PRESET);
-    server.use(...standInBackendHandlers(faulty));
     expect(
       (
         await fetch(`${USER}/userapi/indexPage/index?areaCode=86`, {
@@ -323,7 +387,32 @@ describe("the content-faults world", () => {
     expect((await post(`${USER}/userapi/indexPage/index?areaCode=86`)).status).toBe(200);
     expect((await fetch(`${USER}/static/noise/${BROKEN_TRACK_ID}.wav`)).status).toBe(404);
     expect((await fetch(`${USER}/static/noise/${BROKEN_TRACK_ID}.wav`)).status).toBe(404);
-    expect(endpointDelay(faulty.slice(backendSlice), noiseAudioKey(SLOW_TRACK_ID))).toBeGreaterThan(0);
+    expect(endpointDelay(world.slice(backendSlice), noiseAudioKey(SLOW_TRACK_ID))).toBeGreaterThan(0);
+  });
+
+  it("holds the odd records: a video without a page, a missing cover, the blank, empty and one-page categories", async () => {
+    // Past the first load's one failure.
+    await fetch(`${USER}/userapi/indexPage/index?areaCode=86`, { method: "POST" });
+    const page = await post(`${USER}/userapi/indexPage/index?areaCode=86`);
+    const result = page.json.result as Record<string, { linkUrl: string | null; imgUrl: string }[]>;
+    expect(result.video.filter((v) => v.linkUrl === null)).toHaveLength(1);
+    const covers = await Promise.all(result.Manual.map((m) => fetch(m.imgUrl).then((r) => r.status)));
+    expect(covers.sort()).toEqual([200, 200, 404]);
+    const linked = result.video.find((v) => v.linkUrl)!;
+    expect(await (await fetch(linked.linkUrl!)).text()).toContain("<h1>");
+
+    const list = (categoryId: string, current: number) =>
+      post(`${USER}/userapi/noise/list`, { body: { current, size: 10, vip: 0, categoryId } });
+    const items = (r: { json: Record<string, unknown> }) =>
+      (r.json.result as { items: { musicLong: string }[] }).items;
+    expect(items(await list("0", 1)).map((t) => t.musicLong)).toContain("abc");
+    expect(items(await list("c1", 1))).toHaveLength(10);
+    expect(items(await list("c1", 2))).toHaveLength(0);
+    expect(items(await list("c3", 1))).toHaveLength(0);
+    const categories = await post(`${USER}/userapi/noise/getCategory`);
+    expect(categories.json.result).toContainEqual(
+      expect.objectContaining({ id: "c4", name: "", title: "Sleep" }),
+    );
   });
 });
 

@@ -5,7 +5,17 @@ import { type SimProduct, simProductFor } from "../catalog";
 import { demoAppConfig } from "../demo_config";
 import type { SimWorld } from "../world";
 import { noiseWav, productPictureSvg, productPictureUrls, wallpaperGif, wallpaperPng } from "./assets";
-import { contentPageTitle, contentPicture, indexPage, noiseCategories, noiseTracksOf } from "./content";
+import {
+  CONTENT_LANGUAGES,
+  type ContentLanguage,
+  type ContentSet,
+  contentLanguage,
+  contentPage,
+  contentPictureSvg,
+  indexPage,
+  noiseCategories,
+  noiseTracksOf,
+} from "./content";
 import {
   type BackendState,
   backendSlice,
@@ -84,8 +94,13 @@ async function waitFor(world: SimWorld, key: string): Promise<void> {
   if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function escapeHtml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+function contentSetOf(world: SimWorld): ContentSet {
+  return world.slice(backendSlice).content ?? "published";
+}
+
+/** The world's content and the language the request asks for (its "langue" header). */
+function contentOf(ctx: Ctx): [ContentSet, ContentLanguage] {
+  return [contentSetOf(ctx.world), contentLanguage(ctx.request.headers.get("langue"))];
 }
 
 function accountOf(state: BackendState, request: Request): SimAccount | null {
@@ -352,16 +367,17 @@ function accountHandlers(world: SimWorld): RequestHandler[] {
 
 function contentHandlers(world: SimWorld): RequestHandler[] {
   return [
-    endpoint(world, USER, "/userapi/indexPage/index", () => ok(indexPage())),
-    endpoint(world, USER, "/userapi/noise/getCategory", () => ok(noiseCategories())),
-    endpoint(world, USER, "/userapi/noise/list", async ({ request }) => {
+    endpoint(world, USER, "/userapi/indexPage/index", (ctx) => ok(indexPage(...contentOf(ctx)))),
+    endpoint(world, USER, "/userapi/noise/getCategory", (ctx) => ok(noiseCategories(...contentOf(ctx)))),
+    endpoint(world, USER, "/userapi/noise/list", async (ctx) => {
+      const { request } = ctx;
       const body = (await jsonBody(request)) ?? {};
       const size = Math.max(1, Math.trunc(Number(body.size) || 10));
       const current = Math.max(1, Math.trunc(Number(body.current) || 1));
       const categoryId = str(body.categoryId) || "0";
       const failure = takeFailure(world, noisePageKey(categoryId, current));
       if (failure) return failureAnswer(failure);
-      const all = noiseTracksOf(categoryId);
+      const all = noiseTracksOf(...contentOf(ctx), categoryId);
       return ok({
         currentPage: current,
         items: all.slice((current - 1) * size, current * size),
@@ -436,7 +452,9 @@ function deviceHandlers(world: SimWorld): RequestHandler[] {
       });
       return ok({ activateTime: timestamp() });
     }),
-    endpoint(world, DEVICE, "/device/screensaver/getOrnamentScreenList", async ({ request, state }) => {
+    endpoint(world, DEVICE, "/device/screensaver/getOrnamentScreenList", async (ctx) => {
+      const { request, state } = ctx;
+      const [, lang] = contentOf(ctx);
       const body = await jsonBody(request);
       if (!body?.pid || !body.vid) return fail(900001, "pid或vid缺失");
       const pid = Number(body.pid);
@@ -448,7 +466,7 @@ function deviceHandlers(world: SimWorld): RequestHandler[] {
             fileType: w.fileType,
             fileUrl: wallpaperUrl(w),
             id: w.id,
-            imageName: w.imageName,
+            imageName: w.names?.[lang] ?? w.imageName,
             imageType: w.imageType,
             imageUrl: wallpaperUrl(w),
             mac: w.mac,
@@ -507,25 +525,19 @@ function fileHandlers(world: SimWorld): RequestHandler[] {
       const wav = noiseWav([...id].reduce((h, c) => h * 31 + c.charCodeAt(0), 7));
       return new HttpResponse(wav.slice().buffer, { headers: { "Content-Type": "audio/wav" } });
     }),
-    // Each item's page and cover, drawn with its own title and colour; unknown ids are missing.
+    // Each item's page (in its language) and picture; unknown ids are missing.
+    http.get(`${USER}/static/pages/:lang/:file`, ({ params }) => {
+      const lang = CONTENT_LANGUAGES.find((l) => l === params.lang);
+      const html = lang && contentPage(contentSetOf(world), String(params.file).replace(/\.html$/, ""), lang);
+      return html === undefined ? new HttpResponse("Not found", { status: 404 }) : HttpResponse.html(html);
+    }),
     http.get(`${USER}/static/pages/:file`, ({ params }) => {
-      const title = contentPageTitle(String(params.file).replace(/\.html$/, ""));
-      if (title === undefined) return new HttpResponse("Not found", { status: 404 });
-      const t = escapeHtml(title);
-      return HttpResponse.html(
-        `<!doctype html><html><head><meta charset="utf-8"><title>${t}</title><style>body{font-family:system-ui,"Noto Sans CJK SC",sans-serif;margin:16px;line-height:1.6;color:#2a241a}</style></head>` +
-          `<body><h1>${t}</h1><p>This page belongs to the demo: ${t}.</p><script>document.body.append("scripts ran")</script></body></html>`,
-      );
+      const html = contentPage(contentSetOf(world), String(params.file).replace(/\.html$/, ""));
+      return html === undefined ? new HttpResponse("Not found", { status: 404 }) : HttpResponse.html(html);
     }),
     http.get(`${USER}/static/content/:file`, ({ params }) => {
-      const picture = contentPicture(String(params.file).replace(/\.svg$/, ""));
-      if (!picture) return new HttpResponse("Not found", { status: 404 });
-      const svg =
-        `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">` +
-        `<rect width="320" height="180" fill="${picture.colour}"/>` +
-        `<circle cx="250" cy="50" r="36" fill="#ffffff" fill-opacity="0.25"/>` +
-        `<circle cx="60" cy="150" r="60" fill="#ffffff" fill-opacity="0.15"/>` +
-        `<desc>${escapeHtml(picture.title)}</desc></svg>`;
+      const svg = contentPictureSvg(contentSetOf(world), String(params.file).replace(/\.svg$/, ""));
+      if (svg === undefined) return new HttpResponse("Not found", { status: 404 });
       return new HttpResponse(svg, { headers: { "Content-Type": "image/svg+xml" } });
     }),
     http.get(`${USER}/static/:folder/:file`, ({ params }) => {

@@ -1,6 +1,7 @@
 import { encode as encodePng } from "fast-png";
 import type { SimProduct } from "../catalog";
 import { demoAppConfig } from "../demo_config";
+import { escapeMarkup } from "./markup";
 
 // Files the backend's answers point to: product pictures, wallpapers, white-noise audio.
 
@@ -31,10 +32,6 @@ export function productPictureUrls(product: SimProduct): Record<string, string> 
   return out;
 }
 
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /** A simple drawing of the product: two earbuds (or the learning device) with its name. */
 export function productPictureSvg(product: SimProduct, slot: string): string {
   const c = product.colour;
@@ -47,7 +44,7 @@ export function productPictureSvg(product: SimProduct, slot: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
     `<rect width="200" height="200" rx="24" fill="#f4f6fa"/>${body}` +
     `<text x="100" y="184" font-family="sans-serif" font-size="14" text-anchor="middle" fill="#333">` +
-    `${escapeXml(product.name)}</text><desc>${escapeXml(slot)}</desc></svg>`
+    `${escapeMarkup(product.name)}</text><desc>${escapeMarkup(slot)}</desc></svg>`
   );
 }
 

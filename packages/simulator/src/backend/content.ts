@@ -1,207 +1,156 @@
 import { demoAppConfig } from "../demo_config";
+import { MANUALS, NOISE_GROUPS, PRODUCTS, type PublishedItem, QUESTIONS, TUTORIALS } from "./catalogue";
+import { bannerSvg, coverSvg, deviceSvg, plainSvg, thumbnailSvg } from "./content_pictures";
+import { escapeMarkup } from "./markup";
+import {
+  LANG_PREFIXES,
+  oddContentPage,
+  oddContentPicture,
+  oddIndexPage,
+  oddNoiseCategories,
+  oddNoiseTracksOf,
+} from "./odd_content";
 
-// Seeded content of the product information page and the white-noise catalogue. Every cover and
-// page is drawn per item (its own colour and title); one cover is missing on purpose.
+// The product page and the white-noise catalogue as the backend answers them: the maker's own
+// content in the language the app asks for, or the content-faults world's odd records.
+
+export { BROKEN_TRACK_ID, SLOW_TRACK_ID } from "./odd_content";
 
 const USER = demoAppConfig.userApiBaseUrl;
 
-/** The drawings behind the content's pictures, by id. */
-export interface ContentPicture {
-  title: string;
-  colour: string;
+/** Which content a world's backend holds: the published one, or the odd records of the faults. */
+export type ContentSet = "published" | "odd";
+
+/** The languages the content is written in; every other one reads the English. */
+export type ContentLanguage = "zh" | "en";
+export const CONTENT_LANGUAGES: readonly ContentLanguage[] = ["zh", "en"];
+
+/** The content's language for the app's "langue" header: Chinese for "CN" and "HK". */
+export function contentLanguage(langue: string | null): ContentLanguage {
+  const v = langue?.trim().toUpperCase();
+  return v === "CN" || v === "HK" ? "zh" : "en";
 }
 
-interface SeedItem {
-  id: string;
-  title: string;
-  type: number;
-  colour: string;
-  /** False: the item has no page (`linkUrl` null). */
-  page?: boolean;
-  /** False: the cover address leads nowhere (404). */
-  cover?: boolean;
-}
+const CREATED_AT = "2026-11-02 10:00:00";
 
-const VIDEOS: SeedItem[] = [
-  { id: "v1", title: "Getting started", type: 4, colour: "#4f9fd8" },
-  { id: "v2", title: "Pairing your earbuds", type: 4, colour: "#e38b4f" },
-  { id: "v3", title: "A tour of the charging case", type: 4, colour: "#6bb380", page: false },
-];
-const MANUALS: SeedItem[] = [
-  { id: "m1", title: "Tarnovela Buds Pro manual", type: 1, colour: "#7c6fd8" },
-  { id: "m2", title: "Tarnovela Lumen manual", type: 1, colour: "#d86f9c", cover: false },
-  { id: "m3", title: "Tarnovela Mossik manual", type: 1, colour: "#5fb5b0" },
-];
-const PRODUCTS: SeedItem[] = [
-  { id: "p1", title: "Tarnovela Buds Pro", type: 2, colour: "#8aa1c9" },
-  { id: "p2", title: "Tarnovela Lumen", type: 2, colour: "#c9a18a" },
-];
-const QUESTIONS: SeedItem[] = [
-  { id: "q1", title: "How do I pair my earbuds?", type: 3, colour: "#9bb8d3" },
-  { id: "q2", title: "How do I reset my earbuds?", type: 3, colour: "#9bb8d3" },
-  { id: "q3", title: "Why does only one earbud play?", type: 3, colour: "#9bb8d3" },
-  { id: "q4", title: "How long does the battery last?", type: 3, colour: "#9bb8d3" },
-  { id: "q5", title: "How do I change the case wallpaper?", type: 3, colour: "#9bb8d3" },
-];
-
-function item(seed: SeedItem) {
+function published(item: PublishedItem, type: number, lang: ContentLanguage) {
   return {
-    createdAt: "2026-11-02 10:00:00",
-    id: seed.id,
-    imgUrl: `${USER}/static/content/${seed.cover === false ? `${seed.id}-missing` : seed.id}.svg`,
-    linkUrl: seed.page === false ? null : `${USER}/static/pages/${seed.id}.html`,
-    title: seed.title,
-    type: seed.type,
+    createdAt: CREATED_AT,
+    id: item.id,
+    imgUrl: `${USER}/static/content/${item.id}.svg`,
+    linkUrl: `${USER}/static/pages/${lang}/${item.id}.html`,
+    title: item.title[lang],
+    type,
   };
 }
 
-export function indexPage() {
+export function indexPage(set: ContentSet, lang: ContentLanguage) {
+  if (set === "odd") return oddIndexPage();
   return {
-    Manual: MANUALS.map(item),
-    products: PRODUCTS.map(item),
-    qestions: QUESTIONS.map(item),
-    video: VIDEOS.map(item),
+    Manual: MANUALS.map((m) => published(m, 1, lang)),
+    products: PRODUCTS.map((p) => published(p, 2, lang)),
+    qestions: QUESTIONS.map((q) => published(q, 3, lang)),
+    video: TUTORIALS.map((v) => published(v, 4, lang)),
   };
 }
 
-const LANG_PREFIXES = [
-  "de",
-  "es",
-  "fr",
-  "gr",
-  "it",
-  "ja",
-  "ko",
-  "pt",
-  "ru",
-  "th",
-  "us",
-  "vi",
-  "zhTw",
-] as const;
-
-function names(base: string, zhTw: string) {
+/** The names of every language prefix of the wire: Traditional Chinese and English for the rest. */
+function namesByPrefix(suffix: string, en: string, zhTw: string) {
   const out: Record<string, string> = {};
-  for (const p of LANG_PREFIXES) out[`${p}Name`] = p === "zhTw" ? zhTw : base;
+  for (const p of LANG_PREFIXES) out[`${p}${suffix}`] = p === "zhTw" ? zhTw : en;
   return out;
 }
 
-// "c1" holds exactly one page (10 tracks), "c3" none, and "c4" has no name of its own.
-const CATEGORIES = [
-  { id: "c1", name: "自然", title: "Nature", zhTw: "自然" },
-  { id: "c2", name: "城市", title: "City", zhTw: "城市" },
-  { id: "c3", name: "冥想", title: "Meditation", zhTw: "冥想" },
-  { id: "c4", name: "", title: "Sleep", zhTw: "睡眠" },
-];
-
-export function noiseCategories() {
-  return CATEGORIES.map((c) => ({
-    ...names(c.title, c.zhTw),
-    id: c.id,
-    name: c.name,
-    title: c.title,
+export function noiseCategories(set: ContentSet, lang: ContentLanguage) {
+  if (set === "odd") return oddNoiseCategories();
+  return NOISE_GROUPS.map((g) => ({
+    ...namesByPrefix("Name", g.name.en, g.name.zhTw),
+    id: g.id,
+    name: g.name[lang],
+    title: g.name[lang],
     type: 1,
   }));
 }
 
-interface SeedTrack {
-  id: string;
-  categoryId: string;
-  name: string;
-  title: string;
-  length: string;
-  colour: string;
-}
+const TRACKS = NOISE_GROUPS.flatMap((g) =>
+  g.tracks.map(([zh, en, zhTw, minutes]) => ({ group: g, zh, en, zhTw, minutes })),
+).map((t, i) => ({ ...t, id: `w${i + 1}`, index: i }));
 
-const TRACK_NAMES: Record<string, [string, string][]> = {
-  c1: [
-    ["雨声", "Rain"],
-    ["海浪", "Waves"],
-    ["森林", "Forest"],
-    ["溪流", "Stream"],
-    ["雷雨", "Thunderstorm"],
-    ["鸟鸣", "Birdsong"],
-    ["风声", "Wind"],
-    ["篝火", "Campfire"],
-    ["虫鸣", "Crickets"],
-    ["瀑布", "Waterfall"],
-  ],
-  c2: [
-    ["咖啡馆", "Cafe"],
-    ["地铁", "Subway"],
-    ["图书馆", "Library"],
-    ["夜市", "Night market"],
-    ["键盘", "Keyboard"],
-    ["列车", "Train"],
-    ["街道", "Street"],
-    ["办公室", "Office"],
-  ],
-  c4: [
-    ["", "Deep sleep"],
-    ["摇篮曲", "Lullaby"],
-    ["粉红噪音", "Pink noise"],
-    ["棕色噪音", "Brown noise"],
-  ],
-};
-const LENGTHS = ["3.5", "90", "0.05", "abc", "30", " 12 ", "45", "", "59.99", "60", "20"];
-const COLOURS = ["#5b8fd6", "#4fb0a5", "#8d7bd6", "#d68f5b", "#6fa86a", "#c46f8f", "#7f9db8"];
-
-const TRACKS: SeedTrack[] = Object.entries(TRACK_NAMES)
-  .flatMap(([categoryId, list]) => list.map(([name, title]) => ({ categoryId, name, title })))
-  .map((t, i) => ({
-    ...t,
-    id: `n${i + 1}`,
-    length: LENGTHS[i % LENGTHS.length],
-    colour: COLOURS[i % COLOURS.length],
-  }));
-
-/** A track whose audio the content-faults world breaks. */
-export const BROKEN_TRACK_ID = "n3";
-/** A track whose audio the content-faults world answers slowly. */
-export const SLOW_TRACK_ID = "n2";
-
-export function noiseTracks() {
-  return TRACKS.map((t, i) => {
-    const out: Record<string, unknown> = {
-      baseCount: 100 + i,
-      categoryId: t.categoryId,
-      createdAt: "2026-11-02 10:00:00",
-      descContent: `${t.title} sounds`,
-      id: t.id,
-      imgUrl: `${USER}/static/content/${t.id}.svg`,
-      musicLong: t.length,
-      musicUrl: `${USER}/static/noise/${t.id}.wav`,
-      name: t.name,
-      realCount: 10 * i,
-      tagIds: null,
-      title: t.title,
-      totalCount: 110 + 11 * i,
-      vip: 0,
-    };
-    for (const p of LANG_PREFIXES) {
-      out[`${p}Name`] = p === "zhTw" ? t.name || t.title : t.title;
-      out[`${p}DescContent`] = `${t.title} sounds`;
-    }
-    return out;
-  });
+function describe(name: string, minutes: string, lang: ContentLanguage): string {
+  return lang === "zh" ? `${name}，${minutes} 分钟` : `${name}, ${minutes} minutes`;
 }
 
 /** The tracks of a category; "0" stands for every category. */
-export function noiseTracksOf(categoryId: string) {
-  const all = noiseTracks();
-  return categoryId === "0" ? all : all.filter((t) => t.categoryId === categoryId);
+export function noiseTracksOf(set: ContentSet, lang: ContentLanguage, categoryId: string) {
+  if (set === "odd") return oddNoiseTracksOf(categoryId);
+  return TRACKS.filter((t) => categoryId === "0" || t.group.id === categoryId).map((t) => {
+    const name = lang === "zh" ? t.zh : t.en;
+    return {
+      baseCount: 1200 + 37 * t.index,
+      categoryId: t.group.id,
+      createdAt: CREATED_AT,
+      ...namesByPrefix("DescContent", describe(t.en, t.minutes, "en"), describe(t.zhTw, t.minutes, "zh")),
+      ...namesByPrefix("Name", t.en, t.zhTw),
+      descContent: describe(name, t.minutes, lang),
+      id: t.id,
+      imgUrl: `${USER}/static/content/${t.id}.svg`,
+      musicLong: t.minutes,
+      musicUrl: `${USER}/static/noise/${t.id}.wav`,
+      name,
+      realCount: 300 + 11 * t.index,
+      tagIds: null,
+      title: name,
+      totalCount: 1500 + 48 * t.index,
+      vip: 0,
+    };
+  });
 }
 
-/** The picture of a content id (a cover or a track), or none for a missing one. */
-export function contentPicture(id: string): ContentPicture | undefined {
-  const seed = [...VIDEOS, ...MANUALS, ...PRODUCTS, ...QUESTIONS].find((s) => s.id === id);
-  if (seed) return { title: seed.title, colour: seed.colour };
+const BANNER_COLOURS: Record<string, [string, string]> = {
+  v1: ["#8fd3fb", "#2f6fde"],
+  v2: ["#9fdcf7", "#3a8fd5"],
+  v3: ["#c7b3fa", "#61bdf9"],
+};
+
+/** The drawn picture of a content id (a banner, a thumbnail or a cover), or none. */
+export function contentPictureSvg(set: ContentSet, id: string): string | undefined {
+  if (set === "odd") {
+    const p = oddContentPicture(id);
+    return p && plainSvg(p.colour, p.title);
+  }
+  const video = TUTORIALS.find((v) => v.id === id);
+  if (video) return bannerSvg(video.device, ...BANNER_COLOURS[video.id]);
+  const item = [...MANUALS, ...PRODUCTS, ...QUESTIONS].find((s) => s.id === id);
+  if (item) return thumbnailSvg(item.device);
   const track = TRACKS.find((t) => t.id === id);
-  return track ? { title: track.name || track.title, colour: track.colour } : undefined;
+  if (!track) return undefined;
+  const [from, to] = track.group.colours;
+  return coverSvg(track.group.motif, from, to, track.index);
 }
 
-/** The title of an item's page, or none when there is no such page. */
-export function contentPageTitle(id: string): string | undefined {
-  return [...VIDEOS, ...MANUALS, ...PRODUCTS, ...QUESTIONS].find((s) => s.id === id && s.page !== false)
-    ?.title;
+const PAGE_STYLE =
+  'body{font-family:system-ui,"Noto Sans CJK SC",sans-serif;margin:0;padding:16px 20px 32px;line-height:1.6;color:#2a241a;background:#fff}' +
+  "figure{margin:0 0 8px;display:flex;justify-content:center;background:#eef6fd;border-radius:16px;padding:12px}" +
+  "h1{font-size:20px;line-height:1.35;margin:12px 0}ol,p{font-size:15px}li{margin:0 0 8px}" +
+  "footer{margin-top:24px;font-size:12px;color:#6b6358}";
+
+/** An item's page in a language, or none when there is no such page. */
+export function contentPage(set: ContentSet, id: string, lang?: ContentLanguage): string | undefined {
+  // The odd records' pages have no language in their address.
+  if (set === "odd") return lang === undefined ? oddContentPage(id) : undefined;
+  if (lang === undefined) return undefined;
+  const tutorial = TUTORIALS.find((v) => v.id === id);
+  const item = tutorial ?? [...MANUALS, ...PRODUCTS, ...QUESTIONS].find((s) => s.id === id);
+  if (!item) return undefined;
+  const title = escapeMarkup(item.title[lang]);
+  const lines = item.body[lang].map((l) => escapeMarkup(l));
+  const body = tutorial
+    ? `<ol>${lines.map((l) => `<li>${l}</li>`).join("")}</ol>`
+    : lines.map((l) => `<p>${l}</p>`).join("");
+  const footer = lang === "zh" ? "Tarnovela 塔诺维 · 演示内容" : "Tarnovela · demo content";
+  return (
+    `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+    `<title>${title}</title><style>${PAGE_STYLE}</style></head><body>` +
+    `<figure>${deviceSvg(item.device, 150, item.title[lang])}</figure><h1>${title}</h1>${body}<footer>${footer}</footer></body></html>`
+  );
 }

@@ -7,6 +7,7 @@ import {
   type SimProduct,
 } from "../catalog";
 import type { SimWorld, WorldSlice } from "../world";
+import type { ContentSet } from "./content";
 
 // The stand-in backend's data, kept as plain JSON in the world so the demo persists it.
 
@@ -40,6 +41,8 @@ export interface SimWallpaper {
   pid: number;
   vid: number;
   imageName: string;
+  /** The name in each language the backend writes; `imageName` for the others. */
+  names?: { zh: string; en: string };
   /** 0 still picture, 1 animation. */
   fileType: number;
   imageType: number;
@@ -57,6 +60,8 @@ export interface SimFeedbackType {
 }
 
 export interface BackendState {
+  /** Which content the product page and the white-noise catalogue hold (published when absent). */
+  content?: ContentSet;
   accounts: SimAccount[];
   /** The verification code every code request "sends" (shown by the demo, never logged). */
   verificationCode: string;
@@ -188,12 +193,18 @@ export function seededDeviceSettings(): Record<string, unknown> {
 
 function seededWallpapers(): SimWallpaper[] {
   const { pid, vid } = JIELI_SCREEN_CASE;
-  const colours = ["#ff7043", "#26a69a", "#5c6bc0", "#ffca28"];
-  return colours.map((colour, i) => ({
+  const seeds = [
+    { colour: "#ff7043", zh: "日出", en: "Sunrise" },
+    { colour: "#26a69a", zh: "碧湖", en: "Lagoon" },
+    { colour: "#5c6bc0", zh: "星夜", en: "Starry night" },
+    { colour: "#ffca28", zh: "金色时光", en: "Golden hour" },
+  ];
+  return seeds.map(({ colour, zh, en }, i) => ({
     id: 501 + i,
     pid,
     vid,
-    imageName: `Demo wallpaper ${i + 1}`,
+    imageName: en,
+    names: { zh, en },
     // The first two are still pictures, the others animations.
     fileType: i < 2 ? 0 : 1,
     imageType: i < 2 ? 0 : 1,

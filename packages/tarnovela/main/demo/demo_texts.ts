@@ -165,10 +165,11 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
       },
     },
     presets: {
-      default: "日常演示世界：附近有本品牌的耳机和学习设备",
+      default: "日常演示世界：已同意协议，附近有本品牌的耳机和学习设备",
       "first-start": "首次启动：应用里什么都没有保存，尚未同意协议",
       "two-devices": "已同意协议，两副耳机都已保存（最后连接的是 Tarnovela Lumen），未登录",
       faults: "Tarnovela Buds Pro 拒绝一切更改，应答晚 0.8 秒；产品列表第一次请求失败",
+      "content-faults": "日常世界加上异常的内容记录和失败的内容请求：产品页、白噪音列表的一页、一条音轨",
       "account-faults": "头像上传和意见反馈的提交各失败一次，截图上传较慢",
     },
   },
