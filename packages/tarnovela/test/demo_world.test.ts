@@ -73,7 +73,10 @@ describe("demo world", () => {
     storage.setItem("CapacitorStorage.authorization", "token");
     const reset = chooseWorld("?world=reset", storage);
     expect(reset).toMatchObject({ origin: "reset", world: { preset: "default" } });
-    expect(storage.length).toBe(0);
+    // Only what the default world itself stores is left: the consent given on an earlier start.
+    expect(Array.from({ length: storage.length }, (_, i) => storage.key(i))).toEqual([
+      `${APP_PREFERENCES_PREFIX}legal_consent_accepted`,
+    ]);
 
     persistWorld(chooseWorld("?world=demo_test_other", storage).world, storage);
     storage.setItem("CapacitorStorage.authorization", "token");
@@ -145,8 +148,8 @@ describe("world presets", () => {
       },
     ],
     ["faults", { consent: false, devices: [], last: undefined }],
-    ["learning", { consent: false, devices: [], last: undefined }],
-    ["reset", { consent: false, devices: [], last: undefined }],
+    ["learning", { consent: true, devices: [], last: undefined }],
+    ["reset", { consent: true, devices: [], last: undefined }],
   ])("%s: the app finds what the preset says it stored", async (name, expected) => {
     const storage = usedBrowser();
     const chosen = chooseWorld(`?world=${name}`, storage);
