@@ -223,7 +223,7 @@ try {
       `${VIEWPORT.width}x${VIEWPORT.height}, zh-CN; gzip for text, pictures and fonts as stored):`,
   );
   const row = (label, value, reference, shown) =>
-    console.log(`  ${label.padEnd(44)} ${value.padStart(10)}  ${reference.padEnd(40)} ${shown}`);
+    console.log(`  ${label.padEnd(42)} ${value.padStart(18)}   ${reference.padEnd(40)} ${shown}`);
   row("", "", "reference", "");
   row(
     "its JavaScript at open, beyond the host's",
