@@ -10,6 +10,7 @@ for (const f of [
   "packages/zorv_core/bench/gif_wallpaper.mjs",
   "packages/tarnovela/bench/app_texts_size.mjs",
   "packages/language_learning_module/bench/pcm16_resampler.mjs",
+  "packages/tarnovela/bench/module_open.mjs",
 ]) {
   if (existsSync(f)) runs.push(["node", [f]]);
 }

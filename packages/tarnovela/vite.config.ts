@@ -4,6 +4,40 @@ import react from "@vitejs/plugin-react";
 import { type BuildEnvironmentOptions, defineConfig } from "vite";
 import { moduleAssets } from "./vite_module_assets";
 
+const learningModule = /[\\/]packages[\\/]language_learning_module[\\/]/;
+// A mode's own code: the chat's conversation, translation practice, scene practice and the settings
+// (which drive practice). Each loads on its first use, in chunks of its own.
+const learningModuleModes =
+  /[\\/]features[\\/](chat[\\/](chat_pages|chat_session|chat_reply_parsing)\.tsx?|practice[\\/]|scene[\\/]presentation[\\/]|settings[\\/](settings_page|settings_logic|voice_preview)\.tsx?)/;
+const moduleTexts =
+  /[\\/]language_learning_module[\\/]l10n[\\/]generated[\\/]app_localizations_([a-z]+)\.ts$/;
+
+/**
+ * The learning module's chunks, named by what they hold: each language's texts
+ * ("module_texts_de"), and the module's entry with everything its modes share ("learning_module"),
+ * which the host loads when the module opens. The modes are left to their dynamic imports; the
+ * texts' loaders stay apart, since the host's device pages import them to fetch a language's texts
+ * beside the module's code.
+ */
+const learningModuleChunks = [
+  {
+    name: (id: string) => {
+      const texts = moduleTexts.exec(id);
+      return texts ? `module_texts_${texts[1]}` : null;
+    },
+    test: moduleTexts,
+  },
+  {
+    name: "learning_module",
+    test: (id: string) =>
+      learningModule.test(id) &&
+      !learningModuleModes.test(id) &&
+      !/module_text_chunks\.ts$/.test(id) &&
+      !/\.css$/.test(id),
+    includeDependenciesRecursively: false,
+  },
+];
+
 /** What the app's build and the benchmark's reference shell share. */
 export const appBuildRules = {
   // Ionic and React alone are about 600 kB minified; the benchmark watches the real figure.
@@ -20,7 +54,10 @@ export const appBuildRules = {
       // loaded at start are captured, never one that only a lazy page imports, so the group
       // holds all it needs and the pages keep their own chunks.
       codeSplitting: {
-        groups: [{ name: "initial", tags: ["$initial"], includeDependenciesRecursively: false }],
+        groups: [
+          { name: "initial", tags: ["$initial"], includeDependenciesRecursively: false },
+          ...learningModuleChunks,
+        ],
       },
     },
   },

@@ -117,8 +117,9 @@ describe("module entry", () => {
     expect(await SourceLanguagePreferences.getHasSeenInitialPrompt()).toBe(true);
     expect(bed.store.getString(ModulePreferenceKeys.selectedSourceLanguage)).toBeUndefined();
     expect(screen.getByRole("button", { name: /AI Chat/ })).toHaveAttribute("aria-pressed", "true");
-    // The practice controller routes the device's buttons from the home's first appearance on.
-    expect(practiceBuilt).toHaveBeenCalledOnce();
+    // The home routes the device's power key without making translation practice: that is made
+    // by the practice home, its session page or the settings.
+    expect(practiceBuilt).not.toHaveBeenCalled();
     expect(document.querySelector("[data-testid=practice-home]")).toBeNull();
     // At the home, back leaves the module through the host's navigator.
     const host = { pop: vi.fn(() => true) };

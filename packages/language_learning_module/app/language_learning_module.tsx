@@ -1,15 +1,13 @@
 import { backDispatcher } from "platform";
 import { ProviderScope, useChangeNotifier, useContainer, useWatch } from "platform/react";
-import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { HOME_SHELL_LOCATION, ModuleRouter, type ModuleRouterEntry } from "../core/navigation/module_router";
 import { AppColors, appColorThemeControllerProvider, cssColor } from "../core/theme/app_colors";
-import { ChatActivePage, ChatIdlePage } from "../features/chat/chat_pages";
+import { ChatIdlePage } from "../features/chat/chat_idle_page";
 import { DeviceSearchPage } from "../features/device/device_search_page";
 import { HistoryPage } from "../features/history/history_page";
 import { LogFileDetailPage, LogFilesPage } from "../features/logs/log_pages";
-import { PracticeActivePage, PracticePage } from "../features/practice/presentation/practice_page";
 import { LearningLanguagePage } from "../features/settings/learning_language_page";
-import { SettingsPage } from "../features/settings/settings_page";
 import { VocabularyPage } from "../features/vocabulary/vocabulary_page";
 import type { ResolvedLocalizations } from "../l10n";
 import {
@@ -35,21 +33,19 @@ import {
   moduleExitProvider,
 } from "../src/module_config";
 import { ModuleBootstrapPage } from "./bootstrap_page";
+import {
+  ChatActivePage,
+  PracticeActivePage,
+  PracticePage,
+  prefetchModes,
+  SceneActivePage,
+  ScenePage,
+  SettingsPage,
+} from "./mode_pages";
 import { ModulePageContext, ModuleRouterContext, useModuleRouter } from "./module_navigation";
 // The module's typeface, loaded with the module (never in the app's first download).
-import "@fontsource/inter/400.css";
-import "@fontsource/inter/600.css";
-import "@fontsource/inter/700.css";
-import "@fontsource/inter/800.css";
+import "./inter.css";
 import "./module.css";
-
-// Scene practice loads with its first visit.
-const ScenePage = lazy(() =>
-  import("../features/scene/presentation/scene_page").then((m) => ({ default: m.ScenePage })),
-);
-const SceneActivePage = lazy(() =>
-  import("../features/scene/presentation/scene_page").then((m) => ({ default: m.SceneActivePage })),
-);
 
 /** The module's root view; `onExit` leaves the module (the host pops its page). */
 export function LanguageLearningModule(props: { config: LanguageLearningModuleConfig; onExit: () => void }) {
@@ -109,21 +105,13 @@ function pageFor(entry: ModuleRouterEntry): ReactNode {
     case "practice":
       return <PracticePage />;
     case "scene":
-      return (
-        <Suspense fallback={null}>
-          <ScenePage />
-        </Suspense>
-      );
+      return <ScenePage />;
     case "chatActive":
       return <ChatActivePage />;
     case "practiceActive":
       return <PracticeActivePage />;
     case "sceneActive":
-      return (
-        <Suspense fallback={null}>
-          <SceneActivePage />
-        </Suspense>
-      );
+      return <SceneActivePage />;
     default:
       return <NotFoundPage location={entry.location} />;
   }
@@ -141,7 +129,8 @@ function PageSlot({
   return (
     <ModulePageContext.Provider value={entry}>
       <section className="llm-page" hidden={!visible} aria-hidden={!visible} data-location={entry.location}>
-        {children}
+        {/* A page whose code is still loading shows nothing until it is in. */}
+        <Suspense fallback={null}>{children}</Suspense>
       </section>
     </ModulePageContext.Provider>
   );
@@ -169,7 +158,7 @@ function ModuleRouterView({ router }: { router: ModuleRouter }) {
       {stack.map((e, i) => (
         <PageSlot key={e.id} entry={e} visible={i === stack.length - 1}>
           {e.location === HOME_SHELL_LOCATION ? (
-            <HomeModeShell renderBranch={(b) => <BranchStack index={b} />} />
+            <HomeModeShell renderBranch={(b) => <BranchStack index={b} />} prefetch={prefetchModes} />
           ) : (
             pageFor(e)
           )}

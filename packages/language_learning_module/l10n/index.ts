@@ -13,6 +13,12 @@ export {
 } from "./generated/app_localizations";
 export { ModuleLocalizationsContext, useAppLocalizations } from "./localizations_context";
 export {
+  loadModuleTexts,
+  moduleLanguageOf,
+  moduleTextChunks,
+  moduleTextsLoaded,
+} from "./module_text_chunks";
+export {
   type DeviceLinkPhase,
   deviceSearchSubtitle,
   deviceSearchTitle,

@@ -1,7 +1,9 @@
-// Draws the learning module's pictures from the SVG shapes below into PNG files under assets/, in
-// Debian's Chromium (run: node packages/language_learning_module/scripts/draw_assets.mjs). The
-// PNGs are committed. Every picture is made of plain generated shapes, drawn at twice the size the
-// pages show them.
+// Draws the learning module's pictures from the SVG shapes below under assets/ (run: node
+// packages/language_learning_module/scripts/draw_assets.mjs); the files are committed. The home's
+// three bears, which the module's first screen fetches, stay SVG files (a few hundred bytes each,
+// sharp at any size); the others become PNG files in Debian's Chromium, drawn at twice the size
+// the pages show them.
+import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { drawSvgPictures } from "../../../scripts/draw_svg_pictures.mjs";
 
@@ -53,15 +55,13 @@ const explorerHat = `
   <path d="M160 226l20 36" stroke="#2F3A4A" stroke-width="3"/>`;
 
 const bears = [
-  { file: "chat_bear.png", w: 234, h: 324, body: bear(headphones) },
-  { file: "practice_bear.png", w: 246, h: 322, body: bear(book, "#D49A63") },
-  { file: "scene_bear.png", w: 248, h: 337, body: bear(explorerHat, "#BF8350") },
+  { file: "chat_bear.svg", w: 234, h: 324, body: bear(headphones) },
+  { file: "practice_bear.svg", w: 246, h: 322, body: bear(book, "#D49A63") },
+  { file: "scene_bear.svg", w: 248, h: 337, body: bear(explorerHat, "#BF8350") },
 ].map(({ file, w, h, body }) => ({
   file,
-  width: w * 2,
-  height: h * 2,
-  // The bear keeps its proportions and sits centred at the bottom of its box.
-  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 330" preserveAspectRatio="xMidYMax meet">${body}</svg>`,
+  // At the size the pages draw it; the bear keeps its proportions and sits centred at the bottom.
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 240 330" preserveAspectRatio="xMidYMax meet">${body.replace(/\s*\n\s*/g, "")}</svg>\n`,
 }));
 
 const avatar = svg(
@@ -210,8 +210,12 @@ const whiteBlurry = svg(
    <rect x="30" y="30" width="507" height="120" rx="60" fill="#fff" opacity="0.92" filter="url(#b)"/>`,
 );
 
+for (const { file, svg: text } of bears) {
+  writeFileSync(path.join(out, file), text);
+  console.log(path.relative(process.cwd(), path.join(out, file)));
+}
+
 const jobs = [
-  ...bears,
   { file: "chat_settings_avatar.png", svg: avatar, size: 240 },
   ...Object.entries(flags).map(([name, s]) => ({ file: `flags/${name}.png`, svg: s, size: F })),
   ...Object.entries(icons).map(([name, s]) => ({ file: `${name}.png`, svg: s, size: 96 })),

@@ -356,8 +356,9 @@ for (const lang of languages) {
     await shot(page, `module_history_review_${lang.id}`);
     await moduleRoot(page).getByTestId("history_review_return").click();
     await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.historyTitle }));
+    // The history was the only page left: its close opens the translation-practice home.
     await moduleRoot(page).getByRole("button", { name: lang.close, exact: true }).click();
-    await expectPainted(moduleRoot(page).getByTestId("home-language-pair-button"));
+    await expectPainted(moduleRoot(page).getByTestId("practice-bear"));
 
     await swipe(page, -160);
     await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.vocabTitle }));

@@ -84,4 +84,66 @@ describe("production build", () => {
       ).toEqual([]);
     }
   });
+
+  it("opens the learning module with its entry and one language's texts, and no mode's code", () => {
+    const assets = path.join(outDir, "assets");
+    const scripts = filesUnder(assets).filter((f) => f.endsWith(".js"));
+    const staticImports = (file: string) =>
+      [...readFileSync(file, "utf8").matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)].map((m) =>
+        path.join(path.dirname(file), m[1]),
+      );
+    const closure = (start: string) => {
+      const seen = new Set<string>();
+      const visit = (f: string) => {
+        if (seen.has(f)) return;
+        seen.add(f);
+        staticImports(f).forEach(visit);
+      };
+      visit(start);
+      return seen;
+    };
+    const page = scripts.find((f) =>
+      sourcesOf(f).some((s) => s.endsWith("src/features/device/language_learning_module_page.tsx")),
+    );
+    expect(page).toBeDefined();
+    // What opening the module loads beyond what the host has loaded before its first page.
+    const first = new Set(firstDownload().flatMap((f) => [...closure(f)]));
+    const opening = [...closure(page!)].filter((f) => !first.has(f));
+    const sources = opening.flatMap(sourcesOf);
+    // The module's shell and home are there, so an empty list cannot pass for a clean one.
+    expect(sources.some((s) => s.endsWith("language_learning_module/app/language_learning_module.tsx"))).toBe(
+      true,
+    );
+    expect(sources.some((s) => s.endsWith("language_learning_module/shared/navigation/home_shell.tsx"))).toBe(
+      true,
+    );
+    const forbidden: [string, RegExp][] = [
+      [
+        "a language's module texts",
+        /language_learning_module\/l10n\/generated\/app_localizations_[a-z]+\.ts$/,
+      ],
+      [
+        "the chat's conversation",
+        /language_learning_module\/features\/chat\/(chat_pages|chat_session|chat_reply_parsing)\.tsx?$/,
+      ],
+      ["translation practice", /language_learning_module\/features\/practice\//],
+      ["scene practice", /language_learning_module\/features\/scene\/presentation\//],
+    ];
+    for (const [what, pattern] of forbidden) {
+      expect(
+        sources.filter((s) => pattern.test(s)),
+        what,
+      ).toEqual([]);
+    }
+    // Each language's texts are a chunk of their own, so the module fetches one of them.
+    const textChunks = scripts
+      .map((f) =>
+        sourcesOf(f).filter((s) =>
+          /language_learning_module\/l10n\/generated\/app_localizations_[a-z]+\.ts$/.test(s),
+        ),
+      )
+      .filter((texts) => texts.length > 0);
+    expect(textChunks).toHaveLength(16);
+    for (const texts of textChunks) expect(texts).toHaveLength(1);
+  });
 });

@@ -1,6 +1,6 @@
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useEffect, useRef, useState } from "react";
-import { useModulePageEntry, useModulePageShown, useModuleRouter } from "../../app/module_navigation";
+import { useModulePageEntry, useModuleRouter } from "../../app/module_navigation";
 import { deviceAudioSinkProvider } from "../../core/audio/device_audio_sink";
 import { chatConfigFromExtra } from "../../core/navigation/route_extras";
 import { SettingsSessionLifecycle } from "../../core/navigation/settings_session_lifecycle";
@@ -9,10 +9,8 @@ import { sarvikSdkEventBusProvider } from "../../core/sdk/sarvik_sdk_event_bus";
 import { useAppLocalizations } from "../../l10n";
 import { homeActiveStatusLabel } from "../../l10n/text_rules";
 import { aiDataConsentGate } from "../../shared/ai_data_consent/ai_data_consent";
-import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
-import { HomeVerticalSwipeDetector } from "../../shared/navigation/home_shell";
 import { AiGeneratedDisclaimer, HomeTopBar } from "../../shared/widgets/controls";
-import { At, BearButton, DesignCanvas } from "../../shared/widgets/design_canvas";
+import { At, DesignCanvas } from "../../shared/widgets/design_canvas";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../shared/widgets/module_image";
 import {
@@ -22,7 +20,6 @@ import {
   type SessionSummaryStat,
   SessionSummaryStats,
 } from "../../shared/widgets/session_controls";
-import { useDeviceAccessGate } from "../device/device_access_prompt";
 import { deviceStatusProvider } from "../device/device_status";
 import { HardwareButtonSessionCoordinator } from "../device/hardware_button_session_coordinator";
 import { hardwareKeepAliveControllerProvider } from "../device/hardware_keep_alive_controller";
@@ -30,111 +27,13 @@ import { zumblaBleConnectionControllerProvider } from "../device/zumbla_ble_conn
 import { HistoryReviewControls } from "../history/history_page";
 import { learningHistoryRepository } from "../history/learning_history";
 import { sarvikSdkInitializerProvider } from "../loading/sarvik_sdk_initializer";
-import { LearningLanguagePreferences, SourceLanguagePreferences } from "../settings/module_preferences";
-import { type _ChatGrammarTip, type _ChatMessage, _ChatSpeaker, ChatSessionConfig } from "./chat_records";
+import { ChatBear } from "./chat_idle_page";
+import { type _ChatGrammarTip, type _ChatMessage, _ChatSpeaker } from "./chat_records";
 import { _ChatActivePageState } from "./chat_session";
-import "./chat_pages.css";
 
-// The AI chat's two pages: the idle page with the bear that opens a chat, and the conversation.
+// The AI chat's conversation page; the idle page with the bear is `chat_idle_page.tsx`.
 
 const ENTER_SOUND_URL = new URL("../../assets/audio/ai_mode_enter_sparkle_16k.pcm", import.meta.url);
-
-function ChatBear(props: { faded?: boolean }) {
-  return (
-    <div className={props.faded ? "llm-chat-bear faded" : "llm-chat-bear"} aria-hidden="true">
-      <ModuleImage path="assets/images/chat_bear.png" />
-    </div>
-  );
-}
-
-function HintPill(props: { width: number; text: string; onTap: () => void }) {
-  return (
-    <button type="button" className="llm-chat-hint" style={{ width: props.width }} onClick={props.onTap}>
-      <span>{props.text}</span>
-    </button>
-  );
-}
-
-export function ChatIdlePage() {
-  const t = useAppLocalizations();
-  const router = useModuleRouter();
-  const shown = useModulePageShown();
-  const [language, setLanguage] = useState("English");
-  const deviceAccess = useDeviceAccessGate();
-  const opening = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    const apply = (label: string) => {
-      if (mounted.current) setLanguage(label);
-    };
-    const sub = LearningLanguagePreferences.languageChanges.subscribe(apply);
-    void LearningLanguagePreferences.getLanguage().then(apply);
-    return () => {
-      mounted.current = false;
-      sub.unsubscribe();
-    };
-  }, []);
-
-  const openActiveChat = async () => {
-    if (!(await deviceAccess())) return;
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      if (!(await aiDataConsentGate.request())) return;
-      const source = await SourceLanguagePreferences.getLanguage();
-      if (!mounted.current || !shown()) return;
-      const config = new ChatSessionConfig({
-        language,
-        languageCode: new ChatSessionConfig({ language, sourceLanguage: "中文" }).asrLanguageCode,
-        sourceLanguage: source,
-        sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source),
-        playEnterSound: true,
-      });
-      void router.push("/home/chat/active", config);
-    } finally {
-      opening.current = false;
-    }
-  };
-
-  return (
-    <HomeVerticalSwipeDetector
-      onSwipeUp={() => void router.push("/vocabulary")}
-      onSwipeDown={() => void router.push("/history")}
-    >
-      <DesignCanvas className="llm-chat-idle">
-        <div data-testid="chat-idle" className="llm-chat-idle-canvas">
-          <At x={117} y={137} w={145}>
-            <HintPill width={145} text={t.chatHintHistoryDown} onTap={() => void router.push("/history")} />
-          </At>
-          <At x={61} y={220} w={234} h={324}>
-            <BearButton
-              testId="chat-bear"
-              label={t.chatSpeechBubblePrompt}
-              onTap={() => void openActiveChat()}
-            >
-              <ChatBear />
-            </BearButton>
-          </At>
-          <At x={233} y={182} w={133} h={96}>
-            <div className="llm-chat-speech-bubble" aria-hidden="true">
-              <span>{t.chatSpeechBubblePrompt}</span>
-            </div>
-          </At>
-          <At x={107} y={592} w={165}>
-            <HintPill
-              width={165}
-              text={t.chatHintVocabularyUp}
-              onTap={() => void router.push("/vocabulary")}
-            />
-          </At>
-          {/* The home shell draws the mode bar under every branch root. */}
-        </div>
-      </DesignCanvas>
-    </HomeVerticalSwipeDetector>
-  );
-}
 
 /** The note of a tip without a leading "Tip:" of its own. */
 export function grammarNoteText(note: string): string {

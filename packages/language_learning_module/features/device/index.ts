@@ -1,4 +1,5 @@
 export * from "./device_status";
+export * from "./hardware_button_router";
 export * from "./hardware_button_session_coordinator";
 export * from "./hardware_keep_alive_controller";
 export * from "./plugins/zumbla_ble/definitions";

@@ -1,25 +1,10 @@
 import { Locale } from "platform";
+import { moduleLanguageCodes, moduleLanguageOf, moduleTextChunks } from "../module_text_chunks";
 import {
   LocalizationKind,
   type LocalizationsDelegate,
   type ResolvedLocalizations,
 } from "../toolkit_localizations";
-import { AppLocalizationsDa } from "./app_localizations_da";
-import { AppLocalizationsDe } from "./app_localizations_de";
-import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsEs } from "./app_localizations_es";
-import { AppLocalizationsFi } from "./app_localizations_fi";
-import { AppLocalizationsFr } from "./app_localizations_fr";
-import { AppLocalizationsIt } from "./app_localizations_it";
-import { AppLocalizationsJa } from "./app_localizations_ja";
-import { AppLocalizationsKo } from "./app_localizations_ko";
-import { AppLocalizationsNb } from "./app_localizations_nb";
-import { AppLocalizationsPt } from "./app_localizations_pt";
-import { AppLocalizationsRu } from "./app_localizations_ru";
-import { AppLocalizationsSv } from "./app_localizations_sv";
-import { AppLocalizationsTr } from "./app_localizations_tr";
-import { AppLocalizationsUg } from "./app_localizations_ug";
-import { AppLocalizationsZh } from "./app_localizations_zh";
 
 // The language-learning module's own texts. They never mix with the host app's class of the same
 // name. Each language's class implements every member (the compiler checks it); a text with
@@ -27,28 +12,12 @@ import { AppLocalizationsZh } from "./app_localizations_zh";
 // number in that language (`countText`), and its parameter order is the same in every language
 // even where the sentence writes the arguments in another order.
 
-const LANGUAGE_CLASSES: readonly (readonly [string, new () => AppLocalizations])[] = [
-  ["da", AppLocalizationsDa],
-  ["de", AppLocalizationsDe],
-  ["en", AppLocalizationsEn],
-  ["es", AppLocalizationsEs],
-  ["fi", AppLocalizationsFi],
-  ["fr", AppLocalizationsFr],
-  ["it", AppLocalizationsIt],
-  ["ja", AppLocalizationsJa],
-  ["ko", AppLocalizationsKo],
-  ["nb", AppLocalizationsNb],
-  ["pt", AppLocalizationsPt],
-  ["ru", AppLocalizationsRu],
-  ["sv", AppLocalizationsSv],
-  ["tr", AppLocalizationsTr],
-  ["ug", AppLocalizationsUg],
-  ["zh", AppLocalizationsZh],
-];
+// Each language's class is a chunk of its own (`moduleTextChunks`); the host loads the one the
+// module runs in before it mounts the module, so the lookup below answers at once.
 
 /** The module's languages, language codes only, in lookup order. */
 export const supportedLocales: readonly Locale[] = Object.freeze(
-  LANGUAGE_CLASSES.map(([code]) => new Locale(code)),
+  moduleLanguageCodes.map((code) => new Locale(code)),
 );
 
 function asLocale(locale: Locale | string): Locale {
@@ -56,17 +25,17 @@ function asLocale(locale: Locale | string): Locale {
 }
 
 function isSupportedLanguage(locale: Locale): boolean {
-  return LANGUAGE_CLASSES.some(([code]) => code === locale.languageCode);
+  return (moduleLanguageCodes as readonly string[]).includes(locale.languageCode);
 }
 
 /**
  * The texts for `locale` by its language code alone (script and region are ignored, so every
- * Chinese locale gets the simplified texts). Throws for a language the module does not have.
+ * Chinese locale gets the simplified texts). Throws for a language the module does not have, and
+ * for one whose chunk has not been loaded (`loadModuleTexts`).
  */
 export function lookupAppLocalizations(locale: Locale | string): AppLocalizations {
   const l = asLocale(locale);
-  const entry = LANGUAGE_CLASSES.find(([code]) => code === l.languageCode);
-  if (entry) return new entry[1]();
+  if (isSupportedLanguage(l)) return moduleTextChunks.lookup(l.languageCode);
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${l.toString()}". ` +
       "Ask only for one of AppLocalizations.supportedLocales (see resolveModuleLocale).",
@@ -78,8 +47,8 @@ export function lookupAppLocalizations(locale: Locale | string): AppLocalization
  * language code, else English.
  */
 export function resolveModuleLocale(hostLocale: Locale | string): Locale {
-  const l = asLocale(hostLocale);
-  return supportedLocales.find((s) => s.languageCode === l.languageCode) ?? new Locale("en");
+  const code = moduleLanguageOf(hostLocale);
+  return supportedLocales.find((s) => s.languageCode === code) ?? new Locale("en");
 }
 
 const _AppLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBackLabel, useModuleRouter } from "../../app/module_navigation";
 import { moduleAssetUrl } from "../../core/assets/module_asset_source";
 import { deviceStatusProvider } from "../../features/device/device_status";
-import { practiceSessionControllerProvider } from "../../features/practice/application/practice_session_controller";
+import { hardwareButtonRouterProvider } from "../../features/device/hardware_button_router";
 import {
   LearningLanguagePreferences,
   SourceLanguagePreferences,
@@ -225,26 +225,67 @@ function TopBarWithDeviceStatus(props: {
 
 /** The three modes' bear pictures, in branch order. */
 export const HOME_BEAR_IMAGES = [
-  "assets/images/chat_bear.png",
-  "assets/images/practice_bear.png",
-  "assets/images/scene_bear.png",
+  "assets/images/chat_bear.svg",
+  "assets/images/practice_bear.svg",
+  "assets/images/scene_bear.svg",
 ] as const;
+
+/** Resolves once every picture has loaded or failed (at once where nothing loads pictures). */
+function picturesSettled(urls: readonly string[]): Promise<void> {
+  if (typeof Image === "undefined") return Promise.resolve();
+  return Promise.all(
+    urls.map(
+      (url) =>
+        new Promise<void>((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve();
+          image.onerror = () => resolve();
+          image.src = url;
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/** Runs `action` when the page is next idle (soon after, where idle callbacks do not exist). */
+function whenIdle(action: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(action, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(action, 0);
+  return () => clearTimeout(id);
+}
 
 /**
  * The home: the current branch's page stack, the others kept built once visited, with horizontal
  * drags between neighbouring modes.
  */
-export function HomeModeShell(props: { renderBranch: (index: number) => ReactNode }) {
+export function HomeModeShell(props: {
+  renderBranch: (index: number) => ReactNode;
+  /** Fetches the modes' code; the home runs it once its pictures are in and the page is idle. */
+  prefetch?: () => unknown;
+}) {
   const router = useModuleRouter();
   const container = useContainer();
-  // From the home's first appearance the practice controller routes the device's buttons, so a
-  // claim (chat's pause) gets the power key even if practice was never shown.
-  useState(() => container.read(practiceSessionControllerProvider));
-  // The bears are fetched once when the home first appears, so a mode's page shows its bear at once.
-  useState(() => {
-    if (typeof Image !== "undefined")
-      for (const path of HOME_BEAR_IMAGES) new Image().src = moduleAssetUrl(path);
-  });
+  // From the home's first appearance the device's power key reaches a claim (chat's pause), also
+  // when translation practice, which takes the presses no claim takes, was never opened.
+  useState(() => container.read(hardwareButtonRouterProvider));
+  // The bears are fetched once when the home first appears, so a mode's page shows its bear at
+  // once; the modes' code follows them, so it never competes with the first screen's pictures.
+  const [bearsIn] = useState(() => picturesSettled(HOME_BEAR_IMAGES.map((p) => moduleAssetUrl(p))));
+  const prefetch = props.prefetch;
+  useEffect(() => {
+    if (!prefetch) return;
+    let cancel: (() => void) | undefined;
+    let live = true;
+    void bearsIn.then(() => {
+      if (live) cancel = whenIdle(() => void prefetch());
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [bearsIn, prefetch]);
   const current = router.currentBranch;
   const drag = useRef<{ x: number; y: number; t: number; requested?: number } | null>(null);
   const width = useRef(375);

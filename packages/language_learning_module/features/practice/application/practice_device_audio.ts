@@ -2,7 +2,6 @@ import { Completer, clock, createLogger, errorMessage } from "platform";
 import { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_estimator";
 import { practiceSessionConfig } from "../../../core/navigation/session_configs";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
-import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import {
   isZumblaPlaybackEnded,
   isZumblaRecordingEnded,
@@ -69,6 +68,8 @@ export function subscribeToLink(c: PracticeSessionController): void {
     link.playbackPcmAccepted.subscribe((e) => onHardwarePlaybackPcmAccepted(c, e)),
     link.buttonEvents.subscribe((e) => void onHardwareButtonEvent(c, e)),
   ];
+  // The power key comes through the module's button router, which gives it to a claim first.
+  c._releasePowerKey = c.services.buttons?.setUnclaimedPowerHandler(() => onPowerShortPress(c)) ?? null;
   c._linkReadyUnsubscribe = c.services.listenLinkReady((ready) => onHardwareConnectionChanged(c, ready));
   if (c.linkReady) void prewarmPreferredHardwareTransport(c);
   else c.services.initializer.markRuntimeInitializationRequired();
@@ -80,6 +81,8 @@ export function disposeDevice(c: PracticeSessionController): void {
   speech.cancelHardwareTtsSettle(c, "dispose");
   c._linkReadyUnsubscribe?.();
   c._linkReadyUnsubscribe = null;
+  c._releasePowerKey?.();
+  c._releasePowerKey = null;
   for (const s of c._deviceSubscriptions) s.unsubscribe();
   c._deviceSubscriptions = [];
 }
@@ -608,14 +611,13 @@ export async function onHardwareButtonEvent(
   event: ZumblaBleButtonEvent,
 ): Promise<void> {
   if (event.action !== ZumblaButtonAction.SHORT) return;
-  if (event.button === ZumblaButton.POWER) await onPowerShortPress(c);
-  else if (event.button === ZumblaButton.MAIN || event.button === ZumblaButton.SECOND)
+  if (event.button === ZumblaButton.MAIN || event.button === ZumblaButton.SECOND)
     await spelling.onSpellingShortPress(c);
 }
 
+/** A short power press that no claim took (the button router's handler of unclaimed presses). */
 export async function onPowerShortPress(c: PracticeSessionController): Promise<void> {
   if (!c.linkReady) return;
-  if (await HardwareButtonSessionCoordinator.consumePowerShortPressIfClaimed()) return;
   if (c._sessionActive && !c._inSummary) {
     await handleHardwarePowerButtonPressed(c);
     return;

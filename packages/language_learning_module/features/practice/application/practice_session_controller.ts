@@ -30,6 +30,7 @@ import {
 import { UnifiedAppLogger } from "../../../logging/unified_app_logger";
 import { type AiDataConsentGate, aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
 import { toLocalIsoString } from "../../../shared/iso_date_time";
+import { type HardwareButtonRouter, hardwareButtonRouterProvider } from "../../device/hardware_button_router";
 import {
   type HardwareKeepAliveController,
   hardwareKeepAliveControllerProvider,
@@ -104,6 +105,8 @@ export interface PracticeServices {
   readonly bus: SarvikSdkEventBus;
   readonly initializer: SarvikSdkInitializer;
   readonly link: ZumblaBleConnectionController | null;
+  /** Routes the device's power key: to a claim first, else to practice. */
+  readonly buttons: HardwareButtonRouter | null;
   /** Calls `listener` whenever the link becomes ready or stops being ready (not at once). */
   listenLinkReady(listener: (ready: boolean) => void): () => void;
   readonly audioSink: DeviceAudioSink;
@@ -287,6 +290,7 @@ export class PracticeSessionController extends ChangeNotifier {
   // Device link and buttons
   _deviceSubscriptions: Subscription[] = [];
   _linkReadyUnsubscribe: (() => void) | null = null;
+  _releasePowerKey: (() => void) | null = null;
   _powerButtonStartInFlight = false;
   _hardwarePrewarmQueued = false;
   /** A practice page was built: from then on the power key may start a session. */
@@ -1158,8 +1162,8 @@ export class PracticeSessionController extends ChangeNotifier {
 }
 
 /**
- * The services, each read on its first use: the home shell makes the controller for its buttons,
- * and that alone must not start the keep-alive or the SDK's services.
+ * The services, each read on its first use: a page that only shows the practice home or the
+ * settings makes the controller, and that alone must not start the keep-alive or the SDK's services.
  */
 function readServices(ref: Ref): PracticeServices {
   let keepAlive: HardwareKeepAliveController | undefined;
@@ -1174,6 +1178,7 @@ function readServices(ref: Ref): PracticeServices {
       return ref.read(sarvikSdkInitializerProvider);
     },
     link: ref.read(zumblaBleConnectionControllerProvider.notifier),
+    buttons: ref.read(hardwareButtonRouterProvider),
     listenLinkReady: (listener) =>
       ref.listen(
         zumblaBleConnectionControllerProvider.select((state) => state.phase === "ready"),

@@ -64,7 +64,7 @@ import "./practice_page.css";
 // Translation practice's two pages: the home branch with the bear, and the active page with the
 // conversation, its controls and the end summary, all on the fixed design canvas.
 
-const BEAR_IMAGE = "assets/images/practice_bear.png";
+const BEAR_IMAGE = "assets/images/practice_bear.svg";
 
 /** The label a session uses: the stored one while the library lists it, else the library's first. */
 export function practiceHomeLanguage(label: string, library: SceneLibrary | null): string {

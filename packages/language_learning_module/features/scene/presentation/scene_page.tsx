@@ -140,7 +140,7 @@ export function ScenePage() {
               );
             })}
           </ul>
-          <ModuleImage path="assets/images/scene_bear.png" className="llm-scene-bear" />
+          <ModuleImage path="assets/images/scene_bear.svg" className="llm-scene-bear" />
         </div>
         <button type="button" className="llm-start-button llm-scene-start" onClick={() => void open()}>
           {t.sceneStartButton}

@@ -1,4 +1,5 @@
 import type { LanguageLearningModuleConfigInit } from "language_learning_module";
+import { loadModuleTexts } from "language_learning_module/texts";
 import type { ProviderContainer } from "platform";
 import { localePortProvider, Provider } from "platform";
 import type { LastConnectedDeviceInfo } from "zorv_core";
@@ -31,6 +32,9 @@ export function openAiLearningModule(
     title: "Language Learning",
     showDeviceStatus: container.read(moduleDeviceStatusShownProvider),
   };
+  // The texts of the module's language are fetched beside the module's code that the push loads;
+  // the page mounts the module once both are in (and asks again should this fail).
+  loadModuleTexts(config.locale).catch(() => undefined);
   // The module leaves by popping itself; nothing comes back.
   void navigator.push(LANGUAGE_LEARNING_MODULE_ROUTE, config);
 }
