@@ -875,6 +875,8 @@ export class _ChatActivePageState {
     this._cancelToolReplyFallback(reason);
     this.deps.keepAlive.endSession().catch(() => {});
     this._stopHardwareTts(reason);
+    // The next session opens a device stream of its own: this one must be stopped first.
+    if (this._hwRecording) await this._stopHardwareRecording();
     this._manualPaused = this._replaying = this._listenAfterReplay = this._reopenAsrOnResume = false;
     if (this._pausedAsrClose) await this._pausedAsrClose;
     await this._sdk.closeVoiceTranslate().catch((e) => log.debug(`close recogniser: ${errorMessage(e)}`));
