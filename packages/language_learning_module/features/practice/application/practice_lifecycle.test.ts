@@ -309,24 +309,22 @@ describe("warm transport and recovery", () => {
   });
 
   it.each([
-    [
-      "with a page attached, loading ends and the retry status shows",
-      1,
-      false,
-      PracticeStatusKind.aiErrorRetry,
-    ],
-    ["headless, loading stays until the next start", 0, true, undefined],
-  ])("another owner replacing a running session: %s", async (_name, pages, loading, kind) => {
-    const rig = await practiceRig(bed);
-    await startListening(rig);
-    if (pages === 0) rig.practice.detachUi();
-    rig.speech.foreignSession("scene-word");
-    await advance(5000);
-    expect(rig.practice._sessionActive).toBe(false);
-    expect(rig.practice._loading).toBe(loading);
-    expect(rig.practice._statusMessage?.kind).toBe(kind);
-    expect(starts()).toHaveLength(1);
-  });
+    ["with a page attached", 1],
+    ["headless", 0],
+  ])(
+    "another owner replacing a running session %s: loading ends with the retry status, no recovery",
+    async (_name, pages) => {
+      const rig = await practiceRig(bed);
+      await startListening(rig);
+      if (pages === 0) rig.practice.detachUi();
+      rig.speech.foreignSession("scene-word");
+      await advance(5000);
+      expect(rig.practice._sessionActive).toBe(false);
+      expect(rig.practice._loading).toBe(false);
+      expect(rig.practice._statusMessage?.kind).toBe(PracticeStatusKind.aiErrorRetry);
+      expect(starts()).toHaveLength(1);
+    },
+  );
 
   it("600 s without a final ends the session with its summary", async () => {
     const rig = await practiceRig(bed);

@@ -138,6 +138,8 @@ export class PracticeSessionController extends ChangeNotifier {
   _sessionActive = false;
   _sessionStarting = false;
   _sessionOpen = false;
+  /** Another owner took the service's session; what still comes for ours is dropped until we open one. */
+  _replacedByOtherOwner = false;
   _connected = false;
   _loading = true;
   _sessionReady = false;
@@ -733,6 +735,7 @@ export class PracticeSessionController extends ChangeNotifier {
         route === AudioOutputRoute.systemDefault,
       );
       if (this._disposed) return;
+      this._replacedByOtherOwner = false;
       await this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice));
       if (this._disposed) return;
       this._sessionOpen = true;
