@@ -178,6 +178,21 @@ describe("summary and history", () => {
     },
   );
 
+  it("two sessions started in the same millisecond are two entries", async () => {
+    const rig = await practiceRig(bed);
+    const startedAt = new Date(2026, 5, 1, 9, 30);
+    for (const text of ["你好", "谢谢你"]) {
+      vi.setSystemTime(startedAt);
+      await startListening(rig);
+      rig.speech.hearUtterances([text]);
+      await advance(3000);
+      await rig.practice.showPracticeSummary();
+      await advance(1000);
+    }
+    const ids = (await learningHistoryRepository.loadEntries()).map((e) => e.id).sort();
+    expect(ids).toEqual(["practice-2026-06-01T09:30:00.000", "practice-2026-06-01T09:30:00.000-2"]);
+  });
+
   it("a session without a word says nothing to the history; a start from the summary is a new session", async () => {
     const rig = await practiceRig(bed);
     await startListening(rig);

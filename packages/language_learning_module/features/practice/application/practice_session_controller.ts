@@ -45,6 +45,7 @@ import {
   type LearningHistoryRepository,
   learningHistoryRepository,
 } from "../../history/learning_history";
+import { claimSessionHistoryId } from "../../history/session_history_ids";
 import {
   type SarvikSdkInitializer,
   sarvikSdkInitializerProvider,
@@ -155,6 +156,8 @@ export class PracticeSessionController extends ChangeNotifier {
   _hardwareSpeakerOutput = false;
   _preparedVoiceGender: TtsVoiceGender | null = null;
   _startedAt: Date | null = null;
+  /** This session's history id, claimed at its first save; a restart that keeps the conversation keeps it. */
+  _historyId: string | null = null;
   _endedAt: Date | null = null;
   _messages: PracticeMessage[] = [];
   _nextMessageId = 1;
@@ -1047,7 +1050,10 @@ export class PracticeSessionController extends ChangeNotifier {
     spelling.resetSpellingForNewStart(this, preserveConversation);
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._nextMessageId = preserveConversation ? Math.max(0, ...this._messages.map((m) => m.id)) + 1 : 1;
-    if (!(preserveConversation && this._startedAt)) this._startedAt = new Date(clock.now());
+    if (!(preserveConversation && this._startedAt)) {
+      this._startedAt = new Date(clock.now());
+      this._historyId = null;
+    }
     this._endedAt = null;
     this._ending = false;
     this._inSummary = false;
@@ -1099,8 +1105,9 @@ export class PracticeSessionController extends ChangeNotifier {
         // The page's text failed; the plain title stands.
       }
     }
+    this._historyId ??= claimSessionHistoryId(`practice-${toLocalIsoString(startedAt)}`);
     return new LearningHistoryEntry({
-      id: `practice-${toLocalIsoString(startedAt)}`,
+      id: this._historyId,
       kind: LearningHistoryKind.practice,
       title,
       createdAt: endedAt,
