@@ -1,0 +1,71 @@
+import { advance } from "platform/testkit";
+import type { Rng, ZumblaBleControls } from "simulator";
+import { expect } from "vitest";
+import { learningHistoryRepository } from "../features/history/learning_history";
+import { vocabularyRepository } from "../features/vocabulary/vocabulary_repository";
+
+// Seeded random fault runs of a learning mode on the simulator with fake timers: a few seeds in the
+// unit suite, each a fixed sequence of user actions and service and device faults, and the data
+// invariants that must hold through any such sequence. Longer runs belong to the soak.
+
+export const FAULT_RUN_SEEDS = [3, 17, 29, 101] as const;
+export const FAULT_RUN_STEPS = 40;
+/** How long a session may stay preparing or loading beyond its own limit once the faults stop. */
+export const SETTLE_GRACE_MS = 5000;
+
+export interface FaultAction {
+  name: string;
+  /** How often the action is picked, relative to the others. */
+  weight: number;
+  run(rng: Rng): Promise<void> | void;
+}
+
+/** Runs `steps` actions picked by weight, each followed by a random pause; returns what ran. */
+export async function runFaultSteps(rng: Rng, actions: readonly FaultAction[], steps = FAULT_RUN_STEPS) {
+  const total = actions.reduce((sum, a) => sum + a.weight, 0);
+  const ran: string[] = [];
+  for (let step = 0; step < steps; step++) {
+    let pick = rng.next() * total;
+    const action = actions.find((a) => (pick -= a.weight) < 0) ?? actions[actions.length - 1];
+    ran.push(action.name);
+    await action.run(rng);
+    await advance(rng.int(0, 2500));
+  }
+  return ran;
+}
+
+/**
+ * What the stores held is never lost: every history id and vocabulary word seen stays, and no
+ * history id appears twice.
+ */
+export class StoreLedger {
+  private readonly _historyIds = new Set<string>();
+  private readonly _words = new Set<string>();
+
+  async check(where: string): Promise<void> {
+    const entries = await learningHistoryRepository.loadEntries();
+    const ids = entries.map((e) => e.id);
+    expect(new Set(ids).size, `${where}: a history id twice in ${ids}`).toBe(ids.length);
+    for (const id of this._historyIds) expect(ids, `${where}: history entry ${id} lost`).toContain(id);
+    for (const id of ids) this._historyIds.add(id);
+    const words = (await vocabularyRepository.loadEntries()).map((e) => e.word);
+    for (const word of this._words) expect(words, `${where}: word ${word} lost`).toContain(word);
+    for (const word of words) this._words.add(word);
+  }
+
+  get historyCount(): number {
+    return this._historyIds.size;
+  }
+
+  get wordCount(): number {
+    return this._words.size;
+  }
+}
+
+/** At most one device recording stream was open at any moment, as the simulated device counts. */
+export function expectOneDeviceStreamAtMost(zumbla: ZumblaBleControls, where: string): void {
+  expect(
+    zumbla.state.peakOpenRecordStreams,
+    `${where}: open streams ${zumbla.state.openRecordStreamIds}`,
+  ).toBeLessThanOrEqual(1);
+}
