@@ -20,18 +20,40 @@ export interface FaultAction {
   run(rng: Rng): Promise<void> | void;
 }
 
-/** Runs `steps` actions picked by weight, each followed by a random pause; returns what ran. */
+/**
+ * Runs `steps` actions picked by weight, each followed by a random pause. An action is not waited
+ * for, as a user does not wait: the next may come while it runs. `settled()` waits for all of them
+ * once the caller has let the time pass; an action that failed fails the run there.
+ */
 export async function runFaultSteps(rng: Rng, actions: readonly FaultAction[], steps = FAULT_RUN_STEPS) {
   const total = actions.reduce((sum, a) => sum + a.weight, 0);
   const ran: string[] = [];
+  const running: Promise<void>[] = [];
+  const unfinished = new Set<string>();
   for (let step = 0; step < steps; step++) {
     let pick = rng.next() * total;
     const action = actions.find((a) => (pick -= a.weight) < 0) ?? actions[actions.length - 1];
     ran.push(action.name);
-    await action.run(rng);
+    // FAULT_RUN_TRACE=1 prints the steps, to follow a failing seed.
+    if (process.env.FAULT_RUN_TRACE) process.stderr.write(`step ${step} ${action.name}\n`);
+    const label = `${step} ${action.name}`;
+    unfinished.add(label);
+    running.push(
+      (async () => {
+        await action.run(rng);
+        unfinished.delete(label);
+      })(),
+    );
     await advance(rng.int(0, 2500));
   }
-  return ran;
+  return {
+    ran,
+    /** Fails on an action still running after the time the caller let pass, then waits for all. */
+    async settled(): Promise<void> {
+      expect([...unfinished], "actions that never ended").toEqual([]);
+      await Promise.all(running);
+    },
+  };
 }
 
 /**

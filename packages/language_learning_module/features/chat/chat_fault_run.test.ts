@@ -70,7 +70,7 @@ describe("a chat through random faults", () => {
         },
       },
     ];
-    const ran = await runFaultSteps(rng, actions);
+    const { ran, settled } = await runFaultSteps(rng, actions);
 
     // The faults stop: the device is back and the user resumes.
     if (bed.zumbla.state.link !== "ready") bed.zumbla.reconnect();
@@ -78,6 +78,7 @@ describe("a chat through random faults", () => {
     await session._resumeRecordingFromControl();
     await advance(CHAT_SETTLE_LIMIT_MS + SETTLE_GRACE_MS);
     const where = `seed ${seed} after ${ran.join(", ")}`;
+    await settled();
     expect(session._sessionLoading, where).toBe(false);
     expect(
       [session._chatSessionOpen, session._chatConnected, session._asrSessionOpen, session._asrConnected],
