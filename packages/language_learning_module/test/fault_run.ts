@@ -20,6 +20,15 @@ export interface FaultAction {
   run(rng: Rng): Promise<void> | void;
 }
 
+function pickByWeight(point: number, actions: readonly FaultAction[]): FaultAction {
+  let rest = point;
+  for (const action of actions) {
+    rest -= action.weight;
+    if (rest < 0) return action;
+  }
+  return actions[actions.length - 1];
+}
+
 /**
  * Runs `steps` actions picked by weight, each followed by a random pause. An action is not waited
  * for, as a user does not wait: the next may come while it runs. `settled()` waits for all of them
@@ -31,8 +40,7 @@ export async function runFaultSteps(rng: Rng, actions: readonly FaultAction[], s
   const running: Promise<void>[] = [];
   const unfinished = new Set<string>();
   for (let step = 0; step < steps; step++) {
-    let pick = rng.next() * total;
-    const action = actions.find((a) => (pick -= a.weight) < 0) ?? actions[actions.length - 1];
+    const action = pickByWeight(rng.next() * total, actions);
     ran.push(action.name);
     // FAULT_RUN_TRACE=1 prints the steps, to follow a failing seed.
     if (process.env.FAULT_RUN_TRACE) process.stderr.write(`step ${step} ${action.name}\n`);
