@@ -22,6 +22,7 @@ import {
 } from "simulator";
 import { afterEach, beforeEach } from "vitest";
 import { TtsVoiceGenderPreferences } from "../core/sdk/sarvik_sdk_models";
+import { forgetSessionHistoryIds } from "../features/history/session_history_ids";
 import { ModulePreferences } from "../shared/module_preferences";
 
 export interface ModuleTestBed {
@@ -47,6 +48,7 @@ export function useModuleTestBed(options: { install?: boolean } = {}): ModuleTes
     bed.backing = prefs.backing;
     ModulePreferences.bind(bed.store);
     TtsVoiceGenderPreferences.resetMemory();
+    forgetSessionHistoryIds();
   });
   afterEach(() => {
     ModulePreferences.unbind();

@@ -6,6 +6,7 @@ import { SarvikSdk } from "../../core/sdk/sarvik_sdk";
 import { SarvikSdkEventBus } from "../../core/sdk/sarvik_sdk_event_bus";
 import { TtsVoiceGender, TtsVoiceGenderPreferences } from "../../core/sdk/sarvik_sdk_models";
 import { AppLocalizationsEn } from "../../l10n/generated/app_localizations_en";
+import { toLocalIsoString } from "../../shared/iso_date_time";
 import { useModuleTestBed } from "../../test/support";
 import type {
   ZumblaAudioPcmEvent,
@@ -314,6 +315,23 @@ describe("settings, end and stored chats", () => {
     await settle();
     expect(h.session._messages).toEqual([]);
     expect(h.session._nextMessageId).toBe(1);
+  });
+
+  it("two chats started in the same millisecond keep two entries; a recovery keeps its chat's id", async () => {
+    const first = harness();
+    const second = harness();
+    expect(first.session._startedAt.getTime()).toBe(second.session._startedAt.getTime());
+    await started(first);
+    await first.session._showEndConversationSummary();
+    await first.session._restartChatSession(true);
+    await settle();
+    await first.session._showEndConversationSummary();
+    second.session.begin();
+    await settle();
+    await second.session._showEndConversationSummary();
+    const base = `chat-${toLocalIsoString(first.session._startedAt)}`;
+    expect(first.history.map((e) => e.id)).toEqual([base, base]);
+    expect(second.history.map((e) => e.id)).toEqual([`${base}-2`]);
   });
 
   it("continues a stored chat only into listening when the start opened the chat", async () => {

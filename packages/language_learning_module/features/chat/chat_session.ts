@@ -22,6 +22,7 @@ import {
   type ZumblaBleRecordStatus,
 } from "../device/zumbla_ble_models";
 import { chatHistoryTtsConfig, LearningHistoryEntry, LearningHistoryKind } from "../history/learning_history";
+import { claimSessionHistoryId } from "../history/session_history_ids";
 import {
   AudioInputRoute,
   AudioOutputRoute,
@@ -134,6 +135,8 @@ export class _ChatActivePageState {
   _lastAiSegmentId: string | null = null;
   readonly _collapsedGrammarTipIds = new Set<number>();
   _startedAt: Date;
+  /** This chat's history id, claimed at its first save; a restart that keeps the chat keeps it. */
+  _historyId: string | null = null;
   _endedAt: Date | null = null;
   _statusText: string | null = null;
 
@@ -875,6 +878,8 @@ export class _ChatActivePageState {
     this._cancelToolReplyFallback(reason);
     this.deps.keepAlive.endSession().catch(() => {});
     this._stopHardwareTts(reason);
+    // The next session opens a device stream of its own: this one must be stopped first.
+    if (this._hwRecording) await this._stopHardwareRecording();
     this._manualPaused = this._replaying = this._listenAfterReplay = this._reopenAsrOnResume = false;
     if (this._pausedAsrClose) await this._pausedAsrClose;
     await this._sdk.closeVoiceTranslate().catch((e) => log.debug(`close recogniser: ${errorMessage(e)}`));
@@ -890,6 +895,7 @@ export class _ChatActivePageState {
         this._messages = [];
         this._collapsedGrammarTipIds.clear();
         this._startedAt = new Date(clock.now());
+        this._historyId = null;
         this._nextMessageId = 1;
       } else {
         this._nextMessageId = 1 + this._messages.reduce((max, m) => Math.max(max, m.id), 0);
@@ -1161,8 +1167,9 @@ export class _ChatActivePageState {
   }
 
   _historyEntry(): LearningHistoryEntry {
+    this._historyId ??= claimSessionHistoryId(`chat-${toLocalIsoString(this._startedAt)}`);
     return new LearningHistoryEntry({
-      id: `chat-${toLocalIsoString(this._startedAt)}`,
+      id: this._historyId,
       kind: LearningHistoryKind.chat,
       title: this.t.chatHistoryTitle(this._activeConfig.language),
       createdAt: this._endedAt ?? new Date(clock.now()),

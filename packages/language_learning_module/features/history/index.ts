@@ -1,1 +1,2 @@
 export * from "./learning_history";
+export * from "./session_history_ids";

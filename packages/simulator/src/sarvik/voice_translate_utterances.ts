@@ -239,8 +239,16 @@ export function voiceTranslateUtterances(world: SimWorld) {
       );
     },
 
-    /** Another feature's session announces itself. */
+    /**
+     * Another feature opens its session: it takes the service's one voice-translate session (so the
+     * old owner's recording, speech and results end there) and announces itself.
+     */
     foreignSession(owner: string, types: string[] = ["sessionCreated", "connected"]): void {
+      world.update(sarvikSlice, (s) => {
+        if (s.voiceTranslate)
+          s.voiceTranslate = { ...s.voiceTranslate, owner, recording: "none", recordId: "", audioBytes: 0 };
+      });
+      runtime.queue = [];
       for (const type of types)
         sdk.emit({ capability: "voiceTranslate", type, data: { sessionOwner: owner } });
     },

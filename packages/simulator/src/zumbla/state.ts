@@ -61,6 +61,10 @@ export interface ZumblaSimState {
   linkedId: string | null;
   learningMode: number;
   recordingStreamId: number | null;
+  /** Recording streams started and not yet stopped by the app or ended by a lost link, oldest first. */
+  openRecordStreamIds: number[];
+  /** The most recording streams that were open at once since the world began (or the last reset). */
+  peakOpenRecordStreams: number;
   playbackStreamId: number | null;
   playbackSeq: number;
   /** Bytes of PCM taken by the open playback stream. */
@@ -103,6 +107,8 @@ export const zumblaSlice: WorldSlice<ZumblaSimState> = {
     linkedId: null,
     learningMode: 0,
     recordingStreamId: null,
+    openRecordStreamIds: [],
+    peakOpenRecordStreams: 0,
     playbackStreamId: null,
     playbackSeq: 0,
     playbackBytes: 0,

@@ -235,6 +235,7 @@ export class SimulatedZumblaBle {
       s.link = link;
       if (link === "disconnected" || link === "unavailable") {
         s.recordingStreamId = null;
+        s.openRecordStreamIds = [];
         s.playbackStreamId = null;
       }
     });
@@ -360,6 +361,9 @@ export class SimulatedZumblaBle {
     this._recordTimer?.cancel();
     this._update((s) => {
       s.recordingStreamId = streamId;
+      // The microphone feeds the newest stream; an older one the app never stopped stays open.
+      if (!s.openRecordStreamIds.includes(streamId)) s.openRecordStreamIds.push(streamId);
+      s.peakOpenRecordStreams = Math.max(s.peakOpenRecordStreams, s.openRecordStreamIds.length);
     });
     this.emit({ kind: "recordStatus", streamId, state: 1 });
     const samples = (RECORD_RATE_HZ * RECORD_CHUNK_MS) / 1000;
@@ -377,11 +381,19 @@ export class SimulatedZumblaBle {
   }
 
   private _recordStop(streamId: number): boolean {
+    if (this.state.openRecordStreamIds.includes(streamId) && this.state.recordingStreamId !== streamId) {
+      // An older stream the microphone no longer feeds: it closes without a status.
+      this._update((s) => {
+        s.openRecordStreamIds = s.openRecordStreamIds.filter((id) => id !== streamId);
+      });
+      return true;
+    }
     if (this.state.recordingStreamId !== streamId) return false;
     this._recordTimer?.cancel();
     this._recordTimer = undefined;
     this._update((s) => {
       s.recordingStreamId = null;
+      s.openRecordStreamIds = s.openRecordStreamIds.filter((id) => id !== streamId);
     });
     this.emit({ kind: "recordStatus", streamId, state: this.state.knobs.recordEndState });
     return true;

@@ -516,3 +516,63 @@ describe("device speech", () => {
     expect(r.calls("recordStart").length).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe("another owner", () => {
+  async function replacedWhileRecordingOnDevice() {
+    const r = await rig();
+    r.practice.notePracticePageShown();
+    await storeDeviceRoutes();
+    await r.start();
+    expect(r.practice._hardwareRecordingActive).toBe(true);
+    const recordId = r.practice._activeRecordId;
+    const bubblesBefore = r.practice.messages.length;
+    r.speech.foreignSession("scene-word");
+    await advance(500);
+    // A result of the replaced session that was already on its way.
+    const late = { text: "你好", segmentId: "seg-late", recordId };
+    bed.sdk.emit({ capability: "voiceTranslate", type: "recognitionFinal", data: late }, "practice");
+    bed.sdk.emit(
+      { capability: "voiceTranslate", type: "translation", data: { ...late, translatedText: "Hello" } },
+      "practice",
+    );
+    await advance(120_000);
+    expect(r.practice.messages).toHaveLength(bubblesBefore);
+    expect(r.practice._loading).toBe(false);
+    expect(r.practice._statusMessage?.kind).toBe(PracticeStatusKind.aiErrorRetry);
+    expect(bed.sdk.calls("voiceTranslateStart")).toHaveLength(1);
+    expect(bed.zumbla.state.openRecordStreamIds).toEqual([]);
+    return r;
+  }
+
+  it("taking the session while the device records ends loading with the retry status and drops its late results", async () => {
+    await replacedWhileRecordingOnDevice();
+  });
+
+  it.each([
+    [
+      "the pause control's resume",
+      async (r: Awaited<ReturnType<typeof rig>>) => {
+        await r.practice.pauseRecordingForControl();
+        await r.practice.resumeRecordingFromControl();
+      },
+    ],
+    ["the power key", async () => bed.zumbla.press(ZumblaButton.POWER, ZumblaButtonAction.SHORT)],
+    [
+      "entering the page again",
+      async (r: Awaited<ReturnType<typeof rig>>) => {
+        await r.practice.ensureSession(englishFromChinese(), PracticeStartTrigger.pageAttach);
+      },
+    ],
+  ])("after the replacement %s opens practice's session again", async (_name, act) => {
+    const r = await replacedWhileRecordingOnDevice();
+    void act(r);
+    await advance(3000);
+    expect(bed.sdk.calls("voiceTranslateStart")).toHaveLength(2);
+    expect(r.practice.sessionState).toBe(PracticeSessionState.active);
+    expect(r.practice._statusMessage?.kind).not.toBe(PracticeStatusKind.aiErrorRetry);
+    expect(bed.zumbla.state.openRecordStreamIds).toHaveLength(1);
+    r.speech.hearUtterances(["你好"]);
+    await advance(3000);
+    expect(r.practice.messages.map((m) => m.text)).toEqual(["你好", "Hello"]);
+  });
+});

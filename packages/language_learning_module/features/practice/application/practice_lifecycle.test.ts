@@ -178,6 +178,21 @@ describe("summary and history", () => {
     },
   );
 
+  it("two sessions started in the same millisecond are two entries", async () => {
+    const rig = await practiceRig(bed);
+    const startedAt = new Date(2026, 5, 1, 9, 30);
+    for (const text of ["你好", "谢谢你"]) {
+      vi.setSystemTime(startedAt);
+      await startListening(rig);
+      rig.speech.hearUtterances([text]);
+      await advance(3000);
+      await rig.practice.showPracticeSummary();
+      await advance(1000);
+    }
+    const ids = (await learningHistoryRepository.loadEntries()).map((e) => e.id).sort();
+    expect(ids).toEqual(["practice-2026-06-01T09:30:00.000", "practice-2026-06-01T09:30:00.000-2"]);
+  });
+
   it("a session without a word says nothing to the history; a start from the summary is a new session", async () => {
     const rig = await practiceRig(bed);
     await startListening(rig);
@@ -309,24 +324,22 @@ describe("warm transport and recovery", () => {
   });
 
   it.each([
-    [
-      "with a page attached, loading ends and the retry status shows",
-      1,
-      false,
-      PracticeStatusKind.aiErrorRetry,
-    ],
-    ["headless, loading stays until the next start", 0, true, undefined],
-  ])("another owner replacing a running session: %s", async (_name, pages, loading, kind) => {
-    const rig = await practiceRig(bed);
-    await startListening(rig);
-    if (pages === 0) rig.practice.detachUi();
-    rig.speech.foreignSession("scene-word");
-    await advance(5000);
-    expect(rig.practice._sessionActive).toBe(false);
-    expect(rig.practice._loading).toBe(loading);
-    expect(rig.practice._statusMessage?.kind).toBe(kind);
-    expect(starts()).toHaveLength(1);
-  });
+    ["with a page attached", 1],
+    ["headless", 0],
+  ])(
+    "another owner replacing a running session %s: loading ends with the retry status, no recovery",
+    async (_name, pages) => {
+      const rig = await practiceRig(bed);
+      await startListening(rig);
+      if (pages === 0) rig.practice.detachUi();
+      rig.speech.foreignSession("scene-word");
+      await advance(5000);
+      expect(rig.practice._sessionActive).toBe(false);
+      expect(rig.practice._loading).toBe(false);
+      expect(rig.practice._statusMessage?.kind).toBe(PracticeStatusKind.aiErrorRetry);
+      expect(starts()).toHaveLength(1);
+    },
+  );
 
   it("600 s without a final ends the session with its summary", async () => {
     const rig = await practiceRig(bed);

@@ -46,6 +46,7 @@ import {
   type LearningHistoryRepository,
   learningHistoryRepository,
 } from "../../history/learning_history";
+import { claimSessionHistoryId } from "../../history/session_history_ids";
 import {
   type SarvikSdkInitializer,
   sarvikSdkInitializerProvider,
@@ -141,6 +142,8 @@ export class PracticeSessionController extends ChangeNotifier {
   _sessionActive = false;
   _sessionStarting = false;
   _sessionOpen = false;
+  /** Another owner took the service's session; what still comes for ours is dropped until we open one. */
+  _replacedByOtherOwner = false;
   _connected = false;
   _loading = true;
   _sessionReady = false;
@@ -156,6 +159,8 @@ export class PracticeSessionController extends ChangeNotifier {
   _hardwareSpeakerOutput = false;
   _preparedVoiceGender: TtsVoiceGender | null = null;
   _startedAt: Date | null = null;
+  /** This session's history id, claimed at its first save; a restart that keeps the conversation keeps it. */
+  _historyId: string | null = null;
   _endedAt: Date | null = null;
   _messages: PracticeMessage[] = [];
   _nextMessageId = 1;
@@ -737,6 +742,7 @@ export class PracticeSessionController extends ChangeNotifier {
         route === AudioOutputRoute.systemDefault,
       );
       if (this._disposed) return;
+      this._replacedByOtherOwner = false;
       await this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice));
       if (this._disposed) return;
       this._sessionOpen = true;
@@ -1048,7 +1054,10 @@ export class PracticeSessionController extends ChangeNotifier {
     spelling.resetSpellingForNewStart(this, preserveConversation);
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._nextMessageId = preserveConversation ? Math.max(0, ...this._messages.map((m) => m.id)) + 1 : 1;
-    if (!(preserveConversation && this._startedAt)) this._startedAt = new Date(clock.now());
+    if (!(preserveConversation && this._startedAt)) {
+      this._startedAt = new Date(clock.now());
+      this._historyId = null;
+    }
     this._endedAt = null;
     this._ending = false;
     this._inSummary = false;
@@ -1100,8 +1109,9 @@ export class PracticeSessionController extends ChangeNotifier {
         // The page's text failed; the plain title stands.
       }
     }
+    this._historyId ??= claimSessionHistoryId(`practice-${toLocalIsoString(startedAt)}`);
     return new LearningHistoryEntry({
-      id: `practice-${toLocalIsoString(startedAt)}`,
+      id: this._historyId,
       kind: LearningHistoryKind.practice,
       title,
       createdAt: endedAt,

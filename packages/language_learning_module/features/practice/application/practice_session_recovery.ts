@@ -219,13 +219,11 @@ function clearRecordingFlags(c: PracticeSessionController): void {
 }
 
 /**
- * Another feature took the service while practice ran. Headless, loading stays on until the next
- * start; with a page attached its loading overlay would block every control, so the page gets the
- * retry status instead, as after a failed recovery.
+ * Another feature took the service while practice ran: no recovery takes it back. Loading ends
+ * with the retry status, as after a failed recovery, so that nothing waits for a session that will
+ * not come; the resume, the power key or the page's next entry starts practice again.
  */
 export function replacedWhileRunning(c: PracticeSessionController): void {
-  cancelRecovery(c, false);
-  if (c._attachedUiCount === 0) return;
   showRecoveryFailed(c);
 }
 

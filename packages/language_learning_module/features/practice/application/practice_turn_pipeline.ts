@@ -80,6 +80,7 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
     if (!(c._sessionOpen || c._connected || c._transportPrewarming || c._transportWarm)) return;
     const wasRunning = isRunning(c);
     const owner = eventText(event, "sessionOwner") || "foreign owner";
+    c._replacedByOtherOwner = true;
     recovery.handleSessionLost(c, `replaced by ${owner}`);
     if (wasRunning) {
       c._sessionActive = false;
@@ -88,6 +89,8 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
     }
     return;
   }
+  // Results of the replaced session that were already on their way.
+  if (c._replacedByOtherOwner) return;
   const recordId = eventText(event, "recordId");
   if (
     (type === "recognitionPartial" ||

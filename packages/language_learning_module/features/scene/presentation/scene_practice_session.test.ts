@@ -5,6 +5,7 @@ import { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import type { SpeechSynthesisConfig, VoiceTranslateConfig } from "../../../core/sdk/sarvik_sdk_models";
 import { lookupAppLocalizations } from "../../../l10n";
 import { LearningHistoryEntry, LearningHistoryKind } from "../../history/learning_history";
+import { forgetSessionHistoryIds } from "../../history/session_history_ids";
 import { SceneLibrary } from "../data/scene_library";
 import {
   ScenePracticeSession,
@@ -22,6 +23,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 5, 1, 10, 0, 0) });
+  forgetSessionHistoryIds();
 });
 
 afterEach(() => {
@@ -118,6 +120,21 @@ async function say(h: Harness, text: string, key = { recordId: "r1", segmentId: 
 }
 
 describe("scene session engine", () => {
+  it("two sessions started in the same millisecond save under two ids; each re-save keeps its own", async () => {
+    const first = harness();
+    const second = harness();
+    for (const h of [first, second]) {
+      await started(h);
+      await say(h, "Apple!");
+    }
+    await vi.advanceTimersByTimeAsync(3000);
+    await started(first);
+    await say(first, "Banana!", { recordId: "r2", segmentId: "s2" });
+    const base = "scene-word-2026-06-01T10:00:00.000";
+    expect(first.saved.map((e) => e.id)).toEqual([base, base]);
+    expect(second.saved.map((e) => e.id)).toEqual([`${base}-2`]);
+  });
+
   it("plays the reference, scores a repetition, saves and moves on 3 s later", async () => {
     const h = harness();
     await started(h);

@@ -17,6 +17,7 @@ import type { AppLocalizations } from "../../../l10n";
 import { toLocalIsoString } from "../../../shared/iso_date_time";
 import { intFromJson } from "../../../shared/json_readers";
 import { LearningHistoryEntry, LearningHistoryKind } from "../../history/learning_history";
+import { claimSessionHistoryId } from "../../history/session_history_ids";
 import type {
   SceneLanguageContent,
   SceneLibrary,
@@ -82,10 +83,10 @@ export interface SceneSessionServices {
   now(): Date;
 }
 
-const RECOGNITION_TIMEOUT_MS = 2000;
+export const RECOGNITION_TIMEOUT_MS = 2000;
 const EMPTY_DEVICE_RECORDING_TIMEOUT_MS = 1000;
-const STALE_START_MS = 2000;
-const SCORE_DISPLAY_MS = 3000;
+export const STALE_START_MS = 2000;
+export const SCORE_DISPLAY_MS = 3000;
 const EMPTY_RESULT_DISPLAY_MS = 1000;
 const TOKEN_REFRESH_SPACING_MS = 30_000;
 const TRANSPORT_MARKERS = [
@@ -274,6 +275,7 @@ export class ScenePracticeSession {
   private _sessionHandedOff = false;
   private _historyRestoreApplied = false;
   private _startedAt: Date;
+  private _historyId: string | null = null;
   private _endedAt: Date | undefined;
   private _restoredElapsedMinutes = 0;
   private _systemBackSettling = false;
@@ -1322,6 +1324,7 @@ export class ScenePracticeSession {
     this.learningListLoadingKey = undefined;
     this._endedAt = undefined;
     this._startedAt = this._services.now();
+    this._historyId = null;
     this.currentIndex = 0;
     this.slideDirection = 1;
     this.currentScore = undefined;
@@ -1357,11 +1360,13 @@ export class ScenePracticeSession {
     this._services.go("/history");
   }
 
+  /** A reviewed entry's id, else this session's own, claimed at its first save. */
   get historyId(): string {
-    return (
-      this.config.extra?.id ??
-      `${this.mode === SceneMode.word ? "scene-word-" : "scene-sentence-"}${toLocalIsoString(this._startedAt)}`
+    if (this.config.extra) return this.config.extra.id;
+    this._historyId ??= claimSessionHistoryId(
+      `${this.mode === SceneMode.word ? "scene-word-" : "scene-sentence-"}${toLocalIsoString(this._startedAt)}`,
     );
+    return this._historyId;
   }
 
   sceneHistoryPayload(): Record<string, unknown> {

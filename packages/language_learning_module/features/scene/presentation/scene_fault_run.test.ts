@@ -1,0 +1,181 @@
+import { advance, useFakeTimers } from "platform/testkit";
+import { DEMO_LEARNING_DEVICE_ADDRESS, Rng, setSpeechPace, voiceTranslateUtterances } from "simulator";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
+import { SceneMode, SceneTheme, sceneSessionConfig } from "../../../core/navigation/session_configs";
+import { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
+import { SarvikSdkEventBus } from "../../../core/sdk/sarvik_sdk_event_bus";
+import { lookupAppLocalizations } from "../../../l10n";
+import {
+  expectOneDeviceStreamAtMost,
+  FAULT_RUN_SEEDS,
+  type FaultAction,
+  runFaultSteps,
+  SETTLE_GRACE_MS,
+  StoreLedger,
+} from "../../../test/fault_run";
+import { deviceContainer, useDeviceTestBed } from "../../../test/support";
+import { deviceStatusProvider } from "../../device/device_status";
+import { hardwareKeepAliveControllerProvider } from "../../device/hardware_keep_alive_controller";
+import { zumblaBleConnectionControllerProvider } from "../../device/zumbla_ble_connection_controller";
+import { ZumblaBleDeviceCandidate, ZumblaButton, ZumblaButtonAction } from "../../device/zumbla_ble_models";
+import { learningHistoryRepository } from "../../history/learning_history";
+import { AudioInputRoute, AudioOutputRoute, AudioRoutePreferences } from "../../settings/module_preferences";
+import { vocabularyRepository } from "../../vocabulary/vocabulary_repository";
+import { SceneLibrary } from "../data/scene_library";
+import { SceneHardwareAudio } from "./scene_hardware_audio";
+import {
+  RECOGNITION_TIMEOUT_MS,
+  SCORE_DISPLAY_MS,
+  ScenePracticeSession,
+  STALE_START_MS,
+} from "./scene_practice_session";
+
+const texts = lookupAppLocalizations("en");
+const bed = useDeviceTestBed();
+useFakeTimers();
+let library: SceneLibrary;
+const sessions: ScenePracticeSession[] = [];
+
+beforeAll(async () => {
+  library = await SceneLibrary.load();
+  await library.prepareForSession("en-US", "English");
+});
+beforeEach(() => {
+  setSpeechPace(bed.world, 1);
+});
+afterEach(() => {
+  for (const s of sessions.splice(0)) s.dispose();
+});
+
+// The longest a scene round may take without faults: a start that waits for a stale one, the
+// recognition time-out after the release, the score shown; the recoveries wait 0.5 s and 1 s.
+const SCENE_SETTLE_LIMIT_MS = STALE_START_MS + RECOGNITION_TIMEOUT_MS + SCORE_DISPLAY_MS + 1500;
+
+const PREPARING = [texts.sceneStatusRecognitionPreparing, texts.sceneStatusLoadingStandard];
+
+describe("a scene session through random faults", () => {
+  it.each(FAULT_RUN_SEEDS)(
+    "seed %i keeps the history, the words and one device stream and settles",
+    async (seed) => {
+      const rng = new Rng(seed);
+      const ledger = new StoreLedger();
+      await AudioRoutePreferences.setInputRoute(AudioInputRoute.hardwareMic);
+      await AudioRoutePreferences.setOutputRoute(AudioOutputRoute.phoneSpeaker);
+      const container = deviceContainer(bed);
+      const link = container.read(zumblaBleConnectionControllerProvider.notifier);
+      await link.connect(new ZumblaBleDeviceCandidate(DEMO_LEARNING_DEVICE_ADDRESS, -50));
+      await advance(1000);
+      const sdk = new SarvikSdk();
+      const bus = new SarvikSdkEventBus(sdk);
+      const speech = voiceTranslateUtterances(bed.world);
+      // Each start of the session (the first and every restart) is one session of the history.
+      let run = 0;
+      const idsByRun = new Map<number, Set<string>>();
+      const addedWords = new Set<string>();
+      const session = new ScenePracticeSession(
+        sceneSessionConfig({ mode: SceneMode.word, theme: SceneTheme.food, language: "English" }),
+        library,
+        {
+          sdk,
+          events: bus.events,
+          refreshAccessToken: async () => {},
+          requestConsent: async () => true,
+          saveHistory: async (entry) => {
+            idsByRun.set(run, (idsByRun.get(run) ?? new Set()).add(entry.id));
+            await learningHistoryRepository.addEntry(entry);
+          },
+          addVocabulary: async (entry) => {
+            addedWords.add(entry.word);
+            await vocabularyRepository.addEntry(entry);
+          },
+          getLoopEnabled: async () => false,
+          setLoopEnabled: async () => {},
+          go: () => {},
+          pop: () => {},
+          showSnackBar: () => {},
+          texts: () => texts,
+          appLanguageCode: () => "en-US",
+          preferBuiltInMic: () => false,
+          now: () => new Date(),
+        },
+        (host) =>
+          new SceneHardwareAudio(host, {
+            link,
+            keepAlive: container.read(hardwareKeepAliveControllerProvider),
+            sdk,
+            sink: container.read(deviceAudioSinkProvider),
+            isConnected: () => container.read(deviceStatusProvider).isConnected,
+            getInputRoute: (fallback) => AudioRoutePreferences.getInputRoute(fallback),
+            getOutputRoute: (fallback) => AudioRoutePreferences.getOutputRoute(fallback),
+          }),
+      );
+      sessions.push(session);
+      // As the page does: a lost device interrupts the session.
+      container.listen(deviceStatusProvider, (previous, next) => {
+        if (previous?.isConnected && !next.isConnected) session.interruptForHardwareDisconnect();
+      });
+      session.start();
+      await advance(3000);
+
+      const actions: FaultAction[] = [
+        { name: "hold", weight: 3, run: () => session.startRepeatRecording() },
+        { name: "release", weight: 3, run: () => session.stopRepeatRecording() },
+        {
+          name: "device hold",
+          weight: 1,
+          run: () => bed.zumbla.press(ZumblaButton.MAIN, ZumblaButtonAction.LONG_START),
+        },
+        {
+          name: "device release",
+          weight: 1,
+          run: () => bed.zumbla.press(ZumblaButton.MAIN, ZumblaButtonAction.LONG_END),
+        },
+        { name: "next", weight: 1, run: () => session.goToNext() },
+        { name: "previous", weight: 1, run: () => session.goToPrevious() },
+        { name: "add word", weight: 1, run: () => session.addCurrentItemToVocabulary() },
+        { name: "drop voice", weight: 1, run: () => speech.dropVoiceTranslate() },
+        {
+          name: "error",
+          weight: 1,
+          run: (r) => speech.sessionError(r.pick(["SocketException: Connection reset", "Token has expired"])),
+        },
+        { name: "drop link", weight: 0.1, run: () => bed.zumbla.dropLink() },
+        {
+          name: "summary and restart",
+          weight: 1,
+          run: async () => {
+            if (session.summaryVisible || session.finishing) return;
+            await session.showSceneSummary();
+            await ledger.check(`summary of run ${run}`);
+            run++;
+            await session.restartScenePractice();
+          },
+        },
+      ];
+      const { ran, settled } = await runFaultSteps(rng, actions);
+
+      // The faults stop and the user lets go of every key.
+      void session.stopRepeatRecording();
+      await advance(SCENE_SETTLE_LIMIT_MS + SETTLE_GRACE_MS);
+      const where = `seed ${seed} after ${ran.join(", ")}`;
+      await settled();
+      // A lost device stops the session for good (the user leaves the page), so only a session
+      // that still runs must be back to idle, open and connected.
+      if (!session.hardwareInterrupted && !session.summaryVisible) {
+        expect(session.recordingPhase, where).toBe("idle");
+        expect([session.sessionOpen, session.sessionConnected], where).toEqual([true, true]);
+        expect(PREPARING, where).not.toContain(session.statusText);
+      }
+      await ledger.check(where);
+      for (const [n, ids] of idsByRun) expect(ids.size, `${where}: ids of run ${n}`).toBe(1);
+      expect(ledger.historyCount, where).toBe(idsByRun.size);
+      const words = (await vocabularyRepository.loadEntries()).map((e) => e.word);
+      for (const word of addedWords) expect(words, where).toContain(word);
+      session.dispose();
+      await advance(1000);
+      expect(bed.zumbla.state.openRecordStreamIds, where).toEqual([]);
+      expectOneDeviceStreamAtMost(bed.zumbla, where);
+    },
+  );
+});

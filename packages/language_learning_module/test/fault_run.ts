@@ -1,0 +1,101 @@
+import { advance } from "platform/testkit";
+import type { Rng, ZumblaBleControls } from "simulator";
+import { expect } from "vitest";
+import { learningHistoryRepository } from "../features/history/learning_history";
+import { vocabularyRepository } from "../features/vocabulary/vocabulary_repository";
+
+// Seeded random fault runs of a learning mode on the simulator with fake timers: a few seeds in the
+// unit suite, each a fixed sequence of user actions and service and device faults, and the data
+// invariants that must hold through any such sequence. Longer runs belong to the soak.
+
+export const FAULT_RUN_SEEDS = [3, 17, 29, 101] as const;
+export const FAULT_RUN_STEPS = 40;
+/** How long a session may stay preparing or loading beyond its own limit once the faults stop. */
+export const SETTLE_GRACE_MS = 5000;
+
+export interface FaultAction {
+  name: string;
+  /** How often the action is picked, relative to the others. */
+  weight: number;
+  run(rng: Rng): Promise<void> | void;
+}
+
+function pickByWeight(point: number, actions: readonly FaultAction[]): FaultAction {
+  let rest = point;
+  for (const action of actions) {
+    rest -= action.weight;
+    if (rest < 0) return action;
+  }
+  return actions[actions.length - 1];
+}
+
+/**
+ * Runs `steps` actions picked by weight, each followed by a random pause. An action is not waited
+ * for, as a user does not wait: the next may come while it runs. `settled()` waits for all of them
+ * once the caller has let the time pass; an action that failed fails the run there.
+ */
+export async function runFaultSteps(rng: Rng, actions: readonly FaultAction[], steps = FAULT_RUN_STEPS) {
+  const total = actions.reduce((sum, a) => sum + a.weight, 0);
+  const ran: string[] = [];
+  const running: Promise<void>[] = [];
+  const unfinished = new Set<string>();
+  for (let step = 0; step < steps; step++) {
+    const action = pickByWeight(rng.next() * total, actions);
+    ran.push(action.name);
+    // FAULT_RUN_TRACE=1 prints the steps, to follow a failing seed.
+    if (process.env.FAULT_RUN_TRACE) process.stderr.write(`step ${step} ${action.name}\n`);
+    const label = `${step} ${action.name}`;
+    unfinished.add(label);
+    running.push(
+      (async () => {
+        await action.run(rng);
+        unfinished.delete(label);
+      })(),
+    );
+    await advance(rng.int(0, 2500));
+  }
+  return {
+    ran,
+    /** Fails on an action still running after the time the caller let pass, then waits for all. */
+    async settled(): Promise<void> {
+      expect([...unfinished], "actions that never ended").toEqual([]);
+      await Promise.all(running);
+    },
+  };
+}
+
+/**
+ * What the stores held is never lost: every history id and vocabulary word seen stays, and no
+ * history id appears twice.
+ */
+export class StoreLedger {
+  private readonly _historyIds = new Set<string>();
+  private readonly _words = new Set<string>();
+
+  async check(where: string): Promise<void> {
+    const entries = await learningHistoryRepository.loadEntries();
+    const ids = entries.map((e) => e.id);
+    expect(new Set(ids).size, `${where}: a history id twice in ${ids}`).toBe(ids.length);
+    for (const id of this._historyIds) expect(ids, `${where}: history entry ${id} lost`).toContain(id);
+    for (const id of ids) this._historyIds.add(id);
+    const words = (await vocabularyRepository.loadEntries()).map((e) => e.word);
+    for (const word of this._words) expect(words, `${where}: word ${word} lost`).toContain(word);
+    for (const word of words) this._words.add(word);
+  }
+
+  get historyCount(): number {
+    return this._historyIds.size;
+  }
+
+  get wordCount(): number {
+    return this._words.size;
+  }
+}
+
+/** At most one device recording stream was open at any moment, as the simulated device counts. */
+export function expectOneDeviceStreamAtMost(zumbla: ZumblaBleControls, where: string): void {
+  expect(
+    zumbla.state.peakOpenRecordStreams,
+    `${where}: open streams ${zumbla.state.openRecordStreamIds}`,
+  ).toBeLessThanOrEqual(1);
+}
