@@ -593,7 +593,7 @@ async function main() {
       console.log(
         `  time ${timeRatio.toFixed(2)}x (run by run ${Math.min(...pairs).toFixed(2)}-${Math.max(...pairs).toFixed(2)})` +
           `${goal ? `${goal}${verdict(timeRatio <= 1)})` : ""}, ` +
-          `size ${sizeRatio.toFixed(2)}x${goal ? `${goal}${verdict(sizeRatio <= 1)})` : ""}, ` +
+          `size ${sizeRatio.toFixed(3)}x${goal ? `${goal}${verdict(sizeRatio <= 1)})` : ""}, ` +
           `memory ${Number.isNaN(memoryRatio) ? "n/a" : `${memoryRatio.toFixed(1)}x`}, ` +
           `colour error ${verdict(ourError <= theirError + 1e-9)}`,
       );
