@@ -17,6 +17,8 @@ export interface AppConfig {
   languageServiceHost: string;
   /** How long a backend request may take before it fails as a transport failure does (ms). */
   backendTimeoutMs: number;
+  /** Largest avatar picture the backend takes (bytes); a larger one is refused before it is sent. */
+  avatarMaxBytes: number;
   /** True in the browser demo (simulated devices, stand-in backend). */
   demo: boolean;
   /** True in a production build: no request or response bodies in logs. */
@@ -33,6 +35,7 @@ const EMPTY: AppConfig = {
   legalPagesHost: "",
   languageServiceHost: "",
   backendTimeoutMs: 30_000,
+  avatarMaxBytes: 1024 * 1024,
   demo: false,
   production: false,
 };
@@ -47,11 +50,15 @@ const ENV_NAMES: Record<keyof AppConfig, string> = {
   legalPagesHost: "VITE_LEGAL_PAGES_HOST",
   languageServiceHost: "VITE_LANGUAGE_SERVICE_HOST",
   backendTimeoutMs: "VITE_BACKEND_TIMEOUT_MS",
+  avatarMaxBytes: "VITE_AVATAR_MAX_BYTES",
   demo: "VITE_DEMO",
   production: "PROD",
 };
 
-/** Builds a configuration from env values (missing ones keep their defaults: empty, false, 30 s). */
+/**
+ * Builds a configuration from env values (missing ones keep their defaults: empty, false, 30 s,
+ * 1 MB).
+ */
 export function configFromEnv(env: Record<string, unknown>): AppConfig {
   const out = { ...EMPTY } as Record<keyof AppConfig, unknown>;
   for (const [field, envName] of Object.entries(ENV_NAMES) as [keyof AppConfig, string][]) {

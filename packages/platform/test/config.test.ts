@@ -12,6 +12,14 @@ describe("configuration from the build's env", () => {
     expect(configFromEnv(env).backendTimeoutMs).toBe(expected);
   });
 
+  it.each([
+    ["missing", {}, 1024 * 1024],
+    ["set", { VITE_AVATAR_MAX_BYTES: "2097152" }, 2_097_152],
+    ["zero, which would refuse every picture", { VITE_AVATAR_MAX_BYTES: "0" }, 1024 * 1024],
+  ])("an avatar size limit %s gives %s", (_n, env, expected) => {
+    expect(configFromEnv(env).avatarMaxBytes).toBe(expected);
+  });
+
   it("reads texts and switches as before", () => {
     const c = configFromEnv({ VITE_APP_KEY: "k", VITE_DEMO: "true", PROD: false });
     expect([c.appKey, c.demo, c.production, c.userApiBaseUrl]).toEqual(["k", true, false, ""]);

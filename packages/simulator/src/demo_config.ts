@@ -12,6 +12,8 @@ export const demoAppConfig: AppConfig = {
   legalPagesHost: "https://legal.demo.tarnovela.test",
   languageServiceHost: "https://lang.demo.tarnovela.test",
   backendTimeoutMs: 30_000,
+  // The stand-in backend's own limit.
+  avatarMaxBytes: 1024 * 1024,
   demo: true,
   production: false,
 };

@@ -1,14 +1,20 @@
 // GIF wallpaper benchmark (not part of the tests): the app's crop + resize + encode of animated
 // GIFs of several shapes, made here (photo-like and screencast-like), beside gifsicle doing the
-// same crop and the same nearest-neighbour resize (`--resize-method sample`) on the same file in
-// the same run (its default, averaging resize is timed once beside it). For each shape
-// it prints both times, both output sizes, the mean colour error of each output against the
-// cropped and resized source, and the job's peak memory (a fresh process per shape).
-// Goals: at most 1.0x gifsicle's time, at most 1.1x its size, a colour error no worse.
+// same crop and the same nearest-neighbour resize (`--resize-method sample`) on the same file.
+// Both are timed the same way: a process of its own that reads the file from disk and writes its
+// output (the app's job as a small Node program over the bundled job code), under GNU time for
+// the whole process's peak resident memory, app and gifsicle alternating run by run after one
+// untimed run of each. It prints medians and spread of both, both output sizes, the mean colour
+// error of each output against the cropped and resized source, and Node's bare start-up (a
+// process that does nothing) as a row of its own, since the app's process pays it on every run.
+// Goals: at most 1.0x gifsicle's whole-process time on each of the five shapes at at most 1.0x its
+// size, a colour error no worse; and a file of 3,000 tiny frames (the most the pick accepts)
+// cropped in under 3 s.
 //
-//   node packages/zorv_core/bench/gif_wallpaper.mjs      (BENCH_RUNS=3 by default)
+//   node packages/zorv_core/bench/gif_wallpaper.mjs      (BENCH_RUNS=5 by default, at least 5)
 //
-// gifsicle is Debian's `gifsicle` package; without it its columns are skipped.
+// gifsicle is Debian's `gifsicle` package and GNU time is `/usr/bin/time` (package `time`);
+// without gifsicle its columns are skipped, without GNU time the memory columns are.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,8 +22,9 @@ import path from "node:path";
 import { build, runnerImport } from "vite";
 
 const root = path.resolve(import.meta.dirname, "../../..");
+const jobProcess = path.join(import.meta.dirname, "gif_job_process.mjs");
 const jobsDir = path.join(root, "packages/zorv_core/src/wallpaper_jobs");
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
 // The case screen of the demo's products; the crop starts as the crop page's does: 90% of the
 // picture at the screen's ratio, centred.
 const TARGET = { width: 320, height: 172 };
@@ -29,6 +36,10 @@ const SHAPES = [
   { name: "photo 1080x1080 x90", kind: "photo", width: 1080, height: 1080, frames: 90 },
   { name: "photo 4000x4000 x2", kind: "photo", width: 4000, height: 4000, frames: 2 },
 ];
+// The most frames the pick accepts, each one pixel of a 1 x 1 picture, enlarged to the whole screen:
+// the job's cost per frame, with next to no pixels to decode.
+const TINY_SHAPE = { name: "tiny 1x1 x3000", kind: "tiny", width: 1, height: 1, frames: 3000 };
+const TINY_GOAL_MS = 3000;
 // Peak memory only: the same picture with 4 times the frames should need about the same.
 const MEMORY_SHAPES = [
   { name: "photo 1080x1080 x30", kind: "photo", width: 1080, height: 1080, frames: 30 },
@@ -36,6 +47,7 @@ const MEMORY_SHAPES = [
 ];
 
 function cropFor(shape) {
+  if (shape.kind === "tiny") return { x: 0, y: 0, width: 1, height: 1 };
   const ratio = TARGET.width / TARGET.height;
   let width = Math.floor(shape.width * 0.9);
   let height = Math.floor(width / ratio);
@@ -221,12 +233,37 @@ function* screencastFrames(shape) {
   }
 }
 
+// The tiny frames change colour every frame, so every output frame is a whole new picture.
+const TINY_COLOURS = [
+  [200, 40, 40],
+  [40, 200, 40],
+  [40, 40, 200],
+  [240, 240, 240],
+];
+
 const photoBlocks = new Map();
 
 /** The source file, encoded by the app's GIF writer. */
 async function makeSource(shape) {
   const { GifWriter } = (await runnerImport(path.join(jobsDir, "gif_writer.ts"))).module;
   const { width: W, height: H } = shape;
+  if (shape.kind === "tiny") {
+    const writer = new GifWriter(1, 1, Uint32Array.from(TINY_COLOURS.map(([r, g, b]) => pack(r, g, b))));
+    for (let f = 0; f < shape.frames; f++) {
+      writer.writeFrame({
+        left: 0,
+        top: 0,
+        width: 1,
+        height: 1,
+        indices: Uint8Array.of(f % TINY_COLOURS.length),
+        colours: null,
+        transparentIndex: -1,
+        disposal: 1,
+        delayCs: 2,
+      });
+    }
+    return writer.finish();
+  }
   if (shape.kind === "screencast") {
     const colours = Uint32Array.from(SCREEN_COLOURS.map(([r, g, b]) => pack(r, g, b)));
     const writer = new GifWriter(W, H, colours);
@@ -286,6 +323,14 @@ function* referenceFrames(shape, crop) {
   const sx = Array.from({ length: tw }, (_, x) => crop.x + Math.floor(((x + 0.5) * crop.width) / tw));
   const sy = Array.from({ length: th }, (_, y) => crop.y + Math.floor(((y + 0.5) * crop.height) / th));
   const out = new Uint32Array(tw * th);
+  if (shape.kind === "tiny") {
+    for (let f = 0; f < shape.frames; f++) {
+      const [r, g, b] = TINY_COLOURS[f % TINY_COLOURS.length];
+      out.fill(pack(r, g, b));
+      yield out;
+    }
+    return;
+  }
   if (shape.kind === "screencast") {
     const colours = SCREEN_COLOURS.map(([r, g, b]) => pack(r, g, b));
     for (const { screen } of screencastFrames(shape)) {
@@ -353,40 +398,42 @@ async function colourError(bytes, shape, crop) {
   return total / count;
 }
 
-function median(values) {
+const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
 
-function time(fn) {
-  const start = performance.now();
-  fn();
-  return performance.now() - start;
+/** Median and spread (lowest to highest) of a list, for printing. */
+function spread(values, digits = 0) {
+  const m = median(values);
+  return `${m.toFixed(digits)} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
 }
 
 function haveGifsicle() {
   return spawnSync("gifsicle", ["--version"], { stdio: "ignore" }).status === 0;
 }
 
-/** Peak resident memory of one pick test and one crop job, each in this fresh process. */
-async function memoryChild(bundle, file, crop) {
-  const module = await import(bundle);
-  const source = new Uint8Array(readFileSync(file));
-  const status = (key) =>
-    Number(readFileSync("/proc/self/status", "utf8").match(new RegExp(`${key}:\\s+(\\d+)`))[1]);
-  const measure = (fn) => {
-    globalThis.gc?.();
-    writeFileSync("/proc/self/clear_refs", "5");
-    const before = status("VmRSS");
-    const ok = fn();
-    return { ok, peakMb: status("VmHWM") / 1024, aboveMb: Math.max(0, status("VmHWM") - before) / 1024 };
-  };
-  const pick = measure(() => module.isAnimatedGif(source));
-  const job = measure(() => module.cropResizeGif(source, crop, TARGET.width, TARGET.height) !== null);
-  process.stdout.write(JSON.stringify({ pick, job }));
+const GNU_TIME = "/usr/bin/time";
+const haveGnuTime = () => existsSync(GNU_TIME);
+
+/**
+ * Runs a command as a process of its own: its wall time from spawn to exit (ms) and, under GNU
+ * time, the peak resident memory of the whole process (MB). Both sides are measured this way, so
+ * the cost of starting GNU time is the same for both.
+ */
+function timedProcess(command, args) {
+  const useTime = haveGnuTime();
+  const [cmd, argv] = useTime ? [GNU_TIME, ["-f", "%M", command, ...args]] : [command, args];
+  const start = performance.now();
+  const r = spawnSync(cmd, argv, { encoding: "utf8", maxBuffer: 1 << 20 });
+  const ms = performance.now() - start;
+  if (r.status !== 0) throw new Error(`${command} failed: ${r.stderr}`);
+  const lines = (r.stderr ?? "").trim().split("\n");
+  const kb = useTime ? Number(lines.at(-1)) : Number.NaN;
+  return { ms, mb: kb / 1024, stdout: r.stdout };
 }
 
-/** The jobs as one plain module, so that each memory process starts in a blink. */
+/** The jobs as one plain module, so that the job's process loads nothing else. */
 async function bundleJobs(dir) {
   await build({
     configFile: false,
@@ -403,9 +450,19 @@ async function bundleJobs(dir) {
 
 let bundle;
 function memoryOf(file, crop) {
+  if (!existsSync("/proc/self/clear_refs")) return null;
   const r = spawnSync(
     process.execPath,
-    ["--expose-gc", import.meta.filename, "--memory", bundle, file, JSON.stringify(crop)],
+    [
+      "--expose-gc",
+      jobProcess,
+      "memory",
+      bundle,
+      file,
+      JSON.stringify(crop),
+      String(TARGET.width),
+      String(TARGET.height),
+    ],
     { encoding: "utf8", maxBuffer: 1 << 20 },
   );
   try {
@@ -417,87 +474,127 @@ function memoryOf(file, crop) {
 
 const mb = (m) =>
   m ? `${m.aboveMb.toFixed(0)} MB above the loaded file (peak RSS ${m.peakMb.toFixed(0)} MB)` : "n/a";
+const verdict = (met) => (met ? "met" : "NOT met");
+
+/** The app's job and gifsicle on one file, alternating run by run; the outputs and both series. */
+function timeBoth(input, dir, crop, gifsicle) {
+  const ourOut = path.join(dir, "app.gif");
+  const theirOut = path.join(dir, "gifsicle.gif");
+  const ourArgs = [
+    jobProcess,
+    "crop",
+    bundle,
+    input,
+    ourOut,
+    JSON.stringify(crop),
+    String(TARGET.width),
+    String(TARGET.height),
+  ];
+  const theirArgs = [
+    "--resize-method",
+    "sample",
+    "--crop",
+    `${crop.x},${crop.y}+${crop.width}x${crop.height}`,
+    "--resize",
+    `${TARGET.width}x${TARGET.height}`,
+    input,
+    "-o",
+    theirOut,
+  ];
+  const ours = [];
+  const theirs = [];
+  // One untimed run of each first: the file cache, the bundle read from disk.
+  for (let i = -1; i < RUNS; i++) {
+    // Who goes first alternates too, so that neither always runs on a machine the other warmed.
+    const order = i % 2 === 0 ? ["app", "gifsicle"] : ["gifsicle", "app"];
+    for (const side of order) {
+      if (side === "app") {
+        const r = timedProcess(process.execPath, ourArgs);
+        if (i >= 0) ours.push(r);
+      } else if (gifsicle) {
+        const r = timedProcess("gifsicle", theirArgs);
+        if (i >= 0) theirs.push(r);
+      }
+    }
+  }
+  return { ours, theirs, ourOut, theirOut };
+}
 
 async function main() {
   const gifsicle = haveGifsicle();
   if (!gifsicle) {
     console.log("gifsicle is missing (Debian package gifsicle): its columns are skipped.");
   }
-  const { module } = await runnerImport(path.join(jobsDir, "gif_wallpaper.ts"));
+  if (!haveGnuTime()) {
+    console.log("GNU time is missing (Debian package time): the memory columns are skipped.");
+  }
   const dir = mkdtempSync(path.join(tmpdir(), "gif-bench-"));
   try {
     bundle = await bundleJobs(dir);
-    let warmedUp = false;
+    const empty = path.join(dir, "empty.mjs");
+    writeFileSync(empty, "");
     console.log(
       `Crop: 90% of the picture at ${TARGET.width}:${TARGET.height}, resized to ${TARGET.width}x${TARGET.height}; ` +
-        `times are medians of ${RUNS}; colour error: mean RGB distance to the source cropped and resized.`,
+        `each side a process of its own that reads the file and writes its output, ${RUNS} runs each, ` +
+        "alternating; times in ms and peak memory in MB of the whole process, as median (lowest-highest); " +
+        "colour error: mean RGB distance to the source cropped and resized.",
     );
-    for (const shape of SHAPES) {
+    const startups = [];
+    for (let i = -1; i < RUNS; i++) {
+      const r = timedProcess(process.execPath, [empty]);
+      if (i >= 0) startups.push(r);
+    }
+    console.log(
+      `\nNode's bare start-up (a process that does nothing): ${spread(startups.map((r) => r.ms))} ms, ` +
+        `${spread(
+          startups.map((r) => r.mb),
+          0,
+        )} MB`,
+    );
+    for (const shape of [...SHAPES, TINY_SHAPE]) {
       const crop = cropFor(shape);
       const source = await makeSource(shape);
       const input = path.join(dir, "in.gif");
       writeFileSync(input, source);
-      if (!warmedUp) {
-        module.cropResizeGif(source, crop, TARGET.width, TARGET.height);
-        warmedUp = true;
-      }
-      let output = null;
-      const ours = [];
-      for (let i = 0; i < RUNS; i++) {
-        ours.push(
-          time(() => {
-            output = module.cropResizeGif(source, crop, TARGET.width, TARGET.height);
-          }),
-        );
-      }
-      if (!output) throw new Error(`the app's GIF job gave no result for ${shape.name}`);
-      const ourTime = median(ours);
+      const { ours, theirs, ourOut, theirOut } = timeBoth(input, dir, crop, gifsicle);
+      const output = new Uint8Array(readFileSync(ourOut));
       const ourError = await colourError(output, shape, crop);
       const memory = memoryOf(input, crop);
+      const ourMs = ours.map((r) => r.ms);
       console.log(
         `\n${shape.name}: source ${(source.length / 1024).toFixed(0)} kB, crop ${crop.width}x${crop.height}`,
       );
       console.log(
-        `  app:      ${ourTime.toFixed(0).padStart(6)} ms  ${(output.length / 1024).toFixed(0).padStart(6)} kB  ` +
-          `error ${ourError.toFixed(2)}  memory: crop ${mb(memory?.job)}, pick test ${mb(memory?.pick)}`,
+        `  app:      ${spread(ourMs).padStart(18)} ms  ${spread(ours.map((r) => r.mb)).padStart(14)} MB  ` +
+          `${(output.length / 1024).toFixed(0).padStart(6)} kB  error ${ourError.toFixed(2)}`,
       );
-      if (!gifsicle) continue;
-      const theirOut = path.join(dir, "gifsicle.gif");
-      const args = [
-        "--resize-method",
-        "sample",
-        "--crop",
-        `${crop.x},${crop.y}+${crop.width}x${crop.height}`,
-        "--resize",
-        `${TARGET.width}x${TARGET.height}`,
-        input,
-        "-o",
-        theirOut,
-      ];
-      const theirs = [];
-      for (let i = 0; i <= RUNS; i++) {
-        const ms = time(() => {
-          const r = spawnSync("gifsicle", args, { stdio: "ignore" });
-          if (r.status !== 0) throw new Error("gifsicle failed");
-        });
-        if (i > 0) theirs.push(ms); // the first run warms the file cache
+      console.log(`            in its process: crop ${mb(memory?.job)}, pick test ${mb(memory?.pick)}`);
+      if (shape === TINY_SHAPE) {
+        const m = median(ourMs);
+        console.log(
+          `  the most frames the pick accepts, cropped in ${m.toFixed(0)} ms (goal under ${TINY_GOAL_MS} ms: ` +
+            `${verdict(m < TINY_GOAL_MS)})`,
+        );
       }
-      const theirTime = median(theirs);
-      // Its default resize (averaging) for reference: one run.
-      const mixArgs = [...args.slice(2, -1), path.join(dir, "gifsicle-mix.gif")];
-      const mixTime = time(() => spawnSync("gifsicle", mixArgs, { stdio: "ignore" }));
+      if (!gifsicle) continue;
+      const theirMs = theirs.map((r) => r.ms);
       const theirSize = statSync(theirOut).size;
       const theirError = await colourError(new Uint8Array(readFileSync(theirOut)), shape, crop);
       console.log(
-        `  gifsicle: ${theirTime.toFixed(0).padStart(6)} ms  ${(theirSize / 1024).toFixed(0).padStart(6)} kB  ` +
-          `error ${theirError.toFixed(2)}  (with its default resize method: ${mixTime.toFixed(0)} ms)`,
+        `  gifsicle: ${spread(theirMs).padStart(18)} ms  ${spread(theirs.map((r) => r.mb)).padStart(14)} MB  ` +
+          `${(theirSize / 1024).toFixed(0).padStart(6)} kB  error ${theirError.toFixed(2)}`,
       );
-      const timeRatio = ourTime / theirTime;
+      // Each app run against the gifsicle run beside it, for the spread of the ratio.
+      const pairs = ourMs.map((ms, i) => ms / theirMs[i]);
+      const timeRatio = median(ourMs) / median(theirMs);
       const sizeRatio = output.length / theirSize;
-      const verdict = (met) => (met ? "met" : "NOT met");
+      const memoryRatio = median(ours.map((r) => r.mb)) / median(theirs.map((r) => r.mb));
+      const goal = shape === TINY_SHAPE ? "" : " (goal 1.0x: ";
       console.log(
-        `  time ${timeRatio.toFixed(2)}x (goal 1.0x: ${verdict(timeRatio <= 1)}), ` +
-          `size ${sizeRatio.toFixed(2)}x (goal 1.1x: ${verdict(sizeRatio <= 1.1)}), ` +
+        `  time ${timeRatio.toFixed(2)}x (run by run ${Math.min(...pairs).toFixed(2)}-${Math.max(...pairs).toFixed(2)})` +
+          `${goal ? `${goal}${verdict(timeRatio <= 1)})` : ""}, ` +
+          `size ${sizeRatio.toFixed(3)}x${goal ? `${goal}${verdict(sizeRatio <= 1)})` : ""}, ` +
+          `memory ${Number.isNaN(memoryRatio) ? "n/a" : `${memoryRatio.toFixed(1)}x`}, ` +
           `colour error ${verdict(ourError <= theirError + 1e-9)}`,
       );
     }
@@ -516,10 +613,4 @@ async function main() {
   }
 }
 
-if (process.argv[2] === "--memory") {
-  if (existsSync("/proc/self/clear_refs")) {
-    await memoryChild(process.argv[3], process.argv[4], JSON.parse(process.argv[5]));
-  }
-} else {
-  await main();
-}
+await main();

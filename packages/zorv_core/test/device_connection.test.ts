@@ -202,7 +202,12 @@ describe("the Bluetooth adapter", () => {
     },
   );
 
-  it("gives up a JieLi connect when the adapter goes off during it", async () => {
+  // With the adapter left on, the same slow connect succeeds: the failure is the adapter's doing,
+  // not that of a service that hears no events of this test's world.
+  it.each([
+    ["gives up a JieLi connect when the adapter goes off during it", true],
+    ["completes the same slow JieLi connect when the adapter stays on", false],
+  ])("%s", async (_name, adapterGoesOff) => {
     const c = await controller({
       saved: [savedRecord(DEMO_JIELI_BASIC_ADDRESS, DeviceChipFamily.jieli, JIELI_BASIC)],
     });
@@ -212,6 +217,14 @@ describe("the Bluetooth adapter", () => {
     const reconnect = c.notifier.reconnectLastDevice();
     await advance(300);
     expect(c.state().connectStatus).toBe(DeviceConnectStatus.connecting);
+    expect(sims(t.world).glass.listenerCount).toBe(1);
+    if (!adapterGoesOff) {
+      await advance(6000);
+      expect(await reconnect).toBe(DeviceConnectResult.success);
+      expect(c.state().connectStatus).toBe(DeviceConnectStatus.connected);
+      expect(sims(t.world).glass.state.connectedAddress).toBe(DEMO_JIELI_BASIC_ADDRESS);
+      return;
+    }
     sims(t.world).ble.setAdapterState("off");
     await advance(2000);
     expect(await reconnect).toBe(DeviceConnectResult.failure);

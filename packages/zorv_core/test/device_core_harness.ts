@@ -27,7 +27,7 @@ import {
   type SimWorld,
 } from "simulator";
 import { backendHandlers } from "simulator/backend";
-import { DeviceChipFamily, resetBleCentral } from "tolvex_sdk";
+import { DeviceChipFamily, GlassSdkService, resetBleCentral } from "tolvex_sdk";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import {
   AppKeyConfig,
@@ -42,7 +42,7 @@ export const CAR_ADDRESS = "00:1A:7D:DA:71:13";
 
 /**
  * Every test gets a fresh demo world: its simulated native sides bound, the stand-in backend
- * answering for it, a fresh BLE central and fake timers.
+ * answering for it, a fresh BLE central, a fresh glass SDK service and fake timers.
  */
 export function useDeviceWorld(): { world: SimWorld; fresh(): void } {
   const server = useMswServer();
@@ -51,6 +51,9 @@ export function useDeviceWorld(): { world: SimWorld; fresh(): void } {
     uninstall?.();
     uninstall = null;
     resetBleCentral();
+    // The glass SDK service is one per run: kept, it would stay subscribed to the last world's
+    // channels, keep its finished init and a "missing native side" verdict for every later test.
+    GlassSdkService.resetInstance();
   };
   const holder = {
     world: createWorld(),

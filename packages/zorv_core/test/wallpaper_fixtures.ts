@@ -197,3 +197,12 @@ export function truncatedGif(): Uint8Array {
   const whole = gifBytes({ width: 4, height: 4 }, FOUR_COLOURS, threeFrameSpecs());
   return whole.slice(0, whole.length - 6);
 }
+
+/** An animation of `frames` frames of one pixel each on a 1 x 1 screen, alternating red and green. */
+export function tinyFramesGif(frames: number): Uint8Array {
+  return gifBytes(
+    { width: 1, height: 1 },
+    [RED, GREEN],
+    Array.from({ length: frames }, (_, i) => ({ left: 0, top: 0, width: 1, height: 1, pixels: [i % 2] })),
+  );
+}

@@ -2,7 +2,15 @@ import { decode as decodePng } from "fast-png";
 import * as gifencModule from "gifenc";
 import { decompressFrames, parseGIF } from "gifuct-js";
 import { describe, expect, it } from "vitest";
-import { cropResizeGif, headerMatchesSize, isAnimatedGif, pngStillImageCodec } from "../src";
+import {
+  cropResizeGif,
+  headerMatchesSize,
+  isAnimatedGif,
+  MAX_GIF_FRAMES,
+  MAX_GIF_OUTPUT_PIXELS,
+  pngStillImageCodec,
+} from "../src";
+import { GifWriter } from "../src/wallpaper_jobs/gif_writer";
 import {
   BLUE,
   damagedThirdFrameGif,
@@ -15,6 +23,7 @@ import {
   pngBytes,
   RED,
   threeFrameSpecs,
+  tinyFramesGif,
   truncatedGif,
   twoFrameGif,
   WHITE,
@@ -149,6 +158,76 @@ describe("GIF crop, resize and encode", () => {
 
   it("tells an animated GIF", () => {
     expect(isAnimatedGif(twoFrameGif())).toBe(true);
+  });
+
+  // A file of tiny frames is small but costs the crop job one output picture per frame.
+  const atLimit = tinyFramesGif(MAX_GIF_FRAMES);
+  const pastLimit = tinyFramesGif(MAX_GIF_FRAMES + 1);
+  const whole = { x: 0, y: 0, width: 1, height: 1 };
+  it.each([
+    ["3000 frames at 2 x 2", atLimit, 2, 2, true],
+    ["3001 frames at 2 x 2", pastLimit, 2, 2, false],
+    ["3001 frames, whatever the target", pastLimit, 1, 1, false],
+    ["2 frames of exactly the pixel limit", twoFrameGif(), 10_000, MAX_GIF_OUTPUT_PIXELS / 20_000, true],
+    [
+      "2 frames one row past the pixel limit",
+      twoFrameGif(),
+      10_000,
+      MAX_GIF_OUTPUT_PIXELS / 20_000 + 1,
+      false,
+    ],
+    ["3000 frames at 320 x 209", atLimit, 320, 209, false],
+  ])("bounds the work from the headers: %s", (_name, bytes, width, height, accepted) => {
+    expect(isAnimatedGif(bytes, width, height)).toBe(accepted);
+  });
+
+  it("crops an accepted file of tiny frames frame by frame, and refuses one past the limit", () => {
+    const gif = framesOf(cropResizeGif(atLimit, whole, 4, 2)!);
+    expect(gif.frames).toHaveLength(MAX_GIF_FRAMES);
+    expectColour(gif.frames[0].at(3, 1), opaque(RED));
+    expectColour(gif.frames[MAX_GIF_FRAMES - 1].at(3, 1), opaque(GREEN));
+    expect(cropResizeGif(pastLimit, whole, 4, 2)).toBeNull();
+    expect(cropResizeGif(atLimit, whole, 320, 209)).toBeNull();
+  });
+});
+
+describe("the GIF writer's runs of one index", () => {
+  // A run is jumped over by the codes of repeated strings; the data must decode to the same
+  // pixels when runs outgrow what is remembered and when the code table fills and is cleared.
+  it.each([
+    ["one long run", 320 * 172, () => 0],
+    ["runs longer than the remembered ones", 700_000, (i: number) => (i < 600_000 ? 1 : 2)],
+    ["runs of several lengths and colours", 60_000, (i: number) => Math.floor(i / (1 + (i % 97))) % 3],
+    ["no runs at all", 20_000, (i: number) => (i * 7) % 4],
+  ])("encodes %s losslessly", (_name, count, index) => {
+    const indices = Uint8Array.from({ length: count }, (_, i) => index(i));
+    const width = 400;
+    const height = Math.ceil(count / width);
+    const padded = new Uint8Array(width * height);
+    padded.set(indices);
+    const colours = Uint32Array.of(0xff0000ff, 0xff00ff00, 0xffff0000, 0xffffffff);
+    const writer = new GifWriter(width, height, colours);
+    const frame = {
+      left: 0,
+      top: 0,
+      width,
+      height,
+      colours: null,
+      transparentIndex: -1,
+      disposal: 1,
+      delayCs: 1,
+    };
+    writer.writeFrame({ ...frame, indices: padded });
+    writer.writeFrame({ ...frame, indices: padded.map((v) => 3 - v) });
+    const bytes = writer.finish();
+    const gif = parseGIF(
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+    );
+    const [first, second] = decompressFrames(gif, false);
+    expect(Buffer.from(Uint8Array.from(first.pixels)).equals(Buffer.from(padded))).toBe(true);
+    expect(Buffer.from(Uint8Array.from(second.pixels)).equals(Buffer.from(padded.map((v) => 3 - v)))).toBe(
+      true,
+    );
   });
 });
 

@@ -14,6 +14,7 @@ import {
   FileSystemException,
   imagePickerPortProvider,
   inlineImageJobs,
+  MAX_GIF_FRAMES,
   MemoryFileSystem,
   openSqlJsDatabase,
   pngStillImageCodec,
@@ -35,6 +36,7 @@ import {
   oneFrameGif,
   packedCodes,
   pngBytes,
+  tinyFramesGif,
   truncatedGif,
   twoFrameGif,
 } from "./wallpaper_fixtures";
@@ -201,10 +203,10 @@ describe("picking and fitting", () => {
       name: "still.gif",
       bytes: oneFrameGif(),
     });
-    const file = await settled(s.controller().pickGifFromGallery());
+    const file = await settled(s.controller().pickGifFromGallery(WIDTH, HEIGHT));
     expect([...(await file!.readAsBytes())]).toEqual([...twoFrameGif()]);
-    expect(await settled(s.controller().pickGifFromGallery())).toBeNull();
-    await expect(settled(s.controller().pickGifFromGallery())).rejects.toThrow(
+    expect(await settled(s.controller().pickGifFromGallery(WIDTH, HEIGHT))).toBeNull();
+    await expect(settled(s.controller().pickGifFromGallery(WIDTH, HEIGHT))).rejects.toThrow(
       new AppException("请选择 GIF 动图"),
     );
     expect(s.pickers.calls[0]).toEqual({
@@ -241,10 +243,11 @@ describe("picking and fitting", () => {
     ["cut inside a frame", truncatedGif()],
     ["with invalid LZW data", damagedThirdFrameGif(packedCodes([4, 0, 7, 5]))],
     ["with a frame claiming 16384 x 16384", hugeFrameGif()],
+    ["of more frames than the crop job takes", tinyFramesGif(MAX_GIF_FRAMES + 1)],
   ])("refuses a GIF %s at the pick and at the crop, writing and uploading nothing", async (_name, bytes) => {
     const s = await setup();
     s.pickers.files.push({ name: "damaged.gif", bytes });
-    await expect(settled(s.controller().pickGifFromGallery())).rejects.toThrow(
+    await expect(settled(s.controller().pickGifFromGallery(WIDTH, HEIGHT))).rejects.toThrow(
       new AppException("请选择 GIF 动图"),
     );
     const source = new AppFile(`${CACHE}/picked/damaged.gif`, s.fs);

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { HttpResponse, http } from "msw";
-import { permissionsPortProvider, SimulatedPermissions } from "platform";
+import { configureApp, permissionsPortProvider, SimulatedPermissions } from "platform";
 import { demoAppConfig } from "simulator";
 import { backendSlice, DEMO_ACCOUNTS, openSession, setEndpointFailure } from "simulator/backend";
 import { describe, expect, it } from "vitest";
@@ -16,6 +16,7 @@ import {
 } from "zorv_core";
 import {
   AVATAR_PICK,
+  AvatarTooLargeError,
   accountSecurityControllerProvider,
   accountSecurityServiceProvider,
   CacheManagerUtil,
@@ -220,5 +221,49 @@ describe("AccountSecurityController", () => {
     permissions.statuses.set("camera", "limited");
     expect(await controller.hasCameraPermission()).toBe(true);
     expect(await controller.hasGalleryPermission()).toBe(true);
+  });
+
+  it("refuses an avatar larger than the setting after the pick, without reading or sending it", async () => {
+    const fs = new MemoryFileSystem();
+    const pickers = new SimulatedImagePickers(fs);
+    const { container } = await profileContainer({
+      token: openSession(holder.world, demo.account),
+      overrides: [
+        appFileSystemProvider.overrideWithValue(fs),
+        imagePickerPortProvider.overrideWithValue(pickers),
+      ],
+    });
+    const member = accountSecurityControllerProvider(
+      new ProfileUser("Ann", "1", "", demo.account, "139", "a@x.cn", false),
+    );
+    container.listen(member, () => {});
+    await container.read(member.future);
+    const controller = container.read(member.notifier);
+    const sent: string[] = [];
+    server.events.on("request:start", ({ request }) => {
+      if (new URL(request.url).pathname === "/userapi/userbody/update/avatarUrl") sent.push(request.url);
+    });
+    const reads: string[] = [];
+    const readBytes = fs.readBytes.bind(fs);
+    fs.readBytes = (path, maxLength) => {
+      reads.push(path);
+      return readBytes(path, maxLength);
+    };
+    const pick = async (bytes: number) => {
+      pickers.images.push({ name: "me.png", bytes: new Uint8Array(bytes) });
+      return (await controller.pickAvatarFromGallery())!;
+    };
+
+    // The default is the stand-in backend's own limit, 1 MB.
+    const tooLarge = await pick(1024 * 1024 + 1);
+    await expect(controller.uploadAvatar(tooLarge)).rejects.toBeInstanceOf(AvatarTooLargeError);
+    expect([sent, reads]).toEqual([[], []]);
+    expect(container.read(member).value?.avatarUrl).toBe("");
+    await controller.uploadAvatar(await pick(1024 * 1024));
+    expect(sent).toHaveLength(1);
+
+    configureApp({ ...demoAppConfig, avatarMaxBytes: 100 });
+    await expect(controller.uploadAvatar(await pick(101))).rejects.toThrow(new AvatarTooLargeError(101, 100));
+    expect(sent).toHaveLength(1);
   });
 });

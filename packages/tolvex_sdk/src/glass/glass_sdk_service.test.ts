@@ -405,6 +405,22 @@ describe("events", () => {
     expect(t.logs.lines()).toContain("Glass SDK event channel error: channel hiccup");
   });
 
+  it("a dropped instance stays off the next channels, even with its init under way", async () => {
+    const old = scripted(() => true);
+    const seen: number[] = [];
+    old.service.batteryCallback = (b) => seen.push(b.left ?? -1);
+    // The init subscribes after its settling wait; the reset comes first, as between two tests.
+    const initialising = old.service.init();
+    GlassSdkService.resetInstance();
+    const next = scripted(() => true);
+    await advance(5000);
+    await initialising;
+    next.emit("onDeviceBattery", 40);
+    await flushMicrotasks();
+    expect(seen).toEqual([]);
+    expect(next.service).not.toBe(old.service);
+  });
+
   it("drops malformed connection and key events and ignores names it does not act on", async () => {
     const t = await initialised(scripted(() => true));
     const seen: unknown[] = [];

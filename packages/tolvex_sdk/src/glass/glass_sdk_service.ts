@@ -92,10 +92,18 @@ export class GlassSdkService {
     return new GlassSdkService();
   }
 
-  /** Drops the instance so the next use starts afresh; only tests call it. */
+  /**
+   * Drops the instance so the next use starts afresh; only tests call it. The old instance stops
+   * listening for good (a re-listen or an init still under way would otherwise subscribe it to
+   * the next test's channels).
+   */
   static resetInstance(): void {
-    GlassSdkService._instance?._eventSubscription?.unsubscribe();
+    const old = GlassSdkService._instance;
     GlassSdkService._instance = null;
+    if (!old) return;
+    old._retired = true;
+    old._eventSubscription?.unsubscribe();
+    old._eventSubscription = null;
   }
 
   private readonly _methods = new MethodChannel(GLASS_SDK_METHOD_CHANNEL);
@@ -106,6 +114,7 @@ export class GlassSdkService {
   private _commandQueueTail: Promise<unknown> = Promise.resolve();
   private _pendingInit: Promise<boolean> | null = null;
   private _nativePluginUnavailable = false;
+  private _retired = false;
 
   private readonly _ancListeners = new Set<ScreenHealthAncModeListener>();
   private readonly _wallpaperProgressListeners = new Set<WallpaperProgressListener>();
@@ -196,6 +205,7 @@ export class GlassSdkService {
   }
 
   private _listen(): void {
+    if (this._retired) return;
     let subscription: Subscription | null = null;
     try {
       subscription = this._events.receiveBroadcastStream().subscribe({

@@ -28,6 +28,11 @@ export interface CropRect {
   height: number;
 }
 
+/** Most frames a wallpaper GIF may have: the crop job's time goes with the frame count. */
+export const MAX_GIF_FRAMES = 3000;
+/** Most output pixels (frames x target width x target height) a crop job may have to make. */
+export const MAX_GIF_OUTPUT_PIXELS = 200_000_000;
+
 /** Walks the headers (sizes and structure checked before any pixel is decoded); the frame count. */
 function countFrames(bytes: Uint8Array, start: number): number {
   let count = 0;
@@ -35,15 +40,21 @@ function countFrames(bytes: Uint8Array, start: number): number {
   return count;
 }
 
+/** At least two frames, and no more work than the limits allow at the target size. */
+function framesWithinLimits(frames: number, width: number, height: number): boolean {
+  return frames >= 2 && frames <= MAX_GIF_FRAMES && frames * width * height <= MAX_GIF_OUTPUT_PIXELS;
+}
+
 /**
- * True when the data is a GIF of at least two frames that all decode completely; a damaged frame
- * (cut short, invalid LZW data), a frame or screen beyond the size limits, or any failure gives
- * false. Frames are decoded one at a time and none is kept.
+ * True when the data is a GIF of at least two frames that all decode completely, and its crop to
+ * `width` x `height` stays within the work limits (checked from the headers before any pixel is
+ * decoded); a damaged frame (cut short, invalid LZW data), a frame or screen beyond the size
+ * limits, or any failure gives false. Frames are decoded one at a time and none is kept.
  */
-export function isAnimatedGif(bytes: Uint8Array): boolean {
+export function isAnimatedGif(bytes: Uint8Array, width = 1, height = 1): boolean {
   try {
     const { screen, next } = readGifScreen(bytes);
-    if (countFrames(bytes, next) < 2) return false;
+    if (!framesWithinLimits(countFrames(bytes, next), width, height)) return false;
     const decoder = new GifFrameDecoder(bytes, screen);
     for (const frame of gifFrameHeaders(bytes, next)) decoder.decode(frame);
     return true;
@@ -54,8 +65,8 @@ export function isAnimatedGif(bytes: Uint8Array): boolean {
 
 /**
  * The GIF cropped to `crop` and resized to exactly `width` x `height` by nearest-neighbour
- * sampling, every frame; null when the data is not a readable GIF of at least two frames or
- * anything fails.
+ * sampling, every frame; null when the data is not a readable GIF of at least two frames, the
+ * work passes the limits, or anything fails.
  */
 export function cropResizeGif(
   bytes: Uint8Array,
@@ -66,7 +77,7 @@ export function cropResizeGif(
   try {
     if (crop.width < 1 || crop.height < 1 || width < 1 || height < 1) return null;
     const { screen, next } = readGifScreen(bytes);
-    if (countFrames(bytes, next) < 2) return null;
+    if (!framesWithinLimits(countFrames(bytes, next), width, height)) return null;
     const decoder = new GifFrameDecoder(bytes, screen);
     const job = new CropResizeJob(crop, width, height, screen.globalColours);
     for (const frame of gifFrameHeaders(bytes, next)) job.add(frame, decoder);
@@ -267,20 +278,20 @@ class CropResizeJob {
       let cy1 = 0;
       const rowWidth = box.x1 - box.x0;
       let fullRow = false;
+      let rowFirst = -1;
+      let rowLast = -1;
       for (let oy = box.y0; oy < box.y1; oy++) {
         const o = oy * width;
         let first = -1;
         let last = -1;
         if (fullRow && this._sourceY[oy] === this._sourceY[oy - 1]) {
-          // An enlarged picture repeats the row above: copy it (it painted every pixel).
+          // An enlarged picture repeats the row above: copy it (it painted every pixel). Rows
+          // that sample the same source row are equal in what is shown too (everything shown
+          // comes from the canvas by rectangles of whole source rows), so they changed alike.
           canvas.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
           sourceIndex.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
-          for (let ox = box.x0; ox < box.x1; ox++) {
-            if (canvas[o + ox] !== shown[o + ox]) {
-              if (first < 0) first = ox;
-              last = ox;
-            }
-          }
+          first = rowFirst;
+          last = rowLast;
           painted += rowWidth;
         } else {
           const row = storedRow(frame, this._sourceY[oy] - frame.top) * fw - frame.left;
@@ -300,6 +311,8 @@ class CropResizeJob {
           }
           fullRow = painted - before === rowWidth;
         }
+        rowFirst = first;
+        rowLast = last;
         if (first >= 0) {
           if (cy0 < 0) cy0 = oy;
           cy1 = oy + 1;
@@ -438,10 +451,17 @@ class CropResizeJob {
     const indices = this._frameIndices(bw * bh);
     let i = 0;
     let keepsPixels = false;
+    const sourceY = this._sourceY;
     for (let y = box.y0; y < box.y1; y++) {
       const o = y * width;
       if (transparentIndex < 0) {
         indices.set(sourceIndex.subarray(o + box.x0, o + box.x1), i);
+        i += bw;
+        continue;
+      }
+      if (y > box.y0 && sourceY[y] === sourceY[y - 1]) {
+        // The same source row as the line above, so the same pixels, changed alike.
+        indices.copyWithin(i, i - bw, i);
         i += bw;
         continue;
       }

@@ -5,6 +5,8 @@
 const MAX_CODES = 4096;
 const HASH_SIZE = 1 << 14;
 const HASH_MASK = HASH_SIZE - 1;
+/** Longest run of one index whose code is remembered, beyond which runs are looked up as usual. */
+const RUN_LIMIT = 1024;
 
 /** One frame as written: `indices` holds `width` x `height` entries, row by row. */
 export interface GifFrameOut {
@@ -35,6 +37,11 @@ export class GifWriter {
   private readonly _keys = new Int32Array(HASH_SIZE).fill(-1);
   private readonly _codes = new Uint16Array(HASH_SIZE);
   private _packed = new Uint8Array(0);
+  // Codes of the strings made of one index repeated: `_runCodes[index * RUN_LIMIT + n]` is the
+  // code of n + 1 copies, known for n up to `_runKnown[index]`. An enlarged picture is mostly
+  // such runs; with them a run is skipped in one step instead of one lookup per pixel.
+  private readonly _runCodes = new Uint16Array(256 * RUN_LIMIT);
+  private readonly _runKnown = new Uint16Array(256);
   private readonly _globalCount: number;
 
   /** Starts the file: header, screen, global table (optional) and a loop-for-ever block. */
@@ -133,10 +140,23 @@ export class GifWriter {
     let codeSize = minCodeSize + 1;
     let next = clear + 2;
 
+    const runCodes = this._runCodes;
+    const runKnown = this._runKnown;
+    runKnown.fill(0);
     if (count > 0) {
       let prefix = indices[0];
       for (let i = 1; i < count; i++) {
         const c = indices[i];
+        if (prefix === c && runKnown[c] > 0) {
+          // A run that starts here: jump to the longest known string of it that the data holds
+          // (the lookups one by one would find the same codes).
+          const known = runKnown[c];
+          let n = 1;
+          while (n < known && i + n < count && indices[i + n] === c) n++;
+          prefix = runCodes[c * RUN_LIMIT + n];
+          i += n - 1;
+          continue;
+        }
         const key = (prefix << 8) | c;
         let h = ((c << 6) ^ prefix) & HASH_MASK;
         let k = keys[h];
@@ -159,6 +179,11 @@ export class GifWriter {
         if (next < MAX_CODES) {
           keys[h] = key;
           codes[h] = next;
+          const known = runKnown[c];
+          if (known < RUN_LIMIT - 1 && prefix === (known === 0 ? c : runCodes[c * RUN_LIMIT + known])) {
+            runCodes[c * RUN_LIMIT + known + 1] = next;
+            runKnown[c] = known + 1;
+          }
           next++;
           if (next > 1 << codeSize && codeSize < 12) codeSize++;
         } else {
@@ -171,6 +196,7 @@ export class GifWriter {
             bits -= 16;
           }
           keys.fill(-1);
+          runKnown.fill(0);
           next = clear + 2;
           codeSize = minCodeSize + 1;
         }

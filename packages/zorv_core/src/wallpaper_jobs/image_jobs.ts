@@ -7,7 +7,8 @@ import { imageJobFunctions } from "./image_job_functions";
  * back; in the app they run on a Web Worker so that no frame of the page waits for them.
  */
 export interface WallpaperImageJobs {
-  isAnimatedGif(bytes: Uint8Array): Promise<boolean>;
+  /** An animated GIF whose crop to `width` x `height` stays within the work limits. */
+  isAnimatedGif(bytes: Uint8Array, width: number, height: number): Promise<boolean>;
   headerMatchesSize(bytes: Uint8Array, width: number, height: number): Promise<boolean>;
   /** The encoded GIF, or null when the source is no animated GIF or the work failed. */
   cropResizeGif(bytes: Uint8Array, crop: CropRect, width: number, height: number): Promise<Uint8Array | null>;
@@ -15,7 +16,7 @@ export interface WallpaperImageJobs {
 
 /** Runs the jobs on the calling thread (Node, where there is no Web Worker). */
 export const inlineImageJobs: WallpaperImageJobs = {
-  isAnimatedGif: async (bytes) => imageJobFunctions.isAnimatedGif(bytes),
+  isAnimatedGif: async (bytes, width, height) => imageJobFunctions.isAnimatedGif(bytes, width, height),
   headerMatchesSize: async (bytes, width, height) =>
     imageJobFunctions.headerMatchesSize(bytes, width, height),
   cropResizeGif: async (bytes, crop, width, height) =>
@@ -39,7 +40,8 @@ export function workerImageJobs(): WallpaperImageJobs {
     }
   };
   return {
-    isAnimatedGif: (bytes) => run(async (r) => await r.isAnimatedGif(bytes), false),
+    isAnimatedGif: (bytes, width, height) =>
+      run(async (r) => await r.isAnimatedGif(bytes, width, height), false),
     headerMatchesSize: (bytes, width, height) =>
       run(async (r) => await r.headerMatchesSize(bytes, width, height), false),
     cropResizeGif: (bytes, crop, width, height) =>

@@ -12,7 +12,7 @@ import {
 import { ProviderScope } from "platform/react";
 import { createTestContainer, storageOverrides } from "platform/testkit";
 import { demoAppConfig } from "simulator";
-import { DeviceChipFamily, type EarbudBattery } from "tolvex_sdk";
+import { DeviceChipFamily, type EarbudBattery, GlassSdkService } from "tolvex_sdk";
 import {
   AppKeyConfig,
   appKeyConfigProvider,
@@ -118,6 +118,9 @@ export async function mountApp(
     ionicReady = true;
   }
   await preloadPages();
+  // The glass SDK service is one per run: a fresh one, so that no test inherits another's
+  // subscriptions, finished init or "missing native side" verdict.
+  GlassSdkService.resetInstance();
   configureApp(demoAppConfig);
   const locale = Locale.parse(options.locale ?? "en");
   // As at start-up, the locale's texts are in before the first view.

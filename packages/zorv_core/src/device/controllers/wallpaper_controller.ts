@@ -101,8 +101,8 @@ export class WallpaperController extends Notifier<boolean> {
     return this._service.pickImageFromGallery();
   }
 
-  pickGifFromGallery(): Promise<AppFile | null> {
-    return this._service.pickGifFromGallery();
+  pickGifFromGallery(width: number, height: number): Promise<AppFile | null> {
+    return this._service.pickGifFromGallery(width, height);
   }
 
   private _refreshList(): void {

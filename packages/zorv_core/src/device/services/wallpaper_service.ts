@@ -93,12 +93,16 @@ export class WallpaperService {
     return path ? new AppFile(path, this._fs) : null;
   }
 
-  async pickGifFromGallery(): Promise<AppFile | null> {
+  /**
+   * A picked animated GIF that can be fitted to a screen of `width` x `height` within the crop
+   * job's limits (frame count, and frames x width x height).
+   */
+  async pickGifFromGallery(width: number, height: number): Promise<AppFile | null> {
     const path = await this._ports.pickers.pickFile([GIF_FILE_FILTER]);
     if (!path) return null;
     let animated = false;
     try {
-      animated = await this._ports.jobs.isAnimatedGif(await this._fs.readBytes(path));
+      animated = await this._ports.jobs.isAnimatedGif(await this._fs.readBytes(path), width, height);
     } catch (error) {
       log.debug("picked file unreadable", error);
     }

@@ -1,5 +1,12 @@
 import type { MultipartFile } from "network";
-import { AsyncNotifier, AsyncNotifierProvider, AsyncValue, family, permissionsPortProvider } from "platform";
+import {
+  AsyncNotifier,
+  AsyncNotifierProvider,
+  AsyncValue,
+  appConfig,
+  family,
+  permissionsPortProvider,
+} from "platform";
 import {
   appFileSystemProvider,
   defaultFileCacheProvider,
@@ -15,6 +22,17 @@ import { CacheManagerUtil, type CacheSources } from "../services/cache_manager_u
 /** The picture a picker gave, read for the upload. */
 export interface PickedPicture {
   path: string;
+}
+
+/** The picked avatar is larger than the backend takes; nothing was sent. */
+export class AvatarTooLargeError extends Error {
+  constructor(
+    readonly size: number,
+    readonly limit: number,
+  ) {
+    super(`avatar of ${size} bytes, the limit is ${limit}`);
+    this.name = "AvatarTooLargeError";
+  }
 }
 
 /** Avatars are picked at quality 85 and at most 512 × 512. */
@@ -69,9 +87,16 @@ export class AccountSecurityController extends AsyncNotifier<AccountSecurityInfo
     this._mine()?.syncNickname(saved);
   }
 
+  /**
+   * Sends the picture as the new avatar. A picture larger than the backend takes fails here, by its
+   * length on disk, before it is read or sent.
+   */
   async uploadAvatar(picture: PickedPicture): Promise<void> {
     if (!this.state.value) return;
     const fs = this.ref.read(appFileSystemProvider);
+    const limit = appConfig().avatarMaxBytes;
+    const size = await fs.length(picture.path);
+    if (size > limit) throw new AvatarTooLargeError(size, limit);
     const file: MultipartFile = {
       filename: fileNameOf(picture.path),
       data: await fs.readBytes(picture.path),

@@ -331,7 +331,7 @@ describe("names and sizes", () => {
     expect(openDialogs()).toBe(0);
   });
 
-  it("a picked picture cannot be prepared without the screen's size", async () => {
+  it("without the screen's size a GIF is not even picked (its limits depend on the size)", async () => {
     FakeController.picked = new AppFile(UPLOAD_PATH, fs);
     const { busy } = await mountPage({ size: new DeviceWallpaperSize(0, 0) });
     fireEvent.click(addButton());
@@ -339,7 +339,7 @@ describe("names and sizes", () => {
     fireEvent.click(screen.getByText("GIF"));
     await flush();
     await waitFor(() => expect(toasts).toEqual(["Failed to load device configuration"]));
-    expect(FakeController.calls).toEqual(["gif"]);
+    expect(FakeController.calls).toEqual([]);
     expect(busy()).toBe(false);
   });
 

@@ -227,7 +227,10 @@ export function WallpaperPage() {
   // Adding -------------------------------------------------------------------------------------
 
   const pickFile = async (c: WallpaperController, type: WallpaperUploadType): Promise<AppFile | null> => {
-    if (type === WallpaperUploadType.gif) return c.pickGifFromGallery();
+    if (type === WallpaperUploadType.gif) {
+      const { width, height } = requireSize();
+      return c.pickGifFromGallery(width, height);
+    }
     const source = await ZorvDialog.actionSheet(
       nav,
       [S.current.wallpaperChooseFromAlbum, S.current.guideTakePhoto],

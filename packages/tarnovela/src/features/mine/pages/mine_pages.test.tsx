@@ -220,6 +220,15 @@ describe("the account settings", () => {
     await waitFor(() => expect(app.toasts.at(-1)).toBe("Failed to update avatar"));
   });
 
+  it("a picture larger than the backend takes fails with the upload's own text before anything is sent", async () => {
+    const { app, page } = await openSettings();
+    app.pickers.images.push({ name: "big.png", bytes: new Uint8Array(1024 * 1024 + 1) });
+    await tapAndSettle(app, within(page).getByTestId("setting-avatar"));
+    await tapAndSettle(app, await screen.findByRole("button", { name: "Choose from Album" }));
+    await waitFor(() => expect(app.toasts).toEqual(["Failed to update avatar"]));
+    expect(app.account.calls).toEqual([]);
+  });
+
   it("deletes the account with its own failure text, then shows the Mine tab signed out", async () => {
     const { app, page } = await openSettings();
     app.account.fail.add("deleteAccount");
