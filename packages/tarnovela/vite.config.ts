@@ -2,7 +2,7 @@ import { rmSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { type BuildEnvironmentOptions, defineConfig } from "vite";
-import { moduleAssets } from "./vite_module_assets";
+import { moduleAssets } from "./vite_module_assets.ts";
 
 /** What the app's build and the benchmark's reference shell share. */
 export const appBuildRules = {
