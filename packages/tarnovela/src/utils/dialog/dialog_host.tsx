@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
+import { useModalFocus } from "platform/react";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { createPortal } from "react-dom";
 import { type AnyDialogRoute, type DialogRoute, type DialogStack, dialogStack } from "./dialog_stack";
 import "./dialog.css";
@@ -22,10 +30,14 @@ export function useDialogTitleId(): string | undefined {
 /** How far a sheet must be dragged down before it lets go. */
 const SHEET_DRAG_CLOSE_PX = 80;
 
-function SheetFrame(props: { route: AnyDialogRoute; children: ReactNode }) {
+function SheetFrame(props: {
+  route: AnyDialogRoute;
+  frame: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
   const { route } = props;
   const start = useRef<number | null>(null);
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = props.frame;
   const setOffset = (dy: number) => {
     if (ref.current) ref.current.style.transform = dy > 0 ? `translateY(${dy}px)` : "";
   };
@@ -36,6 +48,7 @@ function SheetFrame(props: { route: AnyDialogRoute; children: ReactNode }) {
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleIdOf(route)}
+      tabIndex={-1}
     >
       {/* The handle area drags the sheet; its body scrolls and taps as usual. */}
       <div
@@ -69,9 +82,15 @@ function titleIdOf(route: AnyDialogRoute): string {
   return `zorv-dialog-title-${route.id}`;
 }
 
-function DialogLayer(props: { route: AnyDialogRoute }) {
+function DialogLayer(props: { route: AnyDialogRoute; onTop: boolean }) {
   const { route } = props;
   const { kind, barrierDismissible, frameClass } = route.options;
+  const frame = useRef<HTMLDivElement>(null);
+  // Escape closes what a tap outside closes.
+  useModalFocus(frame, {
+    onTop: props.onTop,
+    onEscape: barrierDismissible ? () => route.close(undefined) : undefined,
+  });
   return (
     <div className={`zorv-dialog-layer zorv-${kind}-layer`} data-dialog-id={route.id}>
       <div
@@ -85,13 +104,17 @@ function DialogLayer(props: { route: AnyDialogRoute }) {
       <RouteContext.Provider value={route}>
         <TitleIdContext.Provider value={titleIdOf(route)}>
           {kind === "sheet" ? (
-            <SheetFrame route={route}>{route.build(route)}</SheetFrame>
+            <SheetFrame route={route} frame={frame}>
+              {route.build(route)}
+            </SheetFrame>
           ) : (
             <div
+              ref={frame}
               className={`zorv-dialog-frame ${frameClass ?? ""}`}
               role="dialog"
               aria-modal="true"
               aria-labelledby={titleIdOf(route)}
+              tabIndex={-1}
             >
               {route.build(route)}
             </div>
@@ -109,8 +132,8 @@ export function DialogHost(props: { stack?: DialogStack }) {
   if (routes.length === 0 || typeof document === "undefined") return null;
   return createPortal(
     <div className="zorv-dialog-host">
-      {routes.map((r) => (
-        <DialogLayer key={r.id} route={r} />
+      {routes.map((r, i) => (
+        <DialogLayer key={r.id} route={r} onTop={i === routes.length - 1} />
       ))}
     </div>,
     document.body,
