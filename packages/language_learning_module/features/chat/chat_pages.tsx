@@ -1,4 +1,4 @@
-import { useContainer, useListen, useWatch } from "platform/react";
+import { useContainer, useListen, useModalFocus, useWatch } from "platform/react";
 import { useEffect, useRef, useState } from "react";
 import { useModulePageEntry, useModulePageShown, useModuleRouter } from "../../app/module_navigation";
 import { deviceAudioSinkProvider } from "../../core/audio/device_audio_sink";
@@ -257,13 +257,18 @@ function EndSummaryOverlay(props: {
     ["⏱", t.chatDurationLabel, props.minutes, t.chatMinutesUnit],
     ["✏️", t.chatCorrectionsLabel, props.fixes, t.chatCorrectionsUnit],
   ];
+  const frame = useRef<HTMLDivElement>(null);
+  // Only its buttons close it.
+  useModalFocus(frame, { onTop: true });
   return (
     <div
+      ref={frame}
       className="llm-chat-summary"
       role="dialog"
       aria-modal="true"
       aria-label={t.chatEndTitle}
       data-testid="chat-summary"
+      tabIndex={-1}
     >
       <button
         type="button"
