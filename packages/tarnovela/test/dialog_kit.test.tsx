@@ -378,7 +378,8 @@ describe("the keyboard", () => {
       answer = ZorvDialog.confirm(null, "Remove it?");
     });
     const [cancel, ok] = screen.getAllByRole("button", { name: /Cancel|OK/ });
-    expect(document.activeElement).toBe(cancel);
+    // On the dialog itself first, then round its controls.
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Remove it?" }));
     tab();
     expect(document.activeElement).toBe(cancel);
     ok.focus();

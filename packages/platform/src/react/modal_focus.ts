@@ -1,7 +1,9 @@
 import { type RefObject, useLayoutEffect, useRef } from "react";
 
-// A modal dialog holds the keyboard while it is open: the focus moves into it, Tab and Shift+Tab
-// go round its controls, and when it closes the focus goes back to the control that opened it.
+// A modal dialog holds the keyboard while it is open: the focus moves into it (onto the dialog,
+// which a screen reader then names, unless its body gives it to a control of its own), Tab and
+// Shift+Tab go round its controls, and when it closes the focus goes back to the control that
+// opened it.
 
 const TABBABLE = [
   "a[href]",
@@ -53,8 +55,8 @@ export interface ModalFocusOptions {
 
 /**
  * Keeps the focus in the dialog frame while it is open and gives it back when it closes. The frame
- * should have `tabIndex={-1}`, so that a dialog without controls can hold the focus itself. A
- * control of the body that takes the focus as it appears (an autofocused field) keeps it.
+ * needs `tabIndex={-1}` to take the focus. A control of the body that takes the focus as it
+ * appears (an autofocused field, the wheel's chosen row) keeps it.
  */
 export function useModalFocus(frame: RefObject<HTMLElement | null>, options: ModalFocusOptions): void {
   // The control that had the focus before the dialog appeared (its body may take it while mounting).
@@ -68,7 +70,7 @@ export function useModalFocus(frame: RefObject<HTMLElement | null>, options: Mod
     const el = frame.current;
     if (!el) return undefined;
     openers.set(el, opener.current ?? null);
-    if (!el.contains(document.activeElement)) (tabbableIn(el)[0] ?? el).focus({ preventScroll: true });
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     return () => {
       // Runs before the frame leaves the page, while the focus may still be inside it.
       const active = document.activeElement;
