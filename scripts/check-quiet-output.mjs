@@ -6,8 +6,9 @@ import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
 
-// npm's warnings begin with "npm warn"; Vite's (and Rolldown's) with "(!)".
-const WARNING = [/\bnpm warn\b/i, /\(!\)/];
+// npm's warnings begin with "npm warn"; Vite's with "(!)"; those Rolldown reports through Vite with
+// its code in brackets ("[INEFFECTIVE_DYNAMIC_IMPORT] ...", after the flows' "[WebServer]" prefix).
+const WARNING = [/\bnpm warn\b/i, /\(!\)/, /^(\[WebServer\] )?\[[A-Z][A-Z_]{5,}\] /];
 
 /** The lines of a text that are warnings, without their colours. */
 function warningLines(text) {
