@@ -9,6 +9,7 @@ import {
   setDialogStackForTests,
   ZorvDialog,
   ZorvLegalConsentResult,
+  type ZorvLoadingDialogController,
 } from "../src/utils/dialog";
 import { WHEEL_ROW_PX } from "../src/utils/dialog/views";
 import { EmptyPlaceholder } from "../src/utils/empty_placeholder";
@@ -441,6 +442,24 @@ describe("the keyboard", () => {
     expect(settled.done).toBe(closes);
     if (closes) expect(settled.value).toBe(expected);
     expect(stack.routes).toHaveLength(closes ? 0 : 1);
+  });
+
+  it("of two open dialogs, the upper takes the keys; the lower closing from under it leaves the focus there", async () => {
+    let lower: ZorvLoadingDialogController | undefined;
+    act(() => {
+      lower = ZorvDialog.loading(null, "Loading...");
+    });
+    let upper: Promise<boolean> | undefined;
+    act(() => {
+      upper = ZorvDialog.confirm(null, "Sure?");
+    });
+    const top = screen.getByRole("dialog", { name: "Sure?" });
+    tab();
+    expect(top.contains(document.activeElement)).toBe(true);
+    act(() => lower!.dismiss());
+    expect(top.contains(document.activeElement)).toBe(true);
+    pressEscape();
+    await expect(upper).resolves.toBe(false);
   });
 
   it("holds the focus in a dialog without controls, on its frame", () => {

@@ -259,7 +259,7 @@ function EndSummaryOverlay(props: {
   ];
   const frame = useRef<HTMLDivElement>(null);
   // Only its buttons close it.
-  useModalFocus(frame, { onTop: true });
+  useModalFocus(frame);
   return (
     <div
       ref={frame}

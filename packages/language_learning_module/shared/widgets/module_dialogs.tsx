@@ -65,17 +65,17 @@ export function ModuleDialogLayer({ host }: { host: ModuleDialogHost }) {
   useChangeNotifier(host);
   return (
     <>
-      {host.dialogs.map((d, i) => (
-        <ModuleDialogFrame key={d.id} dialog={d} onTop={i === host.dialogs.length - 1} />
+      {host.dialogs.map((d) => (
+        <ModuleDialogFrame key={d.id} dialog={d} />
       ))}
     </>
   );
 }
 
 // A tap on the barrier closes none of them, so neither does Escape.
-function ModuleDialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
+function ModuleDialogFrame({ dialog }: { dialog: OpenDialog }) {
   const frame = useRef<HTMLDivElement>(null);
-  useModalFocus(frame, { onTop });
+  useModalFocus(frame);
   return (
     <div className="llm-dialog-barrier">
       <div

@@ -68,7 +68,7 @@ export function AiLoadingDialogOverlay() {
   const t = useAppLocalizations();
   const frame = useRef<HTMLDivElement>(null);
   // Nothing to press: it holds the focus itself until the session is ready.
-  useModalFocus(frame, { onTop: true });
+  useModalFocus(frame);
   return (
     <div
       ref={frame}

@@ -47,18 +47,20 @@ function returnTarget(opener: Element | null): HTMLElement | null {
 }
 
 export interface ModalFocusOptions {
-  /** Only the dialog on top takes the keys. */
-  readonly onTop: boolean;
   /** Escape closes it (a dialog that a tap outside closes); without it Escape does nothing. */
   readonly onEscape?: () => void;
 }
 
+/** The open frames, in the order they appeared: only the newest takes the keys. */
+const openFrames: HTMLElement[] = [];
+
 /**
  * Keeps the focus in the dialog frame while it is open and gives it back when it closes. The frame
  * needs `tabIndex={-1}` to take the focus. A control of the body that takes the focus as it
- * appears (an autofocused field, the wheel's chosen row) keeps it.
+ * appears (an autofocused field, the wheel's chosen row) keeps it. Of several open dialogs (the
+ * host's and the learning module's alike) the one that opened last holds the keys.
  */
-export function useModalFocus(frame: RefObject<HTMLElement | null>, options: ModalFocusOptions): void {
+export function useModalFocus(frame: RefObject<HTMLElement | null>, options: ModalFocusOptions = {}): void {
   // The control that had the focus before the dialog appeared (its body may take it while mounting).
   const opener = useRef<Element | null | undefined>(undefined);
   if (opener.current === undefined)
@@ -70,20 +72,10 @@ export function useModalFocus(frame: RefObject<HTMLElement | null>, options: Mod
     const el = frame.current;
     if (!el) return undefined;
     openers.set(el, opener.current ?? null);
+    openFrames.push(el);
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    return () => {
-      // Runs before the frame leaves the page, while the focus may still be inside it.
-      const active = document.activeElement;
-      if (active && active !== document.body && !el.contains(active)) return;
-      returnTarget(opener.current ?? null)?.focus({ preventScroll: true });
-    };
-  }, [frame]);
-
-  useLayoutEffect(() => {
-    const el = frame.current;
-    if (!el) return undefined;
     const onKeyDown = (e: KeyboardEvent) => {
-      if (!latest.current.onTop || e.defaultPrevented) return;
+      if (openFrames[openFrames.length - 1] !== el || e.defaultPrevented || e.isComposing) return;
       if (e.key === "Escape") {
         const onEscape = latest.current.onEscape;
         if (!onEscape) return;
@@ -106,6 +98,14 @@ export function useModalFocus(frame: RefObject<HTMLElement | null>, options: Mod
       next.focus({ preventScroll: true });
     };
     document.addEventListener("keydown", onKeyDown);
-    return () => document.removeEventListener("keydown", onKeyDown);
+    return () => {
+      document.removeEventListener("keydown", onKeyDown);
+      openFrames.splice(openFrames.indexOf(el), 1);
+      // Runs before the frame leaves the page, while the focus may still be inside it; a dialog
+      // closed from under another leaves the focus where it is.
+      const active = document.activeElement;
+      if (active && active !== document.body && !el.contains(active)) return;
+      returnTarget(opener.current ?? null)?.focus({ preventScroll: true });
+    };
   }, [frame]);
 }

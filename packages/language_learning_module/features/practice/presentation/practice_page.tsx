@@ -291,7 +291,7 @@ function EndSummaryOverlay(props: {
   ];
   const frame = useRef<HTMLDivElement>(null);
   // Escape closes it as a tap beside it does.
-  useModalFocus(frame, { onTop: true, onEscape: props.onClose });
+  useModalFocus(frame, { onEscape: props.onClose });
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: taps on the sheet only stop at the sheet
     <div

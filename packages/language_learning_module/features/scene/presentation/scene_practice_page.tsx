@@ -476,7 +476,7 @@ function Summary(props: { session: ScenePracticeSession }) {
   const stars = s.averageStars;
   const frame = useRef<HTMLElement>(null);
   // Escape closes it as a tap beside it does.
-  useModalFocus(frame, { onTop: true, onEscape: close });
+  useModalFocus(frame, { onEscape: close });
   return (
     <div className="llm-scene-summary-layer">
       <button

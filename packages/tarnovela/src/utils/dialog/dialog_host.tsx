@@ -82,13 +82,12 @@ function titleIdOf(route: AnyDialogRoute): string {
   return `zorv-dialog-title-${route.id}`;
 }
 
-function DialogLayer(props: { route: AnyDialogRoute; onTop: boolean }) {
+function DialogLayer(props: { route: AnyDialogRoute }) {
   const { route } = props;
   const { kind, barrierDismissible, frameClass } = route.options;
   const frame = useRef<HTMLDivElement>(null);
   // Escape closes what a tap outside closes.
   useModalFocus(frame, {
-    onTop: props.onTop,
     onEscape: barrierDismissible ? () => route.close(undefined) : undefined,
   });
   return (
@@ -132,8 +131,8 @@ export function DialogHost(props: { stack?: DialogStack }) {
   if (routes.length === 0 || typeof document === "undefined") return null;
   return createPortal(
     <div className="zorv-dialog-host">
-      {routes.map((r, i) => (
-        <DialogLayer key={r.id} route={r} onTop={i === routes.length - 1} />
+      {routes.map((r) => (
+        <DialogLayer key={r.id} route={r} />
       ))}
     </div>,
     document.body,
