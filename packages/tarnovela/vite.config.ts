@@ -2,7 +2,7 @@ import { rmSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { type BuildEnvironmentOptions, defineConfig } from "vite";
-import { moduleAssets } from "./vite_module_assets";
+import { moduleAssets } from "./vite_module_assets.ts";
 
 const learningModule = /[\\/]packages[\\/]language_learning_module[\\/]/;
 // A mode's own code: the chat's conversation, translation practice, scene practice and the settings

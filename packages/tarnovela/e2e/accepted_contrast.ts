@@ -53,6 +53,19 @@ export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
     reason: "the white-noise category row's chosen tab is white on the brand blue highlight",
   },
   {
+    selector: ".zorv-action-row.zorv-brand",
+    reason:
+      "the dialog kit's action sheets (the wallpaper's and the avatar's actions, the player's modes) label their items in the brand blue",
+  },
+  {
+    selector: ".zorv-choice-header .zorv-brand",
+    reason: "the choice wheel's confirm button is in the brand blue, its cancel muted",
+  },
+  {
+    selector: ".zorv-wheel-row.selected",
+    reason: "the choice wheel's chosen row is in the brand blue, the others dark",
+  },
+  {
     selector: ".llm-chip",
     reason: "the vocabulary's reviewing chip is in the module's primary #32C1FF on its soft surface",
   },

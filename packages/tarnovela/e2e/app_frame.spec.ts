@@ -108,7 +108,7 @@ test("the browser's back closes an open dialog before it leaves the page", async
   await mineTab(page);
   await tap(page, "关于我们");
   await expectTitle(page, "关于我们");
-  await page.getByRole("button", { name: "演示设置" }).click();
+  await page.getByRole("button", { name: "演示", exact: true }).click();
   const sheet = page.locator("ion-modal");
   await expect(sheet).toBeVisible();
   await expectPainted(page.getByTestId("demo-world"));
@@ -170,7 +170,7 @@ test("the demo world survives a reload until it is reset", async ({ page }) => {
 
 /** Runs one of the demo panel's overlay samples; the panel closes itself first. */
 async function sample(page: Page, label: string): Promise<void> {
-  await page.getByRole("button", { name: "演示设置" }).click();
+  await page.getByRole("button", { name: "演示", exact: true }).click();
   const panel = page.locator("ion-modal");
   await panel.getByRole("button", { name: label, exact: true }).click();
   await expect(panel).toBeHidden();

@@ -1,5 +1,15 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { consentDialog, expectLoginPage, expectPainted, expectTitle, shot, skipLogin } from "./helpers";
+import {
+  CHINESE,
+  consentDialog,
+  expectLoginPage,
+  expectPainted,
+  expectTitle,
+  HEBREW,
+  shot,
+  skipLogin,
+  startApp,
+} from "./helpers";
 
 // The content tabs on the stand-in backend's content: the product tab with its banner, lists and
 // detail pages; the white-noise catalogue with its paged grids; the player with its playback modes
@@ -155,10 +165,11 @@ function audioState(page: Page) {
   });
 }
 
-async function chooseMode(page: Page, lang: Lang, label: string): Promise<void> {
+async function chooseMode(page: Page, lang: Lang, label: string, screenshot?: string): Promise<void> {
   await page.getByTestId("mode-button").click();
   const sheet = page.locator(".zorv-sheet-card").filter({ hasText: lang.pleaseSelect });
   await expectPainted(sheet);
+  if (screenshot) await shot(page, screenshot);
   await sheet.getByText(label, { exact: true }).click();
   await expect(page.getByTestId("mode-pill")).toHaveText(label);
 }
@@ -358,7 +369,7 @@ for (const lang of languages) {
       expect(pausedAt.paused).toBe(true);
 
       // Once: the 2 s track plays to its end and comes back to its start with the play icon.
-      await chooseMode(page, lang, lang.once);
+      await chooseMode(page, lang, lang.once, `noise_modes_${lang.id}`);
       // What is left of the track may be short: wait for its end, not for the brief playing state.
       await page.evaluate(() => {
         const a = document.querySelector<HTMLAudioElement>("[data-testid=noise-audio]")!;
@@ -394,6 +405,33 @@ for (const lang of languages) {
       await expect(page).toHaveURL(/\/tabs\/white_noise\/white_noise_screen$/);
       await expect(page.getByTestId("noise-audio")).toHaveCount(0);
     });
+  });
+}
+
+for (const lang of [CHINESE, HEBREW]) {
+  test(`the player's blurred cover fills the page, 390 and 430 wide (${lang.id})`, async ({ page }) => {
+    await startApp(page, "?world=reset", lang);
+    await page.locator("[data-tab=white_noise]").click();
+    await grid(page, "0").getByTestId("noise-card").first().click();
+    const cover = page.locator(".zorv-player-backdrop-image");
+    await expect(cover).toBeVisible();
+    for (const [width, height] of [
+      [390, 844],
+      [430, 932],
+    ]) {
+      await page.setViewportSize({ width, height });
+      // The cover's box reaches past the page's edges, so its blurred rim lies outside.
+      await expect
+        .poll(() =>
+          cover.evaluate((img) => {
+            const r = img.getBoundingClientRect();
+            const box = img.closest("[data-testid=noise-player]")!.getBoundingClientRect();
+            return r.left <= box.left && r.right >= box.right && r.top <= box.top && r.bottom >= box.bottom;
+          }),
+        )
+        .toBe(true);
+      await shot(page, `noise_player_${width}_${lang.id}`);
+    }
   });
 }
 

@@ -6,7 +6,7 @@ import { consentDialog, expectLoginPage, expectPainted, expectTitle, shot, skipL
 
 /** The chip lies wholly above the app, so it can cover none of the app's controls. */
 async function expectChipAboveTheApp(page: Page, name: string): Promise<void> {
-  const chip = (await page.getByRole("button", { name }).boundingBox())!;
+  const chip = (await page.getByRole("button", { name, exact: true }).boundingBox())!;
   const app = (await page.locator("ion-app").boundingBox())!;
   expect(chip.y + chip.height).toBeLessThanOrEqual(app.y);
 }
@@ -15,8 +15,8 @@ test("the panel in English switches to another world and keeps the language", as
   await page.goto("/?world=two-devices&locale=en-US");
   // The preset stored the consent: the first start goes straight to the login page.
   await expectLoginPage(page);
-  await expectChipAboveTheApp(page, "Demo settings");
-  await page.getByRole("button", { name: "Demo settings" }).click();
+  await expectChipAboveTheApp(page, "Demo");
+  await page.getByRole("button", { name: "Demo", exact: true }).click();
   await expectPainted(page.getByTestId("demo-world"));
   await expect(page.getByTestId("demo-world")).toHaveText("two-devices");
   await expectPainted(page.getByText("Simulated world", { exact: true }));
@@ -35,7 +35,7 @@ test("two-devices: a saved pair is connected without a search; the panel speaks 
 }) => {
   await page.goto("/?world=two-devices");
   await expectLoginPage(page);
-  await expectChipAboveTheApp(page, "演示设置");
+  await expectChipAboveTheApp(page, "演示");
   await skipLogin(page);
   // Devices are saved: the list's search finds them nearby and connects the first it sees (the
   // Bluetrum earbuds, whose audio link is up), with no search by the user.
@@ -44,7 +44,7 @@ test("two-devices: a saved pair is connected without a search; the panel speaks 
   await expect(page.getByTestId("device-title").locator("visible=true")).toHaveText("Tarnovela Buds Pro");
   await shot(page, "demo_two_devices_zh");
 
-  await page.getByRole("button", { name: "演示设置" }).click();
+  await page.getByRole("button", { name: "演示", exact: true }).click();
   await expectPainted(page.getByText("模拟世界", { exact: true }));
   await expect(page.getByText("切换到 faults", { exact: true })).toBeVisible();
   await shot(page, "demo_panel_zh");

@@ -141,6 +141,9 @@ test("the JieLi earbuds with a screen case: case battery and scrolling messages"
   await expectTitle(page, "召唤弹幕");
   await expect(page.getByRole("button", { name: "新建" })).toBeEnabled();
   await page.getByRole("button", { name: "新建" }).click();
+  // The new message's dialog with its length counter.
+  await expect(page.getByTestId("length-counter")).toHaveText("0/10");
+  await shot(page, "device_danmaku_input");
   await page.getByRole("textbox").fill("  晚安  ");
   await page.getByRole("button", { name: "确定" }).click();
   await expectPainted(page.getByText("晚安", { exact: true }));
@@ -179,4 +182,66 @@ test("back, tab switches and a restart that reconnects the saved device", async 
   await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
   await expect(shown(page, "device-status")).toHaveAttribute("data-status", "connected");
   await shot(page, "device_restart_reconnected");
+});
+
+test("the keyboard: the equaliser's bands move by arrows, the function wheel by arrows and Escape", async ({
+  page,
+}) => {
+  await connect(page, "Tarnovela Buds Pro");
+  await shown(page, "entry-eq").click();
+  await expectTitle(page, "EQ设置");
+  await page.getByRole("tab", { name: "自定义" }).click();
+  const bar = page.locator("[data-testid=tab-custom] [data-testid=eq-bar-2]");
+  await expectPainted(bar);
+  await bar.focus();
+  const start = Number(await bar.getAttribute("aria-valuenow"));
+  // Each press is sent on its release, and the earbuds' answer keeps it.
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("ArrowUp");
+  await expect(bar).toHaveAttribute("aria-valuenow", String(Math.min(8, Math.floor(start) + 2)));
+  await page.keyboard.press("ArrowDown");
+  await expect(bar).toHaveAttribute("aria-valuenow", String(Math.min(8, Math.floor(start) + 2) - 1));
+  await page.keyboard.press("End");
+  await expect(bar).toHaveAttribute("aria-valuenow", "8");
+  await expect(bar).toBeFocused();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/);
+  await shown(page, "entry-buttons").click();
+  await expectTitle(page, "按键设置");
+  const row = page.locator("[data-testid^=action-]").locator("visible=true").nth(1);
+  const before = await row.textContent();
+  // Opened from the keyboard, the wheel takes the focus on its chosen row.
+  await row.focus();
+  await page.keyboard.press("Enter");
+  const wheel = page.getByRole("listbox");
+  await expectPainted(wheel);
+  const chosen = wheel.getByRole("option", { selected: true });
+  await expect(chosen).toBeFocused();
+  await shot(page, "device_button_wheel");
+  const first = await chosen.textContent();
+  // Towards a row there is: down, unless the chosen row is the last.
+  const rows = await wheel.getByRole("option").allTextContents();
+  const move = rows.indexOf(first ?? "") < rows.length - 1 ? "ArrowDown" : "ArrowUp";
+  await page.keyboard.press(move);
+  await expect(chosen).not.toHaveText(first ?? "");
+  await expect(chosen).toBeFocused();
+  // Escape closes it without a change, and the row has the focus again.
+  await page.keyboard.press("Escape");
+  await expect(wheel).toBeHidden();
+  await expect(row).toHaveText(before ?? "");
+  await expect(row).toBeFocused();
+
+  // Arrows, then back to the confirm button: the choice is taken.
+  await page.keyboard.press("Enter");
+  await expect(chosen).toBeFocused();
+  await page.keyboard.press(move);
+  const picked = (await chosen.textContent()) ?? "";
+  expect(picked).not.toBe(first);
+  await expectWheelSettled(wheel);
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByRole("button", { name: "确定" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(wheel).toBeHidden();
+  await expect(row).toContainText(picked);
 });

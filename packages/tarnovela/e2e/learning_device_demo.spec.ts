@@ -3,7 +3,7 @@ import { expectPainted, startApp } from "./helpers";
 
 test("the demo panel's learning-device section drives the simulated device's link", async ({ page }) => {
   await startApp(page, "?world=reset");
-  await page.getByRole("button", { name: "演示设置" }).click();
+  await page.getByRole("button", { name: "演示", exact: true }).click();
   // The sheet opens at three quarters; its handle raises it to the full height.
   await page.getByRole("button", { name: /adjust the size of the dialog/ }).click();
   const link = page.getByTestId("demo-learning-device-link");

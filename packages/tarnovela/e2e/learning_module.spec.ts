@@ -33,7 +33,7 @@ const languages = [
     viewLogs: "查看日志文件",
     logsTitle: "日志文件",
     close: "关闭",
-    demoPanel: "演示设置",
+    demoPanel: "演示",
     privacyFails: "隐私页面加载失败",
     privacyAction: "查看隐私政策",
     privacyTitle: "隐私政策",
@@ -78,7 +78,7 @@ const languages = [
     viewLogs: "View log files",
     logsTitle: "Log files",
     close: "Close",
-    demoPanel: "Demo settings",
+    demoPanel: "Demo",
     privacyFails: "Privacy page fails to load",
     privacyAction: "View Privacy Policy",
     privacyTitle: "Privacy Policy",
@@ -252,7 +252,7 @@ async function setPrivacyFailing(
   lang: { demoPanel: string; privacyFails: string; close: string },
   on: boolean,
 ) {
-  await page.getByRole("button", { name: lang.demoPanel }).click();
+  await page.getByRole("button", { name: lang.demoPanel, exact: true }).click();
   // The sheet opens at three quarters; its handle raises it to the full height.
   await page.getByRole("button", { name: /adjust the size of the dialog/ }).click();
   const knob = page.getByRole("switch", { name: lang.privacyFails });

@@ -26,7 +26,7 @@ export const moduleStepTexts = {
     connected: "设备连接成功",
     sourceTitle: "选择母语",
     learningTitle: "选择学习语言",
-    demoPanel: "演示设置",
+    demoPanel: "演示",
     close: "关闭",
   },
   en: {
@@ -35,7 +35,7 @@ export const moduleStepTexts = {
     connected: "Device connected successfully",
     sourceTitle: "Select source language",
     learningTitle: "Select learning language",
-    demoPanel: "Demo settings",
+    demoPanel: "Demo",
     close: "Close",
   },
 } as const;
@@ -62,7 +62,7 @@ export async function openModule(page: Page, lang: OpenModuleTexts, query = "&sp
 
 /** Opens the demo panel, presses one of its buttons and closes it again. */
 export async function panel(page: Page, lang: ModuleStepTexts, button: string) {
-  await page.getByRole("button", { name: lang.demoPanel }).click();
+  await page.getByRole("button", { name: lang.demoPanel, exact: true }).click();
   await page.getByRole("button", { name: /adjust the size of the dialog/ }).click();
   const target = page.locator("ion-modal").getByRole("button", { name: button, exact: true }).first();
   await target.scrollIntoViewIfNeeded();

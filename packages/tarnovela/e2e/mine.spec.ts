@@ -210,8 +210,10 @@ for (const lang of languages) {
       await expectPainted(toast(page, lang.nicknameUpdated));
       await expect(settings.getByTestId("setting-nickname")).toContainText(lang.rename);
 
-      // An avatar from the album, through the file chooser.
+      // An avatar from the album, through the file chooser; the sheet's actions are scanned first.
       await settings.getByTestId("setting-avatar").click();
+      await expectPainted(page.getByRole("button", { name: lang.album, exact: true }));
+      await shot(page, `avatar_sheet_${lang.id}`);
       const chooser = page.waitForEvent("filechooser");
       await page.getByRole("button", { name: lang.album, exact: true }).click();
       await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: twoTonePng(64, 64) });

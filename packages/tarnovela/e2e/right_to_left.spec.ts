@@ -89,7 +89,8 @@ test("Hebrew: splash, consent, device screen, keyboard on the Custom curve, butt
   await band.focus();
   await page.keyboard.press("PageDown");
   await page.keyboard.press("PageDown");
-  const after = Math.max(-8, before - 2);
+  // Page Down moves a band by 4 dB, one division of the axis.
+  const after = Math.max(-8, Math.ceil(before) - 8);
   await expect(band).toHaveAttribute("aria-valuenow", String(after));
   await expect(band).toHaveAttribute("aria-valuetext", new RegExp(`${Math.abs(after)} דציבל$`));
   await page.getByRole("button", { name: new RegExp(T.sync) }).click();

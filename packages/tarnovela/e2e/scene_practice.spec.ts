@@ -180,7 +180,7 @@ for (const lang of languages) {
     await expect(practice.getByTestId("scene-status")).toHaveText(lang.pressDevice, { timeout: 10_000 });
     await shot(page, `scene_device_ready_${lang.id}`);
 
-    await page.getByRole("button", { name: lang.demoPanel }).click();
+    await page.getByRole("button", { name: lang.demoPanel, exact: true }).click();
     await page.getByRole("button", { name: lang.holdMain }).click();
     await expect(practice.getByTestId("scene_recording_hold_area")).toHaveAttribute("aria-pressed", "true");
     await page.getByRole("button", { name: lang.releaseMain }).click();

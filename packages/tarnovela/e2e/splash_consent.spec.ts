@@ -98,3 +98,31 @@ test("the default world had its consent given: the splash leads to the login pag
   await expectLoginPage(page);
   await expect(consentDialog(page)).toHaveCount(0);
 });
+
+test("the consent holds the keyboard: Tab goes round its four controls, Escape leaves it open", async ({
+  page,
+}) => {
+  await page.goto("/?world=first-start");
+  const dialog = consentDialog(page);
+  await expectPainted(dialog);
+  const controls = [
+    dialog.getByRole("button", { name: "《用户协议》", exact: true }),
+    dialog.getByRole("button", { name: "《隐私政策》", exact: true }),
+    dialog.getByRole("button", { name: "不同意", exact: true }),
+    dialog.getByRole("button", { name: "同意", exact: true }),
+  ];
+  // The focus starts on the dialog, and Tab goes round its controls without leaving it.
+  await expect(dialog).toBeFocused();
+  for (const next of [0, 1, 2, 3, 0]) {
+    await page.keyboard.press("Tab");
+    await expect(controls[next]).toBeFocused();
+  }
+  await page.keyboard.press("Shift+Tab");
+  await expect(controls[3]).toBeFocused();
+  // Only its buttons answer it.
+  await page.keyboard.press("Escape");
+  await expectPainted(dialog);
+  await expect(page).toHaveURL(/\/splash_screen/);
+  await page.keyboard.press("Enter");
+  await expectLoginPage(page);
+});

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { CHINESE, ENGLISH, expectTitle, type FlowLanguage, shot, startApp } from "./helpers";
+import { CHINESE, ENGLISH, expectPainted, expectTitle, type FlowLanguage, shot, startApp } from "./helpers";
 import { animatedGif, twoTonePng } from "./wallpaper_fixtures";
 
 // Case wallpapers on the JieLi earbuds with a screen case: add a still picture and an animated GIF
@@ -25,6 +25,7 @@ const TEXTS = {
     deleteConfirm: "确定删除该壁纸？",
     deleted: "壁纸已删除",
     serverWallpaper: "日出",
+    upload: "上传自定义壁纸",
   },
   en: {
     permission: "Permission required",
@@ -45,6 +46,7 @@ const TEXTS = {
     deleteConfirm: "Delete this wallpaper?",
     deleted: "Wallpaper deleted",
     serverWallpaper: "Sunrise",
+    upload: "Upload Custom Wallpaper",
   },
 };
 type Texts = (typeof TEXTS)["en"];
@@ -154,8 +156,18 @@ for (const lang of [CHINESE, ENGLISH]) {
     await expect(tiles(page)).toHaveCount(4, { timeout: 10_000 });
     await expect(page.getByTestId("wallpaper-lock").locator("visible=true")).toHaveCount(4);
 
+    // Escape closes the sheet as a tap above it would, and gives the focus back to the button.
+    const add = page.getByTestId("wallpaper-add").locator("visible=true");
+    await add.click();
+    const upload = page.getByRole("dialog", { name: t.upload });
+    await expectPainted(upload);
+    await shot(page, `wallpaper_upload_sheet_${lang.id}`);
+    await page.keyboard.press("Escape");
+    await expect(upload).toHaveCount(0);
+    await expect(add).toBeFocused();
+
     // A still picture from the album.
-    await page.getByTestId("wallpaper-add").locator("visible=true").click();
+    await add.click();
     await chooseInSheet(page, t.staticImage);
     const stillChooser = page.waitForEvent("filechooser");
     await chooseInSheet(page, t.album);
@@ -191,6 +203,8 @@ for (const lang of [CHINESE, ENGLISH]) {
 
     // Rename the still picture.
     await longPress(page, tile(page, "Sun"));
+    await expectPainted(page.getByRole("dialog", { name: "Sun" }));
+    await shot(page, `wallpaper_actions_${lang.id}`);
     await chooseInSheet(page, t.modify);
     await enterName(page, t, "Moon");
     await expectToast(page, t.updated);

@@ -9,6 +9,7 @@ import {
   setDialogStackForTests,
   ZorvDialog,
   ZorvLegalConsentResult,
+  type ZorvLoadingDialogController,
 } from "../src/utils/dialog";
 import { WHEEL_ROW_PX } from "../src/utils/dialog/views";
 import { EmptyPlaceholder } from "../src/utils/empty_placeholder";
@@ -252,8 +253,9 @@ describe("sheets", () => {
     expect(screen.getByRole("dialog", { name: "Letter" })).toBeInTheDocument();
     const wheel = screen.getByRole("listbox", { name: "Letter" });
     const selected = () => screen.getByRole("option", { selected: true });
-    // One tab stop: the chosen row.
+    // One tab stop: the chosen row, which has the focus as the sheet opens.
     expect(screen.getAllByRole("option").filter((o) => o.tabIndex === 0)).toEqual([selected()]);
+    expect(document.activeElement).toBe(selected());
     fireEvent.keyDown(wheel, { key: "ArrowDown" });
     expect(selected().textContent).toBe("c");
     expect(document.activeElement).toBe(selected());
@@ -391,6 +393,117 @@ describe("legal consent", () => {
     open();
     act(() => stack.clear());
     await expect(r).resolves.toBe(ZorvLegalConsentResult.disagree);
+  });
+});
+
+describe("the keyboard", () => {
+  /** A control of the page beneath that opens a dialog, holding the focus as a tap leaves it. */
+  function opener(): HTMLButtonElement {
+    const button = document.createElement("button");
+    button.textContent = "open";
+    document.body.append(button);
+    button.focus();
+    return button;
+  }
+  const tab = (shiftKey = false) => fireEvent.keyDown(document.activeElement!, { key: "Tab", shiftKey });
+  const pressEscape = () => fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+
+  it("keeps the focus in a dialog, round its controls, and gives it back to its opener", async () => {
+    const button = opener();
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = ZorvDialog.confirm(null, "Remove it?");
+    });
+    const [cancel, ok] = screen.getAllByRole("button", { name: /Cancel|OK/ });
+    // On the dialog itself first, then round its controls.
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Remove it?" }));
+    tab();
+    expect(document.activeElement).toBe(cancel);
+    ok.focus();
+    tab();
+    expect(document.activeElement).toBe(cancel);
+    tab(true);
+    expect(document.activeElement).toBe(ok);
+    // Focus that strayed to the page comes back in.
+    button.focus();
+    tab();
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.click(ok);
+    await expect(answer).resolves.toBe(true);
+    expect(document.activeElement).toBe(button);
+    button.remove();
+  });
+
+  it("gives the focus back to the page's control after a sheet's choice led to a question", async () => {
+    const button = opener();
+    let choice: Promise<number | undefined> | undefined;
+    act(() => {
+      choice = ZorvDialog.actionSheet(null, ["Rename", "Delete"], "Wallpaper");
+    });
+    fireEvent.click(screen.getByText("Delete"));
+    await choice;
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = ZorvDialog.confirm(null, "Delete this wallpaper?");
+    });
+    expect(
+      screen.getByRole("dialog", { name: "Delete this wallpaper?" }).contains(document.activeElement),
+    ).toBe(true);
+    pressEscape();
+    await expect(answer).resolves.toBe(false);
+    expect(document.activeElement).toBe(button);
+    button.remove();
+  });
+
+  it.each([
+    ["a confirmation", () => ZorvDialog.confirm(null, "Sure?"), true, false],
+    ["an action sheet", () => ZorvDialog.actionSheet(null, ["a"], "Pick"), true, undefined],
+    ["the wheel", () => ZorvDialog.showBottomMenusSheet(null, "a", ["a", "b"], "Pick"), true, undefined],
+    ["an error notice", () => ZorvDialog.status(null, "Failed"), true, undefined],
+    [
+      "the legal consent",
+      () => ZorvDialog.legalConsent(null, "Agree", () => null, "Disagree", "Terms"),
+      false,
+      "",
+    ],
+    ["a wait", () => ZorvDialog.loading(null, "Loading...").route.completed, false, ""],
+  ])("Escape closes %s only when a tap outside does", async (_what, open, closes, expected) => {
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = open();
+    });
+    const settled = track(answer!);
+    pressEscape();
+    await flush();
+    expect(settled.done).toBe(closes);
+    if (closes) expect(settled.value).toBe(expected);
+    expect(stack.routes).toHaveLength(closes ? 0 : 1);
+  });
+
+  it("of two open dialogs, the upper takes the keys; the lower closing from under it leaves the focus there", async () => {
+    let lower: ZorvLoadingDialogController | undefined;
+    act(() => {
+      lower = ZorvDialog.loading(null, "Loading...");
+    });
+    let upper: Promise<boolean> | undefined;
+    act(() => {
+      upper = ZorvDialog.confirm(null, "Sure?");
+    });
+    const top = screen.getByRole("dialog", { name: "Sure?" });
+    tab();
+    expect(top.contains(document.activeElement)).toBe(true);
+    act(() => lower!.dismiss());
+    expect(top.contains(document.activeElement)).toBe(true);
+    pressEscape();
+    await expect(upper).resolves.toBe(false);
+  });
+
+  it("holds the focus in a dialog without controls, on its frame", () => {
+    opener().remove();
+    act(() => void ZorvDialog.loading(null, "Loading..."));
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Loading..." }));
+    tab();
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Loading..." }));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useContainer, useListen, useWatch } from "platform/react";
+import { useContainer, useListen, useModalFocus, useWatch } from "platform/react";
 import { useEffect, useRef, useState } from "react";
 import { useModulePageEntry, useModuleRouter } from "../../app/module_navigation";
 import { deviceAudioSinkProvider } from "../../core/audio/device_audio_sink";
@@ -156,13 +156,18 @@ function EndSummaryOverlay(props: {
     ["⏱", t.chatDurationLabel, props.minutes, t.chatMinutesUnit],
     ["✏️", t.chatCorrectionsLabel, props.fixes, t.chatCorrectionsUnit(props.fixes)],
   ];
+  const frame = useRef<HTMLDivElement>(null);
+  // Only its buttons close it.
+  useModalFocus(frame);
   return (
     <div
+      ref={frame}
       className="llm-chat-summary"
       role="dialog"
       aria-modal="true"
       aria-label={t.chatEndTitle}
       data-testid="chat-summary"
+      tabIndex={-1}
     >
       <button
         type="button"

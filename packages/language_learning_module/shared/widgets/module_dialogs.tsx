@@ -1,6 +1,6 @@
 import { backDispatcher, ChangeNotifier } from "platform";
-import { useChangeNotifier } from "platform/react";
-import { createContext, type ReactNode, useContext } from "react";
+import { useChangeNotifier, useModalFocus } from "platform/react";
+import { createContext, type ReactNode, useContext, useRef } from "react";
 
 // The module's dialogs: shown above its pages from code, answered through a promise. Each open
 // dialog takes the back press first; one that must be answered keeps it.
@@ -66,13 +66,29 @@ export function ModuleDialogLayer({ host }: { host: ModuleDialogHost }) {
   return (
     <>
       {host.dialogs.map((d) => (
-        <div key={d.id} className="llm-dialog-barrier">
-          <div role="dialog" aria-modal="true" aria-label={d.label} className="llm-dialog">
-            {d.render(d.close)}
-          </div>
-        </div>
+        <ModuleDialogFrame key={d.id} dialog={d} />
       ))}
     </>
+  );
+}
+
+// A tap on the barrier closes none of them, so neither does Escape.
+function ModuleDialogFrame({ dialog }: { dialog: OpenDialog }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useModalFocus(frame);
+  return (
+    <div className="llm-dialog-barrier">
+      <div
+        ref={frame}
+        role="dialog"
+        aria-modal="true"
+        aria-label={dialog.label}
+        className="llm-dialog"
+        tabIndex={-1}
+      >
+        {dialog.render(dialog.close)}
+      </div>
+    </div>
   );
 }
 

@@ -1,3 +1,4 @@
+import { useModalFocus } from "platform/react";
 import { useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../l10n";
 import { HOLD_TO_END_MS, SessionPausePress } from "./session_pause_press";
@@ -81,12 +82,17 @@ export function HomeActiveStatusBadge(props: { label: string }) {
 /** Covers its parent while a session prepares; swallows every touch. */
 export function AiLoadingDialogOverlay() {
   const t = useAppLocalizations();
+  const frame = useRef<HTMLDivElement>(null);
+  // Nothing to press: it holds the focus itself until the session is ready.
+  useModalFocus(frame);
   return (
     <div
+      ref={frame}
       className="llm-loading-overlay"
       role="alertdialog"
       aria-modal="true"
       aria-label={t.zumblaLoadingPreparing}
+      tabIndex={-1}
     >
       <div className="llm-loading-card">
         <div className="llm-spinner" aria-hidden="true" />

@@ -19,6 +19,8 @@ import {
   ProviderContainer,
 } from "../providers";
 
+export { type ModalFocusOptions, useModalFocus } from "./modal_focus";
+
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
 /**

@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { appBuildRules } from "../../vite.config";
+import { appBuildRules } from "../../vite.config.ts";
 
 // The reference shell is built like the app: the same plugins, tree-shaking rule and targets.
 export default defineConfig({

@@ -68,14 +68,14 @@ export function DemoPanel(props: {
     <>
       {/* In the strip above the app, outside the app's box (which contains its fixed children). */}
       {createPortal(
-        <button type="button" className="demo-chip" aria-label={t.chipLabel} onClick={() => setOpen(true)}>
+        <button type="button" className="demo-chip" onClick={() => setOpen(true)}>
           {t.chip}
         </button>,
         document.body,
       )}
       <IonModal
         isOpen={open}
-        aria-label={t.title}
+        aria-label={t.panelLabel}
         onDidDismiss={() => {
           setOpen(false);
           const next = afterClose.current;

@@ -12,8 +12,10 @@ export function demoLanguageOf(appLocaleName: string): DemoLanguage {
 }
 
 export interface DemoTexts {
+  /** The chip's label, which is also its name. */
   chip: string;
-  chipLabel: string;
+  /** The panel's name, which says more than its title. */
+  panelLabel: string;
   title: string;
   close: string;
   worldSection: string;
@@ -90,7 +92,7 @@ export interface DemoTexts {
 export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
   zh: {
     chip: "演示",
-    chipLabel: "演示设置",
+    panelLabel: "演示设置",
     title: "演示",
     close: "关闭",
     worldSection: "模拟世界",
@@ -175,7 +177,7 @@ export const DEMO_TEXTS: Readonly<Record<DemoLanguage, DemoTexts>> = {
   },
   en: {
     chip: "Demo",
-    chipLabel: "Demo settings",
+    panelLabel: "Demo settings",
     title: "Demo",
     close: "Close",
     worldSection: "Simulated world",

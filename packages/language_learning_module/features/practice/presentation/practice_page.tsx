@@ -1,4 +1,4 @@
-import { useChangeNotifier, useContainer, useWatch } from "platform/react";
+import { useChangeNotifier, useContainer, useModalFocus, useWatch } from "platform/react";
 import { useEffect, useRef, useState } from "react";
 import { useModulePageEntry, useModulePageShown, useModuleRouter } from "../../../app/module_navigation";
 import { practiceConfigFromExtra } from "../../../core/navigation/route_extras";
@@ -294,14 +294,19 @@ function EndSummaryOverlay(props: {
       t.practiceWordsUnit(props.vocabulary.length),
     ],
   ];
+  const frame = useRef<HTMLDivElement>(null);
+  // Escape closes it as a tap beside it does.
+  useModalFocus(frame, { onEscape: props.onClose });
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: taps on the sheet only stop at the sheet
     <div
+      ref={frame}
       className="llm-chat-summary llm-practice-summary"
       role="dialog"
       aria-modal="true"
       aria-label={t.practiceEndTitle}
       data-testid="practice-summary"
+      tabIndex={-1}
       onClick={(e) => e.stopPropagation()}
     >
       <button

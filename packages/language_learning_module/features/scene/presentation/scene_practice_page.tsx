@@ -1,5 +1,5 @@
 import { backDispatcher, createLogger } from "platform";
-import { useContainer, useWatch } from "platform/react";
+import { useContainer, useModalFocus, useWatch } from "platform/react";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useBackLabel, useModulePageShown, useModuleRouter } from "../../../app/module_navigation";
 import { deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
@@ -477,6 +477,9 @@ function Summary(props: { session: ScenePracticeSession }) {
   const close = () => (s.isHistoryRestore ? s.returnToHistory() : void s.closeSceneSummary());
   const restart = () => (s.isHistoryRestore ? s.restartFromHistoryRestore() : void s.restartScenePractice());
   const stars = s.averageStars;
+  const frame = useRef<HTMLElement>(null);
+  // Escape closes it as a tap beside it does.
+  useModalFocus(frame, { onEscape: close });
   return (
     <div className="llm-scene-summary-layer">
       <button
@@ -486,7 +489,14 @@ function Summary(props: { session: ScenePracticeSession }) {
         aria-label={t.commonExit}
         onClick={close}
       />
-      <section className="llm-scene-summary" role="dialog" aria-label={t.sceneSummaryTitle}>
+      <section
+        ref={frame}
+        className="llm-scene-summary"
+        role="dialog"
+        aria-modal="true"
+        aria-label={t.sceneSummaryTitle}
+        tabIndex={-1}
+      >
         <button
           type="button"
           className="llm-round-button llm-sheet-close"

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
+import { useModalFocus } from "platform/react";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { createPortal } from "react-dom";
 import { type AnyDialogRoute, type DialogRoute, type DialogStack, dialogStack } from "./dialog_stack";
 import "./dialog.css";
@@ -22,10 +30,14 @@ export function useDialogTitleId(): string | undefined {
 /** How far a sheet must be dragged down before it lets go. */
 const SHEET_DRAG_CLOSE_PX = 80;
 
-function SheetFrame(props: { route: AnyDialogRoute; children: ReactNode }) {
+function SheetFrame(props: {
+  route: AnyDialogRoute;
+  frame: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
   const { route } = props;
   const start = useRef<number | null>(null);
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = props.frame;
   const setOffset = (dy: number) => {
     if (ref.current) ref.current.style.transform = dy > 0 ? `translateY(${dy}px)` : "";
   };
@@ -36,6 +48,7 @@ function SheetFrame(props: { route: AnyDialogRoute; children: ReactNode }) {
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleIdOf(route)}
+      tabIndex={-1}
     >
       {/* The handle area drags the sheet; its body scrolls and taps as usual. */}
       <div
@@ -72,6 +85,11 @@ function titleIdOf(route: AnyDialogRoute): string {
 function DialogLayer(props: { route: AnyDialogRoute }) {
   const { route } = props;
   const { kind, barrierDismissible, frameClass } = route.options;
+  const frame = useRef<HTMLDivElement>(null);
+  // Escape closes what a tap outside closes.
+  useModalFocus(frame, {
+    onEscape: barrierDismissible ? () => route.close(undefined) : undefined,
+  });
   return (
     <div className={`zorv-dialog-layer zorv-${kind}-layer`} data-dialog-id={route.id}>
       <div
@@ -85,13 +103,17 @@ function DialogLayer(props: { route: AnyDialogRoute }) {
       <RouteContext.Provider value={route}>
         <TitleIdContext.Provider value={titleIdOf(route)}>
           {kind === "sheet" ? (
-            <SheetFrame route={route}>{route.build(route)}</SheetFrame>
+            <SheetFrame route={route} frame={frame}>
+              {route.build(route)}
+            </SheetFrame>
           ) : (
             <div
+              ref={frame}
               className={`zorv-dialog-frame ${frameClass ?? ""}`}
               role="dialog"
               aria-modal="true"
               aria-labelledby={titleIdOf(route)}
+              tabIndex={-1}
             >
               {route.build(route)}
             </div>

@@ -279,6 +279,10 @@ export function ZorvWheelSheet<T>(props: {
   };
   useLayoutEffect(() => {
     scrollOwn(selectedIndex * WHEEL_ROW_PX, false);
+    // The keyboard starts on the chosen row, where the arrows move the choice.
+    wheel.current
+      ?.querySelectorAll<HTMLElement>("[role=option]")
+      [selectedIndex]?.focus({ preventScroll: true });
     // Only where it starts; afterwards the wheel leads.
   }, []);
   return (

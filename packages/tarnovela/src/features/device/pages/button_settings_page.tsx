@@ -70,7 +70,7 @@ function ActionList(props: {
           <button
             key={i}
             type="button"
-            className="zorv-action-row"
+            className="zorv-key-action-row"
             data-testid={`action-${keyNumber}-${action.value ?? 0}`}
             onClick={() => void choose(action)}
           >

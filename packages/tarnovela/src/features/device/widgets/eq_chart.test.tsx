@@ -64,17 +64,22 @@ describe("the equaliser's sliders", () => {
 
   it.each([
     // key, times, start, value after
-    ["ArrowUp", 3, 0, 0.3],
-    ["ArrowRight", 1, 0, 0.1],
-    ["ArrowDown", 2, 0, -0.2],
-    ["ArrowLeft", 1, 0.1, 0],
-    ["PageUp", 2, 2.5, 4.5],
+    ["ArrowUp", 3, 0, 3],
+    ["ArrowRight", 1, 0, 1],
+    ["ArrowDown", 2, 0, -2],
+    ["ArrowLeft", 1, 1, 0],
+    // From between two whole values, to the next one in the key's direction.
+    ["ArrowUp", 1, 2.3, 3],
+    ["ArrowDown", 1, 2.3, 2],
+    ["ArrowDown", 1, -0.5, -1],
+    ["PageUp", 2, 2.5, 8],
+    ["PageUp", 1, 2.5, 6],
     ["PageDown", 1, -7.5, -8],
-    ["PageUp", 1, 7.9, 8],
     ["ArrowUp", 1, 8, 8],
+    ["ArrowDown", 1, -8, -8],
     ["Home", 1, 3, -8],
     ["End", 1, -3, 8],
-  ])("%s x%i from %d gives %d, on the 0.1 dB grid and within the limits", (key, times, start, after) => {
+  ])("%s x%i from %d gives %d, in whole decibels and within the limits", (key, times, start, after) => {
     const { changes } = mount({ values: [start, 0, 0, 0, 0, 0, 0, 0, 0, 0] });
     press(band("29"), key, times);
     expect(changes).toHaveLength(times);
@@ -86,11 +91,11 @@ describe("the equaliser's sliders", () => {
     const { changes, commits } = mount();
     const slider = band("250");
     press(slider, "ArrowUp", 5);
-    expect(commits).toEqual([[3, 0.5]]);
+    expect(commits).toEqual([[3, 5]]);
     press(slider, "PageDown");
     expect(commits).toEqual([
-      [3, 0.5],
-      [3, -0.5],
+      [3, 5],
+      [3, 1],
     ]);
     press(slider, "Tab");
     press(slider, "a");
@@ -103,7 +108,7 @@ describe("the equaliser's sliders", () => {
     const slider = band("1");
     fireEvent.keyDown(slider, { key: "ArrowUp" });
     fireEvent.blur(slider);
-    expect(commits).toEqual([[5, 0.1]]);
+    expect(commits).toEqual([[5, 1]]);
   });
 
   it("raises a band with the arrow that points forward in right-to-left text", () => {
@@ -111,10 +116,10 @@ describe("the equaliser's sliders", () => {
     press(band("29"), "ArrowLeft");
     press(band("76"), "ArrowRight");
     expect(changes).toEqual([
-      [0, 0.1],
-      [1, -0.1],
+      [0, 1],
+      [1, -1],
     ]);
-    expect(band("29").getAttribute("aria-valuetext")).toMatch(/^\u200e?\+0\.1 דציבל$/);
+    expect(band("29").getAttribute("aria-valuetext")).toMatch(/^\u200e?\+1 דציבל$/);
     // The frequency axis keeps low to high from left to right.
     expect(screen.getByRole("group").getAttribute("dir")).toBe("ltr");
   });

@@ -6,7 +6,7 @@ import {
   EQ_LABEL_HEIGHT,
   eqAxisOffsets,
   eqBarGeometry,
-  eqStep,
+  eqKeyStep,
   eqValueAt,
 } from "./eq_geometry";
 
@@ -20,14 +20,15 @@ function keyedValue(key: string, value: number, direction: "ltr" | "rtl"): numbe
   switch (key) {
     case "ArrowUp":
     case forward:
-      return eqStep(value, 0.1);
+      return eqKeyStep(value, 1);
     case "ArrowDown":
     case backward:
-      return eqStep(value, -0.1);
+      return eqKeyStep(value, -1);
+    // One division of the decibel axis.
     case "PageUp":
-      return eqStep(value, 1);
+      return eqKeyStep(value, 4);
     case "PageDown":
-      return eqStep(value, -1);
+      return eqKeyStep(value, -4);
     case "Home":
       return -8;
     case "End":

@@ -17,9 +17,16 @@ export function eqValueAt(y: number): number {
   return roundTenth((1 - c / EQ_BAR_HEIGHT) * 16 - 8);
 }
 
-/** A band's value moved by `delta` dB, kept within -8 to +8 and on the 0.1 dB grid. */
-export function eqStep(value: number, delta: number): number {
-  return roundTenth(Math.max(-8, Math.min(8, value + delta)));
+/**
+ * A band's value moved by `steps` whole decibels (up when positive), kept within -8 to +8. The
+ * earbuds take whole decibels, so a key moves on from the nearest whole value in its direction: a
+ * smaller step would be rounded back by the device's answer and never move the band.
+ */
+export function eqKeyStep(value: number, steps: number): number {
+  const v = roundTenth(value);
+  const whole = steps > 0 ? Math.floor(v) + steps : Math.ceil(v) + steps;
+  const clamped = Math.max(-8, Math.min(8, whole));
+  return clamped === 0 ? 0 : clamped;
 }
 
 /** Fill height and marker offset (from the bottom) of a bar showing a value. */

@@ -59,7 +59,7 @@ function NoisePlayer(props: { track: NoiseInfo }) {
   };
 
   return (
-    <div className="zorv-player" data-testid="noise-player">
+    <main className="zorv-player" data-testid="noise-player">
       <div className="zorv-player-backdrop" aria-hidden="true">
         {track.imgUrl && !coverFailed ? (
           <img
@@ -107,7 +107,7 @@ function NoisePlayer(props: { track: NoiseInfo }) {
           <span>{modeLabel}</span>
         </button>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -48,7 +48,7 @@ export function WhiteNoiseScreen() {
   return (
     <>
       <TabTitle title={t.navWhiteNoise} />
-      <div className="zorv-noise-screen">{body}</div>
+      <main className="zorv-noise-screen">{body}</main>
     </>
   );
 }

@@ -81,6 +81,8 @@ function NoiseGrid(props: {
   return (
     <IonContent
       ref={content}
+      // A scrolling part of the page's main region, not a main region of its own.
+      role="none"
       scrollEvents
       onIonScroll={() => void onScroll()}
       className="zorv-noise-grid-scroll"
