@@ -337,8 +337,8 @@ export function HomeModeShell(props: { renderBranch: (index: number) => ReactNod
       if (target) {
         const place = HOME_BEAR_PLACES[target.branch];
         const src = moduleAssetUrl(HOME_BEAR_IMAGES[target.branch]);
-        if (img.dataset.branch !== String(target.branch)) {
-          img.dataset.branch = String(target.branch);
+        if (img.dataset.bear !== String(target.branch)) {
+          img.dataset.bear = String(target.branch);
           img.src = src;
           Object.assign(img.style, {
             left: `${place.x}px`,
