@@ -272,6 +272,13 @@ function releaseVelocity(track: PointerTrack, x: number, t: number): number {
   return ((x - first.x) / (t - first.t)) * 1000;
 }
 
+/** True when an element between the press's target and the shell holds the pointer. */
+function capturedBeneath(target: EventTarget, shell: Element | null, pointerId: number): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== shell; el = el.parentElement)
+    if (el.hasPointerCapture?.(pointerId)) return true;
+  return false;
+}
+
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
@@ -397,7 +404,13 @@ export function HomeModeShell(props: { renderBranch: (index: number) => ReactNod
       ref={shell}
       style={{ background: "var(--llm-home-gradient)" }}
       onPointerDown={(e) => {
-        if (track.current) return;
+        // One finger drives the home; a second one is not a new drag.
+        if (track.current?.claimed) return;
+        // A control beneath that took the pointer (the practice word selection) keeps its drag.
+        if (capturedBeneath(e.target, shell.current, e.pointerId)) {
+          track.current = null;
+          return;
+        }
         track.current = {
           id: e.pointerId,
           startX: e.clientX,
@@ -447,6 +460,14 @@ export function HomeModeShell(props: { renderBranch: (index: number) => ReactNod
           t.lastX = e.clientX;
         }
         transition.dragEnd(releaseVelocity(t, e.clientX, e.timeStamp), width.current);
+        schedule();
+      }}
+      onLostPointerCapture={(e) => {
+        // Released before the finger lifted (the page went away under it): settle back.
+        const t = track.current;
+        if (!t || t.id !== e.pointerId || !t.claimed) return;
+        track.current = null;
+        transition.dragCancel();
         schedule();
       }}
       onPointerCancel={(e) => {

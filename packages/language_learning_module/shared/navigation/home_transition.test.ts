@@ -124,6 +124,26 @@ describe("home transition: the drag's shown branch and the router", () => {
   });
 });
 
+describe("home transition: a request during a settle", () => {
+  it("a tap back on the shown mode while a release commits turns the settle back; the router keeps it", () => {
+    const b = bed(0);
+    b.drag(-200);
+    b.transition.dragEnd(0, WIDTH);
+    b.frames(SETTLE_DURATION_MS / 2);
+    const x = b.transition.placements()[0].offset;
+    // The mode bar's chat button: the router returns to chat before the settle has ended.
+    b.router.index = 0;
+    b.transition.routerIndexChanged(0);
+    // It turns back from where it stands, not from a jump.
+    expect(b.transition.placements()[0].offset).toBeCloseTo(x);
+    expect(b.frames(SETTLE_DURATION_MS + 16)).toBe(false);
+    expect(b.transition.currentIndex).toBe(0);
+    expect(b.router.index).toBe(0);
+    expect(b.router.calls).toEqual([1]);
+    expect(b.shown()).toEqual([0]);
+  });
+});
+
 describe("home transition: slides", () => {
   it("a mode bar change slides both pages over 320 ms; the incoming page takes no touch meanwhile", () => {
     const b = bed(0);

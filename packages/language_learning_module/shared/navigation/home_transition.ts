@@ -56,7 +56,17 @@ export class HomeModeTransition {
 
   /** The router shows branch `n`: slide to it unless it is already shown or follows the drag. */
   routerIndexChanged(n: number): void {
-    if (n === this.currentIndex) return;
+    if (n === this.currentIndex) {
+      // Asked back to the shown branch while a release settles towards another (a mode-bar tap
+      // during the settle): the latest request wins, so the settle turns back instead of
+      // overruling the router when it ends.
+      if (this.settle && this.settleTarget !== undefined && this.settleTarget !== n) {
+        this.dragOffset = this._draggedX;
+        this.requestedBranch = undefined;
+        this._startDragSettle(undefined, 0);
+      }
+      return;
+    }
     if (this.dragging && n === this.requestedBranch) return;
     this._clearDrag();
     this.previousIndex = this.currentIndex;
