@@ -105,6 +105,10 @@ for (const lang of languages) {
     await expect(summary.getByRole("button", { name: lang.again })).toBeVisible();
     await expectFullCanvas(page, active(page).getByTestId("practice-summary-scrim"));
     await expectSummaryLayout(page, summary, active(page).getByTestId("practice-summary-scrim"));
+    // The practice sheet's close button sits at its top left.
+    const sheet = (await summary.boundingBox())!;
+    const close = (await summary.locator(".llm-chat-summary-close").boundingBox())!;
+    expect(close.x + close.width).toBeLessThan(sheet.x + sheet.width / 4);
     await shot(page, `practice_summary_${lang.id}`);
     await summary.getByRole("button", { name: lang.exit, exact: true }).click();
     await expectPainted(moduleRoot(page).getByTestId("practice-home"));
