@@ -1,6 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectPainted, shot } from "./helpers";
-import { moduleRoot, moduleStepTexts, openModule, panel } from "./learning_module_steps";
+import {
+  expectFullCanvas,
+  expectSummaryLayout,
+  moduleRoot,
+  moduleStepTexts,
+  openModule,
+  panel,
+} from "./learning_module_steps";
 
 // The AI chat of the language-learning module against the simulated speech and AI service: a
 // conversation on the learning device with its tip, pause and resume by the power key, the end and
@@ -103,6 +110,7 @@ for (const lang of languages) {
       timeout: 15_000,
     });
     await startChat(page, lang);
+    await expectFullCanvas(page, moduleRoot(page).getByTestId("chat-active"));
     await shot(page, `chat_listening_${lang.id}`);
 
     await panel(page, lang, SCHOOL);
@@ -133,6 +141,8 @@ for (const lang of languages) {
     await expect(summary).toBeVisible({ timeout: 10_000 });
     await page.mouse.up();
     await expect(summary.getByTestId("chat-record")).toContainText("I went to school yesterday");
+    await expectFullCanvas(page, moduleRoot(page).locator(".llm-chat-summary-layer"));
+    await expectSummaryLayout(page, summary, moduleRoot(page).getByTestId("chat-end-summary-scrim"));
     await shot(page, `chat_summary_${lang.id}`);
     await summary.getByRole("button", { name: lang.exit, exact: true }).click();
     await expectPainted(moduleRoot(page).getByTestId("chat-idle"));

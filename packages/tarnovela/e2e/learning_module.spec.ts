@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectLoginPage, expectPainted, shot, skipLogin, tap } from "./helpers";
+import { expectFullCanvas } from "./learning_module_steps";
 
 // The language-learning module opened from the device screen: its start, the first-start
 // questions, the home and its modes, the consent before a session, and leaving again.
@@ -321,6 +322,114 @@ for (const lang of languages) {
   });
 }
 
+/** The module's design canvases at full size, the session page's as well, and on a small phone. */
+for (const lang of languages) {
+  test(`module: every design canvas at the full scale of the page (${lang.id})`, async ({ page }) => {
+    await openModule(page, lang);
+    await passOnboarding(page, lang);
+    const chatBranch = moduleRoot(page).locator('[data-branch="0"]');
+    const frame = moduleRoot(page).locator(".llm-home-frame");
+    for (const canvas of [chatBranch, frame]) {
+      await expectFullCanvas(page, canvas);
+      const box = (await canvas.locator(".llm-chat-canvas-frame").first().boundingBox())!;
+      expect(Math.abs(box.width - 390)).toBeLessThanOrEqual(1);
+    }
+    // The idle page's bear at its full scale: 234 canvas units wide.
+    const bear = (await moduleRoot(page).getByTestId("chat-bear").boundingBox())!;
+    expect(Math.abs(bear.width - 234 * (390 / 375))).toBeLessThanOrEqual(1);
+    await moduleRoot(page).getByRole("button", { name: lang.chatStart }).click();
+    await moduleRoot(page)
+      .getByRole("dialog", { name: lang.consentTitle })
+      .getByRole("button", { name: lang.consentAgree })
+      .click();
+    const active = moduleRoot(page).getByTestId("chat-active");
+    await expectPainted(active);
+    await expectFullCanvas(page, active);
+    expect(
+      Math.abs((await active.locator(".llm-chat-canvas-frame").boundingBox())!.width - 390),
+    ).toBeLessThanOrEqual(1);
+    await shot(page, `module_canvas_chat_active_${lang.id}`);
+
+    // A small phone: the height decides, s = (640 − the demo strip) / 779, and the box is centred.
+    await page.setViewportSize({ width: 360, height: 640 });
+    const strip = await page.evaluate(() =>
+      Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue("--demo-strip-height")),
+    );
+    const s = (640 - strip) / 779;
+    await expect
+      .poll(async () => Math.round((await active.locator(".llm-chat-canvas-frame").boundingBox())!.height))
+      .toBe(Math.round(779 * s));
+    const small = (await active.locator(".llm-chat-canvas-frame").boundingBox())!;
+    expect(Math.abs(small.width - 375 * s)).toBeLessThanOrEqual(1);
+    expect(Math.abs(small.x - (360 - small.width) / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(small.y - strip)).toBeLessThanOrEqual(1);
+    await shot(page, `module_canvas_small_chat_active_${lang.id}`);
+    await page.goBack();
+    await expectPainted(moduleRoot(page).getByTestId("chat-idle"));
+    for (const canvas of [chatBranch, frame]) await expectFullCanvas(page, canvas);
+    await shot(page, `module_canvas_small_home_${lang.id}`);
+  });
+}
+
+/** Where an element lies on a design canvas, in canvas units. */
+async function canvasPlace(canvasOwner: Locator, element: Locator) {
+  const frame = (await canvasOwner.locator(".llm-chat-canvas-frame").first().boundingBox())!;
+  const box = (await element.boundingBox())!;
+  const s = frame.width / 375;
+  return { x: Math.round((box.x - frame.x) / s), y: Math.round((box.y - frame.y) / s) };
+}
+
+/** The home's live drag between modes: half way, released, and a short drag that settles back. */
+for (const lang of languages) {
+  test(`module: the home's drag follows the finger and settles (${lang.id})`, async ({ page }) => {
+    await openModule(page, lang);
+    await passOnboarding(page, lang);
+    const branch = (i: number) => moduleRoot(page).locator(`[data-branch="${i}"]`);
+    const modeButton = (name: string) =>
+      moduleRoot(page).locator(".llm-home-frame").getByRole("button", { name, exact: true });
+    const shell = (await moduleRoot(page).locator(".llm-home-shell").boundingBox())!;
+    const y = shell.y + shell.height / 2;
+    await page.mouse.move(shell.x + 300, y);
+    await page.mouse.down();
+    await page.mouse.move(shell.x + 300 - shell.width / 2, y + 2, { steps: 12 });
+    // Mid-drag: the chat page stays the shown one, the practice page and its bear follow the
+    // finger, and the router (so the mode bar) already marks the target.
+    await expect(modeButton(lang.practiceMode)).toHaveAttribute("aria-pressed", "true");
+    await expect(branch(0)).toHaveAttribute("data-shown", "current");
+    await expect(branch(1)).toHaveAttribute("data-shown", "moving");
+    const bear = moduleRoot(page).getByTestId("home-preloaded-bear");
+    await expect(bear).toBeVisible();
+    const chatBox = (await branch(0).boundingBox())!;
+    const practiceBox = (await branch(1).boundingBox())!;
+    expect(Math.abs(chatBox.x - (shell.x - shell.width / 2))).toBeLessThanOrEqual(2);
+    expect(Math.abs(practiceBox.x - (shell.x + shell.width / 2))).toBeLessThanOrEqual(2);
+    // The preloaded bear lies where the practice page draws its own, shifted with it.
+    const preloaded = (await bear.boundingBox())!;
+    const own = (await branch(1).getByTestId("practice-bear").boundingBox())!;
+    expect(Math.abs(preloaded.x - own.x)).toBeLessThanOrEqual(3);
+    await shot(page, `module_home_drag_mid_${lang.id}`);
+    await page.mouse.up();
+    await expect(branch(1)).toHaveAttribute("data-shown", "current");
+    await expect(branch(0)).toBeHidden();
+    await expect(bear).toBeHidden();
+    await expect(modeButton(lang.practiceMode)).toHaveAttribute("aria-pressed", "true");
+    await expectPainted(moduleRoot(page).getByTestId("practice-home"));
+    await expectFullCanvas(page, branch(1));
+    await shot(page, `module_home_drag_settled_${lang.id}`);
+
+    // A short drag to the right marks chat while the finger is down, then settles back.
+    await page.mouse.move(shell.x + 100, y);
+    await page.mouse.down();
+    await page.mouse.move(shell.x + 125, y, { steps: 5 });
+    await expect(modeButton(lang.chatMode)).toHaveAttribute("aria-pressed", "true");
+    await expect(branch(0)).toHaveAttribute("data-shown", "moving");
+    await page.mouse.up();
+    await expect(modeButton(lang.practiceMode)).toHaveAttribute("aria-pressed", "true");
+    await expect(branch(1)).toHaveAttribute("data-shown", "current");
+    await expect(branch(0)).toBeHidden();
+  });
+}
+
 test("module: the learning-language question right to left in Uyghur", async ({ page }) => {
   await openModule(page, {
     query: "&locale=ug-CN",
@@ -332,6 +441,17 @@ test("module: the learning-language question right to left in Uyghur", async ({ 
   await topPage(page).getByRole("button").first().click();
   await expectPainted(moduleRoot(page).getByRole("heading", { name: "ئۆگىنىدىغان تىلنى تاللاڭ" }));
   await shot(page, "module_learning_language_ug");
+  await topPage(page).getByRole("button").first().click();
+  // Right to left the module's canvases keep their positions.
+  const frame = moduleRoot(page).locator(".llm-home-frame");
+  await expectPainted(frame.getByTestId("home-language-pair-button"));
+  await expectFullCanvas(page, frame);
+  expect(await canvasPlace(frame, frame.getByTestId("home-language-pair-button"))).toEqual({ x: 16, y: 68 });
+  expect(await canvasPlace(frame, frame.locator(".llm-mode-bar"))).toEqual({ x: 28, y: 721 });
+  expect(await canvasPlace(frame, frame.getByTestId("home.backButton"))).toEqual({ x: 14, y: 10 });
+  const chat = moduleRoot(page).locator('[data-branch="0"]');
+  expect(await canvasPlace(chat, chat.getByTestId("chat-bear"))).toEqual({ x: 61, y: 220 });
+  await shot(page, "module_home_ug");
 });
 
 // The "learning" world: words, history entries and log files saved before the app starts.

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { expectLoginPage, expectPainted, skipLogin, tap } from "./helpers";
 
 // Steps the learning module's flows share: into the module past its onboarding, and the demo
@@ -87,4 +87,32 @@ export function deviceCalls(page: Page): Promise<DeviceCall[]> {
 export async function speechFeeds(page: Page, since: number): Promise<number> {
   const calls = (await deviceCalls(page)).slice(since);
   return calls.filter((c) => c.method === "feedPlaybackPcm" && (c.bytes ?? 0) > 0).length;
+}
+
+/**
+ * Asserts that a design canvas is drawn at the full scale of the module's page: the canvas frame
+ * is 375 s × 779 s with s = min(width / 375, height / 779) of the page, centred in it.
+ */
+export async function expectFullCanvas(page: Page, canvas: Locator): Promise<void> {
+  const area = (await moduleRoot(page).boundingBox())!;
+  const frame = (await canvas.locator(".llm-chat-canvas-frame").first().boundingBox())!;
+  const s = Math.min(area.width / 375, area.height / 779);
+  expect(Math.abs(frame.width - 375 * s)).toBeLessThanOrEqual(1);
+  expect(Math.abs(frame.height - 779 * s)).toBeLessThanOrEqual(1);
+  expect(Math.abs(frame.x - area.x - (area.width - frame.width) / 2)).toBeLessThanOrEqual(1);
+  expect(Math.abs(frame.y - area.y - (area.height - frame.height) / 2)).toBeLessThanOrEqual(1);
+}
+
+/** An end summary's barrier covers the whole page and its two buttons sit at the sheet's bottom. */
+export async function expectSummaryLayout(page: Page, summary: Locator, barrier: Locator): Promise<void> {
+  const area = (await moduleRoot(page).boundingBox())!;
+  const scrim = (await barrier.boundingBox())!;
+  for (const key of ["x", "y", "width", "height"] as const)
+    expect(Math.abs(scrim[key] - area[key])).toBeLessThanOrEqual(1);
+  const sheet = (await summary.boundingBox())!;
+  const actions = (await summary.locator(".llm-chat-summary-actions").boundingBox())!;
+  // Only the sheet's own padding (20 of its 436 canvas units) lies under the buttons.
+  const under = sheet.y + sheet.height - (actions.y + actions.height);
+  expect(under).toBeGreaterThanOrEqual(0);
+  expect(under).toBeLessThanOrEqual((sheet.height * 24) / 436);
 }

@@ -3,6 +3,8 @@ import { expectPainted, shot } from "./helpers";
 import {
   practiceActive as active,
   practiceBadge as badge,
+  expectFullCanvas,
+  expectSummaryLayout,
   moduleRoot,
   moduleStepTexts,
   openModule,
@@ -70,6 +72,7 @@ for (const lang of languages) {
     await consent.getByRole("button", { name: lang.consentAgree }).click();
     await expectPainted(active(page));
     await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
+    await expectFullCanvas(page, active(page));
     await shot(page, `practice_listening_${lang.id}`);
 
     await panel(page, lang, lang.saySentence);
@@ -100,6 +103,12 @@ for (const lang of languages) {
     await page.mouse.up();
     await expect(summary.getByText(lang.vocabularyTitle)).toBeVisible();
     await expect(summary.getByRole("button", { name: lang.again })).toBeVisible();
+    await expectFullCanvas(page, active(page).getByTestId("practice-summary-scrim"));
+    await expectSummaryLayout(page, summary, active(page).getByTestId("practice-summary-scrim"));
+    // The practice sheet's close button sits at its top left.
+    const sheet = (await summary.boundingBox())!;
+    const close = (await summary.locator(".llm-chat-summary-close").boundingBox())!;
+    expect(close.x + close.width).toBeLessThan(sheet.x + sheet.width / 4);
     await shot(page, `practice_summary_${lang.id}`);
     await summary.getByRole("button", { name: lang.exit, exact: true }).click();
     await expectPainted(moduleRoot(page).getByTestId("practice-home"));

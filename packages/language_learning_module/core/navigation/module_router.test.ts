@@ -1,7 +1,7 @@
 import { BackDispatcher, Locale, ProviderContainer } from "platform";
 import { describe, expect, it, vi } from "vitest";
 import { LearningHistoryEntry, LearningHistoryKind } from "../../features/history/learning_history";
-import { dragReleaseTarget, verticalSwipe } from "../../shared/navigation/home_gestures";
+import { verticalSwipe } from "../../shared/navigation/home_gestures";
 import { LanguageLearningModuleConfig, languageLearningModuleConfigProvider } from "../../src/module_config";
 import { ModuleRouter } from "./module_router";
 import { chatConfigFromExtra, practiceConfigFromExtra, sceneConfigFromExtra } from "./route_extras";
@@ -250,19 +250,6 @@ describe("module configuration", () => {
 });
 
 describe("home gestures", () => {
-  // branch, offset px, width, velocity px/s → target
-  it.each([
-    ["chat, drag right", 0, 120, 375, 0, undefined],
-    ["scene, drag left", 2, -120, 375, 0, undefined],
-    ["slow 30 px left settles back", 0, -30, 375, 0, undefined],
-    ["10 px left at 500 px/s commits", 0, -10, 375, -500, 1],
-    ["practice left with a fling right", 1, -60, 375, 600, 0],
-    ["practice 45 px right", 1, 45, 375, 0, 0],
-    ["no width", 1, 45, 0, 0, undefined],
-  ])("%s", (_, current, offset, width, velocity, target) => {
-    expect(dragReleaseTarget(current, offset, width, velocity, 3)).toBe(target);
-  });
-
   it.each([
     [-60, 0, "up"],
     [20, 300, "down"],

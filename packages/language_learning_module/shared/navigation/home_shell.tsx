@@ -1,5 +1,5 @@
 import { useContainer, useWatch } from "platform/react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useBackLabel, useModuleRouter } from "../../app/module_navigation";
 import { moduleAssetUrl } from "../../core/assets/module_asset_source";
 import { deviceStatusProvider } from "../../features/device/device_status";
@@ -13,9 +13,11 @@ import { languageLearningModuleConfigProvider, moduleExitProvider } from "../../
 import { LearningLanguageCatalog } from "../language/learning_language_catalog";
 import { TerminalLanguageConfig } from "../language/terminal_language_config";
 import { HomeTopBar } from "../widgets/controls";
+import { At, DesignCanvas } from "../widgets/design_canvas";
 import { showLanguagePairSelectionDialog } from "../widgets/language_pair_dialog";
 import { useModuleDialogs } from "../widgets/module_dialogs";
-import { dragReleaseTarget, dragTargetForFraction, verticalSwipe } from "./home_gestures";
+import { verticalSwipe } from "./home_gestures";
+import { HomeModeTransition } from "./home_transition";
 
 export class HomeModeBranch {
   static readonly chat = new HomeModeBranch(0, "/home/chat", (t) => t.chatModeChatLabel);
@@ -77,6 +79,9 @@ export function HomeVerticalSwipeDetector(props: {
   );
 }
 
+/** The mode buttons' places on the 312-wide bar. */
+const MODE_BUTTON_LEFT = [0, 111, 216] as const;
+
 function ModeBar(props: { selected: HomeModeBranch; onSelected: (b: HomeModeBranch) => void }) {
   const t = useAppLocalizations();
   return (
@@ -87,6 +92,7 @@ function ModeBar(props: { selected: HomeModeBranch; onSelected: (b: HomeModeBran
           type="button"
           aria-pressed={b === props.selected}
           className={b === props.selected ? "llm-mode-button selected" : "llm-mode-button"}
+          style={{ left: MODE_BUTTON_LEFT[b.branchIndex] }}
           onClick={() => props.onSelected(b)}
         >
           {b.label(t)}
@@ -165,39 +171,47 @@ function HomeModeFrame(props: { location: string }) {
   if (!branch) return null;
   return (
     <div className="llm-home-frame">
-      {config.showDeviceStatus ? (
-        <TopBarWithDeviceStatus
-          onSettings={() => void router.push("/settings")}
-          onDeviceTap={() => router.go("/device-search")}
-          onBack={() => container.read(moduleExitProvider)()}
-          backLabel={backLabel}
-        />
-      ) : (
-        <HomeTopBar
-          connected={false}
-          batteryLevel={0}
-          showDeviceStatus={false}
-          onSettings={() => void router.push("/settings")}
-          onBack={() => container.read(moduleExitProvider)()}
-          backLabel={backLabel}
-        />
-      )}
-      <HomeLanguagePairButton
-        sourceLanguage={source}
-        learningLanguage={learning}
-        onTap={async () => {
-          const pair = await showLanguagePairSelectionDialog(
-            dialogs,
-            t.languageSelectionTitle,
-            source,
-            learning,
-          );
-          if (!pair) return;
-          await SourceLanguagePreferences.setLanguage(pair.sourceLanguage);
-          await LearningLanguagePreferences.setLanguage(pair.learningLanguage);
-        }}
-      />
-      <ModeBar selected={branch} onSelected={(b) => switchHomeMode(router, b)} />
+      <DesignCanvas>
+        <At x={6} y={0} w={363} h={64}>
+          {config.showDeviceStatus ? (
+            <TopBarWithDeviceStatus
+              onSettings={() => void router.push("/settings")}
+              onDeviceTap={() => router.go("/device-search")}
+              onBack={() => container.read(moduleExitProvider)()}
+              backLabel={backLabel}
+            />
+          ) : (
+            <HomeTopBar
+              connected={false}
+              batteryLevel={0}
+              showDeviceStatus={false}
+              onSettings={() => void router.push("/settings")}
+              onBack={() => container.read(moduleExitProvider)()}
+              backLabel={backLabel}
+            />
+          )}
+        </At>
+        <At x={16} y={68} h={27}>
+          <HomeLanguagePairButton
+            sourceLanguage={source}
+            learningLanguage={learning}
+            onTap={async () => {
+              const pair = await showLanguagePairSelectionDialog(
+                dialogs,
+                t.languageSelectionTitle,
+                source,
+                learning,
+              );
+              if (!pair) return;
+              await SourceLanguagePreferences.setLanguage(pair.sourceLanguage);
+              await LearningLanguagePreferences.setLanguage(pair.learningLanguage);
+            }}
+          />
+        </At>
+        <At x={28} y={721} w={312} h={40}>
+          <ModeBar selected={branch} onSelected={(b) => switchHomeMode(router, b)} />
+        </At>
+      </DesignCanvas>
     </div>
   );
 }
@@ -256,9 +270,56 @@ function whenIdle(action: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Where each mode's root page draws its bear on the design canvas, in branch order. */
+const HOME_BEAR_PLACES = [
+  { x: 61, y: 220, w: 234, h: 324, opacity: 1 },
+  { x: 63, y: 220, w: 246, h: 322, opacity: 1 },
+  { x: 76, y: 369, w: 248, h: 337, opacity: 0.3 },
+] as const;
+
+/** Pixels a press moves sideways before the home claims it as a drag between modes. */
+const HORIZONTAL_DRAG_SLOP = 8;
+/** Only the movement of the last moments counts towards a release's speed. */
+const VELOCITY_WINDOW_MS = 100;
+
+interface PointerTrack {
+  readonly id: number;
+  readonly startX: number;
+  readonly startY: number;
+  lastX: number;
+  claimed: boolean;
+  samples: { x: number; t: number }[];
+}
+
+function releaseVelocity(track: PointerTrack, x: number, t: number): number {
+  const recent = track.samples.filter((s) => t - s.t <= VELOCITY_WINDOW_MS);
+  const first = recent[0];
+  if (!first || t <= first.t || x === first.x) return 0;
+  return ((x - first.x) / (t - first.t)) * 1000;
+}
+
+/** True when an element between the press's target and the shell holds the pointer. */
+function capturedBeneath(target: EventTarget, shell: Element | null, pointerId: number): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== shell; el = el.parentElement)
+    if (el.hasPointerCapture?.(pointerId)) return true;
+  return false;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
+type FrameScheduler = (callback: (now: number) => void) => void;
+
+const requestFrame: FrameScheduler = (callback) => {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(callback);
+  else setTimeout(() => callback(performance.now()), 16);
+};
+
 /**
- * The home: the current branch's page stack, the others kept built once visited, with horizontal
- * drags between neighbouring modes.
+ * The home: the branches' page stacks (each kept built once visited), sliding on a change of
+ * branch and following a horizontal drag between neighbouring modes. One animation-frame loop
+ * writes the branches' transforms; nothing is measured per frame.
  */
 export function HomeModeShell(props: {
   renderBranch: (index: number) => ReactNode;
@@ -286,46 +347,204 @@ export function HomeModeShell(props: {
       cancel?.();
     };
   }, [bearsIn, prefetch]);
-  const current = router.currentBranch;
-  const drag = useRef<{ x: number; y: number; t: number; requested?: number } | null>(null);
-  const width = useRef(375);
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const [transition] = useState(
+    () =>
+      new HomeModeTransition({
+        branchCount: HomeModeBranch.values.length,
+        routerIndex: () => routerRef.current.currentBranch,
+        goBranch: (index) => routerRef.current.goBranch(index),
+        reducedMotion: prefersReducedMotion,
+      }),
+  );
+  const shell = useRef<HTMLDivElement>(null);
+  const branches = useRef<(HTMLDivElement | null)[]>([]);
+  const bear = useRef<HTMLDivElement>(null);
+  const bearImage = useRef<HTMLImageElement>(null);
+  const track = useRef<PointerTrack | null>(null);
+  const width = useRef(0);
+  const framePending = useRef(false);
+  const alive = useRef(true);
+
+  const apply = useCallback(() => {
+    const places = transition.placements();
+    branches.current.forEach((el, i) => {
+      if (!el) return;
+      const place = places[i];
+      el.hidden = !place?.shown;
+      el.style.transform = place?.shown && place.offset !== 0 ? `translateX(${place.offset * 100}%)` : "";
+      el.inert = !place?.interactive;
+      el.dataset.shown = i === transition.currentIndex ? "current" : place?.shown ? "moving" : "off";
+    });
+    const b = bear.current;
+    const img = bearImage.current;
+    const target = transition.preloadedBear();
+    if (b && img) {
+      b.hidden = !target;
+      if (target) {
+        const place = HOME_BEAR_PLACES[target.branch];
+        const src = moduleAssetUrl(HOME_BEAR_IMAGES[target.branch]);
+        if (img.dataset.bear !== String(target.branch)) {
+          img.dataset.bear = String(target.branch);
+          img.src = src;
+          Object.assign(img.style, {
+            left: `${place.x}px`,
+            top: `${place.y}px`,
+            width: `${place.w}px`,
+            height: `${place.h}px`,
+            opacity: String(place.opacity),
+          });
+        }
+        // Canvas units: the canvas scales the shift with the picture.
+        img.style.transform = `translateX(${target.offset * 375}px)`;
+      }
+    }
+  }, [transition]);
+
+  const frame = useCallback(
+    (now: number) => {
+      framePending.current = false;
+      if (!alive.current) return;
+      const moving = transition.tick(now);
+      apply();
+      if (moving) schedule();
+    },
+    [transition, apply],
+  );
+  const schedule = useCallback(() => {
+    if (framePending.current) return;
+    framePending.current = true;
+    requestFrame(frame);
+  }, [frame]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const routerIndex = router.currentBranch;
+  useLayoutEffect(() => {
+    transition.routerIndexChanged(routerIndex);
+    if (transition.animating) schedule();
+  }, [transition, routerIndex, schedule]);
+  // Every drawing (a branch built anew, a page pushed) keeps the placements of the moment.
+  useLayoutEffect(() => apply());
+
+  const beginDrag = (t: PointerTrack) => {
+    t.claimed = true;
+    width.current = shell.current?.clientWidth ?? 0;
+    transition.dragStart();
+  };
+
   return (
     <div
       className="llm-home-shell"
+      ref={shell}
       style={{ background: "var(--llm-home-gradient)" }}
-      ref={(el) => {
-        if (el && el.clientWidth > 0) width.current = el.clientWidth;
-      }}
       onPointerDown={(e) => {
-        drag.current = { x: e.clientX, y: e.clientY, t: e.timeStamp };
+        // One finger drives the home; a second one is not a new drag.
+        if (track.current?.claimed) return;
+        // A control beneath that took the pointer (the practice word selection) keeps its drag.
+        if (capturedBeneath(e.target, shell.current, e.pointerId)) {
+          track.current = null;
+          return;
+        }
+        track.current = {
+          id: e.pointerId,
+          startX: e.clientX,
+          startY: e.clientY,
+          lastX: e.clientX,
+          claimed: false,
+          samples: [{ x: e.clientX, t: e.timeStamp }],
+        };
       }}
-      onPointerCancel={() => {
-        drag.current = null;
+      onPointerMove={(e) => {
+        const t = track.current;
+        if (!t || t.id !== e.pointerId) return;
+        if (!t.claimed) {
+          const dx = e.clientX - t.startX;
+          const dy = e.clientY - t.startY;
+          if (Math.abs(dy) > HORIZONTAL_DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
+            // A vertical drag belongs to the page (the vocabulary and history swipes).
+            track.current = null;
+            return;
+          }
+          // A control beneath that claimed the movement keeps it.
+          if (e.defaultPrevented || Math.abs(dx) <= HORIZONTAL_DRAG_SLOP) return;
+          beginDrag(t);
+          try {
+            shell.current?.setPointerCapture(e.pointerId);
+          } catch {
+            // The pointer is already gone.
+          }
+        }
+        transition.dragUpdate(e.clientX - t.lastX, width.current);
+        t.lastX = e.clientX;
+        t.samples.push({ x: e.clientX, t: e.timeStamp });
+        if (t.samples.length > 16) t.samples.shift();
+        schedule();
       }}
       onPointerUp={(e) => {
-        const d = drag.current;
-        drag.current = null;
-        if (!d) return;
-        const dx = e.clientX - d.x;
-        const dy = e.clientY - d.y;
-        if (Math.abs(dy) > Math.abs(dx)) return;
-        const seconds = (e.timeStamp - d.t) / 1000;
-        const velocity = seconds > 0 && seconds <= 0.3 ? dx / seconds : 0;
-        const w = width.current;
-        if (dragTargetForFraction(current, dx / w, 3) === undefined && velocity === 0) return;
-        const target = dragReleaseTarget(current, dx, w, velocity, 3);
-        if (target !== undefined) router.goBranch(target);
+        const t = track.current;
+        if (!t || t.id !== e.pointerId) return;
+        track.current = null;
+        if (!t.claimed) {
+          // Without reported movement a release far enough to the side is still a drag.
+          const dx = e.clientX - t.startX;
+          const dy = e.clientY - t.startY;
+          if (Math.abs(dx) <= HORIZONTAL_DRAG_SLOP || Math.abs(dy) > Math.abs(dx)) return;
+          beginDrag(t);
+          transition.dragUpdate(dx, width.current);
+          t.lastX = e.clientX;
+        }
+        transition.dragEnd(releaseVelocity(t, e.clientX, e.timeStamp), width.current);
+        schedule();
+      }}
+      onLostPointerCapture={(e) => {
+        // Released before the finger lifted (the page went away under it): settle back.
+        const t = track.current;
+        if (!t || t.id !== e.pointerId || !t.claimed) return;
+        track.current = null;
+        transition.dragCancel();
+        schedule();
+      }}
+      onPointerCancel={(e) => {
+        const t = track.current;
+        if (!t || t.id !== e.pointerId) return;
+        track.current = null;
+        if (!t.claimed) return;
+        transition.dragCancel();
+        schedule();
       }}
     >
-      {[0, 1, 2].map((i) => {
-        const stack = router.branchStack(i);
-        if (!stack) return null;
+      {HomeModeBranch.values.map(({ branchIndex: i }) => {
+        if (!router.branchStack(i)) return null;
         return (
-          <div key={i} className="llm-branch" hidden={i !== current} data-branch={i}>
+          <div
+            key={i}
+            className="llm-branch"
+            data-branch={i}
+            ref={(el) => {
+              branches.current[i] = el;
+            }}
+          >
             {props.renderBranch(i)}
           </div>
         );
       })}
+      <div className="llm-home-preloaded-bear" ref={bear} hidden aria-hidden="true">
+        <DesignCanvas>
+          <img
+            ref={bearImage}
+            alt=""
+            className="llm-home-preloaded-bear-image"
+            data-testid="home-preloaded-bear"
+          />
+        </DesignCanvas>
+      </div>
       <HomeModeFrame location={router.location} />
     </div>
   );

@@ -71,6 +71,8 @@ async function openPracticeHome(before?: Parameters<typeof mount>[0]) {
   const container = mount(before);
   fireEvent.click((await screen.findAllByRole("button", { name: en.chatModePracticeLabel }))[0]);
   await screen.findByTestId("practice-home");
+  // The chat page slides out; once it has gone only the practice page is drawn.
+  await waitFor(() => expect(screen.getByTestId("chat-idle")).not.toBeVisible());
   return container;
 }
 
