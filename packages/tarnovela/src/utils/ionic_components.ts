@@ -1,4 +1,8 @@
 import {
+  defineCustomElement as defineButton,
+  IonButton as IonButtonElement,
+} from "@ionic/core/components/ion-button.js";
+import {
   defineCustomElement as defineButtons,
   IonButtons as IonButtonsElement,
 } from "@ionic/core/components/ion-buttons.js";
@@ -10,6 +14,14 @@ import {
   defineCustomElement as defineHeader,
   IonHeader as IonHeaderElement,
 } from "@ionic/core/components/ion-header.js";
+import {
+  defineCustomElement as defineItem,
+  IonItem as IonItemElement,
+} from "@ionic/core/components/ion-item.js";
+import {
+  defineCustomElement as defineItemOption,
+  IonItemOption as IonItemOptionElement,
+} from "@ionic/core/components/ion-item-option.js";
 import {
   defineCustomElement as defineItemOptions,
   IonItemOptions as IonItemOptionsElement,
@@ -52,8 +64,17 @@ import React from "react";
 // Ionic's React package declares every component in one module, so a component that any page
 // uses would sit in the first download with the frame. The pages take the components below from
 // here instead: each is defined by the chunk of the first page that shows it. (The frame's own
-// components, IonIcon, and the components Ionic links to its router (IonButton, IonItem,
-// IonItemOption) come from @ionic/react.) The wrappers are those Ionic makes for these components.
+// components and IonIcon come from @ionic/react.) The wrappers are those Ionic makes for these
+// components; IonButton, IonItem and IonItemOption go without Ionic's router link (`routerLink`),
+// which no page uses: pages navigate through the app's navigator.
+
+export const IonButton = /*@__PURE__*/ createComponent({
+  tagName: "ion-button",
+  elementClass: IonButtonElement,
+  react: React,
+  events: { onIonFocus: "ionFocus", onIonBlur: "ionBlur" },
+  defineCustomElement: defineButton,
+});
 
 export const IonButtons = /*@__PURE__*/ createComponent({
   tagName: "ion-buttons",
@@ -75,6 +96,20 @@ export const IonHeader = /*@__PURE__*/ createComponent({
   react: React,
   events: {},
   defineCustomElement: defineHeader,
+});
+export const IonItem = /*@__PURE__*/ createComponent({
+  tagName: "ion-item",
+  elementClass: IonItemElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineItem,
+});
+export const IonItemOption = /*@__PURE__*/ createComponent({
+  tagName: "ion-item-option",
+  elementClass: IonItemOptionElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineItemOption,
 });
 export const IonItemOptions = /*@__PURE__*/ createComponent({
   tagName: "ion-item-options",

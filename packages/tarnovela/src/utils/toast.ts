@@ -1,5 +1,4 @@
 import { createLogger } from "platform";
-import { presentToast } from "platform/ionic";
 
 const log = createLogger("toast");
 
@@ -13,7 +12,10 @@ export function showToast(message: string): void {
     sink(message);
     return;
   }
-  void presentToast({ message }).catch((error: unknown) => log.warn("The toast could not be shown", error));
+  // Ionic's overlays load with the first toast, not with the first download.
+  void import("platform/ionic")
+    .then(({ presentToast }) => presentToast({ message }))
+    .catch((error: unknown) => log.warn("The toast could not be shown", error));
 }
 
 /** Tests catch the toasts instead of showing them. */

@@ -1,12 +1,12 @@
 import { IonContent } from "@ionic/react";
-import { appExitPortProvider, clock, localePortProvider } from "platform";
+import { appExitPortProvider, clock, createLogger, localePortProvider } from "platform";
 import { useRead } from "platform/react";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { localStoreProvider } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { APP_LOGO } from "../../../utils/app_logo";
-import { ZorvDialog, ZorvLegalConsentResult } from "../../../utils/dialog";
+import { ZorvLegalConsentResult } from "../../../utils/dialog/legal_consent_result";
 import { LegalLinks } from "../../../utils/legal_links";
 import { isShownPage, removeStartupFrame } from "../../../utils/startup_frame";
 import { openSplashDestination, SPLASH_DESTINATION_DELAY_MS } from "../splash_destination";
@@ -22,6 +22,12 @@ import {
 import "../splash.css";
 
 const BRAND = "#61bdf9";
+
+const log = createLogger("splash");
+
+// The dialog kit is not part of the first download: it loads while the splash animates, long
+// before the consent is asked.
+const loadDialogKit = () => import("../../../utils/dialog");
 
 /** The first page: a short logo animation, then the legal consent until it is given, then on. */
 export function SplashScreen(props: { destination: string }) {
@@ -82,13 +88,15 @@ export function SplashScreen(props: { destination: string }) {
   }, []);
 
   useEffect(() => {
+    loadDialogKit().catch((error: unknown) => log.error("The dialog kit did not load", error));
     const timer = clock.timer(SPLASH_DESTINATION_DELAY_MS, () => {
-      void openSplashDestination({
+      openSplashDestination({
         destination: props.destination,
         stillShown,
         readStore: () => read(localStoreProvider),
-        showConsent: () =>
-          ZorvDialog.legalConsent(
+        showConsent: async () => {
+          const { ZorvDialog } = await loadDialogKit();
+          return ZorvDialog.legalConsent(
             nav,
             S.current.legalConsentAgree,
             (route) => (
@@ -99,7 +107,8 @@ export function SplashScreen(props: { destination: string }) {
             ),
             S.current.legalConsentDisagree,
             S.current.legalConsentTitle,
-          ),
+          );
+        },
         legalLinks: () => LegalLinks.fromPlatformLocale(read(localePortProvider).current),
         openDocument: async (url, title) => {
           await nav.push("/webview_page", undefined, { url, title });
@@ -108,7 +117,7 @@ export function SplashScreen(props: { destination: string }) {
         privacyPolicyTitle: () => LegalLinks.privacyPolicyTitle,
         exitApp: () => read(appExitPortProvider).exit(),
         go: (location) => nav.go(location),
-      });
+      }).catch((error: unknown) => log.error("The splash could not go on", error));
     });
     return () => timer.cancel();
   }, [nav, read, stillShown, props.destination]);
