@@ -10,6 +10,7 @@ import {
   particles,
   shouldRepaint,
   splashAnimation,
+  waveBand,
   wavePoints,
 } from "../src/features/splash/widgets/splash_painters";
 import { ZorvLegalConsentResult } from "../src/utils/dialog";
@@ -136,6 +137,20 @@ describe("splash painters", () => {
         expect(end[k][0]).toBe(x);
         expect(end[k][1]).toBeCloseTo(y, 9);
       });
+    }
+  });
+
+  it("the wave band holds every wave point with its stroke, at any progress and screen size", () => {
+    for (const screen of [size, { width: 390, height: 844 }, { width: 320, height: 400 }]) {
+      const band = waveBand(screen);
+      expect(Number.isInteger(band.top) && Number.isInteger(band.height)).toBe(true);
+      // A band, not the page: the canvas the waves are drawn on stays small.
+      expect(band.height).toBeLessThan(140);
+      const ys: number[] = [];
+      for (let t = 0; t <= 1; t += 0.01)
+        for (const i of [0, 1, 2]) for (const [, y] of wavePoints(i, screen, t)) ys.push(y);
+      expect(Math.min(...ys) - 2).toBeGreaterThanOrEqual(band.top);
+      expect(Math.max(...ys) + 2).toBeLessThanOrEqual(band.top + band.height);
     }
   });
 

@@ -1,7 +1,7 @@
 import { IonContent } from "@ionic/react";
 import { appExitPortProvider, clock, createLogger, localePortProvider } from "platform";
 import { useRead } from "platform/react";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { localStoreProvider } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
@@ -14,16 +14,20 @@ import { LegalConsentText } from "../widgets/legal_consent_text";
 import {
   breathingDot,
   DOT_DELAYS,
-  paintParticles,
+  PARTICLE_COUNT,
   paintWaves,
+  particles,
   SPLASH_ANIMATION_MS,
+  shouldRepaint,
   splashAnimation,
+  waveBand,
 } from "../widgets/splash_painters";
 import "../splash.css";
 
 const BRAND = "#61bdf9";
 
 const log = createLogger("splash");
+const PARTICLE_INDICES = Array.from({ length: PARTICLE_COUNT }, (_, i) => i);
 
 // The dialog kit is not part of the first download: it loads while the splash animates, long
 // before the consent is asked.
@@ -36,33 +40,42 @@ export function SplashScreen(props: { destination: string }) {
   const read = useRead();
   const t = useAppLocalizations();
   const waves = useRef<HTMLCanvasElement>(null);
-  const dots = useRef<HTMLCanvasElement>(null);
+  const particleEls = useRef<(HTMLSpanElement | null)[]>([]);
   const logo = useRef<HTMLDivElement>(null);
   const brandTexts = useRef<HTMLDivElement>(null);
   const dotEls = useRef<(HTMLSpanElement | null)[]>([]);
 
-  useLayoutEffect(() => {
-    // For the start-up benchmark: the frame after the one that painted the splash.
-    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark("first-screen")));
-  }, []);
-
-  // The animation runs once; each layer is drawn straight to its element, so a frame never
-  // re-renders the page.
+  // The animation runs once; each layer is drawn straight to its elements, so a frame never
+  // re-renders the page. What does not move is drawn once: the glows by CSS, the canvas sized once
+  // for the screen and its pixel ratio.
   useEffect(() => {
+    // The screen's size when the view is built, as both painters take it.
+    const size = { width: window.innerWidth, height: window.innerHeight };
+    const waveCtx = waves.current ? prepareWaveCanvas(waves.current, size) : null;
+    const specks = particles(size, 0);
+    particleEls.current.forEach((el, i) => {
+      if (!el) return;
+      const d = `${2 * specks[i].radius}px`;
+      el.style.width = d;
+      el.style.height = d;
+    });
     const started = clock.monotonic();
     let frame = 0;
     let last = { wave: -1, particles: -1 };
+    let startupFrameGone = false;
     const draw = () => {
       const v = Math.min(1, (clock.monotonic() - started) / SPLASH_ANIMATION_MS);
       const a = splashAnimation(v);
-      const size = { width: window.innerWidth, height: window.innerHeight };
-      for (const [canvas, progress, key, paint] of [
-        [waves.current, a.waveProgress, "wave", paintWaves],
-        [dots.current, a.particlesProgress, "particles", paintParticles],
-      ] as const) {
-        if (!canvas || last[key] === progress) continue;
-        const ctx = prepare(canvas, size);
-        if (ctx) paint(ctx, size, progress, BRAND);
+      if (waveCtx && shouldRepaint({ progress: last.wave }, { progress: a.waveProgress })) {
+        paintWaves(waveCtx, size, a.waveProgress, BRAND);
+      }
+      if (shouldRepaint({ progress: last.particles }, { progress: a.particlesProgress })) {
+        particles(size, a.particlesProgress).forEach((p, i) => {
+          const el = particleEls.current[i];
+          if (!el) return;
+          el.style.transform = `translate3d(${p.x - p.radius}px, ${p.y - p.radius}px, 0)`;
+          el.style.opacity = String(p.opacity);
+        });
       }
       last = { wave: a.waveProgress, particles: a.particlesProgress };
       if (logo.current) {
@@ -77,7 +90,10 @@ export function SplashScreen(props: { destination: string }) {
       });
       // The page's own first frame stands until this page is really shown, so that no frame
       // between the two is empty.
-      if (v >= 1 || isShownPage(logo.current)) removeStartupFrame();
+      if (!startupFrameGone && (v >= 1 || isShownPage(logo.current))) {
+        removeStartupFrame();
+        startupFrameGone = true;
+      }
       if (v < 1) frame = requestAnimationFrame(draw);
     };
     frame = requestAnimationFrame(draw);
@@ -127,8 +143,18 @@ export function SplashScreen(props: { destination: string }) {
       <div className="splash-stack">
         <div className="splash-glow splash-glow-top" />
         <div className="splash-glow splash-glow-bottom" />
-        <canvas className="splash-layer" ref={waves} />
-        <canvas className="splash-layer" ref={dots} />
+        <canvas className="splash-waves" ref={waves} />
+        <div className="splash-layer">
+          {PARTICLE_INDICES.map((i) => (
+            <span
+              key={i}
+              className="splash-particle"
+              ref={(el) => {
+                particleEls.current[i] = el;
+              }}
+            />
+          ))}
+        </div>
         <div className="splash-brand-block">
           <div className="splash-logo" ref={logo} style={{ opacity: 0, transform: "scale(0.85)" }}>
             <img src={APP_LOGO} alt="塔诺维" data-testid="splash-logo" />
@@ -163,20 +189,21 @@ function dotStyle(d: { opacity: number; scale: number }) {
   return { opacity: String(d.opacity), transform: `scale(${d.scale})` };
 }
 
-function prepare(canvas: HTMLCanvasElement, size: { width: number; height: number }) {
+/** Sizes the wave canvas once: the band the waves reach, in device pixels. */
+function prepareWaveCanvas(canvas: HTMLCanvasElement, size: { width: number; height: number }) {
   const ratio = window.devicePixelRatio || 1;
-  const w = Math.round(size.width * ratio);
-  const h = Math.round(size.height * ratio);
-  if (canvas.width !== w || canvas.height !== h) {
-    canvas.width = w;
-    canvas.height = h;
-  }
+  const band = waveBand(size);
+  canvas.style.top = `${band.top}px`;
+  canvas.style.height = `${band.height}px`;
+  canvas.width = Math.round(size.width * ratio);
+  canvas.height = Math.round(band.height * ratio);
   let ctx: CanvasRenderingContext2D | null = null;
   try {
     ctx = canvas.getContext("2d");
   } catch {
     return null;
   }
-  ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
+  // Page coordinates: the painter draws as if the canvas covered the page.
+  ctx?.setTransform(ratio, 0, 0, ratio, 0, -band.top * ratio);
   return ctx;
 }

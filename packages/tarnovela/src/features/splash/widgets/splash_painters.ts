@@ -1,5 +1,7 @@
 // The splash's moving background: three slow waves and twenty floating particles, both drawn from
 // the animation's progress alone (the particles come from a generator reseeded on every paint).
+// The waves are stroked on a canvas that covers only the band they can reach; the particles are
+// small elements that the compositor moves and fades, so a frame repaints no full-page canvas.
 
 export interface Size {
   width: number;
@@ -60,8 +62,27 @@ export function wavePoints(i: number, size: Size, t: number): [number, number][]
   return points;
 }
 
+/** Half the stroke's width and its round end, around every wave point. */
+const WAVE_STROKE_REACH = 2;
+
+/**
+ * The band of the page (whole pixels) that the waves can reach at any progress: from the lowest
+ * crest of wave 0 to the deepest trough of wave 2, with the stroke around them.
+ */
+export function waveBand(size: Size): { top: number; height: number } {
+  const reach = [0, 1, 2].map((i) => ({ centre: 0.75 * size.height + 40 * i, amplitude: 15 + 8 * i }));
+  const top = Math.floor(Math.min(...reach.map((r) => r.centre - r.amplitude)) - WAVE_STROKE_REACH);
+  const bottom = Math.ceil(Math.max(...reach.map((r) => r.centre + r.amplitude)) + WAVE_STROKE_REACH);
+  return { top, height: bottom - top };
+}
+
+/** Strokes the waves in page coordinates (a canvas over the wave band translates by its top). */
 export function paintWaves(ctx: CanvasRenderingContext2D, size: Size, t: number, color: string): void {
-  ctx.clearRect(0, 0, size.width, size.height);
+  // The whole canvas, whatever part of the page it covers.
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
   ctx.lineWidth = 2;
   ctx.lineCap = "round";
   ctx.strokeStyle = color;
@@ -124,18 +145,6 @@ export function particles(size: Size, t: number): Particle[] {
     out.push(particleAt(i, r, size, t));
   }
   return out;
-}
-
-export function paintParticles(ctx: CanvasRenderingContext2D, size: Size, t: number, color: string): void {
-  ctx.clearRect(0, 0, size.width, size.height);
-  ctx.fillStyle = color;
-  for (const p of particles(size, t)) {
-    ctx.globalAlpha = p.opacity;
-    ctx.beginPath();
-    ctx.arc(p.x, p.y, p.radius, 0, 2 * Math.PI);
-    ctx.fill();
-  }
-  ctx.globalAlpha = 1;
 }
 
 /** Painters repaint only for a new progress; the colour is not compared. */
