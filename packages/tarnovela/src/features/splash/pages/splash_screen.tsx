@@ -1,7 +1,7 @@
 import { IonContent } from "@ionic/react";
 import { appExitPortProvider, clock, createLogger, localePortProvider } from "platform";
 import { useRead } from "platform/react";
-import { useEffect, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { localStoreProvider } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
@@ -14,20 +14,25 @@ import { LegalConsentText } from "../widgets/legal_consent_text";
 import {
   breathingDot,
   DOT_DELAYS,
-  PARTICLE_COUNT,
-  paintWaves,
-  particles,
+  dotKeyframes,
+  logoOpacityKeyframes,
+  logoScaleKeyframes,
+  particleKeyframes,
+  particleRadii,
+  pathThrough,
   SPLASH_ANIMATION_MS,
-  shouldRepaint,
-  splashAnimation,
+  type SplashKeyframe,
   waveBand,
+  waveKeyframes,
+  waveStrip,
+  waveTravel,
 } from "../widgets/splash_painters";
 import "../splash.css";
 
 const BRAND = "#61bdf9";
 
 const log = createLogger("splash");
-const PARTICLE_INDICES = Array.from({ length: PARTICLE_COUNT }, (_, i) => i);
+const WAVES = [0, 1, 2] as const;
 
 // The dialog kit is not part of the first download: it loads while the splash animates, long
 // before the consent is asked.
@@ -39,69 +44,55 @@ export function SplashScreen(props: { destination: string }) {
   const stillShown = useStillShown();
   const read = useRead();
   const t = useAppLocalizations();
-  const waves = useRef<HTMLCanvasElement>(null);
+  const waveEls = useRef<(SVGSVGElement | null)[]>([]);
   const particleEls = useRef<(HTMLSpanElement | null)[]>([]);
   const logo = useRef<HTMLDivElement>(null);
   const brandTexts = useRef<HTMLDivElement>(null);
   const dotEls = useRef<(HTMLSpanElement | null)[]>([]);
 
-  // The animation runs once; each layer is drawn straight to its elements, so a frame never
-  // re-renders the page. What does not move is drawn once: the glows by CSS, the canvas sized once
-  // for the screen and its pixel ratio.
+  // The screen's size when the view is built, as both painters take it.
+  const [size] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const band = useMemo(() => waveBand(size), [size]);
+  const strips = useMemo(
+    () =>
+      WAVES.map((i) => ({ width: size.width + waveTravel(i, size) + 4, d: pathThrough(waveStrip(i, size)) })),
+    [size],
+  );
+  const radii = useMemo(() => particleRadii(size), [size]);
+
+  // The animation runs once, on the compositor: every layer gets its whole run as keyframes, so
+  // no frame of it runs code or repaints the page (what does not move is drawn once).
   useEffect(() => {
-    // The screen's size when the view is built, as both painters take it.
-    const size = { width: window.innerWidth, height: window.innerHeight };
-    const waveCtx = waves.current ? prepareWaveCanvas(waves.current, size) : null;
-    const specks = particles(size, 0);
-    particleEls.current.forEach((el, i) => {
-      if (!el) return;
-      const d = `${2 * specks[i].radius}px`;
-      el.style.width = d;
-      el.style.height = d;
-    });
+    const animations: Animation[] = [];
+    const animate = (el: Element | null | undefined, frames: readonly SplashKeyframe[]) => {
+      if (el && typeof el.animate === "function") {
+        animations.push(
+          el.animate(frames as Keyframe[], { duration: SPLASH_ANIMATION_MS, fill: "forwards" }),
+        );
+      }
+    };
+    for (const i of WAVES) animate(waveEls.current[i], waveKeyframes(i, size));
+    for (const [i, frames] of particleKeyframes(size).entries()) animate(particleEls.current[i], frames);
+    animate(logo.current, logoOpacityKeyframes);
+    animate(logo.current, logoScaleKeyframes);
+    animate(brandTexts.current, logoOpacityKeyframes);
+    for (const [i, delay] of DOT_DELAYS.entries()) animate(dotEls.current[i], dotKeyframes(delay));
+    // The page's own first frame stands until this page is really shown, so that no frame
+    // between the two is empty.
     const started = clock.monotonic();
     let frame = 0;
-    let last = { wave: -1, particles: -1 };
-    let startupFrameGone = false;
-    const draw = () => {
-      const v = Math.min(1, (clock.monotonic() - started) / SPLASH_ANIMATION_MS);
-      const a = splashAnimation(v);
-      if (waveCtx && shouldRepaint({ progress: last.wave }, { progress: a.waveProgress })) {
-        paintWaves(waveCtx, size, a.waveProgress, BRAND);
-      }
-      if (shouldRepaint({ progress: last.particles }, { progress: a.particlesProgress })) {
-        particles(size, a.particlesProgress).forEach((p, i) => {
-          const el = particleEls.current[i];
-          if (!el) return;
-          el.style.transform = `translate3d(${p.x - p.radius}px, ${p.y - p.radius}px, 0)`;
-          el.style.opacity = String(p.opacity);
-        });
-      }
-      last = { wave: a.waveProgress, particles: a.particlesProgress };
-      if (logo.current) {
-        logo.current.style.opacity = String(a.logoOpacity);
-        logo.current.style.transform = `scale(${a.logoScale})`;
-      }
-      if (brandTexts.current) brandTexts.current.style.opacity = String(a.logoOpacity);
-      DOT_DELAYS.forEach((delay, i) => {
-        const el = dotEls.current[i];
-        if (!el) return;
-        Object.assign(el.style, dotStyle(breathingDot(v, delay)));
-      });
-      // The page's own first frame stands until this page is really shown, so that no frame
-      // between the two is empty.
-      if (!startupFrameGone && (v >= 1 || isShownPage(logo.current))) {
+    const look = () => {
+      if (clock.monotonic() - started >= SPLASH_ANIMATION_MS || isShownPage(logo.current))
         removeStartupFrame();
-        startupFrameGone = true;
-      }
-      if (v < 1) frame = requestAnimationFrame(draw);
+      else frame = requestAnimationFrame(look);
     };
-    frame = requestAnimationFrame(draw);
+    frame = requestAnimationFrame(look);
     return () => {
       cancelAnimationFrame(frame);
+      for (const a of animations) a.cancel();
       removeStartupFrame();
     };
-  }, []);
+  }, [size]);
 
   useEffect(() => {
     loadDialogKit().catch((error: unknown) => log.error("The dialog kit did not load", error));
@@ -143,12 +134,30 @@ export function SplashScreen(props: { destination: string }) {
       <div className="splash-stack">
         <div className="splash-glow splash-glow-top" />
         <div className="splash-glow splash-glow-bottom" />
-        <canvas className="splash-waves" ref={waves} />
+        <div className="splash-layer splash-waves" style={{ top: band.top, height: band.height }}>
+          {WAVES.map((i) => (
+            <svg
+              key={i}
+              className="splash-wave"
+              width={strips[i].width}
+              height={band.height}
+              viewBox={`0 ${band.top} ${strips[i].width} ${band.height}`}
+              aria-hidden="true"
+              focusable="false"
+              ref={(el) => {
+                waveEls.current[i] = el;
+              }}
+            >
+              <path d={strips[i].d} stroke={BRAND} strokeOpacity={0.04 - 0.01 * i} />
+            </svg>
+          ))}
+        </div>
         <div className="splash-layer">
-          {PARTICLE_INDICES.map((i) => (
+          {radii.map((radius, i) => (
             <span
               key={i}
               className="splash-particle"
+              style={{ width: 2 * radius, height: 2 * radius }}
               ref={(el) => {
                 particleEls.current[i] = el;
               }}
@@ -187,23 +196,4 @@ export function SplashScreen(props: { destination: string }) {
 
 function dotStyle(d: { opacity: number; scale: number }) {
   return { opacity: String(d.opacity), transform: `scale(${d.scale})` };
-}
-
-/** Sizes the wave canvas once: the band the waves reach, in device pixels. */
-function prepareWaveCanvas(canvas: HTMLCanvasElement, size: { width: number; height: number }) {
-  const ratio = window.devicePixelRatio || 1;
-  const band = waveBand(size);
-  canvas.style.top = `${band.top}px`;
-  canvas.style.height = `${band.height}px`;
-  canvas.width = Math.round(size.width * ratio);
-  canvas.height = Math.round(band.height * ratio);
-  let ctx: CanvasRenderingContext2D | null = null;
-  try {
-    ctx = canvas.getContext("2d");
-  } catch {
-    return null;
-  }
-  // Page coordinates: the painter draws as if the canvas covered the page.
-  ctx?.setTransform(ratio, 0, 0, ratio, 0, -band.top * ratio);
-  return ctx;
 }
