@@ -1,7 +1,4 @@
-import {
-  defineCustomElement as defineButton,
-  IonButton as IonButtonElement,
-} from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import {
   defineCustomElement as defineButtons,
   IonButtons as IonButtonsElement,
@@ -14,14 +11,8 @@ import {
   defineCustomElement as defineHeader,
   IonHeader as IonHeaderElement,
 } from "@ionic/core/components/ion-header.js";
-import {
-  defineCustomElement as defineItem,
-  IonItem as IonItemElement,
-} from "@ionic/core/components/ion-item.js";
-import {
-  defineCustomElement as defineItemOption,
-  IonItemOption as IonItemOptionElement,
-} from "@ionic/core/components/ion-item-option.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
 import {
   defineCustomElement as defineItemOptions,
   IonItemOptions as IonItemOptionsElement,
@@ -58,23 +49,43 @@ import {
   defineCustomElement as defineToolbar,
   IonToolbar as IonToolbarElement,
 } from "@ionic/core/components/ion-toolbar.js";
+import type {
+  IonButton as IonicButton,
+  IonItem as IonicItem,
+  IonItemOption as IonicItemOption,
+} from "@ionic/react";
 import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import React, { type ComponentProps } from "react";
 
 // Ionic's React package declares every component in one module, so a component that any page
 // uses would sit in the first download with the frame. The pages take the components below from
 // here instead: each is defined by the chunk of the first page that shows it. (The frame's own
 // components and IonIcon come from @ionic/react.) The wrappers are those Ionic makes for these
-// components; IonButton, IonItem and IonItemOption go without Ionic's router link (`routerLink`),
-// which no page uses: pages navigate through the app's navigator.
+// components, except for IonButton, IonItem and IonItemOption, which Ionic links to its router:
+// they are the elements themselves as React renders custom elements (attributes as given, as
+// Ionic's own wrappers set them), without the router link (`routerLink`), which no page uses:
+// pages navigate through the app's navigator.
 
-export const IonButton = /*@__PURE__*/ createComponent({
-  tagName: "ion-button",
-  elementClass: IonButtonElement,
-  react: React,
-  events: { onIonFocus: "ionFocus", onIonBlur: "ionBlur" },
-  defineCustomElement: defineButton,
-});
+/** An Ionic element as React renders a custom element; defined when the first page needs it. */
+function ionicElement<P>(tagName: string, define: () => void) {
+  let defined = false;
+  const Wrapper = React.forwardRef<HTMLElement, P>((props, ref) => {
+    if (!defined) {
+      define();
+      defined = true;
+    }
+    return React.createElement(tagName, { ...props, ref });
+  });
+  Wrapper.displayName = tagName;
+  return Wrapper;
+}
+
+export const IonButton = ionicElement<ComponentProps<typeof IonicButton>>("ion-button", defineButton);
+export const IonItem = ionicElement<ComponentProps<typeof IonicItem>>("ion-item", defineItem);
+export const IonItemOption = ionicElement<ComponentProps<typeof IonicItemOption>>(
+  "ion-item-option",
+  defineItemOption,
+);
 
 export const IonButtons = /*@__PURE__*/ createComponent({
   tagName: "ion-buttons",
@@ -96,20 +107,6 @@ export const IonHeader = /*@__PURE__*/ createComponent({
   react: React,
   events: {},
   defineCustomElement: defineHeader,
-});
-export const IonItem = /*@__PURE__*/ createComponent({
-  tagName: "ion-item",
-  elementClass: IonItemElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItem,
-});
-export const IonItemOption = /*@__PURE__*/ createComponent({
-  tagName: "ion-item-option",
-  elementClass: IonItemOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItemOption,
 });
 export const IonItemOptions = /*@__PURE__*/ createComponent({
   tagName: "ion-item-options",
