@@ -14,11 +14,37 @@ const LIMIT_BYTES = 1024 * 1024;
 
 // One round: each tab, then back to the device tab, which shows the device screen it kept.
 const ROUND = [
-  { tab: "产品", url: /\/tabs\/product\// },
-  { tab: "白噪音", url: /\/tabs\/white_noise\// },
-  { tab: "我的", url: /\/tabs\/mine\// },
-  { tab: "设备", url: /\/tabs\/device\/device_screen$/ },
+  { tab: "product", path: "^/tabs/product/" },
+  { tab: "white_noise", path: "^/tabs/white_noise/" },
+  { tab: "mine", path: "^/tabs/mine/" },
+  { tab: "device", path: "^/tabs/device/device_screen$" },
 ];
+
+/**
+ * Navigations driven inside the page, in one call: driving each from outside would compile the
+ * driver's own code into the page's heap at every step and so measure the driver.
+ */
+function navigateInPage({ from, count, round }) {
+  // Routed, the tab bar showing the tab, and a frame drawn since (a tap one frame after the last
+  // switch may be lost, which no hand does).
+  const settled = (step) =>
+    new Promise((resolve) => {
+      const look = () => {
+        const selected = document.querySelector(".app-tab-button[aria-selected=true]")?.dataset.tab;
+        if (new RegExp(step.path).test(location.pathname) && selected === step.tab) {
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        } else requestAnimationFrame(look);
+      };
+      look();
+    });
+  return (async () => {
+    for (let i = from; i < from + count; i++) {
+      const step = round[i % round.length];
+      document.querySelector(`[role=tab][data-tab="${step.tab}"]`).click();
+      await settled(step);
+    }
+  })();
+}
 
 async function heapAfterCollection(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
@@ -49,19 +75,10 @@ try {
     await page.waitForURL(/\/tabs\/device\/device_screen$/);
     await page.getByText("设备连接成功", { exact: true }).waitFor({ state: "hidden" });
 
-    let done = 0;
-    const navigate = async (count) => {
-      for (let i = 0; i < count; i++, done++) {
-        const step = ROUND[done % ROUND.length];
-        await page.getByRole("tab", { name: step.tab, exact: true }).click();
-        await page.waitForURL(step.url);
-        // Shown, not only routed: the tab's page is the visible one.
-        await page.locator(".ion-page:not(.ion-page-hidden):not(.ion-page-invisible)").last().waitFor();
-      }
-    };
-    await navigate(WARM_UP);
+    const navigate = (from, count) => page.evaluate(navigateInPage, { from, count, round: ROUND });
+    await navigate(0, WARM_UP);
     const start = await heapAfterCollection(cdp);
-    await navigate(NAVIGATIONS);
+    await navigate(WARM_UP, NAVIGATIONS);
     const end = await heapAfterCollection(cdp);
     const growth = end.heap - start.heap;
     console.log(
