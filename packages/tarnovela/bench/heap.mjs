@@ -9,7 +9,8 @@ import { buildInto, kb, LOCALE, launchChromium, mb, serve, urlOf, VIEWPORT } fro
 
 const here = import.meta.dirname;
 const NAVIGATIONS = Number(process.env.BENCH_NAVIGATIONS ?? 1000);
-const WARM_UP = 40;
+// Long enough for the engine to have compiled what the walk runs: its code is not state the app keeps.
+const WARM_UP = 100;
 const LIMIT_BYTES = 1024 * 1024;
 
 // One round: each tab, then back to the device tab, which shows the device screen it kept.
