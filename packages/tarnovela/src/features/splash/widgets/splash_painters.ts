@@ -3,7 +3,7 @@
 // The page hands the whole run to the compositor as keyframes made from these functions, so no
 // frame of the animation costs the main thread anything: a wave is a travelling sine, drawn once
 // over its width and its travel and moved left; the particles, the logo, the texts and the dots
-// are moved and faded with one keyframe per frame of the run.
+// are moved and faded along keyframes taken every 50 ms of the run.
 
 export interface Size {
   width: number;
@@ -167,8 +167,12 @@ export function breathingDot(v: number, delay: number): { opacity: number; scale
 
 export const DOT_DELAYS = [0, 0.2, 0.4] as const;
 
-/** Keyframes a run: one per frame at 60 frames a second. */
-export const SPLASH_KEYFRAMES = Math.round((SPLASH_ANIMATION_MS / 1000) * 60);
+/**
+ * Keyframes a run: one every 50 ms. The compositor draws every frame between them along straight
+ * lines, within a hundredth of a pixel of the particles' swing and of the dots' pulse; each keyframe
+ * more costs the page's start-up time to hand over.
+ */
+export const SPLASH_KEYFRAMES = SPLASH_ANIMATION_MS / 50;
 
 /** A keyframe: an offset in the run and the CSS values at it. */
 export interface SplashKeyframe {
