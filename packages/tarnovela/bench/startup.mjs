@@ -200,6 +200,11 @@ try {
     ],
     ["app", "shell"],
   );
+  console.log(
+    "  (Blocking time counts long tasks after the first contentful paint, as Lighthouse does: the " +
+      "app's is index.html's own frame, so its whole start-up follows it, the shell's comes after " +
+      "its script has run.)",
+  );
 } finally {
   for (const s of servers) s.close();
   rmSync(work, { recursive: true, force: true });
