@@ -76,7 +76,10 @@ describe("production build", () => {
       ["a page other than the splash", /packages\/tarnovela\/src\/features\/(?!splash\/)/],
       // The consent's dialog and the pages' Ionic components load while the splash animates.
       ["the dialog kit", /packages\/tarnovela\/src\/utils\/(dialog\.tsx|dialog\/views\.tsx)$/],
-      ["a component only pages show", /@ionic\/core\/components\/ion-(button|item|item-option|spinner|toast)\.js$/],
+      [
+        "a component only pages show",
+        /@ionic\/core\/components\/ion-(button|item|item-option|spinner|toast)\.js$/,
+      ],
       ["the simulator", /packages\/simulator\//],
       ["MSW", /node_modules\/(msw|@mswjs)\//],
     ];
