@@ -1,22 +1,35 @@
 // Runs the benchmarks (they measure and print; they are not part of the tests).
+//
+//   npm run bench                  every step, in this order
+//   npm run bench -- startup heap  only the steps named
+//
+// A benchmark is one line in `steps`: its name, then the command and its arguments.
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
 
-const runs = [
-  ["node", ["packages/tarnovela/bench/startup.mjs"]],
-  ["npx", ["vitest", "bench", "--run", "--project", "node", "packages/tolvex_sdk/bench"]],
+const node = (file) => ["node", [file]];
+const steps = [
+  // The app's first download, first screen and start-up main-thread work beside the least Ionic tab app.
+  ["startup", node("packages/tarnovela/bench/startup.mjs")],
+  // The heap over 1,000 navigations between the tabs and the device screen.
+  ["heap", node("packages/tarnovela/bench/heap.mjs")],
+  ["bluetrum-codec", ["npx", ["vitest", "bench", "--run", "--project", "node", "packages/tolvex_sdk/bench"]]],
+  ["gif-wallpaper", node("packages/zorv_core/bench/gif_wallpaper.mjs")],
+  ["app-texts-size", node("packages/tarnovela/bench/app_texts_size.mjs")],
+  ["pcm16-resampler", node("packages/language_learning_module/bench/pcm16_resampler.mjs")],
+  // Opening the learning module: what it loads, and the tap to its first screen.
+  ["module-open", node("packages/tarnovela/bench/module_open.mjs")],
 ];
-for (const f of [
-  "packages/zorv_core/bench/gif_wallpaper.mjs",
-  "packages/tarnovela/bench/app_texts_size.mjs",
-  "packages/language_learning_module/bench/pcm16_resampler.mjs",
-  "packages/tarnovela/bench/module_open.mjs",
-]) {
-  if (existsSync(f)) runs.push(["node", [f]]);
+
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !steps.some(([n]) => n === name));
+if (unknown.length > 0) {
+  console.error(`No such benchmark: ${unknown.join(", ")} (there are ${steps.map(([n]) => n).join(", ")})`);
+  process.exit(2);
 }
 let failed = false;
-for (const [cmd, args] of runs) {
-  console.log(`== ${cmd} ${args.join(" ")}`);
+for (const [name, [cmd, args]] of steps) {
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
+  console.log(`== ${name}: ${cmd} ${args.join(" ")}`);
   const r = spawnSync(cmd, args, { stdio: "inherit" });
   if (r.status !== 0) failed = true;
 }

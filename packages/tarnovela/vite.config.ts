@@ -1,7 +1,7 @@
 import { rmSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
-import { type BuildEnvironmentOptions, defineConfig } from "vite";
+import { type BuildEnvironmentOptions, defineConfig, type UserConfig } from "vite";
 import { moduleAssets } from "./vite_module_assets.ts";
 
 const learningModule = /[\\/]packages[\\/]language_learning_module[\\/]/;
@@ -63,6 +63,19 @@ export const appBuildRules = {
   },
 } satisfies BuildEnvironmentOptions;
 
+/**
+ * RxJS in its ES2015 build: classes instead of the ES5 build's helpers (tslib), a smaller first
+ * download for the same code.
+ */
+export const rxjsEs2015: UserConfig["resolve"] = {
+  alias: [
+    {
+      find: /^rxjs$/,
+      replacement: path.resolve(import.meta.dirname, "../../node_modules/rxjs/dist/esm/index.js"),
+    },
+  ],
+};
+
 // Two entries share index.html: the demo (simulated world, stand-in backend) and the production
 // app, which must not carry any simulator or MSW code.
 export default defineConfig(({ mode }) => {
@@ -74,6 +87,7 @@ export default defineConfig(({ mode }) => {
     base: "/",
     // Vite's default is the process's folder: read .env files and public/ from here.
     envDir: import.meta.dirname,
+    resolve: rxjsEs2015,
     plugins: [
       react(),
       moduleAssets(),

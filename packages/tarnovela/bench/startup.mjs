@@ -1,97 +1,124 @@
-// Start-up benchmark (not part of the tests). Builds the production app and a bare Ionic React tab
-// shell with the same libraries and build settings (reference_shell/), serves both statically and
-// compares them in one run: the first download (the entry and the chunks it preloads), the first
-// contentful paint and the first screen (the "first-screen" mark each sets in the frame after its
-// first page painted), as medians of cold loads in fresh browser contexts.
-import { execSync } from "node:child_process";
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+// Start-up benchmark (not part of the tests). Builds the production app and the least Ionic React
+// tab app (reference_shell/) with the same libraries and build settings, serves both statically
+// and compares them in one run, load by load in turn so that a change of machine load hits both:
+// - the first download (the entry and the chunks it preloads);
+// - the first contentful paint and the first screen, in cold loads (fresh browser contexts). The
+//   first screen is marked from outside, the same way for both: the frame after the first one in
+//   which an Ionic page of the router is shown (the app's splash, the shell's first tab);
+// - the main-thread work of start-up, as Lighthouse's mobile run sees it (the CPU four times
+//   slower, a phone's pixel ratio): the main thread's task time and the blocking time of its long
+//   tasks, from the navigation until 2 s after the first screen (the splash's animation runs 1.8 s).
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { build } from "vite";
+import {
+  buildInto,
+  kb,
+  LOCALE,
+  launchChromium,
+  median,
+  ms,
+  printRows,
+  serve,
+  urlOf,
+  VIEWPORT,
+} from "./bench_support.mjs";
 import { bytesByPackage, firstDownloadBytes } from "./first_download.mjs";
 
 const here = import.meta.dirname;
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
-const GOAL_BYTES = 1.5;
-const GOAL_PAINT = 1.3;
-const VIEWPORT = { width: 390, height: 844 };
-const LOCALE = process.env.BENCH_LOCALE ?? "zh-CN";
+const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
+const MAIN_THREAD_RUNS = Math.max(5, Number(process.env.BENCH_MAIN_THREAD_RUNS ?? 5));
+const GOAL_BYTES = 1.15;
+const GOAL_SCREEN = 1.15;
+const GOAL_MAIN_THREAD = 1.5;
+const AFTER_FIRST_SCREEN_MS = 2000;
 
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-const ms = (n) => `${n.toFixed(0)} ms`;
-
-async function buildInto(configFile, outDir) {
-  await build({
-    configFile,
-    mode: "production",
-    logLevel: "error",
-    // Hidden maps: the bytes are those of a build without maps, the maps tell where they come from.
-    build: { outDir, emptyOutDir: true, sourcemap: "hidden" },
-  });
-}
-
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".wasm": "application/wasm",
-};
-
-/** A static server for a built folder; unknown paths get index.html, as a page's routes do. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
-    let file = path.join(dir, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, "index.html");
+/** Marks "first-screen" in the frame after the first one that shows a page of Ionic's router. */
+const FIRST_SCREEN_PROBE = `(() => {
+  const shown = () => {
+    for (const el of document.querySelectorAll("ion-router-outlet > .ion-page")) {
+      if (el.closest(".ion-page-invisible, .ion-page-hidden")) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) return true;
     }
-    res.writeHead(200, {
-      "content-type": TYPES[path.extname(file)] ?? "application/octet-stream",
-      "cache-control": "no-store",
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, "127.0.0.1", () => resolve(server));
-  });
+    return false;
+  };
+  const look = () => {
+    if (shown()) requestAnimationFrame(() => performance.mark("first-screen"));
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
+})()`;
+
+function waitForFirstScreen(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const read = () => {
+          const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+          const screen = performance.getEntriesByName("first-screen", "mark")[0]?.startTime;
+          if (fcp !== undefined && screen !== undefined) resolve({ fcp, screen });
+        };
+        new PerformanceObserver(read).observe({ type: "paint", buffered: true });
+        new PerformanceObserver(read).observe({ type: "mark", buffered: true });
+        read();
+      }),
+  );
 }
 
-/** One cold load: a fresh context (no cache, no storage), then its paint and its first-screen mark. */
+/** One cold load: a fresh context (no cache, no storage), its paint and its first screen. */
 async function coldLoad(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: LOCALE });
   try {
     const page = await context.newPage();
+    await page.addInitScript(FIRST_SCREEN_PROBE);
     await page.goto(url, { waitUntil: "load" });
-    return await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const read = () => {
-            const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
-            const screen = performance.getEntriesByName("first-screen", "mark")[0]?.startTime;
-            if (fcp !== undefined && screen !== undefined) resolve({ fcp, screen });
-          };
-          new PerformanceObserver(read).observe({ type: "paint", buffered: true });
-          new PerformanceObserver(read).observe({ type: "mark", buffered: true });
-          read();
-        }),
-    );
+    return await waitForFirstScreen(page);
   } finally {
     await context.close();
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-
-function verdict(ratio, goal) {
-  return `${ratio.toFixed(2)}x (goal at most ${goal}x: ${ratio <= goal ? "met" : "NOT MET"})`;
+/** One cold load as Lighthouse's mobile run has it: the main thread's work and its blocking time. */
+async function mainThreadLoad(browser, url) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: LOCALE,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(FIRST_SCREEN_PROBE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
+    const metric = async (name) =>
+      (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === name)?.value ?? 0;
+    const before = { task: await metric("TaskDuration"), script: await metric("ScriptDuration") };
+    await page.goto(url, { waitUntil: "load" });
+    const { fcp, screen } = await waitForFirstScreen(page);
+    // The measuring window ends at a time on the page's own clock, whatever the machine's speed.
+    await page.waitForFunction((end) => performance.now() >= end, screen + AFTER_FIRST_SCREEN_MS, {
+      polling: 100,
+    });
+    const task = (await metric("TaskDuration")) - before.task;
+    const script = (await metric("ScriptDuration")) - before.script;
+    const longTasks = await page.evaluate(() => window.__longTasks);
+    const blocking = longTasks
+      .filter(([start]) => start >= fcp)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    return { task: task * 1000, script: script * 1000, blocking };
+  } finally {
+    await context.close();
+  }
 }
 
 const work = mkdtempSync(path.join(tmpdir(), "tarnovela-bench-"));
@@ -120,48 +147,63 @@ try {
   const appServer = await serve(appDir);
   const shellServer = await serve(shellDir);
   servers.push(appServer, shellServer);
-  const urlOf = (s) => `http://127.0.0.1:${s.address().port}/`;
-  const { chromium } = await import("@playwright/test");
-  const executablePath =
-    process.env.CHROMIUM_PATH ||
-    execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true });
-  const times = { app: [], shell: [] };
+  const browser = await launchChromium();
+  const loads = { app: [], shell: [] };
+  const mainThread = { app: [], shell: [] };
   try {
-    // Warm the browser itself once, then alternate so that a change of machine load hits both.
+    // Warm the browser itself once.
     await coldLoad(browser, urlOf(shellServer));
     for (let i = 0; i < RUNS; i++) {
-      times.app.push(await coldLoad(browser, urlOf(appServer)));
-      times.shell.push(await coldLoad(browser, urlOf(shellServer)));
+      // Who goes first changes every load.
+      const order = i % 2 ? ["shell", "app"] : ["app", "shell"];
+      for (const who of order) {
+        loads[who].push(await coldLoad(browser, urlOf(who === "app" ? appServer : shellServer)));
+      }
+    }
+    for (let i = 0; i < MAIN_THREAD_RUNS; i++) {
+      const order = i % 2 ? ["shell", "app"] : ["app", "shell"];
+      for (const who of order) {
+        mainThread[who].push(await mainThreadLoad(browser, urlOf(who === "app" ? appServer : shellServer)));
+      }
     }
   } finally {
     await browser.close();
   }
-  const m = {
-    app: { fcp: median(times.app.map((t) => t.fcp)), screen: median(times.app.map((t) => t.screen)) },
-    shell: { fcp: median(times.shell.map((t) => t.fcp)), screen: median(times.shell.map((t) => t.screen)) },
-  };
-
-  console.log(
-    `\nBeside the bare Ionic React tab shell (median of ${RUNS} cold loads each, headless Chromium, ` +
-      `${VIEWPORT.width}x${VIEWPORT.height}, ${LOCALE}):`,
+  const pick = (xs, key) => xs.map((x) => x[key]);
+  const timed = (label, runs, key, goal) => ({
+    label,
+    app: median(pick(runs.app, key)),
+    reference: median(pick(runs.shell, key)),
+    fmt: ms,
+    goal,
+    spreads: [pick(runs.app, key), pick(runs.shell, key)],
+  });
+  printRows(
+    `Beside the least Ionic React tab app (${RUNS} cold loads each, in turn, headless Chromium, ` +
+      `${VIEWPORT.width}x${VIEWPORT.height}, ${LOCALE}; medians):`,
+    [
+      { label: "first download gzip", app: app.gzip, reference: shell.gzip, fmt: kb, goal: GOAL_BYTES },
+      { label: "first download minified", app: app.min, reference: shell.min, fmt: kb, goal: GOAL_BYTES },
+      // The app's first paint is index.html's own frame; it has no goal of its own.
+      timed("first contentful paint", loads, "fcp", GOAL_SCREEN),
+      timed("first screen", loads, "screen", GOAL_SCREEN),
+    ],
+    ["app", "shell"],
   );
-  console.log(`  ${"".padEnd(26)} ${"app".padStart(10)} ${"shell".padStart(10)}   ratio`);
-  const row = (label, a, s, fmt, goal) =>
-    console.log(
-      `  ${label.padEnd(26)} ${fmt(a).padStart(10)} ${fmt(s).padStart(10)}   ${verdict(a / s, goal)}`,
-    );
-  row("first download gzip", app.gzip, shell.gzip, kb, GOAL_BYTES);
-  row("first download minified", app.min, shell.min, kb, GOAL_BYTES);
-  row("first contentful paint", m.app.fcp, m.shell.fcp, ms, GOAL_PAINT);
-  row("first screen", m.app.screen, m.shell.screen, ms, GOAL_PAINT);
-  const spread = (xs, key) => {
-    const v = xs.map((t) => t[key]);
-    return `${ms(Math.min(...v))} to ${ms(Math.max(...v))}`;
-  };
+  printRows(
+    `Start-up main-thread work (${MAIN_THREAD_RUNS} cold loads each, in turn, CPU 4x slower, pixel ` +
+      `ratio 3, until 2 s after the first screen; medians):`,
+    [
+      timed("main-thread task time", mainThread, "task", GOAL_MAIN_THREAD),
+      timed("script time", mainThread, "script", GOAL_MAIN_THREAD),
+      timed("blocking time (long tasks)", mainThread, "blocking", GOAL_MAIN_THREAD),
+    ],
+    ["app", "shell"],
+  );
   console.log(
-    `  spread: app paint ${spread(times.app, "fcp")}, screen ${spread(times.app, "screen")}; ` +
-      `shell paint ${spread(times.shell, "fcp")}, screen ${spread(times.shell, "screen")}`,
+    "  (Blocking time counts long tasks after the first contentful paint, as Lighthouse does: the " +
+      "app's is index.html's own frame, so its whole start-up follows it, the shell's comes after " +
+      "its script has run.)",
   );
 } finally {
   for (const s of servers) s.close();

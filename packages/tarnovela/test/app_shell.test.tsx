@@ -140,7 +140,8 @@ describe("app shell", () => {
       });
 
     reportTwice();
-    expect(screen.getAllByText("Session expired")).toHaveLength(1);
+    // The dialog kit loads with the first dialog.
+    expect(await screen.findAllByText("Session expired")).toHaveLength(1);
     expect(store.authorization).toBe("old");
     fireEvent.click(screen.getByText("Cancel"));
     // The token goes all the same; the user stays where they were.
@@ -150,7 +151,7 @@ describe("app shell", () => {
 
     store.authorization = "again";
     reportTwice();
-    expect(screen.getAllByText("Session expired")).toHaveLength(1);
+    expect(await screen.findAllByText("Session expired")).toHaveLength(1);
     fireEvent.click(screen.getByText("Log in again"));
     await waitFor(() => expect(store.authorization).toBeUndefined());
     await loginPage();

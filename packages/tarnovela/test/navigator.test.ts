@@ -1,6 +1,6 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { describe, expect, it } from "vitest";
-import { type AppNavigator, NAVIGATION_WATCHDOG_MS } from "../src/routing/navigator";
+import { type AppNavigator, BROWSER_HISTORY_LIMIT, NAVIGATION_WATCHDOG_MS } from "../src/routing/navigator";
 import { FakeHistory } from "./fake_history";
 
 async function settled<T>(p: Promise<T>): Promise<{ done: boolean; value?: T }> {
@@ -144,6 +144,30 @@ describe("navigator: which pages are alive", () => {
     history.routerPush("/tabs/product/produce_screen");
     expect(nav.liveEntryFor("produce_screen")).toBe(product);
     expect(nav.tabCurrent("product")).toBe(product);
+  });
+
+  it("tab switches without end keep only what the browser can go back to, and every tab's screen", () => {
+    const { nav, history } = enterDeviceTab();
+    const device = nav.liveEntryFor("device_screen");
+    nav.push("device_eq_page");
+    nav.pop();
+    const tabs = ["/tabs/product/produce_screen", "/tabs/mine/mine_screen", "/tabs/device/device_screen"];
+    for (let i = 0; i < 3 * BROWSER_HISTORY_LIMIT; i++) history.routerPush(tabs[i % 3]);
+    const mine = nav.liveEntryFor("mine_screen");
+    // What the browser keeps, and at most one older screen of each tab.
+    expect(nav.stack.length).toBeLessThanOrEqual(BROWSER_HISTORY_LIMIT + 4);
+    expect(nav.liveEntryFor("device_screen")).toBe(device);
+    expect(nav.liveEntryFor("produce_screen")).toBeDefined();
+    // The browser's back still walks the switches it kept, without losing the tabs' screens.
+    for (let i = 0; i < BROWSER_HISTORY_LIMIT - 2; i++) history.go(-1);
+    expect(nav.liveEntryFor("device_screen")).toBe(device);
+    expect(nav.liveEntryFor("mine_screen")).toBe(mine);
+    expect(nav.current?.url).toBe(history.url);
+    // A page pushed after all of it is on the stack as ever.
+    history.go(BROWSER_HISTORY_LIMIT);
+    nav.push("device_eq_page");
+    expect(nav.liveEntryFor("device_eq_page")).toBeDefined();
+    expect(nav.canPop()).toBe(true);
   });
 
   it("go to another screen of a tab replaces the one that was shown; leaving the shell closes all", () => {

@@ -74,6 +74,12 @@ describe("production build", () => {
       ["a locale's white-noise texts", new RegExp(`white_noise_localizations_${locale}\\.ts$`)],
       ["the learning module", /packages\/language_learning_module\//],
       ["a page other than the splash", /packages\/tarnovela\/src\/features\/(?!splash\/)/],
+      // The consent's dialog and the pages' Ionic components load while the splash animates.
+      ["the dialog kit", /packages\/tarnovela\/src\/utils\/(dialog\.tsx|dialog\/views\.tsx)$/],
+      [
+        "a component only pages show",
+        /@ionic\/core\/components\/ion-(button|item|item-option|spinner|toast)\.js$/,
+      ],
       ["the simulator", /packages\/simulator\//],
       ["MSW", /node_modules\/(msw|@mswjs)\//],
     ];

@@ -6,11 +6,18 @@ import { S } from "../localizations";
 import { openSplashDestination, type SplashDestinationDeps } from "../src/features/splash/splash_destination";
 import {
   breathingDot,
+  DOT_DELAYS,
+  dotKeyframes,
   particleAt,
+  particleKeyframes,
   particles,
   shouldRepaint,
   splashAnimation,
+  waveBand,
   wavePoints,
+  waveStrip,
+  waveTravel,
+  waveY,
 } from "../src/features/splash/widgets/splash_painters";
 import { ZorvLegalConsentResult } from "../src/utils/dialog";
 import { LegalLinks } from "../src/utils/legal_links";
@@ -137,6 +144,73 @@ describe("splash painters", () => {
         expect(end[k][1]).toBeCloseTo(y, 9);
       });
     }
+  });
+
+  it("the wave band holds every wave point with its stroke, at any progress and screen size", () => {
+    for (const screen of [size, { width: 390, height: 844 }, { width: 320, height: 400 }]) {
+      const band = waveBand(screen);
+      expect(Number.isInteger(band.top) && Number.isInteger(band.height)).toBe(true);
+      // A band, not the page: the canvas the waves are drawn on stays small.
+      expect(band.height).toBeLessThan(140);
+      const ys: number[] = [];
+      for (let t = 0; t <= 1; t += 0.01)
+        for (const i of [0, 1, 2]) for (const [, y] of wavePoints(i, screen, t)) ys.push(y);
+      expect(Math.min(...ys) - 2).toBeGreaterThanOrEqual(band.top);
+      expect(Math.max(...ys) + 2).toBeLessThanOrEqual(band.top + band.height);
+    }
+  });
+
+  it("a wave drawn once and moved left by its travel times the progress is the wave at that progress", () => {
+    for (const i of [0, 1, 2]) {
+      const travel = waveTravel(i, size);
+      const strip = waveStrip(i, size);
+      // Wide enough to cover the page at the end of its travel.
+      expect(strip.at(-1)![0]).toBeGreaterThanOrEqual(size.width + travel);
+      for (const t of [0.25, 0.6, 1])
+        for (const [x, y] of wavePoints(i, size, t))
+          expect(waveY(i, size, x + travel * t, 0)).toBeCloseTo(y, 6);
+    }
+  });
+
+  it("particle keyframes follow the particles and take a rising one from the top edge to the bottom", () => {
+    const all = particleKeyframes(size);
+    expect(all).toHaveLength(20);
+    const at = (f: { transform?: string }) =>
+      f
+        .transform!.match(/translate\((.+)px, (.+)px\)/)!
+        .slice(1)
+        .map(Number);
+    let wraps = 0;
+    all.forEach((frames, i) => {
+      // The browser refuses keyframes whose offsets go back.
+      for (let k = 1; k < frames.length; k++)
+        expect(frames[k].offset).toBeGreaterThanOrEqual(frames[k - 1].offset);
+      expect(frames[0].offset).toBe(0);
+      expect(frames.at(-1)!.offset).toBe(1);
+      for (const [k, f] of frames.entries()) {
+        const p = particles(size, f.offset)[i];
+        if (frames[k + 1]?.offset === f.offset) {
+          // The pair at the moment it passes the top: at the top edge, then at the bottom one.
+          wraps++;
+          expect(at(f)[1]).toBeCloseTo(-p.radius, 6);
+          expect(at(frames[k + 1])[1]).toBeCloseTo(size.height - p.radius, 6);
+        } else if (frames[k - 1]?.offset !== f.offset) {
+          expect(at(f)[0]).toBeCloseTo(p.x - p.radius, 6);
+          expect(at(f)[1]).toBeCloseTo(p.y - p.radius, 6);
+          expect(f.opacity).toBeCloseTo(p.opacity, 9);
+        }
+      }
+    });
+    expect(wraps).toBeGreaterThan(0);
+  });
+
+  it("dot keyframes are the breathing dots at their moments", () => {
+    for (const delay of DOT_DELAYS)
+      for (const f of dotKeyframes(delay)) {
+        const d = breathingDot(f.offset, delay);
+        expect(f.opacity).toBe(d.opacity);
+        expect(f.transform).toBe(`scale(${d.scale})`);
+      }
   });
 
   it("particles are the same on every paint, fade within 0..0.25, and wrap from the top to the bottom", () => {

@@ -1,6 +1,6 @@
-// A bare Ionic React tab shell with the app's libraries and build settings and no app code: the
-// start-up benchmark's yardstick.
-import { Capacitor } from "@capacitor/core";
+// The least a newcomer's Ionic React tab app is: the app element, the router, four tabs with a page
+// each and the Ionic CSS the app loads too; nothing else. The benchmark marks its first screen from
+// outside, the same way as the app's.
 import {
   IonApp,
   IonContent,
@@ -18,7 +18,6 @@ import {
 } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { ellipse, happy, square, triangle } from "ionicons/icons";
-import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { Navigate, Route } from "react-router-dom";
 import "@ionic/react/css/core.css";
@@ -29,15 +28,14 @@ import "@ionic/react/css/padding.css";
 
 setupIonicReact({ mode: "md" });
 
-const tabs = ["one", "two", "three", "four"];
-const icons = [triangle, ellipse, square, happy];
+const tabs = [
+  { name: "tab1", icon: triangle },
+  { name: "tab2", icon: ellipse },
+  { name: "tab3", icon: square },
+  { name: "tab4", icon: happy },
+];
 
-function Tab(props: { name: string; first?: boolean }) {
-  useLayoutEffect(() => {
-    if (!props.first) return;
-    // The frame after the one that painted the first tab.
-    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark("first-screen")));
-  }, [props.first]);
+function Tab(props: { name: string }) {
   return (
     <IonPage>
       <IonHeader>
@@ -45,9 +43,7 @@ function Tab(props: { name: string; first?: boolean }) {
           <IonTitle>{props.name}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        {props.name} on {Capacitor.getPlatform()}
-      </IonContent>
+      <IonContent className="ion-padding">{props.name}</IonContent>
     </IonPage>
   );
 }
@@ -57,16 +53,16 @@ createRoot(document.getElementById("root")!).render(
     <IonReactRouter>
       <IonTabs>
         <IonRouterOutlet>
-          {tabs.map((t, i) => (
-            <Route key={t} path={`/tabs/${t}`} element={<Tab name={t} first={i === 0} />} />
+          {tabs.map((t) => (
+            <Route key={t.name} path={`/${t.name}`} element={<Tab name={t.name} />} />
           ))}
-          <Route path="/" element={<Navigate to="/tabs/one" replace />} />
+          <Route path="/" element={<Navigate to="/tab1" replace />} />
         </IonRouterOutlet>
         <IonTabBar slot="bottom">
-          {tabs.map((t, i) => (
-            <IonTabButton key={t} tab={t} href={`/tabs/${t}`}>
-              <IonIcon aria-hidden="true" icon={icons[i]} />
-              <IonLabel>{t}</IonLabel>
+          {tabs.map((t) => (
+            <IonTabButton key={t.name} tab={t.name} href={`/${t.name}`}>
+              <IonIcon aria-hidden="true" icon={t.icon} />
+              <IonLabel>{t.name}</IonLabel>
             </IonTabButton>
           ))}
         </IonTabBar>

@@ -12,7 +12,7 @@ import {
   useAppLocalizations,
 } from "../../localizations";
 import { routerProvider } from "../routing/zorv_router";
-import { DialogHost } from "../utils/dialog";
+import { DialogHost } from "../utils/dialog/dialog_host";
 import { AppRoot } from "./app";
 
 /** The platform's locale, following a change of the system language. */

@@ -10,7 +10,7 @@ import { appConfig, clock, createLogger, type Override } from "platform";
 import { AppKeyConfig, appKeyConfigProvider, localStoreProvider } from "zorv_core";
 import { S } from "../../localizations";
 import { type AppNavigator, rootNavigatorKey } from "../routing/navigator";
-import { type DialogContext, ZorvDialog } from "../utils/dialog";
+import type { DialogContext } from "../utils/dialog";
 import { showToast } from "../utils/toast";
 
 const log = createLogger("session");
@@ -27,7 +27,9 @@ export interface SessionHandlerDeps {
 
 const appDeps: SessionHandlerDeps = {
   toast: (message) => showToast(message),
-  confirm: (context, title, options) => ZorvDialog.confirm(context, title, options),
+  // The dialog kit loads with the first dialog, not with the first download.
+  confirm: (context, title, options) =>
+    import("../utils/dialog").then(({ ZorvDialog }) => ZorvDialog.confirm(context, title, options)),
   rootNavigator: () => rootNavigatorKey.current,
 };
 

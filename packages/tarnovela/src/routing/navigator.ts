@@ -47,6 +47,12 @@ const log = createLogger("navigator");
 /** How long a navigation may take to reach the router before the next one goes ahead anyway. */
 export const NAVIGATION_WATCHDOG_MS = 2000;
 
+/**
+ * How many entries of the page's history a browser keeps (Chromium's limit, the phone's web view
+ * included): an older entry can never be gone back to.
+ */
+export const BROWSER_HISTORY_LIMIT = 50;
+
 export class AppNavigator {
   private _entries: NavEntry[] = [];
   private _index = -1;
@@ -317,6 +323,21 @@ export class AppNavigator {
     this._entries.push(entry);
     this._index = this._entries.length - 1;
     this._noteTab(entry);
+    this._forgetUnreachable();
+  }
+
+  /**
+   * Tab switches push entries without end. Those the browser has let go of can never come back:
+   * they are forgotten, apart from the screens the tabs keep, which stay alive through their tab.
+   * (Pages pushed above a screen are always among the newest entries.)
+   */
+  private _forgetUnreachable(): void {
+    const unreachable = this._entries.length - BROWSER_HISTORY_LIMIT;
+    if (unreachable <= 0) return;
+    const kept = new Set(this._tabCurrent.values());
+    const before = this._entries.length;
+    this._entries = this._entries.filter((e, i) => i >= unreachable || kept.has(e) || !e.route?.tab);
+    this._index -= before - this._entries.length;
   }
 
   private _replaceCurrent(entry: NavEntry): void {

@@ -9,6 +9,7 @@ import {
   type DialogStack,
   dialogStack,
 } from "./dialog/dialog_stack";
+import { ZorvLegalConsentResult } from "./dialog/legal_consent_result";
 import {
   ErrorVisual,
   ProgressRing,
@@ -24,20 +25,13 @@ import {
 
 export { DialogHost, useDialogRoute } from "./dialog/dialog_host";
 export { DialogRoute, DialogStack, dialogStack } from "./dialog/dialog_stack";
+export { ZorvLegalConsentResult } from "./dialog/legal_consent_result";
 
 /**
  * Where a dialog opens: the calling page's navigator (`useNavigator()`), or none for code without
  * a page, which uses the root navigator.
  */
 export type DialogContext = AppNavigator | null | undefined;
-
-/** The answer of the legal-consent dialog; the last two mean a document's link was tapped. */
-export enum ZorvLegalConsentResult {
-  disagree = "disagree",
-  agree = "agree",
-  userAgreement = "userAgreement",
-  privacyPolicy = "privacyPolicy",
-}
 
 /** Closes a dialog route once: pops it when on top, else takes it out from under what covers it. */
 function dismissRoute(route: AnyDialogRoute): void {

@@ -1,3 +1,4 @@
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import {
   defineCustomElement as defineButtons,
   IonButtons as IonButtonsElement,
@@ -10,6 +11,8 @@ import {
   defineCustomElement as defineHeader,
   IonHeader as IonHeaderElement,
 } from "@ionic/core/components/ion-header.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineItemOption } from "@ionic/core/components/ion-item-option.js";
 import {
   defineCustomElement as defineItemOptions,
   IonItemOptions as IonItemOptionsElement,
@@ -46,14 +49,43 @@ import {
   defineCustomElement as defineToolbar,
   IonToolbar as IonToolbarElement,
 } from "@ionic/core/components/ion-toolbar.js";
+import type {
+  IonButton as IonicButton,
+  IonItem as IonicItem,
+  IonItemOption as IonicItemOption,
+} from "@ionic/react";
 import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import React, { type ComponentProps } from "react";
 
 // Ionic's React package declares every component in one module, so a component that any page
 // uses would sit in the first download with the frame. The pages take the components below from
 // here instead: each is defined by the chunk of the first page that shows it. (The frame's own
-// components, IonIcon, and the components Ionic links to its router (IonButton, IonItem,
-// IonItemOption) come from @ionic/react.) The wrappers are those Ionic makes for these components.
+// components and IonIcon come from @ionic/react.) The wrappers are those Ionic makes for these
+// components, except for IonButton, IonItem and IonItemOption, which Ionic links to its router:
+// they are the elements themselves as React renders custom elements (attributes as given, as
+// Ionic's own wrappers set them), without the router link (`routerLink`), which no page uses:
+// pages navigate through the app's navigator.
+
+/** An Ionic element as React renders a custom element; defined when the first page needs it. */
+function ionicElement<P>(tagName: string, define: () => void) {
+  let defined = false;
+  const Wrapper = React.forwardRef<HTMLElement, P>((props, ref) => {
+    if (!defined) {
+      define();
+      defined = true;
+    }
+    return React.createElement(tagName, { ...props, ref });
+  });
+  Wrapper.displayName = tagName;
+  return Wrapper;
+}
+
+export const IonButton = ionicElement<ComponentProps<typeof IonicButton>>("ion-button", defineButton);
+export const IonItem = ionicElement<ComponentProps<typeof IonicItem>>("ion-item", defineItem);
+export const IonItemOption = ionicElement<ComponentProps<typeof IonicItemOption>>(
+  "ion-item-option",
+  defineItemOption,
+);
 
 export const IonButtons = /*@__PURE__*/ createComponent({
   tagName: "ion-buttons",

@@ -1,5 +1,4 @@
 import { createLogger } from "platform";
-import { presentToast } from "platform/ionic";
 import { rootNavigatorKey } from "../routing/navigator";
 
 const log = createLogger("toast");
@@ -35,17 +34,20 @@ export function showToast(message: string): void {
     left = true;
     void shown?.dismiss();
   });
-  presentToast({ message }).then(
-    (toast) => {
-      shown = toast;
-      if (left) void toast.dismiss();
-      else void toast.onDidDismiss().then(() => release?.());
-    },
-    (error: unknown) => {
-      release?.();
-      log.warn("The toast could not be shown", error);
-    },
-  );
+  // Ionic's overlays load with the first toast, not with the first download.
+  import("platform/ionic")
+    .then(({ presentToast }) => presentToast({ message }))
+    .then(
+      (toast) => {
+        shown = toast;
+        if (left) void toast.dismiss();
+        else void toast.onDidDismiss().then(() => release?.());
+      },
+      (error: unknown) => {
+        release?.();
+        log.warn("The toast could not be shown", error);
+      },
+    );
 }
 
 /** Tests catch the toasts instead of showing them. */

@@ -1,5 +1,5 @@
 import type { LocalStore } from "zorv_core";
-import { ZorvLegalConsentResult } from "../../utils/dialog";
+import { ZorvLegalConsentResult } from "../../utils/dialog/legal_consent_result";
 import type { LegalLinks } from "../../utils/legal_links";
 
 /** How long the splash stands before it asks for consent or goes on. */

@@ -1,11 +1,11 @@
-import { IonButton, IonContent } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useRead, useWatch } from "platform/react";
 import { type TouchEvent, useRef } from "react";
 import { LoginMode, loginControllerProvider } from "zorv_auth";
 import { localStoreProvider } from "zorv_core";
 import { useAppLocalizations, useToolkitTexts } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
-import { IonButtons, IonHeader, IonToolbar } from "../../../utils/ionic_components";
+import { IonButton, IonButtons, IonHeader, IonToolbar } from "../../../utils/ionic_components";
 import { MaterialSymbol, Symbols } from "../../../utils/symbol";
 import { routeAfterLogin } from "../after_login";
 import { AgreementRow } from "../widgets/agreement_row";

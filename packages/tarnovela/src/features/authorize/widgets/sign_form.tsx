@@ -1,11 +1,11 @@
-import { IonButton, IonContent } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import type { NotifierProvider } from "platform";
 import { useRead, useWatch } from "platform/react";
 import { useEffect, useRef } from "react";
 import type { AnySignFormState, SignFormController } from "zorv_auth";
 import { useAppLocalizations, useToolkitTexts } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
-import { IonButtons, IonHeader, IonToolbar } from "../../../utils/ionic_components";
+import { IonButton, IonButtons, IonHeader, IonToolbar } from "../../../utils/ionic_components";
 import { MaterialSymbol, Symbols } from "../../../utils/symbol";
 import { useErrorToast } from "./error_toast";
 import { hideKeyboard, useKeyboardCovering } from "./keyboard";

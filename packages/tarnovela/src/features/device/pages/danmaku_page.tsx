@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonItemOption } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { createLogger, errorMessage } from "platform";
 import { useContainer } from "platform/react";
 import { useEffect, useRef, useState } from "react";
@@ -8,6 +8,8 @@ import { useNavigator, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
 import {
+  IonItem,
+  IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonList,

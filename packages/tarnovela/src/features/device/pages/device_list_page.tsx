@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonItemOption } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { createLogger, errorMessage } from "platform";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useEffect, useRef, useState } from "react";
@@ -23,6 +23,8 @@ import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
 import {
   IonFooter,
   IonHeader,
+  IonItem,
+  IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonList,

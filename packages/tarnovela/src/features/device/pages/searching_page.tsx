@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonItem } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { createLogger, errorMessage } from "platform";
 import { useContainer, useListen, useWatch } from "platform/react";
 import { useEffect, useRef } from "react";
@@ -16,7 +16,7 @@ import {
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
-import { IonLabel } from "../../../utils/ionic_components";
+import { IonButton, IonItem, IonLabel } from "../../../utils/ionic_components";
 import { NetImage } from "../../../utils/net_image";
 import { PageHeader } from "../../../utils/page_header";
 import { MaterialSymbol } from "../../../utils/symbol";

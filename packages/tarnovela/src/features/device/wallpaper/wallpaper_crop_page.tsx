@@ -1,8 +1,9 @@
-import { IonButton, IonContent } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { FormatError } from "platform";
 import { useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../../localizations";
 import { useNavigator, usePageExtra } from "../../../routing/page";
+import { IonButton } from "../../../utils/ionic_components";
 import { PageHeader } from "../../../utils/page_header";
 import { CropControl, type CropImageState } from "./crop_control";
 import type { CropArea } from "./crop_geometry";

@@ -1,4 +1,4 @@
-import { IonButton, IonContent } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Skeleton } from "hollow";
 import { useContainer, useInvalidate, useRead, useWatch } from "platform/react";
 import { type ReactNode, useState } from "react";
@@ -12,6 +12,7 @@ import { S, useAppLocalizations } from "../../../../localizations";
 import type { AppLocalizations } from "../../../../localizations/l10n/app_localizations";
 import { useNavigator, usePageExtra, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
+import { IonButton } from "../../../utils/ionic_components";
 import { showToast } from "../../../utils/toast";
 import { ContentPageHeader } from "../../produce/widgets/produce_views";
 import { AccountCapsuleButton, AccountSettingTile } from "../widgets/account_setting_tile";

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Device, type FeedbackType } from "network";
 import { clock, cutToCodeUnits } from "platform";
 import { useRead, useWatch } from "platform/react";
@@ -13,6 +13,7 @@ import {
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { ZorvDialog } from "../../../utils/dialog";
+import { IonButton, IonSpinner } from "../../../utils/ionic_components";
 import { MaterialSymbol } from "../../../utils/symbol";
 import { showToast } from "../../../utils/toast";
 import { ContentPageHeader } from "../../produce/widgets/produce_views";

@@ -1,12 +1,12 @@
 import { IonContent } from "@ionic/react";
-import { appExitPortProvider, clock, localePortProvider } from "platform";
+import { appExitPortProvider, clock, createLogger, localePortProvider } from "platform";
 import { useRead } from "platform/react";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { localStoreProvider } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { APP_LOGO } from "../../../utils/app_logo";
-import { ZorvDialog, ZorvLegalConsentResult } from "../../../utils/dialog";
+import { ZorvLegalConsentResult } from "../../../utils/dialog/legal_consent_result";
 import { LegalLinks } from "../../../utils/legal_links";
 import { isShownPage, removeStartupFrame } from "../../../utils/startup_frame";
 import { openSplashDestination, SPLASH_DESTINATION_DELAY_MS } from "../splash_destination";
@@ -14,14 +14,29 @@ import { LegalConsentText } from "../widgets/legal_consent_text";
 import {
   breathingDot,
   DOT_DELAYS,
-  paintParticles,
-  paintWaves,
+  dotKeyframes,
+  logoOpacityKeyframes,
+  logoScaleKeyframes,
+  particleKeyframes,
+  particleRadii,
+  pathThrough,
   SPLASH_ANIMATION_MS,
-  splashAnimation,
+  type SplashKeyframe,
+  waveBand,
+  waveKeyframes,
+  waveStrip,
+  waveTravel,
 } from "../widgets/splash_painters";
 import "../splash.css";
 
 const BRAND = "#61bdf9";
+
+const log = createLogger("splash");
+const WAVES = [0, 1, 2] as const;
+
+// The dialog kit is not part of the first download: it loads while the splash animates, long
+// before the consent is asked.
+const loadDialogKit = () => import("../../../utils/dialog");
 
 /** The first page: a short logo animation, then the legal consent until it is given, then on. */
 export function SplashScreen(props: { destination: string }) {
@@ -29,66 +44,66 @@ export function SplashScreen(props: { destination: string }) {
   const stillShown = useStillShown();
   const read = useRead();
   const t = useAppLocalizations();
-  const waves = useRef<HTMLCanvasElement>(null);
-  const dots = useRef<HTMLCanvasElement>(null);
+  const waveEls = useRef<(SVGSVGElement | null)[]>([]);
+  const particleEls = useRef<(HTMLSpanElement | null)[]>([]);
   const logo = useRef<HTMLDivElement>(null);
   const brandTexts = useRef<HTMLDivElement>(null);
   const dotEls = useRef<(HTMLSpanElement | null)[]>([]);
 
-  useLayoutEffect(() => {
-    // For the start-up benchmark: the frame after the one that painted the splash.
-    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark("first-screen")));
-  }, []);
+  // The screen's size when the view is built, as both painters take it.
+  const [size] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const band = useMemo(() => waveBand(size), [size]);
+  const strips = useMemo(
+    () =>
+      WAVES.map((i) => ({ width: size.width + waveTravel(i, size) + 4, d: pathThrough(waveStrip(i, size)) })),
+    [size],
+  );
+  const radii = useMemo(() => particleRadii(size), [size]);
 
-  // The animation runs once; each layer is drawn straight to its element, so a frame never
-  // re-renders the page.
+  // The animation runs once, on the compositor: every layer gets its whole run as keyframes, so
+  // no frame of it runs code or repaints the page (what does not move is drawn once).
   useEffect(() => {
+    const animations: Animation[] = [];
+    const animate = (el: Element | null | undefined, frames: readonly SplashKeyframe[]) => {
+      if (el && typeof el.animate === "function") {
+        animations.push(
+          el.animate(frames as Keyframe[], { duration: SPLASH_ANIMATION_MS, fill: "forwards" }),
+        );
+      }
+    };
+    for (const i of WAVES) animate(waveEls.current[i], waveKeyframes(i, size));
+    for (const [i, frames] of particleKeyframes(size).entries()) animate(particleEls.current[i], frames);
+    animate(logo.current, logoOpacityKeyframes);
+    animate(logo.current, logoScaleKeyframes);
+    animate(brandTexts.current, logoOpacityKeyframes);
+    for (const [i, delay] of DOT_DELAYS.entries()) animate(dotEls.current[i], dotKeyframes(delay));
+    // The page's own first frame stands until this page is really shown, so that no frame
+    // between the two is empty.
     const started = clock.monotonic();
     let frame = 0;
-    let last = { wave: -1, particles: -1 };
-    const draw = () => {
-      const v = Math.min(1, (clock.monotonic() - started) / SPLASH_ANIMATION_MS);
-      const a = splashAnimation(v);
-      const size = { width: window.innerWidth, height: window.innerHeight };
-      for (const [canvas, progress, key, paint] of [
-        [waves.current, a.waveProgress, "wave", paintWaves],
-        [dots.current, a.particlesProgress, "particles", paintParticles],
-      ] as const) {
-        if (!canvas || last[key] === progress) continue;
-        const ctx = prepare(canvas, size);
-        if (ctx) paint(ctx, size, progress, BRAND);
-      }
-      last = { wave: a.waveProgress, particles: a.particlesProgress };
-      if (logo.current) {
-        logo.current.style.opacity = String(a.logoOpacity);
-        logo.current.style.transform = `scale(${a.logoScale})`;
-      }
-      if (brandTexts.current) brandTexts.current.style.opacity = String(a.logoOpacity);
-      DOT_DELAYS.forEach((delay, i) => {
-        const el = dotEls.current[i];
-        if (!el) return;
-        Object.assign(el.style, dotStyle(breathingDot(v, delay)));
-      });
-      // The page's own first frame stands until this page is really shown, so that no frame
-      // between the two is empty.
-      if (v >= 1 || isShownPage(logo.current)) removeStartupFrame();
-      if (v < 1) frame = requestAnimationFrame(draw);
+    const look = () => {
+      if (clock.monotonic() - started >= SPLASH_ANIMATION_MS || isShownPage(logo.current))
+        removeStartupFrame();
+      else frame = requestAnimationFrame(look);
     };
-    frame = requestAnimationFrame(draw);
+    frame = requestAnimationFrame(look);
     return () => {
       cancelAnimationFrame(frame);
+      for (const a of animations) a.cancel();
       removeStartupFrame();
     };
-  }, []);
+  }, [size]);
 
   useEffect(() => {
+    loadDialogKit().catch((error: unknown) => log.error("The dialog kit did not load", error));
     const timer = clock.timer(SPLASH_DESTINATION_DELAY_MS, () => {
-      void openSplashDestination({
+      openSplashDestination({
         destination: props.destination,
         stillShown,
         readStore: () => read(localStoreProvider),
-        showConsent: () =>
-          ZorvDialog.legalConsent(
+        showConsent: async () => {
+          const { ZorvDialog } = await loadDialogKit();
+          return ZorvDialog.legalConsent(
             nav,
             S.current.legalConsentAgree,
             (route) => (
@@ -99,7 +114,8 @@ export function SplashScreen(props: { destination: string }) {
             ),
             S.current.legalConsentDisagree,
             S.current.legalConsentTitle,
-          ),
+          );
+        },
         legalLinks: () => LegalLinks.fromPlatformLocale(read(localePortProvider).current),
         openDocument: async (url, title) => {
           await nav.push("/webview_page", undefined, { url, title });
@@ -108,7 +124,7 @@ export function SplashScreen(props: { destination: string }) {
         privacyPolicyTitle: () => LegalLinks.privacyPolicyTitle,
         exitApp: () => read(appExitPortProvider).exit(),
         go: (location) => nav.go(location),
-      });
+      }).catch((error: unknown) => log.error("The splash could not go on", error));
     });
     return () => timer.cancel();
   }, [nav, read, stillShown, props.destination]);
@@ -118,8 +134,36 @@ export function SplashScreen(props: { destination: string }) {
       <div className="splash-stack">
         <div className="splash-glow splash-glow-top" />
         <div className="splash-glow splash-glow-bottom" />
-        <canvas className="splash-layer" ref={waves} />
-        <canvas className="splash-layer" ref={dots} />
+        <div className="splash-layer splash-waves" style={{ top: band.top, height: band.height }}>
+          {WAVES.map((i) => (
+            <svg
+              key={i}
+              className="splash-wave"
+              width={strips[i].width}
+              height={band.height}
+              viewBox={`0 ${band.top} ${strips[i].width} ${band.height}`}
+              aria-hidden="true"
+              focusable="false"
+              ref={(el) => {
+                waveEls.current[i] = el;
+              }}
+            >
+              <path d={strips[i].d} stroke={BRAND} strokeOpacity={0.04 - 0.01 * i} />
+            </svg>
+          ))}
+        </div>
+        <div className="splash-layer">
+          {radii.map((radius, i) => (
+            <span
+              key={i}
+              className="splash-particle"
+              style={{ width: 2 * radius, height: 2 * radius }}
+              ref={(el) => {
+                particleEls.current[i] = el;
+              }}
+            />
+          ))}
+        </div>
         <div className="splash-brand-block">
           <div className="splash-logo" ref={logo} style={{ opacity: 0, transform: "scale(0.85)" }}>
             <img src={APP_LOGO} alt="塔诺维" data-testid="splash-logo" />
@@ -152,22 +196,4 @@ export function SplashScreen(props: { destination: string }) {
 
 function dotStyle(d: { opacity: number; scale: number }) {
   return { opacity: String(d.opacity), transform: `scale(${d.scale})` };
-}
-
-function prepare(canvas: HTMLCanvasElement, size: { width: number; height: number }) {
-  const ratio = window.devicePixelRatio || 1;
-  const w = Math.round(size.width * ratio);
-  const h = Math.round(size.height * ratio);
-  if (canvas.width !== w || canvas.height !== h) {
-    canvas.width = w;
-    canvas.height = h;
-  }
-  let ctx: CanvasRenderingContext2D | null = null;
-  try {
-    ctx = canvas.getContext("2d");
-  } catch {
-    return null;
-  }
-  ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
-  return ctx;
 }
