@@ -12,6 +12,7 @@ interface OpenDialog {
   readonly render: (close: DialogClose<unknown>) => ReactNode;
   readonly close: DialogClose<unknown>;
   readonly label: string;
+  readonly closeOnBarrierTap: boolean;
 }
 
 export class ModuleDialogHost extends ChangeNotifier {
@@ -25,7 +26,7 @@ export class ModuleDialogHost extends ChangeNotifier {
   show<T>(
     label: string,
     render: (close: DialogClose<T>) => ReactNode,
-    options: { closeOnBack?: boolean; onBack?: () => void } = {},
+    options: { closeOnBack?: boolean; onBack?: () => void; closeOnBarrierTap?: boolean } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
@@ -42,7 +43,16 @@ export class ModuleDialogHost extends ChangeNotifier {
         if (options.onBack) options.onBack();
         else if (options.closeOnBack ?? true) close(undefined);
       });
-      this._open = [...this._open, { id, label, close, render: render as OpenDialog["render"] }];
+      this._open = [
+        ...this._open,
+        {
+          id,
+          label,
+          close,
+          closeOnBarrierTap: options.closeOnBarrierTap ?? false,
+          render: render as OpenDialog["render"],
+        },
+      ];
       this.notifyListeners();
     });
   }
@@ -66,7 +76,15 @@ export function ModuleDialogLayer({ host }: { host: ModuleDialogHost }) {
   return (
     <>
       {host.dialogs.map((d) => (
-        <div key={d.id} className="llm-dialog-barrier">
+        // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier dismisses; back does too
+        // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+        <div
+          key={d.id}
+          className="llm-dialog-barrier"
+          onClick={(e) => {
+            if (d.closeOnBarrierTap && e.target === e.currentTarget) d.close(undefined);
+          }}
+        >
           <div role="dialog" aria-modal="true" aria-label={d.label} className="llm-dialog">
             {d.render(d.close)}
           </div>
