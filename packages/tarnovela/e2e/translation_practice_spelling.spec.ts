@@ -281,3 +281,58 @@ for (const lang of languages) {
     expect(await violations(page)).toEqual([]);
   });
 }
+
+for (const lang of languages) {
+  test(`a reply opened at the foot of the list is scrolled into view (${lang.id})`, async ({ page }) => {
+    test.slow();
+    await startPracticeWithSpelling(page, lang);
+    const long =
+      "We walked along the river to the old market and bought fresh bread, apples and flowers for the whole family";
+    for (const sentence of ["你好", "今天天气很好", "我喜欢吃苹果", long]) {
+      await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
+      expect(await page.evaluate((s) => window.tarnovelaDemo?.saySentence(s), sentence)).toBe(true);
+      await expect(
+        active(page).getByTestId("practice-user-bubble").filter({ hasText: sentence }),
+      ).toBeVisible();
+    }
+    const list = active(page).getByTestId("practice-lines");
+    const reply = active(page).getByTestId("practice-ai-bubble").filter({ hasText: "We walked along" });
+    await expect(reply).toBeVisible({ timeout: 10_000 });
+    await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
+    // The list followed the conversation to its end.
+    await expect(list).not.toHaveAttribute("data-scrolling");
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThan(1);
+    await shot(page, `practice_latest_line_${lang.id}`);
+
+    // The reply's lower part is pushed below the list's edge; a tap on its visible top opens it.
+    await reply.evaluate((el) => {
+      const view = el.closest<HTMLElement>('[data-testid="practice-lines"]');
+      if (!view) throw new Error("no list");
+      const scale = view.getBoundingClientRect().height / view.offsetHeight;
+      const below = el.getBoundingClientRect().bottom - view.getBoundingClientRect().bottom + 24 * scale;
+      view.scrollTop -= below / scale;
+    });
+    const box = await reply.boundingBox();
+    if (!box) throw new Error("the reply has no box");
+    await page.mouse.click(box.x + box.width / 2, box.y + 4);
+    const opened = active(page).locator('[data-testid="practice-ai-bubble"][data-expanded="true"]');
+    await expect(opened).toContainText("We walked along");
+    await expect
+      .poll(() =>
+        opened.evaluate((el) => {
+          const view = el.closest('[data-testid="practice-lines"]');
+          if (!view) return "no list";
+          if (view.hasAttribute("data-scrolling")) return "scrolling";
+          const b = el.getBoundingClientRect();
+          const v = view.getBoundingClientRect();
+          return b.top >= v.top - 0.5 && b.bottom <= v.bottom + 0.5
+            ? "inside"
+            : `outside: ${b.top}–${b.bottom} in ${v.top}–${v.bottom}`;
+        }),
+      )
+      .toBe("inside");
+    await shot(page, `practice_reply_in_view_${lang.id}`);
+  });
+}
