@@ -70,7 +70,7 @@ for (const lang of languages) {
 
     // The source menu: the list takes the focus with the current language checked; Escape leaves
     // it unchanged and gives the focus back.
-    const sourcePill = card.getByRole("button", { name: new RegExp(`^${lang.sourceCaption}`) });
+    const sourcePill = card.getByRole("button", { name: new RegExp(`^${lang.sourceCaption} `) });
     await expect(sourcePill).toHaveAttribute("aria-haspopup", "listbox");
     await sourcePill.click();
     const sourceList = card.getByRole("listbox", { name: lang.sourceCaption });
@@ -84,7 +84,7 @@ for (const lang of languages) {
     await expectPainted(card);
 
     // The learning menu: the arrows walk to German, Enter takes it.
-    const learningPill = card.getByRole("button", { name: new RegExp(`^${lang.learningCaption}`) });
+    const learningPill = card.getByRole("button", { name: new RegExp(`^${lang.learningCaption} `) });
     await learningPill.click();
     const learningList = card.getByRole("listbox", { name: lang.learningCaption });
     await expect(learningList).toBeFocused();

@@ -76,6 +76,20 @@ type Lang = (typeof languages)[number];
 const statusLine = (page: Page) => active(page).getByTestId("practice-status-line");
 const rows = (page: Page) => active(page).locator(".llm-chat-row");
 
+/** The conversation list has come to rest at its end: the latest line is in view. */
+async function expectListAtEnd(page: Page) {
+  const list = active(page).getByTestId("practice-lines");
+  await expect
+    .poll(() =>
+      list.evaluate((el) =>
+        el.hasAttribute("data-scrolling")
+          ? "scrolling"
+          : Math.round(el.scrollHeight - el.clientHeight - el.scrollTop),
+      ),
+    )
+    .toBe(0);
+}
+
 /** Whether a spelling round of the simulated assistant listens for a word now. */
 const spellingListens = (page: Page) =>
   page.evaluate(() => window.tarnovelaDemo?.spelling.listening ?? false);
@@ -203,6 +217,8 @@ for (const lang of languages) {
     await expect(choice.getByText(lang.chooseWord)).toBeVisible({ timeout: 10_000 });
     await expect(choice.getByTestId("spelling-choice-number-1")).toHaveText("1");
     await expect(choice.getByTestId("spelling-choice-number-2")).toHaveText("2");
+    // The line after the card is not left under the list's edge.
+    await expectListAtEnd(page);
     await shot(page, `practice_spelling_choice_${lang.id}`);
     await choice.getByRole("button", { name: "2. bare" }).click();
     const bareRow = rows(page).filter({ has: page.locator(".llm-practice-tip-word", { hasText: /^bare$/ }) });
@@ -295,15 +311,11 @@ for (const lang of languages) {
         active(page).getByTestId("practice-user-bubble").filter({ hasText: sentence }),
       ).toBeVisible();
     }
-    const list = active(page).getByTestId("practice-lines");
     const reply = active(page).getByTestId("practice-ai-bubble").filter({ hasText: "We walked along" });
     await expect(reply).toBeVisible({ timeout: 10_000 });
     await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
     // The list followed the conversation to its end.
-    await expect(list).not.toHaveAttribute("data-scrolling");
-    await expect
-      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
-      .toBeLessThan(1);
+    await expectListAtEnd(page);
     await shot(page, `practice_latest_line_${lang.id}`);
 
     // The reply's lower part is pushed below the list's edge; a tap on its visible top opens it.
@@ -318,7 +330,8 @@ for (const lang of languages) {
     if (!box) throw new Error("the reply has no box");
     await page.mouse.click(box.x + box.width / 2, box.y + 4);
     const opened = active(page).locator('[data-testid="practice-ai-bubble"][data-expanded="true"]');
-    await expect(opened).toContainText("We walked along");
+    // Opened, the reply is drawn word by word.
+    await expect(opened).toContainText("walked");
     await expect
       .poll(() =>
         opened.evaluate((el) => {
