@@ -75,7 +75,7 @@ for (const lang of languages) {
     await sourcePill.click();
     const sourceList = card.getByRole("listbox", { name: lang.sourceCaption });
     await expect(sourceList).toBeFocused();
-    await expect(sourceList.getByRole("option", { selected: true })).toHaveText(lang.chinese);
+    await expect(sourceList.getByRole("option", { selected: true })).toHaveAccessibleName(lang.chinese);
     await page.keyboard.press("End");
     await page.keyboard.press("Escape");
     await expect(sourceList).toBeHidden();
@@ -88,7 +88,7 @@ for (const lang of languages) {
     await learningPill.click();
     const learningList = card.getByRole("listbox", { name: lang.learningCaption });
     await expect(learningList).toBeFocused();
-    await expect(learningList.getByRole("option", { selected: true })).toHaveText(lang.english);
+    await expect(learningList.getByRole("option", { selected: true })).toHaveAccessibleName(lang.english);
     await page.keyboard.press("Home");
     const names = await learningList.getByRole("option").allTextContents();
     for (let i = 0; i < names.length && (await activeOption(learningList)) !== lang.german; i++)
