@@ -141,7 +141,7 @@ export function LanguageDropdown(props: {
           ref={list}
           id={`${id}-list`}
           role="listbox"
-          tabIndex={-1}
+          tabIndex={0}
           className="llm-language-menu"
           aria-labelledby={`${id}-caption`}
           aria-activedescendant={optionId(active)}
