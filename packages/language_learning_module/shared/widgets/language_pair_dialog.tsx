@@ -134,7 +134,7 @@ export function LanguageDropdown(props: {
         <span id={`${id}-value`} className="llm-language-pill-text">
           {languageDisplayName(t, props.value)}
         </span>
-        <ModuleSymbol codePoint={ModuleSymbols.arrowDropDown} />
+        <ModuleSymbol codePoint={ModuleSymbols.arrowDropDown} size={20} />
       </button>
       {open ? (
         <div
