@@ -70,6 +70,14 @@ export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
     reason: "the vocabulary's reviewing chip is in the module's primary #32C1FF on its soft surface",
   },
   {
+    selector: ".llm-pair-confirm",
+    reason: "the language-pair card's confirm button is white on the module's primary #32C1FF",
+  },
+  {
+    selector: ".llm-quick-pair.selected",
+    reason: "the language-pair card's current quick pair is white on the module's primary #32C1FF",
+  },
+  {
     selector: ".llm-primary-button",
     reason: "the language module's main buttons are white on its sky-blue primary #32C1FF",
   },

@@ -137,3 +137,31 @@ test("Hebrew: splash, consent, device screen, keyboard on the Custom curve, butt
   await expectPainted(page.getByText("לילה טוב", { exact: true }));
   await shot(page, "he_danmaku");
 });
+
+test("Hebrew: the login page mirrors, its hints start at the right and the code label sits at the left", async ({
+  page,
+}) => {
+  await page.goto(`/?world=reset${HEBREW.query}`);
+  await consentDialog(page, HEBREW.consentTitle)
+    .getByRole("button", { name: HEBREW.agree, exact: true })
+    .click();
+  await expectLoginPage(page);
+  const login = page.getByTestId("login-page");
+  const account = (await login.getByTestId("sign-account").boundingBox())!;
+  const code = (await login.getByTestId("sign-code").boundingBox())!;
+  const send = (await login.getByTestId("sign-code-send").boundingBox())!;
+  expect(send.x + send.width).toBeLessThanOrEqual(code.x);
+  expect(await login.getByTestId("sign-account").evaluate((el) => getComputedStyle(el).direction)).toBe(
+    "rtl",
+  );
+  // The title's words start at the right, as the fields do.
+  const titleText = await login.locator(".sign-title").evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  });
+  expect(Math.abs(titleText.right - (account.x + account.width))).toBeLessThanOrEqual(24);
+  expect(titleText.left).toBeGreaterThan(account.x + 24);
+  await shot(page, "he_login");
+});

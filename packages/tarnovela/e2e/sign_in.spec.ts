@@ -202,3 +202,62 @@ for (const lang of languages) {
     });
   });
 }
+
+// Every hint stays on one line in its field: measured in the hint's own computed font against the
+// input's content width, with the page's fonts loaded, no smaller than 12 px.
+async function hintsThatDoNotFit(page: Page, pageId: string): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  return page.getByTestId(pageId).evaluate((root) => {
+    const context = document.createElement("canvas").getContext("2d");
+    if (!context) return ["no canvas"];
+    const faults: string[] = [];
+    for (const input of root.querySelectorAll<HTMLInputElement>("input.sign-input-text")) {
+      const hint = getComputedStyle(input, "::placeholder");
+      const box = getComputedStyle(input);
+      context.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const width = context.measureText(input.placeholder).width;
+      const content =
+        input.clientWidth - Number.parseFloat(box.paddingLeft) - Number.parseFloat(box.paddingRight);
+      const size = Number.parseFloat(hint.fontSize);
+      if (width > content || size < 12)
+        faults.push(`"${input.placeholder}" ${width.toFixed(1)} px in ${content} px at ${size} px`);
+    }
+    return faults;
+  });
+}
+
+const hintLanguages = [
+  { id: "en", locale: "en-US", signUp: "Sign Up", forgot: "Forgot password" },
+  { id: "de", locale: "de-DE", signUp: "Registrieren", forgot: "Passwort vergessen" },
+  { id: "ru", locale: "ru-RU", signUp: "Регистрация", forgot: "Забыли пароль" },
+] as const;
+
+for (const hl of hintLanguages) {
+  test(`every sign-in, sign-up and recovery hint fits its field in ${hl.id}`, async ({ page }) => {
+    await firstStart(page, languages[1]);
+    await page.goto(`/?locale=${hl.locale}`);
+    await expectLoginPage(page);
+    shownPage = LOGIN;
+    const login = page.getByTestId(LOGIN);
+    await expect(login.locator("input.sign-input-text")).toHaveCount(2);
+    expect(await hintsThatDoNotFit(page, LOGIN)).toEqual([]);
+    await shot(page, `sign_in_hints_code_${hl.id}`);
+    await login.getByTestId("login-tab-password").click();
+    await expect(login.getByTestId("sign-password")).toBeVisible();
+    expect(await hintsThatDoNotFit(page, LOGIN)).toEqual([]);
+
+    await button(page, hl.signUp).click();
+    await expectPainted(on(page, SIGN_UP));
+    await expect(page.getByTestId(SIGN_UP).locator("input.sign-input-text")).toHaveCount(4);
+    expect(await hintsThatDoNotFit(page, SIGN_UP)).toEqual([]);
+    await shot(page, `sign_up_hints_${hl.id}`);
+    await page.getByTestId(`${SIGN_UP}-back`).click();
+    await expectLoginPage(page);
+    shownPage = LOGIN;
+
+    await button(page, hl.forgot).click();
+    await expectPainted(on(page, RECOVER));
+    expect(await hintsThatDoNotFit(page, RECOVER)).toEqual([]);
+    await shot(page, `recover_hints_${hl.id}`);
+  });
+}

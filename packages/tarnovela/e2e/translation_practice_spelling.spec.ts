@@ -76,6 +76,20 @@ type Lang = (typeof languages)[number];
 const statusLine = (page: Page) => active(page).getByTestId("practice-status-line");
 const rows = (page: Page) => active(page).locator(".llm-chat-row");
 
+/** The conversation list has come to rest at its end: the latest line is in view. */
+async function expectListAtEnd(page: Page) {
+  const list = active(page).getByTestId("practice-lines");
+  await expect
+    .poll(() =>
+      list.evaluate((el) =>
+        el.hasAttribute("data-scrolling")
+          ? "scrolling"
+          : Math.round(el.scrollHeight - el.clientHeight - el.scrollTop),
+      ),
+    )
+    .toBe(0);
+}
+
 /** Whether a spelling round of the simulated assistant listens for a word now. */
 const spellingListens = (page: Page) =>
   page.evaluate(() => window.tarnovelaDemo?.spelling.listening ?? false);
@@ -203,6 +217,8 @@ for (const lang of languages) {
     await expect(choice.getByText(lang.chooseWord)).toBeVisible({ timeout: 10_000 });
     await expect(choice.getByTestId("spelling-choice-number-1")).toHaveText("1");
     await expect(choice.getByTestId("spelling-choice-number-2")).toHaveText("2");
+    // The line after the card is not left under the list's edge.
+    await expectListAtEnd(page);
     await shot(page, `practice_spelling_choice_${lang.id}`);
     await choice.getByRole("button", { name: "2. bare" }).click();
     const bareRow = rows(page).filter({ has: page.locator(".llm-practice-tip-word", { hasText: /^bare$/ }) });
@@ -279,5 +295,57 @@ for (const lang of languages) {
     await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
     await expect.poll(() => spellingListens(page)).toBe(false);
     expect(await violations(page)).toEqual([]);
+  });
+}
+
+for (const lang of languages) {
+  test(`a reply opened at the foot of the list is scrolled into view (${lang.id})`, async ({ page }) => {
+    test.slow();
+    await startPracticeWithSpelling(page, lang);
+    const long =
+      "We walked along the river to the old market and bought fresh bread, apples and flowers for the whole family";
+    for (const sentence of ["你好", "今天天气很好", "我喜欢吃苹果", long]) {
+      await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
+      expect(await page.evaluate((s) => window.tarnovelaDemo?.saySentence(s), sentence)).toBe(true);
+      await expect(
+        active(page).getByTestId("practice-user-bubble").filter({ hasText: sentence }),
+      ).toBeVisible();
+    }
+    const reply = active(page).getByTestId("practice-ai-bubble").filter({ hasText: "We walked along" });
+    await expect(reply).toBeVisible({ timeout: 10_000 });
+    await expect(badge(page)).toHaveText(lang.listening, { timeout: 10_000 });
+    // The list followed the conversation to its end.
+    await expectListAtEnd(page);
+    await shot(page, `practice_latest_line_${lang.id}`);
+
+    // The reply's lower part is pushed below the list's edge; a tap on its visible top opens it.
+    await reply.evaluate((el) => {
+      const view = el.closest<HTMLElement>('[data-testid="practice-lines"]');
+      if (!view) throw new Error("no list");
+      const scale = view.getBoundingClientRect().height / view.offsetHeight;
+      const below = el.getBoundingClientRect().bottom - view.getBoundingClientRect().bottom + 24 * scale;
+      view.scrollTop -= below / scale;
+    });
+    const box = await reply.boundingBox();
+    if (!box) throw new Error("the reply has no box");
+    await page.mouse.click(box.x + box.width / 2, box.y + 4);
+    const opened = active(page).locator('[data-testid="practice-ai-bubble"][data-expanded="true"]');
+    // Opened, the reply is drawn word by word.
+    await expect(opened).toContainText("walked");
+    await expect
+      .poll(() =>
+        opened.evaluate((el) => {
+          const view = el.closest('[data-testid="practice-lines"]');
+          if (!view) return "no list";
+          if (view.hasAttribute("data-scrolling")) return "scrolling";
+          const b = el.getBoundingClientRect();
+          const v = view.getBoundingClientRect();
+          return b.top >= v.top - 0.5 && b.bottom <= v.bottom + 0.5
+            ? "inside"
+            : `outside: ${b.top}–${b.bottom} in ${v.top}–${v.bottom}`;
+        }),
+      )
+      .toBe("inside");
+    await shot(page, `practice_reply_in_view_${lang.id}`);
   });
 }

@@ -22,6 +22,8 @@ APP = ROOT / "packages" / "tarnovela"
 SOURCE = ROOT / "node_modules" / "material-symbols" / "material-symbols-rounded.woff2"
 TARGET = APP / "public" / "lib" / "fonts" / "material_symbols_rounded_subset.woff2"
 
+MODULE_SYMBOLS = ROOT / "packages" / "language_learning_module" / "shared" / "widgets" / "icons.tsx"
+
 LITERAL = re.compile(r"\b0x([eEfF][0-9a-fA-F]{3})\b")
 
 
@@ -34,6 +36,9 @@ def code_points() -> list[int]:
                     value = int(match.group(1), 16)
                     if 0xE000 <= value <= 0xF8FF:
                         found.add(value)
+    # The learning module draws its symbols from this font too, all named in one table.
+    for match in LITERAL.finditer(MODULE_SYMBOLS.read_text(encoding="utf-8")):
+        found.add(int(match.group(1), 16))
     return sorted(found)
 
 

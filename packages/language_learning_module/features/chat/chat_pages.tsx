@@ -13,6 +13,7 @@ import { AiGeneratedDisclaimer, HomeTopBar } from "../../shared/widgets/controls
 import { At, DesignCanvas } from "../../shared/widgets/design_canvas";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../shared/widgets/module_image";
+import { scrollMessagesToBottom } from "../../shared/widgets/scroll_animation";
 import {
   AiLoadingDialogOverlay,
   HomeActiveStatusBadge,
@@ -264,11 +265,13 @@ export function ChatActivePage() {
       loadEnterSound,
     });
     state.onChange = () => redraw((n) => n + 1);
+    let cancelScroll = () => {};
     state.onScrollToEnd = () => {
-      requestAnimationFrame(() => {
-        const el = list.current;
-        if (el) el.scrollTo?.({ top: el.scrollHeight, behavior: "smooth" });
-      });
+      cancelScroll();
+      cancelScroll = scrollMessagesToBottom(
+        () => list.current,
+        () => list.current?.isConnected === true,
+      );
     };
     const claim = HardwareButtonSessionCoordinator.claim("chat", {
       onPowerShortPress: () => state._togglePauseFromHardwarePowerButton(),
@@ -278,6 +281,7 @@ export function ChatActivePage() {
     const frame = requestAnimationFrame(() => state.begin());
     return () => {
       cancelAnimationFrame(frame);
+      cancelScroll();
       HardwareButtonSessionCoordinator.release(claim);
       unlisten();
       state.dispose();

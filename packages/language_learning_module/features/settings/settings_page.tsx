@@ -8,7 +8,7 @@ import {
   TtsVoiceGenderPreferences,
 } from "../../core/sdk/sarvik_sdk_models";
 import { type AppLocalizations, useAppLocalizations, type VoiceName, voiceDisplayName } from "../../l10n";
-import { ModuleIcon } from "../../shared/widgets/icons";
+import { ModuleIcon, ModuleSymbol, ModuleSymbols } from "../../shared/widgets/icons";
 import { changeLogFileSaving, logFileSavingInEffect } from "../../utiles/sarvik_env_store";
 import { practiceSessionControllerProvider } from "../practice/application/practice_session_controller";
 import {
@@ -131,11 +131,11 @@ export function SettingsPage() {
       <header className="llm-settings-header">
         <button
           type="button"
-          className="llm-round-button"
+          className="llm-settings-close"
           aria-label={t.commonClose}
           onClick={() => router.pop()}
         >
-          ×
+          <ModuleSymbol codePoint={ModuleSymbols.close} />
         </button>
         <h1>
           <button
@@ -156,7 +156,8 @@ export function SettingsPage() {
       <h2 className="llm-settings-section">{t.settingsLearningSection}</h2>
       <div className="llm-settings-panel">
         <div className="llm-settings-row" data-testid="settings.speechRate">
-          <span>{t.settingsSpeechRate}</span>
+          <ModuleSymbol codePoint={ModuleSymbols.speed} />
+          <span className="llm-settings-row-text">{t.settingsSpeechRate}</span>
           <button
             type="button"
             aria-expanded={menu === "speed"}
@@ -187,7 +188,8 @@ export function SettingsPage() {
           ) : null}
         </div>
         <div className="llm-settings-row" data-testid="settings.voiceTone">
-          <span>{t.settingsVoiceTone}</span>
+          <ModuleSymbol codePoint={ModuleSymbols.recordVoiceOver} />
+          <span className="llm-settings-row-text">{t.settingsVoiceTone}</span>
           <button
             type="button"
             aria-expanded={menu === "voice"}

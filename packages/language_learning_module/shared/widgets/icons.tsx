@@ -33,3 +33,23 @@ export function ModuleIcon({ name, size = 24 }: { name: ModuleIconName; size?: n
     </svg>
   );
 }
+
+// Symbols drawn from the host's Material Symbols Rounded font, by code point. The host cuts that
+// font down to the code points it finds, this table among them (its subset script reads this file).
+export const ModuleSymbols = {
+  close: 0xe5cd,
+  speed: 0xe9e4,
+  recordVoiceOver: 0xe91f,
+  check: 0xe668,
+  arrowDropDown: 0xe5c5,
+  swapHoriz: 0xe8d4,
+  arrowForward: 0xe5c8,
+} as const;
+
+export function ModuleSymbol({ codePoint, size = 24 }: { codePoint: number; size?: number }) {
+  return (
+    <span className="material-symbols-rounded llm-symbol" aria-hidden="true" style={{ fontSize: size }}>
+      {String.fromCodePoint(codePoint)}
+    </span>
+  );
+}

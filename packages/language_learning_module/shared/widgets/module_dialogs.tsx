@@ -12,6 +12,7 @@ interface OpenDialog {
   readonly render: (close: DialogClose<unknown>) => ReactNode;
   readonly close: DialogClose<unknown>;
   readonly label: string;
+  readonly closeOnBarrierTap: boolean;
 }
 
 export class ModuleDialogHost extends ChangeNotifier {
@@ -25,7 +26,7 @@ export class ModuleDialogHost extends ChangeNotifier {
   show<T>(
     label: string,
     render: (close: DialogClose<T>) => ReactNode,
-    options: { closeOnBack?: boolean; onBack?: () => void } = {},
+    options: { closeOnBack?: boolean; onBack?: () => void; closeOnBarrierTap?: boolean } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
@@ -42,7 +43,16 @@ export class ModuleDialogHost extends ChangeNotifier {
         if (options.onBack) options.onBack();
         else if (options.closeOnBack ?? true) close(undefined);
       });
-      this._open = [...this._open, { id, label, close, render: render as OpenDialog["render"] }];
+      this._open = [
+        ...this._open,
+        {
+          id,
+          label,
+          close,
+          closeOnBarrierTap: options.closeOnBarrierTap ?? false,
+          render: render as OpenDialog["render"],
+        },
+      ];
       this.notifyListeners();
     });
   }
@@ -75,9 +85,17 @@ export function ModuleDialogLayer({ host }: { host: ModuleDialogHost }) {
 // A tap on the barrier closes none of them, so neither does Escape.
 function ModuleDialogFrame({ dialog }: { dialog: OpenDialog }) {
   const frame = useRef<HTMLDivElement>(null);
-  useModalFocus(frame);
+  // A dialog that a tap on its barrier dismisses is dismissed by Escape too.
+  useModalFocus(frame, dialog.closeOnBarrierTap ? { onEscape: () => dialog.close(undefined) } : {});
   return (
-    <div className="llm-dialog-barrier">
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier dismisses; Escape and back do too
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      className="llm-dialog-barrier"
+      onClick={(e) => {
+        if (dialog.closeOnBarrierTap && e.target === e.currentTarget) dialog.close(undefined);
+      }}
+    >
       <div
         ref={frame}
         role="dialog"

@@ -14,6 +14,10 @@ import { At, BearButton, DesignCanvas } from "../../../shared/widgets/design_can
 import { useModuleDialogs } from "../../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../../shared/widgets/module_image";
 import {
+  scrollExpandedBubbleIntoView,
+  scrollMessagesToBottom,
+} from "../../../shared/widgets/scroll_animation";
+import {
   AiLoadingDialogOverlay,
   HomeActiveStatusBadge,
   SessionPauseControl,
@@ -534,12 +538,10 @@ export function PracticeActivePage() {
   const tail = `${messages.length}:${messages.at(-1)?.text.length ?? 0}`;
   useEffect(() => {
     if (tail === "0:0") return;
-    const frame = requestAnimationFrame(() => {
-      const el = list.current;
-      if (el && shown()) el.scrollTo?.({ top: el.scrollHeight, behavior: "smooth" });
-    });
-    return () => cancelAnimationFrame(frame);
+    return scrollMessagesToBottom(() => list.current, shown);
   }, [tail]);
+  const cancelIntoView = useRef(() => {});
+  useEffect(() => () => cancelIntoView.current(), []);
 
   // The user resumed: an open bubble closes without a second resume.
   const paused = c._manualPaused;
@@ -585,6 +587,13 @@ export function PracticeActivePage() {
       }
       setExpanded(message.id, true);
       if (page.disposed) return;
+      const id = message.id;
+      cancelIntoView.current();
+      cancelIntoView.current = scrollExpandedBubbleIntoView(
+        () => list.current,
+        (el) => el.querySelector<HTMLElement>(`[data-message-id="${id}"]`),
+        () => alive() && page.expandedId === id,
+      );
       if (!c.bubbleExpansionAutoPaused && !c._manualPaused) {
         c.bubbleExpansionAutoPaused = true;
         void c.pauseRecordingForControl({ playSound: false });

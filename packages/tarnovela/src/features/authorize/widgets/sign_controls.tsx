@@ -1,10 +1,58 @@
-import type { ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../../localizations";
+import { measureTextWidth } from "../../../utils/text_measure";
 
 // The sign-in pages' shared controls: a text field in a rounded box, the code field with its send
 // label, and the primary button. Focus, press and loading looks are CSS (authorize.css).
 
 export type SignKeyboard = "email" | "number" | null;
+
+export const HINT_MIN_FONT_PX = 12;
+
+/**
+ * The hint's font size: the field's own when the hint fits, else smaller in proportion, but not
+ * below 12 px (what still does not fit is ellipsised). A hair of slack keeps rounding inside.
+ */
+export function hintFontSize(hintWidth: number, contentWidth: number, fontSize: number): number {
+  if (hintWidth <= contentWidth) return fontSize;
+  const fitted = Math.floor(((fontSize * contentWidth) / hintWidth) * 0.99 * 4) / 4;
+  return Math.max(HINT_MIN_FONT_PX, fitted);
+}
+
+/** Keeps the hint on one line in the field's width: the size goes to `--sign-hint-size`. */
+function useHintFit(hint: string) {
+  const input = useRef<HTMLInputElement>(null);
+  const [size, setSize] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    let live = true;
+    const measure = () => {
+      if (!live) return;
+      const style = getComputedStyle(el);
+      const content =
+        el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      // No layout (a hidden page, jsdom): keep the last size.
+      if (!(content > 0)) return;
+      const fontSize = Number.parseFloat(style.fontSize);
+      const width = measureTextWidth(
+        hint,
+        `${style.fontStyle} ${style.fontWeight} ${fontSize}px ${style.fontFamily}`,
+      );
+      if (width !== null) setSize(hintFontSize(width, content, fontSize));
+    };
+    measure();
+    // The trailing label changes the field's width (a countdown, a clear icon); fonts load late.
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    void document.fonts?.ready.then(measure);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [hint]);
+  return { input, size };
+}
 
 export function SignInputField(props: {
   value: string;
@@ -17,10 +65,13 @@ export function SignInputField(props: {
   testId?: string;
 }) {
   const keyboard = props.keyboard ?? null;
+  const fit = useHintFit(props.hint);
   return (
     <div className="sign-input">
       <input
+        ref={fit.input}
         className="sign-input-text"
+        style={fit.size === null ? undefined : ({ "--sign-hint-size": `${fit.size}px` } as CSSProperties)}
         // Never type="email": browsers trim such a value, and the form keeps texts as typed.
         type={props.obscure ? "password" : "text"}
         inputMode={keyboard === "number" ? "numeric" : keyboard === "email" ? "email" : "text"}

@@ -1,24 +1,13 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
+import { measureTextWidth } from "../../../utils/text_measure";
 import { centringOffset, highlightAt, measureTabs, selectedTabAt, TAB_GAP, TAB_HEIGHT } from "./tab_geometry";
 
 const INSET = 18;
 const FONT = '500 14px system-ui, "Noto Sans CJK SC", sans-serif';
 
-let canvas: HTMLCanvasElement | null = null;
-
 /** A label's width in the tabs' style (an estimate where the page has no canvas, as in jsdom). */
 export function measureLabel(label: string, font = FONT): number {
-  try {
-    canvas ??= document.createElement("canvas");
-    const context = canvas.getContext("2d");
-    if (context) {
-      context.font = font;
-      return context.measureText(label).width;
-    }
-  } catch {
-    // No canvas here.
-  }
-  return [...label].length * 14;
+  return measureTextWidth(label, font) ?? [...label].length * 14;
 }
 
 /**
