@@ -142,9 +142,6 @@ test("Hebrew: the login page mirrors, its hints start at the right and the code 
   page,
 }) => {
   await page.goto(`/?world=reset${HEBREW.query}`);
-  await consentDialog(page, HEBREW.consentTitle)
-    .getByRole("button", { name: HEBREW.agree, exact: true })
-    .click();
   await expectLoginPage(page);
   const login = page.getByTestId("login-page");
   const account = (await login.getByTestId("sign-account").boundingBox())!;

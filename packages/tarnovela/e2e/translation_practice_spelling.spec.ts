@@ -340,7 +340,8 @@ for (const lang of languages) {
           if (view.hasAttribute("data-scrolling")) return "scrolling";
           const b = el.getBoundingClientRect();
           const v = view.getBoundingClientRect();
-          return b.top >= v.top - 0.5 && b.bottom <= v.bottom + 0.5
+          // Within a screen pixel: on a scaled canvas a whole scroll offset is more than one.
+          return b.top >= v.top - 1 && b.bottom <= v.bottom + 1
             ? "inside"
             : `outside: ${b.top}–${b.bottom} in ${v.top}–${v.bottom}`;
         }),

@@ -86,7 +86,9 @@ export function scrollExpandedBubbleIntoView(
       if (box.bottom <= view.bottom) return;
       // The lists sit on a scaled design canvas: screen pixels back to the list's own.
       const scale = el.offsetHeight > 0 && view.height > 0 ? view.height / el.offsetHeight : 1;
-      const end = el.scrollTop + (box.bottom - view.bottom) / scale;
+      // Whole pixels, rounded up: the browser keeps a whole scroll offset, and a rounded-down one
+      // would leave the bubble's last fraction of a pixel under the edge.
+      const end = Math.ceil(el.scrollTop + (box.bottom - view.bottom) / scale);
       cancelScroll = animateScroll(el, () => end, INTO_VIEW_MS);
     }, EXPANSION_SETTLE_MS);
   });
