@@ -1,3 +1,4 @@
+import { clock } from "platform";
 import { advance, useFakeTimers } from "platform/testkit";
 import { DEMO_LEARNING_DEVICE_ADDRESS, Rng, setSpeechPace, voiceTranslateUtterances } from "simulator";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -177,7 +178,33 @@ describe("a scene session through random faults", () => {
           weight: 1,
           run: (r) => speech.sessionError(r.pick(["SocketException: Connection reset", "Token has expired"])),
         },
-        { name: "drop link", weight: 0.1, run: () => bed.zumbla.dropLink() },
+        // A recogniser slow to answer a stop keeps the attempt scoring, where a lost device must
+        // still end it.
+        {
+          name: "slow recogniser",
+          weight: 0.5,
+          run: () => bed.sdk.scriptEvents("voiceTranslateStopRecordingExternal", []),
+        },
+        {
+          name: "recogniser answers",
+          weight: 0.5,
+          run: () => bed.sdk.clearEventScript("voiceTranslateStopRecordingExternal"),
+        },
+        {
+          name: "drop link",
+          weight: 1,
+          run: async () => {
+            const first = !session.hardwareInterrupted;
+            bed.zumbla.dropLink();
+            if (!first) return;
+            // The attempt the loss cut short does not outlive the recognition time-out, unless
+            // the user ended the session meanwhile (the summary settles every attempt by itself).
+            const summaries = runs.current;
+            await new Promise<void>((resolve) => clock.timer(RECOGNITION_TIMEOUT_MS, resolve));
+            if (runs.current === summaries && !session.summaryVisible && !session.finishing)
+              expectNoAttemptLeftOpen(session, "the recognition time-out after the device was lost");
+          },
+        },
         {
           name: "summary and restart",
           weight: 1,
@@ -197,10 +224,10 @@ describe("a scene session through random faults", () => {
       await advance(SCENE_SETTLE_LIMIT_MS + SETTLE_GRACE_MS);
       const where = `seed ${seed} after ${ran.join(", ")}`;
       await settled();
-      // A lost device stops the session for good (the user leaves the page), so only a session
-      // that still runs must be back to idle, open and connected.
+      // No session leaves an attempt open, not even one a lost device stopped for good (the user
+      // then leaves the page); a session that still runs is open, connected and not preparing.
+      expectNoAttemptLeftOpen(session, where);
       if (!session.hardwareInterrupted && !session.summaryVisible) {
-        expect(session.recordingPhase, where).toBe("idle");
         expect([session.sessionOpen, session.sessionConnected], where).toEqual([true, true]);
         expect(PREPARING, where).not.toContain(session.statusText);
       }

@@ -267,6 +267,41 @@ describe("scene session engine", () => {
     expect(h.sdk.requestMicrophonePermission).not.toHaveBeenCalled();
     expect(h.session.statusText).toBe(status);
   });
+
+  it.each([
+    ["while the user speaks", false, 1],
+    ["while the attempt scores", true, 0],
+  ])("the device going away %s ends the attempt on the ready text", async (_name, released, extraStops) => {
+    const h = harness();
+    await started(h);
+    await holding(h);
+    if (released) await h.session.stopRepeatRecording();
+    const stops = h.sdk.stopVoiceTranslateRecording.mock.calls.length;
+    h.session.interruptForHardwareDisconnect();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([h.session.recordingPhase, h.session.statusText]).toEqual([
+      "idle",
+      "Hold to speak, release to finish",
+    ]);
+    expect(h.sdk.stopVoiceTranslateRecording).toHaveBeenCalledTimes(stops + extraStops);
+  });
+
+  it("a recording start that lands after the device went away is stopped at once", async () => {
+    const h = harness();
+    await started(h);
+    let landStart!: () => void;
+    h.sdk.startVoiceTranslateRecording.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (landStart = resolve)),
+    );
+    void h.session.startRepeatRecording();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.session.recordingPhase).toBe("starting");
+    h.session.interruptForHardwareDisconnect();
+    landStart();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sdk.stopVoiceTranslateRecording).toHaveBeenCalledTimes(1);
+    expect(h.session.recordingPhase).toBe("idle");
+  });
 });
 
 describe("scene navigation, summary and history", () => {
