@@ -304,6 +304,23 @@ describe("scene session engine", () => {
   });
 });
 
+describe("scene recoveries", () => {
+  it.each([
+    ["a lost transport", (h: Harness) => h.vt("closed")],
+    ["an expired token", (h: Harness) => h.vt("error", { message: "Token has expired" })],
+  ])("after %s the reconnected session ends its wait on the ready text", async (_name, fault) => {
+    const h = harness();
+    await started(h);
+    const shown: string[] = [];
+    h.session.onChange(() => shown.push(h.session.statusText));
+    fault(h);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toContain("Recognition service is preparing. Please wait");
+    expect(h.sdk.startVoiceTranslate).toHaveBeenCalledTimes(2);
+    expect(h.session.statusText).toBe("Hold to speak, release to finish");
+  });
+});
+
 describe("scene navigation, summary and history", () => {
   async function scoreLast(h: Harness, theme = SceneTheme.food) {
     await started(h);
