@@ -55,7 +55,12 @@ const SCENE_SETTLE_LIMIT_MS = STALE_START_MS + RECOGNITION_TIMEOUT_MS + SCORE_DI
 
 const PREPARING = [texts.sceneStatusRecognitionPreparing, texts.sceneStatusLoadingStandard];
 // The statuses of an attempt that waits for its answer.
-const BUSY = [texts.sceneStatusScoring, texts.sceneStatusListeningToYou, texts.sceneSessionPreparing];
+const BUSY = [
+  texts.sceneStatusScoring,
+  texts.sceneStatusListeningToYou,
+  texts.sceneSessionPreparing,
+  texts.sceneStatusPlayingStandard,
+];
 
 /**
  * A word session on the simulated learning device (device microphone, phone speaker), started

@@ -286,6 +286,23 @@ describe("scene session engine", () => {
     expect(h.sdk.stopVoiceTranslateRecording).toHaveBeenCalledTimes(stops + extraStops);
   });
 
+  it.each([
+    ["awaited", false],
+    ["playing on the phone", true],
+  ])("the device going away while the reference is %s ends on the ready text", async (_name, audible) => {
+    const h = harness();
+    h.session.start();
+    await vi.advanceTimersByTimeAsync(0);
+    if (audible) h.tts("audioPlayer", { state: "playing" });
+    h.session.interruptForHardwareDisconnect();
+    h.tts("audioPlayer", { state: "completed" });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([h.session.waitingForReferenceAudio, h.session.statusText]).toEqual([
+      false,
+      "Hold to speak, release to finish",
+    ]);
+  });
+
   it("a recording start that lands after the device went away is stopped at once", async () => {
     const h = harness();
     await started(h);

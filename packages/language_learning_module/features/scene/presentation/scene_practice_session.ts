@@ -1673,8 +1673,15 @@ export class ScenePracticeSession {
       this.recordingPhase !== "idle" || (this._acceptingRecognition && !this._recognitionHandled);
     const phoneRecording = this._recording && !this._audio.recording && this.recordingPhase === "recording";
     this._audio.handleDisconnect();
-    // The session takes no more events, so no "recordingStopped" or result can end the attempt
-    // that was under way: end it here, as the device's own speech round ends, on the ready text.
+    // The session takes no more events, so no "recordingStopped", result or end of the reference
+    // can end what was under way: end it here, as the device's own speech round ends, on the
+    // ready text.
+    const referenceOpen = this.waitingForReferenceAudio || this._referencePlaybackStartedAt !== undefined;
+    if (referenceOpen) {
+      this.waitingForReferenceAudio = false;
+      this._referencePlaybackStartedAt = undefined;
+      this._referenceFinished = true;
+    }
     if (phoneRecording && this._sessionOpen && this._sessionConnected) {
       void this._services.sdk.stopVoiceTranslateRecording().catch((error) => {
         this._log(`stop recording after disconnect failed error=${errorMessage(error)}`);
@@ -1686,7 +1693,7 @@ export class ScenePracticeSession {
     this._acceptingRecognition = false;
     this._activeRecognitionKey = undefined;
     this.recordingPhase = "idle";
-    if (attemptOpen) this._setStatus(this._audio.readyStatusText());
+    if (attemptOpen || referenceOpen) this._setStatus(this._audio.readyStatusText());
     else this._changed();
   }
 
