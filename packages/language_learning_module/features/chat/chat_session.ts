@@ -590,7 +590,7 @@ export class _ChatActivePageState {
       this._startingRecording = false;
     }
     // The session that replaced the closed one may have asked to listen while this start ran.
-    if (overtaken && !this._disposed && this._closesRunning === 0 && this._canStartListening) {
+    if (overtaken && !this._quiet && this._closesRunning === 0 && this._canStartListening) {
       await this._startRecording();
     }
   }
