@@ -48,8 +48,12 @@ export async function runFaultSteps(rng: Rng, actions: readonly FaultAction[], s
     unfinished.add(label);
     running.push(
       (async () => {
-        await action.run(rng);
-        unfinished.delete(label);
+        try {
+          await action.run(rng);
+        } finally {
+          // A failed action ended too: its error, not its absence, fails the run.
+          unfinished.delete(label);
+        }
       })(),
     );
     await advance(rng.int(0, 2500));

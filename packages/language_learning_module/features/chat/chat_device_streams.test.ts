@@ -1,6 +1,7 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { setSpeechPace } from "simulator";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SarvikSdk } from "../../core/sdk/sarvik_sdk";
 import { useDeviceTestBed } from "../../test/support";
 import { chatOnDevice } from "./chat_device_test_support";
 import type { _ChatActivePageState } from "./chat_session";
@@ -68,5 +69,57 @@ describe("the device recording across recoveries and the end", () => {
     await session._closeActiveSessions("before restart");
     await advance(100);
     expect(recordCalls()).toEqual([]);
+  });
+
+  /** Pauses, then resumes with a device start whose SDK answer waits for `land()`. */
+  async function startInFlight(session: _ChatActivePageState) {
+    await session._pauseRecordingForControl();
+    await advance(100);
+    // The SDK has taken the start, but its answer reaches the chat only later.
+    const original = SarvikSdk.prototype.startVoiceTranslateExternalRecording;
+    let land!: () => void;
+    const held = vi
+      .spyOn(SarvikSdk.prototype, "startVoiceTranslateExternalRecording")
+      .mockImplementationOnce(function (this: SarvikSdk) {
+        const answer = original.call(this);
+        return new Promise<void>((resolve) => {
+          land = () => resolve(answer);
+        });
+      });
+    void session._resumeRecordingFromControl();
+    await advance(100);
+    expect(held).toHaveBeenCalledTimes(1);
+    expect(session._hwRecording).toBe(false);
+    return {
+      land: () => {
+        land();
+        held.mockRestore();
+      },
+    };
+  }
+
+  it("a device start whose answer lands after a close is stopped at once", async () => {
+    const session = await started();
+    const start = await startInFlight(session);
+    const closed = session._closeActiveSessions("before summary");
+    start.land();
+    await closed;
+    await advance(100);
+    expect(recordCalls()).toEqual(["recordStart 1", "recordStop 1"]);
+    expect(bed.zumbla.state.openRecordStreamIds).toEqual([]);
+    expect(session._hwRecording).toBe(false);
+  });
+
+  it("after a transport loss overtakes a device start, the new session records on one stream", async () => {
+    const session = await started();
+    const start = await startInFlight(session);
+    bed.sdk.fault("transportLoss");
+    await advance(100);
+    start.land();
+    await advance(2000);
+    // Stream 2 went to the start that was stopped before it reached the device.
+    expect(recordCalls()).toEqual(["recordStart 1", "recordStop 1", "recordStart 3"]);
+    expect(bed.zumbla.state.peakOpenRecordStreams).toBe(1);
+    expect(session._hwRecording).toBe(true);
   });
 });

@@ -180,6 +180,10 @@ export class _ChatActivePageState {
   _outputRoute = AudioOutputRoute.phoneSpeaker;
   _hwTtsRouting = false;
   _hwRecording = false;
+  // Counts the closes, so that a recording start that a close overtook knows it, and those still
+  // running, so that such a start listens again only on a session opened after them.
+  private _closeCount = 0;
+  private _closesRunning = 0;
   _hwRecordStreamId = 0;
   _lastHwRecordStreamId = 0;
   _hwMicChunkCount = 0;
@@ -555,12 +559,21 @@ export class _ChatActivePageState {
   async _startRecording(): Promise<void> {
     if (this._startingRecording || this._recording || !this._canStartListening) return;
     this._startingRecording = true;
+    const closes = this._closeCount;
+    let overtaken = false;
     try {
       const route = await this._resolveAudioInputRouteForRecording();
       if (this._disposed || route === null) return;
+      if (this._closeCount !== closes) {
+        overtaken = true;
+        return;
+      }
       this._inputRoute = route;
       if (route === AudioInputRoute.hardwareMic) {
-        await this._startHardwareRecording();
+        if (!(await this._startHardwareRecording(closes))) {
+          overtaken = true;
+          return;
+        }
       } else {
         const allowed = await this._sdk.requestMicrophonePermission();
         if (this._disposed) return;
@@ -575,6 +588,10 @@ export class _ChatActivePageState {
       this._setStatus(this.t.chatStatusMicNotReady(errorMessage(error)));
     } finally {
       this._startingRecording = false;
+    }
+    // The session that replaced the closed one may have asked to listen while this start ran.
+    if (overtaken && !this._quiet && this._closesRunning === 0 && this._canStartListening) {
+      await this._startRecording();
     }
   }
 
@@ -874,16 +891,22 @@ export class _ChatActivePageState {
   // ---- Closing and restarting ----
 
   async _closeActiveSessions(reason: string): Promise<void> {
-    this._cancelPendingExternalAsrFinal();
-    this._cancelToolReplyFallback(reason);
-    this.deps.keepAlive.endSession().catch(() => {});
-    this._stopHardwareTts(reason);
-    // The next session opens a device stream of its own: this one must be stopped first.
-    if (this._hwRecording) await this._stopHardwareRecording();
-    this._manualPaused = this._replaying = this._listenAfterReplay = this._reopenAsrOnResume = false;
-    if (this._pausedAsrClose) await this._pausedAsrClose;
-    await this._sdk.closeVoiceTranslate().catch((e) => log.debug(`close recogniser: ${errorMessage(e)}`));
-    await this._sdk.closeMultimodalChat().catch((e) => log.debug(`close chat: ${errorMessage(e)}`));
+    this._closeCount++;
+    this._closesRunning++;
+    try {
+      this._cancelPendingExternalAsrFinal();
+      this._cancelToolReplyFallback(reason);
+      this.deps.keepAlive.endSession().catch(() => {});
+      this._stopHardwareTts(reason);
+      // The next session opens a device stream of its own: this one must be stopped first.
+      if (this._hwRecording) await this._stopHardwareRecording();
+      this._manualPaused = this._replaying = this._listenAfterReplay = this._reopenAsrOnResume = false;
+      if (this._pausedAsrClose) await this._pausedAsrClose;
+      await this._sdk.closeVoiceTranslate().catch((e) => log.debug(`close recogniser: ${errorMessage(e)}`));
+      await this._sdk.closeMultimodalChat().catch((e) => log.debug(`close chat: ${errorMessage(e)}`));
+    } finally {
+      this._closesRunning--;
+    }
   }
 
   async _restartChatSession(preserveConversation = false): Promise<void> {
@@ -1274,13 +1297,24 @@ export class _ChatActivePageState {
 
   // ---- Recording on the device ----
 
-  async _startHardwareRecording(): Promise<void> {
+  /**
+   * Starts the device recording; false when a close (or the page's end) came while the SDK's
+   * external recording was starting: that start is stopped again and no device stream opens.
+   */
+  async _startHardwareRecording(closes = this._closeCount): Promise<boolean> {
     const link = this.deps.link;
     if (!link) throw new Error("no learning device link");
     this._hwRecordStreamId = this._lastHwRecordStreamId = nextRecordStreamId(this._lastHwRecordStreamId);
     this._hwMicChunkCount = 0;
     this._hwMicLevels = { sum: 0, peak: 0, voiced: 0, loud: 0 };
     await this._sdk.startVoiceTranslateExternalRecording();
+    if (this._disposed || this._closeCount !== closes) {
+      log.debug("device recording start overtaken by a close; stopped");
+      await this._sdk
+        .stopVoiceTranslateExternalRecording()
+        .catch((e) => log.debug(`external recording stop failed: ${errorMessage(e)}`));
+      return false;
+    }
     this._hwRecording = true;
     this._hwMicStream = this.deps.audioSink.open(this._hwRecordStreamId);
     try {
@@ -1295,6 +1329,7 @@ export class _ChatActivePageState {
         .catch((e) => log.debug(`external recording stop failed: ${errorMessage(e)}`));
       throw error;
     }
+    return true;
   }
 
   async _stopHardwareRecording(): Promise<void> {

@@ -866,6 +866,12 @@ export function sarvikSdkControls(world: SimWorld) {
         s.eventScripts[method] = events;
       });
     },
+    /** The method's events are the SDK's own again. */
+    clearEventScript(method: string): void {
+      update((s) => {
+        delete s.eventScripts[method];
+      });
+    },
     /** What a scene session's user says: the played text with slips, nothing, or another text. */
     setSceneRepeat(change: Partial<SceneRepeatSettings>): void {
       update((s) => {

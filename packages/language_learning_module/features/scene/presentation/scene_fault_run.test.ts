@@ -1,3 +1,4 @@
+import { clock } from "platform";
 import { advance, useFakeTimers } from "platform/testkit";
 import { DEMO_LEARNING_DEVICE_ADDRESS, Rng, setSpeechPace, voiceTranslateUtterances } from "simulator";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -53,6 +54,104 @@ afterEach(() => {
 const SCENE_SETTLE_LIMIT_MS = STALE_START_MS + RECOGNITION_TIMEOUT_MS + SCORE_DISPLAY_MS + 1500;
 
 const PREPARING = [texts.sceneStatusRecognitionPreparing, texts.sceneStatusLoadingStandard];
+// The statuses of an attempt that waits for its answer.
+const BUSY = [
+  texts.sceneStatusScoring,
+  texts.sceneStatusListeningToYou,
+  texts.sceneSessionPreparing,
+  texts.sceneStatusPlayingStandard,
+];
+
+/**
+ * A word session on the simulated learning device (device microphone, phone speaker), started
+ * and past its first reference. Each start of the session (the first and every restart) is one
+ * session of the history: `runs.current` counts them.
+ */
+async function sessionOnDevice() {
+  await AudioRoutePreferences.setInputRoute(AudioInputRoute.hardwareMic);
+  await AudioRoutePreferences.setOutputRoute(AudioOutputRoute.phoneSpeaker);
+  const container = deviceContainer(bed);
+  const link = container.read(zumblaBleConnectionControllerProvider.notifier);
+  await link.connect(new ZumblaBleDeviceCandidate(DEMO_LEARNING_DEVICE_ADDRESS, -50));
+  await advance(1000);
+  const sdk = new SarvikSdk();
+  const bus = new SarvikSdkEventBus(sdk);
+  const speech = voiceTranslateUtterances(bed.world);
+  const runs = { current: 0 };
+  const idsByRun = new Map<number, Set<string>>();
+  const addedWords = new Set<string>();
+  const session = new ScenePracticeSession(
+    sceneSessionConfig({ mode: SceneMode.word, theme: SceneTheme.food, language: "English" }),
+    library,
+    {
+      sdk,
+      events: bus.events,
+      refreshAccessToken: async () => {},
+      requestConsent: async () => true,
+      saveHistory: async (entry) => {
+        idsByRun.set(runs.current, (idsByRun.get(runs.current) ?? new Set()).add(entry.id));
+        await learningHistoryRepository.addEntry(entry);
+      },
+      addVocabulary: async (entry) => {
+        addedWords.add(entry.word);
+        await vocabularyRepository.addEntry(entry);
+      },
+      getLoopEnabled: async () => false,
+      setLoopEnabled: async () => {},
+      go: () => {},
+      pop: () => {},
+      showSnackBar: () => {},
+      texts: () => texts,
+      appLanguageCode: () => "en-US",
+      preferBuiltInMic: () => false,
+      now: () => new Date(),
+    },
+    (host) =>
+      new SceneHardwareAudio(host, {
+        link,
+        keepAlive: container.read(hardwareKeepAliveControllerProvider),
+        sdk,
+        sink: container.read(deviceAudioSinkProvider),
+        isConnected: () => container.read(deviceStatusProvider).isConnected,
+        getInputRoute: (fallback) => AudioRoutePreferences.getInputRoute(fallback),
+        getOutputRoute: (fallback) => AudioRoutePreferences.getOutputRoute(fallback),
+      }),
+  );
+  sessions.push(session);
+  // As the page does: a lost device interrupts the session.
+  container.listen(deviceStatusProvider, (previous, next) => {
+    if (previous?.isConnected && !next.isConnected) session.interruptForHardwareDisconnect();
+  });
+  session.start();
+  await advance(3000);
+  return { session, speech, runs, idsByRun, addedWords };
+}
+
+/** Nothing of the attempt stays busy: no phase but idle, no status that waits for an answer. */
+function expectNoAttemptLeftOpen(session: ScenePracticeSession, where: string): void {
+  expect(session.recordingPhase, where).toBe("idle");
+  expect(BUSY, where).not.toContain(session.statusText);
+}
+
+describe("a scene session on the learning device", () => {
+  it("ends the attempt when the device is lost while it scores", async () => {
+    const { session } = await sessionOnDevice();
+    // The recogniser has not answered the stop yet when the link drops.
+    bed.sdk.scriptEvents("voiceTranslateStopRecordingExternal", []);
+    bed.zumbla.press(ZumblaButton.MAIN, ZumblaButtonAction.LONG_START);
+    await advance(1500);
+    expect(session.recordingPhase).toBe("recording");
+    bed.zumbla.press(ZumblaButton.MAIN, ZumblaButtonAction.LONG_END);
+    await advance(200);
+    expect([session.recordingPhase, session.statusText]).toEqual(["stopping", texts.sceneStatusScoring]);
+    bed.zumbla.dropLink();
+    await advance(RECOGNITION_TIMEOUT_MS + SETTLE_GRACE_MS);
+    expect(session.hardwareInterrupted).toBe(true);
+    expectNoAttemptLeftOpen(session, "after the drop");
+    expect(session.statusText).toBe(texts.sceneStatusHoldToSpeak);
+    expect(bed.zumbla.state.openRecordStreamIds).toEqual([]);
+  });
+});
 
 describe("a scene session through random faults", () => {
   it.each(FAULT_RUN_SEEDS)(
@@ -60,63 +159,7 @@ describe("a scene session through random faults", () => {
     async (seed) => {
       const rng = new Rng(seed);
       const ledger = new StoreLedger();
-      await AudioRoutePreferences.setInputRoute(AudioInputRoute.hardwareMic);
-      await AudioRoutePreferences.setOutputRoute(AudioOutputRoute.phoneSpeaker);
-      const container = deviceContainer(bed);
-      const link = container.read(zumblaBleConnectionControllerProvider.notifier);
-      await link.connect(new ZumblaBleDeviceCandidate(DEMO_LEARNING_DEVICE_ADDRESS, -50));
-      await advance(1000);
-      const sdk = new SarvikSdk();
-      const bus = new SarvikSdkEventBus(sdk);
-      const speech = voiceTranslateUtterances(bed.world);
-      // Each start of the session (the first and every restart) is one session of the history.
-      let run = 0;
-      const idsByRun = new Map<number, Set<string>>();
-      const addedWords = new Set<string>();
-      const session = new ScenePracticeSession(
-        sceneSessionConfig({ mode: SceneMode.word, theme: SceneTheme.food, language: "English" }),
-        library,
-        {
-          sdk,
-          events: bus.events,
-          refreshAccessToken: async () => {},
-          requestConsent: async () => true,
-          saveHistory: async (entry) => {
-            idsByRun.set(run, (idsByRun.get(run) ?? new Set()).add(entry.id));
-            await learningHistoryRepository.addEntry(entry);
-          },
-          addVocabulary: async (entry) => {
-            addedWords.add(entry.word);
-            await vocabularyRepository.addEntry(entry);
-          },
-          getLoopEnabled: async () => false,
-          setLoopEnabled: async () => {},
-          go: () => {},
-          pop: () => {},
-          showSnackBar: () => {},
-          texts: () => texts,
-          appLanguageCode: () => "en-US",
-          preferBuiltInMic: () => false,
-          now: () => new Date(),
-        },
-        (host) =>
-          new SceneHardwareAudio(host, {
-            link,
-            keepAlive: container.read(hardwareKeepAliveControllerProvider),
-            sdk,
-            sink: container.read(deviceAudioSinkProvider),
-            isConnected: () => container.read(deviceStatusProvider).isConnected,
-            getInputRoute: (fallback) => AudioRoutePreferences.getInputRoute(fallback),
-            getOutputRoute: (fallback) => AudioRoutePreferences.getOutputRoute(fallback),
-          }),
-      );
-      sessions.push(session);
-      // As the page does: a lost device interrupts the session.
-      container.listen(deviceStatusProvider, (previous, next) => {
-        if (previous?.isConnected && !next.isConnected) session.interruptForHardwareDisconnect();
-      });
-      session.start();
-      await advance(3000);
+      const { session, speech, runs, idsByRun, addedWords } = await sessionOnDevice();
 
       const actions: FaultAction[] = [
         { name: "hold", weight: 3, run: () => session.startRepeatRecording() },
@@ -140,15 +183,41 @@ describe("a scene session through random faults", () => {
           weight: 1,
           run: (r) => speech.sessionError(r.pick(["SocketException: Connection reset", "Token has expired"])),
         },
-        { name: "drop link", weight: 0.1, run: () => bed.zumbla.dropLink() },
+        // A recogniser slow to answer a stop keeps the attempt scoring, where a lost device must
+        // still end it.
+        {
+          name: "slow recogniser",
+          weight: 0.5,
+          run: () => bed.sdk.scriptEvents("voiceTranslateStopRecordingExternal", []),
+        },
+        {
+          name: "recogniser answers",
+          weight: 0.5,
+          run: () => bed.sdk.clearEventScript("voiceTranslateStopRecordingExternal"),
+        },
+        {
+          name: "drop link",
+          weight: 1,
+          run: async () => {
+            const first = !session.hardwareInterrupted;
+            bed.zumbla.dropLink();
+            if (!first) return;
+            // The attempt the loss cut short does not outlive the recognition time-out, unless
+            // the user ended the session meanwhile (the summary settles every attempt by itself).
+            const summaries = runs.current;
+            await new Promise<void>((resolve) => clock.timer(RECOGNITION_TIMEOUT_MS, resolve));
+            if (runs.current === summaries && !session.summaryVisible && !session.finishing)
+              expectNoAttemptLeftOpen(session, "the recognition time-out after the device was lost");
+          },
+        },
         {
           name: "summary and restart",
           weight: 1,
           run: async () => {
             if (session.summaryVisible || session.finishing) return;
             await session.showSceneSummary();
-            await ledger.check(`summary of run ${run}`);
-            run++;
+            await ledger.check(`summary of run ${runs.current}`);
+            runs.current++;
             await session.restartScenePractice();
           },
         },
@@ -160,10 +229,10 @@ describe("a scene session through random faults", () => {
       await advance(SCENE_SETTLE_LIMIT_MS + SETTLE_GRACE_MS);
       const where = `seed ${seed} after ${ran.join(", ")}`;
       await settled();
-      // A lost device stops the session for good (the user leaves the page), so only a session
-      // that still runs must be back to idle, open and connected.
+      // No session leaves an attempt open, not even one a lost device stopped for good (the user
+      // then leaves the page); a session that still runs is open, connected and not preparing.
+      expectNoAttemptLeftOpen(session, where);
       if (!session.hardwareInterrupted && !session.summaryVisible) {
-        expect(session.recordingPhase, where).toBe("idle");
         expect([session.sessionOpen, session.sessionConnected], where).toEqual([true, true]);
         expect(PREPARING, where).not.toContain(session.statusText);
       }

@@ -267,6 +267,75 @@ describe("scene session engine", () => {
     expect(h.sdk.requestMicrophonePermission).not.toHaveBeenCalled();
     expect(h.session.statusText).toBe(status);
   });
+
+  it.each([
+    ["while the user speaks", false, 1],
+    ["while the attempt scores", true, 0],
+  ])("the device going away %s ends the attempt on the ready text", async (_name, released, extraStops) => {
+    const h = harness();
+    await started(h);
+    await holding(h);
+    if (released) await h.session.stopRepeatRecording();
+    const stops = h.sdk.stopVoiceTranslateRecording.mock.calls.length;
+    h.session.interruptForHardwareDisconnect();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([h.session.recordingPhase, h.session.statusText]).toEqual([
+      "idle",
+      "Hold to speak, release to finish",
+    ]);
+    expect(h.sdk.stopVoiceTranslateRecording).toHaveBeenCalledTimes(stops + extraStops);
+  });
+
+  it.each([
+    ["awaited", false],
+    ["playing on the phone", true],
+  ])("the device going away while the reference is %s ends on the ready text", async (_name, audible) => {
+    const h = harness();
+    h.session.start();
+    await vi.advanceTimersByTimeAsync(0);
+    if (audible) h.tts("audioPlayer", { state: "playing" });
+    h.session.interruptForHardwareDisconnect();
+    h.tts("audioPlayer", { state: "completed" });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([h.session.waitingForReferenceAudio, h.session.statusText]).toEqual([
+      false,
+      "Hold to speak, release to finish",
+    ]);
+  });
+
+  it("a recording start that lands after the device went away is stopped at once", async () => {
+    const h = harness();
+    await started(h);
+    let landStart!: () => void;
+    h.sdk.startVoiceTranslateRecording.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (landStart = resolve)),
+    );
+    void h.session.startRepeatRecording();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.session.recordingPhase).toBe("starting");
+    h.session.interruptForHardwareDisconnect();
+    landStart();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sdk.stopVoiceTranslateRecording).toHaveBeenCalledTimes(1);
+    expect(h.session.recordingPhase).toBe("idle");
+  });
+});
+
+describe("scene recoveries", () => {
+  it.each([
+    ["a lost transport", (h: Harness) => h.vt("closed")],
+    ["an expired token", (h: Harness) => h.vt("error", { message: "Token has expired" })],
+  ])("after %s the reconnected session ends its wait on the ready text", async (_name, fault) => {
+    const h = harness();
+    await started(h);
+    const shown: string[] = [];
+    h.session.onChange(() => shown.push(h.session.statusText));
+    fault(h);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toContain("Recognition service is preparing. Please wait");
+    expect(h.sdk.startVoiceTranslate).toHaveBeenCalledTimes(2);
+    expect(h.session.statusText).toBe("Hold to speak, release to finish");
+  });
 });
 
 describe("scene navigation, summary and history", () => {

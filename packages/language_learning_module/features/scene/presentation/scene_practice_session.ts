@@ -934,8 +934,22 @@ export class ScenePracticeSession {
     this._changed();
     this._log("startRecording invoke");
     try {
-      if (this._audio.useHardwareMic) await this._audio.startRecording();
+      const onDevice = this._audio.useHardwareMic;
+      if (onDevice) await this._audio.startRecording();
       else await this._services.sdk.startVoiceTranslateRecording(this._services.preferBuiltInMic());
+      if (this.hardwareInterrupted) {
+        // The device went away while the start was in flight; no "recordingStarted" is taken now.
+        this._recordingRequested = false;
+        const stop = onDevice
+          ? this._audio.stopRecording()
+          : this._services.sdk.stopVoiceTranslateRecording();
+        await stop.catch((error) => {
+          this._log(`stop late start after disconnect failed error=${errorMessage(error)}`);
+        });
+        this.recordingPhase = "idle";
+        this._changed();
+        return;
+      }
       if (!this._holdActive) {
         this._recordingRequested = false;
         this._cancelRecordingAfterStart = true;
@@ -1519,7 +1533,18 @@ export class ScenePracticeSession {
         this._voiceConnectFuture ??= this._connectVoiceSession();
         await this._voiceConnectFuture;
       }
-      if (this._sessionOpen) return;
+      if (this._sessionOpen) {
+        this._showReadyAfterReconnect();
+        return;
+      }
+    }
+  }
+
+  /** A reconnection replays nothing, so the wait it announced ends on the ready text. */
+  private _showReadyAfterReconnect(): void {
+    if (!this._roundActive || !this._sessionConnected) return;
+    if (this.statusText === this._texts.sceneStatusRecognitionPreparing) {
+      this._setStatus(this._audio.readyStatusText());
     }
   }
 
@@ -1550,6 +1575,7 @@ export class ScenePracticeSession {
       await this._services.refreshAccessToken(true);
       if (this._disposed || this.finishing || this.summaryVisible) return;
       await this._startVoiceSession();
+      this._showReadyAfterReconnect();
     } catch (error) {
       this._log(`token refresh/reconnect failed error=${errorMessage(error)}`);
       this._setStatus(this._texts.sceneStatusAsrConnectFailed(errorMessage(error)));
@@ -1643,7 +1669,32 @@ export class ScenePracticeSession {
     this._holdActive = false;
     this._recordingRequested = false;
     this._suspendReferenceLoop();
+    const attemptOpen =
+      this.recordingPhase !== "idle" || (this._acceptingRecognition && !this._recognitionHandled);
+    const phoneRecording = this._recording && !this._audio.recording && this.recordingPhase === "recording";
     this._audio.handleDisconnect();
+    // The session takes no more events, so no "recordingStopped", result or end of the reference
+    // can end what was under way: end it here, as the device's own speech round ends, on the
+    // ready text.
+    const referenceOpen = this.waitingForReferenceAudio || this._referencePlaybackStartedAt !== undefined;
+    if (referenceOpen) {
+      this.waitingForReferenceAudio = false;
+      this._referencePlaybackStartedAt = undefined;
+      this._referenceFinished = true;
+    }
+    if (phoneRecording && this._sessionOpen && this._sessionConnected) {
+      void this._services.sdk.stopVoiceTranslateRecording().catch((error) => {
+        this._log(`stop recording after disconnect failed error=${errorMessage(error)}`);
+      });
+    }
+    this._recording = false;
+    this._startingRecording = false;
+    this._cancelRecordingAfterStart = false;
+    this._acceptingRecognition = false;
+    this._activeRecognitionKey = undefined;
+    this.recordingPhase = "idle";
+    if (attemptOpen || referenceOpen) this._setStatus(this._audio.readyStatusText());
+    else this._changed();
   }
 
   /** The device's speech round finished: the reference is done. */
