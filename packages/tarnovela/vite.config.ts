@@ -51,9 +51,10 @@ export const appBuildRules = {
     onLog(level, log, handler) {
       // @ionic/react's index imports @ionic/core's components index, which re-exports its shared
       // chunks: a cycle in Ionic's own published files, which we cannot break. Only that cycle is
-      // kept quiet; one of our own still warns.
+      // kept quiet; one of our own, alone or beside it, still warns.
       if (
         log.code === "INEFFECTIVE_CHUNK_OPTIMIZATION" &&
+        /\b1 import cycle\(s\)/.test(log.message) &&
         /@ionic[\\/]react[\\/]dist[\\/]index\.js imports \S*@ionic[\\/]core[\\/]components[\\/]index\.js/.test(
           log.message,
         )
