@@ -11,6 +11,9 @@ const learningModuleModes =
   /[\\/]features[\\/](chat[\\/](chat_pages|chat_session|chat_reply_parsing)\.tsx?|practice[\\/]|scene[\\/]presentation[\\/]|settings[\\/](settings_page|settings_logic|voice_preview)\.tsx?)/;
 const moduleTexts =
   /[\\/]language_learning_module[\\/]l10n[\\/]generated[\\/]app_localizations_([a-z]+)\.ts$/;
+// Scene practice's library, which the module's language list loads on its first use and both
+// practice modes import: left out of the module's entry so it loads with whichever needs it first.
+const sceneLibrary = /[\\/]features[\\/]scene[\\/]data[\\/]scene_library\.ts$/;
 
 /**
  * The learning module's chunks, named by what they hold: each language's texts
@@ -25,6 +28,7 @@ const learningModuleChunks = [
       const texts = moduleTexts.exec(id);
       return texts ? `module_texts_${texts[1]}` : null;
     },
+    debugName: "module_texts",
     test: moduleTexts,
   },
   {
@@ -32,6 +36,7 @@ const learningModuleChunks = [
     test: (id: string) =>
       learningModule.test(id) &&
       !learningModuleModes.test(id) &&
+      !sceneLibrary.test(id) &&
       !/module_text_chunks\.ts$/.test(id) &&
       !/\.css$/.test(id),
     includeDependenciesRecursively: false,
@@ -43,6 +48,21 @@ export const appBuildRules = {
   // Ionic and React alone are about 600 kB minified; the benchmark watches the real figure.
   chunkSizeWarningLimit: 1500,
   rolldownOptions: {
+    onLog(level, log, handler) {
+      // @ionic/react's index imports @ionic/core's components index, which re-exports its shared
+      // chunks: a cycle in Ionic's own published files, which we cannot break. Only that cycle is
+      // kept quiet; one of our own, alone or beside it, still warns.
+      if (
+        log.code === "INEFFECTIVE_CHUNK_OPTIMIZATION" &&
+        /\b1 import cycle\(s\)/.test(log.message) &&
+        /@ionic[\\/]react[\\/]dist[\\/]index\.js imports \S*@ionic[\\/]core[\\/]components[\\/]index\.js/.test(
+          log.message,
+        )
+      ) {
+        return;
+      }
+      handler(level, log);
+    },
     treeshake: {
       // @ionic/core declares no sideEffects: its component modules only define elements when
       // asked, so unused ones may be dropped.
@@ -109,6 +129,9 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       ...appBuildRules,
+      // The demo's entry also carries the simulator and the stand-in backend (MSW with its cookie
+      // and domain libraries), some 900 kB beyond the app's. The phone build keeps the app's limit.
+      ...(demo ? { chunkSizeWarningLimit: 2500 } : {}),
       // The demo is served by the e2e flows; the phone build takes dist/app.
       outDir: demo ? "dist/demo" : "dist/app",
       emptyOutDir: true,

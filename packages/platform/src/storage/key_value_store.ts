@@ -1,3 +1,4 @@
+import { Preferences } from "@capacitor/preferences";
 import { SerialChain } from "../async";
 import { ArgumentError } from "../errors";
 import { createLogger, type Logger } from "../logger";
@@ -259,7 +260,6 @@ export class MemoryBacking implements KeyValueBacking {
 
 /** Over `@capacitor/preferences` (native preferences on a phone, localStorage in a browser). */
 export async function capacitorPreferencesBacking(): Promise<KeyValueBacking> {
-  const { Preferences } = await import("@capacitor/preferences");
   return {
     keys: async () => (await Preferences.keys()).keys,
     get: async (key) => (await Preferences.get({ key })).value,

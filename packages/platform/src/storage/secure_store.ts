@@ -1,3 +1,5 @@
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { Capacitor } from "@capacitor/core";
 import { SerialChain } from "../async";
 import { createLogger } from "../logger";
 import { requiredProvider } from "../providers";
@@ -73,8 +75,6 @@ export async function capacitorSecureBacking(): Promise<{
   backing: KeyValueBacking;
   insecureFallback: boolean;
 }> {
-  const { Capacitor } = await import("@capacitor/core");
-  const { SecureStorage } = await import("@aparajita/capacitor-secure-storage");
   await SecureStorage.setKeyPrefix("tarnovela_secure_");
   return {
     insecureFallback: !Capacitor.isNativePlatform(),

@@ -1,11 +1,12 @@
 import { clock } from "platform";
-import { presentActionSheet, presentAlert, presentLoading, presentToast } from "platform/ionic";
 import { createElement } from "react";
 import { backPressHooks } from "../../src/routing/dialog_back";
-import { ZorvDialog } from "../../src/utils/dialog";
 
 // Overlays opened from code without a page, Ionic's own and the app's dialog kit, run from the demo
-// panel.
+// panel. Both come by dynamic import, as they do in the app, so the demo does not pull them into its
+// first download.
+const ionicOverlays = () => import("platform/ionic");
+const dialogKit = async () => (await import("../../src/utils/dialog")).ZorvDialog;
 
 export interface OverlaySample {
   label: string;
@@ -13,35 +14,36 @@ export interface OverlaySample {
 }
 
 export const overlaySamples: OverlaySample[] = [
-  { label: "提示", run: () => presentToast({ message: "这是一条提示" }) },
+  { label: "提示", run: async () => (await ionicOverlays()).presentToast({ message: "这是一条提示" }) },
   {
     label: "加载",
     run: async () => {
       // A wait is not closed by back: the operation behind it closes it.
+      const { presentLoading } = await ionicOverlays();
       const loading = await presentLoading({ message: "加载中…" }, backPressHooks({ closeOnBack: false }));
       setTimeout(() => void loading.dismiss(), 1000);
     },
   },
   {
     label: "对话框",
-    run: () =>
-      presentAlert(
+    run: async () =>
+      (await ionicOverlays()).presentAlert(
         { header: "确认", message: "返回键会关闭此对话框", buttons: ["取消", "确定"] },
         backPressHooks(),
       ),
   },
   {
     label: "必答对话框",
-    run: () =>
-      presentAlert(
+    run: async () =>
+      (await ionicOverlays()).presentAlert(
         { header: "请先回答", message: "返回键不会关闭此对话框", backdropDismiss: false, buttons: ["同意"] },
         backPressHooks({ closeOnBack: false }),
       ),
   },
   {
     label: "操作表",
-    run: () =>
-      presentActionSheet(
+    run: async () =>
+      (await ionicOverlays()).presentActionSheet(
         {
           header: "选择",
           buttons: [{ text: "拍照" }, { text: "从相册选择" }, { text: "取消", role: "cancel" }],
@@ -51,8 +53,8 @@ export const overlaySamples: OverlaySample[] = [
   },
   {
     label: "进度对话框",
-    run: () => {
-      const progress = ZorvDialog.progress(null, "上传中");
+    run: async () => {
+      const progress = (await dialogKit()).progress(null, "上传中");
       let percent = 0;
       const tick = clock.periodic(100, () => {
         percent += 10;
@@ -67,8 +69,8 @@ export const overlaySamples: OverlaySample[] = [
   },
   {
     label: "内容表",
-    run: () =>
-      ZorvDialog.contentSheet(
+    run: async () =>
+      (await dialogKit()).contentSheet(
         null,
         createElement("p", { style: { textAlign: "center" } }, "三秒后自动关闭"),
         "提示",

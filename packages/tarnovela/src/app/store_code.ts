@@ -1,7 +1,6 @@
-// The phone's stores open at every start, before the first page. Their plugins' code, with the web
-// halves the plugins would otherwise fetch on their first call, comes with the first download
-// instead of as chunks fetched and run one after another while start-up waits.
-import "@capacitor/preferences";
+// The phone's stores open at every start, before the first page. Their plugins come with the
+// platform's storage code; the plugins' web halves, which they would otherwise fetch on their first
+// call, come with the first download too instead of as chunks fetched and run one after another
+// while start-up waits.
 import "@capacitor/preferences/dist/esm/web.js";
-import "@aparajita/capacitor-secure-storage";
 import "@aparajita/capacitor-secure-storage/dist/esm/web.js";

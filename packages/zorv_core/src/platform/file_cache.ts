@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { createLogger, Provider, SerialChain } from "platform";
 import { type AppFileSystem, appFileSystemProvider, FileSystemException, joinPath } from "./file_system";
 
@@ -230,7 +231,6 @@ export class FileCache {
 }
 
 async function defaultDatabase(): Promise<SqlDatabase> {
-  const { Capacitor } = await import("@capacitor/core");
   return Capacitor.isNativePlatform()
     ? openCapacitorSqliteDatabase("file_cache")
     : openBrowserSqlJsDatabase();
