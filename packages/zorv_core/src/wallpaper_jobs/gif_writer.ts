@@ -2,7 +2,9 @@
 // screen, its colour table (the global one or its own) and its disposal, and its indices are
 // LZW-compressed with a code size fitted to its table.
 
-const MAX_CODES = 4096;
+// The code table starts afresh a few codes short of the format's 4096: the last entries of a full
+// table are rarely used before the clear, and on photo-like frames this is as small as gifsicle's.
+const TABLE_LIMIT = 4093;
 const HASH_SIZE = 1 << 14;
 const HASH_MASK = HASH_SIZE - 1;
 /** Longest run of one index whose code is remembered, beyond which runs are looked up as usual. */
@@ -29,6 +31,12 @@ function tableBits(count: number): number {
   return bits;
 }
 
+function sameColours(a: Uint32Array, b: Uint32Array | null): boolean {
+  if (!b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export class GifWriter {
   private _out = new Uint8Array(1 << 16);
   private _length = 0;
@@ -43,10 +51,12 @@ export class GifWriter {
   private readonly _runCodes = new Uint16Array(256 * RUN_LIMIT);
   private readonly _runKnown = new Uint16Array(256);
   private readonly _globalCount: number;
+  private readonly _global: Uint32Array | null;
 
   /** Starts the file: header, screen, global table (optional) and a loop-for-ever block. */
   constructor(width: number, height: number, globalColours: Uint32Array | null) {
     this._globalCount = globalColours?.length ?? 0;
+    this._global = globalColours;
     this._bytes([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
     this._u16(width);
     this._u16(height);
@@ -61,7 +71,9 @@ export class GifWriter {
   }
 
   writeFrame(frame: GifFrameOut): void {
-    const { left, top, width, height, indices, colours, transparentIndex, disposal, delayCs } = frame;
+    const { left, top, width, height, indices, transparentIndex, disposal, delayCs } = frame;
+    // A table equal to the global one is not written again.
+    const colours = frame.colours && !sameColours(frame.colours, this._global) ? frame.colours : null;
     const transparent = transparentIndex >= 0;
     this._bytes([0x21, 0xf9, 4, ((disposal & 7) << 2) | (transparent ? 1 : 0)]);
     this._u16(delayCs);
@@ -176,7 +188,7 @@ export class GifWriter {
           acc >>>= 16;
           bits -= 16;
         }
-        if (next < MAX_CODES) {
+        if (next < TABLE_LIMIT) {
           keys[h] = key;
           codes[h] = next;
           const known = runKnown[c];
