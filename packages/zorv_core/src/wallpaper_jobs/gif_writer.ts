@@ -5,8 +5,10 @@
 // The code table starts afresh a few codes short of the format's 4096: the last entries of a full
 // table are rarely used before the clear, and on photo-like frames this is as small as gifsicle's.
 const TABLE_LIMIT = 4093;
-const HASH_SIZE = 1 << 14;
+const HASH_BITS = 14;
+const HASH_SIZE = 1 << HASH_BITS;
 const HASH_MASK = HASH_SIZE - 1;
+const HASH_SHIFT = 32 - HASH_BITS;
 /** Longest run of one index whose code is remembered, beyond which runs are looked up as usual. */
 const RUN_LIMIT = 1024;
 
@@ -170,7 +172,8 @@ export class GifWriter {
           continue;
         }
         const key = (prefix << 8) | c;
-        let h = ((c << 6) ^ prefix) & HASH_MASK;
+        // A multiplicative hash: fewer probes than mixing the two parts' bits directly.
+        let h = Math.imul(key, 0x9e3779b1) >>> HASH_SHIFT;
         let k = keys[h];
         while (k !== key && k !== -1) {
           h = (h + 1) & HASH_MASK;
