@@ -2,8 +2,9 @@
 // screen, its colour table (the global one or its own) and its disposal, and its indices are
 // LZW-compressed with a code size fitted to its table.
 
-// The code table starts afresh a few codes short of the format's 4096: the last entries of a full
-// table are rarely used before the clear, and on photo-like frames this is as small as gifsicle's.
+// The code table starts afresh three codes short of the format's 4096, where gifsicle's does: where
+// exactly hardly changes the size, and at the same point photo-like frames come out byte for byte
+// as small as gifsicle's.
 const TABLE_LIMIT = 4093;
 const HASH_BITS = 14;
 const HASH_SIZE = 1 << HASH_BITS;
