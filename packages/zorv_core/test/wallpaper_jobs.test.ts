@@ -484,8 +484,8 @@ describe("GIFs from other encoders, cropped and resized exactly", () => {
     );
     const pack = ([r, g, b]: number[]) => (r | (g << 8) | (b << 16) | 0xff000000) >>> 0;
     expect(Uint32Array.from(gif.gct.map(pack))).toEqual(a);
-    const images = gif.frames.filter((f) => f.image);
-    expect(images.map((f) => f.image.descriptor.lct.exists)).toEqual([false, true, false]);
+    const localTables = gif.frames.flatMap((f) => ("image" in f ? [f.image.descriptor.lct.exists] : []));
+    expect(localTables).toEqual([false, true, false]);
     const out = framesOf(bytes);
     expect(
       shownPixels(
