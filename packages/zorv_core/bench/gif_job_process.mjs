@@ -10,7 +10,9 @@ import { readFileSync, writeFileSync } from "node:fs";
 
 const [, , mode, jobs, input, ...rest] = process.argv;
 const module = await import(jobs);
-const source = new Uint8Array(readFileSync(input));
+// A view of the file as read, not a copy of it (gifsicle, too, holds the file once).
+const file = readFileSync(input);
+const source = new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
 
 if (mode === "crop") {
   const [output, crop, width, height] = rest;

@@ -339,6 +339,40 @@ function runs(width: number, height: number, colours: number, rand: () => number
   return index;
 }
 
+/** The GIF with every frame's LZW data cut into sub-blocks of the given sizes, in turn. */
+function rechunked(bytes: Uint8Array, sizes: number[]): Uint8Array {
+  const out: number[] = [...bytes.subarray(0, 13)];
+  let p = 13;
+  if (bytes[10] & 0x80) {
+    const end = p + 3 * (2 << (bytes[10] & 7));
+    out.push(...bytes.subarray(p, end));
+    p = end;
+  }
+  let turn = 0;
+  while (bytes[p] !== 0x3b) {
+    const start = p;
+    if (bytes[p] === 0x21) {
+      for (p += 2; bytes[p] !== 0; p += 1 + bytes[p]);
+      out.push(...bytes.subarray(start, ++p));
+      continue;
+    }
+    p += 10;
+    if (bytes[p - 1] & 0x80) p += 3 * (2 << (bytes[p - 1] & 7));
+    out.push(...bytes.subarray(start, p + 1));
+    const data: number[] = [];
+    for (p += 1; bytes[p] !== 0; p += 1 + bytes[p]) data.push(...bytes.subarray(p + 1, p + 1 + bytes[p]));
+    p++;
+    for (let i = 0; i < data.length; ) {
+      const n = Math.min(sizes[turn++ % sizes.length], data.length - i);
+      out.push(n, ...data.slice(i, i + n));
+      i += n;
+    }
+    out.push(0);
+  }
+  out.push(0x3b);
+  return Uint8Array.from(out);
+}
+
 describe("GIFs from other encoders, cropped and resized exactly", () => {
   const rand = seeded(11);
   const smallPalette = [RED, GREEN, BLUE, WHITE, [9, 9, 9]];
@@ -408,6 +442,58 @@ describe("GIFs from other encoders, cropped and resized exactly", () => {
         height,
       ),
     ).toEqual(shownPixels(sampledSource(source, crop, width, height), width, height));
+  });
+
+  it("reads codes that straddle sub-blocks of any size", () => {
+    const source = gifencGif(
+      61,
+      37,
+      Array.from({ length: 3 }, () => ({ index: runs(61, 37, 5, rand), palette: smallPalette })),
+    );
+    const crop = { x: 2, y: 1, width: 50, height: 30 };
+    const expected = cropResizeGif(source, crop, 40, 24)!;
+    for (const sizes of [[1], [2], [1, 3, 2, 255], [254, 1]]) {
+      const cut = rechunked(source, sizes);
+      expect(cut.length).toBeGreaterThan(source.length);
+      expect(isAnimatedGif(cut)).toBe(true);
+      expect(Buffer.from(cropResizeGif(cut, crop, 40, 24)!).equals(Buffer.from(expected))).toBe(true);
+    }
+  });
+
+  it("writes a table that the first frame has as the global one, and no frame's table twice", () => {
+    // A source without a global table, as video converters write it: tables A, B, A.
+    const table = (shift: number) =>
+      Uint32Array.from({ length: 256 }, (_, i) => (0xff000000 | (i << shift) | (255 - i)) >>> 0);
+    const [a, b] = [table(8), table(16)];
+    const writer = new GifWriter(24, 16, null);
+    const indices: Uint8Array[] = [];
+    for (const colours of [a, b, a]) {
+      const index = runs(24, 16, 256, rand);
+      indices.push(index);
+      writer.writeFrame({
+        ...{ left: 0, top: 0, width: 24, height: 16, transparentIndex: -1, disposal: 1, delayCs: 4 },
+        indices: index,
+        colours,
+      });
+    }
+    const source = writer.finish();
+    const crop = { x: 0, y: 0, width: 24, height: 16 };
+    const bytes = cropResizeGif(source, crop, 24, 16)!;
+    const gif = parseGIF(
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+    );
+    const pack = ([r, g, b]: number[]) => (r | (g << 8) | (b << 16) | 0xff000000) >>> 0;
+    expect(Uint32Array.from(gif.gct.map(pack))).toEqual(a);
+    const localTables = gif.frames.flatMap((f) => ("image" in f ? [f.image.descriptor.lct.exists] : []));
+    expect(localTables).toEqual([false, true, false]);
+    const out = framesOf(bytes);
+    expect(
+      shownPixels(
+        out.frames.map((f) => f.at),
+        24,
+        16,
+      ),
+    ).toEqual(shownPixels(sampledSource(source, crop, 24, 16), 24, 16));
   });
 
   it("dithers a frame that shows more colours than one table holds, keeping local averages", () => {

@@ -156,10 +156,11 @@ export function* gifFrameHeaders(bytes: Uint8Array, start: number): Generator<Gi
  */
 export class GifFrameDecoder {
   private _indices = new Uint8Array(0);
+  // Whole words of the index buffer, for copying short strings four bytes at a time.
+  private _words = new DataView(this._indices.buffer);
   private readonly _entryStart = new Int32Array(MAX_CODES);
   private readonly _entryLength = new Int32Array(MAX_CODES);
   private readonly _localColours = new Uint32Array(256);
-  private _data = new Uint8Array(0);
 
   constructor(
     private readonly _bytes: Uint8Array,
@@ -182,8 +183,12 @@ export class GifFrameDecoder {
     const pixelCount = frame.width * frame.height;
     const wanted = Math.min(pixelCount, frame.width * rows);
     // A string never passes 4096 pixels, so with this margin a copy needs no bounds check.
-    if (this._indices.length < pixelCount + MAX_CODES) this._indices = new Uint8Array(pixelCount + MAX_CODES);
+    if (this._indices.length < pixelCount + MAX_CODES) {
+      this._indices = new Uint8Array(pixelCount + MAX_CODES);
+      this._words = new DataView(this._indices.buffer);
+    }
     const out = this._indices;
+    const words = this._words;
     const bytes = this._bytes;
     const entryStart = this._entryStart;
     const entryLength = this._entryLength;
@@ -194,20 +199,12 @@ export class GifFrameDecoder {
     const clear = 1 << minCodeSize;
     const end = clear + 1;
 
-    // The sub-blocks' data in one piece (their chain was checked when the headers were read).
+    // The codes are read from the sub-blocks where they lie (their chain was checked when the
+    // headers were read); past the last one, zeros, which the bit count refuses.
     let dataLength = 0;
     for (let q = p; bytes[q] !== 0; q += 1 + bytes[q]) dataLength += bytes[q];
-    // A margin of zeros: codes are read two bytes at a time; the bit count catches a code that
-    // would reach into it.
-    if (this._data.length < dataLength + 4) this._data = new Uint8Array(dataLength + 4);
-    const data = this._data;
-    data.fill(0, dataLength, dataLength + 4);
-    for (let q = p, o = 0; bytes[q] !== 0; q += 1 + bytes[q]) {
-      data.set(bytes.subarray(q + 1, q + 1 + bytes[q]), o);
-      o += bytes[q];
-    }
-
-    let d = 0;
+    let d = p + 1;
+    let blockEnd = d + bytes[p];
     let used = 0;
     const limit = dataLength * 8;
     let acc = 0;
@@ -221,9 +218,21 @@ export class GifFrameDecoder {
 
     while (pos < wanted) {
       if (bits < codeSize) {
-        acc |= (data[d] | (data[d + 1] << 8)) << bits;
-        d += 2;
-        bits += 16;
+        if (d + 1 < blockEnd) {
+          acc |= (bytes[d] | (bytes[d + 1] << 8)) << bits;
+          d += 2;
+          bits += 16;
+        } else {
+          // Two bytes that straddle the end of a sub-block, or the end of the data.
+          for (let k = 0; k < 2; k++) {
+            if (d === blockEnd && bytes[d] !== 0) {
+              blockEnd = d + 1 + bytes[d];
+              d++;
+            }
+            if (d < blockEnd) acc |= bytes[d++] << bits;
+            bits += 8;
+          }
+        }
       }
       used += codeSize;
       if (used > limit) throw new GifFormatError("GIF frame ends early");
@@ -270,7 +279,12 @@ export class GifFrameDecoder {
       }
       const from = entryStart[code];
       const length = entryLength[code];
-      if (length > 32 && from + length <= pos) {
+      if (from + length <= pos && length <= 8) {
+        // A short string that lies wholly before this one: two words, whatever its length. The
+        // bytes past its end are overwritten by the strings that follow (or lie in the margin).
+        words.setInt32(pos, words.getInt32(from, true), true);
+        if (length > 4) words.setInt32(pos + 4, words.getInt32(from + 4, true), true);
+      } else if (length > 32 && from + length <= pos) {
         out.copyWithin(pos, from, from + length);
       } else {
         // Overlapping strings must be copied forwards, pixel by pixel.

@@ -178,7 +178,7 @@ class CropResizeJob {
   private readonly _globalIsSource: boolean;
   private readonly _lut = new Uint32Array(256);
   private readonly _set = new ColourSet();
-  private readonly _writer: GifWriter;
+  private _writer: GifWriter | null = null;
   private readonly _global: Uint32Array | null;
   private readonly _globalIndex = new Map<number, number>();
   private readonly _globalTransparent: number;
@@ -225,7 +225,16 @@ class CropResizeJob {
     this._global = global ? Uint32Array.from(global) : null;
     // Without duplicates the source's global indices are the output's.
     this._globalIsSource = sourceGlobal !== null && this._globalIndex.size === sourceGlobal.length;
-    this._writer = new GifWriter(_width, _height, this._global);
+  }
+
+  /**
+   * Writes a finished frame. The file starts with the first one: without a global table in the
+   * source, that frame's own table becomes the global one, so that it and every later frame with
+   * the same table are written without one.
+   */
+  private _write(frame: GifFrameOut) {
+    this._writer ??= new GifWriter(this._width, this._height, this._global ?? frame.colours);
+    this._writer.writeFrame(frame);
   }
 
   add(frame: GifFrameHeader, decoder: GifFrameDecoder) {
@@ -342,9 +351,9 @@ class CropResizeJob {
   }
 
   finish(): Uint8Array {
-    if (this._pending) this._writer.writeFrame(this._pending);
+    if (this._pending) this._write(this._pending);
     this._pending = null;
-    return this._writer.finish();
+    return (this._writer ?? new GifWriter(this._width, this._height, this._global)).finish();
   }
 
   private _fill(target: Uint32Array, box: Box, value: number) {
@@ -420,7 +429,7 @@ class CropResizeJob {
         : direct
           ? this._directFrame({ x0, y0, x1, y1 }, delayCs, direct)
           : this._frameFor({ x0, y0, x1, y1 }, delayCs);
-    if (pending) this._writer.writeFrame(pending);
+    if (pending) this._write(pending);
     this._pending = frame;
     if (y0 >= 0) {
       for (let y = y0; y < y1; y++)

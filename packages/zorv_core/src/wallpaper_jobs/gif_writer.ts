@@ -2,9 +2,14 @@
 // screen, its colour table (the global one or its own) and its disposal, and its indices are
 // LZW-compressed with a code size fitted to its table.
 
-const MAX_CODES = 4096;
-const HASH_SIZE = 1 << 14;
+// The code table starts afresh three codes short of the format's 4096, where gifsicle's does: where
+// exactly hardly changes the size, and at the same point photo-like frames come out byte for byte
+// as small as gifsicle's.
+const TABLE_LIMIT = 4093;
+const HASH_BITS = 14;
+const HASH_SIZE = 1 << HASH_BITS;
 const HASH_MASK = HASH_SIZE - 1;
+const HASH_SHIFT = 32 - HASH_BITS;
 /** Longest run of one index whose code is remembered, beyond which runs are looked up as usual. */
 const RUN_LIMIT = 1024;
 
@@ -29,6 +34,12 @@ function tableBits(count: number): number {
   return bits;
 }
 
+function sameColours(a: Uint32Array, b: Uint32Array | null): boolean {
+  if (!b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export class GifWriter {
   private _out = new Uint8Array(1 << 16);
   private _length = 0;
@@ -43,10 +54,12 @@ export class GifWriter {
   private readonly _runCodes = new Uint16Array(256 * RUN_LIMIT);
   private readonly _runKnown = new Uint16Array(256);
   private readonly _globalCount: number;
+  private readonly _global: Uint32Array | null;
 
   /** Starts the file: header, screen, global table (optional) and a loop-for-ever block. */
   constructor(width: number, height: number, globalColours: Uint32Array | null) {
     this._globalCount = globalColours?.length ?? 0;
+    this._global = globalColours;
     this._bytes([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
     this._u16(width);
     this._u16(height);
@@ -61,7 +74,9 @@ export class GifWriter {
   }
 
   writeFrame(frame: GifFrameOut): void {
-    const { left, top, width, height, indices, colours, transparentIndex, disposal, delayCs } = frame;
+    const { left, top, width, height, indices, transparentIndex, disposal, delayCs } = frame;
+    // A table equal to the global one is not written again.
+    const colours = frame.colours && !sameColours(frame.colours, this._global) ? frame.colours : null;
     const transparent = transparentIndex >= 0;
     this._bytes([0x21, 0xf9, 4, ((disposal & 7) << 2) | (transparent ? 1 : 0)]);
     this._u16(delayCs);
@@ -158,7 +173,8 @@ export class GifWriter {
           continue;
         }
         const key = (prefix << 8) | c;
-        let h = ((c << 6) ^ prefix) & HASH_MASK;
+        // A multiplicative hash: fewer probes than mixing the two parts' bits directly.
+        let h = Math.imul(key, 0x9e3779b1) >>> HASH_SHIFT;
         let k = keys[h];
         while (k !== key && k !== -1) {
           h = (h + 1) & HASH_MASK;
@@ -176,7 +192,7 @@ export class GifWriter {
           acc >>>= 16;
           bits -= 16;
         }
-        if (next < MAX_CODES) {
+        if (next < TABLE_LIMIT) {
           keys[h] = key;
           codes[h] = next;
           const known = runKnown[c];
