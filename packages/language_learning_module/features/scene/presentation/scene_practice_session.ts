@@ -82,9 +82,9 @@ export interface SceneSessionServices {
   now(): Date;
 }
 
-const RECOGNITION_TIMEOUT_MS = 2000;
+export const RECOGNITION_TIMEOUT_MS = 2000;
 const EMPTY_DEVICE_RECORDING_TIMEOUT_MS = 1000;
-const STALE_START_MS = 2000;
+export const STALE_START_MS = 2000;
 const SCORE_DISPLAY_MS = 3000;
 const EMPTY_RESULT_DISPLAY_MS = 1000;
 const TOKEN_REFRESH_SPACING_MS = 30_000;
