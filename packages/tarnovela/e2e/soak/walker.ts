@@ -90,8 +90,7 @@ const MODULE_ACTS: DemoModuleAct[] = [
  * The way into the module on the host, by name: past the sign-in and the consent, a device added
  * and connected, and its "AI翻译" entry.
  */
-const TOWARD_MODULE =
-  /^(AI翻译|添加设备|Add Device|Tarnovela Buds Pro|跳过|Skip|同意|Agree|设备|Device|连接|Connect)$/i;
+const TOWARD_MODULE = /AI翻译|添加设备|Add Device|Tarnovela Buds Pro$|^(跳过|Skip|同意|Agree)$/i;
 
 // Controls whose use may change each kind of stored data, by their name in Chinese or English.
 const MAY_CHANGE: Record<string, RegExp> = {
