@@ -82,8 +82,9 @@ declare global {
 }
 
 export function installWalkPage(): void {
+  // Ionic marks a clickable item (one with a click handler or `button`) as activatable.
   const CONTROLS =
-    "button, [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], a[href], ion-button, ion-item[button], ion-tab-button, ion-segment-button, ion-chip, ion-toggle, ion-back-button, input:not([type=hidden]), textarea";
+    "button, [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], a[href], ion-button, ion-item.ion-activatable, ion-tab-button, ion-segment-button, ion-chip, ion-toggle, ion-back-button, input:not([type=hidden]), textarea";
   const DIALOGS =
     "ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, [role=dialog], [role=alertdialog]";
   const BUSY = "ion-loading, ion-spinner, ion-progress-bar, [role=progressbar], [aria-busy=true]";
@@ -109,7 +110,8 @@ export function installWalkPage(): void {
     (el.getAttribute("aria-label") || el.getAttribute("title") || (el as HTMLElement).innerText || "")
       .split("\n")
       .map((line) => line.trim())
-      .find((line) => line !== "") ||
+      // The first line a user can read: an icon font's glyph before it is no name.
+      .find((line) => /[\p{L}\p{N}]/u.test(line)) ||
     el.getAttribute("placeholder")?.trim() ||
     "";
   const roleOf = (el: Element) => {

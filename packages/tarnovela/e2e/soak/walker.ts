@@ -13,6 +13,8 @@ export type Action =
   | { kind: "reload" }
   /** Nothing to tap yet (a splash, a page on its way): wait until there is, or the page rests. */
   | { kind: "wait" }
+  /** Until a control of this name shows (a device the search finds), or a while has passed. */
+  | { kind: "waitFor"; name: string }
   | { kind: "type"; text: string }
   | { kind: "fault"; fault: Record<string, unknown> }
   /** Closes the open dialog by back, else by its own button, and checks that it closed. */
@@ -397,7 +399,8 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
       seen = await acrossNavigation(page, () => page.evaluate(() => window.walkPage?.observe() ?? null));
     }
     let action: Action | null = options.replay ? options.replay[step] : null;
-    if (!action && options.module && seen) action = moduleStep(random, seen, done.at(-1));
+    if (!action && options.module && seen)
+      action = moduleStep(random, seen, done.at(-1), new URL(page.url()).pathname);
     if (!action) {
       const roll = random.next();
       // A roll under 0.25 closes an open dialog, and taps like the rest when none is open.
@@ -437,6 +440,21 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
       case "wait":
         await waitForControls(page);
         break;
+      case "waitFor": {
+        const name = action.name;
+        await acrossNavigation(page, () =>
+          page
+            .waitForFunction(
+              (n) => (window.walkPage?.controls() ?? []).some((c) => new RegExp(n).test(c.name)),
+              name,
+              { timeout: ANSWER_MS / 2 },
+            )
+            .catch((error: unknown) => {
+              if (!/Timeout/i.test(String(error))) throw error;
+            }),
+        );
+        break;
+      }
       case "type":
         await page.keyboard.type(action.text);
         break;
@@ -444,9 +462,20 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
         figures.faults++;
         lastFaultAt = Date.now();
         const fault = action.fault;
+        // The reset loads the new world's page: what is stored is read from that one.
+        const reloaded =
+          fault.kind === "worldReset"
+            ? page
+                .waitForEvent("framenavigated", {
+                  predicate: (frame) => frame === page.mainFrame(),
+                  timeout: ANSWER_MS,
+                })
+                .catch(() => undefined)
+            : undefined;
         await acrossNavigation(page, () =>
           page.evaluate((f) => window.tarnovelaDemo?.fault(f as never), fault),
         );
+        await reloaded;
         break;
       }
       case "closeDialog": {
@@ -581,11 +610,16 @@ function moduleStep(
   random: ReturnType<typeof rng>,
   seen: { dialogOpen: boolean; typing: boolean; controls: Control[]; module: ModuleView | null },
   last: Action | undefined,
+  route: string,
 ): Action | null {
   const inside = seen.module;
   if (!inside) {
     const toward = seen.controls.filter((c) => TOWARD_MODULE.test(c.name));
-    return toward.length > 0 && random.next() < 0.6 ? { kind: "tap", ...random.pick(toward) } : null;
+    if (random.next() >= 0.6) return null;
+    if (toward.length > 0) return { kind: "tap", ...random.pick(toward) };
+    // The search finds the device after a while: a user waits for it.
+    if (/searching_page/.test(route)) return { kind: "waitFor", name: TOWARD_MODULE.source };
+    return null;
   }
   const roll = random.next();
   if (seen.dialogOpen && roll < 0.2) return { kind: "closeDialog" };
