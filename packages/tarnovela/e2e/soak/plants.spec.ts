@@ -36,3 +36,18 @@ for (const { plant, caught, replay, world = "faults" } of cases) {
     expect((failure as WalkFailure).message).toMatch(caught);
   });
 }
+
+test("the walk lets a progress dialog without a button stay", async ({ page }) => {
+  // Closing is tried straight away, as for the stuck dialog: the only difference is its progress.
+  const replay = Array.from({ length: 4 }, () => ({ kind: "closeDialog" }) as const);
+  test.setTimeout(60_000 + replay.length * 3_000);
+  const figures = await walk(page, {
+    seed: 7,
+    steps: 0,
+    world: "faults",
+    outDir,
+    plant: "progressDialog",
+    replay,
+  });
+  expect(figures.checks).toBeGreaterThan(0);
+});

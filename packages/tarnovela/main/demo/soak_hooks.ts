@@ -80,6 +80,8 @@ export type DemoPlant =
   | "dropOnFault"
   /** A dialog without a button that ignores back. */
   | "stuckDialog"
+  /** A progress dialog without a button that ignores back, as a sync to a device shows. */
+  | "progressDialog"
   /** Bluetooth stays off when the faults stop. */
   | "bluetoothStaysOff"
   /** The newest learning-history entry is dropped when the next fault comes. */
@@ -300,11 +302,16 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
         spinner.style.cssText = "position:fixed;left:0;top:0;width:24px;height:24px;z-index:99999";
         document.body.append(spinner);
       }
-      if (plant === "stuckDialog") {
+      if (plant === "stuckDialog" || plant === "progressDialog") {
         const dialog = document.createElement("div");
         dialog.setAttribute("role", "dialog");
         dialog.setAttribute("aria-label", "planted");
         dialog.textContent = "planted";
+        if (plant === "progressDialog") {
+          const progress = document.createElement("div");
+          progress.setAttribute("role", "progressbar");
+          dialog.append(progress);
+        }
         // Small, so the walk goes on around it until it tries to close it.
         dialog.style.cssText =
           "position:fixed;left:0;bottom:0;width:120px;height:32px;z-index:99999;background:#fff";
