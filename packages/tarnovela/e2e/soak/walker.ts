@@ -462,20 +462,17 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
         figures.faults++;
         lastFaultAt = Date.now();
         const fault = action.fault;
-        // The reset loads the new world's page: what is stored is read from that one.
-        const reloaded =
-          fault.kind === "worldReset"
-            ? page
-                .waitForEvent("framenavigated", {
-                  predicate: (frame) => frame === page.mainFrame(),
-                  timeout: ANSWER_MS,
-                })
-                .catch(() => undefined)
-            : undefined;
+        if (fault.kind === "worldReset") {
+          // The reset loads the new world's page (a document of its own, not a move inside the
+          // app): what is stored is read from that one. Asked once: the page it ran in goes.
+          const loaded = page.waitForEvent("domcontentloaded", { timeout: ANSWER_MS }).catch(() => undefined);
+          await page.evaluate((f) => window.tarnovelaDemo?.fault(f as never), fault).catch(() => undefined);
+          await loaded;
+          break;
+        }
         await acrossNavigation(page, () =>
           page.evaluate((f) => window.tarnovelaDemo?.fault(f as never), fault),
         );
-        await reloaded;
         break;
       }
       case "closeDialog": {
