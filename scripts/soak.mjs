@@ -15,6 +15,8 @@ const steps = option("--steps") ?? "300";
 const seed = option("--seed") ?? String(Date.now() % 1_000_000_000);
 const world = option("--world");
 const plant = option("--plant");
+// "--module off" keeps the learning world's walks on the host.
+const moduleWalk = option("--module");
 
 const out = path.resolve("test-results", "soak");
 rmSync(out, { recursive: true, force: true });
@@ -24,6 +26,7 @@ if (replay) env.SOAK_REPLAY = path.resolve(replay);
 else Object.assign(env, { SOAK_WALKS: walks, SOAK_STEPS: steps, SOAK_SEED: seed, SOAK_TIMED: "1" });
 if (world) env.SOAK_WORLD = world;
 if (plant) env.SOAK_PLANT = plant;
+if (moduleWalk) env.SOAK_MODULE = moduleWalk === "off" ? "0" : "1";
 const run = spawnSync(
   "npx",
   [

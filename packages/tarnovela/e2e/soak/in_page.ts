@@ -13,6 +13,30 @@ export interface BusyIndicator {
   route: string;
 }
 
+/** A session state of the learning module that waits (preparing, loading), with its mode. */
+export interface ModuleBusy {
+  key: string;
+  mode: "chat" | "practice" | "scene";
+  text: string;
+}
+
+/** The learning module as shown: its controls, and what a press or a swipe can reach. */
+export interface ModuleView {
+  /** The session page shown, if any. */
+  mode: "chat" | "practice" | "scene" | null;
+  controls: Control[];
+  /** Controls that act on a press and its release (the pause control, the scene's hold area). */
+  holds: Control[];
+  /** The home's mode pages can be swiped. */
+  swipe: boolean;
+}
+
+/** A point on the screen, in page pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
 /** What the walker chooses its next action from, in one look. */
 export interface Observation {
   /** The demo shows the app closed (the consent's "disagree"). */
@@ -21,6 +45,8 @@ export interface Observation {
   /** A text field has the focus. */
   typing: boolean;
   controls: Control[];
+  /** Shown while the learning module is open. */
+  module: ModuleView | null;
 }
 
 export interface WalkPage {
@@ -35,6 +61,13 @@ export interface WalkPage {
   isOpen(mark: string): boolean;
   /** Taps a button of the marked dialog, a dismissing one first; false when it has none. */
   tapDialogButton(mark: string): boolean;
+  /** The marked dialog has no button and shows progress: it stays until its work ends. */
+  showsProgress(mark: string): boolean;
+  /** The centre of a press-and-release control of the module, or null when it is gone. */
+  holdPoint(control: Control): Point | null;
+  /** The centre of the module's home, where a sideways swipe changes the mode, or null. */
+  swipeCentre(): (Point & { width: number }) | null;
+  moduleBusy(): ModuleBusy[];
   busy(): BusyIndicator[];
   /** The app has drawn a page (or the demo shows it closed). */
   started(): boolean;
@@ -49,8 +82,9 @@ declare global {
 }
 
 export function installWalkPage(): void {
+  // Ionic marks a clickable item (one with a click handler or `button`) as activatable.
   const CONTROLS =
-    "button, [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], a[href], ion-button, ion-item[button], ion-tab-button, ion-segment-button, ion-chip, ion-toggle, ion-back-button, input:not([type=hidden]), textarea";
+    "button, [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], a[href], ion-button, ion-item.ion-activatable, ion-tab-button, ion-segment-button, ion-chip, ion-toggle, ion-back-button, input:not([type=hidden]), textarea";
   const DIALOGS =
     "ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, [role=dialog], [role=alertdialog]";
   const BUSY = "ion-loading, ion-spinner, ion-progress-bar, [role=progressbar], [aria-busy=true]";
@@ -76,7 +110,8 @@ export function installWalkPage(): void {
     (el.getAttribute("aria-label") || el.getAttribute("title") || (el as HTMLElement).innerText || "")
       .split("\n")
       .map((line) => line.trim())
-      .find((line) => line !== "") ||
+      // The first line a user can read: an icon font's glyph before it is no name.
+      .find((line) => /[\p{L}\p{N}]/u.test(line)) ||
     el.getAttribute("placeholder")?.trim() ||
     "";
   const roleOf = (el: Element) => {
@@ -116,6 +151,31 @@ export function installWalkPage(): void {
     // The outermost: Ionic's overlays hold a dialog element of their own inside.
     return found.filter((d) => !found.some((o) => o !== d && o.contains(d)));
   };
+  // The module's own texts (Chinese and English) of a session that waits.
+  const PREPARING: [string, ModuleBusy["mode"], RegExp][] = [
+    ["chat-status", "chat", /正在呼叫TARNOVELA|Calling TARNOVELA/],
+    ["practice-badge", "practice", /^(准备中|Preparing)$/],
+    ["practice-status", "practice", /TARNOVELA正在准备翻译|TARNOVELA is preparing translation/],
+    [
+      "scene-status",
+      "scene",
+      /正在加载标准发音|TARNOVELA正在准备中|识别服务正在准备|Loading standard pronunciation|TARNOVELA is getting ready|Recognition service is preparing/,
+    ],
+    ["scene-loading", "scene", /^/],
+  ];
+  const moduleRoot = () => {
+    const root = document.querySelector(".llm-root");
+    return root && !hidden(root) && root.getBoundingClientRect().width > 0 ? root : null;
+  };
+  const shownIn = (root: Element, selector: string) =>
+    [...root.querySelectorAll(selector)].find((el) => !hidden(el) && el.getBoundingClientRect().width > 0);
+  const moduleMode = (root: Element): ModuleView["mode"] => {
+    if (shownIn(root, "[data-testid=chat-active]")) return "chat";
+    if (shownIn(root, "[data-testid=practice-active]")) return "practice";
+    if (shownIn(root, "[data-testid=scene-item-card]")) return "scene";
+    return null;
+  };
+  const HOLDS = ".llm-pause-button, .llm-scene-hold";
   let marks = 0;
   const byMark = (mark: string) => document.querySelector(`[data-walk-dialog="${mark}"]`);
   const animations = () => {
@@ -132,11 +192,22 @@ export function installWalkPage(): void {
     observe() {
       const closed = document.getElementById("demo-app-closed");
       const focus = document.activeElement;
+      const all = list();
+      const root = moduleRoot();
+      const inModule = all.filter((c) => root?.contains(c.el));
       return {
         closed: !!closed && closed.getBoundingClientRect().width > 0,
         dialogOpen: openDialogs().length > 0,
         typing: !!focus && (focus.tagName === "INPUT" || focus.tagName === "TEXTAREA"),
-        controls: list().map((c) => c.control),
+        controls: all.map((c) => c.control),
+        module: root
+          ? {
+              mode: moduleMode(root),
+              controls: inModule.map((c) => c.control),
+              holds: inModule.filter((c) => c.el.matches(HOLDS)).map((c) => c.control),
+              swipe: !!shownIn(root, ".llm-home-shell"),
+            }
+          : null,
       };
     },
     controls: () => list().map((c) => c.control),
@@ -175,6 +246,48 @@ export function installWalkPage(): void {
       if (!pick) return false;
       (pick as HTMLElement).click();
       return true;
+    },
+    showsProgress(mark) {
+      const dialog = byMark(mark);
+      if (!dialog) return false;
+      const root = (dialog as HTMLElement).shadowRoot;
+      const buttons = dialog.querySelectorAll("button, ion-button, [role=button]").length;
+      return buttons === 0 && !root?.querySelector("button") && !!dialog.querySelector(BUSY);
+    },
+    holdPoint(control) {
+      const found = list().find(
+        (c) => c.control.role === control.role && c.control.name === control.name && c.el.matches(HOLDS),
+      );
+      if (!found) return null;
+      const r = found.el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    },
+    swipeCentre() {
+      const root = moduleRoot();
+      const shell = root && shownIn(root, ".llm-home-shell");
+      if (!shell) return null;
+      const r = shell.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2, width: r.width };
+    },
+    moduleBusy() {
+      const root = moduleRoot();
+      if (!root) return [];
+      const out: ModuleBusy[] = [];
+      for (const [testId, mode, shows] of PREPARING) {
+        const el = shownIn(root, `[data-testid=${testId}]`);
+        // biome-ignore lint/performance/useDomNodeTextContent: the state is the text the user sees
+        const text = ((el as HTMLElement | undefined)?.innerText ?? "").trim();
+        if (!el || !shows.test(text)) continue;
+        // The same element with the same text keeps its key: a new state starts a new count.
+        const was = el.getAttribute("data-walk-waiting");
+        let key = was?.endsWith(`|${text}`) ? was : null;
+        if (!key) {
+          key = `${++marks} ${mode}|${text}`;
+          el.setAttribute("data-walk-waiting", key);
+        }
+        out.push({ key, mode, text });
+      }
+      return out;
     },
     busy() {
       const out: BusyIndicator[] = [];

@@ -9,9 +9,11 @@ import { type Action, WalkFailure, walk } from "./walker";
 
 const outDir = path.resolve(import.meta.dirname, "../../../../test-results/soak-plants");
 
-const cases: { plant: DemoPlant; caught: RegExp; replay?: Action[] }[] = [
+const cases: { plant: DemoPlant; caught: RegExp; replay?: Action[]; world?: string }[] = [
   { plant: "unhandledRejection", caught: /page error: a planted rejection/ },
   { plant: "dropOnFault", caught: /case_scrolling_messages: lost .*Hello/ },
+  { plant: "dropHistoryOnFault", caught: /learning_history_entries_v1: lost chat-/, world: "learning" },
+  { plant: "secondRecording", caught: /two device recordings open: recording stream 99 started while 98/ },
   {
     plant: "stuckDialog",
     caught: /a dialog neither back nor a button of its own closes: "planted"/,
@@ -21,12 +23,12 @@ const cases: { plant: DemoPlant; caught: RegExp; replay?: Action[] }[] = [
   },
 ];
 
-for (const { plant, caught, replay } of cases) {
+for (const { plant, caught, replay, world = "faults" } of cases) {
   test(`the walk catches a planted ${plant}`, async ({ page }) => {
     const steps = 60;
     // A safety net only, as for the walk itself: a loaded machine slows every step.
     test.setTimeout(60_000 + steps * 3_000);
-    const failure = await walk(page, { seed: 7, steps, world: "faults", outDir, plant, replay }).then(
+    const failure = await walk(page, { seed: 7, steps, world, outDir, plant, replay }).then(
       () => null,
       (error: unknown) => error,
     );
@@ -34,3 +36,18 @@ for (const { plant, caught, replay } of cases) {
     expect((failure as WalkFailure).message).toMatch(caught);
   });
 }
+
+test("the walk lets a progress dialog without a button stay", async ({ page }) => {
+  // Closing is tried straight away, as for the stuck dialog: the only difference is its progress.
+  const replay = Array.from({ length: 4 }, () => ({ kind: "closeDialog" }) as const);
+  test.setTimeout(60_000 + replay.length * 3_000);
+  const figures = await walk(page, {
+    seed: 7,
+    steps: 0,
+    world: "faults",
+    outDir,
+    plant: "progressDialog",
+    replay,
+  });
+  expect(figures.checks).toBeGreaterThan(0);
+});

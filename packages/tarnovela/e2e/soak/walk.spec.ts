@@ -16,11 +16,14 @@ const firstSeed = Number(process.env.SOAK_SEED) || 20261229;
 const world = process.env.SOAK_WORLD || "faults";
 const timed = process.env.SOAK_TIMED === "1";
 const plant = (process.env.SOAK_PLANT || undefined) as DemoPlant | undefined;
+// The learning world's walks go into the module unless told not to.
+const module = process.env.SOAK_MODULE ? process.env.SOAK_MODULE === "1" : world === "learning";
 
 if (replayFile) {
   const recorded = JSON.parse(readFileSync(replayFile, "utf8")) as {
     seed: number;
     world: string;
+    module?: boolean;
     actions: Action[];
   };
   test(`replay of walk ${recorded.seed}`, async ({ page }) => {
@@ -32,6 +35,7 @@ if (replayFile) {
       replay: recorded.actions,
       outDir,
       plant,
+      module: recorded.module,
     });
   });
 } else {
@@ -42,7 +46,7 @@ if (replayFile) {
       test.setTimeout(60_000 + steps * 3_000);
       const figures = { seed, actions: 0, faults: 0, checks: 0, violation: null as string | null };
       try {
-        await walk(page, { seed, steps, world, outDir, timed, plant, figures });
+        await walk(page, { seed, steps, world, outDir, timed, plant, module, figures });
       } catch (error) {
         figures.violation = error instanceof Error ? error.message : String(error);
         throw error;

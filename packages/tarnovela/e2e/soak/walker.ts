@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page, Request } from "@playwright/test";
-import type { DemoFlow, DemoPlant } from "../../main/demo/soak_hooks";
-import { installWalkPage } from "./in_page";
+import type { DemoFlow, DemoModuleAct, DemoModuleMode, DemoPlant } from "../../main/demo/soak_hooks";
+import { type Control, installWalkPage, type ModuleView } from "./in_page";
 
 // A seeded random walk through the demo: what a user can do now, faults from the demo's hooks, and
 // the invariants checked after every step. A failing walk leaves its action list for a replay.
@@ -13,10 +13,18 @@ export type Action =
   | { kind: "reload" }
   /** Nothing to tap yet (a splash, a page on its way): wait until there is, or the page rests. */
   | { kind: "wait" }
+  /** Until a control of this name shows (a device the search finds), or a while has passed. */
+  | { kind: "waitFor"; name: string }
   | { kind: "type"; text: string }
   | { kind: "fault"; fault: Record<string, unknown> }
   /** Closes the open dialog by back, else by its own button, and checks that it closed. */
-  | { kind: "closeDialog" };
+  | { kind: "closeDialog" }
+  /** In the learning module: what the user does through the speech service and the device. */
+  | { kind: "act"; act: DemoModuleAct }
+  /** Presses a control of the module and releases it, at once or once its hold has run. */
+  | { kind: "hold"; role: string; name: string; long: boolean }
+  /** Swipes the module's home sideways. */
+  | { kind: "swipe"; toward: "left" | "right" };
 
 export interface WalkFigures {
   actions: number;
@@ -63,15 +71,50 @@ const FAULTS: Record<string, unknown>[] = [
   { kind: "worldReset" },
 ];
 
+/** Faults of the learning module's world: its device's link, the speech service's session. */
+const MODULE_FAULTS: Record<string, unknown>[] = [
+  { kind: "learningDeviceLink", up: false },
+  { kind: "learningDeviceLink", up: true },
+  { kind: "learningDeviceLink", up: true },
+  { kind: "voiceServiceDrop" },
+];
+
+const MODULE_ACTS: DemoModuleAct[] = [
+  { kind: "say", text: "I go to school yesterday" },
+  { kind: "say", text: "Hello! How are you?" },
+  { kind: "deviceKey", key: "power" },
+  { kind: "deviceKey", key: "main" },
+  { kind: "deviceKey", key: "holdMain" },
+  { kind: "deviceKey", key: "releaseMain" },
+];
+
+/**
+ * The way into the module on the host, by name: past the sign-in and the consent, a device added
+ * and connected, and its "AI翻译" entry.
+ */
+const TOWARD_MODULE = /AI翻译|添加设备|Add Device|Tarnovela Buds Pro$|^(跳过|Skip|同意|Agree)$/i;
+
 // Controls whose use may change each kind of stored data, by their name in Chinese or English.
 const MAY_CHANGE: Record<string, RegExp> = {
   connected_devices: /删除|解绑|解除绑定|移除|退出登录|注销|delete|remove|unbind|log ?out|account/i,
   custom_eq_presets: /保存|重命名|save|rename/i,
   local_wallpapers_v1: /删除|重命名|保存|确定|delete|rename|save|ok/i,
   case_scrolling_messages: /删除|确定|确认|delete|ok|confirm/i,
+  // The learning module's history and vocabulary book: an entry leaves by its delete control (and
+  // a word by the scene's vocabulary button too).
+  learning_history_entries_v1: /删除|delete/i,
+  vocabulary_entries_v1: /删除|生词本|delete|vocabulary/i,
 };
 /** Kinds kept by id: a new one is a save, a lost one needs a control that may remove it. */
-const KEYED = new Set(["connected_devices", "local_wallpapers_v1", "case_scrolling_messages"]);
+const KEYED = new Set([
+  "connected_devices",
+  "local_wallpapers_v1",
+  "case_scrolling_messages",
+  "learning_history_entries_v1",
+  "vocabulary_entries_v1",
+]);
+/** Kinds whose ids are unique: the same id twice is one entry stored twice. */
+const UNIQUE = new Set(["learning_history_entries_v1", "vocabulary_entries_v1"]);
 
 /** The page that shows a busy indicator, by its route, tells the flow it belongs to. */
 const FLOW_OF_ROUTE: [RegExp, DemoFlow][] = [
@@ -80,7 +123,14 @@ const FLOW_OF_ROUTE: [RegExp, DemoFlow][] = [
   [/wallpaper_page/, "wallpaperUpload"],
   [/searching_page|device_list_page|no_device_page|device_screen|device_detail_page/, "connect"],
 ];
+/** The module's own loading indicators wait as long as its slowest session may. */
+const MODULE_ROUTE = /language_learning_module/;
+const MODULE_MODES: DemoModuleMode[] = ["chat", "practice", "scene"];
 const flowOf = (route: string): DemoFlow => FLOW_OF_ROUTE.find(([r]) => r.test(route))?.[1] ?? "backend";
+const limitOf = (route: string, limits: Record<DemoFlow, number>): [string, number] =>
+  MODULE_ROUTE.test(route)
+    ? ["learning module", Math.max(limits.backend, ...MODULE_MODES.map((m) => limits[m]))]
+    : [flowOf(route), limits[flowOf(route)]];
 
 /** Runs `work` again when a navigation the action started destroys the page it ran in. */
 async function acrossNavigation<T>(page: Page, work: () => Promise<T>): Promise<T> {
@@ -206,6 +256,14 @@ function parsed(text: string | undefined): unknown {
 }
 
 function idOf(item: unknown): string {
+  // The module keeps its records as a list of JSON texts.
+  if (typeof item === "string") {
+    try {
+      item = JSON.parse(item);
+    } catch {
+      return item as string;
+    }
+  }
   const o = item as Record<string, unknown>;
   return String(o?.deviceId ?? o?.id ?? JSON.stringify(item));
 }
@@ -221,9 +279,15 @@ export function forbiddenChanges(
   const name = action?.kind === "tap" ? action.name : "";
   const out: string[] = [];
   for (const [key, allowed] of Object.entries(MAY_CHANGE)) {
-    if (before[key] === after[key] || allowed.test(name)) continue;
+    if (before[key] === after[key]) continue;
     const was = parsed(before[key]);
     const now = parsed(after[key]);
+    if (UNIQUE.has(key) && Array.isArray(now)) {
+      const ids = now.map(idOf);
+      const twice = [...new Set(ids.filter((id, i) => ids.indexOf(id) !== i))];
+      if (twice.length > 0) out.push(`${key}: stored twice ${twice.join(", ")}`);
+    }
+    if (allowed.test(name)) continue;
     if (KEYED.has(key) && Array.isArray(was)) {
       const kept = new Set((Array.isArray(now) ? now : []).map(idOf));
       const lost = was.map(idOf).filter((id) => !kept.has(id));
@@ -250,6 +314,11 @@ export interface WalkOptions {
   timed?: boolean;
   /** A fault the app is made to commit, to show that a check catches it. */
   plant?: DemoPlant;
+  /**
+   * Goes into the learning module and acts there (the way in is preferred on the host, the
+   * module's own controls inside it, with its speech, device and gesture actions).
+   */
+  module?: boolean;
   /** Counted into as the walk goes, so that a failed walk has its figures too. */
   figures?: WalkFigures;
 }
@@ -284,6 +353,9 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
   let before = (await storedKeys(page)) ?? {};
   let limits: Record<DemoFlow, number> | null = null;
   const busySince = new Map<string, number>();
+  const waitingSince = new Map<string, number>();
+  let lastFaultAt = 0;
+  let seenOverlaps = 0;
   const plant = options.plant;
   const replant = async () => {
     if (plant)
@@ -294,7 +366,14 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
   const record = () => {
     mkdirSync(options.outDir, { recursive: true });
     const file = path.join(options.outDir, `walk-${options.seed}.json`);
-    writeFileSync(file, JSON.stringify({ seed: options.seed, world: options.world, actions: done }, null, 2));
+    writeFileSync(
+      file,
+      JSON.stringify(
+        { seed: options.seed, world: options.world, module: options.module, actions: done },
+        null,
+        2,
+      ),
+    );
     return file;
   };
   const fail = async (step: number, what: string[]) => {
@@ -320,6 +399,8 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
       seen = await acrossNavigation(page, () => page.evaluate(() => window.walkPage?.observe() ?? null));
     }
     let action: Action | null = options.replay ? options.replay[step] : null;
+    if (!action && options.module && seen)
+      action = moduleStep(random, seen, done.at(-1), new URL(page.url()).pathname);
     if (!action) {
       const roll = random.next();
       // A roll under 0.25 closes an open dialog, and taps like the rest when none is open.
@@ -359,12 +440,36 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
       case "wait":
         await waitForControls(page);
         break;
+      case "waitFor": {
+        const name = action.name;
+        await acrossNavigation(page, () =>
+          page
+            .waitForFunction(
+              (n) => (window.walkPage?.controls() ?? []).some((c) => new RegExp(n).test(c.name)),
+              name,
+              { timeout: ANSWER_MS / 2 },
+            )
+            .catch((error: unknown) => {
+              if (!/Timeout/i.test(String(error))) throw error;
+            }),
+        );
+        break;
+      }
       case "type":
         await page.keyboard.type(action.text);
         break;
       case "fault": {
         figures.faults++;
+        lastFaultAt = Date.now();
         const fault = action.fault;
+        if (fault.kind === "worldReset") {
+          // The reset loads the new world's page (a document of its own, not a move inside the
+          // app): what is stored is read from that one. Asked once: the page it ran in goes.
+          const loaded = page.waitForEvent("domcontentloaded", { timeout: ANSWER_MS }).catch(() => undefined);
+          await page.evaluate((f) => window.tarnovelaDemo?.fault(f as never), fault).catch(() => undefined);
+          await loaded;
+          break;
+        }
         await acrossNavigation(page, () =>
           page.evaluate((f) => window.tarnovelaDemo?.fault(f as never), fault),
         );
@@ -376,6 +481,17 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
         if (stuck) await fail(step, [stuck]);
         break;
       }
+      case "act": {
+        const act = action.act;
+        await acrossNavigation(page, () => page.evaluate((a) => window.tarnovelaDemo?.moduleAct(a), act));
+        break;
+      }
+      case "hold":
+        await hold(page, requests, action);
+        break;
+      case "swipe":
+        await swipe(page, action.toward);
+        break;
     }
     // A link out of the app: the user comes back to the app.
     if (!page.url().startsWith(origin)) await acrossNavigation(page, () => page.goBack());
@@ -384,6 +500,20 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
 
     figures.checks++;
     if (problems.length > 0) await fail(step, problems.splice(0));
+    figures.checks++;
+    const recordings = await acrossNavigation(page, () =>
+      page.evaluate(() => window.tarnovelaDemo?.learningDeviceRecordings() ?? null),
+    );
+    if (recordings && recordings.overlaps.length > seenOverlaps) {
+      const overlaps = recordings.overlaps.slice(seenOverlaps);
+      seenOverlaps = recordings.overlaps.length;
+      await fail(
+        step,
+        overlaps.map((o) => `two device recordings open: ${o}`),
+      );
+    }
+    // A new page follows its own streams from none.
+    if (recordings && recordings.overlaps.length < seenOverlaps) seenOverlaps = recordings.overlaps.length;
     const after = await storedKeys(page);
     if (after) {
       figures.checks++;
@@ -399,7 +529,9 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
       limits ??= await acrossNavigation(page, () =>
         page.evaluate(() => window.tarnovelaDemo?.limits() ?? null),
       );
-      const overdue = await overdueBusy(page, busySince, limits);
+      const overdue =
+        (await overdueBusy(page, busySince, limits)) ??
+        (await overdueModule(page, waitingSince, limits, lastFaultAt));
       if (overdue) await fail(step, [overdue]);
     }
   };
@@ -415,6 +547,12 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
   }
   if (options.timed && !options.replay) {
     figures.checks++;
+    if (options.module) {
+      figures.checks++;
+      limits ??= await page.evaluate(() => window.tarnovelaDemo?.limits() ?? null);
+      const stuck = limits ? await moduleAfterFaults(page, limits) : null;
+      if (stuck) await fail(total, [stuck]);
+    }
     const notShown = await batteryAfterFaults(page, requests, before);
     if (notShown) await fail(total, [notShown]);
   }
@@ -441,6 +579,15 @@ async function closeTopDialog(
   const tapped = await acrossNavigation(page, () =>
     page.evaluate((m) => window.walkPage?.tapDialogButton(m) ?? false, top.mark),
   );
+  // A progress dialog without a button stays until its work ends, by design (the wallpaper's sync
+  // to the device); the busy indicators' time limit holds it.
+  if (
+    !tapped &&
+    (await acrossNavigation(page, () =>
+      page.evaluate((m) => window.walkPage?.showsProgress(m) ?? false, top.mark),
+    ))
+  )
+    return null;
   if (!tapped) return `a dialog neither back nor a button of its own closes: "${top.text}"`;
   await settle(page, requests);
   const closed = await acrossNavigation(page, () =>
@@ -450,6 +597,118 @@ async function closeTopDialog(
       .catch(() => false),
   );
   return closed ? null : `a dialog stays open after its own button: "${top.text}"`;
+}
+
+/**
+ * The next step in the learning module, or on the host the way into it now and then; null leaves
+ * the choice to the host's walk.
+ */
+function moduleStep(
+  random: ReturnType<typeof rng>,
+  seen: { dialogOpen: boolean; typing: boolean; controls: Control[]; module: ModuleView | null },
+  last: Action | undefined,
+  route: string,
+): Action | null {
+  const inside = seen.module;
+  if (!inside) {
+    const toward = seen.controls.filter((c) => TOWARD_MODULE.test(c.name));
+    if (random.next() >= 0.6) return null;
+    if (toward.length > 0) return { kind: "tap", ...random.pick(toward) };
+    // The search finds the device after a while: a user waits for it.
+    if (/searching_page/.test(route)) return { kind: "waitFor", name: TOWARD_MODULE.source };
+    return null;
+  }
+  const roll = random.next();
+  if (seen.dialogOpen && roll < 0.2) return { kind: "closeDialog" };
+  if (roll >= 0.2 && roll < 0.28) {
+    // The world's reset leaves the module; the host's walk has it.
+    const faults = [...MODULE_FAULTS, ...FAULTS.filter((f) => f.kind !== "worldReset")];
+    return { kind: "fault", fault: random.pick(faults) };
+  }
+  if (roll >= 0.28 && roll < 0.31) return { kind: "back" };
+  if (roll >= 0.31 && roll < 0.32) return { kind: "reload" };
+  if (roll >= 0.32 && roll < 0.47) return { kind: "act", act: random.pick(MODULE_ACTS) };
+  if (roll >= 0.47 && roll < 0.57 && inside.holds.length > 0)
+    return { kind: "hold", ...random.pick(inside.holds), long: random.next() < 0.3 };
+  if (roll >= 0.57 && roll < 0.62 && inside.swipe)
+    return { kind: "swipe", toward: random.next() < 0.5 ? "left" : "right" };
+  if (seen.typing && roll >= 0.62 && roll < 0.67) return { kind: "type", text: random.pick(["Cat", "晨曦"]) };
+  // Mostly the module's own controls; now and then the host's around it.
+  const choices = inside.controls.length > 0 && random.next() < 0.9 ? inside.controls : seen.controls;
+  if (choices.length > 0) return { kind: "tap", ...random.pick(choices) };
+  return last?.kind === "wait" ? { kind: "reload" } : { kind: "wait" };
+}
+
+/** A press on the control and its release: at once (a tap), or once its hold has run. */
+async function hold(
+  page: Page,
+  requests: ReturnType<typeof trackRequests>,
+  action: Extract<Action, { kind: "hold" }>,
+): Promise<void> {
+  const control = { role: action.role, name: action.name };
+  const at = await acrossNavigation(page, () => page.evaluate((c) => window.walkPage?.holdPoint(c), control));
+  if (!at) return;
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  // The hold's ring runs as an animation: the page rests once it has run.
+  if (action.long) await settle(page, requests).catch(() => {});
+  await page.mouse.up();
+}
+
+/** A sideways drag across most of the module's home. */
+async function swipe(page: Page, toward: "left" | "right"): Promise<void> {
+  const at = await acrossNavigation(page, () => page.evaluate(() => window.walkPage?.swipeCentre()));
+  if (!at) return;
+  const dx = (toward === "left" ? -0.3 : 0.3) * at.width;
+  await page.mouse.move(at.x - dx, at.y);
+  await page.mouse.down();
+  await page.mouse.move(at.x + dx, at.y, { steps: 6 });
+  await page.mouse.up();
+}
+
+/**
+ * A module session preparing or loading for longer than its mode's limit and the grace, counted
+ * from when it began or from the last fault, whichever came later.
+ */
+async function overdueModule(
+  page: Page,
+  since: Map<string, number>,
+  limits: Record<DemoFlow, number> | null,
+  lastFaultAt: number,
+): Promise<string | null> {
+  if (!limits) return null;
+  const shown = await acrossNavigation(page, () => page.evaluate(() => window.walkPage?.moduleBusy() ?? []));
+  const now = Date.now();
+  const keys = new Set(shown.map((b) => b.key));
+  for (const key of [...since.keys()]) if (!keys.has(key)) since.delete(key);
+  for (const busy of shown) {
+    const first = since.get(busy.key) ?? now;
+    since.set(busy.key, first);
+    const from = Math.max(first, lastFaultAt);
+    if (now - from > limits[busy.mode] + BUSY_GRACE_MS)
+      return `the ${busy.mode} shows "${busy.text}" for ${Math.round((now - from) / 1000)} s after the last fault, past its limit of ${limits[busy.mode] / 1000} s and ${BUSY_GRACE_MS / 1000} s more`;
+  }
+  return null;
+}
+
+/** Once the faults stop, a module session that waits leaves that state within its limit and the grace. */
+async function moduleAfterFaults(page: Page, limits: Record<DemoFlow, number>): Promise<string | null> {
+  const shown = await page.evaluate(() => window.walkPage?.moduleBusy() ?? []);
+  if (shown.length === 0) return null;
+  await page.evaluate(() => window.tarnovelaDemo?.faultsOff());
+  const longest = Math.max(...shown.map((b) => limits[b.mode])) + BUSY_GRACE_MS;
+  const keys = shown.map((b) => b.key);
+  const left = await page
+    .waitForFunction(
+      (waiting) => !(window.walkPage?.moduleBusy() ?? []).some((b) => waiting.includes(b.key)),
+      keys,
+      { timeout: longest },
+    )
+    .then(() => true)
+    .catch(() => false);
+  return left
+    ? null
+    : `the ${shown[0].mode} still shows "${shown[0].text}" ${longest / 1000} s after the faults stopped`;
 }
 
 /** A busy indicator shown for longer than its flow's limit and the grace, named with both. */
@@ -466,9 +725,9 @@ async function overdueBusy(
   for (const busy of shown) {
     const first = since.get(busy.key) ?? now;
     since.set(busy.key, first);
-    const flow = flowOf(busy.route);
-    if (now - first > limits[flow] + BUSY_GRACE_MS)
-      return `busy for ${Math.round((now - first) / 1000)} s on ${busy.route} (${busy.key}), past the ${flow} limit of ${limits[flow] / 1000} s and ${BUSY_GRACE_MS / 1000} s more`;
+    const [flow, limit] = limitOf(busy.route, limits);
+    if (now - first > limit + BUSY_GRACE_MS)
+      return `busy for ${Math.round((now - first) / 1000)} s on ${busy.route} (${busy.key}), past the ${flow} limit of ${limit / 1000} s and ${BUSY_GRACE_MS / 1000} s more`;
   }
   return null;
 }
@@ -511,6 +770,9 @@ async function batteryAfterFaults(
     if (await closed.isVisible()) await tap(closed.getByRole("button"));
     else if (await agree.first().isVisible()) await tap(agree);
     else if (await skip.first().isVisible()) await tap(skip);
+    else if (await page.evaluate(() => window.walkPage?.markTopDialog() ?? null).catch(() => null))
+      // A sheet over the list (the earbuds' "found a new device") is put away as a user would.
+      await closeTopDialog(page, new URL(page.url()).origin, requests);
     else {
       for (const row of rows) {
         if (await row.first().isVisible()) {

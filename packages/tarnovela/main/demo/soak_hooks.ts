@@ -1,3 +1,12 @@
+import {
+  CHAT_DEVICE_ENTER_SOUND_LIMIT_MS,
+  CHAT_RECOVERY_PAUSE_MS,
+  PRACTICE_CONNECT_TIMEOUT_MS,
+  PRACTICE_MAX_RECOVERY_ATTEMPTS,
+  PRACTICE_RECOVERY_DELAY_MS,
+  SCENE_RECOGNITION_TIMEOUT_MS,
+  SCENE_STALE_START_MS,
+} from "language_learning_module";
 import { appConfig, backDispatcher } from "platform";
 import {
   bluetrumSlice,
@@ -8,11 +17,15 @@ import {
   SimulatedBluetrumSpp,
   SimulatedGlassSdk,
   type SimWorld,
+  SimZumblaAction,
+  SimZumblaButton,
   type SpellingAssistantControls,
+  sarvikSdkControls,
   sarvikSlice,
   spellingAssistantControls,
   voiceTranslateUtterances,
   zumblaBleControls,
+  zumblaSlice,
 } from "simulator";
 import { clearEndpointFailures, setEndpointFailure } from "simulator/backend";
 import {
@@ -39,10 +52,23 @@ export type DemoFault =
   | { kind: "earbuds"; refuseChanges: boolean; answerDelayMs: number }
   | { kind: "backendFailsOnce"; path: string }
   /** The demo panel's reset, of the world that runs now. */
-  | { kind: "worldReset" };
+  | { kind: "worldReset" }
+  /** The learning device loses its link, or the phone links it again. */
+  | { kind: "learningDeviceLink"; up: boolean }
+  /** The speech service drops the voice-translate session and the chat's connection. */
+  | { kind: "voiceServiceDrop" };
+
+/** What the user does in the learning module through the simulated speech service and device. */
+export type DemoModuleAct =
+  /** Says a sentence into the running recording (the chat's, or a voice-translate one). */
+  { kind: "say"; text: string } | { kind: "deviceKey"; key: "power" | "main" | "holdMain" | "releaseMain" };
+
+/** The learning module's session kinds, whose preparing and loading states have a time limit. */
+export type DemoModuleMode = "chat" | "practice" | "scene";
 
 /** The flows whose busy states have a time limit, as the walker tells them apart by page. */
-export type DemoFlow = "connect" | "deviceCommand" | "scrollingMessages" | "wallpaperUpload" | "backend";
+export type DemoFlow =
+  "connect" | "deviceCommand" | "scrollingMessages" | "wallpaperUpload" | "backend" | DemoModuleMode;
 
 /** Faults the app is made to commit, one for each check of the walker. */
 export type DemoPlant =
@@ -54,8 +80,14 @@ export type DemoPlant =
   | "dropOnFault"
   /** A dialog without a button that ignores back. */
   | "stuckDialog"
+  /** A progress dialog without a button that ignores back, as a sync to a device shows. */
+  | "progressDialog"
   /** Bluetooth stays off when the faults stop. */
-  | "bluetoothStaysOff";
+  | "bluetoothStaysOff"
+  /** The newest learning-history entry is dropped when the next fault comes. */
+  | "dropHistoryOnFault"
+  /** The next fault finds two recording streams open on the learning device. */
+  | "secondRecording";
 
 /** The stored-data name of the cases' scrolling messages, kept in the simulated world. */
 export const SCROLLING_MESSAGES_KEY = "case_scrolling_messages";
@@ -76,9 +108,19 @@ export interface DemoHooks {
    * simulator's phrase table); false when no recording runs.
    */
   saySentence(text: string): boolean;
+  /**
+   * The recording streams the app opened on the simulated learning device in this page and has not
+   * stopped (a dropped link closes them), and each start that came while another was open.
+   */
+  learningDeviceRecordings(): { open: number[]; overlaps: string[] };
+  /** The user acts in the learning module: says a sentence, presses a key of the device. */
+  moduleAct(act: DemoModuleAct): void;
   /** Sets knobs of the simulated learning device, e.g. a playback whose end never comes. */
   learningDeviceKnobs(change: { playbackEndState?: 4 | 5 | 6 | "never" }): void;
-  /** Ends every fault: Bluetooth on, earbuds answering at once, the backend answering. */
+  /**
+   * Ends every fault: Bluetooth on, earbuds answering at once, the backend answering, the learning
+   * device linked again when a fault dropped it.
+   */
   faultsOff(): void;
   /** The longest time limit of each flow, from the constants the app's code uses. */
   limits(): Record<DemoFlow, number>;
@@ -112,6 +154,8 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
       earbud.knobs.answerDelayMs = answerDelayMs;
     });
   const spelling = spellingAssistantControls(world);
+  const recordings = watchRecordings(world);
+  let learningDeviceDropped = false;
   window.tarnovelaDemo = {
     spelling,
     storedKeys() {
@@ -146,10 +190,31 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
       voiceTranslateUtterances(world).hearUtterances([text]);
       return true;
     },
+    learningDeviceRecordings: () => ({ open: [...recordings.open], overlaps: [...recordings.overlaps] }),
+    moduleAct(act) {
+      if (act.kind === "say") {
+        // One sentence goes to whichever recording runs: a voice-translate one, else the chat's.
+        if (!voiceTranslateUtterances(world).saySentence()) sarvikSdkControls(world).say(act.text);
+        return;
+      }
+      const device = zumblaBleControls(world);
+      const [button, action] = {
+        power: [SimZumblaButton.power, SimZumblaAction.short],
+        main: [SimZumblaButton.main, SimZumblaAction.short],
+        holdMain: [SimZumblaButton.main, SimZumblaAction.longStart],
+        releaseMain: [SimZumblaButton.main, SimZumblaAction.longEnd],
+      }[act.key];
+      device.press(button, action);
+    },
     learningDeviceKnobs(change) {
       zumblaBleControls(world).setKnobs(change);
     },
     fault(fault) {
+      if (plants.has("dropHistoryOnFault")) dropNewestHistoryEntry(storage);
+      if (plants.has("secondRecording")) {
+        recordings.started(98, true);
+        recordings.started(99, true);
+      }
       if (plants.has("dropOnFault"))
         world.update(glassSlice, (state) => {
           const withMessages = state.devices.find((d) => d.barrage.length > 0);
@@ -169,6 +234,15 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
         case "backendFailsOnce":
           setEndpointFailure(world, fault.path, { kind: "http", status: 503, once: true });
           return;
+        case "learningDeviceLink":
+          learningDeviceDropped = !fault.up;
+          if (fault.up) zumblaBleControls(world).reconnect();
+          else zumblaBleControls(world).dropLink();
+          return;
+        case "voiceServiceDrop":
+          voiceTranslateUtterances(world).dropVoiceTranslate();
+          if (world.slice(sarvikSlice).multimodalChat) sarvikSdkControls(world).fault("transportLoss");
+          return;
         case "worldReset": {
           const address = new URL(
             worldAddress(RESET_WORLD, window.location.search, undefined),
@@ -184,6 +258,8 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
       setBluetooth(!plants.has("bluetoothStaysOff"));
       setEarbuds(false, 0);
       clearEndpointFailures(world);
+      if (learningDeviceDropped) zumblaBleControls(world).reconnect();
+      learningDeviceDropped = false;
     },
     limits() {
       return {
@@ -201,6 +277,15 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
         scrollingMessages: GLASS_LIST_TIMEOUT_MS,
         wallpaperUpload: GLASS_UPLOAD_TIMEOUT_MS,
         backend: appConfig().backendTimeoutMs,
+        // Practice waits for its connection, then tries again at most twice, each after a pause.
+        practice:
+          PRACTICE_CONNECT_TIMEOUT_MS +
+          PRACTICE_MAX_RECOVERY_ATTEMPTS * (PRACTICE_RECOVERY_DELAY_MS + PRACTICE_CONNECT_TIMEOUT_MS),
+        // The chat and the scenes wait for the service's token (a backend request) and then their
+        // own longest waits: the restart pause and the device's enter sound, or a stale recording
+        // start and the recognition.
+        chat: appConfig().backendTimeoutMs + CHAT_RECOVERY_PAUSE_MS + CHAT_DEVICE_ENTER_SOUND_LIMIT_MS,
+        scene: appConfig().backendTimeoutMs + SCENE_STALE_START_MS + SCENE_RECOGNITION_TIMEOUT_MS,
       };
     },
     plant(plant) {
@@ -217,11 +302,16 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
         spinner.style.cssText = "position:fixed;left:0;top:0;width:24px;height:24px;z-index:99999";
         document.body.append(spinner);
       }
-      if (plant === "stuckDialog") {
+      if (plant === "stuckDialog" || plant === "progressDialog") {
         const dialog = document.createElement("div");
         dialog.setAttribute("role", "dialog");
         dialog.setAttribute("aria-label", "planted");
         dialog.textContent = "planted";
+        if (plant === "progressDialog") {
+          const progress = document.createElement("div");
+          progress.setAttribute("role", "progressbar");
+          dialog.append(progress);
+        }
         // Small, so the walk goes on around it until it tries to close it.
         dialog.style.cssText =
           "position:fixed;left:0;bottom:0;width:120px;height:32px;z-index:99999;background:#fff";
@@ -233,4 +323,47 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
       }
     },
   };
+}
+
+/**
+ * Follows the app's recording streams on the simulated learning device: each `recordStart` opens
+ * one, its `recordStop` closes it, and a dropped link closes them all.
+ */
+function watchRecordings(world: SimWorld) {
+  const open: number[] = [];
+  const overlaps: string[] = [];
+  // The calls of an earlier page are that page's (a reload starts the app again).
+  let seen = world.slice(zumblaSlice).calls.length;
+  const started = (streamId: number, planted = false) => {
+    if (open.length > 0 && !open.includes(streamId))
+      overlaps.push(
+        `recording stream ${streamId} started while ${open.join(", ")} was open${planted ? " (planted)" : ""}`,
+      );
+    if (!open.includes(streamId)) open.push(streamId);
+  };
+  world.onChange(() => {
+    const state = world.slice(zumblaSlice);
+    if (state.link === "disconnected" || state.link === "unavailable") open.length = 0;
+    for (; seen < state.calls.length; seen++) {
+      const { method, args } = state.calls[seen];
+      const streamId = Number(args?.streamId ?? 0);
+      if (method === "recordStart") started(streamId);
+      if (method === "recordStop" && open.includes(streamId)) open.splice(open.indexOf(streamId), 1);
+    }
+    // The calls were cleared (a test's reset): follow from the start again.
+    if (seen > state.calls.length) seen = state.calls.length;
+  });
+  return { open, overlaps, started };
+}
+
+const HISTORY_KEY = "learning_history_entries_v1";
+
+/** The planted fault: the newest history entry leaves the stored list. */
+function dropNewestHistoryEntry(storage: Storage): void {
+  const key = `${APP_PREFERENCES_PREFIX}${HISTORY_KEY}`;
+  const raw = storage.getItem(key);
+  if (!raw) return;
+  const stored = JSON.parse(raw) as { k: string; v: string[] };
+  if (stored.v.length === 0) return;
+  storage.setItem(key, JSON.stringify({ ...stored, v: stored.v.slice(1) }));
 }
