@@ -87,7 +87,9 @@ export function installWalkPage(): void {
     "button, [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], a[href], ion-button, ion-item.ion-activatable, ion-tab-button, ion-segment-button, ion-chip, ion-toggle, ion-back-button, input:not([type=hidden]), textarea";
   const DIALOGS =
     "ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, [role=dialog], [role=alertdialog]";
-  const BUSY = "ion-loading, ion-spinner, ion-progress-bar, [role=progressbar], [aria-busy=true]";
+  // `.zorv-spinner` is the dialog kit's own (its loading dialogs: "连接中...").
+  const BUSY =
+    "ion-loading, ion-spinner, ion-progress-bar, [role=progressbar], [aria-busy=true], .zorv-spinner";
   const DISMISS = /取消|关闭|不同意|返回|知道了|以后再说|否|cancel|close|disagree|dismiss|back|later|^no$/i;
 
   const up = (n: Element): Element | null =>

@@ -579,8 +579,8 @@ async function closeTopDialog(
   const tapped = await acrossNavigation(page, () =>
     page.evaluate((m) => window.walkPage?.tapDialogButton(m) ?? false, top.mark),
   );
-  // A progress dialog without a button stays until its work ends, by design (the wallpaper's sync
-  // to the device); the busy indicators' time limit holds it.
+  // A progress or loading dialog without a button stays until its work ends, by design (the
+  // wallpaper's sync to the device, a connect's "连接中..."); the busy indicators' time limit holds it.
   if (
     !tapped &&
     (await acrossNavigation(page, () =>
