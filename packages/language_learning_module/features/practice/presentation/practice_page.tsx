@@ -1,6 +1,10 @@
 import { useChangeNotifier, useContainer, useModalFocus, useWatch } from "platform/react";
 import { useEffect, useRef, useState } from "react";
-import { useModulePageEntry, useModulePageShown, useModuleRouter } from "../../../app/module_navigation";
+import {
+  useModulePageEntry,
+  useModulePageShown,
+  useModuleRouter,
+} from "../../../core/navigation/module_navigation";
 import { practiceConfigFromExtra } from "../../../core/navigation/route_extras";
 import { practiceSessionConfig } from "../../../core/navigation/session_configs";
 import { useAppLocalizations } from "../../../l10n";
