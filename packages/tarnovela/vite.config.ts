@@ -32,6 +32,8 @@ const learningModuleChunks = [
     test: (id: string) =>
       learningModule.test(id) &&
       !learningModuleModes.test(id) &&
+      // The route conversions build each mode's configuration, so they load with the mode pages.
+      !/[\\/]app[\\/]route_extras\.ts$/.test(id) &&
       !/module_text_chunks\.ts$/.test(id) &&
       !/\.css$/.test(id),
     includeDependenciesRecursively: false,
