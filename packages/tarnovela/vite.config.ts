@@ -37,6 +37,8 @@ const learningModuleChunks = [
       learningModule.test(id) &&
       !learningModuleModes.test(id) &&
       !sceneLibrary.test(id) &&
+      // The route conversions build each mode's configuration, so they load with the mode pages.
+      !/[\\/]app[\\/]route_extras\.ts$/.test(id) &&
       !/module_text_chunks\.ts$/.test(id) &&
       !/\.css$/.test(id),
     includeDependenciesRecursively: false,

@@ -1,5 +1,6 @@
 import { useContainer } from "platform/react";
 import { useEffect, useState } from "react";
+import { useModulePageShown, useModuleRouter } from "../core/navigation/module_navigation";
 import { SarvikSdkSettings } from "../core/sdk/sarvik_sdk_settings";
 import { connectionlessDeviceAccessProvider } from "../features/device/device_status";
 import { LoadingPageAction, sarvikSdkInitializerProvider } from "../features/loading/sarvik_sdk_initializer";
@@ -17,7 +18,6 @@ import {
   type LanguageLearningModuleConfig,
   languageLearningModuleConfigProvider,
 } from "../src/module_config";
-import { useModulePageShown, useModuleRouter } from "./module_navigation";
 
 export function buildModuleLoadingAction(config: LanguageLearningModuleConfig): LoadingPageAction {
   return new LoadingPageAction(config.normalizedDeviceId, SarvikSdkSettings.productCode, true, true);

@@ -1,10 +1,18 @@
 import { backDispatcher } from "platform";
 import { ProviderScope, useChangeNotifier, useContainer, useWatch } from "platform/react";
 import { type ReactNode, Suspense, useEffect, useState } from "react";
+import {
+  ModulePageContext,
+  ModuleRouterContext,
+  useModuleRouter,
+} from "../core/navigation/module_navigation";
 import { HOME_SHELL_LOCATION, ModuleRouter, type ModuleRouterEntry } from "../core/navigation/module_router";
 import { AppColors, appColorThemeControllerProvider, cssColor } from "../core/theme/app_colors";
+import { showAiDataConsentDialog } from "../features/agreements/ai_data_consent_dialog";
 import { ChatIdlePage } from "../features/chat/chat_idle_page";
 import { DeviceSearchPage } from "../features/device/device_search_page";
+import { deviceStatusProvider } from "../features/device/device_status";
+import { hardwareButtonRouterProvider } from "../features/device/hardware_button_router";
 import { HistoryPage } from "../features/history/history_page";
 import { LogFileDetailPage, LogFilesPage } from "../features/logs/log_pages";
 import { LearningLanguagePage } from "../features/settings/learning_language_page";
@@ -17,7 +25,6 @@ import {
   useAppLocalizations,
 } from "../l10n";
 import { aiDataConsentRoot } from "../shared/ai_data_consent/ai_data_consent";
-import { showAiDataConsentDialog } from "../shared/ai_data_consent/ai_data_consent_dialog";
 import { ModulePreferences } from "../shared/module_preferences";
 import { HomeModeShell } from "../shared/navigation/home_shell";
 import { ModulePlaceholderPage } from "../shared/widgets/controls";
@@ -42,7 +49,7 @@ import {
   ScenePage,
   SettingsPage,
 } from "./mode_pages";
-import { ModulePageContext, ModuleRouterContext, useModuleRouter } from "./module_navigation";
+import { registerModuleFeatures } from "./module_start";
 // The module's typeface, loaded with the module (never in the app's first download).
 import "./inter.css";
 import "./module.css";
@@ -158,7 +165,12 @@ function ModuleRouterView({ router }: { router: ModuleRouter }) {
       {stack.map((e, i) => (
         <PageSlot key={e.id} entry={e} visible={i === stack.length - 1}>
           {e.location === HOME_SHELL_LOCATION ? (
-            <HomeModeShell renderBranch={(b) => <BranchStack index={b} />} prefetch={prefetchModes} />
+            <HomeModeShell
+              renderBranch={(b) => <BranchStack index={b} />}
+              prefetch={prefetchModes}
+              deviceStatus={deviceStatusProvider}
+              hardwareButtons={hardwareButtonRouterProvider}
+            />
           ) : (
             pageFor(e)
           )}
@@ -192,6 +204,7 @@ function LanguageLearningModuleApp() {
   const [config] = useState(() => container.read(languageLearningModuleConfigProvider));
   const [ready] = useState(() => {
     if (!ModulePreferences.isBound) ModulePreferences.bindFrom(container);
+    registerModuleFeatures();
     return true;
   });
   const theme = useWatch(appColorThemeControllerProvider);

@@ -1,12 +1,13 @@
 // The language-learning module's services.
+export * from "../app/route_extras";
 export * from "../core/audio";
 export * from "../core/navigation/module_router";
-export * from "../core/navigation/route_extras";
 export * from "../core/navigation/session_configs";
 export * from "../core/navigation/settings_session_lifecycle";
 export * from "../core/sdk";
 export * from "../core/theme";
 export * from "../features/agreements/agreement_links";
+export { ChatSessionConfig, chatSessionConfig } from "../features/chat/chat_records";
 export {
   CHAT_DEVICE_ENTER_SOUND_LIMIT_MS,
   CHAT_RECOVERY_PAUSE_MS,
@@ -15,6 +16,7 @@ export * from "../features/device";
 export * from "../features/device/device_search_flow";
 export * from "../features/history";
 export * from "../features/loading/sarvik_sdk_initializer";
+export * from "../features/practice/application/practice_session_config";
 export * from "../features/practice/application/practice_session_controller";
 // The session time limits, for the demo's random walker.
 export {

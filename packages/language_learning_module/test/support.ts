@@ -21,6 +21,7 @@ import {
   zumblaForegroundServiceSide,
 } from "simulator";
 import { afterEach, beforeEach } from "vitest";
+import { registerModuleFeatures } from "../app/module_start";
 import { TtsVoiceGenderPreferences } from "../core/sdk/sarvik_sdk_models";
 import { forgetSessionHistoryIds } from "../features/history/session_history_ids";
 import { ModulePreferences } from "../shared/module_preferences";
@@ -33,8 +34,9 @@ export interface ModuleTestBed {
 }
 
 /**
- * A fresh simulated world with the speech SDK and native logger installed, and the module's
- * preferences bound to a store over memory, for every test of the file.
+ * A fresh simulated world with the speech SDK and native logger installed, the module's
+ * preferences bound to a store over memory and its features registered as at its start, for
+ * every test of the file.
  */
 export function useModuleTestBed(options: { install?: boolean } = {}): ModuleTestBed {
   useCleanPlatform();
@@ -47,6 +49,7 @@ export function useModuleTestBed(options: { install?: boolean } = {}): ModuleTes
     bed.store = prefs.store;
     bed.backing = prefs.backing;
     ModulePreferences.bind(bed.store);
+    registerModuleFeatures();
     TtsVoiceGenderPreferences.resetMemory();
     forgetSessionHistoryIds();
   });

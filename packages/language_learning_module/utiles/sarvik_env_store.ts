@@ -1,15 +1,17 @@
-import { ModulePreferenceKeys } from "../features/settings/module_preferences_keys";
 import { UnifiedAppLogger } from "../logging/unified_app_logger";
 import { expectWritten, ModulePreferences } from "../shared/module_preferences";
+
+/** The preference key of the log-saving switch. */
+export const LOG_FILE_SAVING_KEY = "log_file_saving_enabled";
 
 /** The stored log-saving switch of the developer settings. */
 export class SarvikEnvStore {
   static async isLogFileSavingEnabled(): Promise<boolean> {
-    return ModulePreferences.store().getBool(ModulePreferenceKeys.logFileSavingEnabled) ?? true;
+    return ModulePreferences.store().getBool(LOG_FILE_SAVING_KEY) ?? true;
   }
 
   static async setLogFileSavingEnabled(enabled: boolean): Promise<void> {
-    const key = ModulePreferenceKeys.logFileSavingEnabled;
+    const key = LOG_FILE_SAVING_KEY;
     await expectWritten(ModulePreferences.store().setBool(key, enabled), key);
   }
 }

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { specifiersOf } from "./import_graph";
 
 // Pages import widgets, controllers and services, never another page: a page is any module of
 // `src/features` that the router module loads. Biome's restricted imports match the text of an
@@ -8,19 +9,6 @@ import { describe, expect, it } from "vitest";
 
 const root = path.resolve(import.meta.dirname, "..");
 const routerModule = path.join(root, "src/routing/zorv_router.tsx");
-
-/** Every module specifier a source names: static, type-only, re-exported, side-effect and dynamic. */
-export function specifiersOf(source: string): string[] {
-  const code = source.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|\s)\/\/.*$/gm, "$1");
-  const found: string[] = [];
-  const forms = [
-    /(?:^|[^\w$.])(?:import|export)\s+(?:type\s+)?[\w$*{},\s]*?\bfrom\s*["']([^"']+)["']/g,
-    /(?:^|[^\w$.])import\s*["']([^"']+)["']/g,
-    /(?:^|[^\w$.])import\s*\(\s*["']([^"']+)["']\s*\)/g,
-  ];
-  for (const form of forms) for (const m of code.matchAll(form)) found.push(m[1]);
-  return found;
-}
 
 /** The source file a relative specifier names, if it is one of this package's modules. */
 function resolveModule(from: string, specifier: string): string | null {
@@ -61,24 +49,6 @@ function pageToPageImports(): string[] {
 }
 
 describe("page imports", () => {
-  it("reads every form of import", () => {
-    const source = [
-      'import { a, type B } from "./one";',
-      "import type {\n  C,\n  D,\n} from './two';",
-      'import * as all from "./three";',
-      'export { e } from "./four";',
-      'export * from "./five";',
-      'import "./six.css";',
-      'const lazy = () => import("./seven");',
-      '// import { gone } from "./commented";',
-      '/* import "./also-commented"; */',
-      'const text = "import is a word"; const from = "x";',
-    ].join("\n");
-    expect(specifiersOf(source).sort()).toEqual(
-      ["./one", "./two", "./three", "./four", "./five", "./six.css", "./seven"].sort(),
-    );
-  });
-
   it("knows the router's pages", () => {
     expect([...pages].map(shown)).toEqual(
       expect.arrayContaining([

@@ -1,10 +1,17 @@
 import { ArgumentError } from "platform";
-import { ModulePreferenceKeys as Keys } from "../../features/settings/module_preferences_keys";
 import { expectWritten, ModulePreferences } from "../../shared/module_preferences";
 
 // The records handed to the speech SDK, their checks and argument maps, and the stored speech
 // settings (voice, speed, recognition-debug switch) those maps apply. Maps are `Map`s because the
 // native side reads their keys in order.
+
+/** The preference keys of the speech settings; the module's table of keys lists them too. */
+export const SpeechPreferenceKeys = {
+  ttsVoiceGender: "tts_voice_gender",
+  ttsPlaybackSpeed: "tts_playback_speed",
+  voiceRecognitionDebugAudioEnabled: "voice_recognition_debug_audio_enabled",
+} as const;
+const Keys = SpeechPreferenceKeys;
 
 export type ArgumentMap = Map<string, unknown>;
 

@@ -1,5 +1,4 @@
 import { Notifier, NotifierProvider } from "platform";
-import { ModulePreferenceKeys } from "../../features/settings/module_preferences_keys";
 import { ModulePreferences } from "../../shared/module_preferences";
 
 /** Colours as 32-bit #AARRGGBB values. */
@@ -172,6 +171,9 @@ export class AppColors {
 }
 
 /** The stored colour theme; the module reads "app_color_theme" and never writes it. */
+/** The preference key of the stored colour theme (read only). */
+export const APP_COLOR_THEME_KEY = "app_color_theme";
+
 export class AppColorThemeController extends Notifier<ZumblaColorTheme> {
   build(): ZumblaColorTheme {
     void this.load();
@@ -180,7 +182,7 @@ export class AppColorThemeController extends Notifier<ZumblaColorTheme> {
 
   async load(): Promise<void> {
     const id = ModulePreferences.isBound
-      ? ModulePreferences.store().getString(ModulePreferenceKeys.appColorTheme)
+      ? ModulePreferences.store().getString(APP_COLOR_THEME_KEY)
       : undefined;
     await Promise.resolve();
     if (this.mounted) this.state = ZumblaColorTheme.fromId(id);

@@ -1,7 +1,7 @@
 import { createLogger, safeWebAddress, type WebPageHandle, webPagePortProvider } from "platform";
 import { useWatch } from "platform/react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useBackLabel } from "../../app/module_navigation";
+import { useBackLabel } from "../../core/navigation/module_navigation";
 import { useAppLocalizations } from "../../l10n";
 import { ModuleIcon } from "../../shared/widgets/icons";
 

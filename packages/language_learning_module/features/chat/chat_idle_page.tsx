@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { useModulePageShown, useModuleRouter } from "../../app/module_navigation";
+import { useModulePageShown, useModuleRouter } from "../../core/navigation/module_navigation";
 import { useAppLocalizations } from "../../l10n";
 import { aiDataConsentGate } from "../../shared/ai_data_consent/ai_data_consent";
 import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";

@@ -1,8 +1,8 @@
 import { useContainer, useListen, useModalFocus, useWatch } from "platform/react";
 import { useEffect, useRef, useState } from "react";
-import { useModulePageEntry, useModuleRouter } from "../../app/module_navigation";
+import { chatConfigFromExtra } from "../../app/route_extras";
 import { deviceAudioSinkProvider } from "../../core/audio/device_audio_sink";
-import { chatConfigFromExtra } from "../../core/navigation/route_extras";
+import { useModulePageEntry, useModuleRouter } from "../../core/navigation/module_navigation";
 import { SettingsSessionLifecycle } from "../../core/navigation/settings_session_lifecycle";
 import { sarvikSdkProvider } from "../../core/sdk/sarvik_sdk";
 import { sarvikSdkEventBusProvider } from "../../core/sdk/sarvik_sdk_event_bus";

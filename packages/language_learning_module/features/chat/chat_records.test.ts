@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chatConfigFromExtra } from "../../core/navigation/route_extras";
+import { chatConfigFromExtra } from "../../app/route_extras";
 import { LearningHistoryEntry, LearningHistoryKind } from "../history/learning_history";
 import {
   _ChatMessage,

@@ -1,3 +1,4 @@
+import { tagSessionConfig } from "../../core/navigation/session_configs";
 import { toLocalIsoString } from "../../shared/iso_date_time";
 import { intFromJson, stringFromJson, stringListFromJson } from "../../shared/json_readers";
 import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
@@ -61,7 +62,7 @@ export class ChatSessionConfig {
     this.sourceLanguageCode = init.sourceLanguageCode ?? null;
     this.extra = init.extra ?? null;
     this.playEnterSound = init.playEnterSound ?? false;
-    Object.freeze(this);
+    tagSessionConfig("chat", this);
   }
 
   /** The recognition, reply and speech language of the chat. */
@@ -110,6 +111,10 @@ export class ChatSessionConfig {
       playEnterSound: this.playEnterSound,
     });
   }
+}
+
+export function chatSessionConfig(init: ChatSessionConfigInit = {}): ChatSessionConfig {
+  return new ChatSessionConfig(init);
 }
 
 export enum _ChatSpeaker {

@@ -1,6 +1,6 @@
 import { useContainer } from "platform/react";
 import { useRef } from "react";
-import { useModulePageShown, useModuleRouter } from "../../app/module_navigation";
+import { useModulePageShown, useModuleRouter } from "../../core/navigation/module_navigation";
 import { useAppLocalizations } from "../../l10n";
 import { DeviceConnectionRequiredDialog } from "../../shared/widgets/controls";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";

@@ -1,6 +1,6 @@
 import { useChangeNotifier, useContainer, useListen, useWatch } from "platform/react";
 import { useEffect, useState } from "react";
-import { useModulePageShown, useModuleRouter } from "../../app/module_navigation";
+import { useModulePageShown, useModuleRouter } from "../../core/navigation/module_navigation";
 import { deviceSearchSubtitle, deviceSearchTitle, deviceSignalLabel, useAppLocalizations } from "../../l10n";
 import { ModuleIcon } from "../../shared/widgets/icons";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";

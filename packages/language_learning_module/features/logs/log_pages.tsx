@@ -6,7 +6,7 @@ import {
   useModulePageEntry,
   useModulePageShown,
   useModuleRouter,
-} from "../../app/module_navigation";
+} from "../../core/navigation/module_navigation";
 import { useAppLocalizations } from "../../l10n";
 import { type LogFileEntry, UnifiedAppLogger } from "../../logging/unified_app_logger";
 import { ModuleIcon } from "../../shared/widgets/icons";

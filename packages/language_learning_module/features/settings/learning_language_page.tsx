@@ -4,7 +4,7 @@ import {
   useModulePageEntry,
   useModulePageShown,
   useModuleRouter,
-} from "../../app/module_navigation";
+} from "../../core/navigation/module_navigation";
 import { languageDisplayName, useAppLocalizations } from "../../l10n";
 import {
   LearningLanguageCatalog,

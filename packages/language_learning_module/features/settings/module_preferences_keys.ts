@@ -1,4 +1,12 @@
-// Every preference key of the module; the host's keys are disjoint from these.
+import { SpeechPreferenceKeys } from "../../core/sdk/sarvik_sdk_models";
+import { APP_COLOR_THEME_KEY } from "../../core/theme/app_colors";
+import { AI_DATA_CONSENT_KEY } from "../../shared/ai_data_consent/ai_data_consent";
+import { TERMINAL_LANGUAGE_CONFIG_KEY_PREFIX } from "../../shared/language/terminal_language_config";
+import { LOG_FILE_SAVING_KEY } from "../../utiles/sarvik_env_store";
+
+// Every preference key of the module; the host's keys are disjoint from these. The keys of the
+// speech settings, the theme, the consent, the terminal's configuration and the log switch are
+// declared beside their code, below the features, and listed here.
 export const ModulePreferenceKeys = {
   audioOutputRoute: "audio_output_route",
   audioInputRoute: "audio_input_route",
@@ -10,13 +18,13 @@ export const ModulePreferenceKeys = {
   sarvikSdkContinuousRecordingTestEnabled: "sarvik_sdk_continuous_recording_test_enabled",
   showPracticeSpellingButton: "show_practice_spelling_button",
   showSpellingRecognitionText: "show_spelling_recognition_text",
-  ttsVoiceGender: "tts_voice_gender",
-  ttsPlaybackSpeed: "tts_playback_speed",
-  voiceRecognitionDebugAudioEnabled: "voice_recognition_debug_audio_enabled",
-  terminalLanguageConfigPrefix: "terminal_language_config:",
-  appColorTheme: "app_color_theme",
-  aiDataProcessingConsent: "ai_data_processing_consent",
-  logFileSavingEnabled: "log_file_saving_enabled",
+  ttsVoiceGender: SpeechPreferenceKeys.ttsVoiceGender,
+  ttsPlaybackSpeed: SpeechPreferenceKeys.ttsPlaybackSpeed,
+  voiceRecognitionDebugAudioEnabled: SpeechPreferenceKeys.voiceRecognitionDebugAudioEnabled,
+  terminalLanguageConfigPrefix: TERMINAL_LANGUAGE_CONFIG_KEY_PREFIX,
+  appColorTheme: APP_COLOR_THEME_KEY,
+  aiDataProcessingConsent: AI_DATA_CONSENT_KEY,
+  logFileSavingEnabled: LOG_FILE_SAVING_KEY,
   lastConnectedBleDeviceId: "last_connected_ble_device_id",
   lastConnectedBleDeviceName: "last_connected_ble_device_name",
   blePermissionPreviouslyDenied: "ble_permission_previously_denied_v1",

@@ -1,6 +1,6 @@
 import { useChangeNotifier, useContainer } from "platform/react";
 import { useEffect, useRef, useState } from "react";
-import { useModulePageShown, useModuleRouter } from "../../app/module_navigation";
+import { useModulePageShown, useModuleRouter } from "../../core/navigation/module_navigation";
 import { SettingsSessionLifecycle } from "../../core/navigation/settings_session_lifecycle";
 import {
   TtsPlaybackSpeedPreferences,

@@ -1,7 +1,7 @@
 import { createLogger } from "platform";
 import { useContainer } from "platform/react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useModulePageShown, useModuleRouter } from "../../app/module_navigation";
+import { useModulePageShown, useModuleRouter } from "../../core/navigation/module_navigation";
 import { sarvikSdkProvider } from "../../core/sdk/sarvik_sdk";
 import { sarvikSdkEventBusProvider } from "../../core/sdk/sarvik_sdk_event_bus";
 import { SpeechSynthesisConfig } from "../../core/sdk/sarvik_sdk_models";

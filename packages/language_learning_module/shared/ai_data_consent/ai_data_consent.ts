@@ -1,14 +1,16 @@
-import { ModulePreferenceKeys } from "../../features/settings/module_preferences_keys";
 import { expectWritten, ModulePreferences } from "../module_preferences";
+
+/** The preference key of the consent. */
+export const AI_DATA_CONSENT_KEY = "ai_data_processing_consent";
 
 /** The stored consent: only true counts as accepted; a decline stores nothing. */
 export class AiDataConsentStore {
   async hasAccepted(): Promise<boolean> {
-    return ModulePreferences.store().getBool(ModulePreferenceKeys.aiDataProcessingConsent) === true;
+    return ModulePreferences.store().getBool(AI_DATA_CONSENT_KEY) === true;
   }
 
   async accept(): Promise<void> {
-    const key = ModulePreferenceKeys.aiDataProcessingConsent;
+    const key = AI_DATA_CONSENT_KEY;
     await expectWritten(ModulePreferences.store().setBool(key, true), key);
   }
 }

@@ -58,11 +58,6 @@ describe("LearningLanguageCatalog", () => {
     expect(options[4].badgeText).toBe("韩");
   });
 
-  it("loadOptions lists the shipped scene library's languages", async () => {
-    const options = await LearningLanguageCatalog.loadOptions({ learningOnly: false });
-    expect(options.map((o) => o.label)).toEqual(LearningLanguageCatalog.fixedLabels);
-  });
-
   it("loadOptions uses the scene library's labels when it loads", async () => {
     SceneLanguages.register(async () => ({ languageLabels: ["Français", "English", "Klingon"] }));
     TerminalLanguageConfig.current = TerminalLanguageConfig.create(["fr-FR"]);

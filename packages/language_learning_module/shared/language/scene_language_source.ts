@@ -1,6 +1,8 @@
+import { StateError } from "platform";
+
 // Where the module's list of learning languages comes from: the scene library of scene practice,
-// each caller with a library of its own. Loaded on demand, so the library stays out of the first
-// download.
+// each caller with a library of its own. Scene practice registers its loader when the module
+// starts; until then, and after a reset, loading fails and the catalogue keeps its fixed list.
 
 export interface SceneLanguageSource {
   /** The labels of the scene library's languages, in manifest order. */
@@ -9,23 +11,18 @@ export interface SceneLanguageSource {
 
 export type SceneLanguageLoader = (bundle?: unknown) => Promise<SceneLanguageSource>;
 
-const sceneLibraryLoader: SceneLanguageLoader = async (bundle) => {
-  const { SceneLibrary } = await import("../../features/scene/data/scene_library");
-  return SceneLibrary.load(
-    bundle === undefined
-      ? {}
-      : { bundle: bundle as import("../../features/scene/data/scene_library").SceneAssetBundle },
-  );
+const unregistered: SceneLanguageLoader = async () => {
+  throw new StateError("No scene library is registered");
 };
 
-let loader: SceneLanguageLoader = sceneLibraryLoader;
+let loader: SceneLanguageLoader = unregistered;
 
 export const SceneLanguages = {
   register(next: SceneLanguageLoader): void {
     loader = next;
   },
   reset(): void {
-    loader = sceneLibraryLoader;
+    loader = unregistered;
   },
   load(bundle?: unknown): Promise<SceneLanguageSource> {
     return loader(bundle);

@@ -1,6 +1,9 @@
 import { FormatError, isJsonObject } from "platform";
 import { BehaviorSubject, type Observable } from "rxjs";
 
+/** The preference key of a terminal's cached configuration: this prefix and its identity key. */
+export const TERMINAL_LANGUAGE_CONFIG_KEY_PREFIX = "terminal_language_config:";
+
 /** Trims, turns "_" into "-" and lower-cases a language code. */
 export function normalizeLanguageCode(code: string): string {
   return code.trim().replaceAll("_", "-").toLowerCase();

@@ -8,12 +8,11 @@ import {
   withTimeout,
 } from "platform";
 import { SarvikSdkSettings } from "../../core/sdk/sarvik_sdk_settings";
-import { LearningLanguagePreferences } from "../../features/settings/module_preferences";
-import { ModulePreferenceKeys } from "../../features/settings/module_preferences_keys";
 import { ModulePreferences } from "../module_preferences";
 import { LearningLanguageCatalog } from "./learning_language_catalog";
 import { AxiosPlainHttpClient, type PlainHttpClient } from "./plain_http_client";
-import { TerminalLanguageConfig } from "./terminal_language_config";
+import { StoredLanguages } from "./stored_languages";
+import { TERMINAL_LANGUAGE_CONFIG_KEY_PREFIX, TerminalLanguageConfig } from "./terminal_language_config";
 
 export const LANGUAGE_CONFIG_PATH = "/api/v1/license/terminal/language-config";
 export const LANGUAGE_CONFIG_TIMEOUT_MS = 8000;
@@ -89,7 +88,7 @@ export class TerminalLanguageConfigService {
   private async _load(generation: number): Promise<void> {
     const terminal = this.terminalCode ?? "";
     const product = this.productCode ?? "";
-    const cacheKey = ModulePreferenceKeys.terminalLanguageConfigPrefix + (this.activeIdentityKey ?? "");
+    const cacheKey = TERMINAL_LANGUAGE_CONFIG_KEY_PREFIX + (this.activeIdentityKey ?? "");
     try {
       const store = ModulePreferences.store();
       try {
@@ -163,12 +162,12 @@ export class TerminalLanguageConfigService {
       `applied terminalCode=${terminal} translationRemoved=${listText(config.translationRemoved)}` +
         ` spellingRemoved=${listText(config.spellingRemoved)}`,
     );
-    const label = await LearningLanguagePreferences.getLanguage();
+    const label = await StoredLanguages.learning.getLanguage();
     if (this.generation !== generation) return;
     if (config.allowsLearning(LearningLanguageCatalog.fallbackCodeForLabel(label))) return;
     const options = await LearningLanguageCatalog.loadOptions();
     if (this.generation !== generation || options.length === 0) return;
-    await LearningLanguagePreferences.setLanguage(options[0].label);
+    await StoredLanguages.learning.setLanguage(options[0].label);
   }
 }
 

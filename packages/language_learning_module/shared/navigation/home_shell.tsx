@@ -1,16 +1,14 @@
+import type { Provider } from "platform";
 import { useContainer, useWatch } from "platform/react";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useBackLabel, useModuleRouter } from "../../app/module_navigation";
 import { moduleAssetUrl } from "../../core/assets/module_asset_source";
-import { deviceStatusProvider } from "../../features/device/device_status";
-import { hardwareButtonRouterProvider } from "../../features/device/hardware_button_router";
-import {
-  LearningLanguagePreferences,
-  SourceLanguagePreferences,
-} from "../../features/settings/module_preferences";
+import { useBackLabel, useModuleRouter } from "../../core/navigation/module_navigation";
+import type { DeviceStatus } from "../../features/device/device_status";
+import type { HardwareButtonRouter } from "../../features/device/hardware_button_router";
 import { type AppLocalizations, languageDisplayName, useAppLocalizations } from "../../l10n";
 import { languageLearningModuleConfigProvider, moduleExitProvider } from "../../src/module_config";
 import { LearningLanguageCatalog } from "../language/learning_language_catalog";
+import { StoredLanguages } from "../language/stored_languages";
 import { TerminalLanguageConfig } from "../language/terminal_language_config";
 import { HomeTopBar } from "../widgets/controls";
 import { At, DesignCanvas } from "../widgets/design_canvas";
@@ -107,11 +105,11 @@ function useStoredLanguages(): [string, string] {
   const [learning, setLearning] = useState("English");
   useEffect(() => {
     let mounted = true;
-    const a = SourceLanguagePreferences.languageChanges.subscribe((l) => mounted && setSource(l));
-    const b = LearningLanguagePreferences.languageChanges.subscribe((l) => mounted && setLearning(l));
+    const a = StoredLanguages.source.languageChanges.subscribe((l) => mounted && setSource(l));
+    const b = StoredLanguages.learning.languageChanges.subscribe((l) => mounted && setLearning(l));
     void (async () => {
-      const s = await SourceLanguagePreferences.getLanguage();
-      const l = await LearningLanguagePreferences.getLanguage();
+      const s = await StoredLanguages.source.getLanguage();
+      const l = await StoredLanguages.learning.getLanguage();
       if (mounted) {
         setSource(s);
         setLearning(l);
@@ -159,7 +157,7 @@ function HomeLanguagePairButton(props: {
 }
 
 /** The fixed controls over the home's branches, on the three branch roots only. */
-function HomeModeFrame(props: { location: string }) {
+function HomeModeFrame(props: { location: string; deviceStatus: Provider<DeviceStatus> }) {
   const t = useAppLocalizations();
   const router = useModuleRouter();
   const container = useContainer();
@@ -175,6 +173,7 @@ function HomeModeFrame(props: { location: string }) {
         <At x={6} y={0} w={363} h={64}>
           {config.showDeviceStatus ? (
             <TopBarWithDeviceStatus
+              deviceStatus={props.deviceStatus}
               onSettings={() => void router.push("/settings")}
               onDeviceTap={() => router.go("/device-search")}
               onBack={() => container.read(moduleExitProvider)()}
@@ -203,8 +202,8 @@ function HomeModeFrame(props: { location: string }) {
                 learning,
               );
               if (!pair) return;
-              await SourceLanguagePreferences.setLanguage(pair.sourceLanguage);
-              await LearningLanguagePreferences.setLanguage(pair.learningLanguage);
+              await StoredLanguages.source.setLanguage(pair.sourceLanguage);
+              await StoredLanguages.learning.setLanguage(pair.learningLanguage);
             }}
           />
         </At>
@@ -218,12 +217,13 @@ function HomeModeFrame(props: { location: string }) {
 
 /** The top bar with the learning device's status, watched only while it is shown. */
 function TopBarWithDeviceStatus(props: {
+  deviceStatus: Provider<DeviceStatus>;
   onSettings: () => void;
   onDeviceTap: () => void;
   onBack: () => void;
   backLabel: string;
 }) {
-  const status = useWatch(deviceStatusProvider);
+  const status = useWatch(props.deviceStatus);
   return (
     <HomeTopBar
       connected={status.isConnected}
@@ -323,6 +323,10 @@ const requestFrame: FrameScheduler = (callback) => {
  */
 export function HomeModeShell(props: {
   renderBranch: (index: number) => ReactNode;
+  /** The learning device's status, which the top bar shows when the configuration asks for it. */
+  deviceStatus: Provider<DeviceStatus>;
+  /** The device buttons' router, built when the home first appears. */
+  hardwareButtons: Provider<HardwareButtonRouter>;
   /** Fetches the modes' code; the home runs it once its pictures are in and the page is idle. */
   prefetch?: () => unknown;
 }) {
@@ -330,7 +334,7 @@ export function HomeModeShell(props: {
   const container = useContainer();
   // From the home's first appearance the device's power key reaches a claim (chat's pause), also
   // when translation practice, which takes the presses no claim takes, was never opened.
-  useState(() => container.read(hardwareButtonRouterProvider));
+  useState(() => container.read(props.hardwareButtons));
   // The bears are fetched once when the home first appears, so a mode's page shows its bear at
   // once; the modes' code follows them, so it never competes with the first screen's pictures.
   const [bearsIn] = useState(() => picturesSettled(HOME_BEAR_IMAGES.map((p) => moduleAssetUrl(p))));
@@ -545,7 +549,7 @@ export function HomeModeShell(props: {
           />
         </DesignCanvas>
       </div>
-      <HomeModeFrame location={router.location} />
+      <HomeModeFrame location={router.location} deviceStatus={props.deviceStatus} />
     </div>
   );
 }

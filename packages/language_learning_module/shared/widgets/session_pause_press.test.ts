@@ -1,6 +1,6 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { describe, expect, it, vi } from "vitest";
-import { consentDialogSize } from "../ai_data_consent/ai_data_consent_dialog";
+import { consentDialogSize } from "../../features/agreements/ai_data_consent_dialog";
 import { SessionPausePress } from "./session_pause_press";
 
 useFakeTimers();

@@ -2,6 +2,7 @@ export * from "./chat_turns";
 export * from "./hardware_speech";
 export * from "./language_config_handlers";
 export * from "./native_logger_side";
+export * from "./practice_phrases";
 export * from "./sarvik_sdk_side";
 export * from "./sarvik_state";
 export * from "./spelling_assistant";

@@ -10,6 +10,7 @@ import {
   speakToHardware,
   stopHardwareSpeech,
 } from "./hardware_speech";
+import { translatePhrase } from "./practice_phrases";
 import {
   defaultSceneRepeat,
   type JsonValue,
@@ -23,7 +24,6 @@ import {
   slipText,
 } from "./sarvik_state";
 import { SpellingAssistant } from "./spelling_assistant";
-import { translatePhrase } from "./voice_translate_utterances";
 
 export const SARVIK_METHOD_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk";
 export const SARVIK_EVENT_CHANNEL_NAME = "com.brenlow.language_learning_module/sarvik_sdk_events";

@@ -4,7 +4,7 @@ import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createWorld, type SimWorld } from "../world";
 import { sarvikSdkSide } from "./sarvik_sdk_side";
-import { speechDurationMs, translatePhrase, voiceTranslateUtterances } from "./voice_translate_utterances";
+import { speechDurationMs, voiceTranslateUtterances } from "./voice_translate_utterances";
 
 useCleanPlatform();
 useFakeTimers();
@@ -135,16 +135,7 @@ describe("the demo's sentences", () => {
   });
 });
 
-describe("phrase table and faults", () => {
-  it.each([
-    ["我想去", "en-US", "I want to go"],
-    ["i want to go", "zh-CN", "我想去"],
-    ["我想去", "ja-JP", "[ja-JP] 我想去"],
-    ["something else", "en-US", "[en-US] something else"],
-  ])("%s into %s is %s", (text, target, expected) => {
-    expect(translatePhrase(text, target)).toBe(expected);
-  });
-
+describe("faults", () => {
   it("a silent replacement tells the old owner nothing; dropping the session says closed", async () => {
     await practiceRecording();
     const speech = voiceTranslateUtterances(world);

@@ -2,38 +2,13 @@ import { clock } from "platform";
 import { pacedMs } from "../speech_pace";
 import type { SimWorld } from "../world";
 import { defaultHardwareSpeech, HARDWARE_SPEECH_CHUNK_MS, speakToHardware } from "./hardware_speech";
+import { PRACTICE_PHRASES, translatePhrase } from "./practice_phrases";
 import { sarvikSdkControls } from "./sarvik_sdk_side";
 import { type SarvikSimEvent, sarvikSlice } from "./sarvik_state";
 
 // The voice-translate session as translation practice hears it: any number of sentences in one
 // recording, each its own segment with partials, a final, a translation and then its speech, in
-// recognition order; a small phrase table for the translations; and the service's faults.
-
-/** Chinese sentences and their English translations; each translates both ways. */
-export const PRACTICE_PHRASES: readonly (readonly [string, string])[] = [
-  ["你好", "Hello"],
-  ["我想去", "I want to go"],
-  ["我想", "I want"],
-  ["去公园", "to the park"],
-  ["今天天气很好", "The weather is nice today"],
-  ["我喜欢吃苹果", "I like eating apples"],
-  ["谢谢你", "Thank you"],
-  ["再见", "Goodbye"],
-  ["你叫什么名字", "What is your name"],
-  ["我们一起去学校吧", "Let's go to school together"],
-  ["我想去公园", "I want to go to the park"],
-];
-
-/** The phrase table's translation; any other text is the target code in brackets and the text. */
-export function translatePhrase(text: string, targetLanguage: string): string {
-  const t = text.trim();
-  const target = targetLanguage.trim().toLowerCase();
-  for (const [zh, en] of PRACTICE_PHRASES) {
-    if (t === zh && target.startsWith("en")) return en;
-    if (t.toLowerCase() === en.toLowerCase() && target.startsWith("zh")) return zh;
-  }
-  return `[${targetLanguage}] ${t}`;
-}
+// recognition order, translated by the phrase table; and the service's faults.
 
 /** Milliseconds a spoken translation plays: a base and a share per character. */
 export function speechDurationMs(text: string): number {

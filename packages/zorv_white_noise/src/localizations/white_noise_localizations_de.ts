@@ -1,4 +1,4 @@
-import { textClass } from "./white_noise_localizations";
+import { textClass } from "./white_noise_text_class";
 
 export class WhiteNoiseLocalizationsDe extends textClass("de", [
   "Wiederholen",

@@ -1,4 +1,4 @@
-import { textClass } from "./white_noise_localizations";
+import { textClass } from "./white_noise_text_class";
 
 export class WhiteNoiseLocalizationsEl extends textClass("el", [
   "Επανάληψη",

@@ -1,3 +1,3 @@
-import { textClass } from "./white_noise_localizations";
+import { textClass } from "./white_noise_text_class";
 
 export class WhiteNoiseLocalizationsJa extends textClass("ja", ["ループ再生", "1回再生", { other: "#分" }]) {}

@@ -1,4 +1,4 @@
-import { textClass } from "./white_noise_localizations";
+import { textClass } from "./white_noise_text_class";
 
 export class WhiteNoiseLocalizationsKo extends textClass("ko", [
   "반복 재생",

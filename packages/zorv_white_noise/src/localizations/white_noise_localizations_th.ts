@@ -1,4 +1,4 @@
-import { textClass } from "./white_noise_localizations";
+import { textClass } from "./white_noise_text_class";
 
 export class WhiteNoiseLocalizationsTh extends textClass("th", [
   "เล่นวนซ้ำ",

@@ -1,6 +1,6 @@
 import { countText } from "platform";
 import { stopTimerMinutes } from "../white_noise/models/playback_mode";
-import { textClass } from "./white_noise_localizations";
+import { textClass } from "./white_noise_text_class";
 
 export class WhiteNoiseLocalizationsZh extends textClass("zh", [
   "循环播放",

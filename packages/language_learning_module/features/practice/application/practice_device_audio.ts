@@ -1,6 +1,5 @@
 import { Completer, clock, createLogger, errorMessage } from "platform";
 import { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_estimator";
-import { practiceSessionConfig } from "../../../core/navigation/session_configs";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import {
   isZumblaPlaybackEnded,
@@ -25,6 +24,7 @@ import {
 } from "../../settings/module_preferences";
 import * as speech from "./practice_device_speech";
 import { startRecording } from "./practice_listening";
+import { practiceSessionConfig } from "./practice_session_config";
 import type { PracticeSessionController } from "./practice_session_controller";
 import {
   PracticeConfirmSwitchKind,

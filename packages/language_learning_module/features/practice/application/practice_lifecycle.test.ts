@@ -1,6 +1,6 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { describe, expect, it, vi } from "vitest";
-import { practiceConfigFromExtra } from "../../../core/navigation/route_extras";
+import { practiceConfigFromExtra } from "../../../app/route_extras";
 import {
   TtsVoiceGender,
   TtsVoiceGenderPreferences,

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { practiceSessionConfig } from "../../../core/navigation/session_configs";
 import { PracticeDuplexOutputPhase, PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import {
   appendSpellingHighlight,
@@ -11,6 +10,7 @@ import {
   practiceSpellingHighlightsFromJson,
   spellingHighlightRanges,
 } from "./practice_message";
+import { practiceSessionConfig } from "./practice_session_config";
 
 describe("practice configuration", () => {
   it.each([

@@ -1,10 +1,10 @@
-import type { PracticeSessionConfig } from "../../../core/navigation/session_configs";
+import type { PracticeSessionConfig } from "./practice_session_config";
 
 // The value types of translation practice that are not conversation lines: the enumerations, the
 // status shown in place of the normal one, the one-shot page effects and the progress of one
 // recognised segment.
 
-export { PracticeSessionConfig } from "../../../core/navigation/session_configs";
+export { PracticeSessionConfig } from "./practice_session_config";
 
 export enum PracticeSessionState {
   preparing = 0,

@@ -2,9 +2,9 @@ import type { Override, ProviderContainer } from "platform";
 import { advance } from "platform/testkit";
 import { voiceTranslateUtterances } from "simulator";
 import { type ModuleAssetSource, moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
-import { practiceSessionConfig } from "../../../core/navigation/session_configs";
 import { deviceContainer, type useDeviceTestBed } from "../../../test/support";
 import { ModulePreferenceKeys } from "../../settings/module_preferences_keys";
+import { practiceSessionConfig } from "./practice_session_config";
 import {
   type PracticeSessionController,
   practiceSessionControllerProvider,

@@ -1,8 +1,11 @@
 import { useChangeNotifier, useContainer, useModalFocus, useWatch } from "platform/react";
 import { useEffect, useRef, useState } from "react";
-import { useModulePageEntry, useModulePageShown, useModuleRouter } from "../../../app/module_navigation";
-import { practiceConfigFromExtra } from "../../../core/navigation/route_extras";
-import { practiceSessionConfig } from "../../../core/navigation/session_configs";
+import { practiceConfigFromExtra } from "../../../app/route_extras";
+import {
+  useModulePageEntry,
+  useModulePageShown,
+  useModuleRouter,
+} from "../../../core/navigation/module_navigation";
 import { useAppLocalizations } from "../../../l10n";
 import type { AppLocalizations } from "../../../l10n/generated/app_localizations";
 import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
@@ -35,6 +38,7 @@ import {
   SourceLanguagePreferences,
 } from "../../settings/module_preferences";
 import { type PracticeMessage, PracticeSpeaker } from "../application/practice_message";
+import { practiceSessionConfig } from "../application/practice_session_config";
 import {
   type PracticeSessionController,
   practiceSessionControllerProvider,

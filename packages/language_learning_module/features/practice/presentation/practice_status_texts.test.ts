@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { practiceSessionConfig } from "../../../core/navigation/session_configs";
 import { lookupAppLocalizations } from "../../../l10n/generated/app_localizations";
+import { practiceSessionConfig } from "../application/practice_session_config";
 import {
   PracticePlaybackState,
   PracticeRecordingState,

@@ -1,6 +1,10 @@
 import { useContext, useEffect, useRef, useState } from "react";
-import { useModulePageEntry, useModulePageShown, useModuleRouter } from "../../../app/module_navigation";
-import { sceneConfigFromExtra } from "../../../core/navigation/route_extras";
+import { sceneConfigFromExtra } from "../../../app/route_extras";
+import {
+  useModulePageEntry,
+  useModulePageShown,
+  useModuleRouter,
+} from "../../../core/navigation/module_navigation";
 import { ModuleLocalizationsContext, useAppLocalizations } from "../../../l10n";
 import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
 import { HomeVerticalSwipeDetector } from "../../../shared/navigation/home_shell";

@@ -1,8 +1,12 @@
 import { backDispatcher, createLogger } from "platform";
 import { useContainer, useModalFocus, useWatch } from "platform/react";
 import { useEffect, useReducer, useRef, useState } from "react";
-import { useBackLabel, useModulePageShown, useModuleRouter } from "../../../app/module_navigation";
 import { deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
+import {
+  useBackLabel,
+  useModulePageShown,
+  useModuleRouter,
+} from "../../../core/navigation/module_navigation";
 import { sarvikSdkProvider } from "../../../core/sdk/sarvik_sdk";
 import { sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bus";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n";

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { AgreementLinkPage } from "../../features/agreements/agreement_link_page";
-import { AgreementLinks } from "../../features/agreements/agreement_links";
 import { useAppLocalizations } from "../../l10n";
-import { ModuleIcon } from "../widgets/icons";
-import type { ModuleDialogHost } from "../widgets/module_dialogs";
+import { ModuleIcon } from "../../shared/widgets/icons";
+import type { ModuleDialogHost } from "../../shared/widgets/module_dialogs";
+import { AgreementLinkPage } from "./agreement_link_page";
+import { AgreementLinks } from "./agreement_links";
 
 /** The consent card's size on a screen: 24 px margins, at most 343 × 620. */
 export function consentDialogSize(

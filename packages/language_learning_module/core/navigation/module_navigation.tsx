@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext } from "react";
-import type { ModuleRouter, ModuleRouterEntry } from "../core/navigation/module_router";
-import { ModuleLocalizationsContext } from "../l10n";
+import { ModuleLocalizationsContext } from "../../l10n";
+import type { ModuleRouter, ModuleRouterEntry } from "./module_router";
 
 // What the module's pages reach through context: the router and their own visit.
 

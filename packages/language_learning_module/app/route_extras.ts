@@ -1,16 +1,17 @@
-import { LearningHistoryEntry, LearningHistoryKind } from "../../features/history/learning_history";
-import { intFromJson } from "../../shared/json_readers";
 import {
-  type ChatSessionConfig,
-  chatSessionConfig,
-  type PracticeSessionConfig,
-  practiceSessionConfig,
   SceneMode,
   type SceneSessionConfig,
   SceneTheme,
   sceneSessionConfig,
   sessionConfigKind,
-} from "./session_configs";
+} from "../core/navigation/session_configs";
+import { type ChatSessionConfig, chatSessionConfig } from "../features/chat/chat_records";
+import { LearningHistoryEntry, LearningHistoryKind } from "../features/history/learning_history";
+import {
+  type PracticeSessionConfig,
+  practiceSessionConfig,
+} from "../features/practice/application/practice_session_config";
+import { intFromJson } from "../shared/json_readers";
 
 // The router turns a route's extra into the session page's configuration. An extra of the wrong
 // type or kind never fails: it gives the mode's default configuration.
