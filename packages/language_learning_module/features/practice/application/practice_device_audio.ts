@@ -25,6 +25,7 @@ import {
 } from "../../settings/module_preferences";
 import * as speech from "./practice_device_speech";
 import { startRecording } from "./practice_listening";
+import { inputRouteName, outputRouteName } from "./practice_log_text";
 import type { PracticeSessionController } from "./practice_session_controller";
 import {
   PracticeConfirmSwitchKind,
@@ -154,28 +155,6 @@ export async function confirmSwitchToPhone(
     return await answer.promise;
   } finally {
     timer.cancel();
-  }
-}
-
-export function outputRouteName(route: AudioOutputRoute): string {
-  switch (route) {
-    case AudioOutputRoute.systemDefault:
-      return "跟随系统";
-    case AudioOutputRoute.phoneSpeaker:
-      return "手机扬声器";
-    case AudioOutputRoute.hardwareSpeaker:
-      return "蓝牙设备扬声器";
-  }
-}
-
-export function inputRouteName(route: AudioInputRoute | null): string {
-  switch (route) {
-    case AudioInputRoute.systemDefault:
-      return "跟随系统";
-    case AudioInputRoute.hardwareMic:
-      return "蓝牙设备麦克风";
-    default:
-      return "手机麦克风";
   }
 }
 

@@ -3,14 +3,14 @@ import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
 import * as device from "./practice_device_audio";
+import { cnAudioPlayerState, errorText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
-import { errorText, type PracticeSessionController } from "./practice_session_controller";
+import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
 import * as spelling from "./practice_spelling";
 import {
   aiTtsConfig,
   clearPendingPracticeAsrFinal,
-  cnAudioPlayerState,
   eventText,
   isAudioPlayerExplicitlyInactive,
 } from "./practice_turn_pipeline";
@@ -97,7 +97,7 @@ export async function startRecording(
     )
       return false;
     c.logStatusCn(
-      `录音状态：准备启动录音，输入路由=${device.inputRouteName(route)}，硬件麦克风=${route === AudioInputRoute.hardwareMic}。`,
+      `录音状态：准备启动录音，输入路由=${inputRouteName(route)}，硬件麦克风=${route === AudioInputRoute.hardwareMic}。`,
     );
     if (route !== AudioInputRoute.hardwareMic && !options.phoneMicrophonePermissionPrepared) {
       if (!(await c.sdk.requestMicrophonePermission())) {
@@ -137,7 +137,7 @@ export async function startRecording(
       }
       device.markHardwareRecordingStartedLocally(c);
       c.logStatusCn(
-        `录音状态：已向 SDK 发起录音启动请求，输入路由=${device.inputRouteName(route)}，等待 recordingStarted 回调。`,
+        `录音状态：已向 SDK 发起录音启动请求，输入路由=${inputRouteName(route)}，等待 recordingStarted 回调。`,
       );
       c._clearStatusOverride();
       return true;
@@ -163,7 +163,7 @@ export async function startRecording(
       await c.sdk.startVoiceTranslateRecording(preferBuiltInMic);
     }
     c.logStatusCn(
-      `录音状态：已向 SDK 发起录音启动请求，输入路由=${device.inputRouteName(route)}，等待 recordingStarted 回调。`,
+      `录音状态：已向 SDK 发起录音启动请求，输入路由=${inputRouteName(route)}，等待 recordingStarted 回调。`,
     );
     c._clearStatusOverride();
     return true;

@@ -3,7 +3,8 @@ import { LearningLanguageCatalog } from "../../../shared/language/learning_langu
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../../settings/module_preferences";
 import * as device from "./practice_device_audio";
 import * as listening from "./practice_listening";
-import { errorText, type PracticeSessionController } from "./practice_session_controller";
+import { errorText, inputRouteName } from "./practice_log_text";
+import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
 import * as spelling from "./practice_spelling";
 import { markPracticeRecordStopped } from "./practice_turn_pipeline";
@@ -54,7 +55,7 @@ export async function pauseRecordingForControl(
   c._duplex.requestInputStop();
   const recordId = c._activeRecordId;
   c.logStatusCn(
-    `录音状态：状态键暂停，停止录音，recordId=${recordId ?? "-"}，输入路由=${device.inputRouteName(c._preparedInputRoute)}。`,
+    `录音状态：状态键暂停，停止录音，recordId=${recordId ?? "-"}，输入路由=${inputRouteName(c._preparedInputRoute)}。`,
   );
   try {
     if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {

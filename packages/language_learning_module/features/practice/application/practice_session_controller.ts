@@ -62,6 +62,7 @@ import * as device from "./practice_device_audio";
 import { AEC_PLAYBACK_LATENCY_MS } from "./practice_device_speech";
 import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import * as listening from "./practice_listening";
+import { _debugPreview, errorText, outputRouteName } from "./practice_log_text";
 import {
   type PracticeMessage,
   PracticeSpeaker,
@@ -120,21 +121,6 @@ export interface PracticeServices {
 
 const LOG_PREFIX = "[AI翻译] ";
 const READY_SETTLE_MS = 500;
-
-/** Log text: white space runs become one blank, trimmed, and cut to `maxLength` with "...". */
-export function _debugPreview(text: string, maxLength = 160): string {
-  const flat = text.replace(/\s+/g, " ").trim();
-  return flat.length > maxLength ? `${flat.slice(0, maxLength)}...` : flat;
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  if (typeof error === "object" && error !== null && "message" in error) {
-    const message = (error as { message: unknown }).message;
-    if (typeof message === "string" && message !== "") return message;
-  }
-  return String(error);
-}
 
 export class PracticeSessionController extends ChangeNotifier {
   // Session lifecycle
@@ -731,7 +717,7 @@ export class PracticeSessionController extends ChangeNotifier {
       const voice = options.preparedVoiceGender ?? (await TtsVoiceGenderPreferences.getGender());
       if (this._disposed) return;
       this.logStatusCn(
-        `连接状态：已选择 TTS 输出路由，路由=${device.outputRouteName(route)}，硬件外放=${this._hardwareSpeakerOutput}`,
+        `连接状态：已选择 TTS 输出路由，路由=${outputRouteName(route)}，硬件外放=${this._hardwareSpeakerOutput}`,
       );
       if (!prewarmOnly && this.linkReady) {
         await this.keepAlive?.beginSession(ZumblaLearningMode.practice);

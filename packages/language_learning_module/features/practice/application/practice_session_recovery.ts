@@ -3,7 +3,8 @@ import { type TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sd
 import { ZumblaLearningMode } from "../../device/hardware_keep_alive_controller";
 import { AudioOutputRoute, SarvikSdkPreferences } from "../../settings/module_preferences";
 import * as device from "./practice_device_audio";
-import { errorText, type PracticeSessionController } from "./practice_session_controller";
+import { errorText } from "./practice_log_text";
+import type { PracticeSessionController } from "./practice_session_controller";
 import { type PracticeSessionConfig, PracticeStatusKind } from "./practice_session_state";
 import * as spelling from "./practice_spelling";
 

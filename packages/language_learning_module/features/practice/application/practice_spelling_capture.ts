@@ -4,8 +4,9 @@ import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_s
 import { AudioInputRoute } from "../../settings/module_preferences";
 import * as device from "./practice_device_audio";
 import * as listening from "./practice_listening";
+import { errorText } from "./practice_log_text";
 import { PracticeSpeaker } from "./practice_message";
-import { errorText, type PracticeSessionController } from "./practice_session_controller";
+import type { PracticeSessionController } from "./practice_session_controller";
 import {
   PracticeCollapseSpellingTipEffect,
   PracticeMessagesRemovedEffect,

@@ -4,8 +4,8 @@ import { MultimodalChatConfig, TtsVoiceGenderPreferences } from "../../../core/s
 import { _isTokenExpiredEvent } from "../../chat/chat_records";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioOutputRoute } from "../../settings/module_preferences";
-import { outputRouteName } from "./practice_device_audio";
-import { errorText, type PracticeSessionController } from "./practice_session_controller";
+import { errorText, outputRouteName } from "./practice_log_text";
+import type { PracticeSessionController } from "./practice_session_controller";
 import * as recovery from "./practice_session_recovery";
 import {
   type PracticeSessionConfig,

@@ -1,11 +1,12 @@
 import { clock } from "platform";
+import { _debugPreview } from "./practice_log_text";
 import {
   appendSpellingHighlight,
   PracticeMessage,
   PracticeSpeaker,
   spellingHighlightRanges,
 } from "./practice_message";
-import { _debugPreview, type PracticeSessionController } from "./practice_session_controller";
+import type { PracticeSessionController } from "./practice_session_controller";
 import {
   PracticeCollapseSpellingTipEffect,
   PracticeShowSpellingTipEffect,

@@ -1,8 +1,9 @@
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { ChatSessionConfig } from "../../chat/chat_records";
 import { AI_PRACTICE_SOURCE } from "../../vocabulary/vocabulary_repository";
+import { errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker, spellingHighlightKey } from "./practice_message";
-import { errorText, type PracticeSessionController } from "./practice_session_controller";
+import type { PracticeSessionController } from "./practice_session_controller";
 import {
   PracticeCollapseSpellingTipEffect,
   type PracticeSpellingChoiceCandidate,

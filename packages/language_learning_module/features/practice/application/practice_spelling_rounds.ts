@@ -1,13 +1,13 @@
 import { clock, delay } from "platform";
 import { _mergeExternalAsrFinalText } from "../../chat/chat_records";
+import { _debugPreview, cnAudioPlayerState, errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import { _debugPreview, errorText, type PracticeSessionController } from "./practice_session_controller";
+import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
 import * as capture from "./practice_spelling_capture";
 import { dataText, SPELLING_SILENCE_FRAME_BYTES, spellingSegmentId } from "./practice_spelling_channel";
 import * as spellingDevice from "./practice_spelling_device";
 import * as replies from "./practice_spelling_replies";
-import { cnAudioPlayerState } from "./practice_turn_pipeline";
 
 // One spoken spelling round between the user's word and the assistant's answer: the recognised
 // word in its bubble, the input ended at the first sign of an answer, a segment the server left

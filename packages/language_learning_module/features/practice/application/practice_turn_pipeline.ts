@@ -6,8 +6,9 @@ import { AudioInputRoute } from "../../settings/module_preferences";
 import * as device from "./practice_device_audio";
 import { PracticeDuplexOutputPhase } from "./practice_duplex_state_machine";
 import * as listening from "./practice_listening";
+import { _debugPreview, cnAudioPlayerState, errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import { _debugPreview, errorText, type PracticeSessionController } from "./practice_session_controller";
+import type { PracticeSessionController } from "./practice_session_controller";
 import * as recovery from "./practice_session_recovery";
 import { PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
 import * as spelling from "./practice_spelling";
@@ -220,25 +221,6 @@ function channelName(capability: string): string {
       return "未知通道";
     default:
       return capability;
-  }
-}
-
-export function cnAudioPlayerState(state: string): string {
-  switch (state) {
-    case "buffering":
-      return "缓冲中";
-    case "playing":
-      return "播放中";
-    case "completed":
-      return "播放完成";
-    case "stopped":
-      return "已停止";
-    case "error":
-      return "播放错误";
-    case "":
-      return "-";
-    default:
-      return state;
   }
 }
 
