@@ -17,6 +17,7 @@ import {
 import { ModulePreferenceKeys } from "../../settings/module_preferences_keys";
 import { statusBadgeLabel } from "../presentation/practice_status_texts";
 import * as device from "./practice_device_audio";
+import * as speech from "./practice_device_speech";
 import { duplexReplyRemainingMs } from "./practice_device_speech";
 import { practiceSessionControllerProvider } from "./practice_session_controller";
 import {
@@ -380,7 +381,7 @@ describe("device speech", () => {
     bed.zumbla.clearCalls();
     const data = new Map<string, unknown>([["audio", new Uint8Array(inBytes)]]);
     if (rate !== null) data.set("sampleRateHz", rate);
-    device.handleHardwareTtsPcmChunk(r.practice, data, false);
+    speech.handleHardwareTtsPcmChunk(r.practice, data, false);
     await advance(0);
     expect(r.calls("feedPlaybackPcm").map((c) => (c.args?.pcm as number[] | undefined)?.length)).toEqual([
       outBytes,
@@ -396,13 +397,13 @@ describe("device speech", () => {
         ["audio", new Uint8Array(640)],
         ["sampleRateHz", 16_000],
       ]);
-    device.handleHardwareTtsPcmChunk(r.practice, chunk(), false);
-    device.handleHardwareTtsComplete(r.practice, false);
+    speech.handleHardwareTtsPcmChunk(r.practice, chunk(), false);
+    speech.handleHardwareTtsComplete(r.practice, false);
     await advance(400);
-    device.handleHardwareTtsPcmChunk(r.practice, chunk(), false);
+    speech.handleHardwareTtsPcmChunk(r.practice, chunk(), false);
     await advance(600);
     expect(r.practice._hardwareTtsActive).toBe(true);
-    device.handleHardwareTtsComplete(r.practice, false);
+    speech.handleHardwareTtsComplete(r.practice, false);
     await advance(600);
     expect(r.practice._hardwareTtsActive).toBe(false);
   });
@@ -415,7 +416,7 @@ describe("device speech", () => {
     expect(r.calls("startPlaybackPcm")).toHaveLength(1);
     bed.zumbla.clearCalls();
     r.practice._ttsActive = true;
-    device.handleHardwareTtsPcmChunk(r.practice, new Map([["audio", new Uint8Array(640)]]), false);
+    speech.handleHardwareTtsPcmChunk(r.practice, new Map([["audio", new Uint8Array(640)]]), false);
     await advance(0);
     expect(r.calls("feedPlaybackPcm")).toHaveLength(0);
     expect(r.practice._hardwareTtsIgnoredChunkCount).toBe(1);
@@ -430,7 +431,7 @@ describe("device speech", () => {
     await r.start();
     bed.zumbla.setKnobs(knobs);
     let done = false;
-    void device.playPcmPromptSoundOnHardware(r.practice, ENTER, "enter sound").then(() => {
+    void speech.playPcmPromptSoundOnHardware(r.practice, ENTER, "enter sound").then(() => {
       done = true;
     });
     await advance(notBefore);

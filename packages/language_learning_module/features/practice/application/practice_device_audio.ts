@@ -23,8 +23,6 @@ import {
   LearningLanguagePreferences,
   SourceLanguagePreferences,
 } from "../../settings/module_preferences";
-import * as speech from "./practice_device_speech";
-import { startRecording } from "./practice_listening";
 import { inputRouteName, outputRouteName } from "./practice_log_text";
 import type { PracticeSessionController } from "./practice_session_controller";
 import {
@@ -35,7 +33,6 @@ import {
   PracticeStartTrigger,
   PracticeStatusKind,
 } from "./practice_session_state";
-import * as spelling from "./practice_spelling";
 
 // Audio routes and the learning device as translation practice sees them: which microphone and
 // speaker a session uses (asking to fall back to the phone when the device is wanted but gone),
@@ -50,11 +47,6 @@ export const FIRST_PCM_TIMEOUT_MS = 2000;
 export const PCM_STALL_TIMEOUT_MS = 5000;
 export const MAX_PCM_RESTARTS = 2;
 export const SWITCH_TO_PHONE_WAIT_MS = 30_000;
-
-export const handleHardwareTtsPcmChunk = speech.handleHardwareTtsPcmChunk;
-export const handleHardwareTtsComplete = speech.handleHardwareTtsComplete;
-export const completePromptSoundWaiters = speech.completePromptSoundWaiters;
-export const playPcmPromptSoundOnHardware = speech.playPcmPromptSoundOnHardware;
 
 // Subscriptions -----------------------------------------------------------------------------------
 
@@ -79,7 +71,7 @@ export function subscribeToLink(c: PracticeSessionController): void {
 export function disposeDevice(c: PracticeSessionController): void {
   c._hardwareRecordingGeneration++;
   cancelHardwarePcmWatchdog(c, "dispose");
-  speech.cancelHardwareTtsSettle(c, "dispose");
+  c.shares.speech.cancelHardwareTtsSettle(c, "dispose");
   c._linkReadyUnsubscribe?.();
   c._linkReadyUnsubscribe = null;
   c._releasePowerKey?.();
@@ -189,7 +181,7 @@ export async function startHardwareRecording(
   c._hardwareMicLastChunkAt = null;
   if (c._continuousRecording && !forSpelling) {
     c._aecDelayEstimator = new AecDelayShadowEstimator();
-    c._aecPlaybackLatencyMs = speech.AEC_PLAYBACK_LATENCY_MS;
+    c._aecPlaybackLatencyMs = c.shares.speech.AEC_PLAYBACK_LATENCY_MS;
   }
   c.logStatusCn(`录音状态：准备启动硬件麦克风录音，streamId=${streamId}。`);
   const gaveUp = () =>
@@ -198,7 +190,8 @@ export async function startHardwareRecording(
     (forSpelling && !bufferSpellingUntilServerReady && !c._spellingChatReady);
   try {
     c._hardwareSpellingRecording = forSpelling;
-    if (forSpelling) await spelling.startSpellingHardwareRecording(c, bufferSpellingUntilServerReady);
+    if (forSpelling)
+      await c.shares.spelling.startSpellingHardwareRecording(c, bufferSpellingUntilServerReady);
     else {
       await c.sdk.startVoiceTranslateExternalRecording();
       c._hardwareMicStream?.close();
@@ -242,7 +235,7 @@ async function rollBackSdkRecording(
   buffered: boolean,
 ): Promise<void> {
   if (forSpelling) {
-    await spelling.rollbackSpellingHardwareRecording(c, buffered);
+    await c.shares.spelling.rollbackSpellingHardwareRecording(c, buffered);
     return;
   }
   void c._hardwareMicStream?.close();
@@ -280,7 +273,7 @@ export async function cancelAndStopHardwareRecording(
   if (c._hardwareRecordingActive) {
     await stopHardwareRecording(c, finish);
   } else if (c._hardwareSpellingRecording) {
-    await spelling.releasePreparedSpellingHardwareRecording(c, finish);
+    await c.shares.spelling.releasePreparedSpellingHardwareRecording(c, finish);
     c._hardwareSpellingRecording = false;
   }
 }
@@ -307,7 +300,7 @@ export async function stopHardwareRecording(
     c.logStatusCn(`录音状态：停止硬件录音失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
   }
   try {
-    if (forSpelling) await spelling.stopSpellingHardwareRecording(c, finishSpellingServerRecording);
+    if (forSpelling) await c.shares.spelling.stopSpellingHardwareRecording(c, finishSpellingServerRecording);
     else {
       const stream = c._hardwareMicStream;
       c._hardwareMicStream = null;
@@ -372,7 +365,9 @@ export async function recoverStalledHardwareRecording(
     return;
   }
   try {
-    const started = await startRecording(c, { preparedInputRoute: AudioInputRoute.hardwareMic });
+    const started = await c.shares.listening.startRecording(c, {
+      preparedInputRoute: AudioInputRoute.hardwareMic,
+    });
     if (!started) log.debug("hw PCM recovery: restart did not start");
   } catch (error) {
     log.debug(`hw PCM recovery: restart failed: ${errorMessage(error)}`);
@@ -414,8 +409,8 @@ export function clearDevicePcmRecovery(c: PracticeSessionController): void {
 
 /** Ends device speech; a pause counts what played as stopped by the user. */
 export async function stopHardwareSpeech(c: PracticeSessionController, reason: string): Promise<void> {
-  if (reason === "manual pause") speech.interruptHardwareTtsForManualPause(c);
-  else speech.stopHardwareTts(c, reason);
+  if (reason === "manual pause") c.shares.speech.interruptHardwareTtsForManualPause(c);
+  else c.shares.speech.stopHardwareTts(c, reason);
 }
 
 // Device events -------------------------------------------------------------------------------------
@@ -429,7 +424,7 @@ export function onHardwareMicPcm(c: PracticeSessionController, event: ZumblaAudi
   c._hardwareMicBytes += event.audio.length;
   if (!c._hardwareSpellingRecording)
     armHardwarePcmWatchdog(c, c._hardwareRecordingGeneration, event.streamId, false);
-  if (c._hardwareSpellingRecording) spelling.deliverSpellingHardwarePcm(c, event.audio);
+  if (c._hardwareSpellingRecording) c.shares.spelling.deliverSpellingHardwarePcm(c, event.audio);
   else c._hardwareMicStream?.send(event.audio);
   if (first) c._notify();
 }
@@ -473,7 +468,7 @@ export function onHardwarePlayStatus(c: PracticeSessionController, status: Zumbl
   if (c._continuousRecording && c._hardwarePhysicalOutputOpen) c._hardwarePhysicalOutputOpen = false;
   if (c._hardwareTtsActive && !duplexPractice) {
     c._hardwareTtsActive = false;
-    speech.finishHardwareTtsRound(c, streamId);
+    c.shares.speech.finishHardwareTtsRound(c, streamId);
   }
 }
 
@@ -505,8 +500,8 @@ export function onHardwareConnectionChanged(c: PracticeSessionController, ready:
   const stopping = deviceRecording ? cancelAndStopHardwareRecording(c, "hardware disconnected") : null;
   if (c._hardwareTtsActive || c._hardwareTtsSettleTimer !== null || c._hardwarePhysicalOutputOpen) {
     const forSpelling = c._hardwareTtsForSpelling;
-    speech.stopHardwareTts(c, "disconnected");
-    speech.endRoundLikeLinkLoss(c, forSpelling, "hardware disconnected");
+    c.shares.speech.stopHardwareTts(c, "disconnected");
+    c.shares.speech.endRoundLikeLinkLoss(c, forSpelling, "hardware disconnected");
   }
   if (stopping && c._continuousRecording) void relistenAfterContinuousRecordingLost(c, stopping);
 }
@@ -527,7 +522,7 @@ async function relistenAfterContinuousRecordingLost(
   // The new start must not meet the old stream's SDK recording.
   await stopping;
   if (sessionInvalid(c) || c._recording || c._startingRecording) return;
-  await startRecording(c);
+  await c.shares.listening.startRecording(c);
 }
 
 export function scheduleHardwareTransportPrewarm(c: PracticeSessionController): void {
@@ -591,7 +586,7 @@ export async function onHardwareButtonEvent(
 ): Promise<void> {
   if (event.action !== ZumblaButtonAction.SHORT) return;
   if (event.button === ZumblaButton.MAIN || event.button === ZumblaButton.SECOND)
-    await spelling.onSpellingShortPress(c);
+    await c.shares.capture.onSpellingShortPress(c);
 }
 
 /** A short power press that no claim took (the button router's handler of unclaimed presses). */

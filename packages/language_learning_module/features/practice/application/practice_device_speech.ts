@@ -2,14 +2,7 @@ import { Completer, clock, createLogger, errorMessage, type TimerHandle } from "
 import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
 import { intFromJson } from "../../../shared/json_readers";
 import { nextPlayStreamId } from "../../device/zumbla_ble_models";
-import { startRecording } from "./practice_listening";
 import type { PracticeSessionController } from "./practice_session_controller";
-import * as spelling from "./practice_spelling";
-import {
-  completeContinuousPlayback,
-  maybeResumeAfterTts,
-  stopRecordingBecausePlaybackStarted,
-} from "./practice_turn_pipeline";
 
 // Speech and prompt sounds on the learning device's speaker. The SDK's speech arrives as PCM
 // chunks; each round is resampled to 16 kHz and fed to one device playback stream, every command
@@ -55,16 +48,16 @@ export function canAcceptHardwareTtsPcm(c: PracticeSessionController, forSpellin
   if (
     c._manualPaused &&
     !c._replayTtsActive &&
-    !(forSpelling && spelling.spellingHardwareTtsAllowedWhilePaused(c))
+    !(forSpelling && c.shares.spelling.spellingHardwareTtsAllowedWhilePaused(c))
   )
     return false;
-  if (forSpelling && spelling.spellingHardwareTtsClosed(c)) return false;
-  if (!forSpelling && spelling.practiceTtsStoppingForSpelling(c)) return false;
+  if (forSpelling && c.shares.spelling.spellingHardwareTtsClosed(c)) return false;
+  if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling(c)) return false;
   if (c._hardwareTtsActive) {
     if (c._hardwareTtsForSpelling !== forSpelling) return false;
-    return forSpelling ? spelling.spellingAudioFlowActive(c) : true;
+    return forSpelling ? c.shares.spelling.spellingAudioFlowActive(c) : true;
   }
-  if (forSpelling) return spelling.spellingAudioFlowActive(c);
+  if (forSpelling) return c.shares.spelling.spellingAudioFlowActive(c);
   return c._pendingPracticeAsrFinalRoundId !== null || c._ttsActive;
 }
 
@@ -129,13 +122,13 @@ export function handleHardwareTtsPcmChunk(
       c._duplex.requestOutputStart(streamId);
     }
     if (forSpelling) {
-      spelling.onSpellingHardwareTtsStarted(c);
+      c.shares.spelling.onSpellingHardwareTtsStarted(c);
     } else {
       c._ttsActive = true;
       c._playbackStarted = true;
       c._playbackCompleted = false;
       if (!c._continuousRecording && (c._recording || c._startingRecording || c._hardwareRecordingActive))
-        void stopRecordingBecausePlaybackStarted(c);
+        void c.shares.turns.stopRecordingBecausePlaybackStarted(c);
     }
     c._notify();
     if (reuse) {
@@ -209,7 +202,7 @@ export function endRoundLikeLinkLoss(
   reason: string,
 ): void {
   if (forSpelling) {
-    spelling.endSpellingCaptureAfterLostHardwareSpeech(c, reason);
+    c.shares.spelling.endSpellingCaptureAfterLostHardwareSpeech(c, reason);
     return;
   }
   c._ttsActive = false;
@@ -218,14 +211,14 @@ export function endRoundLikeLinkLoss(
   c._audioPlayerReason = "drained";
   c._playbackCompleted = true;
   c._notify();
-  maybeResumeAfterTts(c, reason);
+  c.shares.turns.maybeResumeAfterTts(c, reason);
 }
 
 export function handleHardwareTtsComplete(c: PracticeSessionController, forSpelling: boolean): void {
   if (!c._hardwareTtsActive || c._hardwareTtsForSpelling !== forSpelling) return;
   // A practice round being stopped for spelling ends when the device confirms the stop (or the
   // entry's wait runs out), not by the timer its late completion would start.
-  if (!forSpelling && spelling.practiceTtsStoppingForSpelling(c)) return;
+  if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling(c)) return;
   const streamId = c._hardwarePlaybackStreamId;
   if (forSpelling || !c._continuousRecording) {
     c.logStatusCn(
@@ -274,9 +267,9 @@ export function finishHardwareTtsRound(c: PracticeSessionController, streamId: n
   resetHardwareTtsResampler(c);
   const forSpelling = c._hardwareTtsForSpelling;
   c._hardwareTtsForSpelling = false;
-  spelling.completePracticeTtsStopBeforeSpellingWaiter(c, streamId);
+  c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(c, streamId);
   if (forSpelling) {
-    spelling.finishSpellingHardwareTtsRound(c, streamId);
+    c.shares.spelling.finishSpellingHardwareTtsRound(c, streamId);
     return;
   }
   c._ttsActive = false;
@@ -300,14 +293,15 @@ export function finishHardwareTtsRound(c: PracticeSessionController, streamId: n
     c.logStatusCn(
       `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备独立收尾播放流。`,
     );
-    completeContinuousPlayback(c, streamId);
+    c.shares.turns.completeContinuousPlayback(c, streamId);
   } else {
     c.logStatusCn(
       `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备判断是否恢复录音。`,
     );
-    maybeResumeAfterTts(c, "hardware playback finished");
+    c.shares.turns.maybeResumeAfterTts(c, "hardware playback finished");
   }
-  if (resumeAfterReplay && !c._manualPaused) void startRecording(c, { requireAudioPlayerInactive: false });
+  if (resumeAfterReplay && !c._manualPaused)
+    void c.shares.listening.startRecording(c, { requireAudioPlayerInactive: false });
 }
 
 export function stopHardwareTts(
@@ -324,7 +318,7 @@ export function stopHardwareTts(
   c._hardwarePhysicalOutputOpen = false;
   if (!wait) {
     c._hardwareTtsActive = false;
-    spelling.clearPracticeTtsStoppingForSpelling(c);
+    c.shares.spelling.clearPracticeTtsStoppingForSpelling(c);
   }
   const streamId = c._hardwarePlaybackStreamId;
   const link = c.services.link;
@@ -336,7 +330,7 @@ export function stopHardwareTts(
     }
     if (wait && ok) {
       c._hardwareTtsActive = false;
-      spelling.completePracticeTtsStopBeforeSpellingWaiter(c, streamId);
+      c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(c, streamId);
     }
   });
 }

@@ -2,18 +2,10 @@ import { delay } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
 import { cnAudioPlayerState, errorText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
 import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
-import * as spelling from "./practice_spelling";
-import {
-  aiTtsConfig,
-  clearPendingPracticeAsrFinal,
-  eventText,
-  isAudioPlayerExplicitlyInactive,
-} from "./practice_turn_pipeline";
 
 // Starting to listen, the first listening turn with its enter sound, the pause and resume sounds,
 // replaying an earlier AI bubble and switching the session's translation and speech back on.
@@ -49,7 +41,7 @@ function recordsNothing(c: PracticeSessionController): boolean {
  */
 function forgetPlayedRoundWithoutMicrophone(c: PracticeSessionController): void {
   if (c._continuousRecording || c._ttsActive || c._pendingPracticeAsrFinalRoundId === null) return;
-  clearPendingPracticeAsrFinal(c);
+  c.shares.turns.clearPendingPracticeAsrFinal(c);
   c._notify();
 }
 
@@ -59,7 +51,7 @@ export async function startRecording(
   options: StartRecordingOptions = {},
 ): Promise<boolean> {
   const allowDuringSpelling = options.allowDuringSpelling ?? false;
-  const spellingAudio = spelling.spellingAudioFlowActive(c);
+  const spellingAudio = c.shares.spelling.spellingAudioFlowActive(c);
   const skip =
     c._startingRecording ||
     c._practiceRecordingPending ||
@@ -84,7 +76,7 @@ export async function startRecording(
   if (c._continuousRecording) c._duplex.requestInputStart();
   c._logStateSnapshot("recording.start.request");
   try {
-    const route = options.preparedInputRoute ?? (await device.resolveAudioInputRouteForRecording(c));
+    const route = options.preparedInputRoute ?? (await c.shares.device.resolveAudioInputRouteForRecording(c));
     if (c._disposed) return false;
     if (route === null) {
       forgetPlayedRoundWithoutMicrophone(c);
@@ -108,7 +100,7 @@ export async function startRecording(
       }
     }
     if (c._disposed) return false;
-    if (!allowDuringSpelling && spelling.spellingAudioFlowActive(c)) {
+    if (!allowDuringSpelling && c.shares.spelling.spellingAudioFlowActive(c)) {
       c.logStatusCn("录音状态：录音启动前被拼读流程阻止，等待拼读结束后恢复。");
       return false;
     }
@@ -117,16 +109,16 @@ export async function startRecording(
       (c._ttsActive ||
         (options.requireAudioPlayerInactive &&
           c._audioPlayerState !== null &&
-          !isAudioPlayerExplicitlyInactive(c)))
+          !c.shares.turns.isAudioPlayerExplicitlyInactive(c)))
     ) {
       c.logStatusCn(
         `录音状态：录音启动前被播放器阻止，播放器=${c._audioPlayerState ?? "-"}/${c._audioPlayerReason ?? "-"}。`,
       );
       return false;
     }
-    clearPendingPracticeAsrFinal(c);
+    c.shares.turns.clearPendingPracticeAsrFinal(c);
     if (route === AudioInputRoute.hardwareMic) {
-      const started = await device.startHardwareRecording(
+      const started = await c.shares.device.startHardwareRecording(
         c,
         options.bufferSpellingUntilServerReady ?? false,
         allowDuringSpelling,
@@ -135,7 +127,7 @@ export async function startRecording(
         c.logStatusCn("录音状态：硬件录音启动期间会话已失效，已取消本次启动。");
         return false;
       }
-      device.markHardwareRecordingStartedLocally(c);
+      c.shares.device.markHardwareRecordingStartedLocally(c);
       c.logStatusCn(
         `录音状态：已向 SDK 发起录音启动请求，输入路由=${inputRouteName(route)}，等待 recordingStarted 回调。`,
       );
@@ -196,7 +188,7 @@ async function playEnterSoundThenStartRecording(c: PracticeSessionController): P
   let permissionGranted = false;
   let route: AudioInputRoute | null = null;
   try {
-    route = await device.resolveAudioInputRouteForRecording(c);
+    route = await c.shares.device.resolveAudioInputRouteForRecording(c);
     if (route !== null && !c._disposed && c._sessionActive && !c._inSummary) {
       if (route !== AudioInputRoute.hardwareMic) {
         permissionGranted = await c.sdk.requestMicrophonePermission();
@@ -209,7 +201,7 @@ async function playEnterSoundThenStartRecording(c: PracticeSessionController): P
       c.logStatusCn("会话状态：输入路由已准备，开始播放 AI 陪练入场音；提示音结束即可说话。");
       played = true;
       if (c._hardwareSpeakerOutput) {
-        await device.playPcmPromptSoundOnHardware(c, ENTER_SOUND_ASSET, "enter sound");
+        await c.shares.speech.playPcmPromptSoundOnHardware(c, ENTER_SOUND_ASSET, "enter sound");
       } else {
         c._enterSoundPlayer ??= new AssetSoundPlayer();
         await c._enterSoundPlayer.play(ENTER_SOUND_ASSET);
@@ -262,7 +254,7 @@ export async function replayAiMessageTts(
   await c.pauseRecordingForControl({ playSound: false });
   try {
     await c.services.initializer.refreshManagedAccessToken();
-    const route = await device.resolveAudioOutputRouteForSession(c);
+    const route = await c.shares.device.resolveAudioOutputRouteForSession(c);
     if (c._disposed || route === null) return;
     c._preparedOutputRoute = route;
     c._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
@@ -278,7 +270,7 @@ export async function replayAiMessageTts(
       route === AudioOutputRoute.hardwareSpeaker,
       route === AudioOutputRoute.systemDefault,
     );
-    await c.sdk.playCachedSpeech(aiTtsConfig(c, text));
+    await c.sdk.playCachedSpeech(c.shares.turns.aiTtsConfig(c, text));
   } catch (error) {
     const resume = c._resumeAfterReplayTtsRequested;
     c._replayTtsActive = false;
@@ -301,14 +293,14 @@ function resumeAfterReplay(c: PracticeSessionController, resume: boolean): void 
 export function handleReplayTtsEvent(c: PracticeSessionController, event: SarvikSdkEvent): void {
   if (event.type === "ttsPcmChunk" || event.type === "ttsPcmComplete") {
     if (c._replayTtsActive && c._hardwareSpeakerOutput) {
-      if (event.type === "ttsPcmChunk") device.handleHardwareTtsPcmChunk(c, event.data, false);
-      else device.handleHardwareTtsComplete(c, false);
+      if (event.type === "ttsPcmChunk") c.shares.speech.handleHardwareTtsPcmChunk(c, event.data, false);
+      else c.shares.speech.handleHardwareTtsComplete(c, false);
     }
     return;
   }
   if (event.type !== "audioPlayer") return;
-  const state = eventText(event, "state");
-  const reason = eventText(event, "reason");
+  const state = c.shares.turns.eventText(event, "state");
+  const reason = c.shares.turns.eventText(event, "reason");
   if (!c._replayTtsActive && !c._resumeAfterReplayTtsRequested) {
     c.logStatusCn(
       `回放状态：忽略非手动回放的 TTS 播放器事件，播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}。`,
@@ -332,7 +324,7 @@ export function handleReplayTtsEvent(c: PracticeSessionController, event: Sarvik
   const resume = c._resumeAfterReplayTtsRequested;
   c._resumeAfterReplayTtsRequested = false;
   if (state === "error")
-    c._setStatus(PracticeStatusKind.replayFailed, { message: eventText(event, "message") });
+    c._setStatus(PracticeStatusKind.replayFailed, { message: c.shares.turns.eventText(event, "message") });
   else c._replayCompletedWhilePaused = !resume && state === "completed" && reason === "drained";
   resumeAfterReplay(c, resume);
 }
@@ -342,7 +334,7 @@ export function handleReplayTtsEvent(c: PracticeSessionController, event: Sarvik
 export async function playPauseControlSound(c: PracticeSessionController, pause: boolean): Promise<void> {
   if (c._disposed || !c._sessionOpen || !c._connected) return;
   if (c._hardwareSpeakerOutput) {
-    await device.playPcmPromptSoundOnHardware(
+    await c.shares.speech.playPcmPromptSoundOnHardware(
       c,
       pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET,
       pause ? "pause sound" : "resume sound",

@@ -1,13 +1,9 @@
 import { TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
-import * as listening from "./practice_listening";
 import { errorText, inputRouteName } from "./practice_log_text";
 import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
-import * as spelling from "./practice_spelling";
-import { markPracticeRecordStopped } from "./practice_turn_pipeline";
 
 // Pause and resume from the controls, the power key and a continued history entry, and the pause
 // around the settings page, which rebuilds the session when the voice or a language changed.
@@ -35,11 +31,11 @@ export async function pauseRecordingForControl(
 
   if (c._spellingFlowActive) {
     c.logStatusCn("状态键变化：整体暂停时正在拼读，准备退出拼读流程。");
-    await spelling.leaveSpelling(c, "practice paused");
-    if (playSound && c._manualPaused && !c._disposed) await listening.playPauseControlSound(c, true);
+    await c.shares.spelling.leaveSpelling(c, "practice paused");
+    if (playSound && c._manualPaused && !c._disposed) await c.shares.listening.playPauseControlSound(c, true);
     return;
   }
-  await device.stopHardwareSpeech(c, "manual pause");
+  await c.shares.device.stopHardwareSpeech(c, "manual pause");
   if (c._continuousRecording) c._duplex.clearTurns();
   if (c._stoppingRecording) {
     c.logStatusCn("状态键变化：已进入暂停状态，录音正在停止中，等待停止完成。");
@@ -48,7 +44,7 @@ export async function pauseRecordingForControl(
   if (!recordingOrStarting(c)) {
     c._duplex.markInputIdle();
     c.logStatusCn("状态键变化：已进入暂停状态，当前没有正在进行的录音。");
-    if (playSound) await listening.playPauseControlSound(c, true);
+    if (playSound) await c.shares.listening.playPauseControlSound(c, true);
     return;
   }
   c._stoppingRecording = true;
@@ -59,11 +55,11 @@ export async function pauseRecordingForControl(
   );
   try {
     if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await device.cancelAndStopHardwareRecording(c, "manual pause");
+      await c.shares.device.cancelAndStopHardwareRecording(c, "manual pause");
     } else {
       await c.sdk.stopVoiceTranslateRecording();
     }
-    markPracticeRecordStopped(c, recordId);
+    c.shares.turns.markPracticeRecordStopped(c, recordId);
     if (c._activeRecordId === recordId) c._activeRecordId = null;
     c._recording = false;
     c._practiceRecordingPending = false;
@@ -78,7 +74,7 @@ export async function pauseRecordingForControl(
     c._logStateSnapshot("control.pause.stop.done");
   }
   if (playSound && c._manualPaused && !c._disposed && !recordingOrStarting(c))
-    await listening.playPauseControlSound(c, true);
+    await c.shares.listening.playPauseControlSound(c, true);
 }
 
 export async function resumeRecordingFromControl(
@@ -99,7 +95,7 @@ export async function resumeRecordingFromControl(
   }
   c.bubbleExpansionAutoPaused = false;
   c._manualPaused = false;
-  device.clearDevicePcmRecovery(c);
+  c.shares.device.clearDevicePcmRecovery(c);
   c._statusMessage = null;
   c._notify();
   c._logStateSnapshot("control.resume");
@@ -118,9 +114,9 @@ export async function resumeRecordingFromControl(
     c._clearStatusOverride();
     return;
   }
-  if (playSound) await listening.playPauseControlSound(c, false);
-  await listening.restorePracticeRuntimeOptions(c);
-  const started = await listening.startRecording(c, {
+  if (playSound) await c.shares.listening.playPauseControlSound(c, false);
+  await c.shares.listening.restorePracticeRuntimeOptions(c);
+  const started = await c.shares.listening.startRecording(c, {
     requireAudioPlayerInactive: !(c._restoredSession || c._replayCompletedWhilePaused),
   });
   c.logStatusCn(`状态键变化：已恢复，录音启动=${started}。`);
@@ -136,7 +132,7 @@ export async function pauseForSettings(c: PracticeSessionController): Promise<bo
   c._resumeAfterSettingsRequested = resumeAfterwards;
   c.logStatusCn(`会话状态：进入设置页，暂停会话并中断播放，返回后自动恢复=${resumeAfterwards}。`);
   await pauseRecordingForControl(c, false);
-  await device.stopHardwareSpeech(c, "settings opened");
+  await c.shares.device.stopHardwareSpeech(c, "settings opened");
   if (c._sessionOpen && !c._disposed) {
     try {
       await c.sdk.updateVoiceTranslateRuntimeOptions(true, false);

@@ -59,6 +59,7 @@ import {
 } from "../../settings/module_preferences";
 import { type VocabularyRepository, vocabularyRepository } from "../../vocabulary/vocabulary_repository";
 import * as device from "./practice_device_audio";
+import * as speech from "./practice_device_speech";
 import { AEC_PLAYBACK_LATENCY_MS } from "./practice_device_speech";
 import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import * as listening from "./practice_listening";
@@ -91,8 +92,15 @@ import {
   practiceSessionStateNames,
   practiceSpellingStateNames,
 } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 import * as spelling from "./practice_spelling";
+import * as capture from "./practice_spelling_capture";
+import * as channel from "./practice_spelling_channel";
+import * as spellingDevice from "./practice_spelling_device";
 import type { PendingPracticeSpellingReply } from "./practice_spelling_replies";
+import * as replies from "./practice_spelling_replies";
+import * as requests from "./practice_spelling_requests";
+import * as rounds from "./practice_spelling_rounds";
 import * as turns from "./practice_turn_pipeline";
 
 // The one translation-practice controller of the process. This file holds the session lifecycle:
@@ -365,6 +373,23 @@ export class PracticeSessionController extends ChangeNotifier {
   _sendingSpellingTrailingSilence = false;
   _stoppingSpellingInput = false;
   _spellingInputStop: Promise<void> | null = null;
+
+  /** The shares, handed to one another through the controller. */
+  readonly shares: PracticeShares = {
+    device,
+    speech,
+    listening,
+    pause,
+    recovery,
+    spelling,
+    capture,
+    channel,
+    spellingDevice,
+    replies,
+    requests,
+    rounds,
+    turns,
+  };
 
   constructor(readonly services: PracticeServices) {
     super();
@@ -820,7 +845,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (!this._loading || this._disposed) return;
     this._sessionReady = true;
     this._logSessionStartupMilestone("连接稳定");
-    spelling.prewarmSpellingContext(this, "practice session ready");
+    channel.prewarmSpellingContext(this, "practice session ready");
     if (this._manualPaused) {
       this._loading = false;
       this._notify();
@@ -884,23 +909,23 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   handleSpellingTogglePressed(): Promise<void> {
-    return spelling.handleSpellingTogglePressed(this);
+    return capture.handleSpellingTogglePressed(this);
   }
 
   setSpellingButtonVisible(visible: boolean): Promise<void> {
-    return spelling.setSpellingButtonVisible(this, visible);
+    return capture.setSpellingButtonVisible(this, visible);
   }
 
   submitSelectedTextForSpelling(text: string, sentence: string): Promise<void> {
-    return spelling.submitSelectedTextForSpelling(this, text, sentence);
+    return requests.submitSelectedTextForSpelling(this, text, sentence);
   }
 
   selectSpellingCandidate(candidate: PracticeSpellingChoiceCandidate): Promise<void> {
-    return spelling.selectSpellingCandidate(this, candidate);
+    return requests.selectSpellingCandidate(this, candidate);
   }
 
   cancelSpellingChoice(): Promise<void> {
-    return spelling.cancelSpellingChoice(this);
+    return requests.cancelSpellingChoice(this);
   }
 
   // Summary, restart, closing, leaving ------------------------------------------------------------
@@ -955,7 +980,7 @@ export class PracticeSessionController extends ChangeNotifier {
     recovery.stopWarmTransportExpiry(this);
     recovery.stopIdleTimer(this);
     recovery.stopTokenRefresh(this);
-    device.completePromptSoundWaiters(this);
+    speech.completePromptSoundWaiters(this);
     spelling.cancelSpellingTimers(this);
     this._cancelSessionReadySettle("close practice session");
     await this.keepAlive?.endSession();

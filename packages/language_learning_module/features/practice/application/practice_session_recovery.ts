@@ -2,11 +2,9 @@ import { clock } from "platform";
 import { type TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { ZumblaLearningMode } from "../../device/hardware_keep_alive_controller";
 import { AudioOutputRoute, SarvikSdkPreferences } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
 import { errorText } from "./practice_log_text";
 import type { PracticeSessionController } from "./practice_session_controller";
 import { type PracticeSessionConfig, PracticeStatusKind } from "./practice_session_state";
-import * as spelling from "./practice_spelling";
 
 // Keeping the voice-translate session alive: the warm transport opened before the user starts,
 // the connect time-out, a lost session with its two recovery attempts, the idle end, the
@@ -63,7 +61,7 @@ async function prewarmTransportOnce(
   config: PracticeSessionConfig,
 ): Promise<void> {
   if (!(await c.services.consent.hasAccepted()) || isRunning(c)) return;
-  const route = await device.storedOutputRouteForSession(c);
+  const route = await c.shares.device.storedOutputRouteForSession(c);
   if (route === AudioOutputRoute.hardwareSpeaker && !c.linkReady) return;
   const voice = await TtsVoiceGenderPreferences.getGender();
   if (isRunning(c)) return;
@@ -130,7 +128,7 @@ export function adoptWarmTransport(c: PracticeSessionController): void {
   if (c.linkReady) void c.keepAlive?.beginSession(ZumblaLearningMode.practice);
   scheduleExternalTokenRefresh(c);
   restartIdleTimer(c);
-  spelling.ensureSpellingSession(c, "adopted transport prewarm");
+  c.shares.spelling.ensureSpellingSession(c, "adopted transport prewarm");
   c._showPracticeIfSessionReady();
 }
 
@@ -144,7 +142,7 @@ export async function discardWarmTransport(c: PracticeSessionController, reason:
   if (c._spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
   c._sessionOpen = false;
   c._connected = false;
-  spelling.forgetSpellingChatConnection(c);
+  c.shares.channel.forgetSpellingChatConnection(c);
   clearWarmTransportState(c);
 }
 
@@ -206,8 +204,8 @@ export function handleSessionLost(
     c._loading = false;
   }
   c._notify();
-  void device.cancelAndStopHardwareRecording(c, "session lost");
-  void device.stopHardwareSpeech(c, "session lost");
+  void c.shares.device.cancelAndStopHardwareRecording(c, "session lost");
+  void c.shares.device.stopHardwareSpeech(c, "session lost");
   return toRecover ? scheduleRecovery(c, reason) : false;
 }
 
@@ -351,13 +349,13 @@ export function recoverFromExpiredExternalToken(c: PracticeSessionController): P
     c.logStatusCn("连接状态：检测到 token expired，正在刷新授权并重建陪练通道。");
     c._setStatus(PracticeStatusKind.tokenRefreshing);
     try {
-      await device.cancelAndStopHardwareRecording(c, "token expired");
-      await device.stopHardwareSpeech(c, "token expired");
+      await c.shares.device.cancelAndStopHardwareRecording(c, "token expired");
+      await c.shares.device.stopHardwareSpeech(c, "token expired");
       await c.sdk.closeVoiceTranslate().catch(() => {});
       await c.sdk.closeMultimodalChat().catch(() => {});
       c._sessionOpen = false;
       c._connected = false;
-      spelling.forgetSpellingChatConnection(c);
+      c.shares.channel.forgetSpellingChatConnection(c);
       await c.services.initializer.refreshManagedAccessToken({ force: true });
       if (c._disposed || !c._sessionActive) return;
       c.logStatusCn("连接状态：token 刷新成功，正在重建陪练通道。");

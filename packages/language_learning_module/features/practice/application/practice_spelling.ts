@@ -1,40 +1,12 @@
 import { createLogger, errorMessage } from "platform";
 import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import type { PracticeSessionController } from "./practice_session_controller";
-import * as capture from "./practice_spelling_capture";
-import * as channel from "./practice_spelling_channel";
-import * as replies from "./practice_spelling_replies";
-import * as requests from "./practice_spelling_requests";
-import * as rounds from "./practice_spelling_rounds";
 
 const log = createLogger("PracticeSpelling");
 
-// The spelling assistant's share of the controller, as the other shares and the pages call it. The
-// channel, the capture, the rounds, the replies and the requests live in their own files.
-
-export {
-  afterSpellingPlaybackClaimed,
-  cancelSpellingExitResume,
-  claimSpellingPlaybackCompletion,
-  clearBufferedSpellingHardwareInput,
-  completePracticeTtsStopBeforeSpellingWaiter,
-  continueSpellingRecognitionAfterPlayback,
-  finishSpellingCapture,
-  handleSpellingHardwareInput,
-  handleSpellingTogglePressed,
-  onSpellingShortPress,
-  resetSpellingCaptureState,
-  resumePracticeAfterSpellingStop,
-  resumePracticeRecordingAfterSpelling,
-  setSpellingButtonVisible,
-} from "./practice_spelling_capture";
-export { forgetSpellingChatConnection, prewarmSpellingContext } from "./practice_spelling_channel";
-export { cancelSpellingToolReplyFallback } from "./practice_spelling_replies";
-export {
-  cancelSpellingChoice,
-  selectSpellingCandidate,
-  submitSelectedTextForSpelling,
-} from "./practice_spelling_requests";
+// What the other shares ask of the spelling assistant as a whole. The channel, the capture, the
+// rounds, the replies and the requests live in their own files and are reached through the
+// controller's shares.
 
 export function spellingFlowActive(c: PracticeSessionController): boolean {
   return (
@@ -59,23 +31,23 @@ export function spellingAudioFlowActive(c: PracticeSessionController): boolean {
 }
 
 export function handleSpellingChatEvent(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  channel.handleSpellingChatEvent(c, event);
+  c.shares.channel.handleSpellingChatEvent(c, event);
 }
 
 export function ensureSpellingSession(c: PracticeSessionController, reason: string): void {
-  void channel.ensureSpellingChatSession(c, reason);
+  void c.shares.channel.ensureSpellingChatSession(c, reason);
 }
 
 /** Leaves any spelling flow, as a pause of the session does. */
 export function leaveSpelling(c: PracticeSessionController, reason: string): Promise<void> {
-  return capture.exitSpellingMode(c, reason);
+  return c.shares.capture.exitSpellingMode(c, reason);
 }
 
 export function cancelSpellingTimers(c: PracticeSessionController): void {
-  channel.cancelSpellingChatReconnect(c, "close practice session");
-  replies.cancelSpellingToolReplyFallback(c, "close practice session");
-  rounds.cancelSpellingOrphanPartialWatchdog(c, "close practice session");
-  capture.cancelSpellingExitResume(c, "close practice session");
+  c.shares.channel.cancelSpellingChatReconnect(c, "close practice session");
+  c.shares.replies.cancelSpellingToolReplyFallback(c, "close practice session");
+  c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "close practice session");
+  c.shares.capture.cancelSpellingExitResume(c, "close practice session");
 }
 
 function clearRoundState(c: PracticeSessionController, keepReplyIndexes: boolean): void {
@@ -88,24 +60,24 @@ function clearRoundState(c: PracticeSessionController, keepReplyIndexes: boolean
 /** The session closed: the chat is closed by the caller; its state and the capture go. */
 export function clearSpellingOnClose(c: PracticeSessionController, preserveVocabulary: boolean): void {
   cancelSpellingTimers(c);
-  channel.clearSpellingChannelState(c, "session closed before context became ready");
-  capture.resetSpellingCaptureState(c);
+  c.shares.channel.clearSpellingChannelState(c, "session closed before context became ready");
+  c.shares.capture.resetSpellingCaptureState(c);
   clearRoundState(c, preserveVocabulary);
-  if (!preserveVocabulary) requests.clearPracticeVocabulary(c);
+  if (!preserveVocabulary) c.shares.requests.clearPracticeVocabulary(c);
 }
 
 export function resetSpellingForNewStart(c: PracticeSessionController, preserveConversation: boolean): void {
   cancelSpellingTimers(c);
-  channel.clearSpellingChannelState(c, "session restarted before context became ready");
-  capture.resetSpellingCaptureState(c);
+  c.shares.channel.clearSpellingChannelState(c, "session restarted before context became ready");
+  c.shares.capture.resetSpellingCaptureState(c);
   c._collapsedSpellingChoices.clear();
   clearRoundState(c, preserveConversation);
-  if (!preserveConversation) requests.clearPracticeVocabulary(c);
+  if (!preserveConversation) c.shares.requests.clearPracticeVocabulary(c);
 }
 
 /** The spelled words of a restored conversation. */
 export function rebuildPracticeVocabulary(c: PracticeSessionController): void {
-  requests.restoreSpellingVocabularyFromMessages(c);
+  c.shares.requests.restoreSpellingVocabularyFromMessages(c);
 }
 
 // The learning device's spelling audio as the device share hands it over: the spelling chat's
@@ -157,7 +129,7 @@ export async function rollbackSpellingHardwareRecording(
   } catch (error) {
     log.debug(`spelling external recording rollback failed: ${errorMessage(error)}`);
   }
-  capture.clearBufferedSpellingHardwareInput(c);
+  c.shares.capture.clearBufferedSpellingHardwareInput(c);
   c._spellingHardwareOpenedServerRound = false;
   c._spellingRecordingRequested = false;
 }
@@ -168,7 +140,7 @@ export async function stopSpellingHardwareRecording(
   finishServerRecording: boolean,
 ): Promise<void> {
   const buffering = c._bufferingSpellingHardwareInput;
-  capture.clearBufferedSpellingHardwareInput(c);
+  c.shares.capture.clearBufferedSpellingHardwareInput(c);
   c._spellingRecordingRequested = false;
   c._spellingHardwareOpenedServerRound = false;
   if (buffering) {
@@ -192,7 +164,7 @@ export async function releasePreparedSpellingHardwareRecording(
   finishServerRecording: boolean,
 ): Promise<void> {
   const buffering = c._bufferingSpellingHardwareInput;
-  capture.clearBufferedSpellingHardwareInput(c);
+  c.shares.capture.clearBufferedSpellingHardwareInput(c);
   c._spellingRecordingRequested = false;
   c._spellingHardwareOpenedServerRound = false;
   try {
@@ -211,7 +183,7 @@ export async function releasePreparedSpellingHardwareRecording(
 
 /** The device's microphone PCM of a spelling recording: the buffer, or the spelling chat. */
 export function deliverSpellingHardwarePcm(c: PracticeSessionController, audio: Uint8Array): void {
-  void capture
+  void c.shares.capture
     .handleSpellingHardwareInput(c, audio)
     .catch((error) => log.debug(`spelling device audio send failed: ${errorMessage(error)}`));
 }
@@ -239,15 +211,15 @@ export function clearPracticeTtsStoppingForSpelling(c: PracticeSessionController
 export function onSpellingHardwareTtsStarted(c: PracticeSessionController): void {
   c._spellingTtsPlaybackActive = true;
   c._spellingPlaybackCompletionClaimed = false;
-  replies.cancelSpellingToolReplyFallback(c, "hardware spelling playback started");
+  c.shares.replies.cancelSpellingToolReplyFallback(c, "hardware spelling playback started");
 }
 
 /** The device played a spelling reply out: the next round, the end of the capture, or the choice. */
 export function finishSpellingHardwareTtsRound(c: PracticeSessionController, streamId: number): void {
   c._spellingHardwareTtsClosed = true;
   c._spellingTtsPlaybackActive = false;
-  replies.cancelSpellingToolReplyFallback(c, "hw spelling play stopped");
-  if (!capture.claimSpellingPlaybackCompletion(c, `hardware stream=${streamId}`)) return;
+  c.shares.replies.cancelSpellingToolReplyFallback(c, "hw spelling play stopped");
+  if (!c.shares.capture.claimSpellingPlaybackCompletion(c, `hardware stream=${streamId}`)) return;
   const ending = c._ending || c._inSummary || c._disposed;
   if (!ending && c._spellingChoice === null) {
     c.logStatusCn(
@@ -258,7 +230,7 @@ export function finishSpellingHardwareTtsRound(c: PracticeSessionController, str
   } else if (!ending && c._spellingModeActive) {
     c.logStatusCn("拼读候选状态：硬件候选播报完成，开始普通拼读回合。");
   }
-  capture.afterSpellingPlaybackClaimed(c);
+  c.shares.capture.afterSpellingPlaybackClaimed(c);
 }
 
 /** A spelling reply can no longer play on the device (link lost, stream refused). */
@@ -267,11 +239,11 @@ export function endSpellingCaptureAfterLostHardwareSpeech(
   reason: string,
 ): void {
   c._spellingTtsPlaybackActive = false;
-  replies.cancelSpellingToolReplyFallback(c, reason);
+  c.shares.replies.cancelSpellingToolReplyFallback(c, reason);
   if (c._ending || c._inSummary || c._disposed) {
-    capture.resetSpellingCaptureState(c);
+    c.shares.capture.resetSpellingCaptureState(c);
     c._notify();
   } else {
-    capture.finishSpellingCapture(c);
+    c.shares.capture.finishSpellingCapture(c);
   }
 }

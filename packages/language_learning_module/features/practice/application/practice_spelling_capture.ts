@@ -2,8 +2,6 @@ import { Completer, clock } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioInputRoute } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
-import * as listening from "./practice_listening";
 import { errorText } from "./practice_log_text";
 import { PracticeSpeaker } from "./practice_message";
 import type { PracticeSessionController } from "./practice_session_controller";
@@ -17,12 +15,7 @@ import {
   practiceSessionStateNames,
   practiceSpellingStateNames,
 } from "./practice_session_state";
-import * as channel from "./practice_spelling_channel";
-import { SPELLING_CONTEXT_ACK_MS, SPELLING_READY_WAIT_MS, waitAtMost } from "./practice_spelling_channel";
-import * as spellingDevice from "./practice_spelling_device";
-import * as replies from "./practice_spelling_replies";
-import * as rounds from "./practice_spelling_rounds";
-import { clearPendingPracticeAsrFinal } from "./practice_turn_pipeline";
+import { SPELLING_CONTEXT_ACK_MS, SPELLING_READY_WAIT_MS, waitAtMost } from "./practice_spelling_protocol";
 
 // Spoken-word spelling: the spelling key enters, interrupts or leaves spelling mode; entering stops
 // practice speech and recording, silences practice replies and records the word into the spelling
@@ -43,7 +36,7 @@ function ending(c: PracticeSessionController): boolean {
 // The spelling key --------------------------------------------------------------------------------
 
 function answerPlaying(c: PracticeSessionController): boolean {
-  return c._spellingTtsPlaybackActive || spellingDevice.deviceSpeaksForSpelling(c);
+  return c._spellingTtsPlaybackActive || c.shares.spellingDevice.deviceSpeaksForSpelling(c);
 }
 
 export async function handleSpellingTogglePressed(c: PracticeSessionController): Promise<void> {
@@ -118,13 +111,13 @@ async function startSpellingCapture(c: PracticeSessionController): Promise<void>
   );
 
   const backend = prepareSpellingBackendForCapture(c);
-  const routeFuture = device.resolveAudioInputRouteForRecording(c);
+  const routeFuture = c.shares.device.resolveAudioInputRouteForRecording(c);
   const silenced = suppressPracticeRuntimeOptionsForSpelling(c);
   // Keep rejections of the side-by-side steps from going unhandled while the others are awaited.
   backend.catch(() => {});
   routeFuture.catch(() => {});
 
-  const practiceOnDevice = spellingDevice.practiceSpeechOnDevice(c);
+  const practiceOnDevice = c.shares.spellingDevice.practiceSpeechOnDevice(c);
   await stopPracticeHardwareTtsBeforeSpelling(c);
   if (practiceOnDevice)
     markPracticePlaybackInterruptedForSpelling(c, "practice hardware playback stopped before spelling cue");
@@ -184,21 +177,23 @@ async function startSpellingCapture(c: PracticeSessionController): Promise<void>
 }
 
 async function stopPracticeHardwareTtsBeforeSpelling(c: PracticeSessionController): Promise<void> {
-  if (!spellingDevice.practiceSpeechOnDevice(c)) return;
+  if (!c.shares.spellingDevice.practiceSpeechOnDevice(c)) return;
   const existing = c._practiceTtsStopBeforeSpellingWaiter;
   if (existing) {
     await waitAtMost(existing.promise, DEVICE_SPEECH_STOP_WAIT_MS);
     return;
   }
   const waiter = new Completer<void>();
-  const streamId = spellingDevice.hardwarePlaybackStreamId(c);
+  const streamId = c.shares.spellingDevice.hardwarePlaybackStreamId(c);
   c._practiceTtsStopBeforeSpellingWaiter = waiter;
   c._practiceTtsStopBeforeSpellingStreamId = streamId;
   c._practiceTtsStoppingForSpelling = true;
   c.logStatusCn(
     `拼读状态：进入拼读前先停止普通回复硬件播放，streamId=${streamId ?? "-"}，原因=spelling capture started。`,
   );
-  void spellingDevice.stopHardwareTts(c, "before spelling: spelling capture started", true).catch(() => {});
+  void c.shares.spellingDevice
+    .stopHardwareTts(c, "before spelling: spelling capture started", true)
+    .catch(() => {});
   if (!(await waitAtMost(waiter.promise, DEVICE_SPEECH_STOP_WAIT_MS))) {
     if (c._practiceTtsStopBeforeSpellingWaiter === waiter) {
       c._practiceTtsStopBeforeSpellingWaiter = null;
@@ -346,7 +341,7 @@ async function prepareSpellingBackendForCapture(c: PracticeSessionController): P
   }
   const on = () => c._spellingModeActive && c._spellingPressActive;
   if (!on()) return false;
-  if (!(await channel.syncSpellingContext(c, "spelling entry", true)) || !on()) return false;
+  if (!(await c.shares.channel.syncSpellingContext(c, "spelling entry", true)) || !on()) return false;
   return prepareSpellingServerRecording(c);
 }
 
@@ -357,7 +352,7 @@ export async function waitForSpellingChatReady(c: PracticeSessionController): Pr
     if (c._spellingChatConnected && c._spellingChatReady) return true;
   }
   if (c._spellingChatReady) return true;
-  await channel.ensureSpellingChatSession(c, "spelling readiness fallback");
+  await c.shares.channel.ensureSpellingChatSession(c, "spelling readiness fallback");
   if (c._spellingChatReady) return true;
   const waiter = c._spellingChatReadyWaiter;
   if (!waiter) return false;
@@ -467,7 +462,7 @@ export function cancelPracticeReplyForSpelling(
     if (!revealed.includes(r) && (c._finalTextByRound.get(r) ?? "").trim() !== "") removal.add(r);
   removeCanceledPracticeRecognitionBubbles(c, removal, reason);
   for (const key of removal) c._finalTextByRound.delete(key);
-  if (pendingRound || cancelled > 0) clearPendingPracticeAsrFinal(c);
+  if (pendingRound || cancelled > 0) c.shares.turns.clearPendingPracticeAsrFinal(c);
 }
 
 function removeCanceledPracticeRecognitionBubbles(
@@ -546,16 +541,18 @@ async function interruptSpellingPlaybackAndResumeRecording(c: PracticeSessionCon
   c._spellingInterruptInProgress = true;
   try {
     c.logStatusCn("拼读状态：拼读键打断当前回复，保持拼读模式并重新进入录音。");
-    replies.cancelSpellingToolReplyFallback(c, "spelling button interrupted playback");
-    rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling button interrupted playback");
+    c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling button interrupted playback");
+    c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling button interrupted playback");
     c._spellingPlaybackCompletionClaimed = true;
     c._spellingHardwareTtsClosed = true;
     const suppress = c._spellingChatOpen
       ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
       : Promise.resolve();
-    if (spellingDevice.deviceSpeaksForSpelling(c) || c._hardwareTtsActive) {
-      await spellingDevice.stopHardwareTts(c, "spelling button interrupted playback").catch(() => {});
-      await waitAtMost(spellingDevice.hardwarePlayChainIdle(c), DEVICE_SPEECH_STOP_WAIT_MS);
+    if (c.shares.spellingDevice.deviceSpeaksForSpelling(c) || c._hardwareTtsActive) {
+      await c.shares.spellingDevice
+        .stopHardwareTts(c, "spelling button interrupted playback")
+        .catch(() => {});
+      await waitAtMost(c.shares.spellingDevice.hardwarePlayChainIdle(c), DEVICE_SPEECH_STOP_WAIT_MS);
     }
     await suppress;
     c._spellingTtsPlaybackActive = false;
@@ -570,7 +567,7 @@ async function interruptSpellingPlaybackAndResumeRecording(c: PracticeSessionCon
 }
 
 export async function continueSpellingRecognitionAfterPlayback(c: PracticeSessionController): Promise<void> {
-  replies.cancelSpellingToolReplyFallback(c, "continue spelling recognition");
+  c.shares.replies.cancelSpellingToolReplyFallback(c, "continue spelling recognition");
   if (!c._spellingModeActive || c._ending || c._inSummary) return;
   const stopwatch = clock.monotonic();
   c._spellingNextTurnStopwatch = stopwatch;
@@ -646,14 +643,14 @@ export async function startSpellingVoiceRecording(
     c._startingRecording
   )
     return;
-  rounds.cancelSpellingOrphanPartialWatchdog(c, "new spelling input");
+  c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "new spelling input");
   c._lastSpellingFinalSegmentId = null;
   c._deferredSpellingTargetDecision = null;
   c._deferredSpellingTargetSegmentId = null;
   if (!options.preserveChoice) putSpellingChoiceAside(c);
   c._spellingResponseStarted = false;
   c._spellingAwaitingRecordingStart = true;
-  const started = await listening.startRecording(c, {
+  const started = await c.shares.listening.startRecording(c, {
     allowDuringSpelling: true,
     preparedInputRoute: options.preparedInputRoute,
     bufferSpellingUntilServerReady: options.bufferSpellingUntilServerReady ?? false,
@@ -696,10 +693,10 @@ export async function exitSpellingMode(c: PracticeSessionController, reason: str
   c._spellingEpoch++;
   c._spellingHardwareTtsClosed = true;
   c.logStatusCn(`拼读状态：退出自动拼读模式，原因=${reason}。`);
-  replies.cancelSpellingToolReplyFallback(c, "exit spelling mode");
+  c.shares.replies.cancelSpellingToolReplyFallback(c, "exit spelling mode");
   if (c._spellingChatOpen) await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
-  if (spellingDevice.deviceSpeaksForSpelling(c) || c._spellingTtsPlaybackActive)
-    await spellingDevice.stopHardwareTts(c, "exit spelling mode").catch(() => {});
+  if (c.shares.spellingDevice.deviceSpeaksForSpelling(c) || c._spellingTtsPlaybackActive)
+    await c.shares.spellingDevice.stopHardwareTts(c, "exit spelling mode").catch(() => {});
   const wasRecording =
     c._spellingServerRecordingOpen ||
     c._spellingRecordingRequested ||
@@ -713,7 +710,7 @@ export async function exitSpellingMode(c: PracticeSessionController, reason: str
     if (record) c._discardedRecordIds.add(record);
     try {
       if (c._hardwareRecordingActive || c._hardwareSpellingRecording)
-        await spellingDevice.cancelAndStopHardwareRecording(c, "exit spelling mode", false);
+        await c.shares.spellingDevice.cancelAndStopHardwareRecording(c, "exit spelling mode", false);
       if (c._spellingServerRecordingOpen) {
         await c.sdk.stopMultimodalChatRecording();
         c._spellingServerRecordingOpen = false;
@@ -730,7 +727,7 @@ export async function exitSpellingMode(c: PracticeSessionController, reason: str
       c._stoppingRecording = false;
     }
   }
-  await listening.restorePracticeRuntimeOptions(c);
+  await c.shares.listening.restorePracticeRuntimeOptions(c);
   resetSpellingCaptureState(c, false);
   c._notify();
   await playSpellingModeSound(c, false);
@@ -767,12 +764,12 @@ export function cancelSpellingExitResume(c: PracticeSessionController, _reason: 
 }
 
 export async function resumePracticeRecordingAfterSpelling(c: PracticeSessionController): Promise<void> {
-  await listening.restorePracticeRuntimeOptions(c);
-  if (!c._spellingFlowActive) await listening.startRecording(c);
+  await c.shares.listening.restorePracticeRuntimeOptions(c);
+  if (!c._spellingFlowActive) await c.shares.listening.startRecording(c);
 }
 
 export function finishSpellingCapture(c: PracticeSessionController): void {
-  replies.cancelSpellingToolReplyFallback(c, "finish spelling capture");
+  c.shares.replies.cancelSpellingToolReplyFallback(c, "finish spelling capture");
   resetSpellingCaptureState(c);
   c._notify();
   if (!c._ending && !c._inSummary) void resumePracticeRecordingAfterSpelling(c);
@@ -793,11 +790,11 @@ export function putSpellingChoiceAside(c: PracticeSessionController): void {
 }
 
 export function resetSpellingCaptureState(c: PracticeSessionController, clearPendingMessage = true): void {
-  const stopDevice = c._hardwareSpellingRecording && spellingDevice.deviceRecordingRunsOrStarts(c);
+  const stopDevice = c._hardwareSpellingRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts(c);
   if (stopDevice)
-    void spellingDevice.cancelAndStopHardwareRecording(c, "spelling state reset").catch(() => {});
+    void c.shares.spellingDevice.cancelAndStopHardwareRecording(c, "spelling state reset").catch(() => {});
   c._spellingEpoch++;
-  rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling reset");
+  c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling reset");
   // A recording that belongs to spelling is over with the capture (its device stream is stopped
   // above; a closed or failed chat ends its own): a flag left set would keep practice from
   // listening again.
@@ -825,7 +822,8 @@ export function resetSpellingCaptureState(c: PracticeSessionController, clearPen
   c._lastPracticeRecordId = null;
   c._spellingPartialText = null;
   c._spellingFinalTexts = [];
-  if (!stopDevice && !spellingDevice.deviceRecordingRunsOrStarts(c)) clearBufferedSpellingHardwareInput(c);
+  if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts(c))
+    clearBufferedSpellingHardwareInput(c);
   if (clearPendingMessage) c._pendingSpellingMessageId = null;
   c._spellingCardMessageId = null;
   c._logStateSnapshot("spelling.reset");
@@ -837,7 +835,7 @@ async function playSpellingModeSound(c: PracticeSessionController, entering: boo
   if (c._disposed || !c._sessionOpen || !c._connected) return;
   try {
     if (c._hardwareSpeakerOutput) {
-      await spellingDevice.playPcmPromptSoundOnHardware(
+      await c.shares.spellingDevice.playPcmPromptSoundOnHardware(
         c,
         entering ? SPELLING_START_SOUND_ASSET : SPELLING_END_SOUND_ASSET,
         entering ? "spelling start sound" : "spelling end sound",
@@ -855,8 +853,8 @@ export async function stopVoiceTranslateRecordingForSpellingReleaseAsync(
   c: PracticeSessionController,
 ): Promise<void> {
   try {
-    if (spellingDevice.deviceRecordingRunsOrStarts(c)) {
-      await spellingDevice.cancelAndStopHardwareRecording(
+    if (c.shares.spellingDevice.deviceRecordingRunsOrStarts(c)) {
+      await c.shares.spellingDevice.cancelAndStopHardwareRecording(
         c,
         "enter spelling mode",
         !c._hardwareSpellingRecording,
@@ -900,18 +898,18 @@ export async function setSpellingButtonVisible(
   c._spellingButtonVisible = visible;
   c._notify();
   if (!visible) {
-    channel.cancelSpellingChatReconnect(c, "spelling button hidden");
+    c.shares.channel.cancelSpellingChatReconnect(c, "spelling button hidden");
     c._spellingEpoch++;
     if (c._spellingFlowActive) await exitSpellingMode(c, "spelling button hidden");
     await c.sdk.closeMultimodalChat().catch(() => {});
-    channel.clearSpellingChannelState(c, "spelling button hidden");
+    c.shares.channel.clearSpellingChannelState(c, "spelling button hidden");
     resetSpellingCaptureState(c);
     c._emit(PracticeCollapseSpellingTipEffect.instance);
     c._notify();
     return;
   }
   if (c._sessionActive && !c._inSummary && c._sessionOpen) {
-    await channel.ensureSpellingChatSession(c, "spelling button enabled");
-    channel.prewarmSpellingContext(c, "spelling button enabled");
+    await c.shares.channel.ensureSpellingChatSession(c, "spelling button enabled");
+    c.shares.channel.prewarmSpellingContext(c, "spelling button enabled");
   }
 }

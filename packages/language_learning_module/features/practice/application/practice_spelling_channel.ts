@@ -6,60 +6,25 @@ import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_s
 import { AudioOutputRoute } from "../../settings/module_preferences";
 import { errorText, outputRouteName } from "./practice_log_text";
 import type { PracticeSessionController } from "./practice_session_controller";
-import * as recovery from "./practice_session_recovery";
 import {
   type PracticeSessionConfig,
   PracticeShowSpellingInappropriateContentEffect,
   PracticeStatusKind,
 } from "./practice_session_state";
-import * as capture from "./practice_spelling_capture";
-import * as device from "./practice_spelling_device";
-import * as replies from "./practice_spelling_replies";
-import * as rounds from "./practice_spelling_rounds";
+import {
+  dataText,
+  type EventData,
+  NO_MULTIMODAL_CHAT_SESSION,
+  payloadOf,
+  protocolType,
+  SPELLING_CONTEXT_ACK_MS,
+  SPELLING_OWNER,
+  SPELLING_RECONNECT_MS,
+} from "./practice_spelling_protocol";
 
 // The spelling assistant's channel: a multimodal chat of its own owner, opened while a practice
 // session runs and reopened after failures, told the user's languages and latest translations
 // before it is asked anything, and the one router of the chat's events.
-
-export const SPELLING_OWNER = "practice-spelling";
-export const SPELLING_RECONNECT_MS = 500;
-export const SPELLING_CONTEXT_ACK_MS = 7000;
-export const SPELLING_READY_WAIT_MS = 4000;
-export const NO_MULTIMODAL_CHAT_SESSION = "SARVIK_NO_MULTIMODAL_CHAT_SESSION";
-/** One frame of trailing silence: 20 ms of 16 kHz 16-bit mono. */
-export const SPELLING_SILENCE_FRAME_BYTES = 640;
-
-// Reading event data ------------------------------------------------------------------------------
-
-type EventData = ReadonlyMap<string, unknown>;
-
-/** A value counts as text only when it is a string; it is then trimmed. */
-export function dataText(data: EventData | Record<string, unknown> | null | undefined, key: string): string {
-  if (!data) return "";
-  const v = data instanceof Map ? data.get(key) : (data as Record<string, unknown>)[key];
-  return typeof v === "string" ? v.trim() : "";
-}
-
-/** A JSON object decoded from text; none for blank text, bad JSON or anything but an object. */
-export function decodeJsonMap(text: string): Record<string, unknown> | null {
-  if (text.trim() === "") return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
-    return { ...(value as Record<string, unknown>) };
-  } catch {
-    return null;
-  }
-}
-
-export function payloadOf(data: EventData): Record<string, unknown> | null {
-  return decodeJsonMap(dataText(data, "payloadJson"));
-}
-
-/** A protocol event's type: its own "type", else the one inside its payload. */
-export function protocolType(data: EventData): string {
-  return dataText(data, "type") || dataText(payloadOf(data), "type");
-}
 
 // The messages the app sends ------------------------------------------------------------------------
 
@@ -466,14 +431,6 @@ export function handleContextAcknowledgement(
   completePendingSpellingContext(c, { contextId, error });
 }
 
-/** Waits for `promise` at most `ms`; false when the time ran out or it failed. */
-export function waitAtMost(promise: Promise<unknown>, ms: number): Promise<boolean> {
-  return withTimeout(promise, ms).then(
-    () => true,
-    () => false,
-  );
-}
-
 // Routing -----------------------------------------------------------------------------------------
 
 const RESPONSE_TYPES = new Set([
@@ -540,12 +497,12 @@ export function handleSpellingChatEvent(c: PracticeSessionController, event: Sar
   const start = response && isSpellingResponseStartEvent(event);
   if (response && listeningForWord(c)) {
     if (!start) return;
-    rounds.transitionSpellingInputToAiResponse(c, `response event: ${type}`);
+    c.shares.rounds.transitionSpellingInputToAiResponse(c, `response event: ${type}`);
   }
   if (response && !c._spellingFlowActive) return;
   if (start && c._spellingAwaitingAiResponse) {
     c._spellingResponseStarted = true;
-    rounds.cancelSpellingOrphanPartialWatchdog(c, "response started");
+    c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "response started");
   }
   const spellingRecording = c._spellingRecordingRequested || c._hardwareSpellingRecording;
   switch (type) {
@@ -567,7 +524,7 @@ export function handleSpellingChatEvent(c: PracticeSessionController, event: Sar
       // Without an active context every later decision would count as stale: the next sync
       // sends the context again.
       c._sentSpellingContextKey = null;
-      capture.putSpellingChoiceAside(c);
+      c.shares.capture.putSpellingChoiceAside(c);
       c._notify();
       return;
     case "recordingStarted":
@@ -595,37 +552,37 @@ export function handleSpellingChatEvent(c: PracticeSessionController, event: Sar
     case "recognitionPartial":
       if (!c._spellingModeActive) return;
       completeSpellingContextResponse(c, "recognition partial");
-      if (c._spellingAwaitingAiResponse) rounds.handleSpellingPartialWhileAwaitingResponse(c, data);
-      else rounds.handleSpellingRecognitionPartial(c, data);
+      if (c._spellingAwaitingAiResponse) c.shares.rounds.handleSpellingPartialWhileAwaitingResponse(c, data);
+      else c.shares.rounds.handleSpellingRecognitionPartial(c, data);
       return;
     case "recognitionFinal":
       if (!c._spellingModeActive) return;
       completeSpellingContextResponse(c, "recognition final");
       c._lastSpellingFinalSegmentId = spellingSegmentId(c, data);
-      rounds.cancelSpellingOrphanPartialWatchdog(c, "recognition final");
-      rounds.handleSpellingRecognitionFinal(c, data);
-      replies.consumeDeferredSpellingTargetDecision(c, c._lastSpellingFinalSegmentId);
+      c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "recognition final");
+      c.shares.rounds.handleSpellingRecognitionFinal(c, data);
+      c.shares.replies.consumeDeferredSpellingTargetDecision(c, c._lastSpellingFinalSegmentId);
       return;
     case "botMessage":
-      replies.handleSpellingBotMessage(c, data);
+      c.shares.replies.handleSpellingBotMessage(c, data);
       return;
     case "ttsText":
-      replies.handleSpellingTtsText(c, data);
+      c.shares.replies.handleSpellingTtsText(c, data);
       return;
     case "protocol":
-      replies.handleSpellingProtocolEvent(c, data);
+      c.shares.replies.handleSpellingProtocolEvent(c, data);
       return;
     case "functionCall":
-      replies.handleSpellingFunctionCall(c, data);
+      c.shares.replies.handleSpellingFunctionCall(c, data);
       return;
     case "audioPlayer":
-      rounds.handleSpellingAudioPlayerEvent(c, data);
+      c.shares.rounds.handleSpellingAudioPlayerEvent(c, data);
       return;
     case "ttsPcmChunk":
-      device.handleSpellingHardwareTtsPcmChunk(c, event);
+      c.shares.spellingDevice.handleSpellingHardwareTtsPcmChunk(c, event);
       return;
     case "ttsPcmComplete":
-      device.handleSpellingHardwareTtsComplete(c, event);
+      c.shares.spellingDevice.handleSpellingHardwareTtsComplete(c, event);
       return;
     case "closed":
       handleSpellingChatClosed(c);
@@ -663,8 +620,8 @@ function clearForFailure(c: PracticeSessionController): void {
 }
 
 function handleSpellingChatClosed(c: PracticeSessionController): void {
-  replies.cancelSpellingToolReplyFallback(c, "spelling chat closed");
-  rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling chat closed");
+  c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling chat closed");
+  c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling chat closed");
   clearChannelFlags(c);
   c._activeSpellingContextId = null;
   completePendingSpellingContext(c, { error: "spelling chat closed before context became ready" });
@@ -672,10 +629,10 @@ function handleSpellingChatClosed(c: PracticeSessionController): void {
   c._sentSpellingContextKey = null;
   completeSpellingChatReadyWaiter(c);
   if (c._spellingFlowActive) {
-    capture.showSpellingServiceUnavailablePrompt(c);
-    capture.resetSpellingCaptureState(c, false);
+    c.shares.capture.showSpellingServiceUnavailablePrompt(c);
+    c.shares.capture.resetSpellingCaptureState(c, false);
     c._notify();
-    void capture.resumePracticeRecordingAfterSpelling(c);
+    void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
   }
   scheduleSpellingChatReconnect(c, "closed event");
 }
@@ -730,7 +687,7 @@ function handleSpellingChatError(c: PracticeSessionController, type: string, dat
       handleSpellingNarrationBlocked(c);
       return;
     case "token":
-      void recovery.recoverFromExpiredExternalToken(c);
+      void c.shares.recovery.recoverFromExpiredExternalToken(c);
       return;
     case "transient":
       return;
@@ -747,25 +704,25 @@ function handleSpellingChatError(c: PracticeSessionController, type: string, dat
 }
 
 function handleSpellingChatFailure(c: PracticeSessionController, data: EventData): void {
-  replies.cancelSpellingToolReplyFallback(c, "spelling chat error");
+  c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling chat error");
   clearForFailure(c);
   if (c._spellingFlowActive) {
-    capture.resetSpellingCaptureState(c, false);
+    c.shares.capture.resetSpellingCaptureState(c, false);
     const message = dataText(data, "message");
     c._setStatus(PracticeStatusKind.spellingConnectRetry, { message: message === "" ? null : message });
-    capture.showSpellingServiceUnavailablePrompt(c);
-    void capture.resumePracticeRecordingAfterSpelling(c);
+    c.shares.capture.showSpellingServiceUnavailablePrompt(c);
+    void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
   }
   scheduleSpellingChatReconnect(c, "error");
 }
 
 function handleSpellingChatIdleTimeout(c: PracticeSessionController): void {
-  replies.cancelSpellingToolReplyFallback(c, "spelling chat idle timeout");
+  c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling chat idle timeout");
   clearForFailure(c);
   if (c._spellingFlowActive) {
-    capture.resetSpellingCaptureState(c, false);
+    c.shares.capture.resetSpellingCaptureState(c, false);
     c._notify();
-    void capture.resumePracticeRecordingAfterSpelling(c);
+    void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
   }
   scheduleSpellingChatReconnect(c, "idle timeout");
 }
@@ -773,20 +730,20 @@ function handleSpellingChatIdleTimeout(c: PracticeSessionController): void {
 export function handleSpellingNarrationBlocked(c: PracticeSessionController): void {
   if (c._spellingNarrationBlockedHandled) return;
   c._spellingNarrationBlockedHandled = true;
-  replies.cancelSpellingToolReplyFallback(c, "spelling narration blocked");
-  rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling narration blocked");
-  replies.removePendingSpellingCard(c);
+  c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling narration blocked");
+  c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling narration blocked");
+  c.shares.replies.removePendingSpellingCard(c);
   clearChannelFlags(c);
   c._activeSpellingContextId = null;
   completePendingSpellingContext(c, { error: "spelling narration blocked by content moderation" });
   c._sentSpellingLanguageKey = null;
   c._sentSpellingContextKey = null;
   completeSpellingChatReadyWaiter(c);
-  capture.resetSpellingCaptureState(c);
+  c.shares.capture.resetSpellingCaptureState(c);
   c._statusMessage = null;
   c._emit(PracticeShowSpellingInappropriateContentEffect.instance);
   c._notify();
-  void capture.resumePracticeRecordingAfterSpelling(c);
+  void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
   scheduleSpellingChatReconnect(c, "spelling narration blocked");
 }
 

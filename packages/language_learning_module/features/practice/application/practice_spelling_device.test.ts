@@ -18,6 +18,7 @@ import {
   SarvikSdkPreferences,
 } from "../../settings/module_preferences";
 import * as device from "./practice_device_audio";
+import * as speech from "./practice_device_speech";
 import {
   PracticeConfirmSwitchToPhoneEffect,
   PracticeRecordingState,
@@ -335,7 +336,7 @@ describe("entering while practice speaks on the device", () => {
         // Practice speech arriving meanwhile is refused.
         const ignored = c._hardwareTtsIgnoredChunkCount;
         bed.zumbla.clearCalls();
-        device.handleHardwareTtsPcmChunk(c, new Map([["audio", new Uint8Array(640)]]), false);
+        speech.handleHardwareTtsPcmChunk(c, new Map([["audio", new Uint8Array(640)]]), false);
         await advance(0);
         expect(c._hardwareTtsIgnoredChunkCount).toBe(ignored + 1);
         expect(r.device("feedPlaybackPcm")).toEqual([]);

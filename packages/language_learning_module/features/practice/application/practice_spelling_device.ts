@@ -1,6 +1,4 @@
 import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
-import * as device from "./practice_device_audio";
-import * as speech from "./practice_device_speech";
 import type { PracticeSessionController } from "./practice_session_controller";
 
 // What the spelling share asks of the learning device's share.
@@ -33,7 +31,7 @@ export async function stopHardwareTts(
   reason: string,
   waitForHardwareFinished = false,
 ): Promise<void> {
-  speech.stopHardwareTts(c, reason, { waitForHardwareFinished });
+  c.shares.speech.stopHardwareTts(c, reason, { waitForHardwareFinished });
 }
 
 export function cancelAndStopHardwareRecording(
@@ -41,7 +39,7 @@ export function cancelAndStopHardwareRecording(
   reason: string,
   finishSpellingServerRecording = true,
 ): Promise<void> {
-  return device.cancelAndStopHardwareRecording(c, reason, { finishSpellingServerRecording });
+  return c.shares.device.cancelAndStopHardwareRecording(c, reason, { finishSpellingServerRecording });
 }
 
 /** Plays a 16 kHz prompt on the device's speaker; completes when played or its wait ran out. */
@@ -50,7 +48,7 @@ export function playPcmPromptSoundOnHardware(
   asset: string,
   name: string,
 ): Promise<void> {
-  return speech.playPcmPromptSoundOnHardware(c, asset, name);
+  return c.shares.speech.playPcmPromptSoundOnHardware(c, asset, name);
 }
 
 /** Completes when the device's queued playback commands have run. */
@@ -59,12 +57,12 @@ export function hardwarePlayChainIdle(c: PracticeSessionController): Promise<voi
 }
 
 export function handleSpellingHardwareTtsPcmChunk(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  speech.handleHardwareTtsPcmChunk(c, event.data, true);
+  c.shares.speech.handleHardwareTtsPcmChunk(c, event.data, true);
 }
 
 export function handleSpellingHardwareTtsComplete(
   c: PracticeSessionController,
   _event: SarvikSdkEvent,
 ): void {
-  speech.handleHardwareTtsComplete(c, true);
+  c.shares.speech.handleHardwareTtsComplete(c, true);
 }

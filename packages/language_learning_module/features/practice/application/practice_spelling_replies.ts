@@ -13,12 +13,7 @@ import {
   type PracticeSpellingChoiceCandidate,
   type PracticeSpellingTip,
 } from "./practice_session_state";
-import * as capture from "./practice_spelling_capture";
-import * as channel from "./practice_spelling_channel";
-import { dataText, decodeJsonMap, payloadOf, protocolType } from "./practice_spelling_channel";
-import * as requests from "./practice_spelling_requests";
-import * as rounds from "./practice_spelling_rounds";
-import { cacheAiMessageTts } from "./practice_turn_pipeline";
+import { dataText, decodeJsonMap, payloadOf, protocolType } from "./practice_spelling_protocol";
 
 // What the spelling assistant answers: its decision on the word (spell it, no match, or a choice
 // among candidates), the choice's events, the card of its tool call, the reply assembled from
@@ -48,17 +43,18 @@ export function handleSpellingProtocolEvent(c: PracticeSessionController, data: 
   const payload = payloadOf(data);
   switch (type) {
     case "error":
-      if (channel.isSpellingNarrationBlocked(data)) channel.handleSpellingNarrationBlocked(c);
+      if (c.shares.channel.isSpellingNarrationBlocked(data))
+        c.shares.channel.handleSpellingNarrationBlocked(c);
       return;
     case "context_ready":
     case "context_error":
-      channel.handleContextAcknowledgement(c, type, data);
+      c.shares.channel.handleContextAcknowledgement(c, type, data);
       return;
     case "spelling_target_decision":
       handleSpellingTargetDecision(c, dataText(data, "payloadJson"));
       return;
     case "tts_start":
-      rounds.transitionSpellingInputToAiResponse(c, "protocol tts_start");
+      c.shares.rounds.transitionSpellingInputToAiResponse(c, "protocol tts_start");
       return;
     case "function_call":
       if (payload) handleSpellingFunctionCall(c, new Map(Object.entries(payload)));
@@ -89,12 +85,12 @@ export function handleSpellingProtocolEvent(c: PracticeSessionController, data: 
       return;
     }
     case "spelling_choice_superseded":
-      capture.putSpellingChoiceAside(c);
+      c.shares.capture.putSpellingChoiceAside(c);
       c.logStatusCn("拼读候选状态：用户开始了新的拼读请求，旧候选已失效并折叠保留。");
       c._notify();
       return;
     case "spelling_choice_cancelled":
-      capture.putSpellingChoiceAside(c);
+      c.shares.capture.putSpellingChoiceAside(c);
       c._spellingAwaitingAiResponse = true;
       c._spellingSubmitted = true;
       c.logStatusCn("拼读候选状态：候选已取消，等待简短确认后继续普通拼读回合。");
@@ -104,7 +100,7 @@ export function handleSpellingProtocolEvent(c: PracticeSessionController, data: 
       c.logStatusCn(
         `拼读候选状态：服务端已接受候选，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}，candidateId=${dataText(p, "candidate_id")}。`,
       );
-      capture.putSpellingChoiceAside(c);
+      c.shares.capture.putSpellingChoiceAside(c);
       c._spellingAwaitingAiResponse = true;
       c._spellingSubmitted = true;
       c._notify();
@@ -128,19 +124,19 @@ function handleSelectionError(c: PracticeSessionController, p: Record<string, un
   c.logStatusCn(
     `拼读候选状态：服务端拒绝候选，code=${code || "-"}，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}。`,
   );
-  if (code === "pronunciation_unavailable") capture.emitSnackBar(c);
+  if (code === "pronunciation_unavailable") c.shares.capture.emitSnackBar(c);
   c._spellingChoiceSubmitting = false;
   if (FINAL_SELECTION_ERRORS.has(code)) {
-    capture.putSpellingChoiceAside(c);
+    c.shares.capture.putSpellingChoiceAside(c);
     c._pendingSpellingMessageId = null;
   }
   c._notify();
   if (c._spellingChoice !== null) return;
   if (c._spellingModeActive) {
     if (!c._disposed && !c._ending && !c._inSummary)
-      void capture.startSpellingVoiceRecording(c, "candidate selection rejected");
+      void c.shares.capture.startSpellingVoiceRecording(c, "candidate selection rejected");
   } else {
-    capture.finishSpellingCapture(c);
+    c.shares.capture.finishSpellingCapture(c);
   }
 }
 
@@ -177,7 +173,7 @@ export function handleSpellingTargetDecision(c: PracticeSessionController, paylo
   }
   const decision = dataText(payload, "decision");
   if (decision !== "needs_choice") {
-    capture.putSpellingChoiceAside(c);
+    c.shares.capture.putSpellingChoiceAside(c);
     c._spellingNoMatchPending = decision === "no_match";
     c._notify();
     completeSpellingNoAudioReplyIfReady(c);
@@ -196,7 +192,7 @@ export function handleSpellingTargetDecision(c: PracticeSessionController, paylo
   }
   const previous = c._spellingChoice;
   if (previous && (previous.contextId !== contextId || previous.segmentId !== segmentId))
-    capture.retainSpellingChoiceCollapsed(c);
+    c.shares.capture.retainSpellingChoiceCollapsed(c);
   const messageId = c._pendingSpellingMessageId;
   c._spellingChoice = { contextId, segmentId, messageId, candidates: Object.freeze(candidates) };
   c._collapsedSpellingChoices.delete(messageId);
@@ -276,11 +272,11 @@ function trace(data: EventData): string {
 
 export function handleSpellingFunctionCall(c: PracticeSessionController, data: EventData): void {
   const name = dataText(data, "name");
-  if (name !== "") rounds.transitionSpellingInputToAiResponse(c, `function call: ${name}`);
+  if (name !== "") c.shares.rounds.transitionSpellingInputToAiResponse(c, `function call: ${name}`);
   const args = functionArgumentsJson(data);
   c.logStatusCn(`拼读回复状态：收到拼读工具调用，工具=${name || "-"}，${trace(data)}。`);
   if (name !== "report_spelling_feedback") return;
-  capture.putSpellingChoiceAside(c);
+  c.shares.capture.putSpellingChoiceAside(c);
   const card = parseSpellingFeedbackArguments(c, args);
   if (!card) return;
   applySpellingTipToPendingMessage(c, card);
@@ -320,10 +316,10 @@ function handleSpellingToolReplyFallbackTimeout(c: PracticeSessionController, to
     c.logStatusCn("拼读状态：已收到拼读文本，继续等待明确的音频播放终态。");
     return;
   }
-  capture.resetSpellingCaptureState(c);
+  c.shares.capture.resetSpellingCaptureState(c);
   c._statusMessage = null;
   c._notify();
-  void capture.resumePracticeRecordingAfterSpelling(c);
+  void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
 }
 
 // Reply text --------------------------------------------------------------------------------------
@@ -358,7 +354,7 @@ function looksLikeJson(text: string): boolean {
 export function handleSpellingTtsText(c: PracticeSessionController, data: EventData): void {
   const raw = data.get("text");
   if (typeof raw !== "string" || raw === "") return;
-  rounds.transitionSpellingInputToAiResponse(c, "TTS text");
+  c.shares.rounds.transitionSpellingInputToAiResponse(c, "TTS text");
   const indexValue = data.get("index");
   const index = typeof indexValue === "number" && Number.isFinite(indexValue) ? Math.trunc(indexValue) : null;
   const isLast = data.get("isLast") === true;
@@ -384,14 +380,14 @@ export function handleSpellingTtsText(c: PracticeSessionController, data: EventD
   upsertSpellingReplyMessage(c, segment, text);
   c._statusMessage = null;
   c._notify();
-  if (isLast) cacheAiMessageTts(c, text);
+  if (isLast) c.shares.turns.cacheAiMessageTts(c, text);
   scheduleSpellingToolReplyFallback(c, "spelling ttsText waiting audio");
 }
 
 export function handleSpellingBotMessage(c: PracticeSessionController, data: EventData): void {
   const raw = dataText(data, "text");
   if (raw === "") return;
-  rounds.transitionSpellingInputToAiResponse(c, "bot message");
+  c.shares.rounds.transitionSpellingInputToAiResponse(c, "bot message");
   const segment = spellingReplySegmentId(c, data);
   assemblyOf(c, segment).botMessageReceived = true;
   c._spellingReplyTextReceived = true;
@@ -402,7 +398,7 @@ export function handleSpellingBotMessage(c: PracticeSessionController, data: Eve
   upsertSpellingReplyMessage(c, segment, text);
   c._statusMessage = null;
   c._notify();
-  cacheAiMessageTts(c, text);
+  c.shares.turns.cacheAiMessageTts(c, text);
   if (!completeSpellingNoAudioReplyIfReady(c))
     scheduleSpellingToolReplyFallback(c, "spelling botMessage waiting audio");
 }
@@ -413,8 +409,8 @@ export function completeSpellingNoAudioReplyIfReady(c: PracticeSessionController
   c._spellingTtsPlaybackActive = false;
   cancelSpellingToolReplyFallback(c, "no-match reply has no audio");
   c.logStatusCn("拼读状态：未匹配回复不包含音频，文本到达后立即进入下一轮。");
-  if (c._spellingModeActive) void capture.continueSpellingRecognitionAfterPlayback(c);
-  else capture.finishSpellingCapture(c);
+  if (c._spellingModeActive) void c.shares.capture.continueSpellingRecognitionAfterPlayback(c);
+  else c.shares.capture.finishSpellingCapture(c);
   return true;
 }
 
@@ -550,7 +546,7 @@ export function applySpellingTipToPendingMessage(
   card: PracticeSpellingTip | null,
 ): void {
   if (!card) return;
-  requests.saveSpellingTipToVocabulary(c, card);
+  c.shares.requests.saveSpellingTipToVocabulary(c, card);
   applySpellingHighlightToRecentAiMessage(c, card.word);
   let index =
     c._pendingSpellingMessageId === null
@@ -576,7 +572,7 @@ export function applySpellingTipToPendingMessage(
 export function applySpellingHighlightToRecentAiMessage(c: PracticeSessionController, word: string): void {
   const w = word.trim();
   if (w === "") return;
-  requests.recordSpellingVocabulary(c, w);
+  c.shares.requests.recordSpellingVocabulary(c, w);
   const replyIndexes = new Set(c._spellingReplyMessageIndex.values());
   let changed = false;
   const messages = c._messages.map((m, i) => {

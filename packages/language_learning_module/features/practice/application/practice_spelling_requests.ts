@@ -10,10 +10,7 @@ import {
   type PracticeSpellingTip,
   PracticeStatusKind,
 } from "./practice_session_state";
-import * as capture from "./practice_spelling_capture";
-import * as channel from "./practice_spelling_channel";
-import * as replies from "./practice_spelling_replies";
-import * as rounds from "./practice_spelling_rounds";
+import type { SpellingLanguages } from "./practice_spelling_channel";
 
 // The user's own requests to the spelling assistant: a word selected in a reply bubble, a pick or
 // cancel of a candidate choice; and the words the session has spelled, saved to the vocabulary book.
@@ -43,8 +40,8 @@ export async function submitSelectedTextForSpelling(
   if (!c._spellingAssistantEnabled || word === "" || ending(c)) return;
   const whilePaused = c._manualPaused && !c.bubbleExpansionAutoPaused;
   if (c._spellingFlowActive) {
-    replies.cancelSpellingToolReplyFallback(c, "interrupt spelling for new capture");
-    capture.resetSpellingCaptureState(c);
+    c.shares.replies.cancelSpellingToolReplyFallback(c, "interrupt spelling for new capture");
+    c.shares.capture.resetSpellingCaptureState(c);
     if (ending(c)) return;
   }
   c._emit(PracticeCollapseSpellingTipEffect.instance);
@@ -72,8 +69,8 @@ export async function submitSelectedTextForSpelling(
   c._messages = [...c._messages, new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: word })];
   c._statusMessage = null;
   c._notify();
-  if (await capture.suppressPracticeRuntimeOptionsForSpelling(c))
-    capture.markPracticePlaybackInterruptedForSpelling(c, "selected text spelling");
+  if (await c.shares.capture.suppressPracticeRuntimeOptionsForSpelling(c))
+    c.shares.capture.markPracticePlaybackInterruptedForSpelling(c, "selected text spelling");
   await stopSpellingRecordingAndSubmit(c, word, whilePaused, context === "" ? [] : [context]);
 }
 
@@ -102,14 +99,14 @@ async function stopSpellingRecordingAndSubmit(
       c._stoppingRecording = true;
       const record = c._activeRecordId;
       try {
-        await capture.stopVoiceTranslateRecordingForSpellingReleaseAsync(c);
-        capture.completeSpellingVoiceRecordingStop(c, record, "spelling submit stop completed");
+        await c.shares.capture.stopVoiceTranslateRecordingForSpellingReleaseAsync(c);
+        c.shares.capture.completeSpellingVoiceRecordingStop(c, record, "spelling submit stop completed");
       } finally {
         c._stoppingRecording = false;
       }
     }
     if (!current()) return;
-    const ready = await capture.waitForSpellingChatReady(c);
+    const ready = await c.shares.capture.waitForSpellingChatReady(c);
     if (!current()) return;
     // Not sent while the chat is not ready; the request fails as a send error would.
     if (!ready) throw new NotReady("spelling chat not ready");
@@ -124,35 +121,40 @@ async function stopSpellingRecordingAndSubmit(
     if (!config) throw new Error("no session configuration");
     c.logStatusCn("拼读状态：已准备发送拼读请求到服务端，等待拼读 AI 回复。");
     await c.sdk.sendMultimodalChatText(
-      channel.spellingToolRequestText(config.promptLanguageName, config.targetLanguageCode, word, context),
+      c.shares.channel.spellingToolRequestText(
+        config.promptLanguageName,
+        config.targetLanguageCode,
+        word,
+        context,
+      ),
     );
     c.logStatusCn("拼读状态：拼读请求已发送到服务端。");
   } catch (error) {
     if (!current()) return;
     c.logStatusCn(`拼读状态：拼读请求发送失败，错误=${errorText(error)}。`);
-    capture.resetSpellingCaptureState(c, false);
+    c.shares.capture.resetSpellingCaptureState(c, false);
     c._setStatus(PracticeStatusKind.spellingSendFailed, { detail: errorText(error) });
-    await capture.resumePracticeRecordingAfterSpelling(c);
+    await c.shares.capture.resumePracticeRecordingAfterSpelling(c);
   }
 }
 
 function syncSpellingLanguagePreferences(c: PracticeSessionController): Promise<boolean> {
   const config = c._config;
   if (!config) return Promise.resolve(false);
-  const languages: channel.SpellingLanguages = {
+  const languages: SpellingLanguages = {
     sourceName: ChatSessionConfig._promptLanguageNameFromLabel(config.sourceLanguage),
     sourceCode: config.resolvedSourceLanguageCode,
     learningName: config.promptLanguageName,
     learningCode: config.targetLanguageCode,
   };
-  return channel.sendSpellingLanguagePreferences(c, languages, "text spelling request");
+  return c.shares.channel.sendSpellingLanguagePreferences(c, languages, "text spelling request");
 }
 
 // Candidate choices -------------------------------------------------------------------------------
 
 async function stopListeningBeforeChoice(c: PracticeSessionController, reason: string): Promise<void> {
   if (!(c._spellingRecordingRequested || c._hardwareSpellingRecording)) return;
-  rounds.transitionSpellingInputToAiResponse(c, reason);
+  c.shares.rounds.transitionSpellingInputToAiResponse(c, reason);
   if (c._spellingInputStop) await c._spellingInputStop;
 }
 
@@ -172,7 +174,7 @@ export async function selectSpellingCandidate(
   try {
     await stopListeningBeforeChoice(c, "candidate clicked while listening");
     await c.sdk.sendMultimodalChatText(
-      channel.candidateSelectText(choice.contextId, choice.segmentId, candidate.candidateId),
+      c.shares.channel.candidateSelectText(choice.contextId, choice.segmentId, candidate.candidateId),
     );
   } catch {
     c._spellingChoiceSubmitting = false;
@@ -187,7 +189,9 @@ export async function cancelSpellingChoice(c: PracticeSessionController): Promis
   c._notify();
   try {
     await stopListeningBeforeChoice(c, "candidate canceled while listening");
-    await c.sdk.sendMultimodalChatText(channel.candidateCancelText(choice.contextId, choice.segmentId));
+    await c.sdk.sendMultimodalChatText(
+      c.shares.channel.candidateCancelText(choice.contextId, choice.segmentId),
+    );
   } catch {
     c._spellingChoiceSubmitting = false;
     c._notify();

@@ -4,10 +4,7 @@ import { _debugPreview, cnAudioPlayerState, errorText } from "./practice_log_tex
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
-import * as capture from "./practice_spelling_capture";
-import { dataText, SPELLING_SILENCE_FRAME_BYTES, spellingSegmentId } from "./practice_spelling_channel";
-import * as spellingDevice from "./practice_spelling_device";
-import * as replies from "./practice_spelling_replies";
+import { dataText, SPELLING_SILENCE_FRAME_BYTES } from "./practice_spelling_protocol";
 
 // One spoken spelling round between the user's word and the assistant's answer: the recognised
 // word in its bubble, the input ended at the first sign of an answer, a segment the server left
@@ -80,7 +77,7 @@ export function handleSpellingPartialWhileAwaitingResponse(
   c: PracticeSessionController,
   data: EventData,
 ): void {
-  const segment = spellingSegmentId(c, data);
+  const segment = c.shares.channel.spellingSegmentId(c, data);
   if (segment === c._lastSpellingFinalSegmentId) return;
   c.logStatusCn(`拼读状态：等待回复时收到新的 ASR 片段，正在补尾静音并等待收尾，segmentId=${segment}。`);
   c._spellingOrphanPartialSegmentId = segment;
@@ -184,7 +181,11 @@ async function stopSpellingInputForAiResponse(c: PracticeSessionController, reas
   c._notify();
   try {
     if (deviceRound) {
-      await spellingDevice.cancelAndStopHardwareRecording(c, `spelling input completed: ${reason}`, true);
+      await c.shares.spellingDevice.cancelAndStopHardwareRecording(
+        c,
+        `spelling input completed: ${reason}`,
+        true,
+      );
     } else {
       await c.sdk.stopMultimodalChatRecording();
       c._spellingServerRecordingOpen = false;
@@ -193,7 +194,7 @@ async function stopSpellingInputForAiResponse(c: PracticeSessionController, reas
     c.logStatusCn(`拼读状态：停止本轮拼读录音失败，原因=${reason}，错误=${errorText(error)}。`);
   } finally {
     c._hardwareSpellingRecording = false;
-    capture.completeSpellingVoiceRecordingStop(c, record, `await AI response: ${reason}`);
+    c.shares.capture.completeSpellingVoiceRecordingStop(c, record, `await AI response: ${reason}`);
     c._stoppingSpellingInput = false;
     c._stoppingRecording = false;
     c._notify();
@@ -215,12 +216,12 @@ export function handleSpellingAudioPlayerEvent(c: PracticeSessionController, dat
     return;
   const state = dataText(data, "state");
   const reason = dataText(data, "reason");
-  const deviceOwns = spellingDevice.deviceSpeaksForSpelling(c);
+  const deviceOwns = c.shares.spellingDevice.deviceSpeaksForSpelling(c);
   if (state === "playing" && reason === "started") {
     transitionSpellingInputToAiResponse(c, "audio playback started");
     c._spellingTtsPlaybackActive = true;
     c._spellingPlaybackCompletionClaimed = false;
-    replies.cancelSpellingToolReplyFallback(c, "spelling playback started");
+    c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling playback started");
   } else if ((state === "completed" || state === "stopped") && !deviceOwns) {
     c._spellingTtsPlaybackActive = false;
   } else if (state === "error") {
@@ -232,11 +233,11 @@ export function handleSpellingAudioPlayerEvent(c: PracticeSessionController, dat
   if (state === "error") {
     const message = dataText(data, "message");
     c.logStatusCn(`拼读播放状态：拼读 TTS 播放出错，错误=${message || "-"}。`);
-    replies.cancelSpellingToolReplyFallback(c, "spelling playback error");
+    c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling playback error");
     if (c._spellingChoice === null) {
-      capture.resetSpellingCaptureState(c, false);
+      c.shares.capture.resetSpellingCaptureState(c, false);
       c._setStatus(PracticeStatusKind.spellingVoiceError, { message: message === "" ? null : message });
-      void capture.resumePracticeRecordingAfterSpelling(c);
+      void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
     } else {
       c._spellingChoiceSubmitting = false;
       c._spellingAwaitingAiResponse = false;
@@ -247,20 +248,20 @@ export function handleSpellingAudioPlayerEvent(c: PracticeSessionController, dat
   }
   c._notify();
   if (state !== "completed" || reason !== "drained" || deviceOwns) return;
-  if (!capture.claimSpellingPlaybackCompletion(c, "phone player drained")) return;
+  if (!c.shares.capture.claimSpellingPlaybackCompletion(c, "phone player drained")) return;
   if (c._spellingChoice === null) {
     if (!c._spellingModeActive && !c._spellingAwaitingAiResponse) return;
-    replies.cancelSpellingToolReplyFallback(c, "spelling playback drained");
+    c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling playback drained");
     if (!c._spellingModeActive) {
       c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备退出拼读流程并恢复陪练录音。");
-      capture.finishSpellingCapture(c);
+      c.shares.capture.finishSpellingCapture(c);
     } else {
       c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备进入下一轮拼读识别。");
-      void capture.continueSpellingRecognitionAfterPlayback(c);
+      void c.shares.capture.continueSpellingRecognitionAfterPlayback(c);
     }
     return;
   }
-  replies.cancelSpellingToolReplyFallback(c, "spelling candidates spoken");
+  c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling candidates spoken");
   if (!c._spellingModeActive) {
     c._spellingAwaitingAiResponse = false;
     c._spellingSubmitted = false;
@@ -268,5 +269,5 @@ export function handleSpellingAudioPlayerEvent(c: PracticeSessionController, dat
     return;
   }
   c.logStatusCn("拼读候选状态：候选播报完成，开始普通拼读回合。");
-  void capture.continueSpellingRecognitionAfterPlayback(c);
+  void c.shares.capture.continueSpellingRecognitionAfterPlayback(c);
 }

@@ -3,15 +3,11 @@ import { isMultimodalChatEventForOwner, isVoiceTranslateEventForOwner } from "..
 import { _isTokenExpiredEvent, _mergeExternalAsrFinalText } from "../../chat/chat_records";
 import { practiceHistoryTtsConfig } from "../../history/learning_history";
 import { AudioInputRoute } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
 import { PracticeDuplexOutputPhase } from "./practice_duplex_state_machine";
-import * as listening from "./practice_listening";
 import { _debugPreview, cnAudioPlayerState, errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import type { PracticeSessionController } from "./practice_session_controller";
-import * as recovery from "./practice_session_recovery";
 import { PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
-import * as spelling from "./practice_spelling";
 
 // The turn loop: every SDK event that reaches practice, recognition into user bubbles, each
 // translation revealed as an AI bubble once its segment is complete, the speech cache, the SDK's
@@ -64,14 +60,14 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
   const { capability, type } = event;
   if (capability === "multimodalChat") {
     if (isMultimodalChatEventForOwner(event, SPELLING_OWNER)) {
-      spelling.handleSpellingChatEvent(c, event);
+      c.shares.spelling.handleSpellingChatEvent(c, event);
     } else if (type === "sessionCreated" || type === "connected" || type === "reconnected") {
-      spelling.forgetSpellingChatConnection(c);
+      c.shares.channel.forgetSpellingChatConnection(c);
     }
     return;
   }
   if (capability === "tts") {
-    listening.handleReplayTtsEvent(c, event);
+    c.shares.listening.handleReplayTtsEvent(c, event);
     return;
   }
   if (capability !== "voiceTranslate") return;
@@ -82,10 +78,10 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
     const wasRunning = isRunning(c);
     const owner = eventText(event, "sessionOwner") || "foreign owner";
     c._replacedByOtherOwner = true;
-    recovery.handleSessionLost(c, `replaced by ${owner}`);
+    c.shares.recovery.handleSessionLost(c, `replaced by ${owner}`);
     if (wasRunning) {
       c._sessionActive = false;
-      recovery.replacedWhileRunning(c);
+      c.shares.recovery.replacedWhileRunning(c);
       c._notify();
     }
     return;
@@ -105,11 +101,11 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
 
   if (!isRunning(c) && (c._transportPrewarming || c._transportWarm)) {
     if (type === "connected" || type === "reconnected") {
-      recovery.markWarmTransportConnected(c);
+      c.shares.recovery.markWarmTransportConnected(c);
       return;
     }
     if (type === "closed" || type === "error" || type === "audioError") {
-      recovery.handleSessionLost(c, `prewarm ${type}`);
+      c.shares.recovery.handleSessionLost(c, `prewarm ${type}`);
       return;
     }
   }
@@ -125,10 +121,10 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
   switch (type) {
     case "connected":
     case "reconnected":
-      recovery.markVoiceTranslateConnected(c);
+      c.shares.recovery.markVoiceTranslateConnected(c);
       c._connected = true;
       c._showPracticeIfSessionReady();
-      void listening.maybeStartInitialRecording(c);
+      void c.shares.listening.maybeStartInitialRecording(c);
       c._clearStatusOverride();
       return;
     case "recordingStarted":
@@ -162,31 +158,31 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
       onAudioPlayer(c, event);
       return;
     case "ttsPcmChunk":
-      device.handleHardwareTtsPcmChunk(c, event.data, false);
+      c.shares.speech.handleHardwareTtsPcmChunk(c, event.data, false);
       return;
     case "ttsPcmComplete":
-      device.handleHardwareTtsComplete(c, false);
+      c.shares.speech.handleHardwareTtsComplete(c, false);
       return;
     case "closed": {
       c._sessionOpen = false;
       c._connected = false;
       c._cancelSessionReadySettle("voiceTranslate closed");
       c._notify();
-      const scheduled = recovery.handleSessionLost(c, "closed");
-      if (!scheduled && isRunning(c)) recovery.showRecoveryFailed(c);
+      const scheduled = c.shares.recovery.handleSessionLost(c, "closed");
+      if (!scheduled && isRunning(c)) c.shares.recovery.showRecoveryFailed(c);
       return;
     }
     case "error":
     case "audioError": {
       const data = Object.fromEntries(event.data);
       if (_isTokenExpiredEvent(data)) {
-        void recovery.recoverFromExpiredExternalToken(c);
+        void c.shares.recovery.recoverFromExpiredExternalToken(c);
         return;
       }
       c._cancelSessionReadySettle("voiceTranslate error");
       const message = eventText(event, "message");
-      const scheduled = recovery.handleSessionLost(c, type, message === "" ? null : message);
-      if (!scheduled && isRunning(c)) recovery.showRecoveryFailed(c);
+      const scheduled = c.shares.recovery.handleSessionLost(c, type, message === "" ? null : message);
+      if (!scheduled && isRunning(c)) c.shares.recovery.showRecoveryFailed(c);
       return;
     }
   }
@@ -360,7 +356,7 @@ function onRecordingStopped(c: PracticeSessionController, recordId: string): voi
   if (c._continuousRecording) c._duplex.markInputIdle();
   if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c._statusMessage = null;
   c._notify();
-  spelling.resumePracticeAfterSpellingStop(c, "voiceTranslate recordingStopped");
+  c.shares.capture.resumePracticeAfterSpellingStop(c, "voiceTranslate recordingStopped");
 }
 
 export function markPracticeRecordStopped(
@@ -408,7 +404,7 @@ export function mergePracticeTranslationText(a: string, b: string): string {
 }
 
 function onRecognitionFinal(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  recovery.restartIdleTimer(c);
+  c.shares.recovery.restartIdleTimer(c);
   const round = displayRoundId(c, event);
   const recordId = eventText(event, "recordId");
   const late =
@@ -471,7 +467,7 @@ async function stopRecordingForFinal(c: PracticeSessionController, key: string):
   c._stoppingRecording = true;
   try {
     if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await device.cancelAndStopHardwareRecording(c, "recognition final");
+      await c.shares.device.cancelAndStopHardwareRecording(c, "recognition final");
     } else {
       await c.sdk.stopVoiceTranslateRecording();
     }
@@ -524,7 +520,7 @@ function revealTranslationIfReady(c: PracticeSessionController, key: string): vo
     `服务端回复过程：AI 回复已满足展示条件，key=${key}，recordId=${segment.recordId ?? "-"}，文本="${_debugPreview(text)}"。`,
   );
   upsertTranslationMessage(c, messageKey, text);
-  spelling.prewarmSpellingContext(c, "practice translation updated");
+  c.shares.channel.prewarmSpellingContext(c, "practice translation updated");
   c._statusMessage = null;
   c._notify();
   cacheAiMessageTts(c, text);
@@ -672,7 +668,7 @@ export async function stopRecordingBecausePlaybackStarted(c: PracticeSessionCont
   c._stoppingRecording = true;
   try {
     if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await device.cancelAndStopHardwareRecording(c, "playback started");
+      await c.shares.device.cancelAndStopHardwareRecording(c, "playback started");
     } else {
       await c.sdk.stopVoiceTranslateRecording();
     }
@@ -725,7 +721,7 @@ async function resumeAfterTts(c: PracticeSessionController, _reason: string): Pr
   c._resumingAfterTts = true;
   try {
     if (c._manualPaused) return;
-    if (settledForResume(c)) await listening.startRecording(c, { requireAudioPlayerInactive: true });
+    if (settledForResume(c)) await c.shares.listening.startRecording(c, { requireAudioPlayerInactive: true });
   } finally {
     c._resumingAfterTts = false;
   }
@@ -738,7 +734,8 @@ function maybeResumeAfterUntrackedTts(c: PracticeSessionController): void {
     if (c._ending || c._inSummary || c._disposed || c._resumingAfterTts) return;
     c._resumingAfterTts = true;
     try {
-      if (untrackedSettled(c)) await listening.startRecording(c, { requireAudioPlayerInactive: true });
+      if (untrackedSettled(c))
+        await c.shares.listening.startRecording(c, { requireAudioPlayerInactive: true });
     } finally {
       c._resumingAfterTts = false;
     }

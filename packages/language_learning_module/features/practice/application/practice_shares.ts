@@ -1,0 +1,34 @@
+import type * as device from "./practice_device_audio";
+import type * as speech from "./practice_device_speech";
+import type * as listening from "./practice_listening";
+import type * as pause from "./practice_pause_resume";
+import type * as recovery from "./practice_session_recovery";
+import type * as spelling from "./practice_spelling";
+import type * as capture from "./practice_spelling_capture";
+import type * as channel from "./practice_spelling_channel";
+import type * as spellingDevice from "./practice_spelling_device";
+import type * as replies from "./practice_spelling_replies";
+import type * as requests from "./practice_spelling_requests";
+import type * as rounds from "./practice_spelling_rounds";
+import type * as turns from "./practice_turn_pipeline";
+
+/**
+ * The shares of a practice session as the controller hands them to one another: a share reaches
+ * another through the controller it is given, never by importing the other's file, so the shares'
+ * files import only downward.
+ */
+export interface PracticeShares {
+  readonly device: typeof device;
+  readonly speech: typeof speech;
+  readonly listening: typeof listening;
+  readonly pause: typeof pause;
+  readonly recovery: typeof recovery;
+  readonly spelling: typeof spelling;
+  readonly capture: typeof capture;
+  readonly channel: typeof channel;
+  readonly spellingDevice: typeof spellingDevice;
+  readonly replies: typeof replies;
+  readonly requests: typeof requests;
+  readonly rounds: typeof rounds;
+  readonly turns: typeof turns;
+}
