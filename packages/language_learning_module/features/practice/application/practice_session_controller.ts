@@ -100,7 +100,7 @@ import * as spellingDevice from "./practice_spelling_device";
 import type { PendingPracticeSpellingReply } from "./practice_spelling_replies";
 import * as replies from "./practice_spelling_replies";
 import * as requests from "./practice_spelling_requests";
-import * as rounds from "./practice_spelling_rounds";
+import { PracticeSpellingRounds } from "./practice_spelling_rounds";
 import * as turns from "./practice_turn_pipeline";
 
 // The one translation-practice controller of the process. This file holds the session lifecycle:
@@ -365,14 +365,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _spellingToolReplyFallbackTimer: TimerHandle | null = null;
 
   // Spelling input rounds
-  _spellingPartialText: string | null = null;
-  _spellingFinalTexts: string[] = [];
-  _spellingResponseStarted = false;
-  _spellingOrphanPartialTimer: TimerHandle | null = null;
-  _spellingOrphanPartialSegmentId: string | null = null;
-  _sendingSpellingTrailingSilence = false;
-  _stoppingSpellingInput = false;
-  _spellingInputStop: Promise<void> | null = null;
 
   /** The shares, handed to one another through the controller. */
   readonly shares: PracticeShares = {
@@ -387,7 +379,7 @@ export class PracticeSessionController extends ChangeNotifier {
     spellingDevice,
     replies,
     requests,
-    rounds,
+    rounds: new PracticeSpellingRounds(this),
     turns,
   };
 

@@ -9,7 +9,7 @@ import type * as channel from "./practice_spelling_channel";
 import type * as spellingDevice from "./practice_spelling_device";
 import type * as replies from "./practice_spelling_replies";
 import type * as requests from "./practice_spelling_requests";
-import type * as rounds from "./practice_spelling_rounds";
+import type { PracticeSpellingRounds } from "./practice_spelling_rounds";
 import type * as turns from "./practice_turn_pipeline";
 
 /**
@@ -29,6 +29,6 @@ export interface PracticeShares {
   readonly spellingDevice: typeof spellingDevice;
   readonly replies: typeof replies;
   readonly requests: typeof requests;
-  readonly rounds: typeof rounds;
+  readonly rounds: PracticeSpellingRounds;
   readonly turns: typeof turns;
 }

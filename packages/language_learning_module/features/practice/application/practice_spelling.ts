@@ -46,7 +46,7 @@ export function leaveSpelling(c: PracticeSessionController, reason: string): Pro
 export function cancelSpellingTimers(c: PracticeSessionController): void {
   c.shares.channel.cancelSpellingChatReconnect(c, "close practice session");
   c.shares.replies.cancelSpellingToolReplyFallback(c, "close practice session");
-  c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "close practice session");
+  c.shares.rounds.cancelSpellingOrphanPartialWatchdog("close practice session");
   c.shares.capture.cancelSpellingExitResume(c, "close practice session");
 }
 

@@ -97,8 +97,7 @@ async function startSpellingCapture(c: PracticeSessionController): Promise<void>
   c._spellingRecording = false;
   c._currentSpellingReplySegment = null;
   c._lastPracticeRecordId = null;
-  c._spellingPartialText = null;
-  c._spellingFinalTexts = [];
+  c.shares.rounds.clearSpellingInputTexts();
   c._deferredSpellingTargetDecision = null;
   c._deferredSpellingTargetSegmentId = null;
   c._pendingSpellingMessageId = null;
@@ -542,7 +541,7 @@ async function interruptSpellingPlaybackAndResumeRecording(c: PracticeSessionCon
   try {
     c.logStatusCn("拼读状态：拼读键打断当前回复，保持拼读模式并重新进入录音。");
     c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling button interrupted playback");
-    c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling button interrupted playback");
+    c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling button interrupted playback");
     c._spellingPlaybackCompletionClaimed = true;
     c._spellingHardwareTtsClosed = true;
     const suppress = c._spellingChatOpen
@@ -574,7 +573,7 @@ export async function continueSpellingRecognitionAfterPlayback(c: PracticeSessio
   const dropStopwatch = () => {
     if (c._spellingNextTurnStopwatch === stopwatch) c._spellingNextTurnStopwatch = null;
   };
-  if (c._spellingInputStop) await c._spellingInputStop;
+  if (c.shares.rounds.spellingInputStop) await c.shares.rounds.spellingInputStop;
   if (c._ending || c._inSummary || !c._spellingModeActive) {
     dropStopwatch();
     return;
@@ -604,8 +603,7 @@ export async function continueSpellingRecognitionAfterPlayback(c: PracticeSessio
   c._spellingNoMatchPending = false;
   c._spellingTtsPlaybackActive = false;
   c._lastPracticeRecordId = null;
-  c._spellingPartialText = null;
-  c._spellingFinalTexts = [];
+  c.shares.rounds.clearSpellingInputTexts();
   c._deferredSpellingTargetDecision = null;
   c._deferredSpellingTargetSegmentId = null;
   c._pendingSpellingMessageId = null;
@@ -643,12 +641,12 @@ export async function startSpellingVoiceRecording(
     c._startingRecording
   )
     return;
-  c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "new spelling input");
+  c.shares.rounds.cancelSpellingOrphanPartialWatchdog("new spelling input");
   c._lastSpellingFinalSegmentId = null;
   c._deferredSpellingTargetDecision = null;
   c._deferredSpellingTargetSegmentId = null;
   if (!options.preserveChoice) putSpellingChoiceAside(c);
-  c._spellingResponseStarted = false;
+  c.shares.rounds.clearSpellingResponseStarted();
   c._spellingAwaitingRecordingStart = true;
   const started = await c.shares.listening.startRecording(c, {
     allowDuringSpelling: true,
@@ -794,7 +792,7 @@ export function resetSpellingCaptureState(c: PracticeSessionController, clearPen
   if (stopDevice)
     void c.shares.spellingDevice.cancelAndStopHardwareRecording(c, "spelling state reset").catch(() => {});
   c._spellingEpoch++;
-  c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling reset");
+  c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling reset");
   // A recording that belongs to spelling is over with the capture (its device stream is stopped
   // above; a closed or failed chat ends its own): a flag left set would keep practice from
   // listening again.
@@ -811,7 +809,7 @@ export function resetSpellingCaptureState(c: PracticeSessionController, clearPen
   c._spellingReplyTextReceived = false;
   c._spellingNoMatchPending = false;
   c._spellingTtsPlaybackActive = false;
-  c._spellingResponseStarted = false;
+  c.shares.rounds.clearSpellingResponseStarted();
   c._spellingPlaybackCompletionClaimed = false;
   c._spellingNextTurnStopwatch = null;
   c._lastSpellingFinalSegmentId = null;
@@ -820,8 +818,7 @@ export function resetSpellingCaptureState(c: PracticeSessionController, clearPen
   c._spellingHardwareTtsClosed = true;
   putSpellingChoiceAside(c);
   c._lastPracticeRecordId = null;
-  c._spellingPartialText = null;
-  c._spellingFinalTexts = [];
+  c.shares.rounds.clearSpellingInputTexts();
   if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts(c))
     clearBufferedSpellingHardwareInput(c);
   if (clearPendingMessage) c._pendingSpellingMessageId = null;

@@ -497,12 +497,12 @@ export function handleSpellingChatEvent(c: PracticeSessionController, event: Sar
   const start = response && isSpellingResponseStartEvent(event);
   if (response && listeningForWord(c)) {
     if (!start) return;
-    c.shares.rounds.transitionSpellingInputToAiResponse(c, `response event: ${type}`);
+    c.shares.rounds.transitionSpellingInputToAiResponse(`response event: ${type}`);
   }
   if (response && !c._spellingFlowActive) return;
   if (start && c._spellingAwaitingAiResponse) {
-    c._spellingResponseStarted = true;
-    c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "response started");
+    c.shares.rounds.markSpellingResponseStarted();
+    c.shares.rounds.cancelSpellingOrphanPartialWatchdog("response started");
   }
   const spellingRecording = c._spellingRecordingRequested || c._hardwareSpellingRecording;
   switch (type) {
@@ -552,15 +552,15 @@ export function handleSpellingChatEvent(c: PracticeSessionController, event: Sar
     case "recognitionPartial":
       if (!c._spellingModeActive) return;
       completeSpellingContextResponse(c, "recognition partial");
-      if (c._spellingAwaitingAiResponse) c.shares.rounds.handleSpellingPartialWhileAwaitingResponse(c, data);
-      else c.shares.rounds.handleSpellingRecognitionPartial(c, data);
+      if (c._spellingAwaitingAiResponse) c.shares.rounds.handleSpellingPartialWhileAwaitingResponse(data);
+      else c.shares.rounds.handleSpellingRecognitionPartial(data);
       return;
     case "recognitionFinal":
       if (!c._spellingModeActive) return;
       completeSpellingContextResponse(c, "recognition final");
       c._lastSpellingFinalSegmentId = spellingSegmentId(c, data);
-      c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "recognition final");
-      c.shares.rounds.handleSpellingRecognitionFinal(c, data);
+      c.shares.rounds.cancelSpellingOrphanPartialWatchdog("recognition final");
+      c.shares.rounds.handleSpellingRecognitionFinal(data);
       c.shares.replies.consumeDeferredSpellingTargetDecision(c, c._lastSpellingFinalSegmentId);
       return;
     case "botMessage":
@@ -576,7 +576,7 @@ export function handleSpellingChatEvent(c: PracticeSessionController, event: Sar
       c.shares.replies.handleSpellingFunctionCall(c, data);
       return;
     case "audioPlayer":
-      c.shares.rounds.handleSpellingAudioPlayerEvent(c, data);
+      c.shares.rounds.handleSpellingAudioPlayerEvent(data);
       return;
     case "ttsPcmChunk":
       c.shares.spellingDevice.handleSpellingHardwareTtsPcmChunk(c, event);
@@ -621,7 +621,7 @@ function clearForFailure(c: PracticeSessionController): void {
 
 function handleSpellingChatClosed(c: PracticeSessionController): void {
   c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling chat closed");
-  c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling chat closed");
+  c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling chat closed");
   clearChannelFlags(c);
   c._activeSpellingContextId = null;
   completePendingSpellingContext(c, { error: "spelling chat closed before context became ready" });
@@ -731,7 +731,7 @@ export function handleSpellingNarrationBlocked(c: PracticeSessionController): vo
   if (c._spellingNarrationBlockedHandled) return;
   c._spellingNarrationBlockedHandled = true;
   c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling narration blocked");
-  c.shares.rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling narration blocked");
+  c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling narration blocked");
   c.shares.replies.removePendingSpellingCard(c);
   clearChannelFlags(c);
   c._activeSpellingContextId = null;

@@ -54,7 +54,7 @@ export function handleSpellingProtocolEvent(c: PracticeSessionController, data: 
       handleSpellingTargetDecision(c, dataText(data, "payloadJson"));
       return;
     case "tts_start":
-      c.shares.rounds.transitionSpellingInputToAiResponse(c, "protocol tts_start");
+      c.shares.rounds.transitionSpellingInputToAiResponse("protocol tts_start");
       return;
     case "function_call":
       if (payload) handleSpellingFunctionCall(c, new Map(Object.entries(payload)));
@@ -272,7 +272,7 @@ function trace(data: EventData): string {
 
 export function handleSpellingFunctionCall(c: PracticeSessionController, data: EventData): void {
   const name = dataText(data, "name");
-  if (name !== "") c.shares.rounds.transitionSpellingInputToAiResponse(c, `function call: ${name}`);
+  if (name !== "") c.shares.rounds.transitionSpellingInputToAiResponse(`function call: ${name}`);
   const args = functionArgumentsJson(data);
   c.logStatusCn(`拼读回复状态：收到拼读工具调用，工具=${name || "-"}，${trace(data)}。`);
   if (name !== "report_spelling_feedback") return;
@@ -354,7 +354,7 @@ function looksLikeJson(text: string): boolean {
 export function handleSpellingTtsText(c: PracticeSessionController, data: EventData): void {
   const raw = data.get("text");
   if (typeof raw !== "string" || raw === "") return;
-  c.shares.rounds.transitionSpellingInputToAiResponse(c, "TTS text");
+  c.shares.rounds.transitionSpellingInputToAiResponse("TTS text");
   const indexValue = data.get("index");
   const index = typeof indexValue === "number" && Number.isFinite(indexValue) ? Math.trunc(indexValue) : null;
   const isLast = data.get("isLast") === true;
@@ -387,7 +387,7 @@ export function handleSpellingTtsText(c: PracticeSessionController, data: EventD
 export function handleSpellingBotMessage(c: PracticeSessionController, data: EventData): void {
   const raw = dataText(data, "text");
   if (raw === "") return;
-  c.shares.rounds.transitionSpellingInputToAiResponse(c, "bot message");
+  c.shares.rounds.transitionSpellingInputToAiResponse("bot message");
   const segment = spellingReplySegmentId(c, data);
   assemblyOf(c, segment).botMessageReceived = true;
   c._spellingReplyTextReceived = true;

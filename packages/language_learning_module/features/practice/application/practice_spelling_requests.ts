@@ -58,8 +58,7 @@ export async function submitSelectedTextForSpelling(
   c._spellingNoMatchPending = false;
   c._spellingTtsPlaybackActive = false;
   c._lastPracticeRecordId = null;
-  c._spellingPartialText = null;
-  c._spellingFinalTexts = [];
+  c.shares.rounds.clearSpellingInputTexts();
   c._spellingHardwareTtsClosed = false;
   c._spellingAwaitingAiResponse = true;
   c._spellingSubmitted = true;
@@ -154,8 +153,8 @@ function syncSpellingLanguagePreferences(c: PracticeSessionController): Promise<
 
 async function stopListeningBeforeChoice(c: PracticeSessionController, reason: string): Promise<void> {
   if (!(c._spellingRecordingRequested || c._hardwareSpellingRecording)) return;
-  c.shares.rounds.transitionSpellingInputToAiResponse(c, reason);
-  if (c._spellingInputStop) await c._spellingInputStop;
+  c.shares.rounds.transitionSpellingInputToAiResponse(reason);
+  if (c.shares.rounds.spellingInputStop) await c.shares.rounds.spellingInputStop;
 }
 
 export async function selectSpellingCandidate(
