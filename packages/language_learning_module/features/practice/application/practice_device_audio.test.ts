@@ -17,7 +17,6 @@ import {
 import { ModulePreferenceKeys } from "../../settings/module_preferences_keys";
 import { statusBadgeLabel } from "../presentation/practice_status_texts";
 import * as device from "./practice_device_audio";
-import * as speech from "./practice_device_speech";
 import { duplexReplyRemainingMs } from "./practice_device_speech";
 import { practiceSessionControllerProvider } from "./practice_session_controller";
 import {
@@ -381,7 +380,7 @@ describe("device speech", () => {
     bed.zumbla.clearCalls();
     const data = new Map<string, unknown>([["audio", new Uint8Array(inBytes)]]);
     if (rate !== null) data.set("sampleRateHz", rate);
-    speech.handleHardwareTtsPcmChunk(r.practice, data, false);
+    r.practice.shares.speech.handleHardwareTtsPcmChunk(data, false);
     await advance(0);
     expect(r.calls("feedPlaybackPcm").map((c) => (c.args?.pcm as number[] | undefined)?.length)).toEqual([
       outBytes,
@@ -397,13 +396,13 @@ describe("device speech", () => {
         ["audio", new Uint8Array(640)],
         ["sampleRateHz", 16_000],
       ]);
-    speech.handleHardwareTtsPcmChunk(r.practice, chunk(), false);
-    speech.handleHardwareTtsComplete(r.practice, false);
+    r.practice.shares.speech.handleHardwareTtsPcmChunk(chunk(), false);
+    r.practice.shares.speech.handleHardwareTtsComplete(false);
     await advance(400);
-    speech.handleHardwareTtsPcmChunk(r.practice, chunk(), false);
+    r.practice.shares.speech.handleHardwareTtsPcmChunk(chunk(), false);
     await advance(600);
     expect(r.practice._hardwareTtsActive).toBe(true);
-    speech.handleHardwareTtsComplete(r.practice, false);
+    r.practice.shares.speech.handleHardwareTtsComplete(false);
     await advance(600);
     expect(r.practice._hardwareTtsActive).toBe(false);
   });
@@ -416,10 +415,10 @@ describe("device speech", () => {
     expect(r.calls("startPlaybackPcm")).toHaveLength(1);
     bed.zumbla.clearCalls();
     r.practice._ttsActive = true;
-    speech.handleHardwareTtsPcmChunk(r.practice, new Map([["audio", new Uint8Array(640)]]), false);
+    r.practice.shares.speech.handleHardwareTtsPcmChunk(new Map([["audio", new Uint8Array(640)]]), false);
     await advance(0);
     expect(r.calls("feedPlaybackPcm")).toHaveLength(0);
-    expect(r.practice._hardwareTtsIgnoredChunkCount).toBe(1);
+    expect(r.practice.shares.speech.hardwareTtsIgnoredChunkCount).toBe(1);
   });
 
   it.each([
@@ -431,7 +430,7 @@ describe("device speech", () => {
     await r.start();
     bed.zumbla.setKnobs(knobs);
     let done = false;
-    void speech.playPcmPromptSoundOnHardware(r.practice, ENTER, "enter sound").then(() => {
+    void r.practice.shares.speech.playPcmPromptSoundOnHardware(ENTER, "enter sound").then(() => {
       done = true;
     });
     await advance(notBefore);

@@ -42,6 +42,8 @@ import {
 
 const log = createLogger("PracticeDevice");
 
+/** The device speaker's playback latency the echo-delay estimate starts from. */
+export const AEC_PLAYBACK_LATENCY_MS = 140;
 export const DEVICE_RECORD_SOURCE = 0;
 export const FIRST_PCM_TIMEOUT_MS = 2000;
 export const PCM_STALL_TIMEOUT_MS = 5000;
@@ -71,7 +73,7 @@ export function subscribeToLink(c: PracticeSessionController): void {
 export function disposeDevice(c: PracticeSessionController): void {
   c._hardwareRecordingGeneration++;
   cancelHardwarePcmWatchdog(c, "dispose");
-  c.shares.speech.cancelHardwareTtsSettle(c, "dispose");
+  c.shares.speech.cancelHardwareTtsSettle("dispose");
   c._linkReadyUnsubscribe?.();
   c._linkReadyUnsubscribe = null;
   c._releasePowerKey?.();
@@ -181,7 +183,7 @@ export async function startHardwareRecording(
   c._hardwareMicLastChunkAt = null;
   if (c._continuousRecording && !forSpelling) {
     c._aecDelayEstimator = new AecDelayShadowEstimator();
-    c._aecPlaybackLatencyMs = c.shares.speech.AEC_PLAYBACK_LATENCY_MS;
+    c._aecPlaybackLatencyMs = AEC_PLAYBACK_LATENCY_MS;
   }
   c.logStatusCn(`录音状态：准备启动硬件麦克风录音，streamId=${streamId}。`);
   const gaveUp = () =>
@@ -409,8 +411,8 @@ export function clearDevicePcmRecovery(c: PracticeSessionController): void {
 
 /** Ends device speech; a pause counts what played as stopped by the user. */
 export async function stopHardwareSpeech(c: PracticeSessionController, reason: string): Promise<void> {
-  if (reason === "manual pause") c.shares.speech.interruptHardwareTtsForManualPause(c);
-  else c.shares.speech.stopHardwareTts(c, reason);
+  if (reason === "manual pause") c.shares.speech.interruptHardwareTtsForManualPause();
+  else c.shares.speech.stopHardwareTts(reason);
 }
 
 // Device events -------------------------------------------------------------------------------------
@@ -449,26 +451,26 @@ export function onHardwarePlayStatus(c: PracticeSessionController, status: Zumbl
   if (c._disposed) return;
   const streamId = status.streamId;
   const ended = isZumblaPlaybackEnded(status.state);
-  if (status.state === ZUMBLA_PLAY_STATE_PLAYING) c._promptReady.get(streamId)?.complete();
-  if (ended) c._promptFinished.get(streamId)?.complete();
-  if (c._promptNames.has(streamId)) return;
-  if (streamId !== c._hardwarePlaybackStreamId) return;
+  if (status.state === ZUMBLA_PLAY_STATE_PLAYING) c.shares.speech.promptReady.get(streamId)?.complete();
+  if (ended) c.shares.speech.promptFinished.get(streamId)?.complete();
+  if (c.shares.speech.promptNames.has(streamId)) return;
+  if (streamId !== c.shares.speech.hardwarePlaybackStreamId) return;
   if (
     status.state === ZUMBLA_PLAY_STATE_PLAYING &&
     c._continuousRecording &&
     c._hardwareTtsActive &&
-    !c._hardwareTtsForSpelling
+    !c.shares.speech.hardwareTtsForSpelling
   ) {
     c._hardwarePhysicalOutputOpen = true;
     c._duplex.markOutputPlaying();
     return;
   }
   if (!ended) return;
-  const duplexPractice = c._continuousRecording && !c._hardwareTtsForSpelling;
+  const duplexPractice = c._continuousRecording && !c.shares.speech.hardwareTtsForSpelling;
   if (c._continuousRecording && c._hardwarePhysicalOutputOpen) c._hardwarePhysicalOutputOpen = false;
   if (c._hardwareTtsActive && !duplexPractice) {
     c._hardwareTtsActive = false;
-    c.shares.speech.finishHardwareTtsRound(c, streamId);
+    c.shares.speech.finishHardwareTtsRound(streamId);
   }
 }
 
@@ -476,8 +478,9 @@ export function onHardwarePlaybackPcmAccepted(
   c: PracticeSessionController,
   event: ZumblaPlaybackPcmAcceptedEvent,
 ): void {
-  if (!c._continuousRecording || !c._hardwarePhysicalOutputOpen || c._hardwareTtsForSpelling) return;
-  if (event.streamId !== c._hardwarePlaybackStreamId) return;
+  if (!c._continuousRecording || !c._hardwarePhysicalOutputOpen || c.shares.speech.hardwareTtsForSpelling)
+    return;
+  if (event.streamId !== c.shares.speech.hardwarePlaybackStreamId) return;
   // The round's accepted-PCM bookkeeping; the echo estimator here only ever resets its timeline.
   c._hardwareAcceptedPcmSeq = event.seq;
   c._hardwareAcceptedPcmCount++;
@@ -498,10 +501,14 @@ export function onHardwareConnectionChanged(c: PracticeSessionController, ready:
   );
   const deviceRecording = c._hardwareRecordingActive || c._hardwareRecordStartInFlight;
   const stopping = deviceRecording ? cancelAndStopHardwareRecording(c, "hardware disconnected") : null;
-  if (c._hardwareTtsActive || c._hardwareTtsSettleTimer !== null || c._hardwarePhysicalOutputOpen) {
-    const forSpelling = c._hardwareTtsForSpelling;
-    c.shares.speech.stopHardwareTts(c, "disconnected");
-    c.shares.speech.endRoundLikeLinkLoss(c, forSpelling, "hardware disconnected");
+  if (
+    c._hardwareTtsActive ||
+    c.shares.speech.hardwareTtsSettleTimer !== null ||
+    c._hardwarePhysicalOutputOpen
+  ) {
+    const forSpelling = c.shares.speech.hardwareTtsForSpelling;
+    c.shares.speech.stopHardwareTts("disconnected");
+    c.shares.speech.endRoundLikeLinkLoss(forSpelling, "hardware disconnected");
   }
   if (stopping && c._continuousRecording) void relistenAfterContinuousRecordingLost(c, stopping);
 }

@@ -201,7 +201,7 @@ async function playEnterSoundThenStartRecording(c: PracticeSessionController): P
       c.logStatusCn("会话状态：输入路由已准备，开始播放 AI 陪练入场音；提示音结束即可说话。");
       played = true;
       if (c._hardwareSpeakerOutput) {
-        await c.shares.speech.playPcmPromptSoundOnHardware(c, ENTER_SOUND_ASSET, "enter sound");
+        await c.shares.speech.playPcmPromptSoundOnHardware(ENTER_SOUND_ASSET, "enter sound");
       } else {
         c._enterSoundPlayer ??= new AssetSoundPlayer();
         await c._enterSoundPlayer.play(ENTER_SOUND_ASSET);
@@ -293,8 +293,8 @@ function resumeAfterReplay(c: PracticeSessionController, resume: boolean): void 
 export function handleReplayTtsEvent(c: PracticeSessionController, event: SarvikSdkEvent): void {
   if (event.type === "ttsPcmChunk" || event.type === "ttsPcmComplete") {
     if (c._replayTtsActive && c._hardwareSpeakerOutput) {
-      if (event.type === "ttsPcmChunk") c.shares.speech.handleHardwareTtsPcmChunk(c, event.data, false);
-      else c.shares.speech.handleHardwareTtsComplete(c, false);
+      if (event.type === "ttsPcmChunk") c.shares.speech.handleHardwareTtsPcmChunk(event.data, false);
+      else c.shares.speech.handleHardwareTtsComplete(false);
     }
     return;
   }
@@ -335,7 +335,6 @@ export async function playPauseControlSound(c: PracticeSessionController, pause:
   if (c._disposed || !c._sessionOpen || !c._connected) return;
   if (c._hardwareSpeakerOutput) {
     await c.shares.speech.playPcmPromptSoundOnHardware(
-      c,
       pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET,
       pause ? "pause sound" : "resume sound",
     );

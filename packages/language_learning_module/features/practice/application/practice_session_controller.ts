@@ -18,7 +18,6 @@ import {
   type DeviceAudioStream,
   deviceAudioSinkProvider,
 } from "../../../core/audio/device_audio_sink";
-import type { Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
 import { SettingsSessionLifecycle } from "../../../core/navigation/settings_session_lifecycle";
 import { type SarvikSdk, type SarvikSdkEvent, sarvikSdkProvider } from "../../../core/sdk/sarvik_sdk";
 import { type SarvikSdkEventBus, sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bus";
@@ -59,8 +58,8 @@ import {
 } from "../../settings/module_preferences";
 import { type VocabularyRepository, vocabularyRepository } from "../../vocabulary/vocabulary_repository";
 import * as device from "./practice_device_audio";
-import * as speech from "./practice_device_speech";
-import { AEC_PLAYBACK_LATENCY_MS } from "./practice_device_speech";
+import { AEC_PLAYBACK_LATENCY_MS } from "./practice_device_audio";
+import { PracticeDeviceSpeech } from "./practice_device_speech";
 import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import * as listening from "./practice_listening";
 import { _debugPreview, errorText, outputRouteName } from "./practice_log_text";
@@ -267,25 +266,10 @@ export class PracticeSessionController extends ChangeNotifier {
   _aecPlaybackLatencyMs = AEC_PLAYBACK_LATENCY_MS;
   // Device audio: speech and prompt sounds
   _hardwareTtsActive = false;
-  _hardwareTtsForSpelling = false;
   _hardwarePhysicalOutputOpen = false;
-  _hardwarePlaybackStreamId = 0;
-  _lastHardwarePlaybackStreamId = 0;
-  _hardwareTtsChunkCount = 0;
-  _hardwareTtsIgnoredChunkCount = 0;
-  _hardwareTtsSettleTimer: TimerHandle | null = null;
-  _hardwareTtsResampler: Pcm16Resampler | null = null;
-  _hardwareTtsSourceRate = 24_000;
-  _hardwareTtsInBytes = 0;
-  _hardwareTtsOutBytes = 0;
-  _hardwareTtsPlaybackClockStartedAt: number | null = null;
   _hardwareAcceptedPcmSeq = 0;
   _hardwareAcceptedPcmCount = 0;
   readonly _hardwarePlayChain = new SerialChain();
-  readonly _promptFinished = new Map<number, Completer<void>>();
-  readonly _promptReady = new Map<number, Completer<void>>();
-  readonly _promptLoadStartedAt = new Map<number, number>();
-  readonly _promptNames = new Map<number, string>();
   // Device link and buttons
   _deviceSubscriptions: Subscription[] = [];
   _linkReadyUnsubscribe: (() => void) | null = null;
@@ -369,7 +353,7 @@ export class PracticeSessionController extends ChangeNotifier {
   /** The shares, handed to one another through the controller. */
   readonly shares: PracticeShares = {
     device,
-    speech,
+    speech: new PracticeDeviceSpeech(this),
     listening,
     pause,
     recovery,
@@ -972,7 +956,7 @@ export class PracticeSessionController extends ChangeNotifier {
     recovery.stopWarmTransportExpiry(this);
     recovery.stopIdleTimer(this);
     recovery.stopTokenRefresh(this);
-    speech.completePromptSoundWaiters(this);
+    this.shares.speech.completePromptSoundWaiters();
     spelling.cancelSpellingTimers(this);
     this._cancelSessionReadySettle("close practice session");
     await this.keepAlive?.endSession();

@@ -1,5 +1,5 @@
 import type * as device from "./practice_device_audio";
-import type * as speech from "./practice_device_speech";
+import type { PracticeDeviceSpeech } from "./practice_device_speech";
 import type * as listening from "./practice_listening";
 import type * as pause from "./practice_pause_resume";
 import type * as recovery from "./practice_session_recovery";
@@ -19,7 +19,7 @@ import type * as turns from "./practice_turn_pipeline";
  */
 export interface PracticeShares {
   readonly device: typeof device;
-  readonly speech: typeof speech;
+  readonly speech: PracticeDeviceSpeech;
   readonly listening: typeof listening;
   readonly pause: typeof pause;
   readonly recovery: typeof recovery;

@@ -18,7 +18,6 @@ import {
   SarvikSdkPreferences,
 } from "../../settings/module_preferences";
 import * as device from "./practice_device_audio";
-import * as speech from "./practice_device_speech";
 import {
   PracticeConfirmSwitchToPhoneEffect,
   PracticeRecordingState,
@@ -317,8 +316,8 @@ describe("entering while practice speaks on the device", () => {
       r.speech.hearUtterances(["你好"]);
       await advance(300);
       expect(c._hardwareTtsActive).toBe(true);
-      expect(c._hardwareTtsForSpelling).toBe(false);
-      const stream = c._hardwarePlaybackStreamId;
+      expect(c.shares.speech.hardwareTtsForSpelling).toBe(false);
+      const stream = c.shares.speech.hardwarePlaybackStreamId;
       bed.zumbla.clearCalls();
       const stop = vi.spyOn(c.services.link!, "stopPlaybackPcm");
       if (!confirms) stop.mockResolvedValueOnce(false);
@@ -334,11 +333,11 @@ describe("entering while practice speaks on the device", () => {
         await advance(waitMs - 100);
         expect(startSoundLogged(logs)).toBe(false);
         // Practice speech arriving meanwhile is refused.
-        const ignored = c._hardwareTtsIgnoredChunkCount;
+        const ignored = c.shares.speech.hardwareTtsIgnoredChunkCount;
         bed.zumbla.clearCalls();
-        speech.handleHardwareTtsPcmChunk(c, new Map([["audio", new Uint8Array(640)]]), false);
+        c.shares.speech.handleHardwareTtsPcmChunk(new Map([["audio", new Uint8Array(640)]]), false);
         await advance(0);
-        expect(c._hardwareTtsIgnoredChunkCount).toBe(ignored + 1);
+        expect(c.shares.speech.hardwareTtsIgnoredChunkCount).toBe(ignored + 1);
         expect(r.device("feedPlaybackPcm")).toEqual([]);
         await advance(100);
       }
@@ -377,9 +376,9 @@ describe("a spelling reply's speech on the device", () => {
       const c = r.practice;
       bed.zumbla.setKnobs({ playbackEndState: endState });
       await speakOnDevice(r, 3);
-      expect(c._hardwareTtsForSpelling).toBe(true);
+      expect(c.shares.speech.hardwareTtsForSpelling).toBe(true);
       expect(c.spellingState).toBe(PracticeSpellingState.speaking);
-      const stream = c._hardwarePlaybackStreamId;
+      const stream = c.shares.speech.hardwarePlaybackStreamId;
       await advance(0);
       expect(r.device().map((x) => x.method)).toEqual([
         "startPlaybackPcm",

@@ -5,20 +5,26 @@ import type { PracticeSessionController } from "./practice_session_controller";
 
 /** The device's speaker plays the spelling chat's speech (its round active or settling). */
 export function deviceSpeaksForSpelling(c: PracticeSessionController): boolean {
-  return c._hardwareTtsForSpelling && (c._hardwareTtsActive || c._hardwareTtsSettleTimer !== null);
+  return (
+    c.shares.speech.hardwareTtsForSpelling &&
+    (c._hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)
+  );
 }
 
 /** Practice speech plays on the device: its round active, settling, or its output stream open. */
 export function practiceSpeechOnDevice(c: PracticeSessionController): boolean {
   return (
-    (!c._hardwareTtsForSpelling && (c._hardwareTtsActive || c._hardwareTtsSettleTimer !== null)) ||
+    (!c.shares.speech.hardwareTtsForSpelling &&
+      (c._hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)) ||
     c._hardwarePhysicalOutputOpen
   );
 }
 
 /** The device's current playback stream, for the stop-before-spelling waiter. */
 export function hardwarePlaybackStreamId(c: PracticeSessionController): number | null {
-  return c._hardwareTtsActive || c._hardwarePhysicalOutputOpen ? c._hardwarePlaybackStreamId : null;
+  return c._hardwareTtsActive || c._hardwarePhysicalOutputOpen
+    ? c.shares.speech.hardwarePlaybackStreamId
+    : null;
 }
 
 /** A device recording runs or is being started. */
@@ -31,7 +37,7 @@ export async function stopHardwareTts(
   reason: string,
   waitForHardwareFinished = false,
 ): Promise<void> {
-  c.shares.speech.stopHardwareTts(c, reason, { waitForHardwareFinished });
+  c.shares.speech.stopHardwareTts(reason, { waitForHardwareFinished });
 }
 
 export function cancelAndStopHardwareRecording(
@@ -48,7 +54,7 @@ export function playPcmPromptSoundOnHardware(
   asset: string,
   name: string,
 ): Promise<void> {
-  return c.shares.speech.playPcmPromptSoundOnHardware(c, asset, name);
+  return c.shares.speech.playPcmPromptSoundOnHardware(asset, name);
 }
 
 /** Completes when the device's queued playback commands have run. */
@@ -57,12 +63,12 @@ export function hardwarePlayChainIdle(c: PracticeSessionController): Promise<voi
 }
 
 export function handleSpellingHardwareTtsPcmChunk(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  c.shares.speech.handleHardwareTtsPcmChunk(c, event.data, true);
+  c.shares.speech.handleHardwareTtsPcmChunk(event.data, true);
 }
 
 export function handleSpellingHardwareTtsComplete(
   c: PracticeSessionController,
   _event: SarvikSdkEvent,
 ): void {
-  c.shares.speech.handleHardwareTtsComplete(c, true);
+  c.shares.speech.handleHardwareTtsComplete(true);
 }

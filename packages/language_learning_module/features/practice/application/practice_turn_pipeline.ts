@@ -158,10 +158,10 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
       onAudioPlayer(c, event);
       return;
     case "ttsPcmChunk":
-      c.shares.speech.handleHardwareTtsPcmChunk(c, event.data, false);
+      c.shares.speech.handleHardwareTtsPcmChunk(event.data, false);
       return;
     case "ttsPcmComplete":
-      c.shares.speech.handleHardwareTtsComplete(c, false);
+      c.shares.speech.handleHardwareTtsComplete(false);
       return;
     case "closed": {
       c._sessionOpen = false;
