@@ -70,7 +70,7 @@ import {
   practiceMessageToJson,
 } from "./practice_message";
 import * as pause from "./practice_pause_resume";
-import * as recovery from "./practice_session_recovery";
+import { PracticeSessionRecovery } from "./practice_session_recovery";
 import {
   NOT_LOGGED_STATE,
   type PendingPracticeSegment,
@@ -187,23 +187,7 @@ export class PracticeSessionController extends ChangeNotifier {
   private _lastSettingsGeneration = SettingsSessionLifecycle.closedGeneration;
 
   // Warm transport, time-out, recovery, idle end and tokens
-  _prewarmFuture: Promise<void> | null = null;
-  _prewarmConfig: PracticeSessionConfig | null = null;
-  _transportPrewarming = false;
-  _transportWarm = false;
-  _warmConfig: PracticeSessionConfig | null = null;
-  _warmOutputRoute: AudioOutputRoute | null = null;
-  _warmVoiceGender: TtsVoiceGender | null = null;
-  _warmTransportExpiryTimer: TimerHandle | null = null;
-  _connectTimeoutTimer: TimerHandle | null = null;
-  _recoveryTimer: TimerHandle | null = null;
-  _recoveryRunning = false;
-  _recoveryAttempt = 0;
   _lastSessionError: string | null = null;
-  _idleTimer: TimerHandle | null = null;
-  _tokenRefreshTimer: TimerHandle | null = null;
-  _tokenRecovery: Promise<void> | null = null;
-  _lastTokenRecoveryAt: number | null = null;
 
   // Settings round trip
   _settingsPausePending = false;
@@ -356,7 +340,7 @@ export class PracticeSessionController extends ChangeNotifier {
     speech: new PracticeDeviceSpeech(this),
     listening,
     pause,
-    recovery,
+    recovery: new PracticeSessionRecovery(this),
     spelling,
     capture,
     channel,
@@ -631,24 +615,24 @@ export class PracticeSessionController extends ChangeNotifier {
     trigger: PracticeStartTrigger,
   ): Promise<void> {
     this._spellingAssistantEnabled = await PracticeDebugPreferences.getShowSpellingButton();
-    recovery.cancelRecovery(this, true);
+    this.shares.recovery.cancelRecovery(true);
     this._startupStopwatchStartedAt = clock.monotonic();
     this._startupUsedWarmTransport = false;
     this.logStatusCn(`会话状态：ensureSession 启动新会话，触发=${trigger}，语言=${config.language}。`);
-    if (this._prewarmFuture) await this._prewarmFuture;
+    if (this.shares.recovery.prewarmFuture) await this.shares.recovery.prewarmFuture;
 
     const route = await device.storedOutputRouteForSession(this);
     const voice = await TtsVoiceGenderPreferences.getGender();
-    let reuse = recovery.canReuseTransport(this, config, route, voice);
+    let reuse = this.shares.recovery.canReuseTransport(config, route, voice);
     if (reuse) {
       try {
         if (!(await this.sdk.hasActiveVoiceTranslateSession("practice"))) {
           this.logStatusCn("会话状态：陪练预热连接已被其他功能替换，放弃复用并重新建立连接。");
-          recovery.handleSessionLost(this, "prewarm owner validation failed");
+          this.shares.recovery.handleSessionLost("prewarm owner validation failed");
           reuse = false;
         }
       } catch {
-        recovery.handleSessionLost(this, "prewarm owner validation error");
+        this.shares.recovery.handleSessionLost("prewarm owner validation error");
         reuse = false;
       }
     }
@@ -656,9 +640,12 @@ export class PracticeSessionController extends ChangeNotifier {
     this._logSessionStartupMilestone(reuse ? "命中预热连接" : "冷启动连接");
     if (
       !reuse &&
-      (this._sessionOpen || this._prewarmFuture || this._transportPrewarming || this._transportWarm)
+      (this._sessionOpen ||
+        this.shares.recovery.prewarmFuture ||
+        this.shares.recovery.transportPrewarming ||
+        this.shares.recovery.transportWarm)
     ) {
-      await recovery.discardWarmTransport(this, "session config does not match prewarm");
+      await this.shares.recovery.discardWarmTransport("session config does not match prewarm");
     }
 
     this._config = config;
@@ -674,14 +661,17 @@ export class PracticeSessionController extends ChangeNotifier {
     this._logStateSnapshot(`ensureSession.${trigger}`);
 
     if (reuse) {
-      recovery.adoptWarmTransport(this);
+      this.shares.recovery.adoptWarmTransport();
     } else {
       this._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
       if (!this._disposed) await this._startPracticeSession();
     }
 
     if (!this._sessionOpen) {
-      if (this._lastSessionError !== null && recovery.scheduleRecovery(this, "initial session start failed"))
+      if (
+        this._lastSessionError !== null &&
+        this.shares.recovery.scheduleRecovery("initial session start failed")
+      )
         return;
       this._sessionActive = false;
       this._logSessionStartupMilestone("启动失败", true);
@@ -738,9 +728,9 @@ export class PracticeSessionController extends ChangeNotifier {
         this.logStatusCn("会话状态：陪练预热连接已发起，未启动麦克风。");
         return;
       }
-      recovery.scheduleExternalTokenRefresh(this);
-      recovery.restartIdleTimer(this);
-      recovery.armConnectTimeout(this);
+      this.shares.recovery.scheduleExternalTokenRefresh();
+      this.shares.recovery.restartIdleTimer();
+      this.shares.recovery.armConnectTimeout();
       this.logStatusCn("连接状态：AI 陪练 voiceTranslate 会话已发起，等待服务端连接回调。");
       spelling.ensureSpellingSession(this, "practice session prewarm");
       this._logStateSnapshot("voiceTranslate.started");
@@ -750,7 +740,7 @@ export class PracticeSessionController extends ChangeNotifier {
         this.logStatusCn(`会话状态：陪练连接预热失败，错误=${errorText(error)}。`);
         this._sessionOpen = false;
         this._connected = false;
-        recovery.clearWarmTransportState(this);
+        this.shares.recovery.clearWarmTransportState();
       } else {
         this._lastSessionError = errorText(error);
         this.logStatusCn(`会话状态：AI 陪练启动失败，错误=${errorText(error)}`);
@@ -853,7 +843,7 @@ export class PracticeSessionController extends ChangeNotifier {
   // Public operations of the other shares -----------------------------------------------------------
 
   prewarmTransport(config: PracticeSessionConfig): Promise<void> {
-    return recovery.prewarmTransport(this, config);
+    return this.shares.recovery.prewarmTransport(config);
   }
 
   pauseRecordingForControl(options: { playSound?: boolean } = {}): Promise<void> {
@@ -908,7 +898,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   async showPracticeSummary(): Promise<void> {
     if (this._ending || this._inSummary) return;
-    recovery.cancelRecovery(this, true);
+    this.shares.recovery.cancelRecovery(true);
     this._ending = true;
     this._logStateSnapshot("summary.start");
     this._endedAt = new Date(clock.now());
@@ -934,7 +924,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }): Promise<void> {
     if (this._ending) return;
     const keepPaused = options.isAutomaticRecovery ? this._manualPaused : false;
-    if (!options.isAutomaticRecovery) recovery.cancelRecovery(this, true);
+    if (!options.isAutomaticRecovery) this.shares.recovery.cancelRecovery(true);
     this._ending = true;
     await this._closePracticeSession(options.preserveConversation);
     if (this._disposed) {
@@ -951,11 +941,11 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   async _closePracticeSession(preserveSpellingVocabulary = false): Promise<void> {
-    recovery.stopConnectTimeout(this);
+    this.shares.recovery.stopConnectTimeout();
     this._startupStopwatchStartedAt = null;
-    recovery.stopWarmTransportExpiry(this);
-    recovery.stopIdleTimer(this);
-    recovery.stopTokenRefresh(this);
+    this.shares.recovery.stopWarmTransportExpiry();
+    this.shares.recovery.stopIdleTimer();
+    this.shares.recovery.stopTokenRefresh();
     this.shares.speech.completePromptSoundWaiters();
     spelling.cancelSpellingTimers(this);
     this._cancelSessionReadySettle("close practice session");
@@ -986,7 +976,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._stoppedRecordIds.clear();
     this._discardedRecordIds.clear();
     spelling.clearSpellingOnClose(this, preserveSpellingVocabulary);
-    recovery.clearWarmTransportState(this);
+    this.shares.recovery.clearWarmTransportState();
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._logStateSnapshot("session.closed");
   }
@@ -1016,10 +1006,10 @@ export class PracticeSessionController extends ChangeNotifier {
   async endSessionForUserExit(): Promise<void> {
     if (this._disposed && !this._sessionActive) return;
     this.logStatusCn("会话状态：用户显式退出，结束当前会话。");
-    recovery.cancelRecovery(this, true);
+    this.shares.recovery.cancelRecovery(true);
     this._sessionActive = false;
     this._disposed = true;
-    recovery.stopIdleTimer(this);
+    this.shares.recovery.stopIdleTimer();
     await this._closePracticeSession();
     this._ending = false;
   }
@@ -1137,12 +1127,12 @@ export class PracticeSessionController extends ChangeNotifier {
   // Disposal ----------------------------------------------------------------------------------------
 
   dispose(): void {
-    recovery.stopIdleTimer(this);
-    recovery.stopWarmTransportExpiry(this);
-    recovery.cancelRecovery(this, true);
+    this.shares.recovery.stopIdleTimer();
+    this.shares.recovery.stopWarmTransportExpiry();
+    this.shares.recovery.cancelRecovery(true);
     this._startupStopwatchStartedAt = null;
     this._cancelSessionReadySettle("dispose");
-    recovery.stopTokenRefresh(this);
+    this.shares.recovery.stopTokenRefresh();
     spelling.cancelSpellingTimers(this);
     device.disposeDevice(this);
     this._settingsClosedUnsubscribe?.();

@@ -2,7 +2,7 @@ import type * as device from "./practice_device_audio";
 import type { PracticeDeviceSpeech } from "./practice_device_speech";
 import type * as listening from "./practice_listening";
 import type * as pause from "./practice_pause_resume";
-import type * as recovery from "./practice_session_recovery";
+import type { PracticeSessionRecovery } from "./practice_session_recovery";
 import type * as spelling from "./practice_spelling";
 import type * as capture from "./practice_spelling_capture";
 import type * as channel from "./practice_spelling_channel";
@@ -22,7 +22,7 @@ export interface PracticeShares {
   readonly speech: PracticeDeviceSpeech;
   readonly listening: typeof listening;
   readonly pause: typeof pause;
-  readonly recovery: typeof recovery;
+  readonly recovery: PracticeSessionRecovery;
   readonly spelling: typeof spelling;
   readonly capture: typeof capture;
   readonly channel: typeof channel;

@@ -687,7 +687,7 @@ function handleSpellingChatError(c: PracticeSessionController, type: string, dat
       handleSpellingNarrationBlocked(c);
       return;
     case "token":
-      void c.shares.recovery.recoverFromExpiredExternalToken(c);
+      void c.shares.recovery.recoverFromExpiredExternalToken();
       return;
     case "transient":
       return;

@@ -74,14 +74,22 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
 
   if (!isVoiceTranslateEventForOwner(event, OWNER)) {
     if (type !== "sessionCreated" && type !== "connected" && type !== "reconnected") return;
-    if (!(c._sessionOpen || c._connected || c._transportPrewarming || c._transportWarm)) return;
+    if (
+      !(
+        c._sessionOpen ||
+        c._connected ||
+        c.shares.recovery.transportPrewarming ||
+        c.shares.recovery.transportWarm
+      )
+    )
+      return;
     const wasRunning = isRunning(c);
     const owner = eventText(event, "sessionOwner") || "foreign owner";
     c._replacedByOtherOwner = true;
-    c.shares.recovery.handleSessionLost(c, `replaced by ${owner}`);
+    c.shares.recovery.handleSessionLost(`replaced by ${owner}`);
     if (wasRunning) {
       c._sessionActive = false;
-      c.shares.recovery.replacedWhileRunning(c);
+      c.shares.recovery.replacedWhileRunning();
       c._notify();
     }
     return;
@@ -99,13 +107,13 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
   )
     return;
 
-  if (!isRunning(c) && (c._transportPrewarming || c._transportWarm)) {
+  if (!isRunning(c) && (c.shares.recovery.transportPrewarming || c.shares.recovery.transportWarm)) {
     if (type === "connected" || type === "reconnected") {
-      c.shares.recovery.markWarmTransportConnected(c);
+      c.shares.recovery.markWarmTransportConnected();
       return;
     }
     if (type === "closed" || type === "error" || type === "audioError") {
-      c.shares.recovery.handleSessionLost(c, `prewarm ${type}`);
+      c.shares.recovery.handleSessionLost(`prewarm ${type}`);
       return;
     }
   }
@@ -121,7 +129,7 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
   switch (type) {
     case "connected":
     case "reconnected":
-      c.shares.recovery.markVoiceTranslateConnected(c);
+      c.shares.recovery.markVoiceTranslateConnected();
       c._connected = true;
       c._showPracticeIfSessionReady();
       void c.shares.listening.maybeStartInitialRecording(c);
@@ -168,21 +176,21 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
       c._connected = false;
       c._cancelSessionReadySettle("voiceTranslate closed");
       c._notify();
-      const scheduled = c.shares.recovery.handleSessionLost(c, "closed");
-      if (!scheduled && isRunning(c)) c.shares.recovery.showRecoveryFailed(c);
+      const scheduled = c.shares.recovery.handleSessionLost("closed");
+      if (!scheduled && isRunning(c)) c.shares.recovery.showRecoveryFailed();
       return;
     }
     case "error":
     case "audioError": {
       const data = Object.fromEntries(event.data);
       if (_isTokenExpiredEvent(data)) {
-        void c.shares.recovery.recoverFromExpiredExternalToken(c);
+        void c.shares.recovery.recoverFromExpiredExternalToken();
         return;
       }
       c._cancelSessionReadySettle("voiceTranslate error");
       const message = eventText(event, "message");
-      const scheduled = c.shares.recovery.handleSessionLost(c, type, message === "" ? null : message);
-      if (!scheduled && isRunning(c)) c.shares.recovery.showRecoveryFailed(c);
+      const scheduled = c.shares.recovery.handleSessionLost(type, message === "" ? null : message);
+      if (!scheduled && isRunning(c)) c.shares.recovery.showRecoveryFailed();
       return;
     }
   }
@@ -404,7 +412,7 @@ export function mergePracticeTranslationText(a: string, b: string): string {
 }
 
 function onRecognitionFinal(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  c.shares.recovery.restartIdleTimer(c);
+  c.shares.recovery.restartIdleTimer();
   const round = displayRoundId(c, event);
   const recordId = eventText(event, "recordId");
   const late =
