@@ -189,7 +189,7 @@ export async function startHardwareRecording(
   const gaveUp = () =>
     c._hardwareRecordingGeneration !== generation ||
     sessionInvalid(c) ||
-    (forSpelling && !bufferSpellingUntilServerReady && !c._spellingChatReady);
+    (forSpelling && !bufferSpellingUntilServerReady && !c.shares.channel.spellingChatReady);
   try {
     c._hardwareSpellingRecording = forSpelling;
     if (forSpelling)

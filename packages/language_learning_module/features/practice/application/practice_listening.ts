@@ -62,7 +62,7 @@ export async function startRecording(
     (!c._continuousRecording && c._ttsActive) ||
     !c._sessionOpen ||
     !c._connected ||
-    (allowDuringSpelling && !c._spellingChatReady && !options.bufferSpellingUntilServerReady) ||
+    (allowDuringSpelling && !c.shares.channel.spellingChatReady && !options.bufferSpellingUntilServerReady) ||
     c._manualPaused ||
     c._ending ||
     c._inSummary;

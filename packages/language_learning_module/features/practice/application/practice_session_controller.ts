@@ -94,7 +94,7 @@ import {
 import type { PracticeShares } from "./practice_shares";
 import * as spelling from "./practice_spelling";
 import * as capture from "./practice_spelling_capture";
-import * as channel from "./practice_spelling_channel";
+import { PracticeSpellingChannel } from "./practice_spelling_channel";
 import * as spellingDevice from "./practice_spelling_device";
 import type { PendingPracticeSpellingReply } from "./practice_spelling_replies";
 import * as replies from "./practice_spelling_replies";
@@ -277,27 +277,14 @@ export class PracticeSessionController extends ChangeNotifier {
   /** Choices put aside, by the message they belong to; shown folded. */
   readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
   _spellingChoiceSubmitting = false;
-  _spellingChatReady = false;
   readonly _practiceVocabulary: string[] = [];
   readonly _practiceVocabularyKeys = new Set<string>();
   readonly _vocabularySaveChain = new SerialChain();
 
   // The spelling chat's channel
-  _spellingChatOpen = false;
-  _spellingChatConnected = false;
   _spellingServerRecordingOpen = false;
-  _spellingChatStart: Promise<void> | null = null;
-  _spellingChatReconnectTimer: TimerHandle | null = null;
-  _spellingChatReadyWaiter: Completer<void> | null = null;
   _spellingContextSequence = 0;
-  _sentSpellingLanguageKey: string | null = null;
-  _sentSpellingContextKey: string | null = null;
-  _spellingContextSync: Promise<boolean> | null = null;
-  _pendingSpellingContextId: string | null = null;
-  _pendingSpellingContextResult: Completer<string | null> | null = null;
-  _activeSpellingContextId: string | null = null;
   _lastSpellingFinalSegmentId: string | null = null;
-  _spellingNarrationBlockedHandled = false;
 
   // Spelling capture
   _spellingRecordingRequested = false;
@@ -343,7 +330,7 @@ export class PracticeSessionController extends ChangeNotifier {
     recovery: new PracticeSessionRecovery(this),
     spelling,
     capture,
-    channel,
+    channel: new PracticeSpellingChannel(this),
     spellingDevice,
     replies,
     requests,
@@ -811,7 +798,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (!this._loading || this._disposed) return;
     this._sessionReady = true;
     this._logSessionStartupMilestone("连接稳定");
-    channel.prewarmSpellingContext(this, "practice session ready");
+    this.shares.channel.prewarmSpellingContext("practice session ready");
     if (this._manualPaused) {
       this._loading = false;
       this._notify();

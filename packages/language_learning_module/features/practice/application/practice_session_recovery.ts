@@ -177,10 +177,10 @@ export class PracticeSessionRecovery {
     this._transportPrewarming = false;
     this._transportWarm = false;
     if (c._sessionOpen) await c.sdk.closeVoiceTranslate().catch(() => {});
-    if (c._spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
+    if (c.shares.channel.spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
     c._sessionOpen = false;
     c._connected = false;
-    c.shares.channel.forgetSpellingChatConnection(c);
+    c.shares.channel.forgetSpellingChatConnection();
     this.clearWarmTransportState();
   }
 
@@ -403,7 +403,7 @@ export class PracticeSessionRecovery {
         await c.sdk.closeMultimodalChat().catch(() => {});
         c._sessionOpen = false;
         c._connected = false;
-        c.shares.channel.forgetSpellingChatConnection(c);
+        c.shares.channel.forgetSpellingChatConnection();
         await c.services.initializer.refreshManagedAccessToken({ force: true });
         if (c._disposed || !c._sessionActive) return;
         c.logStatusCn("连接状态：token 刷新成功，正在重建陪练通道。");

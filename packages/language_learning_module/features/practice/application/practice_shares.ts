@@ -5,7 +5,7 @@ import type * as pause from "./practice_pause_resume";
 import type { PracticeSessionRecovery } from "./practice_session_recovery";
 import type * as spelling from "./practice_spelling";
 import type * as capture from "./practice_spelling_capture";
-import type * as channel from "./practice_spelling_channel";
+import type { PracticeSpellingChannel } from "./practice_spelling_channel";
 import type * as spellingDevice from "./practice_spelling_device";
 import type * as replies from "./practice_spelling_replies";
 import type * as requests from "./practice_spelling_requests";
@@ -25,7 +25,7 @@ export interface PracticeShares {
   readonly recovery: PracticeSessionRecovery;
   readonly spelling: typeof spelling;
   readonly capture: typeof capture;
-  readonly channel: typeof channel;
+  readonly channel: PracticeSpellingChannel;
   readonly spellingDevice: typeof spellingDevice;
   readonly replies: typeof replies;
   readonly requests: typeof requests;

@@ -31,11 +31,11 @@ export function spellingAudioFlowActive(c: PracticeSessionController): boolean {
 }
 
 export function handleSpellingChatEvent(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  c.shares.channel.handleSpellingChatEvent(c, event);
+  c.shares.channel.handleSpellingChatEvent(event);
 }
 
 export function ensureSpellingSession(c: PracticeSessionController, reason: string): void {
-  void c.shares.channel.ensureSpellingChatSession(c, reason);
+  void c.shares.channel.ensureSpellingChatSession(reason);
 }
 
 /** Leaves any spelling flow, as a pause of the session does. */
@@ -44,7 +44,7 @@ export function leaveSpelling(c: PracticeSessionController, reason: string): Pro
 }
 
 export function cancelSpellingTimers(c: PracticeSessionController): void {
-  c.shares.channel.cancelSpellingChatReconnect(c, "close practice session");
+  c.shares.channel.cancelSpellingChatReconnect("close practice session");
   c.shares.replies.cancelSpellingToolReplyFallback(c, "close practice session");
   c.shares.rounds.cancelSpellingOrphanPartialWatchdog("close practice session");
   c.shares.capture.cancelSpellingExitResume(c, "close practice session");
@@ -60,7 +60,7 @@ function clearRoundState(c: PracticeSessionController, keepReplyIndexes: boolean
 /** The session closed: the chat is closed by the caller; its state and the capture go. */
 export function clearSpellingOnClose(c: PracticeSessionController, preserveVocabulary: boolean): void {
   cancelSpellingTimers(c);
-  c.shares.channel.clearSpellingChannelState(c, "session closed before context became ready");
+  c.shares.channel.clearSpellingChannelState("session closed before context became ready");
   c.shares.capture.resetSpellingCaptureState(c);
   clearRoundState(c, preserveVocabulary);
   if (!preserveVocabulary) c.shares.requests.clearPracticeVocabulary(c);
@@ -68,7 +68,7 @@ export function clearSpellingOnClose(c: PracticeSessionController, preserveVocab
 
 export function resetSpellingForNewStart(c: PracticeSessionController, preserveConversation: boolean): void {
   cancelSpellingTimers(c);
-  c.shares.channel.clearSpellingChannelState(c, "session restarted before context became ready");
+  c.shares.channel.clearSpellingChannelState("session restarted before context became ready");
   c.shares.capture.resetSpellingCaptureState(c);
   c._collapsedSpellingChoices.clear();
   clearRoundState(c, preserveConversation);

@@ -41,7 +41,7 @@ async function sayAndSpell(rig: SpellingRig, word: string, segment: string): Pro
   await rig.chat("recognitionPartial", { text: word.slice(0, 2), segmentId: segment });
   await rig.chat("recognitionFinal", { text: word, segmentId: segment });
   await rig.protocol("spelling_target_decision", {
-    context_id: rig.practice._activeSpellingContextId,
+    context_id: rig.practice.shares.channel.activeSpellingContextId,
     segment_id: segment,
     decision: "spell",
   });
@@ -178,7 +178,7 @@ describe("spoken-word spelling", () => {
     await rig.practice.setSpellingButtonVisible(false);
     expect(rig.practice._spellingModeActive).toBe(false);
     expect(calls()).toEqual(expect.arrayContaining(["multimodalChatStopRecording", "multimodalChatClose"]));
-    expect(rig.practice._spellingChatOpen).toBe(false);
+    expect(rig.practice.shares.channel.spellingChatOpen).toBe(false);
     await advance(1000);
     expect(bed.sdk.calls("multimodalChatStart")).toHaveLength(0);
     expect(bed.sdk.calls("voiceTranslateStartRecording")).toHaveLength(1);
@@ -196,7 +196,7 @@ describe("spoken-word spelling", () => {
     bed.sdk.scriptEvents("multimodalChatStart", []);
     await rig.practice.sdk.closeMultimodalChat();
     await advance(500);
-    expect(rig.practice._spellingChatOpen).toBe(true);
+    expect(rig.practice.shares.channel.spellingChatOpen).toBe(true);
     const effects: PracticeUiEffect[] = [];
     rig.practice.effects.subscribe((e) => effects.push(e));
     bed.sdk.clearCalls();

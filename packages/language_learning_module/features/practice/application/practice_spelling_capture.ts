@@ -340,28 +340,29 @@ async function prepareSpellingBackendForCapture(c: PracticeSessionController): P
   }
   const on = () => c._spellingModeActive && c._spellingPressActive;
   if (!on()) return false;
-  if (!(await c.shares.channel.syncSpellingContext(c, "spelling entry", true)) || !on()) return false;
+  if (!(await c.shares.channel.syncSpellingContext("spelling entry", true)) || !on()) return false;
   return prepareSpellingServerRecording(c);
 }
 
 export async function waitForSpellingChatReady(c: PracticeSessionController): Promise<boolean> {
   if (!c._spellingAssistantEnabled) return false;
-  if (c._spellingContextSync) {
-    await waitAtMost(c._spellingContextSync, SPELLING_CONTEXT_ACK_MS);
-    if (c._spellingChatConnected && c._spellingChatReady) return true;
+  if (c.shares.channel.spellingContextSync) {
+    await waitAtMost(c.shares.channel.spellingContextSync, SPELLING_CONTEXT_ACK_MS);
+    if (c.shares.channel.spellingChatConnected && c.shares.channel.spellingChatReady) return true;
   }
-  if (c._spellingChatReady) return true;
-  await c.shares.channel.ensureSpellingChatSession(c, "spelling readiness fallback");
-  if (c._spellingChatReady) return true;
-  const waiter = c._spellingChatReadyWaiter;
+  if (c.shares.channel.spellingChatReady) return true;
+  await c.shares.channel.ensureSpellingChatSession("spelling readiness fallback");
+  if (c.shares.channel.spellingChatReady) return true;
+  const waiter = c.shares.channel.spellingChatReadyWaiter;
   if (!waiter) return false;
   await waitAtMost(waiter.promise, SPELLING_READY_WAIT_MS);
-  return c._spellingChatReady;
+  return c.shares.channel.spellingChatReady;
 }
 
 async function prepareSpellingServerRecording(c: PracticeSessionController): Promise<boolean> {
   if (c._spellingServerRecordingOpen) return true;
-  if (!c._spellingChatReady || !c._spellingModeActive || !c._spellingPressActive || ending(c)) return false;
+  if (!c.shares.channel.spellingChatReady || !c._spellingModeActive || !c._spellingPressActive || ending(c))
+    return false;
   const startedAt = clock.monotonic();
   c.logStatusCn("拼读状态：提示音前预先打开服务端音频轮，原因=spelling entry。");
   try {
@@ -544,7 +545,7 @@ async function interruptSpellingPlaybackAndResumeRecording(c: PracticeSessionCon
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling button interrupted playback");
     c._spellingPlaybackCompletionClaimed = true;
     c._spellingHardwareTtsClosed = true;
-    const suppress = c._spellingChatOpen
+    const suppress = c.shares.channel.spellingChatOpen
       ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
       : Promise.resolve();
     if (c.shares.spellingDevice.deviceSpeaksForSpelling(c) || c._hardwareTtsActive) {
@@ -692,7 +693,8 @@ export async function exitSpellingMode(c: PracticeSessionController, reason: str
   c._spellingHardwareTtsClosed = true;
   c.logStatusCn(`拼读状态：退出自动拼读模式，原因=${reason}。`);
   c.shares.replies.cancelSpellingToolReplyFallback(c, "exit spelling mode");
-  if (c._spellingChatOpen) await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
+  if (c.shares.channel.spellingChatOpen)
+    await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
   if (c.shares.spellingDevice.deviceSpeaksForSpelling(c) || c._spellingTtsPlaybackActive)
     await c.shares.spellingDevice.stopHardwareTts(c, "exit spelling mode").catch(() => {});
   const wasRecording =
@@ -895,18 +897,18 @@ export async function setSpellingButtonVisible(
   c._spellingButtonVisible = visible;
   c._notify();
   if (!visible) {
-    c.shares.channel.cancelSpellingChatReconnect(c, "spelling button hidden");
+    c.shares.channel.cancelSpellingChatReconnect("spelling button hidden");
     c._spellingEpoch++;
     if (c._spellingFlowActive) await exitSpellingMode(c, "spelling button hidden");
     await c.sdk.closeMultimodalChat().catch(() => {});
-    c.shares.channel.clearSpellingChannelState(c, "spelling button hidden");
+    c.shares.channel.clearSpellingChannelState("spelling button hidden");
     resetSpellingCaptureState(c);
     c._emit(PracticeCollapseSpellingTipEffect.instance);
     c._notify();
     return;
   }
   if (c._sessionActive && !c._inSummary && c._sessionOpen) {
-    await c.shares.channel.ensureSpellingChatSession(c, "spelling button enabled");
-    c.shares.channel.prewarmSpellingContext(c, "spelling button enabled");
+    await c.shares.channel.ensureSpellingChatSession("spelling button enabled");
+    c.shares.channel.prewarmSpellingContext("spelling button enabled");
   }
 }

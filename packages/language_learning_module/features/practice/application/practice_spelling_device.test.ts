@@ -77,8 +77,8 @@ type DeviceRig = Awaited<ReturnType<typeof deviceRig>>;
 
 /** Acknowledges every context the controller still waits for. */
 async function ackAll(r: DeviceRig): Promise<void> {
-  for (let i = 0; i < 4 && r.practice._pendingSpellingContextId !== null; i++) await r.ack();
-  expect(r.practice._pendingSpellingContextId).toBeNull();
+  for (let i = 0; i < 4 && r.practice.shares.channel.pendingSpellingContextId !== null; i++) await r.ack();
+  expect(r.practice.shares.channel.pendingSpellingContextId).toBeNull();
   await advance(0);
 }
 

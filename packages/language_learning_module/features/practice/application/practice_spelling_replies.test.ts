@@ -130,7 +130,7 @@ async function awaitingAnswer(): Promise<SpellingRig> {
 
 function decision(rig: SpellingRig, payload: Record<string, unknown>) {
   return rig.protocol("spelling_target_decision", {
-    context_id: rig.practice._activeSpellingContextId,
+    context_id: rig.practice.shares.channel.activeSpellingContextId,
     segment_id: "w1",
     ...payload,
   });
@@ -291,12 +291,12 @@ describe("decisions and choices", () => {
     const rig = await awaitingAnswer();
     await decision(rig, BEAR_OR_BARE);
     await rig.protocol("spelling_choice_superseded", {
-      context_id: rig.practice._activeSpellingContextId,
+      context_id: rig.practice.shares.channel.activeSpellingContextId,
       segment_id: "x",
     });
     expect(rig.practice._spellingChoice).not.toBeNull();
     await rig.protocol("spelling_choice_superseded", {
-      context_id: rig.practice._activeSpellingContextId,
+      context_id: rig.practice.shares.channel.activeSpellingContextId,
       segment_id: "w1",
     });
     expect(rig.practice._spellingChoice).toBeNull();

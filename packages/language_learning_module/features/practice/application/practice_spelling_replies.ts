@@ -13,7 +13,13 @@ import {
   type PracticeSpellingChoiceCandidate,
   type PracticeSpellingTip,
 } from "./practice_session_state";
-import { dataText, decodeJsonMap, payloadOf, protocolType } from "./practice_spelling_protocol";
+import {
+  dataText,
+  decodeJsonMap,
+  isSpellingNarrationBlocked,
+  payloadOf,
+  protocolType,
+} from "./practice_spelling_protocol";
 
 // What the spelling assistant answers: its decision on the word (spell it, no match, or a choice
 // among candidates), the choice's events, the card of its tool call, the reply assembled from
@@ -43,12 +49,11 @@ export function handleSpellingProtocolEvent(c: PracticeSessionController, data: 
   const payload = payloadOf(data);
   switch (type) {
     case "error":
-      if (c.shares.channel.isSpellingNarrationBlocked(data))
-        c.shares.channel.handleSpellingNarrationBlocked(c);
+      if (isSpellingNarrationBlocked(data)) c.shares.channel.handleSpellingNarrationBlocked();
       return;
     case "context_ready":
     case "context_error":
-      c.shares.channel.handleContextAcknowledgement(c, type, data);
+      c.shares.channel.handleContextAcknowledgement(type, data);
       return;
     case "spelling_target_decision":
       handleSpellingTargetDecision(c, dataText(data, "payloadJson"));
@@ -162,7 +167,7 @@ export function handleSpellingTargetDecision(c: PracticeSessionController, paylo
   const finalSegment = c._lastSpellingFinalSegmentId;
   if (
     contextId === "" ||
-    contextId !== c._activeSpellingContextId ||
+    contextId !== c.shares.channel.activeSpellingContextId ||
     segmentId === "" ||
     (finalSegment !== null && finalSegment !== "" && finalSegment !== segmentId)
   ) {

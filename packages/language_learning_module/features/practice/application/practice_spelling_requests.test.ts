@@ -4,7 +4,7 @@ import { useDeviceTestBed } from "../../../test/support";
 import { vocabularyRepository } from "../../vocabulary/vocabulary_repository";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import { PracticeStatusKind } from "./practice_session_state";
-import { spellingToolRequestText } from "./practice_spelling_channel";
+import { spellingToolRequestText } from "./practice_spelling_protocol";
 import {
   normalizeSelectedSpellingText,
   recordSpellingVocabulary,

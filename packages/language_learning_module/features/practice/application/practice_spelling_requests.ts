@@ -10,7 +10,12 @@ import {
   type PracticeSpellingTip,
   PracticeStatusKind,
 } from "./practice_session_state";
-import type { SpellingLanguages } from "./practice_spelling_channel";
+import {
+  candidateCancelText,
+  candidateSelectText,
+  type SpellingLanguages,
+  spellingToolRequestText,
+} from "./practice_spelling_protocol";
 
 // The user's own requests to the spelling assistant: a word selected in a reply bubble, a pick or
 // cancel of a candidate choice; and the words the session has spelled, saved to the vocabulary book.
@@ -120,12 +125,7 @@ async function stopSpellingRecordingAndSubmit(
     if (!config) throw new Error("no session configuration");
     c.logStatusCn("拼读状态：已准备发送拼读请求到服务端，等待拼读 AI 回复。");
     await c.sdk.sendMultimodalChatText(
-      c.shares.channel.spellingToolRequestText(
-        config.promptLanguageName,
-        config.targetLanguageCode,
-        word,
-        context,
-      ),
+      spellingToolRequestText(config.promptLanguageName, config.targetLanguageCode, word, context),
     );
     c.logStatusCn("拼读状态：拼读请求已发送到服务端。");
   } catch (error) {
@@ -146,7 +146,7 @@ function syncSpellingLanguagePreferences(c: PracticeSessionController): Promise<
     learningName: config.promptLanguageName,
     learningCode: config.targetLanguageCode,
   };
-  return c.shares.channel.sendSpellingLanguagePreferences(c, languages, "text spelling request");
+  return c.shares.channel.sendSpellingLanguagePreferences(languages, "text spelling request");
 }
 
 // Candidate choices -------------------------------------------------------------------------------
@@ -173,7 +173,7 @@ export async function selectSpellingCandidate(
   try {
     await stopListeningBeforeChoice(c, "candidate clicked while listening");
     await c.sdk.sendMultimodalChatText(
-      c.shares.channel.candidateSelectText(choice.contextId, choice.segmentId, candidate.candidateId),
+      candidateSelectText(choice.contextId, choice.segmentId, candidate.candidateId),
     );
   } catch {
     c._spellingChoiceSubmitting = false;
@@ -188,9 +188,7 @@ export async function cancelSpellingChoice(c: PracticeSessionController): Promis
   c._notify();
   try {
     await stopListeningBeforeChoice(c, "candidate canceled while listening");
-    await c.sdk.sendMultimodalChatText(
-      c.shares.channel.candidateCancelText(choice.contextId, choice.segmentId),
-    );
+    await c.sdk.sendMultimodalChatText(candidateCancelText(choice.contextId, choice.segmentId));
   } catch {
     c._spellingChoiceSubmitting = false;
     c._notify();

@@ -118,7 +118,7 @@ export class PracticeSpellingRounds {
 
   handleSpellingPartialWhileAwaitingResponse(data: EventData): void {
     const c = this.c;
-    const segment = c.shares.channel.spellingSegmentId(c, data);
+    const segment = c.shares.channel.spellingSegmentId(data);
     if (segment === c._lastSpellingFinalSegmentId) return;
     c.logStatusCn(`拼读状态：等待回复时收到新的 ASR 片段，正在补尾静音并等待收尾，segmentId=${segment}。`);
     this._spellingOrphanPartialSegmentId = segment;

@@ -62,7 +62,7 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
     if (isMultimodalChatEventForOwner(event, SPELLING_OWNER)) {
       c.shares.spelling.handleSpellingChatEvent(c, event);
     } else if (type === "sessionCreated" || type === "connected" || type === "reconnected") {
-      c.shares.channel.forgetSpellingChatConnection(c);
+      c.shares.channel.forgetSpellingChatConnection();
     }
     return;
   }
@@ -528,7 +528,7 @@ function revealTranslationIfReady(c: PracticeSessionController, key: string): vo
     `服务端回复过程：AI 回复已满足展示条件，key=${key}，recordId=${segment.recordId ?? "-"}，文本="${_debugPreview(text)}"。`,
   );
   upsertTranslationMessage(c, messageKey, text);
-  c.shares.channel.prewarmSpellingContext(c, "practice translation updated");
+  c.shares.channel.prewarmSpellingContext("practice translation updated");
   c._statusMessage = null;
   c._notify();
   cacheAiMessageTts(c, text);
