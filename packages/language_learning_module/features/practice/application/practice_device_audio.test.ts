@@ -16,7 +16,6 @@ import {
 } from "../../settings/module_preferences";
 import { ModulePreferenceKeys } from "../../settings/module_preferences_keys";
 import { statusBadgeLabel } from "../presentation/practice_status_texts";
-import * as device from "./practice_device_audio";
 import { duplexReplyRemainingMs } from "./practice_device_speech";
 import { practiceSessionControllerProvider } from "./practice_session_controller";
 import {
@@ -171,7 +170,7 @@ describe("routes", () => {
       const r = await rig({ connect: ready });
       if (stored) await AudioRoutePreferences.setInputRoute(stored);
       if (attached) r.practice.attachUi();
-      const resolving = device.resolveAudioInputRouteForRecording(r.practice);
+      const resolving = r.practice.shares.device.resolveAudioInputRouteForRecording();
       await advance(0);
       const asked = confirmations(r.effects);
       expect(asked).toHaveLength(answer === null || !attached ? 0 : 1);
@@ -195,7 +194,7 @@ describe("routes", () => {
     const r = await rig({ connect: false });
     await AudioRoutePreferences.setOutputRoute(AudioOutputRoute.hardwareSpeaker);
     r.practice.attachUi();
-    const resolving = device.resolveAudioOutputRouteForSession(r.practice);
+    const resolving = r.practice.shares.device.resolveAudioOutputRouteForSession();
     await advance(0);
     const [asked] = confirmations(r.effects);
     expect(asked.kind).toBe(PracticeConfirmSwitchKind.outputUnavailable);

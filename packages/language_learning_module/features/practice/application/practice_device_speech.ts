@@ -179,7 +179,7 @@ export class PracticeDeviceSpeech {
       }
       const streamId = this._hardwarePlaybackStreamId;
       if (!forSpelling && c._continuousRecording) {
-        c._aecDelayEstimator?.beginFarEndSegment();
+        c.shares.device.aecDelayEstimator?.beginFarEndSegment();
         if (c._duplex.activeTurnKey === null && c._pendingPracticeAsrFinalRoundId !== null)
           c._duplex.registerTurn(c._pendingPracticeAsrFinalRoundId);
         c._duplex.requestOutputStart(streamId);
@@ -402,7 +402,7 @@ export class PracticeDeviceSpeech {
 
   async resetHardwareDuplexAecFarTimeline(reason: string): Promise<void> {
     const c = this.c;
-    c._aecDelayEstimator?.resetFarTimeline();
+    c.shares.device.aecDelayEstimator?.resetFarTimeline();
     try {
       await c.sdk.resetVoiceTranslateExternalAecFarTimeline(reason);
     } catch (error) {

@@ -76,7 +76,7 @@ export async function startRecording(
   if (c._continuousRecording) c._duplex.requestInputStart();
   c._logStateSnapshot("recording.start.request");
   try {
-    const route = options.preparedInputRoute ?? (await c.shares.device.resolveAudioInputRouteForRecording(c));
+    const route = options.preparedInputRoute ?? (await c.shares.device.resolveAudioInputRouteForRecording());
     if (c._disposed) return false;
     if (route === null) {
       forgetPlayedRoundWithoutMicrophone(c);
@@ -119,7 +119,6 @@ export async function startRecording(
     c.shares.turns.clearPendingPracticeAsrFinal(c);
     if (route === AudioInputRoute.hardwareMic) {
       const started = await c.shares.device.startHardwareRecording(
-        c,
         options.bufferSpellingUntilServerReady ?? false,
         allowDuringSpelling,
       );
@@ -127,7 +126,7 @@ export async function startRecording(
         c.logStatusCn("录音状态：硬件录音启动期间会话已失效，已取消本次启动。");
         return false;
       }
-      c.shares.device.markHardwareRecordingStartedLocally(c);
+      c.shares.device.markHardwareRecordingStartedLocally();
       c.logStatusCn(
         `录音状态：已向 SDK 发起录音启动请求，输入路由=${inputRouteName(route)}，等待 recordingStarted 回调。`,
       );
@@ -188,7 +187,7 @@ async function playEnterSoundThenStartRecording(c: PracticeSessionController): P
   let permissionGranted = false;
   let route: AudioInputRoute | null = null;
   try {
-    route = await c.shares.device.resolveAudioInputRouteForRecording(c);
+    route = await c.shares.device.resolveAudioInputRouteForRecording();
     if (route !== null && !c._disposed && c._sessionActive && !c._inSummary) {
       if (route !== AudioInputRoute.hardwareMic) {
         permissionGranted = await c.sdk.requestMicrophonePermission();
@@ -254,7 +253,7 @@ export async function replayAiMessageTts(
   await c.pauseRecordingForControl({ playSound: false });
   try {
     await c.services.initializer.refreshManagedAccessToken();
-    const route = await c.shares.device.resolveAudioOutputRouteForSession(c);
+    const route = await c.shares.device.resolveAudioOutputRouteForSession();
     if (c._disposed || route === null) return;
     c._preparedOutputRoute = route;
     c._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;

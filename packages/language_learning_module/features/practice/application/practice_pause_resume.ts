@@ -35,7 +35,7 @@ export async function pauseRecordingForControl(
     if (playSound && c._manualPaused && !c._disposed) await c.shares.listening.playPauseControlSound(c, true);
     return;
   }
-  await c.shares.device.stopHardwareSpeech(c, "manual pause");
+  await c.shares.device.stopHardwareSpeech("manual pause");
   if (c._continuousRecording) c._duplex.clearTurns();
   if (c._stoppingRecording) {
     c.logStatusCn("状态键变化：已进入暂停状态，录音正在停止中，等待停止完成。");
@@ -55,7 +55,7 @@ export async function pauseRecordingForControl(
   );
   try {
     if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await c.shares.device.cancelAndStopHardwareRecording(c, "manual pause");
+      await c.shares.device.cancelAndStopHardwareRecording("manual pause");
     } else {
       await c.sdk.stopVoiceTranslateRecording();
     }
@@ -95,7 +95,7 @@ export async function resumeRecordingFromControl(
   }
   c.bubbleExpansionAutoPaused = false;
   c._manualPaused = false;
-  c.shares.device.clearDevicePcmRecovery(c);
+  c.shares.device.clearDevicePcmRecovery();
   c._statusMessage = null;
   c._notify();
   c._logStateSnapshot("control.resume");
@@ -132,7 +132,7 @@ export async function pauseForSettings(c: PracticeSessionController): Promise<bo
   c._resumeAfterSettingsRequested = resumeAfterwards;
   c.logStatusCn(`会话状态：进入设置页，暂停会话并中断播放，返回后自动恢复=${resumeAfterwards}。`);
   await pauseRecordingForControl(c, false);
-  await c.shares.device.stopHardwareSpeech(c, "settings opened");
+  await c.shares.device.stopHardwareSpeech("settings opened");
   if (c._sessionOpen && !c._disposed) {
     try {
       await c.sdk.updateVoiceTranslateRuntimeOptions(true, false);

@@ -11,13 +11,8 @@ import {
   type TimerHandle,
 } from "platform";
 import { type ModuleAssetSource, moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
-import type { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_estimator";
 import type { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
-import {
-  type DeviceAudioSink,
-  type DeviceAudioStream,
-  deviceAudioSinkProvider,
-} from "../../../core/audio/device_audio_sink";
+import { type DeviceAudioSink, deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
 import { SettingsSessionLifecycle } from "../../../core/navigation/settings_session_lifecycle";
 import { type SarvikSdk, type SarvikSdkEvent, sarvikSdkProvider } from "../../../core/sdk/sarvik_sdk";
 import { type SarvikSdkEventBus, sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bus";
@@ -57,8 +52,7 @@ import {
   SarvikSdkPreferences,
 } from "../../settings/module_preferences";
 import { type VocabularyRepository, vocabularyRepository } from "../../vocabulary/vocabulary_repository";
-import * as device from "./practice_device_audio";
-import { AEC_PLAYBACK_LATENCY_MS } from "./practice_device_audio";
+import { PracticeDeviceAudio } from "./practice_device_audio";
 import { PracticeDeviceSpeech } from "./practice_device_speech";
 import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import * as listening from "./practice_listening";
@@ -233,21 +227,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   // Device audio: recording
   _hardwareRecordingActive = false;
-  _hardwareRecordingGeneration = 0;
-  _hardwareRecordStartRequest: Completer<void> | null = null;
-  _hardwareRecordStreamId = 0;
-  _lastHardwareRecordStreamId = 0;
-  _hardwarePcmWatchdog: TimerHandle | null = null;
   _hardwarePcmReady = false;
-  _hardwarePcmRecovering = false;
-  _hardwarePcmRestartCount = 0;
-  _hardwarePcmRecoveryFailed = false;
-  _hardwareMicStream: DeviceAudioStream | null = null;
-  _hardwareMicChunkCount = 0;
-  _hardwareMicBytes = 0;
-  _hardwareMicLastChunkAt: number | null = null;
-  _aecDelayEstimator: AecDelayShadowEstimator | null = null;
-  _aecPlaybackLatencyMs = AEC_PLAYBACK_LATENCY_MS;
   // Device audio: speech and prompt sounds
   _hardwareTtsActive = false;
   _hardwarePhysicalOutputOpen = false;
@@ -255,11 +235,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _hardwareAcceptedPcmCount = 0;
   readonly _hardwarePlayChain = new SerialChain();
   // Device link and buttons
-  _deviceSubscriptions: Subscription[] = [];
-  _linkReadyUnsubscribe: (() => void) | null = null;
-  _releasePowerKey: (() => void) | null = null;
-  _powerButtonStartInFlight = false;
-  _hardwarePrewarmQueued = false;
   /** A practice page was built: from then on the power key may start a session. */
   _practicePageShown = false;
 
@@ -323,7 +298,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   /** The shares, handed to one another through the controller. */
   readonly shares: PracticeShares = {
-    device,
+    device: new PracticeDeviceAudio(this),
     speech: new PracticeDeviceSpeech(this),
     listening,
     pause,
@@ -340,7 +315,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   constructor(readonly services: PracticeServices) {
     super();
-    device.subscribeToLink(this);
+    this.shares.device.subscribeToLink();
     this._settingsClosedUnsubscribe = SettingsSessionLifecycle.closed.subscribe(() => {
       const generation = SettingsSessionLifecycle.closedGeneration;
       if (generation === this._lastSettingsGeneration) return;
@@ -354,7 +329,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   /** A device record start is in flight; a stop waits for it. */
   get _hardwareRecordStartInFlight(): boolean {
-    return this._hardwareRecordStartRequest !== null;
+    return this.shares.device.hardwareRecordStartRequest !== null;
   }
 
   /** The practice home or active page was built: the power key's own start works from then on. */
@@ -608,7 +583,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this.logStatusCn(`会话状态：ensureSession 启动新会话，触发=${trigger}，语言=${config.language}。`);
     if (this.shares.recovery.prewarmFuture) await this.shares.recovery.prewarmFuture;
 
-    const route = await device.storedOutputRouteForSession(this);
+    const route = await this.shares.device.storedOutputRouteForSession();
     const voice = await TtsVoiceGenderPreferences.getGender();
     let reuse = this.shares.recovery.canReuseTransport(config, route, voice);
     if (reuse) {
@@ -688,7 +663,8 @@ export class PracticeSessionController extends ChangeNotifier {
       if (this._disposed) return;
       const config = this._config as PracticeSessionConfig;
       this.logStatusCn(`会话状态：开始启动 AI 陪练，会话语言=${config.targetLanguageCode}`);
-      const route = options.preparedOutputRoute ?? (await device.resolveAudioOutputRouteForSession(this));
+      const route =
+        options.preparedOutputRoute ?? (await this.shares.device.resolveAudioOutputRouteForSession());
       if (this._disposed || route === null) return;
       this._preparedOutputRoute = route;
       this._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
@@ -937,8 +913,8 @@ export class PracticeSessionController extends ChangeNotifier {
     spelling.cancelSpellingTimers(this);
     this._cancelSessionReadySettle("close practice session");
     await this.keepAlive?.endSession();
-    await device.cancelAndStopHardwareRecording(this, "close practice session");
-    await device.stopHardwareSpeech(this, "close practice session");
+    await this.shares.device.cancelAndStopHardwareRecording("close practice session");
+    await this.shares.device.stopHardwareSpeech("close practice session");
     // Each close stands alone: a failed voice-translate close must not leave the spelling chat open.
     try {
       await this.sdk.closeVoiceTranslate();
@@ -1038,7 +1014,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._settingsResumeRunning = false;
     this._ttsSuppressedForSettings = false;
     this._clearTurnFlags();
-    device.clearDevicePcmRecovery(this);
+    this.shares.device.clearDevicePcmRecovery();
     this._manualPaused = false;
     this._restoredSession = false;
     this._enterSoundStarted = false;
@@ -1121,7 +1097,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._cancelSessionReadySettle("dispose");
     this.shares.recovery.stopTokenRefresh();
     spelling.cancelSpellingTimers(this);
-    device.disposeDevice(this);
+    this.shares.device.disposeDevice();
     this._settingsClosedUnsubscribe?.();
     this._settingsClosedUnsubscribe = null;
     this._sdkEventSubscription?.unsubscribe();

@@ -98,7 +98,7 @@ export class PracticeSessionRecovery {
   private async prewarmTransportOnce(config: PracticeSessionConfig): Promise<void> {
     const c = this.c;
     if (!(await c.services.consent.hasAccepted()) || this.isRunning()) return;
-    const route = await c.shares.device.storedOutputRouteForSession(c);
+    const route = await c.shares.device.storedOutputRouteForSession();
     if (route === AudioOutputRoute.hardwareSpeaker && !c.linkReady) return;
     const voice = await TtsVoiceGenderPreferences.getGender();
     if (this.isRunning()) return;
@@ -241,8 +241,8 @@ export class PracticeSessionRecovery {
       c._loading = false;
     }
     c._notify();
-    void c.shares.device.cancelAndStopHardwareRecording(c, "session lost");
-    void c.shares.device.stopHardwareSpeech(c, "session lost");
+    void c.shares.device.cancelAndStopHardwareRecording("session lost");
+    void c.shares.device.stopHardwareSpeech("session lost");
     return toRecover ? this.scheduleRecovery(reason) : false;
   }
 
@@ -397,8 +397,8 @@ export class PracticeSessionRecovery {
       c.logStatusCn("连接状态：检测到 token expired，正在刷新授权并重建陪练通道。");
       c._setStatus(PracticeStatusKind.tokenRefreshing);
       try {
-        await c.shares.device.cancelAndStopHardwareRecording(c, "token expired");
-        await c.shares.device.stopHardwareSpeech(c, "token expired");
+        await c.shares.device.cancelAndStopHardwareRecording("token expired");
+        await c.shares.device.stopHardwareSpeech("token expired");
         await c.sdk.closeVoiceTranslate().catch(() => {});
         await c.sdk.closeMultimodalChat().catch(() => {});
         c._sessionOpen = false;

@@ -1,4 +1,4 @@
-import type * as device from "./practice_device_audio";
+import type { PracticeDeviceAudio } from "./practice_device_audio";
 import type { PracticeDeviceSpeech } from "./practice_device_speech";
 import type * as listening from "./practice_listening";
 import type * as pause from "./practice_pause_resume";
@@ -18,7 +18,7 @@ import type * as turns from "./practice_turn_pipeline";
  * files import only downward.
  */
 export interface PracticeShares {
-  readonly device: typeof device;
+  readonly device: PracticeDeviceAudio;
   readonly speech: PracticeDeviceSpeech;
   readonly listening: typeof listening;
   readonly pause: typeof pause;

@@ -110,7 +110,7 @@ async function startSpellingCapture(c: PracticeSessionController): Promise<void>
   );
 
   const backend = prepareSpellingBackendForCapture(c);
-  const routeFuture = c.shares.device.resolveAudioInputRouteForRecording(c);
+  const routeFuture = c.shares.device.resolveAudioInputRouteForRecording();
   const silenced = suppressPracticeRuntimeOptionsForSpelling(c);
   // Keep rejections of the side-by-side steps from going unhandled while the others are awaited.
   backend.catch(() => {});

@@ -17,7 +17,6 @@ import {
   AudioRoutePreferences,
   SarvikSdkPreferences,
 } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
 import {
   PracticeConfirmSwitchToPhoneEffect,
   PracticeRecordingState,
@@ -137,7 +136,7 @@ describe("the device microphone's spelling word", () => {
     bed.sdk.clearCalls();
     await pressSpellingKey();
     expect([c._hardwareSpellingRecording, c._bufferingSpellingHardwareInput]).toEqual([true, true]);
-    const stream = c._hardwareRecordStreamId;
+    const stream = c.shares.device.hardwareRecordStreamId;
     const spoken = () => r.mic.filter((e) => e.streamId === stream).map((e) => fingerprint(e.audio));
     expect(spoken().length).toBeGreaterThan(3);
     expect(c._bufferedSpellingHardwareInput.map(fingerprint)).toEqual(spoken());
@@ -164,13 +163,13 @@ describe("the device microphone's spelling word", () => {
     await pressSpellingKey();
     await ackAll(r);
     expect([c._hardwareSpellingRecording, c._recording]).toEqual([true, true]);
-    const spellingStream = c._hardwareRecordStreamId;
+    const spellingStream = c.shares.device.hardwareRecordStreamId;
     bed.sdk.clearCalls();
     bed.zumbla.clearCalls();
     await r.chat("closed");
     await advance(1000);
     expect(r.device().map((x) => x.method)).toEqual(["recordStop", "confirmRecordReceived", "recordStart"]);
-    expect(c._hardwareRecordStreamId).not.toBe(spellingStream);
+    expect(c.shares.device.hardwareRecordStreamId).not.toBe(spellingStream);
     expect(bed.sdk.calls("voiceTranslateStartRecordingExternal")).toHaveLength(1);
     expect([c._hardwareSpellingRecording, c._spellingRecordingRequested]).toEqual([false, false]);
     expect(c.recordingState).toBe(PracticeRecordingState.listening);
@@ -181,7 +180,7 @@ describe("the spelling chat's side of a device recording", () => {
   /** The practice stream stopped, so the spelling recording is the only one. */
   async function quietRig() {
     const r = await deviceRig();
-    await device.cancelAndStopHardwareRecording(r.practice, "test");
+    await r.practice.shares.device.cancelAndStopHardwareRecording("test");
     r.practice._recording = false;
     // What the stop itself leaves: no recordingStopped report closes the round behind it.
     bed.sdk.scriptEvents("multimodalChatStopLocalRecordingExternal", []);
@@ -226,13 +225,13 @@ describe("the spelling chat's side of a device recording", () => {
       const r = await quietRig();
       const c = r.practice;
       c._spellingServerRecordingOpen = open;
-      expect(await device.startHardwareRecording(c, buffered, true)).toBe(true);
+      expect(await c.shares.device.startHardwareRecording(buffered, true)).toBe(true);
       expect(chatRecordingCalls()).toEqual(atStart);
       expect(c._bufferingSpellingHardwareInput).toBe(buffered);
-      const stream = c._hardwareRecordStreamId;
+      const stream = c.shares.device.hardwareRecordStreamId;
       expect(r.device("recordStart").map((x) => x.args)).toEqual([{ source: 0, streamId: stream }]);
       bed.sdk.clearCalls();
-      await device.cancelAndStopHardwareRecording(c, "test", { finishSpellingServerRecording: finish });
+      await c.shares.device.cancelAndStopHardwareRecording("test", { finishSpellingServerRecording: finish });
       expect(chatRecordingCalls()).toEqual(atStop);
       expect(r.device().map((x) => x.method)).toEqual(["recordStart", "recordStop", "confirmRecordReceived"]);
       expect([
@@ -263,7 +262,7 @@ describe("the spelling chat's side of a device recording", () => {
       const c = r.practice;
       c._spellingServerRecordingOpen = open;
       vi.spyOn(c.services.link!, "recordStart").mockResolvedValueOnce(false);
-      await expect(device.startHardwareRecording(c, buffered, true)).rejects.toThrow(
+      await expect(c.shares.device.startHardwareRecording(buffered, true)).rejects.toThrow(
         "hw recordStart returned false",
       );
       expect(chatRecordingCalls()).toEqual(calls);
@@ -283,10 +282,10 @@ describe("the spelling chat's side of a device recording", () => {
   it("a failing SDK stop is logged and the device stream is still stopped", async () => {
     const r = await quietRig();
     const c = r.practice;
-    await device.startHardwareRecording(c, false, true);
+    await c.shares.device.startHardwareRecording(false, true);
     bed.sdk.fail("multimodalChatStopRecordingExternal", "E", "chat gone");
     const logs = vi.spyOn(c, "logStatusCn");
-    await device.cancelAndStopHardwareRecording(c, "test");
+    await c.shares.device.cancelAndStopHardwareRecording("test");
     expect(
       logs.mock.calls.map(([l]) => l).filter((l) => l.includes("通知 SDK 停止硬件外部录音失败")),
     ).toHaveLength(1);

@@ -45,7 +45,7 @@ export function cancelAndStopHardwareRecording(
   reason: string,
   finishSpellingServerRecording = true,
 ): Promise<void> {
-  return c.shares.device.cancelAndStopHardwareRecording(c, reason, { finishSpellingServerRecording });
+  return c.shares.device.cancelAndStopHardwareRecording(reason, { finishSpellingServerRecording });
 }
 
 /** Plays a 16 kHz prompt on the device's speaker; completes when played or its wait ran out. */

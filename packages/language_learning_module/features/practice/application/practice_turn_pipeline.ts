@@ -475,7 +475,7 @@ async function stopRecordingForFinal(c: PracticeSessionController, key: string):
   c._stoppingRecording = true;
   try {
     if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await c.shares.device.cancelAndStopHardwareRecording(c, "recognition final");
+      await c.shares.device.cancelAndStopHardwareRecording("recognition final");
     } else {
       await c.sdk.stopVoiceTranslateRecording();
     }
@@ -676,7 +676,7 @@ export async function stopRecordingBecausePlaybackStarted(c: PracticeSessionCont
   c._stoppingRecording = true;
   try {
     if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await c.shares.device.cancelAndStopHardwareRecording(c, "playback started");
+      await c.shares.device.cancelAndStopHardwareRecording("playback started");
     } else {
       await c.sdk.stopVoiceTranslateRecording();
     }
