@@ -655,7 +655,7 @@ export class PracticeDeviceAudio {
     const c = this.c;
     if (event.action !== ZumblaButtonAction.SHORT) return;
     if (event.button === ZumblaButton.MAIN || event.button === ZumblaButton.SECOND)
-      await c.shares.capture.onSpellingShortPress(c);
+      await c.shares.capture.onSpellingShortPress();
   }
 
   /** A short power press that no claim took (the button router's handler of unclaimed presses). */

@@ -320,7 +320,7 @@ export class PracticeDeviceSpeech {
     this.resetHardwareTtsResampler();
     const forSpelling = this._hardwareTtsForSpelling;
     this._hardwareTtsForSpelling = false;
-    c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(c, streamId);
+    c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
     if (forSpelling) {
       c.shares.spelling.finishSpellingHardwareTtsRound(c, streamId);
       return;
@@ -382,7 +382,7 @@ export class PracticeDeviceSpeech {
       }
       if (wait && ok) {
         c._hardwareTtsActive = false;
-        c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(c, streamId);
+        c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
       }
     });
   }

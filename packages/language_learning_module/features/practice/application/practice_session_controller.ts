@@ -1,6 +1,5 @@
 import {
   ChangeNotifier,
-  type Completer,
   clock,
   type Observable,
   Provider,
@@ -87,7 +86,7 @@ import {
 } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
 import * as spelling from "./practice_spelling";
-import * as capture from "./practice_spelling_capture";
+import { PracticeSpellingCapture } from "./practice_spelling_capture";
 import { PracticeSpellingChannel } from "./practice_spelling_channel";
 import * as spellingDevice from "./practice_spelling_device";
 import type { PendingPracticeSpellingReply } from "./practice_spelling_replies";
@@ -239,7 +238,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _practicePageShown = false;
 
   // Spelling assistant (the spelling share fills these in)
-  _spellingButtonVisible = false;
   _spellingModeActive = false;
   _spellingPressActive = false;
   _spellingRecording = false;
@@ -269,13 +267,7 @@ export class PracticeSessionController extends ChangeNotifier {
   _spellingHardwareTtsClosed = false;
   _pendingSpellingMessageId: number | null = null;
   _spellingSubmittedWhilePaused = false;
-  _spellingEpoch = 0;
   _spellingPlaybackCompletionClaimed = false;
-  _spellingInterruptInProgress = false;
-  _spellingExitResumePending = false;
-  _spellingExitResumeTimer: TimerHandle | null = null;
-  _practiceTtsStopBeforeSpellingWaiter: Completer<void> | null = null;
-  _practiceTtsStopBeforeSpellingStreamId: number | null = null;
   _practiceTtsStoppingForSpelling = false;
   _bufferingSpellingHardwareInput = false;
   _bufferedSpellingHardwareInput: Uint8Array[] = [];
@@ -304,7 +296,7 @@ export class PracticeSessionController extends ChangeNotifier {
     pause,
     recovery: new PracticeSessionRecovery(this),
     spelling,
-    capture,
+    capture: new PracticeSpellingCapture(this),
     channel: new PracticeSpellingChannel(this),
     spellingDevice,
     replies,
@@ -451,7 +443,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get spellingButtonVisible(): boolean {
-    return this._spellingButtonVisible;
+    return this.shares.capture.spellingButtonVisible;
   }
 
   // Status override -------------------------------------------------------------------------------
@@ -838,11 +830,11 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   handleSpellingTogglePressed(): Promise<void> {
-    return capture.handleSpellingTogglePressed(this);
+    return this.shares.capture.handleSpellingTogglePressed();
   }
 
   setSpellingButtonVisible(visible: boolean): Promise<void> {
-    return capture.setSpellingButtonVisible(this, visible);
+    return this.shares.capture.setSpellingButtonVisible(visible);
   }
 
   submitSelectedTextForSpelling(text: string, sentence: string): Promise<void> {

@@ -4,7 +4,7 @@ import type * as listening from "./practice_listening";
 import type * as pause from "./practice_pause_resume";
 import type { PracticeSessionRecovery } from "./practice_session_recovery";
 import type * as spelling from "./practice_spelling";
-import type * as capture from "./practice_spelling_capture";
+import type { PracticeSpellingCapture } from "./practice_spelling_capture";
 import type { PracticeSpellingChannel } from "./practice_spelling_channel";
 import type * as spellingDevice from "./practice_spelling_device";
 import type * as replies from "./practice_spelling_replies";
@@ -24,7 +24,7 @@ export interface PracticeShares {
   readonly pause: typeof pause;
   readonly recovery: PracticeSessionRecovery;
   readonly spelling: typeof spelling;
-  readonly capture: typeof capture;
+  readonly capture: PracticeSpellingCapture;
   readonly channel: PracticeSpellingChannel;
   readonly spellingDevice: typeof spellingDevice;
   readonly replies: typeof replies;

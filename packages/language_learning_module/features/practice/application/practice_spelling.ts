@@ -40,14 +40,14 @@ export function ensureSpellingSession(c: PracticeSessionController, reason: stri
 
 /** Leaves any spelling flow, as a pause of the session does. */
 export function leaveSpelling(c: PracticeSessionController, reason: string): Promise<void> {
-  return c.shares.capture.exitSpellingMode(c, reason);
+  return c.shares.capture.exitSpellingMode(reason);
 }
 
 export function cancelSpellingTimers(c: PracticeSessionController): void {
   c.shares.channel.cancelSpellingChatReconnect("close practice session");
   c.shares.replies.cancelSpellingToolReplyFallback(c, "close practice session");
   c.shares.rounds.cancelSpellingOrphanPartialWatchdog("close practice session");
-  c.shares.capture.cancelSpellingExitResume(c, "close practice session");
+  c.shares.capture.cancelSpellingExitResume("close practice session");
 }
 
 function clearRoundState(c: PracticeSessionController, keepReplyIndexes: boolean): void {
@@ -61,7 +61,7 @@ function clearRoundState(c: PracticeSessionController, keepReplyIndexes: boolean
 export function clearSpellingOnClose(c: PracticeSessionController, preserveVocabulary: boolean): void {
   cancelSpellingTimers(c);
   c.shares.channel.clearSpellingChannelState("session closed before context became ready");
-  c.shares.capture.resetSpellingCaptureState(c);
+  c.shares.capture.resetSpellingCaptureState();
   clearRoundState(c, preserveVocabulary);
   if (!preserveVocabulary) c.shares.requests.clearPracticeVocabulary(c);
 }
@@ -69,7 +69,7 @@ export function clearSpellingOnClose(c: PracticeSessionController, preserveVocab
 export function resetSpellingForNewStart(c: PracticeSessionController, preserveConversation: boolean): void {
   cancelSpellingTimers(c);
   c.shares.channel.clearSpellingChannelState("session restarted before context became ready");
-  c.shares.capture.resetSpellingCaptureState(c);
+  c.shares.capture.resetSpellingCaptureState();
   c._collapsedSpellingChoices.clear();
   clearRoundState(c, preserveConversation);
   if (!preserveConversation) c.shares.requests.clearPracticeVocabulary(c);
@@ -129,7 +129,7 @@ export async function rollbackSpellingHardwareRecording(
   } catch (error) {
     log.debug(`spelling external recording rollback failed: ${errorMessage(error)}`);
   }
-  c.shares.capture.clearBufferedSpellingHardwareInput(c);
+  c.shares.capture.clearBufferedSpellingHardwareInput();
   c._spellingHardwareOpenedServerRound = false;
   c._spellingRecordingRequested = false;
 }
@@ -140,7 +140,7 @@ export async function stopSpellingHardwareRecording(
   finishServerRecording: boolean,
 ): Promise<void> {
   const buffering = c._bufferingSpellingHardwareInput;
-  c.shares.capture.clearBufferedSpellingHardwareInput(c);
+  c.shares.capture.clearBufferedSpellingHardwareInput();
   c._spellingRecordingRequested = false;
   c._spellingHardwareOpenedServerRound = false;
   if (buffering) {
@@ -164,7 +164,7 @@ export async function releasePreparedSpellingHardwareRecording(
   finishServerRecording: boolean,
 ): Promise<void> {
   const buffering = c._bufferingSpellingHardwareInput;
-  c.shares.capture.clearBufferedSpellingHardwareInput(c);
+  c.shares.capture.clearBufferedSpellingHardwareInput();
   c._spellingRecordingRequested = false;
   c._spellingHardwareOpenedServerRound = false;
   try {
@@ -184,7 +184,7 @@ export async function releasePreparedSpellingHardwareRecording(
 /** The device's microphone PCM of a spelling recording: the buffer, or the spelling chat. */
 export function deliverSpellingHardwarePcm(c: PracticeSessionController, audio: Uint8Array): void {
   void c.shares.capture
-    .handleSpellingHardwareInput(c, audio)
+    .handleSpellingHardwareInput(audio)
     .catch((error) => log.debug(`spelling device audio send failed: ${errorMessage(error)}`));
 }
 
@@ -219,7 +219,7 @@ export function finishSpellingHardwareTtsRound(c: PracticeSessionController, str
   c._spellingHardwareTtsClosed = true;
   c._spellingTtsPlaybackActive = false;
   c.shares.replies.cancelSpellingToolReplyFallback(c, "hw spelling play stopped");
-  if (!c.shares.capture.claimSpellingPlaybackCompletion(c, `hardware stream=${streamId}`)) return;
+  if (!c.shares.capture.claimSpellingPlaybackCompletion(`hardware stream=${streamId}`)) return;
   const ending = c._ending || c._inSummary || c._disposed;
   if (!ending && c._spellingChoice === null) {
     c.logStatusCn(
@@ -230,7 +230,7 @@ export function finishSpellingHardwareTtsRound(c: PracticeSessionController, str
   } else if (!ending && c._spellingModeActive) {
     c.logStatusCn("拼读候选状态：硬件候选播报完成，开始普通拼读回合。");
   }
-  c.shares.capture.afterSpellingPlaybackClaimed(c);
+  c.shares.capture.afterSpellingPlaybackClaimed();
 }
 
 /** A spelling reply can no longer play on the device (link lost, stream refused). */
@@ -241,9 +241,9 @@ export function endSpellingCaptureAfterLostHardwareSpeech(
   c._spellingTtsPlaybackActive = false;
   c.shares.replies.cancelSpellingToolReplyFallback(c, reason);
   if (c._ending || c._inSummary || c._disposed) {
-    c.shares.capture.resetSpellingCaptureState(c);
+    c.shares.capture.resetSpellingCaptureState();
     c._notify();
   } else {
-    c.shares.capture.finishSpellingCapture(c);
+    c.shares.capture.finishSpellingCapture();
   }
 }

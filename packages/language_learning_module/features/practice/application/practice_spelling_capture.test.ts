@@ -10,11 +10,6 @@ import {
   PracticeStatusKind,
   type PracticeUiEffect,
 } from "./practice_session_state";
-import {
-  attachBufferedSpellingHardwareInput,
-  handleSpellingHardwareInput,
-  removePracticeMessageIndexes,
-} from "./practice_spelling_capture";
 import { type SpellingRig, speakAnswer, spellingRig } from "./practice_spelling_test_support";
 import { bubbles } from "./practice_test_support";
 
@@ -260,7 +255,7 @@ describe("the bubble of a spelling round", () => {
     c._collapsedSpellingChoices.set(11, { contextId: "2", segmentId: "s", messageId: 11, candidates: [] });
     const effects: PracticeUiEffect[] = [];
     c.effects.subscribe((e) => effects.push(e));
-    removePracticeMessageIndexes(c, [1, 0]);
+    c.shares.capture.removePracticeMessageIndexes([1, 0]);
     await advance(0);
     expect(c.messages.map((m) => m.id)).toEqual([12, 13]);
     expect([...c._recognitionMessageIndex]).toEqual([]);
@@ -367,20 +362,20 @@ describe("leaving and the device's buffered word", () => {
       _hardwareSpellingRecording: true,
       _spellingServerRecordingOpen: true,
     });
-    for (const b of [1, 2]) await handleSpellingHardwareInput(c, new Uint8Array([b]));
+    for (const b of [1, 2]) await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([b]));
     const send = c.sdk.sendMultimodalChatAudio.bind(c.sdk);
     let late = true;
     vi.spyOn(c.sdk, "sendMultimodalChatAudio").mockImplementation(async (audio) => {
       await send(audio);
       if (late) {
         late = false;
-        await handleSpellingHardwareInput(c, new Uint8Array([3]));
+        await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([3]));
       }
     });
     bed.sdk.clearCalls();
-    expect(await attachBufferedSpellingHardwareInput(c)).toBe(true);
+    expect(await c.shares.capture.attachBufferedSpellingHardwareInput()).toBe(true);
     // Live audio after the hand-over goes straight on.
-    await handleSpellingHardwareInput(c, new Uint8Array([4]));
+    await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([4]));
     const sent = bed.sdk
       .calls("multimodalChatSendAudio")
       .map((x) => Array.from(x.args?.get("audio") as unknown as ArrayLike<number>));

@@ -485,7 +485,7 @@ export class PracticeSpellingChannel {
         // Without an active context every later decision would count as stale: the next sync
         // sends the context again.
         this._sentSpellingContextKey = null;
-        c.shares.capture.putSpellingChoiceAside(c);
+        c.shares.capture.putSpellingChoiceAside();
         c._notify();
         return;
       case "recordingStarted":
@@ -592,10 +592,10 @@ export class PracticeSpellingChannel {
     this._sentSpellingContextKey = null;
     this.completeSpellingChatReadyWaiter();
     if (c._spellingFlowActive) {
-      c.shares.capture.showSpellingServiceUnavailablePrompt(c);
-      c.shares.capture.resetSpellingCaptureState(c, false);
+      c.shares.capture.showSpellingServiceUnavailablePrompt();
+      c.shares.capture.resetSpellingCaptureState(false);
       c._notify();
-      void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
+      void c.shares.capture.resumePracticeRecordingAfterSpelling();
     }
 
     this.scheduleSpellingChatReconnect("closed event");
@@ -650,11 +650,11 @@ export class PracticeSpellingChannel {
     c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling chat error");
     this.clearForFailure();
     if (c._spellingFlowActive) {
-      c.shares.capture.resetSpellingCaptureState(c, false);
+      c.shares.capture.resetSpellingCaptureState(false);
       const message = dataText(data, "message");
       c._setStatus(PracticeStatusKind.spellingConnectRetry, { message: message === "" ? null : message });
-      c.shares.capture.showSpellingServiceUnavailablePrompt(c);
-      void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
+      c.shares.capture.showSpellingServiceUnavailablePrompt();
+      void c.shares.capture.resumePracticeRecordingAfterSpelling();
     }
 
     this.scheduleSpellingChatReconnect("error");
@@ -665,9 +665,9 @@ export class PracticeSpellingChannel {
     c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling chat idle timeout");
     this.clearForFailure();
     if (c._spellingFlowActive) {
-      c.shares.capture.resetSpellingCaptureState(c, false);
+      c.shares.capture.resetSpellingCaptureState(false);
       c._notify();
-      void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
+      void c.shares.capture.resumePracticeRecordingAfterSpelling();
     }
 
     this.scheduleSpellingChatReconnect("idle timeout");
@@ -686,11 +686,11 @@ export class PracticeSpellingChannel {
     this._sentSpellingLanguageKey = null;
     this._sentSpellingContextKey = null;
     this.completeSpellingChatReadyWaiter();
-    c.shares.capture.resetSpellingCaptureState(c);
+    c.shares.capture.resetSpellingCaptureState();
     c._statusMessage = null;
     c._emit(PracticeShowSpellingInappropriateContentEffect.instance);
     c._notify();
-    void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
+    void c.shares.capture.resumePracticeRecordingAfterSpelling();
     this.scheduleSpellingChatReconnect("spelling narration blocked");
   }
 

@@ -90,12 +90,12 @@ export function handleSpellingProtocolEvent(c: PracticeSessionController, data: 
       return;
     }
     case "spelling_choice_superseded":
-      c.shares.capture.putSpellingChoiceAside(c);
+      c.shares.capture.putSpellingChoiceAside();
       c.logStatusCn("拼读候选状态：用户开始了新的拼读请求，旧候选已失效并折叠保留。");
       c._notify();
       return;
     case "spelling_choice_cancelled":
-      c.shares.capture.putSpellingChoiceAside(c);
+      c.shares.capture.putSpellingChoiceAside();
       c._spellingAwaitingAiResponse = true;
       c._spellingSubmitted = true;
       c.logStatusCn("拼读候选状态：候选已取消，等待简短确认后继续普通拼读回合。");
@@ -105,7 +105,7 @@ export function handleSpellingProtocolEvent(c: PracticeSessionController, data: 
       c.logStatusCn(
         `拼读候选状态：服务端已接受候选，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}，candidateId=${dataText(p, "candidate_id")}。`,
       );
-      c.shares.capture.putSpellingChoiceAside(c);
+      c.shares.capture.putSpellingChoiceAside();
       c._spellingAwaitingAiResponse = true;
       c._spellingSubmitted = true;
       c._notify();
@@ -129,19 +129,19 @@ function handleSelectionError(c: PracticeSessionController, p: Record<string, un
   c.logStatusCn(
     `拼读候选状态：服务端拒绝候选，code=${code || "-"}，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}。`,
   );
-  if (code === "pronunciation_unavailable") c.shares.capture.emitSnackBar(c);
+  if (code === "pronunciation_unavailable") c.shares.capture.emitSnackBar();
   c._spellingChoiceSubmitting = false;
   if (FINAL_SELECTION_ERRORS.has(code)) {
-    c.shares.capture.putSpellingChoiceAside(c);
+    c.shares.capture.putSpellingChoiceAside();
     c._pendingSpellingMessageId = null;
   }
   c._notify();
   if (c._spellingChoice !== null) return;
   if (c._spellingModeActive) {
     if (!c._disposed && !c._ending && !c._inSummary)
-      void c.shares.capture.startSpellingVoiceRecording(c, "candidate selection rejected");
+      void c.shares.capture.startSpellingVoiceRecording("candidate selection rejected");
   } else {
-    c.shares.capture.finishSpellingCapture(c);
+    c.shares.capture.finishSpellingCapture();
   }
 }
 
@@ -178,7 +178,7 @@ export function handleSpellingTargetDecision(c: PracticeSessionController, paylo
   }
   const decision = dataText(payload, "decision");
   if (decision !== "needs_choice") {
-    c.shares.capture.putSpellingChoiceAside(c);
+    c.shares.capture.putSpellingChoiceAside();
     c._spellingNoMatchPending = decision === "no_match";
     c._notify();
     completeSpellingNoAudioReplyIfReady(c);
@@ -197,7 +197,7 @@ export function handleSpellingTargetDecision(c: PracticeSessionController, paylo
   }
   const previous = c._spellingChoice;
   if (previous && (previous.contextId !== contextId || previous.segmentId !== segmentId))
-    c.shares.capture.retainSpellingChoiceCollapsed(c);
+    c.shares.capture.retainSpellingChoiceCollapsed();
   const messageId = c._pendingSpellingMessageId;
   c._spellingChoice = { contextId, segmentId, messageId, candidates: Object.freeze(candidates) };
   c._collapsedSpellingChoices.delete(messageId);
@@ -281,7 +281,7 @@ export function handleSpellingFunctionCall(c: PracticeSessionController, data: E
   const args = functionArgumentsJson(data);
   c.logStatusCn(`拼读回复状态：收到拼读工具调用，工具=${name || "-"}，${trace(data)}。`);
   if (name !== "report_spelling_feedback") return;
-  c.shares.capture.putSpellingChoiceAside(c);
+  c.shares.capture.putSpellingChoiceAside();
   const card = parseSpellingFeedbackArguments(c, args);
   if (!card) return;
   applySpellingTipToPendingMessage(c, card);
@@ -321,10 +321,10 @@ function handleSpellingToolReplyFallbackTimeout(c: PracticeSessionController, to
     c.logStatusCn("拼读状态：已收到拼读文本，继续等待明确的音频播放终态。");
     return;
   }
-  c.shares.capture.resetSpellingCaptureState(c);
+  c.shares.capture.resetSpellingCaptureState();
   c._statusMessage = null;
   c._notify();
-  void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
+  void c.shares.capture.resumePracticeRecordingAfterSpelling();
 }
 
 // Reply text --------------------------------------------------------------------------------------
@@ -414,8 +414,8 @@ export function completeSpellingNoAudioReplyIfReady(c: PracticeSessionController
   c._spellingTtsPlaybackActive = false;
   cancelSpellingToolReplyFallback(c, "no-match reply has no audio");
   c.logStatusCn("拼读状态：未匹配回复不包含音频，文本到达后立即进入下一轮。");
-  if (c._spellingModeActive) void c.shares.capture.continueSpellingRecognitionAfterPlayback(c);
-  else c.shares.capture.finishSpellingCapture(c);
+  if (c._spellingModeActive) void c.shares.capture.continueSpellingRecognitionAfterPlayback();
+  else c.shares.capture.finishSpellingCapture();
   return true;
 }
 

@@ -46,7 +46,7 @@ export async function submitSelectedTextForSpelling(
   const whilePaused = c._manualPaused && !c.bubbleExpansionAutoPaused;
   if (c._spellingFlowActive) {
     c.shares.replies.cancelSpellingToolReplyFallback(c, "interrupt spelling for new capture");
-    c.shares.capture.resetSpellingCaptureState(c);
+    c.shares.capture.resetSpellingCaptureState();
     if (ending(c)) return;
   }
   c._emit(PracticeCollapseSpellingTipEffect.instance);
@@ -73,8 +73,8 @@ export async function submitSelectedTextForSpelling(
   c._messages = [...c._messages, new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: word })];
   c._statusMessage = null;
   c._notify();
-  if (await c.shares.capture.suppressPracticeRuntimeOptionsForSpelling(c))
-    c.shares.capture.markPracticePlaybackInterruptedForSpelling(c, "selected text spelling");
+  if (await c.shares.capture.suppressPracticeRuntimeOptionsForSpelling())
+    c.shares.capture.markPracticePlaybackInterruptedForSpelling("selected text spelling");
   await stopSpellingRecordingAndSubmit(c, word, whilePaused, context === "" ? [] : [context]);
 }
 
@@ -86,9 +86,9 @@ async function stopSpellingRecordingAndSubmit(
   whilePaused: boolean,
   context: readonly string[],
 ): Promise<void> {
-  const epoch = ++c._spellingEpoch;
+  const epoch = c.shares.capture.nextSpellingEpoch();
   const current = () =>
-    epoch === c._spellingEpoch &&
+    epoch === c.shares.capture.spellingEpoch &&
     !ending(c) &&
     (!c._manualPaused || whilePaused) &&
     c._spellingAwaitingAiResponse &&
@@ -103,14 +103,14 @@ async function stopSpellingRecordingAndSubmit(
       c._stoppingRecording = true;
       const record = c._activeRecordId;
       try {
-        await c.shares.capture.stopVoiceTranslateRecordingForSpellingReleaseAsync(c);
-        c.shares.capture.completeSpellingVoiceRecordingStop(c, record, "spelling submit stop completed");
+        await c.shares.capture.stopVoiceTranslateRecordingForSpellingReleaseAsync();
+        c.shares.capture.completeSpellingVoiceRecordingStop(record, "spelling submit stop completed");
       } finally {
         c._stoppingRecording = false;
       }
     }
     if (!current()) return;
-    const ready = await c.shares.capture.waitForSpellingChatReady(c);
+    const ready = await c.shares.capture.waitForSpellingChatReady();
     if (!current()) return;
     // Not sent while the chat is not ready; the request fails as a send error would.
     if (!ready) throw new NotReady("spelling chat not ready");
@@ -131,9 +131,9 @@ async function stopSpellingRecordingAndSubmit(
   } catch (error) {
     if (!current()) return;
     c.logStatusCn(`拼读状态：拼读请求发送失败，错误=${errorText(error)}。`);
-    c.shares.capture.resetSpellingCaptureState(c, false);
+    c.shares.capture.resetSpellingCaptureState(false);
     c._setStatus(PracticeStatusKind.spellingSendFailed, { detail: errorText(error) });
-    await c.shares.capture.resumePracticeRecordingAfterSpelling(c);
+    await c.shares.capture.resumePracticeRecordingAfterSpelling();
   }
 }
 

@@ -241,7 +241,7 @@ export class PracticeSpellingRounds {
       c.logStatusCn(`拼读状态：停止本轮拼读录音失败，原因=${reason}，错误=${errorText(error)}。`);
     } finally {
       c._hardwareSpellingRecording = false;
-      c.shares.capture.completeSpellingVoiceRecordingStop(c, record, `await AI response: ${reason}`);
+      c.shares.capture.completeSpellingVoiceRecordingStop(record, `await AI response: ${reason}`);
       this._stoppingSpellingInput = false;
       c._stoppingRecording = false;
       c._notify();
@@ -283,9 +283,9 @@ export class PracticeSpellingRounds {
       c.logStatusCn(`拼读播放状态：拼读 TTS 播放出错，错误=${message || "-"}。`);
       c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling playback error");
       if (c._spellingChoice === null) {
-        c.shares.capture.resetSpellingCaptureState(c, false);
+        c.shares.capture.resetSpellingCaptureState(false);
         c._setStatus(PracticeStatusKind.spellingVoiceError, { message: message === "" ? null : message });
-        void c.shares.capture.resumePracticeRecordingAfterSpelling(c);
+        void c.shares.capture.resumePracticeRecordingAfterSpelling();
       } else {
         c._spellingChoiceSubmitting = false;
         c._spellingAwaitingAiResponse = false;
@@ -296,16 +296,16 @@ export class PracticeSpellingRounds {
     }
     c._notify();
     if (state !== "completed" || reason !== "drained" || deviceOwns) return;
-    if (!c.shares.capture.claimSpellingPlaybackCompletion(c, "phone player drained")) return;
+    if (!c.shares.capture.claimSpellingPlaybackCompletion("phone player drained")) return;
     if (c._spellingChoice === null) {
       if (!c._spellingModeActive && !c._spellingAwaitingAiResponse) return;
       c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling playback drained");
       if (!c._spellingModeActive) {
         c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备退出拼读流程并恢复陪练录音。");
-        c.shares.capture.finishSpellingCapture(c);
+        c.shares.capture.finishSpellingCapture();
       } else {
         c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备进入下一轮拼读识别。");
-        void c.shares.capture.continueSpellingRecognitionAfterPlayback(c);
+        void c.shares.capture.continueSpellingRecognitionAfterPlayback();
       }
       return;
     }
@@ -317,6 +317,6 @@ export class PracticeSpellingRounds {
       return;
     }
     c.logStatusCn("拼读候选状态：候选播报完成，开始普通拼读回合。");
-    void c.shares.capture.continueSpellingRecognitionAfterPlayback(c);
+    void c.shares.capture.continueSpellingRecognitionAfterPlayback();
   }
 }

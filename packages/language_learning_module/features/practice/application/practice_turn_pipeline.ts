@@ -364,7 +364,7 @@ function onRecordingStopped(c: PracticeSessionController, recordId: string): voi
   if (c._continuousRecording) c._duplex.markInputIdle();
   if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c._statusMessage = null;
   c._notify();
-  c.shares.capture.resumePracticeAfterSpellingStop(c, "voiceTranslate recordingStopped");
+  c.shares.capture.resumePracticeAfterSpellingStop("voiceTranslate recordingStopped");
 }
 
 export function markPracticeRecordStopped(
