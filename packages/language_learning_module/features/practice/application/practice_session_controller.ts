@@ -90,7 +90,7 @@ import { PracticeSpellingCapture } from "./practice_spelling_capture";
 import { PracticeSpellingChannel } from "./practice_spelling_channel";
 import * as spellingDevice from "./practice_spelling_device";
 import type { PendingPracticeSpellingReply } from "./practice_spelling_replies";
-import * as replies from "./practice_spelling_replies";
+import { PracticeSpellingReplies } from "./practice_spelling_replies";
 import * as requests from "./practice_spelling_requests";
 import { PracticeSpellingRounds } from "./practice_spelling_rounds";
 import * as turns from "./practice_turn_pipeline";
@@ -284,7 +284,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _spellingCardMessageId: number | null = null;
   _spellingReplyTextReceived = false;
   _spellingNoMatchPending = false;
-  _spellingToolReplyFallbackTimer: TimerHandle | null = null;
 
   // Spelling input rounds
 
@@ -299,7 +298,7 @@ export class PracticeSessionController extends ChangeNotifier {
     capture: new PracticeSpellingCapture(this),
     channel: new PracticeSpellingChannel(this),
     spellingDevice,
-    replies,
+    replies: new PracticeSpellingReplies(this),
     requests,
     rounds: new PracticeSpellingRounds(this),
     turns,

@@ -7,7 +7,7 @@ import type * as spelling from "./practice_spelling";
 import type { PracticeSpellingCapture } from "./practice_spelling_capture";
 import type { PracticeSpellingChannel } from "./practice_spelling_channel";
 import type * as spellingDevice from "./practice_spelling_device";
-import type * as replies from "./practice_spelling_replies";
+import type { PracticeSpellingReplies } from "./practice_spelling_replies";
 import type * as requests from "./practice_spelling_requests";
 import type { PracticeSpellingRounds } from "./practice_spelling_rounds";
 import type * as turns from "./practice_turn_pipeline";
@@ -27,7 +27,7 @@ export interface PracticeShares {
   readonly capture: PracticeSpellingCapture;
   readonly channel: PracticeSpellingChannel;
   readonly spellingDevice: typeof spellingDevice;
-  readonly replies: typeof replies;
+  readonly replies: PracticeSpellingReplies;
   readonly requests: typeof requests;
   readonly rounds: PracticeSpellingRounds;
   readonly turns: typeof turns;

@@ -45,7 +45,7 @@ export function leaveSpelling(c: PracticeSessionController, reason: string): Pro
 
 export function cancelSpellingTimers(c: PracticeSessionController): void {
   c.shares.channel.cancelSpellingChatReconnect("close practice session");
-  c.shares.replies.cancelSpellingToolReplyFallback(c, "close practice session");
+  c.shares.replies.cancelSpellingToolReplyFallback("close practice session");
   c.shares.rounds.cancelSpellingOrphanPartialWatchdog("close practice session");
   c.shares.capture.cancelSpellingExitResume("close practice session");
 }
@@ -211,14 +211,14 @@ export function clearPracticeTtsStoppingForSpelling(c: PracticeSessionController
 export function onSpellingHardwareTtsStarted(c: PracticeSessionController): void {
   c._spellingTtsPlaybackActive = true;
   c._spellingPlaybackCompletionClaimed = false;
-  c.shares.replies.cancelSpellingToolReplyFallback(c, "hardware spelling playback started");
+  c.shares.replies.cancelSpellingToolReplyFallback("hardware spelling playback started");
 }
 
 /** The device played a spelling reply out: the next round, the end of the capture, or the choice. */
 export function finishSpellingHardwareTtsRound(c: PracticeSessionController, streamId: number): void {
   c._spellingHardwareTtsClosed = true;
   c._spellingTtsPlaybackActive = false;
-  c.shares.replies.cancelSpellingToolReplyFallback(c, "hw spelling play stopped");
+  c.shares.replies.cancelSpellingToolReplyFallback("hw spelling play stopped");
   if (!c.shares.capture.claimSpellingPlaybackCompletion(`hardware stream=${streamId}`)) return;
   const ending = c._ending || c._inSummary || c._disposed;
   if (!ending && c._spellingChoice === null) {
@@ -239,7 +239,7 @@ export function endSpellingCaptureAfterLostHardwareSpeech(
   reason: string,
 ): void {
   c._spellingTtsPlaybackActive = false;
-  c.shares.replies.cancelSpellingToolReplyFallback(c, reason);
+  c.shares.replies.cancelSpellingToolReplyFallback(reason);
   if (c._ending || c._inSummary || c._disposed) {
     c.shares.capture.resetSpellingCaptureState();
     c._notify();

@@ -595,7 +595,7 @@ export class PracticeSpellingCapture {
     this._spellingInterruptInProgress = true;
     try {
       c.logStatusCn("拼读状态：拼读键打断当前回复，保持拼读模式并重新进入录音。");
-      c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling button interrupted playback");
+      c.shares.replies.cancelSpellingToolReplyFallback("spelling button interrupted playback");
       c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling button interrupted playback");
       c._spellingPlaybackCompletionClaimed = true;
       c._spellingHardwareTtsClosed = true;
@@ -622,7 +622,7 @@ export class PracticeSpellingCapture {
 
   async continueSpellingRecognitionAfterPlayback(): Promise<void> {
     const c = this.c;
-    c.shares.replies.cancelSpellingToolReplyFallback(c, "continue spelling recognition");
+    c.shares.replies.cancelSpellingToolReplyFallback("continue spelling recognition");
     if (!c._spellingModeActive || c._ending || c._inSummary) return;
     const stopwatch = clock.monotonic();
     c._spellingNextTurnStopwatch = stopwatch;
@@ -754,7 +754,7 @@ export class PracticeSpellingCapture {
     this._spellingEpoch++;
     c._spellingHardwareTtsClosed = true;
     c.logStatusCn(`拼读状态：退出自动拼读模式，原因=${reason}。`);
-    c.shares.replies.cancelSpellingToolReplyFallback(c, "exit spelling mode");
+    c.shares.replies.cancelSpellingToolReplyFallback("exit spelling mode");
     if (c.shares.channel.spellingChatOpen)
       await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
     if (c.shares.spellingDevice.deviceSpeaksForSpelling(c) || c._spellingTtsPlaybackActive)
@@ -835,7 +835,7 @@ export class PracticeSpellingCapture {
 
   finishSpellingCapture(): void {
     const c = this.c;
-    c.shares.replies.cancelSpellingToolReplyFallback(c, "finish spelling capture");
+    c.shares.replies.cancelSpellingToolReplyFallback("finish spelling capture");
     this.resetSpellingCaptureState();
     c._notify();
     if (!c._ending && !c._inSummary) void this.resumePracticeRecordingAfterSpelling();

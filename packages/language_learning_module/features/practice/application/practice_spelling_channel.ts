@@ -522,19 +522,19 @@ export class PracticeSpellingChannel {
         c._lastSpellingFinalSegmentId = this.spellingSegmentId(data);
         c.shares.rounds.cancelSpellingOrphanPartialWatchdog("recognition final");
         c.shares.rounds.handleSpellingRecognitionFinal(data);
-        c.shares.replies.consumeDeferredSpellingTargetDecision(c, c._lastSpellingFinalSegmentId);
+        c.shares.replies.consumeDeferredSpellingTargetDecision(c._lastSpellingFinalSegmentId);
         return;
       case "botMessage":
-        c.shares.replies.handleSpellingBotMessage(c, data);
+        c.shares.replies.handleSpellingBotMessage(data);
         return;
       case "ttsText":
-        c.shares.replies.handleSpellingTtsText(c, data);
+        c.shares.replies.handleSpellingTtsText(data);
         return;
       case "protocol":
-        c.shares.replies.handleSpellingProtocolEvent(c, data);
+        c.shares.replies.handleSpellingProtocolEvent(data);
         return;
       case "functionCall":
-        c.shares.replies.handleSpellingFunctionCall(c, data);
+        c.shares.replies.handleSpellingFunctionCall(data);
         return;
       case "audioPlayer":
         c.shares.rounds.handleSpellingAudioPlayerEvent(data);
@@ -583,7 +583,7 @@ export class PracticeSpellingChannel {
 
   private handleSpellingChatClosed(): void {
     const c = this.c;
-    c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling chat closed");
+    c.shares.replies.cancelSpellingToolReplyFallback("spelling chat closed");
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling chat closed");
     this.clearChannelFlags();
     this._activeSpellingContextId = null;
@@ -647,7 +647,7 @@ export class PracticeSpellingChannel {
 
   private handleSpellingChatFailure(data: EventData): void {
     const c = this.c;
-    c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling chat error");
+    c.shares.replies.cancelSpellingToolReplyFallback("spelling chat error");
     this.clearForFailure();
     if (c._spellingFlowActive) {
       c.shares.capture.resetSpellingCaptureState(false);
@@ -662,7 +662,7 @@ export class PracticeSpellingChannel {
 
   private handleSpellingChatIdleTimeout(): void {
     const c = this.c;
-    c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling chat idle timeout");
+    c.shares.replies.cancelSpellingToolReplyFallback("spelling chat idle timeout");
     this.clearForFailure();
     if (c._spellingFlowActive) {
       c.shares.capture.resetSpellingCaptureState(false);
@@ -677,9 +677,9 @@ export class PracticeSpellingChannel {
     const c = this.c;
     if (this._spellingNarrationBlockedHandled) return;
     this._spellingNarrationBlockedHandled = true;
-    c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling narration blocked");
+    c.shares.replies.cancelSpellingToolReplyFallback("spelling narration blocked");
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling narration blocked");
-    c.shares.replies.removePendingSpellingCard(c);
+    c.shares.replies.removePendingSpellingCard();
     this.clearChannelFlags();
     this._activeSpellingContextId = null;
     this.completePendingSpellingContext({ error: "spelling narration blocked by content moderation" });

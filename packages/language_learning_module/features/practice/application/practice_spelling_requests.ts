@@ -45,7 +45,7 @@ export async function submitSelectedTextForSpelling(
   if (!c._spellingAssistantEnabled || word === "" || ending(c)) return;
   const whilePaused = c._manualPaused && !c.bubbleExpansionAutoPaused;
   if (c._spellingFlowActive) {
-    c.shares.replies.cancelSpellingToolReplyFallback(c, "interrupt spelling for new capture");
+    c.shares.replies.cancelSpellingToolReplyFallback("interrupt spelling for new capture");
     c.shares.capture.resetSpellingCaptureState();
     if (ending(c)) return;
   }

@@ -269,7 +269,7 @@ export class PracticeSpellingRounds {
       this.transitionSpellingInputToAiResponse("audio playback started");
       c._spellingTtsPlaybackActive = true;
       c._spellingPlaybackCompletionClaimed = false;
-      c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling playback started");
+      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback started");
     } else if ((state === "completed" || state === "stopped") && !deviceOwns) {
       c._spellingTtsPlaybackActive = false;
     } else if (state === "error") {
@@ -281,7 +281,7 @@ export class PracticeSpellingRounds {
     if (state === "error") {
       const message = dataText(data, "message");
       c.logStatusCn(`拼读播放状态：拼读 TTS 播放出错，错误=${message || "-"}。`);
-      c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling playback error");
+      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback error");
       if (c._spellingChoice === null) {
         c.shares.capture.resetSpellingCaptureState(false);
         c._setStatus(PracticeStatusKind.spellingVoiceError, { message: message === "" ? null : message });
@@ -299,7 +299,7 @@ export class PracticeSpellingRounds {
     if (!c.shares.capture.claimSpellingPlaybackCompletion("phone player drained")) return;
     if (c._spellingChoice === null) {
       if (!c._spellingModeActive && !c._spellingAwaitingAiResponse) return;
-      c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling playback drained");
+      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback drained");
       if (!c._spellingModeActive) {
         c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备退出拼读流程并恢复陪练录音。");
         c.shares.capture.finishSpellingCapture();
@@ -309,7 +309,7 @@ export class PracticeSpellingRounds {
       }
       return;
     }
-    c.shares.replies.cancelSpellingToolReplyFallback(c, "spelling candidates spoken");
+    c.shares.replies.cancelSpellingToolReplyFallback("spelling candidates spoken");
     if (!c._spellingModeActive) {
       c._spellingAwaitingAiResponse = false;
       c._spellingSubmitted = false;
