@@ -91,7 +91,7 @@ import { PracticeSpellingChannel } from "./practice_spelling_channel";
 import * as spellingDevice from "./practice_spelling_device";
 import type { PendingPracticeSpellingReply } from "./practice_spelling_replies";
 import { PracticeSpellingReplies } from "./practice_spelling_replies";
-import * as requests from "./practice_spelling_requests";
+import { PracticeSpellingRequests } from "./practice_spelling_requests";
 import { PracticeSpellingRounds } from "./practice_spelling_rounds";
 import * as turns from "./practice_turn_pipeline";
 
@@ -251,7 +251,6 @@ export class PracticeSessionController extends ChangeNotifier {
   readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
   _spellingChoiceSubmitting = false;
   readonly _practiceVocabulary: string[] = [];
-  readonly _practiceVocabularyKeys = new Set<string>();
   readonly _vocabularySaveChain = new SerialChain();
 
   // The spelling chat's channel
@@ -299,7 +298,7 @@ export class PracticeSessionController extends ChangeNotifier {
     channel: new PracticeSpellingChannel(this),
     spellingDevice,
     replies: new PracticeSpellingReplies(this),
-    requests,
+    requests: new PracticeSpellingRequests(this),
     rounds: new PracticeSpellingRounds(this),
     turns,
   };
@@ -837,15 +836,15 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   submitSelectedTextForSpelling(text: string, sentence: string): Promise<void> {
-    return requests.submitSelectedTextForSpelling(this, text, sentence);
+    return this.shares.requests.submitSelectedTextForSpelling(text, sentence);
   }
 
   selectSpellingCandidate(candidate: PracticeSpellingChoiceCandidate): Promise<void> {
-    return requests.selectSpellingCandidate(this, candidate);
+    return this.shares.requests.selectSpellingCandidate(candidate);
   }
 
   cancelSpellingChoice(): Promise<void> {
-    return requests.cancelSpellingChoice(this);
+    return this.shares.requests.cancelSpellingChoice();
   }
 
   // Summary, restart, closing, leaving ------------------------------------------------------------

@@ -8,7 +8,7 @@ import type { PracticeSpellingCapture } from "./practice_spelling_capture";
 import type { PracticeSpellingChannel } from "./practice_spelling_channel";
 import type * as spellingDevice from "./practice_spelling_device";
 import type { PracticeSpellingReplies } from "./practice_spelling_replies";
-import type * as requests from "./practice_spelling_requests";
+import type { PracticeSpellingRequests } from "./practice_spelling_requests";
 import type { PracticeSpellingRounds } from "./practice_spelling_rounds";
 import type * as turns from "./practice_turn_pipeline";
 
@@ -28,7 +28,7 @@ export interface PracticeShares {
   readonly channel: PracticeSpellingChannel;
   readonly spellingDevice: typeof spellingDevice;
   readonly replies: PracticeSpellingReplies;
-  readonly requests: typeof requests;
+  readonly requests: PracticeSpellingRequests;
   readonly rounds: PracticeSpellingRounds;
   readonly turns: typeof turns;
 }

@@ -63,7 +63,7 @@ export function clearSpellingOnClose(c: PracticeSessionController, preserveVocab
   c.shares.channel.clearSpellingChannelState("session closed before context became ready");
   c.shares.capture.resetSpellingCaptureState();
   clearRoundState(c, preserveVocabulary);
-  if (!preserveVocabulary) c.shares.requests.clearPracticeVocabulary(c);
+  if (!preserveVocabulary) c.shares.requests.clearPracticeVocabulary();
 }
 
 export function resetSpellingForNewStart(c: PracticeSessionController, preserveConversation: boolean): void {
@@ -72,12 +72,12 @@ export function resetSpellingForNewStart(c: PracticeSessionController, preserveC
   c.shares.capture.resetSpellingCaptureState();
   c._collapsedSpellingChoices.clear();
   clearRoundState(c, preserveConversation);
-  if (!preserveConversation) c.shares.requests.clearPracticeVocabulary(c);
+  if (!preserveConversation) c.shares.requests.clearPracticeVocabulary();
 }
 
 /** The spelled words of a restored conversation. */
 export function rebuildPracticeVocabulary(c: PracticeSessionController): void {
-  c.shares.requests.restoreSpellingVocabularyFromMessages(c);
+  c.shares.requests.restoreSpellingVocabularyFromMessages();
 }
 
 // The learning device's spelling audio as the device share hands it over: the spelling chat's

@@ -581,7 +581,7 @@ export class PracticeSpellingReplies {
   applySpellingTipToPendingMessage(card: PracticeSpellingTip | null): void {
     const c = this.c;
     if (!card) return;
-    c.shares.requests.saveSpellingTipToVocabulary(c, card);
+    c.shares.requests.saveSpellingTipToVocabulary(card);
     this.applySpellingHighlightToRecentAiMessage(card.word);
     let index =
       c._pendingSpellingMessageId === null
@@ -609,7 +609,7 @@ export class PracticeSpellingReplies {
     const c = this.c;
     const w = word.trim();
     if (w === "") return;
-    c.shares.requests.recordSpellingVocabulary(c, w);
+    c.shares.requests.recordSpellingVocabulary(w);
     const replyIndexes = new Set(c._spellingReplyMessageIndex.values());
     let changed = false;
     const messages = c._messages.map((m, i) => {

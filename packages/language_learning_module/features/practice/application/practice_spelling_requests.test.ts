@@ -5,12 +5,7 @@ import { vocabularyRepository } from "../../vocabulary/vocabulary_repository";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import { PracticeStatusKind } from "./practice_session_state";
 import { spellingToolRequestText } from "./practice_spelling_protocol";
-import {
-  normalizeSelectedSpellingText,
-  recordSpellingVocabulary,
-  restoreSpellingVocabularyFromMessages,
-  saveSpellingTipToVocabulary,
-} from "./practice_spelling_requests";
+import { normalizeSelectedSpellingText } from "./practice_spelling_requests";
 import { type SpellingRig, speakAnswer, spellingRig } from "./practice_spelling_test_support";
 import { bubbles } from "./practice_test_support";
 
@@ -147,7 +142,7 @@ describe("spelled words", () => {
   it("a word is listed once, in its first spelling; a restore rebuilds the list from tips and highlights", async () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
-    for (const w of ["Park", " park ", "tree", ""]) recordSpellingVocabulary(c, w);
+    for (const w of ["Park", " park ", "tree", ""]) c.shares.requests.recordSpellingVocabulary(w);
     expect(c.practiceVocabulary).toEqual(["Park", "tree"]);
     c._messages = [
       new PracticeMessage({
@@ -172,7 +167,7 @@ describe("spelled words", () => {
         spellingHighlights: ["bear", "cat"],
       }),
     ];
-    restoreSpellingVocabularyFromMessages(c);
+    c.shares.requests.restoreSpellingVocabularyFromMessages();
     expect(c.practiceVocabulary).toEqual(["Bear", "cat"]);
   });
 
@@ -196,9 +191,9 @@ describe("spelled words", () => {
       totalSteps: 1,
       statusText: word,
     });
-    saveSpellingTipToVocabulary(rig.practice, tip("park", "/pɑːk/"));
+    rig.practice.shares.requests.saveSpellingTipToVocabulary(tip("park", "/pɑːk/"));
     rig.practice._config = null;
-    saveSpellingTipToVocabulary(rig.practice, tip("tree", "/triː/"));
+    rig.practice.shares.requests.saveSpellingTipToVocabulary(tip("tree", "/triː/"));
     await rig.practice._vocabularySaveChain.idle();
     const entries = await vocabularyRepository.loadEntries();
     const park = entries.find((e) => e.word === "park");
