@@ -335,7 +335,7 @@ describe("device recording", () => {
     asked.decision(true);
     await advance(500);
     expect(bed.sdk.calls("voiceTranslateStartRecording")).toHaveLength(1);
-    expect(r.practice._preparedInputRoute).toBe(AudioInputRoute.phoneMic);
+    expect(r.practice.shares.listening.preparedInputRoute).toBe(AudioInputRoute.phoneMic);
     expect(r.practice._duplex.activeTurnKey).toBeNull();
   });
 });

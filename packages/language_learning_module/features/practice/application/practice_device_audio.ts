@@ -444,7 +444,7 @@ export class PracticeDeviceAudio {
     }
 
     try {
-      const started = await c.shares.listening.startRecording(c, {
+      const started = await c.shares.listening.startRecording({
         preparedInputRoute: AudioInputRoute.hardwareMic,
       });
       if (!started) log.debug("hw PCM recovery: restart did not start");
@@ -579,7 +579,7 @@ export class PracticeDeviceAudio {
 
     c.services.initializer.markRuntimeInitializationRequired();
     c.logStatusCn(
-      `硬件连接状态：蓝牙硬件已断开，输入=${inputRouteName(c._preparedInputRoute)}，输出=${outputRouteName(c._preparedOutputRoute)}，硬件外放=${c._hardwareSpeakerOutput}。`,
+      `硬件连接状态：蓝牙硬件已断开，输入=${inputRouteName(c.shares.listening.preparedInputRoute)}，输出=${outputRouteName(c._preparedOutputRoute)}，硬件外放=${c._hardwareSpeakerOutput}。`,
     );
     const deviceRecording = c._hardwareRecordingActive || c._hardwareRecordStartInFlight;
     const stopping = deviceRecording ? this.cancelAndStopHardwareRecording("hardware disconnected") : null;
@@ -610,7 +610,7 @@ export class PracticeDeviceAudio {
     // The new start must not meet the old stream's SDK recording.
     await stopping;
     if (this.sessionInvalid() || c._recording || c._startingRecording) return;
-    await c.shares.listening.startRecording(c);
+    await c.shares.listening.startRecording();
   }
 
   scheduleHardwareTransportPrewarm(): void {

@@ -354,7 +354,7 @@ export class PracticeDeviceSpeech {
       c.shares.turns.maybeResumeAfterTts(c, "hardware playback finished");
     }
     if (resumeAfterReplay && !c._manualPaused)
-      void c.shares.listening.startRecording(c, { requireAudioPlayerInactive: false });
+      void c.shares.listening.startRecording({ requireAudioPlayerInactive: false });
   }
 
   stopHardwareTts(reason: string, options: { waitForHardwareFinished?: boolean } = {}): void {

@@ -32,7 +32,7 @@ export async function pauseRecordingForControl(
   if (c._spellingFlowActive) {
     c.logStatusCn("状态键变化：整体暂停时正在拼读，准备退出拼读流程。");
     await c.shares.spelling.leaveSpelling(c, "practice paused");
-    if (playSound && c._manualPaused && !c._disposed) await c.shares.listening.playPauseControlSound(c, true);
+    if (playSound && c._manualPaused && !c._disposed) await c.shares.listening.playPauseControlSound(true);
     return;
   }
   await c.shares.device.stopHardwareSpeech("manual pause");
@@ -44,14 +44,14 @@ export async function pauseRecordingForControl(
   if (!recordingOrStarting(c)) {
     c._duplex.markInputIdle();
     c.logStatusCn("状态键变化：已进入暂停状态，当前没有正在进行的录音。");
-    if (playSound) await c.shares.listening.playPauseControlSound(c, true);
+    if (playSound) await c.shares.listening.playPauseControlSound(true);
     return;
   }
   c._stoppingRecording = true;
   c._duplex.requestInputStop();
   const recordId = c._activeRecordId;
   c.logStatusCn(
-    `录音状态：状态键暂停，停止录音，recordId=${recordId ?? "-"}，输入路由=${inputRouteName(c._preparedInputRoute)}。`,
+    `录音状态：状态键暂停，停止录音，recordId=${recordId ?? "-"}，输入路由=${inputRouteName(c.shares.listening.preparedInputRoute)}。`,
   );
   try {
     if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
@@ -74,7 +74,7 @@ export async function pauseRecordingForControl(
     c._logStateSnapshot("control.pause.stop.done");
   }
   if (playSound && c._manualPaused && !c._disposed && !recordingOrStarting(c))
-    await c.shares.listening.playPauseControlSound(c, true);
+    await c.shares.listening.playPauseControlSound(true);
 }
 
 export async function resumeRecordingFromControl(
@@ -114,9 +114,9 @@ export async function resumeRecordingFromControl(
     c._clearStatusOverride();
     return;
   }
-  if (playSound) await c.shares.listening.playPauseControlSound(c, false);
-  await c.shares.listening.restorePracticeRuntimeOptions(c);
-  const started = await c.shares.listening.startRecording(c, {
+  if (playSound) await c.shares.listening.playPauseControlSound(false);
+  await c.shares.listening.restorePracticeRuntimeOptions();
+  const started = await c.shares.listening.startRecording({
     requireAudioPlayerInactive: !(c._restoredSession || c._replayCompletedWhilePaused),
   });
   c.logStatusCn(`状态键变化：已恢复，录音启动=${started}。`);

@@ -54,7 +54,7 @@ import { type VocabularyRepository, vocabularyRepository } from "../../vocabular
 import { PracticeDeviceAudio } from "./practice_device_audio";
 import { PracticeDeviceSpeech } from "./practice_device_speech";
 import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
-import * as listening from "./practice_listening";
+import { PracticeListening } from "./practice_listening";
 import { _debugPreview, errorText, outputRouteName } from "./practice_log_text";
 import {
   type PracticeMessage,
@@ -141,7 +141,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _continuousRecording = true;
   _spellingAssistantEnabled = false;
   _preparedOutputRoute: AudioOutputRoute = AudioOutputRoute.phoneSpeaker;
-  _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
   _hardwareSpeakerOutput = false;
   _preparedVoiceGender: TtsVoiceGender | null = null;
   _startedAt: Date | null = null;
@@ -290,7 +289,7 @@ export class PracticeSessionController extends ChangeNotifier {
   readonly shares: PracticeShares = {
     device: new PracticeDeviceAudio(this),
     speech: new PracticeDeviceSpeech(this),
-    listening,
+    listening: new PracticeListening(this),
     pause,
     recovery: new PracticeSessionRecovery(this),
     spelling,
@@ -399,7 +398,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (this._startingRecording) return PracticeRecordingState.starting;
     if (!this._recording) return PracticeRecordingState.idle;
     if (
-      this._preparedInputRoute === AudioInputRoute.hardwareMic &&
+      this.shares.listening.preparedInputRoute === AudioInputRoute.hardwareMic &&
       this._hardwareRecordingActive &&
       !this._hardwarePcmReady
     )
@@ -781,8 +780,8 @@ export class PracticeSessionController extends ChangeNotifier {
       return;
     }
     this.logStatusCn("会话状态：AI 陪练连接准备完成，开始播放可说话提示音。");
-    listening.startEnterSoundIfNeeded(this);
-    void listening.maybeStartInitialRecording(this);
+    this.shares.listening.startEnterSoundIfNeeded();
+    void this.shares.listening.maybeStartInitialRecording();
   }
 
   _stopSessionLoadingWithoutRecording(): void {
@@ -824,7 +823,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   replayAiMessageTts(message: PracticeMessage): Promise<void> {
-    return listening.replayAiMessageTts(this, message);
+    return this.shares.listening.replayAiMessageTts(message);
   }
 
   handleSpellingTogglePressed(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { PracticeDeviceAudio } from "./practice_device_audio";
 import type { PracticeDeviceSpeech } from "./practice_device_speech";
-import type * as listening from "./practice_listening";
+import type { PracticeListening } from "./practice_listening";
 import type * as pause from "./practice_pause_resume";
 import type { PracticeSessionRecovery } from "./practice_session_recovery";
 import type * as spelling from "./practice_spelling";
@@ -20,7 +20,7 @@ import type * as turns from "./practice_turn_pipeline";
 export interface PracticeShares {
   readonly device: PracticeDeviceAudio;
   readonly speech: PracticeDeviceSpeech;
-  readonly listening: typeof listening;
+  readonly listening: PracticeListening;
   readonly pause: typeof pause;
   readonly recovery: PracticeSessionRecovery;
   readonly spelling: typeof spelling;

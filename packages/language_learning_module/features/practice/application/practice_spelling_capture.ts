@@ -705,7 +705,7 @@ export class PracticeSpellingCapture {
     if (!options.preserveChoice) this.putSpellingChoiceAside();
     c.shares.rounds.clearSpellingResponseStarted();
     c._spellingAwaitingRecordingStart = true;
-    const started = await c.shares.listening.startRecording(c, {
+    const started = await c.shares.listening.startRecording({
       allowDuringSpelling: true,
       preparedInputRoute: options.preparedInputRoute,
       bufferSpellingUntilServerReady: options.bufferSpellingUntilServerReady ?? false,
@@ -790,7 +790,7 @@ export class PracticeSpellingCapture {
       }
     }
 
-    await c.shares.listening.restorePracticeRuntimeOptions(c);
+    await c.shares.listening.restorePracticeRuntimeOptions();
     this.resetSpellingCaptureState(false);
     c._notify();
     await this.playSpellingModeSound(false);
@@ -829,8 +829,8 @@ export class PracticeSpellingCapture {
 
   async resumePracticeRecordingAfterSpelling(): Promise<void> {
     const c = this.c;
-    await c.shares.listening.restorePracticeRuntimeOptions(c);
-    if (!c._spellingFlowActive) await c.shares.listening.startRecording(c);
+    await c.shares.listening.restorePracticeRuntimeOptions();
+    if (!c._spellingFlowActive) await c.shares.listening.startRecording();
   }
 
   finishSpellingCapture(): void {

@@ -67,7 +67,7 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
     return;
   }
   if (capability === "tts") {
-    c.shares.listening.handleReplayTtsEvent(c, event);
+    c.shares.listening.handleReplayTtsEvent(event);
     return;
   }
   if (capability !== "voiceTranslate") return;
@@ -132,7 +132,7 @@ function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent)
       c.shares.recovery.markVoiceTranslateConnected();
       c._connected = true;
       c._showPracticeIfSessionReady();
-      void c.shares.listening.maybeStartInitialRecording(c);
+      void c.shares.listening.maybeStartInitialRecording();
       c._clearStatusOverride();
       return;
     case "recordingStarted":
@@ -342,7 +342,7 @@ function onRecordingStarted(c: PracticeSessionController, recordId: string): voi
 
 function onRecordingStopped(c: PracticeSessionController, recordId: string): void {
   if (
-    c._preparedInputRoute === AudioInputRoute.hardwareMic &&
+    c.shares.listening.preparedInputRoute === AudioInputRoute.hardwareMic &&
     c._hardwareRecordingActive &&
     !c._manualPaused &&
     !c._ending &&
@@ -729,7 +729,7 @@ async function resumeAfterTts(c: PracticeSessionController, _reason: string): Pr
   c._resumingAfterTts = true;
   try {
     if (c._manualPaused) return;
-    if (settledForResume(c)) await c.shares.listening.startRecording(c, { requireAudioPlayerInactive: true });
+    if (settledForResume(c)) await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
   } finally {
     c._resumingAfterTts = false;
   }
@@ -742,8 +742,7 @@ function maybeResumeAfterUntrackedTts(c: PracticeSessionController): void {
     if (c._ending || c._inSummary || c._disposed || c._resumingAfterTts) return;
     c._resumingAfterTts = true;
     try {
-      if (untrackedSettled(c))
-        await c.shares.listening.startRecording(c, { requireAudioPlayerInactive: true });
+      if (untrackedSettled(c)) await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
     } finally {
       c._resumingAfterTts = false;
     }
