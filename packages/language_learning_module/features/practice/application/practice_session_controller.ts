@@ -62,7 +62,7 @@ import {
   practiceMessagesFromJsonList,
   practiceMessageToJson,
 } from "./practice_message";
-import * as pause from "./practice_pause_resume";
+import { PracticePauseResume } from "./practice_pause_resume";
 import { PracticeSessionRecovery } from "./practice_session_recovery";
 import {
   NOT_LOGGED_STATE,
@@ -88,7 +88,7 @@ import type { PracticeShares } from "./practice_shares";
 import * as spelling from "./practice_spelling";
 import { PracticeSpellingCapture } from "./practice_spelling_capture";
 import { PracticeSpellingChannel } from "./practice_spelling_channel";
-import * as spellingDevice from "./practice_spelling_device";
+import { PracticeSpellingDevice } from "./practice_spelling_device";
 import type { PendingPracticeSpellingReply } from "./practice_spelling_replies";
 import { PracticeSpellingReplies } from "./practice_spelling_replies";
 import { PracticeSpellingRequests } from "./practice_spelling_requests";
@@ -290,12 +290,12 @@ export class PracticeSessionController extends ChangeNotifier {
     device: new PracticeDeviceAudio(this),
     speech: new PracticeDeviceSpeech(this),
     listening: new PracticeListening(this),
-    pause,
+    pause: new PracticePauseResume(this),
     recovery: new PracticeSessionRecovery(this),
     spelling,
     capture: new PracticeSpellingCapture(this),
     channel: new PracticeSpellingChannel(this),
-    spellingDevice,
+    spellingDevice: new PracticeSpellingDevice(this),
     replies: new PracticeSpellingReplies(this),
     requests: new PracticeSpellingRequests(this),
     rounds: new PracticeSpellingRounds(this),
@@ -799,27 +799,27 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   pauseRecordingForControl(options: { playSound?: boolean } = {}): Promise<void> {
-    return pause.pauseRecordingForControl(this, options.playSound ?? true);
+    return this.shares.pause.pauseRecordingForControl(options.playSound ?? true);
   }
 
   resumeRecordingFromControl(options: { playSound?: boolean } = {}): Promise<void> {
-    return pause.resumeRecordingFromControl(this, options.playSound ?? true);
+    return this.shares.pause.resumeRecordingFromControl(options.playSound ?? true);
   }
 
   pauseForSettings(): Promise<boolean> {
-    return pause.pauseForSettings(this);
+    return this.shares.pause.pauseForSettings();
   }
 
   resumeAfterSettingsIfNeeded(): Promise<void> {
-    return pause.resumeAfterSettingsIfNeeded(this);
+    return this.shares.pause.resumeAfterSettingsIfNeeded();
   }
 
   resumeAfterSettings(rebuilt: boolean, resume: boolean): Promise<void> {
-    return pause.resumeAfterSettings(this, rebuilt, resume);
+    return this.shares.pause.resumeAfterSettings(rebuilt, resume);
   }
 
   rebuildForSettingsChangesIfNeeded(): Promise<boolean> {
-    return pause.rebuildForSettingsChangesIfNeeded(this);
+    return this.shares.pause.rebuildForSettingsChangesIfNeeded();
   }
 
   replayAiMessageTts(message: PracticeMessage): Promise<void> {

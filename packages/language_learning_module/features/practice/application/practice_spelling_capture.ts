@@ -67,7 +67,7 @@ export class PracticeSpellingCapture {
 
   private answerPlaying(): boolean {
     const c = this.c;
-    return c._spellingTtsPlaybackActive || c.shares.spellingDevice.deviceSpeaksForSpelling(c);
+    return c._spellingTtsPlaybackActive || c.shares.spellingDevice.deviceSpeaksForSpelling();
   }
 
   async handleSpellingTogglePressed(): Promise<void> {
@@ -156,7 +156,7 @@ export class PracticeSpellingCapture {
     backend.catch(() => {});
     routeFuture.catch(() => {});
 
-    const practiceOnDevice = c.shares.spellingDevice.practiceSpeechOnDevice(c);
+    const practiceOnDevice = c.shares.spellingDevice.practiceSpeechOnDevice();
     await this.stopPracticeHardwareTtsBeforeSpelling();
     if (practiceOnDevice)
       this.markPracticePlaybackInterruptedForSpelling(
@@ -224,7 +224,7 @@ export class PracticeSpellingCapture {
 
   private async stopPracticeHardwareTtsBeforeSpelling(): Promise<void> {
     const c = this.c;
-    if (!c.shares.spellingDevice.practiceSpeechOnDevice(c)) return;
+    if (!c.shares.spellingDevice.practiceSpeechOnDevice()) return;
     const existing = this._practiceTtsStopBeforeSpellingWaiter;
     if (existing) {
       await waitAtMost(existing.promise, DEVICE_SPEECH_STOP_WAIT_MS);
@@ -232,7 +232,7 @@ export class PracticeSpellingCapture {
     }
 
     const waiter = new Completer<void>();
-    const streamId = c.shares.spellingDevice.hardwarePlaybackStreamId(c);
+    const streamId = c.shares.spellingDevice.hardwarePlaybackStreamId();
     this._practiceTtsStopBeforeSpellingWaiter = waiter;
     this._practiceTtsStopBeforeSpellingStreamId = streamId;
     c._practiceTtsStoppingForSpelling = true;
@@ -240,7 +240,7 @@ export class PracticeSpellingCapture {
       `拼读状态：进入拼读前先停止普通回复硬件播放，streamId=${streamId ?? "-"}，原因=spelling capture started。`,
     );
     void c.shares.spellingDevice
-      .stopHardwareTts(c, "before spelling: spelling capture started", true)
+      .stopHardwareTts("before spelling: spelling capture started", true)
       .catch(() => {});
     if (!(await waitAtMost(waiter.promise, DEVICE_SPEECH_STOP_WAIT_MS))) {
       if (this._practiceTtsStopBeforeSpellingWaiter === waiter) {
@@ -602,11 +602,9 @@ export class PracticeSpellingCapture {
       const suppress = c.shares.channel.spellingChatOpen
         ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
         : Promise.resolve();
-      if (c.shares.spellingDevice.deviceSpeaksForSpelling(c) || c._hardwareTtsActive) {
-        await c.shares.spellingDevice
-          .stopHardwareTts(c, "spelling button interrupted playback")
-          .catch(() => {});
-        await waitAtMost(c.shares.spellingDevice.hardwarePlayChainIdle(c), DEVICE_SPEECH_STOP_WAIT_MS);
+      if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c._hardwareTtsActive) {
+        await c.shares.spellingDevice.stopHardwareTts("spelling button interrupted playback").catch(() => {});
+        await waitAtMost(c.shares.spellingDevice.hardwarePlayChainIdle(), DEVICE_SPEECH_STOP_WAIT_MS);
       }
       await suppress;
       c._spellingTtsPlaybackActive = false;
@@ -757,8 +755,8 @@ export class PracticeSpellingCapture {
     c.shares.replies.cancelSpellingToolReplyFallback("exit spelling mode");
     if (c.shares.channel.spellingChatOpen)
       await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
-    if (c.shares.spellingDevice.deviceSpeaksForSpelling(c) || c._spellingTtsPlaybackActive)
-      await c.shares.spellingDevice.stopHardwareTts(c, "exit spelling mode").catch(() => {});
+    if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c._spellingTtsPlaybackActive)
+      await c.shares.spellingDevice.stopHardwareTts("exit spelling mode").catch(() => {});
     const wasRecording =
       c._spellingServerRecordingOpen ||
       c._spellingRecordingRequested ||
@@ -772,7 +770,7 @@ export class PracticeSpellingCapture {
       if (record) c._discardedRecordIds.add(record);
       try {
         if (c._hardwareRecordingActive || c._hardwareSpellingRecording)
-          await c.shares.spellingDevice.cancelAndStopHardwareRecording(c, "exit spelling mode", false);
+          await c.shares.spellingDevice.cancelAndStopHardwareRecording("exit spelling mode", false);
         if (c._spellingServerRecordingOpen) {
           await c.sdk.stopMultimodalChatRecording();
           c._spellingServerRecordingOpen = false;
@@ -859,9 +857,9 @@ export class PracticeSpellingCapture {
 
   resetSpellingCaptureState(clearPendingMessage = true): void {
     const c = this.c;
-    const stopDevice = c._hardwareSpellingRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts(c);
+    const stopDevice = c._hardwareSpellingRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts();
     if (stopDevice)
-      void c.shares.spellingDevice.cancelAndStopHardwareRecording(c, "spelling state reset").catch(() => {});
+      void c.shares.spellingDevice.cancelAndStopHardwareRecording("spelling state reset").catch(() => {});
     this._spellingEpoch++;
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling reset");
     // A recording that belongs to spelling is over with the capture (its device stream is stopped
@@ -890,7 +888,7 @@ export class PracticeSpellingCapture {
     this.putSpellingChoiceAside();
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();
-    if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts(c))
+    if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts())
       this.clearBufferedSpellingHardwareInput();
     if (clearPendingMessage) c._pendingSpellingMessageId = null;
     c._spellingCardMessageId = null;
@@ -905,7 +903,6 @@ export class PracticeSpellingCapture {
     try {
       if (c._hardwareSpeakerOutput) {
         await c.shares.spellingDevice.playPcmPromptSoundOnHardware(
-          c,
           entering ? SPELLING_START_SOUND_ASSET : SPELLING_END_SOUND_ASSET,
           entering ? "spelling start sound" : "spelling end sound",
         );
@@ -921,9 +918,8 @@ export class PracticeSpellingCapture {
   async stopVoiceTranslateRecordingForSpellingReleaseAsync(): Promise<void> {
     const c = this.c;
     try {
-      if (c.shares.spellingDevice.deviceRecordingRunsOrStarts(c)) {
+      if (c.shares.spellingDevice.deviceRecordingRunsOrStarts()) {
         await c.shares.spellingDevice.cancelAndStopHardwareRecording(
-          c,
           "enter spelling mode",
           !c._hardwareSpellingRecording,
         );

@@ -540,10 +540,10 @@ export class PracticeSpellingChannel {
         c.shares.rounds.handleSpellingAudioPlayerEvent(data);
         return;
       case "ttsPcmChunk":
-        c.shares.spellingDevice.handleSpellingHardwareTtsPcmChunk(c, event);
+        c.shares.spellingDevice.handleSpellingHardwareTtsPcmChunk(event);
         return;
       case "ttsPcmComplete":
-        c.shares.spellingDevice.handleSpellingHardwareTtsComplete(c, event);
+        c.shares.spellingDevice.handleSpellingHardwareTtsComplete(event);
         return;
       case "closed":
         this.handleSpellingChatClosed();

@@ -229,7 +229,6 @@ export class PracticeSpellingRounds {
     try {
       if (deviceRound) {
         await c.shares.spellingDevice.cancelAndStopHardwareRecording(
-          c,
           `spelling input completed: ${reason}`,
           true,
         );
@@ -264,7 +263,7 @@ export class PracticeSpellingRounds {
       return;
     const state = dataText(data, "state");
     const reason = dataText(data, "reason");
-    const deviceOwns = c.shares.spellingDevice.deviceSpeaksForSpelling(c);
+    const deviceOwns = c.shares.spellingDevice.deviceSpeaksForSpelling();
     if (state === "playing" && reason === "started") {
       this.transitionSpellingInputToAiResponse("audio playback started");
       c._spellingTtsPlaybackActive = true;
