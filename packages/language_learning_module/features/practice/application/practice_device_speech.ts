@@ -191,7 +191,7 @@ export class PracticeDeviceSpeech {
         c._playbackStarted = true;
         c._playbackCompleted = false;
         if (!c._continuousRecording && (c._recording || c._startingRecording || c._hardwareRecordingActive))
-          void c.shares.turns.stopRecordingBecausePlaybackStarted(c);
+          void c.shares.turns.stopRecordingBecausePlaybackStarted();
       }
       c._notify();
       if (reuse) {
@@ -269,7 +269,7 @@ export class PracticeDeviceSpeech {
     c._audioPlayerReason = "drained";
     c._playbackCompleted = true;
     c._notify();
-    c.shares.turns.maybeResumeAfterTts(c, reason);
+    c.shares.turns.maybeResumeAfterTts(reason);
   }
 
   handleHardwareTtsComplete(forSpelling: boolean): void {
@@ -346,12 +346,12 @@ export class PracticeDeviceSpeech {
       c.logStatusCn(
         `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备独立收尾播放流。`,
       );
-      c.shares.turns.completeContinuousPlayback(c, streamId);
+      c.shares.turns.completeContinuousPlayback(streamId);
     } else {
       c.logStatusCn(
         `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备判断是否恢复录音。`,
       );
-      c.shares.turns.maybeResumeAfterTts(c, "hardware playback finished");
+      c.shares.turns.maybeResumeAfterTts("hardware playback finished");
     }
     if (resumeAfterReplay && !c._manualPaused)
       void c.shares.listening.startRecording({ requireAudioPlayerInactive: false });

@@ -2,7 +2,7 @@ import { delay } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
-import { cnAudioPlayerState, errorText, inputRouteName } from "./practice_log_text";
+import { cnAudioPlayerState, errorText, eventText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
 import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
@@ -53,7 +53,7 @@ export class PracticeListening {
   private forgetPlayedRoundWithoutMicrophone(): void {
     const c = this.c;
     if (c._continuousRecording || c._ttsActive || c._pendingPracticeAsrFinalRoundId === null) return;
-    c.shares.turns.clearPendingPracticeAsrFinal(c);
+    c.shares.turns.clearPendingPracticeAsrFinal();
     c._notify();
   }
 
@@ -123,14 +123,14 @@ export class PracticeListening {
         (c._ttsActive ||
           (options.requireAudioPlayerInactive &&
             c._audioPlayerState !== null &&
-            !c.shares.turns.isAudioPlayerExplicitlyInactive(c)))
+            !c.shares.turns.isAudioPlayerExplicitlyInactive()))
       ) {
         c.logStatusCn(
           `录音状态：录音启动前被播放器阻止，播放器=${c._audioPlayerState ?? "-"}/${c._audioPlayerReason ?? "-"}。`,
         );
         return false;
       }
-      c.shares.turns.clearPendingPracticeAsrFinal(c);
+      c.shares.turns.clearPendingPracticeAsrFinal();
       if (route === AudioInputRoute.hardwareMic) {
         const started = await c.shares.device.startHardwareRecording(
           options.bufferSpellingUntilServerReady ?? false,
@@ -286,7 +286,7 @@ export class PracticeListening {
         route === AudioOutputRoute.hardwareSpeaker,
         route === AudioOutputRoute.systemDefault,
       );
-      await c.sdk.playCachedSpeech(c.shares.turns.aiTtsConfig(c, text));
+      await c.sdk.playCachedSpeech(c.shares.turns.aiTtsConfig(text));
     } catch (error) {
       const resume = c._resumeAfterReplayTtsRequested;
       c._replayTtsActive = false;
@@ -318,8 +318,8 @@ export class PracticeListening {
     }
 
     if (event.type !== "audioPlayer") return;
-    const state = c.shares.turns.eventText(event, "state");
-    const reason = c.shares.turns.eventText(event, "reason");
+    const state = eventText(event, "state");
+    const reason = eventText(event, "reason");
     if (!c._replayTtsActive && !c._resumeAfterReplayTtsRequested) {
       c.logStatusCn(
         `回放状态：忽略非手动回放的 TTS 播放器事件，播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}。`,
@@ -345,7 +345,7 @@ export class PracticeListening {
     const resume = c._resumeAfterReplayTtsRequested;
     c._resumeAfterReplayTtsRequested = false;
     if (state === "error")
-      c._setStatus(PracticeStatusKind.replayFailed, { message: c.shares.turns.eventText(event, "message") });
+      c._setStatus(PracticeStatusKind.replayFailed, { message: eventText(event, "message") });
     else c._replayCompletedWhilePaused = !resume && state === "completed" && reason === "drained";
     this.resumeAfterReplay(resume);
   }

@@ -1,6 +1,7 @@
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
 
-// Texts of the practice logs, shared by the controller and its shares.
+// Texts of the practice logs and of the SDK's events, shared by the controller and its shares.
 
 /** Log text: white space runs become one blank, trimmed, and cut to `maxLength` with "...". */
 export function _debugPreview(text: string, maxLength = 160): string {
@@ -56,4 +57,10 @@ export function cnAudioPlayerState(state: string): string {
     default:
       return state;
   }
+}
+
+/** A text value counts only when it is a string; every text read is trimmed. */
+export function eventText(event: SarvikSdkEvent, key: string): string {
+  const v = event.get(key);
+  return typeof v === "string" ? v.trim() : "";
 }

@@ -65,7 +65,7 @@ export class PracticePauseResume {
       } else {
         await c.sdk.stopVoiceTranslateRecording();
       }
-      c.shares.turns.markPracticeRecordStopped(c, recordId);
+      c.shares.turns.markPracticeRecordStopped(recordId);
       if (c._activeRecordId === recordId) c._activeRecordId = null;
       c._recording = false;
       c._practiceRecordingPending = false;

@@ -93,7 +93,7 @@ import type { PendingPracticeSpellingReply } from "./practice_spelling_replies";
 import { PracticeSpellingReplies } from "./practice_spelling_replies";
 import { PracticeSpellingRequests } from "./practice_spelling_requests";
 import { PracticeSpellingRounds } from "./practice_spelling_rounds";
-import * as turns from "./practice_turn_pipeline";
+import { PracticeTurnPipeline } from "./practice_turn_pipeline";
 
 // The one translation-practice controller of the process. This file holds the session lifecycle:
 // starting, readiness, summary, restart, closing, leaving, the history entry and its restore, the
@@ -299,7 +299,7 @@ export class PracticeSessionController extends ChangeNotifier {
     replies: new PracticeSpellingReplies(this),
     requests: new PracticeSpellingRequests(this),
     rounds: new PracticeSpellingRounds(this),
-    turns,
+    turns: new PracticeTurnPipeline(this),
   };
 
   constructor(readonly services: PracticeServices) {
@@ -733,7 +733,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (this._sdkEventSubscription) return;
     const bus = this.services.bus;
     this._sdkEventSubscription = bus.events.subscribe((event: SarvikSdkEvent) =>
-      turns.handleSdkEvent(this, event),
+      this.shares.turns.handleSdkEvent(event),
     );
     this._sdkErrorSubscription = bus.errors.subscribe((error) => {
       this.logStatusCn(`连接状态：SDK 事件监听失败，错误=${errorText(error)}`);
@@ -915,7 +915,7 @@ export class PracticeSessionController extends ChangeNotifier {
     } catch (error) {
       this.logStatusCn(`会话状态：关闭拼读会话失败，错误=${errorText(error)}。`);
     }
-    turns.clearPendingPracticeAsrFinal(this);
+    this.shares.turns.clearPendingPracticeAsrFinal();
     this._sessionOpen = false;
     this._connected = false;
     this._sessionReady = false;
@@ -979,7 +979,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._heldSegmentKeys.clear();
     this._stoppedRecordIds.clear();
     this._discardedRecordIds.clear();
-    turns.clearPendingPracticeAsrFinal(this);
+    this.shares.turns.clearPendingPracticeAsrFinal();
     spelling.resetSpellingForNewStart(this, preserveConversation);
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._nextMessageId = preserveConversation ? Math.max(0, ...this._messages.map((m) => m.id)) + 1 : 1;

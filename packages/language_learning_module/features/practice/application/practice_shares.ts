@@ -10,7 +10,7 @@ import type { PracticeSpellingDevice } from "./practice_spelling_device";
 import type { PracticeSpellingReplies } from "./practice_spelling_replies";
 import type { PracticeSpellingRequests } from "./practice_spelling_requests";
 import type { PracticeSpellingRounds } from "./practice_spelling_rounds";
-import type * as turns from "./practice_turn_pipeline";
+import type { PracticeTurnPipeline } from "./practice_turn_pipeline";
 
 /**
  * The shares of a practice session as the controller hands them to one another: a share reaches
@@ -30,5 +30,5 @@ export interface PracticeShares {
   readonly replies: PracticeSpellingReplies;
   readonly requests: PracticeSpellingRequests;
   readonly rounds: PracticeSpellingRounds;
-  readonly turns: typeof turns;
+  readonly turns: PracticeTurnPipeline;
 }

@@ -517,7 +517,7 @@ export class PracticeSpellingCapture {
       if (!revealed.includes(r) && (c._finalTextByRound.get(r) ?? "").trim() !== "") removal.add(r);
     this.removeCanceledPracticeRecognitionBubbles(removal, reason);
     for (const key of removal) c._finalTextByRound.delete(key);
-    if (pendingRound || cancelled > 0) c.shares.turns.clearPendingPracticeAsrFinal(c);
+    if (pendingRound || cancelled > 0) c.shares.turns.clearPendingPracticeAsrFinal();
   }
 
   private removeCanceledPracticeRecognitionBubbles(keys: ReadonlySet<string>, _reason: string): void {

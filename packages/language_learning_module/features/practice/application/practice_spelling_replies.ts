@@ -538,7 +538,7 @@ export class PracticeSpellingReplies {
     this.upsertSpellingReplyMessage(segment, text);
     c._statusMessage = null;
     c._notify();
-    if (isLast) c.shares.turns.cacheAiMessageTts(c, text);
+    if (isLast) c.shares.turns.cacheAiMessageTts(text);
     this.scheduleSpellingToolReplyFallback("spelling ttsText waiting audio");
   }
 
@@ -557,7 +557,7 @@ export class PracticeSpellingReplies {
     this.upsertSpellingReplyMessage(segment, text);
     c._statusMessage = null;
     c._notify();
-    c.shares.turns.cacheAiMessageTts(c, text);
+    c.shares.turns.cacheAiMessageTts(text);
     if (!this.completeSpellingNoAudioReplyIfReady())
       this.scheduleSpellingToolReplyFallback("spelling botMessage waiting audio");
   }
