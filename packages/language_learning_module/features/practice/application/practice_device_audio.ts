@@ -269,8 +269,7 @@ export class PracticeDeviceAudio {
       (forSpelling && !bufferSpellingUntilServerReady && !c.shares.channel.spellingChatReady);
     try {
       c._hardwareSpellingRecording = forSpelling;
-      if (forSpelling)
-        await c.shares.spelling.startSpellingHardwareRecording(c, bufferSpellingUntilServerReady);
+      if (forSpelling) await c.shares.spelling.startSpellingHardwareRecording(bufferSpellingUntilServerReady);
       else {
         await c.sdk.startVoiceTranslateExternalRecording();
         this._hardwareMicStream?.close();
@@ -311,7 +310,7 @@ export class PracticeDeviceAudio {
   private async rollBackSdkRecording(forSpelling: boolean, buffered: boolean): Promise<void> {
     const c = this.c;
     if (forSpelling) {
-      await c.shares.spelling.rollbackSpellingHardwareRecording(c, buffered);
+      await c.shares.spelling.rollbackSpellingHardwareRecording(buffered);
       return;
     }
 
@@ -352,7 +351,7 @@ export class PracticeDeviceAudio {
     if (c._hardwareRecordingActive) {
       await this.stopHardwareRecording(finish);
     } else if (c._hardwareSpellingRecording) {
-      await c.shares.spelling.releasePreparedSpellingHardwareRecording(c, finish);
+      await c.shares.spelling.releasePreparedSpellingHardwareRecording(finish);
       c._hardwareSpellingRecording = false;
     }
   }
@@ -378,8 +377,7 @@ export class PracticeDeviceAudio {
     }
 
     try {
-      if (forSpelling)
-        await c.shares.spelling.stopSpellingHardwareRecording(c, finishSpellingServerRecording);
+      if (forSpelling) await c.shares.spelling.stopSpellingHardwareRecording(finishSpellingServerRecording);
       else {
         const stream = this._hardwareMicStream;
         this._hardwareMicStream = null;
@@ -504,7 +502,7 @@ export class PracticeDeviceAudio {
     this._hardwareMicBytes += event.audio.length;
     if (!c._hardwareSpellingRecording)
       this.armHardwarePcmWatchdog(this._hardwareRecordingGeneration, event.streamId, false);
-    if (c._hardwareSpellingRecording) c.shares.spelling.deliverSpellingHardwarePcm(c, event.audio);
+    if (c._hardwareSpellingRecording) c.shares.spelling.deliverSpellingHardwarePcm(event.audio);
     else this._hardwareMicStream?.send(event.audio);
     if (first) c._notify();
   }

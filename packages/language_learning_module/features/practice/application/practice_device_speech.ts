@@ -118,16 +118,16 @@ export class PracticeDeviceSpeech {
     if (
       c._manualPaused &&
       !c._replayTtsActive &&
-      !(forSpelling && c.shares.spelling.spellingHardwareTtsAllowedWhilePaused(c))
+      !(forSpelling && c.shares.spelling.spellingHardwareTtsAllowedWhilePaused())
     )
       return false;
-    if (forSpelling && c.shares.spelling.spellingHardwareTtsClosed(c)) return false;
-    if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling(c)) return false;
+    if (forSpelling && c.shares.spelling.spellingHardwareTtsClosed()) return false;
+    if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling()) return false;
     if (c._hardwareTtsActive) {
       if (this._hardwareTtsForSpelling !== forSpelling) return false;
-      return forSpelling ? c.shares.spelling.spellingAudioFlowActive(c) : true;
+      return forSpelling ? c.shares.spelling.spellingAudioFlowActive() : true;
     }
-    if (forSpelling) return c.shares.spelling.spellingAudioFlowActive(c);
+    if (forSpelling) return c.shares.spelling.spellingAudioFlowActive();
     return c._pendingPracticeAsrFinalRoundId !== null || c._ttsActive;
   }
 
@@ -185,7 +185,7 @@ export class PracticeDeviceSpeech {
         c._duplex.requestOutputStart(streamId);
       }
       if (forSpelling) {
-        c.shares.spelling.onSpellingHardwareTtsStarted(c);
+        c.shares.spelling.onSpellingHardwareTtsStarted();
       } else {
         c._ttsActive = true;
         c._playbackStarted = true;
@@ -260,7 +260,7 @@ export class PracticeDeviceSpeech {
   endRoundLikeLinkLoss(forSpelling: boolean, reason: string): void {
     const c = this.c;
     if (forSpelling) {
-      c.shares.spelling.endSpellingCaptureAfterLostHardwareSpeech(c, reason);
+      c.shares.spelling.endSpellingCaptureAfterLostHardwareSpeech(reason);
       return;
     }
     c._ttsActive = false;
@@ -277,7 +277,7 @@ export class PracticeDeviceSpeech {
     if (!c._hardwareTtsActive || this._hardwareTtsForSpelling !== forSpelling) return;
     // A practice round being stopped for spelling ends when the device confirms the stop (or the
     // entry's wait runs out), not by the timer its late completion would start.
-    if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling(c)) return;
+    if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling()) return;
     const streamId = this._hardwarePlaybackStreamId;
     if (forSpelling || !c._continuousRecording) {
       c.logStatusCn(
@@ -322,7 +322,7 @@ export class PracticeDeviceSpeech {
     this._hardwareTtsForSpelling = false;
     c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
     if (forSpelling) {
-      c.shares.spelling.finishSpellingHardwareTtsRound(c, streamId);
+      c.shares.spelling.finishSpellingHardwareTtsRound(streamId);
       return;
     }
     c._ttsActive = false;
@@ -368,7 +368,7 @@ export class PracticeDeviceSpeech {
     c._hardwarePhysicalOutputOpen = false;
     if (!wait) {
       c._hardwareTtsActive = false;
-      c.shares.spelling.clearPracticeTtsStoppingForSpelling(c);
+      c.shares.spelling.clearPracticeTtsStoppingForSpelling();
     }
     const streamId = this._hardwarePlaybackStreamId;
     const link = c.services.link;

@@ -61,7 +61,7 @@ export class PracticeListening {
   async startRecording(options: StartRecordingOptions = {}): Promise<boolean> {
     const c = this.c;
     const allowDuringSpelling = options.allowDuringSpelling ?? false;
-    const spellingAudio = c.shares.spelling.spellingAudioFlowActive(c);
+    const spellingAudio = c.shares.spelling.spellingAudioFlowActive();
     const skip =
       c._startingRecording ||
       c._practiceRecordingPending ||
@@ -114,7 +114,7 @@ export class PracticeListening {
         }
       }
       if (c._disposed) return false;
-      if (!allowDuringSpelling && c.shares.spelling.spellingAudioFlowActive(c)) {
+      if (!allowDuringSpelling && c.shares.spelling.spellingAudioFlowActive()) {
         c.logStatusCn("录音状态：录音启动前被拼读流程阻止，等待拼读结束后恢复。");
         return false;
       }

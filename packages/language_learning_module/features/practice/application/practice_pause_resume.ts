@@ -34,7 +34,7 @@ export class PracticePauseResume {
 
     if (c._spellingFlowActive) {
       c.logStatusCn("状态键变化：整体暂停时正在拼读，准备退出拼读流程。");
-      await c.shares.spelling.leaveSpelling(c, "practice paused");
+      await c.shares.spelling.leaveSpelling("practice paused");
       if (playSound && c._manualPaused && !c._disposed) await c.shares.listening.playPauseControlSound(true);
       return;
     }

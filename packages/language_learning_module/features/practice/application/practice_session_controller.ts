@@ -85,7 +85,7 @@ import {
   practiceSpellingStateNames,
 } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
-import * as spelling from "./practice_spelling";
+import { PracticeSpelling } from "./practice_spelling";
 import { PracticeSpellingCapture } from "./practice_spelling_capture";
 import { PracticeSpellingChannel } from "./practice_spelling_channel";
 import { PracticeSpellingDevice } from "./practice_spelling_device";
@@ -254,14 +254,11 @@ export class PracticeSessionController extends ChangeNotifier {
 
   // The spelling chat's channel
   _spellingServerRecordingOpen = false;
-  _spellingContextSequence = 0;
   _lastSpellingFinalSegmentId: string | null = null;
 
   // Spelling capture
   _spellingRecordingRequested = false;
   _hardwareSpellingRecording = false;
-  /** The device recording opened the spelling chat's server round itself (its rollback closes it). */
-  _spellingHardwareOpenedServerRound = false;
   _spellingHardwareTtsClosed = false;
   _pendingSpellingMessageId: number | null = null;
   _spellingSubmittedWhilePaused = false;
@@ -292,7 +289,7 @@ export class PracticeSessionController extends ChangeNotifier {
     listening: new PracticeListening(this),
     pause: new PracticePauseResume(this),
     recovery: new PracticeSessionRecovery(this),
-    spelling,
+    spelling: new PracticeSpelling(this),
     capture: new PracticeSpellingCapture(this),
     channel: new PracticeSpellingChannel(this),
     spellingDevice: new PracticeSpellingDevice(this),
@@ -417,7 +414,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get _spellingFlowActive(): boolean {
-    return spelling.spellingFlowActive(this);
+    return this.shares.spelling.spellingFlowActive();
   }
 
   get messages(): readonly PracticeMessage[] {
@@ -684,7 +681,7 @@ export class PracticeSessionController extends ChangeNotifier {
       this.shares.recovery.restartIdleTimer();
       this.shares.recovery.armConnectTimeout();
       this.logStatusCn("连接状态：AI 陪练 voiceTranslate 会话已发起，等待服务端连接回调。");
-      spelling.ensureSpellingSession(this, "practice session prewarm");
+      this.shares.spelling.ensureSpellingSession("practice session prewarm");
       this._logStateSnapshot("voiceTranslate.started");
       this._showPracticeIfSessionReady();
     } catch (error) {
@@ -899,7 +896,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this.shares.recovery.stopIdleTimer();
     this.shares.recovery.stopTokenRefresh();
     this.shares.speech.completePromptSoundWaiters();
-    spelling.cancelSpellingTimers(this);
+    this.shares.spelling.cancelSpellingTimers();
     this._cancelSessionReadySettle("close practice session");
     await this.keepAlive?.endSession();
     await this.shares.device.cancelAndStopHardwareRecording("close practice session");
@@ -927,7 +924,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._heldSegmentKeys.clear();
     this._stoppedRecordIds.clear();
     this._discardedRecordIds.clear();
-    spelling.clearSpellingOnClose(this, preserveSpellingVocabulary);
+    this.shares.spelling.clearSpellingOnClose(preserveSpellingVocabulary);
     this.shares.recovery.clearWarmTransportState();
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._logStateSnapshot("session.closed");
@@ -980,7 +977,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._stoppedRecordIds.clear();
     this._discardedRecordIds.clear();
     this.shares.turns.clearPendingPracticeAsrFinal();
-    spelling.resetSpellingForNewStart(this, preserveConversation);
+    this.shares.spelling.resetSpellingForNewStart(preserveConversation);
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._nextMessageId = preserveConversation ? Math.max(0, ...this._messages.map((m) => m.id)) + 1 : 1;
     if (!(preserveConversation && this._startedAt)) {
@@ -1067,7 +1064,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._endedAt = null;
     const restored = practiceMessagesFromJsonList(payload.messages);
     this._messages.push(...restored);
-    spelling.rebuildPracticeVocabulary(this);
+    this.shares.spelling.rebuildPracticeVocabulary();
     this._nextMessageId = Math.max(0, ...this._messages.map((m) => m.id)) + 1;
     this._manualPaused = true;
     this._restoredSession = true;
@@ -1085,7 +1082,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._startupStopwatchStartedAt = null;
     this._cancelSessionReadySettle("dispose");
     this.shares.recovery.stopTokenRefresh();
-    spelling.cancelSpellingTimers(this);
+    this.shares.spelling.cancelSpellingTimers();
     this.shares.device.disposeDevice();
     this._settingsClosedUnsubscribe?.();
     this._settingsClosedUnsubscribe = null;

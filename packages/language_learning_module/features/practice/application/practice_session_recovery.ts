@@ -165,7 +165,7 @@ export class PracticeSessionRecovery {
     if (c.linkReady) void c.keepAlive?.beginSession(ZumblaLearningMode.practice);
     this.scheduleExternalTokenRefresh();
     this.restartIdleTimer();
-    c.shares.spelling.ensureSpellingSession(c, "adopted transport prewarm");
+    c.shares.spelling.ensureSpellingSession("adopted transport prewarm");
     c._showPracticeIfSessionReady();
   }
 

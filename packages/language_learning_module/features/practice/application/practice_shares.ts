@@ -3,7 +3,7 @@ import type { PracticeDeviceSpeech } from "./practice_device_speech";
 import type { PracticeListening } from "./practice_listening";
 import type { PracticePauseResume } from "./practice_pause_resume";
 import type { PracticeSessionRecovery } from "./practice_session_recovery";
-import type * as spelling from "./practice_spelling";
+import type { PracticeSpelling } from "./practice_spelling";
 import type { PracticeSpellingCapture } from "./practice_spelling_capture";
 import type { PracticeSpellingChannel } from "./practice_spelling_channel";
 import type { PracticeSpellingDevice } from "./practice_spelling_device";
@@ -23,7 +23,7 @@ export interface PracticeShares {
   readonly listening: PracticeListening;
   readonly pause: PracticePauseResume;
   readonly recovery: PracticeSessionRecovery;
-  readonly spelling: typeof spelling;
+  readonly spelling: PracticeSpelling;
   readonly capture: PracticeSpellingCapture;
   readonly channel: PracticeSpellingChannel;
   readonly spellingDevice: PracticeSpellingDevice;

@@ -64,8 +64,14 @@ export class PracticeSpellingChannel {
   private _pendingSpellingContextResult: Completer<string | null> | null = null;
   private _activeSpellingContextId: string | null = null;
   private _spellingNarrationBlockedHandled = false;
+  private _spellingContextSequence = 0;
 
   constructor(private readonly c: PracticeSessionController) {}
+
+  /** A new round numbers its context updates from 1 again. */
+  resetSpellingContextSequence(): void {
+    this._spellingContextSequence = 0;
+  }
 
   get spellingChatReady(): boolean {
     return this._spellingChatReady;
@@ -289,7 +295,7 @@ export class PracticeSpellingChannel {
     const c = this.c;
     if (!(await this.sendSpellingLanguagePreferences(languages, reason, languageKey))) return false;
     if (!c._spellingAssistantEnabled) return false;
-    const n = ++c._spellingContextSequence;
+    const n = ++this._spellingContextSequence;
     const ok = await this.provideSpellingContextAndWait({
       content: contextUpdateContent(n, texts),
       contextId: String(n),
@@ -312,7 +318,7 @@ export class PracticeSpellingChannel {
     const c = this.c;
     if (!c._spellingAssistantEnabled) return false;
     if (languageKey === this._sentSpellingLanguageKey) return true;
-    const n = ++c._spellingContextSequence;
+    const n = ++this._spellingContextSequence;
     const ok = await this.provideSpellingContextAndWait({
       content: languagePreferencesContent(languages),
       contextId: `language-${n}`,

@@ -138,7 +138,7 @@ export class PracticeTurnPipeline {
     const { capability, type } = event;
     if (capability === "multimodalChat") {
       if (isMultimodalChatEventForOwner(event, SPELLING_OWNER)) {
-        c.shares.spelling.handleSpellingChatEvent(c, event);
+        c.shares.spelling.handleSpellingChatEvent(event);
       } else if (type === "sessionCreated" || type === "connected" || type === "reconnected") {
         c.shares.channel.forgetSpellingChatConnection();
       }
