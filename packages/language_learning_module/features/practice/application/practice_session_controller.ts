@@ -97,9 +97,10 @@ import { PracticeTurnPipeline } from "./practice_turn_pipeline";
 
 // The one translation-practice controller of the process. This file holds the session lifecycle:
 // starting, readiness, summary, restart, closing, leaving, the history entry and its restore, the
-// coalesced notifications, the effects stream and the logs. The turn pipeline, recovery, pause and
-// settings, listening and replay, device audio and spelling live in their own files and work on
-// the fields declared here.
+// coalesced notifications, the effects stream and the logs. It is the hub of the shares (the turn
+// pipeline, recovery, pause and settings, listening and replay, device audio and speech, and the
+// spelling's six): it creates them in `shares` and hands each the controller; each share keeps the
+// fields only it writes, and the fields several of them write are declared here.
 
 /** What the controller reads of the module; the provider gives the real ones. */
 export interface PracticeServices {
