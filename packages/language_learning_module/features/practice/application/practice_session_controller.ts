@@ -89,7 +89,6 @@ import { PracticeSpelling } from "./practice_spelling";
 import { PracticeSpellingCapture } from "./practice_spelling_capture";
 import { PracticeSpellingChannel } from "./practice_spelling_channel";
 import { PracticeSpellingDevice } from "./practice_spelling_device";
-import type { PendingPracticeSpellingReply } from "./practice_spelling_replies";
 import { PracticeSpellingReplies } from "./practice_spelling_replies";
 import { PracticeSpellingRequests } from "./practice_spelling_requests";
 import { PracticeSpellingRounds } from "./practice_spelling_rounds";
@@ -272,14 +271,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _spellingNextTurnStopwatch: number | null = null;
 
   // Spelling replies
-  _deferredSpellingTargetDecision: string | null = null;
-  _deferredSpellingTargetSegmentId: string | null = null;
-  readonly _pendingSpellingReplies = new Map<string, PendingPracticeSpellingReply>();
-  readonly _spellingReplyMessageIndex = new Map<string, number>();
-  _currentSpellingReplySegment: string | null = null;
-  _spellingCardMessageId: number | null = null;
-  _spellingReplyTextReceived = false;
-  _spellingNoMatchPending = false;
 
   // Spelling input rounds
 

@@ -65,9 +65,7 @@ export class PracticeSpelling {
 
   private clearRoundState(keepReplyIndexes: boolean): void {
     const c = this.c;
-    c._pendingSpellingReplies.clear();
-    if (!keepReplyIndexes) c._spellingReplyMessageIndex.clear();
-    c._currentSpellingReplySegment = null;
+    c.shares.replies.clearPendingSpellingReplies(keepReplyIndexes);
     c.shares.channel.resetSpellingContextSequence();
   }
 

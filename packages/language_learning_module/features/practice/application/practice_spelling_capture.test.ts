@@ -251,7 +251,7 @@ describe("the bubble of a spelling round", () => {
     c._recognitionMessageIndex.set("a", 0);
     c._recognitionMessageIndex.set("b", 1);
     c._translationMessageIndex.set("c", 3);
-    c._spellingReplyMessageIndex.set("d", 2);
+    c.shares.replies.indexSpellingReply("d", 2);
     c._collapsedSpellingChoices.set(11, { contextId: "2", segmentId: "s", messageId: 11, candidates: [] });
     const effects: PracticeUiEffect[] = [];
     c.effects.subscribe((e) => effects.push(e));
@@ -259,7 +259,7 @@ describe("the bubble of a spelling round", () => {
     await advance(0);
     expect(c.messages.map((m) => m.id)).toEqual([12, 13]);
     expect([...c._recognitionMessageIndex]).toEqual([]);
-    expect([...c._translationMessageIndex, ...c._spellingReplyMessageIndex]).toEqual([
+    expect([...c._translationMessageIndex, ...c.shares.replies.spellingReplyMessageIndex]).toEqual([
       ["c", 1],
       ["d", 0],
     ]);

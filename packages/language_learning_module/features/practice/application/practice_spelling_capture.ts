@@ -130,16 +130,14 @@ export class PracticeSpellingCapture {
     c._spellingPressActive = true;
     c._spellingAwaitingAiResponse = false;
     c._spellingSubmitted = false;
-    c._spellingReplyTextReceived = false;
-    c._spellingNoMatchPending = false;
+    c.shares.replies.clearSpellingReplyProgress();
     c._spellingTtsPlaybackActive = false;
     c._spellingPlaybackCompletionClaimed = false;
     c._spellingRecording = false;
-    c._currentSpellingReplySegment = null;
+    c.shares.replies.clearCurrentSpellingReplySegment();
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();
-    c._deferredSpellingTargetDecision = null;
-    c._deferredSpellingTargetSegmentId = null;
+    c.shares.replies.clearDeferredSpellingTargetDecision();
     c._pendingSpellingMessageId = null;
     this.attachSpellingToActiveRecognitionBubble();
     c._statusMessage = null;
@@ -563,7 +561,7 @@ export class PracticeSpellingCapture {
     };
     shift(c._recognitionMessageIndex);
     shift(c._translationMessageIndex);
-    shift(c._spellingReplyMessageIndex);
+    c.shares.replies.shiftSpellingReplyIndexes(shift);
     if (c._pendingSpellingMessageId !== null && removedIds.has(c._pendingSpellingMessageId))
       c._pendingSpellingMessageId = null;
     for (const id of removedIds) c._collapsedSpellingChoices.delete(id);
@@ -655,15 +653,13 @@ export class PracticeSpellingCapture {
     c._spellingAwaitingRecordingStart = false;
     c._spellingAwaitingAiResponse = false;
     c._spellingSubmitted = false;
-    c._spellingReplyTextReceived = false;
-    c._spellingNoMatchPending = false;
+    c.shares.replies.clearSpellingReplyProgress();
     c._spellingTtsPlaybackActive = false;
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();
-    c._deferredSpellingTargetDecision = null;
-    c._deferredSpellingTargetSegmentId = null;
+    c.shares.replies.clearDeferredSpellingTargetDecision();
     c._pendingSpellingMessageId = null;
-    c._currentSpellingReplySegment = null;
+    c.shares.replies.clearCurrentSpellingReplySegment();
     c._statusMessage = null;
     c._notify();
     await this.startSpellingVoiceRecording(
@@ -698,8 +694,7 @@ export class PracticeSpellingCapture {
       return;
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("new spelling input");
     c._lastSpellingFinalSegmentId = null;
-    c._deferredSpellingTargetDecision = null;
-    c._deferredSpellingTargetSegmentId = null;
+    c.shares.replies.clearDeferredSpellingTargetDecision();
     if (!options.preserveChoice) this.putSpellingChoiceAside();
     c.shares.rounds.clearSpellingResponseStarted();
     c._spellingAwaitingRecordingStart = true;
@@ -875,15 +870,13 @@ export class PracticeSpellingCapture {
     c._spellingAwaitingAiResponse = false;
     c._spellingSubmitted = false;
     c._spellingSubmittedWhilePaused = false;
-    c._spellingReplyTextReceived = false;
-    c._spellingNoMatchPending = false;
+    c.shares.replies.clearSpellingReplyProgress();
     c._spellingTtsPlaybackActive = false;
     c.shares.rounds.clearSpellingResponseStarted();
     c._spellingPlaybackCompletionClaimed = false;
     c._spellingNextTurnStopwatch = null;
     c._lastSpellingFinalSegmentId = null;
-    c._deferredSpellingTargetDecision = null;
-    c._deferredSpellingTargetSegmentId = null;
+    c.shares.replies.clearDeferredSpellingTargetDecision();
     c._spellingHardwareTtsClosed = true;
     this.putSpellingChoiceAside();
     c._lastPracticeRecordId = null;
@@ -891,7 +884,7 @@ export class PracticeSpellingCapture {
     if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts())
       this.clearBufferedSpellingHardwareInput();
     if (clearPendingMessage) c._pendingSpellingMessageId = null;
-    c._spellingCardMessageId = null;
+    c.shares.replies.forgetSpellingCard();
     c._logStateSnapshot("spelling.reset");
   }
 

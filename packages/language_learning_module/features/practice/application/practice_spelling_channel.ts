@@ -451,8 +451,10 @@ export class PracticeSpellingChannel {
       if (pt === "spelling_target_decision" && this.listeningForWord()) {
         const payload = payloadOf(data);
         if (payload && dataText(payload, "decision") === "needs_choice") {
-          c._deferredSpellingTargetDecision = dataText(data, "payloadJson");
-          c._deferredSpellingTargetSegmentId = dataText(payload, "segment_id");
+          c.shares.replies.deferSpellingTargetDecision(
+            dataText(data, "payloadJson"),
+            dataText(payload, "segment_id"),
+          );
           return;
         }
       }

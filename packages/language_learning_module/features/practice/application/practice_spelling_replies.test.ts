@@ -244,7 +244,7 @@ describe("decisions and choices", () => {
     await decision(rig, BEAR_OR_BARE);
     await rig.chat("recognitionFinal", { text: "bare", segmentId: "other" });
     expect(rig.practice._spellingChoice).toBeNull();
-    expect(rig.practice._deferredSpellingTargetDecision).toBeNull();
+    expect(rig.practice.shares.replies.deferredSpellingTargetDecision).toBeNull();
   });
 
   it.each([

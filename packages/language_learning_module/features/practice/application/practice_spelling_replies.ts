@@ -237,7 +237,69 @@ export function splitSpellingText(text: string): string[] {
 export class PracticeSpellingReplies {
   private _spellingToolReplyFallbackTimer: TimerHandle | null = null;
 
+  private _deferredSpellingTargetDecision: string | null = null;
+  private _deferredSpellingTargetSegmentId: string | null = null;
+  private readonly _pendingSpellingReplies = new Map<string, PendingPracticeSpellingReply>();
+  private readonly _spellingReplyMessageIndex = new Map<string, number>();
+  private _currentSpellingReplySegment: string | null = null;
+  private _spellingCardMessageId: number | null = null;
+  private _spellingReplyTextReceived = false;
+  private _spellingNoMatchPending = false;
+
   constructor(private readonly c: PracticeSessionController) {}
+
+  get deferredSpellingTargetDecision(): string | null {
+    return this._deferredSpellingTargetDecision;
+  }
+
+  get spellingReplyMessageIndex(): ReadonlyMap<string, number> {
+    return this._spellingReplyMessageIndex;
+  }
+
+  // The reply's own state, as the other shares change it ------------------------------------------
+
+  /** A new spelling round: no reply text or no-match reply has come for it yet. */
+  clearSpellingReplyProgress(): void {
+    this._spellingReplyTextReceived = false;
+    this._spellingNoMatchPending = false;
+  }
+
+  /** Keeps a candidate decision that came while the word was still heard, for after its final. */
+  deferSpellingTargetDecision(payloadJson: string, segmentId: string): void {
+    this._deferredSpellingTargetDecision = payloadJson;
+    this._deferredSpellingTargetSegmentId = segmentId;
+  }
+
+  clearDeferredSpellingTargetDecision(): void {
+    this._deferredSpellingTargetDecision = null;
+    this._deferredSpellingTargetSegmentId = null;
+  }
+
+  clearCurrentSpellingReplySegment(): void {
+    this._currentSpellingReplySegment = null;
+  }
+
+  /** The spelling card is no longer the one a reply fills. */
+  forgetSpellingCard(): void {
+    this._spellingCardMessageId = null;
+  }
+
+  /** The reply being assembled and, unless kept, which bubble each reply went to, go. */
+  clearPendingSpellingReplies(keepReplyIndexes: boolean): void {
+    this._pendingSpellingReplies.clear();
+    if (!keepReplyIndexes) this._spellingReplyMessageIndex.clear();
+    this._currentSpellingReplySegment = null;
+  }
+
+  /** The reply of `segment` is drawn in the bubble at `index`. */
+  indexSpellingReply(segment: string, index: number): void {
+    this._spellingReplyMessageIndex.set(segment, index);
+  }
+
+  /** Bubbles were removed: `shift` moves the reply indexes as it moves the practice ones. */
+  shiftSpellingReplyIndexes(shift: (map: Map<string, number>) => void): void {
+    shift(this._spellingReplyMessageIndex);
+  }
 
   handleSpellingProtocolEvent(data: EventData): void {
     const c = this.c;
@@ -370,7 +432,7 @@ export class PracticeSpellingReplies {
     const decision = dataText(payload, "decision");
     if (decision !== "needs_choice") {
       c.shares.capture.putSpellingChoiceAside();
-      c._spellingNoMatchPending = decision === "no_match";
+      this._spellingNoMatchPending = decision === "no_match";
       c._notify();
       this.completeSpellingNoAudioReplyIfReady();
       return;
@@ -403,8 +465,8 @@ export class PracticeSpellingReplies {
     c._spellingChoiceSubmitting = false;
     c._spellingAwaitingAiResponse = false;
     c._spellingSubmitted = false;
-    c._spellingReplyTextReceived = false;
-    c._spellingNoMatchPending = false;
+    this._spellingReplyTextReceived = false;
+    this._spellingNoMatchPending = false;
     this.cancelSpellingToolReplyFallback("awaiting spelling candidate choice");
     c._statusMessage = null;
     c._notify();
@@ -412,12 +474,11 @@ export class PracticeSpellingReplies {
   }
 
   consumeDeferredSpellingTargetDecision(finalSegment: string | null): void {
-    const c = this.c;
-    const deferred = c._deferredSpellingTargetDecision;
+    const deferred = this._deferredSpellingTargetDecision;
     if (deferred === null) return;
-    const segment = c._deferredSpellingTargetSegmentId;
-    c._deferredSpellingTargetDecision = null;
-    c._deferredSpellingTargetSegmentId = null;
+    const segment = this._deferredSpellingTargetSegmentId;
+    this._deferredSpellingTargetDecision = null;
+    this._deferredSpellingTargetSegmentId = null;
     if (finalSegment === null || finalSegment === "" || finalSegment !== segment) return;
     this.handleSpellingTargetDecision(deferred);
   }
@@ -438,7 +499,7 @@ export class PracticeSpellingReplies {
     this.upsertSpellingReplyMessage(this.spellingReplySegmentId(data), card.statusText);
     c._statusMessage = null;
     c._notify();
-    c._spellingReplyTextReceived = true;
+    this._spellingReplyTextReceived = true;
     this.scheduleSpellingToolReplyFallback(name);
   }
 
@@ -466,7 +527,7 @@ export class PracticeSpellingReplies {
     }
 
     if (c._spellingAwaitingAiResponse) {
-      if (!c._spellingReplyTextReceived) {
+      if (!this._spellingReplyTextReceived) {
         this.scheduleSpellingToolReplyFallback(tool);
         return;
       }
@@ -484,24 +545,23 @@ export class PracticeSpellingReplies {
 
   spellingReplySegmentId(data: EventData): string {
     const c = this.c;
-    if (c._currentSpellingReplySegment !== null) return c._currentSpellingReplySegment;
+    if (this._currentSpellingReplySegment !== null) return this._currentSpellingReplySegment;
     const segment =
       dataText(data, "segmentId") ||
       dataText(data, "textSegmentId") ||
       dataText(data, "recordId") ||
       (c._pendingSpellingMessageId !== null
         ? `spelling-message-${c._pendingSpellingMessageId}`
-        : `spelling-reply-${c._pendingSpellingReplies.size + 1}`);
-    c._currentSpellingReplySegment = segment;
+        : `spelling-reply-${this._pendingSpellingReplies.size + 1}`);
+    this._currentSpellingReplySegment = segment;
     return segment;
   }
 
   private assemblyOf(segment: string): PendingPracticeSpellingReply {
-    const c = this.c;
-    let reply = c._pendingSpellingReplies.get(segment);
+    let reply = this._pendingSpellingReplies.get(segment);
     if (!reply) {
       reply = { botMessageReceived: false, text: "", pieces: new Map() };
-      c._pendingSpellingReplies.set(segment, reply);
+      this._pendingSpellingReplies.set(segment, reply);
     }
 
     return reply;
@@ -533,7 +593,7 @@ export class PracticeSpellingReplies {
     const parsed = parseSpellingChatResponsePayload(c, full);
     if (!parsed && looksLikeJson(full)) return;
     const text = parsed?.replyText ?? full.trim();
-    c._spellingReplyTextReceived = true;
+    this._spellingReplyTextReceived = true;
     this.applySpellingTipToPendingMessage(parsed?.spellingTip ?? null);
     this.upsertSpellingReplyMessage(segment, text);
     c._statusMessage = null;
@@ -549,7 +609,7 @@ export class PracticeSpellingReplies {
     c.shares.rounds.transitionSpellingInputToAiResponse("bot message");
     const segment = this.spellingReplySegmentId(data);
     this.assemblyOf(segment).botMessageReceived = true;
-    c._spellingReplyTextReceived = true;
+    this._spellingReplyTextReceived = true;
     c.logStatusCn(`拼读回复状态：收到 AI 拼读文本回复，${trace(data)}，文本="${_debugPreview(raw)}"`);
     const parsed = parseSpellingChatResponsePayload(c, raw);
     const text = parsed?.replyText ?? raw;
@@ -564,8 +624,8 @@ export class PracticeSpellingReplies {
 
   completeSpellingNoAudioReplyIfReady(): boolean {
     const c = this.c;
-    if (!c._spellingNoMatchPending || !c._spellingReplyTextReceived) return false;
-    c._spellingNoMatchPending = false;
+    if (!this._spellingNoMatchPending || !this._spellingReplyTextReceived) return false;
+    this._spellingNoMatchPending = false;
     c._spellingTtsPlaybackActive = false;
     this.cancelSpellingToolReplyFallback("no-match reply has no audio");
     c.logStatusCn("拼读状态：未匹配回复不包含音频，文本到达后立即进入下一轮。");
@@ -601,7 +661,7 @@ export class PracticeSpellingReplies {
     const messages = [...c._messages];
     messages[index] = target.copyWith({ spellingTip: card });
     c._messages = messages;
-    c._spellingCardMessageId = target.id;
+    this._spellingCardMessageId = target.id;
     c._emit(new PracticeShowSpellingTipEffect(target.id));
   }
 
@@ -610,7 +670,7 @@ export class PracticeSpellingReplies {
     const w = word.trim();
     if (w === "") return;
     c.shares.requests.recordSpellingVocabulary(w);
-    const replyIndexes = new Set(c._spellingReplyMessageIndex.values());
+    const replyIndexes = new Set(this._spellingReplyMessageIndex.values());
     let changed = false;
     const messages = c._messages.map((m, i) => {
       if (m.speaker !== PracticeSpeaker.ai || replyIndexes.has(i)) return m;
@@ -623,14 +683,14 @@ export class PracticeSpellingReplies {
 
   removePendingSpellingCard(): void {
     const c = this.c;
-    const id = c._spellingCardMessageId ?? c._pendingSpellingMessageId;
+    const id = this._spellingCardMessageId ?? c._pendingSpellingMessageId;
     if (id === null) return;
     const index = c._messages.findIndex((m) => m.id === id);
     if (index < 0 || !c._messages[index].spellingTip) return;
     const messages = [...c._messages];
     messages[index] = messages[index].copyWith({ clearSpellingTip: true });
     c._messages = messages;
-    c._spellingCardMessageId = null;
+    this._spellingCardMessageId = null;
     c._emit(PracticeCollapseSpellingTipEffect.instance);
   }
 
@@ -638,7 +698,7 @@ export class PracticeSpellingReplies {
     const c = this.c;
     const t = text.trim();
     if (t === "") return;
-    const index = c._spellingReplyMessageIndex.get(segment);
+    const index = this._spellingReplyMessageIndex.get(segment);
     if (index !== undefined && index >= 0 && index < c._messages.length) {
       const messages = [...c._messages];
       messages[index] = messages[index].copyWith({ text: t, ttsText: t });
@@ -651,6 +711,6 @@ export class PracticeSpellingReplies {
       ...c._messages,
       new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text: t, ttsText: t }),
     ];
-    c._spellingReplyMessageIndex.set(segment, c._messages.length - 1);
+    this.indexSpellingReply(segment, c._messages.length - 1);
   }
 }

@@ -60,13 +60,12 @@ export class PracticeSpellingRequests {
       c._manualPaused = false;
     }
 
-    c._currentSpellingReplySegment = null;
+    c.shares.replies.clearCurrentSpellingReplySegment();
     c._spellingModeActive = false;
     c._spellingPressActive = false;
     c._spellingRecording = false;
     c._spellingAwaitingRecordingStart = false;
-    c._spellingReplyTextReceived = false;
-    c._spellingNoMatchPending = false;
+    c.shares.replies.clearSpellingReplyProgress();
     c._spellingTtsPlaybackActive = false;
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();
