@@ -254,21 +254,12 @@ export class PracticeSessionController extends ChangeNotifier {
 
   // The spelling chat's channel
   _spellingServerRecordingOpen = false;
-  _lastSpellingFinalSegmentId: string | null = null;
 
   // Spelling capture
   _spellingRecordingRequested = false;
   _hardwareSpellingRecording = false;
   _spellingHardwareTtsClosed = false;
   _pendingSpellingMessageId: number | null = null;
-  _spellingSubmittedWhilePaused = false;
-  _spellingPlaybackCompletionClaimed = false;
-  _practiceTtsStoppingForSpelling = false;
-  _bufferingSpellingHardwareInput = false;
-  _bufferedSpellingHardwareInput: Uint8Array[] = [];
-  _bufferedSpellingHardwareBytes = 0;
-  /** Monotonic start of the next round after an answer, for its latency line. */
-  _spellingNextTurnStopwatch: number | null = null;
 
   // Spelling replies
 

@@ -108,9 +108,7 @@ export class PracticeSpelling {
     c._spellingRecordingRequested = true;
     this._spellingHardwareOpenedServerRound = false;
     if (bufferUntilServerReady) {
-      c._bufferingSpellingHardwareInput = true;
-      c._bufferedSpellingHardwareInput = [];
-      c._bufferedSpellingHardwareBytes = 0;
+      c.shares.capture.startBufferingSpellingHardwareInput();
       return;
     }
 
@@ -150,7 +148,7 @@ export class PracticeSpelling {
   /** Ends the spelling chat's side of a device recording that ran. */
   async stopSpellingHardwareRecording(finishServerRecording: boolean): Promise<void> {
     const c = this.c;
-    const buffering = c._bufferingSpellingHardwareInput;
+    const buffering = c.shares.capture.bufferingSpellingHardwareInput;
     c.shares.capture.clearBufferedSpellingHardwareInput();
     c._spellingRecordingRequested = false;
     this._spellingHardwareOpenedServerRound = false;
@@ -173,7 +171,7 @@ export class PracticeSpelling {
   /** Ends a spelling device recording that was prepared but never reached the device. */
   async releasePreparedSpellingHardwareRecording(finishServerRecording: boolean): Promise<void> {
     const c = this.c;
-    const buffering = c._bufferingSpellingHardwareInput;
+    const buffering = c.shares.capture.bufferingSpellingHardwareInput;
     c.shares.capture.clearBufferedSpellingHardwareInput();
     c._spellingRecordingRequested = false;
     this._spellingHardwareOpenedServerRound = false;
@@ -202,7 +200,7 @@ export class PracticeSpelling {
   /** A spelling reply's speech may still play while the session is paused. */
   spellingHardwareTtsAllowedWhilePaused(): boolean {
     const c = this.c;
-    return c._spellingSubmittedWhilePaused;
+    return c.shares.capture.spellingSubmittedWhilePaused;
   }
 
   /** The spelling chat's device speech is closed for this capture. */
@@ -214,19 +212,19 @@ export class PracticeSpelling {
   /** Practice speech is being stopped so that spelling can start. */
   practiceTtsStoppingForSpelling(): boolean {
     const c = this.c;
-    return c._practiceTtsStoppingForSpelling;
+    return c.shares.capture.practiceTtsStoppingForSpelling;
   }
 
   clearPracticeTtsStoppingForSpelling(): void {
     const c = this.c;
-    c._practiceTtsStoppingForSpelling = false;
+    c.shares.capture.clearPracticeTtsStoppingForSpelling();
   }
 
   /** The device started speaking a spelling reply. */
   onSpellingHardwareTtsStarted(): void {
     const c = this.c;
     c._spellingTtsPlaybackActive = true;
-    c._spellingPlaybackCompletionClaimed = false;
+    c.shares.capture.reopenSpellingPlaybackCompletion();
     c.shares.replies.cancelSpellingToolReplyFallback("hardware spelling playback started");
   }
 

@@ -356,8 +356,8 @@ describe("leaving and the device's buffered word", () => {
   it("audio recorded before the server was ready goes to the chat in order, chunks arriving mid-send included", async () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
+    c.shares.capture.startBufferingSpellingHardwareInput();
     Object.assign(c, {
-      _bufferingSpellingHardwareInput: true,
       _hardwareRecordingActive: true,
       _hardwareSpellingRecording: true,
       _spellingServerRecordingOpen: true,
@@ -381,6 +381,9 @@ describe("leaving and the device's buffered word", () => {
       .map((x) => Array.from(x.args?.get("audio") as unknown as ArrayLike<number>));
     expect(sent).toEqual([[1], [2], [3], [4]]);
     expect(bed.sdk.calls().map((x) => x.method)[0]).toBe("multimodalChatStartLocalRecordingExternal");
-    expect([c._bufferingSpellingHardwareInput, c._bufferedSpellingHardwareBytes]).toEqual([false, 0]);
+    expect([
+      c.shares.capture.bufferingSpellingHardwareInput,
+      c.shares.capture.bufferedSpellingHardwareBytes,
+    ]).toEqual([false, 0]);
   });
 });

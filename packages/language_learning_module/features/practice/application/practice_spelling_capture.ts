@@ -43,10 +43,67 @@ export class PracticeSpellingCapture {
   private _practiceTtsStopBeforeSpellingWaiter: Completer<void> | null = null;
   private _practiceTtsStopBeforeSpellingStreamId: number | null = null;
 
+  private _spellingSubmittedWhilePaused = false;
+  private _spellingPlaybackCompletionClaimed = false;
+  private _practiceTtsStoppingForSpelling = false;
+  private _bufferingSpellingHardwareInput = false;
+  private _bufferedSpellingHardwareInput: Uint8Array[] = [];
+  private _bufferedSpellingHardwareBytes = 0;
+  /** Monotonic start of the next round after an answer, for its latency line. */
+  private _spellingNextTurnStopwatch: number | null = null;
+
   constructor(private readonly c: PracticeSessionController) {}
+
+  get spellingSubmittedWhilePaused(): boolean {
+    return this._spellingSubmittedWhilePaused;
+  }
+
+  get practiceTtsStoppingForSpelling(): boolean {
+    return this._practiceTtsStoppingForSpelling;
+  }
+
+  get bufferingSpellingHardwareInput(): boolean {
+    return this._bufferingSpellingHardwareInput;
+  }
+
+  get bufferedSpellingHardwareInput(): readonly Uint8Array[] {
+    return this._bufferedSpellingHardwareInput;
+  }
+
+  get bufferedSpellingHardwareBytes(): number {
+    return this._bufferedSpellingHardwareBytes;
+  }
 
   get spellingButtonVisible(): boolean {
     return this._spellingButtonVisible;
+  }
+
+  /** The device microphone's word is kept until the chat's server round is open. */
+  startBufferingSpellingHardwareInput(): void {
+    this._bufferingSpellingHardwareInput = true;
+    this._bufferedSpellingHardwareInput = [];
+    this._bufferedSpellingHardwareBytes = 0;
+  }
+
+  clearPracticeTtsStoppingForSpelling(): void {
+    this._practiceTtsStoppingForSpelling = false;
+  }
+
+  /** A spelling reply's speech started: its end may be claimed again. */
+  reopenSpellingPlaybackCompletion(): void {
+    this._spellingPlaybackCompletionClaimed = false;
+  }
+
+  /** A selected word was sent; whether the session was paused then. */
+  noteSpellingSubmitted(whilePaused: boolean): void {
+    this._spellingSubmittedWhilePaused = whilePaused;
+  }
+
+  /** The start of the round after an answer, once: the reader logs the latency. */
+  takeSpellingNextTurnStopwatch(): number | null {
+    const stopwatch = this._spellingNextTurnStopwatch;
+    this._spellingNextTurnStopwatch = null;
+    return stopwatch;
   }
 
   /** Starts a new spelling request: what an older one still does is then dropped. */
@@ -132,7 +189,7 @@ export class PracticeSpellingCapture {
     c._spellingSubmitted = false;
     c.shares.replies.clearSpellingReplyProgress();
     c._spellingTtsPlaybackActive = false;
-    c._spellingPlaybackCompletionClaimed = false;
+    this._spellingPlaybackCompletionClaimed = false;
     c._spellingRecording = false;
     c.shares.replies.clearCurrentSpellingReplySegment();
     c._lastPracticeRecordId = null;
@@ -233,7 +290,7 @@ export class PracticeSpellingCapture {
     const streamId = c.shares.spellingDevice.hardwarePlaybackStreamId();
     this._practiceTtsStopBeforeSpellingWaiter = waiter;
     this._practiceTtsStopBeforeSpellingStreamId = streamId;
-    c._practiceTtsStoppingForSpelling = true;
+    this._practiceTtsStoppingForSpelling = true;
     c.logStatusCn(
       `拼读状态：进入拼读前先停止普通回复硬件播放，streamId=${streamId ?? "-"}，原因=spelling capture started。`,
     );
@@ -245,7 +302,7 @@ export class PracticeSpellingCapture {
         this._practiceTtsStopBeforeSpellingWaiter = null;
         this._practiceTtsStopBeforeSpellingStreamId = null;
       }
-      c._practiceTtsStoppingForSpelling = false;
+      this._practiceTtsStoppingForSpelling = false;
       c._hardwareTtsActive = false;
       waiter.complete();
     }
@@ -253,10 +310,9 @@ export class PracticeSpellingCapture {
 
   /** The device confirmed that practice speech stopped (or its round ended). */
   completePracticeTtsStopBeforeSpellingWaiter(streamId: number | null): void {
-    const c = this.c;
     const waiter = this._practiceTtsStopBeforeSpellingWaiter;
     if (!waiter) {
-      c._practiceTtsStoppingForSpelling = false;
+      this._practiceTtsStoppingForSpelling = false;
       return;
     }
 
@@ -264,7 +320,7 @@ export class PracticeSpellingCapture {
     if (expected !== null && streamId !== null && expected !== streamId) return;
     this._practiceTtsStopBeforeSpellingWaiter = null;
     this._practiceTtsStopBeforeSpellingStreamId = null;
-    c._practiceTtsStoppingForSpelling = false;
+    this._practiceTtsStoppingForSpelling = false;
     waiter.complete();
   }
 
@@ -298,7 +354,7 @@ export class PracticeSpellingCapture {
   async attachBufferedSpellingHardwareInput(): Promise<boolean> {
     const c = this.c;
     if (
-      !c._bufferingSpellingHardwareInput ||
+      !this._bufferingSpellingHardwareInput ||
       !c._hardwareRecordingActive ||
       !c._hardwareSpellingRecording ||
       !c._spellingServerRecordingOpen
@@ -308,17 +364,17 @@ export class PracticeSpellingCapture {
     let bytes = 0;
     try {
       await c.sdk.startMultimodalChatLocalExternalRecording();
-      while (c._bufferedSpellingHardwareInput.length > 0) {
-        const pass = c._bufferedSpellingHardwareInput.splice(0);
+      while (this._bufferedSpellingHardwareInput.length > 0) {
+        const pass = this._bufferedSpellingHardwareInput.splice(0);
         for (const chunk of pass) {
           await c.sdk.sendMultimodalChatAudio(chunk);
-          c._bufferedSpellingHardwareBytes -= chunk.length;
+          this._bufferedSpellingHardwareBytes -= chunk.length;
           chunks++;
           bytes += chunk.length;
         }
       }
-      c._bufferingSpellingHardwareInput = false;
-      c._bufferedSpellingHardwareBytes = 0;
+      this._bufferingSpellingHardwareInput = false;
+      this._bufferedSpellingHardwareBytes = 0;
       c.logStatusCn(
         `拼读状态：后端已就绪，启动阶段缓存音频已补送，chunks=${chunks}，bytes=${bytes}，原因=spelling entry。`,
       );
@@ -336,9 +392,9 @@ export class PracticeSpellingCapture {
    */
   handleSpellingHardwareInput(chunk: Uint8Array): Promise<void> {
     const c = this.c;
-    if (c._bufferingSpellingHardwareInput) {
-      c._bufferedSpellingHardwareInput.push(chunk);
-      c._bufferedSpellingHardwareBytes += chunk.length;
+    if (this._bufferingSpellingHardwareInput) {
+      this._bufferedSpellingHardwareInput.push(chunk);
+      this._bufferedSpellingHardwareBytes += chunk.length;
       return Promise.resolve();
     }
 
@@ -346,10 +402,9 @@ export class PracticeSpellingCapture {
   }
 
   clearBufferedSpellingHardwareInput(): void {
-    const c = this.c;
-    c._bufferingSpellingHardwareInput = false;
-    c._bufferedSpellingHardwareInput = [];
-    c._bufferedSpellingHardwareBytes = 0;
+    this._bufferingSpellingHardwareInput = false;
+    this._bufferedSpellingHardwareInput = [];
+    this._bufferedSpellingHardwareBytes = 0;
   }
 
   private async failSpellingEntry(): Promise<void> {
@@ -595,7 +650,7 @@ export class PracticeSpellingCapture {
       c.logStatusCn("拼读状态：拼读键打断当前回复，保持拼读模式并重新进入录音。");
       c.shares.replies.cancelSpellingToolReplyFallback("spelling button interrupted playback");
       c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling button interrupted playback");
-      c._spellingPlaybackCompletionClaimed = true;
+      this._spellingPlaybackCompletionClaimed = true;
       c._spellingHardwareTtsClosed = true;
       const suppress = c.shares.channel.spellingChatOpen
         ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
@@ -621,9 +676,9 @@ export class PracticeSpellingCapture {
     c.shares.replies.cancelSpellingToolReplyFallback("continue spelling recognition");
     if (!c._spellingModeActive || c._ending || c._inSummary) return;
     const stopwatch = clock.monotonic();
-    c._spellingNextTurnStopwatch = stopwatch;
+    this._spellingNextTurnStopwatch = stopwatch;
     const dropStopwatch = () => {
-      if (c._spellingNextTurnStopwatch === stopwatch) c._spellingNextTurnStopwatch = null;
+      if (this._spellingNextTurnStopwatch === stopwatch) this._spellingNextTurnStopwatch = null;
     };
     if (c.shares.rounds.spellingInputStop) await c.shares.rounds.spellingInputStop;
     if (c._ending || c._inSummary || !c._spellingModeActive) {
@@ -693,7 +748,7 @@ export class PracticeSpellingCapture {
     )
       return;
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("new spelling input");
-    c._lastSpellingFinalSegmentId = null;
+    c.shares.channel.forgetLastSpellingFinalSegment();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     if (!options.preserveChoice) this.putSpellingChoiceAside();
     c.shares.rounds.clearSpellingResponseStarted();
@@ -709,9 +764,8 @@ export class PracticeSpellingCapture {
 
   /** The end of an answer's playback counts once, whoever reports it first. */
   claimSpellingPlaybackCompletion(_source: string): boolean {
-    const c = this.c;
-    if (c._spellingPlaybackCompletionClaimed) return false;
-    c._spellingPlaybackCompletionClaimed = true;
+    if (this._spellingPlaybackCompletionClaimed) return false;
+    this._spellingPlaybackCompletionClaimed = true;
     return true;
   }
 
@@ -869,13 +923,13 @@ export class PracticeSpellingCapture {
     c._spellingAwaitingRecordingStart = false;
     c._spellingAwaitingAiResponse = false;
     c._spellingSubmitted = false;
-    c._spellingSubmittedWhilePaused = false;
+    this._spellingSubmittedWhilePaused = false;
     c.shares.replies.clearSpellingReplyProgress();
     c._spellingTtsPlaybackActive = false;
     c.shares.rounds.clearSpellingResponseStarted();
-    c._spellingPlaybackCompletionClaimed = false;
-    c._spellingNextTurnStopwatch = null;
-    c._lastSpellingFinalSegmentId = null;
+    this._spellingPlaybackCompletionClaimed = false;
+    this._spellingNextTurnStopwatch = null;
+    c.shares.channel.forgetLastSpellingFinalSegment();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c._spellingHardwareTtsClosed = true;
     this.putSpellingChoiceAside();

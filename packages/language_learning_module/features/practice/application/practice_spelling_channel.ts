@@ -66,7 +66,18 @@ export class PracticeSpellingChannel {
   private _spellingNarrationBlockedHandled = false;
   private _spellingContextSequence = 0;
 
+  private _lastSpellingFinalSegmentId: string | null = null;
+
   constructor(private readonly c: PracticeSessionController) {}
+
+  get lastSpellingFinalSegmentId(): string | null {
+    return this._lastSpellingFinalSegmentId;
+  }
+
+  /** The next spelling input starts: no final segment of it is known. */
+  forgetLastSpellingFinalSegment(): void {
+    this._lastSpellingFinalSegmentId = null;
+  }
 
   /** A new round numbers its context updates from 1 again. */
   resetSpellingContextSequence(): void {
@@ -238,7 +249,7 @@ export class PracticeSpellingChannel {
       c._spellingModeActive &&
       !c._spellingAwaitingAiResponse &&
       !c._spellingTtsPlaybackActive &&
-      !(c._spellingRecording && !c._bufferingSpellingHardwareInput);
+      !(c._spellingRecording && !c.shares.capture.bufferingSpellingHardwareInput);
     return c._spellingFlowActive && !pendingCaptureMaySync;
   }
 
@@ -496,19 +507,20 @@ export class PracticeSpellingChannel {
         c.shares.capture.putSpellingChoiceAside();
         c._notify();
         return;
-      case "recordingStarted":
+      case "recordingStarted": {
         if (!spellingRecording) return;
         c._spellingAwaitingRecordingStart = false;
         c._recording = true;
         c._spellingRecording = true;
         c._statusMessage = null;
-        if (c._spellingNextTurnStopwatch !== null) {
-          const ms = Math.round(clock.monotonic() - c._spellingNextTurnStopwatch);
-          c._spellingNextTurnStopwatch = null;
+        const stopwatch = c.shares.capture.takeSpellingNextTurnStopwatch();
+        if (stopwatch !== null) {
+          const ms = Math.round(clock.monotonic() - stopwatch);
           c.logStatusCn(`拼读性能：上一轮播报结束到新录音轮可说话耗时=${ms}ms。`);
         }
         c._notify();
         return;
+      }
       case "recordingStopped":
         if (!spellingRecording) return;
         c._spellingServerRecordingOpen = false;
@@ -527,10 +539,10 @@ export class PracticeSpellingChannel {
       case "recognitionFinal":
         if (!c._spellingModeActive) return;
         this.completeSpellingContextResponse("recognition final");
-        c._lastSpellingFinalSegmentId = this.spellingSegmentId(data);
+        this._lastSpellingFinalSegmentId = this.spellingSegmentId(data);
         c.shares.rounds.cancelSpellingOrphanPartialWatchdog("recognition final");
         c.shares.rounds.handleSpellingRecognitionFinal(data);
-        c.shares.replies.consumeDeferredSpellingTargetDecision(c._lastSpellingFinalSegmentId);
+        c.shares.replies.consumeDeferredSpellingTargetDecision(this._lastSpellingFinalSegmentId);
         return;
       case "botMessage":
         c.shares.replies.handleSpellingBotMessage(data);

@@ -135,16 +135,19 @@ describe("the device microphone's spelling word", () => {
     const c = r.practice;
     bed.sdk.clearCalls();
     await pressSpellingKey();
-    expect([c._hardwareSpellingRecording, c._bufferingSpellingHardwareInput]).toEqual([true, true]);
+    expect([c._hardwareSpellingRecording, c.shares.capture.bufferingSpellingHardwareInput]).toEqual([
+      true,
+      true,
+    ]);
     const stream = c.shares.device.hardwareRecordStreamId;
     const spoken = () => r.mic.filter((e) => e.streamId === stream).map((e) => fingerprint(e.audio));
     expect(spoken().length).toBeGreaterThan(3);
-    expect(c._bufferedSpellingHardwareInput.map(fingerprint)).toEqual(spoken());
+    expect(c.shares.capture.bufferedSpellingHardwareInput.map(fingerprint)).toEqual(spoken());
     expect(chatAudio()).toEqual([]);
 
     await ackAll(r);
     await advance(400);
-    expect(c._bufferingSpellingHardwareInput).toBe(false);
+    expect(c.shares.capture.bufferingSpellingHardwareInput).toBe(false);
     expect(chatAudio()).toEqual(spoken());
     const methods = sdkMethods();
     const at = (m: string) => methods.indexOf(m);
@@ -227,7 +230,7 @@ describe("the spelling chat's side of a device recording", () => {
       c._spellingServerRecordingOpen = open;
       expect(await c.shares.device.startHardwareRecording(buffered, true)).toBe(true);
       expect(chatRecordingCalls()).toEqual(atStart);
-      expect(c._bufferingSpellingHardwareInput).toBe(buffered);
+      expect(c.shares.capture.bufferingSpellingHardwareInput).toBe(buffered);
       const stream = c.shares.device.hardwareRecordStreamId;
       expect(r.device("recordStart").map((x) => x.args)).toEqual([{ source: 0, streamId: stream }]);
       bed.sdk.clearCalls();
@@ -239,7 +242,10 @@ describe("the spelling chat's side of a device recording", () => {
         c._hardwareSpellingRecording,
         c._spellingRecordingRequested,
       ]).toEqual([openAfter, false, false]);
-      expect([c._bufferingSpellingHardwareInput, c._bufferedSpellingHardwareInput]).toEqual([false, []]);
+      expect([
+        c.shares.capture.bufferingSpellingHardwareInput,
+        c.shares.capture.bufferedSpellingHardwareInput,
+      ]).toEqual([false, []]);
       expect(bed.sdk.calls("voiceTranslateStopRecordingExternal")).toEqual([]);
     },
   );
@@ -274,7 +280,7 @@ describe("the spelling chat's side of a device recording", () => {
       expect([
         c._hardwareSpellingRecording,
         c._spellingRecordingRequested,
-        c._bufferingSpellingHardwareInput,
+        c.shares.capture.bufferingSpellingHardwareInput,
       ]).toEqual([false, false, false]);
     },
   );
@@ -341,7 +347,7 @@ describe("entering while practice speaks on the device", () => {
         await advance(100);
       }
       expect(startSoundLogged(logs)).toBe(true);
-      expect([c._hardwareTtsActive, c._practiceTtsStoppingForSpelling]).toEqual([false, false]);
+      expect([c._hardwareTtsActive, c.shares.capture.practiceTtsStoppingForSpelling]).toEqual([false, false]);
       await advance(1000);
       expect(c._hardwareSpellingRecording).toBe(true);
       expect(c.spellingState).toBe(PracticeSpellingState.listening);
@@ -399,7 +405,7 @@ describe("a spelling reply's speech on the device", () => {
       const next = r.device("recordStart").map((x) => x.args?.streamId);
       expect(next).toHaveLength(1);
       expect(sdkMethods()).toContain("multimodalChatStartRecordingExternal");
-      expect(c._bufferingSpellingHardwareInput).toBe(false);
+      expect(c.shares.capture.bufferingSpellingHardwareInput).toBe(false);
       const live = r.mic.filter((e) => e.streamId === next[0]).map((e) => fingerprint(e.audio));
       expect(live.length).toBeGreaterThan(3);
       expect(chatAudio()).toEqual(live);

@@ -416,7 +416,7 @@ export class PracticeSpellingReplies {
     if (!payload) return;
     const contextId = dataText(payload, "context_id");
     const segmentId = dataText(payload, "segment_id");
-    const finalSegment = c._lastSpellingFinalSegmentId;
+    const finalSegment = c.shares.channel.lastSpellingFinalSegmentId;
     if (
       contextId === "" ||
       contextId !== c.shares.channel.activeSpellingContextId ||

@@ -55,13 +55,16 @@ describe("selected words", () => {
     rig.practice.bubbleExpansionAutoPaused = true;
     await rig.practice.pauseRecordingForControl({ playSound: false });
     await rig.practice.submitSelectedTextForSpelling("park", "");
-    expect([rig.practice._manualPaused, rig.practice._spellingSubmittedWhilePaused]).toEqual([false, false]);
+    expect([rig.practice._manualPaused, rig.practice.shares.capture.spellingSubmittedWhilePaused]).toEqual([
+      false,
+      false,
+    ]);
 
     const paused = await spellingRig(bed);
     await paused.practice.pauseRecordingForControl({ playSound: false });
     await paused.practice.submitSelectedTextForSpelling("park", "");
     expect(paused.practice._manualPaused).toBe(true);
-    expect(paused.practice._spellingSubmittedWhilePaused).toBe(true);
+    expect(paused.practice.shares.capture.spellingSubmittedWhilePaused).toBe(true);
     // Both requests went out (the simulated SDK is shared by the two sessions).
     expect(paused.sentTexts()).toHaveLength(2);
   });

@@ -72,7 +72,7 @@ export class PracticeSpellingRequests {
     c._spellingHardwareTtsClosed = false;
     c._spellingAwaitingAiResponse = true;
     c._spellingSubmitted = true;
-    c._spellingSubmittedWhilePaused = whilePaused;
+    c.shares.capture.noteSpellingSubmitted(whilePaused);
     const id = c._nextMessageId++;
     c._pendingSpellingMessageId = id;
     c._messages = [...c._messages, new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: word })];

@@ -119,7 +119,7 @@ export class PracticeSpellingRounds {
   handleSpellingPartialWhileAwaitingResponse(data: EventData): void {
     const c = this.c;
     const segment = c.shares.channel.spellingSegmentId(data);
-    if (segment === c._lastSpellingFinalSegmentId) return;
+    if (segment === c.shares.channel.lastSpellingFinalSegmentId) return;
     c.logStatusCn(`拼读状态：等待回复时收到新的 ASR 片段，正在补尾静音并等待收尾，segmentId=${segment}。`);
     this._spellingOrphanPartialSegmentId = segment;
     void this.sendSpellingTrailingSilence(`orphan partial segment=${segment}`);
@@ -267,7 +267,7 @@ export class PracticeSpellingRounds {
     if (state === "playing" && reason === "started") {
       this.transitionSpellingInputToAiResponse("audio playback started");
       c._spellingTtsPlaybackActive = true;
-      c._spellingPlaybackCompletionClaimed = false;
+      c.shares.capture.reopenSpellingPlaybackCompletion();
       c.shares.replies.cancelSpellingToolReplyFallback("spelling playback started");
     } else if ((state === "completed" || state === "stopped") && !deviceOwns) {
       c._spellingTtsPlaybackActive = false;
