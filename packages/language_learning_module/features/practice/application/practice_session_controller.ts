@@ -244,11 +244,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _spellingAwaitingAiResponse = false;
   _spellingAwaitingRecordingStart = false;
   _spellingTtsPlaybackActive = false;
-  _spellingChoice: PracticeSpellingChoice | null = null;
-  _spellingChoiceCollapsed = false;
-  /** Choices put aside, by the message they belong to; shown folded. */
-  readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
-  _spellingChoiceSubmitting = false;
   readonly _practiceVocabulary: string[] = [];
   readonly _vocabularySaveChain = new SerialChain();
 
@@ -316,6 +311,22 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get linkReady(): boolean {
     return this.services.link?.state.phase === "ready";
+  }
+
+  get _collapsedSpellingChoices(): ReadonlyMap<number, PracticeSpellingChoice> {
+    return this.shares.replies.collapsedSpellingChoices;
+  }
+
+  get _spellingChoice(): PracticeSpellingChoice | null {
+    return this.shares.replies.spellingChoice;
+  }
+
+  get _spellingChoiceCollapsed(): boolean {
+    return this.shares.replies.spellingChoiceCollapsed;
+  }
+
+  get _spellingChoiceSubmitting(): boolean {
+    return this.shares.replies.spellingChoiceSubmitting;
   }
 
   // Notifications and effects ---------------------------------------------------------------------
@@ -390,7 +401,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (this._spellingTtsPlaybackActive) return PracticeSpellingState.speaking;
     if (this._spellingAwaitingAiResponse || this._spellingSubmitted) return PracticeSpellingState.awaitingAi;
     if (this._spellingRecording || this._spellingPressActive) return PracticeSpellingState.listening;
-    if (this._spellingChoice !== null) return PracticeSpellingState.awaitingChoice;
+    if (this.shares.replies.spellingChoice !== null) return PracticeSpellingState.awaitingChoice;
     if (this._spellingModeActive || this._spellingAwaitingRecordingStart)
       return PracticeSpellingState.preparing;
     return PracticeSpellingState.idle;

@@ -24,7 +24,7 @@ export class PracticeSpelling {
       c._spellingSubmitted ||
       c._spellingAwaitingAiResponse ||
       c._spellingTtsPlaybackActive ||
-      c._spellingChoice !== null
+      c.shares.replies.spellingChoice !== null
     );
   }
 
@@ -35,7 +35,7 @@ export class PracticeSpelling {
       c._spellingModeActive ||
       c._spellingAwaitingAiResponse ||
       c._spellingTtsPlaybackActive ||
-      c._spellingChoice !== null
+      c.shares.replies.spellingChoice !== null
     );
   }
 
@@ -84,7 +84,7 @@ export class PracticeSpelling {
     this.cancelSpellingTimers();
     c.shares.channel.clearSpellingChannelState("session restarted before context became ready");
     c.shares.capture.resetSpellingCaptureState();
-    c._collapsedSpellingChoices.clear();
+    c.shares.replies.clearCollapsedSpellingChoices();
     this.clearRoundState(preserveConversation);
     if (!preserveConversation) c.shares.requests.clearPracticeVocabulary();
   }
@@ -236,7 +236,7 @@ export class PracticeSpelling {
     c.shares.replies.cancelSpellingToolReplyFallback("hw spelling play stopped");
     if (!c.shares.capture.claimSpellingPlaybackCompletion(`hardware stream=${streamId}`)) return;
     const ending = c._ending || c._inSummary || c._disposed;
-    if (!ending && c._spellingChoice === null) {
+    if (!ending && c.shares.replies.spellingChoice === null) {
       c.logStatusCn(
         c._spellingModeActive
           ? `拼读播放状态：硬件拼读播放收尾完成，streamId=${streamId}，准备进入下一轮拼读识别。`

@@ -123,7 +123,12 @@ describe("spoken-word spelling", () => {
     [
       "only a choice pending",
       async (rig: SpellingRig) => {
-        rig.practice._spellingChoice = { contextId: "2", segmentId: "s", messageId: 1, candidates: [] };
+        rig.practice.shares.replies.showSpellingChoice({
+          contextId: "2",
+          segmentId: "s",
+          messageId: 1,
+          candidates: [],
+        });
       },
     ],
   ])("the key is refused while %s", async (_name, arrange) => {
@@ -252,7 +257,8 @@ describe("the bubble of a spelling round", () => {
     c._recognitionMessageIndex.set("b", 1);
     c._translationMessageIndex.set("c", 3);
     c.shares.replies.indexSpellingReply("d", 2);
-    c._collapsedSpellingChoices.set(11, { contextId: "2", segmentId: "s", messageId: 11, candidates: [] });
+    c.shares.replies.showSpellingChoice({ contextId: "2", segmentId: "s", messageId: 11, candidates: [] });
+    c.shares.replies.putSpellingChoiceAside();
     const effects: PracticeUiEffect[] = [];
     c.effects.subscribe((e) => effects.push(e));
     c.shares.capture.removePracticeMessageIndexes([1, 0]);
@@ -263,7 +269,7 @@ describe("the bubble of a spelling round", () => {
       ["c", 1],
       ["d", 0],
     ]);
-    expect(c._collapsedSpellingChoices.size).toBe(0);
+    expect(c.shares.replies.collapsedSpellingChoices.size).toBe(0);
     const removed = effects.find(
       (e) => e instanceof PracticeMessagesRemovedEffect,
     ) as PracticeMessagesRemovedEffect;

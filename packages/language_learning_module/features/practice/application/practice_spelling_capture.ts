@@ -619,7 +619,7 @@ export class PracticeSpellingCapture {
     c.shares.replies.shiftSpellingReplyIndexes(shift);
     if (c._pendingSpellingMessageId !== null && removedIds.has(c._pendingSpellingMessageId))
       c._pendingSpellingMessageId = null;
-    for (const id of removedIds) c._collapsedSpellingChoices.delete(id);
+    c.shares.replies.forgetCollapsedSpellingChoices(removedIds);
     c._emit(new PracticeMessagesRemovedEffect(removedIds));
   }
 
@@ -701,8 +701,8 @@ export class PracticeSpellingCapture {
       }
     }
 
-    const choicePending = c._spellingChoice !== null;
-    if (choicePending) c._spellingChoiceCollapsed = true;
+    const choicePending = c.shares.replies.spellingChoice !== null;
+    if (choicePending) c.shares.replies.collapseSpellingChoice();
     c._spellingPressActive = true;
     c._spellingRecording = false;
     c._spellingAwaitingRecordingStart = false;
@@ -750,7 +750,7 @@ export class PracticeSpellingCapture {
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("new spelling input");
     c.shares.channel.forgetLastSpellingFinalSegment();
     c.shares.replies.clearDeferredSpellingTargetDecision();
-    if (!options.preserveChoice) this.putSpellingChoiceAside();
+    if (!options.preserveChoice) c.shares.replies.putSpellingChoiceAside();
     c.shares.rounds.clearSpellingResponseStarted();
     c._spellingAwaitingRecordingStart = true;
     const started = await c.shares.listening.startRecording({
@@ -778,7 +778,7 @@ export class PracticeSpellingCapture {
       return;
     }
 
-    if (c._spellingChoice === null) {
+    if (c.shares.replies.spellingChoice === null) {
       if (c._spellingModeActive) void this.continueSpellingRecognitionAfterPlayback();
       else this.finishSpellingCapture();
       return;
@@ -888,22 +888,6 @@ export class PracticeSpellingCapture {
     if (!c._ending && !c._inSummary) void this.resumePracticeRecordingAfterSpelling();
   }
 
-  /** Stores a pending choice folded under its message, so the bubble still shows it. */
-  retainSpellingChoiceCollapsed(): void {
-    const c = this.c;
-    const choice = c._spellingChoice;
-    if (choice) c._collapsedSpellingChoices.set(choice.messageId, choice);
-  }
-
-  /** The pending choice put aside folded, its marks cleared. */
-  putSpellingChoiceAside(): void {
-    const c = this.c;
-    this.retainSpellingChoiceCollapsed();
-    c._spellingChoice = null;
-    c._spellingChoiceCollapsed = false;
-    c._spellingChoiceSubmitting = false;
-  }
-
   resetSpellingCaptureState(clearPendingMessage = true): void {
     const c = this.c;
     const stopDevice = c._hardwareSpellingRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts();
@@ -932,7 +916,7 @@ export class PracticeSpellingCapture {
     c.shares.channel.forgetLastSpellingFinalSegment();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c._spellingHardwareTtsClosed = true;
-    this.putSpellingChoiceAside();
+    c.shares.replies.putSpellingChoiceAside();
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();
     if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts())

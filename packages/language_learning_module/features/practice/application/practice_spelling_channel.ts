@@ -504,7 +504,7 @@ export class PracticeSpellingChannel {
         // Without an active context every later decision would count as stale: the next sync
         // sends the context again.
         this._sentSpellingContextKey = null;
-        c.shares.capture.putSpellingChoiceAside();
+        c.shares.replies.putSpellingChoiceAside();
         c._notify();
         return;
       case "recordingStarted": {

@@ -10,6 +10,7 @@ import type { PracticeSessionController } from "./practice_session_controller";
 import {
   PracticeCollapseSpellingTipEffect,
   PracticeShowSpellingTipEffect,
+  type PracticeSpellingChoice,
   type PracticeSpellingChoiceCandidate,
   type PracticeSpellingTip,
 } from "./practice_session_state";
@@ -246,7 +247,29 @@ export class PracticeSpellingReplies {
   private _spellingReplyTextReceived = false;
   private _spellingNoMatchPending = false;
 
+  private _spellingChoice: PracticeSpellingChoice | null = null;
+  private _spellingChoiceCollapsed = false;
+  /** Choices put aside, by the message they belong to; shown folded. */
+  private readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
+  private _spellingChoiceSubmitting = false;
+
   constructor(private readonly c: PracticeSessionController) {}
+
+  get spellingChoice(): PracticeSpellingChoice | null {
+    return this._spellingChoice;
+  }
+
+  get spellingChoiceCollapsed(): boolean {
+    return this._spellingChoiceCollapsed;
+  }
+
+  get collapsedSpellingChoices(): ReadonlyMap<number, PracticeSpellingChoice> {
+    return this._collapsedSpellingChoices;
+  }
+
+  get spellingChoiceSubmitting(): boolean {
+    return this._spellingChoiceSubmitting;
+  }
 
   get deferredSpellingTargetDecision(): string | null {
     return this._deferredSpellingTargetDecision;
@@ -257,6 +280,47 @@ export class PracticeSpellingReplies {
   }
 
   // The reply's own state, as the other shares change it ------------------------------------------
+
+  /** Stores a pending choice folded under its message, so the bubble still shows it. */
+  retainSpellingChoiceCollapsed(): void {
+    const choice = this._spellingChoice;
+    if (choice) this._collapsedSpellingChoices.set(choice.messageId, choice);
+  }
+
+  /** The pending choice put aside folded, its marks cleared. */
+  putSpellingChoiceAside(): void {
+    this.retainSpellingChoiceCollapsed();
+    this._spellingChoice = null;
+    this._spellingChoiceCollapsed = false;
+    this._spellingChoiceSubmitting = false;
+  }
+
+  /** The candidates to choose from, open under their message. */
+  showSpellingChoice(choice: PracticeSpellingChoice): void {
+    this._spellingChoice = choice;
+    this._collapsedSpellingChoices.delete(choice.messageId);
+    this._spellingChoiceCollapsed = false;
+    this._spellingChoiceSubmitting = false;
+  }
+
+  /** The pending choice folds while a spelling round runs over it. */
+  collapseSpellingChoice(): void {
+    this._spellingChoiceCollapsed = true;
+  }
+
+  /** A pick or cancel of the choice is on its way, or no longer. */
+  markSpellingChoiceSubmitting(submitting: boolean): void {
+    this._spellingChoiceSubmitting = submitting;
+  }
+
+  /** Bubbles were removed: the choices folded under them go too. */
+  forgetCollapsedSpellingChoices(messageIds: Iterable<number>): void {
+    for (const id of messageIds) this._collapsedSpellingChoices.delete(id);
+  }
+
+  clearCollapsedSpellingChoices(): void {
+    this._collapsedSpellingChoices.clear();
+  }
 
   /** A new spelling round: no reply text or no-match reply has come for it yet. */
   clearSpellingReplyProgress(): void {
@@ -335,8 +399,8 @@ export class PracticeSpellingReplies {
         return;
       case "spelling_choice_unclear": {
         const retry = p.retry_allowed === true;
-        c._spellingChoiceCollapsed = false;
-        c._spellingChoiceSubmitting = false;
+        this._spellingChoiceCollapsed = false;
+        this._spellingChoiceSubmitting = false;
         if (!retry) {
           c._spellingAwaitingAiResponse = false;
           c._spellingSubmitted = false;
@@ -349,12 +413,12 @@ export class PracticeSpellingReplies {
         return;
       }
       case "spelling_choice_superseded":
-        c.shares.capture.putSpellingChoiceAside();
+        this.putSpellingChoiceAside();
         c.logStatusCn("拼读候选状态：用户开始了新的拼读请求，旧候选已失效并折叠保留。");
         c._notify();
         return;
       case "spelling_choice_cancelled":
-        c.shares.capture.putSpellingChoiceAside();
+        this.putSpellingChoiceAside();
         c._spellingAwaitingAiResponse = true;
         c._spellingSubmitted = true;
         c.logStatusCn("拼读候选状态：候选已取消，等待简短确认后继续普通拼读回合。");
@@ -364,7 +428,7 @@ export class PracticeSpellingReplies {
         c.logStatusCn(
           `拼读候选状态：服务端已接受候选，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}，candidateId=${dataText(p, "candidate_id")}。`,
         );
-        c.shares.capture.putSpellingChoiceAside();
+        this.putSpellingChoiceAside();
         c._spellingAwaitingAiResponse = true;
         c._spellingSubmitted = true;
         c._notify();
@@ -382,14 +446,14 @@ export class PracticeSpellingReplies {
       `拼读候选状态：服务端拒绝候选，code=${code || "-"}，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}。`,
     );
     if (code === "pronunciation_unavailable") c.shares.capture.emitSnackBar();
-    c._spellingChoiceSubmitting = false;
+    this._spellingChoiceSubmitting = false;
     if (FINAL_SELECTION_ERRORS.has(code)) {
-      c.shares.capture.putSpellingChoiceAside();
+      this.putSpellingChoiceAside();
       c._pendingSpellingMessageId = null;
     }
 
     c._notify();
-    if (c._spellingChoice !== null) return;
+    if (this._spellingChoice !== null) return;
     if (c._spellingModeActive) {
       if (!c._disposed && !c._ending && !c._inSummary)
         void c.shares.capture.startSpellingVoiceRecording("candidate selection rejected");
@@ -399,8 +463,7 @@ export class PracticeSpellingReplies {
   }
 
   spellingChoiceMatches(payload: Record<string, unknown> | null): boolean {
-    const c = this.c;
-    const choice = c._spellingChoice;
+    const choice = this._spellingChoice;
     if (!choice || !payload) return false;
     return (
       dataText(payload, "context_id") === choice.contextId &&
@@ -431,7 +494,7 @@ export class PracticeSpellingReplies {
 
     const decision = dataText(payload, "decision");
     if (decision !== "needs_choice") {
-      c.shares.capture.putSpellingChoiceAside();
+      this.putSpellingChoiceAside();
       this._spellingNoMatchPending = decision === "no_match";
       c._notify();
       this.completeSpellingNoAudioReplyIfReady();
@@ -455,14 +518,11 @@ export class PracticeSpellingReplies {
       c.logStatusCn("拼读候选状态：ASR 文本为空，已保留候选卡片占位气泡。");
     }
 
-    const previous = c._spellingChoice;
+    const previous = this._spellingChoice;
     if (previous && (previous.contextId !== contextId || previous.segmentId !== segmentId))
-      c.shares.capture.retainSpellingChoiceCollapsed();
+      this.retainSpellingChoiceCollapsed();
     const messageId = c._pendingSpellingMessageId;
-    c._spellingChoice = { contextId, segmentId, messageId, candidates: Object.freeze(candidates) };
-    c._collapsedSpellingChoices.delete(messageId);
-    c._spellingChoiceCollapsed = false;
-    c._spellingChoiceSubmitting = false;
+    this.showSpellingChoice({ contextId, segmentId, messageId, candidates: Object.freeze(candidates) });
     c._spellingAwaitingAiResponse = false;
     c._spellingSubmitted = false;
     this._spellingReplyTextReceived = false;
@@ -492,7 +552,7 @@ export class PracticeSpellingReplies {
     const args = functionArgumentsJson(data);
     c.logStatusCn(`拼读回复状态：收到拼读工具调用，工具=${name || "-"}，${trace(data)}。`);
     if (name !== "report_spelling_feedback") return;
-    c.shares.capture.putSpellingChoiceAside();
+    this.putSpellingChoiceAside();
     const card = parseSpellingFeedbackArguments(c, args);
     if (!card) return;
     this.applySpellingTipToPendingMessage(card);

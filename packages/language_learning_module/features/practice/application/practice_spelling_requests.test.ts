@@ -120,18 +120,19 @@ describe("selected words", () => {
 describe("candidate choices", () => {
   it("cancelling works while the session ends; a failed pick keeps the choice for another try", async () => {
     const rig = await spellingRig(bed);
-    rig.practice._spellingChoice = {
+    const choice = {
       contextId: "2",
       segmentId: "s",
       messageId: 1,
       candidates: [{ candidateId: "c1", surface: "bear", pronunciation: "" }],
     };
+    rig.practice.shares.replies.showSpellingChoice(choice);
     bed.sdk.fail("multimodalChatSendText", "E", "down", 1);
-    await rig.practice.selectSpellingCandidate(rig.practice._spellingChoice.candidates[0]);
-    expect([rig.practice._spellingChoice !== null, rig.practice._spellingChoiceSubmitting]).toEqual([
-      true,
-      false,
-    ]);
+    await rig.practice.selectSpellingCandidate(choice.candidates[0]);
+    expect([
+      rig.practice.shares.replies.spellingChoice !== null,
+      rig.practice.shares.replies.spellingChoiceSubmitting,
+    ]).toEqual([true, false]);
 
     rig.practice._ending = true;
     await rig.practice.cancelSpellingChoice();

@@ -164,10 +164,10 @@ export class PracticeSpellingRequests {
 
   async selectSpellingCandidate(candidate: PracticeSpellingChoiceCandidate): Promise<void> {
     const c = this.c;
-    const choice = c._spellingChoice;
-    if (!choice || c._spellingChoiceSubmitting || this.ending()) return;
+    const choice = c.shares.replies.spellingChoice;
+    if (!choice || c.shares.replies.spellingChoiceSubmitting || this.ending()) return;
     if (!choice.candidates.some((x) => x.candidateId === candidate.candidateId)) return;
-    c._spellingChoiceSubmitting = true;
+    c.shares.replies.markSpellingChoiceSubmitting(true);
     c._spellingHardwareTtsClosed = false;
     c.logStatusCn(
       `拼读候选状态：提交用户选择，contextId=${choice.contextId}，segmentId=${choice.segmentId}，candidateId=${candidate.candidateId}，word=${candidate.surface}。`,
@@ -179,22 +179,22 @@ export class PracticeSpellingRequests {
         candidateSelectText(choice.contextId, choice.segmentId, candidate.candidateId),
       );
     } catch {
-      c._spellingChoiceSubmitting = false;
+      c.shares.replies.markSpellingChoiceSubmitting(false);
       c._notify();
     }
   }
 
   async cancelSpellingChoice(): Promise<void> {
     const c = this.c;
-    const choice = c._spellingChoice;
-    if (!choice || c._spellingChoiceSubmitting) return;
-    c._spellingChoiceSubmitting = true;
+    const choice = c.shares.replies.spellingChoice;
+    if (!choice || c.shares.replies.spellingChoiceSubmitting) return;
+    c.shares.replies.markSpellingChoiceSubmitting(true);
     c._notify();
     try {
       await this.stopListeningBeforeChoice("candidate canceled while listening");
       await c.sdk.sendMultimodalChatText(candidateCancelText(choice.contextId, choice.segmentId));
     } catch {
-      c._spellingChoiceSubmitting = false;
+      c.shares.replies.markSpellingChoiceSubmitting(false);
       c._notify();
     }
   }

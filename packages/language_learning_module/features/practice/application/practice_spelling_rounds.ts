@@ -257,7 +257,7 @@ export class PracticeSpellingRounds {
         c._spellingModeActive ||
         c._spellingAwaitingAiResponse ||
         c._spellingTtsPlaybackActive ||
-        c._spellingChoice
+        c.shares.replies.spellingChoice
       )
     )
       return;
@@ -281,12 +281,12 @@ export class PracticeSpellingRounds {
       const message = dataText(data, "message");
       c.logStatusCn(`拼读播放状态：拼读 TTS 播放出错，错误=${message || "-"}。`);
       c.shares.replies.cancelSpellingToolReplyFallback("spelling playback error");
-      if (c._spellingChoice === null) {
+      if (c.shares.replies.spellingChoice === null) {
         c.shares.capture.resetSpellingCaptureState(false);
         c._setStatus(PracticeStatusKind.spellingVoiceError, { message: message === "" ? null : message });
         void c.shares.capture.resumePracticeRecordingAfterSpelling();
       } else {
-        c._spellingChoiceSubmitting = false;
+        c.shares.replies.markSpellingChoiceSubmitting(false);
         c._spellingAwaitingAiResponse = false;
         c._spellingSubmitted = false;
         c._notify();
@@ -296,7 +296,7 @@ export class PracticeSpellingRounds {
     c._notify();
     if (state !== "completed" || reason !== "drained" || deviceOwns) return;
     if (!c.shares.capture.claimSpellingPlaybackCompletion("phone player drained")) return;
-    if (c._spellingChoice === null) {
+    if (c.shares.replies.spellingChoice === null) {
       if (!c._spellingModeActive && !c._spellingAwaitingAiResponse) return;
       c.shares.replies.cancelSpellingToolReplyFallback("spelling playback drained");
       if (!c._spellingModeActive) {
