@@ -361,7 +361,7 @@ describe("device speech", () => {
     expect(feeds.every((n) => n !== undefined && Math.abs(n - 1280) <= 2)).toBe(true);
     await advance(3000);
     expect(r.practice._ttsActive).toBe(false);
-    expect(r.practice._hardwarePhysicalOutputOpen).toBe(true);
+    expect(r.practice.shares.speech.hardwarePhysicalOutputOpen).toBe(true);
     r.speech.hearUtterances(["谢谢你"]);
     await advance(3000);
     expect(r.calls("startPlaybackPcm")).toHaveLength(1);

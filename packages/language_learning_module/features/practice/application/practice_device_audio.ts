@@ -540,14 +540,15 @@ export class PracticeDeviceAudio {
       c._hardwareTtsActive &&
       !c.shares.speech.hardwareTtsForSpelling
     ) {
-      c._hardwarePhysicalOutputOpen = true;
+      c.shares.speech.notePhysicalOutputPlaying();
       c._duplex.markOutputPlaying();
       return;
     }
 
     if (!ended) return;
     const duplexPractice = c._continuousRecording && !c.shares.speech.hardwareTtsForSpelling;
-    if (c._continuousRecording && c._hardwarePhysicalOutputOpen) c._hardwarePhysicalOutputOpen = false;
+    if (c._continuousRecording && c.shares.speech.hardwarePhysicalOutputOpen)
+      c.shares.speech.notePhysicalOutputEnded();
     if (c._hardwareTtsActive && !duplexPractice) {
       c._hardwareTtsActive = false;
       c.shares.speech.finishHardwareTtsRound(streamId);
@@ -556,12 +557,15 @@ export class PracticeDeviceAudio {
 
   onHardwarePlaybackPcmAccepted(event: ZumblaPlaybackPcmAcceptedEvent): void {
     const c = this.c;
-    if (!c._continuousRecording || !c._hardwarePhysicalOutputOpen || c.shares.speech.hardwareTtsForSpelling)
+    if (
+      !c._continuousRecording ||
+      !c.shares.speech.hardwarePhysicalOutputOpen ||
+      c.shares.speech.hardwareTtsForSpelling
+    )
       return;
     if (event.streamId !== c.shares.speech.hardwarePlaybackStreamId) return;
     // The round's accepted-PCM bookkeeping; the echo estimator here only ever resets its timeline.
-    c._hardwareAcceptedPcmSeq = event.seq;
-    c._hardwareAcceptedPcmCount++;
+    c.shares.speech.notePlaybackPcmAccepted(event.seq);
   }
 
   // The link ------------------------------------------------------------------------------------------
@@ -584,7 +588,7 @@ export class PracticeDeviceAudio {
     if (
       c._hardwareTtsActive ||
       c.shares.speech.hardwareTtsSettleTimer !== null ||
-      c._hardwarePhysicalOutputOpen
+      c.shares.speech.hardwarePhysicalOutputOpen
     ) {
       const forSpelling = c.shares.speech.hardwareTtsForSpelling;
       c.shares.speech.stopHardwareTts("disconnected");

@@ -62,7 +62,15 @@ export class PracticeDeviceSpeech {
   private readonly _promptLoadStartedAt = new Map<number, number>();
   private readonly _promptNames = new Map<number, string>();
 
+  private _hardwarePhysicalOutputOpen = false;
+  private _hardwareAcceptedPcmSeq = 0;
+  private _hardwareAcceptedPcmCount = 0;
+
   constructor(private readonly c: PracticeSessionController) {}
+
+  get hardwarePhysicalOutputOpen(): boolean {
+    return this._hardwarePhysicalOutputOpen;
+  }
 
   get hardwareTtsForSpelling(): boolean {
     return this._hardwareTtsForSpelling;
@@ -95,6 +103,27 @@ export class PracticeDeviceSpeech {
 
   get promptNames(): ReadonlyMap<number, string> {
     return this._promptNames;
+  }
+
+  /** The last PCM sequence the device took of the round, and how many acknowledgements came. */
+  get hardwareAcceptedPcm(): { readonly seq: number; readonly count: number } {
+    return { seq: this._hardwareAcceptedPcmSeq, count: this._hardwareAcceptedPcmCount };
+  }
+
+  /** The device reports the continuous-recording reply's stream playing. */
+  notePhysicalOutputPlaying(): void {
+    this._hardwarePhysicalOutputOpen = true;
+  }
+
+  /** The device reports that stream's playback ended. */
+  notePhysicalOutputEnded(): void {
+    this._hardwarePhysicalOutputOpen = false;
+  }
+
+  /** The device took the reply's PCM up to `seq`. */
+  notePlaybackPcmAccepted(seq: number): void {
+    this._hardwareAcceptedPcmSeq = seq;
+    this._hardwareAcceptedPcmCount++;
   }
 
   /** Appends one device playback command; a failure is logged and the chain goes on. */
@@ -161,7 +190,7 @@ export class PracticeDeviceSpeech {
       const reuse =
         !forSpelling &&
         c._continuousRecording &&
-        c._hardwarePhysicalOutputOpen &&
+        this._hardwarePhysicalOutputOpen &&
         this._hardwarePlaybackStreamId >= 100;
       c._hardwareTtsActive = true;
       this._hardwareTtsForSpelling = forSpelling;
@@ -174,8 +203,8 @@ export class PracticeDeviceSpeech {
       this._hardwareTtsResampler = rate === PCM16_TARGET_RATE ? null : new Pcm16Resampler(rate);
       if (!reuse) {
         this._hardwarePlaybackStreamId = this.nextPlaybackStreamId();
-        c._hardwareAcceptedPcmSeq = 0;
-        c._hardwareAcceptedPcmCount = 0;
+        this._hardwareAcceptedPcmSeq = 0;
+        this._hardwareAcceptedPcmCount = 0;
       }
       const streamId = this._hardwarePlaybackStreamId;
       if (!forSpelling && c._continuousRecording) {
@@ -201,7 +230,7 @@ export class PracticeDeviceSpeech {
           `播放状态：准备启动硬件 TTS 播放，streamId=${streamId}，类型=${kindName(forSpelling)}。`,
         );
         const duplexPractice = !forSpelling && c._continuousRecording;
-        if (duplexPractice) c._hardwarePhysicalOutputOpen = true;
+        if (duplexPractice) this._hardwarePhysicalOutputOpen = true;
         void this.enqueueHwPlay(async () => {
           let ok = false;
           try {
@@ -246,7 +275,7 @@ export class PracticeDeviceSpeech {
   private onPlaybackStartRejected(streamId: number, forSpelling: boolean, duplexPractice: boolean): void {
     const c = this.c;
     if (duplexPractice) {
-      c._hardwarePhysicalOutputOpen = false;
+      this._hardwarePhysicalOutputOpen = false;
       void this.resetHardwareDuplexAecFarTimeline(`hardware_playback_start_failed_${streamId}`);
       return;
     }
@@ -360,12 +389,12 @@ export class PracticeDeviceSpeech {
   stopHardwareTts(reason: string, options: { waitForHardwareFinished?: boolean } = {}): void {
     const c = this.c;
     const wait = options.waitForHardwareFinished ?? false;
-    const physicalWasOpen = c._hardwarePhysicalOutputOpen;
+    const physicalWasOpen = this._hardwarePhysicalOutputOpen;
     this.cancelHardwareTtsSettle(reason);
     this.resetHardwareTtsResampler();
     this._hardwareTtsForSpelling = false;
     if (!c._hardwareTtsActive && !physicalWasOpen) return;
-    c._hardwarePhysicalOutputOpen = false;
+    this._hardwarePhysicalOutputOpen = false;
     if (!wait) {
       c._hardwareTtsActive = false;
       c.shares.spelling.clearPracticeTtsStoppingForSpelling();
@@ -390,7 +419,7 @@ export class PracticeDeviceSpeech {
   /** The pause control's stop of device speech: what plays counts as stopped by the user. */
   interruptHardwareTtsForManualPause(): void {
     const c = this.c;
-    if (!c._hardwareTtsActive && this._hardwareTtsSettleTimer === null && !c._hardwarePhysicalOutputOpen)
+    if (!c._hardwareTtsActive && this._hardwareTtsSettleTimer === null && !this._hardwarePhysicalOutputOpen)
       return;
     this.stopHardwareTts("manual pause");
     c._ttsActive = false;

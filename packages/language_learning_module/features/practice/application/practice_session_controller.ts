@@ -228,9 +228,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _hardwarePcmReady = false;
   // Device audio: speech and prompt sounds
   _hardwareTtsActive = false;
-  _hardwarePhysicalOutputOpen = false;
-  _hardwareAcceptedPcmSeq = 0;
-  _hardwareAcceptedPcmCount = 0;
   readonly _hardwarePlayChain = new SerialChain();
   // Device link and buttons
   /** A practice page was built: from then on the power key may start a session. */

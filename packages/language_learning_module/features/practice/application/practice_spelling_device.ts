@@ -22,14 +22,14 @@ export class PracticeSpellingDevice {
     return (
       (!c.shares.speech.hardwareTtsForSpelling &&
         (c._hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)) ||
-      c._hardwarePhysicalOutputOpen
+      c.shares.speech.hardwarePhysicalOutputOpen
     );
   }
 
   /** The device's current playback stream, for the stop-before-spelling waiter. */
   hardwarePlaybackStreamId(): number | null {
     const c = this.c;
-    return c._hardwareTtsActive || c._hardwarePhysicalOutputOpen
+    return c._hardwareTtsActive || c.shares.speech.hardwarePhysicalOutputOpen
       ? c.shares.speech.hardwarePlaybackStreamId
       : null;
   }
