@@ -499,7 +499,7 @@ describe("device speech", () => {
     asked.decision(false);
     await advance(500);
     expect(r.practice._statusMessage?.kind).toBe(PracticeStatusKind.hardwareMicRequired);
-    expect(r.practice._pendingPracticeAsrFinalRoundId).toBeNull();
+    expect(r.practice.shares.turns.pendingPracticeAsrFinalRoundId).toBeNull();
     expect(statusBadgeLabel(r.practice, NO_TEXTS)).toBe("Preparing");
     expect(r.practice.messages.map((m) => m.text)).toEqual(["你好", "Hello"]);
   });

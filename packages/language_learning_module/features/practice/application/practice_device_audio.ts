@@ -605,8 +605,7 @@ export class PracticeDeviceAudio {
   private async relistenAfterContinuousRecordingLost(stopping: Promise<void>): Promise<void> {
     const c = this.c;
     c._duplex.clearTurns();
-    c._pendingPracticeAsrFinalRoundId = null;
-    c._pendingPracticeAsrFinalText = null;
+    c.shares.turns.forgetPendingPracticeAsrFinal();
     c._recording = false;
     c._notify();
     // The new start must not meet the old stream's SDK recording.

@@ -157,7 +157,7 @@ export class PracticeDeviceSpeech {
       return forSpelling ? c.shares.spelling.spellingAudioFlowActive() : true;
     }
     if (forSpelling) return c.shares.spelling.spellingAudioFlowActive();
-    return c._pendingPracticeAsrFinalRoundId !== null || c._ttsActive;
+    return c.shares.turns.pendingPracticeAsrFinalRoundId !== null || c._ttsActive;
   }
 
   resampleHardwareTtsPcm(bytes: Uint8Array, sampleRate: number): Uint8Array {
@@ -209,8 +209,8 @@ export class PracticeDeviceSpeech {
       const streamId = this._hardwarePlaybackStreamId;
       if (!forSpelling && c._continuousRecording) {
         c.shares.device.aecDelayEstimator?.beginFarEndSegment();
-        if (c._duplex.activeTurnKey === null && c._pendingPracticeAsrFinalRoundId !== null)
-          c._duplex.registerTurn(c._pendingPracticeAsrFinalRoundId);
+        if (c._duplex.activeTurnKey === null && c.shares.turns.pendingPracticeAsrFinalRoundId !== null)
+          c._duplex.registerTurn(c.shares.turns.pendingPracticeAsrFinalRoundId);
         c._duplex.requestOutputStart(streamId);
       }
       if (forSpelling) {
@@ -369,7 +369,7 @@ export class PracticeDeviceSpeech {
       c._resumeAfterReplayTtsRequested = false;
       c._replayCompletedWhilePaused = c._manualPaused;
     }
-    const round = c._pendingPracticeAsrFinalRoundId ?? "-";
+    const round = c.shares.turns.pendingPracticeAsrFinalRoundId ?? "-";
     c._notify();
     if (c._continuousRecording) {
       c.logStatusCn(

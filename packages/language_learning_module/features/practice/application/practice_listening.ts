@@ -52,7 +52,8 @@ export class PracticeListening {
    */
   private forgetPlayedRoundWithoutMicrophone(): void {
     const c = this.c;
-    if (c._continuousRecording || c._ttsActive || c._pendingPracticeAsrFinalRoundId === null) return;
+    if (c._continuousRecording || c._ttsActive || c.shares.turns.pendingPracticeAsrFinalRoundId === null)
+      return;
     c.shares.turns.clearPendingPracticeAsrFinal();
     c._notify();
   }

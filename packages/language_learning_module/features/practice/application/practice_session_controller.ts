@@ -128,8 +128,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _sessionActive = false;
   _sessionStarting = false;
   _sessionOpen = false;
-  /** Another owner took the service's session; what still comes for ours is dropped until we open one. */
-  _replacedByOtherOwner = false;
   _connected = false;
   _loading = true;
   _sessionReady = false;
@@ -192,11 +190,8 @@ export class PracticeSessionController extends ChangeNotifier {
   readonly _finalTextByRound = new Map<string, string>();
   readonly _recognitionMessageIndex = new Map<string, number>();
   readonly _translationMessageIndex = new Map<string, number>();
-  readonly _stoppedRecordIds = new Set<string>();
   readonly _discardedRecordIds = new Set<string>();
   readonly _heldSegmentKeys = new Set<string>();
-  _pendingPracticeAsrFinalRoundId: string | null = null;
-  _pendingPracticeAsrFinalText: string | null = null;
   _activeRecordId: string | null = null;
   _lastPracticeRecordId: string | null = null;
   _recording = false;
@@ -324,6 +319,10 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get _spellingChoiceSubmitting(): boolean {
     return this.shares.replies.spellingChoiceSubmitting;
+  }
+
+  get _pendingPracticeAsrFinalRoundId(): string | null {
+    return this.shares.turns.pendingPracticeAsrFinalRoundId;
   }
 
   // Notifications and effects ---------------------------------------------------------------------
@@ -510,7 +509,7 @@ export class PracticeSessionController extends ChangeNotifier {
       ["停止中", this._stoppingRecording],
       ["TTS播放", this._ttsActive],
       ["回放", this._replayTtsActive],
-      ["当前轮次", this._pendingPracticeAsrFinalRoundId ?? "-"],
+      ["当前轮次", this.shares.turns.pendingPracticeAsrFinalRoundId ?? "-"],
       ["播放器", `${this._audioPlayerState ?? "-"}/${this._audioPlayerReason ?? "-"}`],
     ];
     this._lastLoggedSessionState = session;
@@ -659,7 +658,7 @@ export class PracticeSessionController extends ChangeNotifier {
         route === AudioOutputRoute.systemDefault,
       );
       if (this._disposed) return;
-      this._replacedByOtherOwner = false;
+      this.shares.turns.acceptOwnSessionAgain();
       await this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice));
       if (this._disposed) return;
       this._sessionOpen = true;
@@ -913,7 +912,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._restoredSession = false;
     this._finalTextByRound.clear();
     this._heldSegmentKeys.clear();
-    this._stoppedRecordIds.clear();
+    this.shares.turns.forgetStoppedRecords();
     this._discardedRecordIds.clear();
     this.shares.spelling.clearSpellingOnClose(preserveSpellingVocabulary);
     this.shares.recovery.clearWarmTransportState();
@@ -965,7 +964,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._duplex.reset();
     this._finalTextByRound.clear();
     this._heldSegmentKeys.clear();
-    this._stoppedRecordIds.clear();
+    this.shares.turns.forgetStoppedRecords();
     this._discardedRecordIds.clear();
     this.shares.turns.clearPendingPracticeAsrFinal();
     this.shares.spelling.resetSpellingForNewStart(preserveConversation);

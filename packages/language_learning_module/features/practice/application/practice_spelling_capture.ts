@@ -520,7 +520,7 @@ export class PracticeSpellingCapture {
   hasFinalPracticeRecognitionForRecord(record: string | null): boolean {
     const c = this.c;
     if (!record) return false;
-    if (record === c._pendingPracticeAsrFinalRoundId) return true;
+    if (record === c.shares.turns.pendingPracticeAsrFinalRoundId) return true;
     if ((c._finalTextByRound.get(record) ?? "").trim() !== "") return true;
     for (const [key, s] of c._pendingSegments)
       if ((s.recordId === record || belongsTo(key, record)) && s.recognitionFinal) return true;
@@ -540,9 +540,12 @@ export class PracticeSpellingCapture {
     const c = this.c;
     const records = [
       ...new Set(
-        [record, c._activeRecordId, c._lastPracticeRecordId, c._pendingPracticeAsrFinalRoundId].filter(
-          (r): r is string => !!r,
-        ),
+        [
+          record,
+          c._activeRecordId,
+          c._lastPracticeRecordId,
+          c.shares.turns.pendingPracticeAsrFinalRoundId,
+        ].filter((r): r is string => !!r),
       ),
     ];
     const revealed = records.filter((r) => this.hasRevealedPracticeReplyForRecord(r));
@@ -564,7 +567,7 @@ export class PracticeSpellingCapture {
       }
     }
 
-    const pendingRound = c._pendingPracticeAsrFinalRoundId;
+    const pendingRound = c.shares.turns.pendingPracticeAsrFinalRoundId;
     if (pendingRound && !revealed.includes(pendingRound)) removal.add(pendingRound);
     for (const r of records)
       if (!revealed.includes(r) && (c._finalTextByRound.get(r) ?? "").trim() !== "") removal.add(r);

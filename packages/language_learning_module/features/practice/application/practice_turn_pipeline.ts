@@ -109,7 +109,38 @@ export function mergePracticeTranslationText(a: string, b: string): string {
 
 /** The turn pipeline: recognition and translation events into bubbles, records and the speech's hand-over. */
 export class PracticeTurnPipeline {
+  /** Another owner took the service's session; what still comes for ours is dropped until we open one. */
+  private _replacedByOtherOwner = false;
+  private readonly _stoppedRecordIds = new Set<string>();
+  private _pendingPracticeAsrFinalRoundId: string | null = null;
+  private _pendingPracticeAsrFinalText: string | null = null;
+
   constructor(private readonly c: PracticeSessionController) {}
+
+  get pendingPracticeAsrFinalRoundId(): string | null {
+    return this._pendingPracticeAsrFinalRoundId;
+  }
+
+  /** The text of the final whose reply is awaited. */
+  get pendingPracticeAsrFinalText(): string | null {
+    return this._pendingPracticeAsrFinalText;
+  }
+
+  /** The turn waiting for its final's reply is forgotten, with its text. */
+  forgetPendingPracticeAsrFinal(): void {
+    this._pendingPracticeAsrFinalRoundId = null;
+    this._pendingPracticeAsrFinalText = null;
+  }
+
+  /** Practice opens a session of its own again: its events count from now on. */
+  acceptOwnSessionAgain(): void {
+    this._replacedByOtherOwner = false;
+  }
+
+  /** A new session: no record is known as stopped. */
+  forgetStoppedRecords(): void {
+    this._stoppedRecordIds.clear();
+  }
 
   private isRunning(): boolean {
     const c = this.c;
@@ -165,7 +196,7 @@ export class PracticeTurnPipeline {
         return;
       const wasRunning = this.isRunning();
       const owner = eventText(event, "sessionOwner") || "foreign owner";
-      c._replacedByOtherOwner = true;
+      this._replacedByOtherOwner = true;
       c.shares.recovery.handleSessionLost(`replaced by ${owner}`);
       if (wasRunning) {
         c._sessionActive = false;
@@ -176,7 +207,7 @@ export class PracticeTurnPipeline {
     }
 
     // Results of the replaced session that were already on their way.
-    if (c._replacedByOtherOwner) return;
+    if (this._replacedByOtherOwner) return;
     const recordId = eventText(event, "recordId");
     if (
       (type === "recognitionPartial" ||
@@ -314,10 +345,9 @@ export class PracticeTurnPipeline {
   }
 
   private asrRoundId(event: SarvikSdkEvent): string {
-    const c = this.c;
     const recordId = eventText(event, "recordId");
     if (recordId !== "") return recordId;
-    const current = c._pendingPracticeAsrFinalRoundId;
+    const current = this._pendingPracticeAsrFinalRoundId;
     if (current !== null && current !== "") return current;
     return this.segmentIdOf(event);
   }
@@ -342,8 +372,7 @@ export class PracticeTurnPipeline {
   }
 
   private refreshStoppedMark(segment: PendingPracticeSegment): void {
-    const c = this.c;
-    if (segment.recordId !== null && c._stoppedRecordIds.has(segment.recordId))
+    if (segment.recordId !== null && this._stoppedRecordIds.has(segment.recordId))
       segment.recordingStopped = true;
   }
 
@@ -408,7 +437,7 @@ export class PracticeTurnPipeline {
     const c = this.c;
     const marked: string[] = [];
     if (recordId) {
-      c._stoppedRecordIds.add(recordId);
+      this._stoppedRecordIds.add(recordId);
       for (const [key, segment] of c._pendingSegments) {
         if (segment.recordId === recordId) {
           segment.recordingStopped = true;
@@ -443,19 +472,19 @@ export class PracticeTurnPipeline {
     if (!late) {
       if (c._continuousRecording) {
         const becameOwner = c._duplex.registerTurn(round);
-        c._pendingPracticeAsrFinalRoundId = c._duplex.activeTurnKey;
+        this._pendingPracticeAsrFinalRoundId = c._duplex.activeTurnKey;
         if (becameOwner) {
           c._playbackStarted = false;
           c._playbackCompleted = false;
         }
-        if (c._pendingPracticeAsrFinalRoundId === round) c._pendingPracticeAsrFinalText = merged;
+        if (this._pendingPracticeAsrFinalRoundId === round) this._pendingPracticeAsrFinalText = merged;
       } else {
-        if (c._pendingPracticeAsrFinalRoundId !== round) {
+        if (this._pendingPracticeAsrFinalRoundId !== round) {
           c._playbackStarted = false;
           c._playbackCompleted = false;
         }
-        if (c._pendingPracticeAsrFinalRoundId === null) c._pendingPracticeAsrFinalRoundId = round;
-        c._pendingPracticeAsrFinalText = merged;
+        if (this._pendingPracticeAsrFinalRoundId === null) this._pendingPracticeAsrFinalRoundId = round;
+        this._pendingPracticeAsrFinalText = merged;
       }
     }
 
@@ -542,9 +571,9 @@ export class PracticeTurnPipeline {
     } else {
       messageKey = segment.recordId ?? key;
       text = this.mergedRevealedTranslationText(messageKey);
-      if (c._pendingPracticeAsrFinalRoundId === null) {
-        c._pendingPracticeAsrFinalRoundId = messageKey;
-        c._pendingPracticeAsrFinalText = c._finalTextByRound.get(messageKey) ?? null;
+      if (this._pendingPracticeAsrFinalRoundId === null) {
+        this._pendingPracticeAsrFinalRoundId = messageKey;
+        this._pendingPracticeAsrFinalText = c._finalTextByRound.get(messageKey) ?? null;
         c._playbackStarted = false;
         c._playbackCompleted = false;
         c._untrackedPlayback = false;
@@ -662,7 +691,7 @@ export class PracticeTurnPipeline {
       return;
     }
 
-    if (speaking && c._pendingPracticeAsrFinalRoundId === null) {
+    if (speaking && this._pendingPracticeAsrFinalRoundId === null) {
       this.setPlayerStopped("unowned_voice_playback");
       return;
     }
@@ -672,8 +701,8 @@ export class PracticeTurnPipeline {
     if (speaking) {
       c._ttsActive = true;
       if (c._continuousRecording) {
-        if (c._duplex.activeTurnKey === null && c._pendingPracticeAsrFinalRoundId !== null)
-          c._duplex.registerTurn(c._pendingPracticeAsrFinalRoundId);
+        if (c._duplex.activeTurnKey === null && this._pendingPracticeAsrFinalRoundId !== null)
+          c._duplex.registerTurn(this._pendingPracticeAsrFinalRoundId);
         c._duplex.requestOutputStart();
         if (state === "playing") c._duplex.markOutputPlaying();
       } else if (c._recording || c._startingRecording) {
@@ -702,7 +731,8 @@ export class PracticeTurnPipeline {
       return;
     }
 
-    if (untrackedDrained && c._pendingPracticeAsrFinalRoundId === null) this.maybeResumeAfterUntrackedTts();
+    if (untrackedDrained && this._pendingPracticeAsrFinalRoundId === null)
+      this.maybeResumeAfterUntrackedTts();
     else this.maybeResumeAfterTts("audioPlayer completed/drained");
   }
 
@@ -738,7 +768,7 @@ export class PracticeTurnPipeline {
 
   private isCurrentRoundReadyForResume(): boolean {
     const c = this.c;
-    const round = c._pendingPracticeAsrFinalRoundId;
+    const round = this._pendingPracticeAsrFinalRoundId;
     if (round === null || round === "") return false;
     if (c._continuousRecording) {
       const segment = c._pendingSegments.get(round);
@@ -812,7 +842,7 @@ export class PracticeTurnPipeline {
       !c._stoppingRecording &&
       !c._ttsActive &&
       this.isAudioPlayerExplicitlyInactive() &&
-      c._pendingPracticeAsrFinalRoundId === null
+      this._pendingPracticeAsrFinalRoundId === null
     );
   }
 
@@ -827,8 +857,8 @@ export class PracticeTurnPipeline {
     }
 
     const next = c._duplex.activeTurnKey;
-    c._pendingPracticeAsrFinalRoundId = next;
-    c._pendingPracticeAsrFinalText = next === null ? null : (c._finalTextByRound.get(next) ?? null);
+    this._pendingPracticeAsrFinalRoundId = next;
+    this._pendingPracticeAsrFinalText = next === null ? null : (c._finalTextByRound.get(next) ?? null);
     c._playbackStarted = false;
     c._playbackCompleted = false;
     c._statusMessage = null;
@@ -841,8 +871,8 @@ export class PracticeTurnPipeline {
 
   clearPendingPracticeAsrFinal(): void {
     const c = this.c;
-    c._pendingPracticeAsrFinalRoundId = null;
-    c._pendingPracticeAsrFinalText = null;
+    this._pendingPracticeAsrFinalRoundId = null;
+    this._pendingPracticeAsrFinalText = null;
     c._playbackStarted = false;
     c._playbackCompleted = false;
     if (c._continuousRecording) c._duplex.clearTurns();
