@@ -236,8 +236,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _spellingAwaitingAiResponse = false;
   _spellingAwaitingRecordingStart = false;
   _spellingTtsPlaybackActive = false;
-  readonly _practiceVocabulary: string[] = [];
-  readonly _vocabularySaveChain = new SerialChain();
 
   // The spelling chat's channel
   _spellingServerRecordingOpen = false;
@@ -412,7 +410,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get practiceVocabulary(): readonly string[] {
-    return Object.freeze([...this._practiceVocabulary]);
+    return Object.freeze([...this.shares.requests.practiceVocabulary]);
   }
 
   get practiceSentenceCount(): number {
@@ -958,7 +956,7 @@ export class PracticeSessionController extends ChangeNotifier {
       this._messages = [];
       this._recognitionMessageIndex.clear();
       this._translationMessageIndex.clear();
-      this._practiceVocabulary.length = 0;
+      this.shares.requests.forgetPracticeVocabularyWords();
     }
     this._pendingSegments.clear();
     this._duplex.reset();
@@ -1005,7 +1003,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (!config || config.extra) return;
     const hasContent =
       this._messages.some((m) => m.text.trim() !== "") ||
-      this._practiceVocabulary.some((w) => w.trim() !== "");
+      this.shares.requests.practiceVocabulary.some((w) => w.trim() !== "");
     if (!hasContent) return;
     try {
       await this.services.history.addEntry(this._historyEntry(config));
@@ -1033,7 +1031,7 @@ export class PracticeSessionController extends ChangeNotifier {
       createdAt: endedAt,
       elapsedMinutes: this.elapsedPracticeMinutes,
       sentenceCount: this.practiceSentenceCount,
-      wordCount: this._practiceVocabulary.length,
+      wordCount: this.shares.requests.practiceVocabulary.length,
       payload: {
         version: 1,
         kind: "practice",

@@ -198,7 +198,7 @@ describe("spelled words", () => {
     rig.practice.shares.requests.saveSpellingTipToVocabulary(tip("park", "/pɑːk/"));
     rig.practice._config = null;
     rig.practice.shares.requests.saveSpellingTipToVocabulary(tip("tree", "/triː/"));
-    await rig.practice._vocabularySaveChain.idle();
+    await rig.practice.shares.requests.vocabularySaveChain.idle();
     const entries = await vocabularyRepository.loadEntries();
     const park = entries.find((e) => e.word === "park");
     const tree = entries.find((e) => e.word === "tree");

@@ -1,3 +1,4 @@
+import { SerialChain } from "platform";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { ChatSessionConfig } from "../../chat/chat_records";
 import { AI_PRACTICE_SOURCE } from "../../vocabulary/vocabulary_repository";
@@ -33,7 +34,23 @@ class NotReady extends Error {}
 export class PracticeSpellingRequests {
   private readonly _practiceVocabularyKeys = new Set<string>();
 
+  private readonly _practiceVocabulary: string[] = [];
+  private readonly _vocabularySaveChain = new SerialChain();
+
   constructor(private readonly c: PracticeSessionController) {}
+
+  get practiceVocabulary(): readonly string[] {
+    return this._practiceVocabulary;
+  }
+
+  get vocabularySaveChain(): SerialChain {
+    return this._vocabularySaveChain;
+  }
+
+  /** The words spelled in this session are dropped from the summary; their keys stay. */
+  forgetPracticeVocabularyWords(): void {
+    this._practiceVocabulary.length = 0;
+  }
 
   private ending(): boolean {
     const c = this.c;
@@ -202,13 +219,12 @@ export class PracticeSpellingRequests {
   // Spelled words -----------------------------------------------------------------------------------
 
   recordSpellingVocabulary(word: string): void {
-    const c = this.c;
     const w = word.trim();
     if (w === "") return;
     const key = spellingHighlightKey(w);
     if (this._practiceVocabularyKeys.has(key)) return;
     this._practiceVocabularyKeys.add(key);
-    c._practiceVocabulary.push(w);
+    this._practiceVocabulary.push(w);
   }
 
   saveSpellingTipToVocabulary(tip: PracticeSpellingTip): void {
@@ -218,7 +234,7 @@ export class PracticeSpellingRequests {
     const config = c._config;
     const label = config?.language.trim() || "English";
     const code = config ? config.targetLanguageCode : LearningLanguageCatalog.fallbackCodeForLabel(label);
-    void c._vocabularySaveChain
+    void this._vocabularySaveChain
       .run(() =>
         c.services.vocabulary.addEntry({
           languageCode: code,
@@ -243,8 +259,7 @@ export class PracticeSpellingRequests {
   }
 
   clearPracticeVocabulary(): void {
-    const c = this.c;
-    c._practiceVocabulary.length = 0;
+    this._practiceVocabulary.length = 0;
     this._practiceVocabularyKeys.clear();
   }
 }
