@@ -206,7 +206,7 @@ export class PracticeSpelling {
   /** The spelling chat's device speech is closed for this capture. */
   spellingHardwareTtsClosed(): boolean {
     const c = this.c;
-    return c._spellingHardwareTtsClosed;
+    return c.shares.capture.spellingHardwareTtsClosed;
   }
 
   /** Practice speech is being stopped so that spelling can start. */
@@ -231,7 +231,7 @@ export class PracticeSpelling {
   /** The device played a spelling reply out: the next round, the end of the capture, or the choice. */
   finishSpellingHardwareTtsRound(streamId: number): void {
     const c = this.c;
-    c._spellingHardwareTtsClosed = true;
+    c.shares.capture.closeSpellingHardwareTts();
     c._spellingTtsPlaybackActive = false;
     c.shares.replies.cancelSpellingToolReplyFallback("hw spelling play stopped");
     if (!c.shares.capture.claimSpellingPlaybackCompletion(`hardware stream=${streamId}`)) return;

@@ -52,7 +52,13 @@ export class PracticeSpellingCapture {
   /** Monotonic start of the next round after an answer, for its latency line. */
   private _spellingNextTurnStopwatch: number | null = null;
 
+  private _spellingHardwareTtsClosed = false;
+
   constructor(private readonly c: PracticeSessionController) {}
+
+  get spellingHardwareTtsClosed(): boolean {
+    return this._spellingHardwareTtsClosed;
+  }
 
   get spellingSubmittedWhilePaused(): boolean {
     return this._spellingSubmittedWhilePaused;
@@ -76,6 +82,16 @@ export class PracticeSpellingCapture {
 
   get spellingButtonVisible(): boolean {
     return this._spellingButtonVisible;
+  }
+
+  /** The spelling chat's device speech is over for this round. */
+  closeSpellingHardwareTts(): void {
+    this._spellingHardwareTtsClosed = true;
+  }
+
+  /** A new answer may speak on the device again. */
+  reopenSpellingHardwareTts(): void {
+    this._spellingHardwareTtsClosed = false;
   }
 
   /** The device microphone's word is kept until the chat's server round is open. */
@@ -654,7 +670,7 @@ export class PracticeSpellingCapture {
       c.shares.replies.cancelSpellingToolReplyFallback("spelling button interrupted playback");
       c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling button interrupted playback");
       this._spellingPlaybackCompletionClaimed = true;
-      c._spellingHardwareTtsClosed = true;
+      this._spellingHardwareTtsClosed = true;
       const suppress = c.shares.channel.spellingChatOpen
         ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
         : Promise.resolve();
@@ -802,7 +818,7 @@ export class PracticeSpellingCapture {
   async exitSpellingMode(reason: string): Promise<void> {
     const c = this.c;
     this._spellingEpoch++;
-    c._spellingHardwareTtsClosed = true;
+    this._spellingHardwareTtsClosed = true;
     c.logStatusCn(`拼读状态：退出自动拼读模式，原因=${reason}。`);
     c.shares.replies.cancelSpellingToolReplyFallback("exit spelling mode");
     if (c.shares.channel.spellingChatOpen)
@@ -918,7 +934,7 @@ export class PracticeSpellingCapture {
     this._spellingNextTurnStopwatch = null;
     c.shares.channel.forgetLastSpellingFinalSegment();
     c.shares.replies.clearDeferredSpellingTargetDecision();
-    c._spellingHardwareTtsClosed = true;
+    this._spellingHardwareTtsClosed = true;
     c.shares.replies.putSpellingChoiceAside();
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();

@@ -86,7 +86,7 @@ export class PracticeSpellingRequests {
     c._spellingTtsPlaybackActive = false;
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();
-    c._spellingHardwareTtsClosed = false;
+    c.shares.capture.reopenSpellingHardwareTts();
     c._spellingAwaitingAiResponse = true;
     c._spellingSubmitted = true;
     c.shares.capture.noteSpellingSubmitted(whilePaused);
@@ -185,7 +185,7 @@ export class PracticeSpellingRequests {
     if (!choice || c.shares.replies.spellingChoiceSubmitting || this.ending()) return;
     if (!choice.candidates.some((x) => x.candidateId === candidate.candidateId)) return;
     c.shares.replies.markSpellingChoiceSubmitting(true);
-    c._spellingHardwareTtsClosed = false;
+    c.shares.capture.reopenSpellingHardwareTts();
     c.logStatusCn(
       `拼读候选状态：提交用户选择，contextId=${choice.contextId}，segmentId=${choice.segmentId}，candidateId=${candidate.candidateId}，word=${candidate.surface}。`,
     );

@@ -186,7 +186,7 @@ export class PracticeSpellingRounds {
   transitionSpellingInputToAiResponse(reason: string): void {
     const c = this.c;
     if (!c._spellingModeActive) return;
-    c._spellingHardwareTtsClosed = false;
+    c.shares.capture.reopenSpellingHardwareTts();
     const unchanged =
       c._spellingSubmitted &&
       c._spellingAwaitingAiResponse &&
