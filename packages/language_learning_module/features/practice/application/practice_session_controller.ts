@@ -243,7 +243,6 @@ export class PracticeSessionController extends ChangeNotifier {
   // Spelling capture
   _spellingRecordingRequested = false;
   _hardwareSpellingRecording = false;
-  _pendingSpellingMessageId: number | null = null;
 
   // Spelling replies
 

@@ -211,7 +211,7 @@ export class PracticeSpellingCapture {
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();
     c.shares.replies.clearDeferredSpellingTargetDecision();
-    c._pendingSpellingMessageId = null;
+    c.shares.rounds.forgetPendingSpellingMessage();
     this.attachSpellingToActiveRecognitionBubble();
     c._statusMessage = null;
     c._notify();
@@ -530,7 +530,7 @@ export class PracticeSpellingCapture {
 
     if (index === undefined || index < 0 || index >= c._messages.length) return;
     const message = c._messages[index];
-    if (message.speaker === PracticeSpeaker.user) c._pendingSpellingMessageId = message.id;
+    if (message.speaker === PracticeSpeaker.user) c.shares.rounds.attachPendingSpellingMessage(message.id);
   }
 
   hasFinalPracticeRecognitionForRecord(record: string | null): boolean {
@@ -604,7 +604,7 @@ export class PracticeSpellingCapture {
     const kept = [...indexes].filter((i) => {
       if (i < 0 || i >= c._messages.length) return false;
       const m = c._messages[i];
-      return m.speaker !== PracticeSpeaker.ai && m.id !== c._pendingSpellingMessageId;
+      return m.speaker !== PracticeSpeaker.ai && m.id !== c.shares.rounds.pendingSpellingMessageId;
     });
     if (kept.length === 0) return;
     this.removePracticeMessageIndexes(kept);
@@ -636,8 +636,11 @@ export class PracticeSpellingCapture {
     shift(c._recognitionMessageIndex);
     shift(c._translationMessageIndex);
     c.shares.replies.shiftSpellingReplyIndexes(shift);
-    if (c._pendingSpellingMessageId !== null && removedIds.has(c._pendingSpellingMessageId))
-      c._pendingSpellingMessageId = null;
+    if (
+      c.shares.rounds.pendingSpellingMessageId !== null &&
+      removedIds.has(c.shares.rounds.pendingSpellingMessageId)
+    )
+      c.shares.rounds.forgetPendingSpellingMessage();
     c.shares.replies.forgetCollapsedSpellingChoices(removedIds);
     c._emit(new PracticeMessagesRemovedEffect(removedIds));
   }
@@ -732,7 +735,7 @@ export class PracticeSpellingCapture {
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();
     c.shares.replies.clearDeferredSpellingTargetDecision();
-    c._pendingSpellingMessageId = null;
+    c.shares.rounds.forgetPendingSpellingMessage();
     c.shares.replies.clearCurrentSpellingReplySegment();
     c._statusMessage = null;
     c._notify();
@@ -940,7 +943,7 @@ export class PracticeSpellingCapture {
     c.shares.rounds.clearSpellingInputTexts();
     if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts())
       this.clearBufferedSpellingHardwareInput();
-    if (clearPendingMessage) c._pendingSpellingMessageId = null;
+    if (clearPendingMessage) c.shares.rounds.forgetPendingSpellingMessage();
     c.shares.replies.forgetSpellingCard();
     c._logStateSnapshot("spelling.reset");
   }

@@ -449,7 +449,7 @@ export class PracticeSpellingReplies {
     this._spellingChoiceSubmitting = false;
     if (FINAL_SELECTION_ERRORS.has(code)) {
       this.putSpellingChoiceAside();
-      c._pendingSpellingMessageId = null;
+      c.shares.rounds.forgetPendingSpellingMessage();
     }
 
     c._notify();
@@ -503,7 +503,8 @@ export class PracticeSpellingReplies {
 
     const candidates = spellingCandidates(payload.candidates);
     if (candidates === null || candidates.length === 0) return;
-    if (c._pendingSpellingMessageId === null) {
+    let messageId = c.shares.rounds.pendingSpellingMessageId;
+    if (messageId === null) {
       const id = c._nextMessageId++;
       c._messages = [
         ...c._messages,
@@ -514,14 +515,14 @@ export class PracticeSpellingReplies {
           isSpellingRecognition: true,
         }),
       ];
-      c._pendingSpellingMessageId = id;
+      c.shares.rounds.attachPendingSpellingMessage(id);
+      messageId = id;
       c.logStatusCn("拼读候选状态：ASR 文本为空，已保留候选卡片占位气泡。");
     }
 
     const previous = this._spellingChoice;
     if (previous && (previous.contextId !== contextId || previous.segmentId !== segmentId))
       this.retainSpellingChoiceCollapsed();
-    const messageId = c._pendingSpellingMessageId;
     this.showSpellingChoice({ contextId, segmentId, messageId, candidates: Object.freeze(candidates) });
     c._spellingAwaitingAiResponse = false;
     c._spellingSubmitted = false;
@@ -610,8 +611,8 @@ export class PracticeSpellingReplies {
       dataText(data, "segmentId") ||
       dataText(data, "textSegmentId") ||
       dataText(data, "recordId") ||
-      (c._pendingSpellingMessageId !== null
-        ? `spelling-message-${c._pendingSpellingMessageId}`
+      (c.shares.rounds.pendingSpellingMessageId !== null
+        ? `spelling-message-${c.shares.rounds.pendingSpellingMessageId}`
         : `spelling-reply-${this._pendingSpellingReplies.size + 1}`);
     this._currentSpellingReplySegment = segment;
     return segment;
@@ -704,9 +705,9 @@ export class PracticeSpellingReplies {
     c.shares.requests.saveSpellingTipToVocabulary(card);
     this.applySpellingHighlightToRecentAiMessage(card.word);
     let index =
-      c._pendingSpellingMessageId === null
+      c.shares.rounds.pendingSpellingMessageId === null
         ? -1
-        : c._messages.findIndex((m) => m.id === c._pendingSpellingMessageId);
+        : c._messages.findIndex((m) => m.id === c.shares.rounds.pendingSpellingMessageId);
     if (index < 0) {
       for (let i = c._messages.length - 1; i >= 0; i--) {
         if (c._messages[i].speaker === PracticeSpeaker.user) {
@@ -743,7 +744,7 @@ export class PracticeSpellingReplies {
 
   removePendingSpellingCard(): void {
     const c = this.c;
-    const id = this._spellingCardMessageId ?? c._pendingSpellingMessageId;
+    const id = this._spellingCardMessageId ?? c.shares.rounds.pendingSpellingMessageId;
     if (id === null) return;
     const index = c._messages.findIndex((m) => m.id === id);
     if (index < 0 || !c._messages[index].spellingTip) return;

@@ -91,7 +91,7 @@ export class PracticeSpellingRequests {
     c._spellingSubmitted = true;
     c.shares.capture.noteSpellingSubmitted(whilePaused);
     const id = c._nextMessageId++;
-    c._pendingSpellingMessageId = id;
+    c.shares.rounds.attachPendingSpellingMessage(id);
     c._messages = [...c._messages, new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: word })];
     c._statusMessage = null;
     c._notify();

@@ -27,7 +27,13 @@ export class PracticeSpellingRounds {
   private _stoppingSpellingInput = false;
   private _spellingInputStop: Promise<void> | null = null;
 
+  private _pendingSpellingMessageId: number | null = null;
+
   constructor(private readonly c: PracticeSessionController) {}
+
+  get pendingSpellingMessageId(): number | null {
+    return this._pendingSpellingMessageId;
+  }
 
   // The round's own state, as the other shares see it ------------------------------------------
 
@@ -48,6 +54,15 @@ export class PracticeSpellingRounds {
   /** A new round waits for its answer again. */
   clearSpellingResponseStarted(): void {
     this._spellingResponseStarted = false;
+  }
+
+  /** The user's bubble of the round: the spelled word, its card and its reply go there. */
+  attachPendingSpellingMessage(messageId: number): void {
+    this._pendingSpellingMessageId = messageId;
+  }
+
+  forgetPendingSpellingMessage(): void {
+    this._pendingSpellingMessageId = null;
   }
 
   /** Forgets the recognised word of the round. */
@@ -95,15 +110,15 @@ export class PracticeSpellingRounds {
     const c = this.c;
     const t = text.trim();
     if (t === "") return;
-    if (c._pendingSpellingMessageId === null) {
+    if (this._pendingSpellingMessageId === null) {
       const id = c._nextMessageId++;
       c._messages = [
         ...c._messages,
         new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: t, isSpellingRecognition: true }),
       ];
-      c._pendingSpellingMessageId = id;
+      this._pendingSpellingMessageId = id;
     } else {
-      const index = c._messages.findIndex((m) => m.id === c._pendingSpellingMessageId);
+      const index = c._messages.findIndex((m) => m.id === this._pendingSpellingMessageId);
       if (index >= 0) {
         const messages = [...c._messages];
         messages[index] = messages[index].copyWith({ text: t });
