@@ -47,7 +47,7 @@ export class PracticeSpellingRequests {
     return this._vocabularySaveChain;
   }
 
-  /** The words spelled in this session are dropped from the summary; their keys stay. */
+  /** Drops the session's spelled words; the spelling's reset that follows clears their keys. */
   forgetPracticeVocabularyWords(): void {
     this._practiceVocabulary.length = 0;
   }
