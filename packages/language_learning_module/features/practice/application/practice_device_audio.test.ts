@@ -16,7 +16,6 @@ import {
 } from "../../settings/module_preferences";
 import { ModulePreferenceKeys } from "../../settings/module_preferences_keys";
 import { statusBadgeLabel } from "../presentation/practice_status_texts";
-import * as device from "./practice_device_audio";
 import { duplexReplyRemainingMs } from "./practice_device_speech";
 import { practiceSessionControllerProvider } from "./practice_session_controller";
 import {
@@ -171,7 +170,7 @@ describe("routes", () => {
       const r = await rig({ connect: ready });
       if (stored) await AudioRoutePreferences.setInputRoute(stored);
       if (attached) r.practice.attachUi();
-      const resolving = device.resolveAudioInputRouteForRecording(r.practice);
+      const resolving = r.practice.shares.device.resolveAudioInputRouteForRecording();
       await advance(0);
       const asked = confirmations(r.effects);
       expect(asked).toHaveLength(answer === null || !attached ? 0 : 1);
@@ -195,7 +194,7 @@ describe("routes", () => {
     const r = await rig({ connect: false });
     await AudioRoutePreferences.setOutputRoute(AudioOutputRoute.hardwareSpeaker);
     r.practice.attachUi();
-    const resolving = device.resolveAudioOutputRouteForSession(r.practice);
+    const resolving = r.practice.shares.device.resolveAudioOutputRouteForSession();
     await advance(0);
     const [asked] = confirmations(r.effects);
     expect(asked.kind).toBe(PracticeConfirmSwitchKind.outputUnavailable);
@@ -336,7 +335,7 @@ describe("device recording", () => {
     asked.decision(true);
     await advance(500);
     expect(bed.sdk.calls("voiceTranslateStartRecording")).toHaveLength(1);
-    expect(r.practice._preparedInputRoute).toBe(AudioInputRoute.phoneMic);
+    expect(r.practice.shares.listening.preparedInputRoute).toBe(AudioInputRoute.phoneMic);
     expect(r.practice._duplex.activeTurnKey).toBeNull();
   });
 });
@@ -362,7 +361,7 @@ describe("device speech", () => {
     expect(feeds.every((n) => n !== undefined && Math.abs(n - 1280) <= 2)).toBe(true);
     await advance(3000);
     expect(r.practice._ttsActive).toBe(false);
-    expect(r.practice._hardwarePhysicalOutputOpen).toBe(true);
+    expect(r.practice.shares.speech.hardwarePhysicalOutputOpen).toBe(true);
     r.speech.hearUtterances(["谢谢你"]);
     await advance(3000);
     expect(r.calls("startPlaybackPcm")).toHaveLength(1);
@@ -380,7 +379,7 @@ describe("device speech", () => {
     bed.zumbla.clearCalls();
     const data = new Map<string, unknown>([["audio", new Uint8Array(inBytes)]]);
     if (rate !== null) data.set("sampleRateHz", rate);
-    device.handleHardwareTtsPcmChunk(r.practice, data, false);
+    r.practice.shares.speech.handleHardwareTtsPcmChunk(data, false);
     await advance(0);
     expect(r.calls("feedPlaybackPcm").map((c) => (c.args?.pcm as number[] | undefined)?.length)).toEqual([
       outBytes,
@@ -396,13 +395,13 @@ describe("device speech", () => {
         ["audio", new Uint8Array(640)],
         ["sampleRateHz", 16_000],
       ]);
-    device.handleHardwareTtsPcmChunk(r.practice, chunk(), false);
-    device.handleHardwareTtsComplete(r.practice, false);
+    r.practice.shares.speech.handleHardwareTtsPcmChunk(chunk(), false);
+    r.practice.shares.speech.handleHardwareTtsComplete(false);
     await advance(400);
-    device.handleHardwareTtsPcmChunk(r.practice, chunk(), false);
+    r.practice.shares.speech.handleHardwareTtsPcmChunk(chunk(), false);
     await advance(600);
     expect(r.practice._hardwareTtsActive).toBe(true);
-    device.handleHardwareTtsComplete(r.practice, false);
+    r.practice.shares.speech.handleHardwareTtsComplete(false);
     await advance(600);
     expect(r.practice._hardwareTtsActive).toBe(false);
   });
@@ -415,10 +414,10 @@ describe("device speech", () => {
     expect(r.calls("startPlaybackPcm")).toHaveLength(1);
     bed.zumbla.clearCalls();
     r.practice._ttsActive = true;
-    device.handleHardwareTtsPcmChunk(r.practice, new Map([["audio", new Uint8Array(640)]]), false);
+    r.practice.shares.speech.handleHardwareTtsPcmChunk(new Map([["audio", new Uint8Array(640)]]), false);
     await advance(0);
     expect(r.calls("feedPlaybackPcm")).toHaveLength(0);
-    expect(r.practice._hardwareTtsIgnoredChunkCount).toBe(1);
+    expect(r.practice.shares.speech.hardwareTtsIgnoredChunkCount).toBe(1);
   });
 
   it.each([
@@ -430,7 +429,7 @@ describe("device speech", () => {
     await r.start();
     bed.zumbla.setKnobs(knobs);
     let done = false;
-    void device.playPcmPromptSoundOnHardware(r.practice, ENTER, "enter sound").then(() => {
+    void r.practice.shares.speech.playPcmPromptSoundOnHardware(ENTER, "enter sound").then(() => {
       done = true;
     });
     await advance(notBefore);
@@ -500,7 +499,7 @@ describe("device speech", () => {
     asked.decision(false);
     await advance(500);
     expect(r.practice._statusMessage?.kind).toBe(PracticeStatusKind.hardwareMicRequired);
-    expect(r.practice._pendingPracticeAsrFinalRoundId).toBeNull();
+    expect(r.practice.shares.turns.pendingPracticeAsrFinalRoundId).toBeNull();
     expect(statusBadgeLabel(r.practice, NO_TEXTS)).toBe("Preparing");
     expect(r.practice.messages.map((m) => m.text)).toEqual(["你好", "Hello"]);
   });

@@ -1,5 +1,6 @@
-import { Completer, clock, createLogger, errorMessage } from "platform";
+import { Completer, clock, createLogger, errorMessage, type Subscription, type TimerHandle } from "platform";
 import { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_estimator";
+import type { DeviceAudioStream } from "../../../core/audio/device_audio_sink";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import {
   isZumblaPlaybackEnded,
@@ -22,8 +23,7 @@ import {
   LearningLanguagePreferences,
   SourceLanguagePreferences,
 } from "../../settings/module_preferences";
-import * as speech from "./practice_device_speech";
-import { startRecording } from "./practice_listening";
+import { inputRouteName, outputRouteName } from "./practice_log_text";
 import { practiceSessionConfig } from "./practice_session_config";
 import type { PracticeSessionController } from "./practice_session_controller";
 import {
@@ -34,7 +34,6 @@ import {
   PracticeStartTrigger,
   PracticeStatusKind,
 } from "./practice_session_state";
-import * as spelling from "./practice_spelling";
 
 // Audio routes and the learning device as translation practice sees them: which microphone and
 // speaker a session uses (asking to fall back to the phone when the device is wanted but gone),
@@ -44,531 +43,15 @@ import * as spelling from "./practice_spelling";
 
 const log = createLogger("PracticeDevice");
 
+/** The device speaker's playback latency the echo-delay estimate starts from. */
+export const AEC_PLAYBACK_LATENCY_MS = 140;
 export const DEVICE_RECORD_SOURCE = 0;
 export const FIRST_PCM_TIMEOUT_MS = 2000;
 export const PCM_STALL_TIMEOUT_MS = 5000;
 export const MAX_PCM_RESTARTS = 2;
 export const SWITCH_TO_PHONE_WAIT_MS = 30_000;
 
-export const handleHardwareTtsPcmChunk = speech.handleHardwareTtsPcmChunk;
-export const handleHardwareTtsComplete = speech.handleHardwareTtsComplete;
-export const completePromptSoundWaiters = speech.completePromptSoundWaiters;
-export const playPcmPromptSoundOnHardware = speech.playPcmPromptSoundOnHardware;
-
 // Subscriptions -----------------------------------------------------------------------------------
-
-/** The five device streams and the link's readiness, for the controller's whole life. */
-export function subscribeToLink(c: PracticeSessionController): void {
-  const link = c.services.link;
-  if (!link) return;
-  c._deviceSubscriptions = [
-    link.audioPcm.subscribe((e) => onHardwareMicPcm(c, e)),
-    link.recordingStatus.subscribe((e) => onHardwareRecordStatus(c, e)),
-    link.playbackStatus.subscribe((e) => onHardwarePlayStatus(c, e)),
-    link.playbackPcmAccepted.subscribe((e) => onHardwarePlaybackPcmAccepted(c, e)),
-    link.buttonEvents.subscribe((e) => void onHardwareButtonEvent(c, e)),
-  ];
-  // The power key comes through the module's button router, which gives it to a claim first.
-  c._releasePowerKey = c.services.buttons?.setUnclaimedPowerHandler(() => onPowerShortPress(c)) ?? null;
-  c._linkReadyUnsubscribe = c.services.listenLinkReady((ready) => onHardwareConnectionChanged(c, ready));
-  if (c.linkReady) void prewarmPreferredHardwareTransport(c);
-  else c.services.initializer.markRuntimeInitializationRequired();
-}
-
-export function disposeDevice(c: PracticeSessionController): void {
-  c._hardwareRecordingGeneration++;
-  cancelHardwarePcmWatchdog(c, "dispose");
-  speech.cancelHardwareTtsSettle(c, "dispose");
-  c._linkReadyUnsubscribe?.();
-  c._linkReadyUnsubscribe = null;
-  c._releasePowerKey?.();
-  c._releasePowerKey = null;
-  for (const s of c._deviceSubscriptions) s.unsubscribe();
-  c._deviceSubscriptions = [];
-}
-
-// Routes ----------------------------------------------------------------------------------------
-
-export function connectionDefaultInputRoute(c: PracticeSessionController): AudioInputRoute {
-  return c.linkReady ? AudioInputRoute.hardwareMic : AudioInputRoute.phoneMic;
-}
-
-export function connectionDefaultOutputRoute(c: PracticeSessionController): AudioOutputRoute {
-  return c.linkReady ? AudioOutputRoute.hardwareSpeaker : AudioOutputRoute.phoneSpeaker;
-}
-
-/** The stored output route (the link decides the default); a start tests the warm transport with it. */
-export function storedOutputRouteForSession(c: PracticeSessionController): Promise<AudioOutputRoute> {
-  return AudioRoutePreferences.getOutputRoute(connectionDefaultOutputRoute(c));
-}
-
-/** The session's output route; none when the session cannot play. */
-export async function resolveAudioOutputRouteForSession(
-  c: PracticeSessionController,
-): Promise<AudioOutputRoute | null> {
-  const route = await AudioRoutePreferences.getOutputRoute(connectionDefaultOutputRoute(c));
-  if (route !== AudioOutputRoute.hardwareSpeaker || c.linkReady) return route;
-  const yes = await confirmSwitchToPhone(c, PracticeConfirmSwitchKind.outputUnavailable);
-  if (c._disposed) return null;
-  if (yes) {
-    await AudioRoutePreferences.setOutputRoute(AudioOutputRoute.phoneSpeaker);
-    return AudioOutputRoute.phoneSpeaker;
-  }
-  c._stopSessionLoadingWithoutRecording();
-  c._setStatus(PracticeStatusKind.hardwareSpeakerRequired);
-  return null;
-}
-
-/** The recording's input route; none when the wanted microphone is missing. */
-export async function resolveAudioInputRouteForRecording(
-  c: PracticeSessionController,
-): Promise<AudioInputRoute | null> {
-  const route = await AudioRoutePreferences.getInputRoute(connectionDefaultInputRoute(c));
-  if (route !== AudioInputRoute.hardwareMic || c.linkReady) return route;
-  const yes = await confirmSwitchToPhone(c, PracticeConfirmSwitchKind.inputUnavailable);
-  if (c._disposed) return null;
-  if (yes) {
-    await AudioRoutePreferences.setInputRoute(AudioInputRoute.phoneMic);
-    return AudioInputRoute.phoneMic;
-  }
-  c._setStatus(PracticeStatusKind.hardwareMicRequired);
-  return null;
-}
-
-/** Asks the attached page whether to use the phone instead; no page, or no answer in 30 s, is no. */
-export async function confirmSwitchToPhone(
-  c: PracticeSessionController,
-  kind: PracticeConfirmSwitchKind,
-): Promise<boolean> {
-  if (c._disposed) return false;
-  if (c._attachedUiCount <= 0) {
-    c.logStatusCn(
-      `音频路由：硬件不可用且无页面附着（headless），按策略放弃降级到手机，kind=${PracticeConfirmSwitchKind[kind]}。`,
-    );
-    return false;
-  }
-  const answer = new Completer<boolean>();
-  const timer = clock.timer(SWITCH_TO_PHONE_WAIT_MS, () => answer.complete(false));
-  c._emit(new PracticeConfirmSwitchToPhoneEffect(kind, (yes) => answer.complete(yes)));
-  try {
-    return await answer.promise;
-  } finally {
-    timer.cancel();
-  }
-}
-
-export function outputRouteName(route: AudioOutputRoute): string {
-  switch (route) {
-    case AudioOutputRoute.systemDefault:
-      return "跟随系统";
-    case AudioOutputRoute.phoneSpeaker:
-      return "手机扬声器";
-    case AudioOutputRoute.hardwareSpeaker:
-      return "蓝牙设备扬声器";
-  }
-}
-
-export function inputRouteName(route: AudioInputRoute | null): string {
-  switch (route) {
-    case AudioInputRoute.systemDefault:
-      return "跟随系统";
-    case AudioInputRoute.hardwareMic:
-      return "蓝牙设备麦克风";
-    default:
-      return "手机麦克风";
-  }
-}
-
-// Device recording ----------------------------------------------------------------------------------
-
-function sessionInvalid(c: PracticeSessionController): boolean {
-  return c._disposed || c._ending || c._inSummary || c._manualPaused || !c._sessionOpen || !c._connected;
-}
-
-function dropStartRequest(c: PracticeSessionController, request: Completer<void>): void {
-  request.complete();
-  if (c._hardwareRecordStartRequest === request) c._hardwareRecordStartRequest = null;
-}
-
-/** True when the device stream runs; false when the session changed meanwhile. */
-export async function startHardwareRecording(
-  c: PracticeSessionController,
-  bufferSpellingUntilServerReady: boolean,
-  forSpelling: boolean,
-): Promise<boolean> {
-  const streamId = nextRecordStreamId(c._lastHardwareRecordStreamId);
-  c._lastHardwareRecordStreamId = streamId;
-  c._hardwareRecordStreamId = streamId;
-  cancelHardwarePcmWatchdog(c, "start");
-  c._hardwarePcmReady = false;
-  c._hardwarePcmRecoveryFailed = false;
-  const generation = ++c._hardwareRecordingGeneration;
-  const request = new Completer<void>();
-  c._hardwareRecordStartRequest = request;
-  c._hardwareMicChunkCount = 0;
-  c._hardwareMicBytes = 0;
-  c._hardwareMicLastChunkAt = null;
-  if (c._continuousRecording && !forSpelling) {
-    c._aecDelayEstimator = new AecDelayShadowEstimator();
-    c._aecPlaybackLatencyMs = speech.AEC_PLAYBACK_LATENCY_MS;
-  }
-  c.logStatusCn(`录音状态：准备启动硬件麦克风录音，streamId=${streamId}。`);
-  const gaveUp = () =>
-    c._hardwareRecordingGeneration !== generation ||
-    sessionInvalid(c) ||
-    (forSpelling && !bufferSpellingUntilServerReady && !c._spellingChatReady);
-  try {
-    c._hardwareSpellingRecording = forSpelling;
-    if (forSpelling) await spelling.startSpellingHardwareRecording(c, bufferSpellingUntilServerReady);
-    else {
-      await c.sdk.startVoiceTranslateExternalRecording();
-      c._hardwareMicStream?.close();
-      c._hardwareMicStream = c.services.audioSink.open(streamId);
-      if (c._continuousRecording) await c.sdk.updateVoiceTranslateExternalAecPlaybackLatency();
-    }
-    if (gaveUp()) {
-      log.debug("hw record start cancelled before BLE command");
-      // The SDK side opened above would otherwise stay open with no stream behind it.
-      await rollBackSdkRecording(c, forSpelling, bufferSpellingUntilServerReady);
-      c._hardwareSpellingRecording = false;
-      dropStartRequest(c, request);
-      return false;
-    }
-    c._hardwareRecordingActive = true;
-    const ok = (await c.services.link?.recordStart(DEVICE_RECORD_SOURCE, streamId)) === true;
-    c.logStatusCn(`录音状态：硬件麦克风录音启动请求已发送，streamId=${streamId}，结果=${ok}。`);
-    if (!ok) throw new Error("hw recordStart returned false");
-    if (gaveUp()) {
-      // The stream stays marked active: the stop that waits for this start ends it on the device.
-      dropStartRequest(c, request);
-      return false;
-    }
-    if (!forSpelling && !c._hardwarePcmReady) armHardwarePcmWatchdog(c, generation, streamId, true);
-    dropStartRequest(c, request);
-    return true;
-  } catch (error) {
-    c.logStatusCn(`录音状态：硬件麦克风录音启动失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
-    c._hardwareRecordingActive = false;
-    c._aecDelayEstimator = null;
-    await rollBackSdkRecording(c, forSpelling, bufferSpellingUntilServerReady);
-    c._hardwareSpellingRecording = false;
-    dropStartRequest(c, request);
-    throw error;
-  }
-}
-
-async function rollBackSdkRecording(
-  c: PracticeSessionController,
-  forSpelling: boolean,
-  buffered: boolean,
-): Promise<void> {
-  if (forSpelling) {
-    await spelling.rollbackSpellingHardwareRecording(c, buffered);
-    return;
-  }
-  void c._hardwareMicStream?.close();
-  c._hardwareMicStream = null;
-  await c.sdk
-    .stopVoiceTranslateExternalRecording()
-    .catch((e) => log.debug(`external recording rollback failed: ${errorMessage(e)}`));
-}
-
-/** The device stream counts as listening at once; the SDK's recordingStarted is not waited for. */
-export function markHardwareRecordingStartedLocally(c: PracticeSessionController): void {
-  if (sessionInvalid(c) || !c._hardwareRecordingActive) return;
-  c._recording = true;
-  if (c._continuousRecording) c._duplex.markInputActive();
-  if (c._spellingModeActive) {
-    c._spellingAwaitingRecordingStart = false;
-    c._spellingRecording = true;
-  }
-  c._statusMessage = null;
-  c._notify();
-  c._logSessionStartupMilestone("硬件麦可说话", true);
-  c.logStatusCn("录音状态：硬件麦克风录音启动已确认，先按硬件状态恢复识别，等待 SDK recordId 回调。");
-}
-
-export async function cancelAndStopHardwareRecording(
-  c: PracticeSessionController,
-  _reason: string,
-  options: { finishSpellingServerRecording?: boolean } = {},
-): Promise<void> {
-  const finish = options.finishSpellingServerRecording ?? true;
-  cancelHardwarePcmWatchdog(c, "stop");
-  c._hardwareRecordingGeneration++;
-  const inFlight = c._hardwareRecordStartRequest;
-  if (inFlight) await inFlight.promise;
-  if (c._hardwareRecordingActive) {
-    await stopHardwareRecording(c, finish);
-  } else if (c._hardwareSpellingRecording) {
-    await spelling.releasePreparedSpellingHardwareRecording(c, finish);
-    c._hardwareSpellingRecording = false;
-  }
-}
-
-export async function stopHardwareRecording(
-  c: PracticeSessionController,
-  finishSpellingServerRecording: boolean,
-): Promise<void> {
-  if (!c._hardwareRecordingActive) return;
-  const streamId = c._hardwareRecordStreamId;
-  const forSpelling = c._hardwareSpellingRecording;
-  cancelHardwarePcmWatchdog(c, "stop");
-  c._hardwarePcmReady = false;
-  c._hardwareRecordingGeneration++;
-  if (c._continuousRecording) c._duplex.requestInputStop();
-  c._hardwareRecordingActive = false;
-  c._aecDelayEstimator = null;
-  c.logStatusCn(`录音状态：App 主动停止硬件录音，streamId=${streamId}，尾音=0ms。`);
-  const link = c.services.link;
-  try {
-    await link?.recordStop(streamId);
-    await link?.confirmRecordReceived(streamId);
-  } catch (error) {
-    c.logStatusCn(`录音状态：停止硬件录音失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
-  }
-  try {
-    if (forSpelling) await spelling.stopSpellingHardwareRecording(c, finishSpellingServerRecording);
-    else {
-      const stream = c._hardwareMicStream;
-      c._hardwareMicStream = null;
-      await stream?.close();
-      await c.sdk.stopVoiceTranslateExternalRecording();
-    }
-  } catch (error) {
-    c.logStatusCn(
-      `录音状态：通知 SDK 停止硬件外部录音失败，streamId=${streamId}，错误=${errorMessage(error)}。`,
-    );
-  }
-  c._hardwareSpellingRecording = false;
-  if (c._continuousRecording) c._duplex.markInputIdle();
-  log.debug(`hw recording ${streamId}: chunks=${c._hardwareMicChunkCount} bytes=${c._hardwareMicBytes}`);
-}
-
-// The PCM watchdog --------------------------------------------------------------------------------
-
-export function armHardwarePcmWatchdog(
-  c: PracticeSessionController,
-  generation: number,
-  streamId: number,
-  firstPacket: boolean,
-): void {
-  c._hardwarePcmWatchdog?.cancel();
-  c._hardwarePcmWatchdog = clock.timer(firstPacket ? FIRST_PCM_TIMEOUT_MS : PCM_STALL_TIMEOUT_MS, () => {
-    c._hardwarePcmWatchdog = null;
-    if (sessionInvalid(c) || !c._hardwareRecordingActive || c._hardwareSpellingRecording) return;
-    if (c._hardwareRecordStreamId !== streamId || c._hardwareRecordingGeneration !== generation) return;
-    c.logStatusCn(
-      `录音状态：硬件录音数据超时，streamId=${streamId}，阶段=${firstPacket ? "等待首包" : "持续录音"}，开始自动恢复。`,
-    );
-    void recoverStalledHardwareRecording(c, firstPacket ? "first PCM timeout" : "PCM stalled");
-  });
-}
-
-export function cancelHardwarePcmWatchdog(c: PracticeSessionController, _reason: string): void {
-  c._hardwarePcmWatchdog?.cancel();
-  c._hardwarePcmWatchdog = null;
-}
-
-export async function recoverStalledHardwareRecording(
-  c: PracticeSessionController,
-  reason: string,
-): Promise<void> {
-  if (c._hardwarePcmRecovering || sessionInvalid(c) || c._hardwareSpellingRecording) return;
-  if (c._hardwarePcmRestartCount >= MAX_PCM_RESTARTS) {
-    await showHardwarePcmRecoveryFailed(c, reason);
-    return;
-  }
-  c._hardwarePcmRecovering = true;
-  const n = ++c._hardwarePcmRestartCount;
-  c.logStatusCn(`录音状态：自动重启硬件录音，第${n}/${MAX_PCM_RESTARTS}次，原因=${reason}。`);
-  c._recording = false;
-  c._practiceRecordingPending = false;
-  c._activeRecordId = null;
-  if (c._continuousRecording) c._duplex.markInputIdle();
-  c._notify();
-  await cancelAndStopHardwareRecording(c, `hardware PCM recovery: ${reason}`);
-  if (sessionInvalid(c)) {
-    c._hardwarePcmRecovering = false;
-    return;
-  }
-  try {
-    const started = await startRecording(c, { preparedInputRoute: AudioInputRoute.hardwareMic });
-    if (!started) log.debug("hw PCM recovery: restart did not start");
-  } catch (error) {
-    log.debug(`hw PCM recovery: restart failed: ${errorMessage(error)}`);
-  }
-  c._hardwarePcmRecovering = false;
-  if (!c._hardwareRecordingActive && !sessionInvalid(c)) {
-    if (c._hardwarePcmRestartCount < MAX_PCM_RESTARTS)
-      await recoverStalledHardwareRecording(c, "restart failed");
-    else await showHardwarePcmRecoveryFailed(c, "restart failed");
-  }
-}
-
-export async function showHardwarePcmRecoveryFailed(
-  c: PracticeSessionController,
-  reason: string,
-): Promise<void> {
-  if (c._hardwarePcmRecoveryFailed) return;
-  c._hardwarePcmRecoveryFailed = true;
-  cancelHardwarePcmWatchdog(c, "recovery failed");
-  await cancelAndStopHardwareRecording(c, "hardware PCM recovery exhausted");
-  c._recording = false;
-  c._startingRecording = false;
-  c._practiceRecordingPending = false;
-  c._hardwarePcmReady = false;
-  c._manualPaused = true;
-  if (c._continuousRecording) c._duplex.markInputIdle();
-  c._setStatus(PracticeStatusKind.hardwareMicNoAudio);
-  c._logStateSnapshot("hardwarePcm.recovery.failed", true);
-  c.logStatusCn(`录音状态：硬件录音自动恢复失败，已退出聆听状态，原因=${reason}；用户可再次按状态键重试。`);
-}
-
-/** A new session or the user's resume: the failure goes and two restarts are allowed again. */
-export function clearDevicePcmRecovery(c: PracticeSessionController): void {
-  c._hardwarePcmRecoveryFailed = false;
-  c._hardwarePcmRestartCount = 0;
-}
-
-// Stops the other shares call ---------------------------------------------------------------------
-
-/** Ends device speech; a pause counts what played as stopped by the user. */
-export async function stopHardwareSpeech(c: PracticeSessionController, reason: string): Promise<void> {
-  if (reason === "manual pause") speech.interruptHardwareTtsForManualPause(c);
-  else speech.stopHardwareTts(c, reason);
-}
-
-// Device events -------------------------------------------------------------------------------------
-
-export function onHardwareMicPcm(c: PracticeSessionController, event: ZumblaAudioPcmEvent): void {
-  c._hardwareMicLastChunkAt = clock.monotonic();
-  if (c._disposed || !c._hardwareRecordingActive || event.streamId !== c._hardwareRecordStreamId) return;
-  const first = !c._hardwarePcmReady;
-  c._hardwarePcmReady = true;
-  c._hardwareMicChunkCount++;
-  c._hardwareMicBytes += event.audio.length;
-  if (!c._hardwareSpellingRecording)
-    armHardwarePcmWatchdog(c, c._hardwareRecordingGeneration, event.streamId, false);
-  if (c._hardwareSpellingRecording) spelling.deliverSpellingHardwarePcm(c, event.audio);
-  else c._hardwareMicStream?.send(event.audio);
-  if (first) c._notify();
-}
-
-export function onHardwareRecordStatus(c: PracticeSessionController, status: ZumblaBleRecordStatus): void {
-  if (c._disposed || status.streamId !== c._hardwareRecordStreamId) return;
-  if (status.state === ZumblaRecordState.ACTIVE) {
-    if (c._continuousRecording) c._duplex.markInputActive();
-    return;
-  }
-  if (!isZumblaRecordingEnded(status.state)) return;
-  c.logStatusCn(`录音状态：硬件上报录音结束，streamId=${status.streamId}，state=${status.state}。`);
-  if (!c._hardwareRecordingActive || c._stoppingRecording) return;
-  cancelHardwarePcmWatchdog(c, "hardware record status finished");
-  c._hardwarePcmReady = false;
-  // The device ended the stream itself: the app-side stop ends the SDK's external recording,
-  // whose recordingStopped then settles the turn.
-  void stopHardwareRecording(c, true);
-}
-
-export function onHardwarePlayStatus(c: PracticeSessionController, status: ZumblaBlePlayStatus): void {
-  if (c._disposed) return;
-  const streamId = status.streamId;
-  const ended = isZumblaPlaybackEnded(status.state);
-  if (status.state === ZUMBLA_PLAY_STATE_PLAYING) c._promptReady.get(streamId)?.complete();
-  if (ended) c._promptFinished.get(streamId)?.complete();
-  if (c._promptNames.has(streamId)) return;
-  if (streamId !== c._hardwarePlaybackStreamId) return;
-  if (
-    status.state === ZUMBLA_PLAY_STATE_PLAYING &&
-    c._continuousRecording &&
-    c._hardwareTtsActive &&
-    !c._hardwareTtsForSpelling
-  ) {
-    c._hardwarePhysicalOutputOpen = true;
-    c._duplex.markOutputPlaying();
-    return;
-  }
-  if (!ended) return;
-  const duplexPractice = c._continuousRecording && !c._hardwareTtsForSpelling;
-  if (c._continuousRecording && c._hardwarePhysicalOutputOpen) c._hardwarePhysicalOutputOpen = false;
-  if (c._hardwareTtsActive && !duplexPractice) {
-    c._hardwareTtsActive = false;
-    speech.finishHardwareTtsRound(c, streamId);
-  }
-}
-
-export function onHardwarePlaybackPcmAccepted(
-  c: PracticeSessionController,
-  event: ZumblaPlaybackPcmAcceptedEvent,
-): void {
-  if (!c._continuousRecording || !c._hardwarePhysicalOutputOpen || c._hardwareTtsForSpelling) return;
-  if (event.streamId !== c._hardwarePlaybackStreamId) return;
-  // The round's accepted-PCM bookkeeping; the echo estimator here only ever resets its timeline.
-  c._hardwareAcceptedPcmSeq = event.seq;
-  c._hardwareAcceptedPcmCount++;
-}
-
-// The link ------------------------------------------------------------------------------------------
-
-export function onHardwareConnectionChanged(c: PracticeSessionController, ready: boolean): void {
-  if (c._disposed) return;
-  if (ready) {
-    c.logStatusCn("硬件连接状态：蓝牙硬件已连接。");
-    scheduleHardwareTransportPrewarm(c);
-    return;
-  }
-  c.services.initializer.markRuntimeInitializationRequired();
-  c.logStatusCn(
-    `硬件连接状态：蓝牙硬件已断开，输入=${inputRouteName(c._preparedInputRoute)}，输出=${outputRouteName(c._preparedOutputRoute)}，硬件外放=${c._hardwareSpeakerOutput}。`,
-  );
-  const deviceRecording = c._hardwareRecordingActive || c._hardwareRecordStartInFlight;
-  const stopping = deviceRecording ? cancelAndStopHardwareRecording(c, "hardware disconnected") : null;
-  if (c._hardwareTtsActive || c._hardwareTtsSettleTimer !== null || c._hardwarePhysicalOutputOpen) {
-    const forSpelling = c._hardwareTtsForSpelling;
-    speech.stopHardwareTts(c, "disconnected");
-    speech.endRoundLikeLinkLoss(c, forSpelling, "hardware disconnected");
-  }
-  if (stopping && c._continuousRecording) void relistenAfterContinuousRecordingLost(c, stopping);
-}
-
-/**
- * Continuous recording lost its device stream: drop the turns and the pending final as a pause
- * does and listen again on the next resolved route (which asks to switch to the phone).
- */
-async function relistenAfterContinuousRecordingLost(
-  c: PracticeSessionController,
-  stopping: Promise<void>,
-): Promise<void> {
-  c._duplex.clearTurns();
-  c._pendingPracticeAsrFinalRoundId = null;
-  c._pendingPracticeAsrFinalText = null;
-  c._recording = false;
-  c._notify();
-  // The new start must not meet the old stream's SDK recording.
-  await stopping;
-  if (sessionInvalid(c) || c._recording || c._startingRecording) return;
-  await startRecording(c);
-}
-
-export function scheduleHardwareTransportPrewarm(c: PracticeSessionController): void {
-  const initializer = c.services.initializer;
-  if (initializer.runtimeInitialized) {
-    void prewarmPreferredHardwareTransport(c);
-    return;
-  }
-  if (c._hardwarePrewarmQueued) return;
-  c._hardwarePrewarmQueued = true;
-  c.logStatusCn("会话状态：SDK 尚未初始化，硬件连接预热等待初始化完成。");
-  initializer.runWhenRuntimeInitialized(() => {
-    c._hardwarePrewarmQueued = false;
-    if (c.linkReady) void prewarmPreferredHardwareTransport(c);
-  });
-}
-
-function sessionRunsOrStarts(c: PracticeSessionController): boolean {
-  return (c._sessionActive && !c._inSummary) || c._sessionStarting;
-}
 
 async function storedLanguageConfig(): Promise<PracticeSessionConfig> {
   const language = await LearningLanguagePreferences.getLanguage();
@@ -592,62 +75,629 @@ async function storedRoutesAreDevice(): Promise<[AudioInputRoute, AudioOutputRou
   ];
 }
 
-export async function prewarmPreferredHardwareTransport(c: PracticeSessionController): Promise<void> {
-  if (sessionRunsOrStarts(c) || !c.linkReady) return;
-  const [input, output, device] = await storedRoutesAreDevice();
-  if (!device) {
-    log.debug(`hardware transport prewarm skipped input=${input} output=${output}`);
-    return;
+/** Routes, recording from the learning device, its events, link and buttons; the recording's and link's fields are written here only. */
+export class PracticeDeviceAudio {
+  private _hardwareRecordingGeneration = 0;
+  private _hardwareRecordStartRequest: Completer<void> | null = null;
+  private _hardwareRecordStreamId = 0;
+  private _lastHardwareRecordStreamId = 0;
+  private _hardwarePcmWatchdog: TimerHandle | null = null;
+  private _hardwarePcmRecovering = false;
+  private _hardwarePcmRestartCount = 0;
+  private _hardwarePcmRecoveryFailed = false;
+  private _hardwareMicStream: DeviceAudioStream | null = null;
+  private _hardwareMicChunkCount = 0;
+  private _hardwareMicBytes = 0;
+  private _hardwareMicLastChunkAt: number | null = null;
+  private _aecDelayEstimator: AecDelayShadowEstimator | null = null;
+  private _aecPlaybackLatencyMs = AEC_PLAYBACK_LATENCY_MS;
+  private _deviceSubscriptions: Subscription[] = [];
+  private _linkReadyUnsubscribe: (() => void) | null = null;
+  private _releasePowerKey: (() => void) | null = null;
+  private _powerButtonStartInFlight = false;
+  private _hardwarePrewarmQueued = false;
+
+  constructor(private readonly c: PracticeSessionController) {}
+
+  get hardwareRecordStartRequest(): Completer<void> | null {
+    return this._hardwareRecordStartRequest;
   }
-  const config = await storedLanguageConfig();
-  if (sessionRunsOrStarts(c) || !c.linkReady) return;
-  await c.prewarmTransport(config);
-}
 
-// Buttons -----------------------------------------------------------------------------------------
-
-export async function onHardwareButtonEvent(
-  c: PracticeSessionController,
-  event: ZumblaBleButtonEvent,
-): Promise<void> {
-  if (event.action !== ZumblaButtonAction.SHORT) return;
-  if (event.button === ZumblaButton.MAIN || event.button === ZumblaButton.SECOND)
-    await spelling.onSpellingShortPress(c);
-}
-
-/** A short power press that no claim took (the button router's handler of unclaimed presses). */
-export async function onPowerShortPress(c: PracticeSessionController): Promise<void> {
-  if (!c.linkReady) return;
-  if (c._sessionActive && !c._inSummary) {
-    await handleHardwarePowerButtonPressed(c);
-    return;
+  get hardwareRecordStreamId(): number {
+    return this._hardwareRecordStreamId;
   }
-  if (c._powerButtonStartInFlight || !c._practicePageShown) return;
-  c._powerButtonStartInFlight = true;
-  try {
-    await startSessionFromPowerButton(c);
-  } finally {
-    c._powerButtonStartInFlight = false;
+
+  /** When the device's microphone last sent a chunk (monotonic ms). */
+  get hardwareMicLastChunkAt(): number | null {
+    return this._hardwareMicLastChunkAt;
   }
-}
 
-export async function handleHardwarePowerButtonPressed(c: PracticeSessionController): Promise<void> {
-  c.logStatusCn(`硬件电源键短按：切换当前 AI 陪练暂停状态，当前=${c._manualPaused ? "暂停" : "运行"}。`);
-  if (c._manualPaused) await c.resumeRecordingFromControl();
-  else await c.pauseRecordingForControl();
-}
+  /** The playback latency the echo-delay estimate of this recording starts from. */
+  get aecPlaybackLatencyMs(): number {
+    return this._aecPlaybackLatencyMs;
+  }
 
-export async function startSessionFromPowerButton(c: PracticeSessionController): Promise<void> {
-  if (c._attachedUiCount <= 0) {
-    const [input, output, device] = await storedRoutesAreDevice();
-    if (!device) {
+  get aecDelayEstimator(): AecDelayShadowEstimator | null {
+    return this._aecDelayEstimator;
+  }
+
+  /** The five device streams and the link's readiness, for the controller's whole life. */
+  subscribeToLink(): void {
+    const c = this.c;
+    const link = c.services.link;
+    if (!link) return;
+    this._deviceSubscriptions = [
+      link.audioPcm.subscribe((e) => this.onHardwareMicPcm(e)),
+      link.recordingStatus.subscribe((e) => this.onHardwareRecordStatus(e)),
+      link.playbackStatus.subscribe((e) => this.onHardwarePlayStatus(e)),
+      link.playbackPcmAccepted.subscribe((e) => this.onHardwarePlaybackPcmAccepted(e)),
+      link.buttonEvents.subscribe((e) => void this.onHardwareButtonEvent(e)),
+    ];
+    // The power key comes through the module's button router, which gives it to a claim first.
+    this._releasePowerKey =
+      c.services.buttons?.setUnclaimedPowerHandler(() => this.onPowerShortPress()) ?? null;
+    this._linkReadyUnsubscribe = c.services.listenLinkReady((ready) =>
+      this.onHardwareConnectionChanged(ready),
+    );
+    if (c.linkReady) void this.prewarmPreferredHardwareTransport();
+    else c.services.initializer.markRuntimeInitializationRequired();
+  }
+
+  disposeDevice(): void {
+    const c = this.c;
+    this._hardwareRecordingGeneration++;
+    this.cancelHardwarePcmWatchdog("dispose");
+    c.shares.speech.cancelHardwareTtsSettle("dispose");
+    this._linkReadyUnsubscribe?.();
+    this._linkReadyUnsubscribe = null;
+    this._releasePowerKey?.();
+    this._releasePowerKey = null;
+    for (const s of this._deviceSubscriptions) s.unsubscribe();
+    this._deviceSubscriptions = [];
+  }
+
+  // Routes ----------------------------------------------------------------------------------------
+
+  connectionDefaultInputRoute(): AudioInputRoute {
+    const c = this.c;
+    return c.linkReady ? AudioInputRoute.hardwareMic : AudioInputRoute.phoneMic;
+  }
+
+  connectionDefaultOutputRoute(): AudioOutputRoute {
+    const c = this.c;
+    return c.linkReady ? AudioOutputRoute.hardwareSpeaker : AudioOutputRoute.phoneSpeaker;
+  }
+
+  /** The stored output route (the link decides the default); a start tests the warm transport with it. */
+  storedOutputRouteForSession(): Promise<AudioOutputRoute> {
+    return AudioRoutePreferences.getOutputRoute(this.connectionDefaultOutputRoute());
+  }
+
+  /** The session's output route; none when the session cannot play. */
+  async resolveAudioOutputRouteForSession(): Promise<AudioOutputRoute | null> {
+    const c = this.c;
+    const route = await AudioRoutePreferences.getOutputRoute(this.connectionDefaultOutputRoute());
+    if (route !== AudioOutputRoute.hardwareSpeaker || c.linkReady) return route;
+    const yes = await this.confirmSwitchToPhone(PracticeConfirmSwitchKind.outputUnavailable);
+    if (c._disposed) return null;
+    if (yes) {
+      await AudioRoutePreferences.setOutputRoute(AudioOutputRoute.phoneSpeaker);
+      return AudioOutputRoute.phoneSpeaker;
+    }
+
+    c._stopSessionLoadingWithoutRecording();
+    c._setStatus(PracticeStatusKind.hardwareSpeakerRequired);
+    return null;
+  }
+
+  /** The recording's input route; none when the wanted microphone is missing. */
+  async resolveAudioInputRouteForRecording(): Promise<AudioInputRoute | null> {
+    const c = this.c;
+    const route = await AudioRoutePreferences.getInputRoute(this.connectionDefaultInputRoute());
+    if (route !== AudioInputRoute.hardwareMic || c.linkReady) return route;
+    const yes = await this.confirmSwitchToPhone(PracticeConfirmSwitchKind.inputUnavailable);
+    if (c._disposed) return null;
+    if (yes) {
+      await AudioRoutePreferences.setInputRoute(AudioInputRoute.phoneMic);
+      return AudioInputRoute.phoneMic;
+    }
+
+    c._setStatus(PracticeStatusKind.hardwareMicRequired);
+    return null;
+  }
+
+  /** Asks the attached page whether to use the phone instead; no page, or no answer in 30 s, is no. */
+  async confirmSwitchToPhone(kind: PracticeConfirmSwitchKind): Promise<boolean> {
+    const c = this.c;
+    if (c._disposed) return false;
+    if (c._attachedUiCount <= 0) {
       c.logStatusCn(
-        `headless 启动被拒：音频路由偏好非硬件（输入=${inputRouteName(input)}，输出=${outputRouteName(output)}），不后台启动会话。`,
+        `音频路由：硬件不可用且无页面附着（headless），按策略放弃降级到手机，kind=${PracticeConfirmSwitchKind[kind]}。`,
       );
-      return;
+      return false;
+    }
+
+    const answer = new Completer<boolean>();
+    const timer = clock.timer(SWITCH_TO_PHONE_WAIT_MS, () => answer.complete(false));
+    c._emit(new PracticeConfirmSwitchToPhoneEffect(kind, (yes) => answer.complete(yes)));
+    try {
+      return await answer.promise;
+    } finally {
+      timer.cancel();
     }
   }
-  const config = await storedLanguageConfig();
-  await c.ensureSession(config, PracticeStartTrigger.powerButton);
-  if (c._sessionOpen) c._emit(new PracticeNavigateToActiveEffect(config));
+
+  // Device recording ----------------------------------------------------------------------------------
+
+  private sessionInvalid(): boolean {
+    const c = this.c;
+    return c._disposed || c._ending || c._inSummary || c._manualPaused || !c._sessionOpen || !c._connected;
+  }
+
+  private dropStartRequest(request: Completer<void>): void {
+    request.complete();
+    if (this._hardwareRecordStartRequest === request) this._hardwareRecordStartRequest = null;
+  }
+
+  /** True when the device stream runs; false when the session changed meanwhile. */
+  async startHardwareRecording(
+    bufferSpellingUntilServerReady: boolean,
+    forSpelling: boolean,
+  ): Promise<boolean> {
+    const c = this.c;
+    const streamId = nextRecordStreamId(this._lastHardwareRecordStreamId);
+    this._lastHardwareRecordStreamId = streamId;
+    this._hardwareRecordStreamId = streamId;
+    this.cancelHardwarePcmWatchdog("start");
+    c._hardwarePcmReady = false;
+    this._hardwarePcmRecoveryFailed = false;
+    const generation = ++this._hardwareRecordingGeneration;
+    const request = new Completer<void>();
+    this._hardwareRecordStartRequest = request;
+    this._hardwareMicChunkCount = 0;
+    this._hardwareMicBytes = 0;
+    this._hardwareMicLastChunkAt = null;
+    if (c._continuousRecording && !forSpelling) {
+      this._aecDelayEstimator = new AecDelayShadowEstimator();
+      this._aecPlaybackLatencyMs = AEC_PLAYBACK_LATENCY_MS;
+    }
+
+    c.logStatusCn(`录音状态：准备启动硬件麦克风录音，streamId=${streamId}。`);
+    const gaveUp = () =>
+      this._hardwareRecordingGeneration !== generation ||
+      this.sessionInvalid() ||
+      (forSpelling && !bufferSpellingUntilServerReady && !c.shares.channel.spellingChatReady);
+    try {
+      c._hardwareSpellingRecording = forSpelling;
+      if (forSpelling) await c.shares.spelling.startSpellingHardwareRecording(bufferSpellingUntilServerReady);
+      else {
+        await c.sdk.startVoiceTranslateExternalRecording();
+        this._hardwareMicStream?.close();
+        this._hardwareMicStream = c.services.audioSink.open(streamId);
+        if (c._continuousRecording) await c.sdk.updateVoiceTranslateExternalAecPlaybackLatency();
+      }
+      if (gaveUp()) {
+        log.debug("hw record start cancelled before BLE command");
+        // The SDK side opened above would otherwise stay open with no stream behind it.
+        await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
+        c._hardwareSpellingRecording = false;
+        this.dropStartRequest(request);
+        return false;
+      }
+      c._hardwareRecordingActive = true;
+      const ok = (await c.services.link?.recordStart(DEVICE_RECORD_SOURCE, streamId)) === true;
+      c.logStatusCn(`录音状态：硬件麦克风录音启动请求已发送，streamId=${streamId}，结果=${ok}。`);
+      if (!ok) throw new Error("hw recordStart returned false");
+      if (gaveUp()) {
+        // The stream stays marked active: the stop that waits for this start ends it on the device.
+        this.dropStartRequest(request);
+        return false;
+      }
+      if (!forSpelling && !c._hardwarePcmReady) this.armHardwarePcmWatchdog(generation, streamId, true);
+      this.dropStartRequest(request);
+      return true;
+    } catch (error) {
+      c.logStatusCn(`录音状态：硬件麦克风录音启动失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
+      c._hardwareRecordingActive = false;
+      this._aecDelayEstimator = null;
+      await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
+      c._hardwareSpellingRecording = false;
+      this.dropStartRequest(request);
+      throw error;
+    }
+  }
+
+  private async rollBackSdkRecording(forSpelling: boolean, buffered: boolean): Promise<void> {
+    const c = this.c;
+    if (forSpelling) {
+      await c.shares.spelling.rollbackSpellingHardwareRecording(buffered);
+      return;
+    }
+
+    void this._hardwareMicStream?.close();
+    this._hardwareMicStream = null;
+    await c.sdk
+      .stopVoiceTranslateExternalRecording()
+      .catch((e) => log.debug(`external recording rollback failed: ${errorMessage(e)}`));
+  }
+
+  /** The device stream counts as listening at once; the SDK's recordingStarted is not waited for. */
+  markHardwareRecordingStartedLocally(): void {
+    const c = this.c;
+    if (this.sessionInvalid() || !c._hardwareRecordingActive) return;
+    c._recording = true;
+    if (c._continuousRecording) c._duplex.markInputActive();
+    if (c._spellingModeActive) {
+      c._spellingAwaitingRecordingStart = false;
+      c._spellingRecording = true;
+    }
+
+    c._statusMessage = null;
+    c._notify();
+    c._logSessionStartupMilestone("硬件麦可说话", true);
+    c.logStatusCn("录音状态：硬件麦克风录音启动已确认，先按硬件状态恢复识别，等待 SDK recordId 回调。");
+  }
+
+  async cancelAndStopHardwareRecording(
+    _reason: string,
+    options: { finishSpellingServerRecording?: boolean } = {},
+  ): Promise<void> {
+    const c = this.c;
+    const finish = options.finishSpellingServerRecording ?? true;
+    this.cancelHardwarePcmWatchdog("stop");
+    this._hardwareRecordingGeneration++;
+    const inFlight = this._hardwareRecordStartRequest;
+    if (inFlight) await inFlight.promise;
+    if (c._hardwareRecordingActive) {
+      await this.stopHardwareRecording(finish);
+    } else if (c._hardwareSpellingRecording) {
+      await c.shares.spelling.releasePreparedSpellingHardwareRecording(finish);
+      c._hardwareSpellingRecording = false;
+    }
+  }
+
+  async stopHardwareRecording(finishSpellingServerRecording: boolean): Promise<void> {
+    const c = this.c;
+    if (!c._hardwareRecordingActive) return;
+    const streamId = this._hardwareRecordStreamId;
+    const forSpelling = c._hardwareSpellingRecording;
+    this.cancelHardwarePcmWatchdog("stop");
+    c._hardwarePcmReady = false;
+    this._hardwareRecordingGeneration++;
+    if (c._continuousRecording) c._duplex.requestInputStop();
+    c._hardwareRecordingActive = false;
+    this._aecDelayEstimator = null;
+    c.logStatusCn(`录音状态：App 主动停止硬件录音，streamId=${streamId}，尾音=0ms。`);
+    const link = c.services.link;
+    try {
+      await link?.recordStop(streamId);
+      await link?.confirmRecordReceived(streamId);
+    } catch (error) {
+      c.logStatusCn(`录音状态：停止硬件录音失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
+    }
+
+    try {
+      if (forSpelling) await c.shares.spelling.stopSpellingHardwareRecording(finishSpellingServerRecording);
+      else {
+        const stream = this._hardwareMicStream;
+        this._hardwareMicStream = null;
+        await stream?.close();
+        await c.sdk.stopVoiceTranslateExternalRecording();
+      }
+    } catch (error) {
+      c.logStatusCn(
+        `录音状态：通知 SDK 停止硬件外部录音失败，streamId=${streamId}，错误=${errorMessage(error)}。`,
+      );
+    }
+
+    c._hardwareSpellingRecording = false;
+    if (c._continuousRecording) c._duplex.markInputIdle();
+    log.debug(
+      `hw recording ${streamId}: chunks=${this._hardwareMicChunkCount} bytes=${this._hardwareMicBytes}`,
+    );
+  }
+
+  // The PCM watchdog --------------------------------------------------------------------------------
+
+  armHardwarePcmWatchdog(generation: number, streamId: number, firstPacket: boolean): void {
+    const c = this.c;
+    this._hardwarePcmWatchdog?.cancel();
+    this._hardwarePcmWatchdog = clock.timer(firstPacket ? FIRST_PCM_TIMEOUT_MS : PCM_STALL_TIMEOUT_MS, () => {
+      this._hardwarePcmWatchdog = null;
+      if (this.sessionInvalid() || !c._hardwareRecordingActive || c._hardwareSpellingRecording) return;
+      if (this._hardwareRecordStreamId !== streamId || this._hardwareRecordingGeneration !== generation)
+        return;
+      c.logStatusCn(
+        `录音状态：硬件录音数据超时，streamId=${streamId}，阶段=${firstPacket ? "等待首包" : "持续录音"}，开始自动恢复。`,
+      );
+      void this.recoverStalledHardwareRecording(firstPacket ? "first PCM timeout" : "PCM stalled");
+    });
+  }
+
+  cancelHardwarePcmWatchdog(_reason: string): void {
+    this._hardwarePcmWatchdog?.cancel();
+    this._hardwarePcmWatchdog = null;
+  }
+
+  async recoverStalledHardwareRecording(reason: string): Promise<void> {
+    const c = this.c;
+    if (this._hardwarePcmRecovering || this.sessionInvalid() || c._hardwareSpellingRecording) return;
+    if (this._hardwarePcmRestartCount >= MAX_PCM_RESTARTS) {
+      await this.showHardwarePcmRecoveryFailed(reason);
+      return;
+    }
+
+    this._hardwarePcmRecovering = true;
+    const n = ++this._hardwarePcmRestartCount;
+    c.logStatusCn(`录音状态：自动重启硬件录音，第${n}/${MAX_PCM_RESTARTS}次，原因=${reason}。`);
+    c._recording = false;
+    c._practiceRecordingPending = false;
+    c._activeRecordId = null;
+    if (c._continuousRecording) c._duplex.markInputIdle();
+    c._notify();
+    await this.cancelAndStopHardwareRecording(`hardware PCM recovery: ${reason}`);
+    if (this.sessionInvalid()) {
+      this._hardwarePcmRecovering = false;
+      return;
+    }
+
+    try {
+      const started = await c.shares.listening.startRecording({
+        preparedInputRoute: AudioInputRoute.hardwareMic,
+      });
+      if (!started) log.debug("hw PCM recovery: restart did not start");
+    } catch (error) {
+      log.debug(`hw PCM recovery: restart failed: ${errorMessage(error)}`);
+    }
+
+    this._hardwarePcmRecovering = false;
+    if (!c._hardwareRecordingActive && !this.sessionInvalid()) {
+      if (this._hardwarePcmRestartCount < MAX_PCM_RESTARTS)
+        await this.recoverStalledHardwareRecording("restart failed");
+      else await this.showHardwarePcmRecoveryFailed("restart failed");
+    }
+  }
+
+  async showHardwarePcmRecoveryFailed(reason: string): Promise<void> {
+    const c = this.c;
+    if (this._hardwarePcmRecoveryFailed) return;
+    this._hardwarePcmRecoveryFailed = true;
+    this.cancelHardwarePcmWatchdog("recovery failed");
+    await this.cancelAndStopHardwareRecording("hardware PCM recovery exhausted");
+    c._recording = false;
+    c._startingRecording = false;
+    c._practiceRecordingPending = false;
+    c._hardwarePcmReady = false;
+    c._manualPaused = true;
+    if (c._continuousRecording) c._duplex.markInputIdle();
+    c._setStatus(PracticeStatusKind.hardwareMicNoAudio);
+    c._logStateSnapshot("hardwarePcm.recovery.failed", true);
+    c.logStatusCn(`录音状态：硬件录音自动恢复失败，已退出聆听状态，原因=${reason}；用户可再次按状态键重试。`);
+  }
+
+  /** A new session or the user's resume: the failure goes and two restarts are allowed again. */
+  clearDevicePcmRecovery(): void {
+    this._hardwarePcmRecoveryFailed = false;
+    this._hardwarePcmRestartCount = 0;
+  }
+
+  // Stops the other shares call ---------------------------------------------------------------------
+
+  /** Ends device speech; a pause counts what played as stopped by the user. */
+  async stopHardwareSpeech(reason: string): Promise<void> {
+    const c = this.c;
+    if (reason === "manual pause") c.shares.speech.interruptHardwareTtsForManualPause();
+    else c.shares.speech.stopHardwareTts(reason);
+  }
+
+  // Device events -------------------------------------------------------------------------------------
+
+  onHardwareMicPcm(event: ZumblaAudioPcmEvent): void {
+    const c = this.c;
+    this._hardwareMicLastChunkAt = clock.monotonic();
+    if (c._disposed || !c._hardwareRecordingActive || event.streamId !== this._hardwareRecordStreamId) return;
+    const first = !c._hardwarePcmReady;
+    c._hardwarePcmReady = true;
+    this._hardwareMicChunkCount++;
+    this._hardwareMicBytes += event.audio.length;
+    if (!c._hardwareSpellingRecording)
+      this.armHardwarePcmWatchdog(this._hardwareRecordingGeneration, event.streamId, false);
+    if (c._hardwareSpellingRecording) c.shares.spelling.deliverSpellingHardwarePcm(event.audio);
+    else this._hardwareMicStream?.send(event.audio);
+    if (first) c._notify();
+  }
+
+  onHardwareRecordStatus(status: ZumblaBleRecordStatus): void {
+    const c = this.c;
+    if (c._disposed || status.streamId !== this._hardwareRecordStreamId) return;
+    if (status.state === ZumblaRecordState.ACTIVE) {
+      if (c._continuousRecording) c._duplex.markInputActive();
+      return;
+    }
+
+    if (!isZumblaRecordingEnded(status.state)) return;
+    c.logStatusCn(`录音状态：硬件上报录音结束，streamId=${status.streamId}，state=${status.state}。`);
+    if (!c._hardwareRecordingActive || c._stoppingRecording) return;
+    this.cancelHardwarePcmWatchdog("hardware record status finished");
+    c._hardwarePcmReady = false;
+    // The device ended the stream itself: the app-side stop ends the SDK's external recording,
+    // whose recordingStopped then settles the turn.
+    void this.stopHardwareRecording(true);
+  }
+
+  onHardwarePlayStatus(status: ZumblaBlePlayStatus): void {
+    const c = this.c;
+    if (c._disposed) return;
+    const streamId = status.streamId;
+    const ended = isZumblaPlaybackEnded(status.state);
+    if (status.state === ZUMBLA_PLAY_STATE_PLAYING) c.shares.speech.promptReady.get(streamId)?.complete();
+    if (ended) c.shares.speech.promptFinished.get(streamId)?.complete();
+    if (c.shares.speech.promptNames.has(streamId)) return;
+    if (streamId !== c.shares.speech.hardwarePlaybackStreamId) return;
+    if (
+      status.state === ZUMBLA_PLAY_STATE_PLAYING &&
+      c._continuousRecording &&
+      c._hardwareTtsActive &&
+      !c.shares.speech.hardwareTtsForSpelling
+    ) {
+      c.shares.speech.notePhysicalOutputPlaying();
+      c._duplex.markOutputPlaying();
+      return;
+    }
+
+    if (!ended) return;
+    const duplexPractice = c._continuousRecording && !c.shares.speech.hardwareTtsForSpelling;
+    if (c._continuousRecording && c.shares.speech.hardwarePhysicalOutputOpen)
+      c.shares.speech.notePhysicalOutputEnded();
+    if (c._hardwareTtsActive && !duplexPractice) {
+      c._hardwareTtsActive = false;
+      c.shares.speech.finishHardwareTtsRound(streamId);
+    }
+  }
+
+  onHardwarePlaybackPcmAccepted(event: ZumblaPlaybackPcmAcceptedEvent): void {
+    const c = this.c;
+    if (
+      !c._continuousRecording ||
+      !c.shares.speech.hardwarePhysicalOutputOpen ||
+      c.shares.speech.hardwareTtsForSpelling
+    )
+      return;
+    if (event.streamId !== c.shares.speech.hardwarePlaybackStreamId) return;
+    // The round's accepted-PCM bookkeeping; the echo estimator here only ever resets its timeline.
+    c.shares.speech.notePlaybackPcmAccepted(event.seq);
+  }
+
+  // The link ------------------------------------------------------------------------------------------
+
+  onHardwareConnectionChanged(ready: boolean): void {
+    const c = this.c;
+    if (c._disposed) return;
+    if (ready) {
+      c.logStatusCn("硬件连接状态：蓝牙硬件已连接。");
+      this.scheduleHardwareTransportPrewarm();
+      return;
+    }
+
+    c.services.initializer.markRuntimeInitializationRequired();
+    c.logStatusCn(
+      `硬件连接状态：蓝牙硬件已断开，输入=${inputRouteName(c.shares.listening.preparedInputRoute)}，输出=${outputRouteName(c._preparedOutputRoute)}，硬件外放=${c._hardwareSpeakerOutput}。`,
+    );
+    const deviceRecording = c._hardwareRecordingActive || c._hardwareRecordStartInFlight;
+    const stopping = deviceRecording ? this.cancelAndStopHardwareRecording("hardware disconnected") : null;
+    if (
+      c._hardwareTtsActive ||
+      c.shares.speech.hardwareTtsSettleTimer !== null ||
+      c.shares.speech.hardwarePhysicalOutputOpen
+    ) {
+      const forSpelling = c.shares.speech.hardwareTtsForSpelling;
+      c.shares.speech.stopHardwareTts("disconnected");
+      c.shares.speech.endRoundLikeLinkLoss(forSpelling, "hardware disconnected");
+    }
+
+    if (stopping && c._continuousRecording) void this.relistenAfterContinuousRecordingLost(stopping);
+  }
+
+  /**
+   * Continuous recording lost its device stream: drop the turns and the pending final as a pause
+   * does and listen again on the next resolved route (which asks to switch to the phone).
+   */
+  private async relistenAfterContinuousRecordingLost(stopping: Promise<void>): Promise<void> {
+    const c = this.c;
+    c._duplex.clearTurns();
+    c.shares.turns.forgetPendingPracticeAsrFinal();
+    c._recording = false;
+    c._notify();
+    // The new start must not meet the old stream's SDK recording.
+    await stopping;
+    if (this.sessionInvalid() || c._recording || c._startingRecording) return;
+    await c.shares.listening.startRecording();
+  }
+
+  scheduleHardwareTransportPrewarm(): void {
+    const c = this.c;
+    const initializer = c.services.initializer;
+    if (initializer.runtimeInitialized) {
+      void this.prewarmPreferredHardwareTransport();
+      return;
+    }
+
+    if (this._hardwarePrewarmQueued) return;
+    this._hardwarePrewarmQueued = true;
+    c.logStatusCn("会话状态：SDK 尚未初始化，硬件连接预热等待初始化完成。");
+    initializer.runWhenRuntimeInitialized(() => {
+      this._hardwarePrewarmQueued = false;
+      if (c.linkReady) void this.prewarmPreferredHardwareTransport();
+    });
+  }
+
+  private sessionRunsOrStarts(): boolean {
+    const c = this.c;
+    return (c._sessionActive && !c._inSummary) || c._sessionStarting;
+  }
+
+  async prewarmPreferredHardwareTransport(): Promise<void> {
+    const c = this.c;
+    if (this.sessionRunsOrStarts() || !c.linkReady) return;
+    const [input, output, device] = await storedRoutesAreDevice();
+    if (!device) {
+      log.debug(`hardware transport prewarm skipped input=${input} output=${output}`);
+      return;
+    }
+
+    const config = await storedLanguageConfig();
+    if (this.sessionRunsOrStarts() || !c.linkReady) return;
+    await c.prewarmTransport(config);
+  }
+
+  // Buttons -----------------------------------------------------------------------------------------
+
+  async onHardwareButtonEvent(event: ZumblaBleButtonEvent): Promise<void> {
+    const c = this.c;
+    if (event.action !== ZumblaButtonAction.SHORT) return;
+    if (event.button === ZumblaButton.MAIN || event.button === ZumblaButton.SECOND)
+      await c.shares.capture.onSpellingShortPress();
+  }
+
+  /** A short power press that no claim took (the button router's handler of unclaimed presses). */
+  async onPowerShortPress(): Promise<void> {
+    const c = this.c;
+    if (!c.linkReady) return;
+    if (c._sessionActive && !c._inSummary) {
+      await this.handleHardwarePowerButtonPressed();
+      return;
+    }
+
+    if (this._powerButtonStartInFlight || !c._practicePageShown) return;
+    this._powerButtonStartInFlight = true;
+    try {
+      await this.startSessionFromPowerButton();
+    } finally {
+      this._powerButtonStartInFlight = false;
+    }
+  }
+
+  async handleHardwarePowerButtonPressed(): Promise<void> {
+    const c = this.c;
+    c.logStatusCn(`硬件电源键短按：切换当前 AI 陪练暂停状态，当前=${c._manualPaused ? "暂停" : "运行"}。`);
+    if (c._manualPaused) await c.resumeRecordingFromControl();
+    else await c.pauseRecordingForControl();
+  }
+
+  async startSessionFromPowerButton(): Promise<void> {
+    const c = this.c;
+    if (c._attachedUiCount <= 0) {
+      const [input, output, device] = await storedRoutesAreDevice();
+      if (!device) {
+        c.logStatusCn(
+          `headless 启动被拒：音频路由偏好非硬件（输入=${inputRouteName(input)}，输出=${outputRouteName(output)}），不后台启动会话。`,
+        );
+        return;
+      }
+    }
+
+    const config = await storedLanguageConfig();
+    await c.ensureSession(config, PracticeStartTrigger.powerButton);
+    if (c._sessionOpen) c._emit(new PracticeNavigateToActiveEffect(config));
+  }
 }

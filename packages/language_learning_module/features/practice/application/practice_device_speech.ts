@@ -2,14 +2,7 @@ import { Completer, clock, createLogger, errorMessage, type TimerHandle } from "
 import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
 import { intFromJson } from "../../../shared/json_readers";
 import { nextPlayStreamId } from "../../device/zumbla_ble_models";
-import { startRecording } from "./practice_listening";
 import type { PracticeSessionController } from "./practice_session_controller";
-import * as spelling from "./practice_spelling";
-import {
-  completeContinuousPlayback,
-  maybeResumeAfterTts,
-  stopRecordingBecausePlaybackStarted,
-} from "./practice_turn_pipeline";
 
 // Speech and prompt sounds on the learning device's speaker. The SDK's speech arrives as PCM
 // chunks; each round is resampled to 16 kHz and fed to one device playback stream, every command
@@ -19,7 +12,6 @@ import {
 
 const log = createLogger("PracticeDeviceSpeech");
 
-export const AEC_PLAYBACK_LATENCY_MS = 140;
 export const DEVICE_BYTES_PER_SECOND = 32_000;
 export const DEFAULT_SPEECH_RATE_HZ = 16_000;
 /** After a continuous-recording reply's audio has played out, the device gets this much more. */
@@ -36,335 +28,11 @@ function kindName(forSpelling: boolean): string {
   return forSpelling ? "拼读回复" : "普通陪练回复";
 }
 
-/** Appends one device playback command; a failure is logged and the chain goes on. */
-export function enqueueHwPlay(c: PracticeSessionController, action: () => Promise<unknown>): Promise<void> {
-  return c._hardwarePlayChain
-    .run(action)
-    .then(() => undefined)
-    .catch((error) => log.debug(`hw tts play action error: ${errorMessage(error)}`));
-}
-
-export function nextPlaybackStreamId(c: PracticeSessionController): number {
-  c._lastHardwarePlaybackStreamId = nextPlayStreamId(c._lastHardwarePlaybackStreamId);
-  return c._lastHardwarePlaybackStreamId;
-}
-
-// Accepting and feeding speech --------------------------------------------------------------------
-
-export function canAcceptHardwareTtsPcm(c: PracticeSessionController, forSpelling: boolean): boolean {
-  if (
-    c._manualPaused &&
-    !c._replayTtsActive &&
-    !(forSpelling && spelling.spellingHardwareTtsAllowedWhilePaused(c))
-  )
-    return false;
-  if (forSpelling && spelling.spellingHardwareTtsClosed(c)) return false;
-  if (!forSpelling && spelling.practiceTtsStoppingForSpelling(c)) return false;
-  if (c._hardwareTtsActive) {
-    if (c._hardwareTtsForSpelling !== forSpelling) return false;
-    return forSpelling ? spelling.spellingAudioFlowActive(c) : true;
-  }
-  if (forSpelling) return spelling.spellingAudioFlowActive(c);
-  return c._pendingPracticeAsrFinalRoundId !== null || c._ttsActive;
-}
-
-export function resampleHardwareTtsPcm(
-  c: PracticeSessionController,
-  bytes: Uint8Array,
-  sampleRate: number,
-): Uint8Array {
-  if (sampleRate === PCM16_TARGET_RATE) return bytes;
-  if (!c._hardwareTtsResampler || c._hardwareTtsResampler.sourceRate !== sampleRate)
-    c._hardwareTtsResampler = new Pcm16Resampler(sampleRate);
-  return c._hardwareTtsResampler.convert(bytes);
-}
-
-export function resetHardwareTtsResampler(c: PracticeSessionController): void {
-  c._hardwareTtsResampler = null;
-  c._hardwareTtsSourceRate = IDLE_SOURCE_RATE;
-  c._hardwareTtsInBytes = 0;
-  c._hardwareTtsOutBytes = 0;
-  c._hardwareTtsPlaybackClockStartedAt = null;
-}
-
-export function handleHardwareTtsPcmChunk(
-  c: PracticeSessionController,
-  data: ReadonlyMap<string, unknown>,
-  forSpelling: boolean,
-): void {
-  const audio = data.get("audio");
-  if (!(audio instanceof Uint8Array) || audio.length === 0) return;
-  const rate = intFromJson(data.get("sampleRateHz")) ?? DEFAULT_SPEECH_RATE_HZ;
-  if (c._disposed || !canAcceptHardwareTtsPcm(c, forSpelling)) {
-    c._hardwareTtsIgnoredChunkCount++;
-    return;
-  }
-  cancelHardwareTtsSettle(c, "next tts pcm chunk");
-  const link = c.services.link;
-  if (!c._hardwareTtsActive) {
-    const reuse =
-      !forSpelling &&
-      c._continuousRecording &&
-      c._hardwarePhysicalOutputOpen &&
-      c._hardwarePlaybackStreamId >= 100;
-    c._hardwareTtsActive = true;
-    c._hardwareTtsForSpelling = forSpelling;
-    c._hardwareTtsChunkCount = 0;
-    c._hardwareTtsIgnoredChunkCount = 0;
-    c._hardwareTtsInBytes = 0;
-    c._hardwareTtsOutBytes = 0;
-    c._hardwareTtsSourceRate = rate;
-    c._hardwareTtsPlaybackClockStartedAt = clock.monotonic();
-    c._hardwareTtsResampler = rate === PCM16_TARGET_RATE ? null : new Pcm16Resampler(rate);
-    if (!reuse) {
-      c._hardwarePlaybackStreamId = nextPlaybackStreamId(c);
-      c._hardwareAcceptedPcmSeq = 0;
-      c._hardwareAcceptedPcmCount = 0;
-    }
-    const streamId = c._hardwarePlaybackStreamId;
-    if (!forSpelling && c._continuousRecording) {
-      c._aecDelayEstimator?.beginFarEndSegment();
-      if (c._duplex.activeTurnKey === null && c._pendingPracticeAsrFinalRoundId !== null)
-        c._duplex.registerTurn(c._pendingPracticeAsrFinalRoundId);
-      c._duplex.requestOutputStart(streamId);
-    }
-    if (forSpelling) {
-      spelling.onSpellingHardwareTtsStarted(c);
-    } else {
-      c._ttsActive = true;
-      c._playbackStarted = true;
-      c._playbackCompleted = false;
-      if (!c._continuousRecording && (c._recording || c._startingRecording || c._hardwareRecordingActive))
-        void stopRecordingBecausePlaybackStarted(c);
-    }
-    c._notify();
-    if (reuse) {
-      c.logStatusCn(`播放状态：复用边录边播硬件播放流，streamId=${streamId}，类型=普通陪练回复。`);
-    } else {
-      c.logStatusCn(`播放状态：准备启动硬件 TTS 播放，streamId=${streamId}，类型=${kindName(forSpelling)}。`);
-      const duplexPractice = !forSpelling && c._continuousRecording;
-      if (duplexPractice) c._hardwarePhysicalOutputOpen = true;
-      void enqueueHwPlay(c, async () => {
-        let ok = false;
-        try {
-          ok = (await link?.startPlaybackPcm(streamId)) === true;
-        } finally {
-          c.logStatusCn(
-            `播放状态：硬件 TTS 播放启动请求已发送，streamId=${streamId}，结果=${ok}，类型=${kindName(forSpelling)}。`,
-          );
-          if (!ok) onPlaybackStartRejected(c, streamId, forSpelling, duplexPractice);
-        }
-      });
-    }
-  }
-  const pcm = resampleHardwareTtsPcm(c, audio, rate);
-  const streamId = c._hardwarePlaybackStreamId;
-  if (pcm.length > 0) {
-    const duplexPractice = !forSpelling && c._continuousRecording;
-    void enqueueHwPlay(c, async () => {
-      try {
-        const ok = await link?.feedPlaybackPcm(pcm);
-        if (ok === false) throw new Error("hw feedPlaybackPcm returned false");
-      } catch (error) {
-        if (duplexPractice)
-          void resetHardwareDuplexAecFarTimeline(c, `hardware_playback_feed_failed_${streamId}`);
-        throw error;
-      }
-    });
-  }
-  c._hardwareTtsChunkCount++;
-  c._hardwareTtsInBytes += audio.length;
-  c._hardwareTtsOutBytes += pcm.length;
-  const n = c._hardwareTtsChunkCount;
-  if (n <= 3 || n % 20 === 0)
-    log.debug(`hw tts chunk #${n} stream=${streamId} in=${audio.length} out=${pcm.length} rate=${rate}`);
-}
-
-/**
- * The device refused the round's stream. Where only the device's status could end the round
- * (half-duplex practice, spelling), it ends now as a link loss ends it; otherwise the continuous
- * recording's timer ends it.
- */
-function onPlaybackStartRejected(
-  c: PracticeSessionController,
-  streamId: number,
-  forSpelling: boolean,
-  duplexPractice: boolean,
-): void {
-  if (duplexPractice) {
-    c._hardwarePhysicalOutputOpen = false;
-    void resetHardwareDuplexAecFarTimeline(c, `hardware_playback_start_failed_${streamId}`);
-    return;
-  }
-  if (c._disposed || !c._hardwareTtsActive || c._hardwarePlaybackStreamId !== streamId) return;
-  if (c._hardwareTtsForSpelling !== forSpelling) return;
-  stopHardwareTts(c, "playback start rejected");
-  endRoundLikeLinkLoss(c, forSpelling, "playback start rejected");
-}
-
-/** A round that can no longer play counts as played: practice resumes, spelling ends its capture. */
-export function endRoundLikeLinkLoss(
-  c: PracticeSessionController,
-  forSpelling: boolean,
-  reason: string,
-): void {
-  if (forSpelling) {
-    spelling.endSpellingCaptureAfterLostHardwareSpeech(c, reason);
-    return;
-  }
-  c._ttsActive = false;
-  c._untrackedPlayback = false;
-  c._audioPlayerState = "completed";
-  c._audioPlayerReason = "drained";
-  c._playbackCompleted = true;
-  c._notify();
-  maybeResumeAfterTts(c, reason);
-}
-
-export function handleHardwareTtsComplete(c: PracticeSessionController, forSpelling: boolean): void {
-  if (!c._hardwareTtsActive || c._hardwareTtsForSpelling !== forSpelling) return;
-  // A practice round being stopped for spelling ends when the device confirms the stop (or the
-  // entry's wait runs out), not by the timer its late completion would start.
-  if (!forSpelling && spelling.practiceTtsStoppingForSpelling(c)) return;
-  const streamId = c._hardwarePlaybackStreamId;
-  if (forSpelling || !c._continuousRecording) {
-    c.logStatusCn(
-      `服务端回复过程：TTS 音频下发完成，等待硬件播放结束，streamId=${streamId}，类型=${kindName(forSpelling)}，chunk数=${c._hardwareTtsChunkCount}。`,
-    );
-    const link = c.services.link;
-    void enqueueHwPlay(c, () => link?.finishPlaybackPcm() ?? Promise.resolve(false));
-    return;
-  }
-  c._duplex.markOutputDraining(streamId);
-  c.logStatusCn(
-    `服务端回复过程：TTS 音频下发完成，边录边播物理流保持打开，streamId=${streamId}，chunk数=${c._hardwareTtsChunkCount}。`,
-  );
-  scheduleDuplexLogicalPlaybackCompletion(c, streamId);
-}
-
 /** How long a continuous-recording reply still plays: the unplayed audio plus a fixed tail. */
 export function duplexReplyRemainingMs(bytesSent: number, elapsedMs: number): number {
   const audioMs = bytesSent > 0 ? Math.ceil((bytesSent * 1000) / DEVICE_BYTES_PER_SECOND) : 0;
   return Math.max(audioMs - elapsedMs, 0) + DUPLEX_REPLY_TAIL_MS;
 }
-
-export function scheduleDuplexLogicalPlaybackCompletion(
-  c: PracticeSessionController,
-  streamId: number,
-): void {
-  cancelHardwareTtsSettle(c, "reschedule");
-  const started = c._hardwareTtsPlaybackClockStartedAt;
-  const elapsed = started === null ? 0 : clock.monotonic() - started;
-  const delayMs = duplexReplyRemainingMs(c._hardwareTtsOutBytes, elapsed);
-  c._hardwareTtsSettleTimer = clock.timer(delayMs, () => {
-    c._hardwareTtsSettleTimer = null;
-    if (c._disposed || !c._continuousRecording || !c._hardwareTtsActive || c._hardwareTtsForSpelling) return;
-    if (c._hardwarePlaybackStreamId !== streamId) return;
-    c._hardwareTtsActive = false;
-    finishHardwareTtsRound(c, streamId);
-  });
-}
-
-export function cancelHardwareTtsSettle(c: PracticeSessionController, _reason: string): void {
-  c._hardwareTtsSettleTimer?.cancel();
-  c._hardwareTtsSettleTimer = null;
-}
-
-export function finishHardwareTtsRound(c: PracticeSessionController, streamId: number): void {
-  resetHardwareTtsResampler(c);
-  const forSpelling = c._hardwareTtsForSpelling;
-  c._hardwareTtsForSpelling = false;
-  spelling.completePracticeTtsStopBeforeSpellingWaiter(c, streamId);
-  if (forSpelling) {
-    spelling.finishSpellingHardwareTtsRound(c, streamId);
-    return;
-  }
-  c._ttsActive = false;
-  c._untrackedPlayback = false;
-  c._audioPlayerState = "completed";
-  c._audioPlayerReason = "drained";
-  c._playbackStarted = true;
-  c._playbackCompleted = true;
-  // The user resumed during a replay: listening starts once the replay has played out, as on
-  // the phone; otherwise nothing would start it again.
-  let resumeAfterReplay = false;
-  if (c._replayTtsActive) {
-    resumeAfterReplay = c._resumeAfterReplayTtsRequested && !c._manualPaused;
-    c._replayTtsActive = false;
-    c._resumeAfterReplayTtsRequested = false;
-    c._replayCompletedWhilePaused = c._manualPaused;
-  }
-  const round = c._pendingPracticeAsrFinalRoundId ?? "-";
-  c._notify();
-  if (c._continuousRecording) {
-    c.logStatusCn(
-      `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备独立收尾播放流。`,
-    );
-    completeContinuousPlayback(c, streamId);
-  } else {
-    c.logStatusCn(
-      `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备判断是否恢复录音。`,
-    );
-    maybeResumeAfterTts(c, "hardware playback finished");
-  }
-  if (resumeAfterReplay && !c._manualPaused) void startRecording(c, { requireAudioPlayerInactive: false });
-}
-
-export function stopHardwareTts(
-  c: PracticeSessionController,
-  reason: string,
-  options: { waitForHardwareFinished?: boolean } = {},
-): void {
-  const wait = options.waitForHardwareFinished ?? false;
-  const physicalWasOpen = c._hardwarePhysicalOutputOpen;
-  cancelHardwareTtsSettle(c, reason);
-  resetHardwareTtsResampler(c);
-  c._hardwareTtsForSpelling = false;
-  if (!c._hardwareTtsActive && !physicalWasOpen) return;
-  c._hardwarePhysicalOutputOpen = false;
-  if (!wait) {
-    c._hardwareTtsActive = false;
-    spelling.clearPracticeTtsStoppingForSpelling(c);
-  }
-  const streamId = c._hardwarePlaybackStreamId;
-  const link = c.services.link;
-  void enqueueHwPlay(c, async () => {
-    let ok = (await link?.stopPlaybackPcm()) === true;
-    if (physicalWasOpen) {
-      ok = (await link?.playStop()) === true && ok;
-      await resetHardwareDuplexAecFarTimeline(c, `hardware_playback_stream_stopped_${streamId}:${reason}`);
-    }
-    if (wait && ok) {
-      c._hardwareTtsActive = false;
-      spelling.completePracticeTtsStopBeforeSpellingWaiter(c, streamId);
-    }
-  });
-}
-
-/** The pause control's stop of device speech: what plays counts as stopped by the user. */
-export function interruptHardwareTtsForManualPause(c: PracticeSessionController): void {
-  if (!c._hardwareTtsActive && c._hardwareTtsSettleTimer === null && !c._hardwarePhysicalOutputOpen) return;
-  stopHardwareTts(c, "manual pause");
-  c._ttsActive = false;
-  c._untrackedPlayback = false;
-  c._audioPlayerState = "stopped";
-  c._audioPlayerReason = "manual_pause";
-  c._playbackCompleted = true;
-}
-
-export async function resetHardwareDuplexAecFarTimeline(
-  c: PracticeSessionController,
-  reason: string,
-): Promise<void> {
-  c._aecDelayEstimator?.resetFarTimeline();
-  try {
-    await c.sdk.resetVoiceTranslateExternalAecFarTimeline(reason);
-  } catch (error) {
-    log.debug(`aec far timeline reset failed (${reason}): ${errorMessage(error)}`);
-  }
-}
-
-// Prompt sounds ---------------------------------------------------------------------------------
 
 function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
   let timer: TimerHandle | null = null;
@@ -376,61 +44,459 @@ function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
   );
 }
 
-/** Plays one prompt sound on the device and waits, boundedly, for the device to report its end. */
-export async function playPcmPromptSoundOnHardware(
-  c: PracticeSessionController,
-  asset: string,
-  name: string,
-  options: { allowBeforeConnection?: boolean } = {},
-): Promise<void> {
-  const loadStartedAt = clock.monotonic();
-  let pcm: Uint8Array;
-  try {
-    pcm = await c.services.assets.bytes(asset);
-  } catch (error) {
-    log.debug(`${name} hw asset load failed: ${errorMessage(error)}`);
-    return;
-  }
-  if (c._disposed) return;
-  if (!options.allowBeforeConnection && (!c._sessionOpen || !c._connected)) return;
-  if (pcm.length === 0) return;
-  const streamId = nextPlaybackStreamId(c);
-  const finished = new Completer<void>();
-  const ready = new Completer<void>();
-  c._promptFinished.set(streamId, finished);
-  c._promptReady.set(streamId, ready);
-  c._promptLoadStartedAt.set(streamId, loadStartedAt);
-  c._promptNames.set(streamId, name);
-  c.logStatusCn(
-    `播放状态：提示音走硬件外放，名称=${name}，streamId=${streamId}，资源加载=${Math.round(clock.monotonic() - loadStartedAt)}ms。`,
-  );
-  const link = c.services.link;
-  void enqueueHwPlay(c, () => link?.startPlaybackPcm(streamId) ?? Promise.resolve(false));
-  void enqueueHwPlay(c, () => link?.feedPlaybackPcm(pcm) ?? Promise.resolve(false));
-  void enqueueHwPlay(c, () => link?.finishPlaybackPcm() ?? Promise.resolve(false));
-  const waitStartedAt = clock.monotonic();
-  const soundMs = Math.ceil((pcm.length * 1000) / DEVICE_BYTES_PER_SECOND);
-  await waitFor([ready.promise, finished.promise], PROMPT_STATUS_WAIT_MS);
-  if (!finished.isCompleted) {
-    const limit = ready.isCompleted
-      ? soundMs + PROMPT_FINISH_MARGIN_MS
-      : PROMPT_STATUS_WAIT_MS - (clock.monotonic() - waitStartedAt);
-    if (!(await waitFor([finished.promise], limit)))
-      log.debug(
-        `${name} hw finish status fallback stream=${streamId} ready=${ready.isCompleted} pcmMs=${soundMs} elapsedMs=${Math.round(clock.monotonic() - waitStartedAt)}`,
-      );
-  }
-  if (c._promptFinished.get(streamId) === finished) c._promptFinished.delete(streamId);
-  if (c._promptReady.get(streamId) === ready) c._promptReady.delete(streamId);
-  c._promptLoadStartedAt.delete(streamId);
-  c._promptNames.delete(streamId);
-}
+/** Speech and prompt sounds on the learning device; the playback's own fields are written here only. */
+export class PracticeDeviceSpeech {
+  private _hardwareTtsForSpelling = false;
+  private _hardwarePlaybackStreamId = 0;
+  private _lastHardwarePlaybackStreamId = 0;
+  private _hardwareTtsChunkCount = 0;
+  private _hardwareTtsIgnoredChunkCount = 0;
+  private _hardwareTtsSettleTimer: TimerHandle | null = null;
+  private _hardwareTtsResampler: Pcm16Resampler | null = null;
+  private _hardwareTtsSourceRate = 24_000;
+  private _hardwareTtsInBytes = 0;
+  private _hardwareTtsOutBytes = 0;
+  private _hardwareTtsPlaybackClockStartedAt: number | null = null;
+  private readonly _promptFinished = new Map<number, Completer<void>>();
+  private readonly _promptReady = new Map<number, Completer<void>>();
+  private readonly _promptLoadStartedAt = new Map<number, number>();
+  private readonly _promptNames = new Map<number, string>();
 
-/** Lets every prompt wait end now (the session closes). */
-export function completePromptSoundWaiters(c: PracticeSessionController): void {
-  for (const waiter of [...c._promptFinished.values(), ...c._promptReady.values()]) waiter.complete();
-  c._promptFinished.clear();
-  c._promptReady.clear();
-  c._promptLoadStartedAt.clear();
-  c._promptNames.clear();
+  private _hardwarePhysicalOutputOpen = false;
+  private _hardwareAcceptedPcmSeq = 0;
+  private _hardwareAcceptedPcmCount = 0;
+
+  constructor(private readonly c: PracticeSessionController) {}
+
+  get hardwarePhysicalOutputOpen(): boolean {
+    return this._hardwarePhysicalOutputOpen;
+  }
+
+  get hardwareTtsForSpelling(): boolean {
+    return this._hardwareTtsForSpelling;
+  }
+
+  /** The sample rate of the round's chunks. */
+  get hardwareTtsSourceRate(): number {
+    return this._hardwareTtsSourceRate;
+  }
+
+  get hardwarePlaybackStreamId(): number {
+    return this._hardwarePlaybackStreamId;
+  }
+
+  get hardwareTtsIgnoredChunkCount(): number {
+    return this._hardwareTtsIgnoredChunkCount;
+  }
+
+  get hardwareTtsSettleTimer(): TimerHandle | null {
+    return this._hardwareTtsSettleTimer;
+  }
+
+  get promptFinished(): ReadonlyMap<number, Completer<void>> {
+    return this._promptFinished;
+  }
+
+  get promptReady(): ReadonlyMap<number, Completer<void>> {
+    return this._promptReady;
+  }
+
+  get promptNames(): ReadonlyMap<number, string> {
+    return this._promptNames;
+  }
+
+  /** The last PCM sequence the device took of the round, and how many acknowledgements came. */
+  get hardwareAcceptedPcm(): { readonly seq: number; readonly count: number } {
+    return { seq: this._hardwareAcceptedPcmSeq, count: this._hardwareAcceptedPcmCount };
+  }
+
+  /** The device reports the continuous-recording reply's stream playing. */
+  notePhysicalOutputPlaying(): void {
+    this._hardwarePhysicalOutputOpen = true;
+  }
+
+  /** The device reports that stream's playback ended. */
+  notePhysicalOutputEnded(): void {
+    this._hardwarePhysicalOutputOpen = false;
+  }
+
+  /** The device took the reply's PCM up to `seq`. */
+  notePlaybackPcmAccepted(seq: number): void {
+    this._hardwareAcceptedPcmSeq = seq;
+    this._hardwareAcceptedPcmCount++;
+  }
+
+  /** Appends one device playback command; a failure is logged and the chain goes on. */
+  enqueueHwPlay(action: () => Promise<unknown>): Promise<void> {
+    const c = this.c;
+    return c._hardwarePlayChain
+      .run(action)
+      .then(() => undefined)
+      .catch((error) => log.debug(`hw tts play action error: ${errorMessage(error)}`));
+  }
+
+  nextPlaybackStreamId(): number {
+    this._lastHardwarePlaybackStreamId = nextPlayStreamId(this._lastHardwarePlaybackStreamId);
+    return this._lastHardwarePlaybackStreamId;
+  }
+
+  // Accepting and feeding speech --------------------------------------------------------------------
+
+  canAcceptHardwareTtsPcm(forSpelling: boolean): boolean {
+    const c = this.c;
+    if (
+      c._manualPaused &&
+      !c._replayTtsActive &&
+      !(forSpelling && c.shares.spelling.spellingHardwareTtsAllowedWhilePaused())
+    )
+      return false;
+    if (forSpelling && c.shares.spelling.spellingHardwareTtsClosed()) return false;
+    if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling()) return false;
+    if (c._hardwareTtsActive) {
+      if (this._hardwareTtsForSpelling !== forSpelling) return false;
+      return forSpelling ? c.shares.spelling.spellingAudioFlowActive() : true;
+    }
+    if (forSpelling) return c.shares.spelling.spellingAudioFlowActive();
+    return c.shares.turns.pendingPracticeAsrFinalRoundId !== null || c._ttsActive;
+  }
+
+  resampleHardwareTtsPcm(bytes: Uint8Array, sampleRate: number): Uint8Array {
+    if (sampleRate === PCM16_TARGET_RATE) return bytes;
+    if (!this._hardwareTtsResampler || this._hardwareTtsResampler.sourceRate !== sampleRate)
+      this._hardwareTtsResampler = new Pcm16Resampler(sampleRate);
+    return this._hardwareTtsResampler.convert(bytes);
+  }
+
+  resetHardwareTtsResampler(): void {
+    this._hardwareTtsResampler = null;
+    this._hardwareTtsSourceRate = IDLE_SOURCE_RATE;
+    this._hardwareTtsInBytes = 0;
+    this._hardwareTtsOutBytes = 0;
+    this._hardwareTtsPlaybackClockStartedAt = null;
+  }
+
+  handleHardwareTtsPcmChunk(data: ReadonlyMap<string, unknown>, forSpelling: boolean): void {
+    const c = this.c;
+    const audio = data.get("audio");
+    if (!(audio instanceof Uint8Array) || audio.length === 0) return;
+    const rate = intFromJson(data.get("sampleRateHz")) ?? DEFAULT_SPEECH_RATE_HZ;
+    if (c._disposed || !this.canAcceptHardwareTtsPcm(forSpelling)) {
+      this._hardwareTtsIgnoredChunkCount++;
+      return;
+    }
+    this.cancelHardwareTtsSettle("next tts pcm chunk");
+    const link = c.services.link;
+    if (!c._hardwareTtsActive) {
+      const reuse =
+        !forSpelling &&
+        c._continuousRecording &&
+        this._hardwarePhysicalOutputOpen &&
+        this._hardwarePlaybackStreamId >= 100;
+      c._hardwareTtsActive = true;
+      this._hardwareTtsForSpelling = forSpelling;
+      this._hardwareTtsChunkCount = 0;
+      this._hardwareTtsIgnoredChunkCount = 0;
+      this._hardwareTtsInBytes = 0;
+      this._hardwareTtsOutBytes = 0;
+      this._hardwareTtsSourceRate = rate;
+      this._hardwareTtsPlaybackClockStartedAt = clock.monotonic();
+      this._hardwareTtsResampler = rate === PCM16_TARGET_RATE ? null : new Pcm16Resampler(rate);
+      if (!reuse) {
+        this._hardwarePlaybackStreamId = this.nextPlaybackStreamId();
+        this._hardwareAcceptedPcmSeq = 0;
+        this._hardwareAcceptedPcmCount = 0;
+      }
+      const streamId = this._hardwarePlaybackStreamId;
+      if (!forSpelling && c._continuousRecording) {
+        c.shares.device.aecDelayEstimator?.beginFarEndSegment();
+        if (c._duplex.activeTurnKey === null && c.shares.turns.pendingPracticeAsrFinalRoundId !== null)
+          c._duplex.registerTurn(c.shares.turns.pendingPracticeAsrFinalRoundId);
+        c._duplex.requestOutputStart(streamId);
+      }
+      if (forSpelling) {
+        c.shares.spelling.onSpellingHardwareTtsStarted();
+      } else {
+        c._ttsActive = true;
+        c._playbackStarted = true;
+        c._playbackCompleted = false;
+        if (!c._continuousRecording && (c._recording || c._startingRecording || c._hardwareRecordingActive))
+          void c.shares.turns.stopRecordingBecausePlaybackStarted();
+      }
+      c._notify();
+      if (reuse) {
+        c.logStatusCn(`播放状态：复用边录边播硬件播放流，streamId=${streamId}，类型=普通陪练回复。`);
+      } else {
+        c.logStatusCn(
+          `播放状态：准备启动硬件 TTS 播放，streamId=${streamId}，类型=${kindName(forSpelling)}。`,
+        );
+        const duplexPractice = !forSpelling && c._continuousRecording;
+        if (duplexPractice) this._hardwarePhysicalOutputOpen = true;
+        void this.enqueueHwPlay(async () => {
+          let ok = false;
+          try {
+            ok = (await link?.startPlaybackPcm(streamId)) === true;
+          } finally {
+            c.logStatusCn(
+              `播放状态：硬件 TTS 播放启动请求已发送，streamId=${streamId}，结果=${ok}，类型=${kindName(forSpelling)}。`,
+            );
+            if (!ok) this.onPlaybackStartRejected(streamId, forSpelling, duplexPractice);
+          }
+        });
+      }
+    }
+    const pcm = this.resampleHardwareTtsPcm(audio, rate);
+    const streamId = this._hardwarePlaybackStreamId;
+    if (pcm.length > 0) {
+      const duplexPractice = !forSpelling && c._continuousRecording;
+      void this.enqueueHwPlay(async () => {
+        try {
+          const ok = await link?.feedPlaybackPcm(pcm);
+          if (ok === false) throw new Error("hw feedPlaybackPcm returned false");
+        } catch (error) {
+          if (duplexPractice)
+            void this.resetHardwareDuplexAecFarTimeline(`hardware_playback_feed_failed_${streamId}`);
+          throw error;
+        }
+      });
+    }
+    this._hardwareTtsChunkCount++;
+    this._hardwareTtsInBytes += audio.length;
+    this._hardwareTtsOutBytes += pcm.length;
+    const n = this._hardwareTtsChunkCount;
+    if (n <= 3 || n % 20 === 0)
+      log.debug(`hw tts chunk #${n} stream=${streamId} in=${audio.length} out=${pcm.length} rate=${rate}`);
+  }
+
+  /**
+   * The device refused the round's stream. Where only the device's status could end the round
+   * (half-duplex practice, spelling), it ends now as a link loss ends it; otherwise the continuous
+   * recording's timer ends it.
+   */
+  private onPlaybackStartRejected(streamId: number, forSpelling: boolean, duplexPractice: boolean): void {
+    const c = this.c;
+    if (duplexPractice) {
+      this._hardwarePhysicalOutputOpen = false;
+      void this.resetHardwareDuplexAecFarTimeline(`hardware_playback_start_failed_${streamId}`);
+      return;
+    }
+    if (c._disposed || !c._hardwareTtsActive || this._hardwarePlaybackStreamId !== streamId) return;
+    if (this._hardwareTtsForSpelling !== forSpelling) return;
+    this.stopHardwareTts("playback start rejected");
+    this.endRoundLikeLinkLoss(forSpelling, "playback start rejected");
+  }
+
+  /** A round that can no longer play counts as played: practice resumes, spelling ends its capture. */
+  endRoundLikeLinkLoss(forSpelling: boolean, reason: string): void {
+    const c = this.c;
+    if (forSpelling) {
+      c.shares.spelling.endSpellingCaptureAfterLostHardwareSpeech(reason);
+      return;
+    }
+    c._ttsActive = false;
+    c._untrackedPlayback = false;
+    c._audioPlayerState = "completed";
+    c._audioPlayerReason = "drained";
+    c._playbackCompleted = true;
+    c._notify();
+    c.shares.turns.maybeResumeAfterTts(reason);
+  }
+
+  handleHardwareTtsComplete(forSpelling: boolean): void {
+    const c = this.c;
+    if (!c._hardwareTtsActive || this._hardwareTtsForSpelling !== forSpelling) return;
+    // A practice round being stopped for spelling ends when the device confirms the stop (or the
+    // entry's wait runs out), not by the timer its late completion would start.
+    if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling()) return;
+    const streamId = this._hardwarePlaybackStreamId;
+    if (forSpelling || !c._continuousRecording) {
+      c.logStatusCn(
+        `服务端回复过程：TTS 音频下发完成，等待硬件播放结束，streamId=${streamId}，类型=${kindName(forSpelling)}，chunk数=${this._hardwareTtsChunkCount}。`,
+      );
+      const link = c.services.link;
+      void this.enqueueHwPlay(() => link?.finishPlaybackPcm() ?? Promise.resolve(false));
+      return;
+    }
+    c._duplex.markOutputDraining(streamId);
+    c.logStatusCn(
+      `服务端回复过程：TTS 音频下发完成，边录边播物理流保持打开，streamId=${streamId}，chunk数=${this._hardwareTtsChunkCount}。`,
+    );
+    this.scheduleDuplexLogicalPlaybackCompletion(streamId);
+  }
+
+  scheduleDuplexLogicalPlaybackCompletion(streamId: number): void {
+    const c = this.c;
+    this.cancelHardwareTtsSettle("reschedule");
+    const started = this._hardwareTtsPlaybackClockStartedAt;
+    const elapsed = started === null ? 0 : clock.monotonic() - started;
+    const delayMs = duplexReplyRemainingMs(this._hardwareTtsOutBytes, elapsed);
+    this._hardwareTtsSettleTimer = clock.timer(delayMs, () => {
+      this._hardwareTtsSettleTimer = null;
+      if (c._disposed || !c._continuousRecording || !c._hardwareTtsActive || this._hardwareTtsForSpelling)
+        return;
+      if (this._hardwarePlaybackStreamId !== streamId) return;
+      c._hardwareTtsActive = false;
+      this.finishHardwareTtsRound(streamId);
+    });
+  }
+
+  cancelHardwareTtsSettle(_reason: string): void {
+    this._hardwareTtsSettleTimer?.cancel();
+    this._hardwareTtsSettleTimer = null;
+  }
+
+  finishHardwareTtsRound(streamId: number): void {
+    const c = this.c;
+    this.resetHardwareTtsResampler();
+    const forSpelling = this._hardwareTtsForSpelling;
+    this._hardwareTtsForSpelling = false;
+    c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
+    if (forSpelling) {
+      c.shares.spelling.finishSpellingHardwareTtsRound(streamId);
+      return;
+    }
+    c._ttsActive = false;
+    c._untrackedPlayback = false;
+    c._audioPlayerState = "completed";
+    c._audioPlayerReason = "drained";
+    c._playbackStarted = true;
+    c._playbackCompleted = true;
+    // The user resumed during a replay: listening starts once the replay has played out, as on
+    // the phone; otherwise nothing would start it again.
+    let resumeAfterReplay = false;
+    if (c._replayTtsActive) {
+      resumeAfterReplay = c._resumeAfterReplayTtsRequested && !c._manualPaused;
+      c._replayTtsActive = false;
+      c._resumeAfterReplayTtsRequested = false;
+      c._replayCompletedWhilePaused = c._manualPaused;
+    }
+    const round = c.shares.turns.pendingPracticeAsrFinalRoundId ?? "-";
+    c._notify();
+    if (c._continuousRecording) {
+      c.logStatusCn(
+        `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备独立收尾播放流。`,
+      );
+      c.shares.turns.completeContinuousPlayback(streamId);
+    } else {
+      c.logStatusCn(
+        `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备判断是否恢复录音。`,
+      );
+      c.shares.turns.maybeResumeAfterTts("hardware playback finished");
+    }
+    if (resumeAfterReplay && !c._manualPaused)
+      void c.shares.listening.startRecording({ requireAudioPlayerInactive: false });
+  }
+
+  stopHardwareTts(reason: string, options: { waitForHardwareFinished?: boolean } = {}): void {
+    const c = this.c;
+    const wait = options.waitForHardwareFinished ?? false;
+    const physicalWasOpen = this._hardwarePhysicalOutputOpen;
+    this.cancelHardwareTtsSettle(reason);
+    this.resetHardwareTtsResampler();
+    this._hardwareTtsForSpelling = false;
+    if (!c._hardwareTtsActive && !physicalWasOpen) return;
+    this._hardwarePhysicalOutputOpen = false;
+    if (!wait) {
+      c._hardwareTtsActive = false;
+      c.shares.spelling.clearPracticeTtsStoppingForSpelling();
+    }
+    const streamId = this._hardwarePlaybackStreamId;
+    const link = c.services.link;
+    void this.enqueueHwPlay(async () => {
+      let ok = (await link?.stopPlaybackPcm()) === true;
+      if (physicalWasOpen) {
+        ok = (await link?.playStop()) === true && ok;
+        await this.resetHardwareDuplexAecFarTimeline(
+          `hardware_playback_stream_stopped_${streamId}:${reason}`,
+        );
+      }
+      if (wait && ok) {
+        c._hardwareTtsActive = false;
+        c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
+      }
+    });
+  }
+
+  /** The pause control's stop of device speech: what plays counts as stopped by the user. */
+  interruptHardwareTtsForManualPause(): void {
+    const c = this.c;
+    if (!c._hardwareTtsActive && this._hardwareTtsSettleTimer === null && !this._hardwarePhysicalOutputOpen)
+      return;
+    this.stopHardwareTts("manual pause");
+    c._ttsActive = false;
+    c._untrackedPlayback = false;
+    c._audioPlayerState = "stopped";
+    c._audioPlayerReason = "manual_pause";
+    c._playbackCompleted = true;
+  }
+
+  async resetHardwareDuplexAecFarTimeline(reason: string): Promise<void> {
+    const c = this.c;
+    c.shares.device.aecDelayEstimator?.resetFarTimeline();
+    try {
+      await c.sdk.resetVoiceTranslateExternalAecFarTimeline(reason);
+    } catch (error) {
+      log.debug(`aec far timeline reset failed (${reason}): ${errorMessage(error)}`);
+    }
+  }
+
+  // Prompt sounds ---------------------------------------------------------------------------------
+
+  /** Plays one prompt sound on the device and waits, boundedly, for the device to report its end. */
+  async playPcmPromptSoundOnHardware(
+    asset: string,
+    name: string,
+    options: { allowBeforeConnection?: boolean } = {},
+  ): Promise<void> {
+    const c = this.c;
+    const loadStartedAt = clock.monotonic();
+    let pcm: Uint8Array;
+    try {
+      pcm = await c.services.assets.bytes(asset);
+    } catch (error) {
+      log.debug(`${name} hw asset load failed: ${errorMessage(error)}`);
+      return;
+    }
+    if (c._disposed) return;
+    if (!options.allowBeforeConnection && (!c._sessionOpen || !c._connected)) return;
+    if (pcm.length === 0) return;
+    const streamId = this.nextPlaybackStreamId();
+    const finished = new Completer<void>();
+    const ready = new Completer<void>();
+    this._promptFinished.set(streamId, finished);
+    this._promptReady.set(streamId, ready);
+    this._promptLoadStartedAt.set(streamId, loadStartedAt);
+    this._promptNames.set(streamId, name);
+    c.logStatusCn(
+      `播放状态：提示音走硬件外放，名称=${name}，streamId=${streamId}，资源加载=${Math.round(clock.monotonic() - loadStartedAt)}ms。`,
+    );
+    const link = c.services.link;
+    void this.enqueueHwPlay(() => link?.startPlaybackPcm(streamId) ?? Promise.resolve(false));
+    void this.enqueueHwPlay(() => link?.feedPlaybackPcm(pcm) ?? Promise.resolve(false));
+    void this.enqueueHwPlay(() => link?.finishPlaybackPcm() ?? Promise.resolve(false));
+    const waitStartedAt = clock.monotonic();
+    const soundMs = Math.ceil((pcm.length * 1000) / DEVICE_BYTES_PER_SECOND);
+    await waitFor([ready.promise, finished.promise], PROMPT_STATUS_WAIT_MS);
+    if (!finished.isCompleted) {
+      const limit = ready.isCompleted
+        ? soundMs + PROMPT_FINISH_MARGIN_MS
+        : PROMPT_STATUS_WAIT_MS - (clock.monotonic() - waitStartedAt);
+      if (!(await waitFor([finished.promise], limit)))
+        log.debug(
+          `${name} hw finish status fallback stream=${streamId} ready=${ready.isCompleted} pcmMs=${soundMs} elapsedMs=${Math.round(clock.monotonic() - waitStartedAt)}`,
+        );
+    }
+    if (this._promptFinished.get(streamId) === finished) this._promptFinished.delete(streamId);
+    if (this._promptReady.get(streamId) === ready) this._promptReady.delete(streamId);
+    this._promptLoadStartedAt.delete(streamId);
+    this._promptNames.delete(streamId);
+  }
+
+  /** Lets every prompt wait end now (the session closes). */
+  completePromptSoundWaiters(): void {
+    for (const waiter of [...this._promptFinished.values(), ...this._promptReady.values()]) waiter.complete();
+    this._promptFinished.clear();
+    this._promptReady.clear();
+    this._promptLoadStartedAt.clear();
+    this._promptNames.clear();
+  }
 }

@@ -174,7 +174,7 @@ describe("summary and history", () => {
       // The conversation outlives the summary; the summary warms up the next session.
       expect(bubbles(rig.practice)).toEqual(["user: 你好", "ai: Hello"]);
       await advance(1000);
-      expect(rig.practice._transportWarm).toBe(true);
+      expect(rig.practice.shares.recovery.transportWarm).toBe(true);
     },
   );
 
@@ -226,7 +226,7 @@ describe("warm transport and recovery", () => {
     const rig = await practiceRig(bed);
     await rig.practice.prewarmTransport(englishFromChinese());
     await advance(0);
-    expect(rig.practice._transportWarm).toBe(true);
+    expect(rig.practice.shares.recovery.transportWarm).toBe(true);
     expect(bed.sdk.calls("voiceTranslateStartRecording")).toEqual([]);
     await startListening(
       rig,
@@ -252,7 +252,7 @@ describe("warm transport and recovery", () => {
     expect(bed.sdk.calls("voiceTranslateClose")).toEqual([]);
     await advance(1000);
     expect(bed.sdk.calls("voiceTranslateClose")).toHaveLength(1);
-    expect([rig.practice._transportWarm, rig.practice._sessionOpen]).toEqual([false, false]);
+    expect([rig.practice.shares.recovery.transportWarm, rig.practice._sessionOpen]).toEqual([false, false]);
   });
 
   it.each([
@@ -301,11 +301,11 @@ describe("warm transport and recovery", () => {
     await advance(2000);
     expect(starts()).toHaveLength(2);
     expect(rig.practice.sessionState).toBe(PracticeSessionState.paused);
-    expect([rig.practice._connected, rig.practice._loading, rig.practice._recoveryAttempt]).toEqual([
-      true,
-      false,
-      0,
-    ]);
+    expect([
+      rig.practice._connected,
+      rig.practice._loading,
+      rig.practice.shares.recovery.recoveryAttempt,
+    ]).toEqual([true, false, 0]);
     expect(bed.sdk.calls("voiceTranslateStartRecording")).toHaveLength(1);
   });
 

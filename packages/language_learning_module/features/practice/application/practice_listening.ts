@@ -2,18 +2,10 @@ import { delay } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
+import { cnAudioPlayerState, errorText, eventText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
-import { errorText, type PracticeSessionController } from "./practice_session_controller";
+import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
-import * as spelling from "./practice_spelling";
-import {
-  aiTtsConfig,
-  clearPendingPracticeAsrFinal,
-  cnAudioPlayerState,
-  eventText,
-  isAudioPlayerExplicitlyInactive,
-} from "./practice_turn_pipeline";
 
 // Starting to listen, the first listening turn with its enter sound, the pause and resume sounds,
 // replaying an earlier AI bubble and switching the session's translation and speech back on.
@@ -33,337 +25,362 @@ export interface StartRecordingOptions {
   bufferSpellingUntilServerReady?: boolean;
 }
 
-function recordsNothing(c: PracticeSessionController): boolean {
-  return (
-    !c._recording &&
-    !c._practiceRecordingPending &&
-    !c._hardwareRecordingActive &&
-    !c._hardwareRecordStartInFlight
-  );
-}
+/** Starting to listen, the first turn's enter sound, the pause and resume sounds, replay and the session's runtime options. */
+export class PracticeListening {
+  private _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
 
-/**
- * A half-duplex round is otherwise forgotten only by the next recording that starts. When no
- * microphone can start (the user kept a device that is gone, or refused the permission) and its
- * reply is no longer playing, the round is over all the same: nothing is replying any more.
- */
-function forgetPlayedRoundWithoutMicrophone(c: PracticeSessionController): void {
-  if (c._continuousRecording || c._ttsActive || c._pendingPracticeAsrFinalRoundId === null) return;
-  clearPendingPracticeAsrFinal(c);
-  c._notify();
-}
+  constructor(private readonly c: PracticeSessionController) {}
 
-/** True when a start request went out. */
-export async function startRecording(
-  c: PracticeSessionController,
-  options: StartRecordingOptions = {},
-): Promise<boolean> {
-  const allowDuringSpelling = options.allowDuringSpelling ?? false;
-  const spellingAudio = spelling.spellingAudioFlowActive(c);
-  const skip =
-    c._startingRecording ||
-    c._practiceRecordingPending ||
-    c._recording ||
-    (!allowDuringSpelling && spellingAudio) ||
-    c._replayTtsActive ||
-    c._enterSoundPlaying ||
-    (!c._continuousRecording && c._ttsActive) ||
-    !c._sessionOpen ||
-    !c._connected ||
-    (allowDuringSpelling && !c._spellingChatReady && !options.bufferSpellingUntilServerReady) ||
-    c._manualPaused ||
-    c._ending ||
-    c._inSummary;
-  if (skip) {
-    c.logStatusCn(
-      `录音状态：启动录音被跳过，启动中=${c._startingRecording}，等待普通录音回调=${c._practiceRecordingPending}，录音中=${c._recording}，TTS播放=${c._ttsActive}，回放=${c._replayTtsActive}，入场音=${c._enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c._spellingModeActive}，等待拼读AI=${c._spellingAwaitingAiResponse}。`,
-    );
-    return false;
+  get preparedInputRoute(): AudioInputRoute {
+    return this._preparedInputRoute;
   }
-  c._startingRecording = true;
-  if (c._continuousRecording) c._duplex.requestInputStart();
-  c._logStateSnapshot("recording.start.request");
-  try {
-    const route = options.preparedInputRoute ?? (await device.resolveAudioInputRouteForRecording(c));
-    if (c._disposed) return false;
-    if (route === null) {
-      forgetPlayedRoundWithoutMicrophone(c);
-      return false;
-    }
-    c._preparedInputRoute = route;
-    if (
-      options.bufferSpellingUntilServerReady &&
-      !(allowDuringSpelling && route === AudioInputRoute.hardwareMic)
-    )
-      return false;
-    c.logStatusCn(
-      `录音状态：准备启动录音，输入路由=${device.inputRouteName(route)}，硬件麦克风=${route === AudioInputRoute.hardwareMic}。`,
+
+  private recordsNothing(): boolean {
+    const c = this.c;
+    return (
+      !c._recording &&
+      !c._practiceRecordingPending &&
+      !c._hardwareRecordingActive &&
+      !c._hardwareRecordStartInFlight
     );
-    if (route !== AudioInputRoute.hardwareMic && !options.phoneMicrophonePermissionPrepared) {
-      if (!(await c.sdk.requestMicrophonePermission())) {
-        c.logStatusCn("录音状态：启动手机麦克风录音失败，原因=没有麦克风权限。");
-        c._setStatus(PracticeStatusKind.microphonePermission);
-        forgetPlayedRoundWithoutMicrophone(c);
-        return false;
-      }
-    }
-    if (c._disposed) return false;
-    if (!allowDuringSpelling && spelling.spellingAudioFlowActive(c)) {
-      c.logStatusCn("录音状态：录音启动前被拼读流程阻止，等待拼读结束后恢复。");
-      return false;
-    }
-    if (
-      !c._continuousRecording &&
-      (c._ttsActive ||
-        (options.requireAudioPlayerInactive &&
-          c._audioPlayerState !== null &&
-          !isAudioPlayerExplicitlyInactive(c)))
-    ) {
+  }
+
+  /**
+   * A half-duplex round is otherwise forgotten only by the next recording that starts. When no
+   * microphone can start (the user kept a device that is gone, or refused the permission) and its
+   * reply is no longer playing, the round is over all the same: nothing is replying any more.
+   */
+  private forgetPlayedRoundWithoutMicrophone(): void {
+    const c = this.c;
+    if (c._continuousRecording || c._ttsActive || c.shares.turns.pendingPracticeAsrFinalRoundId === null)
+      return;
+    c.shares.turns.clearPendingPracticeAsrFinal();
+    c._notify();
+  }
+
+  /** True when a start request went out. */
+  async startRecording(options: StartRecordingOptions = {}): Promise<boolean> {
+    const c = this.c;
+    const allowDuringSpelling = options.allowDuringSpelling ?? false;
+    const spellingAudio = c.shares.spelling.spellingAudioFlowActive();
+    const skip =
+      c._startingRecording ||
+      c._practiceRecordingPending ||
+      c._recording ||
+      (!allowDuringSpelling && spellingAudio) ||
+      c._replayTtsActive ||
+      c._enterSoundPlaying ||
+      (!c._continuousRecording && c._ttsActive) ||
+      !c._sessionOpen ||
+      !c._connected ||
+      (allowDuringSpelling &&
+        !c.shares.channel.spellingChatReady &&
+        !options.bufferSpellingUntilServerReady) ||
+      c._manualPaused ||
+      c._ending ||
+      c._inSummary;
+    if (skip) {
       c.logStatusCn(
-        `录音状态：录音启动前被播放器阻止，播放器=${c._audioPlayerState ?? "-"}/${c._audioPlayerReason ?? "-"}。`,
+        `录音状态：启动录音被跳过，启动中=${c._startingRecording}，等待普通录音回调=${c._practiceRecordingPending}，录音中=${c._recording}，TTS播放=${c._ttsActive}，回放=${c._replayTtsActive}，入场音=${c._enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c._spellingModeActive}，等待拼读AI=${c._spellingAwaitingAiResponse}。`,
       );
       return false;
     }
-    clearPendingPracticeAsrFinal(c);
-    if (route === AudioInputRoute.hardwareMic) {
-      const started = await device.startHardwareRecording(
-        c,
-        options.bufferSpellingUntilServerReady ?? false,
-        allowDuringSpelling,
-      );
-      if (!started) {
-        c.logStatusCn("录音状态：硬件录音启动期间会话已失效，已取消本次启动。");
+
+    c._startingRecording = true;
+    if (c._continuousRecording) c._duplex.requestInputStart();
+    c._logStateSnapshot("recording.start.request");
+    try {
+      const route =
+        options.preparedInputRoute ?? (await c.shares.device.resolveAudioInputRouteForRecording());
+      if (c._disposed) return false;
+      if (route === null) {
+        this.forgetPlayedRoundWithoutMicrophone();
         return false;
       }
-      device.markHardwareRecordingStartedLocally(c);
+      this._preparedInputRoute = route;
+      if (
+        options.bufferSpellingUntilServerReady &&
+        !(allowDuringSpelling && route === AudioInputRoute.hardwareMic)
+      )
+        return false;
       c.logStatusCn(
-        `录音状态：已向 SDK 发起录音启动请求，输入路由=${device.inputRouteName(route)}，等待 recordingStarted 回调。`,
+        `录音状态：准备启动录音，输入路由=${inputRouteName(route)}，硬件麦克风=${route === AudioInputRoute.hardwareMic}。`,
+      );
+      if (route !== AudioInputRoute.hardwareMic && !options.phoneMicrophonePermissionPrepared) {
+        if (!(await c.sdk.requestMicrophonePermission())) {
+          c.logStatusCn("录音状态：启动手机麦克风录音失败，原因=没有麦克风权限。");
+          c._setStatus(PracticeStatusKind.microphonePermission);
+          this.forgetPlayedRoundWithoutMicrophone();
+          return false;
+        }
+      }
+      if (c._disposed) return false;
+      if (!allowDuringSpelling && c.shares.spelling.spellingAudioFlowActive()) {
+        c.logStatusCn("录音状态：录音启动前被拼读流程阻止，等待拼读结束后恢复。");
+        return false;
+      }
+      if (
+        !c._continuousRecording &&
+        (c._ttsActive ||
+          (options.requireAudioPlayerInactive &&
+            c._audioPlayerState !== null &&
+            !c.shares.turns.isAudioPlayerExplicitlyInactive()))
+      ) {
+        c.logStatusCn(
+          `录音状态：录音启动前被播放器阻止，播放器=${c._audioPlayerState ?? "-"}/${c._audioPlayerReason ?? "-"}。`,
+        );
+        return false;
+      }
+      c.shares.turns.clearPendingPracticeAsrFinal();
+      if (route === AudioInputRoute.hardwareMic) {
+        const started = await c.shares.device.startHardwareRecording(
+          options.bufferSpellingUntilServerReady ?? false,
+          allowDuringSpelling,
+        );
+        if (!started) {
+          c.logStatusCn("录音状态：硬件录音启动期间会话已失效，已取消本次启动。");
+          return false;
+        }
+        c.shares.device.markHardwareRecordingStartedLocally();
+        c.logStatusCn(
+          `录音状态：已向 SDK 发起录音启动请求，输入路由=${inputRouteName(route)}，等待 recordingStarted 回调。`,
+        );
+        c._clearStatusOverride();
+        return true;
+      }
+      const preferBuiltInMic = route === AudioInputRoute.phoneMic;
+      if (allowDuringSpelling) {
+        // The spelling word goes to the spelling chat: at once into an open server round, else a
+        // round of its own whose "recordingStarted" marks the recording.
+        c._spellingRecordingRequested = true;
+        if (c._spellingServerRecordingOpen) {
+          await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
+          c._spellingAwaitingRecordingStart = false;
+          c._spellingRecording = true;
+          c._recording = true;
+          c._statusMessage = null;
+          c._notify();
+        } else {
+          await c.sdk.startMultimodalChatRecording(preferBuiltInMic);
+          c._spellingServerRecordingOpen = true;
+        }
+      } else {
+        c._practiceRecordingPending = true;
+        await c.sdk.startVoiceTranslateRecording(preferBuiltInMic);
+      }
+      c.logStatusCn(
+        `录音状态：已向 SDK 发起录音启动请求，输入路由=${inputRouteName(route)}，等待 recordingStarted 回调。`,
       );
       c._clearStatusOverride();
       return true;
+    } catch (error) {
+      if (!allowDuringSpelling) c._practiceRecordingPending = false;
+      c._spellingRecordingRequested = false;
+      c.logStatusCn(`录音状态：启动录音失败，错误=${errorText(error)}。`);
+      c._setStatus(PracticeStatusKind.micNotReady, { detail: errorText(error) });
+      return false;
+    } finally {
+      c._startingRecording = false;
+      if (c._continuousRecording && this.recordsNothing()) c._duplex.markInputIdle();
+      c._logStateSnapshot("recording.start.done");
     }
-    const preferBuiltInMic = route === AudioInputRoute.phoneMic;
-    if (allowDuringSpelling) {
-      // The spelling word goes to the spelling chat: at once into an open server round, else a
-      // round of its own whose "recordingStarted" marks the recording.
-      c._spellingRecordingRequested = true;
-      if (c._spellingServerRecordingOpen) {
-        await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
-        c._spellingAwaitingRecordingStart = false;
-        c._spellingRecording = true;
-        c._recording = true;
-        c._statusMessage = null;
-        c._notify();
-      } else {
-        await c.sdk.startMultimodalChatRecording(preferBuiltInMic);
-        c._spellingServerRecordingOpen = true;
-      }
-    } else {
-      c._practiceRecordingPending = true;
-      await c.sdk.startVoiceTranslateRecording(preferBuiltInMic);
-    }
-    c.logStatusCn(
-      `录音状态：已向 SDK 发起录音启动请求，输入路由=${device.inputRouteName(route)}，等待 recordingStarted 回调。`,
-    );
-    c._clearStatusOverride();
+  }
+
+  // The first listening turn ------------------------------------------------------------------------
+
+  startEnterSoundIfNeeded(): boolean {
+    const c = this.c;
+    if (c._enterSoundStarted) return false;
+    if (!c._config?.playEnterSound || c._disposed || !c._sessionOpen || !c._connected) return false;
+    c._enterSoundStarted = true;
+    c._enterSoundPlaying = true;
+    void this.playEnterSoundThenStartRecording();
     return true;
-  } catch (error) {
-    if (!allowDuringSpelling) c._practiceRecordingPending = false;
-    c._spellingRecordingRequested = false;
-    c.logStatusCn(`录音状态：启动录音失败，错误=${errorText(error)}。`);
-    c._setStatus(PracticeStatusKind.micNotReady, { detail: errorText(error) });
-    return false;
-  } finally {
-    c._startingRecording = false;
-    if (c._continuousRecording && recordsNothing(c)) c._duplex.markInputIdle();
-    c._logStateSnapshot("recording.start.done");
   }
-}
 
-// The first listening turn ------------------------------------------------------------------------
-
-export function startEnterSoundIfNeeded(c: PracticeSessionController): boolean {
-  if (c._enterSoundStarted) return false;
-  if (!c._config?.playEnterSound || c._disposed || !c._sessionOpen || !c._connected) return false;
-  c._enterSoundStarted = true;
-  c._enterSoundPlaying = true;
-  void playEnterSoundThenStartRecording(c);
-  return true;
-}
-
-async function playEnterSoundThenStartRecording(c: PracticeSessionController): Promise<void> {
-  let played = false;
-  let permissionGranted = false;
-  let route: AudioInputRoute | null = null;
-  try {
-    route = await device.resolveAudioInputRouteForRecording(c);
-    if (route !== null && !c._disposed && c._sessionActive && !c._inSummary) {
-      if (route !== AudioInputRoute.hardwareMic) {
-        permissionGranted = await c.sdk.requestMicrophonePermission();
-        if (!permissionGranted) {
-          c._setStatus(PracticeStatusKind.microphonePermission);
-          c._stopSessionLoadingWithoutRecording();
-          return;
+  private async playEnterSoundThenStartRecording(): Promise<void> {
+    const c = this.c;
+    let played = false;
+    let permissionGranted = false;
+    let route: AudioInputRoute | null = null;
+    try {
+      route = await c.shares.device.resolveAudioInputRouteForRecording();
+      if (route !== null && !c._disposed && c._sessionActive && !c._inSummary) {
+        if (route !== AudioInputRoute.hardwareMic) {
+          permissionGranted = await c.sdk.requestMicrophonePermission();
+          if (!permissionGranted) {
+            c._setStatus(PracticeStatusKind.microphonePermission);
+            c._stopSessionLoadingWithoutRecording();
+            return;
+          }
         }
+        c.logStatusCn("会话状态：输入路由已准备，开始播放 AI 陪练入场音；提示音结束即可说话。");
+        played = true;
+        if (c._hardwareSpeakerOutput) {
+          await c.shares.speech.playPcmPromptSoundOnHardware(ENTER_SOUND_ASSET, "enter sound");
+        } else {
+          c._enterSoundPlayer ??= new AssetSoundPlayer();
+          await c._enterSoundPlayer.play(ENTER_SOUND_ASSET);
+          await delay(PHONE_ENTER_SOUND_WAIT_MS);
+        }
+      } else if (!c._disposed && c._sessionActive && !c._inSummary) {
+        c._stopSessionLoadingWithoutRecording();
       }
-      c.logStatusCn("会话状态：输入路由已准备，开始播放 AI 陪练入场音；提示音结束即可说话。");
-      played = true;
-      if (c._hardwareSpeakerOutput) {
-        await device.playPcmPromptSoundOnHardware(c, ENTER_SOUND_ASSET, "enter sound");
-      } else {
-        c._enterSoundPlayer ??= new AssetSoundPlayer();
-        await c._enterSoundPlayer.play(ENTER_SOUND_ASSET);
-        await delay(PHONE_ENTER_SOUND_WAIT_MS);
-      }
-    } else if (!c._disposed && c._sessionActive && !c._inSummary) {
-      c._stopSessionLoadingWithoutRecording();
+    } catch {
+      // A sound that failed while playing still lets the first recording start.
+    } finally {
+      c._enterSoundPlaying = false;
+      c._logSessionStartupMilestone("入场音结束");
+      c.logStatusCn("会话状态：入场音结束，立即请求开麦。");
+      if (played)
+        await this.maybeStartInitialRecording({
+          preparedInputRoute: route,
+          phoneMicrophonePermissionPrepared: permissionGranted,
+        });
     }
-  } catch {
-    // A sound that failed while playing still lets the first recording start.
-  } finally {
-    c._enterSoundPlaying = false;
-    c._logSessionStartupMilestone("入场音结束");
-    c.logStatusCn("会话状态：入场音结束，立即请求开麦。");
-    if (played)
-      await maybeStartInitialRecording(c, {
-        preparedInputRoute: route,
-        phoneMicrophonePermissionPrepared: permissionGranted,
-      });
   }
-}
 
-export async function maybeStartInitialRecording(
-  c: PracticeSessionController,
-  options: { preparedInputRoute?: AudioInputRoute | null; phoneMicrophonePermissionPrepared?: boolean } = {},
-): Promise<void> {
-  if (c._disposed || !c._sessionActive || c._inSummary || !c._sessionReady || c._enterSoundPlaying) return;
-  if (!c._sessionOpen || !c._connected || c._manualPaused) return;
-  if (c._recording || c._startingRecording || c._practiceRecordingPending) return;
-  c._loading = false;
-  c._notify();
-  c._logSessionStartupMilestone("双条件就绪，请求开麦");
-  c.logStatusCn("会话状态：入场音与陪练连接均已就绪，准备启动录音。");
-  await startRecording(c, {
-    requireAudioPlayerInactive: false,
-    preparedInputRoute: options.preparedInputRoute,
-    phoneMicrophonePermissionPrepared: options.phoneMicrophonePermissionPrepared,
-  });
-}
-
-// Replay ------------------------------------------------------------------------------------------
-
-export async function replayAiMessageTts(
-  c: PracticeSessionController,
-  message: PracticeMessage,
-): Promise<void> {
-  const tts = message.ttsText?.trim() ?? "";
-  const text = tts !== "" ? tts : message.text.trim();
-  if (text === "") return;
-  await c.pauseRecordingForControl({ playSound: false });
-  try {
-    await c.services.initializer.refreshManagedAccessToken();
-    const route = await device.resolveAudioOutputRouteForSession(c);
-    if (c._disposed || route === null) return;
-    c._preparedOutputRoute = route;
-    c._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
-    c._replayTtsActive = true;
-    c._ttsActive = true;
-    c._untrackedPlayback = true;
-    c._resumeAfterReplayTtsRequested = false;
-    c._replayCompletedWhilePaused = false;
-    c._audioPlayerState = "buffering";
-    c._audioPlayerReason = "manual_replay";
+  async maybeStartInitialRecording(
+    options: {
+      preparedInputRoute?: AudioInputRoute | null;
+      phoneMicrophonePermissionPrepared?: boolean;
+    } = {},
+  ): Promise<void> {
+    const c = this.c;
+    if (c._disposed || !c._sessionActive || c._inSummary || !c._sessionReady || c._enterSoundPlaying) return;
+    if (!c._sessionOpen || !c._connected || c._manualPaused) return;
+    if (c._recording || c._startingRecording || c._practiceRecordingPending) return;
+    c._loading = false;
     c._notify();
-    await c.sdk.setTtsHardwareAudioOutput(
-      route === AudioOutputRoute.hardwareSpeaker,
-      route === AudioOutputRoute.systemDefault,
-    );
-    await c.sdk.playCachedSpeech(aiTtsConfig(c, text));
-  } catch (error) {
-    const resume = c._resumeAfterReplayTtsRequested;
+    c._logSessionStartupMilestone("双条件就绪，请求开麦");
+    c.logStatusCn("会话状态：入场音与陪练连接均已就绪，准备启动录音。");
+    await this.startRecording({
+      requireAudioPlayerInactive: false,
+      preparedInputRoute: options.preparedInputRoute,
+      phoneMicrophonePermissionPrepared: options.phoneMicrophonePermissionPrepared,
+    });
+  }
+
+  // Replay ------------------------------------------------------------------------------------------
+
+  async replayAiMessageTts(message: PracticeMessage): Promise<void> {
+    const c = this.c;
+    const tts = message.ttsText?.trim() ?? "";
+    const text = tts !== "" ? tts : message.text.trim();
+    if (text === "") return;
+    await c.pauseRecordingForControl({ playSound: false });
+    try {
+      await c.services.initializer.refreshManagedAccessToken();
+      const route = await c.shares.device.resolveAudioOutputRouteForSession();
+      if (c._disposed || route === null) return;
+      c._preparedOutputRoute = route;
+      c._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
+      c._replayTtsActive = true;
+      c._ttsActive = true;
+      c._untrackedPlayback = true;
+      c._resumeAfterReplayTtsRequested = false;
+      c._replayCompletedWhilePaused = false;
+      c._audioPlayerState = "buffering";
+      c._audioPlayerReason = "manual_replay";
+      c._notify();
+      await c.sdk.setTtsHardwareAudioOutput(
+        route === AudioOutputRoute.hardwareSpeaker,
+        route === AudioOutputRoute.systemDefault,
+      );
+      await c.sdk.playCachedSpeech(c.shares.turns.aiTtsConfig(text));
+    } catch (error) {
+      const resume = c._resumeAfterReplayTtsRequested;
+      c._replayTtsActive = false;
+      c._ttsActive = false;
+      c._untrackedPlayback = false;
+      c._resumeAfterReplayTtsRequested = false;
+      c._replayCompletedWhilePaused = false;
+      c._audioPlayerState = "error";
+      c._audioPlayerReason = "manual_replay_error";
+      c._setStatus(PracticeStatusKind.replayFailedWithError, { detail: errorText(error) });
+      this.resumeAfterReplay(resume);
+    }
+  }
+
+  /** The user resumed during the replay: however it ended, nothing else would start listening. */
+  private resumeAfterReplay(resume: boolean): void {
+    const c = this.c;
+    if (resume && !c._manualPaused) void this.startRecording({ requireAudioPlayerInactive: false });
+  }
+
+  handleReplayTtsEvent(event: SarvikSdkEvent): void {
+    const c = this.c;
+    if (event.type === "ttsPcmChunk" || event.type === "ttsPcmComplete") {
+      if (c._replayTtsActive && c._hardwareSpeakerOutput) {
+        if (event.type === "ttsPcmChunk") c.shares.speech.handleHardwareTtsPcmChunk(event.data, false);
+        else c.shares.speech.handleHardwareTtsComplete(false);
+      }
+      return;
+    }
+
+    if (event.type !== "audioPlayer") return;
+    const state = eventText(event, "state");
+    const reason = eventText(event, "reason");
+    if (!c._replayTtsActive && !c._resumeAfterReplayTtsRequested) {
+      c.logStatusCn(
+        `回放状态：忽略非手动回放的 TTS 播放器事件，播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}。`,
+      );
+      return;
+    }
+
+    c._audioPlayerState = state === "" ? null : state;
+    c._audioPlayerReason = reason === "" ? null : reason;
+    if (state === "buffering" || state === "playing") {
+      c._replayTtsActive = true;
+      c._ttsActive = true;
+      c._untrackedPlayback = true;
+      c._notify();
+      return;
+    }
+
+    if (state !== "completed" && state !== "stopped" && state !== "error") return;
     c._replayTtsActive = false;
     c._ttsActive = false;
     c._untrackedPlayback = false;
-    c._resumeAfterReplayTtsRequested = false;
-    c._replayCompletedWhilePaused = false;
-    c._audioPlayerState = "error";
-    c._audioPlayerReason = "manual_replay_error";
-    c._setStatus(PracticeStatusKind.replayFailedWithError, { detail: errorText(error) });
-    resumeAfterReplay(c, resume);
-  }
-}
-
-/** The user resumed during the replay: however it ended, nothing else would start listening. */
-function resumeAfterReplay(c: PracticeSessionController, resume: boolean): void {
-  if (resume && !c._manualPaused) void startRecording(c, { requireAudioPlayerInactive: false });
-}
-
-export function handleReplayTtsEvent(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  if (event.type === "ttsPcmChunk" || event.type === "ttsPcmComplete") {
-    if (c._replayTtsActive && c._hardwareSpeakerOutput) {
-      if (event.type === "ttsPcmChunk") device.handleHardwareTtsPcmChunk(c, event.data, false);
-      else device.handleHardwareTtsComplete(c, false);
-    }
-    return;
-  }
-  if (event.type !== "audioPlayer") return;
-  const state = eventText(event, "state");
-  const reason = eventText(event, "reason");
-  if (!c._replayTtsActive && !c._resumeAfterReplayTtsRequested) {
-    c.logStatusCn(
-      `回放状态：忽略非手动回放的 TTS 播放器事件，播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}。`,
-    );
-    return;
-  }
-  c._audioPlayerState = state === "" ? null : state;
-  c._audioPlayerReason = reason === "" ? null : reason;
-  if (state === "buffering" || state === "playing") {
-    c._replayTtsActive = true;
-    c._ttsActive = true;
-    c._untrackedPlayback = true;
     c._notify();
-    return;
+    const resume = c._resumeAfterReplayTtsRequested;
+    c._resumeAfterReplayTtsRequested = false;
+    if (state === "error")
+      c._setStatus(PracticeStatusKind.replayFailed, { message: eventText(event, "message") });
+    else c._replayCompletedWhilePaused = !resume && state === "completed" && reason === "drained";
+    this.resumeAfterReplay(resume);
   }
-  if (state !== "completed" && state !== "stopped" && state !== "error") return;
-  c._replayTtsActive = false;
-  c._ttsActive = false;
-  c._untrackedPlayback = false;
-  c._notify();
-  const resume = c._resumeAfterReplayTtsRequested;
-  c._resumeAfterReplayTtsRequested = false;
-  if (state === "error")
-    c._setStatus(PracticeStatusKind.replayFailed, { message: eventText(event, "message") });
-  else c._replayCompletedWhilePaused = !resume && state === "completed" && reason === "drained";
-  resumeAfterReplay(c, resume);
-}
 
-// Prompt sounds and runtime options ---------------------------------------------------------------
+  // Prompt sounds and runtime options ---------------------------------------------------------------
 
-export async function playPauseControlSound(c: PracticeSessionController, pause: boolean): Promise<void> {
-  if (c._disposed || !c._sessionOpen || !c._connected) return;
-  if (c._hardwareSpeakerOutput) {
-    await device.playPcmPromptSoundOnHardware(
-      c,
-      pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET,
-      pause ? "pause sound" : "resume sound",
-    );
-    return;
+  async playPauseControlSound(pause: boolean): Promise<void> {
+    const c = this.c;
+    if (c._disposed || !c._sessionOpen || !c._connected) return;
+    if (c._hardwareSpeakerOutput) {
+      await c.shares.speech.playPcmPromptSoundOnHardware(
+        pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET,
+        pause ? "pause sound" : "resume sound",
+      );
+      return;
+    }
+
+    c._pauseSoundPlayer ??= new AssetSoundPlayer();
+    try {
+      await c._pauseSoundPlayer.play(pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET);
+    } catch {
+      // A prompt sound is a courtesy; the pause or resume stands.
+    }
   }
-  c._pauseSoundPlayer ??= new AssetSoundPlayer();
-  try {
-    await c._pauseSoundPlayer.play(pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET);
-  } catch {
-    // A prompt sound is a courtesy; the pause or resume stands.
-  }
-}
 
-export async function restorePracticeRuntimeOptions(c: PracticeSessionController): Promise<void> {
-  if (!c._practiceRuntimeOptionsSuppressed) return;
-  try {
-    await c.sdk.updateVoiceTranslateRuntimeOptions(true, true);
-    c._practiceRuntimeOptionsSuppressed = false;
-    c.logStatusCn("拼读状态：已恢复普通陪练翻译和 TTS。");
-  } catch {
-    // The flag stays set; the next restore tries again.
+  async restorePracticeRuntimeOptions(): Promise<void> {
+    const c = this.c;
+    if (!c._practiceRuntimeOptionsSuppressed) return;
+    try {
+      await c.sdk.updateVoiceTranslateRuntimeOptions(true, true);
+      c._practiceRuntimeOptionsSuppressed = false;
+      c.logStatusCn("拼读状态：已恢复普通陪练翻译和 TTS。");
+    } catch {
+      // The flag stays set; the next restore tries again.
+    }
   }
 }

@@ -1,211 +1,219 @@
 import { TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
-import * as listening from "./practice_listening";
-import { errorText, type PracticeSessionController } from "./practice_session_controller";
+import { errorText, inputRouteName } from "./practice_log_text";
+import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
-import * as spelling from "./practice_spelling";
-import { markPracticeRecordStopped } from "./practice_turn_pipeline";
 
 // Pause and resume from the controls, the power key and a continued history entry, and the pause
 // around the settings page, which rebuilds the session when the voice or a language changed.
 
-function recordingOrStarting(c: PracticeSessionController): boolean {
-  return (
-    c._recording ||
-    c._startingRecording ||
-    c._practiceRecordingPending ||
-    c._hardwareRecordingActive ||
-    c._hardwareRecordStartInFlight
-  );
-}
+/** Pause and resume, the settings page's round trip and the language and voice changes. */
+export class PracticePauseResume {
+  constructor(private readonly c: PracticeSessionController) {}
 
-export async function pauseRecordingForControl(
-  c: PracticeSessionController,
-  playSound: boolean,
-): Promise<void> {
-  if (c._disposed) return;
-  if (c._manualPaused && !recordingOrStarting(c) && !c._stoppingRecording) return;
-  c._manualPaused = true;
-  c._statusMessage = null;
-  c._notify();
-  c._logStateSnapshot("control.pause");
+  private recordingOrStarting(): boolean {
+    const c = this.c;
+    return (
+      c._recording ||
+      c._startingRecording ||
+      c._practiceRecordingPending ||
+      c._hardwareRecordingActive ||
+      c._hardwareRecordStartInFlight
+    );
+  }
 
-  if (c._spellingFlowActive) {
-    c.logStatusCn("状态键变化：整体暂停时正在拼读，准备退出拼读流程。");
-    await spelling.leaveSpelling(c, "practice paused");
-    if (playSound && c._manualPaused && !c._disposed) await listening.playPauseControlSound(c, true);
-    return;
-  }
-  await device.stopHardwareSpeech(c, "manual pause");
-  if (c._continuousRecording) c._duplex.clearTurns();
-  if (c._stoppingRecording) {
-    c.logStatusCn("状态键变化：已进入暂停状态，录音正在停止中，等待停止完成。");
-    return;
-  }
-  if (!recordingOrStarting(c)) {
-    c._duplex.markInputIdle();
-    c.logStatusCn("状态键变化：已进入暂停状态，当前没有正在进行的录音。");
-    if (playSound) await listening.playPauseControlSound(c, true);
-    return;
-  }
-  c._stoppingRecording = true;
-  c._duplex.requestInputStop();
-  const recordId = c._activeRecordId;
-  c.logStatusCn(
-    `录音状态：状态键暂停，停止录音，recordId=${recordId ?? "-"}，输入路由=${device.inputRouteName(c._preparedInputRoute)}。`,
-  );
-  try {
-    if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await device.cancelAndStopHardwareRecording(c, "manual pause");
-    } else {
-      await c.sdk.stopVoiceTranslateRecording();
-    }
-    markPracticeRecordStopped(c, recordId);
-    if (c._activeRecordId === recordId) c._activeRecordId = null;
-    c._recording = false;
-    c._practiceRecordingPending = false;
-    c._duplex.markInputIdle();
+  async pauseRecordingForControl(playSound: boolean): Promise<void> {
+    const c = this.c;
+    if (c._disposed) return;
+    if (c._manualPaused && !this.recordingOrStarting() && !c._stoppingRecording) return;
+    c._manualPaused = true;
     c._statusMessage = null;
     c._notify();
-  } catch (error) {
-    c.logStatusCn(`录音状态：状态键暂停时停止录音失败，错误=${errorText(error)}。`);
-    c._setStatus(PracticeStatusKind.pauseFailed, { detail: errorText(error) });
-  } finally {
-    c._stoppingRecording = false;
-    c._logStateSnapshot("control.pause.stop.done");
-  }
-  if (playSound && c._manualPaused && !c._disposed && !recordingOrStarting(c))
-    await listening.playPauseControlSound(c, true);
-}
+    c._logStateSnapshot("control.pause");
 
-export async function resumeRecordingFromControl(
-  c: PracticeSessionController,
-  playSound: boolean,
-): Promise<void> {
-  if (c._disposed || !c._manualPaused) return;
-  if (c._settingsPausePending && !c._settingsResumeRunning) {
-    c._settingsResumeRunning = true;
-    c.logStatusCn("会话状态：手动恢复触发设置页返回补偿。");
+    if (c._spellingFlowActive) {
+      c.logStatusCn("状态键变化：整体暂停时正在拼读，准备退出拼读流程。");
+      await c.shares.spelling.leaveSpelling("practice paused");
+      if (playSound && c._manualPaused && !c._disposed) await c.shares.listening.playPauseControlSound(true);
+      return;
+    }
+
+    await c.shares.device.stopHardwareSpeech("manual pause");
+    if (c._continuousRecording) c._duplex.clearTurns();
+    if (c._stoppingRecording) {
+      c.logStatusCn("状态键变化：已进入暂停状态，录音正在停止中，等待停止完成。");
+      return;
+    }
+
+    if (!this.recordingOrStarting()) {
+      c._duplex.markInputIdle();
+      c.logStatusCn("状态键变化：已进入暂停状态，当前没有正在进行的录音。");
+      if (playSound) await c.shares.listening.playPauseControlSound(true);
+      return;
+    }
+
+    c._stoppingRecording = true;
+    c._duplex.requestInputStop();
+    const recordId = c._activeRecordId;
+    c.logStatusCn(
+      `录音状态：状态键暂停，停止录音，recordId=${recordId ?? "-"}，输入路由=${inputRouteName(c.shares.listening.preparedInputRoute)}。`,
+    );
     try {
-      const rebuilt = await rebuildForSettingsChangesIfNeeded(c);
-      await resumeAfterSettings(c, rebuilt, true);
+      if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
+        await c.shares.device.cancelAndStopHardwareRecording("manual pause");
+      } else {
+        await c.sdk.stopVoiceTranslateRecording();
+      }
+      c.shares.turns.markPracticeRecordStopped(recordId);
+      if (c._activeRecordId === recordId) c._activeRecordId = null;
+      c._recording = false;
+      c._practiceRecordingPending = false;
+      c._duplex.markInputIdle();
+      c._statusMessage = null;
+      c._notify();
+    } catch (error) {
+      c.logStatusCn(`录音状态：状态键暂停时停止录音失败，错误=${errorText(error)}。`);
+      c._setStatus(PracticeStatusKind.pauseFailed, { detail: errorText(error) });
+    } finally {
+      c._stoppingRecording = false;
+      c._logStateSnapshot("control.pause.stop.done");
+    }
+
+    if (playSound && c._manualPaused && !c._disposed && !this.recordingOrStarting())
+      await c.shares.listening.playPauseControlSound(true);
+  }
+
+  async resumeRecordingFromControl(playSound: boolean): Promise<void> {
+    const c = this.c;
+    if (c._disposed || !c._manualPaused) return;
+    if (c._settingsPausePending && !c._settingsResumeRunning) {
+      c._settingsResumeRunning = true;
+      c.logStatusCn("会话状态：手动恢复触发设置页返回补偿。");
+      try {
+        const rebuilt = await this.rebuildForSettingsChangesIfNeeded();
+        await this.resumeAfterSettings(rebuilt, true);
+      } finally {
+        c._settingsResumeRunning = false;
+      }
+      return;
+    }
+
+    c.bubbleExpansionAutoPaused = false;
+    c._manualPaused = false;
+    c.shares.device.clearDevicePcmRecovery();
+    c._statusMessage = null;
+    c._notify();
+    c._logStateSnapshot("control.resume");
+
+    if (!c._sessionOpen || !c._connected) {
+      c.logStatusCn("连接状态：恢复时发现普通陪练通道不可用，主动重建会话。");
+      c._sessionActive = true;
+      c._loading = true;
+      c._notify();
+      await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: false });
+      return;
+    }
+
+    if (c._replayTtsActive) {
+      c.logStatusCn("状态键变化：短按恢复，当前正在回放 TTS，等待回放结束后再恢复录音。");
+      c._resumeAfterReplayTtsRequested = true;
+      c._clearStatusOverride();
+      return;
+    }
+
+    if (playSound) await c.shares.listening.playPauseControlSound(false);
+    await c.shares.listening.restorePracticeRuntimeOptions();
+    const started = await c.shares.listening.startRecording({
+      requireAudioPlayerInactive: !(c._restoredSession || c._replayCompletedWhilePaused),
+    });
+    c.logStatusCn(`状态键变化：已恢复，录音启动=${started}。`);
+    if (started) {
+      c._restoredSession = false;
+      c._replayCompletedWhilePaused = false;
+    }
+  }
+
+  async pauseForSettings(): Promise<boolean> {
+    const c = this.c;
+    const resumeAfterwards = !c._manualPaused;
+    c._settingsPausePending = true;
+    c._resumeAfterSettingsRequested = resumeAfterwards;
+    c.logStatusCn(`会话状态：进入设置页，暂停会话并中断播放，返回后自动恢复=${resumeAfterwards}。`);
+    await this.pauseRecordingForControl(false);
+    await c.shares.device.stopHardwareSpeech("settings opened");
+    if (c._sessionOpen && !c._disposed) {
+      try {
+        await c.sdk.updateVoiceTranslateRuntimeOptions(true, false);
+        c._ttsSuppressedForSettings = true;
+      } catch {
+        // The session keeps speaking; nothing else depends on it.
+      }
+    }
+
+    return resumeAfterwards;
+  }
+
+  async resumeAfterSettingsIfNeeded(): Promise<void> {
+    const c = this.c;
+    if (!c._settingsPausePending || c._settingsResumeRunning || c._disposed) return;
+    c._settingsResumeRunning = true;
+    c.logStatusCn("会话状态：页面重新挂载，补偿执行设置页返回恢复。");
+    // Read before the rebuild, whose reset clears it.
+    const resume = c._resumeAfterSettingsRequested;
+    try {
+      const rebuilt = await this.rebuildForSettingsChangesIfNeeded();
+      await this.resumeAfterSettings(rebuilt, resume);
     } finally {
       c._settingsResumeRunning = false;
     }
-    return;
   }
-  c.bubbleExpansionAutoPaused = false;
-  c._manualPaused = false;
-  device.clearDevicePcmRecovery(c);
-  c._statusMessage = null;
-  c._notify();
-  c._logStateSnapshot("control.resume");
 
-  if (!c._sessionOpen || !c._connected) {
-    c.logStatusCn("连接状态：恢复时发现普通陪练通道不可用，主动重建会话。");
-    c._sessionActive = true;
-    c._loading = true;
-    c._notify();
-    await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: false });
-    return;
-  }
-  if (c._replayTtsActive) {
-    c.logStatusCn("状态键变化：短按恢复，当前正在回放 TTS，等待回放结束后再恢复录音。");
-    c._resumeAfterReplayTtsRequested = true;
-    c._clearStatusOverride();
-    return;
-  }
-  if (playSound) await listening.playPauseControlSound(c, false);
-  await listening.restorePracticeRuntimeOptions(c);
-  const started = await listening.startRecording(c, {
-    requireAudioPlayerInactive: !(c._restoredSession || c._replayCompletedWhilePaused),
-  });
-  c.logStatusCn(`状态键变化：已恢复，录音启动=${started}。`);
-  if (started) {
-    c._restoredSession = false;
-    c._replayCompletedWhilePaused = false;
-  }
-}
-
-export async function pauseForSettings(c: PracticeSessionController): Promise<boolean> {
-  const resumeAfterwards = !c._manualPaused;
-  c._settingsPausePending = true;
-  c._resumeAfterSettingsRequested = resumeAfterwards;
-  c.logStatusCn(`会话状态：进入设置页，暂停会话并中断播放，返回后自动恢复=${resumeAfterwards}。`);
-  await pauseRecordingForControl(c, false);
-  await device.stopHardwareSpeech(c, "settings opened");
-  if (c._sessionOpen && !c._disposed) {
-    try {
-      await c.sdk.updateVoiceTranslateRuntimeOptions(true, false);
-      c._ttsSuppressedForSettings = true;
-    } catch {
-      // The session keeps speaking; nothing else depends on it.
-    }
-  }
-  return resumeAfterwards;
-}
-
-export async function resumeAfterSettingsIfNeeded(c: PracticeSessionController): Promise<void> {
-  if (!c._settingsPausePending || c._settingsResumeRunning || c._disposed) return;
-  c._settingsResumeRunning = true;
-  c.logStatusCn("会话状态：页面重新挂载，补偿执行设置页返回恢复。");
-  // Read before the rebuild, whose reset clears it.
-  const resume = c._resumeAfterSettingsRequested;
-  try {
-    const rebuilt = await rebuildForSettingsChangesIfNeeded(c);
-    await resumeAfterSettings(c, rebuilt, resume);
-  } finally {
-    c._settingsResumeRunning = false;
-  }
-}
-
-export async function resumeAfterSettings(
-  c: PracticeSessionController,
-  rebuilt: boolean,
-  resume: boolean,
-): Promise<void> {
-  c._settingsPausePending = false;
-  c._resumeAfterSettingsRequested = false;
-  if (c._disposed) return;
-  if (!rebuilt) {
-    if (c._ttsSuppressedForSettings) {
-      try {
-        await c.sdk.updateVoiceTranslateRuntimeOptions(true, true);
-      } catch {
-        // Speech stays off until the next session; the conversation goes on.
+  async resumeAfterSettings(rebuilt: boolean, resume: boolean): Promise<void> {
+    const c = this.c;
+    c._settingsPausePending = false;
+    c._resumeAfterSettingsRequested = false;
+    if (c._disposed) return;
+    if (!rebuilt) {
+      if (c._ttsSuppressedForSettings) {
+        try {
+          await c.sdk.updateVoiceTranslateRuntimeOptions(true, true);
+        } catch {
+          // Speech stays off until the next session; the conversation goes on.
+        }
+        c._ttsSuppressedForSettings = false;
       }
-      c._ttsSuppressedForSettings = false;
+      if (resume) await this.resumeRecordingFromControl(false);
+      c.logStatusCn(`会话状态：设置页返回处理完成，重建会话=${rebuilt}，自动恢复=${resume}。`);
+      return;
     }
-    if (resume) await resumeRecordingFromControl(c, false);
-    c.logStatusCn(`会话状态：设置页返回处理完成，重建会话=${rebuilt}，自动恢复=${resume}。`);
-    return;
-  }
-  if (!resume) await pauseRecordingForControl(c, false);
-}
 
-export async function rebuildForSettingsChangesIfNeeded(c: PracticeSessionController): Promise<boolean> {
-  const config = c._config;
-  if (c._disposed || c._ending || c._inSummary || !c._sessionOpen || !config) return false;
-  const voice = await TtsVoiceGenderPreferences.getGender();
-  const language = await LearningLanguagePreferences.getLanguage();
-  const source = await SourceLanguagePreferences.getLanguage();
-  if (voice === c._preparedVoiceGender && language === config.language && source === config.sourceLanguage)
-    return false;
-  const languageChanged = language !== config.language;
-  const sourceChanged = source !== config.sourceLanguage;
-  c._config = config.copyWith({
-    ...(languageChanged
-      ? { language, languageCode: LearningLanguageCatalog.fallbackCodeForLabel(language) }
-      : {}),
-    ...(sourceChanged
-      ? { sourceLanguage: source, sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source) }
-      : {}),
-  });
-  c.logStatusCn(
-    `会话状态：设置变更触发会话重建，音色=${c._preparedVoiceGender?.name ?? "-"} -> ${voice.name}，学习语言=${config.language} -> ${language}，源语言=${config.sourceLanguage} -> ${source}。`,
-  );
-  await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: false });
-  return !c._disposed;
+    if (!resume) await this.pauseRecordingForControl(false);
+  }
+
+  async rebuildForSettingsChangesIfNeeded(): Promise<boolean> {
+    const c = this.c;
+    const config = c._config;
+    if (c._disposed || c._ending || c._inSummary || !c._sessionOpen || !config) return false;
+    const voice = await TtsVoiceGenderPreferences.getGender();
+    const language = await LearningLanguagePreferences.getLanguage();
+    const source = await SourceLanguagePreferences.getLanguage();
+    if (voice === c._preparedVoiceGender && language === config.language && source === config.sourceLanguage)
+      return false;
+    const languageChanged = language !== config.language;
+    const sourceChanged = source !== config.sourceLanguage;
+    c._config = config.copyWith({
+      ...(languageChanged
+        ? { language, languageCode: LearningLanguageCatalog.fallbackCodeForLabel(language) }
+        : {}),
+      ...(sourceChanged
+        ? { sourceLanguage: source, sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source) }
+        : {}),
+    });
+    c.logStatusCn(
+      `会话状态：设置变更触发会话重建，音色=${c._preparedVoiceGender?.name ?? "-"} -> ${voice.name}，学习语言=${config.language} -> ${language}，源语言=${config.sourceLanguage} -> ${source}。`,
+    );
+    await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: false });
+    return !c._disposed;
+  }
 }

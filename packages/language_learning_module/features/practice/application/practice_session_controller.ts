@@ -1,6 +1,5 @@
 import {
   ChangeNotifier,
-  type Completer,
   clock,
   type Observable,
   Provider,
@@ -11,14 +10,8 @@ import {
   type TimerHandle,
 } from "platform";
 import { type ModuleAssetSource, moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
-import type { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_estimator";
 import type { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
-import {
-  type DeviceAudioSink,
-  type DeviceAudioStream,
-  deviceAudioSinkProvider,
-} from "../../../core/audio/device_audio_sink";
-import type { Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
+import { type DeviceAudioSink, deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
 import { SettingsSessionLifecycle } from "../../../core/navigation/settings_session_lifecycle";
 import { type SarvikSdk, type SarvikSdkEvent, sarvikSdkProvider } from "../../../core/sdk/sarvik_sdk";
 import { type SarvikSdkEventBus, sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bus";
@@ -58,18 +51,19 @@ import {
   SarvikSdkPreferences,
 } from "../../settings/module_preferences";
 import { type VocabularyRepository, vocabularyRepository } from "../../vocabulary/vocabulary_repository";
-import * as device from "./practice_device_audio";
-import { AEC_PLAYBACK_LATENCY_MS } from "./practice_device_speech";
+import { PracticeDeviceAudio } from "./practice_device_audio";
+import { PracticeDeviceSpeech } from "./practice_device_speech";
 import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
-import * as listening from "./practice_listening";
+import { PracticeListening } from "./practice_listening";
+import { _debugPreview, errorText, outputRouteName } from "./practice_log_text";
 import {
   type PracticeMessage,
   PracticeSpeaker,
   practiceMessagesFromJsonList,
   practiceMessageToJson,
 } from "./practice_message";
-import * as pause from "./practice_pause_resume";
-import * as recovery from "./practice_session_recovery";
+import { PracticePauseResume } from "./practice_pause_resume";
+import { PracticeSessionRecovery } from "./practice_session_recovery";
 import {
   NOT_LOGGED_STATE,
   type PendingPracticeSegment,
@@ -90,15 +84,22 @@ import {
   practiceSessionStateNames,
   practiceSpellingStateNames,
 } from "./practice_session_state";
-import * as spelling from "./practice_spelling";
-import type { PendingPracticeSpellingReply } from "./practice_spelling_replies";
-import * as turns from "./practice_turn_pipeline";
+import type { PracticeShares } from "./practice_shares";
+import { PracticeSpelling } from "./practice_spelling";
+import { PracticeSpellingCapture } from "./practice_spelling_capture";
+import { PracticeSpellingChannel } from "./practice_spelling_channel";
+import { PracticeSpellingDevice } from "./practice_spelling_device";
+import { PracticeSpellingReplies } from "./practice_spelling_replies";
+import { PracticeSpellingRequests } from "./practice_spelling_requests";
+import { PracticeSpellingRounds } from "./practice_spelling_rounds";
+import { PracticeTurnPipeline } from "./practice_turn_pipeline";
 
 // The one translation-practice controller of the process. This file holds the session lifecycle:
 // starting, readiness, summary, restart, closing, leaving, the history entry and its restore, the
-// coalesced notifications, the effects stream and the logs. The turn pipeline, recovery, pause and
-// settings, listening and replay, device audio and spelling live in their own files and work on
-// the fields declared here.
+// coalesced notifications, the effects stream and the logs. It is the hub of the shares (the turn
+// pipeline, recovery, pause and settings, listening and replay, device audio and speech, and the
+// spelling's six): it creates them in `shares` and hands each the controller; each share keeps the
+// fields only it writes, and the fields several of them write are declared here.
 
 /** What the controller reads of the module; the provider gives the real ones. */
 export interface PracticeServices {
@@ -121,29 +122,12 @@ export interface PracticeServices {
 const LOG_PREFIX = "[AI翻译] ";
 const READY_SETTLE_MS = 500;
 
-/** Log text: white space runs become one blank, trimmed, and cut to `maxLength` with "...". */
-export function _debugPreview(text: string, maxLength = 160): string {
-  const flat = text.replace(/\s+/g, " ").trim();
-  return flat.length > maxLength ? `${flat.slice(0, maxLength)}...` : flat;
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  if (typeof error === "object" && error !== null && "message" in error) {
-    const message = (error as { message: unknown }).message;
-    if (typeof message === "string" && message !== "") return message;
-  }
-  return String(error);
-}
-
 export class PracticeSessionController extends ChangeNotifier {
   // Session lifecycle
   _config: PracticeSessionConfig | null = null;
   _sessionActive = false;
   _sessionStarting = false;
   _sessionOpen = false;
-  /** Another owner took the service's session; what still comes for ours is dropped until we open one. */
-  _replacedByOtherOwner = false;
   _connected = false;
   _loading = true;
   _sessionReady = false;
@@ -155,7 +139,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _continuousRecording = true;
   _spellingAssistantEnabled = false;
   _preparedOutputRoute: AudioOutputRoute = AudioOutputRoute.phoneSpeaker;
-  _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
   _hardwareSpeakerOutput = false;
   _preparedVoiceGender: TtsVoiceGender | null = null;
   _startedAt: Date | null = null;
@@ -194,23 +177,7 @@ export class PracticeSessionController extends ChangeNotifier {
   private _lastSettingsGeneration = SettingsSessionLifecycle.closedGeneration;
 
   // Warm transport, time-out, recovery, idle end and tokens
-  _prewarmFuture: Promise<void> | null = null;
-  _prewarmConfig: PracticeSessionConfig | null = null;
-  _transportPrewarming = false;
-  _transportWarm = false;
-  _warmConfig: PracticeSessionConfig | null = null;
-  _warmOutputRoute: AudioOutputRoute | null = null;
-  _warmVoiceGender: TtsVoiceGender | null = null;
-  _warmTransportExpiryTimer: TimerHandle | null = null;
-  _connectTimeoutTimer: TimerHandle | null = null;
-  _recoveryTimer: TimerHandle | null = null;
-  _recoveryRunning = false;
-  _recoveryAttempt = 0;
   _lastSessionError: string | null = null;
-  _idleTimer: TimerHandle | null = null;
-  _tokenRefreshTimer: TimerHandle | null = null;
-  _tokenRecovery: Promise<void> | null = null;
-  _lastTokenRecoveryAt: number | null = null;
 
   // Settings round trip
   _settingsPausePending = false;
@@ -223,11 +190,8 @@ export class PracticeSessionController extends ChangeNotifier {
   readonly _finalTextByRound = new Map<string, string>();
   readonly _recognitionMessageIndex = new Map<string, number>();
   readonly _translationMessageIndex = new Map<string, number>();
-  readonly _stoppedRecordIds = new Set<string>();
   readonly _discardedRecordIds = new Set<string>();
   readonly _heldSegmentKeys = new Set<string>();
-  _pendingPracticeAsrFinalRoundId: string | null = null;
-  _pendingPracticeAsrFinalText: string | null = null;
   _activeRecordId: string | null = null;
   _lastPracticeRecordId: string | null = null;
   _recording = false;
@@ -256,53 +220,15 @@ export class PracticeSessionController extends ChangeNotifier {
 
   // Device audio: recording
   _hardwareRecordingActive = false;
-  _hardwareRecordingGeneration = 0;
-  _hardwareRecordStartRequest: Completer<void> | null = null;
-  _hardwareRecordStreamId = 0;
-  _lastHardwareRecordStreamId = 0;
-  _hardwarePcmWatchdog: TimerHandle | null = null;
   _hardwarePcmReady = false;
-  _hardwarePcmRecovering = false;
-  _hardwarePcmRestartCount = 0;
-  _hardwarePcmRecoveryFailed = false;
-  _hardwareMicStream: DeviceAudioStream | null = null;
-  _hardwareMicChunkCount = 0;
-  _hardwareMicBytes = 0;
-  _hardwareMicLastChunkAt: number | null = null;
-  _aecDelayEstimator: AecDelayShadowEstimator | null = null;
-  _aecPlaybackLatencyMs = AEC_PLAYBACK_LATENCY_MS;
   // Device audio: speech and prompt sounds
   _hardwareTtsActive = false;
-  _hardwareTtsForSpelling = false;
-  _hardwarePhysicalOutputOpen = false;
-  _hardwarePlaybackStreamId = 0;
-  _lastHardwarePlaybackStreamId = 0;
-  _hardwareTtsChunkCount = 0;
-  _hardwareTtsIgnoredChunkCount = 0;
-  _hardwareTtsSettleTimer: TimerHandle | null = null;
-  _hardwareTtsResampler: Pcm16Resampler | null = null;
-  _hardwareTtsSourceRate = 24_000;
-  _hardwareTtsInBytes = 0;
-  _hardwareTtsOutBytes = 0;
-  _hardwareTtsPlaybackClockStartedAt: number | null = null;
-  _hardwareAcceptedPcmSeq = 0;
-  _hardwareAcceptedPcmCount = 0;
   readonly _hardwarePlayChain = new SerialChain();
-  readonly _promptFinished = new Map<number, Completer<void>>();
-  readonly _promptReady = new Map<number, Completer<void>>();
-  readonly _promptLoadStartedAt = new Map<number, number>();
-  readonly _promptNames = new Map<number, string>();
   // Device link and buttons
-  _deviceSubscriptions: Subscription[] = [];
-  _linkReadyUnsubscribe: (() => void) | null = null;
-  _releasePowerKey: (() => void) | null = null;
-  _powerButtonStartInFlight = false;
-  _hardwarePrewarmQueued = false;
   /** A practice page was built: from then on the power key may start a session. */
   _practicePageShown = false;
 
   // Spelling assistant (the spelling share fills these in)
-  _spellingButtonVisible = false;
   _spellingModeActive = false;
   _spellingPressActive = false;
   _spellingRecording = false;
@@ -310,79 +236,38 @@ export class PracticeSessionController extends ChangeNotifier {
   _spellingAwaitingAiResponse = false;
   _spellingAwaitingRecordingStart = false;
   _spellingTtsPlaybackActive = false;
-  _spellingChoice: PracticeSpellingChoice | null = null;
-  _spellingChoiceCollapsed = false;
-  /** Choices put aside, by the message they belong to; shown folded. */
-  readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
-  _spellingChoiceSubmitting = false;
-  _spellingChatReady = false;
-  readonly _practiceVocabulary: string[] = [];
-  readonly _practiceVocabularyKeys = new Set<string>();
-  readonly _vocabularySaveChain = new SerialChain();
 
   // The spelling chat's channel
-  _spellingChatOpen = false;
-  _spellingChatConnected = false;
   _spellingServerRecordingOpen = false;
-  _spellingChatStart: Promise<void> | null = null;
-  _spellingChatReconnectTimer: TimerHandle | null = null;
-  _spellingChatReadyWaiter: Completer<void> | null = null;
-  _spellingContextSequence = 0;
-  _sentSpellingLanguageKey: string | null = null;
-  _sentSpellingContextKey: string | null = null;
-  _spellingContextSync: Promise<boolean> | null = null;
-  _pendingSpellingContextId: string | null = null;
-  _pendingSpellingContextResult: Completer<string | null> | null = null;
-  _activeSpellingContextId: string | null = null;
-  _lastSpellingFinalSegmentId: string | null = null;
-  _spellingNarrationBlockedHandled = false;
 
   // Spelling capture
   _spellingRecordingRequested = false;
   _hardwareSpellingRecording = false;
-  /** The device recording opened the spelling chat's server round itself (its rollback closes it). */
-  _spellingHardwareOpenedServerRound = false;
-  _spellingHardwareTtsClosed = false;
-  _pendingSpellingMessageId: number | null = null;
-  _spellingSubmittedWhilePaused = false;
-  _spellingEpoch = 0;
-  _spellingPlaybackCompletionClaimed = false;
-  _spellingInterruptInProgress = false;
-  _spellingExitResumePending = false;
-  _spellingExitResumeTimer: TimerHandle | null = null;
-  _practiceTtsStopBeforeSpellingWaiter: Completer<void> | null = null;
-  _practiceTtsStopBeforeSpellingStreamId: number | null = null;
-  _practiceTtsStoppingForSpelling = false;
-  _bufferingSpellingHardwareInput = false;
-  _bufferedSpellingHardwareInput: Uint8Array[] = [];
-  _bufferedSpellingHardwareBytes = 0;
-  /** Monotonic start of the next round after an answer, for its latency line. */
-  _spellingNextTurnStopwatch: number | null = null;
 
   // Spelling replies
-  _deferredSpellingTargetDecision: string | null = null;
-  _deferredSpellingTargetSegmentId: string | null = null;
-  readonly _pendingSpellingReplies = new Map<string, PendingPracticeSpellingReply>();
-  readonly _spellingReplyMessageIndex = new Map<string, number>();
-  _currentSpellingReplySegment: string | null = null;
-  _spellingCardMessageId: number | null = null;
-  _spellingReplyTextReceived = false;
-  _spellingNoMatchPending = false;
-  _spellingToolReplyFallbackTimer: TimerHandle | null = null;
 
   // Spelling input rounds
-  _spellingPartialText: string | null = null;
-  _spellingFinalTexts: string[] = [];
-  _spellingResponseStarted = false;
-  _spellingOrphanPartialTimer: TimerHandle | null = null;
-  _spellingOrphanPartialSegmentId: string | null = null;
-  _sendingSpellingTrailingSilence = false;
-  _stoppingSpellingInput = false;
-  _spellingInputStop: Promise<void> | null = null;
+
+  /** The shares, handed to one another through the controller. */
+  readonly shares: PracticeShares = {
+    device: new PracticeDeviceAudio(this),
+    speech: new PracticeDeviceSpeech(this),
+    listening: new PracticeListening(this),
+    pause: new PracticePauseResume(this),
+    recovery: new PracticeSessionRecovery(this),
+    spelling: new PracticeSpelling(this),
+    capture: new PracticeSpellingCapture(this),
+    channel: new PracticeSpellingChannel(this),
+    spellingDevice: new PracticeSpellingDevice(this),
+    replies: new PracticeSpellingReplies(this),
+    requests: new PracticeSpellingRequests(this),
+    rounds: new PracticeSpellingRounds(this),
+    turns: new PracticeTurnPipeline(this),
+  };
 
   constructor(readonly services: PracticeServices) {
     super();
-    device.subscribeToLink(this);
+    this.shares.device.subscribeToLink();
     this._settingsClosedUnsubscribe = SettingsSessionLifecycle.closed.subscribe(() => {
       const generation = SettingsSessionLifecycle.closedGeneration;
       if (generation === this._lastSettingsGeneration) return;
@@ -396,7 +281,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   /** A device record start is in flight; a stop waits for it. */
   get _hardwareRecordStartInFlight(): boolean {
-    return this._hardwareRecordStartRequest !== null;
+    return this.shares.device.hardwareRecordStartRequest !== null;
   }
 
   /** The practice home or active page was built: the power key's own start works from then on. */
@@ -414,6 +299,26 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get linkReady(): boolean {
     return this.services.link?.state.phase === "ready";
+  }
+
+  get _collapsedSpellingChoices(): ReadonlyMap<number, PracticeSpellingChoice> {
+    return this.shares.replies.collapsedSpellingChoices;
+  }
+
+  get _spellingChoice(): PracticeSpellingChoice | null {
+    return this.shares.replies.spellingChoice;
+  }
+
+  get _spellingChoiceCollapsed(): boolean {
+    return this.shares.replies.spellingChoiceCollapsed;
+  }
+
+  get _spellingChoiceSubmitting(): boolean {
+    return this.shares.replies.spellingChoiceSubmitting;
+  }
+
+  get _pendingPracticeAsrFinalRoundId(): string | null {
+    return this.shares.turns.pendingPracticeAsrFinalRoundId;
   }
 
   // Notifications and effects ---------------------------------------------------------------------
@@ -476,7 +381,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (this._startingRecording) return PracticeRecordingState.starting;
     if (!this._recording) return PracticeRecordingState.idle;
     if (
-      this._preparedInputRoute === AudioInputRoute.hardwareMic &&
+      this.shares.listening.preparedInputRoute === AudioInputRoute.hardwareMic &&
       this._hardwareRecordingActive &&
       !this._hardwarePcmReady
     )
@@ -488,14 +393,14 @@ export class PracticeSessionController extends ChangeNotifier {
     if (this._spellingTtsPlaybackActive) return PracticeSpellingState.speaking;
     if (this._spellingAwaitingAiResponse || this._spellingSubmitted) return PracticeSpellingState.awaitingAi;
     if (this._spellingRecording || this._spellingPressActive) return PracticeSpellingState.listening;
-    if (this._spellingChoice !== null) return PracticeSpellingState.awaitingChoice;
+    if (this.shares.replies.spellingChoice !== null) return PracticeSpellingState.awaitingChoice;
     if (this._spellingModeActive || this._spellingAwaitingRecordingStart)
       return PracticeSpellingState.preparing;
     return PracticeSpellingState.idle;
   }
 
   get _spellingFlowActive(): boolean {
-    return spelling.spellingFlowActive(this);
+    return this.shares.spelling.spellingFlowActive();
   }
 
   get messages(): readonly PracticeMessage[] {
@@ -503,7 +408,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get practiceVocabulary(): readonly string[] {
-    return Object.freeze([...this._practiceVocabulary]);
+    return Object.freeze([...this.shares.requests.practiceVocabulary]);
   }
 
   get practiceSentenceCount(): number {
@@ -518,7 +423,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get spellingButtonVisible(): boolean {
-    return this._spellingButtonVisible;
+    return this.shares.capture.spellingButtonVisible;
   }
 
   // Status override -------------------------------------------------------------------------------
@@ -600,7 +505,7 @@ export class PracticeSessionController extends ChangeNotifier {
       ["停止中", this._stoppingRecording],
       ["TTS播放", this._ttsActive],
       ["回放", this._replayTtsActive],
-      ["当前轮次", this._pendingPracticeAsrFinalRoundId ?? "-"],
+      ["当前轮次", this.shares.turns.pendingPracticeAsrFinalRoundId ?? "-"],
       ["播放器", `${this._audioPlayerState ?? "-"}/${this._audioPlayerReason ?? "-"}`],
     ];
     this._lastLoggedSessionState = session;
@@ -644,24 +549,24 @@ export class PracticeSessionController extends ChangeNotifier {
     trigger: PracticeStartTrigger,
   ): Promise<void> {
     this._spellingAssistantEnabled = await PracticeDebugPreferences.getShowSpellingButton();
-    recovery.cancelRecovery(this, true);
+    this.shares.recovery.cancelRecovery(true);
     this._startupStopwatchStartedAt = clock.monotonic();
     this._startupUsedWarmTransport = false;
     this.logStatusCn(`会话状态：ensureSession 启动新会话，触发=${trigger}，语言=${config.language}。`);
-    if (this._prewarmFuture) await this._prewarmFuture;
+    if (this.shares.recovery.prewarmFuture) await this.shares.recovery.prewarmFuture;
 
-    const route = await device.storedOutputRouteForSession(this);
+    const route = await this.shares.device.storedOutputRouteForSession();
     const voice = await TtsVoiceGenderPreferences.getGender();
-    let reuse = recovery.canReuseTransport(this, config, route, voice);
+    let reuse = this.shares.recovery.canReuseTransport(config, route, voice);
     if (reuse) {
       try {
         if (!(await this.sdk.hasActiveVoiceTranslateSession("practice"))) {
           this.logStatusCn("会话状态：陪练预热连接已被其他功能替换，放弃复用并重新建立连接。");
-          recovery.handleSessionLost(this, "prewarm owner validation failed");
+          this.shares.recovery.handleSessionLost("prewarm owner validation failed");
           reuse = false;
         }
       } catch {
-        recovery.handleSessionLost(this, "prewarm owner validation error");
+        this.shares.recovery.handleSessionLost("prewarm owner validation error");
         reuse = false;
       }
     }
@@ -669,9 +574,12 @@ export class PracticeSessionController extends ChangeNotifier {
     this._logSessionStartupMilestone(reuse ? "命中预热连接" : "冷启动连接");
     if (
       !reuse &&
-      (this._sessionOpen || this._prewarmFuture || this._transportPrewarming || this._transportWarm)
+      (this._sessionOpen ||
+        this.shares.recovery.prewarmFuture ||
+        this.shares.recovery.transportPrewarming ||
+        this.shares.recovery.transportWarm)
     ) {
-      await recovery.discardWarmTransport(this, "session config does not match prewarm");
+      await this.shares.recovery.discardWarmTransport("session config does not match prewarm");
     }
 
     this._config = config;
@@ -687,14 +595,17 @@ export class PracticeSessionController extends ChangeNotifier {
     this._logStateSnapshot(`ensureSession.${trigger}`);
 
     if (reuse) {
-      recovery.adoptWarmTransport(this);
+      this.shares.recovery.adoptWarmTransport();
     } else {
       this._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
       if (!this._disposed) await this._startPracticeSession();
     }
 
     if (!this._sessionOpen) {
-      if (this._lastSessionError !== null && recovery.scheduleRecovery(this, "initial session start failed"))
+      if (
+        this._lastSessionError !== null &&
+        this.shares.recovery.scheduleRecovery("initial session start failed")
+      )
         return;
       this._sessionActive = false;
       this._logSessionStartupMilestone("启动失败", true);
@@ -724,14 +635,15 @@ export class PracticeSessionController extends ChangeNotifier {
       if (this._disposed) return;
       const config = this._config as PracticeSessionConfig;
       this.logStatusCn(`会话状态：开始启动 AI 陪练，会话语言=${config.targetLanguageCode}`);
-      const route = options.preparedOutputRoute ?? (await device.resolveAudioOutputRouteForSession(this));
+      const route =
+        options.preparedOutputRoute ?? (await this.shares.device.resolveAudioOutputRouteForSession());
       if (this._disposed || route === null) return;
       this._preparedOutputRoute = route;
       this._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
       const voice = options.preparedVoiceGender ?? (await TtsVoiceGenderPreferences.getGender());
       if (this._disposed) return;
       this.logStatusCn(
-        `连接状态：已选择 TTS 输出路由，路由=${device.outputRouteName(route)}，硬件外放=${this._hardwareSpeakerOutput}`,
+        `连接状态：已选择 TTS 输出路由，路由=${outputRouteName(route)}，硬件外放=${this._hardwareSpeakerOutput}`,
       );
       if (!prewarmOnly && this.linkReady) {
         await this.keepAlive?.beginSession(ZumblaLearningMode.practice);
@@ -742,7 +654,7 @@ export class PracticeSessionController extends ChangeNotifier {
         route === AudioOutputRoute.systemDefault,
       );
       if (this._disposed) return;
-      this._replacedByOtherOwner = false;
+      this.shares.turns.acceptOwnSessionAgain();
       await this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice));
       if (this._disposed) return;
       this._sessionOpen = true;
@@ -751,11 +663,11 @@ export class PracticeSessionController extends ChangeNotifier {
         this.logStatusCn("会话状态：陪练预热连接已发起，未启动麦克风。");
         return;
       }
-      recovery.scheduleExternalTokenRefresh(this);
-      recovery.restartIdleTimer(this);
-      recovery.armConnectTimeout(this);
+      this.shares.recovery.scheduleExternalTokenRefresh();
+      this.shares.recovery.restartIdleTimer();
+      this.shares.recovery.armConnectTimeout();
       this.logStatusCn("连接状态：AI 陪练 voiceTranslate 会话已发起，等待服务端连接回调。");
-      spelling.ensureSpellingSession(this, "practice session prewarm");
+      this.shares.spelling.ensureSpellingSession("practice session prewarm");
       this._logStateSnapshot("voiceTranslate.started");
       this._showPracticeIfSessionReady();
     } catch (error) {
@@ -763,7 +675,7 @@ export class PracticeSessionController extends ChangeNotifier {
         this.logStatusCn(`会话状态：陪练连接预热失败，错误=${errorText(error)}。`);
         this._sessionOpen = false;
         this._connected = false;
-        recovery.clearWarmTransportState(this);
+        this.shares.recovery.clearWarmTransportState();
       } else {
         this._lastSessionError = errorText(error);
         this.logStatusCn(`会话状态：AI 陪练启动失败，错误=${errorText(error)}`);
@@ -804,7 +716,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (this._sdkEventSubscription) return;
     const bus = this.services.bus;
     this._sdkEventSubscription = bus.events.subscribe((event: SarvikSdkEvent) =>
-      turns.handleSdkEvent(this, event),
+      this.shares.turns.handleSdkEvent(event),
     );
     this._sdkErrorSubscription = bus.errors.subscribe((error) => {
       this.logStatusCn(`连接状态：SDK 事件监听失败，错误=${errorText(error)}`);
@@ -834,7 +746,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (!this._loading || this._disposed) return;
     this._sessionReady = true;
     this._logSessionStartupMilestone("连接稳定");
-    spelling.prewarmSpellingContext(this, "practice session ready");
+    this.shares.channel.prewarmSpellingContext("practice session ready");
     if (this._manualPaused) {
       this._loading = false;
       this._notify();
@@ -851,8 +763,8 @@ export class PracticeSessionController extends ChangeNotifier {
       return;
     }
     this.logStatusCn("会话状态：AI 陪练连接准备完成，开始播放可说话提示音。");
-    listening.startEnterSoundIfNeeded(this);
-    void listening.maybeStartInitialRecording(this);
+    this.shares.listening.startEnterSoundIfNeeded();
+    void this.shares.listening.maybeStartInitialRecording();
   }
 
   _stopSessionLoadingWithoutRecording(): void {
@@ -866,62 +778,62 @@ export class PracticeSessionController extends ChangeNotifier {
   // Public operations of the other shares -----------------------------------------------------------
 
   prewarmTransport(config: PracticeSessionConfig): Promise<void> {
-    return recovery.prewarmTransport(this, config);
+    return this.shares.recovery.prewarmTransport(config);
   }
 
   pauseRecordingForControl(options: { playSound?: boolean } = {}): Promise<void> {
-    return pause.pauseRecordingForControl(this, options.playSound ?? true);
+    return this.shares.pause.pauseRecordingForControl(options.playSound ?? true);
   }
 
   resumeRecordingFromControl(options: { playSound?: boolean } = {}): Promise<void> {
-    return pause.resumeRecordingFromControl(this, options.playSound ?? true);
+    return this.shares.pause.resumeRecordingFromControl(options.playSound ?? true);
   }
 
   pauseForSettings(): Promise<boolean> {
-    return pause.pauseForSettings(this);
+    return this.shares.pause.pauseForSettings();
   }
 
   resumeAfterSettingsIfNeeded(): Promise<void> {
-    return pause.resumeAfterSettingsIfNeeded(this);
+    return this.shares.pause.resumeAfterSettingsIfNeeded();
   }
 
   resumeAfterSettings(rebuilt: boolean, resume: boolean): Promise<void> {
-    return pause.resumeAfterSettings(this, rebuilt, resume);
+    return this.shares.pause.resumeAfterSettings(rebuilt, resume);
   }
 
   rebuildForSettingsChangesIfNeeded(): Promise<boolean> {
-    return pause.rebuildForSettingsChangesIfNeeded(this);
+    return this.shares.pause.rebuildForSettingsChangesIfNeeded();
   }
 
   replayAiMessageTts(message: PracticeMessage): Promise<void> {
-    return listening.replayAiMessageTts(this, message);
+    return this.shares.listening.replayAiMessageTts(message);
   }
 
   handleSpellingTogglePressed(): Promise<void> {
-    return spelling.handleSpellingTogglePressed(this);
+    return this.shares.capture.handleSpellingTogglePressed();
   }
 
   setSpellingButtonVisible(visible: boolean): Promise<void> {
-    return spelling.setSpellingButtonVisible(this, visible);
+    return this.shares.capture.setSpellingButtonVisible(visible);
   }
 
   submitSelectedTextForSpelling(text: string, sentence: string): Promise<void> {
-    return spelling.submitSelectedTextForSpelling(this, text, sentence);
+    return this.shares.requests.submitSelectedTextForSpelling(text, sentence);
   }
 
   selectSpellingCandidate(candidate: PracticeSpellingChoiceCandidate): Promise<void> {
-    return spelling.selectSpellingCandidate(this, candidate);
+    return this.shares.requests.selectSpellingCandidate(candidate);
   }
 
   cancelSpellingChoice(): Promise<void> {
-    return spelling.cancelSpellingChoice(this);
+    return this.shares.requests.cancelSpellingChoice();
   }
 
   // Summary, restart, closing, leaving ------------------------------------------------------------
 
   async showPracticeSummary(): Promise<void> {
     if (this._ending || this._inSummary) return;
-    recovery.cancelRecovery(this, true);
+    this.shares.recovery.cancelRecovery(true);
     this._ending = true;
     this._logStateSnapshot("summary.start");
     this._endedAt = new Date(clock.now());
@@ -947,7 +859,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }): Promise<void> {
     if (this._ending) return;
     const keepPaused = options.isAutomaticRecovery ? this._manualPaused : false;
-    if (!options.isAutomaticRecovery) recovery.cancelRecovery(this, true);
+    if (!options.isAutomaticRecovery) this.shares.recovery.cancelRecovery(true);
     this._ending = true;
     await this._closePracticeSession(options.preserveConversation);
     if (this._disposed) {
@@ -964,17 +876,17 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   async _closePracticeSession(preserveSpellingVocabulary = false): Promise<void> {
-    recovery.stopConnectTimeout(this);
+    this.shares.recovery.stopConnectTimeout();
     this._startupStopwatchStartedAt = null;
-    recovery.stopWarmTransportExpiry(this);
-    recovery.stopIdleTimer(this);
-    recovery.stopTokenRefresh(this);
-    device.completePromptSoundWaiters(this);
-    spelling.cancelSpellingTimers(this);
+    this.shares.recovery.stopWarmTransportExpiry();
+    this.shares.recovery.stopIdleTimer();
+    this.shares.recovery.stopTokenRefresh();
+    this.shares.speech.completePromptSoundWaiters();
+    this.shares.spelling.cancelSpellingTimers();
     this._cancelSessionReadySettle("close practice session");
     await this.keepAlive?.endSession();
-    await device.cancelAndStopHardwareRecording(this, "close practice session");
-    await device.stopHardwareSpeech(this, "close practice session");
+    await this.shares.device.cancelAndStopHardwareRecording("close practice session");
+    await this.shares.device.stopHardwareSpeech("close practice session");
     // Each close stands alone: a failed voice-translate close must not leave the spelling chat open.
     try {
       await this.sdk.closeVoiceTranslate();
@@ -986,7 +898,7 @@ export class PracticeSessionController extends ChangeNotifier {
     } catch (error) {
       this.logStatusCn(`会话状态：关闭拼读会话失败，错误=${errorText(error)}。`);
     }
-    turns.clearPendingPracticeAsrFinal(this);
+    this.shares.turns.clearPendingPracticeAsrFinal();
     this._sessionOpen = false;
     this._connected = false;
     this._sessionReady = false;
@@ -996,10 +908,10 @@ export class PracticeSessionController extends ChangeNotifier {
     this._restoredSession = false;
     this._finalTextByRound.clear();
     this._heldSegmentKeys.clear();
-    this._stoppedRecordIds.clear();
+    this.shares.turns.forgetStoppedRecords();
     this._discardedRecordIds.clear();
-    spelling.clearSpellingOnClose(this, preserveSpellingVocabulary);
-    recovery.clearWarmTransportState(this);
+    this.shares.spelling.clearSpellingOnClose(preserveSpellingVocabulary);
+    this.shares.recovery.clearWarmTransportState();
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._logStateSnapshot("session.closed");
   }
@@ -1029,10 +941,10 @@ export class PracticeSessionController extends ChangeNotifier {
   async endSessionForUserExit(): Promise<void> {
     if (this._disposed && !this._sessionActive) return;
     this.logStatusCn("会话状态：用户显式退出，结束当前会话。");
-    recovery.cancelRecovery(this, true);
+    this.shares.recovery.cancelRecovery(true);
     this._sessionActive = false;
     this._disposed = true;
-    recovery.stopIdleTimer(this);
+    this.shares.recovery.stopIdleTimer();
     await this._closePracticeSession();
     this._ending = false;
   }
@@ -1042,16 +954,16 @@ export class PracticeSessionController extends ChangeNotifier {
       this._messages = [];
       this._recognitionMessageIndex.clear();
       this._translationMessageIndex.clear();
-      this._practiceVocabulary.length = 0;
+      this.shares.requests.forgetPracticeVocabularyWords();
     }
     this._pendingSegments.clear();
     this._duplex.reset();
     this._finalTextByRound.clear();
     this._heldSegmentKeys.clear();
-    this._stoppedRecordIds.clear();
+    this.shares.turns.forgetStoppedRecords();
     this._discardedRecordIds.clear();
-    turns.clearPendingPracticeAsrFinal(this);
-    spelling.resetSpellingForNewStart(this, preserveConversation);
+    this.shares.turns.clearPendingPracticeAsrFinal();
+    this.shares.spelling.resetSpellingForNewStart(preserveConversation);
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._nextMessageId = preserveConversation ? Math.max(0, ...this._messages.map((m) => m.id)) + 1 : 1;
     if (!(preserveConversation && this._startedAt)) {
@@ -1074,7 +986,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._settingsResumeRunning = false;
     this._ttsSuppressedForSettings = false;
     this._clearTurnFlags();
-    device.clearDevicePcmRecovery(this);
+    this.shares.device.clearDevicePcmRecovery();
     this._manualPaused = false;
     this._restoredSession = false;
     this._enterSoundStarted = false;
@@ -1089,7 +1001,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (!config || config.extra) return;
     const hasContent =
       this._messages.some((m) => m.text.trim() !== "") ||
-      this._practiceVocabulary.some((w) => w.trim() !== "");
+      this.shares.requests.practiceVocabulary.some((w) => w.trim() !== "");
     if (!hasContent) return;
     try {
       await this.services.history.addEntry(this._historyEntry(config));
@@ -1117,7 +1029,7 @@ export class PracticeSessionController extends ChangeNotifier {
       createdAt: endedAt,
       elapsedMinutes: this.elapsedPracticeMinutes,
       sentenceCount: this.practiceSentenceCount,
-      wordCount: this._practiceVocabulary.length,
+      wordCount: this.shares.requests.practiceVocabulary.length,
       payload: {
         version: 1,
         kind: "practice",
@@ -1138,7 +1050,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._endedAt = null;
     const restored = practiceMessagesFromJsonList(payload.messages);
     this._messages.push(...restored);
-    spelling.rebuildPracticeVocabulary(this);
+    this.shares.spelling.rebuildPracticeVocabulary();
     this._nextMessageId = Math.max(0, ...this._messages.map((m) => m.id)) + 1;
     this._manualPaused = true;
     this._restoredSession = true;
@@ -1150,14 +1062,14 @@ export class PracticeSessionController extends ChangeNotifier {
   // Disposal ----------------------------------------------------------------------------------------
 
   dispose(): void {
-    recovery.stopIdleTimer(this);
-    recovery.stopWarmTransportExpiry(this);
-    recovery.cancelRecovery(this, true);
+    this.shares.recovery.stopIdleTimer();
+    this.shares.recovery.stopWarmTransportExpiry();
+    this.shares.recovery.cancelRecovery(true);
     this._startupStopwatchStartedAt = null;
     this._cancelSessionReadySettle("dispose");
-    recovery.stopTokenRefresh(this);
-    spelling.cancelSpellingTimers(this);
-    device.disposeDevice(this);
+    this.shares.recovery.stopTokenRefresh();
+    this.shares.spelling.cancelSpellingTimers();
+    this.shares.device.disposeDevice();
     this._settingsClosedUnsubscribe?.();
     this._settingsClosedUnsubscribe = null;
     this._sdkEventSubscription?.unsubscribe();

@@ -1,11 +1,10 @@
-import { clock } from "platform";
+import { clock, type TimerHandle } from "platform";
 import { type TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { ZumblaLearningMode } from "../../device/hardware_keep_alive_controller";
 import { AudioOutputRoute, SarvikSdkPreferences } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
-import { errorText, type PracticeSessionController } from "./practice_session_controller";
+import { errorText } from "./practice_log_text";
+import type { PracticeSessionController } from "./practice_session_controller";
 import { type PracticeSessionConfig, PracticeStatusKind } from "./practice_session_state";
-import * as spelling from "./practice_spelling";
 
 // Keeping the voice-translate session alive: the warm transport opened before the user starts,
 // the connect time-out, a lost session with its two recovery attempts, the idle end, the
@@ -19,10 +18,6 @@ export const WARM_TRANSPORT_TTL_MS = 600_000;
 export const TOKEN_REFRESH_RETRY_MS = 60_000;
 export const EXPIRED_TOKEN_GUARD_MS = 30_000;
 
-function isRunning(c: PracticeSessionController): boolean {
-  return c._sessionActive && !c._inSummary;
-}
-
 /** Same language codes and no history entry on either side; labels do not matter. */
 export function sameTransportConfig(
   a: PracticeSessionConfig | null,
@@ -35,339 +30,392 @@ export function sameTransportConfig(
   );
 }
 
-// Warm transport --------------------------------------------------------------------------------
+/** The warm transport, the connect time-out, recovery, the idle end and the token's refresh; their fields are written here only. */
+export class PracticeSessionRecovery {
+  private _prewarmFuture: Promise<void> | null = null;
+  private _prewarmConfig: PracticeSessionConfig | null = null;
+  private _transportPrewarming = false;
+  private _transportWarm = false;
+  private _warmConfig: PracticeSessionConfig | null = null;
+  private _warmOutputRoute: AudioOutputRoute | null = null;
+  private _warmVoiceGender: TtsVoiceGender | null = null;
+  private _warmTransportExpiryTimer: TimerHandle | null = null;
+  private _connectTimeoutTimer: TimerHandle | null = null;
+  private _recoveryTimer: TimerHandle | null = null;
+  private _recoveryRunning = false;
+  private _recoveryAttempt = 0;
+  private _idleTimer: TimerHandle | null = null;
+  private _tokenRefreshTimer: TimerHandle | null = null;
+  private _tokenRecovery: Promise<void> | null = null;
+  private _lastTokenRecoveryAt: number | null = null;
 
-export function prewarmTransport(c: PracticeSessionController, config: PracticeSessionConfig): Promise<void> {
-  if (isRunning(c) || c._sessionStarting || config.extra) return Promise.resolve();
-  const inFlight = c._prewarmFuture;
-  if (inFlight) {
-    if (sameTransportConfig(c._prewarmConfig, config)) return inFlight;
-    return inFlight.then(() => prewarmTransport(c, config));
+  constructor(private readonly c: PracticeSessionController) {}
+
+  get prewarmFuture(): Promise<void> | null {
+    return this._prewarmFuture;
   }
-  const run = prewarmTransportOnce(c, config)
-    .catch(() => {})
-    .finally(() => {
-      if (c._prewarmFuture === run) {
-        c._prewarmFuture = null;
-        c._prewarmConfig = null;
-      }
+
+  get transportPrewarming(): boolean {
+    return this._transportPrewarming;
+  }
+
+  get transportWarm(): boolean {
+    return this._transportWarm;
+  }
+
+  get recoveryAttempt(): number {
+    return this._recoveryAttempt;
+  }
+
+  private isRunning(): boolean {
+    const c = this.c;
+    return c._sessionActive && !c._inSummary;
+  }
+
+  // Warm transport --------------------------------------------------------------------------------
+
+  prewarmTransport(config: PracticeSessionConfig): Promise<void> {
+    const c = this.c;
+    if (this.isRunning() || c._sessionStarting || config.extra) return Promise.resolve();
+    const inFlight = this._prewarmFuture;
+    if (inFlight) {
+      if (sameTransportConfig(this._prewarmConfig, config)) return inFlight;
+      return inFlight.then(() => this.prewarmTransport(config));
+    }
+    const run = this.prewarmTransportOnce(config)
+      .catch(() => {})
+      .finally(() => {
+        if (this._prewarmFuture === run) {
+          this._prewarmFuture = null;
+          this._prewarmConfig = null;
+        }
+      });
+    this._prewarmFuture = run;
+    this._prewarmConfig = config;
+    return run;
+  }
+
+  private async prewarmTransportOnce(config: PracticeSessionConfig): Promise<void> {
+    const c = this.c;
+    if (!(await c.services.consent.hasAccepted()) || this.isRunning()) return;
+    const route = await c.shares.device.storedOutputRouteForSession();
+    if (route === AudioOutputRoute.hardwareSpeaker && !c.linkReady) return;
+    const voice = await TtsVoiceGenderPreferences.getGender();
+    if (this.isRunning()) return;
+    if (this.canReuseTransport(config, route, voice)) return;
+    if (c._sessionOpen || this._transportPrewarming || this._transportWarm)
+      await this.discardWarmTransport("prewarm config changed");
+    c._disposed = false;
+    c._config = config;
+    c._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
+    this._warmConfig = config;
+    this._warmOutputRoute = route;
+    this._warmVoiceGender = voice;
+    this._transportPrewarming = true;
+    this._transportWarm = false;
+    c.logStatusCn(`会话状态：开始静默预热陪练连接，语言=${config.targetLanguageCode}。`);
+    await c._startPracticeSession({
+      preparedOutputRoute: route,
+      preparedVoiceGender: voice,
+      prewarmOnly: true,
     });
-  c._prewarmFuture = run;
-  c._prewarmConfig = config;
-  return run;
-}
-
-async function prewarmTransportOnce(
-  c: PracticeSessionController,
-  config: PracticeSessionConfig,
-): Promise<void> {
-  if (!(await c.services.consent.hasAccepted()) || isRunning(c)) return;
-  const route = await device.storedOutputRouteForSession(c);
-  if (route === AudioOutputRoute.hardwareSpeaker && !c.linkReady) return;
-  const voice = await TtsVoiceGenderPreferences.getGender();
-  if (isRunning(c)) return;
-  if (canReuseTransport(c, config, route, voice)) return;
-  if (c._sessionOpen || c._transportPrewarming || c._transportWarm)
-    await discardWarmTransport(c, "prewarm config changed");
-  c._disposed = false;
-  c._config = config;
-  c._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
-  c._warmConfig = config;
-  c._warmOutputRoute = route;
-  c._warmVoiceGender = voice;
-  c._transportPrewarming = true;
-  c._transportWarm = false;
-  c.logStatusCn(`会话状态：开始静默预热陪练连接，语言=${config.targetLanguageCode}。`);
-  await c._startPracticeSession({
-    preparedOutputRoute: route,
-    preparedVoiceGender: voice,
-    prewarmOnly: true,
-  });
-  if (!c._sessionOpen) clearWarmTransportState(c);
-}
-
-export function canReuseTransport(
-  c: PracticeSessionController,
-  config: PracticeSessionConfig,
-  route: AudioOutputRoute,
-  voice: TtsVoiceGender,
-): boolean {
-  if (isRunning(c)) return false;
-  if (!c._sessionOpen || !(c._transportPrewarming || c._transportWarm || c._connected)) return false;
-  return (
-    sameTransportConfig(c._warmConfig, config) && c._warmOutputRoute === route && c._warmVoiceGender === voice
-  );
-}
-
-/** The warm session connected while nobody practises: it waits for the user, 600 s at most. */
-export function markWarmTransportConnected(c: PracticeSessionController): void {
-  c._connected = true;
-  c._transportPrewarming = false;
-  c._transportWarm = true;
-  scheduleWarmTransportExpiry(c);
-  c.logStatusCn("会话状态：陪练连接静默预热完成，等待用户启动。");
-  c._notify();
-}
-
-export function scheduleWarmTransportExpiry(c: PracticeSessionController): void {
-  stopWarmTransportExpiry(c);
-  c._warmTransportExpiryTimer = clock.timer(WARM_TRANSPORT_TTL_MS, () => {
-    c._warmTransportExpiryTimer = null;
-    if (!isRunning(c) && (c._transportPrewarming || c._transportWarm))
-      void discardWarmTransport(c, "warm TTL expired");
-  });
-}
-
-export function stopWarmTransportExpiry(c: PracticeSessionController): void {
-  c._warmTransportExpiryTimer?.cancel();
-  c._warmTransportExpiryTimer = null;
-}
-
-export function adoptWarmTransport(c: PracticeSessionController): void {
-  clearWarmTransportState(c);
-  c.logStatusCn("会话状态：复用已预热的陪练连接，无需重新建立 WebSocket。");
-  if (c.linkReady) void c.keepAlive?.beginSession(ZumblaLearningMode.practice);
-  scheduleExternalTokenRefresh(c);
-  restartIdleTimer(c);
-  spelling.ensureSpellingSession(c, "adopted transport prewarm");
-  c._showPracticeIfSessionReady();
-}
-
-export async function discardWarmTransport(c: PracticeSessionController, reason: string): Promise<void> {
-  if (isRunning(c)) return;
-  c.logStatusCn(`会话状态：关闭陪练预热连接，原因=${reason}。`);
-  stopWarmTransportExpiry(c);
-  c._transportPrewarming = false;
-  c._transportWarm = false;
-  if (c._sessionOpen) await c.sdk.closeVoiceTranslate().catch(() => {});
-  if (c._spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
-  c._sessionOpen = false;
-  c._connected = false;
-  spelling.forgetSpellingChatConnection(c);
-  clearWarmTransportState(c);
-}
-
-export function clearWarmTransportState(c: PracticeSessionController): void {
-  stopWarmTransportExpiry(c);
-  c._transportPrewarming = false;
-  c._transportWarm = false;
-  c._warmConfig = null;
-  c._warmOutputRoute = null;
-  c._warmVoiceGender = null;
-}
-
-// Connect time-out and loss -----------------------------------------------------------------------
-
-export function armConnectTimeout(c: PracticeSessionController): void {
-  stopConnectTimeout(c);
-  c._connectTimeoutTimer = clock.timer(CONNECT_TIMEOUT_MS, () => {
-    c._connectTimeoutTimer = null;
-    if (c._disposed || c._connected || !isRunning(c)) return;
-    c.logStatusCn("连接状态：普通陪练通道等待连接超时，开始自动恢复。");
-    const scheduled = handleSessionLost(c, "connect timeout");
-    if (!scheduled && isRunning(c)) showRecoveryFailed(c);
-  });
-}
-
-export function stopConnectTimeout(c: PracticeSessionController): void {
-  c._connectTimeoutTimer?.cancel();
-  c._connectTimeoutTimer = null;
-}
-
-export function markVoiceTranslateConnected(c: PracticeSessionController): void {
-  stopConnectTimeout(c);
-  c._recoveryTimer?.cancel();
-  c._recoveryTimer = null;
-  c._recoveryAttempt = 0;
-  c._lastSessionError = null;
-}
-
-/** Clears what the session held; true when a recovery was scheduled. */
-export function handleSessionLost(
-  c: PracticeSessionController,
-  reason: string,
-  message: string | null = null,
-): boolean {
-  const wasPreparing = isRunning(c) && c._loading;
-  const toRecover = isRunning(c) && !c._ending && !c._disposed && c._config !== null;
-  stopConnectTimeout(c);
-  c._lastSessionError = message ?? reason;
-  c.logStatusCn(`连接状态：普通陪练通道丢失/关闭，原因=${reason}，开始清理录音和播放状态。`);
-  c._sessionOpen = false;
-  c._connected = false;
-  c._sessionReady = false;
-  clearRecordingFlags(c);
-  c._duplex.reset();
-  if (!isRunning(c)) clearWarmTransportState(c);
-  if (wasPreparing && !toRecover) {
-    c._sessionActive = false;
-    c._cancelSessionReadySettle("session lost");
-    c._loading = false;
+    if (!c._sessionOpen) this.clearWarmTransportState();
   }
-  c._notify();
-  void device.cancelAndStopHardwareRecording(c, "session lost");
-  void device.stopHardwareSpeech(c, "session lost");
-  return toRecover ? scheduleRecovery(c, reason) : false;
-}
 
-function clearRecordingFlags(c: PracticeSessionController): void {
-  c._recording = false;
-  c._startingRecording = false;
-  c._stoppingRecording = false;
-  c._practiceRecordingPending = false;
-  c._activeRecordId = null;
-}
-
-/**
- * Another feature took the service while practice ran: no recovery takes it back. Loading ends
- * with the retry status, as after a failed recovery, so that nothing waits for a session that will
- * not come; the resume, the power key or the page's next entry starts practice again.
- */
-export function replacedWhileRunning(c: PracticeSessionController): void {
-  showRecoveryFailed(c);
-}
-
-// Recovery ----------------------------------------------------------------------------------------
-
-export function scheduleRecovery(c: PracticeSessionController, reason: string): boolean {
-  if (c._disposed || c._ending || c._inSummary || !c._config || !c._sessionActive) return false;
-  if (c._recoveryTimer?.isActive || c._recoveryRunning) return true;
-  if (c._recoveryAttempt >= MAX_RECOVERY_ATTEMPTS) {
-    showRecoveryFailed(c);
-    return false;
+  canReuseTransport(config: PracticeSessionConfig, route: AudioOutputRoute, voice: TtsVoiceGender): boolean {
+    const c = this.c;
+    if (this.isRunning()) return false;
+    if (!c._sessionOpen || !(this._transportPrewarming || this._transportWarm || c._connected)) return false;
+    return (
+      sameTransportConfig(this._warmConfig, config) &&
+      this._warmOutputRoute === route &&
+      this._warmVoiceGender === voice
+    );
   }
-  const attempt = c._recoveryAttempt + 1;
-  c._loading = true;
-  c._statusMessage = null;
-  c._notify();
-  c._logStateSnapshot("voiceTranslate.recovery.scheduled");
-  c.logStatusCn(
-    `连接状态：普通陪练通道准备自动恢复，第${attempt}/${MAX_RECOVERY_ATTEMPTS}次，原因=${reason}。`,
-  );
-  c._recoveryTimer = clock.timer(RECOVERY_DELAY_MS, () => {
-    c._recoveryTimer = null;
-    void runRecovery(c, attempt);
-  });
-  return true;
-}
 
-async function runRecovery(c: PracticeSessionController, attempt: number): Promise<void> {
-  if (c._disposed || c._ending || c._inSummary || !c._config || !c._sessionActive) return;
-  c._recoveryRunning = true;
-  c._recoveryAttempt = attempt;
-  c.logStatusCn(`连接状态：开始自动重建普通陪练通道，第${attempt}/${MAX_RECOVERY_ATTEMPTS}次。`);
-  try {
-    await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: true });
-  } catch (error) {
-    c._lastSessionError = errorText(error);
-  } finally {
-    c._recoveryRunning = false;
+  /** The warm session connected while nobody practises: it waits for the user, 600 s at most. */
+  markWarmTransportConnected(): void {
+    const c = this.c;
+    c._connected = true;
+    this._transportPrewarming = false;
+    this._transportWarm = true;
+    this.scheduleWarmTransportExpiry();
+    c.logStatusCn("会话状态：陪练连接静默预热完成，等待用户启动。");
+    c._notify();
   }
-  if (!c._disposed && !c._connected && !c._sessionOpen) scheduleRecovery(c, "reopen failed");
-}
 
-export function showRecoveryFailed(c: PracticeSessionController): void {
-  cancelRecovery(c, false);
-  c._sessionActive = false;
-  c._loading = false;
-  c._sessionOpen = false;
-  c._connected = false;
-  clearRecordingFlags(c);
-  c._setStatus(PracticeStatusKind.aiErrorRetry);
-  c._logSessionStartupMilestone("自动恢复失败", true);
-  c._logStateSnapshot("voiceTranslate.recovery.failed");
-  c.logStatusCn(
-    `连接状态：普通陪练通道自动恢复失败，已退出聆听状态；用户可再次按电源键重试。最后错误=${c._lastSessionError ?? "-"}。`,
-  );
-}
+  scheduleWarmTransportExpiry(): void {
+    this.stopWarmTransportExpiry();
+    this._warmTransportExpiryTimer = clock.timer(WARM_TRANSPORT_TTL_MS, () => {
+      this._warmTransportExpiryTimer = null;
+      if (!this.isRunning() && (this._transportPrewarming || this._transportWarm))
+        void this.discardWarmTransport("warm TTL expired");
+    });
+  }
 
-export function cancelRecovery(c: PracticeSessionController, resetCounter: boolean): void {
-  c._recoveryTimer?.cancel();
-  c._recoveryTimer = null;
-  stopConnectTimeout(c);
-  if (resetCounter) {
-    c._recoveryAttempt = 0;
+  stopWarmTransportExpiry(): void {
+    this._warmTransportExpiryTimer?.cancel();
+    this._warmTransportExpiryTimer = null;
+  }
+
+  adoptWarmTransport(): void {
+    const c = this.c;
+    this.clearWarmTransportState();
+    c.logStatusCn("会话状态：复用已预热的陪练连接，无需重新建立 WebSocket。");
+    if (c.linkReady) void c.keepAlive?.beginSession(ZumblaLearningMode.practice);
+    this.scheduleExternalTokenRefresh();
+    this.restartIdleTimer();
+    c.shares.spelling.ensureSpellingSession("adopted transport prewarm");
+    c._showPracticeIfSessionReady();
+  }
+
+  async discardWarmTransport(reason: string): Promise<void> {
+    const c = this.c;
+    if (this.isRunning()) return;
+    c.logStatusCn(`会话状态：关闭陪练预热连接，原因=${reason}。`);
+    this.stopWarmTransportExpiry();
+    this._transportPrewarming = false;
+    this._transportWarm = false;
+    if (c._sessionOpen) await c.sdk.closeVoiceTranslate().catch(() => {});
+    if (c.shares.channel.spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
+    c._sessionOpen = false;
+    c._connected = false;
+    c.shares.channel.forgetSpellingChatConnection();
+    this.clearWarmTransportState();
+  }
+
+  clearWarmTransportState(): void {
+    this.stopWarmTransportExpiry();
+    this._transportPrewarming = false;
+    this._transportWarm = false;
+    this._warmConfig = null;
+    this._warmOutputRoute = null;
+    this._warmVoiceGender = null;
+  }
+
+  // Connect time-out and loss -----------------------------------------------------------------------
+
+  armConnectTimeout(): void {
+    const c = this.c;
+    this.stopConnectTimeout();
+    this._connectTimeoutTimer = clock.timer(CONNECT_TIMEOUT_MS, () => {
+      this._connectTimeoutTimer = null;
+      if (c._disposed || c._connected || !this.isRunning()) return;
+      c.logStatusCn("连接状态：普通陪练通道等待连接超时，开始自动恢复。");
+      const scheduled = this.handleSessionLost("connect timeout");
+      if (!scheduled && this.isRunning()) this.showRecoveryFailed();
+    });
+  }
+
+  stopConnectTimeout(): void {
+    this._connectTimeoutTimer?.cancel();
+    this._connectTimeoutTimer = null;
+  }
+
+  markVoiceTranslateConnected(): void {
+    const c = this.c;
+    this.stopConnectTimeout();
+    this._recoveryTimer?.cancel();
+    this._recoveryTimer = null;
+    this._recoveryAttempt = 0;
     c._lastSessionError = null;
   }
-}
 
-// Idle end ----------------------------------------------------------------------------------------
-
-export function restartIdleTimer(c: PracticeSessionController): void {
-  stopIdleTimer(c);
-  if (!isRunning(c)) return;
-  c._idleTimer = clock.timer(IDLE_TIMEOUT_MS, () => {
-    c._idleTimer = null;
-    if (!isRunning(c) || c._disposed) return;
-    c.logStatusCn("会话状态：连续 10 分钟无最终识别，自动结束会话并生成总结。");
-    void c.showPracticeSummary();
-  });
-}
-
-export function stopIdleTimer(c: PracticeSessionController): void {
-  c._idleTimer?.cancel();
-  c._idleTimer = null;
-}
-
-// Tokens ------------------------------------------------------------------------------------------
-
-export function scheduleExternalTokenRefresh(c: PracticeSessionController, delayMs?: number): void {
-  stopTokenRefresh(c);
-  const delay = delayMs ?? c.services.initializer.managedTokenRefreshDelay;
-  c._tokenRefreshTimer = clock.timer(delay, () => {
-    c._tokenRefreshTimer = null;
-    void (async () => {
-      let failed = false;
-      try {
-        await c.services.initializer.refreshManagedAccessToken();
-        c.logStatusCn("连接状态：外部 token 已在过期前刷新。");
-      } catch (error) {
-        failed = true;
-        c.logStatusCn(
-          `连接状态：外部 token 预刷新失败，等待当前会话结束或服务端重试，错误=${errorText(error)}。`,
-        );
-      }
-      if (isRunning(c) && !c._ending && !c._disposed)
-        scheduleExternalTokenRefresh(c, failed ? TOKEN_REFRESH_RETRY_MS : undefined);
-    })();
-  });
-}
-
-export function stopTokenRefresh(c: PracticeSessionController): void {
-  c._tokenRefreshTimer?.cancel();
-  c._tokenRefreshTimer = null;
-}
-
-export function recoverFromExpiredExternalToken(c: PracticeSessionController): Promise<void> {
-  if (c._tokenRecovery) return c._tokenRecovery;
-  if (c._lastTokenRecoveryAt !== null && clock.now() - c._lastTokenRecoveryAt < EXPIRED_TOKEN_GUARD_MS) {
-    c.logStatusCn("连接状态：token 刚完成刷新仍被拒绝，停止自动重连。");
-    return Promise.resolve();
-  }
-  const run = (async () => {
-    if (c._disposed || c._ending || c._inSummary || !c._sessionActive) return;
-    c._lastTokenRecoveryAt = clock.now();
-    c.logStatusCn("连接状态：检测到 token expired，正在刷新授权并重建陪练通道。");
-    c._setStatus(PracticeStatusKind.tokenRefreshing);
-    try {
-      await device.cancelAndStopHardwareRecording(c, "token expired");
-      await device.stopHardwareSpeech(c, "token expired");
-      await c.sdk.closeVoiceTranslate().catch(() => {});
-      await c.sdk.closeMultimodalChat().catch(() => {});
-      c._sessionOpen = false;
-      c._connected = false;
-      spelling.forgetSpellingChatConnection(c);
-      await c.services.initializer.refreshManagedAccessToken({ force: true });
-      if (c._disposed || !c._sessionActive) return;
-      c.logStatusCn("连接状态：token 刷新成功，正在重建陪练通道。");
-      await c._startPracticeSession();
-    } catch (error) {
-      c.logStatusCn(`连接状态：token 刷新失败，已停止自动重连，错误=${errorText(error)}。`);
-      c._setStatus(PracticeStatusKind.tokenRefreshFailed, { detail: errorText(error) });
+  /** Clears what the session held; true when a recovery was scheduled. */
+  handleSessionLost(reason: string, message: string | null = null): boolean {
+    const c = this.c;
+    const wasPreparing = this.isRunning() && c._loading;
+    const toRecover = this.isRunning() && !c._ending && !c._disposed && c._config !== null;
+    this.stopConnectTimeout();
+    c._lastSessionError = message ?? reason;
+    c.logStatusCn(`连接状态：普通陪练通道丢失/关闭，原因=${reason}，开始清理录音和播放状态。`);
+    c._sessionOpen = false;
+    c._connected = false;
+    c._sessionReady = false;
+    this.clearRecordingFlags();
+    c._duplex.reset();
+    if (!this.isRunning()) this.clearWarmTransportState();
+    if (wasPreparing && !toRecover) {
+      c._sessionActive = false;
+      c._cancelSessionReadySettle("session lost");
+      c._loading = false;
     }
-  })().finally(() => {
-    c._tokenRecovery = null;
-  });
-  c._tokenRecovery = run;
-  return run;
+    c._notify();
+    void c.shares.device.cancelAndStopHardwareRecording("session lost");
+    void c.shares.device.stopHardwareSpeech("session lost");
+    return toRecover ? this.scheduleRecovery(reason) : false;
+  }
+
+  private clearRecordingFlags(): void {
+    const c = this.c;
+    c._recording = false;
+    c._startingRecording = false;
+    c._stoppingRecording = false;
+    c._practiceRecordingPending = false;
+    c._activeRecordId = null;
+  }
+
+  /**
+   * Another feature took the service while practice ran: no recovery takes it back. Loading ends
+   * with the retry status, as after a failed recovery, so that nothing waits for a session that will
+   * not come; the resume, the power key or the page's next entry starts practice again.
+   */
+  replacedWhileRunning(): void {
+    this.showRecoveryFailed();
+  }
+
+  // Recovery ----------------------------------------------------------------------------------------
+
+  scheduleRecovery(reason: string): boolean {
+    const c = this.c;
+    if (c._disposed || c._ending || c._inSummary || !c._config || !c._sessionActive) return false;
+    if (this._recoveryTimer?.isActive || this._recoveryRunning) return true;
+    if (this._recoveryAttempt >= MAX_RECOVERY_ATTEMPTS) {
+      this.showRecoveryFailed();
+      return false;
+    }
+    const attempt = this._recoveryAttempt + 1;
+    c._loading = true;
+    c._statusMessage = null;
+    c._notify();
+    c._logStateSnapshot("voiceTranslate.recovery.scheduled");
+    c.logStatusCn(
+      `连接状态：普通陪练通道准备自动恢复，第${attempt}/${MAX_RECOVERY_ATTEMPTS}次，原因=${reason}。`,
+    );
+    this._recoveryTimer = clock.timer(RECOVERY_DELAY_MS, () => {
+      this._recoveryTimer = null;
+      void this.runRecovery(attempt);
+    });
+    return true;
+  }
+
+  private async runRecovery(attempt: number): Promise<void> {
+    const c = this.c;
+    if (c._disposed || c._ending || c._inSummary || !c._config || !c._sessionActive) return;
+    this._recoveryRunning = true;
+    this._recoveryAttempt = attempt;
+    c.logStatusCn(`连接状态：开始自动重建普通陪练通道，第${attempt}/${MAX_RECOVERY_ATTEMPTS}次。`);
+    try {
+      await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: true });
+    } catch (error) {
+      c._lastSessionError = errorText(error);
+    } finally {
+      this._recoveryRunning = false;
+    }
+    if (!c._disposed && !c._connected && !c._sessionOpen) this.scheduleRecovery("reopen failed");
+  }
+
+  showRecoveryFailed(): void {
+    const c = this.c;
+    this.cancelRecovery(false);
+    c._sessionActive = false;
+    c._loading = false;
+    c._sessionOpen = false;
+    c._connected = false;
+    this.clearRecordingFlags();
+    c._setStatus(PracticeStatusKind.aiErrorRetry);
+    c._logSessionStartupMilestone("自动恢复失败", true);
+    c._logStateSnapshot("voiceTranslate.recovery.failed");
+    c.logStatusCn(
+      `连接状态：普通陪练通道自动恢复失败，已退出聆听状态；用户可再次按电源键重试。最后错误=${c._lastSessionError ?? "-"}。`,
+    );
+  }
+
+  cancelRecovery(resetCounter: boolean): void {
+    const c = this.c;
+    this._recoveryTimer?.cancel();
+    this._recoveryTimer = null;
+    this.stopConnectTimeout();
+    if (resetCounter) {
+      this._recoveryAttempt = 0;
+      c._lastSessionError = null;
+    }
+  }
+
+  // Idle end ----------------------------------------------------------------------------------------
+
+  restartIdleTimer(): void {
+    const c = this.c;
+    this.stopIdleTimer();
+    if (!this.isRunning()) return;
+    this._idleTimer = clock.timer(IDLE_TIMEOUT_MS, () => {
+      this._idleTimer = null;
+      if (!this.isRunning() || c._disposed) return;
+      c.logStatusCn("会话状态：连续 10 分钟无最终识别，自动结束会话并生成总结。");
+      void c.showPracticeSummary();
+    });
+  }
+
+  stopIdleTimer(): void {
+    this._idleTimer?.cancel();
+    this._idleTimer = null;
+  }
+
+  // Tokens ------------------------------------------------------------------------------------------
+
+  scheduleExternalTokenRefresh(delayMs?: number): void {
+    const c = this.c;
+    this.stopTokenRefresh();
+    const delay = delayMs ?? c.services.initializer.managedTokenRefreshDelay;
+    this._tokenRefreshTimer = clock.timer(delay, () => {
+      this._tokenRefreshTimer = null;
+      void (async () => {
+        let failed = false;
+        try {
+          await c.services.initializer.refreshManagedAccessToken();
+          c.logStatusCn("连接状态：外部 token 已在过期前刷新。");
+        } catch (error) {
+          failed = true;
+          c.logStatusCn(
+            `连接状态：外部 token 预刷新失败，等待当前会话结束或服务端重试，错误=${errorText(error)}。`,
+          );
+        }
+        if (this.isRunning() && !c._ending && !c._disposed)
+          this.scheduleExternalTokenRefresh(failed ? TOKEN_REFRESH_RETRY_MS : undefined);
+      })();
+    });
+  }
+
+  stopTokenRefresh(): void {
+    this._tokenRefreshTimer?.cancel();
+    this._tokenRefreshTimer = null;
+  }
+
+  recoverFromExpiredExternalToken(): Promise<void> {
+    const c = this.c;
+    if (this._tokenRecovery) return this._tokenRecovery;
+    if (
+      this._lastTokenRecoveryAt !== null &&
+      clock.now() - this._lastTokenRecoveryAt < EXPIRED_TOKEN_GUARD_MS
+    ) {
+      c.logStatusCn("连接状态：token 刚完成刷新仍被拒绝，停止自动重连。");
+      return Promise.resolve();
+    }
+    const run = (async () => {
+      if (c._disposed || c._ending || c._inSummary || !c._sessionActive) return;
+      this._lastTokenRecoveryAt = clock.now();
+      c.logStatusCn("连接状态：检测到 token expired，正在刷新授权并重建陪练通道。");
+      c._setStatus(PracticeStatusKind.tokenRefreshing);
+      try {
+        await c.shares.device.cancelAndStopHardwareRecording("token expired");
+        await c.shares.device.stopHardwareSpeech("token expired");
+        await c.sdk.closeVoiceTranslate().catch(() => {});
+        await c.sdk.closeMultimodalChat().catch(() => {});
+        c._sessionOpen = false;
+        c._connected = false;
+        c.shares.channel.forgetSpellingChatConnection();
+        await c.services.initializer.refreshManagedAccessToken({ force: true });
+        if (c._disposed || !c._sessionActive) return;
+        c.logStatusCn("连接状态：token 刷新成功，正在重建陪练通道。");
+        await c._startPracticeSession();
+      } catch (error) {
+        c.logStatusCn(`连接状态：token 刷新失败，已停止自动重连，错误=${errorText(error)}。`);
+        c._setStatus(PracticeStatusKind.tokenRefreshFailed, { detail: errorText(error) });
+      }
+    })().finally(() => {
+      this._tokenRecovery = null;
+    });
+    this._tokenRecovery = run;
+    return run;
+  }
 }

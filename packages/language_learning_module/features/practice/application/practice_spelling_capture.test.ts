@@ -10,11 +10,6 @@ import {
   PracticeStatusKind,
   type PracticeUiEffect,
 } from "./practice_session_state";
-import {
-  attachBufferedSpellingHardwareInput,
-  handleSpellingHardwareInput,
-  removePracticeMessageIndexes,
-} from "./practice_spelling_capture";
 import { type SpellingRig, speakAnswer, spellingRig } from "./practice_spelling_test_support";
 import { bubbles } from "./practice_test_support";
 
@@ -41,7 +36,7 @@ async function sayAndSpell(rig: SpellingRig, word: string, segment: string): Pro
   await rig.chat("recognitionPartial", { text: word.slice(0, 2), segmentId: segment });
   await rig.chat("recognitionFinal", { text: word, segmentId: segment });
   await rig.protocol("spelling_target_decision", {
-    context_id: rig.practice._activeSpellingContextId,
+    context_id: rig.practice.shares.channel.activeSpellingContextId,
     segment_id: segment,
     decision: "spell",
   });
@@ -128,7 +123,12 @@ describe("spoken-word spelling", () => {
     [
       "only a choice pending",
       async (rig: SpellingRig) => {
-        rig.practice._spellingChoice = { contextId: "2", segmentId: "s", messageId: 1, candidates: [] };
+        rig.practice.shares.replies.showSpellingChoice({
+          contextId: "2",
+          segmentId: "s",
+          messageId: 1,
+          candidates: [],
+        });
       },
     ],
   ])("the key is refused while %s", async (_name, arrange) => {
@@ -178,7 +178,7 @@ describe("spoken-word spelling", () => {
     await rig.practice.setSpellingButtonVisible(false);
     expect(rig.practice._spellingModeActive).toBe(false);
     expect(calls()).toEqual(expect.arrayContaining(["multimodalChatStopRecording", "multimodalChatClose"]));
-    expect(rig.practice._spellingChatOpen).toBe(false);
+    expect(rig.practice.shares.channel.spellingChatOpen).toBe(false);
     await advance(1000);
     expect(bed.sdk.calls("multimodalChatStart")).toHaveLength(0);
     expect(bed.sdk.calls("voiceTranslateStartRecording")).toHaveLength(1);
@@ -196,7 +196,7 @@ describe("spoken-word spelling", () => {
     bed.sdk.scriptEvents("multimodalChatStart", []);
     await rig.practice.sdk.closeMultimodalChat();
     await advance(500);
-    expect(rig.practice._spellingChatOpen).toBe(true);
+    expect(rig.practice.shares.channel.spellingChatOpen).toBe(true);
     const effects: PracticeUiEffect[] = [];
     rig.practice.effects.subscribe((e) => effects.push(e));
     bed.sdk.clearCalls();
@@ -256,19 +256,20 @@ describe("the bubble of a spelling round", () => {
     c._recognitionMessageIndex.set("a", 0);
     c._recognitionMessageIndex.set("b", 1);
     c._translationMessageIndex.set("c", 3);
-    c._spellingReplyMessageIndex.set("d", 2);
-    c._collapsedSpellingChoices.set(11, { contextId: "2", segmentId: "s", messageId: 11, candidates: [] });
+    c.shares.replies.indexSpellingReply("d", 2);
+    c.shares.replies.showSpellingChoice({ contextId: "2", segmentId: "s", messageId: 11, candidates: [] });
+    c.shares.replies.putSpellingChoiceAside();
     const effects: PracticeUiEffect[] = [];
     c.effects.subscribe((e) => effects.push(e));
-    removePracticeMessageIndexes(c, [1, 0]);
+    c.shares.capture.removePracticeMessageIndexes([1, 0]);
     await advance(0);
     expect(c.messages.map((m) => m.id)).toEqual([12, 13]);
     expect([...c._recognitionMessageIndex]).toEqual([]);
-    expect([...c._translationMessageIndex, ...c._spellingReplyMessageIndex]).toEqual([
+    expect([...c._translationMessageIndex, ...c.shares.replies.spellingReplyMessageIndex]).toEqual([
       ["c", 1],
       ["d", 0],
     ]);
-    expect(c._collapsedSpellingChoices.size).toBe(0);
+    expect(c.shares.replies.collapsedSpellingChoices.size).toBe(0);
     const removed = effects.find(
       (e) => e instanceof PracticeMessagesRemovedEffect,
     ) as PracticeMessagesRemovedEffect;
@@ -361,31 +362,34 @@ describe("leaving and the device's buffered word", () => {
   it("audio recorded before the server was ready goes to the chat in order, chunks arriving mid-send included", async () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
+    c.shares.capture.startBufferingSpellingHardwareInput();
     Object.assign(c, {
-      _bufferingSpellingHardwareInput: true,
       _hardwareRecordingActive: true,
       _hardwareSpellingRecording: true,
       _spellingServerRecordingOpen: true,
     });
-    for (const b of [1, 2]) await handleSpellingHardwareInput(c, new Uint8Array([b]));
+    for (const b of [1, 2]) await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([b]));
     const send = c.sdk.sendMultimodalChatAudio.bind(c.sdk);
     let late = true;
     vi.spyOn(c.sdk, "sendMultimodalChatAudio").mockImplementation(async (audio) => {
       await send(audio);
       if (late) {
         late = false;
-        await handleSpellingHardwareInput(c, new Uint8Array([3]));
+        await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([3]));
       }
     });
     bed.sdk.clearCalls();
-    expect(await attachBufferedSpellingHardwareInput(c)).toBe(true);
+    expect(await c.shares.capture.attachBufferedSpellingHardwareInput()).toBe(true);
     // Live audio after the hand-over goes straight on.
-    await handleSpellingHardwareInput(c, new Uint8Array([4]));
+    await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([4]));
     const sent = bed.sdk
       .calls("multimodalChatSendAudio")
       .map((x) => Array.from(x.args?.get("audio") as unknown as ArrayLike<number>));
     expect(sent).toEqual([[1], [2], [3], [4]]);
     expect(bed.sdk.calls().map((x) => x.method)[0]).toBe("multimodalChatStartLocalRecordingExternal");
-    expect([c._bufferingSpellingHardwareInput, c._bufferedSpellingHardwareBytes]).toEqual([false, 0]);
+    expect([
+      c.shares.capture.bufferingSpellingHardwareInput,
+      c.shares.capture.bufferedSpellingHardwareBytes,
+    ]).toEqual([false, 0]);
   });
 });

@@ -1,11 +1,10 @@
-import { Completer, clock } from "platform";
+import { Completer, clock, type TimerHandle } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioInputRoute } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
-import * as listening from "./practice_listening";
+import { errorText } from "./practice_log_text";
 import { PracticeSpeaker } from "./practice_message";
-import { errorText, type PracticeSessionController } from "./practice_session_controller";
+import type { PracticeSessionController } from "./practice_session_controller";
 import {
   PracticeCollapseSpellingTipEffect,
   PracticeMessagesRemovedEffect,
@@ -16,12 +15,7 @@ import {
   practiceSessionStateNames,
   practiceSpellingStateNames,
 } from "./practice_session_state";
-import * as channel from "./practice_spelling_channel";
-import { SPELLING_CONTEXT_ACK_MS, SPELLING_READY_WAIT_MS, waitAtMost } from "./practice_spelling_channel";
-import * as spellingDevice from "./practice_spelling_device";
-import * as replies from "./practice_spelling_replies";
-import * as rounds from "./practice_spelling_rounds";
-import { clearPendingPracticeAsrFinal } from "./practice_turn_pipeline";
+import { SPELLING_CONTEXT_ACK_MS, SPELLING_READY_WAIT_MS, waitAtMost } from "./practice_spelling_protocol";
 
 // Spoken-word spelling: the spelling key enters, interrupts or leaves spelling mode; entering stops
 // practice speech and recording, silences practice replies and records the word into the spelling
@@ -35,882 +29,1002 @@ export const DEVICE_SPEECH_STOP_WAIT_MS = 2000;
 export const EXIT_RESUME_FALLBACK_MS = 650;
 export const EXIT_RESUME_DELAY_MS = 80;
 
-function ending(c: PracticeSessionController): boolean {
-  return c._ending || c._inSummary || c._disposed;
-}
-
-// The spelling key --------------------------------------------------------------------------------
-
-function answerPlaying(c: PracticeSessionController): boolean {
-  return c._spellingTtsPlaybackActive || spellingDevice.deviceSpeaksForSpelling(c);
-}
-
-export async function handleSpellingTogglePressed(c: PracticeSessionController): Promise<void> {
-  if (!c._spellingAssistantEnabled || c._spellingInterruptInProgress) return;
-  if (c._spellingModeActive && answerPlaying(c) && !ending(c)) {
-    await interruptSpellingPlaybackAndResumeRecording(c);
-    return;
-  }
-  if (
-    c._spellingModeActive ||
-    c._spellingPressActive ||
-    c._spellingAwaitingRecordingStart ||
-    c._spellingRecording ||
-    c._spellingAwaitingAiResponse ||
-    c._spellingTtsPlaybackActive
-  ) {
-    await exitSpellingMode(c, "spelling toggle pressed");
-    return;
-  }
-  await startSpellingCapture(c);
-}
-
-/** The device's spelling key: a claim on the buttons takes it first. */
-export async function onSpellingShortPress(c: PracticeSessionController): Promise<void> {
-  if (await HardwareButtonSessionCoordinator.consumeSpellingShortPressIfClaimed()) return;
-  if (c._sessionActive && !c._inSummary && c._spellingAssistantEnabled) await handleSpellingTogglePressed(c);
-}
-
-// Entering ----------------------------------------------------------------------------------------
-
-async function startSpellingCapture(c: PracticeSessionController): Promise<void> {
-  cancelSpellingExitResume(c, "start spelling capture");
-  c.logStatusCn(
-    `按键变化：按下拼读键，当前会话=${practiceSessionStateNames[c.sessionState]}，录音=${practiceRecordingStateNames[c.recordingState]}，拼读=${practiceSpellingStateNames[c.spellingState]}。`,
-  );
-  if (c._manualPaused) {
-    c.logStatusCn("按键变化：拼读键按下被忽略，原因=AI 陪练当前已暂停。");
-    return;
-  }
-  if (c._ending || c._inSummary) {
-    c.logStatusCn("按键变化：拼读键按下被忽略，原因=会话正在结束或已显示总结。");
-    return;
-  }
-  if (c._spellingFlowActive) {
-    c.logStatusCn("拼读状态：拼读流程已在进行中，本次进入请求被忽略。");
-    return;
-  }
-  const record = c._activeRecordId;
-  c._emit(PracticeCollapseSpellingTipEffect.instance);
-  c._spellingModeActive = true;
-  c._spellingPressActive = true;
-  c._spellingAwaitingAiResponse = false;
-  c._spellingSubmitted = false;
-  c._spellingReplyTextReceived = false;
-  c._spellingNoMatchPending = false;
-  c._spellingTtsPlaybackActive = false;
-  c._spellingPlaybackCompletionClaimed = false;
-  c._spellingRecording = false;
-  c._currentSpellingReplySegment = null;
-  c._lastPracticeRecordId = null;
-  c._spellingPartialText = null;
-  c._spellingFinalTexts = [];
-  c._deferredSpellingTargetDecision = null;
-  c._deferredSpellingTargetSegmentId = null;
-  c._pendingSpellingMessageId = null;
-  attachSpellingToActiveRecognitionBubble(c);
-  c._statusMessage = null;
-  c._notify();
-  cancelPracticeReplyForSpelling(c, "spelling capture started", record);
-  c.logStatusCn(
-    `拼读状态：进入拼读录音准备阶段，普通录音记录=${record ?? "-"}，当前是否正在录音=${c._recording}。`,
-  );
-
-  const backend = prepareSpellingBackendForCapture(c);
-  const routeFuture = device.resolveAudioInputRouteForRecording(c);
-  const silenced = suppressPracticeRuntimeOptionsForSpelling(c);
-  // Keep rejections of the side-by-side steps from going unhandled while the others are awaited.
-  backend.catch(() => {});
-  routeFuture.catch(() => {});
-
-  const practiceOnDevice = spellingDevice.practiceSpeechOnDevice(c);
-  await stopPracticeHardwareTtsBeforeSpelling(c);
-  if (practiceOnDevice)
-    markPracticePlaybackInterruptedForSpelling(c, "practice hardware playback stopped before spelling cue");
-
-  const stillEntering = () => c._spellingModeActive && c._spellingPressActive;
-  if (!stillEntering()) return;
-  await stopPracticeRecordingBeforeSpelling(c, record);
-  if (!stillEntering()) return;
-  let route: AudioInputRoute | null;
-  try {
-    route = await routeFuture;
-  } catch {
-    route = null;
-  }
-  if (route === null || !stillEntering()) return;
-  const deviceMic = route === AudioInputRoute.hardwareMic;
-  let permission = false;
-  if (!deviceMic) {
-    permission = await c.sdk.requestMicrophonePermission().catch(() => false);
-    if (!stillEntering()) return;
-    if (!permission) {
-      c._setStatus(PracticeStatusKind.microphonePermission);
-      return;
-    }
-    if (!(await backend.catch(() => false))) {
-      await failSpellingEntry(c);
-      return;
-    }
-    if (!stillEntering()) return;
-  }
-  await playSpellingModeSound(c, true);
-  if (!stillEntering()) return;
-  if (!c._recording) {
-    await startSpellingVoiceRecording(c, "spelling press", {
-      preparedInputRoute: route,
-      bufferSpellingUntilServerReady: deviceMic,
-      phoneMicrophonePermissionPrepared: permission,
-    });
-  }
-  if (!stillEntering()) return;
-  if (!c._recording) {
-    await failSpellingEntry(c);
-    return;
-  }
-  c._spellingRecording = true;
-  c._statusMessage = null;
-  c._notify();
-  if (await silenced) {
-    c.logStatusCn("拼读状态：已暂停普通陪练翻译和 TTS，避免拼读录音被普通回复打断。");
-    markPracticePlaybackInterruptedForSpelling(c, "practice runtime options suppressed");
-  }
-  if (deviceMic) {
-    if (!(await backend.catch(() => false)) || !(await attachBufferedSpellingHardwareInput(c))) {
-      await failSpellingEntry(c);
-    }
-  }
-}
-
-async function stopPracticeHardwareTtsBeforeSpelling(c: PracticeSessionController): Promise<void> {
-  if (!spellingDevice.practiceSpeechOnDevice(c)) return;
-  const existing = c._practiceTtsStopBeforeSpellingWaiter;
-  if (existing) {
-    await waitAtMost(existing.promise, DEVICE_SPEECH_STOP_WAIT_MS);
-    return;
-  }
-  const waiter = new Completer<void>();
-  const streamId = spellingDevice.hardwarePlaybackStreamId(c);
-  c._practiceTtsStopBeforeSpellingWaiter = waiter;
-  c._practiceTtsStopBeforeSpellingStreamId = streamId;
-  c._practiceTtsStoppingForSpelling = true;
-  c.logStatusCn(
-    `拼读状态：进入拼读前先停止普通回复硬件播放，streamId=${streamId ?? "-"}，原因=spelling capture started。`,
-  );
-  void spellingDevice.stopHardwareTts(c, "before spelling: spelling capture started", true).catch(() => {});
-  if (!(await waitAtMost(waiter.promise, DEVICE_SPEECH_STOP_WAIT_MS))) {
-    if (c._practiceTtsStopBeforeSpellingWaiter === waiter) {
-      c._practiceTtsStopBeforeSpellingWaiter = null;
-      c._practiceTtsStopBeforeSpellingStreamId = null;
-    }
-    c._practiceTtsStoppingForSpelling = false;
-    c._hardwareTtsActive = false;
-    waiter.complete();
-  }
-}
-
-/** The device confirmed that practice speech stopped (or its round ended). */
-export function completePracticeTtsStopBeforeSpellingWaiter(
-  c: PracticeSessionController,
-  streamId: number | null,
-): void {
-  const waiter = c._practiceTtsStopBeforeSpellingWaiter;
-  if (!waiter) {
-    c._practiceTtsStoppingForSpelling = false;
-    return;
-  }
-  const expected = c._practiceTtsStopBeforeSpellingStreamId;
-  if (expected !== null && streamId !== null && expected !== streamId) return;
-  c._practiceTtsStopBeforeSpellingWaiter = null;
-  c._practiceTtsStopBeforeSpellingStreamId = null;
-  c._practiceTtsStoppingForSpelling = false;
-  waiter.complete();
-}
-
-async function stopPracticeRecordingBeforeSpelling(
-  c: PracticeSessionController,
-  record: string | null,
-): Promise<void> {
-  const phonePending = c._practiceRecordingPending && !c._spellingRecordingRequested;
-  const devicePending = c._hardwareRecordStartInFlight;
-  if (!c._recording && !c._hardwareRecordingActive && !phonePending && !devicePending) {
-    await finishDuplexRecognitionDebugRecordingForSpelling(c);
-    return;
-  }
-  if (record) c._discardedRecordIds.add(record);
-  c.logStatusCn(
-    `拼读状态：进入拼读前先停止普通录音，recordId=${record ?? "-"}，等待手机启动回调=${phonePending}，等待硬件启动=${devicePending}，原因=spelling capture started。`,
-  );
-  c._stoppingRecording = true;
-  if (c._continuousRecording) c._duplex.requestInputStop();
-  try {
-    await stopVoiceTranslateRecordingForSpellingReleaseAsync(c);
-    c._practiceRecordingPending = false;
-    completeSpellingVoiceRecordingStop(c, record, "before spelling: spelling capture started");
-  } catch {
-    // The entry goes on; the recorder is stopped again by the session's own stop.
-  } finally {
-    c._stoppingRecording = false;
-  }
-}
-
-/** Hands the device audio recorded before the server was ready to the chat, in order. */
-export async function attachBufferedSpellingHardwareInput(c: PracticeSessionController): Promise<boolean> {
-  if (
-    !c._bufferingSpellingHardwareInput ||
-    !c._hardwareRecordingActive ||
-    !c._hardwareSpellingRecording ||
-    !c._spellingServerRecordingOpen
-  )
-    return false;
-  let chunks = 0;
-  let bytes = 0;
-  try {
-    await c.sdk.startMultimodalChatLocalExternalRecording();
-    while (c._bufferedSpellingHardwareInput.length > 0) {
-      const pass = c._bufferedSpellingHardwareInput.splice(0);
-      for (const chunk of pass) {
-        await c.sdk.sendMultimodalChatAudio(chunk);
-        c._bufferedSpellingHardwareBytes -= chunk.length;
-        chunks++;
-        bytes += chunk.length;
-      }
-    }
-    c._bufferingSpellingHardwareInput = false;
-    c._bufferedSpellingHardwareBytes = 0;
-    c.logStatusCn(
-      `拼读状态：后端已就绪，启动阶段缓存音频已补送，chunks=${chunks}，bytes=${bytes}，原因=spelling entry。`,
-    );
-    return true;
-  } catch (error) {
-    c.logStatusCn(`拼读状态：接入启动阶段缓存音频失败，错误=${errorText(error)}。`);
-    await c.sdk.stopMultimodalChatLocalExternalRecording().catch(() => {});
-    return false;
-  }
-}
-
-/**
- * Device microphone PCM of a spelling recording: kept while the server side is not ready yet,
- * then fed to the chat.
- */
-export function handleSpellingHardwareInput(c: PracticeSessionController, chunk: Uint8Array): Promise<void> {
-  if (c._bufferingSpellingHardwareInput) {
-    c._bufferedSpellingHardwareInput.push(chunk);
-    c._bufferedSpellingHardwareBytes += chunk.length;
-    return Promise.resolve();
-  }
-  return c.sdk.sendMultimodalChatAudio(chunk);
-}
-
-export function clearBufferedSpellingHardwareInput(c: PracticeSessionController): void {
-  c._bufferingSpellingHardwareInput = false;
-  c._bufferedSpellingHardwareInput = [];
-  c._bufferedSpellingHardwareBytes = 0;
-}
-
-async function failSpellingEntry(c: PracticeSessionController): Promise<void> {
-  if (!c._spellingFlowActive) return;
-  showSpellingServiceUnavailablePrompt(c);
-  await exitSpellingMode(c, "spelling entry failed");
-}
-
-export function showSpellingServiceUnavailablePrompt(c: PracticeSessionController): void {
-  c.logStatusCn("拼读连接状态：拼读服务不可用，已提示用户，类型=spellingUnavailable。");
-  emitSnackBar(c);
-}
-
-export function emitSnackBar(c: PracticeSessionController): void {
-  c._emit(new PracticeSnackBarEffect(PracticeSnackBarKind.spellingUnavailable));
-}
-
-export async function suppressPracticeRuntimeOptionsForSpelling(
-  c: PracticeSessionController,
-): Promise<boolean> {
-  if (c._practiceRuntimeOptionsSuppressed) return true;
-  try {
-    await c.sdk.updateVoiceTranslateRuntimeOptions(false, false);
-    c._practiceRuntimeOptionsSuppressed = true;
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-// Preparing the chat ------------------------------------------------------------------------------
-
-async function prepareSpellingBackendForCapture(c: PracticeSessionController): Promise<boolean> {
-  if (!(await waitForSpellingChatReady(c))) {
-    c.logStatusCn("拼读状态：拼读通道准备失败。");
-    return false;
-  }
-  const on = () => c._spellingModeActive && c._spellingPressActive;
-  if (!on()) return false;
-  if (!(await channel.syncSpellingContext(c, "spelling entry", true)) || !on()) return false;
-  return prepareSpellingServerRecording(c);
-}
-
-export async function waitForSpellingChatReady(c: PracticeSessionController): Promise<boolean> {
-  if (!c._spellingAssistantEnabled) return false;
-  if (c._spellingContextSync) {
-    await waitAtMost(c._spellingContextSync, SPELLING_CONTEXT_ACK_MS);
-    if (c._spellingChatConnected && c._spellingChatReady) return true;
-  }
-  if (c._spellingChatReady) return true;
-  await channel.ensureSpellingChatSession(c, "spelling readiness fallback");
-  if (c._spellingChatReady) return true;
-  const waiter = c._spellingChatReadyWaiter;
-  if (!waiter) return false;
-  await waitAtMost(waiter.promise, SPELLING_READY_WAIT_MS);
-  return c._spellingChatReady;
-}
-
-async function prepareSpellingServerRecording(c: PracticeSessionController): Promise<boolean> {
-  if (c._spellingServerRecordingOpen) return true;
-  if (!c._spellingChatReady || !c._spellingModeActive || !c._spellingPressActive || ending(c)) return false;
-  const startedAt = clock.monotonic();
-  c.logStatusCn("拼读状态：提示音前预先打开服务端音频轮，原因=spelling entry。");
-  try {
-    await c.sdk.prepareMultimodalChatRecording();
-    c._spellingServerRecordingOpen = true;
-    if (c._spellingModeActive && c._spellingPressActive) {
-      c.logStatusCn(
-        `拼读状态：服务端音频轮已准备完成，随后播放提示音，耗时=${Math.round(clock.monotonic() - startedAt)}ms。`,
-      );
-      return true;
-    }
-    await c.sdk.stopMultimodalChatRecording().catch(() => {});
-    c._spellingServerRecordingOpen = false;
-    return false;
-  } catch (error) {
-    c._spellingServerRecordingOpen = false;
-    c.logStatusCn(`拼读状态：服务端音频轮准备失败，错误=${errorText(error)}。`);
-    return false;
-  }
-}
-
-// The interrupted practice reply ------------------------------------------------------------------
-
 function belongsTo(key: string, record: string): boolean {
   return key === record || key.startsWith(`${record}::`);
 }
 
-function attachSpellingToActiveRecognitionBubble(c: PracticeSessionController): void {
-  const record = c._activeRecordId;
-  if (!record || hasFinalPracticeRecognitionForRecord(c, record)) return;
-  let index = c._recognitionMessageIndex.get(record);
-  if (index === undefined) {
-    for (const [key, i] of c._recognitionMessageIndex)
-      if (belongsTo(key, record) && (index === undefined || i > index)) index = i;
+/** The spelling key entering, interrupting and leaving spelling mode; the capture's own fields are written here only. */
+export class PracticeSpellingCapture {
+  private _spellingButtonVisible = false;
+  private _spellingEpoch = 0;
+  private _spellingInterruptInProgress = false;
+  private _spellingExitResumePending = false;
+  private _spellingExitResumeTimer: TimerHandle | null = null;
+  private _practiceTtsStopBeforeSpellingWaiter: Completer<void> | null = null;
+  private _practiceTtsStopBeforeSpellingStreamId: number | null = null;
+
+  private _spellingSubmittedWhilePaused = false;
+  private _spellingPlaybackCompletionClaimed = false;
+  private _practiceTtsStoppingForSpelling = false;
+  private _bufferingSpellingHardwareInput = false;
+  private _bufferedSpellingHardwareInput: Uint8Array[] = [];
+  private _bufferedSpellingHardwareBytes = 0;
+  /** Monotonic start of the next round after an answer, for its latency line. */
+  private _spellingNextTurnStopwatch: number | null = null;
+
+  private _spellingHardwareTtsClosed = false;
+
+  constructor(private readonly c: PracticeSessionController) {}
+
+  get spellingHardwareTtsClosed(): boolean {
+    return this._spellingHardwareTtsClosed;
   }
-  if (index === undefined || index < 0 || index >= c._messages.length) return;
-  const message = c._messages[index];
-  if (message.speaker === PracticeSpeaker.user) c._pendingSpellingMessageId = message.id;
-}
 
-export function hasFinalPracticeRecognitionForRecord(
-  c: PracticeSessionController,
-  record: string | null,
-): boolean {
-  if (!record) return false;
-  if (record === c._pendingPracticeAsrFinalRoundId) return true;
-  if ((c._finalTextByRound.get(record) ?? "").trim() !== "") return true;
-  for (const [key, s] of c._pendingSegments)
-    if ((s.recordId === record || belongsTo(key, record)) && s.recognitionFinal) return true;
-  return false;
-}
-
-export function hasRevealedPracticeReplyForRecord(
-  c: PracticeSessionController,
-  record: string | null,
-): boolean {
-  if (!record) return false;
-  if (c._translationMessageIndex.has(record)) return true;
-  for (const s of c._pendingSegments.values())
-    if ((s.recordId === record || s.segmentId === record) && s.translationRevealed) return true;
-  return false;
-}
-
-export function cancelPracticeReplyForSpelling(
-  c: PracticeSessionController,
-  reason: string,
-  record: string | null,
-): void {
-  const records = [
-    ...new Set(
-      [record, c._activeRecordId, c._lastPracticeRecordId, c._pendingPracticeAsrFinalRoundId].filter(
-        (r): r is string => !!r,
-      ),
-    ),
-  ];
-  const revealed = records.filter((r) => hasRevealedPracticeReplyForRecord(c, r));
-  const removal = new Set<string>();
-  let cancelled = 0;
-  for (const [key, segment] of c._pendingSegments) {
-    const owner = records.find((r) => segment.recordId === r || belongsTo(key, r));
-    if (owner === undefined || segment.translationRevealed) continue;
-    c._heldSegmentKeys.add(key);
-    segment.recordingStopped = true;
-    cancelled++;
-    const preserved =
-      revealed.length > 0 &&
-      ((segment.recordId !== null && revealed.includes(segment.recordId)) ||
-        revealed.some((r) => belongsTo(key, r)));
-    if (segment.recognitionFinal && !preserved) {
-      removal.add(key);
-      if (segment.recordId) removal.add(segment.recordId);
-    }
+  get spellingSubmittedWhilePaused(): boolean {
+    return this._spellingSubmittedWhilePaused;
   }
-  const pendingRound = c._pendingPracticeAsrFinalRoundId;
-  if (pendingRound && !revealed.includes(pendingRound)) removal.add(pendingRound);
-  for (const r of records)
-    if (!revealed.includes(r) && (c._finalTextByRound.get(r) ?? "").trim() !== "") removal.add(r);
-  removeCanceledPracticeRecognitionBubbles(c, removal, reason);
-  for (const key of removal) c._finalTextByRound.delete(key);
-  if (pendingRound || cancelled > 0) clearPendingPracticeAsrFinal(c);
-}
 
-function removeCanceledPracticeRecognitionBubbles(
-  c: PracticeSessionController,
-  keys: ReadonlySet<string>,
-  _reason: string,
-): void {
-  const indexes = new Set<number>();
-  for (const key of keys) {
-    const direct = c._recognitionMessageIndex.get(key);
-    if (direct !== undefined) indexes.add(direct);
-    for (const [k, i] of c._recognitionMessageIndex) if (belongsTo(k, key)) indexes.add(i);
+  get practiceTtsStoppingForSpelling(): boolean {
+    return this._practiceTtsStoppingForSpelling;
   }
-  const kept = [...indexes].filter((i) => {
-    if (i < 0 || i >= c._messages.length) return false;
-    const m = c._messages[i];
-    return m.speaker !== PracticeSpeaker.ai && m.id !== c._pendingSpellingMessageId;
-  });
-  if (kept.length === 0) return;
-  removePracticeMessageIndexes(c, kept);
-  c._notify();
-}
 
-export function removePracticeMessageIndexes(c: PracticeSessionController, indexes: readonly number[]): void {
-  const before = c._messages.length;
-  const sorted = [...new Set(indexes)].filter((i) => i >= 0 && i < before).sort((a, b) => b - a);
-  const messages = [...c._messages];
-  const removedIds = new Set<number>();
-  for (const i of sorted) {
-    removedIds.add(messages[i].id);
-    messages.splice(i, 1);
+  get bufferingSpellingHardwareInput(): boolean {
+    return this._bufferingSpellingHardwareInput;
   }
-  c._messages = messages;
-  const removed = new Set(sorted);
-  const shift = (map: Map<string, number>) => {
-    for (const [key, i] of [...map]) {
-      if (removed.has(i) || i < 0 || i >= before) {
-        map.delete(key);
-        continue;
-      }
-      map.set(key, i - sorted.filter((r) => r < i).length);
-    }
-  };
-  shift(c._recognitionMessageIndex);
-  shift(c._translationMessageIndex);
-  shift(c._spellingReplyMessageIndex);
-  if (c._pendingSpellingMessageId !== null && removedIds.has(c._pendingSpellingMessageId))
-    c._pendingSpellingMessageId = null;
-  for (const id of removedIds) c._collapsedSpellingChoices.delete(id);
-  c._emit(new PracticeMessagesRemovedEffect(removedIds));
-}
 
-export function markPracticePlaybackInterruptedForSpelling(
-  c: PracticeSessionController,
-  reason: string,
-): void {
-  if (
-    !(
-      c._ttsActive ||
-      c._untrackedPlayback ||
-      c._audioPlayerState === "buffering" ||
-      c._audioPlayerState === "playing"
-    )
-  )
-    return;
-  cancelPracticeReplyForSpelling(c, reason, c._lastPracticeRecordId);
-  c._ttsActive = false;
-  c._untrackedPlayback = false;
-  c._audioPlayerState = "stopped";
-  c._audioPlayerReason = "spelling_interrupted";
-}
-
-// The next word and interrupting an answer ---------------------------------------------------------
-
-async function interruptSpellingPlaybackAndResumeRecording(c: PracticeSessionController): Promise<void> {
-  c._spellingInterruptInProgress = true;
-  try {
-    c.logStatusCn("拼读状态：拼读键打断当前回复，保持拼读模式并重新进入录音。");
-    replies.cancelSpellingToolReplyFallback(c, "spelling button interrupted playback");
-    rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling button interrupted playback");
-    c._spellingPlaybackCompletionClaimed = true;
-    c._spellingHardwareTtsClosed = true;
-    const suppress = c._spellingChatOpen
-      ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
-      : Promise.resolve();
-    if (spellingDevice.deviceSpeaksForSpelling(c) || c._hardwareTtsActive) {
-      await spellingDevice.stopHardwareTts(c, "spelling button interrupted playback").catch(() => {});
-      await waitAtMost(spellingDevice.hardwarePlayChainIdle(c), DEVICE_SPEECH_STOP_WAIT_MS);
-    }
-    await suppress;
-    c._spellingTtsPlaybackActive = false;
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
-    c._statusMessage = null;
-    c._notify();
-    await continueSpellingRecognitionAfterPlayback(c);
-  } finally {
-    c._spellingInterruptInProgress = false;
+  get bufferedSpellingHardwareInput(): readonly Uint8Array[] {
+    return this._bufferedSpellingHardwareInput;
   }
-}
 
-export async function continueSpellingRecognitionAfterPlayback(c: PracticeSessionController): Promise<void> {
-  replies.cancelSpellingToolReplyFallback(c, "continue spelling recognition");
-  if (!c._spellingModeActive || c._ending || c._inSummary) return;
-  const stopwatch = clock.monotonic();
-  c._spellingNextTurnStopwatch = stopwatch;
-  const dropStopwatch = () => {
-    if (c._spellingNextTurnStopwatch === stopwatch) c._spellingNextTurnStopwatch = null;
-  };
-  if (c._spellingInputStop) await c._spellingInputStop;
-  if (c._ending || c._inSummary || !c._spellingModeActive) {
-    dropStopwatch();
-    return;
+  get bufferedSpellingHardwareBytes(): number {
+    return this._bufferedSpellingHardwareBytes;
   }
-  if (c._spellingServerRecordingOpen) {
-    try {
-      await c.sdk.stopMultimodalChatRecording();
-      c._spellingServerRecordingOpen = false;
-      c._spellingRecordingRequested = false;
-      c._hardwareSpellingRecording = false;
-    } catch (error) {
-      c.logStatusCn(`拼读状态：结束上一录音轮失败，暂不启动下一轮，错误=${errorText(error)}。`);
-      c._spellingPressActive = false;
-      dropStopwatch();
-      c._notify();
+
+  get spellingButtonVisible(): boolean {
+    return this._spellingButtonVisible;
+  }
+
+  /** The spelling chat's device speech is over for this round. */
+  closeSpellingHardwareTts(): void {
+    this._spellingHardwareTtsClosed = true;
+  }
+
+  /** A new answer may speak on the device again. */
+  reopenSpellingHardwareTts(): void {
+    this._spellingHardwareTtsClosed = false;
+  }
+
+  /** The device microphone's word is kept until the chat's server round is open. */
+  startBufferingSpellingHardwareInput(): void {
+    this._bufferingSpellingHardwareInput = true;
+    this._bufferedSpellingHardwareInput = [];
+    this._bufferedSpellingHardwareBytes = 0;
+  }
+
+  clearPracticeTtsStoppingForSpelling(): void {
+    this._practiceTtsStoppingForSpelling = false;
+  }
+
+  /** A spelling reply's speech started: its end may be claimed again. */
+  reopenSpellingPlaybackCompletion(): void {
+    this._spellingPlaybackCompletionClaimed = false;
+  }
+
+  /** A selected word was sent; whether the session was paused then. */
+  noteSpellingSubmitted(whilePaused: boolean): void {
+    this._spellingSubmittedWhilePaused = whilePaused;
+  }
+
+  /** The start of the round after an answer, once: the reader logs the latency. */
+  takeSpellingNextTurnStopwatch(): number | null {
+    const stopwatch = this._spellingNextTurnStopwatch;
+    this._spellingNextTurnStopwatch = null;
+    return stopwatch;
+  }
+
+  /** Starts a new spelling request: what an older one still does is then dropped. */
+  nextSpellingEpoch(): number {
+    return ++this._spellingEpoch;
+  }
+
+  get spellingEpoch(): number {
+    return this._spellingEpoch;
+  }
+
+  private ending(): boolean {
+    const c = this.c;
+    return c._ending || c._inSummary || c._disposed;
+  }
+
+  // The spelling key --------------------------------------------------------------------------------
+
+  private answerPlaying(): boolean {
+    const c = this.c;
+    return c._spellingTtsPlaybackActive || c.shares.spellingDevice.deviceSpeaksForSpelling();
+  }
+
+  async handleSpellingTogglePressed(): Promise<void> {
+    const c = this.c;
+    if (!c._spellingAssistantEnabled || this._spellingInterruptInProgress) return;
+    if (c._spellingModeActive && this.answerPlaying() && !this.ending()) {
+      await this.interruptSpellingPlaybackAndResumeRecording();
       return;
     }
-  }
-  const choicePending = c._spellingChoice !== null;
-  if (choicePending) c._spellingChoiceCollapsed = true;
-  c._spellingPressActive = true;
-  c._spellingRecording = false;
-  c._spellingAwaitingRecordingStart = false;
-  c._spellingAwaitingAiResponse = false;
-  c._spellingSubmitted = false;
-  c._spellingReplyTextReceived = false;
-  c._spellingNoMatchPending = false;
-  c._spellingTtsPlaybackActive = false;
-  c._lastPracticeRecordId = null;
-  c._spellingPartialText = null;
-  c._spellingFinalTexts = [];
-  c._deferredSpellingTargetDecision = null;
-  c._deferredSpellingTargetSegmentId = null;
-  c._pendingSpellingMessageId = null;
-  c._currentSpellingReplySegment = null;
-  c._statusMessage = null;
-  c._notify();
-  await startSpellingVoiceRecording(
-    c,
-    choicePending ? "candidate prompt completed" : "continue after spelling playback",
-    { preserveChoice: choicePending },
-  );
-  // A start that went out but has not reported yet still owns the round.
-  if (!c._recording && !c._spellingAwaitingRecordingStart && c._spellingModeActive) {
-    c._spellingPressActive = false;
-    c._notify();
-  }
-}
 
-export async function startSpellingVoiceRecording(
-  c: PracticeSessionController,
-  _reason: string,
-  options: {
-    bufferSpellingUntilServerReady?: boolean;
-    phoneMicrophonePermissionPrepared?: boolean;
-    preparedInputRoute?: AudioInputRoute | null;
-    preserveChoice?: boolean;
-  } = {},
-): Promise<void> {
-  if (
-    !c._sessionOpen ||
-    !c._connected ||
-    !c._spellingModeActive ||
-    c._spellingAwaitingAiResponse ||
-    c._recording ||
-    c._startingRecording
-  )
-    return;
-  rounds.cancelSpellingOrphanPartialWatchdog(c, "new spelling input");
-  c._lastSpellingFinalSegmentId = null;
-  c._deferredSpellingTargetDecision = null;
-  c._deferredSpellingTargetSegmentId = null;
-  if (!options.preserveChoice) putSpellingChoiceAside(c);
-  c._spellingResponseStarted = false;
-  c._spellingAwaitingRecordingStart = true;
-  const started = await listening.startRecording(c, {
-    allowDuringSpelling: true,
-    preparedInputRoute: options.preparedInputRoute,
-    bufferSpellingUntilServerReady: options.bufferSpellingUntilServerReady ?? false,
-    phoneMicrophonePermissionPrepared: options.phoneMicrophonePermissionPrepared ?? false,
-  });
-  if (!started && c._spellingAwaitingRecordingStart) c._spellingAwaitingRecordingStart = false;
-}
+    if (
+      c._spellingModeActive ||
+      c._spellingPressActive ||
+      c._spellingAwaitingRecordingStart ||
+      c._spellingRecording ||
+      c._spellingAwaitingAiResponse ||
+      c._spellingTtsPlaybackActive
+    ) {
+      await this.exitSpellingMode("spelling toggle pressed");
+      return;
+    }
 
-/** The end of an answer's playback counts once, whoever reports it first. */
-export function claimSpellingPlaybackCompletion(c: PracticeSessionController, _source: string): boolean {
-  if (c._spellingPlaybackCompletionClaimed) return false;
-  c._spellingPlaybackCompletionClaimed = true;
-  return true;
-}
-
-/** What the claimed end of an answer's playback leads to (the device's speech path calls it too). */
-export function afterSpellingPlaybackClaimed(c: PracticeSessionController): void {
-  if (ending(c)) {
-    resetSpellingCaptureState(c);
-    c._notify();
-    return;
+    await this.startSpellingCapture();
   }
-  if (c._spellingChoice === null) {
-    if (c._spellingModeActive) void continueSpellingRecognitionAfterPlayback(c);
-    else finishSpellingCapture(c);
-    return;
-  }
-  if (c._spellingModeActive) {
-    void continueSpellingRecognitionAfterPlayback(c);
-    return;
-  }
-  c._spellingAwaitingAiResponse = false;
-  c._spellingSubmitted = false;
-  c._notify();
-}
 
-// Leaving -----------------------------------------------------------------------------------------
+  /** The device's spelling key: a claim on the buttons takes it first. */
+  async onSpellingShortPress(): Promise<void> {
+    const c = this.c;
+    if (await HardwareButtonSessionCoordinator.consumeSpellingShortPressIfClaimed()) return;
+    if (c._sessionActive && !c._inSummary && c._spellingAssistantEnabled)
+      await this.handleSpellingTogglePressed();
+  }
 
-export async function exitSpellingMode(c: PracticeSessionController, reason: string): Promise<void> {
-  c._spellingEpoch++;
-  c._spellingHardwareTtsClosed = true;
-  c.logStatusCn(`拼读状态：退出自动拼读模式，原因=${reason}。`);
-  replies.cancelSpellingToolReplyFallback(c, "exit spelling mode");
-  if (c._spellingChatOpen) await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
-  if (spellingDevice.deviceSpeaksForSpelling(c) || c._spellingTtsPlaybackActive)
-    await spellingDevice.stopHardwareTts(c, "exit spelling mode").catch(() => {});
-  const wasRecording =
-    c._spellingServerRecordingOpen ||
-    c._spellingRecordingRequested ||
-    c._hardwareSpellingRecording ||
-    c._spellingRecording ||
-    c._recording;
-  if (wasRecording && !c._stoppingRecording) {
-    c._stoppingRecording = true;
-    c._spellingExitResumePending = true;
+  // Entering ----------------------------------------------------------------------------------------
+
+  private async startSpellingCapture(): Promise<void> {
+    const c = this.c;
+    this.cancelSpellingExitResume("start spelling capture");
+    c.logStatusCn(
+      `按键变化：按下拼读键，当前会话=${practiceSessionStateNames[c.sessionState]}，录音=${practiceRecordingStateNames[c.recordingState]}，拼读=${practiceSpellingStateNames[c.spellingState]}。`,
+    );
+    if (c._manualPaused) {
+      c.logStatusCn("按键变化：拼读键按下被忽略，原因=AI 陪练当前已暂停。");
+      return;
+    }
+
+    if (c._ending || c._inSummary) {
+      c.logStatusCn("按键变化：拼读键按下被忽略，原因=会话正在结束或已显示总结。");
+      return;
+    }
+
+    if (c._spellingFlowActive) {
+      c.logStatusCn("拼读状态：拼读流程已在进行中，本次进入请求被忽略。");
+      return;
+    }
+
     const record = c._activeRecordId;
-    if (record) c._discardedRecordIds.add(record);
+    c._emit(PracticeCollapseSpellingTipEffect.instance);
+    c._spellingModeActive = true;
+    c._spellingPressActive = true;
+    c._spellingAwaitingAiResponse = false;
+    c._spellingSubmitted = false;
+    c.shares.replies.clearSpellingReplyProgress();
+    c._spellingTtsPlaybackActive = false;
+    this._spellingPlaybackCompletionClaimed = false;
+    c._spellingRecording = false;
+    c.shares.replies.clearCurrentSpellingReplySegment();
+    c._lastPracticeRecordId = null;
+    c.shares.rounds.clearSpellingInputTexts();
+    c.shares.replies.clearDeferredSpellingTargetDecision();
+    c.shares.rounds.forgetPendingSpellingMessage();
+    this.attachSpellingToActiveRecognitionBubble();
+    c._statusMessage = null;
+    c._notify();
+    this.cancelPracticeReplyForSpelling("spelling capture started", record);
+    c.logStatusCn(
+      `拼读状态：进入拼读录音准备阶段，普通录音记录=${record ?? "-"}，当前是否正在录音=${c._recording}。`,
+    );
+
+    const backend = this.prepareSpellingBackendForCapture();
+    const routeFuture = c.shares.device.resolveAudioInputRouteForRecording();
+    const silenced = this.suppressPracticeRuntimeOptionsForSpelling();
+    // Keep rejections of the side-by-side steps from going unhandled while the others are awaited.
+    backend.catch(() => {});
+    routeFuture.catch(() => {});
+
+    const practiceOnDevice = c.shares.spellingDevice.practiceSpeechOnDevice();
+    await this.stopPracticeHardwareTtsBeforeSpelling();
+    if (practiceOnDevice)
+      this.markPracticePlaybackInterruptedForSpelling(
+        "practice hardware playback stopped before spelling cue",
+      );
+
+    const stillEntering = () => c._spellingModeActive && c._spellingPressActive;
+    if (!stillEntering()) return;
+    await this.stopPracticeRecordingBeforeSpelling(record);
+    if (!stillEntering()) return;
+    let route: AudioInputRoute | null;
     try {
-      if (c._hardwareRecordingActive || c._hardwareSpellingRecording)
-        await spellingDevice.cancelAndStopHardwareRecording(c, "exit spelling mode", false);
-      if (c._spellingServerRecordingOpen) {
-        await c.sdk.stopMultimodalChatRecording();
-        c._spellingServerRecordingOpen = false;
-        await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
-      } else if (c._spellingRecordingRequested) {
-        await c.sdk.stopMultimodalChatLocalRecording();
-      } else if (c._recording) {
-        await stopVoiceTranslateRecordingForSpellingReleaseAsync(c);
-      }
-      completeSpellingVoiceRecordingStop(c, record, "exit spelling mode");
+      route = await routeFuture;
     } catch {
-      // Leaving goes on; the recorder's own stop follows with the session.
+      route = null;
+    }
+
+    if (route === null || !stillEntering()) return;
+    const deviceMic = route === AudioInputRoute.hardwareMic;
+    let permission = false;
+    if (!deviceMic) {
+      permission = await c.sdk.requestMicrophonePermission().catch(() => false);
+      if (!stillEntering()) return;
+      if (!permission) {
+        c._setStatus(PracticeStatusKind.microphonePermission);
+        return;
+      }
+      if (!(await backend.catch(() => false))) {
+        await this.failSpellingEntry();
+        return;
+      }
+      if (!stillEntering()) return;
+    }
+
+    await this.playSpellingModeSound(true);
+    if (!stillEntering()) return;
+    if (!c._recording) {
+      await this.startSpellingVoiceRecording("spelling press", {
+        preparedInputRoute: route,
+        bufferSpellingUntilServerReady: deviceMic,
+        phoneMicrophonePermissionPrepared: permission,
+      });
+    }
+
+    if (!stillEntering()) return;
+    if (!c._recording) {
+      await this.failSpellingEntry();
+      return;
+    }
+
+    c._spellingRecording = true;
+    c._statusMessage = null;
+    c._notify();
+    if (await silenced) {
+      c.logStatusCn("拼读状态：已暂停普通陪练翻译和 TTS，避免拼读录音被普通回复打断。");
+      this.markPracticePlaybackInterruptedForSpelling("practice runtime options suppressed");
+    }
+
+    if (deviceMic) {
+      if (!(await backend.catch(() => false)) || !(await this.attachBufferedSpellingHardwareInput())) {
+        await this.failSpellingEntry();
+      }
+    }
+  }
+
+  private async stopPracticeHardwareTtsBeforeSpelling(): Promise<void> {
+    const c = this.c;
+    if (!c.shares.spellingDevice.practiceSpeechOnDevice()) return;
+    const existing = this._practiceTtsStopBeforeSpellingWaiter;
+    if (existing) {
+      await waitAtMost(existing.promise, DEVICE_SPEECH_STOP_WAIT_MS);
+      return;
+    }
+
+    const waiter = new Completer<void>();
+    const streamId = c.shares.spellingDevice.hardwarePlaybackStreamId();
+    this._practiceTtsStopBeforeSpellingWaiter = waiter;
+    this._practiceTtsStopBeforeSpellingStreamId = streamId;
+    this._practiceTtsStoppingForSpelling = true;
+    c.logStatusCn(
+      `拼读状态：进入拼读前先停止普通回复硬件播放，streamId=${streamId ?? "-"}，原因=spelling capture started。`,
+    );
+    void c.shares.spellingDevice
+      .stopHardwareTts("before spelling: spelling capture started", true)
+      .catch(() => {});
+    if (!(await waitAtMost(waiter.promise, DEVICE_SPEECH_STOP_WAIT_MS))) {
+      if (this._practiceTtsStopBeforeSpellingWaiter === waiter) {
+        this._practiceTtsStopBeforeSpellingWaiter = null;
+        this._practiceTtsStopBeforeSpellingStreamId = null;
+      }
+      this._practiceTtsStoppingForSpelling = false;
+      c._hardwareTtsActive = false;
+      waiter.complete();
+    }
+  }
+
+  /** The device confirmed that practice speech stopped (or its round ended). */
+  completePracticeTtsStopBeforeSpellingWaiter(streamId: number | null): void {
+    const waiter = this._practiceTtsStopBeforeSpellingWaiter;
+    if (!waiter) {
+      this._practiceTtsStoppingForSpelling = false;
+      return;
+    }
+
+    const expected = this._practiceTtsStopBeforeSpellingStreamId;
+    if (expected !== null && streamId !== null && expected !== streamId) return;
+    this._practiceTtsStopBeforeSpellingWaiter = null;
+    this._practiceTtsStopBeforeSpellingStreamId = null;
+    this._practiceTtsStoppingForSpelling = false;
+    waiter.complete();
+  }
+
+  private async stopPracticeRecordingBeforeSpelling(record: string | null): Promise<void> {
+    const c = this.c;
+    const phonePending = c._practiceRecordingPending && !c._spellingRecordingRequested;
+    const devicePending = c._hardwareRecordStartInFlight;
+    if (!c._recording && !c._hardwareRecordingActive && !phonePending && !devicePending) {
+      await this.finishDuplexRecognitionDebugRecordingForSpelling();
+      return;
+    }
+
+    if (record) c._discardedRecordIds.add(record);
+    c.logStatusCn(
+      `拼读状态：进入拼读前先停止普通录音，recordId=${record ?? "-"}，等待手机启动回调=${phonePending}，等待硬件启动=${devicePending}，原因=spelling capture started。`,
+    );
+    c._stoppingRecording = true;
+    if (c._continuousRecording) c._duplex.requestInputStop();
+    try {
+      await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
+      c._practiceRecordingPending = false;
+      this.completeSpellingVoiceRecordingStop(record, "before spelling: spelling capture started");
+    } catch {
+      // The entry goes on; the recorder is stopped again by the session's own stop.
     } finally {
       c._stoppingRecording = false;
     }
   }
-  await listening.restorePracticeRuntimeOptions(c);
-  resetSpellingCaptureState(c, false);
-  c._notify();
-  await playSpellingModeSound(c, false);
-  if (c._ending || c._inSummary) return;
-  if (wasRecording) scheduleResumePracticeAfterSpellingStop(c);
-  else await resumePracticeRecordingAfterSpelling(c);
-}
 
-function scheduleResumePracticeAfterSpellingStop(c: PracticeSessionController): void {
-  c._spellingExitResumeTimer?.cancel();
-  c._spellingExitResumePending = true;
-  c._spellingExitResumeTimer = clock.timer(EXIT_RESUME_FALLBACK_MS, () => {
-    c._spellingExitResumeTimer = null;
-    resumePracticeAfterSpellingStop(c, "delayed exit spelling mode");
-  });
-}
-
-export function resumePracticeAfterSpellingStop(c: PracticeSessionController, _reason: string): void {
-  if (!c._spellingExitResumePending) return;
-  c._spellingExitResumeTimer?.cancel();
-  c._spellingExitResumeTimer = null;
-  c._spellingExitResumePending = false;
-  if (c._ending || c._disposed) return;
-  clock.timer(EXIT_RESUME_DELAY_MS, () => {
-    if (c._ending || c._disposed || c._manualPaused) return;
-    void resumePracticeRecordingAfterSpelling(c);
-  });
-}
-
-export function cancelSpellingExitResume(c: PracticeSessionController, _reason: string): void {
-  c._spellingExitResumeTimer?.cancel();
-  c._spellingExitResumeTimer = null;
-  c._spellingExitResumePending = false;
-}
-
-export async function resumePracticeRecordingAfterSpelling(c: PracticeSessionController): Promise<void> {
-  await listening.restorePracticeRuntimeOptions(c);
-  if (!c._spellingFlowActive) await listening.startRecording(c);
-}
-
-export function finishSpellingCapture(c: PracticeSessionController): void {
-  replies.cancelSpellingToolReplyFallback(c, "finish spelling capture");
-  resetSpellingCaptureState(c);
-  c._notify();
-  if (!c._ending && !c._inSummary) void resumePracticeRecordingAfterSpelling(c);
-}
-
-/** Stores a pending choice folded under its message, so the bubble still shows it. */
-export function retainSpellingChoiceCollapsed(c: PracticeSessionController): void {
-  const choice = c._spellingChoice;
-  if (choice) c._collapsedSpellingChoices.set(choice.messageId, choice);
-}
-
-/** The pending choice put aside folded, its marks cleared. */
-export function putSpellingChoiceAside(c: PracticeSessionController): void {
-  retainSpellingChoiceCollapsed(c);
-  c._spellingChoice = null;
-  c._spellingChoiceCollapsed = false;
-  c._spellingChoiceSubmitting = false;
-}
-
-export function resetSpellingCaptureState(c: PracticeSessionController, clearPendingMessage = true): void {
-  const stopDevice = c._hardwareSpellingRecording && spellingDevice.deviceRecordingRunsOrStarts(c);
-  if (stopDevice)
-    void spellingDevice.cancelAndStopHardwareRecording(c, "spelling state reset").catch(() => {});
-  c._spellingEpoch++;
-  rounds.cancelSpellingOrphanPartialWatchdog(c, "spelling reset");
-  // A recording that belongs to spelling is over with the capture (its device stream is stopped
-  // above; a closed or failed chat ends its own): a flag left set would keep practice from
-  // listening again.
-  if (c._spellingRecordingRequested || c._hardwareSpellingRecording || c._spellingRecording)
-    c._recording = false;
-  c._spellingRecordingRequested = false;
-  c._spellingModeActive = false;
-  c._spellingPressActive = false;
-  c._spellingRecording = false;
-  c._spellingAwaitingRecordingStart = false;
-  c._spellingAwaitingAiResponse = false;
-  c._spellingSubmitted = false;
-  c._spellingSubmittedWhilePaused = false;
-  c._spellingReplyTextReceived = false;
-  c._spellingNoMatchPending = false;
-  c._spellingTtsPlaybackActive = false;
-  c._spellingResponseStarted = false;
-  c._spellingPlaybackCompletionClaimed = false;
-  c._spellingNextTurnStopwatch = null;
-  c._lastSpellingFinalSegmentId = null;
-  c._deferredSpellingTargetDecision = null;
-  c._deferredSpellingTargetSegmentId = null;
-  c._spellingHardwareTtsClosed = true;
-  putSpellingChoiceAside(c);
-  c._lastPracticeRecordId = null;
-  c._spellingPartialText = null;
-  c._spellingFinalTexts = [];
-  if (!stopDevice && !spellingDevice.deviceRecordingRunsOrStarts(c)) clearBufferedSpellingHardwareInput(c);
-  if (clearPendingMessage) c._pendingSpellingMessageId = null;
-  c._spellingCardMessageId = null;
-  c._logStateSnapshot("spelling.reset");
-}
-
-// Mode sounds and recorder stops ------------------------------------------------------------------
-
-async function playSpellingModeSound(c: PracticeSessionController, entering: boolean): Promise<void> {
-  if (c._disposed || !c._sessionOpen || !c._connected) return;
-  try {
-    if (c._hardwareSpeakerOutput) {
-      await spellingDevice.playPcmPromptSoundOnHardware(
-        c,
-        entering ? SPELLING_START_SOUND_ASSET : SPELLING_END_SOUND_ASSET,
-        entering ? "spelling start sound" : "spelling end sound",
+  /** Hands the device audio recorded before the server was ready to the chat, in order. */
+  async attachBufferedSpellingHardwareInput(): Promise<boolean> {
+    const c = this.c;
+    if (
+      !this._bufferingSpellingHardwareInput ||
+      !c._hardwareRecordingActive ||
+      !c._hardwareSpellingRecording ||
+      !c._spellingServerRecordingOpen
+    )
+      return false;
+    let chunks = 0;
+    let bytes = 0;
+    try {
+      await c.sdk.startMultimodalChatLocalExternalRecording();
+      while (this._bufferedSpellingHardwareInput.length > 0) {
+        const pass = this._bufferedSpellingHardwareInput.splice(0);
+        for (const chunk of pass) {
+          await c.sdk.sendMultimodalChatAudio(chunk);
+          this._bufferedSpellingHardwareBytes -= chunk.length;
+          chunks++;
+          bytes += chunk.length;
+        }
+      }
+      this._bufferingSpellingHardwareInput = false;
+      this._bufferedSpellingHardwareBytes = 0;
+      c.logStatusCn(
+        `拼读状态：后端已就绪，启动阶段缓存音频已补送，chunks=${chunks}，bytes=${bytes}，原因=spelling entry。`,
       );
+      return true;
+    } catch (error) {
+      c.logStatusCn(`拼读状态：接入启动阶段缓存音频失败，错误=${errorText(error)}。`);
+      await c.sdk.stopMultimodalChatLocalExternalRecording().catch(() => {});
+      return false;
+    }
+  }
+
+  /**
+   * Device microphone PCM of a spelling recording: kept while the server side is not ready yet,
+   * then fed to the chat.
+   */
+  handleSpellingHardwareInput(chunk: Uint8Array): Promise<void> {
+    const c = this.c;
+    if (this._bufferingSpellingHardwareInput) {
+      this._bufferedSpellingHardwareInput.push(chunk);
+      this._bufferedSpellingHardwareBytes += chunk.length;
+      return Promise.resolve();
+    }
+
+    return c.sdk.sendMultimodalChatAudio(chunk);
+  }
+
+  clearBufferedSpellingHardwareInput(): void {
+    this._bufferingSpellingHardwareInput = false;
+    this._bufferedSpellingHardwareInput = [];
+    this._bufferedSpellingHardwareBytes = 0;
+  }
+
+  private async failSpellingEntry(): Promise<void> {
+    const c = this.c;
+    if (!c._spellingFlowActive) return;
+    this.showSpellingServiceUnavailablePrompt();
+    await this.exitSpellingMode("spelling entry failed");
+  }
+
+  showSpellingServiceUnavailablePrompt(): void {
+    const c = this.c;
+    c.logStatusCn("拼读连接状态：拼读服务不可用，已提示用户，类型=spellingUnavailable。");
+    this.emitSnackBar();
+  }
+
+  emitSnackBar(): void {
+    const c = this.c;
+    c._emit(new PracticeSnackBarEffect(PracticeSnackBarKind.spellingUnavailable));
+  }
+
+  async suppressPracticeRuntimeOptionsForSpelling(): Promise<boolean> {
+    const c = this.c;
+    if (c._practiceRuntimeOptionsSuppressed) return true;
+    try {
+      await c.sdk.updateVoiceTranslateRuntimeOptions(false, false);
+      c._practiceRuntimeOptionsSuppressed = true;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  // Preparing the chat ------------------------------------------------------------------------------
+
+  private async prepareSpellingBackendForCapture(): Promise<boolean> {
+    const c = this.c;
+    if (!(await this.waitForSpellingChatReady())) {
+      c.logStatusCn("拼读状态：拼读通道准备失败。");
+      return false;
+    }
+
+    const on = () => c._spellingModeActive && c._spellingPressActive;
+    if (!on()) return false;
+    if (!(await c.shares.channel.syncSpellingContext("spelling entry", true)) || !on()) return false;
+    return this.prepareSpellingServerRecording();
+  }
+
+  async waitForSpellingChatReady(): Promise<boolean> {
+    const c = this.c;
+    if (!c._spellingAssistantEnabled) return false;
+    if (c.shares.channel.spellingContextSync) {
+      await waitAtMost(c.shares.channel.spellingContextSync, SPELLING_CONTEXT_ACK_MS);
+      if (c.shares.channel.spellingChatConnected && c.shares.channel.spellingChatReady) return true;
+    }
+
+    if (c.shares.channel.spellingChatReady) return true;
+    await c.shares.channel.ensureSpellingChatSession("spelling readiness fallback");
+    if (c.shares.channel.spellingChatReady) return true;
+    const waiter = c.shares.channel.spellingChatReadyWaiter;
+    if (!waiter) return false;
+    await waitAtMost(waiter.promise, SPELLING_READY_WAIT_MS);
+    return c.shares.channel.spellingChatReady;
+  }
+
+  private async prepareSpellingServerRecording(): Promise<boolean> {
+    const c = this.c;
+    if (c._spellingServerRecordingOpen) return true;
+    if (
+      !c.shares.channel.spellingChatReady ||
+      !c._spellingModeActive ||
+      !c._spellingPressActive ||
+      this.ending()
+    )
+      return false;
+    const startedAt = clock.monotonic();
+    c.logStatusCn("拼读状态：提示音前预先打开服务端音频轮，原因=spelling entry。");
+    try {
+      await c.sdk.prepareMultimodalChatRecording();
+      c._spellingServerRecordingOpen = true;
+      if (c._spellingModeActive && c._spellingPressActive) {
+        c.logStatusCn(
+          `拼读状态：服务端音频轮已准备完成，随后播放提示音，耗时=${Math.round(clock.monotonic() - startedAt)}ms。`,
+        );
+        return true;
+      }
+      await c.sdk.stopMultimodalChatRecording().catch(() => {});
+      c._spellingServerRecordingOpen = false;
+      return false;
+    } catch (error) {
+      c._spellingServerRecordingOpen = false;
+      c.logStatusCn(`拼读状态：服务端音频轮准备失败，错误=${errorText(error)}。`);
+      return false;
+    }
+  }
+
+  // The interrupted practice reply ------------------------------------------------------------------
+
+  private attachSpellingToActiveRecognitionBubble(): void {
+    const c = this.c;
+    const record = c._activeRecordId;
+    if (!record || this.hasFinalPracticeRecognitionForRecord(record)) return;
+    let index = c._recognitionMessageIndex.get(record);
+    if (index === undefined) {
+      for (const [key, i] of c._recognitionMessageIndex)
+        if (belongsTo(key, record) && (index === undefined || i > index)) index = i;
+    }
+
+    if (index === undefined || index < 0 || index >= c._messages.length) return;
+    const message = c._messages[index];
+    if (message.speaker === PracticeSpeaker.user) c.shares.rounds.attachPendingSpellingMessage(message.id);
+  }
+
+  hasFinalPracticeRecognitionForRecord(record: string | null): boolean {
+    const c = this.c;
+    if (!record) return false;
+    if (record === c.shares.turns.pendingPracticeAsrFinalRoundId) return true;
+    if ((c._finalTextByRound.get(record) ?? "").trim() !== "") return true;
+    for (const [key, s] of c._pendingSegments)
+      if ((s.recordId === record || belongsTo(key, record)) && s.recognitionFinal) return true;
+    return false;
+  }
+
+  hasRevealedPracticeReplyForRecord(record: string | null): boolean {
+    const c = this.c;
+    if (!record) return false;
+    if (c._translationMessageIndex.has(record)) return true;
+    for (const s of c._pendingSegments.values())
+      if ((s.recordId === record || s.segmentId === record) && s.translationRevealed) return true;
+    return false;
+  }
+
+  cancelPracticeReplyForSpelling(reason: string, record: string | null): void {
+    const c = this.c;
+    const records = [
+      ...new Set(
+        [
+          record,
+          c._activeRecordId,
+          c._lastPracticeRecordId,
+          c.shares.turns.pendingPracticeAsrFinalRoundId,
+        ].filter((r): r is string => !!r),
+      ),
+    ];
+    const revealed = records.filter((r) => this.hasRevealedPracticeReplyForRecord(r));
+    const removal = new Set<string>();
+    let cancelled = 0;
+    for (const [key, segment] of c._pendingSegments) {
+      const owner = records.find((r) => segment.recordId === r || belongsTo(key, r));
+      if (owner === undefined || segment.translationRevealed) continue;
+      c._heldSegmentKeys.add(key);
+      segment.recordingStopped = true;
+      cancelled++;
+      const preserved =
+        revealed.length > 0 &&
+        ((segment.recordId !== null && revealed.includes(segment.recordId)) ||
+          revealed.some((r) => belongsTo(key, r)));
+      if (segment.recognitionFinal && !preserved) {
+        removal.add(key);
+        if (segment.recordId) removal.add(segment.recordId);
+      }
+    }
+
+    const pendingRound = c.shares.turns.pendingPracticeAsrFinalRoundId;
+    if (pendingRound && !revealed.includes(pendingRound)) removal.add(pendingRound);
+    for (const r of records)
+      if (!revealed.includes(r) && (c._finalTextByRound.get(r) ?? "").trim() !== "") removal.add(r);
+    this.removeCanceledPracticeRecognitionBubbles(removal, reason);
+    for (const key of removal) c._finalTextByRound.delete(key);
+    if (pendingRound || cancelled > 0) c.shares.turns.clearPendingPracticeAsrFinal();
+  }
+
+  private removeCanceledPracticeRecognitionBubbles(keys: ReadonlySet<string>, _reason: string): void {
+    const c = this.c;
+    const indexes = new Set<number>();
+    for (const key of keys) {
+      const direct = c._recognitionMessageIndex.get(key);
+      if (direct !== undefined) indexes.add(direct);
+      for (const [k, i] of c._recognitionMessageIndex) if (belongsTo(k, key)) indexes.add(i);
+    }
+
+    const kept = [...indexes].filter((i) => {
+      if (i < 0 || i >= c._messages.length) return false;
+      const m = c._messages[i];
+      return m.speaker !== PracticeSpeaker.ai && m.id !== c.shares.rounds.pendingSpellingMessageId;
+    });
+    if (kept.length === 0) return;
+    this.removePracticeMessageIndexes(kept);
+    c._notify();
+  }
+
+  removePracticeMessageIndexes(indexes: readonly number[]): void {
+    const c = this.c;
+    const before = c._messages.length;
+    const sorted = [...new Set(indexes)].filter((i) => i >= 0 && i < before).sort((a, b) => b - a);
+    const messages = [...c._messages];
+    const removedIds = new Set<number>();
+    for (const i of sorted) {
+      removedIds.add(messages[i].id);
+      messages.splice(i, 1);
+    }
+
+    c._messages = messages;
+    const removed = new Set(sorted);
+    const shift = (map: Map<string, number>) => {
+      for (const [key, i] of [...map]) {
+        if (removed.has(i) || i < 0 || i >= before) {
+          map.delete(key);
+          continue;
+        }
+        map.set(key, i - sorted.filter((r) => r < i).length);
+      }
+    };
+    shift(c._recognitionMessageIndex);
+    shift(c._translationMessageIndex);
+    c.shares.replies.shiftSpellingReplyIndexes(shift);
+    if (
+      c.shares.rounds.pendingSpellingMessageId !== null &&
+      removedIds.has(c.shares.rounds.pendingSpellingMessageId)
+    )
+      c.shares.rounds.forgetPendingSpellingMessage();
+    c.shares.replies.forgetCollapsedSpellingChoices(removedIds);
+    c._emit(new PracticeMessagesRemovedEffect(removedIds));
+  }
+
+  markPracticePlaybackInterruptedForSpelling(reason: string): void {
+    const c = this.c;
+    if (
+      !(
+        c._ttsActive ||
+        c._untrackedPlayback ||
+        c._audioPlayerState === "buffering" ||
+        c._audioPlayerState === "playing"
+      )
+    )
+      return;
+    this.cancelPracticeReplyForSpelling(reason, c._lastPracticeRecordId);
+    c._ttsActive = false;
+    c._untrackedPlayback = false;
+    c._audioPlayerState = "stopped";
+    c._audioPlayerReason = "spelling_interrupted";
+  }
+
+  // The next word and interrupting an answer ---------------------------------------------------------
+
+  private async interruptSpellingPlaybackAndResumeRecording(): Promise<void> {
+    const c = this.c;
+    this._spellingInterruptInProgress = true;
+    try {
+      c.logStatusCn("拼读状态：拼读键打断当前回复，保持拼读模式并重新进入录音。");
+      c.shares.replies.cancelSpellingToolReplyFallback("spelling button interrupted playback");
+      c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling button interrupted playback");
+      this._spellingPlaybackCompletionClaimed = true;
+      this._spellingHardwareTtsClosed = true;
+      const suppress = c.shares.channel.spellingChatOpen
+        ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
+        : Promise.resolve();
+      if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c._hardwareTtsActive) {
+        await c.shares.spellingDevice.stopHardwareTts("spelling button interrupted playback").catch(() => {});
+        await waitAtMost(c.shares.spellingDevice.hardwarePlayChainIdle(), DEVICE_SPEECH_STOP_WAIT_MS);
+      }
+      await suppress;
+      c._spellingTtsPlaybackActive = false;
+      c._spellingAwaitingAiResponse = false;
+      c._spellingSubmitted = false;
+      c._statusMessage = null;
+      c._notify();
+      await this.continueSpellingRecognitionAfterPlayback();
+    } finally {
+      this._spellingInterruptInProgress = false;
+    }
+  }
+
+  async continueSpellingRecognitionAfterPlayback(): Promise<void> {
+    const c = this.c;
+    c.shares.replies.cancelSpellingToolReplyFallback("continue spelling recognition");
+    if (!c._spellingModeActive || c._ending || c._inSummary) return;
+    const stopwatch = clock.monotonic();
+    this._spellingNextTurnStopwatch = stopwatch;
+    const dropStopwatch = () => {
+      if (this._spellingNextTurnStopwatch === stopwatch) this._spellingNextTurnStopwatch = null;
+    };
+    if (c.shares.rounds.spellingInputStop) await c.shares.rounds.spellingInputStop;
+    if (c._ending || c._inSummary || !c._spellingModeActive) {
+      dropStopwatch();
       return;
     }
-    c._spellingSoundPlayer ??= new AssetSoundPlayer();
-    await c._spellingSoundPlayer.play(entering ? SPELLING_START_SOUND_ASSET : SPELLING_END_SOUND_ASSET);
-  } catch {
-    // A prompt sound is a courtesy; entering or leaving goes on.
-  }
-}
 
-export async function stopVoiceTranslateRecordingForSpellingReleaseAsync(
-  c: PracticeSessionController,
-): Promise<void> {
-  try {
-    if (spellingDevice.deviceRecordingRunsOrStarts(c)) {
-      await spellingDevice.cancelAndStopHardwareRecording(
-        c,
-        "enter spelling mode",
-        !c._hardwareSpellingRecording,
-      );
-    } else if (c._spellingRecordingRequested) {
-      await c.sdk.stopMultimodalChatLocalRecording();
-    } else {
-      await c.sdk.stopVoiceTranslateRecording(500);
+    if (c._spellingServerRecordingOpen) {
+      try {
+        await c.sdk.stopMultimodalChatRecording();
+        c._spellingServerRecordingOpen = false;
+        c._spellingRecordingRequested = false;
+        c._hardwareSpellingRecording = false;
+      } catch (error) {
+        c.logStatusCn(`拼读状态：结束上一录音轮失败，暂不启动下一轮，错误=${errorText(error)}。`);
+        c._spellingPressActive = false;
+        dropStopwatch();
+        c._notify();
+        return;
+      }
     }
-  } finally {
-    await finishDuplexRecognitionDebugRecordingForSpelling(c);
-  }
-}
 
-async function finishDuplexRecognitionDebugRecordingForSpelling(c: PracticeSessionController): Promise<void> {
-  if (!c._continuousRecording) return;
-  await c.sdk.finishVoiceTranslateRecognitionDebugRecording().catch(() => {});
-}
-
-export function completeSpellingVoiceRecordingStop(
-  c: PracticeSessionController,
-  record: string | null,
-  _reason: string,
-): void {
-  if (record && record === c._activeRecordId) c._activeRecordId = null;
-  c._recording = false;
-  c._spellingRecording = false;
-  c._spellingRecordingRequested = false;
-  c._statusMessage = null;
-  c._notify();
-}
-
-// The assistant's switch --------------------------------------------------------------------------
-
-export async function setSpellingButtonVisible(
-  c: PracticeSessionController,
-  visible: boolean,
-): Promise<void> {
-  if (visible === c._spellingAssistantEnabled && visible === c._spellingButtonVisible) return;
-  c._spellingAssistantEnabled = visible;
-  c._spellingButtonVisible = visible;
-  c._notify();
-  if (!visible) {
-    channel.cancelSpellingChatReconnect(c, "spelling button hidden");
-    c._spellingEpoch++;
-    if (c._spellingFlowActive) await exitSpellingMode(c, "spelling button hidden");
-    await c.sdk.closeMultimodalChat().catch(() => {});
-    channel.clearSpellingChannelState(c, "spelling button hidden");
-    resetSpellingCaptureState(c);
-    c._emit(PracticeCollapseSpellingTipEffect.instance);
+    const choicePending = c.shares.replies.spellingChoice !== null;
+    if (choicePending) c.shares.replies.collapseSpellingChoice();
+    c._spellingPressActive = true;
+    c._spellingRecording = false;
+    c._spellingAwaitingRecordingStart = false;
+    c._spellingAwaitingAiResponse = false;
+    c._spellingSubmitted = false;
+    c.shares.replies.clearSpellingReplyProgress();
+    c._spellingTtsPlaybackActive = false;
+    c._lastPracticeRecordId = null;
+    c.shares.rounds.clearSpellingInputTexts();
+    c.shares.replies.clearDeferredSpellingTargetDecision();
+    c.shares.rounds.forgetPendingSpellingMessage();
+    c.shares.replies.clearCurrentSpellingReplySegment();
+    c._statusMessage = null;
     c._notify();
-    return;
+    await this.startSpellingVoiceRecording(
+      choicePending ? "candidate prompt completed" : "continue after spelling playback",
+      { preserveChoice: choicePending },
+    );
+    // A start that went out but has not reported yet still owns the round.
+    if (!c._recording && !c._spellingAwaitingRecordingStart && c._spellingModeActive) {
+      c._spellingPressActive = false;
+      c._notify();
+    }
   }
-  if (c._sessionActive && !c._inSummary && c._sessionOpen) {
-    await channel.ensureSpellingChatSession(c, "spelling button enabled");
-    channel.prewarmSpellingContext(c, "spelling button enabled");
+
+  async startSpellingVoiceRecording(
+    _reason: string,
+    options: {
+      bufferSpellingUntilServerReady?: boolean;
+      phoneMicrophonePermissionPrepared?: boolean;
+      preparedInputRoute?: AudioInputRoute | null;
+      preserveChoice?: boolean;
+    } = {},
+  ): Promise<void> {
+    const c = this.c;
+    if (
+      !c._sessionOpen ||
+      !c._connected ||
+      !c._spellingModeActive ||
+      c._spellingAwaitingAiResponse ||
+      c._recording ||
+      c._startingRecording
+    )
+      return;
+    c.shares.rounds.cancelSpellingOrphanPartialWatchdog("new spelling input");
+    c.shares.channel.forgetLastSpellingFinalSegment();
+    c.shares.replies.clearDeferredSpellingTargetDecision();
+    if (!options.preserveChoice) c.shares.replies.putSpellingChoiceAside();
+    c.shares.rounds.clearSpellingResponseStarted();
+    c._spellingAwaitingRecordingStart = true;
+    const started = await c.shares.listening.startRecording({
+      allowDuringSpelling: true,
+      preparedInputRoute: options.preparedInputRoute,
+      bufferSpellingUntilServerReady: options.bufferSpellingUntilServerReady ?? false,
+      phoneMicrophonePermissionPrepared: options.phoneMicrophonePermissionPrepared ?? false,
+    });
+    if (!started && c._spellingAwaitingRecordingStart) c._spellingAwaitingRecordingStart = false;
+  }
+
+  /** The end of an answer's playback counts once, whoever reports it first. */
+  claimSpellingPlaybackCompletion(_source: string): boolean {
+    if (this._spellingPlaybackCompletionClaimed) return false;
+    this._spellingPlaybackCompletionClaimed = true;
+    return true;
+  }
+
+  /** What the claimed end of an answer's playback leads to (the device's speech path calls it too). */
+  afterSpellingPlaybackClaimed(): void {
+    const c = this.c;
+    if (this.ending()) {
+      this.resetSpellingCaptureState();
+      c._notify();
+      return;
+    }
+
+    if (c.shares.replies.spellingChoice === null) {
+      if (c._spellingModeActive) void this.continueSpellingRecognitionAfterPlayback();
+      else this.finishSpellingCapture();
+      return;
+    }
+
+    if (c._spellingModeActive) {
+      void this.continueSpellingRecognitionAfterPlayback();
+      return;
+    }
+
+    c._spellingAwaitingAiResponse = false;
+    c._spellingSubmitted = false;
+    c._notify();
+  }
+
+  // Leaving -----------------------------------------------------------------------------------------
+
+  async exitSpellingMode(reason: string): Promise<void> {
+    const c = this.c;
+    this._spellingEpoch++;
+    this._spellingHardwareTtsClosed = true;
+    c.logStatusCn(`拼读状态：退出自动拼读模式，原因=${reason}。`);
+    c.shares.replies.cancelSpellingToolReplyFallback("exit spelling mode");
+    if (c.shares.channel.spellingChatOpen)
+      await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
+    if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c._spellingTtsPlaybackActive)
+      await c.shares.spellingDevice.stopHardwareTts("exit spelling mode").catch(() => {});
+    const wasRecording =
+      c._spellingServerRecordingOpen ||
+      c._spellingRecordingRequested ||
+      c._hardwareSpellingRecording ||
+      c._spellingRecording ||
+      c._recording;
+    if (wasRecording && !c._stoppingRecording) {
+      c._stoppingRecording = true;
+      this._spellingExitResumePending = true;
+      const record = c._activeRecordId;
+      if (record) c._discardedRecordIds.add(record);
+      try {
+        if (c._hardwareRecordingActive || c._hardwareSpellingRecording)
+          await c.shares.spellingDevice.cancelAndStopHardwareRecording("exit spelling mode", false);
+        if (c._spellingServerRecordingOpen) {
+          await c.sdk.stopMultimodalChatRecording();
+          c._spellingServerRecordingOpen = false;
+          await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
+        } else if (c._spellingRecordingRequested) {
+          await c.sdk.stopMultimodalChatLocalRecording();
+        } else if (c._recording) {
+          await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
+        }
+        this.completeSpellingVoiceRecordingStop(record, "exit spelling mode");
+      } catch {
+        // Leaving goes on; the recorder's own stop follows with the session.
+      } finally {
+        c._stoppingRecording = false;
+      }
+    }
+
+    await c.shares.listening.restorePracticeRuntimeOptions();
+    this.resetSpellingCaptureState(false);
+    c._notify();
+    await this.playSpellingModeSound(false);
+    if (c._ending || c._inSummary) return;
+    if (wasRecording) this.scheduleResumePracticeAfterSpellingStop();
+    else await this.resumePracticeRecordingAfterSpelling();
+  }
+
+  private scheduleResumePracticeAfterSpellingStop(): void {
+    this._spellingExitResumeTimer?.cancel();
+    this._spellingExitResumePending = true;
+    this._spellingExitResumeTimer = clock.timer(EXIT_RESUME_FALLBACK_MS, () => {
+      this._spellingExitResumeTimer = null;
+      this.resumePracticeAfterSpellingStop("delayed exit spelling mode");
+    });
+  }
+
+  resumePracticeAfterSpellingStop(_reason: string): void {
+    const c = this.c;
+    if (!this._spellingExitResumePending) return;
+    this._spellingExitResumeTimer?.cancel();
+    this._spellingExitResumeTimer = null;
+    this._spellingExitResumePending = false;
+    if (c._ending || c._disposed) return;
+    clock.timer(EXIT_RESUME_DELAY_MS, () => {
+      if (c._ending || c._disposed || c._manualPaused) return;
+      void this.resumePracticeRecordingAfterSpelling();
+    });
+  }
+
+  cancelSpellingExitResume(_reason: string): void {
+    this._spellingExitResumeTimer?.cancel();
+    this._spellingExitResumeTimer = null;
+    this._spellingExitResumePending = false;
+  }
+
+  async resumePracticeRecordingAfterSpelling(): Promise<void> {
+    const c = this.c;
+    await c.shares.listening.restorePracticeRuntimeOptions();
+    if (!c._spellingFlowActive) await c.shares.listening.startRecording();
+  }
+
+  finishSpellingCapture(): void {
+    const c = this.c;
+    c.shares.replies.cancelSpellingToolReplyFallback("finish spelling capture");
+    this.resetSpellingCaptureState();
+    c._notify();
+    if (!c._ending && !c._inSummary) void this.resumePracticeRecordingAfterSpelling();
+  }
+
+  resetSpellingCaptureState(clearPendingMessage = true): void {
+    const c = this.c;
+    const stopDevice = c._hardwareSpellingRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts();
+    if (stopDevice)
+      void c.shares.spellingDevice.cancelAndStopHardwareRecording("spelling state reset").catch(() => {});
+    this._spellingEpoch++;
+    c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling reset");
+    // A recording that belongs to spelling is over with the capture (its device stream is stopped
+    // above; a closed or failed chat ends its own): a flag left set would keep practice from
+    // listening again.
+    if (c._spellingRecordingRequested || c._hardwareSpellingRecording || c._spellingRecording)
+      c._recording = false;
+    c._spellingRecordingRequested = false;
+    c._spellingModeActive = false;
+    c._spellingPressActive = false;
+    c._spellingRecording = false;
+    c._spellingAwaitingRecordingStart = false;
+    c._spellingAwaitingAiResponse = false;
+    c._spellingSubmitted = false;
+    this._spellingSubmittedWhilePaused = false;
+    c.shares.replies.clearSpellingReplyProgress();
+    c._spellingTtsPlaybackActive = false;
+    c.shares.rounds.clearSpellingResponseStarted();
+    this._spellingPlaybackCompletionClaimed = false;
+    this._spellingNextTurnStopwatch = null;
+    c.shares.channel.forgetLastSpellingFinalSegment();
+    c.shares.replies.clearDeferredSpellingTargetDecision();
+    this._spellingHardwareTtsClosed = true;
+    c.shares.replies.putSpellingChoiceAside();
+    c._lastPracticeRecordId = null;
+    c.shares.rounds.clearSpellingInputTexts();
+    if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts())
+      this.clearBufferedSpellingHardwareInput();
+    if (clearPendingMessage) c.shares.rounds.forgetPendingSpellingMessage();
+    c.shares.replies.forgetSpellingCard();
+    c._logStateSnapshot("spelling.reset");
+  }
+
+  // Mode sounds and recorder stops ------------------------------------------------------------------
+
+  private async playSpellingModeSound(entering: boolean): Promise<void> {
+    const c = this.c;
+    if (c._disposed || !c._sessionOpen || !c._connected) return;
+    try {
+      if (c._hardwareSpeakerOutput) {
+        await c.shares.spellingDevice.playPcmPromptSoundOnHardware(
+          entering ? SPELLING_START_SOUND_ASSET : SPELLING_END_SOUND_ASSET,
+          entering ? "spelling start sound" : "spelling end sound",
+        );
+        return;
+      }
+      c._spellingSoundPlayer ??= new AssetSoundPlayer();
+      await c._spellingSoundPlayer.play(entering ? SPELLING_START_SOUND_ASSET : SPELLING_END_SOUND_ASSET);
+    } catch {
+      // A prompt sound is a courtesy; entering or leaving goes on.
+    }
+  }
+
+  async stopVoiceTranslateRecordingForSpellingReleaseAsync(): Promise<void> {
+    const c = this.c;
+    try {
+      if (c.shares.spellingDevice.deviceRecordingRunsOrStarts()) {
+        await c.shares.spellingDevice.cancelAndStopHardwareRecording(
+          "enter spelling mode",
+          !c._hardwareSpellingRecording,
+        );
+      } else if (c._spellingRecordingRequested) {
+        await c.sdk.stopMultimodalChatLocalRecording();
+      } else {
+        await c.sdk.stopVoiceTranslateRecording(500);
+      }
+    } finally {
+      await this.finishDuplexRecognitionDebugRecordingForSpelling();
+    }
+  }
+
+  private async finishDuplexRecognitionDebugRecordingForSpelling(): Promise<void> {
+    const c = this.c;
+    if (!c._continuousRecording) return;
+    await c.sdk.finishVoiceTranslateRecognitionDebugRecording().catch(() => {});
+  }
+
+  completeSpellingVoiceRecordingStop(record: string | null, _reason: string): void {
+    const c = this.c;
+    if (record && record === c._activeRecordId) c._activeRecordId = null;
+    c._recording = false;
+    c._spellingRecording = false;
+    c._spellingRecordingRequested = false;
+    c._statusMessage = null;
+    c._notify();
+  }
+
+  // The assistant's switch --------------------------------------------------------------------------
+
+  async setSpellingButtonVisible(visible: boolean): Promise<void> {
+    const c = this.c;
+    if (visible === c._spellingAssistantEnabled && visible === this._spellingButtonVisible) return;
+    c._spellingAssistantEnabled = visible;
+    this._spellingButtonVisible = visible;
+    c._notify();
+    if (!visible) {
+      c.shares.channel.cancelSpellingChatReconnect("spelling button hidden");
+      this._spellingEpoch++;
+      if (c._spellingFlowActive) await this.exitSpellingMode("spelling button hidden");
+      await c.sdk.closeMultimodalChat().catch(() => {});
+      c.shares.channel.clearSpellingChannelState("spelling button hidden");
+      this.resetSpellingCaptureState();
+      c._emit(PracticeCollapseSpellingTipEffect.instance);
+      c._notify();
+      return;
+    }
+
+    if (c._sessionActive && !c._inSummary && c._sessionOpen) {
+      await c.shares.channel.ensureSpellingChatSession("spelling button enabled");
+      c.shares.channel.prewarmSpellingContext("spelling button enabled");
+    }
   }
 }

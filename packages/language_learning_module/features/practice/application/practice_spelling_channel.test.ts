@@ -11,12 +11,10 @@ import {
 import {
   candidateCancelText,
   candidateSelectText,
-  classifySpellingChatError,
   contextUpdateContent,
   languagePreferencesContent,
   spellingToolRequestText,
-  syncSpellingContext,
-} from "./practice_spelling_channel";
+} from "./practice_spelling_protocol";
 import { SPELLING, spellingRig } from "./practice_spelling_test_support";
 import { englishFromChinese } from "./practice_test_support";
 
@@ -84,8 +82,8 @@ describe("the texts sent on the spelling chat", () => {
       start?.get("spellingProtocolVersion"),
       start?.get("ttsSampleRateHz"),
     ]).toEqual([SPELLING, 2, 24000]);
-    expect(rig.practice._activeSpellingContextId).toBe("2");
-    expect(rig.practice._spellingChatReady).toBe(true);
+    expect(rig.practice.shares.channel.activeSpellingContextId).toBe("2");
+    expect(rig.practice.shares.channel.spellingChatReady).toBe(true);
   });
 });
 
@@ -93,11 +91,11 @@ describe("the spelling chat's context", () => {
   it("an unchanged sync sends nothing; a new learning language sends preferences first, ids going on", async () => {
     const rig = await spellingRig(bed);
     bed.sdk.clearCalls();
-    expect(await syncSpellingContext(rig.practice, "again")).toBe(true);
+    expect(await rig.practice.shares.channel.syncSpellingContext("again")).toBe(true);
     expect(rig.contextSends()).toEqual([]);
 
     rig.practice._config = englishFromChinese({ language: "日语", languageCode: "ja-JP" });
-    const sync = syncSpellingContext(rig.practice, "language changed");
+    const sync = rig.practice.shares.channel.syncSpellingContext("language changed");
     await advance(0);
     await rig.ack();
     await rig.ack();
@@ -108,14 +106,17 @@ describe("the spelling chat's context", () => {
   it("an acknowledgement without id counts; one of another id is ignored and the send gives false after 7 s", async () => {
     const rig = await spellingRig(bed, { acknowledge: false });
     await rig.protocol("context_ready", {});
-    expect(rig.practice._pendingSpellingContextId).toBe("2");
+    expect(rig.practice.shares.channel.pendingSpellingContextId).toBe("2");
     await rig.protocol("context_ready", { context_id: "99" });
-    expect(rig.practice._pendingSpellingContextId).toBe("2");
+    expect(rig.practice.shares.channel.pendingSpellingContextId).toBe("2");
     await advance(6999);
-    expect(rig.practice._pendingSpellingContextId).toBe("2");
+    expect(rig.practice.shares.channel.pendingSpellingContextId).toBe("2");
     await advance(1);
-    expect(rig.practice._pendingSpellingContextId).toBeNull();
-    expect([rig.practice._spellingChatReady, rig.practice._activeSpellingContextId]).toEqual([false, null]);
+    expect(rig.practice.shares.channel.pendingSpellingContextId).toBeNull();
+    expect([
+      rig.practice.shares.channel.spellingChatReady,
+      rig.practice.shares.channel.activeSpellingContextId,
+    ]).toEqual([false, null]);
   });
 
   it.each([
@@ -130,7 +131,7 @@ describe("the spelling chat's context", () => {
   ])("an acknowledgement with %s counts", async (_name, data) => {
     const rig = await spellingRig(bed, { acknowledge: false });
     await rig.chat("protocol", data("language-1"));
-    expect(rig.practice._pendingSpellingContextId).toBe("2");
+    expect(rig.practice.shares.channel.pendingSpellingContextId).toBe("2");
   });
 
   it("a context_error with neither code nor message still fails the pending context", async () => {
@@ -138,11 +139,11 @@ describe("the spelling chat's context", () => {
     await rig.ack();
     await rig.protocol("context_error", {});
     await advance(0);
-    expect([rig.practice._pendingSpellingContextId, rig.practice._activeSpellingContextId]).toEqual([
-      null,
-      null,
-    ]);
-    expect(rig.practice._spellingChatReady).toBe(false);
+    expect([
+      rig.practice.shares.channel.pendingSpellingContextId,
+      rig.practice.shares.channel.activeSpellingContextId,
+    ]).toEqual([null, null]);
+    expect(rig.practice.shares.channel.spellingChatReady).toBe(false);
   });
 
   it("a missing native session at a send closes the channel and reconnects 500 ms later", async () => {
@@ -150,8 +151,11 @@ describe("the spelling chat's context", () => {
     bed.sdk.clearCalls();
     bed.sdk.fail("multimodalChatProvideContext", "SARVIK_NO_MULTIMODAL_CHAT_SESSION", "no session", 1);
     rig.practice._config = englishFromChinese({ language: "日语", languageCode: "ja-JP" });
-    expect(await syncSpellingContext(rig.practice, "language changed")).toBe(false);
-    expect([rig.practice._spellingChatOpen, rig.practice._spellingChatConnected]).toEqual([false, false]);
+    expect(await rig.practice.shares.channel.syncSpellingContext("language changed")).toBe(false);
+    expect([
+      rig.practice.shares.channel.spellingChatOpen,
+      rig.practice.shares.channel.spellingChatConnected,
+    ]).toEqual([false, false]);
     await advance(499);
     expect(bed.sdk.calls("multimodalChatStart")).toHaveLength(0);
     await advance(1);
@@ -166,8 +170,11 @@ describe("the spelling chat's events", () => {
     const rig = await spellingRig(bed);
     bed.sdk.clearCalls();
     await rig.chat("reconnecting");
-    expect([rig.practice._spellingChatOpen, rig.practice._spellingChatReady]).toEqual([true, false]);
-    expect(rig.practice._activeSpellingContextId).toBeNull();
+    expect([
+      rig.practice.shares.channel.spellingChatOpen,
+      rig.practice.shares.channel.spellingChatReady,
+    ]).toEqual([true, false]);
+    expect(rig.practice.shares.channel.activeSpellingContextId).toBeNull();
     await advance(2000);
     expect(bed.sdk.calls("multimodalChatStart")).toHaveLength(0);
     await rig.chat("reconnected");
@@ -179,10 +186,10 @@ describe("the spelling chat's events", () => {
     const rig = await spellingRig(bed);
     bed.sdk.emit({ capability: "multimodalChat", type: "reconnecting" }, "chat-owner");
     await advance(0);
-    expect(rig.practice._spellingChatConnected).toBe(true);
+    expect(rig.practice.shares.channel.spellingChatConnected).toBe(true);
     bed.sdk.emit({ capability: "multimodalChat", type: "reconnecting" });
     await advance(0);
-    expect(rig.practice._spellingChatConnected).toBe(false);
+    expect(rig.practice.shares.channel.spellingChatConnected).toBe(false);
   });
 
   it("another owner's chat connecting replaces ours without a reconnect", async () => {
@@ -190,7 +197,10 @@ describe("the spelling chat's events", () => {
     bed.sdk.clearCalls();
     bed.sdk.emit({ capability: "multimodalChat", type: "connected" }, "chat-owner");
     await advance(2000);
-    expect([rig.practice._spellingChatOpen, rig.practice._sentSpellingLanguageKey]).toEqual([false, null]);
+    expect([
+      rig.practice.shares.channel.spellingChatOpen,
+      rig.practice.shares.channel.sentSpellingLanguageKey,
+    ]).toEqual([false, null]);
     expect(bed.sdk.calls("multimodalChatStart")).toHaveLength(0);
   });
 
@@ -198,7 +208,7 @@ describe("the spelling chat's events", () => {
     const rig = await spellingRig(bed);
     bed.sdk.clearCalls();
     await rig.chat("closed");
-    expect(rig.practice._spellingChatOpen).toBe(false);
+    expect(rig.practice.shares.channel.spellingChatOpen).toBe(false);
     await advance(500);
     expect(bed.sdk.calls("multimodalChatStart")).toHaveLength(1);
   });
@@ -236,7 +246,7 @@ describe("the spelling chat's events", () => {
     const rig = await spellingRig(bed, { enabled: false });
     rig.practice._spellingAwaitingAiResponse = awaiting;
     const event = new SarvikSdkEvent("multimodalChat", type, new Map(Object.entries(data)));
-    expect(classifySpellingChatError(rig.practice, type, event.data)).toBe(expected);
+    expect(rig.practice.shares.channel.classifySpellingChatError(type, event.data)).toBe(expected);
   });
 
   it.each([
@@ -271,9 +281,9 @@ describe("the spelling chat's events", () => {
   it("an idle time-out and a failure close the channel and reconnect; a concurrent response keeps it", async () => {
     const rig = await spellingRig(bed);
     await rig.chat("error", { message: "another response is in progress" });
-    expect(rig.practice._spellingChatOpen).toBe(true);
+    expect(rig.practice.shares.channel.spellingChatOpen).toBe(true);
     await rig.chat("error", { message: "multimodal_chat idle timeout" });
-    expect(rig.practice._spellingChatOpen).toBe(false);
+    expect(rig.practice.shares.channel.spellingChatOpen).toBe(false);
     bed.sdk.clearCalls();
     await advance(500);
     expect(bed.sdk.calls("multimodalChatStart")).toHaveLength(1);

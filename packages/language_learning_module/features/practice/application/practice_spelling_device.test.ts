@@ -17,7 +17,6 @@ import {
   AudioRoutePreferences,
   SarvikSdkPreferences,
 } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
 import {
   PracticeConfirmSwitchToPhoneEffect,
   PracticeRecordingState,
@@ -77,8 +76,8 @@ type DeviceRig = Awaited<ReturnType<typeof deviceRig>>;
 
 /** Acknowledges every context the controller still waits for. */
 async function ackAll(r: DeviceRig): Promise<void> {
-  for (let i = 0; i < 4 && r.practice._pendingSpellingContextId !== null; i++) await r.ack();
-  expect(r.practice._pendingSpellingContextId).toBeNull();
+  for (let i = 0; i < 4 && r.practice.shares.channel.pendingSpellingContextId !== null; i++) await r.ack();
+  expect(r.practice.shares.channel.pendingSpellingContextId).toBeNull();
   await advance(0);
 }
 
@@ -136,16 +135,19 @@ describe("the device microphone's spelling word", () => {
     const c = r.practice;
     bed.sdk.clearCalls();
     await pressSpellingKey();
-    expect([c._hardwareSpellingRecording, c._bufferingSpellingHardwareInput]).toEqual([true, true]);
-    const stream = c._hardwareRecordStreamId;
+    expect([c._hardwareSpellingRecording, c.shares.capture.bufferingSpellingHardwareInput]).toEqual([
+      true,
+      true,
+    ]);
+    const stream = c.shares.device.hardwareRecordStreamId;
     const spoken = () => r.mic.filter((e) => e.streamId === stream).map((e) => fingerprint(e.audio));
     expect(spoken().length).toBeGreaterThan(3);
-    expect(c._bufferedSpellingHardwareInput.map(fingerprint)).toEqual(spoken());
+    expect(c.shares.capture.bufferedSpellingHardwareInput.map(fingerprint)).toEqual(spoken());
     expect(chatAudio()).toEqual([]);
 
     await ackAll(r);
     await advance(400);
-    expect(c._bufferingSpellingHardwareInput).toBe(false);
+    expect(c.shares.capture.bufferingSpellingHardwareInput).toBe(false);
     expect(chatAudio()).toEqual(spoken());
     const methods = sdkMethods();
     const at = (m: string) => methods.indexOf(m);
@@ -164,13 +166,13 @@ describe("the device microphone's spelling word", () => {
     await pressSpellingKey();
     await ackAll(r);
     expect([c._hardwareSpellingRecording, c._recording]).toEqual([true, true]);
-    const spellingStream = c._hardwareRecordStreamId;
+    const spellingStream = c.shares.device.hardwareRecordStreamId;
     bed.sdk.clearCalls();
     bed.zumbla.clearCalls();
     await r.chat("closed");
     await advance(1000);
     expect(r.device().map((x) => x.method)).toEqual(["recordStop", "confirmRecordReceived", "recordStart"]);
-    expect(c._hardwareRecordStreamId).not.toBe(spellingStream);
+    expect(c.shares.device.hardwareRecordStreamId).not.toBe(spellingStream);
     expect(bed.sdk.calls("voiceTranslateStartRecordingExternal")).toHaveLength(1);
     expect([c._hardwareSpellingRecording, c._spellingRecordingRequested]).toEqual([false, false]);
     expect(c.recordingState).toBe(PracticeRecordingState.listening);
@@ -181,7 +183,7 @@ describe("the spelling chat's side of a device recording", () => {
   /** The practice stream stopped, so the spelling recording is the only one. */
   async function quietRig() {
     const r = await deviceRig();
-    await device.cancelAndStopHardwareRecording(r.practice, "test");
+    await r.practice.shares.device.cancelAndStopHardwareRecording("test");
     r.practice._recording = false;
     // What the stop itself leaves: no recordingStopped report closes the round behind it.
     bed.sdk.scriptEvents("multimodalChatStopLocalRecordingExternal", []);
@@ -226,13 +228,13 @@ describe("the spelling chat's side of a device recording", () => {
       const r = await quietRig();
       const c = r.practice;
       c._spellingServerRecordingOpen = open;
-      expect(await device.startHardwareRecording(c, buffered, true)).toBe(true);
+      expect(await c.shares.device.startHardwareRecording(buffered, true)).toBe(true);
       expect(chatRecordingCalls()).toEqual(atStart);
-      expect(c._bufferingSpellingHardwareInput).toBe(buffered);
-      const stream = c._hardwareRecordStreamId;
+      expect(c.shares.capture.bufferingSpellingHardwareInput).toBe(buffered);
+      const stream = c.shares.device.hardwareRecordStreamId;
       expect(r.device("recordStart").map((x) => x.args)).toEqual([{ source: 0, streamId: stream }]);
       bed.sdk.clearCalls();
-      await device.cancelAndStopHardwareRecording(c, "test", { finishSpellingServerRecording: finish });
+      await c.shares.device.cancelAndStopHardwareRecording("test", { finishSpellingServerRecording: finish });
       expect(chatRecordingCalls()).toEqual(atStop);
       expect(r.device().map((x) => x.method)).toEqual(["recordStart", "recordStop", "confirmRecordReceived"]);
       expect([
@@ -240,7 +242,10 @@ describe("the spelling chat's side of a device recording", () => {
         c._hardwareSpellingRecording,
         c._spellingRecordingRequested,
       ]).toEqual([openAfter, false, false]);
-      expect([c._bufferingSpellingHardwareInput, c._bufferedSpellingHardwareInput]).toEqual([false, []]);
+      expect([
+        c.shares.capture.bufferingSpellingHardwareInput,
+        c.shares.capture.bufferedSpellingHardwareInput,
+      ]).toEqual([false, []]);
       expect(bed.sdk.calls("voiceTranslateStopRecordingExternal")).toEqual([]);
     },
   );
@@ -263,7 +268,7 @@ describe("the spelling chat's side of a device recording", () => {
       const c = r.practice;
       c._spellingServerRecordingOpen = open;
       vi.spyOn(c.services.link!, "recordStart").mockResolvedValueOnce(false);
-      await expect(device.startHardwareRecording(c, buffered, true)).rejects.toThrow(
+      await expect(c.shares.device.startHardwareRecording(buffered, true)).rejects.toThrow(
         "hw recordStart returned false",
       );
       expect(chatRecordingCalls()).toEqual(calls);
@@ -275,7 +280,7 @@ describe("the spelling chat's side of a device recording", () => {
       expect([
         c._hardwareSpellingRecording,
         c._spellingRecordingRequested,
-        c._bufferingSpellingHardwareInput,
+        c.shares.capture.bufferingSpellingHardwareInput,
       ]).toEqual([false, false, false]);
     },
   );
@@ -283,10 +288,10 @@ describe("the spelling chat's side of a device recording", () => {
   it("a failing SDK stop is logged and the device stream is still stopped", async () => {
     const r = await quietRig();
     const c = r.practice;
-    await device.startHardwareRecording(c, false, true);
+    await c.shares.device.startHardwareRecording(false, true);
     bed.sdk.fail("multimodalChatStopRecordingExternal", "E", "chat gone");
     const logs = vi.spyOn(c, "logStatusCn");
-    await device.cancelAndStopHardwareRecording(c, "test");
+    await c.shares.device.cancelAndStopHardwareRecording("test");
     expect(
       logs.mock.calls.map(([l]) => l).filter((l) => l.includes("通知 SDK 停止硬件外部录音失败")),
     ).toHaveLength(1);
@@ -316,8 +321,8 @@ describe("entering while practice speaks on the device", () => {
       r.speech.hearUtterances(["你好"]);
       await advance(300);
       expect(c._hardwareTtsActive).toBe(true);
-      expect(c._hardwareTtsForSpelling).toBe(false);
-      const stream = c._hardwarePlaybackStreamId;
+      expect(c.shares.speech.hardwareTtsForSpelling).toBe(false);
+      const stream = c.shares.speech.hardwarePlaybackStreamId;
       bed.zumbla.clearCalls();
       const stop = vi.spyOn(c.services.link!, "stopPlaybackPcm");
       if (!confirms) stop.mockResolvedValueOnce(false);
@@ -333,16 +338,16 @@ describe("entering while practice speaks on the device", () => {
         await advance(waitMs - 100);
         expect(startSoundLogged(logs)).toBe(false);
         // Practice speech arriving meanwhile is refused.
-        const ignored = c._hardwareTtsIgnoredChunkCount;
+        const ignored = c.shares.speech.hardwareTtsIgnoredChunkCount;
         bed.zumbla.clearCalls();
-        device.handleHardwareTtsPcmChunk(c, new Map([["audio", new Uint8Array(640)]]), false);
+        c.shares.speech.handleHardwareTtsPcmChunk(new Map([["audio", new Uint8Array(640)]]), false);
         await advance(0);
-        expect(c._hardwareTtsIgnoredChunkCount).toBe(ignored + 1);
+        expect(c.shares.speech.hardwareTtsIgnoredChunkCount).toBe(ignored + 1);
         expect(r.device("feedPlaybackPcm")).toEqual([]);
         await advance(100);
       }
       expect(startSoundLogged(logs)).toBe(true);
-      expect([c._hardwareTtsActive, c._practiceTtsStoppingForSpelling]).toEqual([false, false]);
+      expect([c._hardwareTtsActive, c.shares.capture.practiceTtsStoppingForSpelling]).toEqual([false, false]);
       await advance(1000);
       expect(c._hardwareSpellingRecording).toBe(true);
       expect(c.spellingState).toBe(PracticeSpellingState.listening);
@@ -376,9 +381,9 @@ describe("a spelling reply's speech on the device", () => {
       const c = r.practice;
       bed.zumbla.setKnobs({ playbackEndState: endState });
       await speakOnDevice(r, 3);
-      expect(c._hardwareTtsForSpelling).toBe(true);
+      expect(c.shares.speech.hardwareTtsForSpelling).toBe(true);
       expect(c.spellingState).toBe(PracticeSpellingState.speaking);
-      const stream = c._hardwarePlaybackStreamId;
+      const stream = c.shares.speech.hardwarePlaybackStreamId;
       await advance(0);
       expect(r.device().map((x) => x.method)).toEqual([
         "startPlaybackPcm",
@@ -400,7 +405,7 @@ describe("a spelling reply's speech on the device", () => {
       const next = r.device("recordStart").map((x) => x.args?.streamId);
       expect(next).toHaveLength(1);
       expect(sdkMethods()).toContain("multimodalChatStartRecordingExternal");
-      expect(c._bufferingSpellingHardwareInput).toBe(false);
+      expect(c.shares.capture.bufferingSpellingHardwareInput).toBe(false);
       const live = r.mic.filter((e) => e.streamId === next[0]).map((e) => fingerprint(e.audio));
       expect(live.length).toBeGreaterThan(3);
       expect(chatAudio()).toEqual(live);

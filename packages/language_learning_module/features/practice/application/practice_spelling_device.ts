@@ -1,70 +1,74 @@
 import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
-import * as device from "./practice_device_audio";
-import * as speech from "./practice_device_speech";
 import type { PracticeSessionController } from "./practice_session_controller";
 
 // What the spelling share asks of the learning device's share.
 
-/** The device's speaker plays the spelling chat's speech (its round active or settling). */
-export function deviceSpeaksForSpelling(c: PracticeSessionController): boolean {
-  return c._hardwareTtsForSpelling && (c._hardwareTtsActive || c._hardwareTtsSettleTimer !== null);
-}
+/** What the spelling shares ask of the learning device's share. */
+export class PracticeSpellingDevice {
+  constructor(private readonly c: PracticeSessionController) {}
 
-/** Practice speech plays on the device: its round active, settling, or its output stream open. */
-export function practiceSpeechOnDevice(c: PracticeSessionController): boolean {
-  return (
-    (!c._hardwareTtsForSpelling && (c._hardwareTtsActive || c._hardwareTtsSettleTimer !== null)) ||
-    c._hardwarePhysicalOutputOpen
-  );
-}
+  /** The device's speaker plays the spelling chat's speech (its round active or settling). */
+  deviceSpeaksForSpelling(): boolean {
+    const c = this.c;
+    return (
+      c.shares.speech.hardwareTtsForSpelling &&
+      (c._hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)
+    );
+  }
 
-/** The device's current playback stream, for the stop-before-spelling waiter. */
-export function hardwarePlaybackStreamId(c: PracticeSessionController): number | null {
-  return c._hardwareTtsActive || c._hardwarePhysicalOutputOpen ? c._hardwarePlaybackStreamId : null;
-}
+  /** Practice speech plays on the device: its round active, settling, or its output stream open. */
+  practiceSpeechOnDevice(): boolean {
+    const c = this.c;
+    return (
+      (!c.shares.speech.hardwareTtsForSpelling &&
+        (c._hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)) ||
+      c.shares.speech.hardwarePhysicalOutputOpen
+    );
+  }
 
-/** A device recording runs or is being started. */
-export function deviceRecordingRunsOrStarts(c: PracticeSessionController): boolean {
-  return c._hardwareRecordingActive || c._hardwareRecordStartInFlight;
-}
+  /** The device's current playback stream, for the stop-before-spelling waiter. */
+  hardwarePlaybackStreamId(): number | null {
+    const c = this.c;
+    return c._hardwareTtsActive || c.shares.speech.hardwarePhysicalOutputOpen
+      ? c.shares.speech.hardwarePlaybackStreamId
+      : null;
+  }
 
-export async function stopHardwareTts(
-  c: PracticeSessionController,
-  reason: string,
-  waitForHardwareFinished = false,
-): Promise<void> {
-  speech.stopHardwareTts(c, reason, { waitForHardwareFinished });
-}
+  /** A device recording runs or is being started. */
+  deviceRecordingRunsOrStarts(): boolean {
+    const c = this.c;
+    return c._hardwareRecordingActive || c._hardwareRecordStartInFlight;
+  }
 
-export function cancelAndStopHardwareRecording(
-  c: PracticeSessionController,
-  reason: string,
-  finishSpellingServerRecording = true,
-): Promise<void> {
-  return device.cancelAndStopHardwareRecording(c, reason, { finishSpellingServerRecording });
-}
+  async stopHardwareTts(reason: string, waitForHardwareFinished = false): Promise<void> {
+    const c = this.c;
+    c.shares.speech.stopHardwareTts(reason, { waitForHardwareFinished });
+  }
 
-/** Plays a 16 kHz prompt on the device's speaker; completes when played or its wait ran out. */
-export function playPcmPromptSoundOnHardware(
-  c: PracticeSessionController,
-  asset: string,
-  name: string,
-): Promise<void> {
-  return speech.playPcmPromptSoundOnHardware(c, asset, name);
-}
+  cancelAndStopHardwareRecording(reason: string, finishSpellingServerRecording = true): Promise<void> {
+    const c = this.c;
+    return c.shares.device.cancelAndStopHardwareRecording(reason, { finishSpellingServerRecording });
+  }
 
-/** Completes when the device's queued playback commands have run. */
-export function hardwarePlayChainIdle(c: PracticeSessionController): Promise<void> {
-  return c._hardwarePlayChain.idle();
-}
+  /** Plays a 16 kHz prompt on the device's speaker; completes when played or its wait ran out. */
+  playPcmPromptSoundOnHardware(asset: string, name: string): Promise<void> {
+    const c = this.c;
+    return c.shares.speech.playPcmPromptSoundOnHardware(asset, name);
+  }
 
-export function handleSpellingHardwareTtsPcmChunk(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  speech.handleHardwareTtsPcmChunk(c, event.data, true);
-}
+  /** Completes when the device's queued playback commands have run. */
+  hardwarePlayChainIdle(): Promise<void> {
+    const c = this.c;
+    return c._hardwarePlayChain.idle();
+  }
 
-export function handleSpellingHardwareTtsComplete(
-  c: PracticeSessionController,
-  _event: SarvikSdkEvent,
-): void {
-  speech.handleHardwareTtsComplete(c, true);
+  handleSpellingHardwareTtsPcmChunk(event: SarvikSdkEvent): void {
+    const c = this.c;
+    c.shares.speech.handleHardwareTtsPcmChunk(event.data, true);
+  }
+
+  handleSpellingHardwareTtsComplete(_event: SarvikSdkEvent): void {
+    const c = this.c;
+    c.shares.speech.handleHardwareTtsComplete(true);
+  }
 }

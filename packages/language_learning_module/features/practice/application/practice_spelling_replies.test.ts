@@ -130,7 +130,7 @@ async function awaitingAnswer(): Promise<SpellingRig> {
 
 function decision(rig: SpellingRig, payload: Record<string, unknown>) {
   return rig.protocol("spelling_target_decision", {
-    context_id: rig.practice._activeSpellingContextId,
+    context_id: rig.practice.shares.channel.activeSpellingContextId,
     segment_id: "w1",
     ...payload,
   });
@@ -199,7 +199,7 @@ describe("decisions and choices", () => {
   it("needs_choice offers the candidates on the word's bubble; a pick is sent, accepted, and the card follows", async () => {
     const rig = await awaitingAnswer();
     await decision(rig, BEAR_OR_BARE);
-    const choice = rig.practice._spellingChoice;
+    const choice = rig.practice.shares.replies.spellingChoice;
     expect(choice?.candidates.map((x) => x.surface)).toEqual(["bear", "bare"]);
     expect(choice?.messageId).toBe(rig.practice.messages[0].id);
     expect(rig.practice._spellingAwaitingAiResponse).toBe(false);
@@ -215,8 +215,8 @@ describe("decisions and choices", () => {
       segment_id: "w1",
       candidate_id: "c2",
     });
-    expect(rig.practice._spellingChoice).toBeNull();
-    expect(rig.practice._collapsedSpellingChoices.get(choice!.messageId)).toBe(choice);
+    expect(rig.practice.shares.replies.spellingChoice).toBeNull();
+    expect(rig.practice.shares.replies.collapsedSpellingChoices.get(choice!.messageId)).toBe(choice);
     expect(rig.practice._spellingAwaitingAiResponse).toBe(true);
     await rig.chat("functionCall", {
       name: "report_spelling_feedback",
@@ -230,12 +230,12 @@ describe("decisions and choices", () => {
     await rig.practice.handleSpellingTogglePressed();
     // Held back while the word is listened for; taken with the final of its segment.
     await decision(rig, BEAR_OR_BARE);
-    expect(rig.practice._spellingChoice).toBeNull();
+    expect(rig.practice.shares.replies.spellingChoice).toBeNull();
     rig.practice._spellingPressActive = false;
     rig.practice._spellingAwaitingAiResponse = true;
     await decision(rig, BEAR_OR_BARE);
     expect(bubbles(rig.practice)).toEqual(["user: \u2026"]);
-    expect(rig.practice._spellingChoice?.messageId).toBe(rig.practice.messages[0].id);
+    expect(rig.practice.shares.replies.spellingChoice?.messageId).toBe(rig.practice.messages[0].id);
   });
 
   it("a deferred needs_choice is taken only with the final of its own segment", async () => {
@@ -243,8 +243,8 @@ describe("decisions and choices", () => {
     await rig.practice.handleSpellingTogglePressed();
     await decision(rig, BEAR_OR_BARE);
     await rig.chat("recognitionFinal", { text: "bare", segmentId: "other" });
-    expect(rig.practice._spellingChoice).toBeNull();
-    expect(rig.practice._deferredSpellingTargetDecision).toBeNull();
+    expect(rig.practice.shares.replies.spellingChoice).toBeNull();
+    expect(rig.practice.shares.replies.deferredSpellingTargetDecision).toBeNull();
   });
 
   it.each([
@@ -254,7 +254,7 @@ describe("decisions and choices", () => {
   ])("a decision of %s changes nothing", async (_name, payload) => {
     const rig = await awaitingAnswer();
     await decision(rig, { ...BEAR_OR_BARE, ...payload });
-    expect(rig.practice._spellingChoice).toBeNull();
+    expect(rig.practice.shares.replies.spellingChoice).toBeNull();
     expect(bubbles(rig.practice)).toEqual(["user: bear"]);
   });
 
@@ -274,15 +274,15 @@ describe("decisions and choices", () => {
   ])("a selection error %s: snack bar %s, choice cleared %s", async (code, snack, cleared) => {
     const rig = await awaitingAnswer();
     await decision(rig, BEAR_OR_BARE);
-    const choice = rig.practice._spellingChoice!;
+    const choice = rig.practice.shares.replies.spellingChoice!;
     const effects: PracticeUiEffect[] = [];
     rig.practice.effects.subscribe((e) => effects.push(e));
     await rig.practice.selectSpellingCandidate(choice.candidates[0]);
     bed.sdk.clearCalls();
     await rig.protocol("spelling_selection_error", { context_id: choice.contextId, segment_id: "w1", code });
     expect(effects.some((e) => e instanceof PracticeSnackBarEffect)).toBe(snack);
-    expect(rig.practice._spellingChoice === null).toBe(cleared);
-    expect(rig.practice._spellingChoiceSubmitting).toBe(false);
+    expect(rig.practice.shares.replies.spellingChoice === null).toBe(cleared);
+    expect(rig.practice.shares.replies.spellingChoiceSubmitting).toBe(false);
     // In spelling mode a cleared choice listens for the word again.
     expect(bed.sdk.calls("multimodalChatStartRecording").length > 0).toBe(cleared);
   });
@@ -291,23 +291,23 @@ describe("decisions and choices", () => {
     const rig = await awaitingAnswer();
     await decision(rig, BEAR_OR_BARE);
     await rig.protocol("spelling_choice_superseded", {
-      context_id: rig.practice._activeSpellingContextId,
+      context_id: rig.practice.shares.channel.activeSpellingContextId,
       segment_id: "x",
     });
-    expect(rig.practice._spellingChoice).not.toBeNull();
+    expect(rig.practice.shares.replies.spellingChoice).not.toBeNull();
     await rig.protocol("spelling_choice_superseded", {
-      context_id: rig.practice._activeSpellingContextId,
+      context_id: rig.practice.shares.channel.activeSpellingContextId,
       segment_id: "w1",
     });
-    expect(rig.practice._spellingChoice).toBeNull();
+    expect(rig.practice.shares.replies.spellingChoice).toBeNull();
   });
 
   it("after the candidates are spoken the next round listens with the choice kept folded", async () => {
     const rig = await awaitingAnswer();
     await decision(rig, BEAR_OR_BARE);
     await speakAnswer(rig);
-    expect(rig.practice._spellingChoice).not.toBeNull();
-    expect(rig.practice._spellingChoiceCollapsed).toBe(true);
+    expect(rig.practice.shares.replies.spellingChoice).not.toBeNull();
+    expect(rig.practice.shares.replies.spellingChoiceCollapsed).toBe(true);
     expect(bed.sdk.calls("multimodalChatStartRecording")).toHaveLength(1);
   });
 });

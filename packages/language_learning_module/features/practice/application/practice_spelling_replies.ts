@@ -1,23 +1,26 @@
-import { clock } from "platform";
+import { clock, type TimerHandle } from "platform";
+import { _debugPreview } from "./practice_log_text";
 import {
   appendSpellingHighlight,
   PracticeMessage,
   PracticeSpeaker,
   spellingHighlightRanges,
 } from "./practice_message";
-import { _debugPreview, type PracticeSessionController } from "./practice_session_controller";
+import type { PracticeSessionController } from "./practice_session_controller";
 import {
   PracticeCollapseSpellingTipEffect,
   PracticeShowSpellingTipEffect,
+  type PracticeSpellingChoice,
   type PracticeSpellingChoiceCandidate,
   type PracticeSpellingTip,
 } from "./practice_session_state";
-import * as capture from "./practice_spelling_capture";
-import * as channel from "./practice_spelling_channel";
-import { dataText, decodeJsonMap, payloadOf, protocolType } from "./practice_spelling_channel";
-import * as requests from "./practice_spelling_requests";
-import * as rounds from "./practice_spelling_rounds";
-import { cacheAiMessageTts } from "./practice_turn_pipeline";
+import {
+  dataText,
+  decodeJsonMap,
+  isSpellingNarrationBlocked,
+  payloadOf,
+  protocolType,
+} from "./practice_spelling_protocol";
 
 // What the spelling assistant answers: its decision on the word (spell it, no match, or a choice
 // among candidates), the choice's events, the card of its tool call, the reply assembled from
@@ -42,78 +45,6 @@ export interface ParsedPracticeSpellingResponse {
 
 // Protocol events ---------------------------------------------------------------------------------
 
-export function handleSpellingProtocolEvent(c: PracticeSessionController, data: EventData): void {
-  const type = protocolType(data);
-  const payload = payloadOf(data);
-  switch (type) {
-    case "error":
-      if (channel.isSpellingNarrationBlocked(data)) channel.handleSpellingNarrationBlocked(c);
-      return;
-    case "context_ready":
-    case "context_error":
-      channel.handleContextAcknowledgement(c, type, data);
-      return;
-    case "spelling_target_decision":
-      handleSpellingTargetDecision(c, dataText(data, "payloadJson"));
-      return;
-    case "tts_start":
-      rounds.transitionSpellingInputToAiResponse(c, "protocol tts_start");
-      return;
-    case "function_call":
-      if (payload) handleSpellingFunctionCall(c, new Map(Object.entries(payload)));
-      else c.logStatusCn("拼读回复状态：function_call 载荷解析失败。");
-      return;
-  }
-  if (!type.startsWith("spelling_") || !spellingChoiceMatches(c, payload)) return;
-  const p = payload as Record<string, unknown>;
-  switch (type) {
-    case "spelling_choice_prompt":
-      c.logStatusCn(
-        `拼读候选状态：服务端准备播报候选，候选数=${numberOrDash(p.candidate_count)}，播报后进入普通拼读回合。`,
-      );
-      return;
-    case "spelling_choice_unclear": {
-      const retry = p.retry_allowed === true;
-      c._spellingChoiceCollapsed = false;
-      c._spellingChoiceSubmitting = false;
-      if (!retry) {
-        c._spellingAwaitingAiResponse = false;
-        c._spellingSubmitted = false;
-        c._spellingPressActive = false;
-      }
-      c.logStatusCn(
-        `拼读候选状态：当前表达仍不明确，次数=${numberOrDash(p.attempt)}，将重播候选=${retry ? "是" : "否"}。`,
-      );
-      c._notify();
-      return;
-    }
-    case "spelling_choice_superseded":
-      capture.putSpellingChoiceAside(c);
-      c.logStatusCn("拼读候选状态：用户开始了新的拼读请求，旧候选已失效并折叠保留。");
-      c._notify();
-      return;
-    case "spelling_choice_cancelled":
-      capture.putSpellingChoiceAside(c);
-      c._spellingAwaitingAiResponse = true;
-      c._spellingSubmitted = true;
-      c.logStatusCn("拼读候选状态：候选已取消，等待简短确认后继续普通拼读回合。");
-      c._notify();
-      return;
-    case "spelling_selection_accepted":
-      c.logStatusCn(
-        `拼读候选状态：服务端已接受候选，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}，candidateId=${dataText(p, "candidate_id")}。`,
-      );
-      capture.putSpellingChoiceAside(c);
-      c._spellingAwaitingAiResponse = true;
-      c._spellingSubmitted = true;
-      c._notify();
-      return;
-    case "spelling_selection_error":
-      handleSelectionError(c, p);
-      return;
-  }
-}
-
 function numberOrDash(value: unknown): string {
   return typeof value === "number" || (typeof value === "string" && value.trim() !== "")
     ? String(value)
@@ -121,95 +52,6 @@ function numberOrDash(value: unknown): string {
 }
 
 const FINAL_SELECTION_ERRORS = new Set(["selection_stale", "selection_invalid", "pronunciation_unavailable"]);
-
-function handleSelectionError(c: PracticeSessionController, p: Record<string, unknown>): void {
-  const code = dataText(p, "code");
-  c.logStatusCn(
-    `拼读候选状态：服务端拒绝候选，code=${code || "-"}，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}。`,
-  );
-  if (code === "pronunciation_unavailable") capture.emitSnackBar(c);
-  c._spellingChoiceSubmitting = false;
-  if (FINAL_SELECTION_ERRORS.has(code)) {
-    capture.putSpellingChoiceAside(c);
-    c._pendingSpellingMessageId = null;
-  }
-  c._notify();
-  if (c._spellingChoice !== null) return;
-  if (c._spellingModeActive) {
-    if (!c._disposed && !c._ending && !c._inSummary)
-      void capture.startSpellingVoiceRecording(c, "candidate selection rejected");
-  } else {
-    capture.finishSpellingCapture(c);
-  }
-}
-
-export function spellingChoiceMatches(
-  c: PracticeSessionController,
-  payload: Record<string, unknown> | null,
-): boolean {
-  const choice = c._spellingChoice;
-  if (!choice || !payload) return false;
-  return (
-    dataText(payload, "context_id") === choice.contextId &&
-    dataText(payload, "segment_id") === choice.segmentId
-  );
-}
-
-// Target decisions --------------------------------------------------------------------------------
-
-export function handleSpellingTargetDecision(c: PracticeSessionController, payloadText: string): void {
-  const payload = decodeJsonMap(payloadText);
-  if (!payload) return;
-  const contextId = dataText(payload, "context_id");
-  const segmentId = dataText(payload, "segment_id");
-  const finalSegment = c._lastSpellingFinalSegmentId;
-  if (
-    contextId === "" ||
-    contextId !== c._activeSpellingContextId ||
-    segmentId === "" ||
-    (finalSegment !== null && finalSegment !== "" && finalSegment !== segmentId)
-  ) {
-    c.logStatusCn(
-      `拼读候选状态：丢弃过期的拼读目标决策，contextId=${contextId || "-"}，segmentId=${segmentId || "-"}。`,
-    );
-    return;
-  }
-  const decision = dataText(payload, "decision");
-  if (decision !== "needs_choice") {
-    capture.putSpellingChoiceAside(c);
-    c._spellingNoMatchPending = decision === "no_match";
-    c._notify();
-    completeSpellingNoAudioReplyIfReady(c);
-    return;
-  }
-  const candidates = spellingCandidates(payload.candidates);
-  if (candidates === null || candidates.length === 0) return;
-  if (c._pendingSpellingMessageId === null) {
-    const id = c._nextMessageId++;
-    c._messages = [
-      ...c._messages,
-      new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: "\u2026", isSpellingRecognition: true }),
-    ];
-    c._pendingSpellingMessageId = id;
-    c.logStatusCn("拼读候选状态：ASR 文本为空，已保留候选卡片占位气泡。");
-  }
-  const previous = c._spellingChoice;
-  if (previous && (previous.contextId !== contextId || previous.segmentId !== segmentId))
-    capture.retainSpellingChoiceCollapsed(c);
-  const messageId = c._pendingSpellingMessageId;
-  c._spellingChoice = { contextId, segmentId, messageId, candidates: Object.freeze(candidates) };
-  c._collapsedSpellingChoices.delete(messageId);
-  c._spellingChoiceCollapsed = false;
-  c._spellingChoiceSubmitting = false;
-  c._spellingAwaitingAiResponse = false;
-  c._spellingSubmitted = false;
-  c._spellingReplyTextReceived = false;
-  c._spellingNoMatchPending = false;
-  cancelSpellingToolReplyFallback(c, "awaiting spelling candidate choice");
-  c._statusMessage = null;
-  c._notify();
-  c._logStateSnapshot("spelling.awaitingChoice");
-}
 
 /** Up to three candidates with an id and a surface, ids and case-folded surfaces once each. */
 export function spellingCandidates(value: unknown): PracticeSpellingChoiceCandidate[] | null {
@@ -233,23 +75,9 @@ export function spellingCandidates(value: unknown): PracticeSpellingChoiceCandid
     surfaces.add(surface.toLowerCase());
     kept.push({ candidateId, surface, pronunciation });
   }
+
   return kept;
 }
-
-export function consumeDeferredSpellingTargetDecision(
-  c: PracticeSessionController,
-  finalSegment: string | null,
-): void {
-  const deferred = c._deferredSpellingTargetDecision;
-  if (deferred === null) return;
-  const segment = c._deferredSpellingTargetSegmentId;
-  c._deferredSpellingTargetDecision = null;
-  c._deferredSpellingTargetSegmentId = null;
-  if (finalSegment === null || finalSegment === "" || finalSegment !== segment) return;
-  handleSpellingTargetDecision(c, deferred);
-}
-
-// The spelling tool -------------------------------------------------------------------------------
 
 export function functionArgumentsJson(data: EventData): string {
   const json = dataText(data, "argumentsJson");
@@ -262,6 +90,7 @@ export function functionArgumentsJson(data: EventData): string {
       return String(args);
     }
   }
+
   return typeof args === "string" ? args : "";
 }
 
@@ -273,151 +102,10 @@ function trace(data: EventData): string {
     .join("，");
 }
 
-export function handleSpellingFunctionCall(c: PracticeSessionController, data: EventData): void {
-  const name = dataText(data, "name");
-  if (name !== "") rounds.transitionSpellingInputToAiResponse(c, `function call: ${name}`);
-  const args = functionArgumentsJson(data);
-  c.logStatusCn(`拼读回复状态：收到拼读工具调用，工具=${name || "-"}，${trace(data)}。`);
-  if (name !== "report_spelling_feedback") return;
-  capture.putSpellingChoiceAside(c);
-  const card = parseSpellingFeedbackArguments(c, args);
-  if (!card) return;
-  applySpellingTipToPendingMessage(c, card);
-  upsertSpellingReplyMessage(c, spellingReplySegmentId(c, data), card.statusText);
-  c._statusMessage = null;
-  c._notify();
-  c._spellingReplyTextReceived = true;
-  scheduleSpellingToolReplyFallback(c, name);
-}
-
-// The reply fallback ------------------------------------------------------------------------------
-
-export function scheduleSpellingToolReplyFallback(c: PracticeSessionController, tool: string): void {
-  c._spellingToolReplyFallbackTimer?.cancel();
-  c._spellingToolReplyFallbackTimer = clock.timer(SPELLING_REPLY_FALLBACK_MS, () => {
-    c._spellingToolReplyFallbackTimer = null;
-    handleSpellingToolReplyFallbackTimeout(c, tool);
-  });
-}
-
-export function cancelSpellingToolReplyFallback(c: PracticeSessionController, _reason: string): void {
-  c._spellingToolReplyFallbackTimer?.cancel();
-  c._spellingToolReplyFallbackTimer = null;
-}
-
-function handleSpellingToolReplyFallbackTimeout(c: PracticeSessionController, tool: string): void {
-  if (c._disposed || c._ending || c._inSummary) return;
-  if (c._spellingTtsPlaybackActive) {
-    scheduleSpellingToolReplyFallback(c, tool);
-    return;
-  }
-  if (c._spellingAwaitingAiResponse) {
-    if (!c._spellingReplyTextReceived) {
-      scheduleSpellingToolReplyFallback(c, tool);
-      return;
-    }
-    c.logStatusCn("拼读状态：已收到拼读文本，继续等待明确的音频播放终态。");
-    return;
-  }
-  capture.resetSpellingCaptureState(c);
-  c._statusMessage = null;
-  c._notify();
-  void capture.resumePracticeRecordingAfterSpelling(c);
-}
-
-// Reply text --------------------------------------------------------------------------------------
-
-export function spellingReplySegmentId(c: PracticeSessionController, data: EventData): string {
-  if (c._currentSpellingReplySegment !== null) return c._currentSpellingReplySegment;
-  const segment =
-    dataText(data, "segmentId") ||
-    dataText(data, "textSegmentId") ||
-    dataText(data, "recordId") ||
-    (c._pendingSpellingMessageId !== null
-      ? `spelling-message-${c._pendingSpellingMessageId}`
-      : `spelling-reply-${c._pendingSpellingReplies.size + 1}`);
-  c._currentSpellingReplySegment = segment;
-  return segment;
-}
-
-function assemblyOf(c: PracticeSessionController, segment: string): PendingPracticeSpellingReply {
-  let reply = c._pendingSpellingReplies.get(segment);
-  if (!reply) {
-    reply = { botMessageReceived: false, text: "", pieces: new Map() };
-    c._pendingSpellingReplies.set(segment, reply);
-  }
-  return reply;
-}
-
 function looksLikeJson(text: string): boolean {
   const t = text.trimStart();
   return t.startsWith("{") || t.startsWith("```");
 }
-
-export function handleSpellingTtsText(c: PracticeSessionController, data: EventData): void {
-  const raw = data.get("text");
-  if (typeof raw !== "string" || raw === "") return;
-  rounds.transitionSpellingInputToAiResponse(c, "TTS text");
-  const indexValue = data.get("index");
-  const index = typeof indexValue === "number" && Number.isFinite(indexValue) ? Math.trunc(indexValue) : null;
-  const isLast = data.get("isLast") === true;
-  const segment = spellingReplySegmentId(c, data);
-  const reply = assemblyOf(c, segment);
-  cancelSpellingToolReplyFallback(c, "spelling ttsText");
-  if (reply.botMessageReceived) return;
-  if (index === null) reply.text += raw;
-  else reply.pieces.set(index, raw);
-  const full =
-    reply.pieces.size > 0
-      ? [...reply.pieces.entries()]
-          .sort(([a], [b]) => a - b)
-          .map(([, t]) => t)
-          .join("")
-      : reply.text;
-  if (full.trim() === "") return;
-  const parsed = parseSpellingChatResponsePayload(c, full);
-  if (!parsed && looksLikeJson(full)) return;
-  const text = parsed?.replyText ?? full.trim();
-  c._spellingReplyTextReceived = true;
-  applySpellingTipToPendingMessage(c, parsed?.spellingTip ?? null);
-  upsertSpellingReplyMessage(c, segment, text);
-  c._statusMessage = null;
-  c._notify();
-  if (isLast) cacheAiMessageTts(c, text);
-  scheduleSpellingToolReplyFallback(c, "spelling ttsText waiting audio");
-}
-
-export function handleSpellingBotMessage(c: PracticeSessionController, data: EventData): void {
-  const raw = dataText(data, "text");
-  if (raw === "") return;
-  rounds.transitionSpellingInputToAiResponse(c, "bot message");
-  const segment = spellingReplySegmentId(c, data);
-  assemblyOf(c, segment).botMessageReceived = true;
-  c._spellingReplyTextReceived = true;
-  c.logStatusCn(`拼读回复状态：收到 AI 拼读文本回复，${trace(data)}，文本="${_debugPreview(raw)}"`);
-  const parsed = parseSpellingChatResponsePayload(c, raw);
-  const text = parsed?.replyText ?? raw;
-  applySpellingTipToPendingMessage(c, parsed?.spellingTip ?? null);
-  upsertSpellingReplyMessage(c, segment, text);
-  c._statusMessage = null;
-  c._notify();
-  cacheAiMessageTts(c, text);
-  if (!completeSpellingNoAudioReplyIfReady(c))
-    scheduleSpellingToolReplyFallback(c, "spelling botMessage waiting audio");
-}
-
-export function completeSpellingNoAudioReplyIfReady(c: PracticeSessionController): boolean {
-  if (!c._spellingNoMatchPending || !c._spellingReplyTextReceived) return false;
-  c._spellingNoMatchPending = false;
-  c._spellingTtsPlaybackActive = false;
-  cancelSpellingToolReplyFallback(c, "no-match reply has no audio");
-  c.logStatusCn("拼读状态：未匹配回复不包含音频，文本到达后立即进入下一轮。");
-  if (c._spellingModeActive) void capture.continueSpellingRecognitionAfterPlayback(c);
-  else capture.finishSpellingCapture(c);
-  return true;
-}
-
-// Parsing -----------------------------------------------------------------------------------------
 
 const FENCE = /```(?:json)?\s*([\s\S]*?)```/i;
 
@@ -437,6 +125,7 @@ export function parseSpellingChatResponsePayload(
   } catch {
     return null;
   }
+
   if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
   const map = value as Record<string, unknown>;
   const reply = map.reply_text;
@@ -471,6 +160,7 @@ export function firstJsonString(map: Record<string, unknown>, keys: readonly str
     const v = dataText(map, k);
     if (v !== "") return v;
   }
+
   return "";
 }
 
@@ -497,6 +187,7 @@ export function parseSpellingTipMap(
       label = "";
     }
   }
+
   if (label === "") label = "Spelling tip";
   const word = target !== "" ? target : fallback.length === 0 ? statusText : fallback[0];
   const ipa = ipaText || spoken || statusText;
@@ -531,6 +222,7 @@ export function parseSpellingSteps(items: unknown): string[] {
     if (Array.isArray(e.steps))
       for (const s of e.steps) if (typeof s === "string" && s.trim() !== "") out.push(s.trim());
   }
+
   return out;
 }
 
@@ -542,81 +234,544 @@ export function splitSpellingText(text: string): string[] {
     .filter((t) => t !== "");
 }
 
-// Cards, bubbles and highlights -------------------------------------------------------------------
+/** The spelling chat's replies: decisions, cards, candidates and the tool reply's fallback. */
+export class PracticeSpellingReplies {
+  private _spellingToolReplyFallbackTimer: TimerHandle | null = null;
 
-export function applySpellingTipToPendingMessage(
-  c: PracticeSessionController,
-  card: PracticeSpellingTip | null,
-): void {
-  if (!card) return;
-  requests.saveSpellingTipToVocabulary(c, card);
-  applySpellingHighlightToRecentAiMessage(c, card.word);
-  let index =
-    c._pendingSpellingMessageId === null
-      ? -1
-      : c._messages.findIndex((m) => m.id === c._pendingSpellingMessageId);
-  if (index < 0) {
-    for (let i = c._messages.length - 1; i >= 0; i--) {
-      if (c._messages[i].speaker === PracticeSpeaker.user) {
-        index = i;
-        break;
+  private _deferredSpellingTargetDecision: string | null = null;
+  private _deferredSpellingTargetSegmentId: string | null = null;
+  private readonly _pendingSpellingReplies = new Map<string, PendingPracticeSpellingReply>();
+  private readonly _spellingReplyMessageIndex = new Map<string, number>();
+  private _currentSpellingReplySegment: string | null = null;
+  private _spellingCardMessageId: number | null = null;
+  private _spellingReplyTextReceived = false;
+  private _spellingNoMatchPending = false;
+
+  private _spellingChoice: PracticeSpellingChoice | null = null;
+  private _spellingChoiceCollapsed = false;
+  /** Choices put aside, by the message they belong to; shown folded. */
+  private readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
+  private _spellingChoiceSubmitting = false;
+
+  constructor(private readonly c: PracticeSessionController) {}
+
+  get spellingChoice(): PracticeSpellingChoice | null {
+    return this._spellingChoice;
+  }
+
+  get spellingChoiceCollapsed(): boolean {
+    return this._spellingChoiceCollapsed;
+  }
+
+  get collapsedSpellingChoices(): ReadonlyMap<number, PracticeSpellingChoice> {
+    return this._collapsedSpellingChoices;
+  }
+
+  get spellingChoiceSubmitting(): boolean {
+    return this._spellingChoiceSubmitting;
+  }
+
+  get deferredSpellingTargetDecision(): string | null {
+    return this._deferredSpellingTargetDecision;
+  }
+
+  get spellingReplyMessageIndex(): ReadonlyMap<string, number> {
+    return this._spellingReplyMessageIndex;
+  }
+
+  // The reply's own state, as the other shares change it ------------------------------------------
+
+  /** Stores a pending choice folded under its message, so the bubble still shows it. */
+  retainSpellingChoiceCollapsed(): void {
+    const choice = this._spellingChoice;
+    if (choice) this._collapsedSpellingChoices.set(choice.messageId, choice);
+  }
+
+  /** The pending choice put aside folded, its marks cleared. */
+  putSpellingChoiceAside(): void {
+    this.retainSpellingChoiceCollapsed();
+    this._spellingChoice = null;
+    this._spellingChoiceCollapsed = false;
+    this._spellingChoiceSubmitting = false;
+  }
+
+  /** The candidates to choose from, open under their message. */
+  showSpellingChoice(choice: PracticeSpellingChoice): void {
+    this._spellingChoice = choice;
+    this._collapsedSpellingChoices.delete(choice.messageId);
+    this._spellingChoiceCollapsed = false;
+    this._spellingChoiceSubmitting = false;
+  }
+
+  /** The pending choice folds while a spelling round runs over it. */
+  collapseSpellingChoice(): void {
+    this._spellingChoiceCollapsed = true;
+  }
+
+  /** A pick or cancel of the choice is on its way, or no longer. */
+  markSpellingChoiceSubmitting(submitting: boolean): void {
+    this._spellingChoiceSubmitting = submitting;
+  }
+
+  /** Bubbles were removed: the choices folded under them go too. */
+  forgetCollapsedSpellingChoices(messageIds: Iterable<number>): void {
+    for (const id of messageIds) this._collapsedSpellingChoices.delete(id);
+  }
+
+  clearCollapsedSpellingChoices(): void {
+    this._collapsedSpellingChoices.clear();
+  }
+
+  /** A new spelling round: no reply text or no-match reply has come for it yet. */
+  clearSpellingReplyProgress(): void {
+    this._spellingReplyTextReceived = false;
+    this._spellingNoMatchPending = false;
+  }
+
+  /** Keeps a candidate decision that came while the word was still heard, for after its final. */
+  deferSpellingTargetDecision(payloadJson: string, segmentId: string): void {
+    this._deferredSpellingTargetDecision = payloadJson;
+    this._deferredSpellingTargetSegmentId = segmentId;
+  }
+
+  clearDeferredSpellingTargetDecision(): void {
+    this._deferredSpellingTargetDecision = null;
+    this._deferredSpellingTargetSegmentId = null;
+  }
+
+  clearCurrentSpellingReplySegment(): void {
+    this._currentSpellingReplySegment = null;
+  }
+
+  /** The spelling card is no longer the one a reply fills. */
+  forgetSpellingCard(): void {
+    this._spellingCardMessageId = null;
+  }
+
+  /** The reply being assembled and, unless kept, which bubble each reply went to, go. */
+  clearPendingSpellingReplies(keepReplyIndexes: boolean): void {
+    this._pendingSpellingReplies.clear();
+    if (!keepReplyIndexes) this._spellingReplyMessageIndex.clear();
+    this._currentSpellingReplySegment = null;
+  }
+
+  /** The reply of `segment` is drawn in the bubble at `index`. */
+  indexSpellingReply(segment: string, index: number): void {
+    this._spellingReplyMessageIndex.set(segment, index);
+  }
+
+  /** Bubbles were removed: `shift` moves the reply indexes as it moves the practice ones. */
+  shiftSpellingReplyIndexes(shift: (map: Map<string, number>) => void): void {
+    shift(this._spellingReplyMessageIndex);
+  }
+
+  handleSpellingProtocolEvent(data: EventData): void {
+    const c = this.c;
+    const type = protocolType(data);
+    const payload = payloadOf(data);
+    switch (type) {
+      case "error":
+        if (isSpellingNarrationBlocked(data)) c.shares.channel.handleSpellingNarrationBlocked();
+        return;
+      case "context_ready":
+      case "context_error":
+        c.shares.channel.handleContextAcknowledgement(type, data);
+        return;
+      case "spelling_target_decision":
+        this.handleSpellingTargetDecision(dataText(data, "payloadJson"));
+        return;
+      case "tts_start":
+        c.shares.rounds.transitionSpellingInputToAiResponse("protocol tts_start");
+        return;
+      case "function_call":
+        if (payload) this.handleSpellingFunctionCall(new Map(Object.entries(payload)));
+        else c.logStatusCn("拼读回复状态：function_call 载荷解析失败。");
+        return;
+    }
+
+    if (!type.startsWith("spelling_") || !this.spellingChoiceMatches(payload)) return;
+    const p = payload as Record<string, unknown>;
+    switch (type) {
+      case "spelling_choice_prompt":
+        c.logStatusCn(
+          `拼读候选状态：服务端准备播报候选，候选数=${numberOrDash(p.candidate_count)}，播报后进入普通拼读回合。`,
+        );
+        return;
+      case "spelling_choice_unclear": {
+        const retry = p.retry_allowed === true;
+        this._spellingChoiceCollapsed = false;
+        this._spellingChoiceSubmitting = false;
+        if (!retry) {
+          c._spellingAwaitingAiResponse = false;
+          c._spellingSubmitted = false;
+          c._spellingPressActive = false;
+        }
+        c.logStatusCn(
+          `拼读候选状态：当前表达仍不明确，次数=${numberOrDash(p.attempt)}，将重播候选=${retry ? "是" : "否"}。`,
+        );
+        c._notify();
+        return;
       }
+      case "spelling_choice_superseded":
+        this.putSpellingChoiceAside();
+        c.logStatusCn("拼读候选状态：用户开始了新的拼读请求，旧候选已失效并折叠保留。");
+        c._notify();
+        return;
+      case "spelling_choice_cancelled":
+        this.putSpellingChoiceAside();
+        c._spellingAwaitingAiResponse = true;
+        c._spellingSubmitted = true;
+        c.logStatusCn("拼读候选状态：候选已取消，等待简短确认后继续普通拼读回合。");
+        c._notify();
+        return;
+      case "spelling_selection_accepted":
+        c.logStatusCn(
+          `拼读候选状态：服务端已接受候选，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}，candidateId=${dataText(p, "candidate_id")}。`,
+        );
+        this.putSpellingChoiceAside();
+        c._spellingAwaitingAiResponse = true;
+        c._spellingSubmitted = true;
+        c._notify();
+        return;
+      case "spelling_selection_error":
+        this.handleSelectionError(p);
+        return;
     }
   }
-  if (index < 0) return;
-  const target = c._messages[index];
-  const messages = [...c._messages];
-  messages[index] = target.copyWith({ spellingTip: card });
-  c._messages = messages;
-  c._spellingCardMessageId = target.id;
-  c._emit(new PracticeShowSpellingTipEffect(target.id));
-}
 
-export function applySpellingHighlightToRecentAiMessage(c: PracticeSessionController, word: string): void {
-  const w = word.trim();
-  if (w === "") return;
-  requests.recordSpellingVocabulary(c, w);
-  const replyIndexes = new Set(c._spellingReplyMessageIndex.values());
-  let changed = false;
-  const messages = c._messages.map((m, i) => {
-    if (m.speaker !== PracticeSpeaker.ai || replyIndexes.has(i)) return m;
-    if (spellingHighlightRanges(m.text, w).length === 0) return m;
-    changed = true;
-    return m.copyWith({ spellingHighlights: appendSpellingHighlight(m.spellingHighlights, w) });
-  });
-  if (changed) c._messages = messages;
-}
+  private handleSelectionError(p: Record<string, unknown>): void {
+    const c = this.c;
+    const code = dataText(p, "code");
+    c.logStatusCn(
+      `拼读候选状态：服务端拒绝候选，code=${code || "-"}，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}。`,
+    );
+    if (code === "pronunciation_unavailable") c.shares.capture.emitSnackBar();
+    this._spellingChoiceSubmitting = false;
+    if (FINAL_SELECTION_ERRORS.has(code)) {
+      this.putSpellingChoiceAside();
+      c.shares.rounds.forgetPendingSpellingMessage();
+    }
 
-export function removePendingSpellingCard(c: PracticeSessionController): void {
-  const id = c._spellingCardMessageId ?? c._pendingSpellingMessageId;
-  if (id === null) return;
-  const index = c._messages.findIndex((m) => m.id === id);
-  if (index < 0 || !c._messages[index].spellingTip) return;
-  const messages = [...c._messages];
-  messages[index] = messages[index].copyWith({ clearSpellingTip: true });
-  c._messages = messages;
-  c._spellingCardMessageId = null;
-  c._emit(PracticeCollapseSpellingTipEffect.instance);
-}
-
-export function upsertSpellingReplyMessage(
-  c: PracticeSessionController,
-  segment: string,
-  text: string,
-): void {
-  const t = text.trim();
-  if (t === "") return;
-  const index = c._spellingReplyMessageIndex.get(segment);
-  if (index !== undefined && index >= 0 && index < c._messages.length) {
-    const messages = [...c._messages];
-    messages[index] = messages[index].copyWith({ text: t, ttsText: t });
-    c._messages = messages;
-    return;
+    c._notify();
+    if (this._spellingChoice !== null) return;
+    if (c._spellingModeActive) {
+      if (!c._disposed && !c._ending && !c._inSummary)
+        void c.shares.capture.startSpellingVoiceRecording("candidate selection rejected");
+    } else {
+      c.shares.capture.finishSpellingCapture();
+    }
   }
-  const id = c._nextMessageId++;
-  c._messages = [
-    ...c._messages,
-    new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text: t, ttsText: t }),
-  ];
-  c._spellingReplyMessageIndex.set(segment, c._messages.length - 1);
+
+  spellingChoiceMatches(payload: Record<string, unknown> | null): boolean {
+    const choice = this._spellingChoice;
+    if (!choice || !payload) return false;
+    return (
+      dataText(payload, "context_id") === choice.contextId &&
+      dataText(payload, "segment_id") === choice.segmentId
+    );
+  }
+
+  // Target decisions --------------------------------------------------------------------------------
+
+  handleSpellingTargetDecision(payloadText: string): void {
+    const c = this.c;
+    const payload = decodeJsonMap(payloadText);
+    if (!payload) return;
+    const contextId = dataText(payload, "context_id");
+    const segmentId = dataText(payload, "segment_id");
+    const finalSegment = c.shares.channel.lastSpellingFinalSegmentId;
+    if (
+      contextId === "" ||
+      contextId !== c.shares.channel.activeSpellingContextId ||
+      segmentId === "" ||
+      (finalSegment !== null && finalSegment !== "" && finalSegment !== segmentId)
+    ) {
+      c.logStatusCn(
+        `拼读候选状态：丢弃过期的拼读目标决策，contextId=${contextId || "-"}，segmentId=${segmentId || "-"}。`,
+      );
+      return;
+    }
+
+    const decision = dataText(payload, "decision");
+    if (decision !== "needs_choice") {
+      this.putSpellingChoiceAside();
+      this._spellingNoMatchPending = decision === "no_match";
+      c._notify();
+      this.completeSpellingNoAudioReplyIfReady();
+      return;
+    }
+
+    const candidates = spellingCandidates(payload.candidates);
+    if (candidates === null || candidates.length === 0) return;
+    let messageId = c.shares.rounds.pendingSpellingMessageId;
+    if (messageId === null) {
+      const id = c._nextMessageId++;
+      c._messages = [
+        ...c._messages,
+        new PracticeMessage({
+          id,
+          speaker: PracticeSpeaker.user,
+          text: "\u2026",
+          isSpellingRecognition: true,
+        }),
+      ];
+      c.shares.rounds.attachPendingSpellingMessage(id);
+      messageId = id;
+      c.logStatusCn("拼读候选状态：ASR 文本为空，已保留候选卡片占位气泡。");
+    }
+
+    const previous = this._spellingChoice;
+    if (previous && (previous.contextId !== contextId || previous.segmentId !== segmentId))
+      this.retainSpellingChoiceCollapsed();
+    this.showSpellingChoice({ contextId, segmentId, messageId, candidates: Object.freeze(candidates) });
+    c._spellingAwaitingAiResponse = false;
+    c._spellingSubmitted = false;
+    this._spellingReplyTextReceived = false;
+    this._spellingNoMatchPending = false;
+    this.cancelSpellingToolReplyFallback("awaiting spelling candidate choice");
+    c._statusMessage = null;
+    c._notify();
+    c._logStateSnapshot("spelling.awaitingChoice");
+  }
+
+  consumeDeferredSpellingTargetDecision(finalSegment: string | null): void {
+    const deferred = this._deferredSpellingTargetDecision;
+    if (deferred === null) return;
+    const segment = this._deferredSpellingTargetSegmentId;
+    this._deferredSpellingTargetDecision = null;
+    this._deferredSpellingTargetSegmentId = null;
+    if (finalSegment === null || finalSegment === "" || finalSegment !== segment) return;
+    this.handleSpellingTargetDecision(deferred);
+  }
+
+  // The spelling tool -------------------------------------------------------------------------------
+
+  handleSpellingFunctionCall(data: EventData): void {
+    const c = this.c;
+    const name = dataText(data, "name");
+    if (name !== "") c.shares.rounds.transitionSpellingInputToAiResponse(`function call: ${name}`);
+    const args = functionArgumentsJson(data);
+    c.logStatusCn(`拼读回复状态：收到拼读工具调用，工具=${name || "-"}，${trace(data)}。`);
+    if (name !== "report_spelling_feedback") return;
+    this.putSpellingChoiceAside();
+    const card = parseSpellingFeedbackArguments(c, args);
+    if (!card) return;
+    this.applySpellingTipToPendingMessage(card);
+    this.upsertSpellingReplyMessage(this.spellingReplySegmentId(data), card.statusText);
+    c._statusMessage = null;
+    c._notify();
+    this._spellingReplyTextReceived = true;
+    this.scheduleSpellingToolReplyFallback(name);
+  }
+
+  // The reply fallback ------------------------------------------------------------------------------
+
+  scheduleSpellingToolReplyFallback(tool: string): void {
+    this._spellingToolReplyFallbackTimer?.cancel();
+    this._spellingToolReplyFallbackTimer = clock.timer(SPELLING_REPLY_FALLBACK_MS, () => {
+      this._spellingToolReplyFallbackTimer = null;
+      this.handleSpellingToolReplyFallbackTimeout(tool);
+    });
+  }
+
+  cancelSpellingToolReplyFallback(_reason: string): void {
+    this._spellingToolReplyFallbackTimer?.cancel();
+    this._spellingToolReplyFallbackTimer = null;
+  }
+
+  private handleSpellingToolReplyFallbackTimeout(tool: string): void {
+    const c = this.c;
+    if (c._disposed || c._ending || c._inSummary) return;
+    if (c._spellingTtsPlaybackActive) {
+      this.scheduleSpellingToolReplyFallback(tool);
+      return;
+    }
+
+    if (c._spellingAwaitingAiResponse) {
+      if (!this._spellingReplyTextReceived) {
+        this.scheduleSpellingToolReplyFallback(tool);
+        return;
+      }
+      c.logStatusCn("拼读状态：已收到拼读文本，继续等待明确的音频播放终态。");
+      return;
+    }
+
+    c.shares.capture.resetSpellingCaptureState();
+    c._statusMessage = null;
+    c._notify();
+    void c.shares.capture.resumePracticeRecordingAfterSpelling();
+  }
+
+  // Reply text --------------------------------------------------------------------------------------
+
+  spellingReplySegmentId(data: EventData): string {
+    const c = this.c;
+    if (this._currentSpellingReplySegment !== null) return this._currentSpellingReplySegment;
+    const segment =
+      dataText(data, "segmentId") ||
+      dataText(data, "textSegmentId") ||
+      dataText(data, "recordId") ||
+      (c.shares.rounds.pendingSpellingMessageId !== null
+        ? `spelling-message-${c.shares.rounds.pendingSpellingMessageId}`
+        : `spelling-reply-${this._pendingSpellingReplies.size + 1}`);
+    this._currentSpellingReplySegment = segment;
+    return segment;
+  }
+
+  private assemblyOf(segment: string): PendingPracticeSpellingReply {
+    let reply = this._pendingSpellingReplies.get(segment);
+    if (!reply) {
+      reply = { botMessageReceived: false, text: "", pieces: new Map() };
+      this._pendingSpellingReplies.set(segment, reply);
+    }
+
+    return reply;
+  }
+
+  handleSpellingTtsText(data: EventData): void {
+    const c = this.c;
+    const raw = data.get("text");
+    if (typeof raw !== "string" || raw === "") return;
+    c.shares.rounds.transitionSpellingInputToAiResponse("TTS text");
+    const indexValue = data.get("index");
+    const index =
+      typeof indexValue === "number" && Number.isFinite(indexValue) ? Math.trunc(indexValue) : null;
+    const isLast = data.get("isLast") === true;
+    const segment = this.spellingReplySegmentId(data);
+    const reply = this.assemblyOf(segment);
+    this.cancelSpellingToolReplyFallback("spelling ttsText");
+    if (reply.botMessageReceived) return;
+    if (index === null) reply.text += raw;
+    else reply.pieces.set(index, raw);
+    const full =
+      reply.pieces.size > 0
+        ? [...reply.pieces.entries()]
+            .sort(([a], [b]) => a - b)
+            .map(([, t]) => t)
+            .join("")
+        : reply.text;
+    if (full.trim() === "") return;
+    const parsed = parseSpellingChatResponsePayload(c, full);
+    if (!parsed && looksLikeJson(full)) return;
+    const text = parsed?.replyText ?? full.trim();
+    this._spellingReplyTextReceived = true;
+    this.applySpellingTipToPendingMessage(parsed?.spellingTip ?? null);
+    this.upsertSpellingReplyMessage(segment, text);
+    c._statusMessage = null;
+    c._notify();
+    if (isLast) c.shares.turns.cacheAiMessageTts(text);
+    this.scheduleSpellingToolReplyFallback("spelling ttsText waiting audio");
+  }
+
+  handleSpellingBotMessage(data: EventData): void {
+    const c = this.c;
+    const raw = dataText(data, "text");
+    if (raw === "") return;
+    c.shares.rounds.transitionSpellingInputToAiResponse("bot message");
+    const segment = this.spellingReplySegmentId(data);
+    this.assemblyOf(segment).botMessageReceived = true;
+    this._spellingReplyTextReceived = true;
+    c.logStatusCn(`拼读回复状态：收到 AI 拼读文本回复，${trace(data)}，文本="${_debugPreview(raw)}"`);
+    const parsed = parseSpellingChatResponsePayload(c, raw);
+    const text = parsed?.replyText ?? raw;
+    this.applySpellingTipToPendingMessage(parsed?.spellingTip ?? null);
+    this.upsertSpellingReplyMessage(segment, text);
+    c._statusMessage = null;
+    c._notify();
+    c.shares.turns.cacheAiMessageTts(text);
+    if (!this.completeSpellingNoAudioReplyIfReady())
+      this.scheduleSpellingToolReplyFallback("spelling botMessage waiting audio");
+  }
+
+  completeSpellingNoAudioReplyIfReady(): boolean {
+    const c = this.c;
+    if (!this._spellingNoMatchPending || !this._spellingReplyTextReceived) return false;
+    this._spellingNoMatchPending = false;
+    c._spellingTtsPlaybackActive = false;
+    this.cancelSpellingToolReplyFallback("no-match reply has no audio");
+    c.logStatusCn("拼读状态：未匹配回复不包含音频，文本到达后立即进入下一轮。");
+    if (c._spellingModeActive) void c.shares.capture.continueSpellingRecognitionAfterPlayback();
+    else c.shares.capture.finishSpellingCapture();
+    return true;
+  }
+
+  // Parsing -----------------------------------------------------------------------------------------
+
+  // Cards, bubbles and highlights -------------------------------------------------------------------
+
+  applySpellingTipToPendingMessage(card: PracticeSpellingTip | null): void {
+    const c = this.c;
+    if (!card) return;
+    c.shares.requests.saveSpellingTipToVocabulary(card);
+    this.applySpellingHighlightToRecentAiMessage(card.word);
+    let index =
+      c.shares.rounds.pendingSpellingMessageId === null
+        ? -1
+        : c._messages.findIndex((m) => m.id === c.shares.rounds.pendingSpellingMessageId);
+    if (index < 0) {
+      for (let i = c._messages.length - 1; i >= 0; i--) {
+        if (c._messages[i].speaker === PracticeSpeaker.user) {
+          index = i;
+          break;
+        }
+      }
+    }
+
+    if (index < 0) return;
+    const target = c._messages[index];
+    const messages = [...c._messages];
+    messages[index] = target.copyWith({ spellingTip: card });
+    c._messages = messages;
+    this._spellingCardMessageId = target.id;
+    c._emit(new PracticeShowSpellingTipEffect(target.id));
+  }
+
+  applySpellingHighlightToRecentAiMessage(word: string): void {
+    const c = this.c;
+    const w = word.trim();
+    if (w === "") return;
+    c.shares.requests.recordSpellingVocabulary(w);
+    const replyIndexes = new Set(this._spellingReplyMessageIndex.values());
+    let changed = false;
+    const messages = c._messages.map((m, i) => {
+      if (m.speaker !== PracticeSpeaker.ai || replyIndexes.has(i)) return m;
+      if (spellingHighlightRanges(m.text, w).length === 0) return m;
+      changed = true;
+      return m.copyWith({ spellingHighlights: appendSpellingHighlight(m.spellingHighlights, w) });
+    });
+    if (changed) c._messages = messages;
+  }
+
+  removePendingSpellingCard(): void {
+    const c = this.c;
+    const id = this._spellingCardMessageId ?? c.shares.rounds.pendingSpellingMessageId;
+    if (id === null) return;
+    const index = c._messages.findIndex((m) => m.id === id);
+    if (index < 0 || !c._messages[index].spellingTip) return;
+    const messages = [...c._messages];
+    messages[index] = messages[index].copyWith({ clearSpellingTip: true });
+    c._messages = messages;
+    this._spellingCardMessageId = null;
+    c._emit(PracticeCollapseSpellingTipEffect.instance);
+  }
+
+  upsertSpellingReplyMessage(segment: string, text: string): void {
+    const c = this.c;
+    const t = text.trim();
+    if (t === "") return;
+    const index = this._spellingReplyMessageIndex.get(segment);
+    if (index !== undefined && index >= 0 && index < c._messages.length) {
+      const messages = [...c._messages];
+      messages[index] = messages[index].copyWith({ text: t, ttsText: t });
+      c._messages = messages;
+      return;
+    }
+
+    const id = c._nextMessageId++;
+    c._messages = [
+      ...c._messages,
+      new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text: t, ttsText: t }),
+    ];
+    this.indexSpellingReply(segment, c._messages.length - 1);
+  }
 }

@@ -4,13 +4,8 @@ import { useDeviceTestBed } from "../../../test/support";
 import { vocabularyRepository } from "../../vocabulary/vocabulary_repository";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import { PracticeStatusKind } from "./practice_session_state";
-import { spellingToolRequestText } from "./practice_spelling_channel";
-import {
-  normalizeSelectedSpellingText,
-  recordSpellingVocabulary,
-  restoreSpellingVocabularyFromMessages,
-  saveSpellingTipToVocabulary,
-} from "./practice_spelling_requests";
+import { spellingToolRequestText } from "./practice_spelling_protocol";
+import { normalizeSelectedSpellingText } from "./practice_spelling_requests";
 import { type SpellingRig, speakAnswer, spellingRig } from "./practice_spelling_test_support";
 import { bubbles } from "./practice_test_support";
 
@@ -60,13 +55,16 @@ describe("selected words", () => {
     rig.practice.bubbleExpansionAutoPaused = true;
     await rig.practice.pauseRecordingForControl({ playSound: false });
     await rig.practice.submitSelectedTextForSpelling("park", "");
-    expect([rig.practice._manualPaused, rig.practice._spellingSubmittedWhilePaused]).toEqual([false, false]);
+    expect([rig.practice._manualPaused, rig.practice.shares.capture.spellingSubmittedWhilePaused]).toEqual([
+      false,
+      false,
+    ]);
 
     const paused = await spellingRig(bed);
     await paused.practice.pauseRecordingForControl({ playSound: false });
     await paused.practice.submitSelectedTextForSpelling("park", "");
     expect(paused.practice._manualPaused).toBe(true);
-    expect(paused.practice._spellingSubmittedWhilePaused).toBe(true);
+    expect(paused.practice.shares.capture.spellingSubmittedWhilePaused).toBe(true);
     // Both requests went out (the simulated SDK is shared by the two sessions).
     expect(paused.sentTexts()).toHaveLength(2);
   });
@@ -122,18 +120,19 @@ describe("selected words", () => {
 describe("candidate choices", () => {
   it("cancelling works while the session ends; a failed pick keeps the choice for another try", async () => {
     const rig = await spellingRig(bed);
-    rig.practice._spellingChoice = {
+    const choice = {
       contextId: "2",
       segmentId: "s",
       messageId: 1,
       candidates: [{ candidateId: "c1", surface: "bear", pronunciation: "" }],
     };
+    rig.practice.shares.replies.showSpellingChoice(choice);
     bed.sdk.fail("multimodalChatSendText", "E", "down", 1);
-    await rig.practice.selectSpellingCandidate(rig.practice._spellingChoice.candidates[0]);
-    expect([rig.practice._spellingChoice !== null, rig.practice._spellingChoiceSubmitting]).toEqual([
-      true,
-      false,
-    ]);
+    await rig.practice.selectSpellingCandidate(choice.candidates[0]);
+    expect([
+      rig.practice.shares.replies.spellingChoice !== null,
+      rig.practice.shares.replies.spellingChoiceSubmitting,
+    ]).toEqual([true, false]);
 
     rig.practice._ending = true;
     await rig.practice.cancelSpellingChoice();
@@ -147,7 +146,7 @@ describe("spelled words", () => {
   it("a word is listed once, in its first spelling; a restore rebuilds the list from tips and highlights", async () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
-    for (const w of ["Park", " park ", "tree", ""]) recordSpellingVocabulary(c, w);
+    for (const w of ["Park", " park ", "tree", ""]) c.shares.requests.recordSpellingVocabulary(w);
     expect(c.practiceVocabulary).toEqual(["Park", "tree"]);
     c._messages = [
       new PracticeMessage({
@@ -172,7 +171,7 @@ describe("spelled words", () => {
         spellingHighlights: ["bear", "cat"],
       }),
     ];
-    restoreSpellingVocabularyFromMessages(c);
+    c.shares.requests.restoreSpellingVocabularyFromMessages();
     expect(c.practiceVocabulary).toEqual(["Bear", "cat"]);
   });
 
@@ -196,10 +195,10 @@ describe("spelled words", () => {
       totalSteps: 1,
       statusText: word,
     });
-    saveSpellingTipToVocabulary(rig.practice, tip("park", "/pɑːk/"));
+    rig.practice.shares.requests.saveSpellingTipToVocabulary(tip("park", "/pɑːk/"));
     rig.practice._config = null;
-    saveSpellingTipToVocabulary(rig.practice, tip("tree", "/triː/"));
-    await rig.practice._vocabularySaveChain.idle();
+    rig.practice.shares.requests.saveSpellingTipToVocabulary(tip("tree", "/triː/"));
+    await rig.practice.shares.requests.vocabularySaveChain.idle();
     const entries = await vocabularyRepository.loadEntries();
     const park = entries.find((e) => e.word === "park");
     const tree = entries.find((e) => e.word === "tree");

@@ -1,13 +1,10 @@
-import { clock, delay } from "platform";
+import { clock, delay, type TimerHandle } from "platform";
 import { _mergeExternalAsrFinalText } from "../../chat/chat_records";
+import { _debugPreview, cnAudioPlayerState, errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import { _debugPreview, errorText, type PracticeSessionController } from "./practice_session_controller";
+import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
-import * as capture from "./practice_spelling_capture";
-import { dataText, SPELLING_SILENCE_FRAME_BYTES, spellingSegmentId } from "./practice_spelling_channel";
-import * as spellingDevice from "./practice_spelling_device";
-import * as replies from "./practice_spelling_replies";
-import { cnAudioPlayerState } from "./practice_turn_pipeline";
+import { dataText, SPELLING_SILENCE_FRAME_BYTES } from "./practice_spelling_protocol";
 
 // One spoken spelling round between the user's word and the assistant's answer: the recognised
 // word in its bubble, the input ended at the first sign of an answer, a segment the server left
@@ -19,254 +16,321 @@ export const TRAILING_SILENCE_GAP_MS = 20;
 
 type EventData = ReadonlyMap<string, unknown>;
 
-// The recognised word -----------------------------------------------------------------------------
+/** The input rounds of spoken spelling; the round's own fields are written here only. */
+export class PracticeSpellingRounds {
+  private _spellingPartialText: string | null = null;
+  private _spellingFinalTexts: string[] = [];
+  private _spellingResponseStarted = false;
+  private _spellingOrphanPartialTimer: TimerHandle | null = null;
+  private _spellingOrphanPartialSegmentId: string | null = null;
+  private _sendingSpellingTrailingSilence = false;
+  private _stoppingSpellingInput = false;
+  private _spellingInputStop: Promise<void> | null = null;
 
-export function handleSpellingRecognitionPartial(c: PracticeSessionController, data: EventData): void {
-  if (!c._spellingModeActive) return;
-  const text = dataText(data, "text");
-  if (text === "") return;
-  c._lastPracticeRecordId = dataText(data, "recordId") || null;
-  c._spellingPartialText = text;
-  upsertSpellingRecognitionMessage(c, spellingDisplayText(c));
-}
+  private _pendingSpellingMessageId: number | null = null;
 
-export function handleSpellingRecognitionFinal(c: PracticeSessionController, data: EventData): void {
-  if (!c._spellingModeActive) return;
-  const text = dataText(data, "text");
-  if (text === "") return;
-  c._lastPracticeRecordId = dataText(data, "recordId") || null;
-  c._spellingFinalTexts = [...c._spellingFinalTexts, text];
-  c._spellingPartialText = null;
-  upsertSpellingRecognitionMessage(c, spellingDisplayText(c));
-  transitionSpellingInputToAiResponse(c, "recognition final");
-  c.logStatusCn(`拼读状态：原生音频识别完成，已结束本轮录音并等待拼读回复，文本="${_debugPreview(text)}"`);
-}
+  constructor(private readonly c: PracticeSessionController) {}
 
-export function spellingFinalText(c: PracticeSessionController): string {
-  return c._spellingFinalTexts.reduce((held, next) => _mergeExternalAsrFinalText(held, next), "");
-}
-
-export function spellingDisplayText(c: PracticeSessionController): string {
-  const finals = spellingFinalText(c);
-  const partial = c._spellingPartialText?.trim() ?? "";
-  return partial !== "" ? _mergeExternalAsrFinalText(finals, partial) : finals;
-}
-
-export function upsertSpellingRecognitionMessage(c: PracticeSessionController, text: string): void {
-  const t = text.trim();
-  if (t === "") return;
-  if (c._pendingSpellingMessageId === null) {
-    const id = c._nextMessageId++;
-    c._messages = [
-      ...c._messages,
-      new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: t, isSpellingRecognition: true }),
-    ];
-    c._pendingSpellingMessageId = id;
-  } else {
-    const index = c._messages.findIndex((m) => m.id === c._pendingSpellingMessageId);
-    if (index >= 0) {
-      const messages = [...c._messages];
-      messages[index] = messages[index].copyWith({ text: t });
-      c._messages = messages;
-    }
+  get pendingSpellingMessageId(): number | null {
+    return this._pendingSpellingMessageId;
   }
-  c._statusMessage = null;
-  c._notify();
-}
 
-// Orphan partials and trailing silence ------------------------------------------------------------
+  // The round's own state, as the other shares see it ------------------------------------------
 
-export function handleSpellingPartialWhileAwaitingResponse(
-  c: PracticeSessionController,
-  data: EventData,
-): void {
-  const segment = spellingSegmentId(c, data);
-  if (segment === c._lastSpellingFinalSegmentId) return;
-  c.logStatusCn(`拼读状态：等待回复时收到新的 ASR 片段，正在补尾静音并等待收尾，segmentId=${segment}。`);
-  c._spellingOrphanPartialSegmentId = segment;
-  void sendSpellingTrailingSilence(c, `orphan partial segment=${segment}`);
-  scheduleSpellingOrphanPartialWatchdog(c, segment);
-}
-
-function scheduleSpellingOrphanPartialWatchdog(c: PracticeSessionController, segment: string): void {
-  c._spellingOrphanPartialTimer?.cancel();
-  c._spellingOrphanPartialTimer = clock.timer(ORPHAN_PARTIAL_WATCHDOG_MS, () => {
-    c._spellingOrphanPartialTimer = null;
-    void finishOrphanSpellingPartial(c, segment);
-  });
-}
-
-export function cancelSpellingOrphanPartialWatchdog(c: PracticeSessionController, _reason: string): void {
-  c._spellingOrphanPartialTimer?.cancel();
-  c._spellingOrphanPartialTimer = null;
-  c._spellingOrphanPartialSegmentId = null;
-}
-
-async function finishOrphanSpellingPartial(c: PracticeSessionController, segment: string): Promise<void> {
-  if (
-    c._spellingModeActive &&
-    c._spellingAwaitingAiResponse &&
-    !c._spellingResponseStarted &&
-    c._spellingServerRecordingOpen &&
-    c._spellingOrphanPartialSegmentId === segment
-  ) {
-    c.logStatusCn(`拼读状态：ASR 片段收尾超时，仅本次主动结束服务端录音轮，segmentId=${segment}。`);
-    try {
-      await c.sdk.stopMultimodalChatRecording();
-      c._spellingServerRecordingOpen = false;
-      c._spellingRecordingRequested = false;
-      c._hardwareSpellingRecording = false;
-    } catch (error) {
-      c.logStatusCn(`拼读状态：结束孤立 ASR 片段失败，错误=${errorText(error)}。`);
-    }
+  /** The stop of the input that an answer ended, while it runs. */
+  get spellingInputStop(): Promise<void> | null {
+    return this._spellingInputStop;
   }
-  cancelSpellingOrphanPartialWatchdog(c, "orphan partial finished");
-}
 
-export async function sendSpellingTrailingSilence(
-  c: PracticeSessionController,
-  _reason: string,
-): Promise<void> {
-  if (c._sendingSpellingTrailingSilence || !c._spellingServerRecordingOpen) return;
-  c._sendingSpellingTrailingSilence = true;
-  const goOn = () => c._spellingModeActive && c._spellingServerRecordingOpen && !c._spellingResponseStarted;
-  try {
-    for (let i = 0; i < TRAILING_SILENCE_FRAMES; i++) {
-      if (!goOn()) break;
-      await c.sdk.sendMultimodalChatAudio(new Uint8Array(SPELLING_SILENCE_FRAME_BYTES));
-      if (i < TRAILING_SILENCE_FRAMES - 1) await delay(TRAILING_SILENCE_GAP_MS);
-    }
-  } catch {
-    // A failed frame ends the silence early.
-  } finally {
-    c._sendingSpellingTrailingSilence = false;
+  get spellingResponseStarted(): boolean {
+    return this._spellingResponseStarted;
   }
-}
 
-// Ending the input round --------------------------------------------------------------------------
+  /** The assistant began to answer this round. */
+  markSpellingResponseStarted(): void {
+    this._spellingResponseStarted = true;
+  }
 
-export function transitionSpellingInputToAiResponse(c: PracticeSessionController, reason: string): void {
-  if (!c._spellingModeActive) return;
-  c._spellingHardwareTtsClosed = false;
-  const unchanged =
-    c._spellingSubmitted &&
-    c._spellingAwaitingAiResponse &&
-    !c._spellingPressActive &&
-    !c._spellingAwaitingRecordingStart;
-  c._spellingSubmitted = true;
-  c._spellingAwaitingAiResponse = true;
-  c._spellingPressActive = false;
-  c._spellingAwaitingRecordingStart = false;
-  if (!unchanged) {
+  /** A new round waits for its answer again. */
+  clearSpellingResponseStarted(): void {
+    this._spellingResponseStarted = false;
+  }
+
+  /** The user's bubble of the round: the spelled word, its card and its reply go there. */
+  attachPendingSpellingMessage(messageId: number): void {
+    this._pendingSpellingMessageId = messageId;
+  }
+
+  forgetPendingSpellingMessage(): void {
+    this._pendingSpellingMessageId = null;
+  }
+
+  /** Forgets the recognised word of the round. */
+  clearSpellingInputTexts(): void {
+    this._spellingPartialText = null;
+    this._spellingFinalTexts = [];
+  }
+
+  // The recognised word ---------------------------------------------------------------------------
+
+  handleSpellingRecognitionPartial(data: EventData): void {
+    const c = this.c;
+    if (!c._spellingModeActive) return;
+    const text = dataText(data, "text");
+    if (text === "") return;
+    c._lastPracticeRecordId = dataText(data, "recordId") || null;
+    this._spellingPartialText = text;
+    this.upsertSpellingRecognitionMessage(this.spellingDisplayText());
+  }
+
+  handleSpellingRecognitionFinal(data: EventData): void {
+    const c = this.c;
+    if (!c._spellingModeActive) return;
+    const text = dataText(data, "text");
+    if (text === "") return;
+    c._lastPracticeRecordId = dataText(data, "recordId") || null;
+    this._spellingFinalTexts = [...this._spellingFinalTexts, text];
+    this._spellingPartialText = null;
+    this.upsertSpellingRecognitionMessage(this.spellingDisplayText());
+    this.transitionSpellingInputToAiResponse("recognition final");
+    c.logStatusCn(`拼读状态：原生音频识别完成，已结束本轮录音并等待拼读回复，文本="${_debugPreview(text)}"`);
+  }
+
+  spellingFinalText(): string {
+    return this._spellingFinalTexts.reduce((held, next) => _mergeExternalAsrFinalText(held, next), "");
+  }
+
+  spellingDisplayText(): string {
+    const finals = this.spellingFinalText();
+    const partial = this._spellingPartialText?.trim() ?? "";
+    return partial !== "" ? _mergeExternalAsrFinalText(finals, partial) : finals;
+  }
+
+  upsertSpellingRecognitionMessage(text: string): void {
+    const c = this.c;
+    const t = text.trim();
+    if (t === "") return;
+    if (this._pendingSpellingMessageId === null) {
+      const id = c._nextMessageId++;
+      c._messages = [
+        ...c._messages,
+        new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: t, isSpellingRecognition: true }),
+      ];
+      this._pendingSpellingMessageId = id;
+    } else {
+      const index = c._messages.findIndex((m) => m.id === this._pendingSpellingMessageId);
+      if (index >= 0) {
+        const messages = [...c._messages];
+        messages[index] = messages[index].copyWith({ text: t });
+        c._messages = messages;
+      }
+    }
     c._statusMessage = null;
     c._notify();
   }
-  const recording = c._hardwareSpellingRecording || c._spellingRecordingRequested;
-  if (recording && !c._spellingInputStop && !c._stoppingRecording) {
-    const stop = stopSpellingInputForAiResponse(c, reason);
-    c._spellingInputStop = stop;
-    void stop.finally(() => {
-      if (c._spellingInputStop === stop) c._spellingInputStop = null;
+
+  // Orphan partials and trailing silence ------------------------------------------------------------
+
+  handleSpellingPartialWhileAwaitingResponse(data: EventData): void {
+    const c = this.c;
+    const segment = c.shares.channel.spellingSegmentId(data);
+    if (segment === c.shares.channel.lastSpellingFinalSegmentId) return;
+    c.logStatusCn(`拼读状态：等待回复时收到新的 ASR 片段，正在补尾静音并等待收尾，segmentId=${segment}。`);
+    this._spellingOrphanPartialSegmentId = segment;
+    void this.sendSpellingTrailingSilence(`orphan partial segment=${segment}`);
+    this.scheduleSpellingOrphanPartialWatchdog(segment);
+  }
+
+  private scheduleSpellingOrphanPartialWatchdog(segment: string): void {
+    this._spellingOrphanPartialTimer?.cancel();
+    this._spellingOrphanPartialTimer = clock.timer(ORPHAN_PARTIAL_WATCHDOG_MS, () => {
+      this._spellingOrphanPartialTimer = null;
+      void this.finishOrphanSpellingPartial(segment);
     });
   }
-}
 
-async function stopSpellingInputForAiResponse(c: PracticeSessionController, reason: string): Promise<void> {
-  const deviceRound = c._hardwareSpellingRecording;
-  if (c._stoppingSpellingInput || c._stoppingRecording || !(deviceRound || c._spellingRecordingRequested))
-    return;
-  c._stoppingSpellingInput = true;
-  c._stoppingRecording = true;
-  const record = c._lastPracticeRecordId ?? c._activeRecordId;
-  c.logStatusCn(
-    `拼读状态：检测到本轮输入结束，正在停止${deviceRound ? "硬件" : "手机"}录音，原因=${reason}。`,
-  );
-  c._notify();
-  try {
-    if (deviceRound) {
-      await spellingDevice.cancelAndStopHardwareRecording(c, `spelling input completed: ${reason}`, true);
-    } else {
-      await c.sdk.stopMultimodalChatRecording();
-      c._spellingServerRecordingOpen = false;
+  cancelSpellingOrphanPartialWatchdog(_reason: string): void {
+    this._spellingOrphanPartialTimer?.cancel();
+    this._spellingOrphanPartialTimer = null;
+    this._spellingOrphanPartialSegmentId = null;
+  }
+
+  private async finishOrphanSpellingPartial(segment: string): Promise<void> {
+    const c = this.c;
+    if (
+      c._spellingModeActive &&
+      c._spellingAwaitingAiResponse &&
+      !this._spellingResponseStarted &&
+      c._spellingServerRecordingOpen &&
+      this._spellingOrphanPartialSegmentId === segment
+    ) {
+      c.logStatusCn(`拼读状态：ASR 片段收尾超时，仅本次主动结束服务端录音轮，segmentId=${segment}。`);
+      try {
+        await c.sdk.stopMultimodalChatRecording();
+        c._spellingServerRecordingOpen = false;
+        c._spellingRecordingRequested = false;
+        c._hardwareSpellingRecording = false;
+      } catch (error) {
+        c.logStatusCn(`拼读状态：结束孤立 ASR 片段失败，错误=${errorText(error)}。`);
+      }
     }
-  } catch (error) {
-    c.logStatusCn(`拼读状态：停止本轮拼读录音失败，原因=${reason}，错误=${errorText(error)}。`);
-  } finally {
-    c._hardwareSpellingRecording = false;
-    capture.completeSpellingVoiceRecordingStop(c, record, `await AI response: ${reason}`);
-    c._stoppingSpellingInput = false;
-    c._stoppingRecording = false;
-    c._notify();
-    c._logStateSnapshot("spelling.inputStoppedForAi");
+    this.cancelSpellingOrphanPartialWatchdog("orphan partial finished");
   }
-}
 
-// The answer's speech on the phone ----------------------------------------------------------------
+  async sendSpellingTrailingSilence(_reason: string): Promise<void> {
+    const c = this.c;
+    if (this._sendingSpellingTrailingSilence || !c._spellingServerRecordingOpen) return;
+    this._sendingSpellingTrailingSilence = true;
+    const goOn = () =>
+      c._spellingModeActive && c._spellingServerRecordingOpen && !this._spellingResponseStarted;
+    try {
+      for (let i = 0; i < TRAILING_SILENCE_FRAMES; i++) {
+        if (!goOn()) break;
+        await c.sdk.sendMultimodalChatAudio(new Uint8Array(SPELLING_SILENCE_FRAME_BYTES));
+        if (i < TRAILING_SILENCE_FRAMES - 1) await delay(TRAILING_SILENCE_GAP_MS);
+      }
+    } catch {
+      // A failed frame ends the silence early.
+    } finally {
+      this._sendingSpellingTrailingSilence = false;
+    }
+  }
 
-export function handleSpellingAudioPlayerEvent(c: PracticeSessionController, data: EventData): void {
-  if (
-    !(
-      c._spellingModeActive ||
-      c._spellingAwaitingAiResponse ||
-      c._spellingTtsPlaybackActive ||
-      c._spellingChoice
+  // Ending the input round --------------------------------------------------------------------------
+
+  transitionSpellingInputToAiResponse(reason: string): void {
+    const c = this.c;
+    if (!c._spellingModeActive) return;
+    c.shares.capture.reopenSpellingHardwareTts();
+    const unchanged =
+      c._spellingSubmitted &&
+      c._spellingAwaitingAiResponse &&
+      !c._spellingPressActive &&
+      !c._spellingAwaitingRecordingStart;
+    c._spellingSubmitted = true;
+    c._spellingAwaitingAiResponse = true;
+    c._spellingPressActive = false;
+    c._spellingAwaitingRecordingStart = false;
+    if (!unchanged) {
+      c._statusMessage = null;
+      c._notify();
+    }
+    const recording = c._hardwareSpellingRecording || c._spellingRecordingRequested;
+    if (recording && !this._spellingInputStop && !c._stoppingRecording) {
+      const stop = this.stopSpellingInputForAiResponse(reason);
+      this._spellingInputStop = stop;
+      void stop.finally(() => {
+        if (this._spellingInputStop === stop) this._spellingInputStop = null;
+      });
+    }
+  }
+
+  private async stopSpellingInputForAiResponse(reason: string): Promise<void> {
+    const c = this.c;
+    const deviceRound = c._hardwareSpellingRecording;
+    if (
+      this._stoppingSpellingInput ||
+      c._stoppingRecording ||
+      !(deviceRound || c._spellingRecordingRequested)
     )
-  )
-    return;
-  const state = dataText(data, "state");
-  const reason = dataText(data, "reason");
-  const deviceOwns = spellingDevice.deviceSpeaksForSpelling(c);
-  if (state === "playing" && reason === "started") {
-    transitionSpellingInputToAiResponse(c, "audio playback started");
-    c._spellingTtsPlaybackActive = true;
-    c._spellingPlaybackCompletionClaimed = false;
-    replies.cancelSpellingToolReplyFallback(c, "spelling playback started");
-  } else if ((state === "completed" || state === "stopped") && !deviceOwns) {
-    c._spellingTtsPlaybackActive = false;
-  } else if (state === "error") {
-    c._spellingTtsPlaybackActive = false;
+      return;
+    this._stoppingSpellingInput = true;
+    c._stoppingRecording = true;
+    const record = c._lastPracticeRecordId ?? c._activeRecordId;
+    c.logStatusCn(
+      `拼读状态：检测到本轮输入结束，正在停止${deviceRound ? "硬件" : "手机"}录音，原因=${reason}。`,
+    );
+    c._notify();
+    try {
+      if (deviceRound) {
+        await c.shares.spellingDevice.cancelAndStopHardwareRecording(
+          `spelling input completed: ${reason}`,
+          true,
+        );
+      } else {
+        await c.sdk.stopMultimodalChatRecording();
+        c._spellingServerRecordingOpen = false;
+      }
+    } catch (error) {
+      c.logStatusCn(`拼读状态：停止本轮拼读录音失败，原因=${reason}，错误=${errorText(error)}。`);
+    } finally {
+      c._hardwareSpellingRecording = false;
+      c.shares.capture.completeSpellingVoiceRecordingStop(record, `await AI response: ${reason}`);
+      this._stoppingSpellingInput = false;
+      c._stoppingRecording = false;
+      c._notify();
+      c._logStateSnapshot("spelling.inputStoppedForAi");
+    }
   }
-  c.logStatusCn(
-    `拼读播放状态：播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}，等待AI=${c._spellingAwaitingAiResponse}，TTS播放=${c._spellingTtsPlaybackActive}。`,
-  );
-  if (state === "error") {
-    const message = dataText(data, "message");
-    c.logStatusCn(`拼读播放状态：拼读 TTS 播放出错，错误=${message || "-"}。`);
-    replies.cancelSpellingToolReplyFallback(c, "spelling playback error");
-    if (c._spellingChoice === null) {
-      capture.resetSpellingCaptureState(c, false);
-      c._setStatus(PracticeStatusKind.spellingVoiceError, { message: message === "" ? null : message });
-      void capture.resumePracticeRecordingAfterSpelling(c);
-    } else {
-      c._spellingChoiceSubmitting = false;
+
+  // The answer's speech on the phone ----------------------------------------------------------------
+
+  handleSpellingAudioPlayerEvent(data: EventData): void {
+    const c = this.c;
+    if (
+      !(
+        c._spellingModeActive ||
+        c._spellingAwaitingAiResponse ||
+        c._spellingTtsPlaybackActive ||
+        c.shares.replies.spellingChoice
+      )
+    )
+      return;
+    const state = dataText(data, "state");
+    const reason = dataText(data, "reason");
+    const deviceOwns = c.shares.spellingDevice.deviceSpeaksForSpelling();
+    if (state === "playing" && reason === "started") {
+      this.transitionSpellingInputToAiResponse("audio playback started");
+      c._spellingTtsPlaybackActive = true;
+      c.shares.capture.reopenSpellingPlaybackCompletion();
+      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback started");
+    } else if ((state === "completed" || state === "stopped") && !deviceOwns) {
+      c._spellingTtsPlaybackActive = false;
+    } else if (state === "error") {
+      c._spellingTtsPlaybackActive = false;
+    }
+    c.logStatusCn(
+      `拼读播放状态：播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}，等待AI=${c._spellingAwaitingAiResponse}，TTS播放=${c._spellingTtsPlaybackActive}。`,
+    );
+    if (state === "error") {
+      const message = dataText(data, "message");
+      c.logStatusCn(`拼读播放状态：拼读 TTS 播放出错，错误=${message || "-"}。`);
+      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback error");
+      if (c.shares.replies.spellingChoice === null) {
+        c.shares.capture.resetSpellingCaptureState(false);
+        c._setStatus(PracticeStatusKind.spellingVoiceError, { message: message === "" ? null : message });
+        void c.shares.capture.resumePracticeRecordingAfterSpelling();
+      } else {
+        c.shares.replies.markSpellingChoiceSubmitting(false);
+        c._spellingAwaitingAiResponse = false;
+        c._spellingSubmitted = false;
+        c._notify();
+      }
+      return;
+    }
+    c._notify();
+    if (state !== "completed" || reason !== "drained" || deviceOwns) return;
+    if (!c.shares.capture.claimSpellingPlaybackCompletion("phone player drained")) return;
+    if (c.shares.replies.spellingChoice === null) {
+      if (!c._spellingModeActive && !c._spellingAwaitingAiResponse) return;
+      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback drained");
+      if (!c._spellingModeActive) {
+        c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备退出拼读流程并恢复陪练录音。");
+        c.shares.capture.finishSpellingCapture();
+      } else {
+        c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备进入下一轮拼读识别。");
+        void c.shares.capture.continueSpellingRecognitionAfterPlayback();
+      }
+      return;
+    }
+    c.shares.replies.cancelSpellingToolReplyFallback("spelling candidates spoken");
+    if (!c._spellingModeActive) {
       c._spellingAwaitingAiResponse = false;
       c._spellingSubmitted = false;
       c._notify();
+      return;
     }
-    return;
+    c.logStatusCn("拼读候选状态：候选播报完成，开始普通拼读回合。");
+    void c.shares.capture.continueSpellingRecognitionAfterPlayback();
   }
-  c._notify();
-  if (state !== "completed" || reason !== "drained" || deviceOwns) return;
-  if (!capture.claimSpellingPlaybackCompletion(c, "phone player drained")) return;
-  if (c._spellingChoice === null) {
-    if (!c._spellingModeActive && !c._spellingAwaitingAiResponse) return;
-    replies.cancelSpellingToolReplyFallback(c, "spelling playback drained");
-    if (!c._spellingModeActive) {
-      c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备退出拼读流程并恢复陪练录音。");
-      capture.finishSpellingCapture(c);
-    } else {
-      c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备进入下一轮拼读识别。");
-      void capture.continueSpellingRecognitionAfterPlayback(c);
-    }
-    return;
-  }
-  replies.cancelSpellingToolReplyFallback(c, "spelling candidates spoken");
-  if (!c._spellingModeActive) {
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
-    c._notify();
-    return;
-  }
-  c.logStatusCn("拼读候选状态：候选播报完成，开始普通拼读回合。");
-  void capture.continueSpellingRecognitionAfterPlayback(c);
 }

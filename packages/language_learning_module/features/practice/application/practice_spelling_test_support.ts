@@ -59,7 +59,7 @@ export async function spellingRig(
         payloadJson: typeof payload === "string" ? payload : JSON.stringify({ type, ...payload }),
       }),
     ack: async () => {
-      const id = rig.practice._pendingSpellingContextId;
+      const id = rig.practice.shares.channel.pendingSpellingContextId;
       if (id === null) throw new Error("no context awaits its acknowledgement");
       await spelling.protocol("context_ready", { context_id: id });
     },

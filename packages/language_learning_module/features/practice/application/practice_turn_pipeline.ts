@@ -3,14 +3,11 @@ import { isMultimodalChatEventForOwner, isVoiceTranslateEventForOwner } from "..
 import { _isTokenExpiredEvent, _mergeExternalAsrFinalText } from "../../chat/chat_records";
 import { practiceHistoryTtsConfig } from "../../history/learning_history";
 import { AudioInputRoute } from "../../settings/module_preferences";
-import * as device from "./practice_device_audio";
 import { PracticeDuplexOutputPhase } from "./practice_duplex_state_machine";
-import * as listening from "./practice_listening";
+import { _debugPreview, cnAudioPlayerState, errorText, eventText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import { _debugPreview, errorText, type PracticeSessionController } from "./practice_session_controller";
-import * as recovery from "./practice_session_recovery";
+import type { PracticeSessionController } from "./practice_session_controller";
 import { PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
-import * as spelling from "./practice_spelling";
 
 // The turn loop: every SDK event that reaches practice, recognition into user bubbles, each
 // translation revealed as an AI bubble once its segment is complete, the speech cache, the SDK's
@@ -34,180 +31,6 @@ const FORCED_SNAPSHOT_TYPES = new Set([
 ]);
 const QUIET_TYPES = new Set(["synthesisChunk", "ttsPcmChunk", "ttsText", "recognitionPartial"]);
 
-/** A text value counts only when it is a string; every text read is trimmed. */
-export function eventText(event: SarvikSdkEvent, key: string): string {
-  const v = event.get(key);
-  return typeof v === "string" ? v.trim() : "";
-}
-
-function isRunning(c: PracticeSessionController): boolean {
-  return c._sessionActive && !c._inSummary;
-}
-
-// Dispatch ----------------------------------------------------------------------------------------
-
-export function handleSdkEvent(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  if (!QUIET_TYPES.has(event.type)) {
-    c.logStatusCn(`SDK事件：${disposition(c, event)}；${describe(event)}`);
-  }
-  const reason = `${event.capability}.${event.type}`;
-  try {
-    handleSdkEventBody(c, event);
-  } finally {
-    c._logStateSnapshot(reason, FORCED_SNAPSHOT_TYPES.has(event.type));
-  }
-}
-
-function handleSdkEventBody(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  if (c._disposed) return;
-  const { capability, type } = event;
-  if (capability === "multimodalChat") {
-    if (isMultimodalChatEventForOwner(event, SPELLING_OWNER)) {
-      spelling.handleSpellingChatEvent(c, event);
-    } else if (type === "sessionCreated" || type === "connected" || type === "reconnected") {
-      spelling.forgetSpellingChatConnection(c);
-    }
-    return;
-  }
-  if (capability === "tts") {
-    listening.handleReplayTtsEvent(c, event);
-    return;
-  }
-  if (capability !== "voiceTranslate") return;
-
-  if (!isVoiceTranslateEventForOwner(event, OWNER)) {
-    if (type !== "sessionCreated" && type !== "connected" && type !== "reconnected") return;
-    if (!(c._sessionOpen || c._connected || c._transportPrewarming || c._transportWarm)) return;
-    const wasRunning = isRunning(c);
-    const owner = eventText(event, "sessionOwner") || "foreign owner";
-    c._replacedByOtherOwner = true;
-    recovery.handleSessionLost(c, `replaced by ${owner}`);
-    if (wasRunning) {
-      c._sessionActive = false;
-      recovery.replacedWhileRunning(c);
-      c._notify();
-    }
-    return;
-  }
-  // Results of the replaced session that were already on their way.
-  if (c._replacedByOtherOwner) return;
-  const recordId = eventText(event, "recordId");
-  if (
-    (type === "recognitionPartial" ||
-      type === "recognitionFinal" ||
-      type === "translation" ||
-      type === "recordingStopped") &&
-    recordId !== "" &&
-    c._discardedRecordIds.has(recordId)
-  )
-    return;
-
-  if (!isRunning(c) && (c._transportPrewarming || c._transportWarm)) {
-    if (type === "connected" || type === "reconnected") {
-      recovery.markWarmTransportConnected(c);
-      return;
-    }
-    if (type === "closed" || type === "error" || type === "audioError") {
-      recovery.handleSessionLost(c, `prewarm ${type}`);
-      return;
-    }
-  }
-  if (c._ending || c._inSummary) {
-    if (type === "closed") {
-      c._sessionOpen = false;
-      c._connected = false;
-      c._recording = false;
-    }
-    return;
-  }
-
-  switch (type) {
-    case "connected":
-    case "reconnected":
-      recovery.markVoiceTranslateConnected(c);
-      c._connected = true;
-      c._showPracticeIfSessionReady();
-      void listening.maybeStartInitialRecording(c);
-      c._clearStatusOverride();
-      return;
-    case "recordingStarted":
-      onRecordingStarted(c, recordId);
-      return;
-    case "recordingStopped":
-      onRecordingStopped(c, recordId);
-      return;
-    case "recognitionPartial":
-    case "recognitionFinal":
-    case "translation":
-    case "synthesisChunk":
-    case "synthesisCompleted": {
-      const key = pendingSegmentKey(c, event);
-      if (c._heldSegmentKeys.has(key) && type !== "recognitionPartial") return;
-      if (type === "recognitionPartial") {
-        if (c._manualPaused) return;
-        const round = displayRoundId(c, event);
-        if (c._finalTextByRound.has(round)) return;
-        handleRecognition(c, event, false, round);
-      } else if (type === "recognitionFinal") onRecognitionFinal(c, event);
-      else if (type === "translation") handleTranslation(c, event);
-      else if (type === "synthesisChunk") {
-        const playbackKey = pendingPlaybackSegmentKey(c, event);
-        const segment = c._pendingSegments.get(playbackKey);
-        if (segment) refreshStoppedMark(c, segment);
-      } else onSynthesisCompleted(c, event);
-      return;
-    }
-    case "audioPlayer":
-      onAudioPlayer(c, event);
-      return;
-    case "ttsPcmChunk":
-      device.handleHardwareTtsPcmChunk(c, event.data, false);
-      return;
-    case "ttsPcmComplete":
-      device.handleHardwareTtsComplete(c, false);
-      return;
-    case "closed": {
-      c._sessionOpen = false;
-      c._connected = false;
-      c._cancelSessionReadySettle("voiceTranslate closed");
-      c._notify();
-      const scheduled = recovery.handleSessionLost(c, "closed");
-      if (!scheduled && isRunning(c)) recovery.showRecoveryFailed(c);
-      return;
-    }
-    case "error":
-    case "audioError": {
-      const data = Object.fromEntries(event.data);
-      if (_isTokenExpiredEvent(data)) {
-        void recovery.recoverFromExpiredExternalToken(c);
-        return;
-      }
-      c._cancelSessionReadySettle("voiceTranslate error");
-      const message = eventText(event, "message");
-      const scheduled = recovery.handleSessionLost(c, type, message === "" ? null : message);
-      if (!scheduled && isRunning(c)) recovery.showRecoveryFailed(c);
-      return;
-    }
-  }
-}
-
-// The status line -------------------------------------------------------------------------------
-
-function disposition(c: PracticeSessionController, event: SarvikSdkEvent): string {
-  if (c._disposed) return "忽略：控制器已关闭";
-  if (c._ending) return event.type === "closed" ? "收尾：结束中的关闭事件" : "忽略：会话结束中";
-  if (c._inSummary) return "忽略：已进入总结页";
-  if (event.capability === "voiceTranslate" && !isVoiceTranslateEventForOwner(event, OWNER))
-    return "忽略：Voice Translate 会话归属不匹配";
-  if (event.capability === "multimodalChat" && !isMultimodalChatEventForOwner(event, SPELLING_OWNER))
-    return "忽略：Multimodal Chat 会话归属不匹配";
-  const recordId = eventText(event, "recordId");
-  if (event.capability === "voiceTranslate" && recordId !== "" && c._discardedRecordIds.has(recordId))
-    return "忽略：已丢弃录音轮的迟到事件";
-  if (["voiceTranslate", "multimodalChat", "tts"].includes(event.capability)) return "接纳：交由状态机处理";
-  return "忽略：未知能力通道";
-}
-
 function channelName(capability: string): string {
   switch (capability) {
     case "voiceTranslate":
@@ -220,25 +43,6 @@ function channelName(capability: string): string {
       return "未知通道";
     default:
       return capability;
-  }
-}
-
-export function cnAudioPlayerState(state: string): string {
-  switch (state) {
-    case "buffering":
-      return "缓冲中";
-    case "playing":
-      return "播放中";
-    case "completed":
-      return "播放完成";
-    case "stopped":
-      return "已停止";
-    case "error":
-      return "播放错误";
-    case "":
-      return "-";
-    default:
-      return state;
   }
 }
 
@@ -287,133 +91,11 @@ function describe(event: SarvikSdkEvent): string {
   }
 }
 
-// Identifiers of a turn ---------------------------------------------------------------------------
-
-function segmentIdOf(c: PracticeSessionController, event: SarvikSdkEvent): string {
-  return (
-    eventText(event, "segmentId") || eventText(event, "recordId") || `segment-${c._pendingSegments.size + 1}`
-  );
-}
-
-export function pendingSegmentKey(c: PracticeSessionController, event: SarvikSdkEvent): string {
-  const recordId = eventText(event, "recordId");
-  const segmentId = segmentIdOf(c, event);
-  return recordId !== "" ? `${recordId}::${segmentId}` : segmentId;
-}
-
-function asrRoundId(c: PracticeSessionController, event: SarvikSdkEvent): string {
-  const recordId = eventText(event, "recordId");
-  if (recordId !== "") return recordId;
-  const current = c._pendingPracticeAsrFinalRoundId;
-  if (current !== null && current !== "") return current;
-  return segmentIdOf(c, event);
-}
-
-function displayRoundId(c: PracticeSessionController, event: SarvikSdkEvent): string {
-  return c._continuousRecording ? pendingSegmentKey(c, event) : asrRoundId(c, event);
-}
-
-function segmentFor(c: PracticeSessionController, event: SarvikSdkEvent): [string, PendingPracticeSegment] {
-  const key = pendingSegmentKey(c, event);
-  let segment = c._pendingSegments.get(key);
-  if (!segment) {
-    segment = new PendingPracticeSegment(segmentIdOf(c, event));
-    c._pendingSegments.set(key, segment);
-  }
-  if (segment.recordId === null) segment.recordId = asrRoundId(c, event);
-  refreshStoppedMark(c, segment);
-  return [key, segment];
-}
-
-function refreshStoppedMark(c: PracticeSessionController, segment: PendingPracticeSegment): void {
-  if (segment.recordId !== null && c._stoppedRecordIds.has(segment.recordId)) segment.recordingStopped = true;
-}
-
-// Recording events ------------------------------------------------------------------------------
-
-function onRecordingStarted(c: PracticeSessionController, recordId: string): void {
-  c._practiceRecordingPending = false;
-  if (c._spellingModeActive) {
-    if (recordId !== "") c._discardedRecordIds.add(recordId);
-    c.logStatusCn(`拼读状态：丢弃进入拼读后迟到的普通录音启动，recordId=${recordId || "-"}。`);
-    c.sdk.stopVoiceTranslateRecording().catch(() => {});
-    return;
-  }
-  c._activeRecordId = recordId === "" ? null : recordId;
-  c._lastPracticeRecordId = c._activeRecordId;
-  if (c._manualPaused) {
-    // A start that lands after the pause: the pause stops it instead of counting it as running.
-    c._recording = true;
-    void c.pauseRecordingForControl({ playSound: false });
-    return;
-  }
-  c._recording = true;
-  if (c._continuousRecording) c._duplex.markInputActive();
-  c._statusMessage = null;
-  c._notify();
-  c._logSessionStartupMilestone("手机麦可说话", true);
-}
-
-function onRecordingStopped(c: PracticeSessionController, recordId: string): void {
-  if (
-    c._preparedInputRoute === AudioInputRoute.hardwareMic &&
-    c._hardwareRecordingActive &&
-    !c._manualPaused &&
-    !c._ending &&
-    !c._inSummary
-  ) {
-    if (c._activeRecordId === recordId) c._activeRecordId = null;
-    markPracticeRecordStopped(c, recordId);
-    c.logStatusCn(
-      `录音状态：收到旧录音停止回调，当前硬件流仍在工作，仅结束旧recordId=${recordId || "-"}，保持聆听状态。`,
-    );
-    c._notify();
-    return;
-  }
-  c._practiceRecordingPending = false;
-  if (recordId !== "" && c._activeRecordId !== null && recordId !== c._activeRecordId) return;
-  if (c._activeRecordId === recordId) c._activeRecordId = null;
-  markPracticeRecordStopped(c, recordId);
-  c._recording = false;
-  if (c._continuousRecording) c._duplex.markInputIdle();
-  if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c._statusMessage = null;
-  c._notify();
-  spelling.resumePracticeAfterSpellingStop(c, "voiceTranslate recordingStopped");
-}
-
-export function markPracticeRecordStopped(
-  c: PracticeSessionController,
-  recordId: string | null,
-  fallbackKey?: string,
-): void {
-  const marked: string[] = [];
-  if (recordId) {
-    c._stoppedRecordIds.add(recordId);
-    for (const [key, segment] of c._pendingSegments) {
-      if (segment.recordId === recordId) {
-        segment.recordingStopped = true;
-        marked.push(key);
-      }
-    }
-  }
-  if (marked.length === 0 && fallbackKey !== undefined) {
-    const segment = c._pendingSegments.get(fallbackKey);
-    if (segment) {
-      segment.recordingStopped = true;
-      marked.push(fallbackKey);
-    }
-  }
-  for (const key of marked) revealTranslationIfReady(c, key);
-}
-
-// Recognition -------------------------------------------------------------------------------------
-
 /** Joins recognition texts with a space only between words. */
 export const mergePracticeAsrFinalText = _mergeExternalAsrFinalText;
 
 const LEADING_PUNCTUATION = new Set([",", ".", ";", ":", "!", "?", "，", "。", "！", "？", "、", "；", "："]);
 const SENTENCE_END = new Set([".", "!", "?", "。", "！", "？"]);
-
 export function mergePracticeTranslationText(a: string, b: string): string {
   const first = a.trim();
   const second = b.trim();
@@ -425,380 +107,774 @@ export function mergePracticeTranslationText(a: string, b: string): string {
   return mergePracticeAsrFinalText(first, second);
 }
 
-function onRecognitionFinal(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  recovery.restartIdleTimer(c);
-  const round = displayRoundId(c, event);
-  const recordId = eventText(event, "recordId");
-  const late =
-    c._recording && c._activeRecordId !== null && recordId !== "" && recordId !== c._activeRecordId;
-  const merged = mergePracticeAsrFinalText(c._finalTextByRound.get(round), eventText(event, "text"));
-  handleRecognition(c, event, true, round, merged);
-  c._finalTextByRound.set(round, merged);
-  if (!late) {
-    if (c._continuousRecording) {
-      const becameOwner = c._duplex.registerTurn(round);
-      c._pendingPracticeAsrFinalRoundId = c._duplex.activeTurnKey;
-      if (becameOwner) {
-        c._playbackStarted = false;
-        c._playbackCompleted = false;
-      }
-      if (c._pendingPracticeAsrFinalRoundId === round) c._pendingPracticeAsrFinalText = merged;
-    } else {
-      if (c._pendingPracticeAsrFinalRoundId !== round) {
-        c._playbackStarted = false;
-        c._playbackCompleted = false;
-      }
-      if (c._pendingPracticeAsrFinalRoundId === null) c._pendingPracticeAsrFinalRoundId = round;
-      c._pendingPracticeAsrFinalText = merged;
+/** The turn pipeline: recognition and translation events into bubbles, records and the speech's hand-over. */
+export class PracticeTurnPipeline {
+  /** Another owner took the service's session; what still comes for ours is dropped until we open one. */
+  private _replacedByOtherOwner = false;
+  private readonly _stoppedRecordIds = new Set<string>();
+  private _pendingPracticeAsrFinalRoundId: string | null = null;
+  private _pendingPracticeAsrFinalText: string | null = null;
+
+  constructor(private readonly c: PracticeSessionController) {}
+
+  get pendingPracticeAsrFinalRoundId(): string | null {
+    return this._pendingPracticeAsrFinalRoundId;
+  }
+
+  /** The text of the final whose reply is awaited. */
+  get pendingPracticeAsrFinalText(): string | null {
+    return this._pendingPracticeAsrFinalText;
+  }
+
+  /** The turn waiting for its final's reply is forgotten, with its text. */
+  forgetPendingPracticeAsrFinal(): void {
+    this._pendingPracticeAsrFinalRoundId = null;
+    this._pendingPracticeAsrFinalText = null;
+  }
+
+  /** Practice opens a session of its own again: its events count from now on. */
+  acceptOwnSessionAgain(): void {
+    this._replacedByOtherOwner = false;
+  }
+
+  /** A new session: no record is known as stopped. */
+  forgetStoppedRecords(): void {
+    this._stoppedRecordIds.clear();
+  }
+
+  private isRunning(): boolean {
+    const c = this.c;
+    return c._sessionActive && !c._inSummary;
+  }
+
+  // Dispatch ----------------------------------------------------------------------------------------
+
+  handleSdkEvent(event: SarvikSdkEvent): void {
+    const c = this.c;
+    if (!QUIET_TYPES.has(event.type)) {
+      c.logStatusCn(`SDK事件：${this.disposition(event)}；${describe(event)}`);
+    }
+
+    const reason = `${event.capability}.${event.type}`;
+    try {
+      this.handleSdkEventBody(event);
+    } finally {
+      c._logStateSnapshot(reason, FORCED_SNAPSHOT_TYPES.has(event.type));
     }
   }
-  if (late) return;
-  if (!c._continuousRecording && !c._manualPaused) void stopRecordingForFinal(c, pendingSegmentKey(c, event));
-}
 
-function handleRecognition(
-  c: PracticeSessionController,
-  event: SarvikSdkEvent,
-  isFinal: boolean,
-  round: string,
-  textOverride?: string,
-): void {
-  const text = textOverride !== undefined ? textOverride.trim() : eventText(event, "text");
-  if (text === "") return;
-  const [key, segment] = segmentFor(c, event);
-  segment.recognitionFinal = segment.recognitionFinal || isFinal;
-  const index = c._recognitionMessageIndex.get(round);
-  if (index !== undefined && c._messages[index]) {
-    c._messages[index] = c._messages[index].copyWith({ text });
-  } else {
-    c._recognitionMessageIndex.set(round, c._messages.length);
-    c._messages.push(new PracticeMessage({ id: c._nextMessageId++, speaker: PracticeSpeaker.user, text }));
-  }
-  c._statusMessage = null;
-  c._notify();
-  if (isFinal) revealTranslationIfReady(c, key);
-}
-
-async function stopRecordingForFinal(c: PracticeSessionController, key: string): Promise<void> {
-  if (c._stoppingRecording) return;
-  const recordId = c._pendingSegments.get(key)?.recordId ?? null;
-  if (!c._recording) {
-    markPracticeRecordStopped(c, recordId, key);
-    return;
-  }
-  c._stoppingRecording = true;
-  try {
-    if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await device.cancelAndStopHardwareRecording(c, "recognition final");
-    } else {
-      await c.sdk.stopVoiceTranslateRecording();
+  private handleSdkEventBody(event: SarvikSdkEvent): void {
+    const c = this.c;
+    if (c._disposed) return;
+    const { capability, type } = event;
+    if (capability === "multimodalChat") {
+      if (isMultimodalChatEventForOwner(event, SPELLING_OWNER)) {
+        c.shares.spelling.handleSpellingChatEvent(event);
+      } else if (type === "sessionCreated" || type === "connected" || type === "reconnected") {
+        c.shares.channel.forgetSpellingChatConnection();
+      }
+      return;
     }
-    markPracticeRecordStopped(c, recordId, key);
+
+    if (capability === "tts") {
+      c.shares.listening.handleReplayTtsEvent(event);
+      return;
+    }
+
+    if (capability !== "voiceTranslate") return;
+
+    if (!isVoiceTranslateEventForOwner(event, OWNER)) {
+      if (type !== "sessionCreated" && type !== "connected" && type !== "reconnected") return;
+      if (
+        !(
+          c._sessionOpen ||
+          c._connected ||
+          c.shares.recovery.transportPrewarming ||
+          c.shares.recovery.transportWarm
+        )
+      )
+        return;
+      const wasRunning = this.isRunning();
+      const owner = eventText(event, "sessionOwner") || "foreign owner";
+      this._replacedByOtherOwner = true;
+      c.shares.recovery.handleSessionLost(`replaced by ${owner}`);
+      if (wasRunning) {
+        c._sessionActive = false;
+        c.shares.recovery.replacedWhileRunning();
+        c._notify();
+      }
+      return;
+    }
+
+    // Results of the replaced session that were already on their way.
+    if (this._replacedByOtherOwner) return;
+    const recordId = eventText(event, "recordId");
+    if (
+      (type === "recognitionPartial" ||
+        type === "recognitionFinal" ||
+        type === "translation" ||
+        type === "recordingStopped") &&
+      recordId !== "" &&
+      c._discardedRecordIds.has(recordId)
+    )
+      return;
+
+    if (!this.isRunning() && (c.shares.recovery.transportPrewarming || c.shares.recovery.transportWarm)) {
+      if (type === "connected" || type === "reconnected") {
+        c.shares.recovery.markWarmTransportConnected();
+        return;
+      }
+      if (type === "closed" || type === "error" || type === "audioError") {
+        c.shares.recovery.handleSessionLost(`prewarm ${type}`);
+        return;
+      }
+    }
+
+    if (c._ending || c._inSummary) {
+      if (type === "closed") {
+        c._sessionOpen = false;
+        c._connected = false;
+        c._recording = false;
+      }
+      return;
+    }
+
+    switch (type) {
+      case "connected":
+      case "reconnected":
+        c.shares.recovery.markVoiceTranslateConnected();
+        c._connected = true;
+        c._showPracticeIfSessionReady();
+        void c.shares.listening.maybeStartInitialRecording();
+        c._clearStatusOverride();
+        return;
+      case "recordingStarted":
+        this.onRecordingStarted(recordId);
+        return;
+      case "recordingStopped":
+        this.onRecordingStopped(recordId);
+        return;
+      case "recognitionPartial":
+      case "recognitionFinal":
+      case "translation":
+      case "synthesisChunk":
+      case "synthesisCompleted": {
+        const key = this.pendingSegmentKey(event);
+        if (c._heldSegmentKeys.has(key) && type !== "recognitionPartial") return;
+        if (type === "recognitionPartial") {
+          if (c._manualPaused) return;
+          const round = this.displayRoundId(event);
+          if (c._finalTextByRound.has(round)) return;
+          this.handleRecognition(event, false, round);
+        } else if (type === "recognitionFinal") this.onRecognitionFinal(event);
+        else if (type === "translation") this.handleTranslation(event);
+        else if (type === "synthesisChunk") {
+          const playbackKey = this.pendingPlaybackSegmentKey(event);
+          const segment = c._pendingSegments.get(playbackKey);
+          if (segment) this.refreshStoppedMark(segment);
+        } else this.onSynthesisCompleted(event);
+        return;
+      }
+      case "audioPlayer":
+        this.onAudioPlayer(event);
+        return;
+      case "ttsPcmChunk":
+        c.shares.speech.handleHardwareTtsPcmChunk(event.data, false);
+        return;
+      case "ttsPcmComplete":
+        c.shares.speech.handleHardwareTtsComplete(false);
+        return;
+      case "closed": {
+        c._sessionOpen = false;
+        c._connected = false;
+        c._cancelSessionReadySettle("voiceTranslate closed");
+        c._notify();
+        const scheduled = c.shares.recovery.handleSessionLost("closed");
+        if (!scheduled && this.isRunning()) c.shares.recovery.showRecoveryFailed();
+        return;
+      }
+      case "error":
+      case "audioError": {
+        const data = Object.fromEntries(event.data);
+        if (_isTokenExpiredEvent(data)) {
+          void c.shares.recovery.recoverFromExpiredExternalToken();
+          return;
+        }
+        c._cancelSessionReadySettle("voiceTranslate error");
+        const message = eventText(event, "message");
+        const scheduled = c.shares.recovery.handleSessionLost(type, message === "" ? null : message);
+        if (!scheduled && this.isRunning()) c.shares.recovery.showRecoveryFailed();
+        return;
+      }
+    }
+  }
+
+  // The status line -------------------------------------------------------------------------------
+
+  private disposition(event: SarvikSdkEvent): string {
+    const c = this.c;
+    if (c._disposed) return "忽略：控制器已关闭";
+    if (c._ending) return event.type === "closed" ? "收尾：结束中的关闭事件" : "忽略：会话结束中";
+    if (c._inSummary) return "忽略：已进入总结页";
+    if (event.capability === "voiceTranslate" && !isVoiceTranslateEventForOwner(event, OWNER))
+      return "忽略：Voice Translate 会话归属不匹配";
+    if (event.capability === "multimodalChat" && !isMultimodalChatEventForOwner(event, SPELLING_OWNER))
+      return "忽略：Multimodal Chat 会话归属不匹配";
+    const recordId = eventText(event, "recordId");
+    if (event.capability === "voiceTranslate" && recordId !== "" && c._discardedRecordIds.has(recordId))
+      return "忽略：已丢弃录音轮的迟到事件";
+    if (["voiceTranslate", "multimodalChat", "tts"].includes(event.capability)) return "接纳：交由状态机处理";
+    return "忽略：未知能力通道";
+  }
+
+  // Identifiers of a turn ---------------------------------------------------------------------------
+
+  private segmentIdOf(event: SarvikSdkEvent): string {
+    const c = this.c;
+    return (
+      eventText(event, "segmentId") ||
+      eventText(event, "recordId") ||
+      `segment-${c._pendingSegments.size + 1}`
+    );
+  }
+
+  pendingSegmentKey(event: SarvikSdkEvent): string {
+    const recordId = eventText(event, "recordId");
+    const segmentId = this.segmentIdOf(event);
+    return recordId !== "" ? `${recordId}::${segmentId}` : segmentId;
+  }
+
+  private asrRoundId(event: SarvikSdkEvent): string {
+    const recordId = eventText(event, "recordId");
+    if (recordId !== "") return recordId;
+    const current = this._pendingPracticeAsrFinalRoundId;
+    if (current !== null && current !== "") return current;
+    return this.segmentIdOf(event);
+  }
+
+  private displayRoundId(event: SarvikSdkEvent): string {
+    const c = this.c;
+    return c._continuousRecording ? this.pendingSegmentKey(event) : this.asrRoundId(event);
+  }
+
+  private segmentFor(event: SarvikSdkEvent): [string, PendingPracticeSegment] {
+    const c = this.c;
+    const key = this.pendingSegmentKey(event);
+    let segment = c._pendingSegments.get(key);
+    if (!segment) {
+      segment = new PendingPracticeSegment(this.segmentIdOf(event));
+      c._pendingSegments.set(key, segment);
+    }
+
+    if (segment.recordId === null) segment.recordId = this.asrRoundId(event);
+    this.refreshStoppedMark(segment);
+    return [key, segment];
+  }
+
+  private refreshStoppedMark(segment: PendingPracticeSegment): void {
+    if (segment.recordId !== null && this._stoppedRecordIds.has(segment.recordId))
+      segment.recordingStopped = true;
+  }
+
+  // Recording events ------------------------------------------------------------------------------
+
+  private onRecordingStarted(recordId: string): void {
+    const c = this.c;
+    c._practiceRecordingPending = false;
+    if (c._spellingModeActive) {
+      if (recordId !== "") c._discardedRecordIds.add(recordId);
+      c.logStatusCn(`拼读状态：丢弃进入拼读后迟到的普通录音启动，recordId=${recordId || "-"}。`);
+      c.sdk.stopVoiceTranslateRecording().catch(() => {});
+      return;
+    }
+
+    c._activeRecordId = recordId === "" ? null : recordId;
+    c._lastPracticeRecordId = c._activeRecordId;
+    if (c._manualPaused) {
+      // A start that lands after the pause: the pause stops it instead of counting it as running.
+      c._recording = true;
+      void c.pauseRecordingForControl({ playSound: false });
+      return;
+    }
+
+    c._recording = true;
+    if (c._continuousRecording) c._duplex.markInputActive();
+    c._statusMessage = null;
+    c._notify();
+    c._logSessionStartupMilestone("手机麦可说话", true);
+  }
+
+  private onRecordingStopped(recordId: string): void {
+    const c = this.c;
+    if (
+      c.shares.listening.preparedInputRoute === AudioInputRoute.hardwareMic &&
+      c._hardwareRecordingActive &&
+      !c._manualPaused &&
+      !c._ending &&
+      !c._inSummary
+    ) {
+      if (c._activeRecordId === recordId) c._activeRecordId = null;
+      this.markPracticeRecordStopped(recordId);
+      c.logStatusCn(
+        `录音状态：收到旧录音停止回调，当前硬件流仍在工作，仅结束旧recordId=${recordId || "-"}，保持聆听状态。`,
+      );
+      c._notify();
+      return;
+    }
+
+    c._practiceRecordingPending = false;
+    if (recordId !== "" && c._activeRecordId !== null && recordId !== c._activeRecordId) return;
+    if (c._activeRecordId === recordId) c._activeRecordId = null;
+    this.markPracticeRecordStopped(recordId);
     c._recording = false;
     if (c._continuousRecording) c._duplex.markInputIdle();
-    c._statusMessage = null;
+    if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c._statusMessage = null;
     c._notify();
-  } catch (error) {
-    c._setStatus(PracticeStatusKind.micStopFailed, { detail: errorText(error) });
-  } finally {
-    c._stoppingRecording = false;
+    c.shares.capture.resumePracticeAfterSpellingStop("voiceTranslate recordingStopped");
   }
-}
 
-// Translation and reveal --------------------------------------------------------------------------
-
-function handleTranslation(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  const translated = eventText(event, "translatedText");
-  if (translated === "") return;
-  const [key, segment] = segmentFor(c, event);
-  segment.translatedText = translated;
-  segment.translationFinal = event.get("isPartial") !== true;
-  revealTranslationIfReady(c, key);
-}
-
-function revealTranslationIfReady(c: PracticeSessionController, key: string): void {
-  const segment = c._pendingSegments.get(key);
-  if (!segment || segment.translationRevealed) return;
-  if (!segment.recognitionFinal || !segment.translationFinal || segment.translatedText === "") return;
-  if (!c._continuousRecording && !segment.recordingStopped) return;
-  segment.translationRevealed = true;
-  let messageKey: string;
-  let text: string;
-  if (c._continuousRecording) {
-    messageKey = key;
-    text = segment.translatedText;
-  } else {
-    messageKey = segment.recordId ?? key;
-    text = mergedRevealedTranslationText(c, messageKey);
-    if (c._pendingPracticeAsrFinalRoundId === null) {
-      c._pendingPracticeAsrFinalRoundId = messageKey;
-      c._pendingPracticeAsrFinalText = c._finalTextByRound.get(messageKey) ?? null;
-      c._playbackStarted = false;
-      c._playbackCompleted = false;
-      c._untrackedPlayback = false;
+  markPracticeRecordStopped(recordId: string | null, fallbackKey?: string): void {
+    const c = this.c;
+    const marked: string[] = [];
+    if (recordId) {
+      this._stoppedRecordIds.add(recordId);
+      for (const [key, segment] of c._pendingSegments) {
+        if (segment.recordId === recordId) {
+          segment.recordingStopped = true;
+          marked.push(key);
+        }
+      }
     }
-  }
-  c.logStatusCn(
-    `服务端回复过程：AI 回复已满足展示条件，key=${key}，recordId=${segment.recordId ?? "-"}，文本="${_debugPreview(text)}"。`,
-  );
-  upsertTranslationMessage(c, messageKey, text);
-  spelling.prewarmSpellingContext(c, "practice translation updated");
-  c._statusMessage = null;
-  c._notify();
-  cacheAiMessageTts(c, text);
-  maybeResumeAfterTts(c, "translation revealed");
-}
 
-function mergedRevealedTranslationText(c: PracticeSessionController, messageKey: string): string {
-  let text = "";
-  for (const segment of c._pendingSegments.values()) {
-    if (!segment.translationRevealed) continue;
-    if ((segment.recordId ?? segment.segmentId) !== messageKey) continue;
-    if (segment.translatedText.trim() === "") continue;
-    text = mergePracticeTranslationText(text, segment.translatedText);
-  }
-  return text;
-}
-
-function upsertTranslationMessage(c: PracticeSessionController, messageKey: string, text: string): void {
-  if (text.trim() === "") return;
-  const index = c._translationMessageIndex.get(messageKey);
-  if (index !== undefined && c._messages[index]) {
-    c._messages[index] = c._messages[index].copyWith({ text, ttsText: text });
-    return;
-  }
-  c._translationMessageIndex.set(messageKey, c._messages.length);
-  c._messages.push(
-    new PracticeMessage({ id: c._nextMessageId++, speaker: PracticeSpeaker.ai, text, ttsText: text }),
-  );
-}
-
-export function aiTtsConfig(c: PracticeSessionController, text: string) {
-  return practiceHistoryTtsConfig(c._config?.targetLanguageCode ?? "en-US", text);
-}
-
-/** Caches the reply's speech for replay in the background; a failure only costs the cache. */
-export function cacheAiMessageTts(c: PracticeSessionController, text: string): void {
-  const trimmed = text.trim();
-  if (trimmed === "") return;
-  void (async () => {
-    try {
-      await c.services.initializer.refreshManagedAccessToken();
-      await c.sdk.cacheSpeech(aiTtsConfig(c, trimmed));
-    } catch {
-      // A later replay plays whatever the cache holds.
+    if (marked.length === 0 && fallbackKey !== undefined) {
+      const segment = c._pendingSegments.get(fallbackKey);
+      if (segment) {
+        segment.recordingStopped = true;
+        marked.push(fallbackKey);
+      }
     }
-  })();
-}
 
-// Synthesis and the player ------------------------------------------------------------------------
-
-function pendingPlaybackSegmentKey(c: PracticeSessionController, event: SarvikSdkEvent): string {
-  const key = pendingSegmentKey(c, event);
-  if (c._pendingSegments.has(key)) return key;
-  const segmentId = segmentIdOf(c, event);
-  const newestFirst = [...c._pendingSegments].reverse();
-  const revealed = newestFirst.find(
-    ([, s]) => s.segmentId === segmentId && s.translationRevealed && !s.synthesisCompleted,
-  );
-  if (revealed) return revealed[0];
-  const any = newestFirst.find(([, s]) => s.segmentId === segmentId && !s.synthesisCompleted);
-  return any ? any[0] : key;
-}
-
-function onSynthesisCompleted(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  const key = pendingPlaybackSegmentKey(c, event);
-  const segment = c._pendingSegments.get(key);
-  if (!segment) return;
-  refreshStoppedMark(c, segment);
-  segment.synthesisCompleted = true;
-  if (c._continuousRecording) c._duplex.attachTurnToOutput(key);
-  maybeResumeAfterTts(c, "synthesisCompleted");
-}
-
-export function isAudioPlayerExplicitlyInactive(c: PracticeSessionController): boolean {
-  return (
-    c._audioPlayerState === "completed" ||
-    c._audioPlayerState === "stopped" ||
-    c._audioPlayerState === "error"
-  );
-}
-
-function onAudioPlayer(c: PracticeSessionController, event: SarvikSdkEvent): void {
-  const state = eventText(event, "state");
-  const reason = eventText(event, "reason");
-  const speaking = state === "buffering" || state === "playing";
-  if (speaking && c._spellingFlowActive) {
-    void c.sdk
-      .updateVoiceTranslateRuntimeOptions(false, false)
-      .then(() => {
-        c._practiceRuntimeOptionsSuppressed = true;
-      })
-      .catch(() => {});
-    setPlayerStopped(c, "spelling_interrupted_late_playback");
-    return;
+    for (const key of marked) this.revealTranslationIfReady(key);
   }
-  if (speaking && c._pendingPracticeAsrFinalRoundId === null) {
-    setPlayerStopped(c, "unowned_voice_playback");
-    return;
-  }
-  c._audioPlayerState = state === "" ? null : state;
-  c._audioPlayerReason = reason === "" ? null : reason;
-  if (speaking) {
-    c._ttsActive = true;
-    if (c._continuousRecording) {
-      if (c._duplex.activeTurnKey === null && c._pendingPracticeAsrFinalRoundId !== null)
-        c._duplex.registerTurn(c._pendingPracticeAsrFinalRoundId);
-      c._duplex.requestOutputStart();
-      if (state === "playing") c._duplex.markOutputPlaying();
-    } else if (c._recording || c._startingRecording) {
-      void stopRecordingBecausePlaybackStarted(c);
+
+  // Recognition -------------------------------------------------------------------------------------
+
+  private onRecognitionFinal(event: SarvikSdkEvent): void {
+    const c = this.c;
+    c.shares.recovery.restartIdleTimer();
+    const round = this.displayRoundId(event);
+    const recordId = eventText(event, "recordId");
+    const late =
+      c._recording && c._activeRecordId !== null && recordId !== "" && recordId !== c._activeRecordId;
+    const merged = mergePracticeAsrFinalText(c._finalTextByRound.get(round), eventText(event, "text"));
+    this.handleRecognition(event, true, round, merged);
+    c._finalTextByRound.set(round, merged);
+    if (!late) {
+      if (c._continuousRecording) {
+        const becameOwner = c._duplex.registerTurn(round);
+        this._pendingPracticeAsrFinalRoundId = c._duplex.activeTurnKey;
+        if (becameOwner) {
+          c._playbackStarted = false;
+          c._playbackCompleted = false;
+        }
+        if (this._pendingPracticeAsrFinalRoundId === round) this._pendingPracticeAsrFinalText = merged;
+      } else {
+        if (this._pendingPracticeAsrFinalRoundId !== round) {
+          c._playbackStarted = false;
+          c._playbackCompleted = false;
+        }
+        if (this._pendingPracticeAsrFinalRoundId === null) this._pendingPracticeAsrFinalRoundId = round;
+        this._pendingPracticeAsrFinalText = merged;
+      }
     }
-    c._playbackStarted = true;
-    c._playbackCompleted = false;
-    return;
-  }
-  if (state !== "completed" && state !== "stopped" && state !== "error") return;
-  const drained = state === "completed" && reason === "drained";
-  const untrackedDrained = c._untrackedPlayback && drained;
-  c._ttsActive = false;
-  c._untrackedPlayback = false;
-  if (drained && (c._playbackStarted || isCurrentRoundReadyForResume(c))) c._playbackCompleted = true;
-  if (state === "error") {
-    c._setStatus(PracticeStatusKind.voiceError, { message: eventText(event, "message") });
-    return;
-  }
-  if (!drained) return;
-  if (c._continuousRecording && c._duplex.outputPhase !== PracticeDuplexOutputPhase.idle) {
-    c._duplex.markOutputDraining();
-    completeContinuousPlayback(c, null);
-    return;
-  }
-  if (untrackedDrained && c._pendingPracticeAsrFinalRoundId === null) maybeResumeAfterUntrackedTts(c);
-  else maybeResumeAfterTts(c, "audioPlayer completed/drained");
-}
 
-function setPlayerStopped(c: PracticeSessionController, reason: string): void {
-  c._ttsActive = false;
-  c._untrackedPlayback = false;
-  c._audioPlayerState = "stopped";
-  c._audioPlayerReason = reason;
-}
+    if (late) return;
+    if (!c._continuousRecording && !c._manualPaused)
+      void this.stopRecordingForFinal(this.pendingSegmentKey(event));
+  }
 
-export async function stopRecordingBecausePlaybackStarted(c: PracticeSessionController): Promise<void> {
-  if (!c._recording || c._stoppingRecording) return;
-  c._stoppingRecording = true;
-  try {
-    if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-      await device.cancelAndStopHardwareRecording(c, "playback started");
+  private handleRecognition(
+    event: SarvikSdkEvent,
+    isFinal: boolean,
+    round: string,
+    textOverride?: string,
+  ): void {
+    const c = this.c;
+    const text = textOverride !== undefined ? textOverride.trim() : eventText(event, "text");
+    if (text === "") return;
+    const [key, segment] = this.segmentFor(event);
+    segment.recognitionFinal = segment.recognitionFinal || isFinal;
+    const index = c._recognitionMessageIndex.get(round);
+    if (index !== undefined && c._messages[index]) {
+      c._messages[index] = c._messages[index].copyWith({ text });
     } else {
-      await c.sdk.stopVoiceTranslateRecording();
+      c._recognitionMessageIndex.set(round, c._messages.length);
+      c._messages.push(new PracticeMessage({ id: c._nextMessageId++, speaker: PracticeSpeaker.user, text }));
     }
-    c._recording = false;
+
     c._statusMessage = null;
     c._notify();
-  } catch {
-    // The recorder stops with the session's own stop later.
-  } finally {
-    c._stoppingRecording = false;
+    if (isFinal) this.revealTranslationIfReady(key);
   }
-}
 
-// Listening again ---------------------------------------------------------------------------------
+  private async stopRecordingForFinal(key: string): Promise<void> {
+    const c = this.c;
+    if (c._stoppingRecording) return;
+    const recordId = c._pendingSegments.get(key)?.recordId ?? null;
+    if (!c._recording) {
+      this.markPracticeRecordStopped(recordId, key);
+      return;
+    }
 
-function isCurrentRoundReadyForResume(c: PracticeSessionController): boolean {
-  const round = c._pendingPracticeAsrFinalRoundId;
-  if (round === null || round === "") return false;
-  if (c._continuousRecording) {
-    const segment = c._pendingSegments.get(round);
-    if (!segment?.recognitionFinal || !segment.translationFinal || !segment.translationRevealed) return false;
-    return segment.synthesisCompleted;
+    c._stoppingRecording = true;
+    try {
+      if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
+        await c.shares.device.cancelAndStopHardwareRecording("recognition final");
+      } else {
+        await c.sdk.stopVoiceTranslateRecording();
+      }
+      this.markPracticeRecordStopped(recordId, key);
+      c._recording = false;
+      if (c._continuousRecording) c._duplex.markInputIdle();
+      c._statusMessage = null;
+      c._notify();
+    } catch (error) {
+      c._setStatus(PracticeStatusKind.micStopFailed, { detail: errorText(error) });
+    } finally {
+      c._stoppingRecording = false;
+    }
   }
-  const ofRecord = [...c._pendingSegments.values()].filter((s) => s.recordId === round && s.recognitionFinal);
-  if (ofRecord.length === 0) return false;
-  return ofRecord.every(
-    (s) => s.recordingStopped && s.translationFinal && s.translationRevealed && s.synthesisCompleted,
-  );
-}
 
-function settledForResume(c: PracticeSessionController): boolean {
-  return (
-    !c._recording &&
-    !c._startingRecording &&
-    !c._stoppingRecording &&
-    !c._ttsActive &&
-    isAudioPlayerExplicitlyInactive(c) &&
-    c._playbackCompleted &&
-    isCurrentRoundReadyForResume(c)
-  );
-}
+  // Translation and reveal --------------------------------------------------------------------------
 
-export function maybeResumeAfterTts(c: PracticeSessionController, reason: string): void {
-  if (c._continuousRecording || c._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
-  if (settledForResume(c)) void resumeAfterTts(c, reason);
-}
-
-async function resumeAfterTts(c: PracticeSessionController, _reason: string): Promise<void> {
-  if (c._ending || c._inSummary || c._disposed || c._spellingFlowActive || c._resumingAfterTts) return;
-  c._resumingAfterTts = true;
-  try {
-    if (c._manualPaused) return;
-    if (settledForResume(c)) await listening.startRecording(c, { requireAudioPlayerInactive: true });
-  } finally {
-    c._resumingAfterTts = false;
+  private handleTranslation(event: SarvikSdkEvent): void {
+    const translated = eventText(event, "translatedText");
+    if (translated === "") return;
+    const [key, segment] = this.segmentFor(event);
+    segment.translatedText = translated;
+    segment.translationFinal = event.get("isPartial") !== true;
+    this.revealTranslationIfReady(key);
   }
-}
 
-function maybeResumeAfterUntrackedTts(c: PracticeSessionController): void {
-  if (c._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
-  if (!untrackedSettled(c)) return;
-  void (async () => {
-    if (c._ending || c._inSummary || c._disposed || c._resumingAfterTts) return;
+  private revealTranslationIfReady(key: string): void {
+    const c = this.c;
+    const segment = c._pendingSegments.get(key);
+    if (!segment || segment.translationRevealed) return;
+    if (!segment.recognitionFinal || !segment.translationFinal || segment.translatedText === "") return;
+    if (!c._continuousRecording && !segment.recordingStopped) return;
+    segment.translationRevealed = true;
+    let messageKey: string;
+    let text: string;
+    if (c._continuousRecording) {
+      messageKey = key;
+      text = segment.translatedText;
+    } else {
+      messageKey = segment.recordId ?? key;
+      text = this.mergedRevealedTranslationText(messageKey);
+      if (this._pendingPracticeAsrFinalRoundId === null) {
+        this._pendingPracticeAsrFinalRoundId = messageKey;
+        this._pendingPracticeAsrFinalText = c._finalTextByRound.get(messageKey) ?? null;
+        c._playbackStarted = false;
+        c._playbackCompleted = false;
+        c._untrackedPlayback = false;
+      }
+    }
+
+    c.logStatusCn(
+      `服务端回复过程：AI 回复已满足展示条件，key=${key}，recordId=${segment.recordId ?? "-"}，文本="${_debugPreview(text)}"。`,
+    );
+    this.upsertTranslationMessage(messageKey, text);
+    c.shares.channel.prewarmSpellingContext("practice translation updated");
+    c._statusMessage = null;
+    c._notify();
+    this.cacheAiMessageTts(text);
+    this.maybeResumeAfterTts("translation revealed");
+  }
+
+  private mergedRevealedTranslationText(messageKey: string): string {
+    const c = this.c;
+    let text = "";
+    for (const segment of c._pendingSegments.values()) {
+      if (!segment.translationRevealed) continue;
+      if ((segment.recordId ?? segment.segmentId) !== messageKey) continue;
+      if (segment.translatedText.trim() === "") continue;
+      text = mergePracticeTranslationText(text, segment.translatedText);
+    }
+
+    return text;
+  }
+
+  private upsertTranslationMessage(messageKey: string, text: string): void {
+    const c = this.c;
+    if (text.trim() === "") return;
+    const index = c._translationMessageIndex.get(messageKey);
+    if (index !== undefined && c._messages[index]) {
+      c._messages[index] = c._messages[index].copyWith({ text, ttsText: text });
+      return;
+    }
+
+    c._translationMessageIndex.set(messageKey, c._messages.length);
+    c._messages.push(
+      new PracticeMessage({ id: c._nextMessageId++, speaker: PracticeSpeaker.ai, text, ttsText: text }),
+    );
+  }
+
+  aiTtsConfig(text: string) {
+    const c = this.c;
+    return practiceHistoryTtsConfig(c._config?.targetLanguageCode ?? "en-US", text);
+  }
+
+  /** Caches the reply's speech for replay in the background; a failure only costs the cache. */
+  cacheAiMessageTts(text: string): void {
+    const c = this.c;
+    const trimmed = text.trim();
+    if (trimmed === "") return;
+    void (async () => {
+      try {
+        await c.services.initializer.refreshManagedAccessToken();
+        await c.sdk.cacheSpeech(this.aiTtsConfig(trimmed));
+      } catch {
+        // A later replay plays whatever the cache holds.
+      }
+    })();
+  }
+
+  // Synthesis and the player ------------------------------------------------------------------------
+
+  private pendingPlaybackSegmentKey(event: SarvikSdkEvent): string {
+    const c = this.c;
+    const key = this.pendingSegmentKey(event);
+    if (c._pendingSegments.has(key)) return key;
+    const segmentId = this.segmentIdOf(event);
+    const newestFirst = [...c._pendingSegments].reverse();
+    const revealed = newestFirst.find(
+      ([, s]) => s.segmentId === segmentId && s.translationRevealed && !s.synthesisCompleted,
+    );
+    if (revealed) return revealed[0];
+    const any = newestFirst.find(([, s]) => s.segmentId === segmentId && !s.synthesisCompleted);
+    return any ? any[0] : key;
+  }
+
+  private onSynthesisCompleted(event: SarvikSdkEvent): void {
+    const c = this.c;
+    const key = this.pendingPlaybackSegmentKey(event);
+    const segment = c._pendingSegments.get(key);
+    if (!segment) return;
+    this.refreshStoppedMark(segment);
+    segment.synthesisCompleted = true;
+    if (c._continuousRecording) c._duplex.attachTurnToOutput(key);
+    this.maybeResumeAfterTts("synthesisCompleted");
+  }
+
+  isAudioPlayerExplicitlyInactive(): boolean {
+    const c = this.c;
+    return (
+      c._audioPlayerState === "completed" ||
+      c._audioPlayerState === "stopped" ||
+      c._audioPlayerState === "error"
+    );
+  }
+
+  private onAudioPlayer(event: SarvikSdkEvent): void {
+    const c = this.c;
+    const state = eventText(event, "state");
+    const reason = eventText(event, "reason");
+    const speaking = state === "buffering" || state === "playing";
+    if (speaking && c._spellingFlowActive) {
+      void c.sdk
+        .updateVoiceTranslateRuntimeOptions(false, false)
+        .then(() => {
+          c._practiceRuntimeOptionsSuppressed = true;
+        })
+        .catch(() => {});
+      this.setPlayerStopped("spelling_interrupted_late_playback");
+      return;
+    }
+
+    if (speaking && this._pendingPracticeAsrFinalRoundId === null) {
+      this.setPlayerStopped("unowned_voice_playback");
+      return;
+    }
+
+    c._audioPlayerState = state === "" ? null : state;
+    c._audioPlayerReason = reason === "" ? null : reason;
+    if (speaking) {
+      c._ttsActive = true;
+      if (c._continuousRecording) {
+        if (c._duplex.activeTurnKey === null && this._pendingPracticeAsrFinalRoundId !== null)
+          c._duplex.registerTurn(this._pendingPracticeAsrFinalRoundId);
+        c._duplex.requestOutputStart();
+        if (state === "playing") c._duplex.markOutputPlaying();
+      } else if (c._recording || c._startingRecording) {
+        void this.stopRecordingBecausePlaybackStarted();
+      }
+      c._playbackStarted = true;
+      c._playbackCompleted = false;
+      return;
+    }
+
+    if (state !== "completed" && state !== "stopped" && state !== "error") return;
+    const drained = state === "completed" && reason === "drained";
+    const untrackedDrained = c._untrackedPlayback && drained;
+    c._ttsActive = false;
+    c._untrackedPlayback = false;
+    if (drained && (c._playbackStarted || this.isCurrentRoundReadyForResume())) c._playbackCompleted = true;
+    if (state === "error") {
+      c._setStatus(PracticeStatusKind.voiceError, { message: eventText(event, "message") });
+      return;
+    }
+
+    if (!drained) return;
+    if (c._continuousRecording && c._duplex.outputPhase !== PracticeDuplexOutputPhase.idle) {
+      c._duplex.markOutputDraining();
+      this.completeContinuousPlayback(null);
+      return;
+    }
+
+    if (untrackedDrained && this._pendingPracticeAsrFinalRoundId === null)
+      this.maybeResumeAfterUntrackedTts();
+    else this.maybeResumeAfterTts("audioPlayer completed/drained");
+  }
+
+  private setPlayerStopped(reason: string): void {
+    const c = this.c;
+    c._ttsActive = false;
+    c._untrackedPlayback = false;
+    c._audioPlayerState = "stopped";
+    c._audioPlayerReason = reason;
+  }
+
+  async stopRecordingBecausePlaybackStarted(): Promise<void> {
+    const c = this.c;
+    if (!c._recording || c._stoppingRecording) return;
+    c._stoppingRecording = true;
+    try {
+      if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
+        await c.shares.device.cancelAndStopHardwareRecording("playback started");
+      } else {
+        await c.sdk.stopVoiceTranslateRecording();
+      }
+      c._recording = false;
+      c._statusMessage = null;
+      c._notify();
+    } catch {
+      // The recorder stops with the session's own stop later.
+    } finally {
+      c._stoppingRecording = false;
+    }
+  }
+
+  // Listening again ---------------------------------------------------------------------------------
+
+  private isCurrentRoundReadyForResume(): boolean {
+    const c = this.c;
+    const round = this._pendingPracticeAsrFinalRoundId;
+    if (round === null || round === "") return false;
+    if (c._continuousRecording) {
+      const segment = c._pendingSegments.get(round);
+      if (!segment?.recognitionFinal || !segment.translationFinal || !segment.translationRevealed)
+        return false;
+      return segment.synthesisCompleted;
+    }
+
+    const ofRecord = [...c._pendingSegments.values()].filter(
+      (s) => s.recordId === round && s.recognitionFinal,
+    );
+    if (ofRecord.length === 0) return false;
+    return ofRecord.every(
+      (s) => s.recordingStopped && s.translationFinal && s.translationRevealed && s.synthesisCompleted,
+    );
+  }
+
+  private settledForResume(): boolean {
+    const c = this.c;
+    return (
+      !c._recording &&
+      !c._startingRecording &&
+      !c._stoppingRecording &&
+      !c._ttsActive &&
+      this.isAudioPlayerExplicitlyInactive() &&
+      c._playbackCompleted &&
+      this.isCurrentRoundReadyForResume()
+    );
+  }
+
+  maybeResumeAfterTts(reason: string): void {
+    const c = this.c;
+    if (c._continuousRecording || c._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
+    if (this.settledForResume()) void this.resumeAfterTts(reason);
+  }
+
+  private async resumeAfterTts(_reason: string): Promise<void> {
+    const c = this.c;
+    if (c._ending || c._inSummary || c._disposed || c._spellingFlowActive || c._resumingAfterTts) return;
     c._resumingAfterTts = true;
     try {
-      if (untrackedSettled(c)) await listening.startRecording(c, { requireAudioPlayerInactive: true });
+      if (c._manualPaused) return;
+      if (this.settledForResume())
+        await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
     } finally {
       c._resumingAfterTts = false;
     }
-  })();
-}
-
-function untrackedSettled(c: PracticeSessionController): boolean {
-  return (
-    !c._recording &&
-    !c._startingRecording &&
-    !c._stoppingRecording &&
-    !c._ttsActive &&
-    isAudioPlayerExplicitlyInactive(c) &&
-    c._pendingPracticeAsrFinalRoundId === null
-  );
-}
-
-/** The owner turn's speech ended while the microphone stays open; the next queued turn owns. */
-export function completeContinuousPlayback(c: PracticeSessionController, streamId: number | null): void {
-  const completion = c._duplex.finishOutput(streamId);
-  if (!completion) return;
-  for (const key of completion.completedTurnKeys) {
-    const segment = c._pendingSegments.get(key);
-    if (segment) segment.resumed = true;
   }
-  const next = c._duplex.activeTurnKey;
-  c._pendingPracticeAsrFinalRoundId = next;
-  c._pendingPracticeAsrFinalText = next === null ? null : (c._finalTextByRound.get(next) ?? null);
-  c._playbackStarted = false;
-  c._playbackCompleted = false;
-  c._statusMessage = null;
-  c._notify();
-  c.logStatusCn(
-    `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c._recording || c._hardwareRecordingActive}，输入状态=${c._duplex.inputPhase}，下一回合=${next ?? "-"}。`,
-  );
-  c._logStateSnapshot("duplex.output.finished", true);
-}
 
-export function clearPendingPracticeAsrFinal(c: PracticeSessionController): void {
-  c._pendingPracticeAsrFinalRoundId = null;
-  c._pendingPracticeAsrFinalText = null;
-  c._playbackStarted = false;
-  c._playbackCompleted = false;
-  if (c._continuousRecording) c._duplex.clearTurns();
+  private maybeResumeAfterUntrackedTts(): void {
+    const c = this.c;
+    if (c._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
+    if (!this.untrackedSettled()) return;
+    void (async () => {
+      if (c._ending || c._inSummary || c._disposed || c._resumingAfterTts) return;
+      c._resumingAfterTts = true;
+      try {
+        if (this.untrackedSettled())
+          await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
+      } finally {
+        c._resumingAfterTts = false;
+      }
+    })();
+  }
+
+  private untrackedSettled(): boolean {
+    const c = this.c;
+    return (
+      !c._recording &&
+      !c._startingRecording &&
+      !c._stoppingRecording &&
+      !c._ttsActive &&
+      this.isAudioPlayerExplicitlyInactive() &&
+      this._pendingPracticeAsrFinalRoundId === null
+    );
+  }
+
+  /** The owner turn's speech ended while the microphone stays open; the next queued turn owns. */
+  completeContinuousPlayback(streamId: number | null): void {
+    const c = this.c;
+    const completion = c._duplex.finishOutput(streamId);
+    if (!completion) return;
+    for (const key of completion.completedTurnKeys) {
+      const segment = c._pendingSegments.get(key);
+      if (segment) segment.resumed = true;
+    }
+
+    const next = c._duplex.activeTurnKey;
+    this._pendingPracticeAsrFinalRoundId = next;
+    this._pendingPracticeAsrFinalText = next === null ? null : (c._finalTextByRound.get(next) ?? null);
+    c._playbackStarted = false;
+    c._playbackCompleted = false;
+    c._statusMessage = null;
+    c._notify();
+    c.logStatusCn(
+      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c._recording || c._hardwareRecordingActive}，输入状态=${c._duplex.inputPhase}，下一回合=${next ?? "-"}。`,
+    );
+    c._logStateSnapshot("duplex.output.finished", true);
+  }
+
+  clearPendingPracticeAsrFinal(): void {
+    const c = this.c;
+    this._pendingPracticeAsrFinalRoundId = null;
+    this._pendingPracticeAsrFinalText = null;
+    c._playbackStarted = false;
+    c._playbackCompleted = false;
+    if (c._continuousRecording) c._duplex.clearTurns();
+  }
 }

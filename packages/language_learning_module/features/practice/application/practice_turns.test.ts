@@ -19,11 +19,11 @@ describe("turns in continuous recording", () => {
     rig.speech.hearUtterances(["我想去", "再见"]);
     await advance(0);
     expect(bubbles(rig.practice)).toEqual(["user: 我想去", "ai: I want to go", "user: 再见", "ai: Goodbye"]);
-    expect(rig.practice._pendingPracticeAsrFinalRoundId).toBe("1::seg-1");
+    expect(rig.practice.shares.turns.pendingPracticeAsrFinalRoundId).toBe("1::seg-1");
     expect(rig.practice._duplex.queuedTurnKeys).toEqual(["1::seg-2"]);
 
     await advance(5000);
-    expect(rig.practice._pendingPracticeAsrFinalRoundId).toBeNull();
+    expect(rig.practice.shares.turns.pendingPracticeAsrFinalRoundId).toBeNull();
     expect(rig.practice._pendingSegments.get("1::seg-1")?.resumed).toBe(true);
     expect(rig.practice._pendingSegments.get("1::seg-2")?.resumed).toBe(true);
     expect(bed.sdk.calls("voiceTranslateStopRecording")).toEqual([]);

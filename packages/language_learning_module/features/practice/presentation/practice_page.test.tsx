@@ -276,7 +276,7 @@ describe("the active page's spelling choice", () => {
       { candidateId: "c2", surface: "bare", pronunciation: "" },
     ];
     act(() => {
-      practice._spellingChoice = { contextId: "2", segmentId: "s", messageId, candidates };
+      practice.shares.replies.showSpellingChoice({ contextId: "2", segmentId: "s", messageId, candidates });
       practice._notify();
     });
     fireEvent.click(await screen.findByRole("button", { name: "2. bare" }));
