@@ -67,8 +67,8 @@ try {
     page.setDefaultTimeout(60_000);
     const cdp = await context.newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
-    // A first start: the consent, the login skipped, the earbuds found and connected.
-    await page.goto(`${urlOf(server)}?world=reset`);
+    // A first start ("first-start" asks for the consent): the consent, the login skipped, the earbuds found and connected.
+    await page.goto(`${urlOf(server)}?world=first-start`);
     await page.getByRole("dialog").getByRole("button", { name: "同意", exact: true }).click();
     await page.getByTestId("login-skip").locator("visible=true").click();
     await page.getByText("添加设备", { exact: true }).locator("visible=true").first().click();

@@ -89,7 +89,7 @@ async function waitFor(page, name) {
 
 /** A first start of the demo up to the tab bar, as a guest. */
 async function firstStart(page, origin) {
-  await page.goto(`${origin}/?world=reset&speechPace=0.05`);
+  await page.goto(`${origin}/?world=first-start&speechPace=0.05`);
   await page
     .getByRole("dialog")
     .filter({ hasText: "用户协议与隐私政策" })
