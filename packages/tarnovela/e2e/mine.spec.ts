@@ -202,6 +202,8 @@ for (const lang of languages) {
       // Rename: the Mine tab shows the new name without a new fetch.
       await settings.getByTestId("setting-nickname").click();
       const input = page.getByRole("textbox", { name: lang.newNickname });
+      await expect(input).toBeFocused();
+      await shot(page, `nickname_input_${lang.id}`);
       // Twenty characters as the user sees them: an emoji is one, whole, and a twenty-first is refused.
       await input.fill(`${"a".repeat(19)}😀😀`);
       await expect(input).toHaveValue(`${"a".repeat(19)}😀`);

@@ -116,6 +116,14 @@ test("Hebrew: splash, consent, device screen, keyboard on the Custom curve, butt
   await page.getByRole("button", { name: T.ok, exact: true }).click();
   await expect(row).toContainText(chosen);
   expect(was).not.toBe(await row.textContent());
+  // A gesture's name starts at the right of its row, as Hebrew reads.
+  const title = row.locator(".zorv-action-title");
+  const titleEdges = await title.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return { text: range.getBoundingClientRect().right, box: el.getBoundingClientRect().right };
+  });
+  expect(Math.abs(titleEdges.box - titleEdges.text)).toBeLessThanOrEqual(1);
   await shot(page, "he_button_settings");
   await back(page);
 
@@ -126,13 +134,26 @@ test("Hebrew: splash, consent, device screen, keyboard on the Custom curve, butt
     page.getByTestId("wallpaper-grid").locator("visible=true").locator(".zorv-wallpaper-tile"),
   ).toHaveCount(4, { timeout: 10_000 });
   await shot(page, "he_wallpaper_grid");
+  // The kit's action sheet, right to left.
+  await page.getByTestId("wallpaper-add").locator("visible=true").click();
+  const sheet = page.getByRole("dialog");
+  await expectPainted(sheet);
+  await shot(page, "he_wallpaper_upload_sheet");
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
   await back(page);
 
   // Scrolling messages.
   await shown(page, "entry-danmaku").click();
   await expectTitle(page, T.danmaku);
   await page.getByRole("button", { name: T.create }).click();
-  await page.getByRole("textbox").fill("לילה טוב");
+  // The kit's text field takes the focus and shows it with a ring.
+  const field = page.getByRole("textbox");
+  await expect(field).toBeFocused();
+  await expect(field).toHaveCSS("outline-style", "solid");
+  await expect(field).toHaveCSS("outline-width", "2px");
+  await shot(page, "he_danmaku_input");
+  await field.fill("לילה טוב");
   await page.getByRole("button", { name: T.ok, exact: true }).click();
   await expectPainted(page.getByText("לילה טוב", { exact: true }));
   await shot(page, "he_danmaku");

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { settleAnimations } from "./accessibility";
 import { expectPainted, shot } from "./helpers";
-import { moduleRoot, moduleStepTexts, openModule, topPage } from "./learning_module_steps";
+import { moduleRoot, moduleStepTexts, openModule, panel, topPage } from "./learning_module_steps";
 
 // Scene practice in the learning module: a theme, words repeated and scored, the learning list,
 // the summary, and the session's entry reviewed from the history and continued.
@@ -33,6 +33,9 @@ const languages = [
     pressDevice: "按设备按键开始说话",
     holdMain: "按住主键",
     releaseMain: "松开主键",
+    dropLink: "断开连接",
+    connectionLost: "连接已断开",
+    playStandard: "播放标准发音",
   },
   {
     id: "en",
@@ -60,6 +63,9 @@ const languages = [
     pressDevice: "Press the device button to speak",
     holdMain: "Hold the main key",
     releaseMain: "Release the main key",
+    dropLink: "Drop the link",
+    connectionLost: "Connection disconnected",
+    playStandard: "Play standard pronunciation",
   },
 ] as const;
 
@@ -186,6 +192,17 @@ for (const lang of languages) {
     await page.getByRole("button", { name: lang.releaseMain }).click();
     await page.getByRole("button", { name: lang.close, exact: true }).locator("visible=true").first().click();
     await expect(practice.getByTestId("scene-score")).toContainText(lang.excellent);
+
+    // The link drops: the session stops for good, and the page offers nothing that cannot work.
+    await expect(page.locator("ion-modal")).toBeHidden();
+    await panel(page, lang, lang.dropLink);
+    const hold = practice.getByTestId("scene_recording_hold_area");
+    await expect(practice.getByTestId("scene-status")).toHaveText(lang.connectionLost);
+    await expect(hold).toBeDisabled();
+    await expect(hold).toHaveAccessibleName(lang.hold);
+    await expect(practice.getByRole("button", { name: lang.playStandard })).toBeDisabled();
+    await expect(practice.getByRole("button", { name: lang.end, exact: true })).toBeEnabled();
+    await shot(page, `scene_device_lost_${lang.id}`);
   });
 }
 

@@ -148,8 +148,33 @@ describe("a scene session on the learning device", () => {
     await advance(RECOGNITION_TIMEOUT_MS + SETTLE_GRACE_MS);
     expect(session.hardwareInterrupted).toBe(true);
     expectNoAttemptLeftOpen(session, "after the drop");
-    expect(session.statusText).toBe(texts.sceneStatusHoldToSpeak);
+    expect(session.statusText).toBe(texts.deviceDisconnectedTitle);
     expect(bed.zumbla.state.openRecordStreamIds).toEqual([]);
+  });
+
+  it("after the loss says so, and a hold, a replay or a list play leaves it stopped", async () => {
+    const { session } = await sessionOnDevice();
+    expect(session.statusText).toBe(texts.sceneStatusPressDeviceButton);
+    bed.zumbla.dropLink();
+    await advance(SETTLE_GRACE_MS);
+    expect(session.hardwareInterrupted).toBe(true);
+    expect(session.statusText).toBe(texts.deviceDisconnectedTitle);
+
+    await session.startRepeatRecording();
+    await session.replayCurrentReference();
+    // The session takes no more speech events, so a list play could never end its spinner.
+    await session.playLearningListItem(session.items[1], "word-1");
+    await advance(RECOGNITION_TIMEOUT_MS + SETTLE_GRACE_MS);
+    expect([session.recordingPhase, session.statusText, session.learningListLoadingKey]).toEqual([
+      "idle",
+      texts.deviceDisconnectedTitle,
+      undefined,
+    ]);
+
+    await session.showSceneSummary();
+    expect(session.statusText).toBe(texts.sceneStatusPracticeComplete);
+    await session.restartScenePractice();
+    expect(session.statusText).toBe(texts.deviceDisconnectedTitle);
   });
 });
 

@@ -146,8 +146,10 @@ export function ScenePracticePage(props: {
         : t.sceneUserRead(s.recognizedText)
       : s.statusText;
   const recording = s.recordingPhase === "recording";
+  // A lost device stops the session for good: what would play, record or move is disabled.
+  const stopped = s.hardwareInterrupted;
   const swipeAllowed =
-    !s.learningListOpen && !s.summaryVisible && s.recordingPhase === "idle" && !s.finishing;
+    !s.learningListOpen && !s.summaryVisible && s.recordingPhase === "idle" && !s.finishing && !stopped;
   const back = () => (s.reviewingRestoredHistory ? s.returnToHistory() : void s.exitFromSystemBack());
 
   return (
@@ -230,6 +232,7 @@ export function ScenePracticePage(props: {
                   aria-pressed={s.referenceLoopEnabled}
                   aria-label={s.referenceLoopEnabled ? t.sceneStopLoopPlayback : t.sceneLoopPlayback}
                   title={s.referenceLoopEnabled ? t.sceneStopLoopPlayback : t.sceneLoopPlayback}
+                  disabled={stopped}
                   onClick={() => void s.toggleReferenceLoop()}
                 >
                   🔁
@@ -240,6 +243,7 @@ export function ScenePracticePage(props: {
                   className="llm-scene-play"
                   aria-label={t.scenePlayStandard}
                   title={t.scenePlayStandard}
+                  disabled={stopped}
                   onClick={() => void s.replayCurrentReference()}
                 >
                   🔊
@@ -250,6 +254,7 @@ export function ScenePracticePage(props: {
                   type="button"
                   className="llm-scene-chevron previous"
                   aria-label={`${position - 1} / ${total}`}
+                  disabled={stopped}
                   onClick={() => void s.goToPrevious()}
                 >
                   ‹
@@ -269,6 +274,7 @@ export function ScenePracticePage(props: {
                   type="button"
                   className="llm-scene-chevron next"
                   aria-label={`${position + 1} / ${total}`}
+                  disabled={stopped}
                   onClick={() => void s.goToNext()}
                 >
                   ›
@@ -296,6 +302,7 @@ export function ScenePracticePage(props: {
                     type="button"
                     className="llm-round-button"
                     aria-label={`${position - 1} / ${total}`}
+                    disabled={stopped}
                     onClick={() => void s.goToPrevious()}
                   >
                     ‹
@@ -315,6 +322,7 @@ export function ScenePracticePage(props: {
                     type="button"
                     className="llm-round-button"
                     aria-label={`${position + 1} / ${total}`}
+                    disabled={stopped}
                     onClick={() => void s.goToNext()}
                   >
                     ›
@@ -340,7 +348,9 @@ export function ScenePracticePage(props: {
 function HoldCard(props: { session: ScenePracticeSession; recording: boolean; t: AppLocalizations }) {
   const s = props.session;
   const holding = useRef(false);
+  const stopped = s.hardwareInterrupted;
   const press = () => {
+    if (stopped) return;
     holding.current = true;
     void s.startRepeatRecording();
   };
@@ -356,8 +366,9 @@ function HoldCard(props: { session: ScenePracticeSession; recording: boolean; t:
       data-testid="scene_recording_hold_area"
       aria-label={props.t.sceneStatusHoldToSpeak}
       aria-pressed={props.recording}
+      disabled={stopped}
       onPointerDown={(e) => {
-        if (s.reviewingRestoredHistory) return;
+        if (s.reviewingRestoredHistory || stopped) return;
         e.stopPropagation();
         (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
         press();
@@ -451,6 +462,7 @@ function LearningList(props: { session: ScenePracticeSession }) {
                         aria-label={t.scenePlayPronunciation}
                         title={t.scenePlayPronunciation}
                         aria-busy={loading}
+                        disabled={s.hardwareInterrupted && !loading}
                         onClick={() =>
                           loading
                             ? void s.openLearningListItem(index, mode)

@@ -271,37 +271,40 @@ describe("scene session engine", () => {
   it.each([
     ["while the user speaks", false, 1],
     ["while the attempt scores", true, 0],
-  ])("the device going away %s ends the attempt on the ready text", async (_name, released, extraStops) => {
-    const h = harness();
-    await started(h);
-    await holding(h);
-    if (released) await h.session.stopRepeatRecording();
-    const stops = h.sdk.stopVoiceTranslateRecording.mock.calls.length;
-    h.session.interruptForHardwareDisconnect();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect([h.session.recordingPhase, h.session.statusText]).toEqual([
-      "idle",
-      "Hold to speak, release to finish",
-    ]);
-    expect(h.sdk.stopVoiceTranslateRecording).toHaveBeenCalledTimes(stops + extraStops);
-  });
+  ])(
+    "the device going away %s ends the attempt and says the session stopped",
+    async (_name, released, extraStops) => {
+      const h = harness();
+      await started(h);
+      await holding(h);
+      if (released) await h.session.stopRepeatRecording();
+      const stops = h.sdk.stopVoiceTranslateRecording.mock.calls.length;
+      h.session.interruptForHardwareDisconnect();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([h.session.recordingPhase, h.session.statusText]).toEqual(["idle", "Connection disconnected"]);
+      expect(h.sdk.stopVoiceTranslateRecording).toHaveBeenCalledTimes(stops + extraStops);
+    },
+  );
 
   it.each([
     ["awaited", false],
     ["playing on the phone", true],
-  ])("the device going away while the reference is %s ends on the ready text", async (_name, audible) => {
-    const h = harness();
-    h.session.start();
-    await vi.advanceTimersByTimeAsync(0);
-    if (audible) h.tts("audioPlayer", { state: "playing" });
-    h.session.interruptForHardwareDisconnect();
-    h.tts("audioPlayer", { state: "completed" });
-    await vi.advanceTimersByTimeAsync(5000);
-    expect([h.session.waitingForReferenceAudio, h.session.statusText]).toEqual([
-      false,
-      "Hold to speak, release to finish",
-    ]);
-  });
+  ])(
+    "the device going away while the reference is %s ends it and says the session stopped",
+    async (_name, audible) => {
+      const h = harness();
+      h.session.start();
+      await vi.advanceTimersByTimeAsync(0);
+      if (audible) h.tts("audioPlayer", { state: "playing" });
+      h.session.interruptForHardwareDisconnect();
+      h.tts("audioPlayer", { state: "completed" });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([h.session.waitingForReferenceAudio, h.session.statusText]).toEqual([
+        false,
+        "Connection disconnected",
+      ]);
+    },
+  );
 
   it("a recording start that lands after the device went away is stopped at once", async () => {
     const h = harness();

@@ -386,8 +386,16 @@ export class ScenePracticeSession {
 
   _setStatus(text: string): void {
     if (!this._shown || this._disposed) return;
-    this.statusText = text;
+    this.statusText = this._statusAfterLoss(text);
     this._changed();
+  }
+
+  /**
+   * A lost device stops the session for good: no status of what it cut short, nor a ready text
+   * for a hold that can no longer record, may hide that; only the summary says its own.
+   */
+  private _statusAfterLoss(text: string): string {
+    return this.hardwareInterrupted && !this.summaryVisible ? this._texts.deviceDisconnectedTitle : text;
   }
 
   _log(message: string): void {
@@ -1343,7 +1351,7 @@ export class ScenePracticeSession {
     this.slideDirection = 1;
     this.currentScore = undefined;
     this.recognizedText = "";
-    this.statusText = this._texts.sceneStatusReadyStandard;
+    this.statusText = this._statusAfterLoss(this._texts.sceneStatusReadyStandard);
     this._recognitionHandled = false;
     this._acceptingRecognition = false;
     this._activeRecognitionKey = undefined;
@@ -1633,7 +1641,8 @@ export class ScenePracticeSession {
   }
 
   async playLearningListItem(item: SceneLibraryItem, key: string): Promise<void> {
-    if (this._disposed || this.learningListLoadingKey !== undefined) return;
+    // After a lost device no speech event is taken, so nothing would end the row's loading.
+    if (this._disposed || this.hardwareInterrupted || this.learningListLoadingKey !== undefined) return;
     this.waitingForReferenceAudio = false;
     await this._services.sdk.stopSpeechSynthesis().catch(() => {});
     if (this._disposed) return;
@@ -1669,13 +1678,11 @@ export class ScenePracticeSession {
     this._holdActive = false;
     this._recordingRequested = false;
     this._suspendReferenceLoop();
-    const attemptOpen =
-      this.recordingPhase !== "idle" || (this._acceptingRecognition && !this._recognitionHandled);
     const phoneRecording = this._recording && !this._audio.recording && this.recordingPhase === "recording";
     this._audio.handleDisconnect();
     // The session takes no more events, so no "recordingStopped", result or end of the reference
-    // can end what was under way: end it here, as the device's own speech round ends, on the
-    // ready text.
+    // can end what was under way: end it here, and say that the session has stopped, as the
+    // page no longer offers to hold, replay or move on.
     const referenceOpen = this.waitingForReferenceAudio || this._referencePlaybackStartedAt !== undefined;
     if (referenceOpen) {
       this.waitingForReferenceAudio = false;
@@ -1693,8 +1700,7 @@ export class ScenePracticeSession {
     this._acceptingRecognition = false;
     this._activeRecognitionKey = undefined;
     this.recordingPhase = "idle";
-    if (attemptOpen || referenceOpen) this._setStatus(this._audio.readyStatusText());
-    else this._changed();
+    this._setStatus(this._texts.deviceDisconnectedTitle);
   }
 
   /** The device's speech round finished: the reference is done. */

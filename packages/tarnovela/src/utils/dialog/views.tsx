@@ -3,8 +3,9 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncEx
 import { MaterialSymbol, Symbols } from "../symbol";
 import { useDialogRoute, useDialogTitleId } from "./dialog_host";
 
-// The bodies of the dialog kit: white rounded surfaces, a grey cancel button on the left and a dark
-// confirm button on the right, the brand colour for highlights.
+// The bodies of the dialog kit: white rounded surfaces, a grey cancel button first and a dark
+// confirm button after it (on the left and the right, mirrored right to left), the brand colour for
+// highlights.
 
 export const BRAND_COLOR = "#61bdf9";
 export const ERROR_RED = "#ff4b55";
