@@ -131,6 +131,43 @@ test("noise control, equaliser preset and a custom curve synced, button settings
   await shot(page, "device_button_settings");
 });
 
+// The keys, gestures and functions in the phone's language, as the product's document names them.
+const buttonTexts = [
+  { id: "en", locale: "en-US", title: "Button Settings", key: "Left earbud", gesture: "Single tap" },
+  {
+    id: "de",
+    locale: "de-DE",
+    title: "Tasteneinstellungen",
+    key: "Linker Ohrhörer",
+    gesture: "Einmal tippen",
+  },
+  { id: "ja", locale: "ja-JP", title: "ボタン設定", key: "左イヤホン", gesture: "シングルタップ" },
+];
+
+for (const lang of buttonTexts) {
+  test(`button settings name the keys and gestures in the phone's language (${lang.id})`, async ({
+    page,
+  }) => {
+    // Both earbuds are saved: the device list connects the Bluetrum pair by itself.
+    await page.goto(`/?world=two-devices&locale=${lang.locale}`);
+    await expectLoginPage(page);
+    await skipLogin(page);
+    await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+    await expect(shown(page, "device-title")).toHaveText("Tarnovela Buds Pro");
+    await shown(page, "entry-buttons").click();
+    await expectTitle(page, lang.title);
+    await expect(page.getByRole("tab", { name: lang.key, exact: true })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    const row = shown(page, "action-1-1");
+    await expect(row.locator(".zorv-action-title")).toHaveText(lang.gesture);
+    // The earbuds have told their functions: each gesture shows the one it runs.
+    await expect(row.locator(".zorv-action-value")).not.toBeEmpty();
+    await shot(page, `button_settings_${lang.id}`);
+  });
+}
+
 test("the JieLi earbuds with a screen case: case battery and scrolling messages", async ({ page }) => {
   await connect(page, "Tarnovela Lumen");
   await expect(shown(page, "battery-case")).toContainText(/\d+%/, { timeout: 10_000 });

@@ -1,7 +1,10 @@
+import { Locale } from "platform";
 import { storageOverrides } from "platform/testkit";
 import { BLUETRUM_BUDS, findPreset, JIELI_SCREEN_CASE, registerPreset, SIM_PRODUCTS } from "simulator";
+import { productKey, seededDeviceSettings } from "simulator/backend";
 import { describe, expect, it } from "vitest";
-import { AppKeyConfig, LocalStore } from "zorv_core";
+import { AppKeyConfig, DeviceSetting, LocalStore } from "zorv_core";
+import { appSupportedLocales } from "../localizations";
 import {
   APP_PREFERENCES_PREFIX,
   chooseWorld,
@@ -200,5 +203,33 @@ describe("world presets", () => {
     );
     expect(worldAddress("reset", "", "en-US")).toBe("/?world=reset&locale=en-US");
     expect(worldAddress("two-devices", "?locale=", undefined)).toBe("/?world=two-devices");
+  });
+});
+
+describe("the default world's button settings", () => {
+  const documents = seededDeviceSettings();
+  const options = [BLUETRUM_BUDS, JIELI_SCREEN_CASE].flatMap((product) => {
+    const keys = DeviceSetting.fromJson(documents[productKey(product)] as Record<string, unknown>).keyCustom!;
+    return [...keys.keyNum, ...keys.keyAction, ...keys.keyFunction];
+  });
+
+  // The page looks a title up by the phone locale's language code, so phones that report a
+  // deprecated code or a region are in the table too.
+  const phoneTags = [
+    ...appSupportedLocales.map((l) => l.toLanguageTag()),
+    "iw-IL",
+    "in-ID",
+    "zh-TW",
+    "pt-BR",
+  ].filter((tag) => tag !== "en");
+
+  it.each(phoneTags)("%s: every key, gesture and function has a title of its own language", (tag) => {
+    const language = Locale.parse(tag).languageCode;
+    expect(options.length).toBeGreaterThan(0);
+    for (const option of options) {
+      const title = option.localizedTitle(language);
+      expect(title, `${option.value}: ${option.localizedTitle("en")}`).not.toBe(option.localizedTitle("en"));
+      expect(title.trim()).not.toBe("");
+    }
   });
 });

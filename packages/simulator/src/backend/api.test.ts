@@ -7,6 +7,7 @@ import { createWorld, type SimWorld } from "../world";
 import { standInBackendHandlers } from "./api";
 import { BROKEN_TRACK_ID, SLOW_TRACK_ID } from "./content";
 import { CONTENT_FAULTS_PRESET } from "./content_faults";
+import { LANG_PREFIXES } from "./odd_content";
 import {
   backendSlice,
   DEMO_VERIFICATION_CODE,
@@ -310,6 +311,33 @@ describe("content", () => {
       expect(Number(t.musicLong)).toBeGreaterThanOrEqual(20);
       expect((await fetch(t.imgUrl)).status).toBe(200);
     }
+  });
+
+  it("names every category and track in each language the list's format has a field for", async () => {
+    const categories = (await post(`${USER}/userapi/noise/getCategory`)).json.result as Record<
+      string,
+      string
+    >[];
+    const pages = [await list("0", 1), await list("0", 2), await list("0", 3)];
+    const tracks = pages.flatMap((p) => (p.json.result as { items: Record<string, string>[] }).items);
+    const fields = [
+      ...categories.map((c) => ["Name", c] as const),
+      ...tracks.flatMap((t) => [["Name", t] as const, ["DescContent", t] as const]),
+    ];
+    for (const [suffix, record] of fields) {
+      for (const p of LANG_PREFIXES) expect(record[`${p}${suffix}`]?.trim(), `${p}${suffix}`).toBeTruthy();
+      // Languages that never share a word with the English for these names.
+      for (const p of ["de", "gr", "ja", "ko", "ru", "th"])
+        expect(record[`${p}${suffix}`], `${p}${suffix}`).not.toBe(record[`us${suffix}`]);
+    }
+    // Count words agree with the number, each script keeps its own characters.
+    const waves = tracks.find((t) => t.usName === "Ocean waves")!;
+    expect([waves.deDescContent, waves.ruDescContent, waves.jaDescContent, waves.zhTwDescContent]).toEqual([
+      "Meeresrauschen, 60 Minuten",
+      "Морские волны, 60 минут",
+      "波の音、60分",
+      "海浪，60 分鐘",
+    ]);
   });
 
   it("names the wallpapers in the language asked for", async () => {

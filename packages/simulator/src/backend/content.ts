@@ -2,6 +2,7 @@ import { demoAppConfig } from "../demo_config";
 import { MANUALS, NOISE_GROUPS, PRODUCTS, type PublishedItem, QUESTIONS, TUTORIALS } from "./catalogue";
 import { bannerSvg, coverSvg, deviceSvg, plainSvg, thumbnailSvg } from "./content_pictures";
 import { escapeMarkup } from "./markup";
+import { noiseDescriptionIn, noiseNameIn, type TranslatedNoisePrefix } from "./noise_names";
 import {
   LANG_PREFIXES,
   oddContentPage,
@@ -54,17 +55,22 @@ export function indexPage(set: ContentSet, lang: ContentLanguage) {
   };
 }
 
-/** The names of every language prefix of the wire: Traditional Chinese and English for the rest. */
-function namesByPrefix(suffix: string, en: string, zhTw: string) {
+/** A text under every language prefix of the wire: English for "us", Traditional Chinese for "zhTw". */
+function namesByPrefix(
+  suffix: string,
+  en: string,
+  zhTw: string,
+  translated: (prefix: TranslatedNoisePrefix) => string,
+) {
   const out: Record<string, string> = {};
-  for (const p of LANG_PREFIXES) out[`${p}${suffix}`] = p === "zhTw" ? zhTw : en;
+  for (const p of LANG_PREFIXES) out[`${p}${suffix}`] = p === "zhTw" ? zhTw : p === "us" ? en : translated(p);
   return out;
 }
 
 export function noiseCategories(set: ContentSet, lang: ContentLanguage) {
   if (set === "odd") return oddNoiseCategories();
   return NOISE_GROUPS.map((g) => ({
-    ...namesByPrefix("Name", g.name.en, g.name.zhTw),
+    ...namesByPrefix("Name", g.name.en, g.name.zhTw, (p) => noiseNameIn(g.name.en, p)),
     id: g.id,
     name: g.name[lang],
     title: g.name[lang],
@@ -76,7 +82,8 @@ const TRACKS = NOISE_GROUPS.flatMap((g) =>
   g.tracks.map(([zh, en, zhTw, minutes]) => ({ group: g, zh, en, zhTw, minutes })),
 ).map((t, i) => ({ ...t, id: `w${i + 1}`, index: i }));
 
-function describe(name: string, minutes: string, lang: ContentLanguage): string {
+function describe(name: string, minutes: string, lang: ContentLanguage | "zhTw"): string {
+  if (lang === "zhTw") return `${name}，${minutes} 分鐘`;
   return lang === "zh" ? `${name}，${minutes} 分钟` : `${name}, ${minutes} minutes`;
 }
 
@@ -89,8 +96,13 @@ export function noiseTracksOf(set: ContentSet, lang: ContentLanguage, categoryId
       baseCount: 1200 + 37 * t.index,
       categoryId: t.group.id,
       createdAt: CREATED_AT,
-      ...namesByPrefix("DescContent", describe(t.en, t.minutes, "en"), describe(t.zhTw, t.minutes, "zh")),
-      ...namesByPrefix("Name", t.en, t.zhTw),
+      ...namesByPrefix(
+        "DescContent",
+        describe(t.en, t.minutes, "en"),
+        describe(t.zhTw, t.minutes, "zhTw"),
+        (p) => noiseDescriptionIn(t.en, t.minutes, p),
+      ),
+      ...namesByPrefix("Name", t.en, t.zhTw, (p) => noiseNameIn(t.en, p)),
       descContent: describe(name, t.minutes, lang),
       id: t.id,
       imgUrl: `${USER}/static/content/${t.id}.svg`,
