@@ -268,7 +268,7 @@ export class PracticeDeviceAudio {
       this.sessionInvalid() ||
       (forSpelling && !bufferSpellingUntilServerReady && !c.shares.channel.spellingChatReady);
     try {
-      c._hardwareSpellingRecording = forSpelling;
+      c.spellingRound.markHardwareRecording(forSpelling);
       if (forSpelling) await c.shares.spelling.startSpellingHardwareRecording(bufferSpellingUntilServerReady);
       else {
         await c.sdk.startVoiceTranslateExternalRecording();
@@ -280,7 +280,7 @@ export class PracticeDeviceAudio {
         log.debug("hw record start cancelled before BLE command");
         // The SDK side opened above would otherwise stay open with no stream behind it.
         await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
-        c._hardwareSpellingRecording = false;
+        c.spellingRound.endHardwareRecording();
         this.dropStartRequest(request);
         return false;
       }
@@ -301,7 +301,7 @@ export class PracticeDeviceAudio {
       c._hardwareRecordingActive = false;
       this._aecDelayEstimator = null;
       await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
-      c._hardwareSpellingRecording = false;
+      c.spellingRound.endHardwareRecording();
       this.dropStartRequest(request);
       throw error;
     }
@@ -328,8 +328,7 @@ export class PracticeDeviceAudio {
     c._recording = true;
     if (c._continuousRecording) c._duplex.markInputActive();
     if (c._spellingModeActive) {
-      c._spellingAwaitingRecordingStart = false;
-      c._spellingRecording = true;
+      c.spellingRound.markRecordingStarted();
     }
 
     c._statusMessage = null;
@@ -352,7 +351,7 @@ export class PracticeDeviceAudio {
       await this.stopHardwareRecording(finish);
     } else if (c._hardwareSpellingRecording) {
       await c.shares.spelling.releasePreparedSpellingHardwareRecording(finish);
-      c._hardwareSpellingRecording = false;
+      c.spellingRound.endHardwareRecording();
     }
   }
 
@@ -390,7 +389,7 @@ export class PracticeDeviceAudio {
       );
     }
 
-    c._hardwareSpellingRecording = false;
+    c.spellingRound.endHardwareRecording();
     if (c._continuousRecording) c._duplex.markInputIdle();
     log.debug(
       `hw recording ${streamId}: chunks=${this._hardwareMicChunkCount} bytes=${this._hardwareMicBytes}`,

@@ -152,17 +152,16 @@ export class PracticeListening {
       if (allowDuringSpelling) {
         // The spelling word goes to the spelling chat: at once into an open server round, else a
         // round of its own whose "recordingStarted" marks the recording.
-        c._spellingRecordingRequested = true;
+        c.spellingRound.requestRecording();
         if (c._spellingServerRecordingOpen) {
           await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
-          c._spellingAwaitingRecordingStart = false;
-          c._spellingRecording = true;
+          c.spellingRound.markRecordingStarted();
           c._recording = true;
           c._statusMessage = null;
           c._notify();
         } else {
           await c.sdk.startMultimodalChatRecording(preferBuiltInMic);
-          c._spellingServerRecordingOpen = true;
+          c.spellingRound.openServerRound();
         }
       } else {
         c._practiceRecordingPending = true;
@@ -175,7 +174,7 @@ export class PracticeListening {
       return true;
     } catch (error) {
       if (!allowDuringSpelling) c._practiceRecordingPending = false;
-      c._spellingRecordingRequested = false;
+      c.spellingRound.dropRecordingRequest();
       c.logStatusCn(`录音状态：启动录音失败，错误=${errorText(error)}。`);
       c._setStatus(PracticeStatusKind.micNotReady, { detail: errorText(error) });
       return false;

@@ -91,6 +91,7 @@ import { PracticeSpellingChannel } from "./practice_spelling_channel";
 import { PracticeSpellingDevice } from "./practice_spelling_device";
 import { PracticeSpellingReplies } from "./practice_spelling_replies";
 import { PracticeSpellingRequests } from "./practice_spelling_requests";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 import { PracticeSpellingRounds } from "./practice_spelling_rounds";
 import { PracticeTurnPipeline } from "./practice_turn_pipeline";
 
@@ -228,26 +229,6 @@ export class PracticeSessionController extends ChangeNotifier {
   /** A practice page was built: from then on the power key may start a session. */
   _practicePageShown = false;
 
-  // Spelling assistant (the spelling share fills these in)
-  _spellingModeActive = false;
-  _spellingPressActive = false;
-  _spellingRecording = false;
-  _spellingSubmitted = false;
-  _spellingAwaitingAiResponse = false;
-  _spellingAwaitingRecordingStart = false;
-  _spellingTtsPlaybackActive = false;
-
-  // The spelling chat's channel
-  _spellingServerRecordingOpen = false;
-
-  // Spelling capture
-  _spellingRecordingRequested = false;
-  _hardwareSpellingRecording = false;
-
-  // Spelling replies
-
-  // Spelling input rounds
-
   /** The shares, handed to one another through the controller. */
   readonly shares: PracticeShares = {
     device: new PracticeDeviceAudio(this),
@@ -299,6 +280,51 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get linkReady(): boolean {
     return this.services.link?.state.phase === "ready";
+  }
+
+  /** The spelling round's flags; the spelling input rounds own them. */
+  get spellingRound(): PracticeSpellingRoundState {
+    return this.shares.rounds.state;
+  }
+
+  get _spellingModeActive(): boolean {
+    return this.shares.rounds.state.modeActive;
+  }
+
+  get _spellingPressActive(): boolean {
+    return this.shares.rounds.state.pressActive;
+  }
+
+  get _spellingRecording(): boolean {
+    return this.shares.rounds.state.recording;
+  }
+
+  get _spellingSubmitted(): boolean {
+    return this.shares.rounds.state.submitted;
+  }
+
+  get _spellingAwaitingAiResponse(): boolean {
+    return this.shares.rounds.state.awaitingAiResponse;
+  }
+
+  get _spellingAwaitingRecordingStart(): boolean {
+    return this.shares.rounds.state.awaitingRecordingStart;
+  }
+
+  get _spellingTtsPlaybackActive(): boolean {
+    return this.shares.rounds.state.ttsPlaybackActive;
+  }
+
+  get _spellingServerRecordingOpen(): boolean {
+    return this.shares.rounds.state.serverRecordingOpen;
+  }
+
+  get _spellingRecordingRequested(): boolean {
+    return this.shares.rounds.state.recordingRequested;
+  }
+
+  get _hardwareSpellingRecording(): boolean {
+    return this.shares.rounds.state.hardwareRecording;
   }
 
   get _collapsedSpellingChoices(): ReadonlyMap<number, PracticeSpellingChoice> {

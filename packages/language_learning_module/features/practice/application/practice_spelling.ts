@@ -105,7 +105,7 @@ export class PracticeSpelling {
    */
   async startSpellingHardwareRecording(bufferUntilServerReady: boolean): Promise<void> {
     const c = this.c;
-    c._spellingRecordingRequested = true;
+    c.spellingRound.requestRecording();
     this._spellingHardwareOpenedServerRound = false;
     if (bufferUntilServerReady) {
       c.shares.capture.startBufferingSpellingHardwareInput();
@@ -116,7 +116,7 @@ export class PracticeSpelling {
       await c.sdk.startMultimodalChatLocalExternalRecording();
     } else {
       await c.sdk.startMultimodalChatExternalRecording();
-      c._spellingServerRecordingOpen = true;
+      c.spellingRound.openServerRound();
       this._spellingHardwareOpenedServerRound = true;
     }
   }
@@ -127,13 +127,13 @@ export class PracticeSpelling {
     try {
       if (!bufferUntilServerReady) {
         if (this._spellingHardwareOpenedServerRound) {
-          c._spellingServerRecordingOpen = false;
+          c.spellingRound.closeServerRound();
           await c.sdk.stopMultimodalChatExternalRecording();
         } else {
           await c.sdk.stopMultimodalChatLocalExternalRecording();
         }
       } else if (c._spellingServerRecordingOpen) {
-        c._spellingServerRecordingOpen = false;
+        c.spellingRound.closeServerRound();
         await c.sdk.stopMultimodalChatRecording();
       }
     } catch (error) {
@@ -142,7 +142,7 @@ export class PracticeSpelling {
 
     c.shares.capture.clearBufferedSpellingHardwareInput();
     this._spellingHardwareOpenedServerRound = false;
-    c._spellingRecordingRequested = false;
+    c.spellingRound.dropRecordingRequest();
   }
 
   /** Ends the spelling chat's side of a device recording that ran. */
@@ -150,18 +150,18 @@ export class PracticeSpelling {
     const c = this.c;
     const buffering = c.shares.capture.bufferingSpellingHardwareInput;
     c.shares.capture.clearBufferedSpellingHardwareInput();
-    c._spellingRecordingRequested = false;
+    c.spellingRound.dropRecordingRequest();
     this._spellingHardwareOpenedServerRound = false;
     if (buffering) {
       if (finishServerRecording && c._spellingServerRecordingOpen) {
-        c._spellingServerRecordingOpen = false;
+        c.spellingRound.closeServerRound();
         await c.sdk.stopMultimodalChatRecording();
       }
       return;
     }
 
     if (finishServerRecording) {
-      c._spellingServerRecordingOpen = false;
+      c.spellingRound.closeServerRound();
       await c.sdk.stopMultimodalChatExternalRecording();
     } else {
       await c.sdk.stopMultimodalChatLocalExternalRecording();
@@ -173,12 +173,12 @@ export class PracticeSpelling {
     const c = this.c;
     const buffering = c.shares.capture.bufferingSpellingHardwareInput;
     c.shares.capture.clearBufferedSpellingHardwareInput();
-    c._spellingRecordingRequested = false;
+    c.spellingRound.dropRecordingRequest();
     this._spellingHardwareOpenedServerRound = false;
     try {
       if (buffering) {
         if (finishServerRecording && c._spellingServerRecordingOpen) {
-          c._spellingServerRecordingOpen = false;
+          c.spellingRound.closeServerRound();
           await c.sdk.stopMultimodalChatRecording();
         }
       } else if (!finishServerRecording) {
@@ -223,7 +223,7 @@ export class PracticeSpelling {
   /** The device started speaking a spelling reply. */
   onSpellingHardwareTtsStarted(): void {
     const c = this.c;
-    c._spellingTtsPlaybackActive = true;
+    c.spellingRound.startSpeaking();
     c.shares.capture.reopenSpellingPlaybackCompletion();
     c.shares.replies.cancelSpellingToolReplyFallback("hardware spelling playback started");
   }
@@ -232,7 +232,7 @@ export class PracticeSpelling {
   finishSpellingHardwareTtsRound(streamId: number): void {
     const c = this.c;
     c.shares.capture.closeSpellingHardwareTts();
-    c._spellingTtsPlaybackActive = false;
+    c.spellingRound.stopSpeaking();
     c.shares.replies.cancelSpellingToolReplyFallback("hw spelling play stopped");
     if (!c.shares.capture.claimSpellingPlaybackCompletion(`hardware stream=${streamId}`)) return;
     const ending = c._ending || c._inSummary || c._disposed;
@@ -252,7 +252,7 @@ export class PracticeSpelling {
   /** A spelling reply can no longer play on the device (link lost, stream refused). */
   endSpellingCaptureAfterLostHardwareSpeech(reason: string): void {
     const c = this.c;
-    c._spellingTtsPlaybackActive = false;
+    c.spellingRound.stopSpeaking();
     c.shares.replies.cancelSpellingToolReplyFallback(reason);
     if (c._ending || c._inSummary || c._disposed) {
       c.shares.capture.resetSpellingCaptureState();

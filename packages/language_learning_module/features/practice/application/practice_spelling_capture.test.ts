@@ -282,7 +282,7 @@ describe("input rounds", () => {
     const rig = await spellingRig(bed);
     await enter(rig);
     // The final arrives, yet the server round stays open for the answer (its input is not stopped).
-    rig.practice._spellingRecordingRequested = false;
+    rig.practice.spellingRound.dropRecordingRequest();
     await rig.chat("recognitionFinal", { text: "apple", segmentId: "w1" });
     expect(rig.practice._spellingServerRecordingOpen).toBe(true);
     bed.sdk.clearCalls();
@@ -306,7 +306,7 @@ describe("input rounds", () => {
   it("trailing silence stops early when the answer starts", async () => {
     const rig = await spellingRig(bed);
     await enter(rig);
-    rig.practice._spellingRecordingRequested = false;
+    rig.practice.spellingRound.dropRecordingRequest();
     await rig.chat("recognitionFinal", { text: "apple", segmentId: "w1" });
     bed.sdk.clearCalls();
     await rig.chat("recognitionPartial", { text: "and", segmentId: "w2" });
@@ -363,11 +363,9 @@ describe("leaving and the device's buffered word", () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
     c.shares.capture.startBufferingSpellingHardwareInput();
-    Object.assign(c, {
-      _hardwareRecordingActive: true,
-      _hardwareSpellingRecording: true,
-      _spellingServerRecordingOpen: true,
-    });
+    c._hardwareRecordingActive = true;
+    c.spellingRound.markHardwareRecording(true);
+    c.spellingRound.openServerRound();
     for (const b of [1, 2]) await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([b]));
     const send = c.sdk.sendMultimodalChatAudio.bind(c.sdk);
     let late = true;

@@ -199,14 +199,9 @@ export class PracticeSpellingCapture {
 
     const record = c._activeRecordId;
     c._emit(PracticeCollapseSpellingTipEffect.instance);
-    c._spellingModeActive = true;
-    c._spellingPressActive = true;
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
+    c.spellingRound.enterMode();
     c.shares.replies.clearSpellingReplyProgress();
-    c._spellingTtsPlaybackActive = false;
     this._spellingPlaybackCompletionClaimed = false;
-    c._spellingRecording = false;
     c.shares.replies.clearCurrentSpellingReplySegment();
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();
@@ -278,7 +273,7 @@ export class PracticeSpellingCapture {
       return;
     }
 
-    c._spellingRecording = true;
+    c.spellingRound.markRecording();
     c._statusMessage = null;
     c._notify();
     if (await silenced) {
@@ -499,7 +494,7 @@ export class PracticeSpellingCapture {
     c.logStatusCn("拼读状态：提示音前预先打开服务端音频轮，原因=spelling entry。");
     try {
       await c.sdk.prepareMultimodalChatRecording();
-      c._spellingServerRecordingOpen = true;
+      c.spellingRound.openServerRound();
       if (c._spellingModeActive && c._spellingPressActive) {
         c.logStatusCn(
           `拼读状态：服务端音频轮已准备完成，随后播放提示音，耗时=${Math.round(clock.monotonic() - startedAt)}ms。`,
@@ -507,10 +502,10 @@ export class PracticeSpellingCapture {
         return true;
       }
       await c.sdk.stopMultimodalChatRecording().catch(() => {});
-      c._spellingServerRecordingOpen = false;
+      c.spellingRound.closeServerRound();
       return false;
     } catch (error) {
-      c._spellingServerRecordingOpen = false;
+      c.spellingRound.closeServerRound();
       c.logStatusCn(`拼读状态：服务端音频轮准备失败，错误=${errorText(error)}。`);
       return false;
     }
@@ -682,9 +677,8 @@ export class PracticeSpellingCapture {
         await waitAtMost(c.shares.spellingDevice.hardwarePlayChainIdle(), DEVICE_SPEECH_STOP_WAIT_MS);
       }
       await suppress;
-      c._spellingTtsPlaybackActive = false;
-      c._spellingAwaitingAiResponse = false;
-      c._spellingSubmitted = false;
+      c.spellingRound.stopSpeaking();
+      c.spellingRound.clearAwaitingAnswer();
       c._statusMessage = null;
       c._notify();
       await this.continueSpellingRecognitionAfterPlayback();
@@ -711,12 +705,10 @@ export class PracticeSpellingCapture {
     if (c._spellingServerRecordingOpen) {
       try {
         await c.sdk.stopMultimodalChatRecording();
-        c._spellingServerRecordingOpen = false;
-        c._spellingRecordingRequested = false;
-        c._hardwareSpellingRecording = false;
+        c.spellingRound.endServerRound();
       } catch (error) {
         c.logStatusCn(`拼读状态：结束上一录音轮失败，暂不启动下一轮，错误=${errorText(error)}。`);
-        c._spellingPressActive = false;
+        c.spellingRound.endPress();
         dropStopwatch();
         c._notify();
         return;
@@ -725,13 +717,8 @@ export class PracticeSpellingCapture {
 
     const choicePending = c.shares.replies.spellingChoice !== null;
     if (choicePending) c.shares.replies.collapseSpellingChoice();
-    c._spellingPressActive = true;
-    c._spellingRecording = false;
-    c._spellingAwaitingRecordingStart = false;
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
+    c.spellingRound.beginNextPress();
     c.shares.replies.clearSpellingReplyProgress();
-    c._spellingTtsPlaybackActive = false;
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();
     c.shares.replies.clearDeferredSpellingTargetDecision();
@@ -745,7 +732,7 @@ export class PracticeSpellingCapture {
     );
     // A start that went out but has not reported yet still owns the round.
     if (!c._recording && !c._spellingAwaitingRecordingStart && c._spellingModeActive) {
-      c._spellingPressActive = false;
+      c.spellingRound.endPress();
       c._notify();
     }
   }
@@ -774,14 +761,14 @@ export class PracticeSpellingCapture {
     c.shares.replies.clearDeferredSpellingTargetDecision();
     if (!options.preserveChoice) c.shares.replies.putSpellingChoiceAside();
     c.shares.rounds.clearSpellingResponseStarted();
-    c._spellingAwaitingRecordingStart = true;
+    c.spellingRound.awaitRecordingStart();
     const started = await c.shares.listening.startRecording({
       allowDuringSpelling: true,
       preparedInputRoute: options.preparedInputRoute,
       bufferSpellingUntilServerReady: options.bufferSpellingUntilServerReady ?? false,
       phoneMicrophonePermissionPrepared: options.phoneMicrophonePermissionPrepared ?? false,
     });
-    if (!started && c._spellingAwaitingRecordingStart) c._spellingAwaitingRecordingStart = false;
+    if (!started && c._spellingAwaitingRecordingStart) c.spellingRound.dropRecordingStartWait();
   }
 
   /** The end of an answer's playback counts once, whoever reports it first. */
@@ -811,8 +798,7 @@ export class PracticeSpellingCapture {
       return;
     }
 
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
+    c.spellingRound.clearAwaitingAnswer();
     c._notify();
   }
 
@@ -844,7 +830,7 @@ export class PracticeSpellingCapture {
           await c.shares.spellingDevice.cancelAndStopHardwareRecording("exit spelling mode", false);
         if (c._spellingServerRecordingOpen) {
           await c.sdk.stopMultimodalChatRecording();
-          c._spellingServerRecordingOpen = false;
+          c.spellingRound.closeServerRound();
           await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
         } else if (c._spellingRecordingRequested) {
           await c.sdk.stopMultimodalChatLocalRecording();
@@ -922,16 +908,9 @@ export class PracticeSpellingCapture {
     // listening again.
     if (c._spellingRecordingRequested || c._hardwareSpellingRecording || c._spellingRecording)
       c._recording = false;
-    c._spellingRecordingRequested = false;
-    c._spellingModeActive = false;
-    c._spellingPressActive = false;
-    c._spellingRecording = false;
-    c._spellingAwaitingRecordingStart = false;
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
+    c.spellingRound.reset();
     this._spellingSubmittedWhilePaused = false;
     c.shares.replies.clearSpellingReplyProgress();
-    c._spellingTtsPlaybackActive = false;
     c.shares.rounds.clearSpellingResponseStarted();
     this._spellingPlaybackCompletionClaimed = false;
     this._spellingNextTurnStopwatch = null;
@@ -996,8 +975,7 @@ export class PracticeSpellingCapture {
     const c = this.c;
     if (record && record === c._activeRecordId) c._activeRecordId = null;
     c._recording = false;
-    c._spellingRecording = false;
-    c._spellingRecordingRequested = false;
+    c.spellingRound.recordingStopped();
     c._statusMessage = null;
     c._notify();
   }

@@ -244,7 +244,7 @@ describe("the spelling chat's events", () => {
     ["error", { message: "boom" }, false, "failure"],
   ])("%s %j while awaiting=%s is %s", async (type, data, awaiting, expected) => {
     const rig = await spellingRig(bed, { enabled: false });
-    rig.practice._spellingAwaitingAiResponse = awaiting;
+    if (awaiting) rig.practice.spellingRound.markSubmitted();
     const event = new SarvikSdkEvent("multimodalChat", type, new Map(Object.entries(data)));
     expect(rig.practice.shares.channel.classifySpellingChatError(type, event.data)).toBe(expected);
   });

@@ -154,7 +154,7 @@ export class PracticeSpellingChannel {
     this._spellingChatOpen = false;
     this._spellingChatConnected = false;
     this._spellingChatReady = false;
-    c._spellingServerRecordingOpen = false;
+    c.spellingRound.closeServerRound();
   }
 
   private async startSpellingChatSession(reason: string): Promise<void> {
@@ -176,7 +176,7 @@ export class PracticeSpellingChannel {
       if (stopped()) return;
       this._spellingChatConnected = false;
       this._spellingChatReady = false;
-      c._spellingServerRecordingOpen = false;
+      c.spellingRound.closeServerRound();
       this._spellingChatReadyWaiter = new Completer<void>();
       await c.sdk.startMultimodalChat(config);
       if (!c._spellingAssistantEnabled) {
@@ -499,7 +499,7 @@ export class PracticeSpellingChannel {
       case "reconnecting":
         this._spellingChatConnected = false;
         this._spellingChatReady = false;
-        c._spellingServerRecordingOpen = false;
+        c.spellingRound.closeServerRound();
         this._activeSpellingContextId = null;
         // Without an active context every later decision would count as stale: the next sync
         // sends the context again.
@@ -509,9 +509,8 @@ export class PracticeSpellingChannel {
         return;
       case "recordingStarted": {
         if (!spellingRecording) return;
-        c._spellingAwaitingRecordingStart = false;
+        c.spellingRound.markRecordingStarted();
         c._recording = true;
-        c._spellingRecording = true;
         c._statusMessage = null;
         const stopwatch = c.shares.capture.takeSpellingNextTurnStopwatch();
         if (stopwatch !== null) {
@@ -523,10 +522,8 @@ export class PracticeSpellingChannel {
       }
       case "recordingStopped":
         if (!spellingRecording) return;
-        c._spellingServerRecordingOpen = false;
+        c.spellingRound.serverRecordingStopped();
         c._recording = false;
-        c._spellingRecording = false;
-        c._spellingRecordingRequested = false;
         c._statusMessage = null;
         c._notify();
         return;

@@ -402,9 +402,8 @@ export class PracticeSpellingReplies {
         this._spellingChoiceCollapsed = false;
         this._spellingChoiceSubmitting = false;
         if (!retry) {
-          c._spellingAwaitingAiResponse = false;
-          c._spellingSubmitted = false;
-          c._spellingPressActive = false;
+          c.spellingRound.clearAwaitingAnswer();
+          c.spellingRound.endPress();
         }
         c.logStatusCn(
           `拼读候选状态：当前表达仍不明确，次数=${numberOrDash(p.attempt)}，将重播候选=${retry ? "是" : "否"}。`,
@@ -419,8 +418,7 @@ export class PracticeSpellingReplies {
         return;
       case "spelling_choice_cancelled":
         this.putSpellingChoiceAside();
-        c._spellingAwaitingAiResponse = true;
-        c._spellingSubmitted = true;
+        c.spellingRound.markSubmitted();
         c.logStatusCn("拼读候选状态：候选已取消，等待简短确认后继续普通拼读回合。");
         c._notify();
         return;
@@ -429,8 +427,7 @@ export class PracticeSpellingReplies {
           `拼读候选状态：服务端已接受候选，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}，candidateId=${dataText(p, "candidate_id")}。`,
         );
         this.putSpellingChoiceAside();
-        c._spellingAwaitingAiResponse = true;
-        c._spellingSubmitted = true;
+        c.spellingRound.markSubmitted();
         c._notify();
         return;
       case "spelling_selection_error":
@@ -524,8 +521,7 @@ export class PracticeSpellingReplies {
     if (previous && (previous.contextId !== contextId || previous.segmentId !== segmentId))
       this.retainSpellingChoiceCollapsed();
     this.showSpellingChoice({ contextId, segmentId, messageId, candidates: Object.freeze(candidates) });
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
+    c.spellingRound.clearAwaitingAnswer();
     this._spellingReplyTextReceived = false;
     this._spellingNoMatchPending = false;
     this.cancelSpellingToolReplyFallback("awaiting spelling candidate choice");
@@ -687,7 +683,7 @@ export class PracticeSpellingReplies {
     const c = this.c;
     if (!this._spellingNoMatchPending || !this._spellingReplyTextReceived) return false;
     this._spellingNoMatchPending = false;
-    c._spellingTtsPlaybackActive = false;
+    c.spellingRound.stopSpeaking();
     this.cancelSpellingToolReplyFallback("no-match reply has no audio");
     c.logStatusCn("拼读状态：未匹配回复不包含音频，文本到达后立即进入下一轮。");
     if (c._spellingModeActive) void c.shares.capture.continueSpellingRecognitionAfterPlayback();

@@ -78,17 +78,12 @@ export class PracticeSpellingRequests {
     }
 
     c.shares.replies.clearCurrentSpellingReplySegment();
-    c._spellingModeActive = false;
-    c._spellingPressActive = false;
-    c._spellingRecording = false;
-    c._spellingAwaitingRecordingStart = false;
+    c.spellingRound.leaveModeForSelectedWord();
     c.shares.replies.clearSpellingReplyProgress();
-    c._spellingTtsPlaybackActive = false;
     c._lastPracticeRecordId = null;
     c.shares.rounds.clearSpellingInputTexts();
     c.shares.capture.reopenSpellingHardwareTts();
-    c._spellingAwaitingAiResponse = true;
-    c._spellingSubmitted = true;
+    c.spellingRound.markSubmitted();
     c.shares.capture.noteSpellingSubmitted(whilePaused);
     const id = c._nextMessageId++;
     c.shares.rounds.attachPendingSpellingMessage(id);
@@ -115,7 +110,7 @@ export class PracticeSpellingRequests {
       c._spellingSubmitted;
     try {
       if ((!c._spellingRecording && !c._recording) || c._stoppingRecording) {
-        c._spellingRecording = false;
+        c.spellingRound.endRecording();
         c._recording = false;
         c._statusMessage = null;
         c._notify();

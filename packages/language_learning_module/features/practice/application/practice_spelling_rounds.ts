@@ -5,6 +5,7 @@ import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
 import { dataText, SPELLING_SILENCE_FRAME_BYTES } from "./practice_spelling_protocol";
+import { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // One spoken spelling round between the user's word and the assistant's answer: the recognised
 // word in its bubble, the input ended at the first sign of an answer, a segment the server left
@@ -18,6 +19,8 @@ type EventData = ReadonlyMap<string, unknown>;
 
 /** The input rounds of spoken spelling; the round's own fields are written here only. */
 export class PracticeSpellingRounds {
+  /** The round's flags: mode, press, recording, the answer awaited and spoken, the server round. */
+  readonly state = new PracticeSpellingRoundState();
   private _spellingPartialText: string | null = null;
   private _spellingFinalTexts: string[] = [];
   private _spellingResponseStarted = false;
@@ -167,9 +170,7 @@ export class PracticeSpellingRounds {
       c.logStatusCn(`拼读状态：ASR 片段收尾超时，仅本次主动结束服务端录音轮，segmentId=${segment}。`);
       try {
         await c.sdk.stopMultimodalChatRecording();
-        c._spellingServerRecordingOpen = false;
-        c._spellingRecordingRequested = false;
-        c._hardwareSpellingRecording = false;
+        c.spellingRound.endServerRound();
       } catch (error) {
         c.logStatusCn(`拼读状态：结束孤立 ASR 片段失败，错误=${errorText(error)}。`);
       }
@@ -207,10 +208,7 @@ export class PracticeSpellingRounds {
       c._spellingAwaitingAiResponse &&
       !c._spellingPressActive &&
       !c._spellingAwaitingRecordingStart;
-    c._spellingSubmitted = true;
-    c._spellingAwaitingAiResponse = true;
-    c._spellingPressActive = false;
-    c._spellingAwaitingRecordingStart = false;
+    c.spellingRound.submitWord();
     if (!unchanged) {
       c._statusMessage = null;
       c._notify();
@@ -249,12 +247,12 @@ export class PracticeSpellingRounds {
         );
       } else {
         await c.sdk.stopMultimodalChatRecording();
-        c._spellingServerRecordingOpen = false;
+        c.spellingRound.closeServerRound();
       }
     } catch (error) {
       c.logStatusCn(`拼读状态：停止本轮拼读录音失败，原因=${reason}，错误=${errorText(error)}。`);
     } finally {
-      c._hardwareSpellingRecording = false;
+      c.spellingRound.endHardwareRecording();
       c.shares.capture.completeSpellingVoiceRecordingStop(record, `await AI response: ${reason}`);
       this._stoppingSpellingInput = false;
       c._stoppingRecording = false;
@@ -281,13 +279,13 @@ export class PracticeSpellingRounds {
     const deviceOwns = c.shares.spellingDevice.deviceSpeaksForSpelling();
     if (state === "playing" && reason === "started") {
       this.transitionSpellingInputToAiResponse("audio playback started");
-      c._spellingTtsPlaybackActive = true;
+      c.spellingRound.startSpeaking();
       c.shares.capture.reopenSpellingPlaybackCompletion();
       c.shares.replies.cancelSpellingToolReplyFallback("spelling playback started");
     } else if ((state === "completed" || state === "stopped") && !deviceOwns) {
-      c._spellingTtsPlaybackActive = false;
+      c.spellingRound.stopSpeaking();
     } else if (state === "error") {
-      c._spellingTtsPlaybackActive = false;
+      c.spellingRound.stopSpeaking();
     }
     c.logStatusCn(
       `拼读播放状态：播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}，等待AI=${c._spellingAwaitingAiResponse}，TTS播放=${c._spellingTtsPlaybackActive}。`,
@@ -302,8 +300,7 @@ export class PracticeSpellingRounds {
         void c.shares.capture.resumePracticeRecordingAfterSpelling();
       } else {
         c.shares.replies.markSpellingChoiceSubmitting(false);
-        c._spellingAwaitingAiResponse = false;
-        c._spellingSubmitted = false;
+        c.spellingRound.clearAwaitingAnswer();
         c._notify();
       }
       return;
@@ -325,8 +322,7 @@ export class PracticeSpellingRounds {
     }
     c.shares.replies.cancelSpellingToolReplyFallback("spelling candidates spoken");
     if (!c._spellingModeActive) {
-      c._spellingAwaitingAiResponse = false;
-      c._spellingSubmitted = false;
+      c.spellingRound.clearAwaitingAnswer();
       c._notify();
       return;
     }
