@@ -77,6 +77,9 @@ async function storedRoutesAreDevice(): Promise<[AudioInputRoute, AudioOutputRou
 
 /** Routes, recording from the learning device, its events, link and buttons; the recording's and link's fields are written here only. */
 export class PracticeDeviceAudio {
+  private _hardwareRecordingActive: boolean = false;
+  private _hardwarePcmReady: boolean = false;
+
   private _hardwareRecordingGeneration = 0;
   private _hardwareRecordStartRequest: Completer<void> | null = null;
   private _hardwareRecordStreamId = 0;
@@ -98,6 +101,25 @@ export class PracticeDeviceAudio {
   private _hardwarePrewarmQueued = false;
 
   constructor(private readonly c: PracticeSessionController) {}
+
+  get hardwareRecordingActive(): boolean {
+    return this._hardwareRecordingActive;
+  }
+
+  get hardwarePcmReady(): boolean {
+    return this._hardwarePcmReady;
+  }
+
+  /** The device stream was asked to start: from here a stop must end it on the device. */
+  markHardwareRecordingActive(): void {
+    this._hardwareRecordingActive = true;
+  }
+
+  /** The session closes or starts again: no device recording runs. */
+  forgetRecordingFlags(): void {
+    this._hardwareRecordingActive = false;
+    this._hardwarePcmReady = false;
+  }
 
   get hardwareRecordStartRequest(): Completer<void> | null {
     return this._hardwareRecordStartRequest;
@@ -249,7 +271,7 @@ export class PracticeDeviceAudio {
     this._lastHardwareRecordStreamId = streamId;
     this._hardwareRecordStreamId = streamId;
     this.cancelHardwarePcmWatchdog("start");
-    c._hardwarePcmReady = false;
+    this._hardwarePcmReady = false;
     this._hardwarePcmRecoveryFailed = false;
     const generation = ++this._hardwareRecordingGeneration;
     const request = new Completer<void>();
@@ -284,7 +306,7 @@ export class PracticeDeviceAudio {
         this.dropStartRequest(request);
         return false;
       }
-      c._hardwareRecordingActive = true;
+      this.markHardwareRecordingActive();
       const ok = (await c.services.link?.recordStart(DEVICE_RECORD_SOURCE, streamId)) === true;
       c.logStatusCn(`录音状态：硬件麦克风录音启动请求已发送，streamId=${streamId}，结果=${ok}。`);
       if (!ok) throw new Error("hw recordStart returned false");
@@ -293,12 +315,12 @@ export class PracticeDeviceAudio {
         this.dropStartRequest(request);
         return false;
       }
-      if (!forSpelling && !c._hardwarePcmReady) this.armHardwarePcmWatchdog(generation, streamId, true);
+      if (!forSpelling && !this._hardwarePcmReady) this.armHardwarePcmWatchdog(generation, streamId, true);
       this.dropStartRequest(request);
       return true;
     } catch (error) {
       c.logStatusCn(`录音状态：硬件麦克风录音启动失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
-      c._hardwareRecordingActive = false;
+      this._hardwareRecordingActive = false;
       this._aecDelayEstimator = null;
       await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
       c.spellingRound.endHardwareRecording();
@@ -324,7 +346,7 @@ export class PracticeDeviceAudio {
   /** The device stream counts as listening at once; the SDK's recordingStarted is not waited for. */
   markHardwareRecordingStartedLocally(): void {
     const c = this.c;
-    if (this.sessionInvalid() || !c._hardwareRecordingActive) return;
+    if (this.sessionInvalid() || !this._hardwareRecordingActive) return;
     c._recording = true;
     if (c._continuousRecording) c._duplex.markInputActive();
     if (c._spellingModeActive) {
@@ -347,7 +369,7 @@ export class PracticeDeviceAudio {
     this._hardwareRecordingGeneration++;
     const inFlight = this._hardwareRecordStartRequest;
     if (inFlight) await inFlight.promise;
-    if (c._hardwareRecordingActive) {
+    if (this._hardwareRecordingActive) {
       await this.stopHardwareRecording(finish);
     } else if (c._hardwareSpellingRecording) {
       await c.shares.spelling.releasePreparedSpellingHardwareRecording(finish);
@@ -357,14 +379,14 @@ export class PracticeDeviceAudio {
 
   async stopHardwareRecording(finishSpellingServerRecording: boolean): Promise<void> {
     const c = this.c;
-    if (!c._hardwareRecordingActive) return;
+    if (!this._hardwareRecordingActive) return;
     const streamId = this._hardwareRecordStreamId;
     const forSpelling = c._hardwareSpellingRecording;
     this.cancelHardwarePcmWatchdog("stop");
-    c._hardwarePcmReady = false;
+    this._hardwarePcmReady = false;
     this._hardwareRecordingGeneration++;
     if (c._continuousRecording) c._duplex.requestInputStop();
-    c._hardwareRecordingActive = false;
+    this._hardwareRecordingActive = false;
     this._aecDelayEstimator = null;
     c.logStatusCn(`录音状态：App 主动停止硬件录音，streamId=${streamId}，尾音=0ms。`);
     const link = c.services.link;
@@ -403,7 +425,7 @@ export class PracticeDeviceAudio {
     this._hardwarePcmWatchdog?.cancel();
     this._hardwarePcmWatchdog = clock.timer(firstPacket ? FIRST_PCM_TIMEOUT_MS : PCM_STALL_TIMEOUT_MS, () => {
       this._hardwarePcmWatchdog = null;
-      if (this.sessionInvalid() || !c._hardwareRecordingActive || c._hardwareSpellingRecording) return;
+      if (this.sessionInvalid() || !this._hardwareRecordingActive || c._hardwareSpellingRecording) return;
       if (this._hardwareRecordStreamId !== streamId || this._hardwareRecordingGeneration !== generation)
         return;
       c.logStatusCn(
@@ -450,7 +472,7 @@ export class PracticeDeviceAudio {
     }
 
     this._hardwarePcmRecovering = false;
-    if (!c._hardwareRecordingActive && !this.sessionInvalid()) {
+    if (!this._hardwareRecordingActive && !this.sessionInvalid()) {
       if (this._hardwarePcmRestartCount < MAX_PCM_RESTARTS)
         await this.recoverStalledHardwareRecording("restart failed");
       else await this.showHardwarePcmRecoveryFailed("restart failed");
@@ -466,7 +488,7 @@ export class PracticeDeviceAudio {
     c._recording = false;
     c._startingRecording = false;
     c._practiceRecordingPending = false;
-    c._hardwarePcmReady = false;
+    this._hardwarePcmReady = false;
     c._manualPaused = true;
     if (c._continuousRecording) c._duplex.markInputIdle();
     c._setStatus(PracticeStatusKind.hardwareMicNoAudio);
@@ -494,9 +516,10 @@ export class PracticeDeviceAudio {
   onHardwareMicPcm(event: ZumblaAudioPcmEvent): void {
     const c = this.c;
     this._hardwareMicLastChunkAt = clock.monotonic();
-    if (c._disposed || !c._hardwareRecordingActive || event.streamId !== this._hardwareRecordStreamId) return;
-    const first = !c._hardwarePcmReady;
-    c._hardwarePcmReady = true;
+    if (c._disposed || !this._hardwareRecordingActive || event.streamId !== this._hardwareRecordStreamId)
+      return;
+    const first = !this._hardwarePcmReady;
+    this._hardwarePcmReady = true;
     this._hardwareMicChunkCount++;
     this._hardwareMicBytes += event.audio.length;
     if (!c._hardwareSpellingRecording)
@@ -516,9 +539,9 @@ export class PracticeDeviceAudio {
 
     if (!isZumblaRecordingEnded(status.state)) return;
     c.logStatusCn(`录音状态：硬件上报录音结束，streamId=${status.streamId}，state=${status.state}。`);
-    if (!c._hardwareRecordingActive || c._stoppingRecording) return;
+    if (!this._hardwareRecordingActive || c._stoppingRecording) return;
     this.cancelHardwarePcmWatchdog("hardware record status finished");
-    c._hardwarePcmReady = false;
+    this._hardwarePcmReady = false;
     // The device ended the stream itself: the app-side stop ends the SDK's external recording,
     // whose recordingStopped then settles the turn.
     void this.stopHardwareRecording(true);
@@ -582,7 +605,7 @@ export class PracticeDeviceAudio {
     c.logStatusCn(
       `硬件连接状态：蓝牙硬件已断开，输入=${inputRouteName(c.shares.listening.preparedInputRoute)}，输出=${outputRouteName(c._preparedOutputRoute)}，硬件外放=${c._hardwareSpeakerOutput}。`,
     );
-    const deviceRecording = c._hardwareRecordingActive || c._hardwareRecordStartInFlight;
+    const deviceRecording = this._hardwareRecordingActive || c._hardwareRecordStartInFlight;
     const stopping = deviceRecording ? this.cancelAndStopHardwareRecording("hardware disconnected") : null;
     if (
       c._hardwareTtsActive ||

@@ -10,7 +10,36 @@ import { PracticeStatusKind } from "./practice_session_state";
 
 /** Pause and resume, the settings page's round trip and the language and voice changes. */
 export class PracticePauseResume {
+  private _settingsPausePending: boolean = false;
+  private _resumeAfterSettingsRequested: boolean = false;
+  private _settingsResumeRunning: boolean = false;
+  private _ttsSuppressedForSettings: boolean = false;
+
   constructor(private readonly c: PracticeSessionController) {}
+
+  get settingsPausePending(): boolean {
+    return this._settingsPausePending;
+  }
+
+  get resumeAfterSettingsRequested(): boolean {
+    return this._resumeAfterSettingsRequested;
+  }
+
+  get settingsResumeRunning(): boolean {
+    return this._settingsResumeRunning;
+  }
+
+  get ttsSuppressedForSettings(): boolean {
+    return this._ttsSuppressedForSettings;
+  }
+
+  /** A new start forgets any settings round trip of the session before. */
+  forgetSettingsRoundTrip(): void {
+    this._settingsPausePending = false;
+    this._resumeAfterSettingsRequested = false;
+    this._settingsResumeRunning = false;
+    this._ttsSuppressedForSettings = false;
+  }
 
   private recordingOrStarting(): boolean {
     const c = this.c;
@@ -87,14 +116,14 @@ export class PracticePauseResume {
   async resumeRecordingFromControl(playSound: boolean): Promise<void> {
     const c = this.c;
     if (c._disposed || !c._manualPaused) return;
-    if (c._settingsPausePending && !c._settingsResumeRunning) {
-      c._settingsResumeRunning = true;
+    if (this._settingsPausePending && !this._settingsResumeRunning) {
+      this._settingsResumeRunning = true;
       c.logStatusCn("会话状态：手动恢复触发设置页返回补偿。");
       try {
         const rebuilt = await this.rebuildForSettingsChangesIfNeeded();
         await this.resumeAfterSettings(rebuilt, true);
       } finally {
-        c._settingsResumeRunning = false;
+        this._settingsResumeRunning = false;
       }
       return;
     }
@@ -137,15 +166,15 @@ export class PracticePauseResume {
   async pauseForSettings(): Promise<boolean> {
     const c = this.c;
     const resumeAfterwards = !c._manualPaused;
-    c._settingsPausePending = true;
-    c._resumeAfterSettingsRequested = resumeAfterwards;
+    this._settingsPausePending = true;
+    this._resumeAfterSettingsRequested = resumeAfterwards;
     c.logStatusCn(`会话状态：进入设置页，暂停会话并中断播放，返回后自动恢复=${resumeAfterwards}。`);
     await this.pauseRecordingForControl(false);
     await c.shares.device.stopHardwareSpeech("settings opened");
     if (c._sessionOpen && !c._disposed) {
       try {
         await c.sdk.updateVoiceTranslateRuntimeOptions(true, false);
-        c._ttsSuppressedForSettings = true;
+        this._ttsSuppressedForSettings = true;
       } catch {
         // The session keeps speaking; nothing else depends on it.
       }
@@ -156,32 +185,32 @@ export class PracticePauseResume {
 
   async resumeAfterSettingsIfNeeded(): Promise<void> {
     const c = this.c;
-    if (!c._settingsPausePending || c._settingsResumeRunning || c._disposed) return;
-    c._settingsResumeRunning = true;
+    if (!this._settingsPausePending || this._settingsResumeRunning || c._disposed) return;
+    this._settingsResumeRunning = true;
     c.logStatusCn("会话状态：页面重新挂载，补偿执行设置页返回恢复。");
     // Read before the rebuild, whose reset clears it.
-    const resume = c._resumeAfterSettingsRequested;
+    const resume = this._resumeAfterSettingsRequested;
     try {
       const rebuilt = await this.rebuildForSettingsChangesIfNeeded();
       await this.resumeAfterSettings(rebuilt, resume);
     } finally {
-      c._settingsResumeRunning = false;
+      this._settingsResumeRunning = false;
     }
   }
 
   async resumeAfterSettings(rebuilt: boolean, resume: boolean): Promise<void> {
     const c = this.c;
-    c._settingsPausePending = false;
-    c._resumeAfterSettingsRequested = false;
+    this._settingsPausePending = false;
+    this._resumeAfterSettingsRequested = false;
     if (c._disposed) return;
     if (!rebuilt) {
-      if (c._ttsSuppressedForSettings) {
+      if (this._ttsSuppressedForSettings) {
         try {
           await c.sdk.updateVoiceTranslateRuntimeOptions(true, true);
         } catch {
           // Speech stays off until the next session; the conversation goes on.
         }
-        c._ttsSuppressedForSettings = false;
+        this._ttsSuppressedForSettings = false;
       }
       if (resume) await this.resumeRecordingFromControl(false);
       c.logStatusCn(`会话状态：设置页返回处理完成，重建会话=${rebuilt}，自动恢复=${resume}。`);

@@ -181,10 +181,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _lastSessionError: string | null = null;
 
   // Settings round trip
-  _settingsPausePending = false;
-  _resumeAfterSettingsRequested = false;
-  _settingsResumeRunning = false;
-  _ttsSuppressedForSettings = false;
 
   // Turn pipeline
   readonly _pendingSegments = new Map<string, PendingPracticeSegment>();
@@ -220,8 +216,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _pauseSoundPlayer: AssetSoundPlayer | null = null;
 
   // Device audio: recording
-  _hardwareRecordingActive = false;
-  _hardwarePcmReady = false;
   // Device audio: speech and prompt sounds
   _hardwareTtsActive = false;
   readonly _hardwarePlayChain = new SerialChain();
@@ -263,6 +257,30 @@ export class PracticeSessionController extends ChangeNotifier {
   /** A device record start is in flight; a stop waits for it. */
   get _hardwareRecordStartInFlight(): boolean {
     return this.shares.device.hardwareRecordStartRequest !== null;
+  }
+
+  get _hardwareRecordingActive(): boolean {
+    return this.shares.device.hardwareRecordingActive;
+  }
+
+  get _hardwarePcmReady(): boolean {
+    return this.shares.device.hardwarePcmReady;
+  }
+
+  get _settingsPausePending(): boolean {
+    return this.shares.pause.settingsPausePending;
+  }
+
+  get _resumeAfterSettingsRequested(): boolean {
+    return this.shares.pause.resumeAfterSettingsRequested;
+  }
+
+  get _settingsResumeRunning(): boolean {
+    return this.shares.pause.settingsResumeRunning;
+  }
+
+  get _ttsSuppressedForSettings(): boolean {
+    return this.shares.pause.ttsSuppressedForSettings;
   }
 
   /** The practice home or active page was built: the power key's own start works from then on. */
@@ -953,8 +971,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._untrackedPlayback = false;
     this._playbackStarted = false;
     this._playbackCompleted = false;
-    this._hardwareRecordingActive = false;
-    this._hardwarePcmReady = false;
+    this.shares.device.forgetRecordingFlags();
     this._hardwareTtsActive = false;
     this._replayTtsActive = false;
     this._resumeAfterReplayTtsRequested = false;
@@ -1007,10 +1024,7 @@ export class PracticeSessionController extends ChangeNotifier {
       this._preparedVoiceGender = null;
       this._hardwareSpeakerOutput = false;
     }
-    this._settingsPausePending = false;
-    this._resumeAfterSettingsRequested = false;
-    this._settingsResumeRunning = false;
-    this._ttsSuppressedForSettings = false;
+    this.shares.pause.forgetSettingsRoundTrip();
     this._clearTurnFlags();
     this.shares.device.clearDevicePcmRecovery();
     this._manualPaused = false;

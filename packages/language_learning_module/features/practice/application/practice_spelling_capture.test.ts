@@ -363,7 +363,7 @@ describe("leaving and the device's buffered word", () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
     c.shares.capture.startBufferingSpellingHardwareInput();
-    c._hardwareRecordingActive = true;
+    c.shares.device.markHardwareRecordingActive();
     c.spellingRound.markHardwareRecording(true);
     c.spellingRound.openServerRound();
     for (const b of [1, 2]) await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([b]));
