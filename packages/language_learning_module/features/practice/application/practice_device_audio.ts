@@ -353,7 +353,7 @@ export class PracticeDeviceAudio {
       c.spellingRound.markRecordingStarted();
     }
 
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c._logSessionStartupMilestone("硬件麦可说话", true);
     c.logStatusCn("录音状态：硬件麦克风录音启动已确认，先按硬件状态恢复识别，等待 SDK recordId 回调。");

@@ -157,7 +157,7 @@ export class PracticeListening {
           await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
           c.spellingRound.markRecordingStarted();
           c._recording = true;
-          c._statusMessage = null;
+          c.dropStatusMessage();
           c._notify();
         } else {
           await c.sdk.startMultimodalChatRecording(preferBuiltInMic);

@@ -57,7 +57,7 @@ export class PracticePauseResume {
     if (c._disposed) return;
     if (c._manualPaused && !this.recordingOrStarting() && !c._stoppingRecording) return;
     c._manualPaused = true;
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("control.pause");
 
@@ -99,7 +99,7 @@ export class PracticePauseResume {
       c._recording = false;
       c._practiceRecordingPending = false;
       c._duplex.markInputIdle();
-      c._statusMessage = null;
+      c.dropStatusMessage();
       c._notify();
     } catch (error) {
       c.logStatusCn(`录音状态：状态键暂停时停止录音失败，错误=${errorText(error)}。`);
@@ -131,7 +131,7 @@ export class PracticePauseResume {
     c.bubbleExpansionAutoPaused = false;
     c._manualPaused = false;
     c.shares.device.clearDevicePcmRecovery();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("control.resume");
 

@@ -146,9 +146,9 @@ export class PracticeSessionController extends ChangeNotifier {
   /** This session's history id, claimed at its first save; a restart that keeps the conversation keeps it. */
   _historyId: string | null = null;
   _endedAt: Date | null = null;
-  _messages: PracticeMessage[] = [];
-  _nextMessageId = 1;
-  _statusMessage: PracticeStatusMessage | null = null;
+  private _conversation: PracticeMessage[] = [];
+  private _nextId = 1;
+  private _status: PracticeStatusMessage | null = null;
   _attachedUiCount = 0;
   private readonly _effectsController = new Subject<PracticeUiEffect>();
   private _effectsClosed = false;
@@ -448,7 +448,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get messages(): readonly PracticeMessage[] {
-    return this._messages;
+    return this._conversation;
   }
 
   get practiceVocabulary(): readonly string[] {
@@ -456,7 +456,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get practiceSentenceCount(): number {
-    return this._messages.filter((m) => m.speaker === PracticeSpeaker.user).length;
+    return this._conversation.filter((m) => m.speaker === PracticeSpeaker.user).length;
   }
 
   /** Whole minutes of the session, at least 1. */
@@ -470,17 +470,68 @@ export class PracticeSessionController extends ChangeNotifier {
     return this.shares.capture.spellingButtonVisible;
   }
 
+  // The conversation and the status line: the hub's own, changed by the shares through these -----
+
+  /** The bubbles in order; the shares change them only through the methods below. */
+  get _messages(): readonly PracticeMessage[] {
+    return this._conversation;
+  }
+
+  get _nextMessageId(): number {
+    return this._nextId;
+  }
+
+  get _statusMessage(): PracticeStatusMessage | null {
+    return this._status;
+  }
+
+  /** The id of the next bubble, used up. */
+  takeMessageId(): number {
+    return this._nextId++;
+  }
+
+  /** Adds a bubble to the list in place; returns its index. */
+  pushMessage(message: PracticeMessage): number {
+    this._conversation.push(message);
+    return this._conversation.length - 1;
+  }
+
+  /** Replaces the bubble at `index` in place. */
+  setMessageAt(index: number, message: PracticeMessage): void {
+    this._conversation[index] = message;
+  }
+
+  /** Adds a bubble as a new list. */
+  appendMessage(message: PracticeMessage): void {
+    this._conversation = [...this._conversation, message];
+  }
+
+  /** The bubbles as a new list (removed, changed or reordered by a share). */
+  replaceMessages(messages: PracticeMessage[]): void {
+    this._conversation = messages;
+  }
+
+  /** The next bubble's id follows the highest of the list. */
+  resumeMessageIds(): void {
+    this._nextId = Math.max(0, ...this._conversation.map((m) => m.id)) + 1;
+  }
+
+  /** The status line goes back to the state's own text; the caller notifies. */
+  dropStatusMessage(): void {
+    this._status = null;
+  }
+
   // Status override -------------------------------------------------------------------------------
 
   _setStatusMessage(message: PracticeStatusMessage): void {
     if (this._disposed) return;
-    this._statusMessage = message;
+    this._status = message;
     this._notify();
     this._logStateSnapshot("statusOverride");
   }
 
   _clearStatusOverride(): void {
-    this._statusMessage = null;
+    this._status = null;
     this._notify();
     this._logStateSnapshot("statusOverride.clear");
   }
@@ -886,7 +937,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (this._disposed) return;
     this._ending = false;
     this._inSummary = true;
-    this._statusMessage = null;
+    this._status = null;
     this._notify();
     this._logStateSnapshot("summary.show");
     const config = this._config;
@@ -994,7 +1045,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   _resetSessionStateForNewStart(preserveConversation: boolean, preserveTransport: boolean): void {
     if (!preserveConversation) {
-      this._messages = [];
+      this._conversation = [];
       this._recognitionMessageIndex.clear();
       this._translationMessageIndex.clear();
       this.shares.requests.forgetPracticeVocabularyWords();
@@ -1008,7 +1059,8 @@ export class PracticeSessionController extends ChangeNotifier {
     this.shares.turns.clearPendingPracticeAsrFinal();
     this.shares.spelling.resetSpellingForNewStart(preserveConversation);
     this._emit(PracticeCollapseSpellingTipEffect.instance);
-    this._nextMessageId = preserveConversation ? Math.max(0, ...this._messages.map((m) => m.id)) + 1 : 1;
+    if (preserveConversation) this.resumeMessageIds();
+    else this._nextId = 1;
     if (!(preserveConversation && this._startedAt)) {
       this._startedAt = new Date(clock.now());
       this._historyId = null;
@@ -1031,7 +1083,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._restoredSession = false;
     this._enterSoundStarted = false;
     this._enterSoundPlaying = false;
-    this._statusMessage = null;
+    this._status = null;
   }
 
   // History -----------------------------------------------------------------------------------------
@@ -1040,7 +1092,7 @@ export class PracticeSessionController extends ChangeNotifier {
     const config = this._config;
     if (!config || config.extra) return;
     const hasContent =
-      this._messages.some((m) => m.text.trim() !== "") ||
+      this._conversation.some((m) => m.text.trim() !== "") ||
       this.shares.requests.practiceVocabulary.some((w) => w.trim() !== "");
     if (!hasContent) return;
     try {
@@ -1079,7 +1131,7 @@ export class PracticeSessionController extends ChangeNotifier {
         sourceLanguageCode: config.sourceLanguageCode,
         startedAt: toLocalIsoString(startedAt),
         endedAt: toLocalIsoString(endedAt),
-        messages: this._messages.map(practiceMessageToJson),
+        messages: this._conversation.map(practiceMessageToJson),
       },
     });
   }
@@ -1089,14 +1141,14 @@ export class PracticeSessionController extends ChangeNotifier {
     this._startedAt = new Date(clock.now() - Math.max(1, entry.elapsedMinutes) * 60_000);
     this._endedAt = null;
     const restored = practiceMessagesFromJsonList(payload.messages);
-    this._messages.push(...restored);
+    this._conversation.push(...restored);
     this.shares.spelling.rebuildPracticeVocabulary();
-    this._nextMessageId = Math.max(0, ...this._messages.map((m) => m.id)) + 1;
+    this.resumeMessageIds();
     this._manualPaused = true;
     this._restoredSession = true;
     this._loading = true;
     this._inSummary = false;
-    this._statusMessage = null;
+    this._status = null;
   }
 
   // Disposal ----------------------------------------------------------------------------------------

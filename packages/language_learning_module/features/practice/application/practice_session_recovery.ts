@@ -276,7 +276,7 @@ export class PracticeSessionRecovery {
     }
     const attempt = this._recoveryAttempt + 1;
     c._loading = true;
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("voiceTranslate.recovery.scheduled");
     c.logStatusCn(

@@ -219,8 +219,8 @@ describe("the bubble of a spelling round", () => {
     const c = rig.practice;
     // An unfinished recognition of the running record.
     const record = c._activeRecordId as string;
-    c._messages = [new PracticeMessage({ id: 7, speaker: PracticeSpeaker.user, text: "我想" })];
-    c._nextMessageId = 8;
+    c.replaceMessages([new PracticeMessage({ id: 7, speaker: PracticeSpeaker.user, text: "我想" })]);
+    c.resumeMessageIds();
     c._recognitionMessageIndex.set(`${record}::s1`, 0);
     await enter(rig);
     await rig.chat("recognitionFinal", { text: "apple", segmentId: "w1" });
@@ -230,11 +230,8 @@ describe("the bubble of a spelling round", () => {
 
     // Now that bubble's recognition is final: the next round gets a bubble of its own.
     const next = c._activeRecordId as string;
-    c._messages = [
-      ...c._messages,
-      new PracticeMessage({ id: 9, speaker: PracticeSpeaker.user, text: "你好" }),
-    ];
-    c._nextMessageId = 10;
+    c.appendMessage(new PracticeMessage({ id: 9, speaker: PracticeSpeaker.user, text: "你好" }));
+    c.resumeMessageIds();
     c._recognitionMessageIndex.set(next, 1);
     const segment = new PendingPracticeSegment("s2");
     segment.recordId = next;
@@ -250,8 +247,10 @@ describe("the bubble of a spelling round", () => {
   it("removing bubbles shifts every later index, forgets the removed ones' choices and tells the page", async () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
-    c._messages = [0, 1, 2, 3].map(
-      (i) => new PracticeMessage({ id: 10 + i, speaker: PracticeSpeaker.user, text: `${i}` }),
+    c.replaceMessages(
+      [0, 1, 2, 3].map(
+        (i) => new PracticeMessage({ id: 10 + i, speaker: PracticeSpeaker.user, text: `${i}` }),
+      ),
     );
     c._recognitionMessageIndex.set("a", 0);
     c._recognitionMessageIndex.set("b", 1);

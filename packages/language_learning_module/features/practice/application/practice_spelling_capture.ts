@@ -208,7 +208,7 @@ export class PracticeSpellingCapture {
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.forgetPendingSpellingMessage();
     this.attachSpellingToActiveRecognitionBubble();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     this.cancelPracticeReplyForSpelling("spelling capture started", record);
     c.logStatusCn(
@@ -274,7 +274,7 @@ export class PracticeSpellingCapture {
     }
 
     c.spellingRound.markRecording();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     if (await silenced) {
       c.logStatusCn("拼读状态：已暂停普通陪练翻译和 TTS，避免拼读录音被普通回复打断。");
@@ -617,7 +617,7 @@ export class PracticeSpellingCapture {
       messages.splice(i, 1);
     }
 
-    c._messages = messages;
+    c.replaceMessages(messages);
     const removed = new Set(sorted);
     const shift = (map: Map<string, number>) => {
       for (const [key, i] of [...map]) {
@@ -679,7 +679,7 @@ export class PracticeSpellingCapture {
       await suppress;
       c.spellingRound.stopSpeaking();
       c.spellingRound.clearAwaitingAnswer();
-      c._statusMessage = null;
+      c.dropStatusMessage();
       c._notify();
       await this.continueSpellingRecognitionAfterPlayback();
     } finally {
@@ -724,7 +724,7 @@ export class PracticeSpellingCapture {
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.forgetPendingSpellingMessage();
     c.shares.replies.clearCurrentSpellingReplySegment();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     await this.startSpellingVoiceRecording(
       choicePending ? "candidate prompt completed" : "continue after spelling playback",
@@ -976,7 +976,7 @@ export class PracticeSpellingCapture {
     if (record && record === c._activeRecordId) c._activeRecordId = null;
     c._recording = false;
     c.spellingRound.recordingStopped();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
   }
 

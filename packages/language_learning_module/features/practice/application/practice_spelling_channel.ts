@@ -511,7 +511,7 @@ export class PracticeSpellingChannel {
         if (!spellingRecording) return;
         c.spellingRound.markRecordingStarted();
         c._recording = true;
-        c._statusMessage = null;
+        c.dropStatusMessage();
         const stopwatch = c.shares.capture.takeSpellingNextTurnStopwatch();
         if (stopwatch !== null) {
           const ms = Math.round(clock.monotonic() - stopwatch);
@@ -524,7 +524,7 @@ export class PracticeSpellingChannel {
         if (!spellingRecording) return;
         c.spellingRound.serverRecordingStopped();
         c._recording = false;
-        c._statusMessage = null;
+        c.dropStatusMessage();
         c._notify();
         return;
       case "recognitionPartial":
@@ -704,7 +704,7 @@ export class PracticeSpellingChannel {
     this._sentSpellingContextKey = null;
     this.completeSpellingChatReadyWaiter();
     c.shares.capture.resetSpellingCaptureState();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._emit(PracticeShowSpellingInappropriateContentEffect.instance);
     c._notify();
     void c.shares.capture.resumePracticeRecordingAfterSpelling();

@@ -172,11 +172,11 @@ describe("reply texts", () => {
   it("the word of a card is highlighted in earlier translations, never in spelling reply bubbles", async () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
-    c._messages = [
+    c.replaceMessages([
       new PracticeMessage({ id: 1, speaker: PracticeSpeaker.ai, text: "A bear sleeps." }),
       new PracticeMessage({ id: 2, speaker: PracticeSpeaker.ai, text: "No animal here." }),
-    ];
-    c._nextMessageId = 3;
+    ]);
+    c.resumeMessageIds();
     c._translationMessageIndex.set("r1", 0);
     // The translations changed: entering sends the new context first.
     const entry = c.handleSpellingTogglePressed();

@@ -502,16 +502,15 @@ export class PracticeSpellingReplies {
     if (candidates === null || candidates.length === 0) return;
     let messageId = c.shares.rounds.pendingSpellingMessageId;
     if (messageId === null) {
-      const id = c._nextMessageId++;
-      c._messages = [
-        ...c._messages,
+      const id = c.takeMessageId();
+      c.appendMessage(
         new PracticeMessage({
           id,
           speaker: PracticeSpeaker.user,
           text: "\u2026",
           isSpellingRecognition: true,
         }),
-      ];
+      );
       c.shares.rounds.attachPendingSpellingMessage(id);
       messageId = id;
       c.logStatusCn("拼读候选状态：ASR 文本为空，已保留候选卡片占位气泡。");
@@ -525,7 +524,7 @@ export class PracticeSpellingReplies {
     this._spellingReplyTextReceived = false;
     this._spellingNoMatchPending = false;
     this.cancelSpellingToolReplyFallback("awaiting spelling candidate choice");
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("spelling.awaitingChoice");
   }
@@ -554,7 +553,7 @@ export class PracticeSpellingReplies {
     if (!card) return;
     this.applySpellingTipToPendingMessage(card);
     this.upsertSpellingReplyMessage(this.spellingReplySegmentId(data), card.statusText);
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     this._spellingReplyTextReceived = true;
     this.scheduleSpellingToolReplyFallback(name);
@@ -593,7 +592,7 @@ export class PracticeSpellingReplies {
     }
 
     c.shares.capture.resetSpellingCaptureState();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     void c.shares.capture.resumePracticeRecordingAfterSpelling();
   }
@@ -653,7 +652,7 @@ export class PracticeSpellingReplies {
     this._spellingReplyTextReceived = true;
     this.applySpellingTipToPendingMessage(parsed?.spellingTip ?? null);
     this.upsertSpellingReplyMessage(segment, text);
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     if (isLast) c.shares.turns.cacheAiMessageTts(text);
     this.scheduleSpellingToolReplyFallback("spelling ttsText waiting audio");
@@ -672,7 +671,7 @@ export class PracticeSpellingReplies {
     const text = parsed?.replyText ?? raw;
     this.applySpellingTipToPendingMessage(parsed?.spellingTip ?? null);
     this.upsertSpellingReplyMessage(segment, text);
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c.shares.turns.cacheAiMessageTts(text);
     if (!this.completeSpellingNoAudioReplyIfReady())
@@ -717,7 +716,7 @@ export class PracticeSpellingReplies {
     const target = c._messages[index];
     const messages = [...c._messages];
     messages[index] = target.copyWith({ spellingTip: card });
-    c._messages = messages;
+    c.replaceMessages(messages);
     this._spellingCardMessageId = target.id;
     c._emit(new PracticeShowSpellingTipEffect(target.id));
   }
@@ -735,7 +734,7 @@ export class PracticeSpellingReplies {
       changed = true;
       return m.copyWith({ spellingHighlights: appendSpellingHighlight(m.spellingHighlights, w) });
     });
-    if (changed) c._messages = messages;
+    if (changed) c.replaceMessages(messages);
   }
 
   removePendingSpellingCard(): void {
@@ -746,7 +745,7 @@ export class PracticeSpellingReplies {
     if (index < 0 || !c._messages[index].spellingTip) return;
     const messages = [...c._messages];
     messages[index] = messages[index].copyWith({ clearSpellingTip: true });
-    c._messages = messages;
+    c.replaceMessages(messages);
     this._spellingCardMessageId = null;
     c._emit(PracticeCollapseSpellingTipEffect.instance);
   }
@@ -759,15 +758,12 @@ export class PracticeSpellingReplies {
     if (index !== undefined && index >= 0 && index < c._messages.length) {
       const messages = [...c._messages];
       messages[index] = messages[index].copyWith({ text: t, ttsText: t });
-      c._messages = messages;
+      c.replaceMessages(messages);
       return;
     }
 
-    const id = c._nextMessageId++;
-    c._messages = [
-      ...c._messages,
-      new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text: t, ttsText: t }),
-    ];
+    const id = c.takeMessageId();
+    c.appendMessage(new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text: t, ttsText: t }));
     this.indexSpellingReply(segment, c._messages.length - 1);
   }
 }

@@ -85,10 +85,10 @@ export class PracticeSpellingRequests {
     c.shares.capture.reopenSpellingHardwareTts();
     c.spellingRound.markSubmitted();
     c.shares.capture.noteSpellingSubmitted(whilePaused);
-    const id = c._nextMessageId++;
+    const id = c.takeMessageId();
     c.shares.rounds.attachPendingSpellingMessage(id);
-    c._messages = [...c._messages, new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: word })];
-    c._statusMessage = null;
+    c.appendMessage(new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: word }));
+    c.dropStatusMessage();
     c._notify();
     if (await c.shares.capture.suppressPracticeRuntimeOptionsForSpelling())
       c.shares.capture.markPracticePlaybackInterruptedForSpelling("selected text spelling");
@@ -112,7 +112,7 @@ export class PracticeSpellingRequests {
       if ((!c._spellingRecording && !c._recording) || c._stoppingRecording) {
         c.spellingRound.endRecording();
         c._recording = false;
-        c._statusMessage = null;
+        c.dropStatusMessage();
         c._notify();
       } else {
         c._stoppingRecording = true;

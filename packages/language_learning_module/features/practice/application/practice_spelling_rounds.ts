@@ -114,21 +114,20 @@ export class PracticeSpellingRounds {
     const t = text.trim();
     if (t === "") return;
     if (this._pendingSpellingMessageId === null) {
-      const id = c._nextMessageId++;
-      c._messages = [
-        ...c._messages,
+      const id = c.takeMessageId();
+      c.appendMessage(
         new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: t, isSpellingRecognition: true }),
-      ];
+      );
       this._pendingSpellingMessageId = id;
     } else {
       const index = c._messages.findIndex((m) => m.id === this._pendingSpellingMessageId);
       if (index >= 0) {
         const messages = [...c._messages];
         messages[index] = messages[index].copyWith({ text: t });
-        c._messages = messages;
+        c.replaceMessages(messages);
       }
     }
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
   }
 
@@ -210,7 +209,7 @@ export class PracticeSpellingRounds {
       !c._spellingAwaitingRecordingStart;
     c.spellingRound.submitWord();
     if (!unchanged) {
-      c._statusMessage = null;
+      c.dropStatusMessage();
       c._notify();
     }
     const recording = c._hardwareSpellingRecording || c._spellingRecordingRequested;

@@ -399,7 +399,7 @@ export class PracticeTurnPipeline {
 
     c._recording = true;
     if (c._continuousRecording) c._duplex.markInputActive();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c._logSessionStartupMilestone("手机麦可说话", true);
   }
@@ -428,7 +428,7 @@ export class PracticeTurnPipeline {
     this.markPracticeRecordStopped(recordId);
     c._recording = false;
     if (c._continuousRecording) c._duplex.markInputIdle();
-    if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c._statusMessage = null;
+    if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c.dropStatusMessage();
     c._notify();
     c.shares.capture.resumePracticeAfterSpellingStop("voiceTranslate recordingStopped");
   }
@@ -506,13 +506,13 @@ export class PracticeTurnPipeline {
     segment.recognitionFinal = segment.recognitionFinal || isFinal;
     const index = c._recognitionMessageIndex.get(round);
     if (index !== undefined && c._messages[index]) {
-      c._messages[index] = c._messages[index].copyWith({ text });
+      c.setMessageAt(index, c._messages[index].copyWith({ text }));
     } else {
       c._recognitionMessageIndex.set(round, c._messages.length);
-      c._messages.push(new PracticeMessage({ id: c._nextMessageId++, speaker: PracticeSpeaker.user, text }));
+      c.pushMessage(new PracticeMessage({ id: c.takeMessageId(), speaker: PracticeSpeaker.user, text }));
     }
 
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     if (isFinal) this.revealTranslationIfReady(key);
   }
@@ -536,7 +536,7 @@ export class PracticeTurnPipeline {
       this.markPracticeRecordStopped(recordId, key);
       c._recording = false;
       if (c._continuousRecording) c._duplex.markInputIdle();
-      c._statusMessage = null;
+      c.dropStatusMessage();
       c._notify();
     } catch (error) {
       c._setStatus(PracticeStatusKind.micStopFailed, { detail: errorText(error) });
@@ -585,7 +585,7 @@ export class PracticeTurnPipeline {
     );
     this.upsertTranslationMessage(messageKey, text);
     c.shares.channel.prewarmSpellingContext("practice translation updated");
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     this.cacheAiMessageTts(text);
     this.maybeResumeAfterTts("translation revealed");
@@ -609,13 +609,13 @@ export class PracticeTurnPipeline {
     if (text.trim() === "") return;
     const index = c._translationMessageIndex.get(messageKey);
     if (index !== undefined && c._messages[index]) {
-      c._messages[index] = c._messages[index].copyWith({ text, ttsText: text });
+      c.setMessageAt(index, c._messages[index].copyWith({ text, ttsText: text }));
       return;
     }
 
     c._translationMessageIndex.set(messageKey, c._messages.length);
-    c._messages.push(
-      new PracticeMessage({ id: c._nextMessageId++, speaker: PracticeSpeaker.ai, text, ttsText: text }),
+    c.pushMessage(
+      new PracticeMessage({ id: c.takeMessageId(), speaker: PracticeSpeaker.ai, text, ttsText: text }),
     );
   }
 
@@ -755,7 +755,7 @@ export class PracticeTurnPipeline {
         await c.sdk.stopVoiceTranslateRecording();
       }
       c._recording = false;
-      c._statusMessage = null;
+      c.dropStatusMessage();
       c._notify();
     } catch {
       // The recorder stops with the session's own stop later.
@@ -861,7 +861,7 @@ export class PracticeTurnPipeline {
     this._pendingPracticeAsrFinalText = next === null ? null : (c._finalTextByRound.get(next) ?? null);
     c._playbackStarted = false;
     c._playbackCompleted = false;
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c.logStatusCn(
       `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c._recording || c._hardwareRecordingActive}，输入状态=${c._duplex.inputPhase}，下一回合=${next ?? "-"}。`,
