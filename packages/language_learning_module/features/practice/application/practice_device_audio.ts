@@ -453,7 +453,7 @@ export class PracticeDeviceAudio {
     c.logStatusCn(`录音状态：自动重启硬件录音，第${n}/${MAX_PCM_RESTARTS}次，原因=${reason}。`);
     c._recording = false;
     c._practiceRecordingPending = false;
-    c._activeRecordId = null;
+    c.shares.turns.clearActiveRecord();
     if (c._continuousRecording) c._duplex.markInputIdle();
     c._notify();
     await this.cancelAndStopHardwareRecording(`hardware PCM recovery: ${reason}`);

@@ -27,9 +27,20 @@ export interface StartRecordingOptions {
 
 /** Starting to listen, the first turn's enter sound, the pause and resume sounds, replay and the session's runtime options. */
 export class PracticeListening {
+  private _practiceRuntimeOptionsSuppressed = false;
+
   private _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
 
   constructor(private readonly c: PracticeSessionController) {}
+
+  get practiceRuntimeOptionsSuppressed(): boolean {
+    return this._practiceRuntimeOptionsSuppressed;
+  }
+
+  /** Practice's translation and speech were turned off for spelling; the restore turns them on. */
+  markPracticeRuntimeOptionsSuppressed(): void {
+    this._practiceRuntimeOptionsSuppressed = true;
+  }
 
   get preparedInputRoute(): AudioInputRoute {
     return this._preparedInputRoute;
@@ -373,10 +384,10 @@ export class PracticeListening {
 
   async restorePracticeRuntimeOptions(): Promise<void> {
     const c = this.c;
-    if (!c._practiceRuntimeOptionsSuppressed) return;
+    if (!this._practiceRuntimeOptionsSuppressed) return;
     try {
       await c.sdk.updateVoiceTranslateRuntimeOptions(true, true);
-      c._practiceRuntimeOptionsSuppressed = false;
+      this._practiceRuntimeOptionsSuppressed = false;
       c.logStatusCn("拼读状态：已恢复普通陪练翻译和 TTS。");
     } catch {
       // The flag stays set; the next restore tries again.

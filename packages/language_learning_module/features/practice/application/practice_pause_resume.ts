@@ -95,7 +95,7 @@ export class PracticePauseResume {
         await c.sdk.stopVoiceTranslateRecording();
       }
       c.shares.turns.markPracticeRecordStopped(recordId);
-      if (c._activeRecordId === recordId) c._activeRecordId = null;
+      c.shares.turns.clearActiveRecordIf(recordId);
       c._recording = false;
       c._practiceRecordingPending = false;
       c._duplex.markInputIdle();

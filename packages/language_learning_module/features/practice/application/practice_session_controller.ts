@@ -183,19 +183,10 @@ export class PracticeSessionController extends ChangeNotifier {
   // Settings round trip
 
   // Turn pipeline
-  readonly _pendingSegments = new Map<string, PendingPracticeSegment>();
-  readonly _finalTextByRound = new Map<string, string>();
-  readonly _recognitionMessageIndex = new Map<string, number>();
-  readonly _translationMessageIndex = new Map<string, number>();
-  readonly _discardedRecordIds = new Set<string>();
-  readonly _heldSegmentKeys = new Set<string>();
-  _activeRecordId: string | null = null;
-  _lastPracticeRecordId: string | null = null;
   _recording = false;
   _startingRecording = false;
   _stoppingRecording = false;
   _practiceRecordingPending = false;
-  _resumingAfterTts = false;
   _ttsActive = false;
   _untrackedPlayback = false;
   _playbackStarted = false;
@@ -210,7 +201,6 @@ export class PracticeSessionController extends ChangeNotifier {
   _replayCompletedWhilePaused = false;
   _enterSoundStarted = false;
   _enterSoundPlaying = false;
-  _practiceRuntimeOptionsSuppressed = false;
   _enterSoundPlayer: AssetSoundPlayer | null = null;
   _spellingSoundPlayer: AssetSoundPlayer | null = null;
   _pauseSoundPlayer: AssetSoundPlayer | null = null;
@@ -281,6 +271,46 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get _ttsSuppressedForSettings(): boolean {
     return this.shares.pause.ttsSuppressedForSettings;
+  }
+
+  get _pendingSegments(): ReadonlyMap<string, PendingPracticeSegment> {
+    return this.shares.turns.pendingSegments;
+  }
+
+  get _finalTextByRound(): ReadonlyMap<string, string> {
+    return this.shares.turns.finalTextByRound;
+  }
+
+  get _recognitionMessageIndex(): ReadonlyMap<string, number> {
+    return this.shares.turns.recognitionMessageIndex;
+  }
+
+  get _translationMessageIndex(): ReadonlyMap<string, number> {
+    return this.shares.turns.translationMessageIndex;
+  }
+
+  get _discardedRecordIds(): ReadonlySet<string> {
+    return this.shares.turns.discardedRecordIds;
+  }
+
+  get _heldSegmentKeys(): ReadonlySet<string> {
+    return this.shares.turns.heldSegmentKeys;
+  }
+
+  get _activeRecordId(): string | null {
+    return this.shares.turns.activeRecordId;
+  }
+
+  get _lastPracticeRecordId(): string | null {
+    return this.shares.turns.lastPracticeRecordId;
+  }
+
+  get _resumingAfterTts(): boolean {
+    return this.shares.turns.resumingAfterTts;
+  }
+
+  get _practiceRuntimeOptionsSuppressed(): boolean {
+    return this.shares.listening.practiceRuntimeOptionsSuppressed;
   }
 
   /** The practice home or active page was built: the power key's own start works from then on. */
@@ -1001,10 +1031,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._clearTurnFlags();
     this._manualPaused = false;
     this._restoredSession = false;
-    this._finalTextByRound.clear();
-    this._heldSegmentKeys.clear();
-    this.shares.turns.forgetStoppedRecords();
-    this._discardedRecordIds.clear();
+    this.shares.turns.forgetTurnRecords();
     this.shares.spelling.clearSpellingOnClose(preserveSpellingVocabulary);
     this.shares.recovery.clearWarmTransportState();
     this._emit(PracticeCollapseSpellingTipEffect.instance);
@@ -1017,7 +1044,6 @@ export class PracticeSessionController extends ChangeNotifier {
     this._startingRecording = false;
     this._stoppingRecording = false;
     this._practiceRecordingPending = false;
-    this._resumingAfterTts = false;
     this._ttsActive = false;
     this._untrackedPlayback = false;
     this._playbackStarted = false;
@@ -1027,7 +1053,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._replayTtsActive = false;
     this._resumeAfterReplayTtsRequested = false;
     this._replayCompletedWhilePaused = false;
-    this._activeRecordId = null;
+    this.shares.turns.clearTurnFlags();
     this._audioPlayerState = null;
     this._audioPlayerReason = null;
   }
@@ -1046,17 +1072,9 @@ export class PracticeSessionController extends ChangeNotifier {
   _resetSessionStateForNewStart(preserveConversation: boolean, preserveTransport: boolean): void {
     if (!preserveConversation) {
       this._conversation = [];
-      this._recognitionMessageIndex.clear();
-      this._translationMessageIndex.clear();
       this.shares.requests.forgetPracticeVocabularyWords();
     }
-    this._pendingSegments.clear();
-    this._duplex.reset();
-    this._finalTextByRound.clear();
-    this._heldSegmentKeys.clear();
-    this.shares.turns.forgetStoppedRecords();
-    this._discardedRecordIds.clear();
-    this.shares.turns.clearPendingPracticeAsrFinal();
+    this.shares.turns.resetForNewStart(preserveConversation);
     this.shares.spelling.resetSpellingForNewStart(preserveConversation);
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     if (preserveConversation) this.resumeMessageIds();

@@ -252,7 +252,7 @@ export class PracticeSessionRecovery {
     c._startingRecording = false;
     c._stoppingRecording = false;
     c._practiceRecordingPending = false;
-    c._activeRecordId = null;
+    c.shares.turns.clearActiveRecord();
   }
 
   /**

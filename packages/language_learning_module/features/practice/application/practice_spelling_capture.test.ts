@@ -221,7 +221,7 @@ describe("the bubble of a spelling round", () => {
     const record = c._activeRecordId as string;
     c.replaceMessages([new PracticeMessage({ id: 7, speaker: PracticeSpeaker.user, text: "我想" })]);
     c.resumeMessageIds();
-    c._recognitionMessageIndex.set(`${record}::s1`, 0);
+    c.shares.turns.indexRecognitionMessage(`${record}::s1`, 0);
     await enter(rig);
     await rig.chat("recognitionFinal", { text: "apple", segmentId: "w1" });
     expect(bubbles(c)).toEqual(["user: apple"]);
@@ -232,13 +232,13 @@ describe("the bubble of a spelling round", () => {
     const next = c._activeRecordId as string;
     c.appendMessage(new PracticeMessage({ id: 9, speaker: PracticeSpeaker.user, text: "你好" }));
     c.resumeMessageIds();
-    c._recognitionMessageIndex.set(next, 1);
+    c.shares.turns.indexRecognitionMessage(next, 1);
     const segment = new PendingPracticeSegment("s2");
     segment.recordId = next;
     segment.recognitionFinal = true;
     segment.translationRevealed = true;
-    c._pendingSegments.set(`${next}::s2`, segment);
-    c._translationMessageIndex.set(next, 1);
+    c.shares.turns.trackSegment(`${next}::s2`, segment);
+    c.shares.turns.indexTranslationMessage(next, 1);
     await enter(rig);
     await rig.chat("recognitionFinal", { text: "pear", segmentId: "w2" });
     expect(bubbles(c)).toEqual(["user: apple", "user: 你好", "user: pear"]);
@@ -252,9 +252,9 @@ describe("the bubble of a spelling round", () => {
         (i) => new PracticeMessage({ id: 10 + i, speaker: PracticeSpeaker.user, text: `${i}` }),
       ),
     );
-    c._recognitionMessageIndex.set("a", 0);
-    c._recognitionMessageIndex.set("b", 1);
-    c._translationMessageIndex.set("c", 3);
+    c.shares.turns.indexRecognitionMessage("a", 0);
+    c.shares.turns.indexRecognitionMessage("b", 1);
+    c.shares.turns.indexTranslationMessage("c", 3);
     c.shares.replies.indexSpellingReply("d", 2);
     c.shares.replies.showSpellingChoice({ contextId: "2", segmentId: "s", messageId: 11, candidates: [] });
     c.shares.replies.putSpellingChoiceAside();

@@ -203,7 +203,7 @@ export class PracticeSpellingCapture {
     c.shares.replies.clearSpellingReplyProgress();
     this._spellingPlaybackCompletionClaimed = false;
     c.shares.replies.clearCurrentSpellingReplySegment();
-    c._lastPracticeRecordId = null;
+    c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.forgetPendingSpellingMessage();
@@ -344,7 +344,7 @@ export class PracticeSpellingCapture {
       return;
     }
 
-    if (record) c._discardedRecordIds.add(record);
+    if (record) c.shares.turns.discardRecord(record);
     c.logStatusCn(
       `拼读状态：进入拼读前先停止普通录音，recordId=${record ?? "-"}，等待手机启动回调=${phonePending}，等待硬件启动=${devicePending}，原因=spelling capture started。`,
     );
@@ -441,7 +441,7 @@ export class PracticeSpellingCapture {
     if (c._practiceRuntimeOptionsSuppressed) return true;
     try {
       await c.sdk.updateVoiceTranslateRuntimeOptions(false, false);
-      c._practiceRuntimeOptionsSuppressed = true;
+      c.shares.listening.markPracticeRuntimeOptionsSuppressed();
       return true;
     } catch {
       return false;
@@ -565,7 +565,7 @@ export class PracticeSpellingCapture {
     for (const [key, segment] of c._pendingSegments) {
       const owner = records.find((r) => segment.recordId === r || belongsTo(key, r));
       if (owner === undefined || segment.translationRevealed) continue;
-      c._heldSegmentKeys.add(key);
+      c.shares.turns.holdSegment(key);
       segment.recordingStopped = true;
       cancelled++;
       const preserved =
@@ -583,7 +583,7 @@ export class PracticeSpellingCapture {
     for (const r of records)
       if (!revealed.includes(r) && (c._finalTextByRound.get(r) ?? "").trim() !== "") removal.add(r);
     this.removeCanceledPracticeRecognitionBubbles(removal, reason);
-    for (const key of removal) c._finalTextByRound.delete(key);
+    for (const key of removal) c.shares.turns.forgetFinalText(key);
     if (pendingRound || cancelled > 0) c.shares.turns.clearPendingPracticeAsrFinal();
   }
 
@@ -628,8 +628,7 @@ export class PracticeSpellingCapture {
         map.set(key, i - sorted.filter((r) => r < i).length);
       }
     };
-    shift(c._recognitionMessageIndex);
-    shift(c._translationMessageIndex);
+    c.shares.turns.shiftMessageIndexes(shift);
     c.shares.replies.shiftSpellingReplyIndexes(shift);
     if (
       c.shares.rounds.pendingSpellingMessageId !== null &&
@@ -719,7 +718,7 @@ export class PracticeSpellingCapture {
     if (choicePending) c.shares.replies.collapseSpellingChoice();
     c.spellingRound.beginNextPress();
     c.shares.replies.clearSpellingReplyProgress();
-    c._lastPracticeRecordId = null;
+    c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.forgetPendingSpellingMessage();
@@ -824,7 +823,7 @@ export class PracticeSpellingCapture {
       c._stoppingRecording = true;
       this._spellingExitResumePending = true;
       const record = c._activeRecordId;
-      if (record) c._discardedRecordIds.add(record);
+      if (record) c.shares.turns.discardRecord(record);
       try {
         if (c._hardwareRecordingActive || c._hardwareSpellingRecording)
           await c.shares.spellingDevice.cancelAndStopHardwareRecording("exit spelling mode", false);
@@ -918,7 +917,7 @@ export class PracticeSpellingCapture {
     c.shares.replies.clearDeferredSpellingTargetDecision();
     this._spellingHardwareTtsClosed = true;
     c.shares.replies.putSpellingChoiceAside();
-    c._lastPracticeRecordId = null;
+    c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
     if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts())
       this.clearBufferedSpellingHardwareInput();
@@ -973,7 +972,7 @@ export class PracticeSpellingCapture {
 
   completeSpellingVoiceRecordingStop(record: string | null, _reason: string): void {
     const c = this.c;
-    if (record && record === c._activeRecordId) c._activeRecordId = null;
+    if (record) c.shares.turns.clearActiveRecordIf(record);
     c._recording = false;
     c.spellingRound.recordingStopped();
     c.dropStatusMessage();

@@ -80,7 +80,7 @@ export class PracticeSpellingRequests {
     c.shares.replies.clearCurrentSpellingReplySegment();
     c.spellingRound.leaveModeForSelectedWord();
     c.shares.replies.clearSpellingReplyProgress();
-    c._lastPracticeRecordId = null;
+    c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
     c.shares.capture.reopenSpellingHardwareTts();
     c.spellingRound.markSubmitted();

@@ -81,7 +81,7 @@ export class PracticeSpellingRounds {
     if (!c._spellingModeActive) return;
     const text = dataText(data, "text");
     if (text === "") return;
-    c._lastPracticeRecordId = dataText(data, "recordId") || null;
+    c.shares.turns.noteLastPracticeRecord(dataText(data, "recordId") || null);
     this._spellingPartialText = text;
     this.upsertSpellingRecognitionMessage(this.spellingDisplayText());
   }
@@ -91,7 +91,7 @@ export class PracticeSpellingRounds {
     if (!c._spellingModeActive) return;
     const text = dataText(data, "text");
     if (text === "") return;
-    c._lastPracticeRecordId = dataText(data, "recordId") || null;
+    c.shares.turns.noteLastPracticeRecord(dataText(data, "recordId") || null);
     this._spellingFinalTexts = [...this._spellingFinalTexts, text];
     this._spellingPartialText = null;
     this.upsertSpellingRecognitionMessage(this.spellingDisplayText());

@@ -109,6 +109,16 @@ export function mergePracticeTranslationText(a: string, b: string): string {
 
 /** The turn pipeline: recognition and translation events into bubbles, records and the speech's hand-over. */
 export class PracticeTurnPipeline {
+  private readonly _pendingSegments = new Map<string, PendingPracticeSegment>();
+  private readonly _finalTextByRound = new Map<string, string>();
+  private readonly _recognitionMessageIndex = new Map<string, number>();
+  private readonly _translationMessageIndex = new Map<string, number>();
+  private readonly _discardedRecordIds = new Set<string>();
+  private readonly _heldSegmentKeys = new Set<string>();
+  private _activeRecordId: string | null = null;
+  private _lastPracticeRecordId: string | null = null;
+  private _resumingAfterTts = false;
+
   /** Another owner took the service's session; what still comes for ours is dropped until we open one. */
   private _replacedByOtherOwner = false;
   private readonly _stoppedRecordIds = new Set<string>();
@@ -116,6 +126,118 @@ export class PracticeTurnPipeline {
   private _pendingPracticeAsrFinalText: string | null = null;
 
   constructor(private readonly c: PracticeSessionController) {}
+
+  get pendingSegments(): ReadonlyMap<string, PendingPracticeSegment> {
+    return this._pendingSegments;
+  }
+
+  get finalTextByRound(): ReadonlyMap<string, string> {
+    return this._finalTextByRound;
+  }
+
+  get recognitionMessageIndex(): ReadonlyMap<string, number> {
+    return this._recognitionMessageIndex;
+  }
+
+  get translationMessageIndex(): ReadonlyMap<string, number> {
+    return this._translationMessageIndex;
+  }
+
+  get discardedRecordIds(): ReadonlySet<string> {
+    return this._discardedRecordIds;
+  }
+
+  get heldSegmentKeys(): ReadonlySet<string> {
+    return this._heldSegmentKeys;
+  }
+
+  get activeRecordId(): string | null {
+    return this._activeRecordId;
+  }
+
+  get lastPracticeRecordId(): string | null {
+    return this._lastPracticeRecordId;
+  }
+
+  get resumingAfterTts(): boolean {
+    return this._resumingAfterTts;
+  }
+
+  /** Where the bubble of a recognition round is. */
+  indexRecognitionMessage(round: string, index: number): void {
+    this._recognitionMessageIndex.set(round, index);
+  }
+
+  /** Where the bubble of a translation is. */
+  indexTranslationMessage(key: string, index: number): void {
+    this._translationMessageIndex.set(key, index);
+  }
+
+  /** Follows a segment of the turn (the pipeline does on its first event). */
+  trackSegment(key: string, segment: PendingPracticeSegment): void {
+    this._pendingSegments.set(key, segment);
+  }
+
+  /** Later events of the segment are held back: its reply was cancelled for spelling. */
+  holdSegment(key: string): void {
+    this._heldSegmentKeys.add(key);
+  }
+
+  /** Later events of the record are dropped: it was stopped for spelling. */
+  discardRecord(recordId: string): void {
+    this._discardedRecordIds.add(recordId);
+  }
+
+  forgetFinalText(round: string): void {
+    this._finalTextByRound.delete(round);
+  }
+
+  /** Bubbles were removed: `shift` moves (or drops) every index of both maps. */
+  shiftMessageIndexes(shift: (map: Map<string, number>) => void): void {
+    shift(this._recognitionMessageIndex);
+    shift(this._translationMessageIndex);
+  }
+
+  /** No practice record runs any more. */
+  clearActiveRecord(): void {
+    this._activeRecordId = null;
+  }
+
+  /** The record stopped; a newer one stays the active one. */
+  clearActiveRecordIf(recordId: string | null): void {
+    if (this._activeRecordId === recordId) this._activeRecordId = null;
+  }
+
+  /** The record of the last practice (or spelling) recognition, for cancelling its reply. */
+  noteLastPracticeRecord(recordId: string | null): void {
+    this._lastPracticeRecordId = recordId;
+  }
+
+  /** The turn's flags end with the session's recording: no record runs, no reply resumes it. */
+  clearTurnFlags(): void {
+    this._resumingAfterTts = false;
+    this._activeRecordId = null;
+  }
+
+  /** The session closed: the turn's records of held, stopped and discarded events are forgotten. */
+  forgetTurnRecords(): void {
+    this._finalTextByRound.clear();
+    this._heldSegmentKeys.clear();
+    this.forgetStoppedRecords();
+    this._discardedRecordIds.clear();
+  }
+
+  /** A new start: every record of the turns before (and their bubbles' indexes unless kept). */
+  resetForNewStart(preserveConversation: boolean): void {
+    if (!preserveConversation) {
+      this._recognitionMessageIndex.clear();
+      this._translationMessageIndex.clear();
+    }
+    this._pendingSegments.clear();
+    this.c._duplex.reset();
+    this.forgetTurnRecords();
+    this.clearPendingPracticeAsrFinal();
+  }
 
   get pendingPracticeAsrFinalRoundId(): string | null {
     return this._pendingPracticeAsrFinalRoundId;
@@ -215,7 +337,7 @@ export class PracticeTurnPipeline {
         type === "translation" ||
         type === "recordingStopped") &&
       recordId !== "" &&
-      c._discardedRecordIds.has(recordId)
+      this._discardedRecordIds.has(recordId)
     )
       return;
 
@@ -260,17 +382,17 @@ export class PracticeTurnPipeline {
       case "synthesisChunk":
       case "synthesisCompleted": {
         const key = this.pendingSegmentKey(event);
-        if (c._heldSegmentKeys.has(key) && type !== "recognitionPartial") return;
+        if (this._heldSegmentKeys.has(key) && type !== "recognitionPartial") return;
         if (type === "recognitionPartial") {
           if (c._manualPaused) return;
           const round = this.displayRoundId(event);
-          if (c._finalTextByRound.has(round)) return;
+          if (this._finalTextByRound.has(round)) return;
           this.handleRecognition(event, false, round);
         } else if (type === "recognitionFinal") this.onRecognitionFinal(event);
         else if (type === "translation") this.handleTranslation(event);
         else if (type === "synthesisChunk") {
           const playbackKey = this.pendingPlaybackSegmentKey(event);
-          const segment = c._pendingSegments.get(playbackKey);
+          const segment = this._pendingSegments.get(playbackKey);
           if (segment) this.refreshStoppedMark(segment);
         } else this.onSynthesisCompleted(event);
         return;
@@ -321,7 +443,7 @@ export class PracticeTurnPipeline {
     if (event.capability === "multimodalChat" && !isMultimodalChatEventForOwner(event, SPELLING_OWNER))
       return "忽略：Multimodal Chat 会话归属不匹配";
     const recordId = eventText(event, "recordId");
-    if (event.capability === "voiceTranslate" && recordId !== "" && c._discardedRecordIds.has(recordId))
+    if (event.capability === "voiceTranslate" && recordId !== "" && this._discardedRecordIds.has(recordId))
       return "忽略：已丢弃录音轮的迟到事件";
     if (["voiceTranslate", "multimodalChat", "tts"].includes(event.capability)) return "接纳：交由状态机处理";
     return "忽略：未知能力通道";
@@ -330,11 +452,11 @@ export class PracticeTurnPipeline {
   // Identifiers of a turn ---------------------------------------------------------------------------
 
   private segmentIdOf(event: SarvikSdkEvent): string {
-    const c = this.c;
+    const _c = this.c;
     return (
       eventText(event, "segmentId") ||
       eventText(event, "recordId") ||
-      `segment-${c._pendingSegments.size + 1}`
+      `segment-${this._pendingSegments.size + 1}`
     );
   }
 
@@ -358,12 +480,12 @@ export class PracticeTurnPipeline {
   }
 
   private segmentFor(event: SarvikSdkEvent): [string, PendingPracticeSegment] {
-    const c = this.c;
+    const _c = this.c;
     const key = this.pendingSegmentKey(event);
-    let segment = c._pendingSegments.get(key);
+    let segment = this._pendingSegments.get(key);
     if (!segment) {
       segment = new PendingPracticeSegment(this.segmentIdOf(event));
-      c._pendingSegments.set(key, segment);
+      this._pendingSegments.set(key, segment);
     }
 
     if (segment.recordId === null) segment.recordId = this.asrRoundId(event);
@@ -382,14 +504,14 @@ export class PracticeTurnPipeline {
     const c = this.c;
     c._practiceRecordingPending = false;
     if (c._spellingModeActive) {
-      if (recordId !== "") c._discardedRecordIds.add(recordId);
+      if (recordId !== "") this._discardedRecordIds.add(recordId);
       c.logStatusCn(`拼读状态：丢弃进入拼读后迟到的普通录音启动，recordId=${recordId || "-"}。`);
       c.sdk.stopVoiceTranslateRecording().catch(() => {});
       return;
     }
 
-    c._activeRecordId = recordId === "" ? null : recordId;
-    c._lastPracticeRecordId = c._activeRecordId;
+    this._activeRecordId = recordId === "" ? null : recordId;
+    this._lastPracticeRecordId = this._activeRecordId;
     if (c._manualPaused) {
       // A start that lands after the pause: the pause stops it instead of counting it as running.
       c._recording = true;
@@ -413,7 +535,7 @@ export class PracticeTurnPipeline {
       !c._ending &&
       !c._inSummary
     ) {
-      if (c._activeRecordId === recordId) c._activeRecordId = null;
+      this.clearActiveRecordIf(recordId);
       this.markPracticeRecordStopped(recordId);
       c.logStatusCn(
         `录音状态：收到旧录音停止回调，当前硬件流仍在工作，仅结束旧recordId=${recordId || "-"}，保持聆听状态。`,
@@ -423,8 +545,8 @@ export class PracticeTurnPipeline {
     }
 
     c._practiceRecordingPending = false;
-    if (recordId !== "" && c._activeRecordId !== null && recordId !== c._activeRecordId) return;
-    if (c._activeRecordId === recordId) c._activeRecordId = null;
+    if (recordId !== "" && this._activeRecordId !== null && recordId !== this._activeRecordId) return;
+    this.clearActiveRecordIf(recordId);
     this.markPracticeRecordStopped(recordId);
     c._recording = false;
     if (c._continuousRecording) c._duplex.markInputIdle();
@@ -434,11 +556,11 @@ export class PracticeTurnPipeline {
   }
 
   markPracticeRecordStopped(recordId: string | null, fallbackKey?: string): void {
-    const c = this.c;
+    const _c = this.c;
     const marked: string[] = [];
     if (recordId) {
       this._stoppedRecordIds.add(recordId);
-      for (const [key, segment] of c._pendingSegments) {
+      for (const [key, segment] of this._pendingSegments) {
         if (segment.recordId === recordId) {
           segment.recordingStopped = true;
           marked.push(key);
@@ -447,7 +569,7 @@ export class PracticeTurnPipeline {
     }
 
     if (marked.length === 0 && fallbackKey !== undefined) {
-      const segment = c._pendingSegments.get(fallbackKey);
+      const segment = this._pendingSegments.get(fallbackKey);
       if (segment) {
         segment.recordingStopped = true;
         marked.push(fallbackKey);
@@ -465,10 +587,10 @@ export class PracticeTurnPipeline {
     const round = this.displayRoundId(event);
     const recordId = eventText(event, "recordId");
     const late =
-      c._recording && c._activeRecordId !== null && recordId !== "" && recordId !== c._activeRecordId;
-    const merged = mergePracticeAsrFinalText(c._finalTextByRound.get(round), eventText(event, "text"));
+      c._recording && this._activeRecordId !== null && recordId !== "" && recordId !== this._activeRecordId;
+    const merged = mergePracticeAsrFinalText(this._finalTextByRound.get(round), eventText(event, "text"));
     this.handleRecognition(event, true, round, merged);
-    c._finalTextByRound.set(round, merged);
+    this._finalTextByRound.set(round, merged);
     if (!late) {
       if (c._continuousRecording) {
         const becameOwner = c._duplex.registerTurn(round);
@@ -504,11 +626,11 @@ export class PracticeTurnPipeline {
     if (text === "") return;
     const [key, segment] = this.segmentFor(event);
     segment.recognitionFinal = segment.recognitionFinal || isFinal;
-    const index = c._recognitionMessageIndex.get(round);
+    const index = this._recognitionMessageIndex.get(round);
     if (index !== undefined && c._messages[index]) {
       c.setMessageAt(index, c._messages[index].copyWith({ text }));
     } else {
-      c._recognitionMessageIndex.set(round, c._messages.length);
+      this._recognitionMessageIndex.set(round, c._messages.length);
       c.pushMessage(new PracticeMessage({ id: c.takeMessageId(), speaker: PracticeSpeaker.user, text }));
     }
 
@@ -520,7 +642,7 @@ export class PracticeTurnPipeline {
   private async stopRecordingForFinal(key: string): Promise<void> {
     const c = this.c;
     if (c._stoppingRecording) return;
-    const recordId = c._pendingSegments.get(key)?.recordId ?? null;
+    const recordId = this._pendingSegments.get(key)?.recordId ?? null;
     if (!c._recording) {
       this.markPracticeRecordStopped(recordId, key);
       return;
@@ -558,7 +680,7 @@ export class PracticeTurnPipeline {
 
   private revealTranslationIfReady(key: string): void {
     const c = this.c;
-    const segment = c._pendingSegments.get(key);
+    const segment = this._pendingSegments.get(key);
     if (!segment || segment.translationRevealed) return;
     if (!segment.recognitionFinal || !segment.translationFinal || segment.translatedText === "") return;
     if (!c._continuousRecording && !segment.recordingStopped) return;
@@ -573,7 +695,7 @@ export class PracticeTurnPipeline {
       text = this.mergedRevealedTranslationText(messageKey);
       if (this._pendingPracticeAsrFinalRoundId === null) {
         this._pendingPracticeAsrFinalRoundId = messageKey;
-        this._pendingPracticeAsrFinalText = c._finalTextByRound.get(messageKey) ?? null;
+        this._pendingPracticeAsrFinalText = this._finalTextByRound.get(messageKey) ?? null;
         c._playbackStarted = false;
         c._playbackCompleted = false;
         c._untrackedPlayback = false;
@@ -592,9 +714,9 @@ export class PracticeTurnPipeline {
   }
 
   private mergedRevealedTranslationText(messageKey: string): string {
-    const c = this.c;
+    const _c = this.c;
     let text = "";
-    for (const segment of c._pendingSegments.values()) {
+    for (const segment of this._pendingSegments.values()) {
       if (!segment.translationRevealed) continue;
       if ((segment.recordId ?? segment.segmentId) !== messageKey) continue;
       if (segment.translatedText.trim() === "") continue;
@@ -607,13 +729,13 @@ export class PracticeTurnPipeline {
   private upsertTranslationMessage(messageKey: string, text: string): void {
     const c = this.c;
     if (text.trim() === "") return;
-    const index = c._translationMessageIndex.get(messageKey);
+    const index = this._translationMessageIndex.get(messageKey);
     if (index !== undefined && c._messages[index]) {
       c.setMessageAt(index, c._messages[index].copyWith({ text, ttsText: text }));
       return;
     }
 
-    c._translationMessageIndex.set(messageKey, c._messages.length);
+    this._translationMessageIndex.set(messageKey, c._messages.length);
     c.pushMessage(
       new PracticeMessage({ id: c.takeMessageId(), speaker: PracticeSpeaker.ai, text, ttsText: text }),
     );
@@ -642,11 +764,11 @@ export class PracticeTurnPipeline {
   // Synthesis and the player ------------------------------------------------------------------------
 
   private pendingPlaybackSegmentKey(event: SarvikSdkEvent): string {
-    const c = this.c;
+    const _c = this.c;
     const key = this.pendingSegmentKey(event);
-    if (c._pendingSegments.has(key)) return key;
+    if (this._pendingSegments.has(key)) return key;
     const segmentId = this.segmentIdOf(event);
-    const newestFirst = [...c._pendingSegments].reverse();
+    const newestFirst = [...this._pendingSegments].reverse();
     const revealed = newestFirst.find(
       ([, s]) => s.segmentId === segmentId && s.translationRevealed && !s.synthesisCompleted,
     );
@@ -658,7 +780,7 @@ export class PracticeTurnPipeline {
   private onSynthesisCompleted(event: SarvikSdkEvent): void {
     const c = this.c;
     const key = this.pendingPlaybackSegmentKey(event);
-    const segment = c._pendingSegments.get(key);
+    const segment = this._pendingSegments.get(key);
     if (!segment) return;
     this.refreshStoppedMark(segment);
     segment.synthesisCompleted = true;
@@ -684,7 +806,7 @@ export class PracticeTurnPipeline {
       void c.sdk
         .updateVoiceTranslateRuntimeOptions(false, false)
         .then(() => {
-          c._practiceRuntimeOptionsSuppressed = true;
+          c.shares.listening.markPracticeRuntimeOptionsSuppressed();
         })
         .catch(() => {});
       this.setPlayerStopped("spelling_interrupted_late_playback");
@@ -771,13 +893,13 @@ export class PracticeTurnPipeline {
     const round = this._pendingPracticeAsrFinalRoundId;
     if (round === null || round === "") return false;
     if (c._continuousRecording) {
-      const segment = c._pendingSegments.get(round);
+      const segment = this._pendingSegments.get(round);
       if (!segment?.recognitionFinal || !segment.translationFinal || !segment.translationRevealed)
         return false;
       return segment.synthesisCompleted;
     }
 
-    const ofRecord = [...c._pendingSegments.values()].filter(
+    const ofRecord = [...this._pendingSegments.values()].filter(
       (s) => s.recordId === round && s.recognitionFinal,
     );
     if (ofRecord.length === 0) return false;
@@ -801,35 +923,35 @@ export class PracticeTurnPipeline {
 
   maybeResumeAfterTts(reason: string): void {
     const c = this.c;
-    if (c._continuousRecording || c._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
+    if (c._continuousRecording || this._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
     if (this.settledForResume()) void this.resumeAfterTts(reason);
   }
 
   private async resumeAfterTts(_reason: string): Promise<void> {
     const c = this.c;
-    if (c._ending || c._inSummary || c._disposed || c._spellingFlowActive || c._resumingAfterTts) return;
-    c._resumingAfterTts = true;
+    if (c._ending || c._inSummary || c._disposed || c._spellingFlowActive || this._resumingAfterTts) return;
+    this._resumingAfterTts = true;
     try {
       if (c._manualPaused) return;
       if (this.settledForResume())
         await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
     } finally {
-      c._resumingAfterTts = false;
+      this._resumingAfterTts = false;
     }
   }
 
   private maybeResumeAfterUntrackedTts(): void {
     const c = this.c;
-    if (c._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
+    if (this._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
     if (!this.untrackedSettled()) return;
     void (async () => {
-      if (c._ending || c._inSummary || c._disposed || c._resumingAfterTts) return;
-      c._resumingAfterTts = true;
+      if (c._ending || c._inSummary || c._disposed || this._resumingAfterTts) return;
+      this._resumingAfterTts = true;
       try {
         if (this.untrackedSettled())
           await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
       } finally {
-        c._resumingAfterTts = false;
+        this._resumingAfterTts = false;
       }
     })();
   }
@@ -852,13 +974,13 @@ export class PracticeTurnPipeline {
     const completion = c._duplex.finishOutput(streamId);
     if (!completion) return;
     for (const key of completion.completedTurnKeys) {
-      const segment = c._pendingSegments.get(key);
+      const segment = this._pendingSegments.get(key);
       if (segment) segment.resumed = true;
     }
 
     const next = c._duplex.activeTurnKey;
     this._pendingPracticeAsrFinalRoundId = next;
-    this._pendingPracticeAsrFinalText = next === null ? null : (c._finalTextByRound.get(next) ?? null);
+    this._pendingPracticeAsrFinalText = next === null ? null : (this._finalTextByRound.get(next) ?? null);
     c._playbackStarted = false;
     c._playbackCompleted = false;
     c.dropStatusMessage();
