@@ -452,7 +452,6 @@ export class PracticeTurnPipeline {
   // Identifiers of a turn ---------------------------------------------------------------------------
 
   private segmentIdOf(event: SarvikSdkEvent): string {
-    const _c = this.c;
     return (
       eventText(event, "segmentId") ||
       eventText(event, "recordId") ||
@@ -480,7 +479,6 @@ export class PracticeTurnPipeline {
   }
 
   private segmentFor(event: SarvikSdkEvent): [string, PendingPracticeSegment] {
-    const _c = this.c;
     const key = this.pendingSegmentKey(event);
     let segment = this._pendingSegments.get(key);
     if (!segment) {
@@ -556,7 +554,6 @@ export class PracticeTurnPipeline {
   }
 
   markPracticeRecordStopped(recordId: string | null, fallbackKey?: string): void {
-    const _c = this.c;
     const marked: string[] = [];
     if (recordId) {
       this._stoppedRecordIds.add(recordId);
@@ -714,7 +711,6 @@ export class PracticeTurnPipeline {
   }
 
   private mergedRevealedTranslationText(messageKey: string): string {
-    const _c = this.c;
     let text = "";
     for (const segment of this._pendingSegments.values()) {
       if (!segment.translationRevealed) continue;
@@ -764,7 +760,6 @@ export class PracticeTurnPipeline {
   // Synthesis and the player ------------------------------------------------------------------------
 
   private pendingPlaybackSegmentKey(event: SarvikSdkEvent): string {
-    const _c = this.c;
     const key = this.pendingSegmentKey(event);
     if (this._pendingSegments.has(key)) return key;
     const segmentId = this.segmentIdOf(event);
