@@ -347,7 +347,7 @@ export class PracticeDeviceAudio {
   markHardwareRecordingStartedLocally(): void {
     const c = this.c;
     if (this.sessionInvalid() || !this._hardwareRecordingActive) return;
-    c._recording = true;
+    c.recorder.started();
     if (c._continuousRecording) c._duplex.markInputActive();
     if (c._spellingModeActive) {
       c.spellingRound.markRecordingStarted();
@@ -451,8 +451,8 @@ export class PracticeDeviceAudio {
     this._hardwarePcmRecovering = true;
     const n = ++this._hardwarePcmRestartCount;
     c.logStatusCn(`录音状态：自动重启硬件录音，第${n}/${MAX_PCM_RESTARTS}次，原因=${reason}。`);
-    c._recording = false;
-    c._practiceRecordingPending = false;
+    c.recorder.stopped();
+    c.recorder.dropPracticeStart();
     c.shares.turns.clearActiveRecord();
     if (c._continuousRecording) c._duplex.markInputIdle();
     c._notify();
@@ -485,9 +485,9 @@ export class PracticeDeviceAudio {
     this._hardwarePcmRecoveryFailed = true;
     this.cancelHardwarePcmWatchdog("recovery failed");
     await this.cancelAndStopHardwareRecording("hardware PCM recovery exhausted");
-    c._recording = false;
-    c._startingRecording = false;
-    c._practiceRecordingPending = false;
+    c.recorder.stopped();
+    c.recorder.endStarting();
+    c.recorder.dropPracticeStart();
     this._hardwarePcmReady = false;
     c._manualPaused = true;
     if (c._continuousRecording) c._duplex.markInputIdle();
@@ -628,7 +628,7 @@ export class PracticeDeviceAudio {
     const c = this.c;
     c._duplex.clearTurns();
     c.shares.turns.forgetPendingPracticeAsrFinal();
-    c._recording = false;
+    c.recorder.stopped();
     c._notify();
     // The new start must not meet the old stream's SDK recording.
     await stopping;

@@ -4,6 +4,7 @@ import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
 import { cnAudioPlayerState, errorText, eventText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
+import { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeSessionController } from "./practice_session_controller";
 import { PracticeStatusKind } from "./practice_session_state";
 
@@ -27,6 +28,8 @@ export interface StartRecordingOptions {
 
 /** Starting to listen, the first turn's enter sound, the pause and resume sounds, replay and the session's runtime options. */
 export class PracticeListening {
+  /** The recorder's flags: recording, a start or stop in flight, practice's awaited start. */
+  readonly recorder = new PracticeRecorderState();
   private _practiceRuntimeOptionsSuppressed = false;
 
   private _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
@@ -97,7 +100,7 @@ export class PracticeListening {
       return false;
     }
 
-    c._startingRecording = true;
+    c.recorder.beginStarting();
     if (c._continuousRecording) c._duplex.requestInputStart();
     c._logStateSnapshot("recording.start.request");
     try {
@@ -167,7 +170,7 @@ export class PracticeListening {
         if (c._spellingServerRecordingOpen) {
           await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
           c.spellingRound.markRecordingStarted();
-          c._recording = true;
+          c.recorder.started();
           c.dropStatusMessage();
           c._notify();
         } else {
@@ -175,7 +178,7 @@ export class PracticeListening {
           c.spellingRound.openServerRound();
         }
       } else {
-        c._practiceRecordingPending = true;
+        c.recorder.awaitPracticeStart();
         await c.sdk.startVoiceTranslateRecording(preferBuiltInMic);
       }
       c.logStatusCn(
@@ -184,13 +187,13 @@ export class PracticeListening {
       c._clearStatusOverride();
       return true;
     } catch (error) {
-      if (!allowDuringSpelling) c._practiceRecordingPending = false;
+      if (!allowDuringSpelling) c.recorder.dropPracticeStart();
       c.spellingRound.dropRecordingRequest();
       c.logStatusCn(`录音状态：启动录音失败，错误=${errorText(error)}。`);
       c._setStatus(PracticeStatusKind.micNotReady, { detail: errorText(error) });
       return false;
     } finally {
-      c._startingRecording = false;
+      c.recorder.endStarting();
       if (c._continuousRecording && this.recordsNothing()) c._duplex.markInputIdle();
       c._logStateSnapshot("recording.start.done");
     }

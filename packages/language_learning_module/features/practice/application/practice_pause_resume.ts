@@ -82,7 +82,7 @@ export class PracticePauseResume {
       return;
     }
 
-    c._stoppingRecording = true;
+    c.recorder.beginStopping();
     c._duplex.requestInputStop();
     const recordId = c._activeRecordId;
     c.logStatusCn(
@@ -96,8 +96,8 @@ export class PracticePauseResume {
       }
       c.shares.turns.markPracticeRecordStopped(recordId);
       c.shares.turns.clearActiveRecordIf(recordId);
-      c._recording = false;
-      c._practiceRecordingPending = false;
+      c.recorder.stopped();
+      c.recorder.dropPracticeStart();
       c._duplex.markInputIdle();
       c.dropStatusMessage();
       c._notify();
@@ -105,7 +105,7 @@ export class PracticePauseResume {
       c.logStatusCn(`录音状态：状态键暂停时停止录音失败，错误=${errorText(error)}。`);
       c._setStatus(PracticeStatusKind.pauseFailed, { detail: errorText(error) });
     } finally {
-      c._stoppingRecording = false;
+      c.recorder.endStopping();
       c._logStateSnapshot("control.pause.stop.done");
     }
 

@@ -63,6 +63,7 @@ import {
   practiceMessageToJson,
 } from "./practice_message";
 import { PracticePauseResume } from "./practice_pause_resume";
+import type { PracticeRecorderState } from "./practice_recorder_state";
 import { PracticeSessionRecovery } from "./practice_session_recovery";
 import {
   NOT_LOGGED_STATE,
@@ -183,10 +184,6 @@ export class PracticeSessionController extends ChangeNotifier {
   // Settings round trip
 
   // Turn pipeline
-  _recording = false;
-  _startingRecording = false;
-  _stoppingRecording = false;
-  _practiceRecordingPending = false;
   _ttsActive = false;
   _untrackedPlayback = false;
   _playbackStarted = false;
@@ -311,6 +308,27 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get _practiceRuntimeOptionsSuppressed(): boolean {
     return this.shares.listening.practiceRuntimeOptionsSuppressed;
+  }
+
+  /** The practice recorder's flags; listening owns them. */
+  get recorder(): PracticeRecorderState {
+    return this.shares.listening.recorder;
+  }
+
+  get _recording(): boolean {
+    return this.shares.listening.recorder.recording;
+  }
+
+  get _startingRecording(): boolean {
+    return this.shares.listening.recorder.starting;
+  }
+
+  get _stoppingRecording(): boolean {
+    return this.shares.listening.recorder.stopping;
+  }
+
+  get _practiceRecordingPending(): boolean {
+    return this.shares.listening.recorder.practiceStartPending;
   }
 
   /** The practice home or active page was built: the power key's own start works from then on. */
@@ -1040,10 +1058,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   /** The recording, speech, device-speech and replay flags, the active record and the player. */
   private _clearTurnFlags(): void {
-    this._recording = false;
-    this._startingRecording = false;
-    this._stoppingRecording = false;
-    this._practiceRecordingPending = false;
+    this.recorder.reset();
     this._ttsActive = false;
     this._untrackedPlayback = false;
     this._playbackStarted = false;

@@ -248,10 +248,7 @@ export class PracticeSessionRecovery {
 
   private clearRecordingFlags(): void {
     const c = this.c;
-    c._recording = false;
-    c._startingRecording = false;
-    c._stoppingRecording = false;
-    c._practiceRecordingPending = false;
+    c.recorder.reset();
     c.shares.turns.clearActiveRecord();
   }
 

@@ -348,16 +348,16 @@ export class PracticeSpellingCapture {
     c.logStatusCn(
       `拼读状态：进入拼读前先停止普通录音，recordId=${record ?? "-"}，等待手机启动回调=${phonePending}，等待硬件启动=${devicePending}，原因=spelling capture started。`,
     );
-    c._stoppingRecording = true;
+    c.recorder.beginStopping();
     if (c._continuousRecording) c._duplex.requestInputStop();
     try {
       await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
-      c._practiceRecordingPending = false;
+      c.recorder.dropPracticeStart();
       this.completeSpellingVoiceRecordingStop(record, "before spelling: spelling capture started");
     } catch {
       // The entry goes on; the recorder is stopped again by the session's own stop.
     } finally {
-      c._stoppingRecording = false;
+      c.recorder.endStopping();
     }
   }
 
@@ -820,7 +820,7 @@ export class PracticeSpellingCapture {
       c._spellingRecording ||
       c._recording;
     if (wasRecording && !c._stoppingRecording) {
-      c._stoppingRecording = true;
+      c.recorder.beginStopping();
       this._spellingExitResumePending = true;
       const record = c._activeRecordId;
       if (record) c.shares.turns.discardRecord(record);
@@ -840,7 +840,7 @@ export class PracticeSpellingCapture {
       } catch {
         // Leaving goes on; the recorder's own stop follows with the session.
       } finally {
-        c._stoppingRecording = false;
+        c.recorder.endStopping();
       }
     }
 
@@ -906,7 +906,7 @@ export class PracticeSpellingCapture {
     // above; a closed or failed chat ends its own): a flag left set would keep practice from
     // listening again.
     if (c._spellingRecordingRequested || c._hardwareSpellingRecording || c._spellingRecording)
-      c._recording = false;
+      c.recorder.stopped();
     c.spellingRound.reset();
     this._spellingSubmittedWhilePaused = false;
     c.shares.replies.clearSpellingReplyProgress();
@@ -973,7 +973,7 @@ export class PracticeSpellingCapture {
   completeSpellingVoiceRecordingStop(record: string | null, _reason: string): void {
     const c = this.c;
     if (record) c.shares.turns.clearActiveRecordIf(record);
-    c._recording = false;
+    c.recorder.stopped();
     c.spellingRound.recordingStopped();
     c.dropStatusMessage();
     c._notify();

@@ -510,7 +510,7 @@ export class PracticeSpellingChannel {
       case "recordingStarted": {
         if (!spellingRecording) return;
         c.spellingRound.markRecordingStarted();
-        c._recording = true;
+        c.recorder.started();
         c.dropStatusMessage();
         const stopwatch = c.shares.capture.takeSpellingNextTurnStopwatch();
         if (stopwatch !== null) {
@@ -523,7 +523,7 @@ export class PracticeSpellingChannel {
       case "recordingStopped":
         if (!spellingRecording) return;
         c.spellingRound.serverRecordingStopped();
-        c._recording = false;
+        c.recorder.stopped();
         c.dropStatusMessage();
         c._notify();
         return;

@@ -184,7 +184,7 @@ describe("the spelling chat's side of a device recording", () => {
   async function quietRig() {
     const r = await deviceRig();
     await r.practice.shares.device.cancelAndStopHardwareRecording("test");
-    r.practice._recording = false;
+    r.practice.recorder.stopped();
     // What the stop itself leaves: no recordingStopped report closes the round behind it.
     bed.sdk.scriptEvents("multimodalChatStopLocalRecordingExternal", []);
     bed.sdk.clearCalls();

@@ -111,17 +111,17 @@ export class PracticeSpellingRequests {
     try {
       if ((!c._spellingRecording && !c._recording) || c._stoppingRecording) {
         c.spellingRound.endRecording();
-        c._recording = false;
+        c.recorder.stopped();
         c.dropStatusMessage();
         c._notify();
       } else {
-        c._stoppingRecording = true;
+        c.recorder.beginStopping();
         const record = c._activeRecordId;
         try {
           await c.shares.capture.stopVoiceTranslateRecordingForSpellingReleaseAsync();
           c.shares.capture.completeSpellingVoiceRecordingStop(record, "spelling submit stop completed");
         } finally {
-          c._stoppingRecording = false;
+          c.recorder.endStopping();
         }
       }
       if (!current()) return;

@@ -232,7 +232,7 @@ export class PracticeSpellingRounds {
     )
       return;
     this._stoppingSpellingInput = true;
-    c._stoppingRecording = true;
+    c.recorder.beginStopping();
     const record = c._lastPracticeRecordId ?? c._activeRecordId;
     c.logStatusCn(
       `拼读状态：检测到本轮输入结束，正在停止${deviceRound ? "硬件" : "手机"}录音，原因=${reason}。`,
@@ -254,7 +254,7 @@ export class PracticeSpellingRounds {
       c.spellingRound.endHardwareRecording();
       c.shares.capture.completeSpellingVoiceRecordingStop(record, `await AI response: ${reason}`);
       this._stoppingSpellingInput = false;
-      c._stoppingRecording = false;
+      c.recorder.endStopping();
       c._notify();
       c._logStateSnapshot("spelling.inputStoppedForAi");
     }

@@ -356,7 +356,7 @@ export class PracticeTurnPipeline {
       if (type === "closed") {
         c._sessionOpen = false;
         c._connected = false;
-        c._recording = false;
+        c.recorder.stopped();
       }
       return;
     }
@@ -500,7 +500,7 @@ export class PracticeTurnPipeline {
 
   private onRecordingStarted(recordId: string): void {
     const c = this.c;
-    c._practiceRecordingPending = false;
+    c.recorder.dropPracticeStart();
     if (c._spellingModeActive) {
       if (recordId !== "") this._discardedRecordIds.add(recordId);
       c.logStatusCn(`拼读状态：丢弃进入拼读后迟到的普通录音启动，recordId=${recordId || "-"}。`);
@@ -512,12 +512,12 @@ export class PracticeTurnPipeline {
     this._lastPracticeRecordId = this._activeRecordId;
     if (c._manualPaused) {
       // A start that lands after the pause: the pause stops it instead of counting it as running.
-      c._recording = true;
+      c.recorder.started();
       void c.pauseRecordingForControl({ playSound: false });
       return;
     }
 
-    c._recording = true;
+    c.recorder.started();
     if (c._continuousRecording) c._duplex.markInputActive();
     c.dropStatusMessage();
     c._notify();
@@ -542,11 +542,11 @@ export class PracticeTurnPipeline {
       return;
     }
 
-    c._practiceRecordingPending = false;
+    c.recorder.dropPracticeStart();
     if (recordId !== "" && this._activeRecordId !== null && recordId !== this._activeRecordId) return;
     this.clearActiveRecordIf(recordId);
     this.markPracticeRecordStopped(recordId);
-    c._recording = false;
+    c.recorder.stopped();
     if (c._continuousRecording) c._duplex.markInputIdle();
     if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c.dropStatusMessage();
     c._notify();
@@ -645,7 +645,7 @@ export class PracticeTurnPipeline {
       return;
     }
 
-    c._stoppingRecording = true;
+    c.recorder.beginStopping();
     try {
       if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
         await c.shares.device.cancelAndStopHardwareRecording("recognition final");
@@ -653,14 +653,14 @@ export class PracticeTurnPipeline {
         await c.sdk.stopVoiceTranslateRecording();
       }
       this.markPracticeRecordStopped(recordId, key);
-      c._recording = false;
+      c.recorder.stopped();
       if (c._continuousRecording) c._duplex.markInputIdle();
       c.dropStatusMessage();
       c._notify();
     } catch (error) {
       c._setStatus(PracticeStatusKind.micStopFailed, { detail: errorText(error) });
     } finally {
-      c._stoppingRecording = false;
+      c.recorder.endStopping();
     }
   }
 
@@ -864,20 +864,20 @@ export class PracticeTurnPipeline {
   async stopRecordingBecausePlaybackStarted(): Promise<void> {
     const c = this.c;
     if (!c._recording || c._stoppingRecording) return;
-    c._stoppingRecording = true;
+    c.recorder.beginStopping();
     try {
       if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
         await c.shares.device.cancelAndStopHardwareRecording("playback started");
       } else {
         await c.sdk.stopVoiceTranslateRecording();
       }
-      c._recording = false;
+      c.recorder.stopped();
       c.dropStatusMessage();
       c._notify();
     } catch {
       // The recorder stops with the session's own stop later.
     } finally {
-      c._stoppingRecording = false;
+      c.recorder.endStopping();
     }
   }
 
