@@ -572,7 +572,7 @@ export class PracticeDeviceAudio {
     if (c._continuousRecording && c.shares.speech.hardwarePhysicalOutputOpen)
       c.shares.speech.notePhysicalOutputEnded();
     if (c._hardwareTtsActive && !duplexPractice) {
-      c._hardwareTtsActive = false;
+      c.playback.markDeviceSilent();
       c.shares.speech.finishHardwareTtsRound(streamId);
     }
   }

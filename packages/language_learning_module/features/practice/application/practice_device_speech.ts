@@ -2,6 +2,7 @@ import { Completer, clock, createLogger, errorMessage, type TimerHandle } from "
 import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
 import { intFromJson } from "../../../shared/json_readers";
 import { nextPlayStreamId } from "../../device/zumbla_ble_models";
+import { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeSessionController } from "./practice_session_controller";
 
 // Speech and prompt sounds on the learning device's speaker. The SDK's speech arrives as PCM
@@ -46,6 +47,8 @@ function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
 
 /** Speech and prompt sounds on the learning device; the playback's own fields are written here only. */
 export class PracticeDeviceSpeech {
+  /** Practice speech's flags: speaking, the round's reply, the player, the device, replays. */
+  readonly playback = new PracticePlaybackFlags();
   private _hardwareTtsForSpelling = false;
   private _hardwarePlaybackStreamId = 0;
   private _lastHardwarePlaybackStreamId = 0;
@@ -192,7 +195,7 @@ export class PracticeDeviceSpeech {
         c._continuousRecording &&
         this._hardwarePhysicalOutputOpen &&
         this._hardwarePlaybackStreamId >= 100;
-      c._hardwareTtsActive = true;
+      c.playback.markDeviceSpeaking();
       this._hardwareTtsForSpelling = forSpelling;
       this._hardwareTtsChunkCount = 0;
       this._hardwareTtsIgnoredChunkCount = 0;
@@ -216,9 +219,8 @@ export class PracticeDeviceSpeech {
       if (forSpelling) {
         c.shares.spelling.onSpellingHardwareTtsStarted();
       } else {
-        c._ttsActive = true;
-        c._playbackStarted = true;
-        c._playbackCompleted = false;
+        c.playback.markSpeaking();
+        c.playback.markPlaybackStarted();
         if (!c._continuousRecording && (c._recording || c._startingRecording || c._hardwareRecordingActive))
           void c.shares.turns.stopRecordingBecausePlaybackStarted();
       }
@@ -292,11 +294,8 @@ export class PracticeDeviceSpeech {
       c.shares.spelling.endSpellingCaptureAfterLostHardwareSpeech(reason);
       return;
     }
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    c._audioPlayerState = "completed";
-    c._audioPlayerReason = "drained";
-    c._playbackCompleted = true;
+    c.playback.speechStopped("completed", "drained");
+    c.playback.markPlaybackCompleted();
     c._notify();
     c.shares.turns.maybeResumeAfterTts(reason);
   }
@@ -334,7 +333,7 @@ export class PracticeDeviceSpeech {
       if (c._disposed || !c._continuousRecording || !c._hardwareTtsActive || this._hardwareTtsForSpelling)
         return;
       if (this._hardwarePlaybackStreamId !== streamId) return;
-      c._hardwareTtsActive = false;
+      c.playback.markDeviceSilent();
       this.finishHardwareTtsRound(streamId);
     });
   }
@@ -354,20 +353,17 @@ export class PracticeDeviceSpeech {
       c.shares.spelling.finishSpellingHardwareTtsRound(streamId);
       return;
     }
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    c._audioPlayerState = "completed";
-    c._audioPlayerReason = "drained";
-    c._playbackStarted = true;
-    c._playbackCompleted = true;
+    c.playback.speechStopped("completed", "drained");
+    c.playback.markPlaybackStarted();
+    c.playback.markPlaybackCompleted();
     // The user resumed during a replay: listening starts once the replay has played out, as on
     // the phone; otherwise nothing would start it again.
     let resumeAfterReplay = false;
     if (c._replayTtsActive) {
       resumeAfterReplay = c._resumeAfterReplayTtsRequested && !c._manualPaused;
-      c._replayTtsActive = false;
-      c._resumeAfterReplayTtsRequested = false;
-      c._replayCompletedWhilePaused = c._manualPaused;
+      c.playback.markReplayOver();
+      c.playback.dropResumeAfterReplay();
+      c.playback.noteReplayCompletedWhilePaused(c._manualPaused);
     }
     const round = c.shares.turns.pendingPracticeAsrFinalRoundId ?? "-";
     c._notify();
@@ -396,7 +392,7 @@ export class PracticeDeviceSpeech {
     if (!c._hardwareTtsActive && !physicalWasOpen) return;
     this._hardwarePhysicalOutputOpen = false;
     if (!wait) {
-      c._hardwareTtsActive = false;
+      c.playback.markDeviceSilent();
       c.shares.spelling.clearPracticeTtsStoppingForSpelling();
     }
     const streamId = this._hardwarePlaybackStreamId;
@@ -410,7 +406,7 @@ export class PracticeDeviceSpeech {
         );
       }
       if (wait && ok) {
-        c._hardwareTtsActive = false;
+        c.playback.markDeviceSilent();
         c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
       }
     });
@@ -422,11 +418,8 @@ export class PracticeDeviceSpeech {
     if (!c._hardwareTtsActive && this._hardwareTtsSettleTimer === null && !this._hardwarePhysicalOutputOpen)
       return;
     this.stopHardwareTts("manual pause");
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    c._audioPlayerState = "stopped";
-    c._audioPlayerReason = "manual_pause";
-    c._playbackCompleted = true;
+    c.playback.speechStopped("stopped", "manual_pause");
+    c.playback.markPlaybackCompleted();
   }
 
   async resetHardwareDuplexAecFarTimeline(reason: string): Promise<void> {

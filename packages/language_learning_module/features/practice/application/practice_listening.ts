@@ -288,13 +288,10 @@ export class PracticeListening {
       if (c._disposed || route === null) return;
       c._preparedOutputRoute = route;
       c._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
-      c._replayTtsActive = true;
-      c._ttsActive = true;
-      c._untrackedPlayback = true;
-      c._resumeAfterReplayTtsRequested = false;
-      c._replayCompletedWhilePaused = false;
-      c._audioPlayerState = "buffering";
-      c._audioPlayerReason = "manual_replay";
+      c.playback.replayStarted();
+      c.playback.dropResumeAfterReplay();
+      c.playback.noteReplayCompletedWhilePaused(false);
+      c.playback.reportPlayer("buffering", "manual_replay");
       c._notify();
       await c.sdk.setTtsHardwareAudioOutput(
         route === AudioOutputRoute.hardwareSpeaker,
@@ -303,13 +300,10 @@ export class PracticeListening {
       await c.sdk.playCachedSpeech(c.shares.turns.aiTtsConfig(text));
     } catch (error) {
       const resume = c._resumeAfterReplayTtsRequested;
-      c._replayTtsActive = false;
-      c._ttsActive = false;
-      c._untrackedPlayback = false;
-      c._resumeAfterReplayTtsRequested = false;
-      c._replayCompletedWhilePaused = false;
-      c._audioPlayerState = "error";
-      c._audioPlayerReason = "manual_replay_error";
+      c.playback.replayEnded();
+      c.playback.dropResumeAfterReplay();
+      c.playback.noteReplayCompletedWhilePaused(false);
+      c.playback.reportPlayer("error", "manual_replay_error");
       c._setStatus(PracticeStatusKind.replayFailedWithError, { detail: errorText(error) });
       this.resumeAfterReplay(resume);
     }
@@ -341,26 +335,21 @@ export class PracticeListening {
       return;
     }
 
-    c._audioPlayerState = state === "" ? null : state;
-    c._audioPlayerReason = reason === "" ? null : reason;
+    c.playback.reportPlayer(state === "" ? null : state, reason === "" ? null : reason);
     if (state === "buffering" || state === "playing") {
-      c._replayTtsActive = true;
-      c._ttsActive = true;
-      c._untrackedPlayback = true;
+      c.playback.replayStarted();
       c._notify();
       return;
     }
 
     if (state !== "completed" && state !== "stopped" && state !== "error") return;
-    c._replayTtsActive = false;
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
+    c.playback.replayEnded();
     c._notify();
     const resume = c._resumeAfterReplayTtsRequested;
-    c._resumeAfterReplayTtsRequested = false;
+    c.playback.dropResumeAfterReplay();
     if (state === "error")
       c._setStatus(PracticeStatusKind.replayFailed, { message: eventText(event, "message") });
-    else c._replayCompletedWhilePaused = !resume && state === "completed" && reason === "drained";
+    else c.playback.noteReplayCompletedWhilePaused(!resume && state === "completed" && reason === "drained");
     this.resumeAfterReplay(resume);
   }
 

@@ -146,7 +146,7 @@ export class PracticePauseResume {
 
     if (c._replayTtsActive) {
       c.logStatusCn("状态键变化：短按恢复，当前正在回放 TTS，等待回放结束后再恢复录音。");
-      c._resumeAfterReplayTtsRequested = true;
+      c.playback.requestResumeAfterReplay();
       c._clearStatusOverride();
       return;
     }
@@ -159,7 +159,7 @@ export class PracticePauseResume {
     c.logStatusCn(`状态键变化：已恢复，录音启动=${started}。`);
     if (started) {
       c._restoredSession = false;
-      c._replayCompletedWhilePaused = false;
+      c.playback.noteReplayCompletedWhilePaused(false);
     }
   }
 

@@ -63,6 +63,7 @@ import {
   practiceMessageToJson,
 } from "./practice_message";
 import { PracticePauseResume } from "./practice_pause_resume";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
 import { PracticeSessionRecovery } from "./practice_session_recovery";
 import {
@@ -184,18 +185,9 @@ export class PracticeSessionController extends ChangeNotifier {
   // Settings round trip
 
   // Turn pipeline
-  _ttsActive = false;
-  _untrackedPlayback = false;
-  _playbackStarted = false;
-  _playbackCompleted = false;
-  _audioPlayerState: string | null = null;
-  _audioPlayerReason: string | null = null;
   readonly _duplex = new PracticeDuplexStateMachine();
 
   // Listening, prompt sounds and replay
-  _replayTtsActive = false;
-  _resumeAfterReplayTtsRequested = false;
-  _replayCompletedWhilePaused = false;
   _enterSoundStarted = false;
   _enterSoundPlaying = false;
   _enterSoundPlayer: AssetSoundPlayer | null = null;
@@ -204,7 +196,6 @@ export class PracticeSessionController extends ChangeNotifier {
 
   // Device audio: recording
   // Device audio: speech and prompt sounds
-  _hardwareTtsActive = false;
   readonly _hardwarePlayChain = new SerialChain();
   // Device link and buttons
   /** A practice page was built: from then on the power key may start a session. */
@@ -329,6 +320,51 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get _practiceRecordingPending(): boolean {
     return this.shares.listening.recorder.practiceStartPending;
+  }
+
+  /** The speech's flags; the device speech share owns them. */
+  get playback(): PracticePlaybackFlags {
+    return this.shares.speech.playback;
+  }
+
+  get _ttsActive(): boolean {
+    return this.shares.speech.playback.ttsActive;
+  }
+
+  get _untrackedPlayback(): boolean {
+    return this.shares.speech.playback.untrackedPlayback;
+  }
+
+  get _playbackStarted(): boolean {
+    return this.shares.speech.playback.playbackStarted;
+  }
+
+  get _playbackCompleted(): boolean {
+    return this.shares.speech.playback.playbackCompleted;
+  }
+
+  get _audioPlayerState(): string | null {
+    return this.shares.speech.playback.audioPlayerState;
+  }
+
+  get _audioPlayerReason(): string | null {
+    return this.shares.speech.playback.audioPlayerReason;
+  }
+
+  get _hardwareTtsActive(): boolean {
+    return this.shares.speech.playback.hardwareTtsActive;
+  }
+
+  get _replayTtsActive(): boolean {
+    return this.shares.speech.playback.replayTtsActive;
+  }
+
+  get _resumeAfterReplayTtsRequested(): boolean {
+    return this.shares.speech.playback.resumeAfterReplayTtsRequested;
+  }
+
+  get _replayCompletedWhilePaused(): boolean {
+    return this.shares.speech.playback.replayCompletedWhilePaused;
   }
 
   /** The practice home or active page was built: the power key's own start works from then on. */
@@ -1059,18 +1095,9 @@ export class PracticeSessionController extends ChangeNotifier {
   /** The recording, speech, device-speech and replay flags, the active record and the player. */
   private _clearTurnFlags(): void {
     this.recorder.reset();
-    this._ttsActive = false;
-    this._untrackedPlayback = false;
-    this._playbackStarted = false;
-    this._playbackCompleted = false;
+    this.playback.reset();
     this.shares.device.forgetRecordingFlags();
-    this._hardwareTtsActive = false;
-    this._replayTtsActive = false;
-    this._resumeAfterReplayTtsRequested = false;
-    this._replayCompletedWhilePaused = false;
     this.shares.turns.clearTurnFlags();
-    this._audioPlayerState = null;
-    this._audioPlayerReason = null;
   }
 
   async endSessionForUserExit(): Promise<void> {

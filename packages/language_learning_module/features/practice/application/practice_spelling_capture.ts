@@ -314,7 +314,7 @@ export class PracticeSpellingCapture {
         this._practiceTtsStopBeforeSpellingStreamId = null;
       }
       this._practiceTtsStoppingForSpelling = false;
-      c._hardwareTtsActive = false;
+      c.playback.markDeviceSilent();
       waiter.complete();
     }
   }
@@ -651,10 +651,7 @@ export class PracticeSpellingCapture {
     )
       return;
     this.cancelPracticeReplyForSpelling(reason, c._lastPracticeRecordId);
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    c._audioPlayerState = "stopped";
-    c._audioPlayerReason = "spelling_interrupted";
+    c.playback.speechStopped("stopped", "spelling_interrupted");
   }
 
   // The next word and interrupting an answer ---------------------------------------------------------

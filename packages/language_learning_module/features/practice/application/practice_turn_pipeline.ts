@@ -593,14 +593,12 @@ export class PracticeTurnPipeline {
         const becameOwner = c._duplex.registerTurn(round);
         this._pendingPracticeAsrFinalRoundId = c._duplex.activeTurnKey;
         if (becameOwner) {
-          c._playbackStarted = false;
-          c._playbackCompleted = false;
+          c.playback.clearPlaybackRound();
         }
         if (this._pendingPracticeAsrFinalRoundId === round) this._pendingPracticeAsrFinalText = merged;
       } else {
         if (this._pendingPracticeAsrFinalRoundId !== round) {
-          c._playbackStarted = false;
-          c._playbackCompleted = false;
+          c.playback.clearPlaybackRound();
         }
         if (this._pendingPracticeAsrFinalRoundId === null) this._pendingPracticeAsrFinalRoundId = round;
         this._pendingPracticeAsrFinalText = merged;
@@ -693,9 +691,8 @@ export class PracticeTurnPipeline {
       if (this._pendingPracticeAsrFinalRoundId === null) {
         this._pendingPracticeAsrFinalRoundId = messageKey;
         this._pendingPracticeAsrFinalText = this._finalTextByRound.get(messageKey) ?? null;
-        c._playbackStarted = false;
-        c._playbackCompleted = false;
-        c._untrackedPlayback = false;
+        c.playback.clearPlaybackRound();
+        c.playback.forgetUntracked();
       }
     }
 
@@ -813,10 +810,9 @@ export class PracticeTurnPipeline {
       return;
     }
 
-    c._audioPlayerState = state === "" ? null : state;
-    c._audioPlayerReason = reason === "" ? null : reason;
+    c.playback.reportPlayer(state === "" ? null : state, reason === "" ? null : reason);
     if (speaking) {
-      c._ttsActive = true;
+      c.playback.markSpeaking();
       if (c._continuousRecording) {
         if (c._duplex.activeTurnKey === null && this._pendingPracticeAsrFinalRoundId !== null)
           c._duplex.registerTurn(this._pendingPracticeAsrFinalRoundId);
@@ -825,17 +821,16 @@ export class PracticeTurnPipeline {
       } else if (c._recording || c._startingRecording) {
         void this.stopRecordingBecausePlaybackStarted();
       }
-      c._playbackStarted = true;
-      c._playbackCompleted = false;
+      c.playback.markPlaybackStarted();
       return;
     }
 
     if (state !== "completed" && state !== "stopped" && state !== "error") return;
     const drained = state === "completed" && reason === "drained";
     const untrackedDrained = c._untrackedPlayback && drained;
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    if (drained && (c._playbackStarted || this.isCurrentRoundReadyForResume())) c._playbackCompleted = true;
+    c.playback.speechEnded();
+    if (drained && (c._playbackStarted || this.isCurrentRoundReadyForResume()))
+      c.playback.markPlaybackCompleted();
     if (state === "error") {
       c._setStatus(PracticeStatusKind.voiceError, { message: eventText(event, "message") });
       return;
@@ -855,10 +850,7 @@ export class PracticeTurnPipeline {
 
   private setPlayerStopped(reason: string): void {
     const c = this.c;
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    c._audioPlayerState = "stopped";
-    c._audioPlayerReason = reason;
+    c.playback.speechStopped("stopped", reason);
   }
 
   async stopRecordingBecausePlaybackStarted(): Promise<void> {
@@ -976,8 +968,7 @@ export class PracticeTurnPipeline {
     const next = c._duplex.activeTurnKey;
     this._pendingPracticeAsrFinalRoundId = next;
     this._pendingPracticeAsrFinalText = next === null ? null : (this._finalTextByRound.get(next) ?? null);
-    c._playbackStarted = false;
-    c._playbackCompleted = false;
+    c.playback.clearPlaybackRound();
     c.dropStatusMessage();
     c._notify();
     c.logStatusCn(
@@ -990,8 +981,7 @@ export class PracticeTurnPipeline {
     const c = this.c;
     this._pendingPracticeAsrFinalRoundId = null;
     this._pendingPracticeAsrFinalText = null;
-    c._playbackStarted = false;
-    c._playbackCompleted = false;
+    c.playback.clearPlaybackRound();
     if (c._continuousRecording) c._duplex.clearTurns();
   }
 }
