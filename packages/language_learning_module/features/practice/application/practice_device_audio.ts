@@ -489,7 +489,7 @@ export class PracticeDeviceAudio {
     c.recorder.endStarting();
     c.recorder.dropPracticeStart();
     this._hardwarePcmReady = false;
-    c._manualPaused = true;
+    c.markPaused();
     if (c._continuousRecording) c._duplex.markInputIdle();
     c._setStatus(PracticeStatusKind.hardwareMicNoAudio);
     c._logStateSnapshot("hardwarePcm.recovery.failed", true);

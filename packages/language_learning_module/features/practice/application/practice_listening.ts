@@ -28,6 +28,9 @@ export interface StartRecordingOptions {
 
 /** Starting to listen, the first turn's enter sound, the pause and resume sounds, replay and the session's runtime options. */
 export class PracticeListening {
+  private _enterSoundStarted = false;
+  private _enterSoundPlaying = false;
+
   /** The recorder's flags: recording, a start or stop in flight, practice's awaited start. */
   readonly recorder = new PracticeRecorderState();
   private _practiceRuntimeOptionsSuppressed = false;
@@ -35,6 +38,20 @@ export class PracticeListening {
   private _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
 
   constructor(private readonly c: PracticeSessionController) {}
+
+  get enterSoundStarted(): boolean {
+    return this._enterSoundStarted;
+  }
+
+  get enterSoundPlaying(): boolean {
+    return this._enterSoundPlaying;
+  }
+
+  /** A new start plays the enter sound again. */
+  forgetEnterSound(): void {
+    this._enterSoundStarted = false;
+    this._enterSoundPlaying = false;
+  }
 
   get practiceRuntimeOptionsSuppressed(): boolean {
     return this._practiceRuntimeOptionsSuppressed;
@@ -83,7 +100,7 @@ export class PracticeListening {
       c._recording ||
       (!allowDuringSpelling && spellingAudio) ||
       c._replayTtsActive ||
-      c._enterSoundPlaying ||
+      this._enterSoundPlaying ||
       (!c._continuousRecording && c._ttsActive) ||
       !c._sessionOpen ||
       !c._connected ||
@@ -95,7 +112,7 @@ export class PracticeListening {
       c._inSummary;
     if (skip) {
       c.logStatusCn(
-        `录音状态：启动录音被跳过，启动中=${c._startingRecording}，等待普通录音回调=${c._practiceRecordingPending}，录音中=${c._recording}，TTS播放=${c._ttsActive}，回放=${c._replayTtsActive}，入场音=${c._enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c._spellingModeActive}，等待拼读AI=${c._spellingAwaitingAiResponse}。`,
+        `录音状态：启动录音被跳过，启动中=${c._startingRecording}，等待普通录音回调=${c._practiceRecordingPending}，录音中=${c._recording}，TTS播放=${c._ttsActive}，回放=${c._replayTtsActive}，入场音=${this._enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c._spellingModeActive}，等待拼读AI=${c._spellingAwaitingAiResponse}。`,
       );
       return false;
     }
@@ -203,10 +220,10 @@ export class PracticeListening {
 
   startEnterSoundIfNeeded(): boolean {
     const c = this.c;
-    if (c._enterSoundStarted) return false;
+    if (this._enterSoundStarted) return false;
     if (!c._config?.playEnterSound || c._disposed || !c._sessionOpen || !c._connected) return false;
-    c._enterSoundStarted = true;
-    c._enterSoundPlaying = true;
+    this._enterSoundStarted = true;
+    this._enterSoundPlaying = true;
     void this.playEnterSoundThenStartRecording();
     return true;
   }
@@ -242,7 +259,7 @@ export class PracticeListening {
     } catch {
       // A sound that failed while playing still lets the first recording start.
     } finally {
-      c._enterSoundPlaying = false;
+      this._enterSoundPlaying = false;
       c._logSessionStartupMilestone("入场音结束");
       c.logStatusCn("会话状态：入场音结束，立即请求开麦。");
       if (played)
@@ -260,10 +277,11 @@ export class PracticeListening {
     } = {},
   ): Promise<void> {
     const c = this.c;
-    if (c._disposed || !c._sessionActive || c._inSummary || !c._sessionReady || c._enterSoundPlaying) return;
+    if (c._disposed || !c._sessionActive || c._inSummary || !c._sessionReady || this._enterSoundPlaying)
+      return;
     if (!c._sessionOpen || !c._connected || c._manualPaused) return;
     if (c._recording || c._startingRecording || c._practiceRecordingPending) return;
-    c._loading = false;
+    c.markLoading(false);
     c._notify();
     c._logSessionStartupMilestone("双条件就绪，请求开麦");
     c.logStatusCn("会话状态：入场音与陪练连接均已就绪，准备启动录音。");
@@ -286,8 +304,7 @@ export class PracticeListening {
       await c.services.initializer.refreshManagedAccessToken();
       const route = await c.shares.device.resolveAudioOutputRouteForSession();
       if (c._disposed || route === null) return;
-      c._preparedOutputRoute = route;
-      c._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
+      c.useOutputRoute(route);
       c.playback.replayStarted();
       c.playback.dropResumeAfterReplay();
       c.playback.noteReplayCompletedWhilePaused(false);

@@ -56,7 +56,7 @@ export class PracticePauseResume {
     const c = this.c;
     if (c._disposed) return;
     if (c._manualPaused && !this.recordingOrStarting() && !c._stoppingRecording) return;
-    c._manualPaused = true;
+    c.markPaused();
     c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("control.pause");
@@ -129,7 +129,7 @@ export class PracticePauseResume {
     }
 
     c.bubbleExpansionAutoPaused = false;
-    c._manualPaused = false;
+    c.markResumed();
     c.shares.device.clearDevicePcmRecovery();
     c.dropStatusMessage();
     c._notify();
@@ -137,8 +137,8 @@ export class PracticePauseResume {
 
     if (!c._sessionOpen || !c._connected) {
       c.logStatusCn("连接状态：恢复时发现普通陪练通道不可用，主动重建会话。");
-      c._sessionActive = true;
-      c._loading = true;
+      c.markSessionActive(true);
+      c.markLoading(true);
       c._notify();
       await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: false });
       return;
@@ -158,7 +158,7 @@ export class PracticePauseResume {
     });
     c.logStatusCn(`状态键变化：已恢复，录音启动=${started}。`);
     if (started) {
-      c._restoredSession = false;
+      c.forgetRestoredSession();
       c.playback.noteReplayCompletedWhilePaused(false);
     }
   }
@@ -231,14 +231,19 @@ export class PracticePauseResume {
       return false;
     const languageChanged = language !== config.language;
     const sourceChanged = source !== config.sourceLanguage;
-    c._config = config.copyWith({
-      ...(languageChanged
-        ? { language, languageCode: LearningLanguageCatalog.fallbackCodeForLabel(language) }
-        : {}),
-      ...(sourceChanged
-        ? { sourceLanguage: source, sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source) }
-        : {}),
-    });
+    c.useConfig(
+      config.copyWith({
+        ...(languageChanged
+          ? { language, languageCode: LearningLanguageCatalog.fallbackCodeForLabel(language) }
+          : {}),
+        ...(sourceChanged
+          ? {
+              sourceLanguage: source,
+              sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source),
+            }
+          : {}),
+      }),
+    );
     c.logStatusCn(
       `会话状态：设置变更触发会话重建，音色=${c._preparedVoiceGender?.name ?? "-"} -> ${voice.name}，学习语言=${config.language} -> ${language}，源语言=${config.sourceLanguage} -> ${source}。`,
     );

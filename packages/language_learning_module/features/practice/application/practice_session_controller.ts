@@ -127,22 +127,41 @@ const READY_SETTLE_MS = 500;
 
 export class PracticeSessionController extends ChangeNotifier {
   // Session lifecycle
-  _config: PracticeSessionConfig | null = null;
-  _sessionActive = false;
+  /** The session's own state: only this file writes it, the shares ask through the methods below. */
+  private readonly _session: {
+    config: PracticeSessionConfig | null;
+    active: boolean;
+    open: boolean;
+    connected: boolean;
+    loading: boolean;
+    ready: boolean;
+    manualPaused: boolean;
+    restored: boolean;
+    disposed: boolean;
+    continuousRecording: boolean;
+    spellingAssistantEnabled: boolean;
+    preparedOutputRoute: AudioOutputRoute;
+    hardwareSpeakerOutput: boolean;
+    lastError: string | null;
+  } = {
+    config: null,
+    active: false,
+    open: false,
+    connected: false,
+    loading: true,
+    ready: false,
+    manualPaused: false,
+    restored: false,
+    disposed: false,
+    continuousRecording: true,
+    spellingAssistantEnabled: false,
+    preparedOutputRoute: AudioOutputRoute.phoneSpeaker,
+    hardwareSpeakerOutput: false,
+    lastError: null,
+  };
   _sessionStarting = false;
-  _sessionOpen = false;
-  _connected = false;
-  _loading = true;
-  _sessionReady = false;
-  _manualPaused = false;
-  _restoredSession = false;
   _ending = false;
   _inSummary = false;
-  _disposed = false;
-  _continuousRecording = true;
-  _spellingAssistantEnabled = false;
-  _preparedOutputRoute: AudioOutputRoute = AudioOutputRoute.phoneSpeaker;
-  _hardwareSpeakerOutput = false;
   _preparedVoiceGender: TtsVoiceGender | null = null;
   _startedAt: Date | null = null;
   /** This session's history id, claimed at its first save; a restart that keeps the conversation keeps it. */
@@ -180,7 +199,6 @@ export class PracticeSessionController extends ChangeNotifier {
   private _lastSettingsGeneration = SettingsSessionLifecycle.closedGeneration;
 
   // Warm transport, time-out, recovery, idle end and tokens
-  _lastSessionError: string | null = null;
 
   // Settings round trip
 
@@ -188,8 +206,6 @@ export class PracticeSessionController extends ChangeNotifier {
   readonly _duplex = new PracticeDuplexStateMachine();
 
   // Listening, prompt sounds and replay
-  _enterSoundStarted = false;
-  _enterSoundPlaying = false;
   _enterSoundPlayer: AssetSoundPlayer | null = null;
   _spellingSoundPlayer: AssetSoundPlayer | null = null;
   _pauseSoundPlayer: AssetSoundPlayer | null = null;
@@ -230,6 +246,128 @@ export class PracticeSessionController extends ChangeNotifier {
         void this.resumeAfterSettingsIfNeeded();
       }
     });
+  }
+
+  // The session's state as the shares read it, and the steps by which they change it ------------
+
+  get _config(): PracticeSessionConfig | null {
+    return this._session.config;
+  }
+
+  get _sessionActive(): boolean {
+    return this._session.active;
+  }
+
+  get _sessionOpen(): boolean {
+    return this._session.open;
+  }
+
+  get _connected(): boolean {
+    return this._session.connected;
+  }
+
+  get _loading(): boolean {
+    return this._session.loading;
+  }
+
+  get _sessionReady(): boolean {
+    return this._session.ready;
+  }
+
+  get _manualPaused(): boolean {
+    return this._session.manualPaused;
+  }
+
+  get _restoredSession(): boolean {
+    return this._session.restored;
+  }
+
+  get _disposed(): boolean {
+    return this._session.disposed;
+  }
+
+  get _continuousRecording(): boolean {
+    return this._session.continuousRecording;
+  }
+
+  get _spellingAssistantEnabled(): boolean {
+    return this._session.spellingAssistantEnabled;
+  }
+
+  get _preparedOutputRoute(): AudioOutputRoute {
+    return this._session.preparedOutputRoute;
+  }
+
+  get _hardwareSpeakerOutput(): boolean {
+    return this._session.hardwareSpeakerOutput;
+  }
+
+  get _lastSessionError(): string | null {
+    return this._session.lastError;
+  }
+
+  useConfig(config: PracticeSessionConfig | null): void {
+    this._session.config = config;
+  }
+
+  useContinuousRecording(continuous: boolean): void {
+    this._session.continuousRecording = continuous;
+  }
+
+  /** The session runs (a start, a resume that reopens it) or stops running. */
+  markSessionActive(active: boolean): void {
+    this._session.active = active;
+  }
+
+  markLoading(loading: boolean): void {
+    this._session.loading = loading;
+  }
+
+  /** The service reports the voice-translate session connected. */
+  markConnected(): void {
+    this._session.connected = true;
+  }
+
+  /** The voice-translate session is gone (closed, lost or replaced): not open, not connected. */
+  markSessionClosed(): void {
+    this._session.open = false;
+    this._session.connected = false;
+  }
+
+  markSessionNotReady(): void {
+    this._session.ready = false;
+  }
+
+  markPaused(): void {
+    this._session.manualPaused = true;
+  }
+
+  markResumed(): void {
+    this._session.manualPaused = false;
+  }
+
+  /** A restored history entry has been resumed once. */
+  forgetRestoredSession(): void {
+    this._session.restored = false;
+  }
+
+  /** A new start or a recovery undoes the user's exit. */
+  clearDisposed(): void {
+    this._session.disposed = false;
+  }
+
+  noteSessionError(error: string | null): void {
+    this._session.lastError = error;
+  }
+
+  enableSpellingAssistant(enabled: boolean): void {
+    this._session.spellingAssistantEnabled = enabled;
+  }
+
+  /** The route speech plays on; the device's speaker means device speech. */
+  useOutputRoute(route: AudioOutputRoute): void {
+    this._session.preparedOutputRoute = route;
+    this._session.hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
   }
 
   /** A device record start is in flight; a stop waits for it. */
@@ -365,6 +503,14 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get _replayCompletedWhilePaused(): boolean {
     return this.shares.speech.playback.replayCompletedWhilePaused;
+  }
+
+  get _enterSoundStarted(): boolean {
+    return this.shares.listening.enterSoundStarted;
+  }
+
+  get _enterSoundPlaying(): boolean {
+    return this.shares.listening.enterSoundPlaying;
   }
 
   /** The practice home or active page was built: the power key's own start works from then on. */
@@ -727,7 +873,7 @@ export class PracticeSessionController extends ChangeNotifier {
     config: PracticeSessionConfig,
     trigger: PracticeStartTrigger,
   ): Promise<void> {
-    this._spellingAssistantEnabled = await PracticeDebugPreferences.getShowSpellingButton();
+    this._session.spellingAssistantEnabled = await PracticeDebugPreferences.getShowSpellingButton();
     this.shares.recovery.cancelRecovery(true);
     this._startupStopwatchStartedAt = clock.monotonic();
     this._startupUsedWarmTransport = false;
@@ -761,13 +907,12 @@ export class PracticeSessionController extends ChangeNotifier {
       await this.shares.recovery.discardWarmTransport("session config does not match prewarm");
     }
 
-    this._config = config;
+    this._session.config = config;
     this._resetSessionStateForNewStart(false, reuse);
-    this._enterSoundStarted = false;
-    this._enterSoundPlaying = false;
-    this._sessionReady = false;
-    this._disposed = false;
-    this._sessionActive = true;
+    this.shares.listening.forgetEnterSound();
+    this._session.ready = false;
+    this._session.disposed = false;
+    this._session.active = true;
     if (config.extra) this._restoreHistoryEntry(config.extra);
     else this._startedAt = new Date(clock.now());
     this._notify();
@@ -776,7 +921,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (reuse) {
       this.shares.recovery.adoptWarmTransport();
     } else {
-      this._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
+      this._session.continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
       if (!this._disposed) await this._startPracticeSession();
     }
 
@@ -786,7 +931,7 @@ export class PracticeSessionController extends ChangeNotifier {
         this.shares.recovery.scheduleRecovery("initial session start failed")
       )
         return;
-      this._sessionActive = false;
+      this._session.active = false;
       this._logSessionStartupMilestone("启动失败", true);
     }
   }
@@ -817,8 +962,7 @@ export class PracticeSessionController extends ChangeNotifier {
       const route =
         options.preparedOutputRoute ?? (await this.shares.device.resolveAudioOutputRouteForSession());
       if (this._disposed || route === null) return;
-      this._preparedOutputRoute = route;
-      this._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
+      this.useOutputRoute(route);
       const voice = options.preparedVoiceGender ?? (await TtsVoiceGenderPreferences.getGender());
       if (this._disposed) return;
       this.logStatusCn(
@@ -836,7 +980,7 @@ export class PracticeSessionController extends ChangeNotifier {
       this.shares.turns.acceptOwnSessionAgain();
       await this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice));
       if (this._disposed) return;
-      this._sessionOpen = true;
+      this._session.open = true;
       this._preparedVoiceGender = voice;
       if (prewarmOnly) {
         this.logStatusCn("会话状态：陪练预热连接已发起，未启动麦克风。");
@@ -852,13 +996,13 @@ export class PracticeSessionController extends ChangeNotifier {
     } catch (error) {
       if (prewarmOnly) {
         this.logStatusCn(`会话状态：陪练连接预热失败，错误=${errorText(error)}。`);
-        this._sessionOpen = false;
-        this._connected = false;
+        this._session.open = false;
+        this._session.connected = false;
         this.shares.recovery.clearWarmTransportState();
       } else {
-        this._lastSessionError = errorText(error);
+        this._session.lastError = errorText(error);
         this.logStatusCn(`会话状态：AI 陪练启动失败，错误=${errorText(error)}`);
-        this._loading = false;
+        this._session.loading = false;
         this._setStatus(PracticeStatusKind.prepareFailed, { detail: errorText(error) });
       }
     }
@@ -923,11 +1067,11 @@ export class PracticeSessionController extends ChangeNotifier {
 
   private _finishSessionLoading(): void {
     if (!this._loading || this._disposed) return;
-    this._sessionReady = true;
+    this._session.ready = true;
     this._logSessionStartupMilestone("连接稳定");
     this.shares.channel.prewarmSpellingContext("practice session ready");
     if (this._manualPaused) {
-      this._loading = false;
+      this._session.loading = false;
       this._notify();
       this._logSessionStartupMilestone("暂停态准备完成", true);
       this.logStatusCn("会话状态：暂停态连接准备完成，结束加载并等待用户恢复。");
@@ -935,7 +1079,7 @@ export class PracticeSessionController extends ChangeNotifier {
     }
     if (this._recording || this._startingRecording || this._practiceRecordingPending) {
       // The user resumed a restored session while it was still connecting: it listens already.
-      this._loading = false;
+      this._session.loading = false;
       this._notify();
       this._logSessionStartupMilestone("恢复时已开麦", true);
       this.logStatusCn("会话状态：连接准备完成时录音已由恢复启动，结束加载。");
@@ -947,9 +1091,9 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   _stopSessionLoadingWithoutRecording(): void {
-    this._sessionReady = false;
+    this._session.ready = false;
     if (this._loading) {
-      this._loading = false;
+      this._session.loading = false;
       this._notify();
     }
   }
@@ -1046,12 +1190,12 @@ export class PracticeSessionController extends ChangeNotifier {
       return;
     }
     this._resetSessionStateForNewStart(options.preserveConversation, false);
-    this._manualPaused = keepPaused;
+    this._session.manualPaused = keepPaused;
     this._notify();
     this._logStateSnapshot("session.restart.reset");
-    this._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
+    this._session.continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
     if (!this._disposed) await this._startPracticeSession();
-    if (!options.isAutomaticRecovery && !this._sessionOpen) this._sessionActive = false;
+    if (!options.isAutomaticRecovery && !this._sessionOpen) this._session.active = false;
   }
 
   async _closePracticeSession(preserveSpellingVocabulary = false): Promise<void> {
@@ -1078,13 +1222,13 @@ export class PracticeSessionController extends ChangeNotifier {
       this.logStatusCn(`会话状态：关闭拼读会话失败，错误=${errorText(error)}。`);
     }
     this.shares.turns.clearPendingPracticeAsrFinal();
-    this._sessionOpen = false;
-    this._connected = false;
-    this._sessionReady = false;
-    this._hardwareSpeakerOutput = false;
+    this._session.open = false;
+    this._session.connected = false;
+    this._session.ready = false;
+    this._session.hardwareSpeakerOutput = false;
     this._clearTurnFlags();
-    this._manualPaused = false;
-    this._restoredSession = false;
+    this._session.manualPaused = false;
+    this._session.restored = false;
     this.shares.turns.forgetTurnRecords();
     this.shares.spelling.clearSpellingOnClose(preserveSpellingVocabulary);
     this.shares.recovery.clearWarmTransportState();
@@ -1104,8 +1248,8 @@ export class PracticeSessionController extends ChangeNotifier {
     if (this._disposed && !this._sessionActive) return;
     this.logStatusCn("会话状态：用户显式退出，结束当前会话。");
     this.shares.recovery.cancelRecovery(true);
-    this._sessionActive = false;
-    this._disposed = true;
+    this._session.active = false;
+    this._session.disposed = true;
     this.shares.recovery.stopIdleTimer();
     await this._closePracticeSession();
     this._ending = false;
@@ -1128,21 +1272,20 @@ export class PracticeSessionController extends ChangeNotifier {
     this._endedAt = null;
     this._ending = false;
     this._inSummary = false;
-    this._loading = true;
-    this._sessionReady = false;
+    this._session.loading = true;
+    this._session.ready = false;
     if (!preserveTransport) {
-      this._sessionOpen = false;
-      this._connected = false;
+      this._session.open = false;
+      this._session.connected = false;
       this._preparedVoiceGender = null;
-      this._hardwareSpeakerOutput = false;
+      this._session.hardwareSpeakerOutput = false;
     }
     this.shares.pause.forgetSettingsRoundTrip();
     this._clearTurnFlags();
     this.shares.device.clearDevicePcmRecovery();
-    this._manualPaused = false;
-    this._restoredSession = false;
-    this._enterSoundStarted = false;
-    this._enterSoundPlaying = false;
+    this._session.manualPaused = false;
+    this._session.restored = false;
+    this.shares.listening.forgetEnterSound();
     this._status = null;
   }
 
@@ -1204,9 +1347,9 @@ export class PracticeSessionController extends ChangeNotifier {
     this._conversation.push(...restored);
     this.shares.spelling.rebuildPracticeVocabulary();
     this.resumeMessageIds();
-    this._manualPaused = true;
-    this._restoredSession = true;
-    this._loading = true;
+    this._session.manualPaused = true;
+    this._session.restored = true;
+    this._session.loading = true;
     this._inSummary = false;
     this._status = null;
   }

@@ -105,9 +105,9 @@ export class PracticeSessionRecovery {
     if (this.canReuseTransport(config, route, voice)) return;
     if (c._sessionOpen || this._transportPrewarming || this._transportWarm)
       await this.discardWarmTransport("prewarm config changed");
-    c._disposed = false;
-    c._config = config;
-    c._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
+    c.clearDisposed();
+    c.useConfig(config);
+    c.useContinuousRecording(await SarvikSdkPreferences.getContinuousRecordingTestEnabled());
     this._warmConfig = config;
     this._warmOutputRoute = route;
     this._warmVoiceGender = voice;
@@ -136,7 +136,7 @@ export class PracticeSessionRecovery {
   /** The warm session connected while nobody practises: it waits for the user, 600 s at most. */
   markWarmTransportConnected(): void {
     const c = this.c;
-    c._connected = true;
+    c.markConnected();
     this._transportPrewarming = false;
     this._transportWarm = true;
     this.scheduleWarmTransportExpiry();
@@ -178,8 +178,7 @@ export class PracticeSessionRecovery {
     this._transportWarm = false;
     if (c._sessionOpen) await c.sdk.closeVoiceTranslate().catch(() => {});
     if (c.shares.channel.spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
-    c._sessionOpen = false;
-    c._connected = false;
+    c.markSessionClosed();
     c.shares.channel.forgetSpellingChatConnection();
     this.clearWarmTransportState();
   }
@@ -218,7 +217,7 @@ export class PracticeSessionRecovery {
     this._recoveryTimer?.cancel();
     this._recoveryTimer = null;
     this._recoveryAttempt = 0;
-    c._lastSessionError = null;
+    c.noteSessionError(null);
   }
 
   /** Clears what the session held; true when a recovery was scheduled. */
@@ -227,18 +226,17 @@ export class PracticeSessionRecovery {
     const wasPreparing = this.isRunning() && c._loading;
     const toRecover = this.isRunning() && !c._ending && !c._disposed && c._config !== null;
     this.stopConnectTimeout();
-    c._lastSessionError = message ?? reason;
+    c.noteSessionError(message ?? reason);
     c.logStatusCn(`连接状态：普通陪练通道丢失/关闭，原因=${reason}，开始清理录音和播放状态。`);
-    c._sessionOpen = false;
-    c._connected = false;
-    c._sessionReady = false;
+    c.markSessionClosed();
+    c.markSessionNotReady();
     this.clearRecordingFlags();
     c._duplex.reset();
     if (!this.isRunning()) this.clearWarmTransportState();
     if (wasPreparing && !toRecover) {
-      c._sessionActive = false;
+      c.markSessionActive(false);
       c._cancelSessionReadySettle("session lost");
-      c._loading = false;
+      c.markLoading(false);
     }
     c._notify();
     void c.shares.device.cancelAndStopHardwareRecording("session lost");
@@ -272,7 +270,7 @@ export class PracticeSessionRecovery {
       return false;
     }
     const attempt = this._recoveryAttempt + 1;
-    c._loading = true;
+    c.markLoading(true);
     c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("voiceTranslate.recovery.scheduled");
@@ -295,7 +293,7 @@ export class PracticeSessionRecovery {
     try {
       await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: true });
     } catch (error) {
-      c._lastSessionError = errorText(error);
+      c.noteSessionError(errorText(error));
     } finally {
       this._recoveryRunning = false;
     }
@@ -305,10 +303,9 @@ export class PracticeSessionRecovery {
   showRecoveryFailed(): void {
     const c = this.c;
     this.cancelRecovery(false);
-    c._sessionActive = false;
-    c._loading = false;
-    c._sessionOpen = false;
-    c._connected = false;
+    c.markSessionActive(false);
+    c.markLoading(false);
+    c.markSessionClosed();
     this.clearRecordingFlags();
     c._setStatus(PracticeStatusKind.aiErrorRetry);
     c._logSessionStartupMilestone("自动恢复失败", true);
@@ -325,7 +322,7 @@ export class PracticeSessionRecovery {
     this.stopConnectTimeout();
     if (resetCounter) {
       this._recoveryAttempt = 0;
-      c._lastSessionError = null;
+      c.noteSessionError(null);
     }
   }
 
@@ -398,8 +395,7 @@ export class PracticeSessionRecovery {
         await c.shares.device.stopHardwareSpeech("token expired");
         await c.sdk.closeVoiceTranslate().catch(() => {});
         await c.sdk.closeMultimodalChat().catch(() => {});
-        c._sessionOpen = false;
-        c._connected = false;
+        c.markSessionClosed();
         c.shares.channel.forgetSpellingChatConnection();
         await c.services.initializer.refreshManagedAccessToken({ force: true });
         if (c._disposed || !c._sessionActive) return;

@@ -981,7 +981,7 @@ export class PracticeSpellingCapture {
   async setSpellingButtonVisible(visible: boolean): Promise<void> {
     const c = this.c;
     if (visible === c._spellingAssistantEnabled && visible === this._spellingButtonVisible) return;
-    c._spellingAssistantEnabled = visible;
+    c.enableSpellingAssistant(visible);
     this._spellingButtonVisible = visible;
     c._notify();
     if (!visible) {

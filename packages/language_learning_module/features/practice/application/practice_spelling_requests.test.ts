@@ -196,7 +196,7 @@ describe("spelled words", () => {
       statusText: word,
     });
     rig.practice.shares.requests.saveSpellingTipToVocabulary(tip("park", "/pɑːk/"));
-    rig.practice._config = null;
+    rig.practice.useConfig(null);
     rig.practice.shares.requests.saveSpellingTipToVocabulary(tip("tree", "/triː/"));
     await rig.practice.shares.requests.vocabularySaveChain.idle();
     const entries = await vocabularyRepository.loadEntries();

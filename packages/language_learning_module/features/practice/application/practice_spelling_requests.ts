@@ -74,7 +74,7 @@ export class PracticeSpellingRequests {
     c._emit(PracticeCollapseSpellingTipEffect.instance);
     if (c.bubbleExpansionAutoPaused) {
       c.bubbleExpansionAutoPaused = false;
-      c._manualPaused = false;
+      c.markResumed();
     }
 
     c.shares.replies.clearCurrentSpellingReplySegment();

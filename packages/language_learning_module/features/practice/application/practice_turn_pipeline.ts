@@ -321,7 +321,7 @@ export class PracticeTurnPipeline {
       this._replacedByOtherOwner = true;
       c.shares.recovery.handleSessionLost(`replaced by ${owner}`);
       if (wasRunning) {
-        c._sessionActive = false;
+        c.markSessionActive(false);
         c.shares.recovery.replacedWhileRunning();
         c._notify();
       }
@@ -354,8 +354,7 @@ export class PracticeTurnPipeline {
 
     if (c._ending || c._inSummary) {
       if (type === "closed") {
-        c._sessionOpen = false;
-        c._connected = false;
+        c.markSessionClosed();
         c.recorder.stopped();
       }
       return;
@@ -365,7 +364,7 @@ export class PracticeTurnPipeline {
       case "connected":
       case "reconnected":
         c.shares.recovery.markVoiceTranslateConnected();
-        c._connected = true;
+        c.markConnected();
         c._showPracticeIfSessionReady();
         void c.shares.listening.maybeStartInitialRecording();
         c._clearStatusOverride();
@@ -407,8 +406,7 @@ export class PracticeTurnPipeline {
         c.shares.speech.handleHardwareTtsComplete(false);
         return;
       case "closed": {
-        c._sessionOpen = false;
-        c._connected = false;
+        c.markSessionClosed();
         c._cancelSessionReadySettle("voiceTranslate closed");
         c._notify();
         const scheduled = c.shares.recovery.handleSessionLost("closed");
