@@ -28,6 +28,9 @@ export interface StartRecordingOptions {
 
 /** Starting to listen, the first turn's enter sound, the pause and resume sounds, replay and the session's runtime options. */
 export class PracticeListening {
+  private _enterSoundPlayer: AssetSoundPlayer | null = null;
+  private _pauseSoundPlayer: AssetSoundPlayer | null = null;
+
   private _enterSoundStarted = false;
   private _enterSoundPlaying = false;
 
@@ -38,6 +41,11 @@ export class PracticeListening {
   private _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
 
   constructor(private readonly c: PracticeSessionController) {}
+
+  disposeSoundPlayers(): void {
+    this._enterSoundPlayer?.dispose();
+    this._pauseSoundPlayer?.dispose();
+  }
 
   get enterSoundStarted(): boolean {
     return this._enterSoundStarted;
@@ -249,8 +257,8 @@ export class PracticeListening {
         if (c._hardwareSpeakerOutput) {
           await c.shares.speech.playPcmPromptSoundOnHardware(ENTER_SOUND_ASSET, "enter sound");
         } else {
-          c._enterSoundPlayer ??= new AssetSoundPlayer();
-          await c._enterSoundPlayer.play(ENTER_SOUND_ASSET);
+          this._enterSoundPlayer ??= new AssetSoundPlayer();
+          await this._enterSoundPlayer.play(ENTER_SOUND_ASSET);
           await delay(PHONE_ENTER_SOUND_WAIT_MS);
         }
       } else if (!c._disposed && c._sessionActive && !c._inSummary) {
@@ -383,9 +391,9 @@ export class PracticeListening {
       return;
     }
 
-    c._pauseSoundPlayer ??= new AssetSoundPlayer();
+    this._pauseSoundPlayer ??= new AssetSoundPlayer();
     try {
-      await c._pauseSoundPlayer.play(pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET);
+      await this._pauseSoundPlayer.play(pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET);
     } catch {
       // A prompt sound is a courtesy; the pause or resume stands.
     }

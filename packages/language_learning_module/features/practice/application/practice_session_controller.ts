@@ -10,7 +10,6 @@ import {
   type TimerHandle,
 } from "platform";
 import { type ModuleAssetSource, moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
-import type { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import { type DeviceAudioSink, deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
 import { SettingsSessionLifecycle } from "../../../core/navigation/settings_session_lifecycle";
 import { type SarvikSdk, type SarvikSdkEvent, sarvikSdkProvider } from "../../../core/sdk/sarvik_sdk";
@@ -206,9 +205,6 @@ export class PracticeSessionController extends ChangeNotifier {
   readonly _duplex = new PracticeDuplexStateMachine();
 
   // Listening, prompt sounds and replay
-  _enterSoundPlayer: AssetSoundPlayer | null = null;
-  _spellingSoundPlayer: AssetSoundPlayer | null = null;
-  _pauseSoundPlayer: AssetSoundPlayer | null = null;
 
   // Device audio: recording
   // Device audio: speech and prompt sounds
@@ -1371,8 +1367,8 @@ export class PracticeSessionController extends ChangeNotifier {
     this._sdkErrorSubscription?.unsubscribe();
     this._sdkEventSubscription = null;
     this._sdkErrorSubscription = null;
-    for (const player of [this._enterSoundPlayer, this._spellingSoundPlayer, this._pauseSoundPlayer])
-      player?.dispose();
+    this.shares.listening.disposeSoundPlayers();
+    this.shares.capture.disposeSoundPlayer();
     this._effectsClosed = true;
     this._effectsController.complete();
   }

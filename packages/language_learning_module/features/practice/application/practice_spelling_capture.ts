@@ -35,6 +35,8 @@ function belongsTo(key: string, record: string): boolean {
 
 /** The spelling key entering, interrupting and leaving spelling mode; the capture's own fields are written here only. */
 export class PracticeSpellingCapture {
+  private _spellingSoundPlayer: AssetSoundPlayer | null = null;
+
   private _spellingButtonVisible = false;
   private _spellingEpoch = 0;
   private _spellingInterruptInProgress = false;
@@ -55,6 +57,10 @@ export class PracticeSpellingCapture {
   private _spellingHardwareTtsClosed = false;
 
   constructor(private readonly c: PracticeSessionController) {}
+
+  disposeSoundPlayer(): void {
+    this._spellingSoundPlayer?.dispose();
+  }
 
   get spellingHardwareTtsClosed(): boolean {
     return this._spellingHardwareTtsClosed;
@@ -936,8 +942,8 @@ export class PracticeSpellingCapture {
         );
         return;
       }
-      c._spellingSoundPlayer ??= new AssetSoundPlayer();
-      await c._spellingSoundPlayer.play(entering ? SPELLING_START_SOUND_ASSET : SPELLING_END_SOUND_ASSET);
+      this._spellingSoundPlayer ??= new AssetSoundPlayer();
+      await this._spellingSoundPlayer.play(entering ? SPELLING_START_SOUND_ASSET : SPELLING_END_SOUND_ASSET);
     } catch {
       // A prompt sound is a courtesy; entering or leaving goes on.
     }
