@@ -9,47 +9,40 @@ import {
   type Subscription,
   type TimerHandle,
 } from "platform";
-import { type ModuleAssetSource, moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
-import { type DeviceAudioSink, deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
+import { moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
+import { deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
 import { SettingsSessionLifecycle } from "../../../core/navigation/settings_session_lifecycle";
 import { type SarvikSdk, type SarvikSdkEvent, sarvikSdkProvider } from "../../../core/sdk/sarvik_sdk";
-import { type SarvikSdkEventBus, sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bus";
+import { sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bus";
 import {
   type TtsVoiceGender,
   TtsVoiceGenderPreferences,
   VoiceTranslateConfig,
 } from "../../../core/sdk/sarvik_sdk_models";
 import { UnifiedAppLogger } from "../../../logging/unified_app_logger";
-import { type AiDataConsentGate, aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
+import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
 import { toLocalIsoString } from "../../../shared/iso_date_time";
-import { type HardwareButtonRouter, hardwareButtonRouterProvider } from "../../device/hardware_button_router";
+import { hardwareButtonRouterProvider } from "../../device/hardware_button_router";
 import {
   type HardwareKeepAliveController,
   hardwareKeepAliveControllerProvider,
   ZumblaLearningMode,
 } from "../../device/hardware_keep_alive_controller";
-import {
-  type ZumblaBleConnectionController,
-  zumblaBleConnectionControllerProvider,
-} from "../../device/zumbla_ble_connection_controller";
+import { zumblaBleConnectionControllerProvider } from "../../device/zumbla_ble_connection_controller";
 import {
   LearningHistoryEntry,
   LearningHistoryKind,
-  type LearningHistoryRepository,
   learningHistoryRepository,
 } from "../../history/learning_history";
 import { claimSessionHistoryId } from "../../history/session_history_ids";
-import {
-  type SarvikSdkInitializer,
-  sarvikSdkInitializerProvider,
-} from "../../loading/sarvik_sdk_initializer";
+import { sarvikSdkInitializerProvider } from "../../loading/sarvik_sdk_initializer";
 import {
   AudioInputRoute,
   AudioOutputRoute,
   PracticeDebugPreferences,
   SarvikSdkPreferences,
 } from "../../settings/module_preferences";
-import { type VocabularyRepository, vocabularyRepository } from "../../vocabulary/vocabulary_repository";
+import { vocabularyRepository } from "../../vocabulary/vocabulary_repository";
 import { PracticeDeviceAudio } from "./practice_device_audio";
 import { PracticeDeviceSpeech } from "./practice_device_speech";
 import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
@@ -64,6 +57,7 @@ import {
 import { PracticePauseResume } from "./practice_pause_resume";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
 import { PracticeSessionRecovery } from "./practice_session_recovery";
 import {
   NOT_LOGGED_STATE,
@@ -103,23 +97,7 @@ import { PracticeTurnPipeline } from "./practice_turn_pipeline";
 // spelling's six): it creates them in `shares` and hands each the controller; each share keeps the
 // fields only it writes, and the fields several of them write are declared here.
 
-/** What the controller reads of the module; the provider gives the real ones. */
-export interface PracticeServices {
-  readonly sdk: SarvikSdk;
-  readonly bus: SarvikSdkEventBus;
-  readonly initializer: SarvikSdkInitializer;
-  readonly link: ZumblaBleConnectionController | null;
-  /** Routes the device's power key: to a claim first, else to practice. */
-  readonly buttons: HardwareButtonRouter | null;
-  /** Calls `listener` whenever the link becomes ready or stops being ready (not at once). */
-  listenLinkReady(listener: (ready: boolean) => void): () => void;
-  readonly audioSink: DeviceAudioSink;
-  readonly assets: ModuleAssetSource;
-  readonly keepAlive: HardwareKeepAliveController | null;
-  readonly consent: AiDataConsentGate;
-  readonly history: LearningHistoryRepository;
-  readonly vocabulary: VocabularyRepository;
-}
+export type { PracticeServices } from "./practice_services";
 
 const LOG_PREFIX = "[AI翻译] ";
 const READY_SETTLE_MS = 500;
