@@ -1,9 +1,13 @@
+import type { SerialChain } from "platform";
 import { Completer, clock, createLogger, errorMessage, type TimerHandle } from "platform";
 import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
 import { nextPlayStreamId } from "../../device/zumbla_ble_models";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeServices } from "./practice_services";
+import type { PracticeShares } from "./practice_shares";
 
 // Speech and prompt sounds on the learning device's speaker. The SDK's speech arrives as PCM
 // chunks; each round is resampled to 16 kHz and fed to one device playback stream, every command
@@ -45,6 +49,30 @@ function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
   );
 }
 
+/** What `PracticeDeviceSpeech` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticeDeviceSpeechHost {
+  readonly _connected: boolean;
+  readonly _continuousRecording: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  readonly _hardwarePlayChain: SerialChain;
+  readonly _hardwareRecordingActive: boolean;
+  readonly _hardwareTtsActive: boolean;
+  readonly _manualPaused: boolean;
+  _notify(): void;
+  readonly _recording: boolean;
+  readonly _replayTtsActive: boolean;
+  readonly _resumeAfterReplayTtsRequested: boolean;
+  readonly _sessionOpen: boolean;
+  readonly _startingRecording: boolean;
+  readonly _ttsActive: boolean;
+  logStatusCn(text: string): void;
+  readonly playback: PracticePlaybackFlags;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  readonly shares: Pick<PracticeShares, "capture" | "device" | "listening" | "spelling" | "turns">;
+}
+
 /** Speech and prompt sounds on the learning device; the playback's own fields are written here only. */
 export class PracticeDeviceSpeech {
   /** Practice speech's flags: speaking, the round's reply, the player, the device, replays. */
@@ -69,7 +97,7 @@ export class PracticeDeviceSpeech {
   private _hardwareAcceptedPcmSeq = 0;
   private _hardwareAcceptedPcmCount = 0;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeDeviceSpeechHost) {}
 
   get hardwarePhysicalOutputOpen(): boolean {
     return this._hardwarePhysicalOutputOpen;

@@ -1,12 +1,17 @@
 import { delay } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
-import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { cnAudioPlayerState, errorText, eventText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import { PracticeRecorderState } from "./practice_recorder_state";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeServices } from "./practice_services";
+import type { PracticeSessionConfig } from "./practice_session_config";
 import { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Starting to listen, the first listening turn with its enter sound, the pause and resume sounds,
 // replaying an earlier AI bubble and switching the session's translation and speech back on.
@@ -26,6 +31,52 @@ export interface StartRecordingOptions {
   bufferSpellingUntilServerReady?: boolean;
 }
 
+/** What `PracticeListening` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticeListeningHost {
+  readonly _audioPlayerReason: string | null;
+  readonly _audioPlayerState: string | null;
+  _clearStatusOverride(): void;
+  readonly _config: PracticeSessionConfig | null;
+  readonly _connected: boolean;
+  readonly _continuousRecording: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  readonly _ending: boolean;
+  readonly _hardwareRecordStartInFlight: boolean;
+  readonly _hardwareRecordingActive: boolean;
+  readonly _hardwareSpeakerOutput: boolean;
+  readonly _inSummary: boolean;
+  _logSessionStartupMilestone(name: string, complete?: boolean): void;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _manualPaused: boolean;
+  _notify(): void;
+  readonly _practiceRecordingPending: boolean;
+  readonly _recording: boolean;
+  readonly _replayTtsActive: boolean;
+  readonly _resumeAfterReplayTtsRequested: boolean;
+  readonly _sessionActive: boolean;
+  readonly _sessionOpen: boolean;
+  readonly _sessionReady: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  readonly _spellingAwaitingAiResponse: boolean;
+  readonly _spellingModeActive: boolean;
+  readonly _spellingServerRecordingOpen: boolean;
+  readonly _startingRecording: boolean;
+  _stopSessionLoadingWithoutRecording(): void;
+  readonly _ttsActive: boolean;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  markLoading(loading: boolean): void;
+  pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
+  readonly playback: PracticePlaybackFlags;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  readonly shares: Pick<PracticeShares, "channel" | "device" | "speech" | "spelling" | "turns">;
+  readonly spellingRound: PracticeSpellingRoundState;
+  useOutputRoute(route: AudioOutputRoute): void;
+}
+
 /** Starting to listen, the first turn's enter sound, the pause and resume sounds, replay and the session's runtime options. */
 export class PracticeListening {
   private _enterSoundPlayer: AssetSoundPlayer | null = null;
@@ -40,7 +91,7 @@ export class PracticeListening {
 
   private _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeListeningHost) {}
 
   disposeSoundPlayers(): void {
     this._enterSoundPlayer?.dispose();

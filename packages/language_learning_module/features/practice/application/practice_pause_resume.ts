@@ -1,12 +1,64 @@
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
+import type { TtsVoiceGender } from "../../../core/sdk/sarvik_sdk_models";
 import { TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../../settings/module_preferences";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { errorText, inputRouteName } from "./practice_log_text";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeSessionConfig } from "./practice_session_config";
 import { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 
 // Pause and resume from the controls, the power key and a continued history entry, and the pause
 // around the settings page, which rebuilds the session when the voice or a language changed.
+
+/** What `PracticePauseResume` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticePauseResumeHost {
+  readonly _activeRecordId: string | null;
+  _clearStatusOverride(): void;
+  readonly _config: PracticeSessionConfig | null;
+  readonly _connected: boolean;
+  readonly _continuousRecording: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  readonly _ending: boolean;
+  readonly _hardwareRecordStartInFlight: boolean;
+  readonly _hardwareRecordingActive: boolean;
+  readonly _inSummary: boolean;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _manualPaused: boolean;
+  _notify(): void;
+  readonly _practiceRecordingPending: boolean;
+  readonly _preparedVoiceGender: TtsVoiceGender | null;
+  readonly _recording: boolean;
+  readonly _replayCompletedWhilePaused: boolean;
+  readonly _replayTtsActive: boolean;
+  _restartPracticeSession(options: {
+    preserveConversation: boolean;
+    isAutomaticRecovery: boolean;
+  }): Promise<void>;
+  readonly _restoredSession: boolean;
+  readonly _sessionOpen: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  readonly _spellingFlowActive: boolean;
+  readonly _startingRecording: boolean;
+  readonly _stoppingRecording: boolean;
+  bubbleExpansionAutoPaused: boolean;
+  dropStatusMessage(): void;
+  forgetRestoredSession(): void;
+  logStatusCn(text: string): void;
+  markLoading(loading: boolean): void;
+  markPaused(): void;
+  markResumed(): void;
+  markSessionActive(active: boolean): void;
+  readonly playback: PracticePlaybackFlags;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly shares: Pick<PracticeShares, "device" | "listening" | "spelling" | "turns">;
+  useConfig(config: PracticeSessionConfig | null): void;
+}
 
 /** Pause and resume, the settings page's round trip and the language and voice changes. */
 export class PracticePauseResume {
@@ -15,7 +67,7 @@ export class PracticePauseResume {
   private _settingsResumeRunning: boolean = false;
   private _ttsSuppressedForSettings: boolean = false;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticePauseResumeHost) {}
 
   get settingsPausePending(): boolean {
     return this._settingsPausePending;

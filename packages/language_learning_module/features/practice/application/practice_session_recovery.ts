@@ -1,10 +1,15 @@
 import { clock, type TimerHandle } from "platform";
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { type TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
+import type { HardwareKeepAliveController } from "../../device/hardware_keep_alive_controller";
 import { ZumblaLearningMode } from "../../device/hardware_keep_alive_controller";
 import { AudioOutputRoute, SarvikSdkPreferences } from "../../settings/module_preferences";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { errorText } from "./practice_log_text";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
 import { type PracticeSessionConfig, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 
 // Keeping the voice-translate session alive: the warm transport opened before the user starts,
 // the connect time-out, a lost session with its two recovery attempts, the idle end, the
@@ -30,6 +35,54 @@ export function sameTransportConfig(
   );
 }
 
+/** What `PracticeSessionRecovery` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticeSessionRecoveryHost {
+  _cancelSessionReadySettle(_reason: string): void;
+  readonly _config: PracticeSessionConfig | null;
+  readonly _connected: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  readonly _ending: boolean;
+  readonly _inSummary: boolean;
+  readonly _lastSessionError: string | null;
+  readonly _loading: boolean;
+  _logSessionStartupMilestone(name: string, complete?: boolean): void;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  _notify(): void;
+  _restartPracticeSession(options: {
+    preserveConversation: boolean;
+    isAutomaticRecovery: boolean;
+  }): Promise<void>;
+  readonly _sessionActive: boolean;
+  readonly _sessionOpen: boolean;
+  readonly _sessionStarting: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  _showPracticeIfSessionReady(): void;
+  _startPracticeSession(options?: {
+    preparedOutputRoute?: AudioOutputRoute | null;
+    preparedVoiceGender?: TtsVoiceGender | null;
+    prewarmOnly?: boolean;
+  }): Promise<void>;
+  clearDisposed(): void;
+  dropStatusMessage(): void;
+  readonly keepAlive: HardwareKeepAliveController | null;
+  readonly linkReady: boolean;
+  logStatusCn(text: string): void;
+  markConnected(): void;
+  markLoading(loading: boolean): void;
+  markSessionActive(active: boolean): void;
+  markSessionClosed(): void;
+  markSessionNotReady(): void;
+  noteSessionError(error: string | null): void;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  readonly shares: Pick<PracticeShares, "channel" | "device" | "spelling" | "turns">;
+  showPracticeSummary(): Promise<void>;
+  useConfig(config: PracticeSessionConfig | null): void;
+  useContinuousRecording(continuous: boolean): void;
+}
+
 /** The warm transport, the connect time-out, recovery, the idle end and the token's refresh; their fields are written here only. */
 export class PracticeSessionRecovery {
   private _prewarmFuture: Promise<void> | null = null;
@@ -49,7 +102,7 @@ export class PracticeSessionRecovery {
   private _tokenRecovery: Promise<void> | null = null;
   private _lastTokenRecoveryAt: number | null = null;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSessionRecoveryHost) {}
 
   get prewarmFuture(): Promise<void> | null {
     return this._prewarmFuture;

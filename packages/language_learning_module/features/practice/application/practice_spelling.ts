@@ -1,6 +1,7 @@
 import { createLogger, errorMessage } from "platform";
-import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { PracticeShares } from "./practice_shares";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 const log = createLogger("PracticeSpelling");
 
@@ -8,12 +9,31 @@ const log = createLogger("PracticeSpelling");
 // rounds, the replies and the requests live in their own files and are reached through the
 // controller's shares.
 
+/** What `PracticeSpelling` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticeSpellingHost {
+  readonly _disposed: boolean;
+  readonly _ending: boolean;
+  readonly _inSummary: boolean;
+  _notify(): void;
+  readonly _spellingAwaitingAiResponse: boolean;
+  readonly _spellingModeActive: boolean;
+  readonly _spellingPressActive: boolean;
+  readonly _spellingRecording: boolean;
+  readonly _spellingServerRecordingOpen: boolean;
+  readonly _spellingSubmitted: boolean;
+  readonly _spellingTtsPlaybackActive: boolean;
+  logStatusCn(text: string): void;
+  readonly sdk: SarvikSdk;
+  readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "requests" | "rounds">;
+  readonly spellingRound: PracticeSpellingRoundState;
+}
+
 /** What the other shares ask of the spelling assistant as a whole, and the device round it opened. */
 export class PracticeSpelling {
   /** The device recording opened the spelling chat's server round itself (its rollback closes it). */
   private _spellingHardwareOpenedServerRound = false;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingHost) {}
 
   spellingFlowActive(): boolean {
     const c = this.c;

@@ -1,10 +1,21 @@
 import { Completer, clock, type TimerHandle } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioInputRoute } from "../../settings/module_preferences";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { errorText } from "./practice_log_text";
+import type { PracticeMessage } from "./practice_message";
 import { PracticeSpeaker } from "./practice_message";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type {
+  PendingPracticeSegment,
+  PracticeRecordingState,
+  PracticeSessionState,
+  PracticeSpellingState,
+  PracticeUiEffect,
+} from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
   PracticeMessagesRemovedEffect,
@@ -15,7 +26,9 @@ import {
   practiceSessionStateNames,
   practiceSpellingStateNames,
 } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 import { SPELLING_CONTEXT_ACK_MS, SPELLING_READY_WAIT_MS, waitAtMost } from "./practice_spelling_protocol";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Spoken-word spelling: the spelling key enters, interrupts or leaves spelling mode; entering stops
 // practice speech and recording, silences practice replies and records the word into the spelling
@@ -31,6 +44,68 @@ export const EXIT_RESUME_DELAY_MS = 80;
 
 function belongsTo(key: string, record: string): boolean {
   return key === record || key.startsWith(`${record}::`);
+}
+
+/** What `PracticeSpellingCapture` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticeSpellingCaptureHost {
+  readonly _activeRecordId: string | null;
+  readonly _audioPlayerState: string | null;
+  readonly _connected: boolean;
+  readonly _continuousRecording: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  _emit(effect: PracticeUiEffect): void;
+  readonly _ending: boolean;
+  readonly _finalTextByRound: ReadonlyMap<string, string>;
+  readonly _hardwareRecordStartInFlight: boolean;
+  readonly _hardwareRecordingActive: boolean;
+  readonly _hardwareSpeakerOutput: boolean;
+  readonly _hardwareSpellingRecording: boolean;
+  readonly _hardwareTtsActive: boolean;
+  readonly _inSummary: boolean;
+  readonly _lastPracticeRecordId: string | null;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _manualPaused: boolean;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  readonly _pendingSegments: ReadonlyMap<string, PendingPracticeSegment>;
+  readonly _practiceRecordingPending: boolean;
+  readonly _practiceRuntimeOptionsSuppressed: boolean;
+  readonly _recognitionMessageIndex: ReadonlyMap<string, number>;
+  readonly _recording: boolean;
+  readonly _sessionActive: boolean;
+  readonly _sessionOpen: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  readonly _spellingAssistantEnabled: boolean;
+  readonly _spellingAwaitingAiResponse: boolean;
+  readonly _spellingAwaitingRecordingStart: boolean;
+  readonly _spellingFlowActive: boolean;
+  readonly _spellingModeActive: boolean;
+  readonly _spellingPressActive: boolean;
+  readonly _spellingRecording: boolean;
+  readonly _spellingRecordingRequested: boolean;
+  readonly _spellingServerRecordingOpen: boolean;
+  readonly _spellingTtsPlaybackActive: boolean;
+  readonly _startingRecording: boolean;
+  readonly _stoppingRecording: boolean;
+  readonly _translationMessageIndex: ReadonlyMap<string, number>;
+  readonly _ttsActive: boolean;
+  readonly _untrackedPlayback: boolean;
+  dropStatusMessage(): void;
+  enableSpellingAssistant(enabled: boolean): void;
+  logStatusCn(text: string): void;
+  readonly playback: PracticePlaybackFlags;
+  readonly recorder: PracticeRecorderState;
+  readonly recordingState: PracticeRecordingState;
+  replaceMessages(messages: PracticeMessage[]): void;
+  readonly sdk: SarvikSdk;
+  readonly sessionState: PracticeSessionState;
+  readonly shares: Pick<
+    PracticeShares,
+    "channel" | "device" | "listening" | "replies" | "rounds" | "spellingDevice" | "turns"
+  >;
+  readonly spellingRound: PracticeSpellingRoundState;
+  readonly spellingState: PracticeSpellingState;
 }
 
 /** The spelling key entering, interrupting and leaving spelling mode; the capture's own fields are written here only. */
@@ -56,7 +131,7 @@ export class PracticeSpellingCapture {
 
   private _spellingHardwareTtsClosed = false;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingCaptureHost) {}
 
   disposeSoundPlayer(): void {
     this._spellingSoundPlayer?.dispose();

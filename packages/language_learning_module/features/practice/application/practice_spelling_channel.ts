@@ -1,12 +1,17 @@
 import { Completer, clock, PlatformError, type TimerHandle, withTimeout } from "platform";
-import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { MultimodalChatConfig, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { _isTokenExpiredEvent } from "../../chat/chat_records";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioOutputRoute } from "../../settings/module_preferences";
 import { errorText, outputRouteName } from "./practice_log_text";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeMessage } from "./practice_message";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
+import type { PracticeSessionConfig } from "./practice_session_config";
+import type { PendingPracticeSegment, PracticeUiEffect } from "./practice_session_state";
 import { PracticeShowSpellingInappropriateContentEffect, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 import {
   contextUpdateContent,
   dataText,
@@ -28,6 +33,7 @@ import {
   spellingLanguageKey,
   spellingLanguagesOf,
 } from "./practice_spelling_protocol";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // The spelling assistant's channel: a multimodal chat of its own owner, opened while a practice
 // session runs and reopened after failures, told the user's languages and latest translations
@@ -49,6 +55,41 @@ export async function spellingChatConfig(): Promise<MultimodalChatConfig> {
   });
 }
 
+/** What `PracticeSpellingChannel` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticeSpellingChannelHost {
+  readonly _config: PracticeSessionConfig | null;
+  readonly _connected: boolean;
+  readonly _disposed: boolean;
+  _emit(effect: PracticeUiEffect): void;
+  readonly _ending: boolean;
+  readonly _hardwareSpeakerOutput: boolean;
+  readonly _hardwareSpellingRecording: boolean;
+  readonly _inSummary: boolean;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  readonly _pendingSegments: ReadonlyMap<string, PendingPracticeSegment>;
+  readonly _preparedOutputRoute: AudioOutputRoute;
+  readonly _sessionActive: boolean;
+  readonly _sessionOpen: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  readonly _spellingAssistantEnabled: boolean;
+  readonly _spellingAwaitingAiResponse: boolean;
+  readonly _spellingFlowActive: boolean;
+  readonly _spellingModeActive: boolean;
+  readonly _spellingPressActive: boolean;
+  readonly _spellingRecording: boolean;
+  readonly _spellingRecordingRequested: boolean;
+  readonly _spellingTtsPlaybackActive: boolean;
+  readonly _translationMessageIndex: ReadonlyMap<string, number>;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  readonly shares: Pick<PracticeShares, "capture" | "recovery" | "replies" | "rounds" | "spellingDevice">;
+  readonly spellingRound: PracticeSpellingRoundState;
+}
+
 /** The spelling chat's channel; its connection's and context's fields are written here only. */
 export class PracticeSpellingChannel {
   private _spellingChatReady = false;
@@ -68,7 +109,7 @@ export class PracticeSpellingChannel {
 
   private _lastSpellingFinalSegmentId: string | null = null;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingChannelHost) {}
 
   get lastSpellingFinalSegmentId(): string | null {
     return this._lastSpellingFinalSegmentId;

@@ -1,11 +1,21 @@
+import type { SerialChain } from "platform";
 import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeShares } from "./practice_shares";
 
 // What the spelling share asks of the learning device's share.
 
+/** What `PracticeSpellingDevice` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticeSpellingDeviceHost {
+  readonly _hardwarePlayChain: SerialChain;
+  readonly _hardwareRecordStartInFlight: boolean;
+  readonly _hardwareRecordingActive: boolean;
+  readonly _hardwareTtsActive: boolean;
+  readonly shares: Pick<PracticeShares, "device" | "speech">;
+}
+
 /** What the spelling shares ask of the learning device's share. */
 export class PracticeSpellingDevice {
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingDeviceHost) {}
 
   /** The device's speaker plays the spelling chat's speech (its round active or settling). */
   deviceSpeaksForSpelling(): boolean {

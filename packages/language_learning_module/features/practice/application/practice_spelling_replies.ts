@@ -6,7 +6,7 @@ import {
   PracticeSpeaker,
   spellingHighlightRanges,
 } from "./practice_message";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeUiEffect } from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
   PracticeShowSpellingTipEffect,
@@ -14,6 +14,7 @@ import {
   type PracticeSpellingChoiceCandidate,
   type PracticeSpellingTip,
 } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 import {
   dataText,
   decodeJsonMap,
@@ -21,6 +22,7 @@ import {
   payloadOf,
   protocolType,
 } from "./practice_spelling_protocol";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // What the spelling assistant answers: its decision on the word (spell it, no match, or a choice
 // among candidates), the choice's events, the card of its tool call, the reply assembled from
@@ -110,7 +112,7 @@ function looksLikeJson(text: string): boolean {
 const FENCE = /```(?:json)?\s*([\s\S]*?)```/i;
 
 export function parseSpellingChatResponsePayload(
-  c: PracticeSessionController | null,
+  c: PracticeSpellingRepliesHost | null,
   text: string,
 ): ParsedPracticeSpellingResponse | null {
   const trimmed = text.trim();
@@ -135,7 +137,7 @@ export function parseSpellingChatResponsePayload(
 }
 
 export function parseSpellingFeedback(
-  c: PracticeSessionController | null,
+  c: PracticeSpellingRepliesHost | null,
   value: unknown,
 ): PracticeSpellingTip | null {
   if (isObject(value)) return parseSpellingTipMap(c, value);
@@ -144,7 +146,7 @@ export function parseSpellingFeedback(
 }
 
 export function parseSpellingFeedbackArguments(
-  c: PracticeSessionController | null,
+  c: PracticeSpellingRepliesHost | null,
   text: string,
 ): PracticeSpellingTip | null {
   const map = decodeJsonMap(text);
@@ -165,7 +167,7 @@ export function firstJsonString(map: Record<string, unknown>, keys: readonly str
 }
 
 export function parseSpellingTipMap(
-  c: PracticeSessionController | null,
+  c: PracticeSpellingRepliesHost | null,
   map: Record<string, unknown>,
 ): PracticeSpellingTip | null {
   const steps = parseSpellingSteps(map.items);
@@ -234,6 +236,28 @@ export function splitSpellingText(text: string): string[] {
     .filter((t) => t !== "");
 }
 
+/** What `PracticeSpellingReplies` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticeSpellingRepliesHost {
+  readonly spellingDefaultLabelSupplier: (() => string) | null;
+  readonly _disposed: boolean;
+  _emit(effect: PracticeUiEffect): void;
+  readonly _ending: boolean;
+  readonly _inSummary: boolean;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  readonly _spellingAwaitingAiResponse: boolean;
+  readonly _spellingModeActive: boolean;
+  readonly _spellingTtsPlaybackActive: boolean;
+  appendMessage(message: PracticeMessage): void;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  replaceMessages(messages: PracticeMessage[]): void;
+  readonly shares: Pick<PracticeShares, "capture" | "channel" | "requests" | "rounds" | "turns">;
+  readonly spellingRound: PracticeSpellingRoundState;
+  takeMessageId(): number;
+}
+
 /** The spelling chat's replies: decisions, cards, candidates and the tool reply's fallback. */
 export class PracticeSpellingReplies {
   private _spellingToolReplyFallbackTimer: TimerHandle | null = null;
@@ -253,7 +277,7 @@ export class PracticeSpellingReplies {
   private readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
   private _spellingChoiceSubmitting = false;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingRepliesHost) {}
 
   get spellingChoice(): PracticeSpellingChoice | null {
     return this._spellingChoice;

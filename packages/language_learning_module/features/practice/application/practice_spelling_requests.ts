@@ -1,22 +1,28 @@
 import { SerialChain } from "platform";
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { ChatSessionConfig } from "../../chat/chat_records";
 import { AI_PRACTICE_SOURCE } from "../../vocabulary/vocabulary_repository";
 import { errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker, spellingHighlightKey } from "./practice_message";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
+import type { PracticeSessionConfig } from "./practice_session_config";
+import type { PracticeUiEffect } from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
   type PracticeSpellingChoiceCandidate,
   type PracticeSpellingTip,
   PracticeStatusKind,
 } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 import {
   candidateCancelText,
   candidateSelectText,
   type SpellingLanguages,
   spellingToolRequestText,
 } from "./practice_spelling_protocol";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // The user's own requests to the spelling assistant: a word selected in a reply bubble, a pick or
 // cancel of a candidate choice; and the words the session has spelled, saved to the vocabulary book.
@@ -30,6 +36,40 @@ export function normalizeSelectedSpellingText(text: string): string {
 }
 
 class NotReady extends Error {}
+/** What `PracticeSpellingRequests` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticeSpellingRequestsHost {
+  readonly _activeRecordId: string | null;
+  readonly _config: PracticeSessionConfig | null;
+  readonly _disposed: boolean;
+  _emit(effect: PracticeUiEffect): void;
+  readonly _ending: boolean;
+  readonly _hardwareSpellingRecording: boolean;
+  readonly _inSummary: boolean;
+  readonly _manualPaused: boolean;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  readonly _recording: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  readonly _spellingAssistantEnabled: boolean;
+  readonly _spellingAwaitingAiResponse: boolean;
+  readonly _spellingFlowActive: boolean;
+  readonly _spellingRecording: boolean;
+  readonly _spellingRecordingRequested: boolean;
+  readonly _spellingSubmitted: boolean;
+  readonly _stoppingRecording: boolean;
+  appendMessage(message: PracticeMessage): void;
+  bubbleExpansionAutoPaused: boolean;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  markResumed(): void;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "rounds" | "turns">;
+  readonly spellingRound: PracticeSpellingRoundState;
+  takeMessageId(): number;
+}
+
 /** A selected word's one-shot spelling request and the saved practice vocabulary. */
 export class PracticeSpellingRequests {
   private readonly _practiceVocabularyKeys = new Set<string>();
@@ -37,7 +77,7 @@ export class PracticeSpellingRequests {
   private readonly _practiceVocabulary: string[] = [];
   private readonly _vocabularySaveChain = new SerialChain();
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingRequestsHost) {}
 
   get practiceVocabulary(): readonly string[] {
     return this._practiceVocabulary;

@@ -1,9 +1,11 @@
 import { clock, delay, type TimerHandle } from "platform";
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { _mergeExternalAsrFinalText } from "../../chat/chat_records";
 import { _debugPreview, cnAudioPlayerState, errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeRecorderState } from "./practice_recorder_state";
 import { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 import { dataText, SPELLING_SILENCE_FRAME_BYTES } from "./practice_spelling_protocol";
 import { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
@@ -16,6 +18,35 @@ export const TRAILING_SILENCE_FRAMES = 20;
 export const TRAILING_SILENCE_GAP_MS = 20;
 
 type EventData = ReadonlyMap<string, unknown>;
+
+/** What `PracticeSpellingRounds` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticeSpellingRoundsHost {
+  readonly _activeRecordId: string | null;
+  readonly _hardwareSpellingRecording: boolean;
+  readonly _lastPracticeRecordId: string | null;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  readonly _spellingAwaitingAiResponse: boolean;
+  readonly _spellingAwaitingRecordingStart: boolean;
+  readonly _spellingModeActive: boolean;
+  readonly _spellingPressActive: boolean;
+  readonly _spellingRecordingRequested: boolean;
+  readonly _spellingServerRecordingOpen: boolean;
+  readonly _spellingSubmitted: boolean;
+  readonly _spellingTtsPlaybackActive: boolean;
+  readonly _stoppingRecording: boolean;
+  appendMessage(message: PracticeMessage): void;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  readonly recorder: PracticeRecorderState;
+  replaceMessages(messages: PracticeMessage[]): void;
+  readonly sdk: SarvikSdk;
+  readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "spellingDevice" | "turns">;
+  readonly spellingRound: PracticeSpellingRoundState;
+  takeMessageId(): number;
+}
 
 /** The input rounds of spoken spelling; the round's own fields are written here only. */
 export class PracticeSpellingRounds {
@@ -32,7 +63,7 @@ export class PracticeSpellingRounds {
 
   private _pendingSpellingMessageId: number | null = null;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingRoundsHost) {}
 
   get pendingSpellingMessageId(): number | null {
     return this._pendingSpellingMessageId;

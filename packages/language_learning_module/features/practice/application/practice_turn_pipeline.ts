@@ -1,13 +1,19 @@
-import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { isMultimodalChatEventForOwner, isVoiceTranslateEventForOwner } from "../../../core/sdk/sarvik_sdk";
 import { _isTokenExpiredEvent, _mergeExternalAsrFinalText } from "../../chat/chat_records";
 import { practiceHistoryTtsConfig } from "../../history/learning_history";
 import { AudioInputRoute } from "../../settings/module_preferences";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { PracticeDuplexOutputPhase } from "./practice_duplex_state_machine";
 import { _debugPreview, cnAudioPlayerState, errorText, eventText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
+import type { PracticeSessionConfig } from "./practice_session_config";
+import type { PracticeStatusMessage } from "./practice_session_state";
 import { PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 
 // The turn loop: every SDK event that reaches practice, recognition into user bubbles, each
 // translation revealed as an AI bubble once its segment is complete, the speech cache, the SDK's
@@ -107,6 +113,58 @@ export function mergePracticeTranslationText(a: string, b: string): string {
   return mergePracticeAsrFinalText(first, second);
 }
 
+/** What `PracticeTurnPipeline` asks of the session that holds it and of the other shares; the controller gives itself. */
+export interface PracticeTurnPipelineHost {
+  readonly _audioPlayerState: string | null;
+  _cancelSessionReadySettle(_reason: string): void;
+  _clearStatusOverride(): void;
+  readonly _config: PracticeSessionConfig | null;
+  readonly _connected: boolean;
+  readonly _continuousRecording: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  readonly _ending: boolean;
+  readonly _hardwareRecordStartInFlight: boolean;
+  readonly _hardwareRecordingActive: boolean;
+  readonly _inSummary: boolean;
+  _logSessionStartupMilestone(name: string, complete?: boolean): void;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _manualPaused: boolean;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  readonly _playbackCompleted: boolean;
+  readonly _playbackStarted: boolean;
+  readonly _recording: boolean;
+  readonly _sessionActive: boolean;
+  readonly _sessionOpen: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  _showPracticeIfSessionReady(): void;
+  readonly _spellingFlowActive: boolean;
+  readonly _spellingModeActive: boolean;
+  readonly _startingRecording: boolean;
+  readonly _statusMessage: PracticeStatusMessage | null;
+  readonly _stoppingRecording: boolean;
+  readonly _ttsActive: boolean;
+  readonly _untrackedPlayback: boolean;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  markConnected(): void;
+  markSessionActive(active: boolean): void;
+  markSessionClosed(): void;
+  pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
+  readonly playback: PracticePlaybackFlags;
+  pushMessage(message: PracticeMessage): number;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  setMessageAt(index: number, message: PracticeMessage): void;
+  readonly shares: Pick<
+    PracticeShares,
+    "capture" | "channel" | "device" | "listening" | "recovery" | "speech" | "spelling"
+  >;
+  takeMessageId(): number;
+}
+
 /** The turn pipeline: recognition and translation events into bubbles, records and the speech's hand-over. */
 export class PracticeTurnPipeline {
   private readonly _pendingSegments = new Map<string, PendingPracticeSegment>();
@@ -125,7 +183,7 @@ export class PracticeTurnPipeline {
   private _pendingPracticeAsrFinalRoundId: string | null = null;
   private _pendingPracticeAsrFinalText: string | null = null;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeTurnPipelineHost) {}
 
   get pendingSegments(): ReadonlyMap<string, PendingPracticeSegment> {
     return this._pendingSegments;
