@@ -93,8 +93,6 @@ export interface PracticeDeviceAudioHost {
   readonly _ending: boolean;
   readonly _hardwareRecordStartInFlight: boolean;
   readonly _hardwareSpeakerOutput: boolean;
-  readonly _hardwareSpellingRecording: boolean;
-  readonly _hardwareTtsActive: boolean;
   readonly _inSummary: boolean;
   _logSessionStartupMilestone(name: string, complete?: boolean): void;
   _logStateSnapshot(reason: string, force?: boolean): void;
@@ -102,15 +100,11 @@ export interface PracticeDeviceAudioHost {
   _notify(): void;
   readonly _practicePageShown: boolean;
   readonly _preparedOutputRoute: AudioOutputRoute;
-  readonly _recording: boolean;
   readonly _sessionActive: boolean;
   readonly _sessionOpen: boolean;
   readonly _sessionStarting: boolean;
   _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
-  readonly _spellingModeActive: boolean;
-  readonly _startingRecording: boolean;
   _stopSessionLoadingWithoutRecording(): void;
-  readonly _stoppingRecording: boolean;
   dropStatusMessage(): void;
   ensureSession(config: PracticeSessionConfig, trigger: PracticeStartTrigger): Promise<void>;
   readonly linkReady: boolean;
@@ -404,7 +398,7 @@ export class PracticeDeviceAudio {
     if (this.sessionInvalid() || !this._hardwareRecordingActive) return;
     c.recorder.started();
     if (c._continuousRecording) c._duplex.markInputActive();
-    if (c._spellingModeActive) {
+    if (c.spellingRound.modeActive) {
       c.spellingRound.markRecordingStarted();
     }
 
@@ -426,7 +420,7 @@ export class PracticeDeviceAudio {
     if (inFlight) await inFlight.promise;
     if (this._hardwareRecordingActive) {
       await this.stopHardwareRecording(finish);
-    } else if (c._hardwareSpellingRecording) {
+    } else if (c.spellingRound.hardwareRecording) {
       await c.shares.spelling.releasePreparedSpellingHardwareRecording(finish);
       c.spellingRound.endHardwareRecording();
     }
@@ -436,7 +430,7 @@ export class PracticeDeviceAudio {
     const c = this.c;
     if (!this._hardwareRecordingActive) return;
     const streamId = this._hardwareRecordStreamId;
-    const forSpelling = c._hardwareSpellingRecording;
+    const forSpelling = c.spellingRound.hardwareRecording;
     this.cancelHardwarePcmWatchdog("stop");
     this._hardwarePcmReady = false;
     this._hardwareRecordingGeneration++;
@@ -480,7 +474,8 @@ export class PracticeDeviceAudio {
     this._hardwarePcmWatchdog?.cancel();
     this._hardwarePcmWatchdog = clock.timer(firstPacket ? FIRST_PCM_TIMEOUT_MS : PCM_STALL_TIMEOUT_MS, () => {
       this._hardwarePcmWatchdog = null;
-      if (this.sessionInvalid() || !this._hardwareRecordingActive || c._hardwareSpellingRecording) return;
+      if (this.sessionInvalid() || !this._hardwareRecordingActive || c.spellingRound.hardwareRecording)
+        return;
       if (this._hardwareRecordStreamId !== streamId || this._hardwareRecordingGeneration !== generation)
         return;
       c.logStatusCn(
@@ -497,7 +492,7 @@ export class PracticeDeviceAudio {
 
   async recoverStalledHardwareRecording(reason: string): Promise<void> {
     const c = this.c;
-    if (this._hardwarePcmRecovering || this.sessionInvalid() || c._hardwareSpellingRecording) return;
+    if (this._hardwarePcmRecovering || this.sessionInvalid() || c.spellingRound.hardwareRecording) return;
     if (this._hardwarePcmRestartCount >= MAX_PCM_RESTARTS) {
       await this.showHardwarePcmRecoveryFailed(reason);
       return;
@@ -577,9 +572,9 @@ export class PracticeDeviceAudio {
     this._hardwarePcmReady = true;
     this._hardwareMicChunkCount++;
     this._hardwareMicBytes += event.audio.length;
-    if (!c._hardwareSpellingRecording)
+    if (!c.spellingRound.hardwareRecording)
       this.armHardwarePcmWatchdog(this._hardwareRecordingGeneration, event.streamId, false);
-    if (c._hardwareSpellingRecording) c.shares.spelling.deliverSpellingHardwarePcm(event.audio);
+    if (c.spellingRound.hardwareRecording) c.shares.spelling.deliverSpellingHardwarePcm(event.audio);
     else this._hardwareMicStream?.send(event.audio);
     if (first) c._notify();
   }
@@ -594,7 +589,7 @@ export class PracticeDeviceAudio {
 
     if (!isZumblaRecordingEnded(status.state)) return;
     c.logStatusCn(`录音状态：硬件上报录音结束，streamId=${status.streamId}，state=${status.state}。`);
-    if (!this._hardwareRecordingActive || c._stoppingRecording) return;
+    if (!this._hardwareRecordingActive || c.recorder.stopping) return;
     this.cancelHardwarePcmWatchdog("hardware record status finished");
     this._hardwarePcmReady = false;
     // The device ended the stream itself: the app-side stop ends the SDK's external recording,
@@ -614,7 +609,7 @@ export class PracticeDeviceAudio {
     if (
       status.state === ZUMBLA_PLAY_STATE_PLAYING &&
       c._continuousRecording &&
-      c._hardwareTtsActive &&
+      c.playback.hardwareTtsActive &&
       !c.shares.speech.hardwareTtsForSpelling
     ) {
       c.shares.speech.notePhysicalOutputPlaying();
@@ -626,7 +621,7 @@ export class PracticeDeviceAudio {
     const duplexPractice = c._continuousRecording && !c.shares.speech.hardwareTtsForSpelling;
     if (c._continuousRecording && c.shares.speech.hardwarePhysicalOutputOpen)
       c.shares.speech.notePhysicalOutputEnded();
-    if (c._hardwareTtsActive && !duplexPractice) {
+    if (c.playback.hardwareTtsActive && !duplexPractice) {
       c.playback.markDeviceSilent();
       c.shares.speech.finishHardwareTtsRound(streamId);
     }
@@ -663,7 +658,7 @@ export class PracticeDeviceAudio {
     const deviceRecording = this._hardwareRecordingActive || c._hardwareRecordStartInFlight;
     const stopping = deviceRecording ? this.cancelAndStopHardwareRecording("hardware disconnected") : null;
     if (
-      c._hardwareTtsActive ||
+      c.playback.hardwareTtsActive ||
       c.shares.speech.hardwareTtsSettleTimer !== null ||
       c.shares.speech.hardwarePhysicalOutputOpen
     ) {
@@ -687,7 +682,7 @@ export class PracticeDeviceAudio {
     c._notify();
     // The new start must not meet the old stream's SDK recording.
     await stopping;
-    if (this.sessionInvalid() || c._recording || c._startingRecording) return;
+    if (this.sessionInvalid() || c.recorder.recording || c.recorder.starting) return;
     await c.shares.listening.startRecording();
   }
 

@@ -6,6 +6,7 @@ import { intFromJson } from "../../../shared/json_readers";
 import { nextPlayStreamId } from "../../device/zumbla_ble_models";
 import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeServices } from "./practice_services";
 import type { PracticeShares } from "./practice_shares";
 
@@ -56,18 +57,12 @@ export interface PracticeDeviceSpeechHost {
   readonly _disposed: boolean;
   readonly _duplex: PracticeDuplexStateMachine;
   readonly _hardwarePlayChain: SerialChain;
-  readonly _hardwareRecordingActive: boolean;
-  readonly _hardwareTtsActive: boolean;
   readonly _manualPaused: boolean;
   _notify(): void;
-  readonly _recording: boolean;
-  readonly _replayTtsActive: boolean;
-  readonly _resumeAfterReplayTtsRequested: boolean;
   readonly _sessionOpen: boolean;
-  readonly _startingRecording: boolean;
-  readonly _ttsActive: boolean;
   logStatusCn(text: string): void;
   readonly playback: PracticePlaybackFlags;
+  readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   readonly shares: Pick<PracticeShares, "capture" | "device" | "listening" | "spelling" | "turns">;
@@ -177,18 +172,18 @@ export class PracticeDeviceSpeech {
     const c = this.c;
     if (
       c._manualPaused &&
-      !c._replayTtsActive &&
+      !this.playback.replayTtsActive &&
       !(forSpelling && c.shares.spelling.spellingHardwareTtsAllowedWhilePaused())
     )
       return false;
     if (forSpelling && c.shares.spelling.spellingHardwareTtsClosed()) return false;
     if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling()) return false;
-    if (c._hardwareTtsActive) {
+    if (this.playback.hardwareTtsActive) {
       if (this._hardwareTtsForSpelling !== forSpelling) return false;
       return forSpelling ? c.shares.spelling.spellingAudioFlowActive() : true;
     }
     if (forSpelling) return c.shares.spelling.spellingAudioFlowActive();
-    return c.shares.turns.pendingPracticeAsrFinalRoundId !== null || c._ttsActive;
+    return c.shares.turns.pendingPracticeAsrFinalRoundId !== null || this.playback.ttsActive;
   }
 
   resampleHardwareTtsPcm(bytes: Uint8Array, sampleRate: number): Uint8Array {
@@ -217,7 +212,7 @@ export class PracticeDeviceSpeech {
     }
     this.cancelHardwareTtsSettle("next tts pcm chunk");
     const link = c.services.link;
-    if (!c._hardwareTtsActive) {
+    if (!this.playback.hardwareTtsActive) {
       const reuse =
         !forSpelling &&
         c._continuousRecording &&
@@ -249,7 +244,10 @@ export class PracticeDeviceSpeech {
       } else {
         c.playback.markSpeaking();
         c.playback.markPlaybackStarted();
-        if (!c._continuousRecording && (c._recording || c._startingRecording || c._hardwareRecordingActive))
+        if (
+          !c._continuousRecording &&
+          (c.recorder.recording || c.recorder.starting || c.shares.device.hardwareRecordingActive)
+        )
           void c.shares.turns.stopRecordingBecausePlaybackStarted();
       }
       c._notify();
@@ -309,7 +307,8 @@ export class PracticeDeviceSpeech {
       void this.resetHardwareDuplexAecFarTimeline(`hardware_playback_start_failed_${streamId}`);
       return;
     }
-    if (c._disposed || !c._hardwareTtsActive || this._hardwarePlaybackStreamId !== streamId) return;
+    if (c._disposed || !this.playback.hardwareTtsActive || this._hardwarePlaybackStreamId !== streamId)
+      return;
     if (this._hardwareTtsForSpelling !== forSpelling) return;
     this.stopHardwareTts("playback start rejected");
     this.endRoundLikeLinkLoss(forSpelling, "playback start rejected");
@@ -330,7 +329,7 @@ export class PracticeDeviceSpeech {
 
   handleHardwareTtsComplete(forSpelling: boolean): void {
     const c = this.c;
-    if (!c._hardwareTtsActive || this._hardwareTtsForSpelling !== forSpelling) return;
+    if (!this.playback.hardwareTtsActive || this._hardwareTtsForSpelling !== forSpelling) return;
     // A practice round being stopped for spelling ends when the device confirms the stop (or the
     // entry's wait runs out), not by the timer its late completion would start.
     if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling()) return;
@@ -358,7 +357,12 @@ export class PracticeDeviceSpeech {
     const delayMs = duplexReplyRemainingMs(this._hardwareTtsOutBytes, elapsed);
     this._hardwareTtsSettleTimer = clock.timer(delayMs, () => {
       this._hardwareTtsSettleTimer = null;
-      if (c._disposed || !c._continuousRecording || !c._hardwareTtsActive || this._hardwareTtsForSpelling)
+      if (
+        c._disposed ||
+        !c._continuousRecording ||
+        !this.playback.hardwareTtsActive ||
+        this._hardwareTtsForSpelling
+      )
         return;
       if (this._hardwarePlaybackStreamId !== streamId) return;
       c.playback.markDeviceSilent();
@@ -387,8 +391,8 @@ export class PracticeDeviceSpeech {
     // The user resumed during a replay: listening starts once the replay has played out, as on
     // the phone; otherwise nothing would start it again.
     let resumeAfterReplay = false;
-    if (c._replayTtsActive) {
-      resumeAfterReplay = c._resumeAfterReplayTtsRequested && !c._manualPaused;
+    if (this.playback.replayTtsActive) {
+      resumeAfterReplay = this.playback.resumeAfterReplayTtsRequested && !c._manualPaused;
       c.playback.markReplayOver();
       c.playback.dropResumeAfterReplay();
       c.playback.noteReplayCompletedWhilePaused(c._manualPaused);
@@ -417,7 +421,7 @@ export class PracticeDeviceSpeech {
     this.cancelHardwareTtsSettle(reason);
     this.resetHardwareTtsResampler();
     this._hardwareTtsForSpelling = false;
-    if (!c._hardwareTtsActive && !physicalWasOpen) return;
+    if (!this.playback.hardwareTtsActive && !physicalWasOpen) return;
     this._hardwarePhysicalOutputOpen = false;
     if (!wait) {
       c.playback.markDeviceSilent();
@@ -443,7 +447,11 @@ export class PracticeDeviceSpeech {
   /** The pause control's stop of device speech: what plays counts as stopped by the user. */
   interruptHardwareTtsForManualPause(): void {
     const c = this.c;
-    if (!c._hardwareTtsActive && this._hardwareTtsSettleTimer === null && !this._hardwarePhysicalOutputOpen)
+    if (
+      !this.playback.hardwareTtsActive &&
+      this._hardwareTtsSettleTimer === null &&
+      !this._hardwarePhysicalOutputOpen
+    )
       return;
     this.stopHardwareTts("manual pause");
     c.playback.speechStopped("stopped", "manual_pause");

@@ -33,8 +33,6 @@ export interface StartRecordingOptions {
 
 /** What `PracticeListening` asks of the session that holds it and of the other shares; the controller gives itself. */
 export interface PracticeListeningHost {
-  readonly _audioPlayerReason: string | null;
-  readonly _audioPlayerState: string | null;
   _clearStatusOverride(): void;
   readonly _config: PracticeSessionConfig | null;
   readonly _connected: boolean;
@@ -43,27 +41,17 @@ export interface PracticeListeningHost {
   readonly _duplex: PracticeDuplexStateMachine;
   readonly _ending: boolean;
   readonly _hardwareRecordStartInFlight: boolean;
-  readonly _hardwareRecordingActive: boolean;
   readonly _hardwareSpeakerOutput: boolean;
   readonly _inSummary: boolean;
   _logSessionStartupMilestone(name: string, complete?: boolean): void;
   _logStateSnapshot(reason: string, force?: boolean): void;
   readonly _manualPaused: boolean;
   _notify(): void;
-  readonly _practiceRecordingPending: boolean;
-  readonly _recording: boolean;
-  readonly _replayTtsActive: boolean;
-  readonly _resumeAfterReplayTtsRequested: boolean;
   readonly _sessionActive: boolean;
   readonly _sessionOpen: boolean;
   readonly _sessionReady: boolean;
   _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
-  readonly _spellingAwaitingAiResponse: boolean;
-  readonly _spellingModeActive: boolean;
-  readonly _spellingServerRecordingOpen: boolean;
-  readonly _startingRecording: boolean;
   _stopSessionLoadingWithoutRecording(): void;
-  readonly _ttsActive: boolean;
   dropStatusMessage(): void;
   logStatusCn(text: string): void;
   markLoading(loading: boolean): void;
@@ -128,9 +116,9 @@ export class PracticeListening {
   private recordsNothing(): boolean {
     const c = this.c;
     return (
-      !c._recording &&
-      !c._practiceRecordingPending &&
-      !c._hardwareRecordingActive &&
+      !this.recorder.recording &&
+      !this.recorder.practiceStartPending &&
+      !c.shares.device.hardwareRecordingActive &&
       !c._hardwareRecordStartInFlight
     );
   }
@@ -142,7 +130,11 @@ export class PracticeListening {
    */
   private forgetPlayedRoundWithoutMicrophone(): void {
     const c = this.c;
-    if (c._continuousRecording || c._ttsActive || c.shares.turns.pendingPracticeAsrFinalRoundId === null)
+    if (
+      c._continuousRecording ||
+      c.playback.ttsActive ||
+      c.shares.turns.pendingPracticeAsrFinalRoundId === null
+    )
       return;
     c.shares.turns.clearPendingPracticeAsrFinal();
     c._notify();
@@ -154,13 +146,13 @@ export class PracticeListening {
     const allowDuringSpelling = options.allowDuringSpelling ?? false;
     const spellingAudio = c.shares.spelling.spellingAudioFlowActive();
     const skip =
-      c._startingRecording ||
-      c._practiceRecordingPending ||
-      c._recording ||
+      this.recorder.starting ||
+      this.recorder.practiceStartPending ||
+      this.recorder.recording ||
       (!allowDuringSpelling && spellingAudio) ||
-      c._replayTtsActive ||
+      c.playback.replayTtsActive ||
       this._enterSoundPlaying ||
-      (!c._continuousRecording && c._ttsActive) ||
+      (!c._continuousRecording && c.playback.ttsActive) ||
       !c._sessionOpen ||
       !c._connected ||
       (allowDuringSpelling &&
@@ -171,7 +163,7 @@ export class PracticeListening {
       c._inSummary;
     if (skip) {
       c.logStatusCn(
-        `录音状态：启动录音被跳过，启动中=${c._startingRecording}，等待普通录音回调=${c._practiceRecordingPending}，录音中=${c._recording}，TTS播放=${c._ttsActive}，回放=${c._replayTtsActive}，入场音=${this._enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c._spellingModeActive}，等待拼读AI=${c._spellingAwaitingAiResponse}。`,
+        `录音状态：启动录音被跳过，启动中=${this.recorder.starting}，等待普通录音回调=${this.recorder.practiceStartPending}，录音中=${this.recorder.recording}，TTS播放=${c.playback.ttsActive}，回放=${c.playback.replayTtsActive}，入场音=${this._enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c.spellingRound.modeActive}，等待拼读AI=${c.spellingRound.awaitingAiResponse}。`,
       );
       return false;
     }
@@ -211,13 +203,13 @@ export class PracticeListening {
       }
       if (
         !c._continuousRecording &&
-        (c._ttsActive ||
+        (c.playback.ttsActive ||
           (options.requireAudioPlayerInactive &&
-            c._audioPlayerState !== null &&
+            c.playback.audioPlayerState !== null &&
             !c.shares.turns.isAudioPlayerExplicitlyInactive()))
       ) {
         c.logStatusCn(
-          `录音状态：录音启动前被播放器阻止，播放器=${c._audioPlayerState ?? "-"}/${c._audioPlayerReason ?? "-"}。`,
+          `录音状态：录音启动前被播放器阻止，播放器=${c.playback.audioPlayerState ?? "-"}/${c.playback.audioPlayerReason ?? "-"}。`,
         );
         return false;
       }
@@ -243,7 +235,7 @@ export class PracticeListening {
         // The spelling word goes to the spelling chat: at once into an open server round, else a
         // round of its own whose "recordingStarted" marks the recording.
         c.spellingRound.requestRecording();
-        if (c._spellingServerRecordingOpen) {
+        if (c.spellingRound.serverRecordingOpen) {
           await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
           c.spellingRound.markRecordingStarted();
           c.recorder.started();
@@ -339,7 +331,7 @@ export class PracticeListening {
     if (c._disposed || !c._sessionActive || c._inSummary || !c._sessionReady || this._enterSoundPlaying)
       return;
     if (!c._sessionOpen || !c._connected || c._manualPaused) return;
-    if (c._recording || c._startingRecording || c._practiceRecordingPending) return;
+    if (this.recorder.recording || this.recorder.starting || this.recorder.practiceStartPending) return;
     c.markLoading(false);
     c._notify();
     c._logSessionStartupMilestone("双条件就绪，请求开麦");
@@ -375,7 +367,7 @@ export class PracticeListening {
       );
       await c.sdk.playCachedSpeech(c.shares.turns.aiTtsConfig(text));
     } catch (error) {
-      const resume = c._resumeAfterReplayTtsRequested;
+      const resume = c.playback.resumeAfterReplayTtsRequested;
       c.playback.replayEnded();
       c.playback.dropResumeAfterReplay();
       c.playback.noteReplayCompletedWhilePaused(false);
@@ -394,7 +386,7 @@ export class PracticeListening {
   handleReplayTtsEvent(event: SarvikSdkEvent): void {
     const c = this.c;
     if (event.type === "ttsPcmChunk" || event.type === "ttsPcmComplete") {
-      if (c._replayTtsActive && c._hardwareSpeakerOutput) {
+      if (c.playback.replayTtsActive && c._hardwareSpeakerOutput) {
         if (event.type === "ttsPcmChunk") c.shares.speech.handleHardwareTtsPcmChunk(event.data, false);
         else c.shares.speech.handleHardwareTtsComplete(false);
       }
@@ -404,7 +396,7 @@ export class PracticeListening {
     if (event.type !== "audioPlayer") return;
     const state = eventText(event, "state");
     const reason = eventText(event, "reason");
-    if (!c._replayTtsActive && !c._resumeAfterReplayTtsRequested) {
+    if (!c.playback.replayTtsActive && !c.playback.resumeAfterReplayTtsRequested) {
       c.logStatusCn(
         `回放状态：忽略非手动回放的 TTS 播放器事件，播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}。`,
       );
@@ -421,7 +413,7 @@ export class PracticeListening {
     if (state !== "completed" && state !== "stopped" && state !== "error") return;
     c.playback.replayEnded();
     c._notify();
-    const resume = c._resumeAfterReplayTtsRequested;
+    const resume = c.playback.resumeAfterReplayTtsRequested;
     c.playback.dropResumeAfterReplay();
     if (state === "error")
       c._setStatus(PracticeStatusKind.replayFailed, { message: eventText(event, "message") });

@@ -16,7 +16,6 @@ import type { PracticeShares } from "./practice_shares";
 
 /** What `PracticePauseResume` asks of the session that holds it and of the other shares; the controller gives itself. */
 export interface PracticePauseResumeHost {
-  readonly _activeRecordId: string | null;
   _clearStatusOverride(): void;
   readonly _config: PracticeSessionConfig | null;
   readonly _connected: boolean;
@@ -25,16 +24,11 @@ export interface PracticePauseResumeHost {
   readonly _duplex: PracticeDuplexStateMachine;
   readonly _ending: boolean;
   readonly _hardwareRecordStartInFlight: boolean;
-  readonly _hardwareRecordingActive: boolean;
   readonly _inSummary: boolean;
   _logStateSnapshot(reason: string, force?: boolean): void;
   readonly _manualPaused: boolean;
   _notify(): void;
-  readonly _practiceRecordingPending: boolean;
   readonly _preparedVoiceGender: TtsVoiceGender | null;
-  readonly _recording: boolean;
-  readonly _replayCompletedWhilePaused: boolean;
-  readonly _replayTtsActive: boolean;
   _restartPracticeSession(options: {
     preserveConversation: boolean;
     isAutomaticRecovery: boolean;
@@ -43,8 +37,6 @@ export interface PracticePauseResumeHost {
   readonly _sessionOpen: boolean;
   _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   readonly _spellingFlowActive: boolean;
-  readonly _startingRecording: boolean;
-  readonly _stoppingRecording: boolean;
   bubbleExpansionAutoPaused: boolean;
   dropStatusMessage(): void;
   forgetRestoredSession(): void;
@@ -96,10 +88,10 @@ export class PracticePauseResume {
   private recordingOrStarting(): boolean {
     const c = this.c;
     return (
-      c._recording ||
-      c._startingRecording ||
-      c._practiceRecordingPending ||
-      c._hardwareRecordingActive ||
+      c.recorder.recording ||
+      c.recorder.starting ||
+      c.recorder.practiceStartPending ||
+      c.shares.device.hardwareRecordingActive ||
       c._hardwareRecordStartInFlight
     );
   }
@@ -107,7 +99,7 @@ export class PracticePauseResume {
   async pauseRecordingForControl(playSound: boolean): Promise<void> {
     const c = this.c;
     if (c._disposed) return;
-    if (c._manualPaused && !this.recordingOrStarting() && !c._stoppingRecording) return;
+    if (c._manualPaused && !this.recordingOrStarting() && !c.recorder.stopping) return;
     c.markPaused();
     c.dropStatusMessage();
     c._notify();
@@ -122,7 +114,7 @@ export class PracticePauseResume {
 
     await c.shares.device.stopHardwareSpeech("manual pause");
     if (c._continuousRecording) c._duplex.clearTurns();
-    if (c._stoppingRecording) {
+    if (c.recorder.stopping) {
       c.logStatusCn("状态键变化：已进入暂停状态，录音正在停止中，等待停止完成。");
       return;
     }
@@ -136,12 +128,12 @@ export class PracticePauseResume {
 
     c.recorder.beginStopping();
     c._duplex.requestInputStop();
-    const recordId = c._activeRecordId;
+    const recordId = c.shares.turns.activeRecordId;
     c.logStatusCn(
       `录音状态：状态键暂停，停止录音，recordId=${recordId ?? "-"}，输入路由=${inputRouteName(c.shares.listening.preparedInputRoute)}。`,
     );
     try {
-      if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
+      if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
         await c.shares.device.cancelAndStopHardwareRecording("manual pause");
       } else {
         await c.sdk.stopVoiceTranslateRecording();
@@ -196,7 +188,7 @@ export class PracticePauseResume {
       return;
     }
 
-    if (c._replayTtsActive) {
+    if (c.playback.replayTtsActive) {
       c.logStatusCn("状态键变化：短按恢复，当前正在回放 TTS，等待回放结束后再恢复录音。");
       c.playback.requestResumeAfterReplay();
       c._clearStatusOverride();
@@ -206,7 +198,7 @@ export class PracticePauseResume {
     if (playSound) await c.shares.listening.playPauseControlSound(false);
     await c.shares.listening.restorePracticeRuntimeOptions();
     const started = await c.shares.listening.startRecording({
-      requireAudioPlayerInactive: !(c._restoredSession || c._replayCompletedWhilePaused),
+      requireAudioPlayerInactive: !(c._restoredSession || c.playback.replayCompletedWhilePaused),
     });
     c.logStatusCn(`状态键变化：已恢复，录音启动=${started}。`);
     if (started) {

@@ -215,7 +215,7 @@ export class PracticeSessionController extends ChangeNotifier {
       const generation = SettingsSessionLifecycle.closedGeneration;
       if (generation === this._lastSettingsGeneration) return;
       this._lastSettingsGeneration = generation;
-      if (this._settingsPausePending && !this._settingsResumeRunning && !this._disposed) {
+      if (this._settingsPausePending && !this.shares.pause.settingsResumeRunning && !this._disposed) {
         this.logStatusCn("会话状态：设置页转场完成，补偿检查会话恢复。");
         void this.resumeAfterSettingsIfNeeded();
       }
@@ -353,32 +353,12 @@ export class PracticeSessionController extends ChangeNotifier {
     return this.shares.device.hardwareRecordingActive;
   }
 
-  get _hardwarePcmReady(): boolean {
-    return this.shares.device.hardwarePcmReady;
-  }
-
   get _settingsPausePending(): boolean {
     return this.shares.pause.settingsPausePending;
   }
 
-  get _resumeAfterSettingsRequested(): boolean {
-    return this.shares.pause.resumeAfterSettingsRequested;
-  }
-
-  get _settingsResumeRunning(): boolean {
-    return this.shares.pause.settingsResumeRunning;
-  }
-
-  get _ttsSuppressedForSettings(): boolean {
-    return this.shares.pause.ttsSuppressedForSettings;
-  }
-
   get _pendingSegments(): ReadonlyMap<string, PendingPracticeSegment> {
     return this.shares.turns.pendingSegments;
-  }
-
-  get _finalTextByRound(): ReadonlyMap<string, string> {
-    return this.shares.turns.finalTextByRound;
   }
 
   get _recognitionMessageIndex(): ReadonlyMap<string, number> {
@@ -393,24 +373,8 @@ export class PracticeSessionController extends ChangeNotifier {
     return this.shares.turns.discardedRecordIds;
   }
 
-  get _heldSegmentKeys(): ReadonlySet<string> {
-    return this.shares.turns.heldSegmentKeys;
-  }
-
   get _activeRecordId(): string | null {
     return this.shares.turns.activeRecordId;
-  }
-
-  get _lastPracticeRecordId(): string | null {
-    return this.shares.turns.lastPracticeRecordId;
-  }
-
-  get _resumingAfterTts(): boolean {
-    return this.shares.turns.resumingAfterTts;
-  }
-
-  get _practiceRuntimeOptionsSuppressed(): boolean {
-    return this.shares.listening.practiceRuntimeOptionsSuppressed;
   }
 
   /** The practice recorder's flags; listening owns them. */
@@ -422,18 +386,6 @@ export class PracticeSessionController extends ChangeNotifier {
     return this.shares.listening.recorder.recording;
   }
 
-  get _startingRecording(): boolean {
-    return this.shares.listening.recorder.starting;
-  }
-
-  get _stoppingRecording(): boolean {
-    return this.shares.listening.recorder.stopping;
-  }
-
-  get _practiceRecordingPending(): boolean {
-    return this.shares.listening.recorder.practiceStartPending;
-  }
-
   /** The speech's flags; the device speech share owns them. */
   get playback(): PracticePlaybackFlags {
     return this.shares.speech.playback;
@@ -441,14 +393,6 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get _ttsActive(): boolean {
     return this.shares.speech.playback.ttsActive;
-  }
-
-  get _untrackedPlayback(): boolean {
-    return this.shares.speech.playback.untrackedPlayback;
-  }
-
-  get _playbackStarted(): boolean {
-    return this.shares.speech.playback.playbackStarted;
   }
 
   get _playbackCompleted(): boolean {
@@ -477,14 +421,6 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get _replayCompletedWhilePaused(): boolean {
     return this.shares.speech.playback.replayCompletedWhilePaused;
-  }
-
-  get _enterSoundStarted(): boolean {
-    return this.shares.listening.enterSoundStarted;
-  }
-
-  get _enterSoundPlaying(): boolean {
-    return this.shares.listening.enterSoundPlaying;
   }
 
   /** The practice home or active page was built: the power key's own start works from then on. */
@@ -519,10 +455,6 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get _spellingRecording(): boolean {
     return this.shares.rounds.state.recording;
-  }
-
-  get _spellingSubmitted(): boolean {
-    return this.shares.rounds.state.submitted;
   }
 
   get _spellingAwaitingAiResponse(): boolean {
@@ -625,13 +557,13 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get recordingState(): PracticeRecordingState {
-    if (this._stoppingRecording) return PracticeRecordingState.stopping;
-    if (this._startingRecording) return PracticeRecordingState.starting;
+    if (this.recorder.stopping) return PracticeRecordingState.stopping;
+    if (this.recorder.starting) return PracticeRecordingState.starting;
     if (!this._recording) return PracticeRecordingState.idle;
     if (
       this.shares.listening.preparedInputRoute === AudioInputRoute.hardwareMic &&
       this._hardwareRecordingActive &&
-      !this._hardwarePcmReady
+      !this.shares.device.hardwarePcmReady
     )
       return PracticeRecordingState.starting;
     return PracticeRecordingState.listening;
@@ -639,7 +571,8 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get spellingState(): PracticeSpellingState {
     if (this._spellingTtsPlaybackActive) return PracticeSpellingState.speaking;
-    if (this._spellingAwaitingAiResponse || this._spellingSubmitted) return PracticeSpellingState.awaitingAi;
+    if (this._spellingAwaitingAiResponse || this.spellingRound.submitted)
+      return PracticeSpellingState.awaitingAi;
     if (this._spellingRecording || this._spellingPressActive) return PracticeSpellingState.listening;
     if (this.shares.replies.spellingChoice !== null) return PracticeSpellingState.awaitingChoice;
     if (this._spellingModeActive || this._spellingAwaitingRecordingStart)
@@ -800,8 +733,8 @@ export class PracticeSessionController extends ChangeNotifier {
       ["会话打开", this._sessionOpen],
       ["服务端连接", this._connected],
       ["录音中", this._recording],
-      ["启动中", this._startingRecording],
-      ["停止中", this._stoppingRecording],
+      ["启动中", this.recorder.starting],
+      ["停止中", this.recorder.stopping],
       ["TTS播放", this._ttsActive],
       ["回放", this._replayTtsActive],
       ["当前轮次", this.shares.turns.pendingPracticeAsrFinalRoundId ?? "-"],
@@ -1051,7 +984,7 @@ export class PracticeSessionController extends ChangeNotifier {
       this.logStatusCn("会话状态：暂停态连接准备完成，结束加载并等待用户恢复。");
       return;
     }
-    if (this._recording || this._startingRecording || this._practiceRecordingPending) {
+    if (this._recording || this.recorder.starting || this.recorder.practiceStartPending) {
       // The user resumed a restored session while it was still connecting: it listens already.
       this._session.loading = false;
       this._notify();

@@ -15,13 +15,6 @@ export interface PracticeSpellingHost {
   readonly _ending: boolean;
   readonly _inSummary: boolean;
   _notify(): void;
-  readonly _spellingAwaitingAiResponse: boolean;
-  readonly _spellingModeActive: boolean;
-  readonly _spellingPressActive: boolean;
-  readonly _spellingRecording: boolean;
-  readonly _spellingServerRecordingOpen: boolean;
-  readonly _spellingSubmitted: boolean;
-  readonly _spellingTtsPlaybackActive: boolean;
   logStatusCn(text: string): void;
   readonly sdk: SarvikSdk;
   readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "requests" | "rounds">;
@@ -38,12 +31,12 @@ export class PracticeSpelling {
   spellingFlowActive(): boolean {
     const c = this.c;
     return (
-      c._spellingModeActive ||
-      c._spellingPressActive ||
-      c._spellingRecording ||
-      c._spellingSubmitted ||
-      c._spellingAwaitingAiResponse ||
-      c._spellingTtsPlaybackActive ||
+      c.spellingRound.modeActive ||
+      c.spellingRound.pressActive ||
+      c.spellingRound.recording ||
+      c.spellingRound.submitted ||
+      c.spellingRound.awaitingAiResponse ||
+      c.spellingRound.ttsPlaybackActive ||
       c.shares.replies.spellingChoice !== null
     );
   }
@@ -52,9 +45,9 @@ export class PracticeSpelling {
   spellingAudioFlowActive(): boolean {
     const c = this.c;
     return (
-      c._spellingModeActive ||
-      c._spellingAwaitingAiResponse ||
-      c._spellingTtsPlaybackActive ||
+      c.spellingRound.modeActive ||
+      c.spellingRound.awaitingAiResponse ||
+      c.spellingRound.ttsPlaybackActive ||
       c.shares.replies.spellingChoice !== null
     );
   }
@@ -132,7 +125,7 @@ export class PracticeSpelling {
       return;
     }
 
-    if (c._spellingServerRecordingOpen) {
+    if (c.spellingRound.serverRecordingOpen) {
       await c.sdk.startMultimodalChatLocalExternalRecording();
     } else {
       await c.sdk.startMultimodalChatExternalRecording();
@@ -152,7 +145,7 @@ export class PracticeSpelling {
         } else {
           await c.sdk.stopMultimodalChatLocalExternalRecording();
         }
-      } else if (c._spellingServerRecordingOpen) {
+      } else if (c.spellingRound.serverRecordingOpen) {
         c.spellingRound.closeServerRound();
         await c.sdk.stopMultimodalChatRecording();
       }
@@ -173,7 +166,7 @@ export class PracticeSpelling {
     c.spellingRound.dropRecordingRequest();
     this._spellingHardwareOpenedServerRound = false;
     if (buffering) {
-      if (finishServerRecording && c._spellingServerRecordingOpen) {
+      if (finishServerRecording && c.spellingRound.serverRecordingOpen) {
         c.spellingRound.closeServerRound();
         await c.sdk.stopMultimodalChatRecording();
       }
@@ -197,7 +190,7 @@ export class PracticeSpelling {
     this._spellingHardwareOpenedServerRound = false;
     try {
       if (buffering) {
-        if (finishServerRecording && c._spellingServerRecordingOpen) {
+        if (finishServerRecording && c.spellingRound.serverRecordingOpen) {
           c.spellingRound.closeServerRound();
           await c.sdk.stopMultimodalChatRecording();
         }
@@ -258,11 +251,11 @@ export class PracticeSpelling {
     const ending = c._ending || c._inSummary || c._disposed;
     if (!ending && c.shares.replies.spellingChoice === null) {
       c.logStatusCn(
-        c._spellingModeActive
+        c.spellingRound.modeActive
           ? `拼读播放状态：硬件拼读播放收尾完成，streamId=${streamId}，准备进入下一轮拼读识别。`
           : `拼读播放状态：硬件拼读播放收尾完成，streamId=${streamId}，准备退出拼读流程并恢复陪练录音。`,
       );
-    } else if (!ending && c._spellingModeActive) {
+    } else if (!ending && c.spellingRound.modeActive) {
       c.logStatusCn("拼读候选状态：硬件候选播报完成，开始普通拼读回合。");
     }
 

@@ -10,7 +10,6 @@ import { PracticeSpeaker } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
 import type {
-  PendingPracticeSegment,
   PracticeRecordingState,
   PracticeSessionState,
   PracticeSpellingState,
@@ -48,49 +47,24 @@ function belongsTo(key: string, record: string): boolean {
 
 /** What `PracticeSpellingCapture` asks of the session that holds it and of the other shares; the controller gives itself. */
 export interface PracticeSpellingCaptureHost {
-  readonly _activeRecordId: string | null;
-  readonly _audioPlayerState: string | null;
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
   readonly _disposed: boolean;
   readonly _duplex: PracticeDuplexStateMachine;
   _emit(effect: PracticeUiEffect): void;
   readonly _ending: boolean;
-  readonly _finalTextByRound: ReadonlyMap<string, string>;
   readonly _hardwareRecordStartInFlight: boolean;
-  readonly _hardwareRecordingActive: boolean;
   readonly _hardwareSpeakerOutput: boolean;
-  readonly _hardwareSpellingRecording: boolean;
-  readonly _hardwareTtsActive: boolean;
   readonly _inSummary: boolean;
-  readonly _lastPracticeRecordId: string | null;
   _logStateSnapshot(reason: string, force?: boolean): void;
   readonly _manualPaused: boolean;
   readonly _messages: readonly PracticeMessage[];
   _notify(): void;
-  readonly _pendingSegments: ReadonlyMap<string, PendingPracticeSegment>;
-  readonly _practiceRecordingPending: boolean;
-  readonly _practiceRuntimeOptionsSuppressed: boolean;
-  readonly _recognitionMessageIndex: ReadonlyMap<string, number>;
-  readonly _recording: boolean;
   readonly _sessionActive: boolean;
   readonly _sessionOpen: boolean;
   _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   readonly _spellingAssistantEnabled: boolean;
-  readonly _spellingAwaitingAiResponse: boolean;
-  readonly _spellingAwaitingRecordingStart: boolean;
   readonly _spellingFlowActive: boolean;
-  readonly _spellingModeActive: boolean;
-  readonly _spellingPressActive: boolean;
-  readonly _spellingRecording: boolean;
-  readonly _spellingRecordingRequested: boolean;
-  readonly _spellingServerRecordingOpen: boolean;
-  readonly _spellingTtsPlaybackActive: boolean;
-  readonly _startingRecording: boolean;
-  readonly _stoppingRecording: boolean;
-  readonly _translationMessageIndex: ReadonlyMap<string, number>;
-  readonly _ttsActive: boolean;
-  readonly _untrackedPlayback: boolean;
   dropStatusMessage(): void;
   enableSpellingAssistant(enabled: boolean): void;
   logStatusCn(text: string): void;
@@ -221,24 +195,24 @@ export class PracticeSpellingCapture {
 
   private answerPlaying(): boolean {
     const c = this.c;
-    return c._spellingTtsPlaybackActive || c.shares.spellingDevice.deviceSpeaksForSpelling();
+    return c.spellingRound.ttsPlaybackActive || c.shares.spellingDevice.deviceSpeaksForSpelling();
   }
 
   async handleSpellingTogglePressed(): Promise<void> {
     const c = this.c;
     if (!c._spellingAssistantEnabled || this._spellingInterruptInProgress) return;
-    if (c._spellingModeActive && this.answerPlaying() && !this.ending()) {
+    if (c.spellingRound.modeActive && this.answerPlaying() && !this.ending()) {
       await this.interruptSpellingPlaybackAndResumeRecording();
       return;
     }
 
     if (
-      c._spellingModeActive ||
-      c._spellingPressActive ||
-      c._spellingAwaitingRecordingStart ||
-      c._spellingRecording ||
-      c._spellingAwaitingAiResponse ||
-      c._spellingTtsPlaybackActive
+      c.spellingRound.modeActive ||
+      c.spellingRound.pressActive ||
+      c.spellingRound.awaitingRecordingStart ||
+      c.spellingRound.recording ||
+      c.spellingRound.awaitingAiResponse ||
+      c.spellingRound.ttsPlaybackActive
     ) {
       await this.exitSpellingMode("spelling toggle pressed");
       return;
@@ -278,7 +252,7 @@ export class PracticeSpellingCapture {
       return;
     }
 
-    const record = c._activeRecordId;
+    const record = c.shares.turns.activeRecordId;
     c._emit(PracticeCollapseSpellingTipEffect.instance);
     c.spellingRound.enterMode();
     c.shares.replies.clearSpellingReplyProgress();
@@ -293,7 +267,7 @@ export class PracticeSpellingCapture {
     c._notify();
     this.cancelPracticeReplyForSpelling("spelling capture started", record);
     c.logStatusCn(
-      `拼读状态：进入拼读录音准备阶段，普通录音记录=${record ?? "-"}，当前是否正在录音=${c._recording}。`,
+      `拼读状态：进入拼读录音准备阶段，普通录音记录=${record ?? "-"}，当前是否正在录音=${c.recorder.recording}。`,
     );
 
     const backend = this.prepareSpellingBackendForCapture();
@@ -310,7 +284,7 @@ export class PracticeSpellingCapture {
         "practice hardware playback stopped before spelling cue",
       );
 
-    const stillEntering = () => c._spellingModeActive && c._spellingPressActive;
+    const stillEntering = () => c.spellingRound.modeActive && c.spellingRound.pressActive;
     if (!stillEntering()) return;
     await this.stopPracticeRecordingBeforeSpelling(record);
     if (!stillEntering()) return;
@@ -340,7 +314,7 @@ export class PracticeSpellingCapture {
 
     await this.playSpellingModeSound(true);
     if (!stillEntering()) return;
-    if (!c._recording) {
+    if (!c.recorder.recording) {
       await this.startSpellingVoiceRecording("spelling press", {
         preparedInputRoute: route,
         bufferSpellingUntilServerReady: deviceMic,
@@ -349,7 +323,7 @@ export class PracticeSpellingCapture {
     }
 
     if (!stillEntering()) return;
-    if (!c._recording) {
+    if (!c.recorder.recording) {
       await this.failSpellingEntry();
       return;
     }
@@ -418,9 +392,14 @@ export class PracticeSpellingCapture {
 
   private async stopPracticeRecordingBeforeSpelling(record: string | null): Promise<void> {
     const c = this.c;
-    const phonePending = c._practiceRecordingPending && !c._spellingRecordingRequested;
+    const phonePending = c.recorder.practiceStartPending && !c.spellingRound.recordingRequested;
     const devicePending = c._hardwareRecordStartInFlight;
-    if (!c._recording && !c._hardwareRecordingActive && !phonePending && !devicePending) {
+    if (
+      !c.recorder.recording &&
+      !c.shares.device.hardwareRecordingActive &&
+      !phonePending &&
+      !devicePending
+    ) {
       await this.finishDuplexRecognitionDebugRecordingForSpelling();
       return;
     }
@@ -447,9 +426,9 @@ export class PracticeSpellingCapture {
     const c = this.c;
     if (
       !this._bufferingSpellingHardwareInput ||
-      !c._hardwareRecordingActive ||
-      !c._hardwareSpellingRecording ||
-      !c._spellingServerRecordingOpen
+      !c.shares.device.hardwareRecordingActive ||
+      !c.spellingRound.hardwareRecording ||
+      !c.spellingRound.serverRecordingOpen
     )
       return false;
     let chunks = 0;
@@ -519,7 +498,7 @@ export class PracticeSpellingCapture {
 
   async suppressPracticeRuntimeOptionsForSpelling(): Promise<boolean> {
     const c = this.c;
-    if (c._practiceRuntimeOptionsSuppressed) return true;
+    if (c.shares.listening.practiceRuntimeOptionsSuppressed) return true;
     try {
       await c.sdk.updateVoiceTranslateRuntimeOptions(false, false);
       c.shares.listening.markPracticeRuntimeOptionsSuppressed();
@@ -538,7 +517,7 @@ export class PracticeSpellingCapture {
       return false;
     }
 
-    const on = () => c._spellingModeActive && c._spellingPressActive;
+    const on = () => c.spellingRound.modeActive && c.spellingRound.pressActive;
     if (!on()) return false;
     if (!(await c.shares.channel.syncSpellingContext("spelling entry", true)) || !on()) return false;
     return this.prepareSpellingServerRecording();
@@ -563,11 +542,11 @@ export class PracticeSpellingCapture {
 
   private async prepareSpellingServerRecording(): Promise<boolean> {
     const c = this.c;
-    if (c._spellingServerRecordingOpen) return true;
+    if (c.spellingRound.serverRecordingOpen) return true;
     if (
       !c.shares.channel.spellingChatReady ||
-      !c._spellingModeActive ||
-      !c._spellingPressActive ||
+      !c.spellingRound.modeActive ||
+      !c.spellingRound.pressActive ||
       this.ending()
     )
       return false;
@@ -576,7 +555,7 @@ export class PracticeSpellingCapture {
     try {
       await c.sdk.prepareMultimodalChatRecording();
       c.spellingRound.openServerRound();
-      if (c._spellingModeActive && c._spellingPressActive) {
+      if (c.spellingRound.modeActive && c.spellingRound.pressActive) {
         c.logStatusCn(
           `拼读状态：服务端音频轮已准备完成，随后播放提示音，耗时=${Math.round(clock.monotonic() - startedAt)}ms。`,
         );
@@ -596,11 +575,11 @@ export class PracticeSpellingCapture {
 
   private attachSpellingToActiveRecognitionBubble(): void {
     const c = this.c;
-    const record = c._activeRecordId;
+    const record = c.shares.turns.activeRecordId;
     if (!record || this.hasFinalPracticeRecognitionForRecord(record)) return;
-    let index = c._recognitionMessageIndex.get(record);
+    let index = c.shares.turns.recognitionMessageIndex.get(record);
     if (index === undefined) {
-      for (const [key, i] of c._recognitionMessageIndex)
+      for (const [key, i] of c.shares.turns.recognitionMessageIndex)
         if (belongsTo(key, record) && (index === undefined || i > index)) index = i;
     }
 
@@ -613,8 +592,8 @@ export class PracticeSpellingCapture {
     const c = this.c;
     if (!record) return false;
     if (record === c.shares.turns.pendingPracticeAsrFinalRoundId) return true;
-    if ((c._finalTextByRound.get(record) ?? "").trim() !== "") return true;
-    for (const [key, s] of c._pendingSegments)
+    if ((c.shares.turns.finalTextByRound.get(record) ?? "").trim() !== "") return true;
+    for (const [key, s] of c.shares.turns.pendingSegments)
       if ((s.recordId === record || belongsTo(key, record)) && s.recognitionFinal) return true;
     return false;
   }
@@ -622,8 +601,8 @@ export class PracticeSpellingCapture {
   hasRevealedPracticeReplyForRecord(record: string | null): boolean {
     const c = this.c;
     if (!record) return false;
-    if (c._translationMessageIndex.has(record)) return true;
-    for (const s of c._pendingSegments.values())
+    if (c.shares.turns.translationMessageIndex.has(record)) return true;
+    for (const s of c.shares.turns.pendingSegments.values())
       if ((s.recordId === record || s.segmentId === record) && s.translationRevealed) return true;
     return false;
   }
@@ -634,8 +613,8 @@ export class PracticeSpellingCapture {
       ...new Set(
         [
           record,
-          c._activeRecordId,
-          c._lastPracticeRecordId,
+          c.shares.turns.activeRecordId,
+          c.shares.turns.lastPracticeRecordId,
           c.shares.turns.pendingPracticeAsrFinalRoundId,
         ].filter((r): r is string => !!r),
       ),
@@ -643,7 +622,7 @@ export class PracticeSpellingCapture {
     const revealed = records.filter((r) => this.hasRevealedPracticeReplyForRecord(r));
     const removal = new Set<string>();
     let cancelled = 0;
-    for (const [key, segment] of c._pendingSegments) {
+    for (const [key, segment] of c.shares.turns.pendingSegments) {
       const owner = records.find((r) => segment.recordId === r || belongsTo(key, r));
       if (owner === undefined || segment.translationRevealed) continue;
       c.shares.turns.holdSegment(key);
@@ -662,7 +641,8 @@ export class PracticeSpellingCapture {
     const pendingRound = c.shares.turns.pendingPracticeAsrFinalRoundId;
     if (pendingRound && !revealed.includes(pendingRound)) removal.add(pendingRound);
     for (const r of records)
-      if (!revealed.includes(r) && (c._finalTextByRound.get(r) ?? "").trim() !== "") removal.add(r);
+      if (!revealed.includes(r) && (c.shares.turns.finalTextByRound.get(r) ?? "").trim() !== "")
+        removal.add(r);
     this.removeCanceledPracticeRecognitionBubbles(removal, reason);
     for (const key of removal) c.shares.turns.forgetFinalText(key);
     if (pendingRound || cancelled > 0) c.shares.turns.clearPendingPracticeAsrFinal();
@@ -672,9 +652,9 @@ export class PracticeSpellingCapture {
     const c = this.c;
     const indexes = new Set<number>();
     for (const key of keys) {
-      const direct = c._recognitionMessageIndex.get(key);
+      const direct = c.shares.turns.recognitionMessageIndex.get(key);
       if (direct !== undefined) indexes.add(direct);
-      for (const [k, i] of c._recognitionMessageIndex) if (belongsTo(k, key)) indexes.add(i);
+      for (const [k, i] of c.shares.turns.recognitionMessageIndex) if (belongsTo(k, key)) indexes.add(i);
     }
 
     const kept = [...indexes].filter((i) => {
@@ -724,14 +704,14 @@ export class PracticeSpellingCapture {
     const c = this.c;
     if (
       !(
-        c._ttsActive ||
-        c._untrackedPlayback ||
-        c._audioPlayerState === "buffering" ||
-        c._audioPlayerState === "playing"
+        c.playback.ttsActive ||
+        c.playback.untrackedPlayback ||
+        c.playback.audioPlayerState === "buffering" ||
+        c.playback.audioPlayerState === "playing"
       )
     )
       return;
-    this.cancelPracticeReplyForSpelling(reason, c._lastPracticeRecordId);
+    this.cancelPracticeReplyForSpelling(reason, c.shares.turns.lastPracticeRecordId);
     c.playback.speechStopped("stopped", "spelling_interrupted");
   }
 
@@ -749,7 +729,7 @@ export class PracticeSpellingCapture {
       const suppress = c.shares.channel.spellingChatOpen
         ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
         : Promise.resolve();
-      if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c._hardwareTtsActive) {
+      if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c.playback.hardwareTtsActive) {
         await c.shares.spellingDevice.stopHardwareTts("spelling button interrupted playback").catch(() => {});
         await waitAtMost(c.shares.spellingDevice.hardwarePlayChainIdle(), DEVICE_SPEECH_STOP_WAIT_MS);
       }
@@ -767,19 +747,19 @@ export class PracticeSpellingCapture {
   async continueSpellingRecognitionAfterPlayback(): Promise<void> {
     const c = this.c;
     c.shares.replies.cancelSpellingToolReplyFallback("continue spelling recognition");
-    if (!c._spellingModeActive || c._ending || c._inSummary) return;
+    if (!c.spellingRound.modeActive || c._ending || c._inSummary) return;
     const stopwatch = clock.monotonic();
     this._spellingNextTurnStopwatch = stopwatch;
     const dropStopwatch = () => {
       if (this._spellingNextTurnStopwatch === stopwatch) this._spellingNextTurnStopwatch = null;
     };
     if (c.shares.rounds.spellingInputStop) await c.shares.rounds.spellingInputStop;
-    if (c._ending || c._inSummary || !c._spellingModeActive) {
+    if (c._ending || c._inSummary || !c.spellingRound.modeActive) {
       dropStopwatch();
       return;
     }
 
-    if (c._spellingServerRecordingOpen) {
+    if (c.spellingRound.serverRecordingOpen) {
       try {
         await c.sdk.stopMultimodalChatRecording();
         c.spellingRound.endServerRound();
@@ -808,7 +788,7 @@ export class PracticeSpellingCapture {
       { preserveChoice: choicePending },
     );
     // A start that went out but has not reported yet still owns the round.
-    if (!c._recording && !c._spellingAwaitingRecordingStart && c._spellingModeActive) {
+    if (!c.recorder.recording && !c.spellingRound.awaitingRecordingStart && c.spellingRound.modeActive) {
       c.spellingRound.endPress();
       c._notify();
     }
@@ -827,10 +807,10 @@ export class PracticeSpellingCapture {
     if (
       !c._sessionOpen ||
       !c._connected ||
-      !c._spellingModeActive ||
-      c._spellingAwaitingAiResponse ||
-      c._recording ||
-      c._startingRecording
+      !c.spellingRound.modeActive ||
+      c.spellingRound.awaitingAiResponse ||
+      c.recorder.recording ||
+      c.recorder.starting
     )
       return;
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("new spelling input");
@@ -845,7 +825,7 @@ export class PracticeSpellingCapture {
       bufferSpellingUntilServerReady: options.bufferSpellingUntilServerReady ?? false,
       phoneMicrophonePermissionPrepared: options.phoneMicrophonePermissionPrepared ?? false,
     });
-    if (!started && c._spellingAwaitingRecordingStart) c.spellingRound.dropRecordingStartWait();
+    if (!started && c.spellingRound.awaitingRecordingStart) c.spellingRound.dropRecordingStartWait();
   }
 
   /** The end of an answer's playback counts once, whoever reports it first. */
@@ -865,12 +845,12 @@ export class PracticeSpellingCapture {
     }
 
     if (c.shares.replies.spellingChoice === null) {
-      if (c._spellingModeActive) void this.continueSpellingRecognitionAfterPlayback();
+      if (c.spellingRound.modeActive) void this.continueSpellingRecognitionAfterPlayback();
       else this.finishSpellingCapture();
       return;
     }
 
-    if (c._spellingModeActive) {
+    if (c.spellingRound.modeActive) {
       void this.continueSpellingRecognitionAfterPlayback();
       return;
     }
@@ -889,29 +869,29 @@ export class PracticeSpellingCapture {
     c.shares.replies.cancelSpellingToolReplyFallback("exit spelling mode");
     if (c.shares.channel.spellingChatOpen)
       await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
-    if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c._spellingTtsPlaybackActive)
+    if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c.spellingRound.ttsPlaybackActive)
       await c.shares.spellingDevice.stopHardwareTts("exit spelling mode").catch(() => {});
     const wasRecording =
-      c._spellingServerRecordingOpen ||
-      c._spellingRecordingRequested ||
-      c._hardwareSpellingRecording ||
-      c._spellingRecording ||
-      c._recording;
-    if (wasRecording && !c._stoppingRecording) {
+      c.spellingRound.serverRecordingOpen ||
+      c.spellingRound.recordingRequested ||
+      c.spellingRound.hardwareRecording ||
+      c.spellingRound.recording ||
+      c.recorder.recording;
+    if (wasRecording && !c.recorder.stopping) {
       c.recorder.beginStopping();
       this._spellingExitResumePending = true;
-      const record = c._activeRecordId;
+      const record = c.shares.turns.activeRecordId;
       if (record) c.shares.turns.discardRecord(record);
       try {
-        if (c._hardwareRecordingActive || c._hardwareSpellingRecording)
+        if (c.shares.device.hardwareRecordingActive || c.spellingRound.hardwareRecording)
           await c.shares.spellingDevice.cancelAndStopHardwareRecording("exit spelling mode", false);
-        if (c._spellingServerRecordingOpen) {
+        if (c.spellingRound.serverRecordingOpen) {
           await c.sdk.stopMultimodalChatRecording();
           c.spellingRound.closeServerRound();
           await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
-        } else if (c._spellingRecordingRequested) {
+        } else if (c.spellingRound.recordingRequested) {
           await c.sdk.stopMultimodalChatLocalRecording();
-        } else if (c._recording) {
+        } else if (c.recorder.recording) {
           await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
         }
         this.completeSpellingVoiceRecordingStop(record, "exit spelling mode");
@@ -975,7 +955,8 @@ export class PracticeSpellingCapture {
 
   resetSpellingCaptureState(clearPendingMessage = true): void {
     const c = this.c;
-    const stopDevice = c._hardwareSpellingRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts();
+    const stopDevice =
+      c.spellingRound.hardwareRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts();
     if (stopDevice)
       void c.shares.spellingDevice.cancelAndStopHardwareRecording("spelling state reset").catch(() => {});
     this._spellingEpoch++;
@@ -983,7 +964,7 @@ export class PracticeSpellingCapture {
     // A recording that belongs to spelling is over with the capture (its device stream is stopped
     // above; a closed or failed chat ends its own): a flag left set would keep practice from
     // listening again.
-    if (c._spellingRecordingRequested || c._hardwareSpellingRecording || c._spellingRecording)
+    if (c.spellingRound.recordingRequested || c.spellingRound.hardwareRecording || c.spellingRound.recording)
       c.recorder.stopped();
     c.spellingRound.reset();
     this._spellingSubmittedWhilePaused = false;
@@ -1030,9 +1011,9 @@ export class PracticeSpellingCapture {
       if (c.shares.spellingDevice.deviceRecordingRunsOrStarts()) {
         await c.shares.spellingDevice.cancelAndStopHardwareRecording(
           "enter spelling mode",
-          !c._hardwareSpellingRecording,
+          !c.spellingRound.hardwareRecording,
         );
-      } else if (c._spellingRecordingRequested) {
+      } else if (c.spellingRound.recordingRequested) {
         await c.sdk.stopMultimodalChatLocalRecording();
       } else {
         await c.sdk.stopVoiceTranslateRecording(500);

@@ -9,7 +9,7 @@ import type { PracticeMessage } from "./practice_message";
 import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeServices } from "./practice_services";
 import type { PracticeSessionConfig } from "./practice_session_config";
-import type { PendingPracticeSegment, PracticeUiEffect } from "./practice_session_state";
+import type { PracticeUiEffect } from "./practice_session_state";
 import { PracticeShowSpellingInappropriateContentEffect, PracticeStatusKind } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
 import {
@@ -63,30 +63,24 @@ export interface PracticeSpellingChannelHost {
   _emit(effect: PracticeUiEffect): void;
   readonly _ending: boolean;
   readonly _hardwareSpeakerOutput: boolean;
-  readonly _hardwareSpellingRecording: boolean;
   readonly _inSummary: boolean;
   readonly _messages: readonly PracticeMessage[];
   _notify(): void;
-  readonly _pendingSegments: ReadonlyMap<string, PendingPracticeSegment>;
   readonly _preparedOutputRoute: AudioOutputRoute;
   readonly _sessionActive: boolean;
   readonly _sessionOpen: boolean;
   _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   readonly _spellingAssistantEnabled: boolean;
-  readonly _spellingAwaitingAiResponse: boolean;
   readonly _spellingFlowActive: boolean;
-  readonly _spellingModeActive: boolean;
-  readonly _spellingPressActive: boolean;
-  readonly _spellingRecording: boolean;
-  readonly _spellingRecordingRequested: boolean;
-  readonly _spellingTtsPlaybackActive: boolean;
-  readonly _translationMessageIndex: ReadonlyMap<string, number>;
   dropStatusMessage(): void;
   logStatusCn(text: string): void;
   readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "capture" | "recovery" | "replies" | "rounds" | "spellingDevice">;
+  readonly shares: Pick<
+    PracticeShares,
+    "capture" | "recovery" | "replies" | "rounds" | "spellingDevice" | "turns"
+  >;
   readonly spellingRound: PracticeSpellingRoundState;
 }
 
@@ -287,10 +281,10 @@ export class PracticeSpellingChannel {
     if (this.closedOrEnding() || !this._spellingChatConnected) return true;
     const pendingCaptureMaySync =
       allowPendingCapture &&
-      c._spellingModeActive &&
-      !c._spellingAwaitingAiResponse &&
-      !c._spellingTtsPlaybackActive &&
-      !(c._spellingRecording && !c.shares.capture.bufferingSpellingHardwareInput);
+      c.spellingRound.modeActive &&
+      !c.spellingRound.awaitingAiResponse &&
+      !c.spellingRound.ttsPlaybackActive &&
+      !(c.spellingRound.recording && !c.shares.capture.bufferingSpellingHardwareInput);
     return c._spellingFlowActive && !pendingCaptureMaySync;
   }
 
@@ -322,7 +316,7 @@ export class PracticeSpellingChannel {
   /** The last three AI texts of the translation bubbles, oldest first. */
   recentTranslationContextTexts(): string[] {
     const c = this.c;
-    const indexes = [...new Set(c._translationMessageIndex.values())]
+    const indexes = [...new Set(c.shares.turns.translationMessageIndex.values())]
       .filter((i) => i >= 0 && i < c._messages.length)
       .sort((a, b) => a - b);
     const texts: string[] = [];
@@ -487,7 +481,7 @@ export class PracticeSpellingChannel {
 
   private listeningForWord(): boolean {
     const c = this.c;
-    return c._spellingPressActive && !c._spellingAwaitingAiResponse;
+    return c.spellingRound.pressActive && !c.spellingRound.awaitingAiResponse;
   }
 
   handleSpellingChatEvent(event: SarvikSdkEvent): void {
@@ -520,12 +514,12 @@ export class PracticeSpellingChannel {
     }
 
     if (response && !c._spellingFlowActive) return;
-    if (start && c._spellingAwaitingAiResponse) {
+    if (start && c.spellingRound.awaitingAiResponse) {
       c.shares.rounds.markSpellingResponseStarted();
       c.shares.rounds.cancelSpellingOrphanPartialWatchdog("response started");
     }
 
-    const spellingRecording = c._spellingRecordingRequested || c._hardwareSpellingRecording;
+    const spellingRecording = c.spellingRound.recordingRequested || c.spellingRound.hardwareRecording;
     switch (type) {
       case "connected":
       case "reconnected":
@@ -569,13 +563,14 @@ export class PracticeSpellingChannel {
         c._notify();
         return;
       case "recognitionPartial":
-        if (!c._spellingModeActive) return;
+        if (!c.spellingRound.modeActive) return;
         this.completeSpellingContextResponse("recognition partial");
-        if (c._spellingAwaitingAiResponse) c.shares.rounds.handleSpellingPartialWhileAwaitingResponse(data);
+        if (c.spellingRound.awaitingAiResponse)
+          c.shares.rounds.handleSpellingPartialWhileAwaitingResponse(data);
         else c.shares.rounds.handleSpellingRecognitionPartial(data);
         return;
       case "recognitionFinal":
-        if (!c._spellingModeActive) return;
+        if (!c.spellingRound.modeActive) return;
         this.completeSpellingContextResponse("recognition final");
         this._lastSpellingFinalSegmentId = this.spellingSegmentId(data);
         c.shares.rounds.cancelSpellingOrphanPartialWatchdog("recognition final");
@@ -617,7 +612,9 @@ export class PracticeSpellingChannel {
   spellingSegmentId(data: EventData): string {
     const c = this.c;
     return (
-      dataText(data, "segmentId") || dataText(data, "recordId") || `segment-${c._pendingSegments.size + 1}`
+      dataText(data, "segmentId") ||
+      dataText(data, "recordId") ||
+      `segment-${c.shares.turns.pendingSegments.size + 1}`
     );
   }
 
@@ -668,7 +665,7 @@ export class PracticeSpellingChannel {
       type === "audioError" &&
       dataText(data, "type") === "invalid_state" &&
       message.includes("write when player not started") &&
-      (c._spellingAwaitingAiResponse || c._spellingTtsPlaybackActive)
+      (c.spellingRound.awaitingAiResponse || c.spellingRound.ttsPlaybackActive)
     )
       return "transient";
     if (

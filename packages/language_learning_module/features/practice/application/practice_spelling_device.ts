@@ -1,5 +1,6 @@
 import type { SerialChain } from "platform";
 import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeShares } from "./practice_shares";
 
 // What the spelling share asks of the learning device's share.
@@ -8,8 +9,7 @@ import type { PracticeShares } from "./practice_shares";
 export interface PracticeSpellingDeviceHost {
   readonly _hardwarePlayChain: SerialChain;
   readonly _hardwareRecordStartInFlight: boolean;
-  readonly _hardwareRecordingActive: boolean;
-  readonly _hardwareTtsActive: boolean;
+  readonly playback: PracticePlaybackFlags;
   readonly shares: Pick<PracticeShares, "device" | "speech">;
 }
 
@@ -22,7 +22,7 @@ export class PracticeSpellingDevice {
     const c = this.c;
     return (
       c.shares.speech.hardwareTtsForSpelling &&
-      (c._hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)
+      (c.playback.hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)
     );
   }
 
@@ -31,7 +31,7 @@ export class PracticeSpellingDevice {
     const c = this.c;
     return (
       (!c.shares.speech.hardwareTtsForSpelling &&
-        (c._hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)) ||
+        (c.playback.hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)) ||
       c.shares.speech.hardwarePhysicalOutputOpen
     );
   }
@@ -39,7 +39,7 @@ export class PracticeSpellingDevice {
   /** The device's current playback stream, for the stop-before-spelling waiter. */
   hardwarePlaybackStreamId(): number | null {
     const c = this.c;
-    return c._hardwareTtsActive || c.shares.speech.hardwarePhysicalOutputOpen
+    return c.playback.hardwareTtsActive || c.shares.speech.hardwarePhysicalOutputOpen
       ? c.shares.speech.hardwarePlaybackStreamId
       : null;
   }
@@ -47,7 +47,7 @@ export class PracticeSpellingDevice {
   /** A device recording runs or is being started. */
   deviceRecordingRunsOrStarts(): boolean {
     const c = this.c;
-    return c._hardwareRecordingActive || c._hardwareRecordStartInFlight;
+    return c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight;
   }
 
   async stopHardwareTts(reason: string, waitForHardwareFinished = false): Promise<void> {

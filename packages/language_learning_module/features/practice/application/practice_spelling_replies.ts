@@ -238,7 +238,6 @@ export function splitSpellingText(text: string): string[] {
 
 /** What `PracticeSpellingReplies` asks of the session that holds it and of the other shares; the controller gives itself. */
 export interface PracticeSpellingRepliesHost {
-  readonly spellingDefaultLabelSupplier: (() => string) | null;
   readonly _disposed: boolean;
   _emit(effect: PracticeUiEffect): void;
   readonly _ending: boolean;
@@ -246,14 +245,12 @@ export interface PracticeSpellingRepliesHost {
   _logStateSnapshot(reason: string, force?: boolean): void;
   readonly _messages: readonly PracticeMessage[];
   _notify(): void;
-  readonly _spellingAwaitingAiResponse: boolean;
-  readonly _spellingModeActive: boolean;
-  readonly _spellingTtsPlaybackActive: boolean;
   appendMessage(message: PracticeMessage): void;
   dropStatusMessage(): void;
   logStatusCn(text: string): void;
   replaceMessages(messages: PracticeMessage[]): void;
   readonly shares: Pick<PracticeShares, "capture" | "channel" | "requests" | "rounds" | "turns">;
+  readonly spellingDefaultLabelSupplier: (() => string) | null;
   readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
@@ -475,7 +472,7 @@ export class PracticeSpellingReplies {
 
     c._notify();
     if (this._spellingChoice !== null) return;
-    if (c._spellingModeActive) {
+    if (c.spellingRound.modeActive) {
       if (!c._disposed && !c._ending && !c._inSummary)
         void c.shares.capture.startSpellingVoiceRecording("candidate selection rejected");
     } else {
@@ -601,12 +598,12 @@ export class PracticeSpellingReplies {
   private handleSpellingToolReplyFallbackTimeout(tool: string): void {
     const c = this.c;
     if (c._disposed || c._ending || c._inSummary) return;
-    if (c._spellingTtsPlaybackActive) {
+    if (c.spellingRound.ttsPlaybackActive) {
       this.scheduleSpellingToolReplyFallback(tool);
       return;
     }
 
-    if (c._spellingAwaitingAiResponse) {
+    if (c.spellingRound.awaitingAiResponse) {
       if (!this._spellingReplyTextReceived) {
         this.scheduleSpellingToolReplyFallback(tool);
         return;
@@ -709,7 +706,7 @@ export class PracticeSpellingReplies {
     c.spellingRound.stopSpeaking();
     this.cancelSpellingToolReplyFallback("no-match reply has no audio");
     c.logStatusCn("拼读状态：未匹配回复不包含音频，文本到达后立即进入下一轮。");
-    if (c._spellingModeActive) void c.shares.capture.continueSpellingRecognitionAfterPlayback();
+    if (c.spellingRound.modeActive) void c.shares.capture.continueSpellingRecognitionAfterPlayback();
     else c.shares.capture.finishSpellingCapture();
     return true;
   }

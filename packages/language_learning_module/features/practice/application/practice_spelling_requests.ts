@@ -38,25 +38,17 @@ export function normalizeSelectedSpellingText(text: string): string {
 class NotReady extends Error {}
 /** What `PracticeSpellingRequests` asks of the session that holds it and of the other shares; the controller gives itself. */
 export interface PracticeSpellingRequestsHost {
-  readonly _activeRecordId: string | null;
   readonly _config: PracticeSessionConfig | null;
   readonly _disposed: boolean;
   _emit(effect: PracticeUiEffect): void;
   readonly _ending: boolean;
-  readonly _hardwareSpellingRecording: boolean;
   readonly _inSummary: boolean;
   readonly _manualPaused: boolean;
   readonly _messages: readonly PracticeMessage[];
   _notify(): void;
-  readonly _recording: boolean;
   _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   readonly _spellingAssistantEnabled: boolean;
-  readonly _spellingAwaitingAiResponse: boolean;
   readonly _spellingFlowActive: boolean;
-  readonly _spellingRecording: boolean;
-  readonly _spellingRecordingRequested: boolean;
-  readonly _spellingSubmitted: boolean;
-  readonly _stoppingRecording: boolean;
   appendMessage(message: PracticeMessage): void;
   bubbleExpansionAutoPaused: boolean;
   dropStatusMessage(): void;
@@ -146,17 +138,17 @@ export class PracticeSpellingRequests {
       epoch === c.shares.capture.spellingEpoch &&
       !this.ending() &&
       (!c._manualPaused || whilePaused) &&
-      c._spellingAwaitingAiResponse &&
-      c._spellingSubmitted;
+      c.spellingRound.awaitingAiResponse &&
+      c.spellingRound.submitted;
     try {
-      if ((!c._spellingRecording && !c._recording) || c._stoppingRecording) {
+      if ((!c.spellingRound.recording && !c.recorder.recording) || c.recorder.stopping) {
         c.spellingRound.endRecording();
         c.recorder.stopped();
         c.dropStatusMessage();
         c._notify();
       } else {
         c.recorder.beginStopping();
-        const record = c._activeRecordId;
+        const record = c.shares.turns.activeRecordId;
         try {
           await c.shares.capture.stopVoiceTranslateRecordingForSpellingReleaseAsync();
           c.shares.capture.completeSpellingVoiceRecordingStop(record, "spelling submit stop completed");
@@ -209,7 +201,7 @@ export class PracticeSpellingRequests {
 
   private async stopListeningBeforeChoice(reason: string): Promise<void> {
     const c = this.c;
-    if (!(c._spellingRecordingRequested || c._hardwareSpellingRecording)) return;
+    if (!(c.spellingRound.recordingRequested || c.spellingRound.hardwareRecording)) return;
     c.shares.rounds.transitionSpellingInputToAiResponse(reason);
     if (c.shares.rounds.spellingInputStop) await c.shares.rounds.spellingInputStop;
   }

@@ -21,22 +21,10 @@ type EventData = ReadonlyMap<string, unknown>;
 
 /** What `PracticeSpellingRounds` asks of the session that holds it and of the other shares; the controller gives itself. */
 export interface PracticeSpellingRoundsHost {
-  readonly _activeRecordId: string | null;
-  readonly _hardwareSpellingRecording: boolean;
-  readonly _lastPracticeRecordId: string | null;
   _logStateSnapshot(reason: string, force?: boolean): void;
   readonly _messages: readonly PracticeMessage[];
   _notify(): void;
   _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
-  readonly _spellingAwaitingAiResponse: boolean;
-  readonly _spellingAwaitingRecordingStart: boolean;
-  readonly _spellingModeActive: boolean;
-  readonly _spellingPressActive: boolean;
-  readonly _spellingRecordingRequested: boolean;
-  readonly _spellingServerRecordingOpen: boolean;
-  readonly _spellingSubmitted: boolean;
-  readonly _spellingTtsPlaybackActive: boolean;
-  readonly _stoppingRecording: boolean;
   appendMessage(message: PracticeMessage): void;
   dropStatusMessage(): void;
   logStatusCn(text: string): void;
@@ -109,7 +97,7 @@ export class PracticeSpellingRounds {
 
   handleSpellingRecognitionPartial(data: EventData): void {
     const c = this.c;
-    if (!c._spellingModeActive) return;
+    if (!this.state.modeActive) return;
     const text = dataText(data, "text");
     if (text === "") return;
     c.shares.turns.noteLastPracticeRecord(dataText(data, "recordId") || null);
@@ -119,7 +107,7 @@ export class PracticeSpellingRounds {
 
   handleSpellingRecognitionFinal(data: EventData): void {
     const c = this.c;
-    if (!c._spellingModeActive) return;
+    if (!this.state.modeActive) return;
     const text = dataText(data, "text");
     if (text === "") return;
     c.shares.turns.noteLastPracticeRecord(dataText(data, "recordId") || null);
@@ -191,10 +179,10 @@ export class PracticeSpellingRounds {
   private async finishOrphanSpellingPartial(segment: string): Promise<void> {
     const c = this.c;
     if (
-      c._spellingModeActive &&
-      c._spellingAwaitingAiResponse &&
+      this.state.modeActive &&
+      this.state.awaitingAiResponse &&
       !this._spellingResponseStarted &&
-      c._spellingServerRecordingOpen &&
+      this.state.serverRecordingOpen &&
       this._spellingOrphanPartialSegmentId === segment
     ) {
       c.logStatusCn(`拼读状态：ASR 片段收尾超时，仅本次主动结束服务端录音轮，segmentId=${segment}。`);
@@ -210,10 +198,10 @@ export class PracticeSpellingRounds {
 
   async sendSpellingTrailingSilence(_reason: string): Promise<void> {
     const c = this.c;
-    if (this._sendingSpellingTrailingSilence || !c._spellingServerRecordingOpen) return;
+    if (this._sendingSpellingTrailingSilence || !this.state.serverRecordingOpen) return;
     this._sendingSpellingTrailingSilence = true;
     const goOn = () =>
-      c._spellingModeActive && c._spellingServerRecordingOpen && !this._spellingResponseStarted;
+      this.state.modeActive && this.state.serverRecordingOpen && !this._spellingResponseStarted;
     try {
       for (let i = 0; i < TRAILING_SILENCE_FRAMES; i++) {
         if (!goOn()) break;
@@ -231,20 +219,20 @@ export class PracticeSpellingRounds {
 
   transitionSpellingInputToAiResponse(reason: string): void {
     const c = this.c;
-    if (!c._spellingModeActive) return;
+    if (!this.state.modeActive) return;
     c.shares.capture.reopenSpellingHardwareTts();
     const unchanged =
-      c._spellingSubmitted &&
-      c._spellingAwaitingAiResponse &&
-      !c._spellingPressActive &&
-      !c._spellingAwaitingRecordingStart;
+      this.state.submitted &&
+      this.state.awaitingAiResponse &&
+      !this.state.pressActive &&
+      !this.state.awaitingRecordingStart;
     c.spellingRound.submitWord();
     if (!unchanged) {
       c.dropStatusMessage();
       c._notify();
     }
-    const recording = c._hardwareSpellingRecording || c._spellingRecordingRequested;
-    if (recording && !this._spellingInputStop && !c._stoppingRecording) {
+    const recording = this.state.hardwareRecording || this.state.recordingRequested;
+    if (recording && !this._spellingInputStop && !c.recorder.stopping) {
       const stop = this.stopSpellingInputForAiResponse(reason);
       this._spellingInputStop = stop;
       void stop.finally(() => {
@@ -255,16 +243,12 @@ export class PracticeSpellingRounds {
 
   private async stopSpellingInputForAiResponse(reason: string): Promise<void> {
     const c = this.c;
-    const deviceRound = c._hardwareSpellingRecording;
-    if (
-      this._stoppingSpellingInput ||
-      c._stoppingRecording ||
-      !(deviceRound || c._spellingRecordingRequested)
-    )
+    const deviceRound = this.state.hardwareRecording;
+    if (this._stoppingSpellingInput || c.recorder.stopping || !(deviceRound || this.state.recordingRequested))
       return;
     this._stoppingSpellingInput = true;
     c.recorder.beginStopping();
-    const record = c._lastPracticeRecordId ?? c._activeRecordId;
+    const record = c.shares.turns.lastPracticeRecordId ?? c.shares.turns.activeRecordId;
     c.logStatusCn(
       `拼读状态：检测到本轮输入结束，正在停止${deviceRound ? "硬件" : "手机"}录音，原因=${reason}。`,
     );
@@ -297,9 +281,9 @@ export class PracticeSpellingRounds {
     const c = this.c;
     if (
       !(
-        c._spellingModeActive ||
-        c._spellingAwaitingAiResponse ||
-        c._spellingTtsPlaybackActive ||
+        this.state.modeActive ||
+        this.state.awaitingAiResponse ||
+        this.state.ttsPlaybackActive ||
         c.shares.replies.spellingChoice
       )
     )
@@ -318,7 +302,7 @@ export class PracticeSpellingRounds {
       c.spellingRound.stopSpeaking();
     }
     c.logStatusCn(
-      `拼读播放状态：播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}，等待AI=${c._spellingAwaitingAiResponse}，TTS播放=${c._spellingTtsPlaybackActive}。`,
+      `拼读播放状态：播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}，等待AI=${this.state.awaitingAiResponse}，TTS播放=${this.state.ttsPlaybackActive}。`,
     );
     if (state === "error") {
       const message = dataText(data, "message");
@@ -339,9 +323,9 @@ export class PracticeSpellingRounds {
     if (state !== "completed" || reason !== "drained" || deviceOwns) return;
     if (!c.shares.capture.claimSpellingPlaybackCompletion("phone player drained")) return;
     if (c.shares.replies.spellingChoice === null) {
-      if (!c._spellingModeActive && !c._spellingAwaitingAiResponse) return;
+      if (!this.state.modeActive && !this.state.awaitingAiResponse) return;
       c.shares.replies.cancelSpellingToolReplyFallback("spelling playback drained");
-      if (!c._spellingModeActive) {
+      if (!this.state.modeActive) {
         c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备退出拼读流程并恢复陪练录音。");
         c.shares.capture.finishSpellingCapture();
       } else {
@@ -351,7 +335,7 @@ export class PracticeSpellingRounds {
       return;
     }
     c.shares.replies.cancelSpellingToolReplyFallback("spelling candidates spoken");
-    if (!c._spellingModeActive) {
+    if (!this.state.modeActive) {
       c.spellingRound.clearAwaitingAnswer();
       c._notify();
       return;

@@ -14,6 +14,7 @@ import type { PracticeSessionConfig } from "./practice_session_config";
 import type { PracticeStatusMessage } from "./practice_session_state";
 import { PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // The turn loop: every SDK event that reaches practice, recognition into user bubbles, each
 // translation revealed as an AI bubble once its segment is complete, the speech cache, the SDK's
@@ -115,7 +116,6 @@ export function mergePracticeTranslationText(a: string, b: string): string {
 
 /** What `PracticeTurnPipeline` asks of the session that holds it and of the other shares; the controller gives itself. */
 export interface PracticeTurnPipelineHost {
-  readonly _audioPlayerState: string | null;
   _cancelSessionReadySettle(_reason: string): void;
   _clearStatusOverride(): void;
   readonly _config: PracticeSessionConfig | null;
@@ -125,27 +125,18 @@ export interface PracticeTurnPipelineHost {
   readonly _duplex: PracticeDuplexStateMachine;
   readonly _ending: boolean;
   readonly _hardwareRecordStartInFlight: boolean;
-  readonly _hardwareRecordingActive: boolean;
   readonly _inSummary: boolean;
   _logSessionStartupMilestone(name: string, complete?: boolean): void;
   _logStateSnapshot(reason: string, force?: boolean): void;
   readonly _manualPaused: boolean;
   readonly _messages: readonly PracticeMessage[];
   _notify(): void;
-  readonly _playbackCompleted: boolean;
-  readonly _playbackStarted: boolean;
-  readonly _recording: boolean;
   readonly _sessionActive: boolean;
   readonly _sessionOpen: boolean;
   _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   _showPracticeIfSessionReady(): void;
   readonly _spellingFlowActive: boolean;
-  readonly _spellingModeActive: boolean;
-  readonly _startingRecording: boolean;
   readonly _statusMessage: PracticeStatusMessage | null;
-  readonly _stoppingRecording: boolean;
-  readonly _ttsActive: boolean;
-  readonly _untrackedPlayback: boolean;
   dropStatusMessage(): void;
   logStatusCn(text: string): void;
   markConnected(): void;
@@ -162,6 +153,7 @@ export interface PracticeTurnPipelineHost {
     PracticeShares,
     "capture" | "channel" | "device" | "listening" | "recovery" | "speech" | "spelling"
   >;
+  readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
 
@@ -557,7 +549,7 @@ export class PracticeTurnPipeline {
   private onRecordingStarted(recordId: string): void {
     const c = this.c;
     c.recorder.dropPracticeStart();
-    if (c._spellingModeActive) {
+    if (c.spellingRound.modeActive) {
       if (recordId !== "") this._discardedRecordIds.add(recordId);
       c.logStatusCn(`拼读状态：丢弃进入拼读后迟到的普通录音启动，recordId=${recordId || "-"}。`);
       c.sdk.stopVoiceTranslateRecording().catch(() => {});
@@ -584,7 +576,7 @@ export class PracticeTurnPipeline {
     const c = this.c;
     if (
       c.shares.listening.preparedInputRoute === AudioInputRoute.hardwareMic &&
-      c._hardwareRecordingActive &&
+      c.shares.device.hardwareRecordingActive &&
       !c._manualPaused &&
       !c._ending &&
       !c._inSummary
@@ -640,7 +632,10 @@ export class PracticeTurnPipeline {
     const round = this.displayRoundId(event);
     const recordId = eventText(event, "recordId");
     const late =
-      c._recording && this._activeRecordId !== null && recordId !== "" && recordId !== this._activeRecordId;
+      c.recorder.recording &&
+      this._activeRecordId !== null &&
+      recordId !== "" &&
+      recordId !== this._activeRecordId;
     const merged = mergePracticeAsrFinalText(this._finalTextByRound.get(round), eventText(event, "text"));
     this.handleRecognition(event, true, round, merged);
     this._finalTextByRound.set(round, merged);
@@ -692,16 +687,16 @@ export class PracticeTurnPipeline {
 
   private async stopRecordingForFinal(key: string): Promise<void> {
     const c = this.c;
-    if (c._stoppingRecording) return;
+    if (c.recorder.stopping) return;
     const recordId = this._pendingSegments.get(key)?.recordId ?? null;
-    if (!c._recording) {
+    if (!c.recorder.recording) {
       this.markPracticeRecordStopped(recordId, key);
       return;
     }
 
     c.recorder.beginStopping();
     try {
-      if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
+      if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
         await c.shares.device.cancelAndStopHardwareRecording("recognition final");
       } else {
         await c.sdk.stopVoiceTranslateRecording();
@@ -839,9 +834,9 @@ export class PracticeTurnPipeline {
   isAudioPlayerExplicitlyInactive(): boolean {
     const c = this.c;
     return (
-      c._audioPlayerState === "completed" ||
-      c._audioPlayerState === "stopped" ||
-      c._audioPlayerState === "error"
+      c.playback.audioPlayerState === "completed" ||
+      c.playback.audioPlayerState === "stopped" ||
+      c.playback.audioPlayerState === "error"
     );
   }
 
@@ -874,7 +869,7 @@ export class PracticeTurnPipeline {
           c._duplex.registerTurn(this._pendingPracticeAsrFinalRoundId);
         c._duplex.requestOutputStart();
         if (state === "playing") c._duplex.markOutputPlaying();
-      } else if (c._recording || c._startingRecording) {
+      } else if (c.recorder.recording || c.recorder.starting) {
         void this.stopRecordingBecausePlaybackStarted();
       }
       c.playback.markPlaybackStarted();
@@ -883,9 +878,9 @@ export class PracticeTurnPipeline {
 
     if (state !== "completed" && state !== "stopped" && state !== "error") return;
     const drained = state === "completed" && reason === "drained";
-    const untrackedDrained = c._untrackedPlayback && drained;
+    const untrackedDrained = c.playback.untrackedPlayback && drained;
     c.playback.speechEnded();
-    if (drained && (c._playbackStarted || this.isCurrentRoundReadyForResume()))
+    if (drained && (c.playback.playbackStarted || this.isCurrentRoundReadyForResume()))
       c.playback.markPlaybackCompleted();
     if (state === "error") {
       c._setStatus(PracticeStatusKind.voiceError, { message: eventText(event, "message") });
@@ -911,10 +906,10 @@ export class PracticeTurnPipeline {
 
   async stopRecordingBecausePlaybackStarted(): Promise<void> {
     const c = this.c;
-    if (!c._recording || c._stoppingRecording) return;
+    if (!c.recorder.recording || c.recorder.stopping) return;
     c.recorder.beginStopping();
     try {
-      if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
+      if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
         await c.shares.device.cancelAndStopHardwareRecording("playback started");
       } else {
         await c.sdk.stopVoiceTranslateRecording();
@@ -954,12 +949,12 @@ export class PracticeTurnPipeline {
   private settledForResume(): boolean {
     const c = this.c;
     return (
-      !c._recording &&
-      !c._startingRecording &&
-      !c._stoppingRecording &&
-      !c._ttsActive &&
+      !c.recorder.recording &&
+      !c.recorder.starting &&
+      !c.recorder.stopping &&
+      !c.playback.ttsActive &&
       this.isAudioPlayerExplicitlyInactive() &&
-      c._playbackCompleted &&
+      c.playback.playbackCompleted &&
       this.isCurrentRoundReadyForResume()
     );
   }
@@ -1002,10 +997,10 @@ export class PracticeTurnPipeline {
   private untrackedSettled(): boolean {
     const c = this.c;
     return (
-      !c._recording &&
-      !c._startingRecording &&
-      !c._stoppingRecording &&
-      !c._ttsActive &&
+      !c.recorder.recording &&
+      !c.recorder.starting &&
+      !c.recorder.stopping &&
+      !c.playback.ttsActive &&
       this.isAudioPlayerExplicitlyInactive() &&
       this._pendingPracticeAsrFinalRoundId === null
     );
@@ -1028,7 +1023,7 @@ export class PracticeTurnPipeline {
     c.dropStatusMessage();
     c._notify();
     c.logStatusCn(
-      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c._recording || c._hardwareRecordingActive}，输入状态=${c._duplex.inputPhase}，下一回合=${next ?? "-"}。`,
+      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c.recorder.recording || c.shares.device.hardwareRecordingActive}，输入状态=${c._duplex.inputPhase}，下一回合=${next ?? "-"}。`,
     );
     c._logStateSnapshot("duplex.output.finished", true);
   }
