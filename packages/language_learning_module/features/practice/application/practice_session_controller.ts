@@ -94,8 +94,10 @@ import { PracticeTurnPipeline } from "./practice_turn_pipeline";
 // starting, readiness, summary, restart, closing, leaving, the history entry and its restore, the
 // coalesced notifications, the effects stream and the logs. It is the hub of the shares (the turn
 // pipeline, recovery, pause and settings, listening and replay, device audio and speech, and the
-// spelling's six): it creates them in `shares` and hands each the controller; each share keeps the
-// fields only it writes, and the fields several of them write are declared here.
+// spelling's six): it creates them in `shares` and hands each itself as the narrow host the share
+// declares. Every field has one writer: the session's flags, the conversation and the status line
+// are this file's, and the shares change them through the named steps below; a share's own state
+// is the share's, and the getters under the old names here are for the pages and tests.
 
 export type { PracticeServices } from "./practice_services";
 
