@@ -82,7 +82,10 @@ async function storedRoutesAreDevice(): Promise<[AudioInputRoute, AudioOutputRou
   ];
 }
 
-/** What `PracticeDeviceAudio` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeDeviceAudio` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeDeviceAudioHost {
   readonly _attachedUiCount: number;
   readonly _connected: boolean;

@@ -50,7 +50,10 @@ function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
   );
 }
 
-/** What `PracticeDeviceSpeech` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeDeviceSpeech` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeDeviceSpeechHost {
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;

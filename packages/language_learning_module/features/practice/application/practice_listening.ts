@@ -31,7 +31,10 @@ export interface StartRecordingOptions {
   bufferSpellingUntilServerReady?: boolean;
 }
 
-/** What `PracticeListening` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeListening` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeListeningHost {
   _clearStatusOverride(): void;
   readonly _config: PracticeSessionConfig | null;

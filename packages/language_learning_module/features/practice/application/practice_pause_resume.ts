@@ -14,7 +14,10 @@ import type { PracticeShares } from "./practice_shares";
 // Pause and resume from the controls, the power key and a continued history entry, and the pause
 // around the settings page, which rebuilds the session when the voice or a language changed.
 
-/** What `PracticePauseResume` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticePauseResume` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticePauseResumeHost {
   _clearStatusOverride(): void;
   readonly _config: PracticeSessionConfig | null;

@@ -35,7 +35,10 @@ export function sameTransportConfig(
   );
 }
 
-/** What `PracticeSessionRecovery` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeSessionRecovery` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeSessionRecoveryHost {
   _cancelSessionReadySettle(_reason: string): void;
   readonly _config: PracticeSessionConfig | null;

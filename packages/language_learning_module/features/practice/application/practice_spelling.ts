@@ -9,7 +9,10 @@ const log = createLogger("PracticeSpelling");
 // rounds, the replies and the requests live in their own files and are reached through the
 // controller's shares.
 
-/** What `PracticeSpelling` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeSpelling` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeSpellingHost {
   readonly _disposed: boolean;
   readonly _ending: boolean;

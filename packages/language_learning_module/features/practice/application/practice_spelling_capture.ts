@@ -45,7 +45,10 @@ function belongsTo(key: string, record: string): boolean {
   return key === record || key.startsWith(`${record}::`);
 }
 
-/** What `PracticeSpellingCapture` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeSpellingCapture` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeSpellingCaptureHost {
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;

@@ -55,7 +55,10 @@ export async function spellingChatConfig(): Promise<MultimodalChatConfig> {
   });
 }
 
-/** What `PracticeSpellingChannel` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeSpellingChannel` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeSpellingChannelHost {
   readonly _config: PracticeSessionConfig | null;
   readonly _connected: boolean;

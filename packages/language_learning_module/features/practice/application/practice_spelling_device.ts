@@ -5,7 +5,10 @@ import type { PracticeShares } from "./practice_shares";
 
 // What the spelling share asks of the learning device's share.
 
-/** What `PracticeSpellingDevice` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeSpellingDevice` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeSpellingDeviceHost {
   readonly _hardwarePlayChain: SerialChain;
   readonly _hardwareRecordStartInFlight: boolean;

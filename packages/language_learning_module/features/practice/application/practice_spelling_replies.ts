@@ -236,7 +236,10 @@ export function splitSpellingText(text: string): string[] {
     .filter((t) => t !== "");
 }
 
-/** What `PracticeSpellingReplies` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeSpellingReplies` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeSpellingRepliesHost {
   readonly _disposed: boolean;
   _emit(effect: PracticeUiEffect): void;

@@ -36,7 +36,10 @@ export function normalizeSelectedSpellingText(text: string): string {
 }
 
 class NotReady extends Error {}
-/** What `PracticeSpellingRequests` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeSpellingRequests` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeSpellingRequestsHost {
   readonly _config: PracticeSessionConfig | null;
   readonly _disposed: boolean;

@@ -19,7 +19,10 @@ export const TRAILING_SILENCE_GAP_MS = 20;
 
 type EventData = ReadonlyMap<string, unknown>;
 
-/** What `PracticeSpellingRounds` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeSpellingRounds` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeSpellingRoundsHost {
   _logStateSnapshot(reason: string, force?: boolean): void;
   readonly _messages: readonly PracticeMessage[];

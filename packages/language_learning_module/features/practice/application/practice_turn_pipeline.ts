@@ -114,7 +114,10 @@ export function mergePracticeTranslationText(a: string, b: string): string {
   return mergePracticeAsrFinalText(first, second);
 }
 
-/** What `PracticeTurnPipeline` asks of the session that holds it and of the other shares; the controller gives itself. */
+/**
+ * What `PracticeTurnPipeline` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
 export interface PracticeTurnPipelineHost {
   _cancelSessionReadySettle(_reason: string): void;
   _clearStatusOverride(): void;
