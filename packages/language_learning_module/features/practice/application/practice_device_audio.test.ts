@@ -375,7 +375,7 @@ describe("device speech", () => {
   ])("a chunk at %s Hz of %i bytes is fed as %i bytes", async (rate, inBytes, outBytes) => {
     const r = await rig();
     await r.start();
-    r.practice._ttsActive = true;
+    r.practice.playback.markSpeaking();
     bed.zumbla.clearCalls();
     const data = new Map<string, unknown>([["audio", new Uint8Array(inBytes)]]);
     if (rate !== null) data.set("sampleRateHz", rate);
@@ -389,7 +389,7 @@ describe("device speech", () => {
   it("a new chunk before the end-of-reply timer keeps the reply going", async () => {
     const r = await rig();
     await r.start();
-    r.practice._ttsActive = true;
+    r.practice.playback.markSpeaking();
     const chunk = () =>
       new Map<string, unknown>([
         ["audio", new Uint8Array(640)],
@@ -413,7 +413,7 @@ describe("device speech", () => {
     await run(r.practice.pauseRecordingForControl());
     expect(r.calls("startPlaybackPcm")).toHaveLength(1);
     bed.zumbla.clearCalls();
-    r.practice._ttsActive = true;
+    r.practice.playback.markSpeaking();
     r.practice.shares.speech.handleHardwareTtsPcmChunk(new Map([["audio", new Uint8Array(640)]]), false);
     await advance(0);
     expect(r.calls("feedPlaybackPcm")).toHaveLength(0);

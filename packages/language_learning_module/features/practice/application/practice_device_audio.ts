@@ -1,6 +1,7 @@
 import { Completer, clock, createLogger, errorMessage, type Subscription, type TimerHandle } from "platform";
 import { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_estimator";
 import type { DeviceAudioStream } from "../../../core/audio/device_audio_sink";
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import {
   isZumblaPlaybackEnded,
@@ -23,9 +24,13 @@ import {
   LearningLanguagePreferences,
   SourceLanguagePreferences,
 } from "../../settings/module_preferences";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { inputRouteName, outputRouteName } from "./practice_log_text";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
 import { practiceSessionConfig } from "./practice_session_config";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeUiEffect } from "./practice_session_state";
 import {
   PracticeConfirmSwitchKind,
   PracticeConfirmSwitchToPhoneEffect,
@@ -34,6 +39,8 @@ import {
   PracticeStartTrigger,
   PracticeStatusKind,
 } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Audio routes and the learning device as translation practice sees them: which microphone and
 // speaker a session uses (asking to fall back to the phone when the device is wanted but gone),
@@ -75,8 +82,56 @@ async function storedRoutesAreDevice(): Promise<[AudioInputRoute, AudioOutputRou
   ];
 }
 
+/**
+ * What `PracticeDeviceAudio` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeDeviceAudioHost {
+  readonly _attachedUiCount: number;
+  readonly _connected: boolean;
+  readonly _continuousRecording: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  _emit(effect: PracticeUiEffect): void;
+  readonly _ending: boolean;
+  readonly _hardwareRecordStartInFlight: boolean;
+  readonly _hardwareSpeakerOutput: boolean;
+  readonly _inSummary: boolean;
+  _logSessionStartupMilestone(name: string, complete?: boolean): void;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _manualPaused: boolean;
+  _notify(): void;
+  readonly _practicePageShown: boolean;
+  readonly _preparedOutputRoute: AudioOutputRoute;
+  readonly _sessionActive: boolean;
+  readonly _sessionOpen: boolean;
+  readonly _sessionStarting: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  _stopSessionLoadingWithoutRecording(): void;
+  dropStatusMessage(): void;
+  ensureSession(config: PracticeSessionConfig, trigger: PracticeStartTrigger): Promise<void>;
+  readonly linkReady: boolean;
+  logStatusCn(text: string): void;
+  markPaused(): void;
+  pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
+  readonly playback: PracticePlaybackFlags;
+  prewarmTransport(config: PracticeSessionConfig): Promise<void>;
+  readonly recorder: PracticeRecorderState;
+  resumeRecordingFromControl(options?: { playSound?: boolean }): Promise<void>;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  readonly shares: Pick<
+    PracticeShares,
+    "capture" | "channel" | "listening" | "speech" | "spelling" | "turns"
+  >;
+  readonly spellingRound: PracticeSpellingRoundState;
+}
+
 /** Routes, recording from the learning device, its events, link and buttons; the recording's and link's fields are written here only. */
 export class PracticeDeviceAudio {
+  private _hardwareRecordingActive: boolean = false;
+  private _hardwarePcmReady: boolean = false;
+
   private _hardwareRecordingGeneration = 0;
   private _hardwareRecordStartRequest: Completer<void> | null = null;
   private _hardwareRecordStreamId = 0;
@@ -97,7 +152,26 @@ export class PracticeDeviceAudio {
   private _powerButtonStartInFlight = false;
   private _hardwarePrewarmQueued = false;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeDeviceAudioHost) {}
+
+  get hardwareRecordingActive(): boolean {
+    return this._hardwareRecordingActive;
+  }
+
+  get hardwarePcmReady(): boolean {
+    return this._hardwarePcmReady;
+  }
+
+  /** The device stream was asked to start: from here a stop must end it on the device. */
+  markHardwareRecordingActive(): void {
+    this._hardwareRecordingActive = true;
+  }
+
+  /** The session closes or starts again: no device recording runs. */
+  forgetRecordingFlags(): void {
+    this._hardwareRecordingActive = false;
+    this._hardwarePcmReady = false;
+  }
 
   get hardwareRecordStartRequest(): Completer<void> | null {
     return this._hardwareRecordStartRequest;
@@ -249,7 +323,7 @@ export class PracticeDeviceAudio {
     this._lastHardwareRecordStreamId = streamId;
     this._hardwareRecordStreamId = streamId;
     this.cancelHardwarePcmWatchdog("start");
-    c._hardwarePcmReady = false;
+    this._hardwarePcmReady = false;
     this._hardwarePcmRecoveryFailed = false;
     const generation = ++this._hardwareRecordingGeneration;
     const request = new Completer<void>();
@@ -268,7 +342,7 @@ export class PracticeDeviceAudio {
       this.sessionInvalid() ||
       (forSpelling && !bufferSpellingUntilServerReady && !c.shares.channel.spellingChatReady);
     try {
-      c._hardwareSpellingRecording = forSpelling;
+      c.spellingRound.markHardwareRecording(forSpelling);
       if (forSpelling) await c.shares.spelling.startSpellingHardwareRecording(bufferSpellingUntilServerReady);
       else {
         await c.sdk.startVoiceTranslateExternalRecording();
@@ -280,11 +354,11 @@ export class PracticeDeviceAudio {
         log.debug("hw record start cancelled before BLE command");
         // The SDK side opened above would otherwise stay open with no stream behind it.
         await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
-        c._hardwareSpellingRecording = false;
+        c.spellingRound.endHardwareRecording();
         this.dropStartRequest(request);
         return false;
       }
-      c._hardwareRecordingActive = true;
+      this.markHardwareRecordingActive();
       const ok = (await c.services.link?.recordStart(DEVICE_RECORD_SOURCE, streamId)) === true;
       c.logStatusCn(`录音状态：硬件麦克风录音启动请求已发送，streamId=${streamId}，结果=${ok}。`);
       if (!ok) throw new Error("hw recordStart returned false");
@@ -293,15 +367,15 @@ export class PracticeDeviceAudio {
         this.dropStartRequest(request);
         return false;
       }
-      if (!forSpelling && !c._hardwarePcmReady) this.armHardwarePcmWatchdog(generation, streamId, true);
+      if (!forSpelling && !this._hardwarePcmReady) this.armHardwarePcmWatchdog(generation, streamId, true);
       this.dropStartRequest(request);
       return true;
     } catch (error) {
       c.logStatusCn(`录音状态：硬件麦克风录音启动失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
-      c._hardwareRecordingActive = false;
+      this._hardwareRecordingActive = false;
       this._aecDelayEstimator = null;
       await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
-      c._hardwareSpellingRecording = false;
+      c.spellingRound.endHardwareRecording();
       this.dropStartRequest(request);
       throw error;
     }
@@ -324,15 +398,14 @@ export class PracticeDeviceAudio {
   /** The device stream counts as listening at once; the SDK's recordingStarted is not waited for. */
   markHardwareRecordingStartedLocally(): void {
     const c = this.c;
-    if (this.sessionInvalid() || !c._hardwareRecordingActive) return;
-    c._recording = true;
+    if (this.sessionInvalid() || !this._hardwareRecordingActive) return;
+    c.recorder.started();
     if (c._continuousRecording) c._duplex.markInputActive();
-    if (c._spellingModeActive) {
-      c._spellingAwaitingRecordingStart = false;
-      c._spellingRecording = true;
+    if (c.spellingRound.modeActive) {
+      c.spellingRound.markRecordingStarted();
     }
 
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c._logSessionStartupMilestone("硬件麦可说话", true);
     c.logStatusCn("录音状态：硬件麦克风录音启动已确认，先按硬件状态恢复识别，等待 SDK recordId 回调。");
@@ -348,24 +421,24 @@ export class PracticeDeviceAudio {
     this._hardwareRecordingGeneration++;
     const inFlight = this._hardwareRecordStartRequest;
     if (inFlight) await inFlight.promise;
-    if (c._hardwareRecordingActive) {
+    if (this._hardwareRecordingActive) {
       await this.stopHardwareRecording(finish);
-    } else if (c._hardwareSpellingRecording) {
+    } else if (c.spellingRound.hardwareRecording) {
       await c.shares.spelling.releasePreparedSpellingHardwareRecording(finish);
-      c._hardwareSpellingRecording = false;
+      c.spellingRound.endHardwareRecording();
     }
   }
 
   async stopHardwareRecording(finishSpellingServerRecording: boolean): Promise<void> {
     const c = this.c;
-    if (!c._hardwareRecordingActive) return;
+    if (!this._hardwareRecordingActive) return;
     const streamId = this._hardwareRecordStreamId;
-    const forSpelling = c._hardwareSpellingRecording;
+    const forSpelling = c.spellingRound.hardwareRecording;
     this.cancelHardwarePcmWatchdog("stop");
-    c._hardwarePcmReady = false;
+    this._hardwarePcmReady = false;
     this._hardwareRecordingGeneration++;
     if (c._continuousRecording) c._duplex.requestInputStop();
-    c._hardwareRecordingActive = false;
+    this._hardwareRecordingActive = false;
     this._aecDelayEstimator = null;
     c.logStatusCn(`录音状态：App 主动停止硬件录音，streamId=${streamId}，尾音=0ms。`);
     const link = c.services.link;
@@ -390,7 +463,7 @@ export class PracticeDeviceAudio {
       );
     }
 
-    c._hardwareSpellingRecording = false;
+    c.spellingRound.endHardwareRecording();
     if (c._continuousRecording) c._duplex.markInputIdle();
     log.debug(
       `hw recording ${streamId}: chunks=${this._hardwareMicChunkCount} bytes=${this._hardwareMicBytes}`,
@@ -404,7 +477,8 @@ export class PracticeDeviceAudio {
     this._hardwarePcmWatchdog?.cancel();
     this._hardwarePcmWatchdog = clock.timer(firstPacket ? FIRST_PCM_TIMEOUT_MS : PCM_STALL_TIMEOUT_MS, () => {
       this._hardwarePcmWatchdog = null;
-      if (this.sessionInvalid() || !c._hardwareRecordingActive || c._hardwareSpellingRecording) return;
+      if (this.sessionInvalid() || !this._hardwareRecordingActive || c.spellingRound.hardwareRecording)
+        return;
       if (this._hardwareRecordStreamId !== streamId || this._hardwareRecordingGeneration !== generation)
         return;
       c.logStatusCn(
@@ -421,7 +495,7 @@ export class PracticeDeviceAudio {
 
   async recoverStalledHardwareRecording(reason: string): Promise<void> {
     const c = this.c;
-    if (this._hardwarePcmRecovering || this.sessionInvalid() || c._hardwareSpellingRecording) return;
+    if (this._hardwarePcmRecovering || this.sessionInvalid() || c.spellingRound.hardwareRecording) return;
     if (this._hardwarePcmRestartCount >= MAX_PCM_RESTARTS) {
       await this.showHardwarePcmRecoveryFailed(reason);
       return;
@@ -430,9 +504,9 @@ export class PracticeDeviceAudio {
     this._hardwarePcmRecovering = true;
     const n = ++this._hardwarePcmRestartCount;
     c.logStatusCn(`录音状态：自动重启硬件录音，第${n}/${MAX_PCM_RESTARTS}次，原因=${reason}。`);
-    c._recording = false;
-    c._practiceRecordingPending = false;
-    c._activeRecordId = null;
+    c.recorder.stopped();
+    c.recorder.dropPracticeStart();
+    c.shares.turns.clearActiveRecord();
     if (c._continuousRecording) c._duplex.markInputIdle();
     c._notify();
     await this.cancelAndStopHardwareRecording(`hardware PCM recovery: ${reason}`);
@@ -451,7 +525,7 @@ export class PracticeDeviceAudio {
     }
 
     this._hardwarePcmRecovering = false;
-    if (!c._hardwareRecordingActive && !this.sessionInvalid()) {
+    if (!this._hardwareRecordingActive && !this.sessionInvalid()) {
       if (this._hardwarePcmRestartCount < MAX_PCM_RESTARTS)
         await this.recoverStalledHardwareRecording("restart failed");
       else await this.showHardwarePcmRecoveryFailed("restart failed");
@@ -464,11 +538,11 @@ export class PracticeDeviceAudio {
     this._hardwarePcmRecoveryFailed = true;
     this.cancelHardwarePcmWatchdog("recovery failed");
     await this.cancelAndStopHardwareRecording("hardware PCM recovery exhausted");
-    c._recording = false;
-    c._startingRecording = false;
-    c._practiceRecordingPending = false;
-    c._hardwarePcmReady = false;
-    c._manualPaused = true;
+    c.recorder.stopped();
+    c.recorder.endStarting();
+    c.recorder.dropPracticeStart();
+    this._hardwarePcmReady = false;
+    c.markPaused();
     if (c._continuousRecording) c._duplex.markInputIdle();
     c._setStatus(PracticeStatusKind.hardwareMicNoAudio);
     c._logStateSnapshot("hardwarePcm.recovery.failed", true);
@@ -495,14 +569,15 @@ export class PracticeDeviceAudio {
   onHardwareMicPcm(event: ZumblaAudioPcmEvent): void {
     const c = this.c;
     this._hardwareMicLastChunkAt = clock.monotonic();
-    if (c._disposed || !c._hardwareRecordingActive || event.streamId !== this._hardwareRecordStreamId) return;
-    const first = !c._hardwarePcmReady;
-    c._hardwarePcmReady = true;
+    if (c._disposed || !this._hardwareRecordingActive || event.streamId !== this._hardwareRecordStreamId)
+      return;
+    const first = !this._hardwarePcmReady;
+    this._hardwarePcmReady = true;
     this._hardwareMicChunkCount++;
     this._hardwareMicBytes += event.audio.length;
-    if (!c._hardwareSpellingRecording)
+    if (!c.spellingRound.hardwareRecording)
       this.armHardwarePcmWatchdog(this._hardwareRecordingGeneration, event.streamId, false);
-    if (c._hardwareSpellingRecording) c.shares.spelling.deliverSpellingHardwarePcm(event.audio);
+    if (c.spellingRound.hardwareRecording) c.shares.spelling.deliverSpellingHardwarePcm(event.audio);
     else this._hardwareMicStream?.send(event.audio);
     if (first) c._notify();
   }
@@ -517,9 +592,9 @@ export class PracticeDeviceAudio {
 
     if (!isZumblaRecordingEnded(status.state)) return;
     c.logStatusCn(`录音状态：硬件上报录音结束，streamId=${status.streamId}，state=${status.state}。`);
-    if (!c._hardwareRecordingActive || c._stoppingRecording) return;
+    if (!this._hardwareRecordingActive || c.recorder.stopping) return;
     this.cancelHardwarePcmWatchdog("hardware record status finished");
-    c._hardwarePcmReady = false;
+    this._hardwarePcmReady = false;
     // The device ended the stream itself: the app-side stop ends the SDK's external recording,
     // whose recordingStopped then settles the turn.
     void this.stopHardwareRecording(true);
@@ -537,7 +612,7 @@ export class PracticeDeviceAudio {
     if (
       status.state === ZUMBLA_PLAY_STATE_PLAYING &&
       c._continuousRecording &&
-      c._hardwareTtsActive &&
+      c.playback.hardwareTtsActive &&
       !c.shares.speech.hardwareTtsForSpelling
     ) {
       c.shares.speech.notePhysicalOutputPlaying();
@@ -549,8 +624,8 @@ export class PracticeDeviceAudio {
     const duplexPractice = c._continuousRecording && !c.shares.speech.hardwareTtsForSpelling;
     if (c._continuousRecording && c.shares.speech.hardwarePhysicalOutputOpen)
       c.shares.speech.notePhysicalOutputEnded();
-    if (c._hardwareTtsActive && !duplexPractice) {
-      c._hardwareTtsActive = false;
+    if (c.playback.hardwareTtsActive && !duplexPractice) {
+      c.playback.markDeviceSilent();
       c.shares.speech.finishHardwareTtsRound(streamId);
     }
   }
@@ -583,10 +658,10 @@ export class PracticeDeviceAudio {
     c.logStatusCn(
       `硬件连接状态：蓝牙硬件已断开，输入=${inputRouteName(c.shares.listening.preparedInputRoute)}，输出=${outputRouteName(c._preparedOutputRoute)}，硬件外放=${c._hardwareSpeakerOutput}。`,
     );
-    const deviceRecording = c._hardwareRecordingActive || c._hardwareRecordStartInFlight;
+    const deviceRecording = this._hardwareRecordingActive || c._hardwareRecordStartInFlight;
     const stopping = deviceRecording ? this.cancelAndStopHardwareRecording("hardware disconnected") : null;
     if (
-      c._hardwareTtsActive ||
+      c.playback.hardwareTtsActive ||
       c.shares.speech.hardwareTtsSettleTimer !== null ||
       c.shares.speech.hardwarePhysicalOutputOpen
     ) {
@@ -606,11 +681,11 @@ export class PracticeDeviceAudio {
     const c = this.c;
     c._duplex.clearTurns();
     c.shares.turns.forgetPendingPracticeAsrFinal();
-    c._recording = false;
+    c.recorder.stopped();
     c._notify();
     // The new start must not meet the old stream's SDK recording.
     await stopping;
-    if (this.sessionInvalid() || c._recording || c._startingRecording) return;
+    if (this.sessionInvalid() || c.recorder.recording || c.recorder.starting) return;
     await c.shares.listening.startRecording();
   }
 

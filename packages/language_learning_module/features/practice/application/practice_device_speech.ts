@@ -1,8 +1,14 @@
+import type { SerialChain } from "platform";
 import { Completer, clock, createLogger, errorMessage, type TimerHandle } from "platform";
 import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
 import { nextPlayStreamId } from "../../device/zumbla_ble_models";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
+import { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
+import type { PracticeShares } from "./practice_shares";
 
 // Speech and prompt sounds on the learning device's speaker. The SDK's speech arrives as PCM
 // chunks; each round is resampled to 16 kHz and fed to one device playback stream, every command
@@ -44,8 +50,31 @@ function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
   );
 }
 
+/**
+ * What `PracticeDeviceSpeech` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeDeviceSpeechHost {
+  readonly _connected: boolean;
+  readonly _continuousRecording: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  readonly _hardwarePlayChain: SerialChain;
+  readonly _manualPaused: boolean;
+  _notify(): void;
+  readonly _sessionOpen: boolean;
+  logStatusCn(text: string): void;
+  readonly playback: PracticePlaybackFlags;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  readonly shares: Pick<PracticeShares, "capture" | "device" | "listening" | "spelling" | "turns">;
+}
+
 /** Speech and prompt sounds on the learning device; the playback's own fields are written here only. */
 export class PracticeDeviceSpeech {
+  /** Practice speech's flags: speaking, the round's reply, the player, the device, replays. */
+  readonly playback = new PracticePlaybackFlags();
   private _hardwareTtsForSpelling = false;
   private _hardwarePlaybackStreamId = 0;
   private _lastHardwarePlaybackStreamId = 0;
@@ -66,7 +95,7 @@ export class PracticeDeviceSpeech {
   private _hardwareAcceptedPcmSeq = 0;
   private _hardwareAcceptedPcmCount = 0;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeDeviceSpeechHost) {}
 
   get hardwarePhysicalOutputOpen(): boolean {
     return this._hardwarePhysicalOutputOpen;
@@ -146,18 +175,18 @@ export class PracticeDeviceSpeech {
     const c = this.c;
     if (
       c._manualPaused &&
-      !c._replayTtsActive &&
+      !this.playback.replayTtsActive &&
       !(forSpelling && c.shares.spelling.spellingHardwareTtsAllowedWhilePaused())
     )
       return false;
     if (forSpelling && c.shares.spelling.spellingHardwareTtsClosed()) return false;
     if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling()) return false;
-    if (c._hardwareTtsActive) {
+    if (this.playback.hardwareTtsActive) {
       if (this._hardwareTtsForSpelling !== forSpelling) return false;
       return forSpelling ? c.shares.spelling.spellingAudioFlowActive() : true;
     }
     if (forSpelling) return c.shares.spelling.spellingAudioFlowActive();
-    return c.shares.turns.pendingPracticeAsrFinalRoundId !== null || c._ttsActive;
+    return c.shares.turns.pendingPracticeAsrFinalRoundId !== null || this.playback.ttsActive;
   }
 
   resampleHardwareTtsPcm(bytes: Uint8Array, sampleRate: number): Uint8Array {
@@ -186,13 +215,13 @@ export class PracticeDeviceSpeech {
     }
     this.cancelHardwareTtsSettle("next tts pcm chunk");
     const link = c.services.link;
-    if (!c._hardwareTtsActive) {
+    if (!this.playback.hardwareTtsActive) {
       const reuse =
         !forSpelling &&
         c._continuousRecording &&
         this._hardwarePhysicalOutputOpen &&
         this._hardwarePlaybackStreamId >= 100;
-      c._hardwareTtsActive = true;
+      c.playback.markDeviceSpeaking();
       this._hardwareTtsForSpelling = forSpelling;
       this._hardwareTtsChunkCount = 0;
       this._hardwareTtsIgnoredChunkCount = 0;
@@ -216,10 +245,12 @@ export class PracticeDeviceSpeech {
       if (forSpelling) {
         c.shares.spelling.onSpellingHardwareTtsStarted();
       } else {
-        c._ttsActive = true;
-        c._playbackStarted = true;
-        c._playbackCompleted = false;
-        if (!c._continuousRecording && (c._recording || c._startingRecording || c._hardwareRecordingActive))
+        c.playback.markSpeaking();
+        c.playback.markPlaybackStarted();
+        if (
+          !c._continuousRecording &&
+          (c.recorder.recording || c.recorder.starting || c.shares.device.hardwareRecordingActive)
+        )
           void c.shares.turns.stopRecordingBecausePlaybackStarted();
       }
       c._notify();
@@ -279,7 +310,8 @@ export class PracticeDeviceSpeech {
       void this.resetHardwareDuplexAecFarTimeline(`hardware_playback_start_failed_${streamId}`);
       return;
     }
-    if (c._disposed || !c._hardwareTtsActive || this._hardwarePlaybackStreamId !== streamId) return;
+    if (c._disposed || !this.playback.hardwareTtsActive || this._hardwarePlaybackStreamId !== streamId)
+      return;
     if (this._hardwareTtsForSpelling !== forSpelling) return;
     this.stopHardwareTts("playback start rejected");
     this.endRoundLikeLinkLoss(forSpelling, "playback start rejected");
@@ -292,18 +324,15 @@ export class PracticeDeviceSpeech {
       c.shares.spelling.endSpellingCaptureAfterLostHardwareSpeech(reason);
       return;
     }
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    c._audioPlayerState = "completed";
-    c._audioPlayerReason = "drained";
-    c._playbackCompleted = true;
+    c.playback.speechStopped("completed", "drained");
+    c.playback.markPlaybackCompleted();
     c._notify();
     c.shares.turns.maybeResumeAfterTts(reason);
   }
 
   handleHardwareTtsComplete(forSpelling: boolean): void {
     const c = this.c;
-    if (!c._hardwareTtsActive || this._hardwareTtsForSpelling !== forSpelling) return;
+    if (!this.playback.hardwareTtsActive || this._hardwareTtsForSpelling !== forSpelling) return;
     // A practice round being stopped for spelling ends when the device confirms the stop (or the
     // entry's wait runs out), not by the timer its late completion would start.
     if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling()) return;
@@ -331,10 +360,15 @@ export class PracticeDeviceSpeech {
     const delayMs = duplexReplyRemainingMs(this._hardwareTtsOutBytes, elapsed);
     this._hardwareTtsSettleTimer = clock.timer(delayMs, () => {
       this._hardwareTtsSettleTimer = null;
-      if (c._disposed || !c._continuousRecording || !c._hardwareTtsActive || this._hardwareTtsForSpelling)
+      if (
+        c._disposed ||
+        !c._continuousRecording ||
+        !this.playback.hardwareTtsActive ||
+        this._hardwareTtsForSpelling
+      )
         return;
       if (this._hardwarePlaybackStreamId !== streamId) return;
-      c._hardwareTtsActive = false;
+      c.playback.markDeviceSilent();
       this.finishHardwareTtsRound(streamId);
     });
   }
@@ -354,20 +388,17 @@ export class PracticeDeviceSpeech {
       c.shares.spelling.finishSpellingHardwareTtsRound(streamId);
       return;
     }
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    c._audioPlayerState = "completed";
-    c._audioPlayerReason = "drained";
-    c._playbackStarted = true;
-    c._playbackCompleted = true;
+    c.playback.speechStopped("completed", "drained");
+    c.playback.markPlaybackStarted();
+    c.playback.markPlaybackCompleted();
     // The user resumed during a replay: listening starts once the replay has played out, as on
     // the phone; otherwise nothing would start it again.
     let resumeAfterReplay = false;
-    if (c._replayTtsActive) {
-      resumeAfterReplay = c._resumeAfterReplayTtsRequested && !c._manualPaused;
-      c._replayTtsActive = false;
-      c._resumeAfterReplayTtsRequested = false;
-      c._replayCompletedWhilePaused = c._manualPaused;
+    if (this.playback.replayTtsActive) {
+      resumeAfterReplay = this.playback.resumeAfterReplayTtsRequested && !c._manualPaused;
+      c.playback.markReplayOver();
+      c.playback.dropResumeAfterReplay();
+      c.playback.noteReplayCompletedWhilePaused(c._manualPaused);
     }
     const round = c.shares.turns.pendingPracticeAsrFinalRoundId ?? "-";
     c._notify();
@@ -393,10 +424,10 @@ export class PracticeDeviceSpeech {
     this.cancelHardwareTtsSettle(reason);
     this.resetHardwareTtsResampler();
     this._hardwareTtsForSpelling = false;
-    if (!c._hardwareTtsActive && !physicalWasOpen) return;
+    if (!this.playback.hardwareTtsActive && !physicalWasOpen) return;
     this._hardwarePhysicalOutputOpen = false;
     if (!wait) {
-      c._hardwareTtsActive = false;
+      c.playback.markDeviceSilent();
       c.shares.spelling.clearPracticeTtsStoppingForSpelling();
     }
     const streamId = this._hardwarePlaybackStreamId;
@@ -410,7 +441,7 @@ export class PracticeDeviceSpeech {
         );
       }
       if (wait && ok) {
-        c._hardwareTtsActive = false;
+        c.playback.markDeviceSilent();
         c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
       }
     });
@@ -419,14 +450,15 @@ export class PracticeDeviceSpeech {
   /** The pause control's stop of device speech: what plays counts as stopped by the user. */
   interruptHardwareTtsForManualPause(): void {
     const c = this.c;
-    if (!c._hardwareTtsActive && this._hardwareTtsSettleTimer === null && !this._hardwarePhysicalOutputOpen)
+    if (
+      !this.playback.hardwareTtsActive &&
+      this._hardwareTtsSettleTimer === null &&
+      !this._hardwarePhysicalOutputOpen
+    )
       return;
     this.stopHardwareTts("manual pause");
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    c._audioPlayerState = "stopped";
-    c._audioPlayerReason = "manual_pause";
-    c._playbackCompleted = true;
+    c.playback.speechStopped("stopped", "manual_pause");
+    c.playback.markPlaybackCompleted();
   }
 
   async resetHardwareDuplexAecFarTimeline(reason: string): Promise<void> {

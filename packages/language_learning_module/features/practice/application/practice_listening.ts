@@ -1,11 +1,17 @@
 import { delay } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
-import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { cnAudioPlayerState, errorText, eventText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
+import { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
+import type { PracticeSessionConfig } from "./practice_session_config";
 import { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Starting to listen, the first listening turn with its enter sound, the pause and resume sounds,
 // replaying an earlier AI bubble and switching the session's translation and speech back on.
@@ -25,11 +31,86 @@ export interface StartRecordingOptions {
   bufferSpellingUntilServerReady?: boolean;
 }
 
+/**
+ * What `PracticeListening` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeListeningHost {
+  _clearStatusOverride(): void;
+  readonly _config: PracticeSessionConfig | null;
+  readonly _connected: boolean;
+  readonly _continuousRecording: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  readonly _ending: boolean;
+  readonly _hardwareRecordStartInFlight: boolean;
+  readonly _hardwareSpeakerOutput: boolean;
+  readonly _inSummary: boolean;
+  _logSessionStartupMilestone(name: string, complete?: boolean): void;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _manualPaused: boolean;
+  _notify(): void;
+  readonly _sessionActive: boolean;
+  readonly _sessionOpen: boolean;
+  readonly _sessionReady: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  _stopSessionLoadingWithoutRecording(): void;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  markLoading(loading: boolean): void;
+  pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
+  readonly playback: PracticePlaybackFlags;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  readonly shares: Pick<PracticeShares, "channel" | "device" | "speech" | "spelling" | "turns">;
+  readonly spellingRound: PracticeSpellingRoundState;
+  useOutputRoute(route: AudioOutputRoute): void;
+}
+
 /** Starting to listen, the first turn's enter sound, the pause and resume sounds, replay and the session's runtime options. */
 export class PracticeListening {
+  private _enterSoundPlayer: AssetSoundPlayer | null = null;
+  private _pauseSoundPlayer: AssetSoundPlayer | null = null;
+
+  private _enterSoundStarted = false;
+  private _enterSoundPlaying = false;
+
+  /** The recorder's flags: recording, a start or stop in flight, practice's awaited start. */
+  readonly recorder = new PracticeRecorderState();
+  private _practiceRuntimeOptionsSuppressed = false;
+
   private _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeListeningHost) {}
+
+  disposeSoundPlayers(): void {
+    this._enterSoundPlayer?.dispose();
+    this._pauseSoundPlayer?.dispose();
+  }
+
+  get enterSoundStarted(): boolean {
+    return this._enterSoundStarted;
+  }
+
+  get enterSoundPlaying(): boolean {
+    return this._enterSoundPlaying;
+  }
+
+  /** A new start plays the enter sound again. */
+  forgetEnterSound(): void {
+    this._enterSoundStarted = false;
+    this._enterSoundPlaying = false;
+  }
+
+  get practiceRuntimeOptionsSuppressed(): boolean {
+    return this._practiceRuntimeOptionsSuppressed;
+  }
+
+  /** Practice's translation and speech were turned off for spelling; the restore turns them on. */
+  markPracticeRuntimeOptionsSuppressed(): void {
+    this._practiceRuntimeOptionsSuppressed = true;
+  }
 
   get preparedInputRoute(): AudioInputRoute {
     return this._preparedInputRoute;
@@ -38,9 +119,9 @@ export class PracticeListening {
   private recordsNothing(): boolean {
     const c = this.c;
     return (
-      !c._recording &&
-      !c._practiceRecordingPending &&
-      !c._hardwareRecordingActive &&
+      !this.recorder.recording &&
+      !this.recorder.practiceStartPending &&
+      !c.shares.device.hardwareRecordingActive &&
       !c._hardwareRecordStartInFlight
     );
   }
@@ -52,7 +133,11 @@ export class PracticeListening {
    */
   private forgetPlayedRoundWithoutMicrophone(): void {
     const c = this.c;
-    if (c._continuousRecording || c._ttsActive || c.shares.turns.pendingPracticeAsrFinalRoundId === null)
+    if (
+      c._continuousRecording ||
+      c.playback.ttsActive ||
+      c.shares.turns.pendingPracticeAsrFinalRoundId === null
+    )
       return;
     c.shares.turns.clearPendingPracticeAsrFinal();
     c._notify();
@@ -64,13 +149,13 @@ export class PracticeListening {
     const allowDuringSpelling = options.allowDuringSpelling ?? false;
     const spellingAudio = c.shares.spelling.spellingAudioFlowActive();
     const skip =
-      c._startingRecording ||
-      c._practiceRecordingPending ||
-      c._recording ||
+      this.recorder.starting ||
+      this.recorder.practiceStartPending ||
+      this.recorder.recording ||
       (!allowDuringSpelling && spellingAudio) ||
-      c._replayTtsActive ||
-      c._enterSoundPlaying ||
-      (!c._continuousRecording && c._ttsActive) ||
+      c.playback.replayTtsActive ||
+      this._enterSoundPlaying ||
+      (!c._continuousRecording && c.playback.ttsActive) ||
       !c._sessionOpen ||
       !c._connected ||
       (allowDuringSpelling &&
@@ -81,12 +166,12 @@ export class PracticeListening {
       c._inSummary;
     if (skip) {
       c.logStatusCn(
-        `录音状态：启动录音被跳过，启动中=${c._startingRecording}，等待普通录音回调=${c._practiceRecordingPending}，录音中=${c._recording}，TTS播放=${c._ttsActive}，回放=${c._replayTtsActive}，入场音=${c._enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c._spellingModeActive}，等待拼读AI=${c._spellingAwaitingAiResponse}。`,
+        `录音状态：启动录音被跳过，启动中=${this.recorder.starting}，等待普通录音回调=${this.recorder.practiceStartPending}，录音中=${this.recorder.recording}，TTS播放=${c.playback.ttsActive}，回放=${c.playback.replayTtsActive}，入场音=${this._enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c.spellingRound.modeActive}，等待拼读AI=${c.spellingRound.awaitingAiResponse}。`,
       );
       return false;
     }
 
-    c._startingRecording = true;
+    c.recorder.beginStarting();
     if (c._continuousRecording) c._duplex.requestInputStart();
     c._logStateSnapshot("recording.start.request");
     try {
@@ -121,13 +206,13 @@ export class PracticeListening {
       }
       if (
         !c._continuousRecording &&
-        (c._ttsActive ||
+        (c.playback.ttsActive ||
           (options.requireAudioPlayerInactive &&
-            c._audioPlayerState !== null &&
+            c.playback.audioPlayerState !== null &&
             !c.shares.turns.isAudioPlayerExplicitlyInactive()))
       ) {
         c.logStatusCn(
-          `录音状态：录音启动前被播放器阻止，播放器=${c._audioPlayerState ?? "-"}/${c._audioPlayerReason ?? "-"}。`,
+          `录音状态：录音启动前被播放器阻止，播放器=${c.playback.audioPlayerState ?? "-"}/${c.playback.audioPlayerReason ?? "-"}。`,
         );
         return false;
       }
@@ -152,20 +237,19 @@ export class PracticeListening {
       if (allowDuringSpelling) {
         // The spelling word goes to the spelling chat: at once into an open server round, else a
         // round of its own whose "recordingStarted" marks the recording.
-        c._spellingRecordingRequested = true;
-        if (c._spellingServerRecordingOpen) {
+        c.spellingRound.requestRecording();
+        if (c.spellingRound.serverRecordingOpen) {
           await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
-          c._spellingAwaitingRecordingStart = false;
-          c._spellingRecording = true;
-          c._recording = true;
-          c._statusMessage = null;
+          c.spellingRound.markRecordingStarted();
+          c.recorder.started();
+          c.dropStatusMessage();
           c._notify();
         } else {
           await c.sdk.startMultimodalChatRecording(preferBuiltInMic);
-          c._spellingServerRecordingOpen = true;
+          c.spellingRound.openServerRound();
         }
       } else {
-        c._practiceRecordingPending = true;
+        c.recorder.awaitPracticeStart();
         await c.sdk.startVoiceTranslateRecording(preferBuiltInMic);
       }
       c.logStatusCn(
@@ -174,13 +258,13 @@ export class PracticeListening {
       c._clearStatusOverride();
       return true;
     } catch (error) {
-      if (!allowDuringSpelling) c._practiceRecordingPending = false;
-      c._spellingRecordingRequested = false;
+      if (!allowDuringSpelling) c.recorder.dropPracticeStart();
+      c.spellingRound.dropRecordingRequest();
       c.logStatusCn(`录音状态：启动录音失败，错误=${errorText(error)}。`);
       c._setStatus(PracticeStatusKind.micNotReady, { detail: errorText(error) });
       return false;
     } finally {
-      c._startingRecording = false;
+      c.recorder.endStarting();
       if (c._continuousRecording && this.recordsNothing()) c._duplex.markInputIdle();
       c._logStateSnapshot("recording.start.done");
     }
@@ -190,10 +274,10 @@ export class PracticeListening {
 
   startEnterSoundIfNeeded(): boolean {
     const c = this.c;
-    if (c._enterSoundStarted) return false;
+    if (this._enterSoundStarted) return false;
     if (!c._config?.playEnterSound || c._disposed || !c._sessionOpen || !c._connected) return false;
-    c._enterSoundStarted = true;
-    c._enterSoundPlaying = true;
+    this._enterSoundStarted = true;
+    this._enterSoundPlaying = true;
     void this.playEnterSoundThenStartRecording();
     return true;
   }
@@ -219,8 +303,8 @@ export class PracticeListening {
         if (c._hardwareSpeakerOutput) {
           await c.shares.speech.playPcmPromptSoundOnHardware(ENTER_SOUND_ASSET, "enter sound");
         } else {
-          c._enterSoundPlayer ??= new AssetSoundPlayer();
-          await c._enterSoundPlayer.play(ENTER_SOUND_ASSET);
+          this._enterSoundPlayer ??= new AssetSoundPlayer();
+          await this._enterSoundPlayer.play(ENTER_SOUND_ASSET);
           await delay(PHONE_ENTER_SOUND_WAIT_MS);
         }
       } else if (!c._disposed && c._sessionActive && !c._inSummary) {
@@ -229,7 +313,7 @@ export class PracticeListening {
     } catch {
       // A sound that failed while playing still lets the first recording start.
     } finally {
-      c._enterSoundPlaying = false;
+      this._enterSoundPlaying = false;
       c._logSessionStartupMilestone("入场音结束");
       c.logStatusCn("会话状态：入场音结束，立即请求开麦。");
       if (played)
@@ -247,10 +331,11 @@ export class PracticeListening {
     } = {},
   ): Promise<void> {
     const c = this.c;
-    if (c._disposed || !c._sessionActive || c._inSummary || !c._sessionReady || c._enterSoundPlaying) return;
+    if (c._disposed || !c._sessionActive || c._inSummary || !c._sessionReady || this._enterSoundPlaying)
+      return;
     if (!c._sessionOpen || !c._connected || c._manualPaused) return;
-    if (c._recording || c._startingRecording || c._practiceRecordingPending) return;
-    c._loading = false;
+    if (this.recorder.recording || this.recorder.starting || this.recorder.practiceStartPending) return;
+    c.markLoading(false);
     c._notify();
     c._logSessionStartupMilestone("双条件就绪，请求开麦");
     c.logStatusCn("会话状态：入场音与陪练连接均已就绪，准备启动录音。");
@@ -273,15 +358,11 @@ export class PracticeListening {
       await c.services.initializer.refreshManagedAccessToken();
       const route = await c.shares.device.resolveAudioOutputRouteForSession();
       if (c._disposed || route === null) return;
-      c._preparedOutputRoute = route;
-      c._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
-      c._replayTtsActive = true;
-      c._ttsActive = true;
-      c._untrackedPlayback = true;
-      c._resumeAfterReplayTtsRequested = false;
-      c._replayCompletedWhilePaused = false;
-      c._audioPlayerState = "buffering";
-      c._audioPlayerReason = "manual_replay";
+      c.useOutputRoute(route);
+      c.playback.replayStarted();
+      c.playback.dropResumeAfterReplay();
+      c.playback.noteReplayCompletedWhilePaused(false);
+      c.playback.reportPlayer("buffering", "manual_replay");
       c._notify();
       await c.sdk.setTtsHardwareAudioOutput(
         route === AudioOutputRoute.hardwareSpeaker,
@@ -289,14 +370,11 @@ export class PracticeListening {
       );
       await c.sdk.playCachedSpeech(c.shares.turns.aiTtsConfig(text));
     } catch (error) {
-      const resume = c._resumeAfterReplayTtsRequested;
-      c._replayTtsActive = false;
-      c._ttsActive = false;
-      c._untrackedPlayback = false;
-      c._resumeAfterReplayTtsRequested = false;
-      c._replayCompletedWhilePaused = false;
-      c._audioPlayerState = "error";
-      c._audioPlayerReason = "manual_replay_error";
+      const resume = c.playback.resumeAfterReplayTtsRequested;
+      c.playback.replayEnded();
+      c.playback.dropResumeAfterReplay();
+      c.playback.noteReplayCompletedWhilePaused(false);
+      c.playback.reportPlayer("error", "manual_replay_error");
       c._setStatus(PracticeStatusKind.replayFailedWithError, { detail: errorText(error) });
       this.resumeAfterReplay(resume);
     }
@@ -311,7 +389,7 @@ export class PracticeListening {
   handleReplayTtsEvent(event: SarvikSdkEvent): void {
     const c = this.c;
     if (event.type === "ttsPcmChunk" || event.type === "ttsPcmComplete") {
-      if (c._replayTtsActive && c._hardwareSpeakerOutput) {
+      if (c.playback.replayTtsActive && c._hardwareSpeakerOutput) {
         if (event.type === "ttsPcmChunk") c.shares.speech.handleHardwareTtsPcmChunk(event.data, false);
         else c.shares.speech.handleHardwareTtsComplete(false);
       }
@@ -321,33 +399,28 @@ export class PracticeListening {
     if (event.type !== "audioPlayer") return;
     const state = eventText(event, "state");
     const reason = eventText(event, "reason");
-    if (!c._replayTtsActive && !c._resumeAfterReplayTtsRequested) {
+    if (!c.playback.replayTtsActive && !c.playback.resumeAfterReplayTtsRequested) {
       c.logStatusCn(
         `回放状态：忽略非手动回放的 TTS 播放器事件，播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}。`,
       );
       return;
     }
 
-    c._audioPlayerState = state === "" ? null : state;
-    c._audioPlayerReason = reason === "" ? null : reason;
+    c.playback.reportPlayer(state === "" ? null : state, reason === "" ? null : reason);
     if (state === "buffering" || state === "playing") {
-      c._replayTtsActive = true;
-      c._ttsActive = true;
-      c._untrackedPlayback = true;
+      c.playback.replayStarted();
       c._notify();
       return;
     }
 
     if (state !== "completed" && state !== "stopped" && state !== "error") return;
-    c._replayTtsActive = false;
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
+    c.playback.replayEnded();
     c._notify();
-    const resume = c._resumeAfterReplayTtsRequested;
-    c._resumeAfterReplayTtsRequested = false;
+    const resume = c.playback.resumeAfterReplayTtsRequested;
+    c.playback.dropResumeAfterReplay();
     if (state === "error")
       c._setStatus(PracticeStatusKind.replayFailed, { message: eventText(event, "message") });
-    else c._replayCompletedWhilePaused = !resume && state === "completed" && reason === "drained";
+    else c.playback.noteReplayCompletedWhilePaused(!resume && state === "completed" && reason === "drained");
     this.resumeAfterReplay(resume);
   }
 
@@ -364,9 +437,9 @@ export class PracticeListening {
       return;
     }
 
-    c._pauseSoundPlayer ??= new AssetSoundPlayer();
+    this._pauseSoundPlayer ??= new AssetSoundPlayer();
     try {
-      await c._pauseSoundPlayer.play(pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET);
+      await this._pauseSoundPlayer.play(pause ? PAUSE_SOUND_ASSET : RESUME_SOUND_ASSET);
     } catch {
       // A prompt sound is a courtesy; the pause or resume stands.
     }
@@ -374,10 +447,10 @@ export class PracticeListening {
 
   async restorePracticeRuntimeOptions(): Promise<void> {
     const c = this.c;
-    if (!c._practiceRuntimeOptionsSuppressed) return;
+    if (!this._practiceRuntimeOptionsSuppressed) return;
     try {
       await c.sdk.updateVoiceTranslateRuntimeOptions(true, true);
-      c._practiceRuntimeOptionsSuppressed = false;
+      this._practiceRuntimeOptionsSuppressed = false;
       c.logStatusCn("拼读状态：已恢复普通陪练翻译和 TTS。");
     } catch {
       // The flag stays set; the next restore tries again.

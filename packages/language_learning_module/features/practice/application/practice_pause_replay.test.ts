@@ -261,7 +261,7 @@ describe("replay", () => {
     await advance(0);
     expect(rig.practice._replayCompletedWhilePaused).toBe(true);
     // A player the service still reports as playing would hold a half-duplex start back.
-    rig.practice._audioPlayerState = "playing";
+    rig.practice.playback.reportPlayer("playing", rig.practice._audioPlayerReason);
     bed.sdk.clearCalls();
     await rig.practice.resumeRecordingFromControl();
     await advance(0);

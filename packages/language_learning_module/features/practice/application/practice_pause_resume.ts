@@ -1,24 +1,100 @@
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
+import type { TtsVoiceGender } from "../../../core/sdk/sarvik_sdk_models";
 import { TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../../settings/module_preferences";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { errorText, inputRouteName } from "./practice_log_text";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeSessionConfig } from "./practice_session_config";
 import { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 
 // Pause and resume from the controls, the power key and a continued history entry, and the pause
 // around the settings page, which rebuilds the session when the voice or a language changed.
 
+/**
+ * What `PracticePauseResume` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticePauseResumeHost {
+  _clearStatusOverride(): void;
+  readonly _config: PracticeSessionConfig | null;
+  readonly _connected: boolean;
+  readonly _continuousRecording: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  readonly _ending: boolean;
+  readonly _hardwareRecordStartInFlight: boolean;
+  readonly _inSummary: boolean;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _manualPaused: boolean;
+  _notify(): void;
+  readonly _preparedVoiceGender: TtsVoiceGender | null;
+  _restartPracticeSession(options: {
+    preserveConversation: boolean;
+    isAutomaticRecovery: boolean;
+  }): Promise<void>;
+  readonly _restoredSession: boolean;
+  readonly _sessionOpen: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  readonly _spellingFlowActive: boolean;
+  bubbleExpansionAutoPaused: boolean;
+  dropStatusMessage(): void;
+  forgetRestoredSession(): void;
+  logStatusCn(text: string): void;
+  markLoading(loading: boolean): void;
+  markPaused(): void;
+  markResumed(): void;
+  markSessionActive(active: boolean): void;
+  readonly playback: PracticePlaybackFlags;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly shares: Pick<PracticeShares, "device" | "listening" | "spelling" | "turns">;
+  useConfig(config: PracticeSessionConfig | null): void;
+}
+
 /** Pause and resume, the settings page's round trip and the language and voice changes. */
 export class PracticePauseResume {
-  constructor(private readonly c: PracticeSessionController) {}
+  private _settingsPausePending: boolean = false;
+  private _resumeAfterSettingsRequested: boolean = false;
+  private _settingsResumeRunning: boolean = false;
+  private _ttsSuppressedForSettings: boolean = false;
+
+  constructor(private readonly c: PracticePauseResumeHost) {}
+
+  get settingsPausePending(): boolean {
+    return this._settingsPausePending;
+  }
+
+  get resumeAfterSettingsRequested(): boolean {
+    return this._resumeAfterSettingsRequested;
+  }
+
+  get settingsResumeRunning(): boolean {
+    return this._settingsResumeRunning;
+  }
+
+  get ttsSuppressedForSettings(): boolean {
+    return this._ttsSuppressedForSettings;
+  }
+
+  /** A new start forgets any settings round trip of the session before. */
+  forgetSettingsRoundTrip(): void {
+    this._settingsPausePending = false;
+    this._resumeAfterSettingsRequested = false;
+    this._settingsResumeRunning = false;
+    this._ttsSuppressedForSettings = false;
+  }
 
   private recordingOrStarting(): boolean {
     const c = this.c;
     return (
-      c._recording ||
-      c._startingRecording ||
-      c._practiceRecordingPending ||
-      c._hardwareRecordingActive ||
+      c.recorder.recording ||
+      c.recorder.starting ||
+      c.recorder.practiceStartPending ||
+      c.shares.device.hardwareRecordingActive ||
       c._hardwareRecordStartInFlight
     );
   }
@@ -26,9 +102,9 @@ export class PracticePauseResume {
   async pauseRecordingForControl(playSound: boolean): Promise<void> {
     const c = this.c;
     if (c._disposed) return;
-    if (c._manualPaused && !this.recordingOrStarting() && !c._stoppingRecording) return;
-    c._manualPaused = true;
-    c._statusMessage = null;
+    if (c._manualPaused && !this.recordingOrStarting() && !c.recorder.stopping) return;
+    c.markPaused();
+    c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("control.pause");
 
@@ -41,7 +117,7 @@ export class PracticePauseResume {
 
     await c.shares.device.stopHardwareSpeech("manual pause");
     if (c._continuousRecording) c._duplex.clearTurns();
-    if (c._stoppingRecording) {
+    if (c.recorder.stopping) {
       c.logStatusCn("状态键变化：已进入暂停状态，录音正在停止中，等待停止完成。");
       return;
     }
@@ -53,30 +129,30 @@ export class PracticePauseResume {
       return;
     }
 
-    c._stoppingRecording = true;
+    c.recorder.beginStopping();
     c._duplex.requestInputStop();
-    const recordId = c._activeRecordId;
+    const recordId = c.shares.turns.activeRecordId;
     c.logStatusCn(
       `录音状态：状态键暂停，停止录音，recordId=${recordId ?? "-"}，输入路由=${inputRouteName(c.shares.listening.preparedInputRoute)}。`,
     );
     try {
-      if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
+      if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
         await c.shares.device.cancelAndStopHardwareRecording("manual pause");
       } else {
         await c.sdk.stopVoiceTranslateRecording();
       }
       c.shares.turns.markPracticeRecordStopped(recordId);
-      if (c._activeRecordId === recordId) c._activeRecordId = null;
-      c._recording = false;
-      c._practiceRecordingPending = false;
+      c.shares.turns.clearActiveRecordIf(recordId);
+      c.recorder.stopped();
+      c.recorder.dropPracticeStart();
       c._duplex.markInputIdle();
-      c._statusMessage = null;
+      c.dropStatusMessage();
       c._notify();
     } catch (error) {
       c.logStatusCn(`录音状态：状态键暂停时停止录音失败，错误=${errorText(error)}。`);
       c._setStatus(PracticeStatusKind.pauseFailed, { detail: errorText(error) });
     } finally {
-      c._stoppingRecording = false;
+      c.recorder.endStopping();
       c._logStateSnapshot("control.pause.stop.done");
     }
 
@@ -87,37 +163,37 @@ export class PracticePauseResume {
   async resumeRecordingFromControl(playSound: boolean): Promise<void> {
     const c = this.c;
     if (c._disposed || !c._manualPaused) return;
-    if (c._settingsPausePending && !c._settingsResumeRunning) {
-      c._settingsResumeRunning = true;
+    if (this._settingsPausePending && !this._settingsResumeRunning) {
+      this._settingsResumeRunning = true;
       c.logStatusCn("会话状态：手动恢复触发设置页返回补偿。");
       try {
         const rebuilt = await this.rebuildForSettingsChangesIfNeeded();
         await this.resumeAfterSettings(rebuilt, true);
       } finally {
-        c._settingsResumeRunning = false;
+        this._settingsResumeRunning = false;
       }
       return;
     }
 
     c.bubbleExpansionAutoPaused = false;
-    c._manualPaused = false;
+    c.markResumed();
     c.shares.device.clearDevicePcmRecovery();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("control.resume");
 
     if (!c._sessionOpen || !c._connected) {
       c.logStatusCn("连接状态：恢复时发现普通陪练通道不可用，主动重建会话。");
-      c._sessionActive = true;
-      c._loading = true;
+      c.markSessionActive(true);
+      c.markLoading(true);
       c._notify();
       await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: false });
       return;
     }
 
-    if (c._replayTtsActive) {
+    if (c.playback.replayTtsActive) {
       c.logStatusCn("状态键变化：短按恢复，当前正在回放 TTS，等待回放结束后再恢复录音。");
-      c._resumeAfterReplayTtsRequested = true;
+      c.playback.requestResumeAfterReplay();
       c._clearStatusOverride();
       return;
     }
@@ -125,27 +201,27 @@ export class PracticePauseResume {
     if (playSound) await c.shares.listening.playPauseControlSound(false);
     await c.shares.listening.restorePracticeRuntimeOptions();
     const started = await c.shares.listening.startRecording({
-      requireAudioPlayerInactive: !(c._restoredSession || c._replayCompletedWhilePaused),
+      requireAudioPlayerInactive: !(c._restoredSession || c.playback.replayCompletedWhilePaused),
     });
     c.logStatusCn(`状态键变化：已恢复，录音启动=${started}。`);
     if (started) {
-      c._restoredSession = false;
-      c._replayCompletedWhilePaused = false;
+      c.forgetRestoredSession();
+      c.playback.noteReplayCompletedWhilePaused(false);
     }
   }
 
   async pauseForSettings(): Promise<boolean> {
     const c = this.c;
     const resumeAfterwards = !c._manualPaused;
-    c._settingsPausePending = true;
-    c._resumeAfterSettingsRequested = resumeAfterwards;
+    this._settingsPausePending = true;
+    this._resumeAfterSettingsRequested = resumeAfterwards;
     c.logStatusCn(`会话状态：进入设置页，暂停会话并中断播放，返回后自动恢复=${resumeAfterwards}。`);
     await this.pauseRecordingForControl(false);
     await c.shares.device.stopHardwareSpeech("settings opened");
     if (c._sessionOpen && !c._disposed) {
       try {
         await c.sdk.updateVoiceTranslateRuntimeOptions(true, false);
-        c._ttsSuppressedForSettings = true;
+        this._ttsSuppressedForSettings = true;
       } catch {
         // The session keeps speaking; nothing else depends on it.
       }
@@ -156,32 +232,32 @@ export class PracticePauseResume {
 
   async resumeAfterSettingsIfNeeded(): Promise<void> {
     const c = this.c;
-    if (!c._settingsPausePending || c._settingsResumeRunning || c._disposed) return;
-    c._settingsResumeRunning = true;
+    if (!this._settingsPausePending || this._settingsResumeRunning || c._disposed) return;
+    this._settingsResumeRunning = true;
     c.logStatusCn("会话状态：页面重新挂载，补偿执行设置页返回恢复。");
     // Read before the rebuild, whose reset clears it.
-    const resume = c._resumeAfterSettingsRequested;
+    const resume = this._resumeAfterSettingsRequested;
     try {
       const rebuilt = await this.rebuildForSettingsChangesIfNeeded();
       await this.resumeAfterSettings(rebuilt, resume);
     } finally {
-      c._settingsResumeRunning = false;
+      this._settingsResumeRunning = false;
     }
   }
 
   async resumeAfterSettings(rebuilt: boolean, resume: boolean): Promise<void> {
     const c = this.c;
-    c._settingsPausePending = false;
-    c._resumeAfterSettingsRequested = false;
+    this._settingsPausePending = false;
+    this._resumeAfterSettingsRequested = false;
     if (c._disposed) return;
     if (!rebuilt) {
-      if (c._ttsSuppressedForSettings) {
+      if (this._ttsSuppressedForSettings) {
         try {
           await c.sdk.updateVoiceTranslateRuntimeOptions(true, true);
         } catch {
           // Speech stays off until the next session; the conversation goes on.
         }
-        c._ttsSuppressedForSettings = false;
+        this._ttsSuppressedForSettings = false;
       }
       if (resume) await this.resumeRecordingFromControl(false);
       c.logStatusCn(`会话状态：设置页返回处理完成，重建会话=${rebuilt}，自动恢复=${resume}。`);
@@ -202,14 +278,19 @@ export class PracticePauseResume {
       return false;
     const languageChanged = language !== config.language;
     const sourceChanged = source !== config.sourceLanguage;
-    c._config = config.copyWith({
-      ...(languageChanged
-        ? { language, languageCode: LearningLanguageCatalog.fallbackCodeForLabel(language) }
-        : {}),
-      ...(sourceChanged
-        ? { sourceLanguage: source, sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source) }
-        : {}),
-    });
+    c.useConfig(
+      config.copyWith({
+        ...(languageChanged
+          ? { language, languageCode: LearningLanguageCatalog.fallbackCodeForLabel(language) }
+          : {}),
+        ...(sourceChanged
+          ? {
+              sourceLanguage: source,
+              sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source),
+            }
+          : {}),
+      }),
+    );
     c.logStatusCn(
       `会话状态：设置变更触发会话重建，音色=${c._preparedVoiceGender?.name ?? "-"} -> ${voice.name}，学习语言=${config.language} -> ${language}，源语言=${config.sourceLanguage} -> ${source}。`,
     );

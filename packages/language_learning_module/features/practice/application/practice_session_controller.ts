@@ -9,48 +9,40 @@ import {
   type Subscription,
   type TimerHandle,
 } from "platform";
-import { type ModuleAssetSource, moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
-import type { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
-import { type DeviceAudioSink, deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
+import { moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
+import { deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
 import { SettingsSessionLifecycle } from "../../../core/navigation/settings_session_lifecycle";
 import { type SarvikSdk, type SarvikSdkEvent, sarvikSdkProvider } from "../../../core/sdk/sarvik_sdk";
-import { type SarvikSdkEventBus, sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bus";
+import { sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bus";
 import {
   type TtsVoiceGender,
   TtsVoiceGenderPreferences,
   VoiceTranslateConfig,
 } from "../../../core/sdk/sarvik_sdk_models";
 import { UnifiedAppLogger } from "../../../logging/unified_app_logger";
-import { type AiDataConsentGate, aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
+import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
 import { toLocalIsoString } from "../../../shared/iso_date_time";
-import { type HardwareButtonRouter, hardwareButtonRouterProvider } from "../../device/hardware_button_router";
+import { hardwareButtonRouterProvider } from "../../device/hardware_button_router";
 import {
   type HardwareKeepAliveController,
   hardwareKeepAliveControllerProvider,
   ZumblaLearningMode,
 } from "../../device/hardware_keep_alive_controller";
-import {
-  type ZumblaBleConnectionController,
-  zumblaBleConnectionControllerProvider,
-} from "../../device/zumbla_ble_connection_controller";
+import { zumblaBleConnectionControllerProvider } from "../../device/zumbla_ble_connection_controller";
 import {
   LearningHistoryEntry,
   LearningHistoryKind,
-  type LearningHistoryRepository,
   learningHistoryRepository,
 } from "../../history/learning_history";
 import { claimSessionHistoryId } from "../../history/session_history_ids";
-import {
-  type SarvikSdkInitializer,
-  sarvikSdkInitializerProvider,
-} from "../../loading/sarvik_sdk_initializer";
+import { sarvikSdkInitializerProvider } from "../../loading/sarvik_sdk_initializer";
 import {
   AudioInputRoute,
   AudioOutputRoute,
   PracticeDebugPreferences,
   SarvikSdkPreferences,
 } from "../../settings/module_preferences";
-import { type VocabularyRepository, vocabularyRepository } from "../../vocabulary/vocabulary_repository";
+import { vocabularyRepository } from "../../vocabulary/vocabulary_repository";
 import { PracticeDeviceAudio } from "./practice_device_audio";
 import { PracticeDeviceSpeech } from "./practice_device_speech";
 import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
@@ -63,6 +55,9 @@ import {
   practiceMessageToJson,
 } from "./practice_message";
 import { PracticePauseResume } from "./practice_pause_resume";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
 import { PracticeSessionRecovery } from "./practice_session_recovery";
 import {
   NOT_LOGGED_STATE,
@@ -91,6 +86,7 @@ import { PracticeSpellingChannel } from "./practice_spelling_channel";
 import { PracticeSpellingDevice } from "./practice_spelling_device";
 import { PracticeSpellingReplies } from "./practice_spelling_replies";
 import { PracticeSpellingRequests } from "./practice_spelling_requests";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 import { PracticeSpellingRounds } from "./practice_spelling_rounds";
 import { PracticeTurnPipeline } from "./practice_turn_pipeline";
 
@@ -98,56 +94,61 @@ import { PracticeTurnPipeline } from "./practice_turn_pipeline";
 // starting, readiness, summary, restart, closing, leaving, the history entry and its restore, the
 // coalesced notifications, the effects stream and the logs. It is the hub of the shares (the turn
 // pipeline, recovery, pause and settings, listening and replay, device audio and speech, and the
-// spelling's six): it creates them in `shares` and hands each the controller; each share keeps the
-// fields only it writes, and the fields several of them write are declared here.
+// spelling's six): it creates them in `shares` and hands each itself as the narrow host the share
+// declares. Every field has one writer: the session's flags, the conversation and the status line
+// are this file's, and the shares change them through the named steps below; a share's own state
+// is the share's, and the getters under the old names here are for the pages and tests.
 
-/** What the controller reads of the module; the provider gives the real ones. */
-export interface PracticeServices {
-  readonly sdk: SarvikSdk;
-  readonly bus: SarvikSdkEventBus;
-  readonly initializer: SarvikSdkInitializer;
-  readonly link: ZumblaBleConnectionController | null;
-  /** Routes the device's power key: to a claim first, else to practice. */
-  readonly buttons: HardwareButtonRouter | null;
-  /** Calls `listener` whenever the link becomes ready or stops being ready (not at once). */
-  listenLinkReady(listener: (ready: boolean) => void): () => void;
-  readonly audioSink: DeviceAudioSink;
-  readonly assets: ModuleAssetSource;
-  readonly keepAlive: HardwareKeepAliveController | null;
-  readonly consent: AiDataConsentGate;
-  readonly history: LearningHistoryRepository;
-  readonly vocabulary: VocabularyRepository;
-}
+export type { PracticeServices } from "./practice_services";
 
 const LOG_PREFIX = "[AI翻译] ";
 const READY_SETTLE_MS = 500;
 
 export class PracticeSessionController extends ChangeNotifier {
   // Session lifecycle
-  _config: PracticeSessionConfig | null = null;
-  _sessionActive = false;
+  /** The session's own state: only this file writes it, the shares ask through the methods below. */
+  private readonly _session: {
+    config: PracticeSessionConfig | null;
+    active: boolean;
+    open: boolean;
+    connected: boolean;
+    loading: boolean;
+    ready: boolean;
+    manualPaused: boolean;
+    restored: boolean;
+    disposed: boolean;
+    continuousRecording: boolean;
+    spellingAssistantEnabled: boolean;
+    preparedOutputRoute: AudioOutputRoute;
+    hardwareSpeakerOutput: boolean;
+    lastError: string | null;
+  } = {
+    config: null,
+    active: false,
+    open: false,
+    connected: false,
+    loading: true,
+    ready: false,
+    manualPaused: false,
+    restored: false,
+    disposed: false,
+    continuousRecording: true,
+    spellingAssistantEnabled: false,
+    preparedOutputRoute: AudioOutputRoute.phoneSpeaker,
+    hardwareSpeakerOutput: false,
+    lastError: null,
+  };
   _sessionStarting = false;
-  _sessionOpen = false;
-  _connected = false;
-  _loading = true;
-  _sessionReady = false;
-  _manualPaused = false;
-  _restoredSession = false;
   _ending = false;
   _inSummary = false;
-  _disposed = false;
-  _continuousRecording = true;
-  _spellingAssistantEnabled = false;
-  _preparedOutputRoute: AudioOutputRoute = AudioOutputRoute.phoneSpeaker;
-  _hardwareSpeakerOutput = false;
   _preparedVoiceGender: TtsVoiceGender | null = null;
   _startedAt: Date | null = null;
   /** This session's history id, claimed at its first save; a restart that keeps the conversation keeps it. */
   _historyId: string | null = null;
   _endedAt: Date | null = null;
-  _messages: PracticeMessage[] = [];
-  _nextMessageId = 1;
-  _statusMessage: PracticeStatusMessage | null = null;
+  private _conversation: PracticeMessage[] = [];
+  private _nextId = 1;
+  private _status: PracticeStatusMessage | null = null;
   _attachedUiCount = 0;
   private readonly _effectsController = new Subject<PracticeUiEffect>();
   private _effectsClosed = false;
@@ -177,76 +178,20 @@ export class PracticeSessionController extends ChangeNotifier {
   private _lastSettingsGeneration = SettingsSessionLifecycle.closedGeneration;
 
   // Warm transport, time-out, recovery, idle end and tokens
-  _lastSessionError: string | null = null;
 
   // Settings round trip
-  _settingsPausePending = false;
-  _resumeAfterSettingsRequested = false;
-  _settingsResumeRunning = false;
-  _ttsSuppressedForSettings = false;
 
   // Turn pipeline
-  readonly _pendingSegments = new Map<string, PendingPracticeSegment>();
-  readonly _finalTextByRound = new Map<string, string>();
-  readonly _recognitionMessageIndex = new Map<string, number>();
-  readonly _translationMessageIndex = new Map<string, number>();
-  readonly _discardedRecordIds = new Set<string>();
-  readonly _heldSegmentKeys = new Set<string>();
-  _activeRecordId: string | null = null;
-  _lastPracticeRecordId: string | null = null;
-  _recording = false;
-  _startingRecording = false;
-  _stoppingRecording = false;
-  _practiceRecordingPending = false;
-  _resumingAfterTts = false;
-  _ttsActive = false;
-  _untrackedPlayback = false;
-  _playbackStarted = false;
-  _playbackCompleted = false;
-  _audioPlayerState: string | null = null;
-  _audioPlayerReason: string | null = null;
   readonly _duplex = new PracticeDuplexStateMachine();
 
   // Listening, prompt sounds and replay
-  _replayTtsActive = false;
-  _resumeAfterReplayTtsRequested = false;
-  _replayCompletedWhilePaused = false;
-  _enterSoundStarted = false;
-  _enterSoundPlaying = false;
-  _practiceRuntimeOptionsSuppressed = false;
-  _enterSoundPlayer: AssetSoundPlayer | null = null;
-  _spellingSoundPlayer: AssetSoundPlayer | null = null;
-  _pauseSoundPlayer: AssetSoundPlayer | null = null;
 
   // Device audio: recording
-  _hardwareRecordingActive = false;
-  _hardwarePcmReady = false;
   // Device audio: speech and prompt sounds
-  _hardwareTtsActive = false;
   readonly _hardwarePlayChain = new SerialChain();
   // Device link and buttons
   /** A practice page was built: from then on the power key may start a session. */
   _practicePageShown = false;
-
-  // Spelling assistant (the spelling share fills these in)
-  _spellingModeActive = false;
-  _spellingPressActive = false;
-  _spellingRecording = false;
-  _spellingSubmitted = false;
-  _spellingAwaitingAiResponse = false;
-  _spellingAwaitingRecordingStart = false;
-  _spellingTtsPlaybackActive = false;
-
-  // The spelling chat's channel
-  _spellingServerRecordingOpen = false;
-
-  // Spelling capture
-  _spellingRecordingRequested = false;
-  _hardwareSpellingRecording = false;
-
-  // Spelling replies
-
-  // Spelling input rounds
 
   /** The shares, handed to one another through the controller. */
   readonly shares: PracticeShares = {
@@ -272,16 +217,212 @@ export class PracticeSessionController extends ChangeNotifier {
       const generation = SettingsSessionLifecycle.closedGeneration;
       if (generation === this._lastSettingsGeneration) return;
       this._lastSettingsGeneration = generation;
-      if (this._settingsPausePending && !this._settingsResumeRunning && !this._disposed) {
+      if (this._settingsPausePending && !this.shares.pause.settingsResumeRunning && !this._disposed) {
         this.logStatusCn("会话状态：设置页转场完成，补偿检查会话恢复。");
         void this.resumeAfterSettingsIfNeeded();
       }
     });
   }
 
+  // The session's state as the shares read it, and the steps by which they change it ------------
+
+  get _config(): PracticeSessionConfig | null {
+    return this._session.config;
+  }
+
+  get _sessionActive(): boolean {
+    return this._session.active;
+  }
+
+  get _sessionOpen(): boolean {
+    return this._session.open;
+  }
+
+  get _connected(): boolean {
+    return this._session.connected;
+  }
+
+  get _loading(): boolean {
+    return this._session.loading;
+  }
+
+  get _sessionReady(): boolean {
+    return this._session.ready;
+  }
+
+  get _manualPaused(): boolean {
+    return this._session.manualPaused;
+  }
+
+  get _restoredSession(): boolean {
+    return this._session.restored;
+  }
+
+  get _disposed(): boolean {
+    return this._session.disposed;
+  }
+
+  get _continuousRecording(): boolean {
+    return this._session.continuousRecording;
+  }
+
+  get _spellingAssistantEnabled(): boolean {
+    return this._session.spellingAssistantEnabled;
+  }
+
+  get _preparedOutputRoute(): AudioOutputRoute {
+    return this._session.preparedOutputRoute;
+  }
+
+  get _hardwareSpeakerOutput(): boolean {
+    return this._session.hardwareSpeakerOutput;
+  }
+
+  get _lastSessionError(): string | null {
+    return this._session.lastError;
+  }
+
+  useConfig(config: PracticeSessionConfig | null): void {
+    this._session.config = config;
+  }
+
+  useContinuousRecording(continuous: boolean): void {
+    this._session.continuousRecording = continuous;
+  }
+
+  /** The session runs (a start, a resume that reopens it) or stops running. */
+  markSessionActive(active: boolean): void {
+    this._session.active = active;
+  }
+
+  markLoading(loading: boolean): void {
+    this._session.loading = loading;
+  }
+
+  /** The service reports the voice-translate session connected. */
+  markConnected(): void {
+    this._session.connected = true;
+  }
+
+  /** The voice-translate session is gone (closed, lost or replaced): not open, not connected. */
+  markSessionClosed(): void {
+    this._session.open = false;
+    this._session.connected = false;
+  }
+
+  markSessionNotReady(): void {
+    this._session.ready = false;
+  }
+
+  markPaused(): void {
+    this._session.manualPaused = true;
+  }
+
+  markResumed(): void {
+    this._session.manualPaused = false;
+  }
+
+  /** A restored history entry has been resumed once. */
+  forgetRestoredSession(): void {
+    this._session.restored = false;
+  }
+
+  /** A new start or a recovery undoes the user's exit. */
+  clearDisposed(): void {
+    this._session.disposed = false;
+  }
+
+  noteSessionError(error: string | null): void {
+    this._session.lastError = error;
+  }
+
+  enableSpellingAssistant(enabled: boolean): void {
+    this._session.spellingAssistantEnabled = enabled;
+  }
+
+  /** The route speech plays on; the device's speaker means device speech. */
+  useOutputRoute(route: AudioOutputRoute): void {
+    this._session.preparedOutputRoute = route;
+    this._session.hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
+  }
+
   /** A device record start is in flight; a stop waits for it. */
   get _hardwareRecordStartInFlight(): boolean {
     return this.shares.device.hardwareRecordStartRequest !== null;
+  }
+
+  get _hardwareRecordingActive(): boolean {
+    return this.shares.device.hardwareRecordingActive;
+  }
+
+  get _settingsPausePending(): boolean {
+    return this.shares.pause.settingsPausePending;
+  }
+
+  get _pendingSegments(): ReadonlyMap<string, PendingPracticeSegment> {
+    return this.shares.turns.pendingSegments;
+  }
+
+  get _recognitionMessageIndex(): ReadonlyMap<string, number> {
+    return this.shares.turns.recognitionMessageIndex;
+  }
+
+  get _translationMessageIndex(): ReadonlyMap<string, number> {
+    return this.shares.turns.translationMessageIndex;
+  }
+
+  get _discardedRecordIds(): ReadonlySet<string> {
+    return this.shares.turns.discardedRecordIds;
+  }
+
+  get _activeRecordId(): string | null {
+    return this.shares.turns.activeRecordId;
+  }
+
+  /** The practice recorder's flags; listening owns them. */
+  get recorder(): PracticeRecorderState {
+    return this.shares.listening.recorder;
+  }
+
+  get _recording(): boolean {
+    return this.shares.listening.recorder.recording;
+  }
+
+  /** The speech's flags; the device speech share owns them. */
+  get playback(): PracticePlaybackFlags {
+    return this.shares.speech.playback;
+  }
+
+  get _ttsActive(): boolean {
+    return this.shares.speech.playback.ttsActive;
+  }
+
+  get _playbackCompleted(): boolean {
+    return this.shares.speech.playback.playbackCompleted;
+  }
+
+  get _audioPlayerState(): string | null {
+    return this.shares.speech.playback.audioPlayerState;
+  }
+
+  get _audioPlayerReason(): string | null {
+    return this.shares.speech.playback.audioPlayerReason;
+  }
+
+  get _hardwareTtsActive(): boolean {
+    return this.shares.speech.playback.hardwareTtsActive;
+  }
+
+  get _replayTtsActive(): boolean {
+    return this.shares.speech.playback.replayTtsActive;
+  }
+
+  get _resumeAfterReplayTtsRequested(): boolean {
+    return this.shares.speech.playback.resumeAfterReplayTtsRequested;
+  }
+
+  get _replayCompletedWhilePaused(): boolean {
+    return this.shares.speech.playback.replayCompletedWhilePaused;
   }
 
   /** The practice home or active page was built: the power key's own start works from then on. */
@@ -299,6 +440,47 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get linkReady(): boolean {
     return this.services.link?.state.phase === "ready";
+  }
+
+  /** The spelling round's flags; the spelling input rounds own them. */
+  get spellingRound(): PracticeSpellingRoundState {
+    return this.shares.rounds.state;
+  }
+
+  get _spellingModeActive(): boolean {
+    return this.shares.rounds.state.modeActive;
+  }
+
+  get _spellingPressActive(): boolean {
+    return this.shares.rounds.state.pressActive;
+  }
+
+  get _spellingRecording(): boolean {
+    return this.shares.rounds.state.recording;
+  }
+
+  get _spellingAwaitingAiResponse(): boolean {
+    return this.shares.rounds.state.awaitingAiResponse;
+  }
+
+  get _spellingAwaitingRecordingStart(): boolean {
+    return this.shares.rounds.state.awaitingRecordingStart;
+  }
+
+  get _spellingTtsPlaybackActive(): boolean {
+    return this.shares.rounds.state.ttsPlaybackActive;
+  }
+
+  get _spellingServerRecordingOpen(): boolean {
+    return this.shares.rounds.state.serverRecordingOpen;
+  }
+
+  get _spellingRecordingRequested(): boolean {
+    return this.shares.rounds.state.recordingRequested;
+  }
+
+  get _hardwareSpellingRecording(): boolean {
+    return this.shares.rounds.state.hardwareRecording;
   }
 
   get _collapsedSpellingChoices(): ReadonlyMap<number, PracticeSpellingChoice> {
@@ -377,13 +559,13 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get recordingState(): PracticeRecordingState {
-    if (this._stoppingRecording) return PracticeRecordingState.stopping;
-    if (this._startingRecording) return PracticeRecordingState.starting;
+    if (this.recorder.stopping) return PracticeRecordingState.stopping;
+    if (this.recorder.starting) return PracticeRecordingState.starting;
     if (!this._recording) return PracticeRecordingState.idle;
     if (
       this.shares.listening.preparedInputRoute === AudioInputRoute.hardwareMic &&
       this._hardwareRecordingActive &&
-      !this._hardwarePcmReady
+      !this.shares.device.hardwarePcmReady
     )
       return PracticeRecordingState.starting;
     return PracticeRecordingState.listening;
@@ -391,7 +573,8 @@ export class PracticeSessionController extends ChangeNotifier {
 
   get spellingState(): PracticeSpellingState {
     if (this._spellingTtsPlaybackActive) return PracticeSpellingState.speaking;
-    if (this._spellingAwaitingAiResponse || this._spellingSubmitted) return PracticeSpellingState.awaitingAi;
+    if (this._spellingAwaitingAiResponse || this.spellingRound.submitted)
+      return PracticeSpellingState.awaitingAi;
     if (this._spellingRecording || this._spellingPressActive) return PracticeSpellingState.listening;
     if (this.shares.replies.spellingChoice !== null) return PracticeSpellingState.awaitingChoice;
     if (this._spellingModeActive || this._spellingAwaitingRecordingStart)
@@ -404,7 +587,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get messages(): readonly PracticeMessage[] {
-    return this._messages;
+    return this._conversation;
   }
 
   get practiceVocabulary(): readonly string[] {
@@ -412,7 +595,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get practiceSentenceCount(): number {
-    return this._messages.filter((m) => m.speaker === PracticeSpeaker.user).length;
+    return this._conversation.filter((m) => m.speaker === PracticeSpeaker.user).length;
   }
 
   /** Whole minutes of the session, at least 1. */
@@ -426,17 +609,68 @@ export class PracticeSessionController extends ChangeNotifier {
     return this.shares.capture.spellingButtonVisible;
   }
 
+  // The conversation and the status line: the hub's own, changed by the shares through these -----
+
+  /** The bubbles in order; the shares change them only through the methods below. */
+  get _messages(): readonly PracticeMessage[] {
+    return this._conversation;
+  }
+
+  get _nextMessageId(): number {
+    return this._nextId;
+  }
+
+  get _statusMessage(): PracticeStatusMessage | null {
+    return this._status;
+  }
+
+  /** The id of the next bubble, used up. */
+  takeMessageId(): number {
+    return this._nextId++;
+  }
+
+  /** Adds a bubble to the list in place; returns its index. */
+  pushMessage(message: PracticeMessage): number {
+    this._conversation.push(message);
+    return this._conversation.length - 1;
+  }
+
+  /** Replaces the bubble at `index` in place. */
+  setMessageAt(index: number, message: PracticeMessage): void {
+    this._conversation[index] = message;
+  }
+
+  /** Adds a bubble as a new list. */
+  appendMessage(message: PracticeMessage): void {
+    this._conversation = [...this._conversation, message];
+  }
+
+  /** The bubbles as a new list (removed, changed or reordered by a share). */
+  replaceMessages(messages: PracticeMessage[]): void {
+    this._conversation = messages;
+  }
+
+  /** The next bubble's id follows the highest of the list. */
+  resumeMessageIds(): void {
+    this._nextId = Math.max(0, ...this._conversation.map((m) => m.id)) + 1;
+  }
+
+  /** The status line goes back to the state's own text; the caller notifies. */
+  dropStatusMessage(): void {
+    this._status = null;
+  }
+
   // Status override -------------------------------------------------------------------------------
 
   _setStatusMessage(message: PracticeStatusMessage): void {
     if (this._disposed) return;
-    this._statusMessage = message;
+    this._status = message;
     this._notify();
     this._logStateSnapshot("statusOverride");
   }
 
   _clearStatusOverride(): void {
-    this._statusMessage = null;
+    this._status = null;
     this._notify();
     this._logStateSnapshot("statusOverride.clear");
   }
@@ -501,8 +735,8 @@ export class PracticeSessionController extends ChangeNotifier {
       ["会话打开", this._sessionOpen],
       ["服务端连接", this._connected],
       ["录音中", this._recording],
-      ["启动中", this._startingRecording],
-      ["停止中", this._stoppingRecording],
+      ["启动中", this.recorder.starting],
+      ["停止中", this.recorder.stopping],
       ["TTS播放", this._ttsActive],
       ["回放", this._replayTtsActive],
       ["当前轮次", this.shares.turns.pendingPracticeAsrFinalRoundId ?? "-"],
@@ -548,7 +782,7 @@ export class PracticeSessionController extends ChangeNotifier {
     config: PracticeSessionConfig,
     trigger: PracticeStartTrigger,
   ): Promise<void> {
-    this._spellingAssistantEnabled = await PracticeDebugPreferences.getShowSpellingButton();
+    this._session.spellingAssistantEnabled = await PracticeDebugPreferences.getShowSpellingButton();
     this.shares.recovery.cancelRecovery(true);
     this._startupStopwatchStartedAt = clock.monotonic();
     this._startupUsedWarmTransport = false;
@@ -582,13 +816,12 @@ export class PracticeSessionController extends ChangeNotifier {
       await this.shares.recovery.discardWarmTransport("session config does not match prewarm");
     }
 
-    this._config = config;
+    this._session.config = config;
     this._resetSessionStateForNewStart(false, reuse);
-    this._enterSoundStarted = false;
-    this._enterSoundPlaying = false;
-    this._sessionReady = false;
-    this._disposed = false;
-    this._sessionActive = true;
+    this.shares.listening.forgetEnterSound();
+    this._session.ready = false;
+    this._session.disposed = false;
+    this._session.active = true;
     if (config.extra) this._restoreHistoryEntry(config.extra);
     else this._startedAt = new Date(clock.now());
     this._notify();
@@ -597,7 +830,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (reuse) {
       this.shares.recovery.adoptWarmTransport();
     } else {
-      this._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
+      this._session.continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
       if (!this._disposed) await this._startPracticeSession();
     }
 
@@ -607,7 +840,7 @@ export class PracticeSessionController extends ChangeNotifier {
         this.shares.recovery.scheduleRecovery("initial session start failed")
       )
         return;
-      this._sessionActive = false;
+      this._session.active = false;
       this._logSessionStartupMilestone("启动失败", true);
     }
   }
@@ -638,8 +871,7 @@ export class PracticeSessionController extends ChangeNotifier {
       const route =
         options.preparedOutputRoute ?? (await this.shares.device.resolveAudioOutputRouteForSession());
       if (this._disposed || route === null) return;
-      this._preparedOutputRoute = route;
-      this._hardwareSpeakerOutput = route === AudioOutputRoute.hardwareSpeaker;
+      this.useOutputRoute(route);
       const voice = options.preparedVoiceGender ?? (await TtsVoiceGenderPreferences.getGender());
       if (this._disposed) return;
       this.logStatusCn(
@@ -657,7 +889,7 @@ export class PracticeSessionController extends ChangeNotifier {
       this.shares.turns.acceptOwnSessionAgain();
       await this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice));
       if (this._disposed) return;
-      this._sessionOpen = true;
+      this._session.open = true;
       this._preparedVoiceGender = voice;
       if (prewarmOnly) {
         this.logStatusCn("会话状态：陪练预热连接已发起，未启动麦克风。");
@@ -673,13 +905,13 @@ export class PracticeSessionController extends ChangeNotifier {
     } catch (error) {
       if (prewarmOnly) {
         this.logStatusCn(`会话状态：陪练连接预热失败，错误=${errorText(error)}。`);
-        this._sessionOpen = false;
-        this._connected = false;
+        this._session.open = false;
+        this._session.connected = false;
         this.shares.recovery.clearWarmTransportState();
       } else {
-        this._lastSessionError = errorText(error);
+        this._session.lastError = errorText(error);
         this.logStatusCn(`会话状态：AI 陪练启动失败，错误=${errorText(error)}`);
-        this._loading = false;
+        this._session.loading = false;
         this._setStatus(PracticeStatusKind.prepareFailed, { detail: errorText(error) });
       }
     }
@@ -744,19 +976,19 @@ export class PracticeSessionController extends ChangeNotifier {
 
   private _finishSessionLoading(): void {
     if (!this._loading || this._disposed) return;
-    this._sessionReady = true;
+    this._session.ready = true;
     this._logSessionStartupMilestone("连接稳定");
     this.shares.channel.prewarmSpellingContext("practice session ready");
     if (this._manualPaused) {
-      this._loading = false;
+      this._session.loading = false;
       this._notify();
       this._logSessionStartupMilestone("暂停态准备完成", true);
       this.logStatusCn("会话状态：暂停态连接准备完成，结束加载并等待用户恢复。");
       return;
     }
-    if (this._recording || this._startingRecording || this._practiceRecordingPending) {
+    if (this._recording || this.recorder.starting || this.recorder.practiceStartPending) {
       // The user resumed a restored session while it was still connecting: it listens already.
-      this._loading = false;
+      this._session.loading = false;
       this._notify();
       this._logSessionStartupMilestone("恢复时已开麦", true);
       this.logStatusCn("会话状态：连接准备完成时录音已由恢复启动，结束加载。");
@@ -768,9 +1000,9 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   _stopSessionLoadingWithoutRecording(): void {
-    this._sessionReady = false;
+    this._session.ready = false;
     if (this._loading) {
-      this._loading = false;
+      this._session.loading = false;
       this._notify();
     }
   }
@@ -842,7 +1074,7 @@ export class PracticeSessionController extends ChangeNotifier {
     if (this._disposed) return;
     this._ending = false;
     this._inSummary = true;
-    this._statusMessage = null;
+    this._status = null;
     this._notify();
     this._logStateSnapshot("summary.show");
     const config = this._config;
@@ -867,12 +1099,12 @@ export class PracticeSessionController extends ChangeNotifier {
       return;
     }
     this._resetSessionStateForNewStart(options.preserveConversation, false);
-    this._manualPaused = keepPaused;
+    this._session.manualPaused = keepPaused;
     this._notify();
     this._logStateSnapshot("session.restart.reset");
-    this._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
+    this._session.continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
     if (!this._disposed) await this._startPracticeSession();
-    if (!options.isAutomaticRecovery && !this._sessionOpen) this._sessionActive = false;
+    if (!options.isAutomaticRecovery && !this._sessionOpen) this._session.active = false;
   }
 
   async _closePracticeSession(preserveSpellingVocabulary = false): Promise<void> {
@@ -899,17 +1131,14 @@ export class PracticeSessionController extends ChangeNotifier {
       this.logStatusCn(`会话状态：关闭拼读会话失败，错误=${errorText(error)}。`);
     }
     this.shares.turns.clearPendingPracticeAsrFinal();
-    this._sessionOpen = false;
-    this._connected = false;
-    this._sessionReady = false;
-    this._hardwareSpeakerOutput = false;
+    this._session.open = false;
+    this._session.connected = false;
+    this._session.ready = false;
+    this._session.hardwareSpeakerOutput = false;
     this._clearTurnFlags();
-    this._manualPaused = false;
-    this._restoredSession = false;
-    this._finalTextByRound.clear();
-    this._heldSegmentKeys.clear();
-    this.shares.turns.forgetStoppedRecords();
-    this._discardedRecordIds.clear();
+    this._session.manualPaused = false;
+    this._session.restored = false;
+    this.shares.turns.forgetTurnRecords();
     this.shares.spelling.clearSpellingOnClose(preserveSpellingVocabulary);
     this.shares.recovery.clearWarmTransportState();
     this._emit(PracticeCollapseSpellingTipEffect.instance);
@@ -918,32 +1147,18 @@ export class PracticeSessionController extends ChangeNotifier {
 
   /** The recording, speech, device-speech and replay flags, the active record and the player. */
   private _clearTurnFlags(): void {
-    this._recording = false;
-    this._startingRecording = false;
-    this._stoppingRecording = false;
-    this._practiceRecordingPending = false;
-    this._resumingAfterTts = false;
-    this._ttsActive = false;
-    this._untrackedPlayback = false;
-    this._playbackStarted = false;
-    this._playbackCompleted = false;
-    this._hardwareRecordingActive = false;
-    this._hardwarePcmReady = false;
-    this._hardwareTtsActive = false;
-    this._replayTtsActive = false;
-    this._resumeAfterReplayTtsRequested = false;
-    this._replayCompletedWhilePaused = false;
-    this._activeRecordId = null;
-    this._audioPlayerState = null;
-    this._audioPlayerReason = null;
+    this.recorder.reset();
+    this.playback.reset();
+    this.shares.device.forgetRecordingFlags();
+    this.shares.turns.clearTurnFlags();
   }
 
   async endSessionForUserExit(): Promise<void> {
     if (this._disposed && !this._sessionActive) return;
     this.logStatusCn("会话状态：用户显式退出，结束当前会话。");
     this.shares.recovery.cancelRecovery(true);
-    this._sessionActive = false;
-    this._disposed = true;
+    this._session.active = false;
+    this._session.disposed = true;
     this.shares.recovery.stopIdleTimer();
     await this._closePracticeSession();
     this._ending = false;
@@ -951,21 +1166,14 @@ export class PracticeSessionController extends ChangeNotifier {
 
   _resetSessionStateForNewStart(preserveConversation: boolean, preserveTransport: boolean): void {
     if (!preserveConversation) {
-      this._messages = [];
-      this._recognitionMessageIndex.clear();
-      this._translationMessageIndex.clear();
+      this._conversation = [];
       this.shares.requests.forgetPracticeVocabularyWords();
     }
-    this._pendingSegments.clear();
-    this._duplex.reset();
-    this._finalTextByRound.clear();
-    this._heldSegmentKeys.clear();
-    this.shares.turns.forgetStoppedRecords();
-    this._discardedRecordIds.clear();
-    this.shares.turns.clearPendingPracticeAsrFinal();
+    this.shares.turns.resetForNewStart(preserveConversation);
     this.shares.spelling.resetSpellingForNewStart(preserveConversation);
     this._emit(PracticeCollapseSpellingTipEffect.instance);
-    this._nextMessageId = preserveConversation ? Math.max(0, ...this._messages.map((m) => m.id)) + 1 : 1;
+    if (preserveConversation) this.resumeMessageIds();
+    else this._nextId = 1;
     if (!(preserveConversation && this._startedAt)) {
       this._startedAt = new Date(clock.now());
       this._historyId = null;
@@ -973,25 +1181,21 @@ export class PracticeSessionController extends ChangeNotifier {
     this._endedAt = null;
     this._ending = false;
     this._inSummary = false;
-    this._loading = true;
-    this._sessionReady = false;
+    this._session.loading = true;
+    this._session.ready = false;
     if (!preserveTransport) {
-      this._sessionOpen = false;
-      this._connected = false;
+      this._session.open = false;
+      this._session.connected = false;
       this._preparedVoiceGender = null;
-      this._hardwareSpeakerOutput = false;
+      this._session.hardwareSpeakerOutput = false;
     }
-    this._settingsPausePending = false;
-    this._resumeAfterSettingsRequested = false;
-    this._settingsResumeRunning = false;
-    this._ttsSuppressedForSettings = false;
+    this.shares.pause.forgetSettingsRoundTrip();
     this._clearTurnFlags();
     this.shares.device.clearDevicePcmRecovery();
-    this._manualPaused = false;
-    this._restoredSession = false;
-    this._enterSoundStarted = false;
-    this._enterSoundPlaying = false;
-    this._statusMessage = null;
+    this._session.manualPaused = false;
+    this._session.restored = false;
+    this.shares.listening.forgetEnterSound();
+    this._status = null;
   }
 
   // History -----------------------------------------------------------------------------------------
@@ -1000,7 +1204,7 @@ export class PracticeSessionController extends ChangeNotifier {
     const config = this._config;
     if (!config || config.extra) return;
     const hasContent =
-      this._messages.some((m) => m.text.trim() !== "") ||
+      this._conversation.some((m) => m.text.trim() !== "") ||
       this.shares.requests.practiceVocabulary.some((w) => w.trim() !== "");
     if (!hasContent) return;
     try {
@@ -1039,7 +1243,7 @@ export class PracticeSessionController extends ChangeNotifier {
         sourceLanguageCode: config.sourceLanguageCode,
         startedAt: toLocalIsoString(startedAt),
         endedAt: toLocalIsoString(endedAt),
-        messages: this._messages.map(practiceMessageToJson),
+        messages: this._conversation.map(practiceMessageToJson),
       },
     });
   }
@@ -1049,14 +1253,14 @@ export class PracticeSessionController extends ChangeNotifier {
     this._startedAt = new Date(clock.now() - Math.max(1, entry.elapsedMinutes) * 60_000);
     this._endedAt = null;
     const restored = practiceMessagesFromJsonList(payload.messages);
-    this._messages.push(...restored);
+    this._conversation.push(...restored);
     this.shares.spelling.rebuildPracticeVocabulary();
-    this._nextMessageId = Math.max(0, ...this._messages.map((m) => m.id)) + 1;
-    this._manualPaused = true;
-    this._restoredSession = true;
-    this._loading = true;
+    this.resumeMessageIds();
+    this._session.manualPaused = true;
+    this._session.restored = true;
+    this._session.loading = true;
     this._inSummary = false;
-    this._statusMessage = null;
+    this._status = null;
   }
 
   // Disposal ----------------------------------------------------------------------------------------
@@ -1076,8 +1280,8 @@ export class PracticeSessionController extends ChangeNotifier {
     this._sdkErrorSubscription?.unsubscribe();
     this._sdkEventSubscription = null;
     this._sdkErrorSubscription = null;
-    for (const player of [this._enterSoundPlayer, this._spellingSoundPlayer, this._pauseSoundPlayer])
-      player?.dispose();
+    this.shares.listening.disposeSoundPlayers();
+    this.shares.capture.disposeSoundPlayer();
     this._effectsClosed = true;
     this._effectsController.complete();
   }

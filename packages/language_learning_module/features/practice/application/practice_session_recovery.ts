@@ -1,10 +1,15 @@
 import { clock, type TimerHandle } from "platform";
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { type TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
+import type { HardwareKeepAliveController } from "../../device/hardware_keep_alive_controller";
 import { ZumblaLearningMode } from "../../device/hardware_keep_alive_controller";
 import { AudioOutputRoute, SarvikSdkPreferences } from "../../settings/module_preferences";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { errorText } from "./practice_log_text";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
 import { type PracticeSessionConfig, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 
 // Keeping the voice-translate session alive: the warm transport opened before the user starts,
 // the connect time-out, a lost session with its two recovery attempts, the idle end, the
@@ -30,6 +35,57 @@ export function sameTransportConfig(
   );
 }
 
+/**
+ * What `PracticeSessionRecovery` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeSessionRecoveryHost {
+  _cancelSessionReadySettle(_reason: string): void;
+  readonly _config: PracticeSessionConfig | null;
+  readonly _connected: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  readonly _ending: boolean;
+  readonly _inSummary: boolean;
+  readonly _lastSessionError: string | null;
+  readonly _loading: boolean;
+  _logSessionStartupMilestone(name: string, complete?: boolean): void;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  _notify(): void;
+  _restartPracticeSession(options: {
+    preserveConversation: boolean;
+    isAutomaticRecovery: boolean;
+  }): Promise<void>;
+  readonly _sessionActive: boolean;
+  readonly _sessionOpen: boolean;
+  readonly _sessionStarting: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  _showPracticeIfSessionReady(): void;
+  _startPracticeSession(options?: {
+    preparedOutputRoute?: AudioOutputRoute | null;
+    preparedVoiceGender?: TtsVoiceGender | null;
+    prewarmOnly?: boolean;
+  }): Promise<void>;
+  clearDisposed(): void;
+  dropStatusMessage(): void;
+  readonly keepAlive: HardwareKeepAliveController | null;
+  readonly linkReady: boolean;
+  logStatusCn(text: string): void;
+  markConnected(): void;
+  markLoading(loading: boolean): void;
+  markSessionActive(active: boolean): void;
+  markSessionClosed(): void;
+  markSessionNotReady(): void;
+  noteSessionError(error: string | null): void;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  readonly shares: Pick<PracticeShares, "channel" | "device" | "spelling" | "turns">;
+  showPracticeSummary(): Promise<void>;
+  useConfig(config: PracticeSessionConfig | null): void;
+  useContinuousRecording(continuous: boolean): void;
+}
+
 /** The warm transport, the connect time-out, recovery, the idle end and the token's refresh; their fields are written here only. */
 export class PracticeSessionRecovery {
   private _prewarmFuture: Promise<void> | null = null;
@@ -49,7 +105,7 @@ export class PracticeSessionRecovery {
   private _tokenRecovery: Promise<void> | null = null;
   private _lastTokenRecoveryAt: number | null = null;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSessionRecoveryHost) {}
 
   get prewarmFuture(): Promise<void> | null {
     return this._prewarmFuture;
@@ -105,9 +161,9 @@ export class PracticeSessionRecovery {
     if (this.canReuseTransport(config, route, voice)) return;
     if (c._sessionOpen || this._transportPrewarming || this._transportWarm)
       await this.discardWarmTransport("prewarm config changed");
-    c._disposed = false;
-    c._config = config;
-    c._continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
+    c.clearDisposed();
+    c.useConfig(config);
+    c.useContinuousRecording(await SarvikSdkPreferences.getContinuousRecordingTestEnabled());
     this._warmConfig = config;
     this._warmOutputRoute = route;
     this._warmVoiceGender = voice;
@@ -136,7 +192,7 @@ export class PracticeSessionRecovery {
   /** The warm session connected while nobody practises: it waits for the user, 600 s at most. */
   markWarmTransportConnected(): void {
     const c = this.c;
-    c._connected = true;
+    c.markConnected();
     this._transportPrewarming = false;
     this._transportWarm = true;
     this.scheduleWarmTransportExpiry();
@@ -178,8 +234,7 @@ export class PracticeSessionRecovery {
     this._transportWarm = false;
     if (c._sessionOpen) await c.sdk.closeVoiceTranslate().catch(() => {});
     if (c.shares.channel.spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
-    c._sessionOpen = false;
-    c._connected = false;
+    c.markSessionClosed();
     c.shares.channel.forgetSpellingChatConnection();
     this.clearWarmTransportState();
   }
@@ -218,7 +273,7 @@ export class PracticeSessionRecovery {
     this._recoveryTimer?.cancel();
     this._recoveryTimer = null;
     this._recoveryAttempt = 0;
-    c._lastSessionError = null;
+    c.noteSessionError(null);
   }
 
   /** Clears what the session held; true when a recovery was scheduled. */
@@ -227,18 +282,17 @@ export class PracticeSessionRecovery {
     const wasPreparing = this.isRunning() && c._loading;
     const toRecover = this.isRunning() && !c._ending && !c._disposed && c._config !== null;
     this.stopConnectTimeout();
-    c._lastSessionError = message ?? reason;
+    c.noteSessionError(message ?? reason);
     c.logStatusCn(`连接状态：普通陪练通道丢失/关闭，原因=${reason}，开始清理录音和播放状态。`);
-    c._sessionOpen = false;
-    c._connected = false;
-    c._sessionReady = false;
+    c.markSessionClosed();
+    c.markSessionNotReady();
     this.clearRecordingFlags();
     c._duplex.reset();
     if (!this.isRunning()) this.clearWarmTransportState();
     if (wasPreparing && !toRecover) {
-      c._sessionActive = false;
+      c.markSessionActive(false);
       c._cancelSessionReadySettle("session lost");
-      c._loading = false;
+      c.markLoading(false);
     }
     c._notify();
     void c.shares.device.cancelAndStopHardwareRecording("session lost");
@@ -248,11 +302,8 @@ export class PracticeSessionRecovery {
 
   private clearRecordingFlags(): void {
     const c = this.c;
-    c._recording = false;
-    c._startingRecording = false;
-    c._stoppingRecording = false;
-    c._practiceRecordingPending = false;
-    c._activeRecordId = null;
+    c.recorder.reset();
+    c.shares.turns.clearActiveRecord();
   }
 
   /**
@@ -275,8 +326,8 @@ export class PracticeSessionRecovery {
       return false;
     }
     const attempt = this._recoveryAttempt + 1;
-    c._loading = true;
-    c._statusMessage = null;
+    c.markLoading(true);
+    c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("voiceTranslate.recovery.scheduled");
     c.logStatusCn(
@@ -298,7 +349,7 @@ export class PracticeSessionRecovery {
     try {
       await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: true });
     } catch (error) {
-      c._lastSessionError = errorText(error);
+      c.noteSessionError(errorText(error));
     } finally {
       this._recoveryRunning = false;
     }
@@ -308,10 +359,9 @@ export class PracticeSessionRecovery {
   showRecoveryFailed(): void {
     const c = this.c;
     this.cancelRecovery(false);
-    c._sessionActive = false;
-    c._loading = false;
-    c._sessionOpen = false;
-    c._connected = false;
+    c.markSessionActive(false);
+    c.markLoading(false);
+    c.markSessionClosed();
     this.clearRecordingFlags();
     c._setStatus(PracticeStatusKind.aiErrorRetry);
     c._logSessionStartupMilestone("自动恢复失败", true);
@@ -328,7 +378,7 @@ export class PracticeSessionRecovery {
     this.stopConnectTimeout();
     if (resetCounter) {
       this._recoveryAttempt = 0;
-      c._lastSessionError = null;
+      c.noteSessionError(null);
     }
   }
 
@@ -401,8 +451,7 @@ export class PracticeSessionRecovery {
         await c.shares.device.stopHardwareSpeech("token expired");
         await c.sdk.closeVoiceTranslate().catch(() => {});
         await c.sdk.closeMultimodalChat().catch(() => {});
-        c._sessionOpen = false;
-        c._connected = false;
+        c.markSessionClosed();
         c.shares.channel.forgetSpellingChatConnection();
         await c.services.initializer.refreshManagedAccessToken({ force: true });
         if (c._disposed || !c._sessionActive) return;

@@ -14,8 +14,8 @@ import type { PracticeTurnPipeline } from "./practice_turn_pipeline";
 
 /**
  * The shares of a practice session as the controller hands them to one another: a share reaches
- * another through the controller it is given, never by importing the other's file, so the shares'
- * files import only downward.
+ * another through the host it is given (which names the shares it needs), never by importing the
+ * other's file, so the shares' files import only downward.
  */
 export interface PracticeShares {
   readonly device: PracticeDeviceAudio;

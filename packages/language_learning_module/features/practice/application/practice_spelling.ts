@@ -1,6 +1,7 @@
 import { createLogger, errorMessage } from "platform";
-import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { PracticeShares } from "./practice_shares";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 const log = createLogger("PracticeSpelling");
 
@@ -8,22 +9,37 @@ const log = createLogger("PracticeSpelling");
 // rounds, the replies and the requests live in their own files and are reached through the
 // controller's shares.
 
+/**
+ * What `PracticeSpelling` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeSpellingHost {
+  readonly _disposed: boolean;
+  readonly _ending: boolean;
+  readonly _inSummary: boolean;
+  _notify(): void;
+  logStatusCn(text: string): void;
+  readonly sdk: SarvikSdk;
+  readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "requests" | "rounds">;
+  readonly spellingRound: PracticeSpellingRoundState;
+}
+
 /** What the other shares ask of the spelling assistant as a whole, and the device round it opened. */
 export class PracticeSpelling {
   /** The device recording opened the spelling chat's server round itself (its rollback closes it). */
   private _spellingHardwareOpenedServerRound = false;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingHost) {}
 
   spellingFlowActive(): boolean {
     const c = this.c;
     return (
-      c._spellingModeActive ||
-      c._spellingPressActive ||
-      c._spellingRecording ||
-      c._spellingSubmitted ||
-      c._spellingAwaitingAiResponse ||
-      c._spellingTtsPlaybackActive ||
+      c.spellingRound.modeActive ||
+      c.spellingRound.pressActive ||
+      c.spellingRound.recording ||
+      c.spellingRound.submitted ||
+      c.spellingRound.awaitingAiResponse ||
+      c.spellingRound.ttsPlaybackActive ||
       c.shares.replies.spellingChoice !== null
     );
   }
@@ -32,9 +48,9 @@ export class PracticeSpelling {
   spellingAudioFlowActive(): boolean {
     const c = this.c;
     return (
-      c._spellingModeActive ||
-      c._spellingAwaitingAiResponse ||
-      c._spellingTtsPlaybackActive ||
+      c.spellingRound.modeActive ||
+      c.spellingRound.awaitingAiResponse ||
+      c.spellingRound.ttsPlaybackActive ||
       c.shares.replies.spellingChoice !== null
     );
   }
@@ -105,18 +121,18 @@ export class PracticeSpelling {
    */
   async startSpellingHardwareRecording(bufferUntilServerReady: boolean): Promise<void> {
     const c = this.c;
-    c._spellingRecordingRequested = true;
+    c.spellingRound.requestRecording();
     this._spellingHardwareOpenedServerRound = false;
     if (bufferUntilServerReady) {
       c.shares.capture.startBufferingSpellingHardwareInput();
       return;
     }
 
-    if (c._spellingServerRecordingOpen) {
+    if (c.spellingRound.serverRecordingOpen) {
       await c.sdk.startMultimodalChatLocalExternalRecording();
     } else {
       await c.sdk.startMultimodalChatExternalRecording();
-      c._spellingServerRecordingOpen = true;
+      c.spellingRound.openServerRound();
       this._spellingHardwareOpenedServerRound = true;
     }
   }
@@ -127,13 +143,13 @@ export class PracticeSpelling {
     try {
       if (!bufferUntilServerReady) {
         if (this._spellingHardwareOpenedServerRound) {
-          c._spellingServerRecordingOpen = false;
+          c.spellingRound.closeServerRound();
           await c.sdk.stopMultimodalChatExternalRecording();
         } else {
           await c.sdk.stopMultimodalChatLocalExternalRecording();
         }
-      } else if (c._spellingServerRecordingOpen) {
-        c._spellingServerRecordingOpen = false;
+      } else if (c.spellingRound.serverRecordingOpen) {
+        c.spellingRound.closeServerRound();
         await c.sdk.stopMultimodalChatRecording();
       }
     } catch (error) {
@@ -142,7 +158,7 @@ export class PracticeSpelling {
 
     c.shares.capture.clearBufferedSpellingHardwareInput();
     this._spellingHardwareOpenedServerRound = false;
-    c._spellingRecordingRequested = false;
+    c.spellingRound.dropRecordingRequest();
   }
 
   /** Ends the spelling chat's side of a device recording that ran. */
@@ -150,18 +166,18 @@ export class PracticeSpelling {
     const c = this.c;
     const buffering = c.shares.capture.bufferingSpellingHardwareInput;
     c.shares.capture.clearBufferedSpellingHardwareInput();
-    c._spellingRecordingRequested = false;
+    c.spellingRound.dropRecordingRequest();
     this._spellingHardwareOpenedServerRound = false;
     if (buffering) {
-      if (finishServerRecording && c._spellingServerRecordingOpen) {
-        c._spellingServerRecordingOpen = false;
+      if (finishServerRecording && c.spellingRound.serverRecordingOpen) {
+        c.spellingRound.closeServerRound();
         await c.sdk.stopMultimodalChatRecording();
       }
       return;
     }
 
     if (finishServerRecording) {
-      c._spellingServerRecordingOpen = false;
+      c.spellingRound.closeServerRound();
       await c.sdk.stopMultimodalChatExternalRecording();
     } else {
       await c.sdk.stopMultimodalChatLocalExternalRecording();
@@ -173,12 +189,12 @@ export class PracticeSpelling {
     const c = this.c;
     const buffering = c.shares.capture.bufferingSpellingHardwareInput;
     c.shares.capture.clearBufferedSpellingHardwareInput();
-    c._spellingRecordingRequested = false;
+    c.spellingRound.dropRecordingRequest();
     this._spellingHardwareOpenedServerRound = false;
     try {
       if (buffering) {
-        if (finishServerRecording && c._spellingServerRecordingOpen) {
-          c._spellingServerRecordingOpen = false;
+        if (finishServerRecording && c.spellingRound.serverRecordingOpen) {
+          c.spellingRound.closeServerRound();
           await c.sdk.stopMultimodalChatRecording();
         }
       } else if (!finishServerRecording) {
@@ -223,7 +239,7 @@ export class PracticeSpelling {
   /** The device started speaking a spelling reply. */
   onSpellingHardwareTtsStarted(): void {
     const c = this.c;
-    c._spellingTtsPlaybackActive = true;
+    c.spellingRound.startSpeaking();
     c.shares.capture.reopenSpellingPlaybackCompletion();
     c.shares.replies.cancelSpellingToolReplyFallback("hardware spelling playback started");
   }
@@ -232,17 +248,17 @@ export class PracticeSpelling {
   finishSpellingHardwareTtsRound(streamId: number): void {
     const c = this.c;
     c.shares.capture.closeSpellingHardwareTts();
-    c._spellingTtsPlaybackActive = false;
+    c.spellingRound.stopSpeaking();
     c.shares.replies.cancelSpellingToolReplyFallback("hw spelling play stopped");
     if (!c.shares.capture.claimSpellingPlaybackCompletion(`hardware stream=${streamId}`)) return;
     const ending = c._ending || c._inSummary || c._disposed;
     if (!ending && c.shares.replies.spellingChoice === null) {
       c.logStatusCn(
-        c._spellingModeActive
+        c.spellingRound.modeActive
           ? `拼读播放状态：硬件拼读播放收尾完成，streamId=${streamId}，准备进入下一轮拼读识别。`
           : `拼读播放状态：硬件拼读播放收尾完成，streamId=${streamId}，准备退出拼读流程并恢复陪练录音。`,
       );
-    } else if (!ending && c._spellingModeActive) {
+    } else if (!ending && c.spellingRound.modeActive) {
       c.logStatusCn("拼读候选状态：硬件候选播报完成，开始普通拼读回合。");
     }
 
@@ -252,7 +268,7 @@ export class PracticeSpelling {
   /** A spelling reply can no longer play on the device (link lost, stream refused). */
   endSpellingCaptureAfterLostHardwareSpeech(reason: string): void {
     const c = this.c;
-    c._spellingTtsPlaybackActive = false;
+    c.spellingRound.stopSpeaking();
     c.shares.replies.cancelSpellingToolReplyFallback(reason);
     if (c._ending || c._inSummary || c._disposed) {
       c.shares.capture.resetSpellingCaptureState();

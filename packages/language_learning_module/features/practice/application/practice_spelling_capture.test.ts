@@ -219,9 +219,9 @@ describe("the bubble of a spelling round", () => {
     const c = rig.practice;
     // An unfinished recognition of the running record.
     const record = c._activeRecordId as string;
-    c._messages = [new PracticeMessage({ id: 7, speaker: PracticeSpeaker.user, text: "我想" })];
-    c._nextMessageId = 8;
-    c._recognitionMessageIndex.set(`${record}::s1`, 0);
+    c.replaceMessages([new PracticeMessage({ id: 7, speaker: PracticeSpeaker.user, text: "我想" })]);
+    c.resumeMessageIds();
+    c.shares.turns.indexRecognitionMessage(`${record}::s1`, 0);
     await enter(rig);
     await rig.chat("recognitionFinal", { text: "apple", segmentId: "w1" });
     expect(bubbles(c)).toEqual(["user: apple"]);
@@ -230,18 +230,15 @@ describe("the bubble of a spelling round", () => {
 
     // Now that bubble's recognition is final: the next round gets a bubble of its own.
     const next = c._activeRecordId as string;
-    c._messages = [
-      ...c._messages,
-      new PracticeMessage({ id: 9, speaker: PracticeSpeaker.user, text: "你好" }),
-    ];
-    c._nextMessageId = 10;
-    c._recognitionMessageIndex.set(next, 1);
+    c.appendMessage(new PracticeMessage({ id: 9, speaker: PracticeSpeaker.user, text: "你好" }));
+    c.resumeMessageIds();
+    c.shares.turns.indexRecognitionMessage(next, 1);
     const segment = new PendingPracticeSegment("s2");
     segment.recordId = next;
     segment.recognitionFinal = true;
     segment.translationRevealed = true;
-    c._pendingSegments.set(`${next}::s2`, segment);
-    c._translationMessageIndex.set(next, 1);
+    c.shares.turns.trackSegment(`${next}::s2`, segment);
+    c.shares.turns.indexTranslationMessage(next, 1);
     await enter(rig);
     await rig.chat("recognitionFinal", { text: "pear", segmentId: "w2" });
     expect(bubbles(c)).toEqual(["user: apple", "user: 你好", "user: pear"]);
@@ -250,12 +247,14 @@ describe("the bubble of a spelling round", () => {
   it("removing bubbles shifts every later index, forgets the removed ones' choices and tells the page", async () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
-    c._messages = [0, 1, 2, 3].map(
-      (i) => new PracticeMessage({ id: 10 + i, speaker: PracticeSpeaker.user, text: `${i}` }),
+    c.replaceMessages(
+      [0, 1, 2, 3].map(
+        (i) => new PracticeMessage({ id: 10 + i, speaker: PracticeSpeaker.user, text: `${i}` }),
+      ),
     );
-    c._recognitionMessageIndex.set("a", 0);
-    c._recognitionMessageIndex.set("b", 1);
-    c._translationMessageIndex.set("c", 3);
+    c.shares.turns.indexRecognitionMessage("a", 0);
+    c.shares.turns.indexRecognitionMessage("b", 1);
+    c.shares.turns.indexTranslationMessage("c", 3);
     c.shares.replies.indexSpellingReply("d", 2);
     c.shares.replies.showSpellingChoice({ contextId: "2", segmentId: "s", messageId: 11, candidates: [] });
     c.shares.replies.putSpellingChoiceAside();
@@ -282,7 +281,7 @@ describe("input rounds", () => {
     const rig = await spellingRig(bed);
     await enter(rig);
     // The final arrives, yet the server round stays open for the answer (its input is not stopped).
-    rig.practice._spellingRecordingRequested = false;
+    rig.practice.spellingRound.dropRecordingRequest();
     await rig.chat("recognitionFinal", { text: "apple", segmentId: "w1" });
     expect(rig.practice._spellingServerRecordingOpen).toBe(true);
     bed.sdk.clearCalls();
@@ -306,7 +305,7 @@ describe("input rounds", () => {
   it("trailing silence stops early when the answer starts", async () => {
     const rig = await spellingRig(bed);
     await enter(rig);
-    rig.practice._spellingRecordingRequested = false;
+    rig.practice.spellingRound.dropRecordingRequest();
     await rig.chat("recognitionFinal", { text: "apple", segmentId: "w1" });
     bed.sdk.clearCalls();
     await rig.chat("recognitionPartial", { text: "and", segmentId: "w2" });
@@ -363,11 +362,9 @@ describe("leaving and the device's buffered word", () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
     c.shares.capture.startBufferingSpellingHardwareInput();
-    Object.assign(c, {
-      _hardwareRecordingActive: true,
-      _hardwareSpellingRecording: true,
-      _spellingServerRecordingOpen: true,
-    });
+    c.shares.device.markHardwareRecordingActive();
+    c.spellingRound.markHardwareRecording(true);
+    c.spellingRound.openServerRound();
     for (const b of [1, 2]) await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([b]));
     const send = c.sdk.sendMultimodalChatAudio.bind(c.sdk);
     let late = true;

@@ -1,10 +1,20 @@
 import { Completer, clock, type TimerHandle } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioInputRoute } from "../../settings/module_preferences";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { errorText } from "./practice_log_text";
+import type { PracticeMessage } from "./practice_message";
 import { PracticeSpeaker } from "./practice_message";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type {
+  PracticeRecordingState,
+  PracticeSessionState,
+  PracticeSpellingState,
+  PracticeUiEffect,
+} from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
   PracticeMessagesRemovedEffect,
@@ -15,7 +25,9 @@ import {
   practiceSessionStateNames,
   practiceSpellingStateNames,
 } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 import { SPELLING_CONTEXT_ACK_MS, SPELLING_READY_WAIT_MS, waitAtMost } from "./practice_spelling_protocol";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Spoken-word spelling: the spelling key enters, interrupts or leaves spelling mode; entering stops
 // practice speech and recording, silences practice replies and records the word into the spelling
@@ -33,8 +45,50 @@ function belongsTo(key: string, record: string): boolean {
   return key === record || key.startsWith(`${record}::`);
 }
 
+/**
+ * What `PracticeSpellingCapture` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeSpellingCaptureHost {
+  readonly _connected: boolean;
+  readonly _continuousRecording: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  _emit(effect: PracticeUiEffect): void;
+  readonly _ending: boolean;
+  readonly _hardwareRecordStartInFlight: boolean;
+  readonly _hardwareSpeakerOutput: boolean;
+  readonly _inSummary: boolean;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _manualPaused: boolean;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  readonly _sessionActive: boolean;
+  readonly _sessionOpen: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  readonly _spellingAssistantEnabled: boolean;
+  readonly _spellingFlowActive: boolean;
+  dropStatusMessage(): void;
+  enableSpellingAssistant(enabled: boolean): void;
+  logStatusCn(text: string): void;
+  readonly playback: PracticePlaybackFlags;
+  readonly recorder: PracticeRecorderState;
+  readonly recordingState: PracticeRecordingState;
+  replaceMessages(messages: PracticeMessage[]): void;
+  readonly sdk: SarvikSdk;
+  readonly sessionState: PracticeSessionState;
+  readonly shares: Pick<
+    PracticeShares,
+    "channel" | "device" | "listening" | "replies" | "rounds" | "spellingDevice" | "turns"
+  >;
+  readonly spellingRound: PracticeSpellingRoundState;
+  readonly spellingState: PracticeSpellingState;
+}
+
 /** The spelling key entering, interrupting and leaving spelling mode; the capture's own fields are written here only. */
 export class PracticeSpellingCapture {
+  private _spellingSoundPlayer: AssetSoundPlayer | null = null;
+
   private _spellingButtonVisible = false;
   private _spellingEpoch = 0;
   private _spellingInterruptInProgress = false;
@@ -54,7 +108,11 @@ export class PracticeSpellingCapture {
 
   private _spellingHardwareTtsClosed = false;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingCaptureHost) {}
+
+  disposeSoundPlayer(): void {
+    this._spellingSoundPlayer?.dispose();
+  }
 
   get spellingHardwareTtsClosed(): boolean {
     return this._spellingHardwareTtsClosed;
@@ -140,24 +198,24 @@ export class PracticeSpellingCapture {
 
   private answerPlaying(): boolean {
     const c = this.c;
-    return c._spellingTtsPlaybackActive || c.shares.spellingDevice.deviceSpeaksForSpelling();
+    return c.spellingRound.ttsPlaybackActive || c.shares.spellingDevice.deviceSpeaksForSpelling();
   }
 
   async handleSpellingTogglePressed(): Promise<void> {
     const c = this.c;
     if (!c._spellingAssistantEnabled || this._spellingInterruptInProgress) return;
-    if (c._spellingModeActive && this.answerPlaying() && !this.ending()) {
+    if (c.spellingRound.modeActive && this.answerPlaying() && !this.ending()) {
       await this.interruptSpellingPlaybackAndResumeRecording();
       return;
     }
 
     if (
-      c._spellingModeActive ||
-      c._spellingPressActive ||
-      c._spellingAwaitingRecordingStart ||
-      c._spellingRecording ||
-      c._spellingAwaitingAiResponse ||
-      c._spellingTtsPlaybackActive
+      c.spellingRound.modeActive ||
+      c.spellingRound.pressActive ||
+      c.spellingRound.awaitingRecordingStart ||
+      c.spellingRound.recording ||
+      c.spellingRound.awaitingAiResponse ||
+      c.spellingRound.ttsPlaybackActive
     ) {
       await this.exitSpellingMode("spelling toggle pressed");
       return;
@@ -197,27 +255,22 @@ export class PracticeSpellingCapture {
       return;
     }
 
-    const record = c._activeRecordId;
+    const record = c.shares.turns.activeRecordId;
     c._emit(PracticeCollapseSpellingTipEffect.instance);
-    c._spellingModeActive = true;
-    c._spellingPressActive = true;
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
+    c.spellingRound.enterMode();
     c.shares.replies.clearSpellingReplyProgress();
-    c._spellingTtsPlaybackActive = false;
     this._spellingPlaybackCompletionClaimed = false;
-    c._spellingRecording = false;
     c.shares.replies.clearCurrentSpellingReplySegment();
-    c._lastPracticeRecordId = null;
+    c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.forgetPendingSpellingMessage();
     this.attachSpellingToActiveRecognitionBubble();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     this.cancelPracticeReplyForSpelling("spelling capture started", record);
     c.logStatusCn(
-      `拼读状态：进入拼读录音准备阶段，普通录音记录=${record ?? "-"}，当前是否正在录音=${c._recording}。`,
+      `拼读状态：进入拼读录音准备阶段，普通录音记录=${record ?? "-"}，当前是否正在录音=${c.recorder.recording}。`,
     );
 
     const backend = this.prepareSpellingBackendForCapture();
@@ -234,7 +287,7 @@ export class PracticeSpellingCapture {
         "practice hardware playback stopped before spelling cue",
       );
 
-    const stillEntering = () => c._spellingModeActive && c._spellingPressActive;
+    const stillEntering = () => c.spellingRound.modeActive && c.spellingRound.pressActive;
     if (!stillEntering()) return;
     await this.stopPracticeRecordingBeforeSpelling(record);
     if (!stillEntering()) return;
@@ -264,7 +317,7 @@ export class PracticeSpellingCapture {
 
     await this.playSpellingModeSound(true);
     if (!stillEntering()) return;
-    if (!c._recording) {
+    if (!c.recorder.recording) {
       await this.startSpellingVoiceRecording("spelling press", {
         preparedInputRoute: route,
         bufferSpellingUntilServerReady: deviceMic,
@@ -273,13 +326,13 @@ export class PracticeSpellingCapture {
     }
 
     if (!stillEntering()) return;
-    if (!c._recording) {
+    if (!c.recorder.recording) {
       await this.failSpellingEntry();
       return;
     }
 
-    c._spellingRecording = true;
-    c._statusMessage = null;
+    c.spellingRound.markRecording();
+    c.dropStatusMessage();
     c._notify();
     if (await silenced) {
       c.logStatusCn("拼读状态：已暂停普通陪练翻译和 TTS，避免拼读录音被普通回复打断。");
@@ -319,7 +372,7 @@ export class PracticeSpellingCapture {
         this._practiceTtsStopBeforeSpellingStreamId = null;
       }
       this._practiceTtsStoppingForSpelling = false;
-      c._hardwareTtsActive = false;
+      c.playback.markDeviceSilent();
       waiter.complete();
     }
   }
@@ -342,27 +395,32 @@ export class PracticeSpellingCapture {
 
   private async stopPracticeRecordingBeforeSpelling(record: string | null): Promise<void> {
     const c = this.c;
-    const phonePending = c._practiceRecordingPending && !c._spellingRecordingRequested;
+    const phonePending = c.recorder.practiceStartPending && !c.spellingRound.recordingRequested;
     const devicePending = c._hardwareRecordStartInFlight;
-    if (!c._recording && !c._hardwareRecordingActive && !phonePending && !devicePending) {
+    if (
+      !c.recorder.recording &&
+      !c.shares.device.hardwareRecordingActive &&
+      !phonePending &&
+      !devicePending
+    ) {
       await this.finishDuplexRecognitionDebugRecordingForSpelling();
       return;
     }
 
-    if (record) c._discardedRecordIds.add(record);
+    if (record) c.shares.turns.discardRecord(record);
     c.logStatusCn(
       `拼读状态：进入拼读前先停止普通录音，recordId=${record ?? "-"}，等待手机启动回调=${phonePending}，等待硬件启动=${devicePending}，原因=spelling capture started。`,
     );
-    c._stoppingRecording = true;
+    c.recorder.beginStopping();
     if (c._continuousRecording) c._duplex.requestInputStop();
     try {
       await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
-      c._practiceRecordingPending = false;
+      c.recorder.dropPracticeStart();
       this.completeSpellingVoiceRecordingStop(record, "before spelling: spelling capture started");
     } catch {
       // The entry goes on; the recorder is stopped again by the session's own stop.
     } finally {
-      c._stoppingRecording = false;
+      c.recorder.endStopping();
     }
   }
 
@@ -371,9 +429,9 @@ export class PracticeSpellingCapture {
     const c = this.c;
     if (
       !this._bufferingSpellingHardwareInput ||
-      !c._hardwareRecordingActive ||
-      !c._hardwareSpellingRecording ||
-      !c._spellingServerRecordingOpen
+      !c.shares.device.hardwareRecordingActive ||
+      !c.spellingRound.hardwareRecording ||
+      !c.spellingRound.serverRecordingOpen
     )
       return false;
     let chunks = 0;
@@ -443,10 +501,10 @@ export class PracticeSpellingCapture {
 
   async suppressPracticeRuntimeOptionsForSpelling(): Promise<boolean> {
     const c = this.c;
-    if (c._practiceRuntimeOptionsSuppressed) return true;
+    if (c.shares.listening.practiceRuntimeOptionsSuppressed) return true;
     try {
       await c.sdk.updateVoiceTranslateRuntimeOptions(false, false);
-      c._practiceRuntimeOptionsSuppressed = true;
+      c.shares.listening.markPracticeRuntimeOptionsSuppressed();
       return true;
     } catch {
       return false;
@@ -462,7 +520,7 @@ export class PracticeSpellingCapture {
       return false;
     }
 
-    const on = () => c._spellingModeActive && c._spellingPressActive;
+    const on = () => c.spellingRound.modeActive && c.spellingRound.pressActive;
     if (!on()) return false;
     if (!(await c.shares.channel.syncSpellingContext("spelling entry", true)) || !on()) return false;
     return this.prepareSpellingServerRecording();
@@ -487,11 +545,11 @@ export class PracticeSpellingCapture {
 
   private async prepareSpellingServerRecording(): Promise<boolean> {
     const c = this.c;
-    if (c._spellingServerRecordingOpen) return true;
+    if (c.spellingRound.serverRecordingOpen) return true;
     if (
       !c.shares.channel.spellingChatReady ||
-      !c._spellingModeActive ||
-      !c._spellingPressActive ||
+      !c.spellingRound.modeActive ||
+      !c.spellingRound.pressActive ||
       this.ending()
     )
       return false;
@@ -499,18 +557,18 @@ export class PracticeSpellingCapture {
     c.logStatusCn("拼读状态：提示音前预先打开服务端音频轮，原因=spelling entry。");
     try {
       await c.sdk.prepareMultimodalChatRecording();
-      c._spellingServerRecordingOpen = true;
-      if (c._spellingModeActive && c._spellingPressActive) {
+      c.spellingRound.openServerRound();
+      if (c.spellingRound.modeActive && c.spellingRound.pressActive) {
         c.logStatusCn(
           `拼读状态：服务端音频轮已准备完成，随后播放提示音，耗时=${Math.round(clock.monotonic() - startedAt)}ms。`,
         );
         return true;
       }
       await c.sdk.stopMultimodalChatRecording().catch(() => {});
-      c._spellingServerRecordingOpen = false;
+      c.spellingRound.closeServerRound();
       return false;
     } catch (error) {
-      c._spellingServerRecordingOpen = false;
+      c.spellingRound.closeServerRound();
       c.logStatusCn(`拼读状态：服务端音频轮准备失败，错误=${errorText(error)}。`);
       return false;
     }
@@ -520,11 +578,11 @@ export class PracticeSpellingCapture {
 
   private attachSpellingToActiveRecognitionBubble(): void {
     const c = this.c;
-    const record = c._activeRecordId;
+    const record = c.shares.turns.activeRecordId;
     if (!record || this.hasFinalPracticeRecognitionForRecord(record)) return;
-    let index = c._recognitionMessageIndex.get(record);
+    let index = c.shares.turns.recognitionMessageIndex.get(record);
     if (index === undefined) {
-      for (const [key, i] of c._recognitionMessageIndex)
+      for (const [key, i] of c.shares.turns.recognitionMessageIndex)
         if (belongsTo(key, record) && (index === undefined || i > index)) index = i;
     }
 
@@ -537,8 +595,8 @@ export class PracticeSpellingCapture {
     const c = this.c;
     if (!record) return false;
     if (record === c.shares.turns.pendingPracticeAsrFinalRoundId) return true;
-    if ((c._finalTextByRound.get(record) ?? "").trim() !== "") return true;
-    for (const [key, s] of c._pendingSegments)
+    if ((c.shares.turns.finalTextByRound.get(record) ?? "").trim() !== "") return true;
+    for (const [key, s] of c.shares.turns.pendingSegments)
       if ((s.recordId === record || belongsTo(key, record)) && s.recognitionFinal) return true;
     return false;
   }
@@ -546,8 +604,8 @@ export class PracticeSpellingCapture {
   hasRevealedPracticeReplyForRecord(record: string | null): boolean {
     const c = this.c;
     if (!record) return false;
-    if (c._translationMessageIndex.has(record)) return true;
-    for (const s of c._pendingSegments.values())
+    if (c.shares.turns.translationMessageIndex.has(record)) return true;
+    for (const s of c.shares.turns.pendingSegments.values())
       if ((s.recordId === record || s.segmentId === record) && s.translationRevealed) return true;
     return false;
   }
@@ -558,8 +616,8 @@ export class PracticeSpellingCapture {
       ...new Set(
         [
           record,
-          c._activeRecordId,
-          c._lastPracticeRecordId,
+          c.shares.turns.activeRecordId,
+          c.shares.turns.lastPracticeRecordId,
           c.shares.turns.pendingPracticeAsrFinalRoundId,
         ].filter((r): r is string => !!r),
       ),
@@ -567,10 +625,10 @@ export class PracticeSpellingCapture {
     const revealed = records.filter((r) => this.hasRevealedPracticeReplyForRecord(r));
     const removal = new Set<string>();
     let cancelled = 0;
-    for (const [key, segment] of c._pendingSegments) {
+    for (const [key, segment] of c.shares.turns.pendingSegments) {
       const owner = records.find((r) => segment.recordId === r || belongsTo(key, r));
       if (owner === undefined || segment.translationRevealed) continue;
-      c._heldSegmentKeys.add(key);
+      c.shares.turns.holdSegment(key);
       segment.recordingStopped = true;
       cancelled++;
       const preserved =
@@ -586,9 +644,10 @@ export class PracticeSpellingCapture {
     const pendingRound = c.shares.turns.pendingPracticeAsrFinalRoundId;
     if (pendingRound && !revealed.includes(pendingRound)) removal.add(pendingRound);
     for (const r of records)
-      if (!revealed.includes(r) && (c._finalTextByRound.get(r) ?? "").trim() !== "") removal.add(r);
+      if (!revealed.includes(r) && (c.shares.turns.finalTextByRound.get(r) ?? "").trim() !== "")
+        removal.add(r);
     this.removeCanceledPracticeRecognitionBubbles(removal, reason);
-    for (const key of removal) c._finalTextByRound.delete(key);
+    for (const key of removal) c.shares.turns.forgetFinalText(key);
     if (pendingRound || cancelled > 0) c.shares.turns.clearPendingPracticeAsrFinal();
   }
 
@@ -596,9 +655,9 @@ export class PracticeSpellingCapture {
     const c = this.c;
     const indexes = new Set<number>();
     for (const key of keys) {
-      const direct = c._recognitionMessageIndex.get(key);
+      const direct = c.shares.turns.recognitionMessageIndex.get(key);
       if (direct !== undefined) indexes.add(direct);
-      for (const [k, i] of c._recognitionMessageIndex) if (belongsTo(k, key)) indexes.add(i);
+      for (const [k, i] of c.shares.turns.recognitionMessageIndex) if (belongsTo(k, key)) indexes.add(i);
     }
 
     const kept = [...indexes].filter((i) => {
@@ -622,7 +681,7 @@ export class PracticeSpellingCapture {
       messages.splice(i, 1);
     }
 
-    c._messages = messages;
+    c.replaceMessages(messages);
     const removed = new Set(sorted);
     const shift = (map: Map<string, number>) => {
       for (const [key, i] of [...map]) {
@@ -633,8 +692,7 @@ export class PracticeSpellingCapture {
         map.set(key, i - sorted.filter((r) => r < i).length);
       }
     };
-    shift(c._recognitionMessageIndex);
-    shift(c._translationMessageIndex);
+    c.shares.turns.shiftMessageIndexes(shift);
     c.shares.replies.shiftSpellingReplyIndexes(shift);
     if (
       c.shares.rounds.pendingSpellingMessageId !== null &&
@@ -649,18 +707,15 @@ export class PracticeSpellingCapture {
     const c = this.c;
     if (
       !(
-        c._ttsActive ||
-        c._untrackedPlayback ||
-        c._audioPlayerState === "buffering" ||
-        c._audioPlayerState === "playing"
+        c.playback.ttsActive ||
+        c.playback.untrackedPlayback ||
+        c.playback.audioPlayerState === "buffering" ||
+        c.playback.audioPlayerState === "playing"
       )
     )
       return;
-    this.cancelPracticeReplyForSpelling(reason, c._lastPracticeRecordId);
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    c._audioPlayerState = "stopped";
-    c._audioPlayerReason = "spelling_interrupted";
+    this.cancelPracticeReplyForSpelling(reason, c.shares.turns.lastPracticeRecordId);
+    c.playback.speechStopped("stopped", "spelling_interrupted");
   }
 
   // The next word and interrupting an answer ---------------------------------------------------------
@@ -677,15 +732,14 @@ export class PracticeSpellingCapture {
       const suppress = c.shares.channel.spellingChatOpen
         ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
         : Promise.resolve();
-      if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c._hardwareTtsActive) {
+      if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c.playback.hardwareTtsActive) {
         await c.shares.spellingDevice.stopHardwareTts("spelling button interrupted playback").catch(() => {});
         await waitAtMost(c.shares.spellingDevice.hardwarePlayChainIdle(), DEVICE_SPEECH_STOP_WAIT_MS);
       }
       await suppress;
-      c._spellingTtsPlaybackActive = false;
-      c._spellingAwaitingAiResponse = false;
-      c._spellingSubmitted = false;
-      c._statusMessage = null;
+      c.spellingRound.stopSpeaking();
+      c.spellingRound.clearAwaitingAnswer();
+      c.dropStatusMessage();
       c._notify();
       await this.continueSpellingRecognitionAfterPlayback();
     } finally {
@@ -696,27 +750,25 @@ export class PracticeSpellingCapture {
   async continueSpellingRecognitionAfterPlayback(): Promise<void> {
     const c = this.c;
     c.shares.replies.cancelSpellingToolReplyFallback("continue spelling recognition");
-    if (!c._spellingModeActive || c._ending || c._inSummary) return;
+    if (!c.spellingRound.modeActive || c._ending || c._inSummary) return;
     const stopwatch = clock.monotonic();
     this._spellingNextTurnStopwatch = stopwatch;
     const dropStopwatch = () => {
       if (this._spellingNextTurnStopwatch === stopwatch) this._spellingNextTurnStopwatch = null;
     };
     if (c.shares.rounds.spellingInputStop) await c.shares.rounds.spellingInputStop;
-    if (c._ending || c._inSummary || !c._spellingModeActive) {
+    if (c._ending || c._inSummary || !c.spellingRound.modeActive) {
       dropStopwatch();
       return;
     }
 
-    if (c._spellingServerRecordingOpen) {
+    if (c.spellingRound.serverRecordingOpen) {
       try {
         await c.sdk.stopMultimodalChatRecording();
-        c._spellingServerRecordingOpen = false;
-        c._spellingRecordingRequested = false;
-        c._hardwareSpellingRecording = false;
+        c.spellingRound.endServerRound();
       } catch (error) {
         c.logStatusCn(`拼读状态：结束上一录音轮失败，暂不启动下一轮，错误=${errorText(error)}。`);
-        c._spellingPressActive = false;
+        c.spellingRound.endPress();
         dropStopwatch();
         c._notify();
         return;
@@ -725,27 +777,22 @@ export class PracticeSpellingCapture {
 
     const choicePending = c.shares.replies.spellingChoice !== null;
     if (choicePending) c.shares.replies.collapseSpellingChoice();
-    c._spellingPressActive = true;
-    c._spellingRecording = false;
-    c._spellingAwaitingRecordingStart = false;
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
+    c.spellingRound.beginNextPress();
     c.shares.replies.clearSpellingReplyProgress();
-    c._spellingTtsPlaybackActive = false;
-    c._lastPracticeRecordId = null;
+    c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.forgetPendingSpellingMessage();
     c.shares.replies.clearCurrentSpellingReplySegment();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     await this.startSpellingVoiceRecording(
       choicePending ? "candidate prompt completed" : "continue after spelling playback",
       { preserveChoice: choicePending },
     );
     // A start that went out but has not reported yet still owns the round.
-    if (!c._recording && !c._spellingAwaitingRecordingStart && c._spellingModeActive) {
-      c._spellingPressActive = false;
+    if (!c.recorder.recording && !c.spellingRound.awaitingRecordingStart && c.spellingRound.modeActive) {
+      c.spellingRound.endPress();
       c._notify();
     }
   }
@@ -763,10 +810,10 @@ export class PracticeSpellingCapture {
     if (
       !c._sessionOpen ||
       !c._connected ||
-      !c._spellingModeActive ||
-      c._spellingAwaitingAiResponse ||
-      c._recording ||
-      c._startingRecording
+      !c.spellingRound.modeActive ||
+      c.spellingRound.awaitingAiResponse ||
+      c.recorder.recording ||
+      c.recorder.starting
     )
       return;
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("new spelling input");
@@ -774,14 +821,14 @@ export class PracticeSpellingCapture {
     c.shares.replies.clearDeferredSpellingTargetDecision();
     if (!options.preserveChoice) c.shares.replies.putSpellingChoiceAside();
     c.shares.rounds.clearSpellingResponseStarted();
-    c._spellingAwaitingRecordingStart = true;
+    c.spellingRound.awaitRecordingStart();
     const started = await c.shares.listening.startRecording({
       allowDuringSpelling: true,
       preparedInputRoute: options.preparedInputRoute,
       bufferSpellingUntilServerReady: options.bufferSpellingUntilServerReady ?? false,
       phoneMicrophonePermissionPrepared: options.phoneMicrophonePermissionPrepared ?? false,
     });
-    if (!started && c._spellingAwaitingRecordingStart) c._spellingAwaitingRecordingStart = false;
+    if (!started && c.spellingRound.awaitingRecordingStart) c.spellingRound.dropRecordingStartWait();
   }
 
   /** The end of an answer's playback counts once, whoever reports it first. */
@@ -801,18 +848,17 @@ export class PracticeSpellingCapture {
     }
 
     if (c.shares.replies.spellingChoice === null) {
-      if (c._spellingModeActive) void this.continueSpellingRecognitionAfterPlayback();
+      if (c.spellingRound.modeActive) void this.continueSpellingRecognitionAfterPlayback();
       else this.finishSpellingCapture();
       return;
     }
 
-    if (c._spellingModeActive) {
+    if (c.spellingRound.modeActive) {
       void this.continueSpellingRecognitionAfterPlayback();
       return;
     }
 
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
+    c.spellingRound.clearAwaitingAnswer();
     c._notify();
   }
 
@@ -826,36 +872,36 @@ export class PracticeSpellingCapture {
     c.shares.replies.cancelSpellingToolReplyFallback("exit spelling mode");
     if (c.shares.channel.spellingChatOpen)
       await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
-    if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c._spellingTtsPlaybackActive)
+    if (c.shares.spellingDevice.deviceSpeaksForSpelling() || c.spellingRound.ttsPlaybackActive)
       await c.shares.spellingDevice.stopHardwareTts("exit spelling mode").catch(() => {});
     const wasRecording =
-      c._spellingServerRecordingOpen ||
-      c._spellingRecordingRequested ||
-      c._hardwareSpellingRecording ||
-      c._spellingRecording ||
-      c._recording;
-    if (wasRecording && !c._stoppingRecording) {
-      c._stoppingRecording = true;
+      c.spellingRound.serverRecordingOpen ||
+      c.spellingRound.recordingRequested ||
+      c.spellingRound.hardwareRecording ||
+      c.spellingRound.recording ||
+      c.recorder.recording;
+    if (wasRecording && !c.recorder.stopping) {
+      c.recorder.beginStopping();
       this._spellingExitResumePending = true;
-      const record = c._activeRecordId;
-      if (record) c._discardedRecordIds.add(record);
+      const record = c.shares.turns.activeRecordId;
+      if (record) c.shares.turns.discardRecord(record);
       try {
-        if (c._hardwareRecordingActive || c._hardwareSpellingRecording)
+        if (c.shares.device.hardwareRecordingActive || c.spellingRound.hardwareRecording)
           await c.shares.spellingDevice.cancelAndStopHardwareRecording("exit spelling mode", false);
-        if (c._spellingServerRecordingOpen) {
+        if (c.spellingRound.serverRecordingOpen) {
           await c.sdk.stopMultimodalChatRecording();
-          c._spellingServerRecordingOpen = false;
+          c.spellingRound.closeServerRound();
           await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
-        } else if (c._spellingRecordingRequested) {
+        } else if (c.spellingRound.recordingRequested) {
           await c.sdk.stopMultimodalChatLocalRecording();
-        } else if (c._recording) {
+        } else if (c.recorder.recording) {
           await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
         }
         this.completeSpellingVoiceRecordingStop(record, "exit spelling mode");
       } catch {
         // Leaving goes on; the recorder's own stop follows with the session.
       } finally {
-        c._stoppingRecording = false;
+        c.recorder.endStopping();
       }
     }
 
@@ -912,7 +958,8 @@ export class PracticeSpellingCapture {
 
   resetSpellingCaptureState(clearPendingMessage = true): void {
     const c = this.c;
-    const stopDevice = c._hardwareSpellingRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts();
+    const stopDevice =
+      c.spellingRound.hardwareRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts();
     if (stopDevice)
       void c.shares.spellingDevice.cancelAndStopHardwareRecording("spelling state reset").catch(() => {});
     this._spellingEpoch++;
@@ -920,18 +967,11 @@ export class PracticeSpellingCapture {
     // A recording that belongs to spelling is over with the capture (its device stream is stopped
     // above; a closed or failed chat ends its own): a flag left set would keep practice from
     // listening again.
-    if (c._spellingRecordingRequested || c._hardwareSpellingRecording || c._spellingRecording)
-      c._recording = false;
-    c._spellingRecordingRequested = false;
-    c._spellingModeActive = false;
-    c._spellingPressActive = false;
-    c._spellingRecording = false;
-    c._spellingAwaitingRecordingStart = false;
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
+    if (c.spellingRound.recordingRequested || c.spellingRound.hardwareRecording || c.spellingRound.recording)
+      c.recorder.stopped();
+    c.spellingRound.reset();
     this._spellingSubmittedWhilePaused = false;
     c.shares.replies.clearSpellingReplyProgress();
-    c._spellingTtsPlaybackActive = false;
     c.shares.rounds.clearSpellingResponseStarted();
     this._spellingPlaybackCompletionClaimed = false;
     this._spellingNextTurnStopwatch = null;
@@ -939,7 +979,7 @@ export class PracticeSpellingCapture {
     c.shares.replies.clearDeferredSpellingTargetDecision();
     this._spellingHardwareTtsClosed = true;
     c.shares.replies.putSpellingChoiceAside();
-    c._lastPracticeRecordId = null;
+    c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
     if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts())
       this.clearBufferedSpellingHardwareInput();
@@ -961,8 +1001,8 @@ export class PracticeSpellingCapture {
         );
         return;
       }
-      c._spellingSoundPlayer ??= new AssetSoundPlayer();
-      await c._spellingSoundPlayer.play(entering ? SPELLING_START_SOUND_ASSET : SPELLING_END_SOUND_ASSET);
+      this._spellingSoundPlayer ??= new AssetSoundPlayer();
+      await this._spellingSoundPlayer.play(entering ? SPELLING_START_SOUND_ASSET : SPELLING_END_SOUND_ASSET);
     } catch {
       // A prompt sound is a courtesy; entering or leaving goes on.
     }
@@ -974,9 +1014,9 @@ export class PracticeSpellingCapture {
       if (c.shares.spellingDevice.deviceRecordingRunsOrStarts()) {
         await c.shares.spellingDevice.cancelAndStopHardwareRecording(
           "enter spelling mode",
-          !c._hardwareSpellingRecording,
+          !c.spellingRound.hardwareRecording,
         );
-      } else if (c._spellingRecordingRequested) {
+      } else if (c.spellingRound.recordingRequested) {
         await c.sdk.stopMultimodalChatLocalRecording();
       } else {
         await c.sdk.stopVoiceTranslateRecording(500);
@@ -994,11 +1034,10 @@ export class PracticeSpellingCapture {
 
   completeSpellingVoiceRecordingStop(record: string | null, _reason: string): void {
     const c = this.c;
-    if (record && record === c._activeRecordId) c._activeRecordId = null;
-    c._recording = false;
-    c._spellingRecording = false;
-    c._spellingRecordingRequested = false;
-    c._statusMessage = null;
+    if (record) c.shares.turns.clearActiveRecordIf(record);
+    c.recorder.stopped();
+    c.spellingRound.recordingStopped();
+    c.dropStatusMessage();
     c._notify();
   }
 
@@ -1007,7 +1046,7 @@ export class PracticeSpellingCapture {
   async setSpellingButtonVisible(visible: boolean): Promise<void> {
     const c = this.c;
     if (visible === c._spellingAssistantEnabled && visible === this._spellingButtonVisible) return;
-    c._spellingAssistantEnabled = visible;
+    c.enableSpellingAssistant(visible);
     this._spellingButtonVisible = visible;
     c._notify();
     if (!visible) {

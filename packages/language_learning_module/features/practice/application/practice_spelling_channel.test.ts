@@ -94,7 +94,7 @@ describe("the spelling chat's context", () => {
     expect(await rig.practice.shares.channel.syncSpellingContext("again")).toBe(true);
     expect(rig.contextSends()).toEqual([]);
 
-    rig.practice._config = englishFromChinese({ language: "日语", languageCode: "ja-JP" });
+    rig.practice.useConfig(englishFromChinese({ language: "日语", languageCode: "ja-JP" }));
     const sync = rig.practice.shares.channel.syncSpellingContext("language changed");
     await advance(0);
     await rig.ack();
@@ -150,7 +150,7 @@ describe("the spelling chat's context", () => {
     const rig = await spellingRig(bed);
     bed.sdk.clearCalls();
     bed.sdk.fail("multimodalChatProvideContext", "SARVIK_NO_MULTIMODAL_CHAT_SESSION", "no session", 1);
-    rig.practice._config = englishFromChinese({ language: "日语", languageCode: "ja-JP" });
+    rig.practice.useConfig(englishFromChinese({ language: "日语", languageCode: "ja-JP" }));
     expect(await rig.practice.shares.channel.syncSpellingContext("language changed")).toBe(false);
     expect([
       rig.practice.shares.channel.spellingChatOpen,
@@ -244,7 +244,7 @@ describe("the spelling chat's events", () => {
     ["error", { message: "boom" }, false, "failure"],
   ])("%s %j while awaiting=%s is %s", async (type, data, awaiting, expected) => {
     const rig = await spellingRig(bed, { enabled: false });
-    rig.practice._spellingAwaitingAiResponse = awaiting;
+    if (awaiting) rig.practice.spellingRound.markSubmitted();
     const event = new SarvikSdkEvent("multimodalChat", type, new Map(Object.entries(data)));
     expect(rig.practice.shares.channel.classifySpellingChatError(type, event.data)).toBe(expected);
   });

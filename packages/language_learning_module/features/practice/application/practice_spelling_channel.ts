@@ -1,12 +1,17 @@
 import { Completer, clock, PlatformError, type TimerHandle, withTimeout } from "platform";
-import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { MultimodalChatConfig, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { _isTokenExpiredEvent } from "../../chat/chat_records";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioOutputRoute } from "../../settings/module_preferences";
 import { errorText, outputRouteName } from "./practice_log_text";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeMessage } from "./practice_message";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
+import type { PracticeSessionConfig } from "./practice_session_config";
+import type { PracticeUiEffect } from "./practice_session_state";
 import { PracticeShowSpellingInappropriateContentEffect, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 import {
   contextUpdateContent,
   dataText,
@@ -28,6 +33,7 @@ import {
   spellingLanguageKey,
   spellingLanguagesOf,
 } from "./practice_spelling_protocol";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // The spelling assistant's channel: a multimodal chat of its own owner, opened while a practice
 // session runs and reopened after failures, told the user's languages and latest translations
@@ -49,6 +55,38 @@ export async function spellingChatConfig(): Promise<MultimodalChatConfig> {
   });
 }
 
+/**
+ * What `PracticeSpellingChannel` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeSpellingChannelHost {
+  readonly _config: PracticeSessionConfig | null;
+  readonly _connected: boolean;
+  readonly _disposed: boolean;
+  _emit(effect: PracticeUiEffect): void;
+  readonly _ending: boolean;
+  readonly _hardwareSpeakerOutput: boolean;
+  readonly _inSummary: boolean;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  readonly _preparedOutputRoute: AudioOutputRoute;
+  readonly _sessionActive: boolean;
+  readonly _sessionOpen: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  readonly _spellingAssistantEnabled: boolean;
+  readonly _spellingFlowActive: boolean;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  readonly shares: Pick<
+    PracticeShares,
+    "capture" | "recovery" | "replies" | "rounds" | "spellingDevice" | "turns"
+  >;
+  readonly spellingRound: PracticeSpellingRoundState;
+}
+
 /** The spelling chat's channel; its connection's and context's fields are written here only. */
 export class PracticeSpellingChannel {
   private _spellingChatReady = false;
@@ -68,7 +106,7 @@ export class PracticeSpellingChannel {
 
   private _lastSpellingFinalSegmentId: string | null = null;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingChannelHost) {}
 
   get lastSpellingFinalSegmentId(): string | null {
     return this._lastSpellingFinalSegmentId;
@@ -154,7 +192,7 @@ export class PracticeSpellingChannel {
     this._spellingChatOpen = false;
     this._spellingChatConnected = false;
     this._spellingChatReady = false;
-    c._spellingServerRecordingOpen = false;
+    c.spellingRound.closeServerRound();
   }
 
   private async startSpellingChatSession(reason: string): Promise<void> {
@@ -176,7 +214,7 @@ export class PracticeSpellingChannel {
       if (stopped()) return;
       this._spellingChatConnected = false;
       this._spellingChatReady = false;
-      c._spellingServerRecordingOpen = false;
+      c.spellingRound.closeServerRound();
       this._spellingChatReadyWaiter = new Completer<void>();
       await c.sdk.startMultimodalChat(config);
       if (!c._spellingAssistantEnabled) {
@@ -246,10 +284,10 @@ export class PracticeSpellingChannel {
     if (this.closedOrEnding() || !this._spellingChatConnected) return true;
     const pendingCaptureMaySync =
       allowPendingCapture &&
-      c._spellingModeActive &&
-      !c._spellingAwaitingAiResponse &&
-      !c._spellingTtsPlaybackActive &&
-      !(c._spellingRecording && !c.shares.capture.bufferingSpellingHardwareInput);
+      c.spellingRound.modeActive &&
+      !c.spellingRound.awaitingAiResponse &&
+      !c.spellingRound.ttsPlaybackActive &&
+      !(c.spellingRound.recording && !c.shares.capture.bufferingSpellingHardwareInput);
     return c._spellingFlowActive && !pendingCaptureMaySync;
   }
 
@@ -281,7 +319,7 @@ export class PracticeSpellingChannel {
   /** The last three AI texts of the translation bubbles, oldest first. */
   recentTranslationContextTexts(): string[] {
     const c = this.c;
-    const indexes = [...new Set(c._translationMessageIndex.values())]
+    const indexes = [...new Set(c.shares.turns.translationMessageIndex.values())]
       .filter((i) => i >= 0 && i < c._messages.length)
       .sort((a, b) => a - b);
     const texts: string[] = [];
@@ -446,7 +484,7 @@ export class PracticeSpellingChannel {
 
   private listeningForWord(): boolean {
     const c = this.c;
-    return c._spellingPressActive && !c._spellingAwaitingAiResponse;
+    return c.spellingRound.pressActive && !c.spellingRound.awaitingAiResponse;
   }
 
   handleSpellingChatEvent(event: SarvikSdkEvent): void {
@@ -479,12 +517,12 @@ export class PracticeSpellingChannel {
     }
 
     if (response && !c._spellingFlowActive) return;
-    if (start && c._spellingAwaitingAiResponse) {
+    if (start && c.spellingRound.awaitingAiResponse) {
       c.shares.rounds.markSpellingResponseStarted();
       c.shares.rounds.cancelSpellingOrphanPartialWatchdog("response started");
     }
 
-    const spellingRecording = c._spellingRecordingRequested || c._hardwareSpellingRecording;
+    const spellingRecording = c.spellingRound.recordingRequested || c.spellingRound.hardwareRecording;
     switch (type) {
       case "connected":
       case "reconnected":
@@ -499,7 +537,7 @@ export class PracticeSpellingChannel {
       case "reconnecting":
         this._spellingChatConnected = false;
         this._spellingChatReady = false;
-        c._spellingServerRecordingOpen = false;
+        c.spellingRound.closeServerRound();
         this._activeSpellingContextId = null;
         // Without an active context every later decision would count as stale: the next sync
         // sends the context again.
@@ -509,10 +547,9 @@ export class PracticeSpellingChannel {
         return;
       case "recordingStarted": {
         if (!spellingRecording) return;
-        c._spellingAwaitingRecordingStart = false;
-        c._recording = true;
-        c._spellingRecording = true;
-        c._statusMessage = null;
+        c.spellingRound.markRecordingStarted();
+        c.recorder.started();
+        c.dropStatusMessage();
         const stopwatch = c.shares.capture.takeSpellingNextTurnStopwatch();
         if (stopwatch !== null) {
           const ms = Math.round(clock.monotonic() - stopwatch);
@@ -523,21 +560,20 @@ export class PracticeSpellingChannel {
       }
       case "recordingStopped":
         if (!spellingRecording) return;
-        c._spellingServerRecordingOpen = false;
-        c._recording = false;
-        c._spellingRecording = false;
-        c._spellingRecordingRequested = false;
-        c._statusMessage = null;
+        c.spellingRound.serverRecordingStopped();
+        c.recorder.stopped();
+        c.dropStatusMessage();
         c._notify();
         return;
       case "recognitionPartial":
-        if (!c._spellingModeActive) return;
+        if (!c.spellingRound.modeActive) return;
         this.completeSpellingContextResponse("recognition partial");
-        if (c._spellingAwaitingAiResponse) c.shares.rounds.handleSpellingPartialWhileAwaitingResponse(data);
+        if (c.spellingRound.awaitingAiResponse)
+          c.shares.rounds.handleSpellingPartialWhileAwaitingResponse(data);
         else c.shares.rounds.handleSpellingRecognitionPartial(data);
         return;
       case "recognitionFinal":
-        if (!c._spellingModeActive) return;
+        if (!c.spellingRound.modeActive) return;
         this.completeSpellingContextResponse("recognition final");
         this._lastSpellingFinalSegmentId = this.spellingSegmentId(data);
         c.shares.rounds.cancelSpellingOrphanPartialWatchdog("recognition final");
@@ -579,7 +615,9 @@ export class PracticeSpellingChannel {
   spellingSegmentId(data: EventData): string {
     const c = this.c;
     return (
-      dataText(data, "segmentId") || dataText(data, "recordId") || `segment-${c._pendingSegments.size + 1}`
+      dataText(data, "segmentId") ||
+      dataText(data, "recordId") ||
+      `segment-${c.shares.turns.pendingSegments.size + 1}`
     );
   }
 
@@ -630,7 +668,7 @@ export class PracticeSpellingChannel {
       type === "audioError" &&
       dataText(data, "type") === "invalid_state" &&
       message.includes("write when player not started") &&
-      (c._spellingAwaitingAiResponse || c._spellingTtsPlaybackActive)
+      (c.spellingRound.awaitingAiResponse || c.spellingRound.ttsPlaybackActive)
     )
       return "transient";
     if (
@@ -707,7 +745,7 @@ export class PracticeSpellingChannel {
     this._sentSpellingContextKey = null;
     this.completeSpellingChatReadyWaiter();
     c.shares.capture.resetSpellingCaptureState();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._emit(PracticeShowSpellingInappropriateContentEffect.instance);
     c._notify();
     void c.shares.capture.resumePracticeRecordingAfterSpelling();

@@ -184,7 +184,7 @@ describe("the spelling chat's side of a device recording", () => {
   async function quietRig() {
     const r = await deviceRig();
     await r.practice.shares.device.cancelAndStopHardwareRecording("test");
-    r.practice._recording = false;
+    r.practice.recorder.stopped();
     // What the stop itself leaves: no recordingStopped report closes the round behind it.
     bed.sdk.scriptEvents("multimodalChatStopLocalRecordingExternal", []);
     bed.sdk.clearCalls();
@@ -227,7 +227,7 @@ describe("the spelling chat's side of a device recording", () => {
     async (buffered, open, finish, atStart, atStop, openAfter) => {
       const r = await quietRig();
       const c = r.practice;
-      c._spellingServerRecordingOpen = open;
+      if (open) c.spellingRound.openServerRound();
       expect(await c.shares.device.startHardwareRecording(buffered, true)).toBe(true);
       expect(chatRecordingCalls()).toEqual(atStart);
       expect(c.shares.capture.bufferingSpellingHardwareInput).toBe(buffered);
@@ -266,7 +266,7 @@ describe("the spelling chat's side of a device recording", () => {
     async (buffered, open, calls, openAfter) => {
       const r = await quietRig();
       const c = r.practice;
-      c._spellingServerRecordingOpen = open;
+      if (open) c.spellingRound.openServerRound();
       vi.spyOn(c.services.link!, "recordStart").mockResolvedValueOnce(false);
       await expect(c.shares.device.startHardwareRecording(buffered, true)).rejects.toThrow(
         "hw recordStart returned false",

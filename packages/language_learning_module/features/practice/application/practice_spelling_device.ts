@@ -1,18 +1,31 @@
+import type { SerialChain } from "platform";
 import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeShares } from "./practice_shares";
 
 // What the spelling share asks of the learning device's share.
 
+/**
+ * What `PracticeSpellingDevice` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeSpellingDeviceHost {
+  readonly _hardwarePlayChain: SerialChain;
+  readonly _hardwareRecordStartInFlight: boolean;
+  readonly playback: PracticePlaybackFlags;
+  readonly shares: Pick<PracticeShares, "device" | "speech">;
+}
+
 /** What the spelling shares ask of the learning device's share. */
 export class PracticeSpellingDevice {
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingDeviceHost) {}
 
   /** The device's speaker plays the spelling chat's speech (its round active or settling). */
   deviceSpeaksForSpelling(): boolean {
     const c = this.c;
     return (
       c.shares.speech.hardwareTtsForSpelling &&
-      (c._hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)
+      (c.playback.hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)
     );
   }
 
@@ -21,7 +34,7 @@ export class PracticeSpellingDevice {
     const c = this.c;
     return (
       (!c.shares.speech.hardwareTtsForSpelling &&
-        (c._hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)) ||
+        (c.playback.hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)) ||
       c.shares.speech.hardwarePhysicalOutputOpen
     );
   }
@@ -29,7 +42,7 @@ export class PracticeSpellingDevice {
   /** The device's current playback stream, for the stop-before-spelling waiter. */
   hardwarePlaybackStreamId(): number | null {
     const c = this.c;
-    return c._hardwareTtsActive || c.shares.speech.hardwarePhysicalOutputOpen
+    return c.playback.hardwareTtsActive || c.shares.speech.hardwarePhysicalOutputOpen
       ? c.shares.speech.hardwarePlaybackStreamId
       : null;
   }
@@ -37,7 +50,7 @@ export class PracticeSpellingDevice {
   /** A device recording runs or is being started. */
   deviceRecordingRunsOrStarts(): boolean {
     const c = this.c;
-    return c._hardwareRecordingActive || c._hardwareRecordStartInFlight;
+    return c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight;
   }
 
   async stopHardwareTts(reason: string, waitForHardwareFinished = false): Promise<void> {

@@ -172,12 +172,12 @@ describe("reply texts", () => {
   it("the word of a card is highlighted in earlier translations, never in spelling reply bubbles", async () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
-    c._messages = [
+    c.replaceMessages([
       new PracticeMessage({ id: 1, speaker: PracticeSpeaker.ai, text: "A bear sleeps." }),
       new PracticeMessage({ id: 2, speaker: PracticeSpeaker.ai, text: "No animal here." }),
-    ];
-    c._nextMessageId = 3;
-    c._translationMessageIndex.set("r1", 0);
+    ]);
+    c.resumeMessageIds();
+    c.shares.turns.indexTranslationMessage("r1", 0);
     // The translations changed: entering sends the new context first.
     const entry = c.handleSpellingTogglePressed();
     await advance(0);
@@ -231,8 +231,8 @@ describe("decisions and choices", () => {
     // Held back while the word is listened for; taken with the final of its segment.
     await decision(rig, BEAR_OR_BARE);
     expect(rig.practice.shares.replies.spellingChoice).toBeNull();
-    rig.practice._spellingPressActive = false;
-    rig.practice._spellingAwaitingAiResponse = true;
+    rig.practice.spellingRound.endPress();
+    rig.practice.spellingRound.markSubmitted();
     await decision(rig, BEAR_OR_BARE);
     expect(bubbles(rig.practice)).toEqual(["user: \u2026"]);
     expect(rig.practice.shares.replies.spellingChoice?.messageId).toBe(rig.practice.messages[0].id);
@@ -316,8 +316,7 @@ describe("the reply fallback", () => {
   it("a reply that is no longer awaited and never speaks ends the round after 3 s", async () => {
     const rig = await awaitingAnswer();
     await rig.chat("botMessage", { text: "Hmm." });
-    rig.practice._spellingAwaitingAiResponse = false;
-    rig.practice._spellingSubmitted = false;
+    rig.practice.spellingRound.clearAwaitingAnswer();
     await advance(2999);
     expect(rig.practice._spellingModeActive).toBe(true);
     await advance(1);

@@ -6,7 +6,7 @@ import {
   PracticeSpeaker,
   spellingHighlightRanges,
 } from "./practice_message";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeUiEffect } from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
   PracticeShowSpellingTipEffect,
@@ -14,6 +14,7 @@ import {
   type PracticeSpellingChoiceCandidate,
   type PracticeSpellingTip,
 } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 import {
   dataText,
   decodeJsonMap,
@@ -21,6 +22,7 @@ import {
   payloadOf,
   protocolType,
 } from "./practice_spelling_protocol";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // What the spelling assistant answers: its decision on the word (spell it, no match, or a choice
 // among candidates), the choice's events, the card of its tool call, the reply assembled from
@@ -110,7 +112,7 @@ function looksLikeJson(text: string): boolean {
 const FENCE = /```(?:json)?\s*([\s\S]*?)```/i;
 
 export function parseSpellingChatResponsePayload(
-  c: PracticeSessionController | null,
+  c: PracticeSpellingRepliesHost | null,
   text: string,
 ): ParsedPracticeSpellingResponse | null {
   const trimmed = text.trim();
@@ -135,7 +137,7 @@ export function parseSpellingChatResponsePayload(
 }
 
 export function parseSpellingFeedback(
-  c: PracticeSessionController | null,
+  c: PracticeSpellingRepliesHost | null,
   value: unknown,
 ): PracticeSpellingTip | null {
   if (isObject(value)) return parseSpellingTipMap(c, value);
@@ -144,7 +146,7 @@ export function parseSpellingFeedback(
 }
 
 export function parseSpellingFeedbackArguments(
-  c: PracticeSessionController | null,
+  c: PracticeSpellingRepliesHost | null,
   text: string,
 ): PracticeSpellingTip | null {
   const map = decodeJsonMap(text);
@@ -165,7 +167,7 @@ export function firstJsonString(map: Record<string, unknown>, keys: readonly str
 }
 
 export function parseSpellingTipMap(
-  c: PracticeSessionController | null,
+  c: PracticeSpellingRepliesHost | null,
   map: Record<string, unknown>,
 ): PracticeSpellingTip | null {
   const steps = parseSpellingSteps(map.items);
@@ -234,6 +236,28 @@ export function splitSpellingText(text: string): string[] {
     .filter((t) => t !== "");
 }
 
+/**
+ * What `PracticeSpellingReplies` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeSpellingRepliesHost {
+  readonly _disposed: boolean;
+  _emit(effect: PracticeUiEffect): void;
+  readonly _ending: boolean;
+  readonly _inSummary: boolean;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  appendMessage(message: PracticeMessage): void;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  replaceMessages(messages: PracticeMessage[]): void;
+  readonly shares: Pick<PracticeShares, "capture" | "channel" | "requests" | "rounds" | "turns">;
+  readonly spellingDefaultLabelSupplier: (() => string) | null;
+  readonly spellingRound: PracticeSpellingRoundState;
+  takeMessageId(): number;
+}
+
 /** The spelling chat's replies: decisions, cards, candidates and the tool reply's fallback. */
 export class PracticeSpellingReplies {
   private _spellingToolReplyFallbackTimer: TimerHandle | null = null;
@@ -253,7 +277,7 @@ export class PracticeSpellingReplies {
   private readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
   private _spellingChoiceSubmitting = false;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingRepliesHost) {}
 
   get spellingChoice(): PracticeSpellingChoice | null {
     return this._spellingChoice;
@@ -402,9 +426,8 @@ export class PracticeSpellingReplies {
         this._spellingChoiceCollapsed = false;
         this._spellingChoiceSubmitting = false;
         if (!retry) {
-          c._spellingAwaitingAiResponse = false;
-          c._spellingSubmitted = false;
-          c._spellingPressActive = false;
+          c.spellingRound.clearAwaitingAnswer();
+          c.spellingRound.endPress();
         }
         c.logStatusCn(
           `拼读候选状态：当前表达仍不明确，次数=${numberOrDash(p.attempt)}，将重播候选=${retry ? "是" : "否"}。`,
@@ -419,8 +442,7 @@ export class PracticeSpellingReplies {
         return;
       case "spelling_choice_cancelled":
         this.putSpellingChoiceAside();
-        c._spellingAwaitingAiResponse = true;
-        c._spellingSubmitted = true;
+        c.spellingRound.markSubmitted();
         c.logStatusCn("拼读候选状态：候选已取消，等待简短确认后继续普通拼读回合。");
         c._notify();
         return;
@@ -429,8 +451,7 @@ export class PracticeSpellingReplies {
           `拼读候选状态：服务端已接受候选，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}，candidateId=${dataText(p, "candidate_id")}。`,
         );
         this.putSpellingChoiceAside();
-        c._spellingAwaitingAiResponse = true;
-        c._spellingSubmitted = true;
+        c.spellingRound.markSubmitted();
         c._notify();
         return;
       case "spelling_selection_error":
@@ -454,7 +475,7 @@ export class PracticeSpellingReplies {
 
     c._notify();
     if (this._spellingChoice !== null) return;
-    if (c._spellingModeActive) {
+    if (c.spellingRound.modeActive) {
       if (!c._disposed && !c._ending && !c._inSummary)
         void c.shares.capture.startSpellingVoiceRecording("candidate selection rejected");
     } else {
@@ -505,16 +526,15 @@ export class PracticeSpellingReplies {
     if (candidates === null || candidates.length === 0) return;
     let messageId = c.shares.rounds.pendingSpellingMessageId;
     if (messageId === null) {
-      const id = c._nextMessageId++;
-      c._messages = [
-        ...c._messages,
+      const id = c.takeMessageId();
+      c.appendMessage(
         new PracticeMessage({
           id,
           speaker: PracticeSpeaker.user,
           text: "\u2026",
           isSpellingRecognition: true,
         }),
-      ];
+      );
       c.shares.rounds.attachPendingSpellingMessage(id);
       messageId = id;
       c.logStatusCn("拼读候选状态：ASR 文本为空，已保留候选卡片占位气泡。");
@@ -524,12 +544,11 @@ export class PracticeSpellingReplies {
     if (previous && (previous.contextId !== contextId || previous.segmentId !== segmentId))
       this.retainSpellingChoiceCollapsed();
     this.showSpellingChoice({ contextId, segmentId, messageId, candidates: Object.freeze(candidates) });
-    c._spellingAwaitingAiResponse = false;
-    c._spellingSubmitted = false;
+    c.spellingRound.clearAwaitingAnswer();
     this._spellingReplyTextReceived = false;
     this._spellingNoMatchPending = false;
     this.cancelSpellingToolReplyFallback("awaiting spelling candidate choice");
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("spelling.awaitingChoice");
   }
@@ -558,7 +577,7 @@ export class PracticeSpellingReplies {
     if (!card) return;
     this.applySpellingTipToPendingMessage(card);
     this.upsertSpellingReplyMessage(this.spellingReplySegmentId(data), card.statusText);
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     this._spellingReplyTextReceived = true;
     this.scheduleSpellingToolReplyFallback(name);
@@ -582,12 +601,12 @@ export class PracticeSpellingReplies {
   private handleSpellingToolReplyFallbackTimeout(tool: string): void {
     const c = this.c;
     if (c._disposed || c._ending || c._inSummary) return;
-    if (c._spellingTtsPlaybackActive) {
+    if (c.spellingRound.ttsPlaybackActive) {
       this.scheduleSpellingToolReplyFallback(tool);
       return;
     }
 
-    if (c._spellingAwaitingAiResponse) {
+    if (c.spellingRound.awaitingAiResponse) {
       if (!this._spellingReplyTextReceived) {
         this.scheduleSpellingToolReplyFallback(tool);
         return;
@@ -597,7 +616,7 @@ export class PracticeSpellingReplies {
     }
 
     c.shares.capture.resetSpellingCaptureState();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     void c.shares.capture.resumePracticeRecordingAfterSpelling();
   }
@@ -657,7 +676,7 @@ export class PracticeSpellingReplies {
     this._spellingReplyTextReceived = true;
     this.applySpellingTipToPendingMessage(parsed?.spellingTip ?? null);
     this.upsertSpellingReplyMessage(segment, text);
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     if (isLast) c.shares.turns.cacheAiMessageTts(text);
     this.scheduleSpellingToolReplyFallback("spelling ttsText waiting audio");
@@ -676,7 +695,7 @@ export class PracticeSpellingReplies {
     const text = parsed?.replyText ?? raw;
     this.applySpellingTipToPendingMessage(parsed?.spellingTip ?? null);
     this.upsertSpellingReplyMessage(segment, text);
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c.shares.turns.cacheAiMessageTts(text);
     if (!this.completeSpellingNoAudioReplyIfReady())
@@ -687,10 +706,10 @@ export class PracticeSpellingReplies {
     const c = this.c;
     if (!this._spellingNoMatchPending || !this._spellingReplyTextReceived) return false;
     this._spellingNoMatchPending = false;
-    c._spellingTtsPlaybackActive = false;
+    c.spellingRound.stopSpeaking();
     this.cancelSpellingToolReplyFallback("no-match reply has no audio");
     c.logStatusCn("拼读状态：未匹配回复不包含音频，文本到达后立即进入下一轮。");
-    if (c._spellingModeActive) void c.shares.capture.continueSpellingRecognitionAfterPlayback();
+    if (c.spellingRound.modeActive) void c.shares.capture.continueSpellingRecognitionAfterPlayback();
     else c.shares.capture.finishSpellingCapture();
     return true;
   }
@@ -721,7 +740,7 @@ export class PracticeSpellingReplies {
     const target = c._messages[index];
     const messages = [...c._messages];
     messages[index] = target.copyWith({ spellingTip: card });
-    c._messages = messages;
+    c.replaceMessages(messages);
     this._spellingCardMessageId = target.id;
     c._emit(new PracticeShowSpellingTipEffect(target.id));
   }
@@ -739,7 +758,7 @@ export class PracticeSpellingReplies {
       changed = true;
       return m.copyWith({ spellingHighlights: appendSpellingHighlight(m.spellingHighlights, w) });
     });
-    if (changed) c._messages = messages;
+    if (changed) c.replaceMessages(messages);
   }
 
   removePendingSpellingCard(): void {
@@ -750,7 +769,7 @@ export class PracticeSpellingReplies {
     if (index < 0 || !c._messages[index].spellingTip) return;
     const messages = [...c._messages];
     messages[index] = messages[index].copyWith({ clearSpellingTip: true });
-    c._messages = messages;
+    c.replaceMessages(messages);
     this._spellingCardMessageId = null;
     c._emit(PracticeCollapseSpellingTipEffect.instance);
   }
@@ -763,15 +782,12 @@ export class PracticeSpellingReplies {
     if (index !== undefined && index >= 0 && index < c._messages.length) {
       const messages = [...c._messages];
       messages[index] = messages[index].copyWith({ text: t, ttsText: t });
-      c._messages = messages;
+      c.replaceMessages(messages);
       return;
     }
 
-    const id = c._nextMessageId++;
-    c._messages = [
-      ...c._messages,
-      new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text: t, ttsText: t }),
-    ];
+    const id = c.takeMessageId();
+    c.appendMessage(new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text: t, ttsText: t }));
     this.indexSpellingReply(segment, c._messages.length - 1);
   }
 }

@@ -148,7 +148,7 @@ describe("spelled words", () => {
     const c = rig.practice;
     for (const w of ["Park", " park ", "tree", ""]) c.shares.requests.recordSpellingVocabulary(w);
     expect(c.practiceVocabulary).toEqual(["Park", "tree"]);
-    c._messages = [
+    c.replaceMessages([
       new PracticeMessage({
         id: 1,
         speaker: PracticeSpeaker.user,
@@ -170,7 +170,7 @@ describe("spelled words", () => {
         text: "y",
         spellingHighlights: ["bear", "cat"],
       }),
-    ];
+    ]);
     c.shares.requests.restoreSpellingVocabularyFromMessages();
     expect(c.practiceVocabulary).toEqual(["Bear", "cat"]);
   });
@@ -196,7 +196,7 @@ describe("spelled words", () => {
       statusText: word,
     });
     rig.practice.shares.requests.saveSpellingTipToVocabulary(tip("park", "/pɑːk/"));
-    rig.practice._config = null;
+    rig.practice.useConfig(null);
     rig.practice.shares.requests.saveSpellingTipToVocabulary(tip("tree", "/triː/"));
     await rig.practice.shares.requests.vocabularySaveChain.idle();
     const entries = await vocabularyRepository.loadEntries();

@@ -1,22 +1,28 @@
 import { SerialChain } from "platform";
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { ChatSessionConfig } from "../../chat/chat_records";
 import { AI_PRACTICE_SOURCE } from "../../vocabulary/vocabulary_repository";
 import { errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker, spellingHighlightKey } from "./practice_message";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
+import type { PracticeSessionConfig } from "./practice_session_config";
+import type { PracticeUiEffect } from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
   type PracticeSpellingChoiceCandidate,
   type PracticeSpellingTip,
   PracticeStatusKind,
 } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 import {
   candidateCancelText,
   candidateSelectText,
   type SpellingLanguages,
   spellingToolRequestText,
 } from "./practice_spelling_protocol";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // The user's own requests to the spelling assistant: a word selected in a reply bubble, a pick or
 // cancel of a candidate choice; and the words the session has spelled, saved to the vocabulary book.
@@ -30,6 +36,35 @@ export function normalizeSelectedSpellingText(text: string): string {
 }
 
 class NotReady extends Error {}
+/**
+ * What `PracticeSpellingRequests` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeSpellingRequestsHost {
+  readonly _config: PracticeSessionConfig | null;
+  readonly _disposed: boolean;
+  _emit(effect: PracticeUiEffect): void;
+  readonly _ending: boolean;
+  readonly _inSummary: boolean;
+  readonly _manualPaused: boolean;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  readonly _spellingAssistantEnabled: boolean;
+  readonly _spellingFlowActive: boolean;
+  appendMessage(message: PracticeMessage): void;
+  bubbleExpansionAutoPaused: boolean;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  markResumed(): void;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "rounds" | "turns">;
+  readonly spellingRound: PracticeSpellingRoundState;
+  takeMessageId(): number;
+}
+
 /** A selected word's one-shot spelling request and the saved practice vocabulary. */
 export class PracticeSpellingRequests {
   private readonly _practiceVocabularyKeys = new Set<string>();
@@ -37,7 +72,7 @@ export class PracticeSpellingRequests {
   private readonly _practiceVocabulary: string[] = [];
   private readonly _vocabularySaveChain = new SerialChain();
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingRequestsHost) {}
 
   get practiceVocabulary(): readonly string[] {
     return this._practiceVocabulary;
@@ -74,26 +109,21 @@ export class PracticeSpellingRequests {
     c._emit(PracticeCollapseSpellingTipEffect.instance);
     if (c.bubbleExpansionAutoPaused) {
       c.bubbleExpansionAutoPaused = false;
-      c._manualPaused = false;
+      c.markResumed();
     }
 
     c.shares.replies.clearCurrentSpellingReplySegment();
-    c._spellingModeActive = false;
-    c._spellingPressActive = false;
-    c._spellingRecording = false;
-    c._spellingAwaitingRecordingStart = false;
+    c.spellingRound.leaveModeForSelectedWord();
     c.shares.replies.clearSpellingReplyProgress();
-    c._spellingTtsPlaybackActive = false;
-    c._lastPracticeRecordId = null;
+    c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
     c.shares.capture.reopenSpellingHardwareTts();
-    c._spellingAwaitingAiResponse = true;
-    c._spellingSubmitted = true;
+    c.spellingRound.markSubmitted();
     c.shares.capture.noteSpellingSubmitted(whilePaused);
-    const id = c._nextMessageId++;
+    const id = c.takeMessageId();
     c.shares.rounds.attachPendingSpellingMessage(id);
-    c._messages = [...c._messages, new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: word })];
-    c._statusMessage = null;
+    c.appendMessage(new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: word }));
+    c.dropStatusMessage();
     c._notify();
     if (await c.shares.capture.suppressPracticeRuntimeOptionsForSpelling())
       c.shares.capture.markPracticePlaybackInterruptedForSpelling("selected text spelling");
@@ -111,22 +141,22 @@ export class PracticeSpellingRequests {
       epoch === c.shares.capture.spellingEpoch &&
       !this.ending() &&
       (!c._manualPaused || whilePaused) &&
-      c._spellingAwaitingAiResponse &&
-      c._spellingSubmitted;
+      c.spellingRound.awaitingAiResponse &&
+      c.spellingRound.submitted;
     try {
-      if ((!c._spellingRecording && !c._recording) || c._stoppingRecording) {
-        c._spellingRecording = false;
-        c._recording = false;
-        c._statusMessage = null;
+      if ((!c.spellingRound.recording && !c.recorder.recording) || c.recorder.stopping) {
+        c.spellingRound.endRecording();
+        c.recorder.stopped();
+        c.dropStatusMessage();
         c._notify();
       } else {
-        c._stoppingRecording = true;
-        const record = c._activeRecordId;
+        c.recorder.beginStopping();
+        const record = c.shares.turns.activeRecordId;
         try {
           await c.shares.capture.stopVoiceTranslateRecordingForSpellingReleaseAsync();
           c.shares.capture.completeSpellingVoiceRecordingStop(record, "spelling submit stop completed");
         } finally {
-          c._stoppingRecording = false;
+          c.recorder.endStopping();
         }
       }
       if (!current()) return;
@@ -174,7 +204,7 @@ export class PracticeSpellingRequests {
 
   private async stopListeningBeforeChoice(reason: string): Promise<void> {
     const c = this.c;
-    if (!(c._spellingRecordingRequested || c._hardwareSpellingRecording)) return;
+    if (!(c.spellingRound.recordingRequested || c.spellingRound.hardwareRecording)) return;
     c.shares.rounds.transitionSpellingInputToAiResponse(reason);
     if (c.shares.rounds.spellingInputStop) await c.shares.rounds.spellingInputStop;
   }

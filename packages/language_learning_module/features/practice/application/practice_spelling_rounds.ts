@@ -1,10 +1,13 @@
 import { clock, delay, type TimerHandle } from "platform";
+import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { _mergeExternalAsrFinalText } from "../../chat/chat_records";
 import { _debugPreview, cnAudioPlayerState, errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticeRecorderState } from "./practice_recorder_state";
 import { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
 import { dataText, SPELLING_SILENCE_FRAME_BYTES } from "./practice_spelling_protocol";
+import { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // One spoken spelling round between the user's word and the assistant's answer: the recognised
 // word in its bubble, the input ended at the first sign of an answer, a segment the server left
@@ -16,8 +19,30 @@ export const TRAILING_SILENCE_GAP_MS = 20;
 
 type EventData = ReadonlyMap<string, unknown>;
 
+/**
+ * What `PracticeSpellingRounds` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeSpellingRoundsHost {
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  appendMessage(message: PracticeMessage): void;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  readonly recorder: PracticeRecorderState;
+  replaceMessages(messages: PracticeMessage[]): void;
+  readonly sdk: SarvikSdk;
+  readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "spellingDevice" | "turns">;
+  readonly spellingRound: PracticeSpellingRoundState;
+  takeMessageId(): number;
+}
+
 /** The input rounds of spoken spelling; the round's own fields are written here only. */
 export class PracticeSpellingRounds {
+  /** The round's flags: mode, press, recording, the answer awaited and spoken, the server round. */
+  readonly state = new PracticeSpellingRoundState();
   private _spellingPartialText: string | null = null;
   private _spellingFinalTexts: string[] = [];
   private _spellingResponseStarted = false;
@@ -29,7 +54,7 @@ export class PracticeSpellingRounds {
 
   private _pendingSpellingMessageId: number | null = null;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeSpellingRoundsHost) {}
 
   get pendingSpellingMessageId(): number | null {
     return this._pendingSpellingMessageId;
@@ -75,20 +100,20 @@ export class PracticeSpellingRounds {
 
   handleSpellingRecognitionPartial(data: EventData): void {
     const c = this.c;
-    if (!c._spellingModeActive) return;
+    if (!this.state.modeActive) return;
     const text = dataText(data, "text");
     if (text === "") return;
-    c._lastPracticeRecordId = dataText(data, "recordId") || null;
+    c.shares.turns.noteLastPracticeRecord(dataText(data, "recordId") || null);
     this._spellingPartialText = text;
     this.upsertSpellingRecognitionMessage(this.spellingDisplayText());
   }
 
   handleSpellingRecognitionFinal(data: EventData): void {
     const c = this.c;
-    if (!c._spellingModeActive) return;
+    if (!this.state.modeActive) return;
     const text = dataText(data, "text");
     if (text === "") return;
-    c._lastPracticeRecordId = dataText(data, "recordId") || null;
+    c.shares.turns.noteLastPracticeRecord(dataText(data, "recordId") || null);
     this._spellingFinalTexts = [...this._spellingFinalTexts, text];
     this._spellingPartialText = null;
     this.upsertSpellingRecognitionMessage(this.spellingDisplayText());
@@ -111,21 +136,20 @@ export class PracticeSpellingRounds {
     const t = text.trim();
     if (t === "") return;
     if (this._pendingSpellingMessageId === null) {
-      const id = c._nextMessageId++;
-      c._messages = [
-        ...c._messages,
+      const id = c.takeMessageId();
+      c.appendMessage(
         new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: t, isSpellingRecognition: true }),
-      ];
+      );
       this._pendingSpellingMessageId = id;
     } else {
       const index = c._messages.findIndex((m) => m.id === this._pendingSpellingMessageId);
       if (index >= 0) {
         const messages = [...c._messages];
         messages[index] = messages[index].copyWith({ text: t });
-        c._messages = messages;
+        c.replaceMessages(messages);
       }
     }
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
   }
 
@@ -158,18 +182,16 @@ export class PracticeSpellingRounds {
   private async finishOrphanSpellingPartial(segment: string): Promise<void> {
     const c = this.c;
     if (
-      c._spellingModeActive &&
-      c._spellingAwaitingAiResponse &&
+      this.state.modeActive &&
+      this.state.awaitingAiResponse &&
       !this._spellingResponseStarted &&
-      c._spellingServerRecordingOpen &&
+      this.state.serverRecordingOpen &&
       this._spellingOrphanPartialSegmentId === segment
     ) {
       c.logStatusCn(`拼读状态：ASR 片段收尾超时，仅本次主动结束服务端录音轮，segmentId=${segment}。`);
       try {
         await c.sdk.stopMultimodalChatRecording();
-        c._spellingServerRecordingOpen = false;
-        c._spellingRecordingRequested = false;
-        c._hardwareSpellingRecording = false;
+        c.spellingRound.endServerRound();
       } catch (error) {
         c.logStatusCn(`拼读状态：结束孤立 ASR 片段失败，错误=${errorText(error)}。`);
       }
@@ -179,10 +201,10 @@ export class PracticeSpellingRounds {
 
   async sendSpellingTrailingSilence(_reason: string): Promise<void> {
     const c = this.c;
-    if (this._sendingSpellingTrailingSilence || !c._spellingServerRecordingOpen) return;
+    if (this._sendingSpellingTrailingSilence || !this.state.serverRecordingOpen) return;
     this._sendingSpellingTrailingSilence = true;
     const goOn = () =>
-      c._spellingModeActive && c._spellingServerRecordingOpen && !this._spellingResponseStarted;
+      this.state.modeActive && this.state.serverRecordingOpen && !this._spellingResponseStarted;
     try {
       for (let i = 0; i < TRAILING_SILENCE_FRAMES; i++) {
         if (!goOn()) break;
@@ -200,23 +222,20 @@ export class PracticeSpellingRounds {
 
   transitionSpellingInputToAiResponse(reason: string): void {
     const c = this.c;
-    if (!c._spellingModeActive) return;
+    if (!this.state.modeActive) return;
     c.shares.capture.reopenSpellingHardwareTts();
     const unchanged =
-      c._spellingSubmitted &&
-      c._spellingAwaitingAiResponse &&
-      !c._spellingPressActive &&
-      !c._spellingAwaitingRecordingStart;
-    c._spellingSubmitted = true;
-    c._spellingAwaitingAiResponse = true;
-    c._spellingPressActive = false;
-    c._spellingAwaitingRecordingStart = false;
+      this.state.submitted &&
+      this.state.awaitingAiResponse &&
+      !this.state.pressActive &&
+      !this.state.awaitingRecordingStart;
+    c.spellingRound.submitWord();
     if (!unchanged) {
-      c._statusMessage = null;
+      c.dropStatusMessage();
       c._notify();
     }
-    const recording = c._hardwareSpellingRecording || c._spellingRecordingRequested;
-    if (recording && !this._spellingInputStop && !c._stoppingRecording) {
+    const recording = this.state.hardwareRecording || this.state.recordingRequested;
+    if (recording && !this._spellingInputStop && !c.recorder.stopping) {
       const stop = this.stopSpellingInputForAiResponse(reason);
       this._spellingInputStop = stop;
       void stop.finally(() => {
@@ -227,16 +246,12 @@ export class PracticeSpellingRounds {
 
   private async stopSpellingInputForAiResponse(reason: string): Promise<void> {
     const c = this.c;
-    const deviceRound = c._hardwareSpellingRecording;
-    if (
-      this._stoppingSpellingInput ||
-      c._stoppingRecording ||
-      !(deviceRound || c._spellingRecordingRequested)
-    )
+    const deviceRound = this.state.hardwareRecording;
+    if (this._stoppingSpellingInput || c.recorder.stopping || !(deviceRound || this.state.recordingRequested))
       return;
     this._stoppingSpellingInput = true;
-    c._stoppingRecording = true;
-    const record = c._lastPracticeRecordId ?? c._activeRecordId;
+    c.recorder.beginStopping();
+    const record = c.shares.turns.lastPracticeRecordId ?? c.shares.turns.activeRecordId;
     c.logStatusCn(
       `拼读状态：检测到本轮输入结束，正在停止${deviceRound ? "硬件" : "手机"}录音，原因=${reason}。`,
     );
@@ -249,15 +264,15 @@ export class PracticeSpellingRounds {
         );
       } else {
         await c.sdk.stopMultimodalChatRecording();
-        c._spellingServerRecordingOpen = false;
+        c.spellingRound.closeServerRound();
       }
     } catch (error) {
       c.logStatusCn(`拼读状态：停止本轮拼读录音失败，原因=${reason}，错误=${errorText(error)}。`);
     } finally {
-      c._hardwareSpellingRecording = false;
+      c.spellingRound.endHardwareRecording();
       c.shares.capture.completeSpellingVoiceRecordingStop(record, `await AI response: ${reason}`);
       this._stoppingSpellingInput = false;
-      c._stoppingRecording = false;
+      c.recorder.endStopping();
       c._notify();
       c._logStateSnapshot("spelling.inputStoppedForAi");
     }
@@ -269,9 +284,9 @@ export class PracticeSpellingRounds {
     const c = this.c;
     if (
       !(
-        c._spellingModeActive ||
-        c._spellingAwaitingAiResponse ||
-        c._spellingTtsPlaybackActive ||
+        this.state.modeActive ||
+        this.state.awaitingAiResponse ||
+        this.state.ttsPlaybackActive ||
         c.shares.replies.spellingChoice
       )
     )
@@ -281,16 +296,16 @@ export class PracticeSpellingRounds {
     const deviceOwns = c.shares.spellingDevice.deviceSpeaksForSpelling();
     if (state === "playing" && reason === "started") {
       this.transitionSpellingInputToAiResponse("audio playback started");
-      c._spellingTtsPlaybackActive = true;
+      c.spellingRound.startSpeaking();
       c.shares.capture.reopenSpellingPlaybackCompletion();
       c.shares.replies.cancelSpellingToolReplyFallback("spelling playback started");
     } else if ((state === "completed" || state === "stopped") && !deviceOwns) {
-      c._spellingTtsPlaybackActive = false;
+      c.spellingRound.stopSpeaking();
     } else if (state === "error") {
-      c._spellingTtsPlaybackActive = false;
+      c.spellingRound.stopSpeaking();
     }
     c.logStatusCn(
-      `拼读播放状态：播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}，等待AI=${c._spellingAwaitingAiResponse}，TTS播放=${c._spellingTtsPlaybackActive}。`,
+      `拼读播放状态：播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}，等待AI=${this.state.awaitingAiResponse}，TTS播放=${this.state.ttsPlaybackActive}。`,
     );
     if (state === "error") {
       const message = dataText(data, "message");
@@ -302,8 +317,7 @@ export class PracticeSpellingRounds {
         void c.shares.capture.resumePracticeRecordingAfterSpelling();
       } else {
         c.shares.replies.markSpellingChoiceSubmitting(false);
-        c._spellingAwaitingAiResponse = false;
-        c._spellingSubmitted = false;
+        c.spellingRound.clearAwaitingAnswer();
         c._notify();
       }
       return;
@@ -312,9 +326,9 @@ export class PracticeSpellingRounds {
     if (state !== "completed" || reason !== "drained" || deviceOwns) return;
     if (!c.shares.capture.claimSpellingPlaybackCompletion("phone player drained")) return;
     if (c.shares.replies.spellingChoice === null) {
-      if (!c._spellingModeActive && !c._spellingAwaitingAiResponse) return;
+      if (!this.state.modeActive && !this.state.awaitingAiResponse) return;
       c.shares.replies.cancelSpellingToolReplyFallback("spelling playback drained");
-      if (!c._spellingModeActive) {
+      if (!this.state.modeActive) {
         c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备退出拼读流程并恢复陪练录音。");
         c.shares.capture.finishSpellingCapture();
       } else {
@@ -324,9 +338,8 @@ export class PracticeSpellingRounds {
       return;
     }
     c.shares.replies.cancelSpellingToolReplyFallback("spelling candidates spoken");
-    if (!c._spellingModeActive) {
-      c._spellingAwaitingAiResponse = false;
-      c._spellingSubmitted = false;
+    if (!this.state.modeActive) {
+      c.spellingRound.clearAwaitingAnswer();
       c._notify();
       return;
     }

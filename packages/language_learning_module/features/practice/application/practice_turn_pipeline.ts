@@ -1,13 +1,20 @@
-import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { isMultimodalChatEventForOwner, isVoiceTranslateEventForOwner } from "../../../core/sdk/sarvik_sdk";
 import { _isTokenExpiredEvent, _mergeExternalAsrFinalText } from "../../chat/chat_records";
 import { practiceHistoryTtsConfig } from "../../history/learning_history";
 import { AudioInputRoute } from "../../settings/module_preferences";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { PracticeDuplexOutputPhase } from "./practice_duplex_state_machine";
 import { _debugPreview, cnAudioPlayerState, errorText, eventText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import type { PracticeSessionController } from "./practice_session_controller";
+import type { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeServices } from "./practice_services";
+import type { PracticeSessionConfig } from "./practice_session_config";
+import type { PracticeStatusMessage } from "./practice_session_state";
 import { PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeShares } from "./practice_shares";
+import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // The turn loop: every SDK event that reaches practice, recognition into user bubbles, each
 // translation revealed as an AI bubble once its segment is complete, the speech cache, the SDK's
@@ -107,15 +114,183 @@ export function mergePracticeTranslationText(a: string, b: string): string {
   return mergePracticeAsrFinalText(first, second);
 }
 
+/**
+ * What `PracticeTurnPipeline` needs of the session and of the other shares; the controller passes
+ * itself.
+ */
+export interface PracticeTurnPipelineHost {
+  _cancelSessionReadySettle(_reason: string): void;
+  _clearStatusOverride(): void;
+  readonly _config: PracticeSessionConfig | null;
+  readonly _connected: boolean;
+  readonly _continuousRecording: boolean;
+  readonly _disposed: boolean;
+  readonly _duplex: PracticeDuplexStateMachine;
+  readonly _ending: boolean;
+  readonly _hardwareRecordStartInFlight: boolean;
+  readonly _inSummary: boolean;
+  _logSessionStartupMilestone(name: string, complete?: boolean): void;
+  _logStateSnapshot(reason: string, force?: boolean): void;
+  readonly _manualPaused: boolean;
+  readonly _messages: readonly PracticeMessage[];
+  _notify(): void;
+  readonly _sessionActive: boolean;
+  readonly _sessionOpen: boolean;
+  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+  _showPracticeIfSessionReady(): void;
+  readonly _spellingFlowActive: boolean;
+  readonly _statusMessage: PracticeStatusMessage | null;
+  dropStatusMessage(): void;
+  logStatusCn(text: string): void;
+  markConnected(): void;
+  markSessionActive(active: boolean): void;
+  markSessionClosed(): void;
+  pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
+  readonly playback: PracticePlaybackFlags;
+  pushMessage(message: PracticeMessage): number;
+  readonly recorder: PracticeRecorderState;
+  readonly sdk: SarvikSdk;
+  readonly services: PracticeServices;
+  setMessageAt(index: number, message: PracticeMessage): void;
+  readonly shares: Pick<
+    PracticeShares,
+    "capture" | "channel" | "device" | "listening" | "recovery" | "speech" | "spelling"
+  >;
+  readonly spellingRound: PracticeSpellingRoundState;
+  takeMessageId(): number;
+}
+
 /** The turn pipeline: recognition and translation events into bubbles, records and the speech's hand-over. */
 export class PracticeTurnPipeline {
+  private readonly _pendingSegments = new Map<string, PendingPracticeSegment>();
+  private readonly _finalTextByRound = new Map<string, string>();
+  private readonly _recognitionMessageIndex = new Map<string, number>();
+  private readonly _translationMessageIndex = new Map<string, number>();
+  private readonly _discardedRecordIds = new Set<string>();
+  private readonly _heldSegmentKeys = new Set<string>();
+  private _activeRecordId: string | null = null;
+  private _lastPracticeRecordId: string | null = null;
+  private _resumingAfterTts = false;
+
   /** Another owner took the service's session; what still comes for ours is dropped until we open one. */
   private _replacedByOtherOwner = false;
   private readonly _stoppedRecordIds = new Set<string>();
   private _pendingPracticeAsrFinalRoundId: string | null = null;
   private _pendingPracticeAsrFinalText: string | null = null;
 
-  constructor(private readonly c: PracticeSessionController) {}
+  constructor(private readonly c: PracticeTurnPipelineHost) {}
+
+  get pendingSegments(): ReadonlyMap<string, PendingPracticeSegment> {
+    return this._pendingSegments;
+  }
+
+  get finalTextByRound(): ReadonlyMap<string, string> {
+    return this._finalTextByRound;
+  }
+
+  get recognitionMessageIndex(): ReadonlyMap<string, number> {
+    return this._recognitionMessageIndex;
+  }
+
+  get translationMessageIndex(): ReadonlyMap<string, number> {
+    return this._translationMessageIndex;
+  }
+
+  get discardedRecordIds(): ReadonlySet<string> {
+    return this._discardedRecordIds;
+  }
+
+  get heldSegmentKeys(): ReadonlySet<string> {
+    return this._heldSegmentKeys;
+  }
+
+  get activeRecordId(): string | null {
+    return this._activeRecordId;
+  }
+
+  get lastPracticeRecordId(): string | null {
+    return this._lastPracticeRecordId;
+  }
+
+  get resumingAfterTts(): boolean {
+    return this._resumingAfterTts;
+  }
+
+  /** Where the bubble of a recognition round is. */
+  indexRecognitionMessage(round: string, index: number): void {
+    this._recognitionMessageIndex.set(round, index);
+  }
+
+  /** Where the bubble of a translation is. */
+  indexTranslationMessage(key: string, index: number): void {
+    this._translationMessageIndex.set(key, index);
+  }
+
+  /** Follows a segment of the turn (the pipeline does on its first event). */
+  trackSegment(key: string, segment: PendingPracticeSegment): void {
+    this._pendingSegments.set(key, segment);
+  }
+
+  /** Later events of the segment are held back: its reply was cancelled for spelling. */
+  holdSegment(key: string): void {
+    this._heldSegmentKeys.add(key);
+  }
+
+  /** Later events of the record are dropped: it was stopped for spelling. */
+  discardRecord(recordId: string): void {
+    this._discardedRecordIds.add(recordId);
+  }
+
+  forgetFinalText(round: string): void {
+    this._finalTextByRound.delete(round);
+  }
+
+  /** Bubbles were removed: `shift` moves (or drops) every index of both maps. */
+  shiftMessageIndexes(shift: (map: Map<string, number>) => void): void {
+    shift(this._recognitionMessageIndex);
+    shift(this._translationMessageIndex);
+  }
+
+  /** No practice record runs any more. */
+  clearActiveRecord(): void {
+    this._activeRecordId = null;
+  }
+
+  /** The record stopped; a newer one stays the active one. */
+  clearActiveRecordIf(recordId: string | null): void {
+    if (this._activeRecordId === recordId) this._activeRecordId = null;
+  }
+
+  /** The record of the last practice (or spelling) recognition, for cancelling its reply. */
+  noteLastPracticeRecord(recordId: string | null): void {
+    this._lastPracticeRecordId = recordId;
+  }
+
+  /** The turn's flags end with the session's recording: no record runs, no reply resumes it. */
+  clearTurnFlags(): void {
+    this._resumingAfterTts = false;
+    this._activeRecordId = null;
+  }
+
+  /** The session closed: the turn's records of held, stopped and discarded events are forgotten. */
+  forgetTurnRecords(): void {
+    this._finalTextByRound.clear();
+    this._heldSegmentKeys.clear();
+    this.forgetStoppedRecords();
+    this._discardedRecordIds.clear();
+  }
+
+  /** A new start: every record of the turns before (and their bubbles' indexes unless kept). */
+  resetForNewStart(preserveConversation: boolean): void {
+    if (!preserveConversation) {
+      this._recognitionMessageIndex.clear();
+      this._translationMessageIndex.clear();
+    }
+    this._pendingSegments.clear();
+    this.c._duplex.reset();
+    this.forgetTurnRecords();
+    this.clearPendingPracticeAsrFinal();
+  }
 
   get pendingPracticeAsrFinalRoundId(): string | null {
     return this._pendingPracticeAsrFinalRoundId;
@@ -199,7 +374,7 @@ export class PracticeTurnPipeline {
       this._replacedByOtherOwner = true;
       c.shares.recovery.handleSessionLost(`replaced by ${owner}`);
       if (wasRunning) {
-        c._sessionActive = false;
+        c.markSessionActive(false);
         c.shares.recovery.replacedWhileRunning();
         c._notify();
       }
@@ -215,7 +390,7 @@ export class PracticeTurnPipeline {
         type === "translation" ||
         type === "recordingStopped") &&
       recordId !== "" &&
-      c._discardedRecordIds.has(recordId)
+      this._discardedRecordIds.has(recordId)
     )
       return;
 
@@ -232,9 +407,8 @@ export class PracticeTurnPipeline {
 
     if (c._ending || c._inSummary) {
       if (type === "closed") {
-        c._sessionOpen = false;
-        c._connected = false;
-        c._recording = false;
+        c.markSessionClosed();
+        c.recorder.stopped();
       }
       return;
     }
@@ -243,7 +417,7 @@ export class PracticeTurnPipeline {
       case "connected":
       case "reconnected":
         c.shares.recovery.markVoiceTranslateConnected();
-        c._connected = true;
+        c.markConnected();
         c._showPracticeIfSessionReady();
         void c.shares.listening.maybeStartInitialRecording();
         c._clearStatusOverride();
@@ -260,17 +434,17 @@ export class PracticeTurnPipeline {
       case "synthesisChunk":
       case "synthesisCompleted": {
         const key = this.pendingSegmentKey(event);
-        if (c._heldSegmentKeys.has(key) && type !== "recognitionPartial") return;
+        if (this._heldSegmentKeys.has(key) && type !== "recognitionPartial") return;
         if (type === "recognitionPartial") {
           if (c._manualPaused) return;
           const round = this.displayRoundId(event);
-          if (c._finalTextByRound.has(round)) return;
+          if (this._finalTextByRound.has(round)) return;
           this.handleRecognition(event, false, round);
         } else if (type === "recognitionFinal") this.onRecognitionFinal(event);
         else if (type === "translation") this.handleTranslation(event);
         else if (type === "synthesisChunk") {
           const playbackKey = this.pendingPlaybackSegmentKey(event);
-          const segment = c._pendingSegments.get(playbackKey);
+          const segment = this._pendingSegments.get(playbackKey);
           if (segment) this.refreshStoppedMark(segment);
         } else this.onSynthesisCompleted(event);
         return;
@@ -285,8 +459,7 @@ export class PracticeTurnPipeline {
         c.shares.speech.handleHardwareTtsComplete(false);
         return;
       case "closed": {
-        c._sessionOpen = false;
-        c._connected = false;
+        c.markSessionClosed();
         c._cancelSessionReadySettle("voiceTranslate closed");
         c._notify();
         const scheduled = c.shares.recovery.handleSessionLost("closed");
@@ -321,7 +494,7 @@ export class PracticeTurnPipeline {
     if (event.capability === "multimodalChat" && !isMultimodalChatEventForOwner(event, SPELLING_OWNER))
       return "忽略：Multimodal Chat 会话归属不匹配";
     const recordId = eventText(event, "recordId");
-    if (event.capability === "voiceTranslate" && recordId !== "" && c._discardedRecordIds.has(recordId))
+    if (event.capability === "voiceTranslate" && recordId !== "" && this._discardedRecordIds.has(recordId))
       return "忽略：已丢弃录音轮的迟到事件";
     if (["voiceTranslate", "multimodalChat", "tts"].includes(event.capability)) return "接纳：交由状态机处理";
     return "忽略：未知能力通道";
@@ -330,11 +503,10 @@ export class PracticeTurnPipeline {
   // Identifiers of a turn ---------------------------------------------------------------------------
 
   private segmentIdOf(event: SarvikSdkEvent): string {
-    const c = this.c;
     return (
       eventText(event, "segmentId") ||
       eventText(event, "recordId") ||
-      `segment-${c._pendingSegments.size + 1}`
+      `segment-${this._pendingSegments.size + 1}`
     );
   }
 
@@ -358,12 +530,11 @@ export class PracticeTurnPipeline {
   }
 
   private segmentFor(event: SarvikSdkEvent): [string, PendingPracticeSegment] {
-    const c = this.c;
     const key = this.pendingSegmentKey(event);
-    let segment = c._pendingSegments.get(key);
+    let segment = this._pendingSegments.get(key);
     if (!segment) {
       segment = new PendingPracticeSegment(this.segmentIdOf(event));
-      c._pendingSegments.set(key, segment);
+      this._pendingSegments.set(key, segment);
     }
 
     if (segment.recordId === null) segment.recordId = this.asrRoundId(event);
@@ -380,26 +551,26 @@ export class PracticeTurnPipeline {
 
   private onRecordingStarted(recordId: string): void {
     const c = this.c;
-    c._practiceRecordingPending = false;
-    if (c._spellingModeActive) {
-      if (recordId !== "") c._discardedRecordIds.add(recordId);
+    c.recorder.dropPracticeStart();
+    if (c.spellingRound.modeActive) {
+      if (recordId !== "") this._discardedRecordIds.add(recordId);
       c.logStatusCn(`拼读状态：丢弃进入拼读后迟到的普通录音启动，recordId=${recordId || "-"}。`);
       c.sdk.stopVoiceTranslateRecording().catch(() => {});
       return;
     }
 
-    c._activeRecordId = recordId === "" ? null : recordId;
-    c._lastPracticeRecordId = c._activeRecordId;
+    this._activeRecordId = recordId === "" ? null : recordId;
+    this._lastPracticeRecordId = this._activeRecordId;
     if (c._manualPaused) {
       // A start that lands after the pause: the pause stops it instead of counting it as running.
-      c._recording = true;
+      c.recorder.started();
       void c.pauseRecordingForControl({ playSound: false });
       return;
     }
 
-    c._recording = true;
+    c.recorder.started();
     if (c._continuousRecording) c._duplex.markInputActive();
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     c._logSessionStartupMilestone("手机麦可说话", true);
   }
@@ -408,12 +579,12 @@ export class PracticeTurnPipeline {
     const c = this.c;
     if (
       c.shares.listening.preparedInputRoute === AudioInputRoute.hardwareMic &&
-      c._hardwareRecordingActive &&
+      c.shares.device.hardwareRecordingActive &&
       !c._manualPaused &&
       !c._ending &&
       !c._inSummary
     ) {
-      if (c._activeRecordId === recordId) c._activeRecordId = null;
+      this.clearActiveRecordIf(recordId);
       this.markPracticeRecordStopped(recordId);
       c.logStatusCn(
         `录音状态：收到旧录音停止回调，当前硬件流仍在工作，仅结束旧recordId=${recordId || "-"}，保持聆听状态。`,
@@ -422,23 +593,22 @@ export class PracticeTurnPipeline {
       return;
     }
 
-    c._practiceRecordingPending = false;
-    if (recordId !== "" && c._activeRecordId !== null && recordId !== c._activeRecordId) return;
-    if (c._activeRecordId === recordId) c._activeRecordId = null;
+    c.recorder.dropPracticeStart();
+    if (recordId !== "" && this._activeRecordId !== null && recordId !== this._activeRecordId) return;
+    this.clearActiveRecordIf(recordId);
     this.markPracticeRecordStopped(recordId);
-    c._recording = false;
+    c.recorder.stopped();
     if (c._continuousRecording) c._duplex.markInputIdle();
-    if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c._statusMessage = null;
+    if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c.dropStatusMessage();
     c._notify();
     c.shares.capture.resumePracticeAfterSpellingStop("voiceTranslate recordingStopped");
   }
 
   markPracticeRecordStopped(recordId: string | null, fallbackKey?: string): void {
-    const c = this.c;
     const marked: string[] = [];
     if (recordId) {
       this._stoppedRecordIds.add(recordId);
-      for (const [key, segment] of c._pendingSegments) {
+      for (const [key, segment] of this._pendingSegments) {
         if (segment.recordId === recordId) {
           segment.recordingStopped = true;
           marked.push(key);
@@ -447,7 +617,7 @@ export class PracticeTurnPipeline {
     }
 
     if (marked.length === 0 && fallbackKey !== undefined) {
-      const segment = c._pendingSegments.get(fallbackKey);
+      const segment = this._pendingSegments.get(fallbackKey);
       if (segment) {
         segment.recordingStopped = true;
         marked.push(fallbackKey);
@@ -465,23 +635,24 @@ export class PracticeTurnPipeline {
     const round = this.displayRoundId(event);
     const recordId = eventText(event, "recordId");
     const late =
-      c._recording && c._activeRecordId !== null && recordId !== "" && recordId !== c._activeRecordId;
-    const merged = mergePracticeAsrFinalText(c._finalTextByRound.get(round), eventText(event, "text"));
+      c.recorder.recording &&
+      this._activeRecordId !== null &&
+      recordId !== "" &&
+      recordId !== this._activeRecordId;
+    const merged = mergePracticeAsrFinalText(this._finalTextByRound.get(round), eventText(event, "text"));
     this.handleRecognition(event, true, round, merged);
-    c._finalTextByRound.set(round, merged);
+    this._finalTextByRound.set(round, merged);
     if (!late) {
       if (c._continuousRecording) {
         const becameOwner = c._duplex.registerTurn(round);
         this._pendingPracticeAsrFinalRoundId = c._duplex.activeTurnKey;
         if (becameOwner) {
-          c._playbackStarted = false;
-          c._playbackCompleted = false;
+          c.playback.clearPlaybackRound();
         }
         if (this._pendingPracticeAsrFinalRoundId === round) this._pendingPracticeAsrFinalText = merged;
       } else {
         if (this._pendingPracticeAsrFinalRoundId !== round) {
-          c._playbackStarted = false;
-          c._playbackCompleted = false;
+          c.playback.clearPlaybackRound();
         }
         if (this._pendingPracticeAsrFinalRoundId === null) this._pendingPracticeAsrFinalRoundId = round;
         this._pendingPracticeAsrFinalText = merged;
@@ -504,44 +675,44 @@ export class PracticeTurnPipeline {
     if (text === "") return;
     const [key, segment] = this.segmentFor(event);
     segment.recognitionFinal = segment.recognitionFinal || isFinal;
-    const index = c._recognitionMessageIndex.get(round);
+    const index = this._recognitionMessageIndex.get(round);
     if (index !== undefined && c._messages[index]) {
-      c._messages[index] = c._messages[index].copyWith({ text });
+      c.setMessageAt(index, c._messages[index].copyWith({ text }));
     } else {
-      c._recognitionMessageIndex.set(round, c._messages.length);
-      c._messages.push(new PracticeMessage({ id: c._nextMessageId++, speaker: PracticeSpeaker.user, text }));
+      this._recognitionMessageIndex.set(round, c._messages.length);
+      c.pushMessage(new PracticeMessage({ id: c.takeMessageId(), speaker: PracticeSpeaker.user, text }));
     }
 
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     if (isFinal) this.revealTranslationIfReady(key);
   }
 
   private async stopRecordingForFinal(key: string): Promise<void> {
     const c = this.c;
-    if (c._stoppingRecording) return;
-    const recordId = c._pendingSegments.get(key)?.recordId ?? null;
-    if (!c._recording) {
+    if (c.recorder.stopping) return;
+    const recordId = this._pendingSegments.get(key)?.recordId ?? null;
+    if (!c.recorder.recording) {
       this.markPracticeRecordStopped(recordId, key);
       return;
     }
 
-    c._stoppingRecording = true;
+    c.recorder.beginStopping();
     try {
-      if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
+      if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
         await c.shares.device.cancelAndStopHardwareRecording("recognition final");
       } else {
         await c.sdk.stopVoiceTranslateRecording();
       }
       this.markPracticeRecordStopped(recordId, key);
-      c._recording = false;
+      c.recorder.stopped();
       if (c._continuousRecording) c._duplex.markInputIdle();
-      c._statusMessage = null;
+      c.dropStatusMessage();
       c._notify();
     } catch (error) {
       c._setStatus(PracticeStatusKind.micStopFailed, { detail: errorText(error) });
     } finally {
-      c._stoppingRecording = false;
+      c.recorder.endStopping();
     }
   }
 
@@ -558,7 +729,7 @@ export class PracticeTurnPipeline {
 
   private revealTranslationIfReady(key: string): void {
     const c = this.c;
-    const segment = c._pendingSegments.get(key);
+    const segment = this._pendingSegments.get(key);
     if (!segment || segment.translationRevealed) return;
     if (!segment.recognitionFinal || !segment.translationFinal || segment.translatedText === "") return;
     if (!c._continuousRecording && !segment.recordingStopped) return;
@@ -573,10 +744,9 @@ export class PracticeTurnPipeline {
       text = this.mergedRevealedTranslationText(messageKey);
       if (this._pendingPracticeAsrFinalRoundId === null) {
         this._pendingPracticeAsrFinalRoundId = messageKey;
-        this._pendingPracticeAsrFinalText = c._finalTextByRound.get(messageKey) ?? null;
-        c._playbackStarted = false;
-        c._playbackCompleted = false;
-        c._untrackedPlayback = false;
+        this._pendingPracticeAsrFinalText = this._finalTextByRound.get(messageKey) ?? null;
+        c.playback.clearPlaybackRound();
+        c.playback.forgetUntracked();
       }
     }
 
@@ -585,16 +755,15 @@ export class PracticeTurnPipeline {
     );
     this.upsertTranslationMessage(messageKey, text);
     c.shares.channel.prewarmSpellingContext("practice translation updated");
-    c._statusMessage = null;
+    c.dropStatusMessage();
     c._notify();
     this.cacheAiMessageTts(text);
     this.maybeResumeAfterTts("translation revealed");
   }
 
   private mergedRevealedTranslationText(messageKey: string): string {
-    const c = this.c;
     let text = "";
-    for (const segment of c._pendingSegments.values()) {
+    for (const segment of this._pendingSegments.values()) {
       if (!segment.translationRevealed) continue;
       if ((segment.recordId ?? segment.segmentId) !== messageKey) continue;
       if (segment.translatedText.trim() === "") continue;
@@ -607,15 +776,15 @@ export class PracticeTurnPipeline {
   private upsertTranslationMessage(messageKey: string, text: string): void {
     const c = this.c;
     if (text.trim() === "") return;
-    const index = c._translationMessageIndex.get(messageKey);
+    const index = this._translationMessageIndex.get(messageKey);
     if (index !== undefined && c._messages[index]) {
-      c._messages[index] = c._messages[index].copyWith({ text, ttsText: text });
+      c.setMessageAt(index, c._messages[index].copyWith({ text, ttsText: text }));
       return;
     }
 
-    c._translationMessageIndex.set(messageKey, c._messages.length);
-    c._messages.push(
-      new PracticeMessage({ id: c._nextMessageId++, speaker: PracticeSpeaker.ai, text, ttsText: text }),
+    this._translationMessageIndex.set(messageKey, c._messages.length);
+    c.pushMessage(
+      new PracticeMessage({ id: c.takeMessageId(), speaker: PracticeSpeaker.ai, text, ttsText: text }),
     );
   }
 
@@ -642,11 +811,10 @@ export class PracticeTurnPipeline {
   // Synthesis and the player ------------------------------------------------------------------------
 
   private pendingPlaybackSegmentKey(event: SarvikSdkEvent): string {
-    const c = this.c;
     const key = this.pendingSegmentKey(event);
-    if (c._pendingSegments.has(key)) return key;
+    if (this._pendingSegments.has(key)) return key;
     const segmentId = this.segmentIdOf(event);
-    const newestFirst = [...c._pendingSegments].reverse();
+    const newestFirst = [...this._pendingSegments].reverse();
     const revealed = newestFirst.find(
       ([, s]) => s.segmentId === segmentId && s.translationRevealed && !s.synthesisCompleted,
     );
@@ -658,7 +826,7 @@ export class PracticeTurnPipeline {
   private onSynthesisCompleted(event: SarvikSdkEvent): void {
     const c = this.c;
     const key = this.pendingPlaybackSegmentKey(event);
-    const segment = c._pendingSegments.get(key);
+    const segment = this._pendingSegments.get(key);
     if (!segment) return;
     this.refreshStoppedMark(segment);
     segment.synthesisCompleted = true;
@@ -669,9 +837,9 @@ export class PracticeTurnPipeline {
   isAudioPlayerExplicitlyInactive(): boolean {
     const c = this.c;
     return (
-      c._audioPlayerState === "completed" ||
-      c._audioPlayerState === "stopped" ||
-      c._audioPlayerState === "error"
+      c.playback.audioPlayerState === "completed" ||
+      c.playback.audioPlayerState === "stopped" ||
+      c.playback.audioPlayerState === "error"
     );
   }
 
@@ -684,7 +852,7 @@ export class PracticeTurnPipeline {
       void c.sdk
         .updateVoiceTranslateRuntimeOptions(false, false)
         .then(() => {
-          c._practiceRuntimeOptionsSuppressed = true;
+          c.shares.listening.markPracticeRuntimeOptionsSuppressed();
         })
         .catch(() => {});
       this.setPlayerStopped("spelling_interrupted_late_playback");
@@ -696,29 +864,27 @@ export class PracticeTurnPipeline {
       return;
     }
 
-    c._audioPlayerState = state === "" ? null : state;
-    c._audioPlayerReason = reason === "" ? null : reason;
+    c.playback.reportPlayer(state === "" ? null : state, reason === "" ? null : reason);
     if (speaking) {
-      c._ttsActive = true;
+      c.playback.markSpeaking();
       if (c._continuousRecording) {
         if (c._duplex.activeTurnKey === null && this._pendingPracticeAsrFinalRoundId !== null)
           c._duplex.registerTurn(this._pendingPracticeAsrFinalRoundId);
         c._duplex.requestOutputStart();
         if (state === "playing") c._duplex.markOutputPlaying();
-      } else if (c._recording || c._startingRecording) {
+      } else if (c.recorder.recording || c.recorder.starting) {
         void this.stopRecordingBecausePlaybackStarted();
       }
-      c._playbackStarted = true;
-      c._playbackCompleted = false;
+      c.playback.markPlaybackStarted();
       return;
     }
 
     if (state !== "completed" && state !== "stopped" && state !== "error") return;
     const drained = state === "completed" && reason === "drained";
-    const untrackedDrained = c._untrackedPlayback && drained;
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    if (drained && (c._playbackStarted || this.isCurrentRoundReadyForResume())) c._playbackCompleted = true;
+    const untrackedDrained = c.playback.untrackedPlayback && drained;
+    c.playback.speechEnded();
+    if (drained && (c.playback.playbackStarted || this.isCurrentRoundReadyForResume()))
+      c.playback.markPlaybackCompleted();
     if (state === "error") {
       c._setStatus(PracticeStatusKind.voiceError, { message: eventText(event, "message") });
       return;
@@ -738,29 +904,26 @@ export class PracticeTurnPipeline {
 
   private setPlayerStopped(reason: string): void {
     const c = this.c;
-    c._ttsActive = false;
-    c._untrackedPlayback = false;
-    c._audioPlayerState = "stopped";
-    c._audioPlayerReason = reason;
+    c.playback.speechStopped("stopped", reason);
   }
 
   async stopRecordingBecausePlaybackStarted(): Promise<void> {
     const c = this.c;
-    if (!c._recording || c._stoppingRecording) return;
-    c._stoppingRecording = true;
+    if (!c.recorder.recording || c.recorder.stopping) return;
+    c.recorder.beginStopping();
     try {
-      if (c._hardwareRecordingActive || c._hardwareRecordStartInFlight) {
+      if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
         await c.shares.device.cancelAndStopHardwareRecording("playback started");
       } else {
         await c.sdk.stopVoiceTranslateRecording();
       }
-      c._recording = false;
-      c._statusMessage = null;
+      c.recorder.stopped();
+      c.dropStatusMessage();
       c._notify();
     } catch {
       // The recorder stops with the session's own stop later.
     } finally {
-      c._stoppingRecording = false;
+      c.recorder.endStopping();
     }
   }
 
@@ -771,13 +934,13 @@ export class PracticeTurnPipeline {
     const round = this._pendingPracticeAsrFinalRoundId;
     if (round === null || round === "") return false;
     if (c._continuousRecording) {
-      const segment = c._pendingSegments.get(round);
+      const segment = this._pendingSegments.get(round);
       if (!segment?.recognitionFinal || !segment.translationFinal || !segment.translationRevealed)
         return false;
       return segment.synthesisCompleted;
     }
 
-    const ofRecord = [...c._pendingSegments.values()].filter(
+    const ofRecord = [...this._pendingSegments.values()].filter(
       (s) => s.recordId === round && s.recognitionFinal,
     );
     if (ofRecord.length === 0) return false;
@@ -789,47 +952,47 @@ export class PracticeTurnPipeline {
   private settledForResume(): boolean {
     const c = this.c;
     return (
-      !c._recording &&
-      !c._startingRecording &&
-      !c._stoppingRecording &&
-      !c._ttsActive &&
+      !c.recorder.recording &&
+      !c.recorder.starting &&
+      !c.recorder.stopping &&
+      !c.playback.ttsActive &&
       this.isAudioPlayerExplicitlyInactive() &&
-      c._playbackCompleted &&
+      c.playback.playbackCompleted &&
       this.isCurrentRoundReadyForResume()
     );
   }
 
   maybeResumeAfterTts(reason: string): void {
     const c = this.c;
-    if (c._continuousRecording || c._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
+    if (c._continuousRecording || this._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
     if (this.settledForResume()) void this.resumeAfterTts(reason);
   }
 
   private async resumeAfterTts(_reason: string): Promise<void> {
     const c = this.c;
-    if (c._ending || c._inSummary || c._disposed || c._spellingFlowActive || c._resumingAfterTts) return;
-    c._resumingAfterTts = true;
+    if (c._ending || c._inSummary || c._disposed || c._spellingFlowActive || this._resumingAfterTts) return;
+    this._resumingAfterTts = true;
     try {
       if (c._manualPaused) return;
       if (this.settledForResume())
         await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
     } finally {
-      c._resumingAfterTts = false;
+      this._resumingAfterTts = false;
     }
   }
 
   private maybeResumeAfterUntrackedTts(): void {
     const c = this.c;
-    if (c._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
+    if (this._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
     if (!this.untrackedSettled()) return;
     void (async () => {
-      if (c._ending || c._inSummary || c._disposed || c._resumingAfterTts) return;
-      c._resumingAfterTts = true;
+      if (c._ending || c._inSummary || c._disposed || this._resumingAfterTts) return;
+      this._resumingAfterTts = true;
       try {
         if (this.untrackedSettled())
           await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
       } finally {
-        c._resumingAfterTts = false;
+        this._resumingAfterTts = false;
       }
     })();
   }
@@ -837,10 +1000,10 @@ export class PracticeTurnPipeline {
   private untrackedSettled(): boolean {
     const c = this.c;
     return (
-      !c._recording &&
-      !c._startingRecording &&
-      !c._stoppingRecording &&
-      !c._ttsActive &&
+      !c.recorder.recording &&
+      !c.recorder.starting &&
+      !c.recorder.stopping &&
+      !c.playback.ttsActive &&
       this.isAudioPlayerExplicitlyInactive() &&
       this._pendingPracticeAsrFinalRoundId === null
     );
@@ -852,19 +1015,18 @@ export class PracticeTurnPipeline {
     const completion = c._duplex.finishOutput(streamId);
     if (!completion) return;
     for (const key of completion.completedTurnKeys) {
-      const segment = c._pendingSegments.get(key);
+      const segment = this._pendingSegments.get(key);
       if (segment) segment.resumed = true;
     }
 
     const next = c._duplex.activeTurnKey;
     this._pendingPracticeAsrFinalRoundId = next;
-    this._pendingPracticeAsrFinalText = next === null ? null : (c._finalTextByRound.get(next) ?? null);
-    c._playbackStarted = false;
-    c._playbackCompleted = false;
-    c._statusMessage = null;
+    this._pendingPracticeAsrFinalText = next === null ? null : (this._finalTextByRound.get(next) ?? null);
+    c.playback.clearPlaybackRound();
+    c.dropStatusMessage();
     c._notify();
     c.logStatusCn(
-      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c._recording || c._hardwareRecordingActive}，输入状态=${c._duplex.inputPhase}，下一回合=${next ?? "-"}。`,
+      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c.recorder.recording || c.shares.device.hardwareRecordingActive}，输入状态=${c._duplex.inputPhase}，下一回合=${next ?? "-"}。`,
     );
     c._logStateSnapshot("duplex.output.finished", true);
   }
@@ -873,8 +1035,7 @@ export class PracticeTurnPipeline {
     const c = this.c;
     this._pendingPracticeAsrFinalRoundId = null;
     this._pendingPracticeAsrFinalText = null;
-    c._playbackStarted = false;
-    c._playbackCompleted = false;
+    c.playback.clearPlaybackRound();
     if (c._continuousRecording) c._duplex.clearTurns();
   }
 }

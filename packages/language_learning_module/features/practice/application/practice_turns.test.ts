@@ -101,7 +101,8 @@ describe("turns in half-duplex", () => {
     const rig = await practiceRig(bed);
     await startListening(rig);
     bed.sdk.clearCalls();
-    rig.practice._spellingModeActive = true;
+    rig.practice.spellingRound.enterMode();
+    rig.practice.spellingRound.endPress();
     bed.sdk.scriptEvents("voiceTranslateStopRecording", []);
     const late = (type: string, data: Record<string, unknown> = {}) =>
       bed.sdk.emit(
