@@ -956,7 +956,16 @@ export class PracticeSpellingCapture {
     if (!c._ending && !c._inSummary) void this.resumePracticeRecordingAfterSpelling();
   }
 
-  resetSpellingCaptureState(clearPendingMessage = true): void {
+  /**
+   * A selected word replaces the running flow. The phone's recording of a spoken word is not
+   * forgotten with it: the selected word's request stops it before it is sent.
+   */
+  interruptActiveSpellingForNewCapture(): void {
+    this.c.shares.replies.cancelSpellingToolReplyFallback("interrupt spelling for new capture");
+    this.resetSpellingCaptureState(true, true);
+  }
+
+  resetSpellingCaptureState(clearPendingMessage = true, keepPhoneRecording = false): void {
     const c = this.c;
     const stopDevice =
       c.spellingRound.hardwareRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts();
@@ -964,12 +973,25 @@ export class PracticeSpellingCapture {
       void c.shares.spellingDevice.cancelAndStopHardwareRecording("spelling state reset").catch(() => {});
     this._spellingEpoch++;
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling reset");
-    // A recording that belongs to spelling is over with the capture (its device stream is stopped
-    // above; a closed or failed chat ends its own): a flag left set would keep practice from
+    const phoneRecordingKept =
+      keepPhoneRecording &&
+      c.spellingRound.recordingRequested &&
+      !c.spellingRound.hardwareRecording &&
+      c.recorder.recording;
+    // Otherwise a recording that belongs to spelling is over with the capture (its device stream is
+    // stopped above; a closed or failed chat ends its own): a flag left set would keep practice from
     // listening again.
-    if (c.spellingRound.recordingRequested || c.spellingRound.hardwareRecording || c.spellingRound.recording)
-      c.recorder.stopped();
-    c.spellingRound.reset();
+    if (phoneRecordingKept) {
+      c.spellingRound.resetKeepingRecordingRequest();
+    } else {
+      if (
+        c.spellingRound.recordingRequested ||
+        c.spellingRound.hardwareRecording ||
+        c.spellingRound.recording
+      )
+        c.recorder.stopped();
+      c.spellingRound.reset();
+    }
     this._spellingSubmittedWhilePaused = false;
     c.shares.replies.clearSpellingReplyProgress();
     c.shares.rounds.clearSpellingResponseStarted();

@@ -179,6 +179,33 @@ describe("the device microphone's spelling word", () => {
   });
 });
 
+describe("a selected word while the device records the spoken word", () => {
+  it("ends the word's stream and the chat's recording; after the answer only practice records", async () => {
+    const r = await deviceRig();
+    const c = r.practice;
+    await pressSpellingKey();
+    await ackAll(r);
+    expect(c._hardwareSpellingRecording).toBe(true);
+    const chatRecording = () => bed.sdk.state.multimodalChat?.recording ?? "none";
+    expect(chatRecording()).not.toBe("none");
+
+    await c.submitSelectedTextForSpelling("park", "the park");
+    await advance(1000);
+    expect(bed.zumbla.state.openRecordStreamIds).toEqual([]);
+    expect(chatRecording()).toBe("none");
+
+    await r.chat("functionCall", {
+      name: "report_spelling_feedback",
+      argumentsJson: '{"target_text":"park","display_text":"p, ar, k","ipa":"/pɑːk/"}',
+    });
+    await speakOnDevice(r);
+    await advance(1000);
+    expect(c._spellingFlowActive).toBe(false);
+    expect(bed.zumbla.state.openRecordStreamIds).toHaveLength(1);
+    expect([bed.sdk.state.voiceTranslate?.recording, chatRecording()]).toEqual(["external", "none"]);
+  });
+});
+
 describe("the spelling chat's side of a device recording", () => {
   /** The practice stream stopped, so the spelling recording is the only one. */
   async function quietRig() {

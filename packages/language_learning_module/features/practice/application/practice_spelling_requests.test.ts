@@ -50,6 +50,49 @@ describe("selected words", () => {
     expect(bed.sdk.calls("multimodalChatStartRecording")).toHaveLength(0);
   });
 
+  /** The SDK sessions whose recording runs, as "session:kind". */
+  const openRecordings = () =>
+    (["voiceTranslate", "multimodalChat"] as const).flatMap((session) => {
+      const kind = bed.sdk.state[session]?.recording ?? "none";
+      return kind === "none" ? [] : [`${session}:${kind}`];
+    });
+
+  it.each([
+    ["the entry's word", false],
+    ["the next word, after an answer", true],
+  ])(
+    "a selection while the phone records %s stops that recording before the request; afterwards practice alone listens",
+    async (_round, afterAnswer) => {
+      const rig = await spellingRig(bed);
+      await rig.practice.handleSpellingTogglePressed();
+      await advance(0);
+      if (afterAnswer) {
+        await rig.chat("recognitionFinal", { text: "apple", segmentId: "w1" });
+        await rig.chat("functionCall", { name: "report_spelling_feedback", argumentsJson: CARD });
+        await speakAnswer(rig);
+        await advance(0);
+      }
+      expect(rig.practice._spellingRecording).toBe(true);
+      expect(openRecordings()).toEqual([expect.stringMatching(/^multimodalChat:/)]);
+      bed.sdk.clearCalls();
+
+      await rig.practice.submitSelectedTextForSpelling("park", "I want to go to the park");
+      expect(openRecordings()).toEqual([]);
+      const methods = bed.sdk.calls().map((c) => c.method);
+      expect(methods.indexOf("multimodalChatStopLocalRecording")).toBeGreaterThanOrEqual(0);
+      expect(methods.indexOf("multimodalChatStopLocalRecording")).toBeLessThan(
+        methods.indexOf("multimodalChatSendText"),
+      );
+      expect([rig.practice._recording, rig.practice._spellingRecordingRequested]).toEqual([false, false]);
+
+      await rig.chat("functionCall", { name: "report_spelling_feedback", argumentsJson: CARD });
+      await speakAnswer(rig);
+      await advance(0);
+      expect(rig.practice._spellingFlowActive).toBe(false);
+      expect(openRecordings()).toEqual(["voiceTranslate:phone"]);
+    },
+  );
+
   it("a selection ends the pause that expanding a bubble made; a manual pause stays and the request still goes", async () => {
     const rig = await spellingRig(bed);
     rig.practice.bubbleExpansionAutoPaused = true;

@@ -101,8 +101,7 @@ export class PracticeSpellingRequests {
     if (!c._spellingAssistantEnabled || word === "" || this.ending()) return;
     const whilePaused = c._manualPaused && !c.bubbleExpansionAutoPaused;
     if (c._spellingFlowActive) {
-      c.shares.replies.cancelSpellingToolReplyFallback("interrupt spelling for new capture");
-      c.shares.capture.resetSpellingCaptureState();
+      c.shares.capture.interruptActiveSpellingForNewCapture();
       if (this.ending()) return;
     }
 

@@ -113,6 +113,16 @@ export class PracticeSpellingRoundState {
     this._ttsPlaybackActive = false;
   }
 
+  /**
+   * A selected word replaces the capture while the phone records the word: as `reset`, but the
+   * recorder request stays, so that the selected word's own stop ends the phone's recording.
+   */
+  resetKeepingRecordingRequest(): void {
+    const requested = this._recordingRequested;
+    this.reset();
+    this._recordingRequested = requested;
+  }
+
   // The word's recording ----------------------------------------------------------------------------
 
   awaitRecordingStart(): void {
