@@ -177,6 +177,8 @@ class CropResizeJob {
   private readonly _sourceIndex: Uint8Array;
   private readonly _globalIsSource: boolean;
   private readonly _lut = new Uint32Array(256);
+  /** The rectangle that the last painted frame changed: x0, y0, x1, y1 (y0 -1: nothing). */
+  private readonly _changed = new Int32Array(4);
   private readonly _set = new ColourSet();
   private _writer: GifWriter | null = null;
   private readonly _global: Uint32Array | null;
@@ -275,61 +277,21 @@ class CropResizeJob {
       const colours = decoder.colours(frame);
       if (colours) lut.set(colours.subarray(0, 256));
       if (frame.transparentIndex >= 0) lut[frame.transparentIndex] = 0;
-      const sourceX = this._sourceX;
-      const sourceIndex = this._sourceIndex;
-      const fw = frame.width;
-      // The changed rectangle is found while painting: painting makes nothing transparent.
-      const shown = this._shown;
-      let painted = 0;
-      let cx0 = width;
-      let cx1 = 0;
-      let cy0 = -1;
-      let cy1 = 0;
-      const rowWidth = box.x1 - box.x0;
-      let fullRow = false;
-      let rowFirst = -1;
-      let rowLast = -1;
-      for (let oy = box.y0; oy < box.y1; oy++) {
-        const o = oy * width;
-        let first = -1;
-        let last = -1;
-        if (fullRow && this._sourceY[oy] === this._sourceY[oy - 1]) {
-          // An enlarged picture repeats the row above: copy it (it painted every pixel). Rows
-          // that sample the same source row are equal in what is shown too (everything shown
-          // comes from the canvas by rectangles of whole source rows), so they changed alike.
-          canvas.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
-          sourceIndex.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
-          first = rowFirst;
-          last = rowLast;
-          painted += rowWidth;
-        } else {
-          const row = storedRow(frame, this._sourceY[oy] - frame.top) * fw - frame.left;
-          const before = painted;
-          for (let ox = box.x0; ox < box.x1; ox++) {
-            const index = indices[row + sourceX[ox]];
-            const v = lut[index];
-            if (v !== 0) {
-              if (v !== shown[o + ox]) {
-                if (first < 0) first = ox;
-                last = ox;
-              }
-              canvas[o + ox] = v;
-              sourceIndex[o + ox] = index;
-              painted++;
-            }
-          }
-          fullRow = painted - before === rowWidth;
-        }
-        rowFirst = first;
-        rowLast = last;
-        if (first >= 0) {
-          if (cy0 < 0) cy0 = oy;
-          cy1 = oy + 1;
-          if (first < cx0) cx0 = first;
-          if (last + 1 > cx1) cx1 = last + 1;
-        }
-      }
-      const changed: Box = cy0 < 0 ? EMPTY : { x0: cx0, y0: cy0, x1: cx1, y1: cy1 };
+      const painted = paintFrame(
+        frame,
+        indices,
+        lut,
+        box,
+        width,
+        this._sourceX,
+        this._sourceY,
+        canvas,
+        this._sourceIndex,
+        this._shown,
+        this._changed,
+      );
+      const c = this._changed;
+      const changed: Box = c[1] < 0 ? EMPTY : { x0: c[0], y0: c[1], x1: c[2], y1: c[3] };
       const delayCs = frame.delayCs < 0 ? 10 : frame.delayCs;
       // A frame that paints every output pixel: its own table and indices can be written as they are.
       if (painted === width * this._height && colours) {
@@ -805,6 +767,83 @@ class CropResizeJob {
       delayCs,
     };
   }
+}
+
+/**
+ * Paints the decoded frame into the canvas at the sampled pixels of `box`, noting each pixel's
+ * source index; gives the number of pixels painted and puts the rectangle of pixels that now
+ * differ from what is shown into `changed`. A free function over typed arrays, so that its
+ * optimised code depends on nothing that changes between frames.
+ */
+function paintFrame(
+  frame: GifFrameHeader,
+  indices: Uint8Array,
+  lut: Uint32Array,
+  box: Box,
+  width: number,
+  sourceX: Int32Array,
+  sourceY: Int32Array,
+  canvas: Uint32Array,
+  sourceIndex: Uint8Array,
+  shown: Uint32Array,
+  changed: Int32Array,
+): number {
+  const fw = frame.width;
+  // The changed rectangle is found while painting: painting makes nothing transparent.
+  let painted = 0;
+  let cx0 = width;
+  let cx1 = 0;
+  let cy0 = -1;
+  let cy1 = 0;
+  const rowWidth = box.x1 - box.x0;
+  let fullRow = false;
+  let rowFirst = -1;
+  let rowLast = -1;
+  for (let oy = box.y0; oy < box.y1; oy++) {
+    const o = oy * width;
+    let first = -1;
+    let last = -1;
+    if (fullRow && sourceY[oy] === sourceY[oy - 1]) {
+      // An enlarged picture repeats the row above: copy it (it painted every pixel). Rows
+      // that sample the same source row are equal in what is shown too (everything shown
+      // comes from the canvas by rectangles of whole source rows), so they changed alike.
+      canvas.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
+      sourceIndex.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
+      first = rowFirst;
+      last = rowLast;
+      painted += rowWidth;
+    } else {
+      const row = storedRow(frame, sourceY[oy] - frame.top) * fw - frame.left;
+      const before = painted;
+      for (let ox = box.x0; ox < box.x1; ox++) {
+        const index = indices[row + sourceX[ox]];
+        const v = lut[index];
+        if (v !== 0) {
+          if (v !== shown[o + ox]) {
+            if (first < 0) first = ox;
+            last = ox;
+          }
+          canvas[o + ox] = v;
+          sourceIndex[o + ox] = index;
+          painted++;
+        }
+      }
+      fullRow = painted - before === rowWidth;
+    }
+    rowFirst = first;
+    rowLast = last;
+    if (first >= 0) {
+      if (cy0 < 0) cy0 = oy;
+      cy1 = oy + 1;
+      if (first < cx0) cx0 = first;
+      if (last + 1 > cx1) cx1 = last + 1;
+    }
+  }
+  changed[0] = cx0;
+  changed[1] = cy0;
+  changed[2] = cx1;
+  changed[3] = cy1;
+  return painted;
 }
 
 function colourDistance(a: number, b: number): number {
