@@ -179,6 +179,9 @@ class CropResizeJob {
   private readonly _lut = new Uint32Array(256);
   /** The rectangle that the last painted frame changed: x0, y0, x1, y1 (y0 -1: nothing). */
   private readonly _changed = new Int32Array(4);
+  /** Per output row of the last painted frame: its first and last changed pixel (-1: none). */
+  private readonly _spanFirst: Int32Array;
+  private readonly _spanLast: Int32Array;
   private readonly _set = new ColourSet();
   private _writer: GifWriter | null = null;
   private readonly _global: Uint32Array | null;
@@ -209,6 +212,8 @@ class CropResizeJob {
     this._scratch = new Uint16Array(size);
     this._indexBuffers = [new Uint8Array(size), new Uint8Array(size)];
     this._sourceIndex = new Uint8Array(size);
+    this._spanFirst = new Int32Array(_height);
+    this._spanLast = new Int32Array(_height);
 
     // The source's global colours stay the output's global table (with a transparent slot when
     // there is room), so frames drawn from it need no table of their own.
@@ -289,6 +294,8 @@ class CropResizeJob {
         this._sourceIndex,
         this._shown,
         this._changed,
+        this._spanFirst,
+        this._spanLast,
       );
       const c = this._changed;
       const changed: Box = c[1] < 0 ? EMPTY : { x0: c[0], y0: c[1], x1: c[2], y1: c[3] };
@@ -390,12 +397,17 @@ class CropResizeJob {
         ? this._emptyFrame(delayCs)
         : direct
           ? this._directFrame({ x0, y0, x1, y1 }, delayCs, direct)
-          : this._frameFor({ x0, y0, x1, y1 }, delayCs);
+          : this._frameFor({ x0, y0, x1, y1 }, delayCs, exact);
     if (pending) this._write(pending);
     this._pending = frame;
     if (y0 >= 0) {
-      for (let y = y0; y < y1; y++)
-        shown.set(canvas.subarray(y * width + x0, y * width + x1), y * width + x0);
+      for (let y = y0; y < y1; y++) {
+        // After a painting, only the pixels it changed differ from what is shown.
+        const from = exact ? this._spanFirst[y] : x0;
+        if (from < 0) continue;
+        const to = exact ? this._spanLast[y] + 1 : x1;
+        shown.set(canvas.subarray(y * width + from, y * width + to), y * width + from);
+      }
     }
   }
 
@@ -548,8 +560,11 @@ class CropResizeJob {
     frame.transparentIndex = drop;
   }
 
-  /** Gives the frame for the changed rectangle `box`. */
-  private _frameFor(box: Box, delayCs: number): GifFrameOut {
+  /**
+   * Gives the frame for the changed rectangle `box`. With `spans`, the last painting's changed
+   * pixels per row are known and nothing else changed: the rest of each row is left unread.
+   */
+  private _frameFor(box: Box, delayCs: number, spans: boolean): GifFrameOut {
     const canvas = this._canvas;
     const shown = this._shown;
     const scratch = this._scratch;
@@ -557,6 +572,8 @@ class CropResizeJob {
     const width = this._width;
     const bw = box.x1 - box.x0;
     const bh = box.y1 - box.y0;
+    const spanFirst = this._spanFirst;
+    const spanLast = this._spanLast;
 
     // Changed pixels by colour; unchanged ones stay as they are shown (transparent index).
     set.reset();
@@ -567,7 +584,22 @@ class CropResizeJob {
       const o = y * width;
       let lastColour = 0;
       let lastOrdinal = 0;
-      for (let x = box.x0; x < box.x1; x++, i++) {
+      let from = box.x0;
+      let to = box.x1;
+      if (spans) {
+        if (spanFirst[y] < 0) {
+          scratch.fill(UNCHANGED, i, i + bw);
+          keepsPixels = true;
+          i += bw;
+          continue;
+        }
+        from = spanFirst[y];
+        to = spanLast[y] + 1;
+        if (from > box.x0 || to < box.x1) keepsPixels = true;
+        scratch.fill(UNCHANGED, i, i + from - box.x0);
+        i += from - box.x0;
+      }
+      for (let x = from; x < to; x++, i++) {
         const c = canvas[o + x];
         if (c === shown[o + x]) {
           scratch[i] = UNCHANGED;
@@ -584,6 +616,10 @@ class CropResizeJob {
           lastOrdinal = ordinal;
           scratch[i] = ordinal;
         }
+      }
+      if (spans) {
+        scratch.fill(UNCHANGED, i, i + box.x1 - to);
+        i += box.x1 - to;
       }
     }
 
@@ -634,10 +670,17 @@ class CropResizeJob {
       for (let c = 0; c < count; c++) map[c] = c;
       if (keepsPixels) transparentIndex = count;
     }
-    const n = bw * bh;
-    for (let p = 0; p < n; p++) {
-      const s = scratch[p];
-      indices[p] = s === UNCHANGED ? transparentIndex : map[s];
+    let p = 0;
+    for (let y = box.y0; y < box.y1; y++) {
+      if (spans && spanFirst[y] < 0) {
+        indices.fill(transparentIndex, p, p + bw);
+        p += bw;
+        continue;
+      }
+      for (const end = p + bw; p < end; p++) {
+        const s = scratch[p];
+        indices[p] = s === UNCHANGED ? transparentIndex : map[s];
+      }
     }
     return {
       left: box.x0,
@@ -772,7 +815,8 @@ class CropResizeJob {
 /**
  * Paints the decoded frame into the canvas at the sampled pixels of `box`, noting each pixel's
  * source index; gives the number of pixels painted and puts the rectangle of pixels that now
- * differ from what is shown into `changed`. A free function over typed arrays, so that its
+ * differ from what is shown into `changed`, and each row's first and last such pixel (or -1)
+ * into `spanFirst` and `spanLast`. A free function over typed arrays, so that its
  * optimised code depends on nothing that changes between frames.
  */
 function paintFrame(
@@ -787,6 +831,8 @@ function paintFrame(
   sourceIndex: Uint8Array,
   shown: Uint32Array,
   changed: Int32Array,
+  spanFirst: Int32Array,
+  spanLast: Int32Array,
 ): number {
   const fw = frame.width;
   // The changed rectangle is found while painting: painting makes nothing transparent.
@@ -832,6 +878,8 @@ function paintFrame(
     }
     rowFirst = first;
     rowLast = last;
+    spanFirst[oy] = first;
+    spanLast[oy] = last;
     if (first >= 0) {
       if (cy0 < 0) cy0 = oy;
       cy1 = oy + 1;
