@@ -9,6 +9,27 @@ import {
 } from "./gif_reader";
 import { type GifFrameOut, GifWriter } from "./gif_writer";
 
+// The frame compressors' side, for programs that bundle the job with its threads.
+export {
+  type EncoderThread,
+  encoderThreadsFor,
+  encodeTask,
+  type FrameResult,
+  type FrameTask,
+  frameEncoderPool,
+} from "./frame_encoder_pool";
+
+/**
+ * Makes one frame's image data from its indices (see `encodeFrameData`), perhaps on another
+ * thread; the indices are the encoder's to keep (they may be transferred). `framesLeft`: how many
+ * frames the job will still hand over after this one.
+ */
+export type FrameDataEncoder = (
+  indices: Uint8Array,
+  minCodeSize: number,
+  framesLeft: number,
+) => Promise<Uint8Array>;
+
 // Pure GIF work for the case screen's wallpapers, free of any canvas so that it runs the same in a
 // worker and in Node: test a file for animation, and crop + resize + re-encode every frame. Both
 // walk the file one frame at a time: what they hold is one source frame's indices and a few
@@ -75,16 +96,46 @@ export function cropResizeGif(
   height: number,
 ): Uint8Array | null {
   try {
-    if (crop.width < 1 || crop.height < 1 || width < 1 || height < 1) return null;
-    const { screen, next } = readGifScreen(bytes);
-    if (!framesWithinLimits(countFrames(bytes, next), width, height)) return null;
-    const decoder = new GifFrameDecoder(bytes, screen);
-    const job = new CropResizeJob(crop, width, height, screen.globalColours);
-    for (const frame of gifFrameHeaders(bytes, next)) job.add(frame, decoder);
-    return job.finish();
+    return runCropResize(bytes, crop, width, height, null)?.finish() ?? null;
   } catch {
     return null;
   }
+}
+
+/**
+ * `cropResizeGif` with each frame's LZW compression handed to `encode` as the frame is made, so
+ * that other threads compress while this one decodes the next frames; the same bytes.
+ */
+export async function cropResizeGifWithEncoder(
+  bytes: Uint8Array,
+  crop: CropRect,
+  width: number,
+  height: number,
+  encode: FrameDataEncoder,
+): Promise<Uint8Array | null> {
+  try {
+    return (await runCropResize(bytes, crop, width, height, encode)?.finishEncoded()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Every frame through the crop job; null when the input or the work is refused. */
+function runCropResize(
+  bytes: Uint8Array,
+  crop: CropRect,
+  width: number,
+  height: number,
+  encode: FrameDataEncoder | null,
+): CropResizeJob | null {
+  if (crop.width < 1 || crop.height < 1 || width < 1 || height < 1) return null;
+  const { screen, next } = readGifScreen(bytes);
+  const frames = countFrames(bytes, next);
+  if (!framesWithinLimits(frames, width, height)) return null;
+  const decoder = new GifFrameDecoder(bytes, screen);
+  const job = new CropResizeJob(crop, width, height, screen.globalColours, encode, frames);
+  for (const frame of gifFrameHeaders(bytes, next)) job.add(frame, decoder);
+  return job;
 }
 
 interface Box {
@@ -121,6 +172,7 @@ function firstAtLeast(map: Int32Array, value: number): number {
 }
 
 const UNCHANGED = 0xffff;
+const EMPTY_INDICES = new Uint8Array(0);
 const HASH_SIZE = 1024;
 
 /** Colours of one frame, up to 256, each given its order of first appearance. */
@@ -189,12 +241,16 @@ class CropResizeJob {
   private readonly _globalTransparent: number;
   private _previous: { disposal: number; box: Box } | null = null;
   private _pending: GifFrameOut | null = null;
+  /** With an encoder: the frames written so far, in order, and their image data to come. */
+  private readonly _encoded: { frame: GifFrameOut; data: Promise<Uint8Array> }[] = [];
 
   constructor(
     crop: CropRect,
     private readonly _width: number,
     private readonly _height: number,
     sourceGlobal: Uint32Array | null,
+    private readonly _encode: FrameDataEncoder | null = null,
+    private readonly _frames = 0,
   ) {
     this._sourceX = new Int32Array(_width);
     this._sourceY = new Int32Array(_height);
@@ -241,7 +297,16 @@ class CropResizeJob {
    */
   private _write(frame: GifFrameOut) {
     this._writer ??= new GifWriter(this._width, this._height, this._global ?? frame.colours);
-    this._writer.writeFrame(frame);
+    if (!this._encode) {
+      this._writer.writeFrame(frame);
+      return;
+    }
+    // The indices may live in a buffer that a later frame reuses: the encoder gets a copy.
+    const framesLeft = this._frames - this._encoded.length - 1;
+    const data = this._encode(frame.indices.slice(), this._writer.codeSizeOf(frame), framesLeft);
+    // A failure is seen when the frames are put together; until then it is not unhandled.
+    data.catch(() => {});
+    this._encoded.push({ frame: { ...frame, indices: EMPTY_INDICES }, data });
   }
 
   add(frame: GifFrameHeader, decoder: GifFrameDecoder) {
@@ -323,6 +388,16 @@ class CropResizeJob {
     if (this._pending) this._write(this._pending);
     this._pending = null;
     return (this._writer ?? new GifWriter(this._width, this._height, this._global)).finish();
+  }
+
+  /** `finish` for a job with an encoder: the frames are written as their data arrives. */
+  async finishEncoded(): Promise<Uint8Array> {
+    if (this._pending) this._write(this._pending);
+    this._pending = null;
+    const writer = this._writer ?? new GifWriter(this._width, this._height, this._global);
+    for (const { frame, data } of this._encoded) writer.writeEncodedFrame(frame, await data);
+    this._encoded.length = 0;
+    return writer.finish();
   }
 
   private _fill(target: Uint32Array, box: Box, value: number) {

@@ -43,16 +43,7 @@ function sameColours(a: Uint32Array, b: Uint32Array | null): boolean {
 export class GifWriter {
   private _out = new Uint8Array(1 << 16);
   private _length = 0;
-  // LZW dictionary: a hash of (prefix code, pixel) keys to their codes, small enough to stay in
-  // the processor's cache (a table indexed by every key would not). Each slot holds its key (20
-  // bits) above its code (12 bits), so a probe is one load; 0 is empty (no code is below 4).
-  private readonly _entries = new Int32Array(HASH_SIZE);
-  private _packed = new Uint8Array(0);
-  // Codes of the strings made of one index repeated: `_runCodes[index * RUN_LIMIT + n]` is the
-  // code of n + 1 copies, known for n up to `_runKnown[index]`. An enlarged picture is mostly
-  // such runs; with them a run is skipped in one step instead of one lookup per pixel.
-  private readonly _runCodes = new Uint16Array(256 * RUN_LIMIT);
-  private readonly _runKnown = new Uint16Array(256);
+  private readonly _lzw = new LzwEncoder();
   private readonly _globalCount: number;
   private readonly _global: Uint32Array | null;
 
@@ -74,7 +65,31 @@ export class GifWriter {
   }
 
   writeFrame(frame: GifFrameOut): void {
-    const { left, top, width, height, indices, transparentIndex, disposal, delayCs } = frame;
+    const minCodeSize = this._frameHead(frame);
+    const lzw = this._lzw;
+    const length = lzw.encode(frame.indices, frame.width * frame.height, minCodeSize);
+    this._reserve(length);
+    this._out.set(lzw.data.subarray(0, length), this._length);
+    this._length += length;
+  }
+
+  /** Writes a frame whose image data (`encodeFrameData`) was made elsewhere. */
+  writeEncodedFrame(frame: GifFrameOut, data: Uint8Array): void {
+    this._frameHead(frame);
+    this._reserve(data.length);
+    this._out.set(data, this._length);
+    this._length += data.length;
+  }
+
+  /** The LZW code size of the frame's image data, as `writeFrame` would choose it. */
+  codeSizeOf(frame: GifFrameOut): number {
+    const colours = frame.colours && !sameColours(frame.colours, this._global) ? frame.colours : null;
+    return Math.max(2, tableBits(colours ? colours.length : this._globalCount));
+  }
+
+  /** The frame's blocks up to its image data; gives the data's LZW code size. */
+  private _frameHead(frame: GifFrameOut): number {
+    const { left, top, width, height, transparentIndex, disposal, delayCs } = frame;
     // A table equal to the global one is not written again.
     const colours = frame.colours && !sameColours(frame.colours, this._global) ? frame.colours : null;
     const transparent = transparentIndex >= 0;
@@ -94,7 +109,7 @@ export class GifWriter {
       bits = tableBits(this._globalCount);
       this._byte(0);
     }
-    this._lzw(indices, width * height, Math.max(2, bits));
+    return Math.max(2, bits);
   }
 
   finish(): Uint8Array {
@@ -138,9 +153,25 @@ export class GifWriter {
     }
     this._length = o;
   }
+}
 
-  /** LZW-compresses `count` indices into sub-blocks of up to 255 bytes. */
-  private _lzw(indices: Uint8Array, count: number, minCodeSize: number) {
+/** An LZW compressor of frame indices, its tables kept from one frame to the next. */
+class LzwEncoder {
+  // LZW dictionary: a hash of (prefix code, pixel) keys to their codes, small enough to stay in
+  // the processor's cache (a table indexed by every key would not). Each slot holds its key (20
+  // bits) above its code (12 bits), so a probe is one load; 0 is empty (no code is below 4).
+  private readonly _entries = new Int32Array(HASH_SIZE);
+  private _packed = new Uint8Array(0);
+  // Codes of the strings made of one index repeated: `_runCodes[index * RUN_LIMIT + n]` is the
+  // code of n + 1 copies, known for n up to `_runKnown[index]`. An enlarged picture is mostly
+  // such runs; with them a run is skipped in one step instead of one lookup per pixel.
+  private readonly _runCodes = new Uint16Array(256 * RUN_LIMIT);
+  private readonly _runKnown = new Uint16Array(256);
+  /** The last frame's image data: code size, sub-blocks of up to 255 bytes, terminator. */
+  data = new Uint8Array(0);
+
+  /** Compresses `count` indices into `data`; gives the length of the image data. */
+  encode(indices: Uint8Array, count: number, minCodeSize: number): number {
     // Worst case: 12 bits per pixel plus the clears and a little slack.
     const bound = 16 + Math.ceil(count * 1.6);
     if (this._packed.length < bound) this._packed = new Uint8Array(bound);
@@ -148,9 +179,10 @@ export class GifWriter {
     const o = lzwCodes(indices, count, minCodeSize, packed, this._entries, this._runCodes, this._runKnown);
 
     // Code size, then the data in sub-blocks of 255 bytes, then the terminator.
-    this._reserve(2 + o + Math.ceil(o / 255));
-    const out = this._out;
-    let w = this._length;
+    const length = 2 + o + Math.ceil(o / 255);
+    if (this.data.length < length) this.data = new Uint8Array(Math.max(length, this.data.length * 2));
+    const out = this.data;
+    let w = 0;
     out[w++] = minCodeSize;
     for (let from = 0; from < o; from += 255) {
       const n = Math.min(255, o - from);
@@ -159,8 +191,20 @@ export class GifWriter {
       w += n;
     }
     out[w++] = 0;
-    this._length = w;
+    return w;
   }
+}
+
+let sharedEncoder: LzwEncoder | null = null;
+
+/**
+ * One frame's image data (code size, LZW sub-blocks, terminator), as `GifWriter.writeFrame` writes
+ * it: the part of a frame that another thread can make, for `writeEncodedFrame`.
+ */
+export function encodeFrameData(indices: Uint8Array, minCodeSize: number): Uint8Array {
+  sharedEncoder ??= new LzwEncoder();
+  const length = sharedEncoder.encode(indices, indices.length, minCodeSize);
+  return sharedEncoder.data.slice(0, length);
 }
 
 /**
