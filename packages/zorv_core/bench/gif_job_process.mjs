@@ -4,8 +4,10 @@
 //   node gif_job_process.mjs crop JOBS.mjs IN.gif OUT.gif '{"x":0,"y":0,"width":9,"height":9}' W H
 //   node --expose-gc gif_job_process.mjs memory JOBS.mjs IN.gif CROP W H
 //
-// `crop` reads the file, crops, resizes and encodes it and writes the output; `memory` prints the
-// peak resident memory of one pick test and one crop job, each above what the process held before.
+// `crop` reads the file, crops, resizes and encodes it and writes the output, compressing frames on
+// worker threads as the app's job does on its workers; `memory` prints the peak resident memory of
+// one pick test and one crop job on this thread alone (what the job holds per frame), each above
+// what the process held before.
 import { readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import path from "node:path";
