@@ -37,8 +37,8 @@ export function encodeTask(task: FrameTask): { result: FrameResult; transfer: Tr
 
 /**
  * A frame encoder that compresses on this thread until the frames still to come are expected to
- * make `forBytes`, then starts `threads` threads and hands them the later frames in turn. `close`
- * ends the threads.
+ * make `forBytes`, then starts `threads` threads and hands them copies of the later frames in
+ * turn. `close` ends the threads.
  */
 export function frameEncoderPool(
   spawn: () => EncoderThread,
@@ -76,10 +76,12 @@ export function frameEncoderPool(
       return Promise.resolve(data);
     }
     const workers = pool ?? start();
+    // The job reuses its buffers: the thread gets a copy of its own, transferred.
+    const copy = indices.slice();
     return new Promise((resolve, reject) => {
       const id = next++;
       waiting.set(id, { resolve, reject });
-      workers[id % workers.length].postMessage({ id, indices, minCodeSize }, [indices.buffer]);
+      workers[id % workers.length].postMessage({ id, indices: copy, minCodeSize }, [copy.buffer]);
     });
   };
   return {

@@ -21,8 +21,9 @@ export {
 
 /**
  * Makes one frame's image data from its indices (see `encodeFrameData`), perhaps on another
- * thread; the indices are the encoder's to keep (they may be transferred). `framesLeft`: how many
- * frames the job will still hand over after this one.
+ * thread. The indices may live in a buffer that a later frame reuses: an encoder that needs them
+ * after it returns keeps a copy. `framesLeft`: how many frames the job will still hand over after
+ * this one.
  */
 export type FrameDataEncoder = (
   indices: Uint8Array,
@@ -301,9 +302,8 @@ class CropResizeJob {
       this._writer.writeFrame(frame);
       return;
     }
-    // The indices may live in a buffer that a later frame reuses: the encoder gets a copy.
     const framesLeft = this._frames - this._encoded.length - 1;
-    const data = this._encode(frame.indices.slice(), this._writer.codeSizeOf(frame), framesLeft);
+    const data = this._encode(frame.indices, this._writer.codeSizeOf(frame), framesLeft);
     // A failure is seen when the frames are put together; until then it is not unhandled.
     data.catch(() => {});
     this._encoded.push({ frame: { ...frame, indices: EMPTY_INDICES }, data });
