@@ -4,9 +4,15 @@
 //   node gif_job_process.mjs crop JOBS.mjs IN.gif OUT.gif '{"x":0,"y":0,"width":9,"height":9}' W H
 //   node --expose-gc gif_job_process.mjs memory JOBS.mjs IN.gif CROP W H
 //
-// `crop` reads the file, crops, resizes and encodes it and writes the output; `memory` prints the
-// peak resident memory of one pick test and one crop job, each above what the process held before.
+// `crop` reads the file, crops, resizes and encodes it and writes the output, compressing frames on
+// worker threads as the app's job does on its workers; `memory` prints the peak resident memory of
+// one pick test and one crop job on this thread alone (what the job holds per frame), each above
+// what the process held before.
 import { readFileSync, writeFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { Worker } from "node:worker_threads";
 
 const [, , mode, jobs, input, ...rest] = process.argv;
 const module = await import(jobs);
@@ -14,9 +20,38 @@ const module = await import(jobs);
 const file = readFileSync(input);
 const source = new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
 
+/**
+ * The app's crop job, its frames compressed as the app's job worker has them compressed: on this
+ * thread at first, on worker threads once the job proves long (Node's worker threads behind the
+ * face of the app's Web Workers).
+ */
+async function cropOnThreads(crop, width, height) {
+  const jobsUrl = pathToFileURL(path.resolve(jobs)).href;
+  const spawn = () => {
+    const worker = new Worker(new URL("./gif_encode_worker.mjs", import.meta.url), {
+      workerData: { jobs: jobsUrl },
+    });
+    const thread = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (message, transfer) => worker.postMessage(message, transfer),
+      terminate: () => worker.terminate(),
+    };
+    worker.on("message", (data) => thread.onmessage?.({ data }));
+    worker.on("error", (error) => thread.onerror?.(error));
+    return thread;
+  };
+  const pool = module.frameEncoderPool(spawn, module.encoderThreadsFor(availableParallelism()));
+  try {
+    return await module.cropResizeGifWithEncoder(source, crop, width, height, pool.encode);
+  } finally {
+    pool.close();
+  }
+}
+
 if (mode === "crop") {
   const [output, crop, width, height] = rest;
-  const out = module.cropResizeGif(source, JSON.parse(crop), Number(width), Number(height));
+  const out = await cropOnThreads(JSON.parse(crop), Number(width), Number(height));
   if (!out) {
     process.stderr.write("the app's GIF job gave no result\n");
     process.exit(1);

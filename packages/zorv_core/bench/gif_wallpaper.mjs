@@ -418,19 +418,20 @@ const haveGnuTime = () => existsSync(GNU_TIME);
 
 /**
  * Runs a command as a process of its own: its wall time from spawn to exit (ms) and, under GNU
- * time, the peak resident memory of the whole process (MB). Both sides are measured this way, so
- * the cost of starting GNU time is the same for both.
+ * time, the peak resident memory of the whole process (MB) and the processor time of all its
+ * threads (user and system, ms; the app's job may compress on several). Both sides are measured
+ * this way, so the cost of starting GNU time is the same for both.
  */
 function timedProcess(command, args) {
   const useTime = haveGnuTime();
-  const [cmd, argv] = useTime ? [GNU_TIME, ["-f", "%M", command, ...args]] : [command, args];
+  const [cmd, argv] = useTime ? [GNU_TIME, ["-f", "%M %U %S", command, ...args]] : [command, args];
   const start = performance.now();
   const r = spawnSync(cmd, argv, { encoding: "utf8", maxBuffer: 1 << 20 });
   const ms = performance.now() - start;
   if (r.status !== 0) throw new Error(`${command} failed: ${r.stderr}`);
   const lines = (r.stderr ?? "").trim().split("\n");
-  const kb = useTime ? Number(lines.at(-1)) : Number.NaN;
-  return { ms, mb: kb / 1024, stdout: r.stdout };
+  const [kb, user, system] = useTime ? lines.at(-1).split(" ").map(Number) : [Number.NaN, Number.NaN, 0];
+  return { ms, mb: kb / 1024, cpuMs: (user + system) * 1000, stdout: r.stdout };
 }
 
 /** The jobs as one plain module, so that the job's process loads nothing else. */
@@ -537,7 +538,8 @@ async function main() {
       `Crop: 90% of the picture at ${TARGET.width}:${TARGET.height}, resized to ${TARGET.width}x${TARGET.height}; ` +
         `each side a process of its own that reads the file and writes its output, ${RUNS} runs each, ` +
         "alternating; times in ms and peak memory in MB of the whole process, as median (lowest-highest); " +
-        "colour error: mean RGB distance to the source cropped and resized.",
+        "colour error: mean RGB distance to the source cropped and resized; processor: the user and " +
+        "system time of all the process's threads (the goal is the time from start to exit).",
     );
     const startups = [];
     for (let i = -1; i < RUNS; i++) {
@@ -566,7 +568,8 @@ async function main() {
       );
       console.log(
         `  app:      ${spread(ourMs).padStart(18)} ms  ${spread(ours.map((r) => r.mb)).padStart(14)} MB  ` +
-          `${(output.length / 1024).toFixed(0).padStart(6)} kB  error ${ourError.toFixed(2)}`,
+          `${(output.length / 1024).toFixed(0).padStart(6)} kB  error ${ourError.toFixed(2)}  ` +
+          `processor ${spread(ours.map((r) => r.cpuMs))} ms`,
       );
       console.log(`            in its process: crop ${mb(memory?.job)}, pick test ${mb(memory?.pick)}`);
       if (shape === TINY_SHAPE) {
@@ -582,19 +585,22 @@ async function main() {
       const theirError = await colourError(new Uint8Array(readFileSync(theirOut)), shape, crop);
       console.log(
         `  gifsicle: ${spread(theirMs).padStart(18)} ms  ${spread(theirs.map((r) => r.mb)).padStart(14)} MB  ` +
-          `${(theirSize / 1024).toFixed(0).padStart(6)} kB  error ${theirError.toFixed(2)}`,
+          `${(theirSize / 1024).toFixed(0).padStart(6)} kB  error ${theirError.toFixed(2)}  ` +
+          `processor ${spread(theirs.map((r) => r.cpuMs))} ms`,
       );
       // Each app run against the gifsicle run beside it, for the spread of the ratio.
       const pairs = ourMs.map((ms, i) => ms / theirMs[i]);
       const timeRatio = median(ourMs) / median(theirMs);
       const sizeRatio = output.length / theirSize;
       const memoryRatio = median(ours.map((r) => r.mb)) / median(theirs.map((r) => r.mb));
+      const cpuRatio = median(ours.map((r) => r.cpuMs)) / median(theirs.map((r) => r.cpuMs));
       const goal = shape === TINY_SHAPE ? "" : " (goal 1.0x: ";
       console.log(
         `  time ${timeRatio.toFixed(2)}x (run by run ${Math.min(...pairs).toFixed(2)}-${Math.max(...pairs).toFixed(2)})` +
           `${goal ? `${goal}${verdict(timeRatio <= 1)})` : ""}, ` +
           `size ${sizeRatio.toFixed(3)}x${goal ? `${goal}${verdict(sizeRatio <= 1)})` : ""}, ` +
           `memory ${Number.isNaN(memoryRatio) ? "n/a" : `${memoryRatio.toFixed(1)}x`}, ` +
+          `processor time ${Number.isNaN(cpuRatio) ? "n/a" : `${cpuRatio.toFixed(2)}x`}, ` +
           `colour error ${verdict(ourError <= theirError + 1e-9)}`,
       );
     }

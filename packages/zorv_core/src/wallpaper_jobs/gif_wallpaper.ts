@@ -9,6 +9,28 @@ import {
 } from "./gif_reader";
 import { type GifFrameOut, GifWriter } from "./gif_writer";
 
+// The frame compressors' side, for programs that bundle the job with its threads.
+export {
+  type EncoderThread,
+  encoderThreadsFor,
+  encodeTask,
+  type FrameResult,
+  type FrameTask,
+  frameEncoderPool,
+} from "./frame_encoder_pool";
+
+/**
+ * Makes one frame's image data from its indices (see `encodeFrameData`), perhaps on another
+ * thread. The indices may live in a buffer that a later frame reuses: an encoder that needs them
+ * after it returns keeps a copy. `framesLeft`: how many frames the job will still hand over after
+ * this one.
+ */
+export type FrameDataEncoder = (
+  indices: Uint8Array,
+  minCodeSize: number,
+  framesLeft: number,
+) => Promise<Uint8Array>;
+
 // Pure GIF work for the case screen's wallpapers, free of any canvas so that it runs the same in a
 // worker and in Node: test a file for animation, and crop + resize + re-encode every frame. Both
 // walk the file one frame at a time: what they hold is one source frame's indices and a few
@@ -75,16 +97,46 @@ export function cropResizeGif(
   height: number,
 ): Uint8Array | null {
   try {
-    if (crop.width < 1 || crop.height < 1 || width < 1 || height < 1) return null;
-    const { screen, next } = readGifScreen(bytes);
-    if (!framesWithinLimits(countFrames(bytes, next), width, height)) return null;
-    const decoder = new GifFrameDecoder(bytes, screen);
-    const job = new CropResizeJob(crop, width, height, screen.globalColours);
-    for (const frame of gifFrameHeaders(bytes, next)) job.add(frame, decoder);
-    return job.finish();
+    return runCropResize(bytes, crop, width, height, null)?.finish() ?? null;
   } catch {
     return null;
   }
+}
+
+/**
+ * `cropResizeGif` with each frame's LZW compression handed to `encode` as the frame is made, so
+ * that other threads compress while this one decodes the next frames; the same bytes.
+ */
+export async function cropResizeGifWithEncoder(
+  bytes: Uint8Array,
+  crop: CropRect,
+  width: number,
+  height: number,
+  encode: FrameDataEncoder,
+): Promise<Uint8Array | null> {
+  try {
+    return (await runCropResize(bytes, crop, width, height, encode)?.finishEncoded()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Every frame through the crop job; null when the input or the work is refused. */
+function runCropResize(
+  bytes: Uint8Array,
+  crop: CropRect,
+  width: number,
+  height: number,
+  encode: FrameDataEncoder | null,
+): CropResizeJob | null {
+  if (crop.width < 1 || crop.height < 1 || width < 1 || height < 1) return null;
+  const { screen, next } = readGifScreen(bytes);
+  const frames = countFrames(bytes, next);
+  if (!framesWithinLimits(frames, width, height)) return null;
+  const decoder = new GifFrameDecoder(bytes, screen);
+  const job = new CropResizeJob(crop, width, height, screen.globalColours, encode, frames);
+  for (const frame of gifFrameHeaders(bytes, next)) job.add(frame, decoder);
+  return job;
 }
 
 interface Box {
@@ -121,6 +173,7 @@ function firstAtLeast(map: Int32Array, value: number): number {
 }
 
 const UNCHANGED = 0xffff;
+const EMPTY_INDICES = new Uint8Array(0);
 const HASH_SIZE = 1024;
 
 /** Colours of one frame, up to 256, each given its order of first appearance. */
@@ -177,6 +230,11 @@ class CropResizeJob {
   private readonly _sourceIndex: Uint8Array;
   private readonly _globalIsSource: boolean;
   private readonly _lut = new Uint32Array(256);
+  /** The rectangle that the last painted frame changed: x0, y0, x1, y1 (y0 -1: nothing). */
+  private readonly _changed = new Int32Array(4);
+  /** Per output row of the last painted frame: its first and last changed pixel (-1: none). */
+  private readonly _spanFirst: Int32Array;
+  private readonly _spanLast: Int32Array;
   private readonly _set = new ColourSet();
   private _writer: GifWriter | null = null;
   private readonly _global: Uint32Array | null;
@@ -184,12 +242,16 @@ class CropResizeJob {
   private readonly _globalTransparent: number;
   private _previous: { disposal: number; box: Box } | null = null;
   private _pending: GifFrameOut | null = null;
+  /** With an encoder: the frames written so far, in order, and their image data to come. */
+  private readonly _encoded: { frame: GifFrameOut; data: Promise<Uint8Array> }[] = [];
 
   constructor(
     crop: CropRect,
     private readonly _width: number,
     private readonly _height: number,
     sourceGlobal: Uint32Array | null,
+    private readonly _encode: FrameDataEncoder | null = null,
+    private readonly _frames = 0,
   ) {
     this._sourceX = new Int32Array(_width);
     this._sourceY = new Int32Array(_height);
@@ -207,6 +269,8 @@ class CropResizeJob {
     this._scratch = new Uint16Array(size);
     this._indexBuffers = [new Uint8Array(size), new Uint8Array(size)];
     this._sourceIndex = new Uint8Array(size);
+    this._spanFirst = new Int32Array(_height);
+    this._spanLast = new Int32Array(_height);
 
     // The source's global colours stay the output's global table (with a transparent slot when
     // there is room), so frames drawn from it need no table of their own.
@@ -234,7 +298,15 @@ class CropResizeJob {
    */
   private _write(frame: GifFrameOut) {
     this._writer ??= new GifWriter(this._width, this._height, this._global ?? frame.colours);
-    this._writer.writeFrame(frame);
+    if (!this._encode) {
+      this._writer.writeFrame(frame);
+      return;
+    }
+    const framesLeft = this._frames - this._encoded.length - 1;
+    const data = this._encode(frame.indices, this._writer.codeSizeOf(frame), framesLeft);
+    // A failure is seen when the frames are put together; until then it is not unhandled.
+    data.catch(() => {});
+    this._encoded.push({ frame: { ...frame, indices: EMPTY_INDICES }, data });
   }
 
   add(frame: GifFrameHeader, decoder: GifFrameDecoder) {
@@ -275,61 +347,23 @@ class CropResizeJob {
       const colours = decoder.colours(frame);
       if (colours) lut.set(colours.subarray(0, 256));
       if (frame.transparentIndex >= 0) lut[frame.transparentIndex] = 0;
-      const sourceX = this._sourceX;
-      const sourceIndex = this._sourceIndex;
-      const fw = frame.width;
-      // The changed rectangle is found while painting: painting makes nothing transparent.
-      const shown = this._shown;
-      let painted = 0;
-      let cx0 = width;
-      let cx1 = 0;
-      let cy0 = -1;
-      let cy1 = 0;
-      const rowWidth = box.x1 - box.x0;
-      let fullRow = false;
-      let rowFirst = -1;
-      let rowLast = -1;
-      for (let oy = box.y0; oy < box.y1; oy++) {
-        const o = oy * width;
-        let first = -1;
-        let last = -1;
-        if (fullRow && this._sourceY[oy] === this._sourceY[oy - 1]) {
-          // An enlarged picture repeats the row above: copy it (it painted every pixel). Rows
-          // that sample the same source row are equal in what is shown too (everything shown
-          // comes from the canvas by rectangles of whole source rows), so they changed alike.
-          canvas.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
-          sourceIndex.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
-          first = rowFirst;
-          last = rowLast;
-          painted += rowWidth;
-        } else {
-          const row = storedRow(frame, this._sourceY[oy] - frame.top) * fw - frame.left;
-          const before = painted;
-          for (let ox = box.x0; ox < box.x1; ox++) {
-            const index = indices[row + sourceX[ox]];
-            const v = lut[index];
-            if (v !== 0) {
-              if (v !== shown[o + ox]) {
-                if (first < 0) first = ox;
-                last = ox;
-              }
-              canvas[o + ox] = v;
-              sourceIndex[o + ox] = index;
-              painted++;
-            }
-          }
-          fullRow = painted - before === rowWidth;
-        }
-        rowFirst = first;
-        rowLast = last;
-        if (first >= 0) {
-          if (cy0 < 0) cy0 = oy;
-          cy1 = oy + 1;
-          if (first < cx0) cx0 = first;
-          if (last + 1 > cx1) cx1 = last + 1;
-        }
-      }
-      const changed: Box = cy0 < 0 ? EMPTY : { x0: cx0, y0: cy0, x1: cx1, y1: cy1 };
+      const painted = paintFrame(
+        frame,
+        indices,
+        lut,
+        box,
+        width,
+        this._sourceX,
+        this._sourceY,
+        canvas,
+        this._sourceIndex,
+        this._shown,
+        this._changed,
+        this._spanFirst,
+        this._spanLast,
+      );
+      const c = this._changed;
+      const changed: Box = c[1] < 0 ? EMPTY : { x0: c[0], y0: c[1], x1: c[2], y1: c[3] };
       const delayCs = frame.delayCs < 0 ? 10 : frame.delayCs;
       // A frame that paints every output pixel: its own table and indices can be written as they are.
       if (painted === width * this._height && colours) {
@@ -354,6 +388,16 @@ class CropResizeJob {
     if (this._pending) this._write(this._pending);
     this._pending = null;
     return (this._writer ?? new GifWriter(this._width, this._height, this._global)).finish();
+  }
+
+  /** `finish` for a job with an encoder: the frames are written as their data arrives. */
+  async finishEncoded(): Promise<Uint8Array> {
+    if (this._pending) this._write(this._pending);
+    this._pending = null;
+    const writer = this._writer ?? new GifWriter(this._width, this._height, this._global);
+    for (const { frame, data } of this._encoded) writer.writeEncodedFrame(frame, await data);
+    this._encoded.length = 0;
+    return writer.finish();
   }
 
   private _fill(target: Uint32Array, box: Box, value: number) {
@@ -428,12 +472,17 @@ class CropResizeJob {
         ? this._emptyFrame(delayCs)
         : direct
           ? this._directFrame({ x0, y0, x1, y1 }, delayCs, direct)
-          : this._frameFor({ x0, y0, x1, y1 }, delayCs);
+          : this._frameFor({ x0, y0, x1, y1 }, delayCs, exact);
     if (pending) this._write(pending);
     this._pending = frame;
     if (y0 >= 0) {
-      for (let y = y0; y < y1; y++)
-        shown.set(canvas.subarray(y * width + x0, y * width + x1), y * width + x0);
+      for (let y = y0; y < y1; y++) {
+        // After a painting, only the pixels it changed differ from what is shown.
+        const from = exact ? this._spanFirst[y] : x0;
+        if (from < 0) continue;
+        const to = exact ? this._spanLast[y] + 1 : x1;
+        shown.set(canvas.subarray(y * width + from, y * width + to), y * width + from);
+      }
     }
   }
 
@@ -586,8 +635,11 @@ class CropResizeJob {
     frame.transparentIndex = drop;
   }
 
-  /** Gives the frame for the changed rectangle `box`. */
-  private _frameFor(box: Box, delayCs: number): GifFrameOut {
+  /**
+   * Gives the frame for the changed rectangle `box`. With `spans`, the last painting's changed
+   * pixels per row are known and nothing else changed: the rest of each row is left unread.
+   */
+  private _frameFor(box: Box, delayCs: number, spans: boolean): GifFrameOut {
     const canvas = this._canvas;
     const shown = this._shown;
     const scratch = this._scratch;
@@ -595,6 +647,8 @@ class CropResizeJob {
     const width = this._width;
     const bw = box.x1 - box.x0;
     const bh = box.y1 - box.y0;
+    const spanFirst = this._spanFirst;
+    const spanLast = this._spanLast;
 
     // Changed pixels by colour; unchanged ones stay as they are shown (transparent index).
     set.reset();
@@ -605,7 +659,22 @@ class CropResizeJob {
       const o = y * width;
       let lastColour = 0;
       let lastOrdinal = 0;
-      for (let x = box.x0; x < box.x1; x++, i++) {
+      let from = box.x0;
+      let to = box.x1;
+      if (spans) {
+        if (spanFirst[y] < 0) {
+          scratch.fill(UNCHANGED, i, i + bw);
+          keepsPixels = true;
+          i += bw;
+          continue;
+        }
+        from = spanFirst[y];
+        to = spanLast[y] + 1;
+        if (from > box.x0 || to < box.x1) keepsPixels = true;
+        scratch.fill(UNCHANGED, i, i + from - box.x0);
+        i += from - box.x0;
+      }
+      for (let x = from; x < to; x++, i++) {
         const c = canvas[o + x];
         if (c === shown[o + x]) {
           scratch[i] = UNCHANGED;
@@ -622,6 +691,10 @@ class CropResizeJob {
           lastOrdinal = ordinal;
           scratch[i] = ordinal;
         }
+      }
+      if (spans) {
+        scratch.fill(UNCHANGED, i, i + box.x1 - to);
+        i += box.x1 - to;
       }
     }
 
@@ -672,10 +745,17 @@ class CropResizeJob {
       for (let c = 0; c < count; c++) map[c] = c;
       if (keepsPixels) transparentIndex = count;
     }
-    const n = bw * bh;
-    for (let p = 0; p < n; p++) {
-      const s = scratch[p];
-      indices[p] = s === UNCHANGED ? transparentIndex : map[s];
+    let p = 0;
+    for (let y = box.y0; y < box.y1; y++) {
+      if (spans && spanFirst[y] < 0) {
+        indices.fill(transparentIndex, p, p + bw);
+        p += bw;
+        continue;
+      }
+      for (const end = p + bw; p < end; p++) {
+        const s = scratch[p];
+        indices[p] = s === UNCHANGED ? transparentIndex : map[s];
+      }
     }
     return {
       left: box.x0,
@@ -805,6 +885,88 @@ class CropResizeJob {
       delayCs,
     };
   }
+}
+
+/**
+ * Paints the decoded frame into the canvas at the sampled pixels of `box`, noting each pixel's
+ * source index; gives the number of pixels painted and puts the rectangle of pixels that now
+ * differ from what is shown into `changed`, and each row's first and last such pixel (or -1)
+ * into `spanFirst` and `spanLast`. A free function over typed arrays, so that its
+ * optimised code depends on nothing that changes between frames.
+ */
+function paintFrame(
+  frame: GifFrameHeader,
+  indices: Uint8Array,
+  lut: Uint32Array,
+  box: Box,
+  width: number,
+  sourceX: Int32Array,
+  sourceY: Int32Array,
+  canvas: Uint32Array,
+  sourceIndex: Uint8Array,
+  shown: Uint32Array,
+  changed: Int32Array,
+  spanFirst: Int32Array,
+  spanLast: Int32Array,
+): number {
+  const fw = frame.width;
+  // The changed rectangle is found while painting: painting makes nothing transparent.
+  let painted = 0;
+  let cx0 = width;
+  let cx1 = 0;
+  let cy0 = -1;
+  let cy1 = 0;
+  const rowWidth = box.x1 - box.x0;
+  let fullRow = false;
+  let rowFirst = -1;
+  let rowLast = -1;
+  for (let oy = box.y0; oy < box.y1; oy++) {
+    const o = oy * width;
+    let first = -1;
+    let last = -1;
+    if (fullRow && sourceY[oy] === sourceY[oy - 1]) {
+      // An enlarged picture repeats the row above: copy it (it painted every pixel). Rows
+      // that sample the same source row are equal in what is shown too (everything shown
+      // comes from the canvas by rectangles of whole source rows), so they changed alike.
+      canvas.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
+      sourceIndex.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
+      first = rowFirst;
+      last = rowLast;
+      painted += rowWidth;
+    } else {
+      const row = storedRow(frame, sourceY[oy] - frame.top) * fw - frame.left;
+      const before = painted;
+      for (let ox = box.x0; ox < box.x1; ox++) {
+        const index = indices[row + sourceX[ox]];
+        const v = lut[index];
+        if (v !== 0) {
+          if (v !== shown[o + ox]) {
+            if (first < 0) first = ox;
+            last = ox;
+          }
+          canvas[o + ox] = v;
+          sourceIndex[o + ox] = index;
+          painted++;
+        }
+      }
+      fullRow = painted - before === rowWidth;
+    }
+    rowFirst = first;
+    rowLast = last;
+    spanFirst[oy] = first;
+    spanLast[oy] = last;
+    if (first >= 0) {
+      if (cy0 < 0) cy0 = oy;
+      cy1 = oy + 1;
+      if (first < cx0) cx0 = first;
+      if (last + 1 > cx1) cx1 = last + 1;
+    }
+  }
+  changed[0] = cx0;
+  changed[1] = cy0;
+  changed[2] = cx1;
+  changed[3] = cy1;
+  return painted;
 }
 
 function colourDistance(a: number, b: number): number {

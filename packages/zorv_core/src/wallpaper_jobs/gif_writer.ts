@@ -43,16 +43,7 @@ function sameColours(a: Uint32Array, b: Uint32Array | null): boolean {
 export class GifWriter {
   private _out = new Uint8Array(1 << 16);
   private _length = 0;
-  // LZW dictionary: a hash of (prefix code, pixel) keys to their codes, small enough to stay in
-  // the processor's cache (a table indexed by every key would not).
-  private readonly _keys = new Int32Array(HASH_SIZE).fill(-1);
-  private readonly _codes = new Uint16Array(HASH_SIZE);
-  private _packed = new Uint8Array(0);
-  // Codes of the strings made of one index repeated: `_runCodes[index * RUN_LIMIT + n]` is the
-  // code of n + 1 copies, known for n up to `_runKnown[index]`. An enlarged picture is mostly
-  // such runs; with them a run is skipped in one step instead of one lookup per pixel.
-  private readonly _runCodes = new Uint16Array(256 * RUN_LIMIT);
-  private readonly _runKnown = new Uint16Array(256);
+  private readonly _lzw = new LzwEncoder();
   private readonly _globalCount: number;
   private readonly _global: Uint32Array | null;
 
@@ -74,7 +65,31 @@ export class GifWriter {
   }
 
   writeFrame(frame: GifFrameOut): void {
-    const { left, top, width, height, indices, transparentIndex, disposal, delayCs } = frame;
+    const minCodeSize = this._frameHead(frame);
+    const lzw = this._lzw;
+    const length = lzw.encode(frame.indices, frame.width * frame.height, minCodeSize);
+    this._reserve(length);
+    this._out.set(lzw.data.subarray(0, length), this._length);
+    this._length += length;
+  }
+
+  /** Writes a frame whose image data (`encodeFrameData`) was made elsewhere. */
+  writeEncodedFrame(frame: GifFrameOut, data: Uint8Array): void {
+    this._frameHead(frame);
+    this._reserve(data.length);
+    this._out.set(data, this._length);
+    this._length += data.length;
+  }
+
+  /** The LZW code size of the frame's image data, as `writeFrame` would choose it. */
+  codeSizeOf(frame: GifFrameOut): number {
+    const colours = frame.colours && !sameColours(frame.colours, this._global) ? frame.colours : null;
+    return Math.max(2, tableBits(colours ? colours.length : this._globalCount));
+  }
+
+  /** The frame's blocks up to its image data; gives the data's LZW code size. */
+  private _frameHead(frame: GifFrameOut): number {
+    const { left, top, width, height, transparentIndex, disposal, delayCs } = frame;
     // A table equal to the global one is not written again.
     const colours = frame.colours && !sameColours(frame.colours, this._global) ? frame.colours : null;
     const transparent = transparentIndex >= 0;
@@ -94,7 +109,7 @@ export class GifWriter {
       bits = tableBits(this._globalCount);
       this._byte(0);
     }
-    this._lzw(indices, width * height, Math.max(2, bits));
+    return Math.max(2, bits);
   }
 
   finish(): Uint8Array {
@@ -138,85 +153,108 @@ export class GifWriter {
     }
     this._length = o;
   }
+}
 
-  /** LZW-compresses `count` indices into sub-blocks of up to 255 bytes. */
-  private _lzw(indices: Uint8Array, count: number, minCodeSize: number) {
+/** An LZW compressor of frame indices, its tables kept from one frame to the next. */
+class LzwEncoder {
+  // LZW dictionary: a hash of (prefix code, pixel) keys to their codes, small enough to stay in
+  // the processor's cache (a table indexed by every key would not). Each slot holds its key (20
+  // bits) above its code (12 bits), so a probe is one load; 0 is empty (no code is below 4).
+  private readonly _entries = new Int32Array(HASH_SIZE);
+  private _packed = new Uint8Array(0);
+  // Codes of the strings made of one index repeated: `_runCodes[index * RUN_LIMIT + n]` is the
+  // code of n + 1 copies, known for n up to `_runKnown[index]`. An enlarged picture is mostly
+  // such runs; with them a run is skipped in one step instead of one lookup per pixel.
+  private readonly _runCodes = new Uint16Array(256 * RUN_LIMIT);
+  private readonly _runKnown = new Uint16Array(256);
+  /** The last frame's image data: code size, sub-blocks of up to 255 bytes, terminator. */
+  data = new Uint8Array(0);
+
+  /** Compresses `count` indices into `data`; gives the length of the image data. */
+  encode(indices: Uint8Array, count: number, minCodeSize: number): number {
     // Worst case: 12 bits per pixel plus the clears and a little slack.
     const bound = 16 + Math.ceil(count * 1.6);
     if (this._packed.length < bound) this._packed = new Uint8Array(bound);
     const packed = this._packed;
-    const keys = this._keys;
-    const codes = this._codes;
-    const clear = 1 << minCodeSize;
-    // Codes are packed into `acc` and leave it two bytes at a time.
-    let o = 0;
-    let acc = clear;
-    let bits = minCodeSize + 1;
-    let codeSize = minCodeSize + 1;
-    let next = clear + 2;
+    const o = lzwCodes(indices, count, minCodeSize, packed, this._entries, this._runCodes, this._runKnown);
 
-    const runCodes = this._runCodes;
-    const runKnown = this._runKnown;
-    runKnown.fill(0);
-    if (count > 0) {
-      let prefix = indices[0];
-      for (let i = 1; i < count; i++) {
-        const c = indices[i];
-        if (prefix === c && runKnown[c] > 0) {
-          // A run that starts here: jump to the longest known string of it that the data holds
-          // (the lookups one by one would find the same codes).
-          const known = runKnown[c];
-          let n = 1;
-          while (n < known && i + n < count && indices[i + n] === c) n++;
-          prefix = runCodes[c * RUN_LIMIT + n];
-          i += n - 1;
-          continue;
-        }
-        const key = (prefix << 8) | c;
-        // A multiplicative hash: fewer probes than mixing the two parts' bits directly.
-        let h = Math.imul(key, 0x9e3779b1) >>> HASH_SHIFT;
-        let k = keys[h];
-        while (k !== key && k !== -1) {
-          h = (h + 1) & HASH_MASK;
-          k = keys[h];
-        }
-        if (k === key) {
-          prefix = codes[h];
-          continue;
-        }
-        acc |= prefix << bits;
-        bits += codeSize;
-        if (bits >= 16) {
-          packed[o++] = acc & 0xff;
-          packed[o++] = (acc >>> 8) & 0xff;
-          acc >>>= 16;
-          bits -= 16;
-        }
-        if (next < TABLE_LIMIT) {
-          keys[h] = key;
-          codes[h] = next;
-          const known = runKnown[c];
-          if (known < RUN_LIMIT - 1 && prefix === (known === 0 ? c : runCodes[c * RUN_LIMIT + known])) {
-            runCodes[c * RUN_LIMIT + known + 1] = next;
-            runKnown[c] = known + 1;
-          }
-          next++;
-          if (next > 1 << codeSize && codeSize < 12) codeSize++;
-        } else {
-          acc |= clear << bits;
-          bits += codeSize;
-          if (bits >= 16) {
-            packed[o++] = acc & 0xff;
-            packed[o++] = (acc >>> 8) & 0xff;
-            acc >>>= 16;
-            bits -= 16;
-          }
-          keys.fill(-1);
-          runKnown.fill(0);
-          next = clear + 2;
-          codeSize = minCodeSize + 1;
-        }
-        prefix = c;
+    // Code size, then the data in sub-blocks of 255 bytes, then the terminator.
+    const length = 2 + o + Math.ceil(o / 255);
+    if (this.data.length < length) this.data = new Uint8Array(Math.max(length, this.data.length * 2));
+    const out = this.data;
+    let w = 0;
+    out[w++] = minCodeSize;
+    for (let from = 0; from < o; from += 255) {
+      const n = Math.min(255, o - from);
+      out[w++] = n;
+      out.set(packed.subarray(from, from + n), w);
+      w += n;
+    }
+    out[w++] = 0;
+    return w;
+  }
+}
+
+let sharedEncoder: LzwEncoder | null = null;
+
+/**
+ * One frame's image data (code size, LZW sub-blocks, terminator), as `GifWriter.writeFrame` writes
+ * it: the part of a frame that another thread can make, for `writeEncodedFrame`.
+ */
+export function encodeFrameData(indices: Uint8Array, minCodeSize: number): Uint8Array {
+  sharedEncoder ??= new LzwEncoder();
+  const length = sharedEncoder.encode(indices, indices.length, minCodeSize);
+  return sharedEncoder.data.slice(0, length);
+}
+
+/**
+ * Packs the LZW codes of `count` indices into `packed`; gives the number of bytes written. A free
+ * function over typed arrays, so that the compiler's optimised code for it depends on nothing
+ * that changes between frames.
+ */
+function lzwCodes(
+  indices: Uint8Array,
+  count: number,
+  minCodeSize: number,
+  packed: Uint8Array,
+  entries: Int32Array,
+  runCodes: Uint16Array,
+  runKnown: Uint16Array,
+): number {
+  const clear = 1 << minCodeSize;
+  // Codes are packed into `acc` and leave it two bytes at a time.
+  let o = 0;
+  let acc = clear;
+  let bits = minCodeSize + 1;
+  let codeSize = minCodeSize + 1;
+  let next = clear + 2;
+
+  runKnown.fill(0);
+  if (count > 0) {
+    let prefix = indices[0];
+    for (let i = 1; i < count; i++) {
+      const c = indices[i];
+      if (prefix === c && runKnown[c] > 0) {
+        // A run that starts here: jump to the longest known string of it that the data holds
+        // (the lookups one by one would find the same codes).
+        const known = runKnown[c];
+        let n = 1;
+        while (n < known && i + n < count && indices[i + n] === c) n++;
+        prefix = runCodes[c * RUN_LIMIT + n];
+        i += n - 1;
+        continue;
+      }
+      const key = (prefix << 8) | c;
+      // A multiplicative hash: fewer probes than mixing the two parts' bits directly.
+      let h = Math.imul(key, 0x9e3779b1) >>> HASH_SHIFT;
+      let e = entries[h];
+      while (e !== 0 && e >>> 12 !== key) {
+        h = (h + 1) & HASH_MASK;
+        e = entries[h];
+      }
+      if (e !== 0) {
+        prefix = e & 0xfff;
+        continue;
       }
       acc |= prefix << bits;
       bits += codeSize;
@@ -226,29 +264,48 @@ export class GifWriter {
         acc >>>= 16;
         bits -= 16;
       }
+      if (next < TABLE_LIMIT) {
+        entries[h] = (key << 12) | next;
+        const known = runKnown[c];
+        if (known < RUN_LIMIT - 1 && prefix === (known === 0 ? c : runCodes[c * RUN_LIMIT + known])) {
+          runCodes[c * RUN_LIMIT + known + 1] = next;
+          runKnown[c] = known + 1;
+        }
+        next++;
+        if (next > 1 << codeSize && codeSize < 12) codeSize++;
+      } else {
+        acc |= clear << bits;
+        bits += codeSize;
+        if (bits >= 16) {
+          packed[o++] = acc & 0xff;
+          packed[o++] = (acc >>> 8) & 0xff;
+          acc >>>= 16;
+          bits -= 16;
+        }
+        entries.fill(0);
+        runKnown.fill(0);
+        next = clear + 2;
+        codeSize = minCodeSize + 1;
+      }
+      prefix = c;
     }
-    // The end code, then what is left of the last byte.
-    acc |= (clear + 1) << bits;
+    acc |= prefix << bits;
     bits += codeSize;
-    while (bits > 0) {
+    if (bits >= 16) {
       packed[o++] = acc & 0xff;
-      acc >>>= 8;
-      bits -= 8;
+      packed[o++] = (acc >>> 8) & 0xff;
+      acc >>>= 16;
+      bits -= 16;
     }
-    keys.fill(-1);
-
-    // Code size, then the data in sub-blocks of 255 bytes, then the terminator.
-    this._reserve(2 + o + Math.ceil(o / 255));
-    const out = this._out;
-    let w = this._length;
-    out[w++] = minCodeSize;
-    for (let from = 0; from < o; from += 255) {
-      const n = Math.min(255, o - from);
-      out[w++] = n;
-      out.set(packed.subarray(from, from + n), w);
-      w += n;
-    }
-    out[w++] = 0;
-    this._length = w;
   }
+  // The end code, then what is left of the last byte.
+  acc |= (clear + 1) << bits;
+  bits += codeSize;
+  while (bits > 0) {
+    packed[o++] = acc & 0xff;
+    acc >>>= 8;
+    bits -= 8;
+  }
+  entries.fill(0);
+  return o;
 }
