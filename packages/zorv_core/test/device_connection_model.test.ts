@@ -184,6 +184,16 @@ describe("connection and device list under random commands", () => {
       "the list's search ending beside the app's own Bluetrum link closes that link unseen",
       [{ kind: "connectSaved", device: 1 }, { kind: "reconnectLast" }],
     ],
+    [
+      "a link lost just after the handshake is shown connected by the end of the connect",
+      [
+        { kind: "linkLoss" },
+        { kind: "connectSaved", device: 0 },
+        { kind: "refreshBattery" },
+        { kind: "linkLoss" },
+        { kind: "wait", ms: 0 },
+      ],
+    ],
   ])("%s", async (_name, commands) => {
     await run(commands);
   });
