@@ -1,4 +1,4 @@
-import { advance } from "platform/testkit";
+import { advance, flushMicrotasks } from "platform/testkit";
 import {
   DEMO_JIELI_BASIC_ADDRESS,
   DEMO_SCREEN_CASE_ADDRESS,
@@ -8,6 +8,7 @@ import {
 import {
   BLUETRUM_DEFAULT_PROFILE_ID,
   DeviceChipFamily,
+  EarbudConnectionStatus,
   EarbudDeviceIdentity,
   earbudGatewayRegistryProvider,
 } from "tolvex_sdk";
@@ -161,6 +162,26 @@ describe("connecting", () => {
     sims(t.world).spp.dropLink();
     await advance(10);
     expect(c.state().connectStatus).toBe(DeviceConnectStatus.disconnected);
+  });
+
+  it("ends disconnected when the link drops between the handshake and the end of the connect", async () => {
+    const c = await controller();
+    const gateway = c.container.read(earbudGatewayRegistryProvider).gatewayFor(DeviceChipFamily.bluetrum);
+    const connect = gateway.connect.bind(gateway);
+    // The earbuds go out of range right after they proved who they are, before the connect's
+    // caller has taken its result in.
+    gateway.connect = async (identity) => {
+      const connected = await connect(identity);
+      sims(t.world).spp.dropLink();
+      await flushMicrotasks();
+      return connected;
+    };
+    const connecting = c.notifier.connectIdentity(bluetrumIdentity());
+    await advance(500);
+    await connecting;
+    expect(gateway.connectionStatus).toBe(EarbudConnectionStatus.disconnected);
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.disconnected);
+    expect(await c.notifier.refreshBattery()).toBe(false);
   });
 });
 

@@ -54,6 +54,17 @@ const command: fc.Arbitrary<Command> = fc.oneof(
 
 async function run(commands: readonly Command[]) {
   const env = await deviceCoreContainer({ saved: RECORDS.map((r) => r()) });
+  try {
+    await walk(env, commands);
+  } finally {
+    // The run's app ends with its run, failed or not: left alive, its connection and device search
+    // would go on calling the one native side, which is the next run's simulated phone by then.
+    env.container.dispose();
+    await advance(QUIET_MS);
+  }
+}
+
+async function walk(env: Awaited<ReturnType<typeof deviceCoreContainer>>, commands: readonly Command[]) {
   env.container.listen(deviceListPageControllerProvider, () => {});
   const page = env.container.read(deviceListPageControllerProvider.notifier);
   const notifier = env.container.read(deviceConnectionControllerProvider.notifier);
@@ -94,6 +105,14 @@ async function run(commands: readonly Command[]) {
     const gateway = notifier.activeGateway;
     const linked = gateway?.connectionStatus === EarbudConnectionStatus.connected;
     expect(conn().connectStatus === DeviceConnectStatus.connected, `${step}: shown vs gateway`).toBe(linked);
+    // And a gateway that holds a link has one on the phone: the user never sees a dead link as live.
+    if (linked) {
+      const open =
+        gateway?.activeIdentity?.chipFamily === DeviceChipFamily.bluetrum
+          ? spp.linkedAddress !== null
+          : glass.state.connectedAddress !== null;
+      expect(open, `${step}: shown connected, the phone's link is closed`).toBe(true);
+    }
   };
 
   for (const [i, c] of commands.entries()) {
@@ -160,6 +179,20 @@ describe("connection and device list under random commands", () => {
     [
       "removing the connected device from the list leaves its link open",
       [{ kind: "removeSaved", device: 0 }],
+    ],
+    [
+      "the list's search ending beside the app's own Bluetrum link closes that link unseen",
+      [{ kind: "connectSaved", device: 1 }, { kind: "reconnectLast" }],
+    ],
+    [
+      "a link lost just after the handshake is shown connected by the end of the connect",
+      [
+        { kind: "linkLoss" },
+        { kind: "connectSaved", device: 0 },
+        { kind: "refreshBattery" },
+        { kind: "linkLoss" },
+        { kind: "wait", ms: 0 },
+      ],
     ],
   ])("%s", async (_name, commands) => {
     await run(commands);

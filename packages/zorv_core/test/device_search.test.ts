@@ -218,6 +218,22 @@ describe("the classic probe", () => {
     expect(logs.lines()).toContain("zorv Bluetrum discovery skipped: another Bluetrum SPP session is active");
   });
 
+  it("leaves the app's own Bluetrum link open when the search ends or stops", async () => {
+    const s = await search({ saved: [bluetrumRecord()] });
+    const connection = s.container.read(deviceConnectionControllerProvider.notifier);
+    expect(await settled(connection.reconnectLastDevice())).toBe(DeviceConnectResult.success);
+    void s.notifier.initializeScan(ALL);
+    await advance(11000);
+    expect(s.state().hasScanFinished).toBe(true);
+    expect(sims(t.world).spp.linkedAddress).toBe(DEMO_BUDS_ADDRESS);
+    void s.notifier.initializeScan(ALL);
+    await advance(500);
+    await s.notifier.stopScan();
+    expect(sims(t.world).spp.linkedAddress).toBe(DEMO_BUDS_ADDRESS);
+    // The link still carries the app's requests.
+    expect(await settled(connection.refreshBattery())).toBe(true);
+  });
+
   it("stopping while a probe connects disconnects it, and the probe finds nothing more", async () => {
     sims(t.world).spp.updateEarbud(DEMO_BUDS_ADDRESS, (e) => {
       e.knobs.answerDelayMs = 2000;

@@ -239,7 +239,16 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
     try {
       const connected = await gateway.connect(identity);
       if (!this.mounted) return null;
-      this.state = this.state.copyWith({ connectStatus: DeviceConnectStatus.connected, isBluetoothOn: true });
+      // The link may have ended between the handshake and here; its event has said so already,
+      // and the end of the connect must not show it live again.
+      if (gateway.connectionStatus === EarbudConnectionStatus.connected) {
+        this.state = this.state.copyWith({
+          connectStatus: DeviceConnectStatus.connected,
+          isBluetoothOn: true,
+        });
+      } else {
+        this.state = this.state.copyWith({ connectStatus: statusOf(gateway.connectionStatus) });
+      }
       return connected;
     } catch (error) {
       log.debug(`Device connection failed for ${identity.connectionAddress}: ${errorMessage(error)}`);

@@ -117,6 +117,11 @@ export function fromScanResult(result: BleScanResult): DiscoveredDevice {
   return new DiscoveredDevice(identity.copyWith({ bleUuid: id }), result.device);
 }
 
+/** The probe's own gateway, once it has made one. */
+interface ProbeGatewayHolder {
+  gateway: BluetrumEarbudDeviceGateway | null;
+}
+
 /**
  * A timed search of ten seconds over two sources: the BLE scan (our JieLi earbuds by their
  * advertisement) and a probe of the phone's bonded classic devices with a throw-away Bluetrum
@@ -223,13 +228,14 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
   private async _startScan(bleAllowed: boolean): Promise<void> {
     const generation = this._generation.next();
     this._startCountdown();
-    const gateway = new BluetrumEarbudDeviceGateway();
-    this._probeGateway = gateway;
-    const probe: Promise<void> = this._classicProbe(generation, gateway)
+    const made: ProbeGatewayHolder = { gateway: null };
+    const probe: Promise<void> = this._classicProbe(generation, made)
       .catch((error) => log.debug(`classic probe failed: ${errorMessage(error)}`))
       .finally(async () => {
-        if (this._probeGateway === gateway) this._probeGateway = null;
         if (this._probe === probe) this._probe = null;
+        const gateway = made.gateway;
+        if (!gateway) return;
+        if (this._probeGateway === gateway) this._probeGateway = null;
         // Awaited, so that a stop (and the connect after it) begins only once the probe's link is gone.
         await gateway
           .dispose()
@@ -303,7 +309,7 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
     return this.mounted && this._generation.isCurrent(generation);
   }
 
-  private async _classicProbe(generation: number, gateway: BluetrumEarbudDeviceGateway): Promise<void> {
+  private async _classicProbe(generation: number, made: ProbeGatewayHolder): Promise<void> {
     let candidates: BluetrumClassicDevice[];
     try {
       candidates = await BluetrumClassicDiscovery.getDeviceCandidates();
@@ -338,6 +344,13 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
         `probing classic SPP device: ${candidate.name} (${candidate.address}), connected=${candidate.isConnected}, ` +
           `class=${candidate.majorDeviceClass}, uuids=${candidate.serviceUuids.join(",")}`,
       );
+      // Made only when a link is about to be opened: every gateway's disconnect closes the phone's
+      // one serial link, so a probe that opened none must not close the app's own.
+      if (!made.gateway) {
+        made.gateway = new BluetrumEarbudDeviceGateway();
+        this._probeGateway = made.gateway;
+      }
+      const gateway = made.gateway;
       let identity: EarbudDeviceIdentity | null = null;
       try {
         identity = await gateway.connect(
