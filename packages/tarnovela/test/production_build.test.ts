@@ -80,6 +80,11 @@ describe("production build", () => {
         "a component only pages show",
         /@ionic\/core\/components\/ion-(button|item|item-option|spinner|toast)\.js$/,
       ],
+      // The device core, the backend client and their models load while the splash animates.
+      ["the device core", /packages\/zorv_core\/src\/(?!platform\/capacitor_bluetooth_permissions\.ts$)/],
+      ["the backend client", /packages\/network\/src\/(?!localizations\/)/],
+      ["the device SDK", /packages\/tolvex_sdk\//],
+      ["zod", /node_modules\/zod\//],
       ["the simulator", /packages\/simulator\//],
       ["MSW", /node_modules\/(msw|@mswjs)\//],
     ];

@@ -3,6 +3,7 @@ import {
   appExitPortProvider,
   capacitorPreferencesBacking,
   capacitorSecureBacking,
+  createLogger,
   KeyValueStore,
   localePortProvider,
   type Override,
@@ -15,11 +16,11 @@ import { ProviderScope } from "platform/react";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { loadStartupTexts, resolveSupportedLocale, S } from "../../localizations";
-import { zorvCoreOverrides } from "../core_overrides/zorv_core_overrides";
 import { backDispatcher, guardBrowserBack } from "../routing/back_button";
 import { rootNavigatorKey } from "../routing/navigator";
 import { startAtInitialLocation } from "../routing/router_view";
 import { routerProvider } from "../routing/zorv_router";
+import { loadDeviceCore } from "./device_core_loader";
 import { setupIonic } from "./ionic_setup";
 import { MyApp } from "./my_app";
 import { openWithRetry } from "./startup_failure";
@@ -30,6 +31,8 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
 import "./theme.css";
+
+const log = createLogger("start");
 
 export interface StartOptions {
   /** Overrides after the stores' (the demo's simulated phone). */
@@ -82,11 +85,18 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     overrides: [
       sharedPreferencesProvider.overrideWithValue(preferences),
       secureStoreProvider.overrideWithValue(secure),
-      ...zorvCoreOverrides(),
       localePortProvider.overrideWithValue(localePort),
       ...(options.overrides ?? []).filter((o) => o._target !== localePortProvider),
     ],
   });
+  // The device core and the backend client are used first after the splash; their overrides join
+  // when their chunk is in, below the caller's.
+  loadDeviceCore().then(
+    (core) => {
+      if (!container.disposed) container.addOverrides(core.zorvCoreOverrides());
+    },
+    (error: unknown) => log.error("The device core did not load", error),
+  );
   startAtInitialLocation(container.read(routerProvider).initialLocation);
   guardBrowserBack(backDispatcher);
   if (options.nativeBack) listenToAndroidBack(container);

@@ -2,8 +2,8 @@ import { IonContent } from "@ionic/react";
 import { appExitPortProvider, clock, createLogger, localePortProvider } from "platform";
 import { useRead } from "platform/react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { localStoreProvider } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
+import { loadDeviceCore } from "../../../app/device_core_loader";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { APP_LOGO } from "../../../utils/app_logo";
 import { ZorvLegalConsentResult } from "../../../utils/dialog/legal_consent_result";
@@ -39,7 +39,7 @@ const WAVES = [0, 1, 2] as const;
 const loadDialogKit = () => import("../../../utils/dialog");
 
 /** The first page: a short logo animation, then the legal consent until it is given, then on. */
-export function SplashScreen(props: { destination: string }) {
+export function SplashScreen(props: { destination: string | Promise<string> }) {
   const nav = useNavigator();
   const stillShown = useStillShown();
   const read = useRead();
@@ -100,7 +100,7 @@ export function SplashScreen(props: { destination: string }) {
       openSplashDestination({
         destination: props.destination,
         stillShown,
-        readStore: () => read(localStoreProvider),
+        readStore: () => loadDeviceCore().then((core) => read(core.localStoreProvider)),
         showConsent: async () => {
           const { ZorvDialog } = await loadDialogKit();
           return ZorvDialog.legalConsent(
