@@ -11,9 +11,10 @@ import {
   SecureStore,
   secureStoreProvider,
   sharedPreferencesProvider,
+  yieldToMain,
 } from "platform";
 import { ProviderScope } from "platform/react";
-import type { ReactNode } from "react";
+import { type ReactNode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { loadStartupTexts, resolveSupportedLocale, S } from "../../localizations";
 import { backDispatcher, guardBrowserBack } from "../routing/back_button";
@@ -50,16 +51,14 @@ export interface StartedApp {
 }
 
 /**
- * Start-up, in order: Ionic; the skeleton layouts; the texts of the platform's locale and, meanwhile,
- * the opening of the preloaded stores; the root provider container with the stores, the core packages' overrides and the caller's; the root
- * view. The app always starts at its initial location: extras of a previous run are gone.
+ * Start-up, in order: the texts of the platform's locale and, meanwhile, the opening of the
+ * preloaded stores, Ionic and the skeleton layouts; the root provider container with the stores and
+ * the caller's overrides (the core packages' join when their chunk is in); the root view, rendered
+ * as a transition. The app always starts at its initial location: extras of a previous run are gone.
  */
 export async function startApp(options: StartOptions = {}): Promise<StartedApp> {
   const host = document.getElementById("root");
   if (!host) throw new Error("The page has no #root element");
-  setupIonic();
-  // Skeleton layouts exist before any view asks for one.
-  registerAllBones();
   // The platform's locale, read through the caller's overrides (the demo's simulated phone); the
   // same port then serves the whole run.
   const probe = new ProviderContainer({ overrides: options.overrides ?? [] });
@@ -72,7 +71,14 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   const firstOpening = openStores();
   // Its failure is handled below, once the texts the failure screen shows are in.
   firstOpening.catch(() => {});
+  // Each stage of start-up is a task of its own (the entry's evaluation was one), so that none
+  // holds the page for long; the texts' and the stores' reads run meanwhile.
+  await yieldToMain();
+  setupIonic();
+  // Skeleton layouts exist before any view asks for one.
+  registerAllBones();
   await texts;
+  await yieldToMain();
   const root = createRoot(host);
   // Without its stores the app cannot run; the user may retry (say, after freeing space).
   let opening: typeof firstOpening | undefined = firstOpening;
@@ -100,11 +106,16 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   startAtInitialLocation(container.read(routerProvider).initialLocation);
   guardBrowserBack(backDispatcher);
   if (options.nativeBack) listenToAndroidBack(container);
-  root.render(
-    <ProviderScope container={container}>
-      <MyApp>{options.overlay}</MyApp>
-    </ProviderScope>,
-  );
+  await yieldToMain();
+  // As a transition the first render is done in slices, giving the browser its turn between them;
+  // index.html's frame stands meanwhile.
+  startTransition(() => {
+    root.render(
+      <ProviderScope container={container}>
+        <MyApp>{options.overlay}</MyApp>
+      </ProviderScope>,
+    );
+  });
   return {
     container,
     unmount: () => {

@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { appExitPortProvider, clock, createLogger, localePortProvider } from "platform";
+import { appExitPortProvider, clock, createLogger, localePortProvider, yieldToMain } from "platform";
 import { useRead } from "platform/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { S, useAppLocalizations } from "../../../../localizations";
@@ -64,6 +64,7 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
   // no frame of it runs code or repaints the page (what does not move is drawn once).
   useEffect(() => {
     const animations: Animation[] = [];
+    let live = true;
     const animate = (el: Element | null | undefined, frames: readonly SplashKeyframe[]) => {
       if (el && typeof el.animate === "function") {
         animations.push(
@@ -71,12 +72,17 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
         );
       }
     };
-    for (const i of WAVES) animate(waveEls.current[i], waveKeyframes(i, size));
-    for (const [i, frames] of particleKeyframes(size).entries()) animate(particleEls.current[i], frames);
-    animate(logo.current, logoOpacityKeyframes);
-    animate(logo.current, logoScaleKeyframes);
-    animate(brandTexts.current, logoOpacityKeyframes);
-    for (const [i, delay] of DOT_DELAYS.entries()) animate(dotEls.current[i], dotKeyframes(delay));
+    // Handing the keyframes over is a task of its own, not part of the one that mounts the page;
+    // until then the layers stand in their first pose, which their inline styles give.
+    void yieldToMain().then(() => {
+      if (!live) return;
+      for (const i of WAVES) animate(waveEls.current[i], waveKeyframes(i, size));
+      for (const [i, frames] of particleKeyframes(size).entries()) animate(particleEls.current[i], frames);
+      animate(logo.current, logoOpacityKeyframes);
+      animate(logo.current, logoScaleKeyframes);
+      animate(brandTexts.current, logoOpacityKeyframes);
+      for (const [i, delay] of DOT_DELAYS.entries()) animate(dotEls.current[i], dotKeyframes(delay));
+    });
     // The page's own first frame stands until this page is really shown, so that no frame
     // between the two is empty.
     const started = clock.monotonic();
@@ -88,6 +94,7 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
     };
     frame = requestAnimationFrame(look);
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       for (const a of animations) a.cancel();
       removeStartupFrame();
