@@ -1,10 +1,24 @@
-let loading: Promise<typeof import("./device_core")> | undefined;
+type DeviceCore = typeof import("./device_core");
+
+let ask!: () => void;
+const asked = new Promise<void>((resolve) => {
+  ask = resolve;
+});
+const loading: Promise<DeviceCore> = asked.then(() => import("./device_core"));
 
 /**
- * The device core's chunk (see `device_core.ts`), fetched once. Start-up asks for it first, so its
- * overrides are in before any other caller goes on.
+ * Fetches the device core's chunk (see `device_core.ts`), once: the splash asks for it when it is
+ * shown, so that its fetch and its evaluation do not hold up the first page.
  */
-export function loadDeviceCore(): Promise<typeof import("./device_core")> {
-  loading ??= import("./device_core");
+export function loadDeviceCore(): Promise<DeviceCore> {
+  ask();
+  return loading;
+}
+
+/**
+ * The device core once someone has asked for it. Start-up waits here first, so its overrides are
+ * in before any other waiter goes on.
+ */
+export function deviceCoreLoaded(): Promise<DeviceCore> {
   return loading;
 }

@@ -21,7 +21,7 @@ import { backDispatcher, guardBrowserBack } from "../routing/back_button";
 import { rootNavigatorKey } from "../routing/navigator";
 import { startAtInitialLocation } from "../routing/router_view";
 import { routerProvider } from "../routing/zorv_router";
-import { loadDeviceCore } from "./device_core_loader";
+import { deviceCoreLoaded } from "./device_core_loader";
 import { setupIonic } from "./ionic_setup";
 import { MyApp } from "./my_app";
 import { openWithRetry } from "./startup_failure";
@@ -97,7 +97,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   });
   // The device core and the backend client are used first after the splash; their overrides join
   // when their chunk is in, below the caller's.
-  loadDeviceCore().then(
+  deviceCoreLoaded().then(
     (core) => {
       if (!container.disposed) container.addOverrides(core.zorvCoreOverrides());
     },

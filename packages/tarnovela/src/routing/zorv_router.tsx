@@ -2,7 +2,7 @@ import { Provider } from "platform";
 import { type ComponentType, lazy } from "react";
 import type { LocalStore } from "zorv_core";
 import { S } from "../../localizations";
-import { loadDeviceCore } from "../app/device_core_loader";
+import { deviceCoreLoaded } from "../app/device_core_loader";
 import { SplashScreen } from "../features/splash/pages/splash_screen";
 import { AppNavigator } from "./navigator";
 import {
@@ -228,8 +228,8 @@ export class AppRouter {
 
 /**
  * Where the splash leads, fixed once from the stored session and devices as the app starts. The
- * local store's code comes with the device core's chunk, so the first page does not wait for it;
- * the splash reads the answer only after its animation.
+ * local store's code comes with the device core's chunk, which the splash asks for when it is shown
+ * and reads the answer of only after its animation.
  */
 export const splashTargetProvider = new Provider<Promise<SplashTarget>>(
   (ref) => {
@@ -237,7 +237,7 @@ export const splashTargetProvider = new Provider<Promise<SplashTarget>>(
     ref.onDispose(() => {
       live = false;
     });
-    const target = loadDeviceCore().then((core) =>
+    const target = deviceCoreLoaded().then((core) =>
       // A container that is gone meanwhile (a test's) has no store to read and nothing to go to.
       live ? splashTargetOf(ref.read(core.localStoreProvider)) : new Promise<never>(() => {}),
     );

@@ -103,6 +103,8 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
 
   useEffect(() => {
     loadDialogKit().catch((error: unknown) => log.error("The dialog kit did not load", error));
+    // The store, the destination and the pages after the splash need the device core.
+    loadDeviceCore().catch((error: unknown) => log.error("The device core did not load", error));
     const timer = clock.timer(SPLASH_DESTINATION_DELAY_MS, () => {
       openSplashDestination({
         destination: props.destination,
