@@ -33,6 +33,8 @@ const BRAND = "#61bdf9";
 
 const log = createLogger("splash");
 const WAVES = [0, 1, 2] as const;
+/** Particles handed their keyframes in one task (each costs a few milliseconds on a slow phone). */
+const PARTICLES_PER_TASK = 5;
 
 // The dialog kit is not part of the first download: it loads while the splash animates, long
 // before the consent is asked.
@@ -65,24 +67,39 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
   useEffect(() => {
     const animations: Animation[] = [];
     let live = true;
+    let handedOver: number | undefined;
     const animate = (el: Element | null | undefined, frames: readonly SplashKeyframe[]) => {
       if (el && typeof el.animate === "function") {
-        animations.push(
-          el.animate(frames as Keyframe[], { duration: SPLASH_ANIMATION_MS, fill: "forwards" }),
-        );
+        const animation = el.animate(frames as Keyframe[], {
+          duration: SPLASH_ANIMATION_MS,
+          fill: "forwards",
+        });
+        // Layers handed over later join the run where it stands, so it stays one run.
+        if (handedOver === undefined) handedOver = performance.now();
+        else animation.currentTime = performance.now() - handedOver;
+        animations.push(animation);
       }
     };
-    // Handing the keyframes over is a task of its own, not part of the one that mounts the page;
-    // until then the layers stand in their first pose, which their inline styles give.
-    void yieldToMain().then(() => {
+    // Handing the keyframes over is not part of the task that mounts the page, and is itself split
+    // into short tasks: the logo, texts, waves and dots first, then the faint particles a few at a
+    // time. Until then the layers stand in their first pose, which their inline styles give.
+    const handOver = async () => {
+      await yieldToMain();
       if (!live) return;
       for (const i of WAVES) animate(waveEls.current[i], waveKeyframes(i, size));
-      for (const [i, frames] of particleKeyframes(size).entries()) animate(particleEls.current[i], frames);
       animate(logo.current, logoOpacityKeyframes);
       animate(logo.current, logoScaleKeyframes);
       animate(brandTexts.current, logoOpacityKeyframes);
       for (const [i, delay] of DOT_DELAYS.entries()) animate(dotEls.current[i], dotKeyframes(delay));
-    });
+      const particleFrames = particleKeyframes(size);
+      for (let first = 0; first < particleFrames.length; first += PARTICLES_PER_TASK) {
+        await yieldToMain();
+        if (!live) return;
+        for (let i = first; i < Math.min(first + PARTICLES_PER_TASK, particleFrames.length); i++)
+          animate(particleEls.current[i], particleFrames[i]);
+      }
+    };
+    void handOver();
     // The page's own first frame stands until this page is really shown, so that no frame
     // between the two is empty.
     const started = clock.monotonic();
@@ -102,9 +119,13 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
   }, [size]);
 
   useEffect(() => {
-    loadDialogKit().catch((error: unknown) => log.error("The dialog kit did not load", error));
-    // The store, the destination and the pages after the splash need the device core.
-    loadDeviceCore().catch((error: unknown) => log.error("The device core did not load", error));
+    // Asked for in a task after the one that mounts the page: each request also adds the preload
+    // links of its chunk's files. The store, the destination and the pages after the splash need
+    // the device core.
+    void yieldToMain().then(() => {
+      loadDialogKit().catch((error: unknown) => log.error("The dialog kit did not load", error));
+      loadDeviceCore().catch((error: unknown) => log.error("The device core did not load", error));
+    });
     const timer = clock.timer(SPLASH_DESTINATION_DELAY_MS, () => {
       openSplashDestination({
         destination: props.destination,
