@@ -1,4 +1,3 @@
-import { registerAllBones } from "hollow";
 import {
   appExitPortProvider,
   capacitorPreferencesBacking,
@@ -52,7 +51,7 @@ export interface StartedApp {
 
 /**
  * Start-up, in order: the texts of the platform's locale and, meanwhile, the opening of the
- * preloaded stores, Ionic and the skeleton layouts; the root provider container with the stores and
+ * preloaded stores, and Ionic; the root provider container with the stores and
  * the caller's overrides (the core packages' join when their chunk is in); the root view, rendered
  * as a transition. The app always starts at its initial location: extras of a previous run are gone.
  */
@@ -75,8 +74,6 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   // holds the page for long; the texts' and the stores' reads run meanwhile.
   await yieldToMain();
   setupIonic();
-  // Skeleton layouts exist before any view asks for one.
-  registerAllBones();
   await texts;
   await yieldToMain();
   const root = createRoot(host);
@@ -99,7 +96,11 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   // when their chunk is in, below the caller's.
   deviceCoreLoaded().then(
     (core) => {
-      if (!container.disposed) container.addOverrides(core.zorvCoreOverrides());
+      if (container.disposed) return;
+      container.addOverrides(core.zorvCoreOverrides());
+      // The skeleton layouts exist before any page asks for one: the splash goes on to a page
+      // only once this chunk is in.
+      core.registerAllBones();
     },
     (error: unknown) => log.error("The device core did not load", error),
   );
