@@ -94,16 +94,15 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   });
   // The device core and the backend client are used first after the splash; their overrides join
   // when their chunk is in, below the caller's.
-  deviceCoreLoaded().then(
-    (core) => {
+  deviceCoreLoaded()
+    .then((core) => {
       if (container.disposed) return;
       container.addOverrides(core.zorvCoreOverrides());
       // The skeleton layouts exist before any page asks for one: the splash goes on to a page
       // only once this chunk is in.
       core.registerAllBones();
-    },
-    (error: unknown) => log.error("The device core did not load", error),
-  );
+    })
+    .catch((error: unknown) => log.error("The device core could not be set up", error));
   startAtInitialLocation(container.read(routerProvider).initialLocation);
   guardBrowserBack(backDispatcher);
   if (options.nativeBack) listenToAndroidBack(container);
