@@ -67,16 +67,17 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
   useEffect(() => {
     const animations: Animation[] = [];
     let live = true;
-    let handedOver: number | undefined;
+    let leader: Animation | undefined;
     const animate = (el: Element | null | undefined, frames: readonly SplashKeyframe[]) => {
       if (el && typeof el.animate === "function") {
         const animation = el.animate(frames as Keyframe[], {
           duration: SPLASH_ANIMATION_MS,
           fill: "forwards",
         });
-        // Layers handed over later join the run where it stands, so it stays one run.
-        if (handedOver === undefined) handedOver = performance.now();
-        else animation.currentTime = performance.now() - handedOver;
+        // Layers handed over later join the first one's run where it stands, so it stays one run.
+        if (!leader) leader = animation;
+        else if (leader.startTime !== null) animation.startTime = leader.startTime;
+        else animation.currentTime = leader.currentTime;
         animations.push(animation);
       }
     };
