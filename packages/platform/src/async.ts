@@ -150,3 +150,22 @@ export class AsyncLock {
     return this._chain.pending > 0;
   }
 }
+
+/**
+ * Ends the current task and goes on in a new one, so that a long piece of work gives the browser
+ * its turn (input, painting) between its stages: `scheduler.yield` where the browser has it, else a
+ * message to itself, which unlike a timer is not held back.
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

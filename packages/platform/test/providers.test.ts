@@ -391,6 +391,20 @@ describe("overrides and scopes", () => {
     expect(root.read(greetingScoped)).toBe("hello en");
   });
 
+  it("overrides added later apply from their provider's first build and never replace the constructor's", () => {
+    const session = requiredProvider<string>("no session");
+    const appKey = new Provider(() => "default key", { keepAlive: true });
+    const handler = new Provider(() => "default handler");
+    const c = new ProviderContainer({ overrides: [handler.overrideWithValue("caller's handler")] });
+    c.read(appKey);
+    // One that is already built cannot change: its readers would see two values.
+    expect(() => c.addOverrides([appKey.overrideWithValue("late key")])).toThrow(/built before/);
+    c.addOverrides([session.overrideWithValue("late session"), handler.overrideWithValue("late handler")]);
+    expect(c.read(session)).toBe("late session");
+    expect(c.read(handler)).toBe("caller's handler");
+    expect(c.read(appKey)).toBe("default key");
+  });
+
   it("disposing a container runs every onDispose", () => {
     const c = new ProviderContainer();
     const log: string[] = [];

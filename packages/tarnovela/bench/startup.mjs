@@ -115,7 +115,8 @@ async function mainThreadLoad(browser, url) {
     const blocking = longTasks
       .filter(([start]) => start >= fcp)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-    return { task: task * 1000, script: script * 1000, blocking };
+    const after = longTasks.filter(([start]) => start >= fcp);
+    return { task: task * 1000, script: script * 1000, blocking, longTasks: after };
   } finally {
     await context.close();
   }
@@ -200,6 +201,13 @@ try {
     ],
     ["app", "shell"],
   );
+  // Where the blocking time comes from: the long tasks of the run with the median blocking time.
+  for (const who of ["app", "shell"]) {
+    const runs = [...mainThread[who]].sort((a, b) => a.blocking - b.blocking);
+    const run = runs[(runs.length - 1) >> 1];
+    const tasks = run.longTasks.map(([start, duration]) => `${ms(duration)} at ${ms(start)}`);
+    console.log(`  ${who}'s long tasks (its median run): ${tasks.join(", ") || "none"}`);
+  }
   console.log(
     "  (Blocking time counts long tasks after the first contentful paint, as Lighthouse does: the " +
       "app's is index.html's own frame, so its whole start-up follows it, the shell's comes after " +

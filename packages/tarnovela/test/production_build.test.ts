@@ -75,11 +75,19 @@ describe("production build", () => {
       ["the learning module", /packages\/language_learning_module\//],
       ["a page other than the splash", /packages\/tarnovela\/src\/features\/(?!splash\/)/],
       // The consent's dialog and the pages' Ionic components load while the splash animates.
-      ["the dialog kit", /packages\/tarnovela\/src\/utils\/(dialog\.tsx|dialog\/views\.tsx)$/],
+      [
+        "the dialog kit or its host",
+        /packages\/tarnovela\/src\/utils\/(dialog\.tsx|dialog\/(views|dialog_host|dialog_stack)\.tsx?)$/,
+      ],
       [
         "a component only pages show",
         /@ionic\/core\/components\/ion-(button|item|item-option|spinner|toast)\.js$/,
       ],
+      // The device core, the backend client and their models load while the splash animates.
+      ["the device core", /packages\/zorv_core\/src\/(?!platform\/capacitor_bluetooth_permissions\.ts$)/],
+      ["the backend client", /packages\/network\/src\/(?!localizations\/)/],
+      ["the device SDK", /packages\/tolvex_sdk\//],
+      ["zod", /node_modules\/zod\//],
       ["the simulator", /packages\/simulator\//],
       ["MSW", /node_modules\/(msw|@mswjs)\//],
     ];

@@ -103,6 +103,33 @@ describe("splash destination and the consent loop", () => {
     expect(during.log).toEqual([]);
     expect(during.stored).toEqual([]);
   });
+
+  it("waits for a store and a destination still on their way, and does nothing once the page is gone meanwhile", async () => {
+    for (const waitFor of ["store", "destination"] as const) {
+      const s = splash([], { consented: true });
+      let arrive!: () => void;
+      const arrived = new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+      if (waitFor === "store") {
+        const store = s.deps.readStore();
+        s.deps.readStore = () => arrived.then(() => store);
+      } else s.deps.destination = arrived.then(() => "/device_list_page");
+      const later = splash([], { consented: true });
+      later.deps.readStore = s.deps.readStore;
+      later.deps.destination = s.deps.destination;
+
+      const left = openSplashDestination(s.deps);
+      const stayed = openSplashDestination(later.deps);
+      s.leave();
+      arrive();
+      await Promise.all([left, stayed]);
+      expect(s.log, waitFor).toEqual([]);
+      expect(later.log, waitFor).toEqual([
+        waitFor === "store" ? "go /no_device_page" : "go /device_list_page",
+      ]);
+    }
+  });
 });
 
 describe("legal links", () => {

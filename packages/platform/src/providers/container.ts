@@ -402,6 +402,23 @@ export class ProviderContainer {
     for (const o of options.overrides ?? []) this._overrides.set(o._target, o);
   }
 
+  /**
+   * Overrides whose providers' code arrives after the container was made (a chunk loaded later).
+   * Each applies from its provider's first build on, so it fails for a provider that is already
+   * built here; one given to the constructor keeps its place.
+   */
+  addOverrides(overrides: readonly Override[]): void {
+    if (this._disposed) throw new StateError("The provider container was disposed");
+    const fresh = overrides.filter((o) => !this._overrides.has(o._target));
+    for (const o of fresh) {
+      for (const built of this._elements.keys()) {
+        if (built === o._target || (built.family !== undefined && built.family === o._target))
+          throw new StateError(`${String(o._target)} was built before its override arrived`);
+      }
+    }
+    for (const o of fresh) this._overrides.set(o._target, o);
+  }
+
   get root(): ProviderContainer {
     return this.parent ? this.parent.root : this;
   }

@@ -1,6 +1,6 @@
 import { createLogger, type Locale, localePortProvider } from "platform";
 import { useRead, useWatch } from "platform/react";
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import {
   appTextDelegates,
   LocalizationsScope,
@@ -12,7 +12,6 @@ import {
   useAppLocalizations,
 } from "../../localizations";
 import { routerProvider } from "../routing/zorv_router";
-import { DialogHost } from "../utils/dialog/dialog_host";
 import { AppRoot } from "./app";
 
 /** The platform's locale, following a change of the system language. */
@@ -34,6 +33,11 @@ function usePlatformLocale(): Locale {
 }
 
 const log = createLogger("MyApp");
+
+// The dialogs' host (with their styles and focus handling) is not part of the first download: no
+// dialog opens before the splash's consent, long after it has come. A dialog opened before the host
+// is in shows once it is, since the host shows the whole stack.
+const DialogHost = lazy(() => import("../utils/dialog/dialog_host").then((m) => ({ default: m.DialogHost })));
 
 /**
  * The locale whose texts are shown: the requested one once its texts have loaded. Until then the
@@ -84,7 +88,9 @@ export function MyApp(props: { memory?: boolean; children?: ReactNode }) {
       <AppRoot table={router.table} navigator={router.navigator} memory={props.memory}>
         {props.children}
       </AppRoot>
-      <DialogHost />
+      <Suspense fallback={null}>
+        <DialogHost />
+      </Suspense>
     </LocalizationsScope>
   );
 }

@@ -1,8 +1,8 @@
-import { registerAllBones } from "hollow";
 import {
   appExitPortProvider,
   capacitorPreferencesBacking,
   capacitorSecureBacking,
+  createLogger,
   KeyValueStore,
   localePortProvider,
   type Override,
@@ -10,16 +10,17 @@ import {
   SecureStore,
   secureStoreProvider,
   sharedPreferencesProvider,
+  yieldToMain,
 } from "platform";
 import { ProviderScope } from "platform/react";
-import type { ReactNode } from "react";
+import { type ReactNode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { loadStartupTexts, resolveSupportedLocale, S } from "../../localizations";
-import { zorvCoreOverrides } from "../core_overrides/zorv_core_overrides";
 import { backDispatcher, guardBrowserBack } from "../routing/back_button";
 import { rootNavigatorKey } from "../routing/navigator";
 import { startAtInitialLocation } from "../routing/router_view";
 import { routerProvider } from "../routing/zorv_router";
+import { deviceCoreLoaded } from "./device_core_loader";
 import { setupIonic } from "./ionic_setup";
 import { MyApp } from "./my_app";
 import { openWithRetry } from "./startup_failure";
@@ -30,6 +31,8 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
 import "./theme.css";
+
+const log = createLogger("start");
 
 export interface StartOptions {
   /** Overrides after the stores' (the demo's simulated phone). */
@@ -47,16 +50,14 @@ export interface StartedApp {
 }
 
 /**
- * Start-up, in order: Ionic; the skeleton layouts; the texts of the platform's locale and, meanwhile,
- * the opening of the preloaded stores; the root provider container with the stores, the core packages' overrides and the caller's; the root
- * view. The app always starts at its initial location: extras of a previous run are gone.
+ * Start-up, in order: the texts of the platform's locale and, meanwhile, the opening of the
+ * preloaded stores, and Ionic; the root provider container with the stores and
+ * the caller's overrides (the core packages' join when their chunk is in); the root view, rendered
+ * as a transition. The app always starts at its initial location: extras of a previous run are gone.
  */
 export async function startApp(options: StartOptions = {}): Promise<StartedApp> {
   const host = document.getElementById("root");
   if (!host) throw new Error("The page has no #root element");
-  setupIonic();
-  // Skeleton layouts exist before any view asks for one.
-  registerAllBones();
   // The platform's locale, read through the caller's overrides (the demo's simulated phone); the
   // same port then serves the whole run.
   const probe = new ProviderContainer({ overrides: options.overrides ?? [] });
@@ -69,7 +70,12 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   const firstOpening = openStores();
   // Its failure is handled below, once the texts the failure screen shows are in.
   firstOpening.catch(() => {});
+  // Each stage of start-up is a task of its own (the entry's evaluation was one), so that none
+  // holds the page for long; the texts' and the stores' reads run meanwhile.
+  await yieldToMain();
+  setupIonic();
   await texts;
+  await yieldToMain();
   const root = createRoot(host);
   // Without its stores the app cannot run; the user may retry (say, after freeing space).
   let opening: typeof firstOpening | undefined = firstOpening;
@@ -82,19 +88,34 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     overrides: [
       sharedPreferencesProvider.overrideWithValue(preferences),
       secureStoreProvider.overrideWithValue(secure),
-      ...zorvCoreOverrides(),
       localePortProvider.overrideWithValue(localePort),
       ...(options.overrides ?? []).filter((o) => o._target !== localePortProvider),
     ],
   });
+  // The device core and the backend client are used first after the splash; their overrides join
+  // when their chunk is in, below the caller's.
+  deviceCoreLoaded()
+    .then((core) => {
+      if (container.disposed) return;
+      container.addOverrides(core.zorvCoreOverrides());
+      // The skeleton layouts exist before any page asks for one: the splash goes on to a page
+      // only once this chunk is in.
+      core.registerAllBones();
+    })
+    .catch((error: unknown) => log.error("The device core could not be set up", error));
   startAtInitialLocation(container.read(routerProvider).initialLocation);
   guardBrowserBack(backDispatcher);
   if (options.nativeBack) listenToAndroidBack(container);
-  root.render(
-    <ProviderScope container={container}>
-      <MyApp>{options.overlay}</MyApp>
-    </ProviderScope>,
-  );
+  await yieldToMain();
+  // As a transition the first render is done in slices, giving the browser its turn between them;
+  // index.html's frame stands meanwhile.
+  startTransition(() => {
+    root.render(
+      <ProviderScope container={container}>
+        <MyApp>{options.overlay}</MyApp>
+      </ProviderScope>,
+    );
+  });
   return {
     container,
     unmount: () => {

@@ -1,7 +1,8 @@
 import { Provider } from "platform";
 import { type ComponentType, lazy } from "react";
-import { type LocalStore, localStoreProvider } from "zorv_core";
+import type { LocalStore } from "zorv_core";
 import { S } from "../../localizations";
+import { deviceCoreLoaded } from "../app/device_core_loader";
 import { SplashScreen } from "../features/splash/pages/splash_screen";
 import { AppNavigator } from "./navigator";
 import {
@@ -143,7 +144,7 @@ export function splashTargetOf(store: LocalStore): SplashTarget {
   return store.connectedDevices.length > 0 ? "/device_list_page" : "/no_device_page";
 }
 
-export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
+export function createAppRoutes(splashTarget: SplashTarget | Promise<SplashTarget>): RouteDef[] {
   const Splash = () => <SplashScreen destination={splashTarget} />;
   return [
     { path: "/splash_screen", component: Splash },
@@ -200,7 +201,9 @@ export function createAppRoutes(splashTarget: SplashTarget): RouteDef[] {
   ];
 }
 
-export function createAppRouteTable(splashTarget: SplashTarget = "/login_page"): RouteTable {
+export function createAppRouteTable(
+  splashTarget: SplashTarget | Promise<SplashTarget> = "/login_page",
+): RouteTable {
   return new RouteTable(appTabs, createAppRoutes(splashTarget));
 }
 
@@ -209,12 +212,12 @@ export class AppRouter {
   readonly navigator: AppNavigator;
   constructor(
     readonly table: RouteTable,
-    readonly splashTarget: SplashTarget,
+    readonly splashTarget: Promise<SplashTarget>,
   ) {
     this.navigator = new AppNavigator(table);
   }
 
-  static build(splashTarget: SplashTarget): AppRouter {
+  static build(splashTarget: Promise<SplashTarget>): AppRouter {
     return new AppRouter(createAppRouteTable(splashTarget), splashTarget);
   }
 
@@ -223,8 +226,30 @@ export class AppRouter {
   }
 }
 
-/** The app's router, built once from the stored session and devices. */
+/**
+ * Where the splash leads, fixed once from the stored session and devices as the app starts. The
+ * local store's code comes with the device core's chunk, which the splash asks for when it is shown
+ * and reads the answer of only after its animation.
+ */
+export const splashTargetProvider = new Provider<Promise<SplashTarget>>(
+  (ref) => {
+    let live = true;
+    ref.onDispose(() => {
+      live = false;
+    });
+    const target = deviceCoreLoaded().then((core) =>
+      // A container that is gone meanwhile (a test's) has no store to read and nothing to go to.
+      live ? splashTargetOf(ref.read(core.localStoreProvider)) : new Promise<never>(() => {}),
+    );
+    // Its reader, the splash, reports a failure; one that is never read is no error.
+    target.catch(() => {});
+    return target;
+  },
+  { name: "splashTargetProvider", keepAlive: true },
+);
+
+/** The app's router, built once. */
 export const routerProvider = new Provider<AppRouter>(
-  (ref) => AppRouter.build(splashTargetOf(ref.watch(localStoreProvider))),
+  (ref) => AppRouter.build(ref.watch(splashTargetProvider)),
   { name: "routerProvider", keepAlive: true },
 );

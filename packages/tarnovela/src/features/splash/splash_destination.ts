@@ -6,9 +6,10 @@ import type { LegalLinks } from "../../utils/legal_links";
 export const SPLASH_DESTINATION_DELAY_MS = 2000;
 
 export interface SplashDestinationDeps {
-  destination: string;
+  /** Fixed as the app started; its answer may still be on its way (the device core's chunk). */
+  destination: string | Promise<string>;
   stillShown(): boolean;
-  readStore(): LocalStore;
+  readStore(): LocalStore | Promise<LocalStore>;
   showConsent(): Promise<ZorvLegalConsentResult>;
   /** The links for the platform's locale at this moment. */
   legalLinks(): LegalLinks;
@@ -26,7 +27,8 @@ export interface SplashDestinationDeps {
  */
 export async function openSplashDestination(d: SplashDestinationDeps): Promise<void> {
   if (!d.stillShown()) return;
-  const store = d.readStore();
+  const store = await d.readStore();
+  if (!d.stillShown()) return;
   if (!store.hasAcceptedLegalConsent) {
     let agreed = false;
     while (!agreed && d.stillShown()) {
@@ -50,5 +52,6 @@ export async function openSplashDestination(d: SplashDestinationDeps): Promise<v
     }
     if (!agreed) return;
   }
-  if (d.stillShown()) d.go(d.destination);
+  const destination = await d.destination;
+  if (d.stillShown()) d.go(destination);
 }

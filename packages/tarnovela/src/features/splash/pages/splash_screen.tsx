@@ -1,9 +1,9 @@
 import { IonContent } from "@ionic/react";
-import { appExitPortProvider, clock, createLogger, localePortProvider } from "platform";
+import { appExitPortProvider, clock, createLogger, localePortProvider, yieldToMain } from "platform";
 import { useRead } from "platform/react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { localStoreProvider } from "zorv_core";
 import { S, useAppLocalizations } from "../../../../localizations";
+import { loadDeviceCore } from "../../../app/device_core_loader";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { APP_LOGO } from "../../../utils/app_logo";
 import { ZorvLegalConsentResult } from "../../../utils/dialog/legal_consent_result";
@@ -33,13 +33,15 @@ const BRAND = "#61bdf9";
 
 const log = createLogger("splash");
 const WAVES = [0, 1, 2] as const;
+/** Particles handed their keyframes in one task (each costs a few milliseconds on a slow phone). */
+const PARTICLES_PER_TASK = 5;
 
 // The dialog kit is not part of the first download: it loads while the splash animates, long
 // before the consent is asked.
 const loadDialogKit = () => import("../../../utils/dialog");
 
 /** The first page: a short logo animation, then the legal consent until it is given, then on. */
-export function SplashScreen(props: { destination: string }) {
+export function SplashScreen(props: { destination: string | Promise<string> }) {
   const nav = useNavigator();
   const stillShown = useStillShown();
   const read = useRead();
@@ -64,19 +66,41 @@ export function SplashScreen(props: { destination: string }) {
   // no frame of it runs code or repaints the page (what does not move is drawn once).
   useEffect(() => {
     const animations: Animation[] = [];
+    let live = true;
+    let leader: Animation | undefined;
     const animate = (el: Element | null | undefined, frames: readonly SplashKeyframe[]) => {
       if (el && typeof el.animate === "function") {
-        animations.push(
-          el.animate(frames as Keyframe[], { duration: SPLASH_ANIMATION_MS, fill: "forwards" }),
-        );
+        const animation = el.animate(frames as Keyframe[], {
+          duration: SPLASH_ANIMATION_MS,
+          fill: "forwards",
+        });
+        // Layers handed over later join the first one's run where it stands, so it stays one run.
+        if (!leader) leader = animation;
+        else if (leader.startTime !== null) animation.startTime = leader.startTime;
+        else animation.currentTime = leader.currentTime;
+        animations.push(animation);
       }
     };
-    for (const i of WAVES) animate(waveEls.current[i], waveKeyframes(i, size));
-    for (const [i, frames] of particleKeyframes(size).entries()) animate(particleEls.current[i], frames);
-    animate(logo.current, logoOpacityKeyframes);
-    animate(logo.current, logoScaleKeyframes);
-    animate(brandTexts.current, logoOpacityKeyframes);
-    for (const [i, delay] of DOT_DELAYS.entries()) animate(dotEls.current[i], dotKeyframes(delay));
+    // Handing the keyframes over is not part of the task that mounts the page, and is itself split
+    // into short tasks: the logo, texts, waves and dots first, then the faint particles a few at a
+    // time. Until then the layers stand in their first pose, which their inline styles give.
+    const handOver = async () => {
+      await yieldToMain();
+      if (!live) return;
+      for (const i of WAVES) animate(waveEls.current[i], waveKeyframes(i, size));
+      animate(logo.current, logoOpacityKeyframes);
+      animate(logo.current, logoScaleKeyframes);
+      animate(brandTexts.current, logoOpacityKeyframes);
+      for (const [i, delay] of DOT_DELAYS.entries()) animate(dotEls.current[i], dotKeyframes(delay));
+      const particleFrames = particleKeyframes(size);
+      for (let first = 0; first < particleFrames.length; first += PARTICLES_PER_TASK) {
+        await yieldToMain();
+        if (!live) return;
+        for (let i = first; i < Math.min(first + PARTICLES_PER_TASK, particleFrames.length); i++)
+          animate(particleEls.current[i], particleFrames[i]);
+      }
+    };
+    void handOver();
     // The page's own first frame stands until this page is really shown, so that no frame
     // between the two is empty.
     const started = clock.monotonic();
@@ -88,6 +112,7 @@ export function SplashScreen(props: { destination: string }) {
     };
     frame = requestAnimationFrame(look);
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       for (const a of animations) a.cancel();
       removeStartupFrame();
@@ -95,12 +120,18 @@ export function SplashScreen(props: { destination: string }) {
   }, [size]);
 
   useEffect(() => {
-    loadDialogKit().catch((error: unknown) => log.error("The dialog kit did not load", error));
+    // Asked for in a task after the one that mounts the page: each request also adds the preload
+    // links of its chunk's files. The store, the destination and the pages after the splash need
+    // the device core.
+    void yieldToMain().then(() => {
+      loadDialogKit().catch((error: unknown) => log.error("The dialog kit did not load", error));
+      loadDeviceCore().catch((error: unknown) => log.error("The device core did not load", error));
+    });
     const timer = clock.timer(SPLASH_DESTINATION_DELAY_MS, () => {
       openSplashDestination({
         destination: props.destination,
         stillShown,
-        readStore: () => read(localStoreProvider),
+        readStore: () => loadDeviceCore().then((core) => read(core.localStoreProvider)),
         showConsent: async () => {
           const { ZorvDialog } = await loadDialogKit();
           return ZorvDialog.legalConsent(

@@ -1,0 +1,8 @@
+// What the app needs of the device core and the backend client once its first page stands: the
+// overrides that hand them the app's session and error handlers, the local store, and the pages'
+// skeleton layouts. A chunk of its own (with their models and schemas), fetched while the splash
+// animates.
+
+export { registerAllBones } from "hollow";
+export { localStoreProvider } from "zorv_core";
+export { zorvCoreOverrides } from "../core_overrides/zorv_core_overrides";
