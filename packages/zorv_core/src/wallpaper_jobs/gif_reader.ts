@@ -3,8 +3,7 @@
 // one reusable index buffer. Damaged data (a frame cut short, an invalid LZW code) is an error here,
 // never a frame filled with colour 0.
 
-import { decodeBase64 } from "platform";
-import { GIF_LZW_WASM } from "./gif_lzw_wasm";
+import { type LzwExports, lzwInstance, lzwMemory } from "./lzw_module";
 
 /** The data is not a GIF this app can read. */
 export class GifFormatError extends Error {
@@ -153,19 +152,10 @@ export function* gifFrameHeaders(bytes: Uint8Array, start: number): Generator<Gi
   }
 }
 
-// The LZW decoding itself is WebAssembly (`gif_lzw_wasm.ts`, built from `zorv_core/wasm`): compiled
-// before it runs, it is fast from a job's first frame, where JavaScript would first be interpreted.
-// Its memory: the code tables, then one frame's stored data, then the frame's indices.
+// The LZW decoding is WebAssembly (`lzw_module.ts`). Its memory: the code tables, then one frame's
+// stored data, then the frame's indices.
 const TABLES_BYTES = MAX_CODES * 8;
-const PAGE = 65536;
 const ENDS_EARLY = -1;
-
-let lzwModule: WebAssembly.Module | null = null;
-
-interface LzwExports {
-  decode(tables: number, src: number, out: number, wanted: number): number;
-  memory: WebAssembly.Memory;
-}
 
 /**
  * Decodes frames one at a time into memory that is reused from one frame to the next, so the
@@ -204,25 +194,15 @@ export class GifFrameDecoder {
     const src = TABLES_BYTES;
     // A string never passes 4096 pixels and is copied in words of 8 bytes: a margin past the end.
     const out = (src + dataLength + 7) & ~7;
-    const lzw = this._lzwWith(out + pixelCount + MAX_CODES + 8);
-    new Uint8Array(lzw.memory.buffer, src, dataLength).set(bytes.subarray(frame.dataStart, dataEnd));
+    this._lzw ??= lzwInstance();
+    const lzw = this._lzw;
+    new Uint8Array(lzwMemory(lzw, out + pixelCount + MAX_CODES + 8), src, dataLength).set(
+      bytes.subarray(frame.dataStart, dataEnd),
+    );
     const result = lzw.decode(0, src, out, wanted);
     if (result === ENDS_EARLY) throw new GifFormatError("GIF frame ends early");
     if (result < 0) throw new GifFormatError("Invalid GIF data");
     return new Uint8Array(lzw.memory.buffer, out, pixelCount);
-  }
-
-  /** The decoder's instance, its memory grown to at least `bytes`. */
-  private _lzwWith(bytes: number): LzwExports {
-    if (!this._lzw) {
-      // Synchronous: the module is far below the size a browser's main thread refuses to compile so.
-      lzwModule ??= new WebAssembly.Module(decodeBase64(GIF_LZW_WASM));
-      this._lzw = new WebAssembly.Instance(lzwModule, {}).exports as unknown as LzwExports;
-    }
-    const memory = this._lzw.memory;
-    const have = memory.buffer.byteLength;
-    if (have < bytes) memory.grow(Math.ceil((bytes - have) / PAGE));
-    return this._lzw;
   }
 }
 
