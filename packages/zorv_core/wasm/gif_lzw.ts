@@ -244,3 +244,103 @@ export function encode(
   memory.fill(entries, 0, usize(HASH_MASK + 1) << 2);
   return i32(o - packed);
 }
+
+// The crop job's painting of a decoded frame into its canvas at the sampled pixels (see
+// `CropResizeJob.add` in `gif_wallpaper.ts`, which describes it); the arrays are the job's, laid out by
+// it: Int32 `sourceX`, `sourceY`, `changed` (4), `spanFirst`, `spanLast`; Uint32 `lut`, `canvas`,
+// `shown`; Uint8 `indices`, `sourceIndex`.
+
+/** The row of a frame where the pixels of its row `row` are stored (interlaced: 4 passes). */
+function storedRow(interlaced: bool, h: i32, row: i32): i32 {
+  if (!interlaced) return row;
+  const pass1 = (h + 7) >> 3;
+  const pass2 = (h + 3) >> 3;
+  const pass3 = (h + 1) >> 2;
+  if ((row & 7) === 0) return row >> 3;
+  if ((row & 7) === 4) return pass1 + (row >> 3);
+  if ((row & 3) === 2) return pass1 + pass2 + (row >> 2);
+  return pass1 + pass2 + pass3 + (row >> 1);
+}
+
+export function paint(
+  left: i32,
+  top: i32,
+  fw: i32,
+  fh: i32,
+  interlaced: bool,
+  indices: usize,
+  lut: usize,
+  bx0: i32,
+  by0: i32,
+  bx1: i32,
+  by1: i32,
+  width: i32,
+  sourceX: usize,
+  sourceY: usize,
+  canvas: usize,
+  sourceIndex: usize,
+  shown: usize,
+  changed: usize,
+  spanFirst: usize,
+  spanLast: usize,
+): i32 {
+  let painted = 0;
+  let cx0 = width;
+  let cx1 = 0;
+  let cy0 = -1;
+  let cy1 = 0;
+  const rowWidth = bx1 - bx0;
+  let fullRow = false;
+  let rowFirst = -1;
+  let rowLast = -1;
+  for (let oy = by0; oy < by1; oy++) {
+    const o = oy * width;
+    let first = -1;
+    let last = -1;
+    const sy = load<i32>(sourceY + (usize(oy) << 2));
+    if (fullRow && sy === load<i32>(sourceY + (usize(oy - 1) << 2))) {
+      memory.copy(
+        canvas + (usize(o + bx0) << 2),
+        canvas + (usize(o - width + bx0) << 2),
+        usize(rowWidth) << 2,
+      );
+      memory.copy(sourceIndex + usize(o + bx0), sourceIndex + usize(o - width + bx0), usize(rowWidth));
+      first = rowFirst;
+      last = rowLast;
+      painted += rowWidth;
+    } else {
+      const row = indices + usize(storedRow(interlaced, fh, sy - top) * fw - left);
+      const before = painted;
+      for (let ox = bx0; ox < bx1; ox++) {
+        const index = load<u8>(row + usize(load<i32>(sourceX + (usize(ox) << 2))));
+        const v = load<u32>(lut + (usize(index) << 2));
+        if (v !== 0) {
+          const at = usize(o + ox);
+          if (v !== load<u32>(shown + (at << 2))) {
+            if (first < 0) first = ox;
+            last = ox;
+          }
+          store<u32>(canvas + (at << 2), v);
+          store<u8>(sourceIndex + at, index);
+          painted++;
+        }
+      }
+      fullRow = painted - before === rowWidth;
+    }
+    rowFirst = first;
+    rowLast = last;
+    store<i32>(spanFirst + (usize(oy) << 2), first);
+    store<i32>(spanLast + (usize(oy) << 2), last);
+    if (first >= 0) {
+      if (cy0 < 0) cy0 = oy;
+      cy1 = oy + 1;
+      if (first < cx0) cx0 = first;
+      if (last + 1 > cx1) cx1 = last + 1;
+    }
+  }
+  store<i32>(changed, cx0);
+  store<i32>(changed + 4, cy0);
+  store<i32>(changed + 8, cx1);
+  store<i32>(changed + 12, cy1);
+  return painted;
+}

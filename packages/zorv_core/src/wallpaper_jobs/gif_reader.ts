@@ -152,8 +152,8 @@ export function* gifFrameHeaders(bytes: Uint8Array, start: number): Generator<Gi
   }
 }
 
-// The LZW decoding is WebAssembly (`lzw_module.ts`). Its memory: the code tables, then one frame's
-// stored data, then the frame's indices.
+// The LZW decoding is WebAssembly (`lzw_module.ts`). Its memory: what the decoder's user reserves,
+// the code tables, then one frame's stored data, then the frame's indices.
 const TABLES_BYTES = MAX_CODES * 8;
 const ENDS_EARLY = -1;
 
@@ -162,13 +162,24 @@ const ENDS_EARLY = -1;
  * memory held is that of the largest frame, whatever the frame count.
  */
 export class GifFrameDecoder {
-  private _lzw: LzwExports | null = null;
+  /** The decoder's WebAssembly instance, whose memory holds the indices it gives. */
+  readonly lzw: LzwExports = lzwInstance();
   private readonly _localColours = new Uint32Array(256);
 
+  /**
+   * `reserved`: bytes at the start of the instance's memory left to the caller, who may keep
+   * arrays there next to the indices (their views are to be made again when the memory grows).
+   */
   constructor(
     private readonly _bytes: Uint8Array,
     private readonly _screen: GifScreen,
-  ) {}
+    reserved = 0,
+  ) {
+    this._reserved = (reserved + 7) & ~7;
+    lzwMemory(this.lzw, this._reserved);
+  }
+
+  private readonly _reserved: number;
 
   /** The frame's colour table: a view that the next call may overwrite. */
   colours(frame: GifFrameHeader): Uint32Array | null {
@@ -191,15 +202,15 @@ export class GifFrameDecoder {
     while (bytes[dataEnd] !== 0) dataEnd += 1 + bytes[dataEnd];
     dataEnd++;
     const dataLength = dataEnd - frame.dataStart;
-    const src = TABLES_BYTES;
+    const tables = this._reserved;
+    const src = tables + TABLES_BYTES;
     // A string never passes 4096 pixels and is copied in words of 8 bytes: a margin past the end.
     const out = (src + dataLength + 7) & ~7;
-    this._lzw ??= lzwInstance();
-    const lzw = this._lzw;
+    const lzw = this.lzw;
     new Uint8Array(lzwMemory(lzw, out + pixelCount + MAX_CODES + 8), src, dataLength).set(
       bytes.subarray(frame.dataStart, dataEnd),
     );
-    const result = lzw.decode(0, src, out, wanted);
+    const result = lzw.decode(tables, src, out, wanted);
     if (result === ENDS_EARLY) throw new GifFormatError("GIF frame ends early");
     if (result < 0) throw new GifFormatError("Invalid GIF data");
     return new Uint8Array(lzw.memory.buffer, out, pixelCount);

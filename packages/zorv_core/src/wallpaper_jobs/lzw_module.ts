@@ -19,6 +19,29 @@ export interface LzwExports {
     runCodes: number,
     runKnown: number,
   ): number;
+  /** The crop job's painting of a decoded frame (see `CropResizeJob.add`); pixels painted. */
+  paint(
+    left: number,
+    top: number,
+    frameWidth: number,
+    frameHeight: number,
+    interlaced: number,
+    indices: number,
+    lut: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    width: number,
+    sourceX: number,
+    sourceY: number,
+    canvas: number,
+    sourceIndex: number,
+    shown: number,
+    changed: number,
+    spanFirst: number,
+    spanLast: number,
+  ): number;
 }
 
 const PAGE = 65536;
