@@ -948,7 +948,7 @@ function paintLayout(width: number, height: number): PaintLayout {
     at += (bytes + 7) & ~7;
     return start;
   };
-  return {
+  const layout = {
     sourceX: take(width * 4),
     sourceY: take(height * 4),
     changed: take(16),
@@ -958,10 +958,8 @@ function paintLayout(width: number, height: number): PaintLayout {
     canvas: take(size * 4),
     shown: take(size * 4),
     sourceIndex: take(size),
-    get bytes() {
-      return at;
-    },
   };
+  return { ...layout, bytes: at };
 }
 
 function colourDistance(a: number, b: number): number {
