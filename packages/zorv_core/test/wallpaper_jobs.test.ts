@@ -431,6 +431,28 @@ describe("GIFs from other encoders, cropped and resized exactly", () => {
       11,
       7,
     ],
+    [
+      "a frame far larger than the ones before it, which needs more memory mid-job",
+      gifBytes(
+        { width: 200, height: 200 },
+        [RED, GREEN, BLUE, WHITE],
+        [
+          { left: 0, top: 0, width: 2, height: 2, pixels: [0, 1, 2, 3] },
+          {
+            left: 0,
+            top: 0,
+            width: 200,
+            height: 200,
+            pixels: Array.from({ length: 200 * 200 }, (_, i) => ((i % 200) * 3 + Math.floor(i / 200)) % 4),
+          },
+          { left: 7, top: 9, width: 3, height: 2, pixels: [1, 1, 1, 2, 2, 2], disposal: 2 },
+          { left: 0, top: 0, width: 2, height: 2, pixels: [3, 3, 3, 3] },
+        ],
+      ),
+      { x: 1, y: 1, width: 198, height: 150 },
+      41,
+      31,
+    ],
   ])("%s", (_name, source, crop, width, height) => {
     expect(isAnimatedGif(source)).toBe(true);
     const out = framesOf(cropResizeGif(source, crop, width, height)!);

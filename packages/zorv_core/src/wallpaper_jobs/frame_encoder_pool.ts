@@ -22,12 +22,13 @@ export interface FrameResult {
 
 /**
  * Threads start only when the frames still to come are expected to make at least this many
- * compressed bytes (at the mean of the frames so far): each thread starts its own engine and
- * compiles the encoder afresh, which a shorter job would only wait for.
+ * compressed bytes (at the mean of the frames so far): each thread starts its own engine, which a
+ * shorter job would only wait for. The encoder is WebAssembly, so a thread is fast from its first
+ * frame and pays off early.
  */
-export const POOL_FOR_BYTES = 2 << 20;
+export const POOL_FOR_BYTES = 1 << 19;
 /** Frames compressed on the calling thread before the mean is trusted. */
-const FRAMES_BEFORE_POOL = 8;
+const FRAMES_BEFORE_POOL = 2;
 
 /** A thread's answer to one task: the frame's image data, for `frameEncoderPool`'s threads. */
 export function encodeTask(task: FrameTask): { result: FrameResult; transfer: Transferable[] } {

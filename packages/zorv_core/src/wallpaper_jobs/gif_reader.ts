@@ -3,6 +3,8 @@
 // one reusable index buffer. Damaged data (a frame cut short, an invalid LZW code) is an error here,
 // never a frame filled with colour 0.
 
+import { type LzwExports, lzwInstance, lzwMemory } from "./lzw_module";
+
 /** The data is not a GIF this app can read. */
 export class GifFormatError extends Error {
   constructor(message: string) {
@@ -150,22 +152,34 @@ export function* gifFrameHeaders(bytes: Uint8Array, start: number): Generator<Gi
   }
 }
 
+// The LZW decoding is WebAssembly (`lzw_module.ts`). Its memory: what the decoder's user reserves,
+// the code tables, then one frame's stored data, then the frame's indices.
+const TABLES_BYTES = MAX_CODES * 8;
+const ENDS_EARLY = -1;
+
 /**
- * Decodes frames one at a time into buffers that are reused from one frame to the next, so the
+ * Decodes frames one at a time into memory that is reused from one frame to the next, so the
  * memory held is that of the largest frame, whatever the frame count.
  */
 export class GifFrameDecoder {
-  private _indices = new Uint8Array(0);
-  // Whole words of the index buffer, for copying short strings four bytes at a time.
-  private _words = new DataView(this._indices.buffer);
-  private readonly _entryStart = new Int32Array(MAX_CODES);
-  private readonly _entryLength = new Int32Array(MAX_CODES);
+  /** The decoder's WebAssembly instance, whose memory holds the indices it gives. */
+  readonly lzw: LzwExports = lzwInstance();
   private readonly _localColours = new Uint32Array(256);
 
+  /**
+   * `reserved`: bytes at the start of the instance's memory left to the caller, who may keep
+   * arrays there next to the indices (their views are to be made again when the memory grows).
+   */
   constructor(
     private readonly _bytes: Uint8Array,
     private readonly _screen: GifScreen,
-  ) {}
+    reserved = 0,
+  ) {
+    this._reserved = (reserved + 7) & ~7;
+    lzwMemory(this.lzw, this._reserved);
+  }
+
+  private readonly _reserved: number;
 
   /** The frame's colour table: a view that the next call may overwrite. */
   colours(frame: GifFrameHeader): Uint32Array | null {
@@ -182,119 +196,24 @@ export class GifFrameDecoder {
   decode(frame: GifFrameHeader, rows = frame.height): Uint8Array {
     const pixelCount = frame.width * frame.height;
     const wanted = Math.min(pixelCount, frame.width * rows);
-    // A string never passes 4096 pixels, so with this margin a copy needs no bounds check.
-    if (this._indices.length < pixelCount + MAX_CODES) {
-      this._indices = new Uint8Array(pixelCount + MAX_CODES);
-      this._words = new DataView(this._indices.buffer);
-    }
-    const out = this._indices;
-    const words = this._words;
     const bytes = this._bytes;
-    const entryStart = this._entryStart;
-    const entryLength = this._entryLength;
-
-    let p = frame.dataStart;
-    const minCodeSize = bytes[p++];
-    if (minCodeSize < 1 || minCodeSize > 8) throw new GifFormatError("Invalid GIF data");
-    const clear = 1 << minCodeSize;
-    const end = clear + 1;
-
-    // The codes are read from the sub-blocks where they lie (their chain was checked when the
-    // headers were read); past the last one, zeros, which the bit count refuses.
-    let dataLength = 0;
-    for (let q = p; bytes[q] !== 0; q += 1 + bytes[q]) dataLength += bytes[q];
-    let d = p + 1;
-    let blockEnd = d + bytes[p];
-    let used = 0;
-    const limit = dataLength * 8;
-    let acc = 0;
-    let bits = 0;
-    let codeSize = minCodeSize + 1;
-    let codeMask = (1 << codeSize) - 1;
-    let next = clear + 2;
-    let prevStart = -1;
-    let prevLength = 0;
-    let pos = 0;
-
-    while (pos < wanted) {
-      if (bits < codeSize) {
-        if (d + 1 < blockEnd) {
-          acc |= (bytes[d] | (bytes[d + 1] << 8)) << bits;
-          d += 2;
-          bits += 16;
-        } else {
-          // Two bytes that straddle the end of a sub-block, or the end of the data.
-          for (let k = 0; k < 2; k++) {
-            if (d === blockEnd && bytes[d] !== 0) {
-              blockEnd = d + 1 + bytes[d];
-              d++;
-            }
-            if (d < blockEnd) acc |= bytes[d++] << bits;
-            bits += 8;
-          }
-        }
-      }
-      used += codeSize;
-      if (used > limit) throw new GifFormatError("GIF frame ends early");
-      const code = acc & codeMask;
-      acc >>>= codeSize;
-      bits -= codeSize;
-
-      if (code < clear) {
-        if (prevStart >= 0 && next < MAX_CODES) {
-          entryStart[next] = prevStart;
-          entryLength[next] = prevLength + 1;
-          next++;
-          if (next >= 1 << codeSize && codeSize < 12) {
-            codeSize++;
-            codeMask = (1 << codeSize) - 1;
-          }
-        }
-        out[pos] = code;
-        prevStart = pos++;
-        prevLength = 1;
-        continue;
-      }
-      if (code === clear) {
-        codeSize = minCodeSize + 1;
-        codeMask = (1 << codeSize) - 1;
-        next = clear + 2;
-        prevStart = -1;
-        continue;
-      }
-      if (code === end) throw new GifFormatError("GIF frame ends early");
-      // A table entry: the previous string plus the first pixel of this one (when this code is
-      // the entry being made, that pixel is the previous string's first).
-      if (prevStart < 0 || code > next) throw new GifFormatError("Invalid GIF data");
-      if (next < MAX_CODES) {
-        entryStart[next] = prevStart;
-        entryLength[next] = prevLength + 1;
-        next++;
-        if (next >= 1 << codeSize && codeSize < 12) {
-          codeSize++;
-          codeMask = (1 << codeSize) - 1;
-        }
-      } else if (code === next) {
-        throw new GifFormatError("Invalid GIF data");
-      }
-      const from = entryStart[code];
-      const length = entryLength[code];
-      if (from + length <= pos && length <= 8) {
-        // A short string that lies wholly before this one: two words, whatever its length. The
-        // bytes past its end are overwritten by the strings that follow (or lie in the margin).
-        words.setInt32(pos, words.getInt32(from, true), true);
-        if (length > 4) words.setInt32(pos + 4, words.getInt32(from + 4, true), true);
-      } else if (length > 32 && from + length <= pos) {
-        out.copyWithin(pos, from, from + length);
-      } else {
-        // Overlapping strings must be copied forwards, pixel by pixel.
-        for (let i = 0; i < length; i++) out[pos + i] = out[from + i];
-      }
-      prevStart = pos;
-      prevLength = length;
-      pos += length;
-    }
-    return out.subarray(0, pixelCount);
+    // The frame's stored data, through its terminator (the chain was checked with the headers).
+    let dataEnd = frame.dataStart + 1;
+    while (bytes[dataEnd] !== 0) dataEnd += 1 + bytes[dataEnd];
+    dataEnd++;
+    const dataLength = dataEnd - frame.dataStart;
+    const tables = this._reserved;
+    const src = tables + TABLES_BYTES;
+    // A string never passes 4096 pixels and is copied in words of 8 bytes: a margin past the end.
+    const out = (src + dataLength + 7) & ~7;
+    const lzw = this.lzw;
+    new Uint8Array(lzwMemory(lzw, out + pixelCount + MAX_CODES + 8), src, dataLength).set(
+      bytes.subarray(frame.dataStart, dataEnd),
+    );
+    const result = lzw.decode(tables, src, out, wanted);
+    if (result === ENDS_EARLY) throw new GifFormatError("GIF frame ends early");
+    if (result < 0) throw new GifFormatError("Invalid GIF data");
+    return new Uint8Array(lzw.memory.buffer, out, pixelCount);
   }
 }
 

@@ -2,6 +2,7 @@ import * as gifencModule from "gifenc";
 import {
   GifFrameDecoder,
   type GifFrameHeader,
+  type GifScreen,
   gifFrameHeaders,
   packRgb,
   readGifScreen,
@@ -133,9 +134,8 @@ function runCropResize(
   const { screen, next } = readGifScreen(bytes);
   const frames = countFrames(bytes, next);
   if (!framesWithinLimits(frames, width, height)) return null;
-  const decoder = new GifFrameDecoder(bytes, screen);
-  const job = new CropResizeJob(crop, width, height, screen.globalColours, encode, frames);
-  for (const frame of gifFrameHeaders(bytes, next)) job.add(frame, decoder);
+  const job = new CropResizeJob(bytes, screen, crop, width, height, encode, frames);
+  for (const frame of gifFrameHeaders(bytes, next)) job.add(frame);
   return job;
 }
 
@@ -216,25 +216,30 @@ class ColourSet {
  * clearing, so the frame before it is then widened over that pixel and disposed to background.
  */
 class CropResizeJob {
-  private readonly _sourceX: Int32Array;
-  private readonly _sourceY: Int32Array;
+  // The arrays that the painting reads and writes lie in the decoder's WebAssembly memory, before
+  // its own, where the painting runs: views made again whenever that memory grows.
+  private readonly _decoder: GifFrameDecoder;
+  private readonly _at: PaintLayout;
+  private _buffer: ArrayBuffer | null = null;
+  private _sourceX!: Int32Array;
+  private _sourceY!: Int32Array;
   /** The source composite, at the output's size (0: nothing painted). */
-  private readonly _canvas: Uint32Array;
+  private _canvas!: Uint32Array;
   /** What the written frames show, in source colours (0: transparent). */
-  private readonly _shown: Uint32Array;
+  private _shown!: Uint32Array;
   private readonly _saved: Uint32Array;
   private readonly _scratch: Uint16Array;
   private readonly _indexBuffers: [Uint8Array, Uint8Array];
   private _turn = 0;
   /** The source colour index of each output pixel, for frames that cover the whole output. */
-  private readonly _sourceIndex: Uint8Array;
+  private _sourceIndex!: Uint8Array;
   private readonly _globalIsSource: boolean;
-  private readonly _lut = new Uint32Array(256);
+  private _lut!: Uint32Array;
   /** The rectangle that the last painted frame changed: x0, y0, x1, y1 (y0 -1: nothing). */
-  private readonly _changed = new Int32Array(4);
+  private _changed!: Int32Array;
   /** Per output row of the last painted frame: its first and last changed pixel (-1: none). */
-  private readonly _spanFirst: Int32Array;
-  private readonly _spanLast: Int32Array;
+  private _spanFirst!: Int32Array;
+  private _spanLast!: Int32Array;
   private readonly _set = new ColourSet();
   private _writer: GifWriter | null = null;
   private readonly _global: Uint32Array | null;
@@ -246,15 +251,18 @@ class CropResizeJob {
   private readonly _encoded: { frame: GifFrameOut; data: Promise<Uint8Array> }[] = [];
 
   constructor(
+    bytes: Uint8Array,
+    screen: GifScreen,
     crop: CropRect,
     private readonly _width: number,
     private readonly _height: number,
-    sourceGlobal: Uint32Array | null,
     private readonly _encode: FrameDataEncoder | null = null,
     private readonly _frames = 0,
   ) {
-    this._sourceX = new Int32Array(_width);
-    this._sourceY = new Int32Array(_height);
+    const sourceGlobal = screen.globalColours;
+    this._at = paintLayout(_width, _height);
+    this._decoder = new GifFrameDecoder(bytes, screen, this._at.bytes);
+    this._views();
     // Each output pixel takes the source pixel under its centre.
     for (let ox = 0; ox < _width; ox++) {
       this._sourceX[ox] = crop.x + Math.floor(((ox + 0.5) * crop.width) / _width);
@@ -263,14 +271,9 @@ class CropResizeJob {
       this._sourceY[oy] = crop.y + Math.floor(((oy + 0.5) * crop.height) / _height);
     }
     const size = _width * _height;
-    this._canvas = new Uint32Array(size);
-    this._shown = new Uint32Array(size);
     this._saved = new Uint32Array(size);
     this._scratch = new Uint16Array(size);
     this._indexBuffers = [new Uint8Array(size), new Uint8Array(size)];
-    this._sourceIndex = new Uint8Array(size);
-    this._spanFirst = new Int32Array(_height);
-    this._spanLast = new Int32Array(_height);
 
     // The source's global colours stay the output's global table (with a transparent slot when
     // there is room), so frames drawn from it need no table of their own.
@@ -291,6 +294,24 @@ class CropResizeJob {
     this._globalIsSource = sourceGlobal !== null && this._globalIndex.size === sourceGlobal.length;
   }
 
+  /** Views of the painting's arrays in the decoder's memory as it is now. */
+  private _views() {
+    const buffer = this._decoder.lzw.memory.buffer;
+    if (buffer === this._buffer) return;
+    this._buffer = buffer;
+    const at = this._at;
+    const size = this._width * this._height;
+    this._sourceX = new Int32Array(buffer, at.sourceX, this._width);
+    this._sourceY = new Int32Array(buffer, at.sourceY, this._height);
+    this._canvas = new Uint32Array(buffer, at.canvas, size);
+    this._shown = new Uint32Array(buffer, at.shown, size);
+    this._sourceIndex = new Uint8Array(buffer, at.sourceIndex, size);
+    this._lut = new Uint32Array(buffer, at.lut, 256);
+    this._changed = new Int32Array(buffer, at.changed, 4);
+    this._spanFirst = new Int32Array(buffer, at.spanFirst, this._height);
+    this._spanLast = new Int32Array(buffer, at.spanLast, this._height);
+  }
+
   /**
    * Writes a finished frame. The file starts with the first one: without a global table in the
    * source, that frame's own table becomes the global one, so that it and every later frame with
@@ -309,7 +330,8 @@ class CropResizeJob {
     this._encoded.push({ frame: { ...frame, indices: EMPTY_INDICES }, data });
   }
 
-  add(frame: GifFrameHeader, decoder: GifFrameDecoder) {
+  add(frame: GifFrameHeader) {
+    const decoder = this._decoder;
     const canvas = this._canvas;
     const width = this._width;
 
@@ -342,25 +364,41 @@ class CropResizeJob {
         rows = Math.max(rows, storedRow(frame, this._sourceY[oy] - frame.top) + 1);
       }
       const indices = decoder.decode(frame, rows);
+      this._views();
       const lut = this._lut;
       lut.fill(0);
       const colours = decoder.colours(frame);
       if (colours) lut.set(colours.subarray(0, 256));
       if (frame.transparentIndex >= 0) lut[frame.transparentIndex] = 0;
-      const painted = paintFrame(
-        frame,
-        indices,
-        lut,
-        box,
+      // Paints the frame into the canvas at the sampled pixels of `box`, noting each pixel's
+      // source index; gives the number of pixels painted and puts the rectangle of pixels that now
+      // differ from what is shown into `_changed`, and each row's first and last such pixel (or
+      // -1) into `_spanFirst` and `_spanLast`. Rows of an enlarged picture that sample the same
+      // source row as the one above, which painted every pixel, are copied: they are equal in
+      // what is shown too (everything shown comes from the canvas by rectangles of whole source
+      // rows), so they changed alike.
+      const at = this._at;
+      const painted = decoder.lzw.paint(
+        frame.left,
+        frame.top,
+        frame.width,
+        frame.height,
+        frame.interlaced ? 1 : 0,
+        indices.byteOffset,
+        at.lut,
+        box.x0,
+        box.y0,
+        box.x1,
+        box.y1,
         width,
-        this._sourceX,
-        this._sourceY,
-        canvas,
-        this._sourceIndex,
-        this._shown,
-        this._changed,
-        this._spanFirst,
-        this._spanLast,
+        at.sourceX,
+        at.sourceY,
+        at.canvas,
+        at.sourceIndex,
+        at.shown,
+        at.changed,
+        at.spanFirst,
+        at.spanLast,
       );
       const c = this._changed;
       const changed: Box = c[1] < 0 ? EMPTY : { x0: c[0], y0: c[1], x1: c[2], y1: c[3] };
@@ -887,86 +925,41 @@ class CropResizeJob {
   }
 }
 
-/**
- * Paints the decoded frame into the canvas at the sampled pixels of `box`, noting each pixel's
- * source index; gives the number of pixels painted and puts the rectangle of pixels that now
- * differ from what is shown into `changed`, and each row's first and last such pixel (or -1)
- * into `spanFirst` and `spanLast`. A free function over typed arrays, so that its
- * optimised code depends on nothing that changes between frames.
- */
-function paintFrame(
-  frame: GifFrameHeader,
-  indices: Uint8Array,
-  lut: Uint32Array,
-  box: Box,
-  width: number,
-  sourceX: Int32Array,
-  sourceY: Int32Array,
-  canvas: Uint32Array,
-  sourceIndex: Uint8Array,
-  shown: Uint32Array,
-  changed: Int32Array,
-  spanFirst: Int32Array,
-  spanLast: Int32Array,
-): number {
-  const fw = frame.width;
-  // The changed rectangle is found while painting: painting makes nothing transparent.
-  let painted = 0;
-  let cx0 = width;
-  let cx1 = 0;
-  let cy0 = -1;
-  let cy1 = 0;
-  const rowWidth = box.x1 - box.x0;
-  let fullRow = false;
-  let rowFirst = -1;
-  let rowLast = -1;
-  for (let oy = box.y0; oy < box.y1; oy++) {
-    const o = oy * width;
-    let first = -1;
-    let last = -1;
-    if (fullRow && sourceY[oy] === sourceY[oy - 1]) {
-      // An enlarged picture repeats the row above: copy it (it painted every pixel). Rows
-      // that sample the same source row are equal in what is shown too (everything shown
-      // comes from the canvas by rectangles of whole source rows), so they changed alike.
-      canvas.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
-      sourceIndex.copyWithin(o + box.x0, o - width + box.x0, o - width + box.x1);
-      first = rowFirst;
-      last = rowLast;
-      painted += rowWidth;
-    } else {
-      const row = storedRow(frame, sourceY[oy] - frame.top) * fw - frame.left;
-      const before = painted;
-      for (let ox = box.x0; ox < box.x1; ox++) {
-        const index = indices[row + sourceX[ox]];
-        const v = lut[index];
-        if (v !== 0) {
-          if (v !== shown[o + ox]) {
-            if (first < 0) first = ox;
-            last = ox;
-          }
-          canvas[o + ox] = v;
-          sourceIndex[o + ox] = index;
-          painted++;
-        }
-      }
-      fullRow = painted - before === rowWidth;
-    }
-    rowFirst = first;
-    rowLast = last;
-    spanFirst[oy] = first;
-    spanLast[oy] = last;
-    if (first >= 0) {
-      if (cy0 < 0) cy0 = oy;
-      cy1 = oy + 1;
-      if (first < cx0) cx0 = first;
-      if (last + 1 > cx1) cx1 = last + 1;
-    }
-  }
-  changed[0] = cx0;
-  changed[1] = cy0;
-  changed[2] = cx1;
-  changed[3] = cy1;
-  return painted;
+interface PaintLayout {
+  sourceX: number;
+  sourceY: number;
+  changed: number;
+  spanFirst: number;
+  spanLast: number;
+  lut: number;
+  canvas: number;
+  shown: number;
+  sourceIndex: number;
+  /** The bytes of them all. */
+  bytes: number;
+}
+
+/** Where the painting's arrays lie in the decoder's memory, for an output of `width` x `height`. */
+function paintLayout(width: number, height: number): PaintLayout {
+  const size = width * height;
+  let at = 0;
+  const take = (bytes: number) => {
+    const start = at;
+    at += (bytes + 7) & ~7;
+    return start;
+  };
+  const layout = {
+    sourceX: take(width * 4),
+    sourceY: take(height * 4),
+    changed: take(16),
+    spanFirst: take(height * 4),
+    spanLast: take(height * 4),
+    lut: take(256 * 4),
+    canvas: take(size * 4),
+    shown: take(size * 4),
+    sourceIndex: take(size),
+  };
+  return { ...layout, bytes: at };
 }
 
 function colourDistance(a: number, b: number): number {

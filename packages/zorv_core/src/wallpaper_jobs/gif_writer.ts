@@ -2,14 +2,10 @@
 // screen, its colour table (the global one or its own) and its disposal, and its indices are
 // LZW-compressed with a code size fitted to its table.
 
-// The code table starts afresh three codes short of the format's 4096, where gifsicle's does: where
-// exactly hardly changes the size, and at the same point photo-like frames come out byte for byte
-// as small as gifsicle's.
-const TABLE_LIMIT = 4093;
+import { type LzwExports, lzwInstance, lzwMemory } from "./lzw_module";
+
 const HASH_BITS = 14;
 const HASH_SIZE = 1 << HASH_BITS;
-const HASH_MASK = HASH_SIZE - 1;
-const HASH_SHIFT = 32 - HASH_BITS;
 /** Longest run of one index whose code is remembered, beyond which runs are looked up as usual. */
 const RUN_LIMIT = 1024;
 
@@ -155,18 +151,24 @@ export class GifWriter {
   }
 }
 
-/** An LZW compressor of frame indices, its tables kept from one frame to the next. */
+// The LZW compressor's memory (see `encode` in `zorv_core/wasm/gif_lzw.ts`): the dictionary, the
+// run codes, then the frame's indices and its packed codes.
+const ENTRIES_AT = 0;
+const RUN_KNOWN_AT = ENTRIES_AT + HASH_SIZE * 4;
+const RUN_CODES_AT = RUN_KNOWN_AT + 256 * 2;
+const INDICES_AT = RUN_CODES_AT + 256 * RUN_LIMIT * 2;
+
+/**
+ * An LZW compressor of frame indices, its tables kept from one frame to the next. The dictionary
+ * is a hash of (prefix code, pixel) keys to their codes, small enough to stay in the processor's
+ * cache; the codes of the strings made of one index repeated are remembered, so that an enlarged
+ * picture's runs are skipped in one step instead of one lookup per pixel. The code table starts
+ * afresh three codes short of the format's 4096, where gifsicle's does: where exactly hardly
+ * changes the size, and at the same point photo-like frames come out byte for byte as small as
+ * gifsicle's.
+ */
 class LzwEncoder {
-  // LZW dictionary: a hash of (prefix code, pixel) keys to their codes, small enough to stay in
-  // the processor's cache (a table indexed by every key would not). Each slot holds its key (20
-  // bits) above its code (12 bits), so a probe is one load; 0 is empty (no code is below 4).
-  private readonly _entries = new Int32Array(HASH_SIZE);
-  private _packed = new Uint8Array(0);
-  // Codes of the strings made of one index repeated: `_runCodes[index * RUN_LIMIT + n]` is the
-  // code of n + 1 copies, known for n up to `_runKnown[index]`. An enlarged picture is mostly
-  // such runs; with them a run is skipped in one step instead of one lookup per pixel.
-  private readonly _runCodes = new Uint16Array(256 * RUN_LIMIT);
-  private readonly _runKnown = new Uint16Array(256);
+  private readonly _lzw: LzwExports = lzwInstance();
   /** The last frame's image data: code size, sub-blocks of up to 255 bytes, terminator. */
   data = new Uint8Array(0);
 
@@ -174,9 +176,19 @@ class LzwEncoder {
   encode(indices: Uint8Array, count: number, minCodeSize: number): number {
     // Worst case: 12 bits per pixel plus the clears and a little slack.
     const bound = 16 + Math.ceil(count * 1.6);
-    if (this._packed.length < bound) this._packed = new Uint8Array(bound);
-    const packed = this._packed;
-    const o = lzwCodes(indices, count, minCodeSize, packed, this._entries, this._runCodes, this._runKnown);
+    const packedAt = (INDICES_AT + count + 7) & ~7;
+    const memory = lzwMemory(this._lzw, packedAt + bound);
+    new Uint8Array(memory, INDICES_AT, count).set(indices.subarray(0, count));
+    const o = this._lzw.encode(
+      INDICES_AT,
+      count,
+      minCodeSize,
+      packedAt,
+      ENTRIES_AT,
+      RUN_CODES_AT,
+      RUN_KNOWN_AT,
+    );
+    const packed = new Uint8Array(memory, packedAt, o);
 
     // Code size, then the data in sub-blocks of 255 bytes, then the terminator.
     const length = 2 + o + Math.ceil(o / 255);
@@ -205,107 +217,4 @@ export function encodeFrameData(indices: Uint8Array, minCodeSize: number): Uint8
   sharedEncoder ??= new LzwEncoder();
   const length = sharedEncoder.encode(indices, indices.length, minCodeSize);
   return sharedEncoder.data.slice(0, length);
-}
-
-/**
- * Packs the LZW codes of `count` indices into `packed`; gives the number of bytes written. A free
- * function over typed arrays, so that the compiler's optimised code for it depends on nothing
- * that changes between frames.
- */
-function lzwCodes(
-  indices: Uint8Array,
-  count: number,
-  minCodeSize: number,
-  packed: Uint8Array,
-  entries: Int32Array,
-  runCodes: Uint16Array,
-  runKnown: Uint16Array,
-): number {
-  const clear = 1 << minCodeSize;
-  // Codes are packed into `acc` and leave it two bytes at a time.
-  let o = 0;
-  let acc = clear;
-  let bits = minCodeSize + 1;
-  let codeSize = minCodeSize + 1;
-  let next = clear + 2;
-
-  runKnown.fill(0);
-  if (count > 0) {
-    let prefix = indices[0];
-    for (let i = 1; i < count; i++) {
-      const c = indices[i];
-      if (prefix === c && runKnown[c] > 0) {
-        // A run that starts here: jump to the longest known string of it that the data holds
-        // (the lookups one by one would find the same codes).
-        const known = runKnown[c];
-        let n = 1;
-        while (n < known && i + n < count && indices[i + n] === c) n++;
-        prefix = runCodes[c * RUN_LIMIT + n];
-        i += n - 1;
-        continue;
-      }
-      const key = (prefix << 8) | c;
-      // A multiplicative hash: fewer probes than mixing the two parts' bits directly.
-      let h = Math.imul(key, 0x9e3779b1) >>> HASH_SHIFT;
-      let e = entries[h];
-      while (e !== 0 && e >>> 12 !== key) {
-        h = (h + 1) & HASH_MASK;
-        e = entries[h];
-      }
-      if (e !== 0) {
-        prefix = e & 0xfff;
-        continue;
-      }
-      acc |= prefix << bits;
-      bits += codeSize;
-      if (bits >= 16) {
-        packed[o++] = acc & 0xff;
-        packed[o++] = (acc >>> 8) & 0xff;
-        acc >>>= 16;
-        bits -= 16;
-      }
-      if (next < TABLE_LIMIT) {
-        entries[h] = (key << 12) | next;
-        const known = runKnown[c];
-        if (known < RUN_LIMIT - 1 && prefix === (known === 0 ? c : runCodes[c * RUN_LIMIT + known])) {
-          runCodes[c * RUN_LIMIT + known + 1] = next;
-          runKnown[c] = known + 1;
-        }
-        next++;
-        if (next > 1 << codeSize && codeSize < 12) codeSize++;
-      } else {
-        acc |= clear << bits;
-        bits += codeSize;
-        if (bits >= 16) {
-          packed[o++] = acc & 0xff;
-          packed[o++] = (acc >>> 8) & 0xff;
-          acc >>>= 16;
-          bits -= 16;
-        }
-        entries.fill(0);
-        runKnown.fill(0);
-        next = clear + 2;
-        codeSize = minCodeSize + 1;
-      }
-      prefix = c;
-    }
-    acc |= prefix << bits;
-    bits += codeSize;
-    if (bits >= 16) {
-      packed[o++] = acc & 0xff;
-      packed[o++] = (acc >>> 8) & 0xff;
-      acc >>>= 16;
-      bits -= 16;
-    }
-  }
-  // The end code, then what is left of the last byte.
-  acc |= (clear + 1) << bits;
-  bits += codeSize;
-  while (bits > 0) {
-    packed[o++] = acc & 0xff;
-    acc >>>= 8;
-    bits -= 8;
-  }
-  entries.fill(0);
-  return o;
 }

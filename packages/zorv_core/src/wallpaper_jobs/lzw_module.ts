@@ -1,0 +1,62 @@
+// The GIF job's LZW decoder and encoder are WebAssembly (`gif_lzw_wasm.ts`, built from
+// `zorv_core/wasm`): compiled before they run, they are fast from a job's first frame, where
+// JavaScript would first be interpreted. Each user has an instance of its own and lays out its
+// memory as the functions describe it.
+import { decodeBase64 } from "platform";
+import { GIF_LZW_WASM } from "./gif_lzw_wasm";
+
+export interface LzwExports {
+  memory: WebAssembly.Memory;
+  /** Pixels decoded, or -1 (the data ends early) or -2 (invalid data). */
+  decode(tables: number, src: number, out: number, wanted: number): number;
+  /** Bytes of codes packed. */
+  encode(
+    indices: number,
+    count: number,
+    minCodeSize: number,
+    packed: number,
+    entries: number,
+    runCodes: number,
+    runKnown: number,
+  ): number;
+  /** The crop job's painting of a decoded frame (see `CropResizeJob.add`); pixels painted. */
+  paint(
+    left: number,
+    top: number,
+    frameWidth: number,
+    frameHeight: number,
+    interlaced: number,
+    indices: number,
+    lut: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    width: number,
+    sourceX: number,
+    sourceY: number,
+    canvas: number,
+    sourceIndex: number,
+    shown: number,
+    changed: number,
+    spanFirst: number,
+    spanLast: number,
+  ): number;
+}
+
+const PAGE = 65536;
+let compiled: WebAssembly.Module | null = null;
+
+/** A new instance with a memory of its own. */
+export function lzwInstance(): LzwExports {
+  // Synchronous: the module is far below the size a browser's main thread refuses to compile so.
+  compiled ??= new WebAssembly.Module(decodeBase64(GIF_LZW_WASM));
+  return new WebAssembly.Instance(compiled, {}).exports as unknown as LzwExports;
+}
+
+/** The instance's memory, grown to at least `bytes`. */
+export function lzwMemory(lzw: LzwExports, bytes: number): ArrayBuffer {
+  const have = lzw.memory.buffer.byteLength;
+  if (have < bytes) lzw.memory.grow(Math.ceil((bytes - have) / PAGE));
+  return lzw.memory.buffer;
+}

@@ -1,0 +1,346 @@
+// AssemblyScript: the GIF job's LZW decoder and encoder, compiled to WebAssembly so that a fresh
+// worker or process runs them at full speed from the first frame instead of waiting for the
+// JavaScript engine to optimise them. Built by `packages/zorv_core/scripts/build_gif_lzw_wasm.mjs`
+// into `src/wallpaper_jobs/gif_lzw_wasm.ts`. Neither keeps anything of its own in memory.
+//
+// The reader's decoder works on memory the caller lays out:
+//   tables: two Int32 arrays of 4096 entries (each code's string start, then its length);
+//   src: a frame's data as stored, from its minimum code size byte through its sub-blocks and
+//        their terminator (the chain already checked);
+//   out: room for the frame's pixels plus 4096 + 8 bytes, since a string is copied in whole words.
+// It gives the number of pixels decoded (at least `wanted`), or an error code below.
+
+/** The data ran out, or an end code came, before `wanted` pixels. */
+const ENDS_EARLY: i32 = -1;
+/** A code size or a code that no valid data has. */
+const INVALID: i32 = -2;
+const MAX_CODES: i32 = 4096;
+
+export function decode(tables: usize, src: usize, out: usize, wanted: i32): i32 {
+  const entryStart = tables;
+  const entryLength = tables + (usize(MAX_CODES) << 2);
+  let p = src;
+  const minCodeSize = i32(load<u8>(p));
+  p++;
+  if (minCodeSize < 1 || minCodeSize > 8) return INVALID;
+  const clear = 1 << minCodeSize;
+  const end = clear + 1;
+
+  let dataLength = 0;
+  for (let q = p; load<u8>(q) !== 0; q += 1 + usize(load<u8>(q))) dataLength += i32(load<u8>(q));
+  let d = p + 1;
+  let blockEnd = d + usize(load<u8>(p));
+  let used = 0;
+  const limit = dataLength * 8;
+  let acc: u32 = 0;
+  let bits = 0;
+  let codeSize = minCodeSize + 1;
+  let codeMask = (1 << codeSize) - 1;
+  let next = clear + 2;
+  let prevStart = -1;
+  let prevLength = 0;
+  let pos = 0;
+
+  while (pos < wanted) {
+    if (bits < codeSize) {
+      if (d + 1 < blockEnd) {
+        acc |= u32(load<u16>(d)) << bits;
+        d += 2;
+        bits += 16;
+      } else {
+        // Two bytes that straddle the end of a sub-block, or the end of the data.
+        for (let k = 0; k < 2; k++) {
+          if (d === blockEnd && load<u8>(d) !== 0) {
+            blockEnd = d + 1 + usize(load<u8>(d));
+            d++;
+          }
+          if (d < blockEnd) {
+            acc |= u32(load<u8>(d)) << bits;
+            d++;
+          }
+          bits += 8;
+        }
+      }
+    }
+    used += codeSize;
+    if (used > limit) return ENDS_EARLY;
+    const code = i32(acc) & codeMask;
+    acc >>>= codeSize;
+    bits -= codeSize;
+
+    if (code < clear) {
+      if (prevStart >= 0 && next < MAX_CODES) {
+        store<i32>(entryStart + (usize(next) << 2), prevStart);
+        store<i32>(entryLength + (usize(next) << 2), prevLength + 1);
+        next++;
+        if (next >= 1 << codeSize && codeSize < 12) {
+          codeSize++;
+          codeMask = (1 << codeSize) - 1;
+        }
+      }
+      store<u8>(out + usize(pos), u8(code));
+      prevStart = pos++;
+      prevLength = 1;
+      continue;
+    }
+    if (code === clear) {
+      codeSize = minCodeSize + 1;
+      codeMask = (1 << codeSize) - 1;
+      next = clear + 2;
+      prevStart = -1;
+      continue;
+    }
+    if (code === end) return ENDS_EARLY;
+    // A table entry: the previous string plus the first pixel of this one (when this code is the
+    // entry being made, that pixel is the previous string's first).
+    if (prevStart < 0 || code > next) return INVALID;
+    if (next < MAX_CODES) {
+      store<i32>(entryStart + (usize(next) << 2), prevStart);
+      store<i32>(entryLength + (usize(next) << 2), prevLength + 1);
+      next++;
+      if (next >= 1 << codeSize && codeSize < 12) {
+        codeSize++;
+        codeMask = (1 << codeSize) - 1;
+      }
+    } else if (code === next) {
+      return INVALID;
+    }
+    const from = load<i32>(entryStart + (usize(code) << 2));
+    const length = load<i32>(entryLength + (usize(code) << 2));
+    const to = out + usize(pos);
+    const at = out + usize(from);
+    if (from + length <= pos) {
+      if (length <= 8) {
+        // A short string that lies wholly before this one: one word of eight bytes, whatever its
+        // length; the bytes past its end are overwritten by the strings that follow.
+        store<u64>(to, load<u64>(at));
+      } else {
+        memory.copy(to, at, usize(length));
+      }
+    } else {
+      // Overlapping strings must be copied forwards, pixel by pixel.
+      for (let i = 0; i < length; i++) store<u8>(to + usize(i), load<u8>(at + usize(i)));
+    }
+    prevStart = pos;
+    prevLength = length;
+    pos += length;
+  }
+  return pos;
+}
+
+// The writer's LZW compressor: the same codes as the writer's own description of them (see
+// `gif_writer.ts`), on memory the caller lays out:
+//   entries: the dictionary, a hash of 16384 Int32 slots, each key (20 bits) above its code;
+//   runKnown: 256 Uint16, how many codes of runs of each index are known;
+//   runCodes: 256 x 1024 Uint16, the code of n + 1 copies of each index;
+//   indices: the `count` indices; packed: room for the codes (16 + count x 1.6 bytes).
+// It gives the number of bytes of codes packed.
+
+// The code table starts afresh three codes short of the format's 4096 (see the writer).
+const TABLE_LIMIT: i32 = 4093;
+const HASH_SHIFT: u32 = 32 - 14;
+const HASH_MASK: u32 = (1 << 14) - 1;
+const RUN_LIMIT: i32 = 1024;
+
+export function encode(
+  indices: usize,
+  count: i32,
+  minCodeSize: i32,
+  packed: usize,
+  entries: usize,
+  runCodes: usize,
+  runKnown: usize,
+): i32 {
+  const clear = 1 << minCodeSize;
+  let o: usize = packed;
+  let acc: u32 = u32(clear);
+  let bits = minCodeSize + 1;
+  let codeSize = minCodeSize + 1;
+  let next = clear + 2;
+
+  memory.fill(runKnown, 0, 512);
+  if (count > 0) {
+    let prefix = i32(load<u8>(indices));
+    for (let i = 1; i < count; i++) {
+      const c = i32(load<u8>(indices + usize(i)));
+      const knownAt = runKnown + (usize(c) << 1);
+      const runAt = runCodes + ((usize(c) * usize(RUN_LIMIT)) << 1);
+      if (prefix === c) {
+        const known = i32(load<u16>(knownAt));
+        if (known > 0) {
+          // A run that starts here: jump to the longest known string of it that the data holds.
+          let n = 1;
+          while (n < known && i + n < count && i32(load<u8>(indices + usize(i + n))) === c) n++;
+          prefix = i32(load<u16>(runAt + (usize(n) << 1)));
+          i += n - 1;
+          continue;
+        }
+      }
+      const key = u32((prefix << 8) | c);
+      let h = (key * 0x9e3779b1) >>> HASH_SHIFT;
+      let e = load<u32>(entries + (usize(h) << 2));
+      while (e !== 0 && e >>> 12 !== key) {
+        h = (h + 1) & HASH_MASK;
+        e = load<u32>(entries + (usize(h) << 2));
+      }
+      if (e !== 0) {
+        prefix = i32(e & 0xfff);
+        continue;
+      }
+      acc |= u32(prefix) << bits;
+      bits += codeSize;
+      if (bits >= 16) {
+        store<u16>(o, u16(acc));
+        o += 2;
+        acc >>>= 16;
+        bits -= 16;
+      }
+      if (next < TABLE_LIMIT) {
+        store<u32>(entries + (usize(h) << 2), (key << 12) | u32(next));
+        const known = i32(load<u16>(knownAt));
+        if (
+          known < RUN_LIMIT - 1 &&
+          prefix === (known === 0 ? c : i32(load<u16>(runAt + (usize(known) << 1))))
+        ) {
+          store<u16>(runAt + (usize(known + 1) << 1), u16(next));
+          store<u16>(knownAt, u16(known + 1));
+        }
+        next++;
+        if (next > 1 << codeSize && codeSize < 12) codeSize++;
+      } else {
+        acc |= u32(clear) << bits;
+        bits += codeSize;
+        if (bits >= 16) {
+          store<u16>(o, u16(acc));
+          o += 2;
+          acc >>>= 16;
+          bits -= 16;
+        }
+        memory.fill(entries, 0, usize(HASH_MASK + 1) << 2);
+        memory.fill(runKnown, 0, 512);
+        next = clear + 2;
+        codeSize = minCodeSize + 1;
+      }
+      prefix = c;
+    }
+    acc |= u32(prefix) << bits;
+    bits += codeSize;
+    if (bits >= 16) {
+      store<u16>(o, u16(acc));
+      o += 2;
+      acc >>>= 16;
+      bits -= 16;
+    }
+  }
+  // The end code, then what is left of the last byte.
+  acc |= u32(clear + 1) << bits;
+  bits += codeSize;
+  while (bits > 0) {
+    store<u8>(o, u8(acc));
+    o++;
+    acc >>>= 8;
+    bits -= 8;
+  }
+  memory.fill(entries, 0, usize(HASH_MASK + 1) << 2);
+  return i32(o - packed);
+}
+
+// The crop job's painting of a decoded frame into its canvas at the sampled pixels (see
+// `CropResizeJob.add` in `gif_wallpaper.ts`, which describes it); the arrays are the job's, laid out by
+// it: Int32 `sourceX`, `sourceY`, `changed` (4), `spanFirst`, `spanLast`; Uint32 `lut`, `canvas`,
+// `shown`; Uint8 `indices`, `sourceIndex`.
+
+/** The row of a frame where the pixels of its row `row` are stored (interlaced: 4 passes). */
+function storedRow(interlaced: bool, h: i32, row: i32): i32 {
+  if (!interlaced) return row;
+  const pass1 = (h + 7) >> 3;
+  const pass2 = (h + 3) >> 3;
+  const pass3 = (h + 1) >> 2;
+  if ((row & 7) === 0) return row >> 3;
+  if ((row & 7) === 4) return pass1 + (row >> 3);
+  if ((row & 3) === 2) return pass1 + pass2 + (row >> 2);
+  return pass1 + pass2 + pass3 + (row >> 1);
+}
+
+export function paint(
+  left: i32,
+  top: i32,
+  fw: i32,
+  fh: i32,
+  interlaced: bool,
+  indices: usize,
+  lut: usize,
+  bx0: i32,
+  by0: i32,
+  bx1: i32,
+  by1: i32,
+  width: i32,
+  sourceX: usize,
+  sourceY: usize,
+  canvas: usize,
+  sourceIndex: usize,
+  shown: usize,
+  changed: usize,
+  spanFirst: usize,
+  spanLast: usize,
+): i32 {
+  let painted = 0;
+  let cx0 = width;
+  let cx1 = 0;
+  let cy0 = -1;
+  let cy1 = 0;
+  const rowWidth = bx1 - bx0;
+  let fullRow = false;
+  let rowFirst = -1;
+  let rowLast = -1;
+  for (let oy = by0; oy < by1; oy++) {
+    const o = oy * width;
+    let first = -1;
+    let last = -1;
+    const sy = load<i32>(sourceY + (usize(oy) << 2));
+    if (fullRow && sy === load<i32>(sourceY + (usize(oy - 1) << 2))) {
+      memory.copy(
+        canvas + (usize(o + bx0) << 2),
+        canvas + (usize(o - width + bx0) << 2),
+        usize(rowWidth) << 2,
+      );
+      memory.copy(sourceIndex + usize(o + bx0), sourceIndex + usize(o - width + bx0), usize(rowWidth));
+      first = rowFirst;
+      last = rowLast;
+      painted += rowWidth;
+    } else {
+      const row = indices + usize(storedRow(interlaced, fh, sy - top) * fw - left);
+      const before = painted;
+      for (let ox = bx0; ox < bx1; ox++) {
+        const index = load<u8>(row + usize(load<i32>(sourceX + (usize(ox) << 2))));
+        const v = load<u32>(lut + (usize(index) << 2));
+        if (v !== 0) {
+          const at = usize(o + ox);
+          if (v !== load<u32>(shown + (at << 2))) {
+            if (first < 0) first = ox;
+            last = ox;
+          }
+          store<u32>(canvas + (at << 2), v);
+          store<u8>(sourceIndex + at, index);
+          painted++;
+        }
+      }
+      fullRow = painted - before === rowWidth;
+    }
+    rowFirst = first;
+    rowLast = last;
+    store<i32>(spanFirst + (usize(oy) << 2), first);
+    store<i32>(spanLast + (usize(oy) << 2), last);
+    if (first >= 0) {
+      if (cy0 < 0) cy0 = oy;
+      cy1 = oy + 1;
+      if (first < cx0) cx0 = first;
+      if (last + 1 > cx1) cx1 = last + 1;
+    }
+  }
+  store<i32>(changed, cx0);
+  store<i32>(changed + 4, cy0);
+  store<i32>(changed + 8, cx1);
+  store<i32>(changed + 12, cy1);
+  return painted;
+}
