@@ -13,12 +13,14 @@ import {
   earbudGatewayRegistryProvider,
 } from "tolvex_sdk";
 import { describe, expect, it } from "vitest";
+import { setEndpointDelay } from "simulator/backend";
 import { DeviceConnectResult, DeviceConnectStatus, deviceConnectionControllerProvider } from "../src";
 import {
   bluetrumRecord,
   DEMO_BUDS_ADDRESS,
   deviceCoreContainer,
   savedRecord,
+  settled,
   sims,
   useDeviceWorld,
 } from "./device_core_harness";
@@ -311,6 +313,23 @@ describe("the saved device", () => {
     expect(c.notifier.activeGateway).toBe(registry.jieliGateway);
     c.store.addConnectedDevice(bluetrumRecord());
     expect(c.notifier.activeGateway).toBe(registry.bluetrumGateway);
+  });
+
+  it("keeps a device unbound while its reconnect fetches the pictures forgotten", async () => {
+    const other = savedRecord(DEMO_SCREEN_CASE_ADDRESS, DeviceChipFamily.jieli, JIELI_SCREEN_CASE);
+    const c = await controller({ saved: [bluetrumRecord(), other] });
+    setEndpointDelay(t.world, "/api/device/find/picture", 3000);
+    // Bluetooth coming on reconnects the last device; the user unbinds it before its record is refreshed.
+    sims(t.world).ble.setAdapterState("off");
+    await advance(10);
+    sims(t.world).ble.setAdapterState("on");
+    await advance(500);
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.connected);
+    await settled(c.notifier.unbindLastDevice());
+    await advance(5000);
+    expect(c.store.connectedDevices.map((r) => r.deviceId)).toEqual([DEMO_SCREEN_CASE_ADDRESS]);
+    expect(c.store.lastConnectedDevice?.deviceId).toBe(DEMO_SCREEN_CASE_ADDRESS);
+    expect(c.notifier.activeGateway).toBe(c.container.read(earbudGatewayRegistryProvider).jieliGateway);
   });
 
   it("unbinding forgets the last device, makes the other one the last and disconnects", async () => {

@@ -273,6 +273,9 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
       log.debug(`refreshing the saved device's pictures failed: ${errorMessage(error)}`);
     }
     if (!this.mounted) return;
+    // The user may have unbound or removed the device while the pictures were on their way: a
+    // refresh updates a saved record and never saves a forgotten one again.
+    if (!this._store.hasConnectedDevice(record.deviceId)) return;
     this._store.addConnectedDevice(
       record.copyWith({
         connectionAddress: identity.connectionAddress,

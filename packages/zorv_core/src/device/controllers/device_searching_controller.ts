@@ -527,6 +527,8 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
       }
     }
     if (!this.mounted) return;
+    // Unbound or removed during the connect or the picture request: not saved again.
+    if (!this._store.hasConnectedDevice(record.deviceId)) return;
     this._store.addConnectedDevice(
       record.copyWith({
         connectionAddress: connected.connectionAddress,
