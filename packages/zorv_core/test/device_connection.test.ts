@@ -5,6 +5,7 @@ import {
   JIELI_BASIC,
   JIELI_SCREEN_CASE,
 } from "simulator";
+import { setEndpointDelay } from "simulator/backend";
 import {
   BLUETRUM_DEFAULT_PROFILE_ID,
   DeviceChipFamily,
@@ -13,7 +14,6 @@ import {
   earbudGatewayRegistryProvider,
 } from "tolvex_sdk";
 import { describe, expect, it } from "vitest";
-import { setEndpointDelay } from "simulator/backend";
 import { DeviceConnectResult, DeviceConnectStatus, deviceConnectionControllerProvider } from "../src";
 import {
   bluetrumRecord,
@@ -330,6 +330,27 @@ describe("the saved device", () => {
     expect(c.store.connectedDevices.map((r) => r.deviceId)).toEqual([DEMO_SCREEN_CASE_ADDRESS]);
     expect(c.store.lastConnectedDevice?.deviceId).toBe(DEMO_SCREEN_CASE_ADDRESS);
     expect(c.notifier.activeGateway).toBe(c.container.read(earbudGatewayRegistryProvider).jieliGateway);
+  });
+
+  it("a reconnect queued behind another device's connect links no device removed meanwhile", async () => {
+    const other = savedRecord(DEMO_SCREEN_CASE_ADDRESS, DeviceChipFamily.jieli, JIELI_SCREEN_CASE);
+    const c = await controller({ saved: [bluetrumRecord(), other] });
+    expect(await settled(c.notifier.reconnectLastDevice())).toBe(DeviceConnectResult.success);
+    // The user taps the other earbuds, which ends the Bluetrum link, and a reconnect of the last
+    // device (still the Bluetrum buds) is asked for before the user removes them.
+    const tapped = c.notifier.connectIdentity(jieliIdentity());
+    await flushMicrotasks();
+    expect(c.state().connectStatus).not.toBe(DeviceConnectStatus.connected);
+    const reconnect = c.notifier.reconnectLastDevice();
+    c.store.removeConnectedDevice(DEMO_BUDS_ADDRESS);
+    await advance(40000);
+    expect(await tapped).not.toBeNull();
+    expect(await reconnect).toBe(DeviceConnectResult.success);
+    expect(sppCalls("connect")).toBe(1);
+    expect(sims(t.world).spp.linkedAddress).toBeNull();
+    expect(sims(t.world).glass.state.connectedAddress).toBe(DEMO_SCREEN_CASE_ADDRESS);
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.connected);
+    expect(c.notifier.activeGateway?.connectionStatus).toBe(EarbudConnectionStatus.connected);
   });
 
   it("unbinding forgets the last device, makes the other one the last and disconnects", async () => {

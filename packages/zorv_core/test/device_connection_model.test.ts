@@ -211,6 +211,15 @@ describe("connection and device list under random commands", () => {
         { kind: "unbind" },
       ],
     ],
+    [
+      "a reconnect queued behind a tapped device links the one removed meanwhile",
+      [
+        { kind: "connectSaved", device: 1 },
+        { kind: "reconnectLast" },
+        { kind: "removeSaved", device: 0 },
+        { kind: "refreshBattery" },
+      ],
+    ],
   ])("%s", async (_name, commands) => {
     await run(commands);
   });

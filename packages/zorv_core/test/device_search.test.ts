@@ -12,7 +12,13 @@ import {
   JIELI_SCREEN_CASE,
   LEARNING_DEVICE,
 } from "simulator";
-import { backendSlice, DEMO_ACCOUNTS, openSession, setEndpointDelay, setEndpointFailure } from "simulator/backend";
+import {
+  backendSlice,
+  DEMO_ACCOUNTS,
+  openSession,
+  setEndpointDelay,
+  setEndpointFailure,
+} from "simulator/backend";
 import { DeviceChipFamily, EarbudDeviceIdentity } from "tolvex_sdk";
 import { describe, expect, it } from "vitest";
 import {

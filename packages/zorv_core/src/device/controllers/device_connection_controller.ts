@@ -164,9 +164,17 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
   }
 
   async reconnectLastDevice(): Promise<DeviceConnectResult> {
-    if (this.state.connectStatus === DeviceConnectStatus.connected) return DeviceConnectResult.success;
-    const record = this._store.lastConnectedDevice;
-    if (!record || record.connectionAddress === "") return DeviceConnectResult.failure;
+    let record: LastConnectedDeviceInfo | undefined;
+    for (;;) {
+      if (this.state.connectStatus === DeviceConnectStatus.connected) return DeviceConnectResult.success;
+      record = this._store.lastConnectedDevice;
+      if (!record || record.connectionAddress === "") return DeviceConnectResult.failure;
+      // Behind another device's connect, look again once it has ended: it may have linked its own
+      // device, and the user may have unbound or removed this one meanwhile.
+      const running = this._inFlight;
+      if (!running || isSameDevice(running.identity, record.toIdentity())) break;
+      await running.result.catch(() => null);
+    }
     const connected = await this.connectIdentity(record.toIdentity());
     if (!connected) return DeviceConnectResult.failure;
     if (connected.chipFamily === DeviceChipFamily.bluetrum) {
