@@ -166,6 +166,23 @@ describe("connecting", () => {
     expect(c.state().connectStatus).toBe(DeviceConnectStatus.disconnected);
   });
 
+  it("keeps following the gateway of a connect that a battery request meets on its way", async () => {
+    const other = savedRecord(DEMO_SCREEN_CASE_ADDRESS, DeviceChipFamily.jieli, JIELI_SCREEN_CASE);
+    const c = await controller({ saved: [bluetrumRecord(), other] });
+    expect(await settled(c.notifier.reconnectLastDevice())).toBe(DeviceConnectResult.success);
+    // The user taps the JieLi earbuds while the Bluetrum buds are still the last device, and the
+    // device screen asks for the battery before that connect has ended.
+    const tapped = c.notifier.connectIdentity(jieliIdentity());
+    await flushMicrotasks();
+    expect(await c.notifier.refreshBattery()).toBe(false);
+    expect(await settled(tapped)).not.toBeNull();
+    c.store.addConnectedDevice(other);
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.connected);
+    sims(t.world).glass.dropConnection();
+    await advance(10000);
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.disconnected);
+  });
+
   it("ends disconnected when the link drops between the handshake and the end of the connect", async () => {
     const c = await controller();
     const gateway = c.container.read(earbudGatewayRegistryProvider).gatewayFor(DeviceChipFamily.bluetrum);

@@ -220,6 +220,16 @@ describe("connection and device list under random commands", () => {
         { kind: "refreshBattery" },
       ],
     ],
+    [
+      "a battery request during a tapped device's connect leaves that link unheard",
+      [
+        { kind: "connectSaved", device: 1 },
+        { kind: "refreshBattery" },
+        { kind: "refreshBattery" },
+        { kind: "unbind" },
+        { kind: "connectSaved", device: 0 },
+      ],
+    ],
   ])("%s", async (_name, commands) => {
     await run(commands);
   });

@@ -247,6 +247,9 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
     try {
       const connected = await gateway.connect(identity);
       if (!this.mounted) return null;
+      // A read of the active gateway during the connect may have bound the saved device's one (a
+      // tapped device is saved only once linked); the connection follows the gateway it linked.
+      this._bindGateway(identity);
       // The link may have ended between the handshake and here; its event has said so already,
       // and the end of the connect must not show it live again.
       if (gateway.connectionStatus === EarbudConnectionStatus.connected) {
