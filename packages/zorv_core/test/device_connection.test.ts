@@ -332,6 +332,14 @@ describe("the saved device", () => {
     expect(c.notifier.activeGateway).toBe(registry.bluetrumGateway);
   });
 
+  it("refreshes a last device that the saved list lacks and saves it there", async () => {
+    const c = await controller();
+    c.store.lastConnectedDevice = bluetrumRecord();
+    expect(await settled(c.notifier.reconnectLastDevice())).toBe(DeviceConnectResult.success);
+    expect(c.store.connectedDevices.map((r) => r.pVid?.toJson())).toEqual([{ pid: 41, vid: 503 }]);
+    expect(c.store.lastConnectedDevice?.pVid?.toJson()).toEqual({ pid: 41, vid: 503 });
+  });
+
   it("keeps a device unbound while its reconnect fetches the pictures forgotten", async () => {
     const other = savedRecord(DEMO_SCREEN_CASE_ADDRESS, DeviceChipFamily.jieli, JIELI_SCREEN_CASE);
     const c = await controller({ saved: [bluetrumRecord(), other] });

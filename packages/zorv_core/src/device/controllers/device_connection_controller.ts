@@ -285,8 +285,9 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
     }
     if (!this.mounted) return;
     // The user may have unbound or removed the device while the pictures were on their way: a
-    // refresh updates a saved record and never saves a forgotten one again.
-    if (!this._store.hasConnectedDevice(record.deviceId)) return;
+    // refresh updates a kept record and never saves a forgotten one again.
+    const id = record.deviceId;
+    if (!this._store.hasConnectedDevice(id) && this._store.lastConnectedDevice?.deviceId !== id) return;
     this._store.addConnectedDevice(
       record.copyWith({
         connectionAddress: identity.connectionAddress,
