@@ -5,6 +5,7 @@ import {
   JIELI_BASIC,
   JIELI_SCREEN_CASE,
 } from "simulator";
+import { setEndpointDelay } from "simulator/backend";
 import {
   BLUETRUM_DEFAULT_PROFILE_ID,
   DeviceChipFamily,
@@ -19,6 +20,7 @@ import {
   DEMO_BUDS_ADDRESS,
   deviceCoreContainer,
   savedRecord,
+  settled,
   sims,
   useDeviceWorld,
 } from "./device_core_harness";
@@ -161,6 +163,23 @@ describe("connecting", () => {
     await connecting;
     sims(t.world).spp.dropLink();
     await advance(10);
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.disconnected);
+  });
+
+  it("keeps following the gateway of a connect that a battery request meets on its way", async () => {
+    const other = savedRecord(DEMO_SCREEN_CASE_ADDRESS, DeviceChipFamily.jieli, JIELI_SCREEN_CASE);
+    const c = await controller({ saved: [bluetrumRecord(), other] });
+    expect(await settled(c.notifier.reconnectLastDevice())).toBe(DeviceConnectResult.success);
+    // The user taps the JieLi earbuds while the Bluetrum buds are still the last device, and the
+    // device screen asks for the battery before that connect has ended.
+    const tapped = c.notifier.connectIdentity(jieliIdentity());
+    await flushMicrotasks();
+    expect(await c.notifier.refreshBattery()).toBe(false);
+    expect(await settled(tapped)).not.toBeNull();
+    c.store.addConnectedDevice(other);
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.connected);
+    sims(t.world).glass.dropConnection();
+    await advance(10000);
     expect(c.state().connectStatus).toBe(DeviceConnectStatus.disconnected);
   });
 
@@ -311,6 +330,52 @@ describe("the saved device", () => {
     expect(c.notifier.activeGateway).toBe(registry.jieliGateway);
     c.store.addConnectedDevice(bluetrumRecord());
     expect(c.notifier.activeGateway).toBe(registry.bluetrumGateway);
+  });
+
+  it("refreshes a last device that the saved list lacks and saves it there", async () => {
+    const c = await controller();
+    c.store.lastConnectedDevice = bluetrumRecord();
+    expect(await settled(c.notifier.reconnectLastDevice())).toBe(DeviceConnectResult.success);
+    expect(c.store.connectedDevices.map((r) => r.pVid?.toJson())).toEqual([{ pid: 41, vid: 503 }]);
+    expect(c.store.lastConnectedDevice?.pVid?.toJson()).toEqual({ pid: 41, vid: 503 });
+  });
+
+  it("keeps a device unbound while its reconnect fetches the pictures forgotten", async () => {
+    const other = savedRecord(DEMO_SCREEN_CASE_ADDRESS, DeviceChipFamily.jieli, JIELI_SCREEN_CASE);
+    const c = await controller({ saved: [bluetrumRecord(), other] });
+    setEndpointDelay(t.world, "/api/device/find/picture", 3000);
+    // Bluetooth coming on reconnects the last device; the user unbinds it before its record is refreshed.
+    sims(t.world).ble.setAdapterState("off");
+    await advance(10);
+    sims(t.world).ble.setAdapterState("on");
+    await advance(500);
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.connected);
+    await settled(c.notifier.unbindLastDevice());
+    await advance(5000);
+    expect(c.store.connectedDevices.map((r) => r.deviceId)).toEqual([DEMO_SCREEN_CASE_ADDRESS]);
+    expect(c.store.lastConnectedDevice?.deviceId).toBe(DEMO_SCREEN_CASE_ADDRESS);
+    expect(c.notifier.activeGateway).toBe(c.container.read(earbudGatewayRegistryProvider).jieliGateway);
+  });
+
+  it("a reconnect queued behind another device's connect links no device removed meanwhile", async () => {
+    const other = savedRecord(DEMO_SCREEN_CASE_ADDRESS, DeviceChipFamily.jieli, JIELI_SCREEN_CASE);
+    const c = await controller({ saved: [bluetrumRecord(), other] });
+    expect(await settled(c.notifier.reconnectLastDevice())).toBe(DeviceConnectResult.success);
+    // The user taps the other earbuds, which ends the Bluetrum link, and a reconnect of the last
+    // device (still the Bluetrum buds) is asked for before the user removes them.
+    const tapped = c.notifier.connectIdentity(jieliIdentity());
+    await flushMicrotasks();
+    expect(c.state().connectStatus).not.toBe(DeviceConnectStatus.connected);
+    const reconnect = c.notifier.reconnectLastDevice();
+    c.store.removeConnectedDevice(DEMO_BUDS_ADDRESS);
+    await advance(40000);
+    expect(await tapped).not.toBeNull();
+    expect(await reconnect).toBe(DeviceConnectResult.success);
+    expect(sppCalls("connect")).toBe(1);
+    expect(sims(t.world).spp.linkedAddress).toBeNull();
+    expect(sims(t.world).glass.state.connectedAddress).toBe(DEMO_SCREEN_CASE_ADDRESS);
+    expect(c.state().connectStatus).toBe(DeviceConnectStatus.connected);
+    expect(c.notifier.activeGateway?.connectionStatus).toBe(EarbudConnectionStatus.connected);
   });
 
   it("unbinding forgets the last device, makes the other one the last and disconnects", async () => {

@@ -194,6 +194,42 @@ describe("connection and device list under random commands", () => {
         { kind: "wait", ms: 0 },
       ],
     ],
+    [
+      "a tapped device unbound before its record is refreshed is saved again over the other's link",
+      [{ kind: "connectSaved", device: 0 }, { kind: "unbind" }, { kind: "reconnectLast" }],
+    ],
+    [
+      "a tapped device removed before its record is refreshed is saved again over the other's link",
+      [{ kind: "connectSaved", device: 0 }, { kind: "removeSaved", device: 0 }, { kind: "reconnectLast" }],
+    ],
+    [
+      "a device unbound during the reconnect Bluetooth's coming on started is saved and linked again",
+      [
+        { kind: "adapter", on: false },
+        { kind: "adapter", on: true },
+        { kind: "connectSaved", device: 1 },
+        { kind: "unbind" },
+      ],
+    ],
+    [
+      "a reconnect queued behind a tapped device links the one removed meanwhile",
+      [
+        { kind: "connectSaved", device: 1 },
+        { kind: "reconnectLast" },
+        { kind: "removeSaved", device: 0 },
+        { kind: "refreshBattery" },
+      ],
+    ],
+    [
+      "a battery request during a tapped device's connect leaves that link unheard",
+      [
+        { kind: "connectSaved", device: 1 },
+        { kind: "refreshBattery" },
+        { kind: "refreshBattery" },
+        { kind: "unbind" },
+        { kind: "connectSaved", device: 0 },
+      ],
+    ],
   ])("%s", async (_name, commands) => {
     await run(commands);
   });

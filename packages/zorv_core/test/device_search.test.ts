@@ -12,7 +12,13 @@ import {
   JIELI_SCREEN_CASE,
   LEARNING_DEVICE,
 } from "simulator";
-import { backendSlice, DEMO_ACCOUNTS, openSession, setEndpointFailure } from "simulator/backend";
+import {
+  backendSlice,
+  DEMO_ACCOUNTS,
+  openSession,
+  setEndpointDelay,
+  setEndpointFailure,
+} from "simulator/backend";
 import { DeviceChipFamily, EarbudDeviceIdentity } from "tolvex_sdk";
 import { describe, expect, it } from "vitest";
 import {
@@ -31,6 +37,7 @@ import {
   DEMO_BUDS_ADDRESS,
   type DeviceCoreSetup,
   deviceCoreContainer,
+  savedRecord,
   settled,
   sims,
   useDeviceWorld,
@@ -406,6 +413,27 @@ describe("connecting a found device", () => {
     const record = s.store.lastConnectedDevice!;
     expect(record.pVid?.toJson()).toEqual({ pid: 41, vid: 503 });
     expect(record.imageInfo?.main).toBeTruthy();
+  });
+
+  it.each([
+    ["unbound", "unbind"],
+    ["removed from the list", "remove"],
+  ] as const)("does not save again a device %s while its record is being refreshed", async (_name, how) => {
+    const other = savedRecord(DEMO_SCREEN_CASE_ADDRESS, DeviceChipFamily.jieli, JIELI_SCREEN_CASE);
+    const s = await search({ saved: [bluetrumRecord(), other] });
+    const connection = s.container.read(deviceConnectionControllerProvider.notifier);
+    setEndpointDelay(t.world, "/api/device/find/picture", 3000);
+    const result = s.notifier.connectSavedDevice(bluetrumRecord());
+    await advance(500);
+    expect(sims(t.world).spp.linkedAddress).toBe(DEMO_BUDS_ADDRESS);
+    if (how === "unbind") await settled(connection.unbindLastDevice());
+    else {
+      s.store.removeConnectedDevice(DEMO_BUDS_ADDRESS);
+      await settled(connection.disconnectIfActive(bluetrumRecord().toIdentity()));
+    }
+    await settled(result, 5000);
+    expect(s.store.connectedDevices.map((r) => r.deviceId)).toEqual([DEMO_SCREEN_CASE_ADDRESS]);
+    expect(s.store.lastConnectedDevice?.deviceId).toBe(DEMO_SCREEN_CASE_ADDRESS);
   });
 });
 

@@ -204,6 +204,11 @@ export class LocalStore implements NetworkSession {
     return out;
   }
 
+  /** Whether a record of `deviceId` is saved. */
+  hasConnectedDevice(deviceId: string): boolean {
+    return deviceId !== "" && this.connectedDevices.some((r) => r.deviceId === deviceId);
+  }
+
   addConnectedDevice(record: LastConnectedDeviceInfo): void {
     if (record.deviceId === "") return;
     this.connectedDevices = [record, ...this.connectedDevices.filter((r) => r.deviceId !== record.deviceId)];

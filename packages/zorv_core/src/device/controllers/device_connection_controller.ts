@@ -164,9 +164,17 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
   }
 
   async reconnectLastDevice(): Promise<DeviceConnectResult> {
-    if (this.state.connectStatus === DeviceConnectStatus.connected) return DeviceConnectResult.success;
-    const record = this._store.lastConnectedDevice;
-    if (!record || record.connectionAddress === "") return DeviceConnectResult.failure;
+    let record: LastConnectedDeviceInfo | undefined;
+    for (;;) {
+      if (this.state.connectStatus === DeviceConnectStatus.connected) return DeviceConnectResult.success;
+      record = this._store.lastConnectedDevice;
+      if (!record || record.connectionAddress === "") return DeviceConnectResult.failure;
+      // Behind another device's connect, look again once it has ended: it may have linked its own
+      // device, and the user may have unbound or removed this one meanwhile.
+      const running = this._inFlight;
+      if (!running || isSameDevice(running.identity, record.toIdentity())) break;
+      await running.result.catch(() => null);
+    }
     const connected = await this.connectIdentity(record.toIdentity());
     if (!connected) return DeviceConnectResult.failure;
     if (connected.chipFamily === DeviceChipFamily.bluetrum) {
@@ -239,6 +247,9 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
     try {
       const connected = await gateway.connect(identity);
       if (!this.mounted) return null;
+      // A read of the active gateway during the connect may have bound the saved device's one (a
+      // tapped device is saved only once linked); the connection follows the gateway it linked.
+      this._bindGateway(identity);
       // The link may have ended between the handshake and here; its event has said so already,
       // and the end of the connect must not show it live again.
       if (gateway.connectionStatus === EarbudConnectionStatus.connected) {
@@ -273,6 +284,10 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
       log.debug(`refreshing the saved device's pictures failed: ${errorMessage(error)}`);
     }
     if (!this.mounted) return;
+    // The user may have unbound or removed the device while the pictures were on their way: a
+    // refresh updates a kept record and never saves a forgotten one again.
+    const id = record.deviceId;
+    if (!this._store.hasConnectedDevice(id) && this._store.lastConnectedDevice?.deviceId !== id) return;
     this._store.addConnectedDevice(
       record.copyWith({
         connectionAddress: identity.connectionAddress,

@@ -209,7 +209,10 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
 
   /** Connects a saved device and refreshes its record. */
   async connectSavedDevice(record: LastConnectedDeviceInfo): Promise<DeviceConnectResult> {
-    return this._connectAndSave(record.toIdentity(), (connected) => this._saveRecord(record, connected));
+    const wasSaved = this._store.hasConnectedDevice(record.deviceId);
+    return this._connectAndSave(record.toIdentity(), (connected) =>
+      this._saveRecord(record, connected, wasSaved),
+    );
   }
 
   /** Sends the activation report; never fails. */
@@ -510,7 +513,11 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
     );
   }
 
-  private async _saveRecord(record: LastConnectedDeviceInfo, connected: EarbudDeviceIdentity): Promise<void> {
+  private async _saveRecord(
+    record: LastConnectedDeviceInfo,
+    connected: EarbudDeviceIdentity,
+    wasSaved: boolean,
+  ): Promise<void> {
     const pair =
       connected.pid !== null && connected.vid !== null
         ? new DevicePVid(connected.pid, connected.vid)
@@ -527,6 +534,8 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
       }
     }
     if (!this.mounted) return;
+    // Unbound or removed during the connect or the picture request: not saved again.
+    if (wasSaved && !this._store.hasConnectedDevice(record.deviceId)) return;
     this._store.addConnectedDevice(
       record.copyWith({
         connectionAddress: connected.connectionAddress,
