@@ -230,6 +230,16 @@ describe("connection and device list under random commands", () => {
         { kind: "connectSaved", device: 0 },
       ],
     ],
+    [
+      "the list's restarted search probes the buds while a reconnect links them, and its end closes the link",
+      [
+        { kind: "connectSaved", device: 1 },
+        { kind: "wait", ms: 100 },
+        { kind: "removeSaved", device: 1 },
+        { kind: "reconnectLast" },
+        { kind: "adapter", on: true },
+      ],
+    ],
   ])("%s", async (_name, commands) => {
     await run(commands);
   });

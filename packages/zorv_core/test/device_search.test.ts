@@ -19,10 +19,11 @@ import {
   setEndpointDelay,
   setEndpointFailure,
 } from "simulator/backend";
-import { DeviceChipFamily, EarbudDeviceIdentity } from "tolvex_sdk";
+import { DeviceChipFamily, EarbudDeviceIdentity, earbudGatewayRegistryProvider } from "tolvex_sdk";
 import { describe, expect, it } from "vitest";
 import {
   DeviceConnectResult,
+  DeviceConnectStatus,
   DevicePVid,
   DeviceSearchFailure,
   type DeviceSearchingState,
@@ -239,6 +240,50 @@ describe("the classic probe", () => {
     expect(sims(t.world).spp.linkedAddress).toBe(DEMO_BUDS_ADDRESS);
     // The link still carries the app's requests.
     expect(await settled(connection.refreshBattery())).toBe(true);
+  });
+
+  it("gives way to a Bluetrum connect of the app that begins while it probes, and leaves that link open", async () => {
+    const s = await search({ saved: [bluetrumRecord()] });
+    const connection = s.container.read(deviceConnectionControllerProvider.notifier);
+    // The buds were linked at the start and have been let go since.
+    expect(await settled(connection.reconnectLastDevice())).toBe(DeviceConnectResult.success);
+    await connection.disconnectActive();
+    sims(t.world).spp.updateEarbud(DEMO_BUDS_ADDRESS, (e) => {
+      e.knobs.answerDelayMs = 1000;
+    });
+    void s.notifier.initializeScan(ALL);
+    await advance(500);
+    // The probe is in its handshake with the buds when the app reconnects them.
+    expect(probedAddresses()).toEqual([DEMO_BUDS_ADDRESS, DEMO_BUDS_ADDRESS]);
+    expect(await settled(connection.reconnectLastDevice())).toBe(DeviceConnectResult.success);
+    await advance(11000);
+    expect(s.state().hasScanFinished).toBe(true);
+    expect(s.container.read(deviceConnectionControllerProvider).connectStatus).toBe(
+      DeviceConnectStatus.connected,
+    );
+    expect(sims(t.world).spp.linkedAddress).toBe(DEMO_BUDS_ADDRESS);
+    expect(await settled(connection.refreshBattery())).toBe(true);
+  });
+
+  it("opens no link while the app is connecting a Bluetrum device", async () => {
+    // The last device is the screen case; the app then links buds the user tapped.
+    const s = await search({
+      saved: [savedRecord(DEMO_SCREEN_CASE_ADDRESS, DeviceChipFamily.jieli, JIELI_SCREEN_CASE)],
+    });
+    const connection = s.container.read(deviceConnectionControllerProvider.notifier);
+    expect(await settled(connection.reconnectLastDevice())).toBe(DeviceConnectResult.success);
+    sims(t.world).spp.updateEarbud(DEMO_BUDS_ADDRESS, (e) => {
+      e.knobs.answerDelayMs = 2000;
+    });
+    const connecting = connection.connectIdentity(bluetrumRecord().toIdentity());
+    await advance(500);
+    void s.notifier.initializeScan(ALL);
+    expect((await settled(connecting))?.pid).toBe(BLUETRUM_BUDS.pid);
+    await advance(11000);
+    expect(probedAddresses()).toEqual([DEMO_BUDS_ADDRESS]);
+    expect(sims(t.world).spp.linkedAddress).toBe(DEMO_BUDS_ADDRESS);
+    const buds = s.container.read(earbudGatewayRegistryProvider).gatewayFor(DeviceChipFamily.bluetrum);
+    expect(await settled(buds.requestBattery())).toBe(true);
   });
 
   it("stopping while a probe connects disconnects it, and the probe finds nothing more", async () => {

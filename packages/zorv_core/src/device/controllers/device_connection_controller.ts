@@ -95,6 +95,7 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
   private _connectionSub: Subscription | null = null;
   private _batterySub: Subscription | null = null;
   private _inFlight: ConnectInFlight | null = null;
+  private readonly _serialLinkUsers = new Set<() => Promise<void>>();
 
   build(): DeviceConnectionState {
     this.ref.keepAlive();
@@ -119,6 +120,21 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
     const gateway = this._registry.gatewayFor(last.chipFamily);
     if (gateway === this._bound) return gateway;
     return this._bindGateway(last.toIdentity());
+  }
+
+  /** The device the running connect links, or none. */
+  get connectingIdentity(): EarbudDeviceIdentity | null {
+    return this._inFlight?.identity ?? null;
+  }
+
+  /**
+   * Another user of the phone's one serial link (the device search's probe, with a gateway of its
+   * own): before a Bluetrum connect opens the link, `release` is waited for, which ends that use.
+   * Gives the undo.
+   */
+  addSerialLinkUser(release: () => Promise<void>): () => void {
+    this._serialLinkUsers.add(release);
+    return () => this._serialLinkUsers.delete(release);
   }
 
   async initialize(): Promise<void> {
@@ -244,6 +260,10 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
         clearBattery: gateway.lastBattery === null,
       });
     }
+    // Two sessions on the one serial link end each other's: any other user lets go of it first.
+    if (identity.chipFamily === DeviceChipFamily.bluetrum && this._serialLinkUsers.size > 0) {
+      await this._releaseSerialLink();
+    }
     try {
       const connected = await gateway.connect(identity);
       if (!this.mounted) return null;
@@ -266,6 +286,16 @@ export class DeviceConnectionController extends Notifier<DeviceConnectionState> 
       if (error instanceof Error && error.stack) log.debug(error.stack);
       if (this.mounted) this.state = this.state.copyWith({ connectStatus: DeviceConnectStatus.disconnected });
       return null;
+    }
+  }
+
+  private async _releaseSerialLink(): Promise<void> {
+    for (const release of [...this._serialLinkUsers]) {
+      try {
+        await release();
+      } catch (error) {
+        log.debug(`releasing the serial link failed: ${errorMessage(error)}`);
+      }
     }
   }
 

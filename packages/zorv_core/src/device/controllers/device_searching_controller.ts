@@ -117,9 +117,10 @@ export function fromScanResult(result: BleScanResult): DiscoveredDevice {
   return new DiscoveredDevice(identity.copyWith({ bleUuid: id }), result.device);
 }
 
-/** The probe's own gateway, once it has made one. */
-interface ProbeGatewayHolder {
+/** One search's probe: its own gateway, once it has made one, and whether it gave the link up. */
+interface ProbeRun {
   gateway: BluetrumEarbudDeviceGateway | null;
+  released: boolean;
 }
 
 /**
@@ -231,12 +232,13 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
   private async _startScan(bleAllowed: boolean): Promise<void> {
     const generation = this._generation.next();
     this._startCountdown();
-    const made: ProbeGatewayHolder = { gateway: null };
-    const probe: Promise<void> = this._classicProbe(generation, made)
+    const run: ProbeRun = { gateway: null, released: false };
+    const probe: Promise<void> = this._classicProbe(generation, run)
       .catch((error) => log.debug(`classic probe failed: ${errorMessage(error)}`))
       .finally(async () => {
+        removeLinkUser();
         if (this._probe === probe) this._probe = null;
-        const gateway = made.gateway;
+        const gateway = run.gateway;
         if (!gateway) return;
         if (this._probeGateway === gateway) this._probeGateway = null;
         // Awaited, so that a stop (and the connect after it) begins only once the probe's link is gone.
@@ -244,6 +246,17 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
           .dispose()
           .catch((error) => log.debug(`probe gateway dispose failed: ${errorMessage(error)}`));
       });
+    // A Bluetrum connect of the app that begins meanwhile waits until the probe has ended and its
+    // link is closed: the phone has one serial link, and the probe's end would close the app's.
+    const removeLinkUser = this._connection.addSerialLinkUser(async () => {
+      run.released = true;
+      try {
+        await run.gateway?.disconnect();
+      } catch (error) {
+        log.debug(`probe disconnect failed: ${errorMessage(error)}`);
+      }
+      await probe;
+    });
     this._probe = probe;
     if (!bleAllowed) {
       log.debug("BLE scan unavailable; continuing with classic Bluetrum discovery");
@@ -312,7 +325,8 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
     return this.mounted && this._generation.isCurrent(generation);
   }
 
-  private async _classicProbe(generation: number, made: ProbeGatewayHolder): Promise<void> {
+  private async _classicProbe(generation: number, run: ProbeRun): Promise<void> {
+    const going = () => this._alive(generation) && !run.released;
     let candidates: BluetrumClassicDevice[];
     try {
       candidates = await BluetrumClassicDiscovery.getDeviceCandidates();
@@ -320,14 +334,17 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
       log.debug(`classic Bluetooth discovery error: ${errorMessage(error)}`);
       return;
     }
-    if (!this._alive(generation)) return;
+    if (!going()) return;
 
-    // Only one serial session at a time: the app's own Bluetrum link wins.
-    const active = this._connection.activeGateway;
+    // Only one serial session at a time: the app's own Bluetrum link wins, also while it is being
+    // connected (its gateway may not say so yet).
+    const connection = this._connection;
+    const active = connection.activeGateway;
     if (
-      active &&
-      active.activeIdentity?.chipFamily === DeviceChipFamily.bluetrum &&
-      active.connectionStatus !== EarbudConnectionStatus.disconnected
+      (active &&
+        active.activeIdentity?.chipFamily === DeviceChipFamily.bluetrum &&
+        active.connectionStatus !== EarbudConnectionStatus.disconnected) ||
+      connection.connectingIdentity?.chipFamily === DeviceChipFamily.bluetrum
     ) {
       log.debug("Bluetrum discovery skipped: another Bluetrum SPP session is active");
       return;
@@ -340,7 +357,7 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
     );
 
     for (const candidate of toProbe) {
-      if (!this._alive(generation)) return;
+      if (!going()) return;
       if (this.state.foundDevices.some((d) => sameAddress(d.identity.connectionAddress, candidate.address)))
         continue;
       log.debug(
@@ -349,11 +366,11 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
       );
       // Made only when a link is about to be opened: every gateway's disconnect closes the phone's
       // one serial link, so a probe that opened none must not close the app's own.
-      if (!made.gateway) {
-        made.gateway = new BluetrumEarbudDeviceGateway();
-        this._probeGateway = made.gateway;
+      if (!run.gateway) {
+        run.gateway = new BluetrumEarbudDeviceGateway();
+        this._probeGateway = run.gateway;
       }
-      const gateway = made.gateway;
+      const gateway = run.gateway;
       let identity: EarbudDeviceIdentity | null = null;
       try {
         identity = await gateway.connect(
@@ -376,7 +393,7 @@ export class DeviceSearchingController extends Notifier<DeviceSearchingState> {
       } catch (error) {
         log.debug(`probe disconnect failed: ${errorMessage(error)}`);
       }
-      if (!this._alive(generation)) return;
+      if (!going()) return;
       const accepted = this._matchBluetrum(identity);
       if (!accepted || accepted.pid === null || accepted.vid === null) continue;
       const device = fromBluetrumClassic(accepted, candidate);
