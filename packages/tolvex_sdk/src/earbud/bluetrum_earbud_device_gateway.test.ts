@@ -205,6 +205,25 @@ describe("connecting", () => {
     expect(t.statuses.map((s) => s.name)).toEqual(["connecting", "disconnected"]);
   });
 
+  it("fails a connect whose link drops right behind the identity answer", async () => {
+    const t = setup({ knobs: { silent: true } });
+    const attempt = track(t.gateway.connect(identity()));
+    await settle();
+    t.sim.sendRaw(t.sim.encodePacket(0x27, 2, [0xff, 0x01, 0xff]));
+    await settle();
+    expect(t.sim.writes.map((w) => hexOf(w.bytes))).toEqual(["00 27 01 00 02 FF 00", "01 27 01 00 02 FA 00"]);
+    // The answer and the drop come in one go, before the connect has seen the answer.
+    t.sim.sendRaw(
+      t.sim.encodePacket(0x27, 2, [0xfa, 0x06, ...BLUETRUM_IDENTITY_MARKER, 0x01, 0xf7, 0x00, 0x29]),
+    );
+    t.sim.dropLink("Connection lost");
+    await settle();
+    expect(String(attempt.error)).toBe("EarbudGatewayException(transport_error, Connection lost)");
+    expect(t.gateway.connectionStatus.name).toBe("disconnected");
+    expect(t.statuses.map((s) => s.name)).toEqual(["connecting", "disconnected"]);
+    expect(await t.gateway.requestBattery()).toBe(false);
+  });
+
   it("gives up a connect that a disconnect overtakes while the old session ends", async () => {
     const t = await connected();
     const attempt = t.gateway.connect(identity(OTHER_BUDS)).catch((e) => e);

@@ -80,6 +80,8 @@ export class BluetrumSession implements BluetrumRequestLink {
   // A disconnect takes a new generation, which cancels a connect waiting for the old session to end.
   private _connectGeneration = 0;
   private _connectAttempt = 0;
+  // What ended the last session, for a connect that learns of the end only after its wait is over.
+  private _endedBy: unknown = null;
 
   constructor(
     private readonly _transport: BluetrumSppTransport,
@@ -127,17 +129,26 @@ export class BluetrumSession implements BluetrumRequestLink {
       error: (error) => this._handleTransportFailure(errorMessage(error)),
     });
 
+    // The link may drop, or a disconnect come in, after a wait has been answered and before this
+    // connect resumes; the session is then gone and the connect fails with what ended it.
+    const stillOpen = () => {
+      if (session !== this._session) throw this._endedBy ?? disconnectedError();
+    };
     try {
       const started = await this._transport.connect(identity.connectionAddress, profile.serviceUuid);
       if (!started) throw new EarbudGatewayException("connect_rejected", "SPP connection was not started.");
+      stillOpen();
       await withTimeout(linkOpen.promise, LINK_OPEN_TIMEOUT_MS, "Bluetrum SPP link did not open in time.");
+      stillOpen();
       this._stage = "waitingForOpen";
       await this.write(PACKET_SIZE_QUESTION);
+      stillOpen();
       const authenticated = await withTimeout(
         identityWaiter.promise,
         IDENTITY_TIMEOUT_MS,
         "Bluetrum identity answer did not arrive in time.",
       );
+      stillOpen();
       this.identity = authenticated;
       this.status = EarbudConnectionStatus.connected;
       this._emitConnection();
@@ -173,6 +184,7 @@ export class BluetrumSession implements BluetrumRequestLink {
   /** Ends the session: every wait fails as disconnected and the link is closed. */
   private async _end(): Promise<void> {
     const error = disconnectedError();
+    this._endedBy = error;
     this._linkOpen?.completeError(error);
     this._identityWaiter?.completeError(error);
     this._hooks.failRequest(error);
@@ -248,6 +260,7 @@ export class BluetrumSession implements BluetrumRequestLink {
 
   private _handleTransportFailure(message: string): void {
     const error = new EarbudGatewayException("transport_error", message);
+    this._endedBy = error;
     this._linkOpen?.completeError(error);
     this._identityWaiter?.completeError(error);
     this._hooks.failRequest(error);
