@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { type StartedApp, startApp } from "../src/app/start";
 import { breathingDot, DOT_DELAYS, splashAnimation } from "../src/features/splash/widgets/splash_painters";
 import { APP_LOGO } from "../src/utils/app_logo";
+import { afterStartupFrame, removeStartupFrame } from "../src/utils/startup_frame";
 
 // index.html draws the splash's first frame before the app's code runs; the app takes it away once
 // its own splash is shown.
@@ -97,5 +98,27 @@ describe("the page's own first frame", () => {
     });
     await screen.findByTestId("splash-logo");
     expect(splashRenders).toEqual(["in slices"]);
+  });
+
+  it("what the first view does not need is asked for only after a frame drawn without the page's own", async () => {
+    addFrame();
+    const frames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    let runs = 0;
+    afterStartupFrame(() => runs++);
+    await frames();
+    await frames();
+    expect(runs).toBe(0);
+    removeStartupFrame();
+    await waitFor(() => expect(runs).toBe(1));
+    // Cancelled before its time, it never runs; without the frame it runs at once.
+    addFrame();
+    const cancel = afterStartupFrame(() => runs++);
+    cancel();
+    removeStartupFrame();
+    await frames();
+    await frames();
+    afterStartupFrame(() => runs++);
+    expect(runs).toBe(2);
   });
 });
