@@ -35,7 +35,10 @@ const GOAL_SCREEN = 1.15;
 const GOAL_MAIN_THREAD = 1.5;
 const AFTER_FIRST_SCREEN_MS = 2000;
 
-/** Marks "first-screen" in the frame after the first one that shows a page of Ionic's router. */
+/**
+ * Marks "first-screen" in the frame after the first one that shows a page of Ionic's router, and
+ * "page-shown" in that first one.
+ */
 const FIRST_SCREEN_PROBE = `(() => {
   const shown = () => {
     for (const el of document.querySelectorAll("ion-router-outlet > .ion-page")) {
@@ -46,7 +49,10 @@ const FIRST_SCREEN_PROBE = `(() => {
     return false;
   };
   const look = () => {
-    if (shown()) requestAnimationFrame(() => performance.mark("first-screen"));
+    if (shown()) {
+      performance.mark("page-shown");
+      requestAnimationFrame(() => performance.mark("first-screen"));
+    }
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -80,13 +86,18 @@ function waitForFirstScreen(page) {
  */
 function fetchedBeforeFirstScreen(page, screen) {
   return page.evaluate((screen) => {
+    const shown = performance.getEntriesByName("page-shown", "mark")[0]?.startTime ?? screen;
     const files = [];
+    const beforeShown = [];
     for (const e of performance.getEntriesByType("resource")) {
       const url = new URL(e.name);
       if (url.origin !== location.origin || e.startTime > screen) continue;
-      if (/\.(js|mjs|css)$/.test(url.pathname)) files.push(decodeURIComponent(url.pathname.slice(1)));
+      if (!/\.(js|mjs|css)$/.test(url.pathname)) continue;
+      const file = decodeURIComponent(url.pathname.slice(1));
+      files.push(file);
+      if (e.startTime <= shown) beforeShown.push(file);
     }
-    return files;
+    return { files, beforeShown };
   }, screen);
 }
 
@@ -101,7 +112,7 @@ async function coldLoad(browser, url) {
     await page.addInitScript(FIRST_SCREEN_PROBE);
     await page.goto(url, { waitUntil: "load" });
     const marks = await waitForFirstScreen(page);
-    return { ...marks, files: await fetchedBeforeFirstScreen(page, marks.screen) };
+    return { ...marks, ...(await fetchedBeforeFirstScreen(page, marks.screen)) };
   } finally {
     await context.close();
   }
@@ -186,7 +197,10 @@ try {
     ["shell", shellDir],
   ]) {
     const perLoad = loads[who].map((l) => filesBytes(dir, l.files));
-    for (const [i, b] of perLoad.entries()) Object.assign(loads[who][i], { gzip: b.gzip, min: b.min });
+    for (const [i, b] of perLoad.entries()) {
+      const shownGzip = filesBytes(dir, loads[who][i].beforeShown).gzip;
+      Object.assign(loads[who][i], { gzip: b.gzip, min: b.min, shownGzip });
+    }
     const seen = new Map();
     for (const l of loads[who]) for (const f of l.files) seen.set(f, (seen.get(f) ?? 0) + 1);
     fetched[who] = { files: filesBytes(dir, [...seen.keys()]).files, seen };
@@ -227,9 +241,11 @@ try {
     `Beside the least Ionic React tab app (${RUNS} cold loads each, in turn, headless Chromium, ` +
       `${VIEWPORT.width}x${VIEWPORT.height}, ${LOCALE}; medians):`,
     [
-      // Everything fetched before the first screen; index.html's own list for continuity.
+      // Everything asked for before the first screen's mark; of it, what was asked for before the
+      // frame that first showed the page; index.html's own list for continuity.
       { ...timed("first download gzip", loads, "gzip", GOAL_BYTES), fmt: kb },
       { ...timed("first download minified", loads, "min", GOAL_BYTES), fmt: kb },
+      { ...timed("  asked before shown, gzip", loads, "shownGzip", GOAL_BYTES), fmt: kb },
       {
         label: "  named in index.html, gzip",
         app: app.gzip,
