@@ -13,8 +13,8 @@ const loading: Promise<DeviceCore> = asked.then(() =>
 );
 
 /**
- * Fetches the device core's chunk (see `device_core.ts`), once: the splash asks for it when it is
- * shown, so that its fetch and its evaluation do not hold up the first page.
+ * Fetches the device core's chunk (see `device_core.ts`), once: the splash asks for it once it has
+ * drawn its first frame, so that its fetch and its evaluation do not hold up the first page.
  */
 export function loadDeviceCore(): Promise<DeviceCore> {
   ask();
