@@ -14,9 +14,14 @@ export function firstDownloadFiles(dist) {
   return urls.map((u) => u.replace(/^\//, ""));
 }
 
-/** Minified and gzip bytes of each file and in total. */
+/** Minified and gzip bytes of the entry and preloads that index.html names, each and in total. */
 export function firstDownloadBytes(dist) {
-  const files = firstDownloadFiles(dist).map((file) => {
+  return filesBytes(dist, firstDownloadFiles(dist));
+}
+
+/** Minified and gzip bytes of the given files of `dist`, each and in total. */
+export function filesBytes(dist, names) {
+  const files = names.map((file) => {
     const code = readFileSync(path.join(dist, file));
     return { file, min: code.length, gzip: gzipSync(code, { level: 9 }).length };
   });

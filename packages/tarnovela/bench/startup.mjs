@@ -1,7 +1,9 @@
 // Start-up benchmark (not part of the tests). Builds the production app and the least Ionic React
 // tab app (reference_shell/) with the same libraries and build settings, serves both statically
 // and compares them in one run, load by load in turn so that a change of machine load hits both:
-// - the first download (the entry and the chunks it preloads);
+// - the first download: every script and style the page asked for before its first screen's mark
+//   (from the page's resource timing, in each cold load), and, for continuity, the entry and the
+//   chunks index.html names;
 // - the first contentful paint and the first screen, in cold loads (fresh browser contexts). The
 //   first screen is marked from outside, the same way for both: the frame after the first one in
 //   which an Ionic page of the router is shown (the app's splash, the shell's first tab);
@@ -23,7 +25,7 @@ import {
   urlOf,
   VIEWPORT,
 } from "./bench_support.mjs";
-import { bytesByPackage, firstDownloadBytes } from "./first_download.mjs";
+import { bytesByPackage, filesBytes, firstDownloadBytes } from "./first_download.mjs";
 
 const here = import.meta.dirname;
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
@@ -33,7 +35,10 @@ const GOAL_SCREEN = 1.15;
 const GOAL_MAIN_THREAD = 1.5;
 const AFTER_FIRST_SCREEN_MS = 2000;
 
-/** Marks "first-screen" in the frame after the first one that shows a page of Ionic's router. */
+/**
+ * Marks "first-screen" in the frame after the first one that shows a page of Ionic's router, and
+ * "page-shown" in that first one.
+ */
 const FIRST_SCREEN_PROBE = `(() => {
   const shown = () => {
     for (const el of document.querySelectorAll("ion-router-outlet > .ion-page")) {
@@ -44,7 +49,10 @@ const FIRST_SCREEN_PROBE = `(() => {
     return false;
   };
   const look = () => {
-    if (shown()) requestAnimationFrame(() => performance.mark("first-screen"));
+    if (shown()) {
+      performance.mark("page-shown");
+      requestAnimationFrame(() => performance.mark("first-screen"));
+    }
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -72,14 +80,39 @@ function waitForFirstScreen(page) {
   );
 }
 
-/** One cold load: a fresh context (no cache, no storage), its paint and its first screen. */
+/**
+ * The scripts and styles of the page's own origin that were asked for before its first screen's
+ * mark, as paths inside the built folder.
+ */
+function fetchedBeforeFirstScreen(page, screen) {
+  return page.evaluate((screen) => {
+    const shown = performance.getEntriesByName("page-shown", "mark")[0]?.startTime ?? screen;
+    const files = [];
+    const beforeShown = [];
+    for (const e of performance.getEntriesByType("resource")) {
+      const url = new URL(e.name);
+      if (url.origin !== location.origin || e.startTime > screen) continue;
+      if (!/\.(js|mjs|css)$/.test(url.pathname)) continue;
+      const file = decodeURIComponent(url.pathname.slice(1));
+      files.push(file);
+      if (e.startTime <= shown) beforeShown.push(file);
+    }
+    return { files, beforeShown };
+  }, screen);
+}
+
+/**
+ * One cold load: a fresh context (no cache, no storage), its paint, its first screen and what it
+ * fetched before that.
+ */
 async function coldLoad(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: LOCALE });
   try {
     const page = await context.newPage();
     await page.addInitScript(FIRST_SCREEN_PROBE);
     await page.goto(url, { waitUntil: "load" });
-    return await waitForFirstScreen(page);
+    const marks = await waitForFirstScreen(page);
+    return { ...marks, ...(await fetchedBeforeFirstScreen(page, marks.screen)) };
   } finally {
     await context.close();
   }
@@ -131,20 +164,6 @@ try {
   await buildInto(path.join(here, "reference_shell/vite.config.ts"), shellDir);
   const app = firstDownloadBytes(appDir);
   const shell = firstDownloadBytes(shellDir);
-
-  console.log("First download of the production app (entry and the chunks it preloads):");
-  for (const f of app.files) {
-    console.log(`  ${f.file.padEnd(46)} ${kb(f.min).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
-  }
-  console.log(`  ${"total".padEnd(46)} ${kb(app.min).padStart(10)}  gzip ${kb(app.gzip).padStart(9)}`);
-  console.log("Its minified bytes by package (from the source maps):");
-  for (const [name, bytes] of bytesByPackage(
-    appDir,
-    app.files.map((f) => f.file),
-  )) {
-    if (bytes >= 512) console.log(`  ${name.padEnd(46)} ${kb(bytes).padStart(10)}`);
-  }
-
   const appServer = await serve(appDir);
   const shellServer = await serve(shellDir);
   servers.push(appServer, shellServer);
@@ -170,6 +189,45 @@ try {
   } finally {
     await browser.close();
   }
+  // What each load fetched before its first screen, in bytes of the built files; the files listed
+  // are those of every load, with how many loads fetched each in time.
+  const fetched = {};
+  for (const [who, dir] of [
+    ["app", appDir],
+    ["shell", shellDir],
+  ]) {
+    const perLoad = loads[who].map((l) => filesBytes(dir, l.files));
+    for (const [i, b] of perLoad.entries()) {
+      const shownGzip = filesBytes(dir, loads[who][i].beforeShown).gzip;
+      Object.assign(loads[who][i], { gzip: b.gzip, min: b.min, shownGzip });
+    }
+    const seen = new Map();
+    for (const l of loads[who]) for (const f of l.files) seen.set(f, (seen.get(f) ?? 0) + 1);
+    fetched[who] = { files: filesBytes(dir, [...seen.keys()]).files, seen };
+  }
+  for (const [who, html] of [
+    ["app", app],
+    ["shell", shell],
+  ]) {
+    console.log(
+      `The ${who}'s scripts and styles fetched before its first screen (in how many of ${RUNS} loads):`,
+    );
+    for (const f of fetched[who].files) {
+      const named = html.files.some((h) => h.file === f.file) ? " (named in index.html)" : "";
+      console.log(
+        `  ${f.file.padEnd(46)} ${kb(f.min).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}  ` +
+          `${fetched[who].seen.get(f.file)}/${RUNS}${named}`,
+      );
+    }
+  }
+  console.log("The app's first download by package (minified, from the source maps):");
+  for (const [name, bytes] of bytesByPackage(
+    appDir,
+    fetched.app.files.map((f) => f.file),
+  )) {
+    if (bytes >= 512) console.log(`  ${name.padEnd(46)} ${kb(bytes).padStart(10)}`);
+  }
+
   const pick = (xs, key) => xs.map((x) => x[key]);
   const timed = (label, runs, key, goal) => ({
     label,
@@ -183,8 +241,18 @@ try {
     `Beside the least Ionic React tab app (${RUNS} cold loads each, in turn, headless Chromium, ` +
       `${VIEWPORT.width}x${VIEWPORT.height}, ${LOCALE}; medians):`,
     [
-      { label: "first download gzip", app: app.gzip, reference: shell.gzip, fmt: kb, goal: GOAL_BYTES },
-      { label: "first download minified", app: app.min, reference: shell.min, fmt: kb, goal: GOAL_BYTES },
+      // Everything asked for before the first screen's mark; of it, what was asked for before the
+      // frame that first showed the page; index.html's own list for continuity.
+      { ...timed("first download gzip", loads, "gzip", GOAL_BYTES), fmt: kb },
+      { ...timed("first download minified", loads, "min", GOAL_BYTES), fmt: kb },
+      { ...timed("  asked before shown, gzip", loads, "shownGzip", GOAL_BYTES), fmt: kb },
+      {
+        label: "  named in index.html, gzip",
+        app: app.gzip,
+        reference: shell.gzip,
+        fmt: kb,
+        goal: GOAL_BYTES,
+      },
       // The app's first paint is index.html's own frame; it has no goal of its own.
       timed("first contentful paint", loads, "fcp", GOAL_SCREEN),
       timed("first screen", loads, "screen", GOAL_SCREEN),

@@ -17,8 +17,3 @@ export function localeTextsLoaded(locale: Locale): boolean {
 export async function loadLocaleTexts(locale: Locale): Promise<void> {
   await Promise.all([...everyKind.map((chunks) => chunks.load(locale)), loadToolkitTexts(locale)]);
 }
-
-/** Start-up: the texts of `locale`, and English, which a business error without texts of its own reads. */
-export async function loadStartupTexts(locale: Locale): Promise<void> {
-  await Promise.all([loadLocaleTexts(locale), networkTextChunks.load("en")]);
-}

@@ -2,13 +2,29 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { act, screen, waitFor } from "@testing-library/react";
 import { configureApp, localePortProvider, logConfig, SimulatedLocale } from "platform";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type StartedApp, startApp } from "../src/app/start";
 import { breathingDot, DOT_DELAYS, splashAnimation } from "../src/features/splash/widgets/splash_painters";
 import { APP_LOGO } from "../src/utils/app_logo";
+import { afterStartupFrame, removeStartupFrame } from "../src/utils/startup_frame";
 
 // index.html draws the splash's first frame before the app's code runs; the app takes it away once
 // its own splash is shown.
+
+// Each render of the splash, with the way React rendered it: in slices (a transition) or at once.
+const splashRenders = vi.hoisted(() => [] as string[]);
+vi.mock("../src/features/splash/pages/splash_screen", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../src/features/splash/pages/splash_screen")>();
+  return {
+    ...actual,
+    SplashScreen: (props: Parameters<typeof actual.SplashScreen>[0]) => {
+      // React's development build names its work loops: renderRootConcurrent renders in slices.
+      const stack = new Error().stack ?? "";
+      splashRenders.push(/renderRootConcurrent/.test(stack) ? "in slices" : "at once");
+      return actual.SplashScreen(props);
+    },
+  };
+});
 
 const html = readFileSync(path.resolve(import.meta.dirname, "../index.html"), "utf8");
 
@@ -69,5 +85,40 @@ describe("the page's own first frame", () => {
     expect(document.getElementById("startup-frame")).not.toBeNull();
     await screen.findByTestId("splash-logo");
     await waitFor(() => expect(document.getElementById("startup-frame")).toBeNull());
+  });
+
+  it("the splash is rendered once at start, in slices like the rest of the first render", async () => {
+    configureApp({ appKey: "a".repeat(32) });
+    const host = document.createElement("div");
+    host.id = "root";
+    document.body.prepend(host);
+    splashRenders.length = 0;
+    started = await startApp({
+      overrides: [localePortProvider.overrideWithValue(new SimulatedLocale("en-US"))],
+    });
+    await screen.findByTestId("splash-logo");
+    expect(splashRenders).toEqual(["in slices"]);
+  });
+
+  it("what the first view does not need is asked for only after a frame drawn without the page's own", async () => {
+    addFrame();
+    const frames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    let runs = 0;
+    afterStartupFrame(() => runs++);
+    await frames();
+    await frames();
+    expect(runs).toBe(0);
+    removeStartupFrame();
+    await waitFor(() => expect(runs).toBe(1));
+    // Cancelled before its time, it never runs; without the frame it runs at once.
+    addFrame();
+    const cancel = afterStartupFrame(() => runs++);
+    cancel();
+    removeStartupFrame();
+    await frames();
+    await frames();
+    afterStartupFrame(() => runs++);
+    expect(runs).toBe(2);
   });
 });

@@ -12,6 +12,7 @@ import {
   useAppLocalizations,
 } from "../../localizations";
 import { routerProvider } from "../routing/zorv_router";
+import { afterStartupFrame } from "../utils/startup_frame";
 import { AppRoot } from "./app";
 
 /** The platform's locale, following a change of the system language. */
@@ -34,9 +35,10 @@ function usePlatformLocale(): Locale {
 
 const log = createLogger("MyApp");
 
-// The dialogs' host (with their styles and focus handling) is not part of the first download: no
-// dialog opens before the splash's consent, long after it has come. A dialog opened before the host
-// is in shows once it is, since the host shows the whole stack.
+// The dialogs' host (with their styles and focus handling) is not part of the first download: it is
+// asked for once the first page has drawn its first frame, and no dialog opens before the splash's
+// consent, long after it has come. A dialog opened before the host is in shows once it is, since
+// the host shows the whole stack.
 const DialogHost = lazy(() => import("../utils/dialog/dialog_host").then((m) => ({ default: m.DialogHost })));
 
 /**
@@ -88,11 +90,20 @@ export function MyApp(props: { memory?: boolean; children?: ReactNode }) {
       <AppRoot table={router.table} navigator={router.navigator} memory={props.memory}>
         {props.children}
       </AppRoot>
-      <Suspense fallback={null}>
-        <DialogHost />
-      </Suspense>
+      <LaterDialogHost />
     </LocalizationsScope>
   );
+}
+
+/** The dialogs' host, mounted once the first page has drawn its first frame. */
+function LaterDialogHost() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => afterStartupFrame(() => setWanted(true)), []);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <DialogHost />
+    </Suspense>
+  ) : null;
 }
 
 function AppTitle() {

@@ -15,7 +15,7 @@ import {
 import { ProviderScope } from "platform/react";
 import { type ReactNode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import { loadStartupTexts, resolveSupportedLocale, S } from "../../localizations";
+import { loadLocaleTexts, resolveSupportedLocale, S } from "../../localizations";
 import { backDispatcher, guardBrowserBack } from "../routing/back_button";
 import { rootNavigatorKey } from "../routing/navigator";
 import { startAtInitialLocation } from "../routing/router_view";
@@ -65,7 +65,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   probe.dispose();
   const locale = resolveSupportedLocale(localePort.current);
   // Each locale's texts are a chunk of their own; the first page is shown in its locale.
-  const texts = loadStartupTexts(locale).then(() => S.load(locale));
+  const texts = loadLocaleTexts(locale).then(() => S.load(locale));
   // The stores open meanwhile.
   const firstOpening = openStores();
   // Its failure is handled below, once the texts the failure screen shows are in.

@@ -1,6 +1,14 @@
 import { IonRouterOutlet, IonTabs, NavContext, useIonRouter } from "@ionic/react";
 import { IonReactMemoryRouter, IonReactRouter } from "@ionic/react-router";
-import { type ReactNode, useContext, useLayoutEffect, useState } from "react";
+import {
+  type Component,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from "react";
 import { Navigate, Route, useLocation, useNavigate, useNavigationType } from "react-router-dom";
 import { useLocalizations } from "../../localizations";
 import { type AppNavigator, rootNavigatorKey } from "./navigator";
@@ -34,6 +42,42 @@ function NavigatorBridge(props: { navigator: AppNavigator }) {
     // The router's functions are stable for the router's life; bind once.
   }, [navigator]);
   return null;
+}
+
+/** Ionic's stack manager, as far as it is reached here: a class component. */
+type StackManagerClass = typeof Component<object>;
+
+/**
+ * Ionic's stack manager with the router's first page rendered as a transition. The outlet renders
+ * no page when it mounts: it makes the page's view after its mount and forces an update, which
+ * React would render at once, in one task; as a transition it is rendered in slices like the rest
+ * of the first render. Only that first update of the router is changed (the root outlet's, the
+ * first to ask); every later one, and those of the outlets mounted later, are Ionic's own.
+ */
+function firstPageAsTransition(Base: StackManagerClass): StackManagerClass {
+  let firstPageAsked = false;
+  return class extends Base {
+    override forceUpdate(callback?: () => void): void {
+      if (firstPageAsked) {
+        super.forceUpdate(callback);
+        return;
+      }
+      firstPageAsked = true;
+      startTransition(() => super.forceUpdate(callback));
+    }
+  };
+}
+
+/** The outlets below get the stack manager above, made once for the router's life. */
+function FirstPageAsTransition(props: { children: ReactNode }) {
+  const nav = useContext(NavContext);
+  const Base = nav.getStackManager() as StackManagerClass | undefined;
+  const [made] = useState(() => (Base ? { Base, StackManager: firstPageAsTransition(Base) } : undefined));
+  const value = useMemo(
+    () => (made && made.Base === Base ? { ...nav, getStackManager: () => made.StackManager } : nav),
+    [nav, made, Base],
+  );
+  return <NavContext.Provider value={value}>{props.children}</NavContext.Provider>;
 }
 
 /** The tab shell: one stack per tab, the tab bar below. */
@@ -135,7 +179,7 @@ export function RouterView(props: RouterViewProps) {
   const content = (
     <NavigatorProvider value={navigator}>
       <NavigatorBridge navigator={navigator} />
-      {outlet}
+      <FirstPageAsTransition>{outlet}</FirstPageAsTransition>
       {props.children}
     </NavigatorProvider>
   );

@@ -228,8 +228,8 @@ export class AppRouter {
 
 /**
  * Where the splash leads, fixed once from the stored session and devices as the app starts. The
- * local store's code comes with the device core's chunk, which the splash asks for when it is shown
- * and reads the answer of only after its animation.
+ * local store's code comes with the device core's chunk, which the splash asks for once it has drawn
+ * its first frame and reads the answer of only after its animation.
  */
 export const splashTargetProvider = new Provider<Promise<SplashTarget>>(
   (ref) => {

@@ -8,7 +8,7 @@ import { useNavigator, useStillShown } from "../../../routing/page";
 import { APP_LOGO } from "../../../utils/app_logo";
 import { ZorvLegalConsentResult } from "../../../utils/dialog/legal_consent_result";
 import { LegalLinks } from "../../../utils/legal_links";
-import { isShownPage, removeStartupFrame } from "../../../utils/startup_frame";
+import { afterStartupFrame, isShownPage, removeStartupFrame } from "../../../utils/startup_frame";
 import { openSplashDestination, SPLASH_DESTINATION_DELAY_MS } from "../splash_destination";
 import { LegalConsentText } from "../widgets/legal_consent_text";
 import {
@@ -120,10 +120,10 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
   }, [size]);
 
   useEffect(() => {
-    // Asked for in a task after the one that mounts the page: each request also adds the preload
-    // links of its chunk's files. The store, the destination and the pages after the splash need
-    // the device core.
-    void yieldToMain().then(() => {
+    // Asked for once the splash has drawn its first frame, in a task of their own: each request
+    // also adds the preload links of its chunk's files. The store, the destination and the pages
+    // after the splash need the device core; the consent, 2 s on, the dialog kit.
+    const stopAsking = afterStartupFrame(() => {
       loadDialogKit().catch((error: unknown) => log.error("The dialog kit did not load", error));
       loadDeviceCore().catch((error: unknown) => log.error("The device core did not load", error));
     });
@@ -157,7 +157,10 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
         go: (location) => nav.go(location),
       }).catch((error: unknown) => log.error("The splash could not go on", error));
     });
-    return () => timer.cancel();
+    return () => {
+      stopAsking();
+      timer.cancel();
+    };
   }, [nav, read, stillShown, props.destination]);
 
   return (
