@@ -4,6 +4,7 @@ import { configureApp, Locale, localePortProvider, logConfig, SimulatedLocale } 
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { whiteNoiseTextChunks } from "zorv_white_noise";
 import { appSupportedLocales, appTextChunks, lookupAppLocalizations, S } from "../localizations";
+import { loadDeviceCore } from "../src/app/device_core_loader";
 import { type StartedApp, startApp } from "../src/app/start";
 import { rootNavigatorKey } from "../src/routing/navigator";
 
@@ -15,7 +16,10 @@ let started: StartedApp | undefined;
 
 beforeAll(() => logConfig.setConsole(false));
 afterAll(() => logConfig.setConsole(true));
-afterEach(() => {
+afterEach(async () => {
+  // The device core's chunk may still be loading: it cannot be called back, so the test waits for it
+  // rather than leave it to load after the test's environment is gone.
+  if (started) await loadDeviceCore();
   act(() => started?.unmount());
   started = undefined;
   document.getElementById("root")?.remove();

@@ -3,6 +3,7 @@ import path from "node:path";
 import { act, screen, waitFor } from "@testing-library/react";
 import { configureApp, localePortProvider, logConfig, SimulatedLocale } from "platform";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loadDeviceCore } from "../src/app/device_core_loader";
 import { type StartedApp, startApp } from "../src/app/start";
 import { breathingDot, DOT_DELAYS, splashAnimation } from "../src/features/splash/widgets/splash_painters";
 import { APP_LOGO } from "../src/utils/app_logo";
@@ -43,7 +44,10 @@ const scaleOf = (el: Element | null) =>
 let started: StartedApp | undefined;
 beforeAll(() => logConfig.setConsole(false));
 afterAll(() => logConfig.setConsole(true));
-afterEach(() => {
+afterEach(async () => {
+  // The device core's chunk may still be loading: it cannot be called back, so the test waits for it
+  // rather than leave it to load after the test's environment is gone.
+  if (started) await loadDeviceCore();
   act(() => started?.unmount());
   started = undefined;
   document.body.replaceChildren();
