@@ -2,7 +2,7 @@ import { Provider } from "platform";
 import { type ComponentType, lazy } from "react";
 import type { LocalStore } from "zorv_core";
 import { S } from "../../localizations";
-import { deviceCoreLoaded } from "../app/device_core_loader";
+import { deviceCoreLoaded, loadDeviceCore } from "../app/device_core_loader";
 import { SplashScreen } from "../features/splash/pages/splash_screen";
 import { AppNavigator } from "./navigator";
 import {
@@ -15,10 +15,17 @@ import { DeviceTabIcon, MineTabIcon, ProductTabIcon, WhiteNoiseTabIcon } from ".
 
 const pageLoads: (() => Promise<unknown>)[] = [];
 
-/** A page that loads on its first visit, keeping it out of the first download. */
+/**
+ * A page that loads on its first visit, keeping it out of the first download. It also waits for the
+ * device core: a page reached before the splash has gone on (the browser's back, an address typed
+ * in) would otherwise build the providers that the core's overrides replace.
+ */
 function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M): ComponentType {
   pageLoads.push(load);
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+  return lazy(async () => {
+    const [page] = await Promise.all([load(), loadDeviceCore()]);
+    return { default: page[name] as ComponentType };
+  });
 }
 
 /**
