@@ -122,7 +122,11 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
     stage("react_dom", /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/),
     stage(
       "ionic_core",
-      /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/](?!.*\.css$)|[\\/]src[\\/]app[\\/]ionic_setup\.ts$/,
+      /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/](?!.*\.css$)|[\\/]src[\\/]app[\\/]ionic_core_stage\.ts$/,
+    ),
+    stage(
+      "ionic_react",
+      /[\\/]node_modules[\\/](@ionic[\\/]react|@stencil|@lit)[\\/](?!.*\.css$)|[\\/]src[\\/]app[\\/]ionic_setup\.ts$/,
     ),
     stage("app_start", /./),
   ];
@@ -135,8 +139,8 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
         const bundle = ctx.bundle ?? {};
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        // The app's entry chunk and everything it imports statically, each file once and none that
-        // Vite has linked already.
+        // The stages the page's entry imports and everything they import statically, each file once
+        // and none that Vite has linked already.
         const files = new Set<string>();
         const link = (rel: string, file: string) => {
           if (files.has(file) || html.includes(`"/${file}"`)) return [];
@@ -154,7 +158,7 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
           for (const css of c.viteMetadata?.importedCss ?? []) tags.push(...link("stylesheet", css));
           tags.push(...link("modulepreload", c.fileName));
         };
-        visit(chunks.find((c) => c.facadeModuleId === phoneApp));
+        for (const file of ctx.chunk?.dynamicImports ?? []) visit(byFile.get(file));
         return tags;
       },
     },
