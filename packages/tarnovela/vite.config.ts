@@ -100,10 +100,11 @@ export const rxjsEs2015: UserConfig["resolve"] = {
 };
 
 /**
- * The phone app's start-up stages (see main/main.ts): React, React DOM, Ionic and the app, each a
- * chunk of its own holding only what the app's entry (`main/phone_app.ts`, an input of its own, so
- * that its graph counts as loaded at start) needs, so that each is evaluated in a task of its own.
- * index.html fetches them all from the start, with their styles.
+ * The phone app's start-up stages (see main/main.ts): React, React DOM, Ionic's components, its
+ * React layer and the app, each a chunk of its own holding only what the app's entry
+ * (`main/phone_app.ts`, an input of its own, so that its graph counts as loaded at start) needs, so
+ * that each is evaluated in a task of its own. index.html fetches them all from the start, with
+ * their styles.
  */
 const phoneApp = path.resolve(import.meta.dirname, "main/phone_app.ts");
 // The page's entry (index.html's script, main.ts) and what Vite adds to it (its preload helper, which
@@ -128,7 +129,7 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       "ionic_react",
       /[\\/]node_modules[\\/](@ionic[\\/]react|@stencil|@lit)[\\/](?!.*\.css$)|[\\/]src[\\/]app[\\/]ionic_setup\.ts$/,
     ),
-    stage("app_start", /./),
+    stage("phone_app", /./),
   ];
   const plugin: Plugin = {
     name: "tarnovela-startup-stages",
