@@ -1,7 +1,8 @@
 import { rmSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
-import { type BuildEnvironmentOptions, defineConfig, type UserConfig } from "vite";
+import type { CodeSplittingGroup, OutputChunk } from "rolldown";
+import { type BuildEnvironmentOptions, defineConfig, type Plugin, type UserConfig } from "vite";
 import { moduleAssets } from "./vite_module_assets.ts";
 
 const learningModule = /[\\/]packages[\\/]language_learning_module[\\/]/;
@@ -98,12 +99,105 @@ export const rxjsEs2015: UserConfig["resolve"] = {
   ],
 };
 
+/**
+ * The phone app's start-up stages (see main/main.ts): React, React DOM, Ionic's components, its
+ * React layer and the app, each a chunk of its own holding only what the app's entry
+ * (`main/phone_app.ts`, an input of its own, so that its graph counts as loaded at start) needs, so
+ * that each is evaluated in a task of its own. index.html fetches them all from the start, with
+ * their styles.
+ */
+const phoneApp = path.resolve(import.meta.dirname, "main/phone_app.ts");
+// The page's entry (index.html's script, main.ts) and what Vite adds to it (its preload helper, which
+// reaches the stages, and the modulepreload polyfill) stay in the entry's chunk.
+const outsideStages = (id: string) =>
+  /[\\/]index\.html$|[\\/]main[\\/]main\.ts$|vite\/(preload-helper|modulepreload-polyfill)/.test(id);
+function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  const stage = (name: string, test: RegExp): CodeSplittingGroup => ({
+    name,
+    tags: ["$initial"],
+    test: (id: string) => !outsideStages(id) && test.test(id),
+    includeDependenciesRecursively: false,
+  });
+  const groups = [
+    stage("react", /[\\/]node_modules[\\/]react[\\/]/),
+    stage("react_dom", /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/),
+    stage(
+      "ionic_core",
+      /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/](?!.*\.css$)|[\\/]src[\\/]app[\\/]ionic_core_stage\.ts$/,
+    ),
+    stage(
+      "ionic_react",
+      /[\\/]node_modules[\\/](@ionic[\\/]react|@stencil|@lit)[\\/](?!.*\.css$)|[\\/]src[\\/]app[\\/]ionic_setup\.ts$/,
+    ),
+    stage("phone_app", /./),
+  ];
+  const plugin: Plugin = {
+    name: "tarnovela-startup-stages",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        // The stages the page's entry imports and everything they import statically, each file once
+        // and none that Vite has linked already.
+        const files = new Set<string>();
+        const link = (rel: string, file: string) => {
+          if (files.has(file) || html.includes(`"/${file}"`)) return [];
+          files.add(file);
+          return [
+            { tag: "link", attrs: { rel, crossorigin: true, href: `/${file}` }, injectTo: "head" as const },
+          ];
+        };
+        const tags: ReturnType<typeof link> = [];
+        const seen = new Set<OutputChunk>();
+        const visit = (c: OutputChunk | undefined) => {
+          if (!c || seen.has(c)) return;
+          seen.add(c);
+          for (const dep of c.imports) visit(byFile.get(dep));
+          for (const css of c.viteMetadata?.importedCss ?? []) tags.push(...link("stylesheet", css));
+          tags.push(...link("modulepreload", c.fileName));
+        };
+        for (const file of ctx.chunk?.dynamicImports ?? []) visit(byFile.get(file));
+        return tags;
+      },
+    },
+  };
+  return { plugin, groups };
+}
+
+/** The build's rules with `groups` taking their modules before the shared rules' groups. */
+function withGroupsFirst(
+  options: typeof appBuildRules.rolldownOptions,
+  groups: CodeSplittingGroup[],
+): BuildEnvironmentOptions["rolldownOptions"] {
+  const { codeSplitting } = options.output;
+  return {
+    ...options,
+    input: { index: path.resolve(import.meta.dirname, "index.html"), phone_app: phoneApp },
+    output: {
+      ...options.output,
+      codeSplitting: {
+        ...codeSplitting,
+        groups: [
+          ...groups,
+          ...codeSplitting.groups.map((g) =>
+            "tags" in g ? { ...g, test: (id: string) => !outsideStages(id) } : g,
+          ),
+        ],
+      },
+    },
+  };
+}
+
 // Two entries share index.html: the demo (simulated world, stand-in backend) and the production
 // app, which must not carry any simulator or MSW code.
 export default defineConfig(({ mode }) => {
   const demo = mode === "demo";
   // The folder the build really writes (`--outDir` included), known once the config is resolved.
   let outDir = "";
+  const stages = startupStages();
   return {
     root: import.meta.dirname,
     base: "/",
@@ -113,12 +207,14 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       moduleAssets(),
+      // The demo's entry keeps one static graph: the stages are the phone app's.
+      ...(demo ? [] : [stages.plugin]),
       {
         name: "tarnovela-entry",
         // Before Vite resolves the page's entry script.
         transformIndexHtml: {
           order: "pre",
-          handler: (html) => (demo ? html.replace("/main/main.tsx", "/main/demo.tsx") : html),
+          handler: (html) => (demo ? html.replace("/main/main.ts", "/main/demo.tsx") : html),
         },
         configResolved(config) {
           outDir = path.resolve(config.root, config.build.outDir);
@@ -131,6 +227,7 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       ...appBuildRules,
+      ...(demo ? {} : { rolldownOptions: withGroupsFirst(appBuildRules.rolldownOptions, stages.groups) }),
       // The demo's entry also carries the simulator and the stand-in backend (MSW with its cookie
       // and domain libraries), some 900 kB beyond the app's. The phone build keeps the app's limit.
       ...(demo ? { chunkSizeWarningLimit: 2500 } : {}),

@@ -99,6 +99,29 @@ describe("production build", () => {
     }
   });
 
+  it("evaluates start-up in stages, each fetched from the start", () => {
+    const html = readFileSync(path.join(outDir, "index.html"), "utf8");
+    const entry = /<script type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const code = readFileSync(path.join(outDir, entry!), "utf8");
+    // A static import of a stage would evaluate it in the entry's own task.
+    const staticImports = [...code.matchAll(/\bimport\s*(?:\{[^}]*\}\s*from\s*)?"\.\/([^"]+\.js)"/g)].map(
+      (m) => path.basename(m[1]),
+    );
+    const stages = [...code.matchAll(/\bimport\(`\.\/([^`]+\.js)`\)/g)].map((m) => path.basename(m[1]));
+    const chunkOf = (file: string) => file.replace(/-[\w-]{8}\.js$/, "");
+    expect(stages.map(chunkOf)).toEqual([
+      "react",
+      "react_dom",
+      "ionic_core_stage",
+      "ionic_react",
+      "phone_app",
+    ]);
+    expect(staticImports.map(chunkOf).sort()).toEqual(["preload-helper", "rolldown-runtime"]);
+    const preloaded = firstDownload().map((f) => path.basename(f));
+    for (const stage of stages) expect(preloaded, stage).toContain(stage);
+  });
+
   it("opens the learning module with its entry and one language's texts, and no mode's code", () => {
     const assets = path.join(outDir, "assets");
     const scripts = filesUnder(assets).filter((f) => f.endsWith(".js"));
