@@ -123,14 +123,9 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   const groups = [
     stage("react", /[\\/]node_modules[\\/]react[\\/]/),
     stage("react_dom", /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/),
-    // Ionic's runtime and helpers, then its elements: two tasks instead of one.
     stage(
       "ionic_core",
-      /[\\/]node_modules[\\/]@ionic[\\/]core[\\/](?!components[\\/]ion-)(?!.*\.css$)|[\\/]src[\\/]app[\\/]ionic_core_stage\.ts$/,
-    ),
-    stage(
-      "ionic_elements",
-      /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/](?!.*\.css$)|[\\/]src[\\/]app[\\/]ionic_elements_stage\.ts$/,
+      /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/](?!.*\.css$)|[\\/]src[\\/]app[\\/]ionic_core_stage\.ts$/,
     ),
     stage(
       "ionic_react",

@@ -115,7 +115,6 @@ describe("production build", () => {
       "react",
       "react_dom",
       "ionic_core_stage",
-      "ionic_elements_stage",
       "ionic_react",
       "phone_app",
     ]);
@@ -126,11 +125,11 @@ describe("production build", () => {
 
   it("has Chromium compile the stages' functions up front, their source maps moved down with them", () => {
     const stages = firstDownload().filter((f) =>
-      /^(react|react_dom|ionic_core|ionic_elements|ionic_react|phone_app)-[\w-]{8}\.js$/.test(
+      /^(react|react_dom|ionic_core|ionic_react|phone_app)-[\w-]{8}\.js$/.test(
         path.basename(f),
       ),
     );
-    expect(stages).toHaveLength(6);
+    expect(stages).toHaveLength(5);
     for (const file of stages) {
       const lines = readFileSync(file, "utf8").split("\n");
       expect(lines[0], file).toBe(EAGER_COMPILE_HINT);
