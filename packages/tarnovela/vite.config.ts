@@ -109,6 +109,8 @@ export const rxjsEs2015: UserConfig["resolve"] = {
 const phoneApp = path.resolve(import.meta.dirname, "main/phone_app.ts");
 // The page's entry (index.html's script, main.ts) and what Vite adds to it (its preload helper, which
 // reaches the stages, and the modulepreload polyfill) stay in the entry's chunk.
+/** Chromium's hint that every function of the file is called while the page loads. */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 const outsideStages = (id: string) =>
   /[\\/]index\.html$|[\\/]main[\\/]main\.ts$|vite\/(preload-helper|modulepreload-polyfill)/.test(id);
 function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
@@ -131,9 +133,28 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
     ),
     stage("phone_app", /./),
   ];
+  const stageNames = new Set(groups.map((g) => g.name));
   const plugin: Plugin = {
     name: "tarnovela-startup-stages",
     apply: "build",
+    // Nearly every function of the stages runs during start-up. Chromium compiles lazily, on the
+    // main thread, each function when it is first called; this comment, first in a file, has it
+    // compile the file's functions up front, off the main thread, while the file is fetched.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !stageNames.has(chunk.name)) continue;
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          // Its source map moves down by the one line.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === "asset") {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {

@@ -92,10 +92,12 @@ export function printRows(title, rows, headings = ["app", "reference"]) {
           `(goal at most ${fmt(r.limit)}: ${ok ? "met" : "NOT MET"})`,
       );
     } else {
-      const ratio = r.app / r.reference;
+      // A reference of nothing (no blocking at all) has no ratio: the goal is met only by nothing.
+      const ratio = r.reference > 0 ? r.app / r.reference : r.app > 0 ? Number.POSITIVE_INFINITY : 1;
+      const shown = Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : "above none";
       console.log(
         `  ${r.label.padEnd(30)} ${fmt(r.app).padStart(11)} ${fmt(r.reference).padStart(11)}   ` +
-          `${ratio.toFixed(2)}x (goal at most ${r.goal}x: ${ratio <= r.goal ? "met" : "NOT MET"})`,
+          `${shown} (goal at most ${r.goal}x: ${ratio <= r.goal ? "met" : "NOT MET"})`,
       );
     }
     if (r.spreads) {

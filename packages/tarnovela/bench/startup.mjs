@@ -1,9 +1,9 @@
 // Start-up benchmark (not part of the tests). Builds the production app and the least Ionic React
 // tab app (reference_shell/) with the same libraries and build settings, serves both statically
 // and compares them in one run, load by load in turn so that a change of machine load hits both:
-// - the first download: every script and style the page asked for before its first screen's mark
-//   (from the page's resource timing, in each cold load), and, for continuity, the entry and the
-//   chunks index.html names;
+// - the first download: every script and style the page asked for before the frame that first
+//   showed its page (from the page's resource timing, in each cold load), beside all it asked for
+//   until its first screen's mark and, for continuity, the entry and the chunks index.html names;
 // - the first contentful paint and the first screen, in cold loads (fresh browser contexts). The
 //   first screen is marked from outside, the same way for both: the frame after the first one in
 //   which an Ionic page of the router is shown (the app's splash, the shell's first tab);
@@ -149,7 +149,9 @@ async function mainThreadLoad(browser, url) {
       .filter(([start]) => start >= fcp)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
     const after = longTasks.filter(([start]) => start >= fcp);
-    return { task: task * 1000, script: script * 1000, blocking, longTasks: after };
+    // The same sum over every long task from the navigation on, whichever side paints first.
+    const blockingAll = longTasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    return { task: task * 1000, script: script * 1000, blocking, blockingAll, longTasks: after };
   } finally {
     await context.close();
   }
@@ -241,11 +243,12 @@ try {
     `Beside the least Ionic React tab app (${RUNS} cold loads each, in turn, headless Chromium, ` +
       `${VIEWPORT.width}x${VIEWPORT.height}, ${LOCALE}; medians):`,
     [
-      // Everything asked for before the first screen's mark; of it, what was asked for before the
-      // frame that first showed the page; index.html's own list for continuity.
-      { ...timed("first download gzip", loads, "gzip", GOAL_BYTES), fmt: kb },
-      { ...timed("first download minified", loads, "min", GOAL_BYTES), fmt: kb },
-      { ...timed("  asked before shown, gzip", loads, "shownGzip", GOAL_BYTES), fmt: kb },
+      // What was asked for before the frame that first showed the page (what the first screen
+      // waited for); everything asked for until the first screen's mark a frame later (it may
+      // include what the splash asks for once it is drawn); index.html's own list for continuity.
+      { ...timed("first download gzip", loads, "shownGzip", GOAL_BYTES), fmt: kb },
+      { ...timed("  asked until the mark, gzip", loads, "gzip", GOAL_BYTES), fmt: kb },
+      { ...timed("  asked until the mark, minified", loads, "min", GOAL_BYTES), fmt: kb },
       {
         label: "  named in index.html, gzip",
         app: app.gzip,
@@ -266,6 +269,7 @@ try {
       timed("main-thread task time", mainThread, "task", GOAL_MAIN_THREAD),
       timed("script time", mainThread, "script", GOAL_MAIN_THREAD),
       timed("blocking time (long tasks)", mainThread, "blocking", GOAL_MAIN_THREAD),
+      timed("  from the navigation on", mainThread, "blockingAll", GOAL_MAIN_THREAD),
     ],
     ["app", "shell"],
   );
@@ -279,7 +283,7 @@ try {
   console.log(
     "  (Blocking time counts long tasks after the first contentful paint, as Lighthouse does: the " +
       "app's is index.html's own frame, so its whole start-up follows it, the shell's comes after " +
-      "its script has run.)",
+      'its script has run; the row "from the navigation on" counts every long task, on both sides.)',
   );
 } finally {
   for (const s of servers) s.close();

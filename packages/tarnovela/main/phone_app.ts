@@ -4,6 +4,7 @@ import {
   capacitorPermissions,
   channelRegistry,
   permissionsPortProvider,
+  yieldToMain,
 } from "platform";
 import { CapacitorBluetoothPermissions } from "zorv_core";
 import { startApp } from "../src/app/start";
@@ -16,4 +17,7 @@ if (native) channelRegistry.setNativeBinder(capacitorChannelBinder());
 const permissions = native
   ? new CapacitorBluetoothPermissions(capacitorPermissions())
   : capacitorPermissions();
-void startApp({ nativeBack: native, overrides: [permissionsPortProvider.overrideWithValue(permissions)] });
+// Start-up proper is a task of its own, after the one that evaluated the app's code.
+void yieldToMain().then(() =>
+  startApp({ nativeBack: native, overrides: [permissionsPortProvider.overrideWithValue(permissions)] }),
+);

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { EAGER_COMPILE_HINT } from "../vite.config";
 
 // One build of the phone app, into a folder of its own, for every check of what it holds. Its
 // hidden source maps tell which sources the first download (the entry and the chunks the page
@@ -120,6 +121,28 @@ describe("production build", () => {
     expect(staticImports.map(chunkOf).sort()).toEqual(["preload-helper", "rolldown-runtime"]);
     const preloaded = firstDownload().map((f) => path.basename(f));
     for (const stage of stages) expect(preloaded, stage).toContain(stage);
+  });
+
+  it("has Chromium compile the stages' functions up front, their source maps moved down with them", () => {
+    const stages = firstDownload().filter((f) =>
+      /^(react|react_dom|ionic_core|ionic_react|phone_app)-[\w-]{8}\.js$/.test(
+        path.basename(f),
+      ),
+    );
+    expect(stages).toHaveLength(5);
+    for (const file of stages) {
+      const lines = readFileSync(file, "utf8").split("\n");
+      expect(lines[0], file).toBe(EAGER_COMPILE_HINT);
+      const { mappings } = JSON.parse(readFileSync(`${file}.map`, "utf8")) as { mappings: string };
+      const mapped = mappings.split(";");
+      // The hint's line maps nothing; every line of code keeps its own mappings.
+      expect(mapped[0], file).toBe("");
+      expect(mapped.length, file).toBeLessThanOrEqual(lines.length);
+      expect(
+        mapped.slice(1).some((line) => line.length > 0),
+        file,
+      ).toBe(true);
+    }
   });
 
   it("opens the learning module with its entry and one language's texts, and no mode's code", () => {

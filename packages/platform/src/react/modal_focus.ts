@@ -73,7 +73,20 @@ export function useModalFocus(frame: RefObject<HTMLElement | null>, options: Mod
     if (!el) return undefined;
     openers.set(el, opener.current ?? null);
     openFrames.push(el);
-    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const takeFocus = () => {
+      if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    };
+    // Focusing lays the page out; inside React's commit that makes the dialog's first commit one
+    // long task. Once the frame's layout is done (before it is painted) the focus costs nothing.
+    let firstLayout: ResizeObserver | null = null;
+    if (typeof ResizeObserver === "undefined") takeFocus();
+    else {
+      firstLayout = new ResizeObserver(() => {
+        firstLayout?.disconnect();
+        takeFocus();
+      });
+      firstLayout.observe(el);
+    }
     const onKeyDown = (e: KeyboardEvent) => {
       if (openFrames[openFrames.length - 1] !== el || e.defaultPrevented || e.isComposing) return;
       if (e.key === "Escape") {
@@ -99,6 +112,7 @@ export function useModalFocus(frame: RefObject<HTMLElement | null>, options: Mod
     };
     document.addEventListener("keydown", onKeyDown);
     return () => {
+      firstLayout?.disconnect();
       document.removeEventListener("keydown", onKeyDown);
       openFrames.splice(openFrames.indexOf(el), 1);
       // Runs before the frame leaves the page, while the focus may still be inside it; a dialog

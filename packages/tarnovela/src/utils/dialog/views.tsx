@@ -17,10 +17,22 @@ function FitLabel(props: { text: string }) {
     const el = ref.current;
     const box = el?.parentElement;
     if (!el || !box) return;
-    el.style.transform = "";
-    const room = box.clientWidth - 16;
-    if (room > 0 && el.scrollWidth > room) el.style.transform = `scale(${room / el.scrollWidth})`;
-  });
+    // The scale does not change the label's layout width, so measuring again gives the same.
+    const fit = () => {
+      const room = box.clientWidth - 16;
+      el.style.transform = room > 0 && el.scrollWidth > room ? `scale(${room / el.scrollWidth})` : "";
+    };
+    if (typeof ResizeObserver === "undefined") {
+      fit();
+      return;
+    }
+    // Measured once the frame's layout is done, before it is painted: reading sizes here would
+    // lay the whole page out inside React's commit (a dialog's first commit, a long task).
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
     <span className="zorv-fit-label" ref={ref}>
       {props.text}
