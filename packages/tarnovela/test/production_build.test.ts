@@ -125,9 +125,7 @@ describe("production build", () => {
 
   it("has Chromium compile the stages' functions up front, their source maps moved down with them", () => {
     const stages = firstDownload().filter((f) =>
-      /^(react|react_dom|ionic_core|ionic_react|phone_app)-[\w-]{8}\.js$/.test(
-        path.basename(f),
-      ),
+      /^(react|react_dom|ionic_core|ionic_react|phone_app)-[\w-]{8}\.js$/.test(path.basename(f)),
     );
     expect(stages).toHaveLength(5);
     for (const file of stages) {
