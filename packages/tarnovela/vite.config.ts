@@ -1,6 +1,7 @@
 import { rmSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
+import MagicString from "magic-string";
 import type { CodeSplittingGroup, OutputChunk } from "rolldown";
 import { type BuildEnvironmentOptions, defineConfig, type Plugin, type UserConfig } from "vite";
 import { moduleAssets } from "./vite_module_assets.ts";
@@ -109,6 +110,8 @@ export const rxjsEs2015: UserConfig["resolve"] = {
 const phoneApp = path.resolve(import.meta.dirname, "main/phone_app.ts");
 // The page's entry (index.html's script, main.ts) and what Vite adds to it (its preload helper, which
 // reaches the stages, and the modulepreload polyfill) stay in the entry's chunk.
+/** The start of a CommonJS module's wrapper as the bundler writes it: an arrow function. */
+const COMMONJS_ARROW = /__commonJSMin\(\(\(([\w$, ]*)\) => \{/g;
 /** Chromium's hint that every function of the file is called while the page loads. */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 const outsideStages = (id: string) =>
@@ -140,6 +143,19 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
     // Nearly every function of the stages runs during start-up. Chromium compiles lazily, on the
     // main thread, each function when it is first called; this comment, first in a file, has it
     // compile the file's functions up front, off the main thread, while the file is fetched.
+    // A CommonJS package (React, React DOM) is wrapped in a function that runs on its first
+    // require. The bundler writes it as a parenthesised arrow, which V8 compiles lazily, on the main
+    // thread, when it is called (React DOM's is some 200 kB); as a parenthesised function
+    // expression it is compiled eagerly, off the main thread, while the file streams in. Neither
+    // uses `this` or `arguments` at its top level, so the two behave alike.
+    renderChunk(code, chunk) {
+      if (!stageNames.has(chunk.name)) return null;
+      const s = new MagicString(code);
+      for (const m of code.matchAll(COMMONJS_ARROW)) {
+        s.overwrite(m.index, m.index + m[0].length, `__commonJSMin((function(${m[1]}) {`);
+      }
+      return s.hasChanged() ? { code: s.toString(), map: s.generateMap({ hires: true }) } : null;
+    },
     generateBundle: {
       order: "post",
       handler(_options, bundle) {

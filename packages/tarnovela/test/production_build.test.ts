@@ -141,6 +141,17 @@ describe("production build", () => {
         file,
       ).toBe(true);
     }
+    // React DOM's CommonJS wrappers (calls of a helper of the bundler's runtime) are function
+    // expressions, which V8 compiles eagerly, not arrows, which it compiles when first called.
+    const reactDom = readFileSync(stages.find((f) => path.basename(f).startsWith("react_dom-"))!, "utf8");
+    const helpers = [...reactDom.matchAll(/import\{([^}]*)\}from"\.\/rolldown-runtime-[^"]+"/g)].flatMap(
+      (m) => m[1].split(",").map((name) => name.split(" as ").pop()!),
+    );
+    const wrapped = (form: string) => helpers.filter((h) => reactDom.includes(`=${h}((${form}`));
+    expect(wrapped("function(")).not.toEqual([]);
+    expect(helpers.filter((h) => new RegExp(`=\\${h}\\(\\(\\(?[\\w$,]*\\)?=>\\{`).test(reactDom))).toEqual(
+      [],
+    );
   });
 
   it("opens the learning module with its entry and one language's texts, and no mode's code", () => {
