@@ -83,9 +83,11 @@ describe("production build", () => {
         "a component only pages show",
         /@ionic\/core\/components\/ion-(button|item|item-option|spinner|toast)\.js$/,
       ],
-      // The device core, the backend client and their models load while the splash animates.
-      ["the device core", /packages\/zorv_core\/src\/(?!platform\/capacitor_bluetooth_permissions\.ts$)/],
-      ["the backend client", /packages\/network\/src\/(?!localizations\/)/],
+      // The device core, the backend client, their models and error texts, and the phone's native
+      // sides (the SDKs' channels, the Bluetooth permissions) load while the splash animates.
+      ["the device core", /packages\/zorv_core\/src\//],
+      ["the backend client or its error texts", /packages\/network\/src\//],
+      ["the channels", /packages\/platform\/src\/channels\//],
       ["the device SDK", /packages\/tolvex_sdk\//],
       ["zod", /node_modules\/zod\//],
       ["the simulator", /packages\/simulator\//],
