@@ -88,6 +88,16 @@ describe("production build", () => {
       ["the device core", /packages\/zorv_core\/src\//],
       ["the backend client or its error texts", /packages\/network\/src\//],
       ["the channels", /packages\/platform\/src\/channels\//],
+      // Of the platform's providers and ports, the first page needs the plain provider and the
+      // locale's and the exit's ports.
+      [
+        "a provider kind beyond the plain one",
+        /packages\/platform\/src\/providers\/(provider_kinds|async_value|reloading_notifier)\.ts$/,
+      ],
+      [
+        "a port the first page does not use",
+        /packages\/platform\/src\/ports\/(lifecycle|device_info|permissions|share)_port\.ts$/,
+      ],
       ["the device SDK", /packages\/tolvex_sdk\//],
       ["zod", /node_modules\/zod\//],
       ["the simulator", /packages\/simulator\//],
