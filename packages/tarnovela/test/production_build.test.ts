@@ -109,6 +109,9 @@ describe("production build", () => {
         what,
       ).toEqual([]);
     }
+    // The app texts' class takes its keys from a locale's texts, not from a list of every key's name.
+    const code = files.map((f) => readFileSync(f, "utf8")).join("\n");
+    expect(code).not.toContain("mineDeleteAccountConfirmBody");
   });
 
   it("evaluates start-up in stages, each fetched from the start", () => {
