@@ -112,6 +112,8 @@ describe("production build", () => {
     // The app texts' class takes its keys from a locale's texts, not from a list of every key's name.
     const code = files.map((f) => readFileSync(f, "utf8")).join("\n");
     expect(code).not.toContain("mineDeleteAccountConfirmBody");
+    // Capacitor's own HTTP and cookie plugins, which nothing calls, are not registered in it.
+    expect(code).not.toMatch(/CapacitorHttp|CapacitorCookies/);
   });
 
   it("evaluates start-up in stages, each fetched from the start", () => {
