@@ -74,7 +74,12 @@ describe("production build", () => {
       ["a locale's white-noise texts", new RegExp(`white_noise_localizations_${locale}\\.ts$`)],
       ["the learning module", /packages\/language_learning_module\//],
       ["a page other than the splash", /packages\/tarnovela\/src\/features\/(?!splash\/)/],
-      // The consent's dialog and the pages' Ionic components load while the splash animates.
+      // The consent (its dialog, text and links, the way on) and the pages' Ionic components load
+      // while the splash animates.
+      [
+        "the consent or the way on",
+        /packages\/tarnovela\/src\/(features\/splash\/(splash_consent\.tsx|splash_destination\.ts|widgets\/legal_consent_text\.tsx)|utils\/legal_links\.ts)$/,
+      ],
       [
         "the dialog kit or its host",
         /packages\/tarnovela\/src\/utils\/(dialog\.tsx|dialog\/(views|dialog_host|dialog_stack)\.tsx?)$/,
