@@ -105,6 +105,8 @@ describe("production build", () => {
       ],
       ["the device SDK", /packages\/tolvex_sdk\//],
       ["zod", /node_modules\/zod\//],
+      // The browser's locale port follows the language without a stream library.
+      ["RxJS", /node_modules\/rxjs\//],
       ["the simulator", /packages\/simulator\//],
       ["MSW", /node_modules\/(msw|@mswjs)\//],
     ];

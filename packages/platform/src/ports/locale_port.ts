@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from "rxjs";
+import { BehaviorSubject, type Observable, type Observer, type Subscribable } from "rxjs";
 import { Locale } from "../l10n/locale";
 import { Provider } from "../providers";
 
@@ -8,7 +8,8 @@ export interface LocalePort {
   readonly current: Locale;
   /** The platform's preferred locales, first one first. */
   readonly preferred: readonly Locale[];
-  readonly changes: Observable<Locale>;
+  /** Each change of the locale; a new subscriber gets the current one first. */
+  readonly changes: Subscribable<Locale>;
 }
 
 export class SimulatedLocale implements LocalePort {
@@ -29,11 +30,44 @@ export class SimulatedLocale implements LocalePort {
   }
 }
 
+/**
+ * The browser's language, following its changes. Its change stream needs no stream library: start-up
+ * reads this port before any page, and nothing else it runs uses one.
+ */
+class BrowserLocale implements LocalePort {
+  private _current: Locale;
+  private readonly _observers = new Set<Partial<Observer<Locale>>>();
+  readonly changes: Subscribable<Locale> = {
+    subscribe: (observer) => {
+      this._observers.add(observer);
+      observer.next?.(this._current);
+      return { unsubscribe: () => this._observers.delete(observer) };
+    },
+  };
+
+  constructor(private readonly read: () => Locale) {
+    this._current = read();
+    if (typeof window !== "undefined") window.addEventListener("languagechange", () => this._changed());
+  }
+
+  get current(): Locale {
+    return this._current;
+  }
+
+  get preferred(): readonly Locale[] {
+    return [this._current];
+  }
+
+  private _changed(): void {
+    this._current = this.read();
+    for (const observer of [...this._observers]) observer.next?.(this._current);
+  }
+}
+
 export function browserLocale(): LocalePort {
-  const read = () => Locale.parse((typeof navigator !== "undefined" && navigator.language) || "en-US");
-  const port = new SimulatedLocale(read());
-  if (typeof window !== "undefined") window.addEventListener("languagechange", () => port.set(read()));
-  return port;
+  return new BrowserLocale(() =>
+    Locale.parse((typeof navigator !== "undefined" && navigator.language) || "en-US"),
+  );
 }
 
 export const localePortProvider = new Provider<LocalePort>(() => browserLocale(), {
