@@ -74,6 +74,7 @@ describe("production build", () => {
       ["a locale's white-noise texts", new RegExp(`white_noise_localizations_${locale}\\.ts$`)],
       ["the learning module", /packages\/language_learning_module\//],
       ["a page other than the splash", /packages\/tarnovela\/src\/features\/(?!splash\/)/],
+      ["the white-noise player", /packages\/zorv_white_noise\/src\/white_noise\/(?!models\/stop_timer\.ts$)/],
       // The consent (its dialog, text and links, the way on) and the pages' Ionic components load
       // while the splash animates.
       [
