@@ -71,6 +71,10 @@ export const appBuildRules = {
       // @ionic/core declares no sideEffects: its component modules only define elements when
       // asked, so unused ones may be dropped.
       moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      // Capacitor's core registers its own HTTP and cookie plugins at load, which the app never
+      // calls (the native bridge reaches them without the registration); a plugin registered and
+      // never used may go, one that is used stays.
+      manualPureFunctions: ["registerPlugin"],
     },
     output: {
       // Everything the entry loads at start goes into one chunk (without it the modules the

@@ -9,7 +9,7 @@ export {
   lookupAppLocalizations,
 } from "./l10n/lookup_app_localizations";
 export { resolveSupportedLocale, type TextDirection, textDirectionOf } from "./language_provider";
-export { loadLocaleTexts, localeTextsLoaded } from "./locale_texts";
+export { joinLocaleTexts, type LocaleTextKind, loadLocaleTexts, localeTextsLoaded } from "./locale_texts";
 export {
   type AnyLocalizationsDelegate,
   LoadedLocalizations,

@@ -71,6 +71,9 @@ describe("app texts of every locale", () => {
 
   it.each(tags)("%s has a text for every key, with the builders' value inserted unchanged", (tag) => {
     const texts = textsOf(tag);
+    // The class's getters are made from the first locale's keys: every locale holds all of them.
+    const own = Object.keys((texts as unknown as { _texts: object })._texts);
+    expect(own.sort()).toEqual([...appTextKeys].sort());
     for (const key of appTextKeys) {
       const value = text(texts, key);
       expect(value, key).toEqual(expect.any(String));

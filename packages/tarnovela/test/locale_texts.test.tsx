@@ -9,9 +9,9 @@ import { type StartedApp, startApp } from "../src/app/start";
 import { rootNavigatorKey } from "../src/routing/navigator";
 
 // Start-up and a change of the system language load a locale's texts (a chunk per locale and kind)
-// before the locale is shown.
+// before the locale is shown; the backend's error texts come with the device core.
 
-const everyKind = [appTextChunks, whiteNoiseTextChunks, networkTextChunks];
+const firstPageKinds = [appTextChunks, whiteNoiseTextChunks];
 let started: StartedApp | undefined;
 
 beforeAll(() => logConfig.setConsole(false));
@@ -42,14 +42,17 @@ describe("start-up in each locale", () => {
   it.each(appSupportedLocales.map((l) => [l.toLanguageTag(), l]))(
     "%s: the splash comes up in the locale, its texts loaded first",
     async (tag, locale) => {
-      for (const chunks of everyKind) chunks.unload(locale);
+      for (const chunks of [...firstPageKinds, networkTextChunks]) chunks.unload(locale);
       await start(new SimulatedLocale(locale));
       expect(await screen.findByTestId("splash-logo")).toBeInTheDocument();
       expect(S.current.localeName).toBe(tag);
       await waitFor(() => expect(document.title).toBe(lookupAppLocalizations(locale).appName));
       expect(document.documentElement.lang).toBe(tag);
       expect(document.documentElement.dir).toBe(tag === "he" ? "rtl" : "ltr");
-      for (const chunks of everyKind) expect(chunks.isLoaded(locale)).toBe(true);
+      for (const chunks of firstPageKinds) expect(chunks.isLoaded(locale)).toBe(true);
+      await loadDeviceCore();
+      expect(networkTextChunks.isLoaded(locale)).toBe(true);
+      expect(networkTextChunks.isLoaded("en")).toBe(true);
     },
   );
 });
@@ -78,7 +81,9 @@ describe("a change of the system language", () => {
     await start(locale);
     act(() => rootNavigatorKey.current!.go("/mine_screen"));
     await tab("Gerät");
+    await loadDeviceCore();
     appTextChunks.unload("fr");
+    networkTextChunks.unload("fr");
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => {
       release = r;
@@ -101,6 +106,8 @@ describe("a change of the system language", () => {
     });
     expect(seen).toEqual(["Gerät", "Appareil"]);
     expect(S.current.localeName).toBe("fr");
+    // The backend's error texts, in since the device core came, followed the change.
+    expect(networkTextChunks.isLoaded("fr")).toBe(true);
     await waitFor(() => expect(document.documentElement.lang).toBe("fr"));
   });
 

@@ -75,7 +75,13 @@ describe("production build", () => {
       ["a locale's white-noise texts", new RegExp(`white_noise_localizations_${locale}\\.ts$`)],
       ["the learning module", /packages\/language_learning_module\//],
       ["a page other than the splash", /packages\/tarnovela\/src\/features\/(?!splash\/)/],
-      // The consent's dialog and the pages' Ionic components load while the splash animates.
+      ["the white-noise player", /packages\/zorv_white_noise\/src\/white_noise\/(?!models\/stop_timer\.ts$)/],
+      // The consent (its dialog, text and links, the way on) and the pages' Ionic components load
+      // while the splash animates.
+      [
+        "the consent or the way on",
+        /packages\/tarnovela\/src\/(features\/splash\/(splash_consent\.tsx|splash_destination\.ts|widgets\/legal_consent_text\.tsx)|utils\/legal_links\.ts)$/,
+      ],
       [
         "the dialog kit or its host",
         /packages\/tarnovela\/src\/utils\/(dialog\.tsx|dialog\/(views|dialog_host|dialog_stack)\.tsx?)$/,
@@ -84,11 +90,25 @@ describe("production build", () => {
         "a component only pages show",
         /@ionic\/core\/components\/ion-(button|item|item-option|spinner|toast)\.js$/,
       ],
-      // The device core, the backend client and their models load while the splash animates.
-      ["the device core", /packages\/zorv_core\/src\/(?!platform\/capacitor_bluetooth_permissions\.ts$)/],
-      ["the backend client", /packages\/network\/src\/(?!localizations\/)/],
+      // The device core, the backend client, their models and error texts, and the phone's native
+      // sides (the SDKs' channels, the Bluetooth permissions) load while the splash animates.
+      ["the device core", /packages\/zorv_core\/src\//],
+      ["the backend client or its error texts", /packages\/network\/src\//],
+      ["the channels", /packages\/platform\/src\/channels\//],
+      // Of the platform's providers and ports, the first page needs the plain provider and the
+      // locale's and the exit's ports.
+      [
+        "a provider kind beyond the plain one",
+        /packages\/platform\/src\/providers\/(provider_kinds|async_value|reloading_notifier)\.ts$/,
+      ],
+      [
+        "a port the first page does not use",
+        /packages\/platform\/src\/ports\/(lifecycle|device_info|permissions|share)_port\.ts$/,
+      ],
       ["the device SDK", /packages\/tolvex_sdk\//],
       ["zod", /node_modules\/zod\//],
+      // The browser's locale port follows the language without a stream library.
+      ["RxJS", /node_modules\/rxjs\//],
       ["the simulator", /packages\/simulator\//],
       ["MSW", /node_modules\/(msw|@mswjs)\//],
     ];
@@ -98,6 +118,11 @@ describe("production build", () => {
         what,
       ).toEqual([]);
     }
+    // The app texts' class takes its keys from a locale's texts, not from a list of every key's name.
+    const code = files.map((f) => readFileSync(f, "utf8")).join("\n");
+    expect(code).not.toContain("mineDeleteAccountConfirmBody");
+    // Capacitor's own HTTP and cookie plugins, which nothing calls, are not registered in it.
+    expect(code).not.toMatch(/CapacitorHttp|CapacitorCookies/);
   });
 
   it("evaluates start-up in stages, each fetched from the start", () => {

@@ -1,19 +1,13 @@
 export { AsyncValue } from "./async_value";
 export {
   type AnyProvider,
-  AsyncNotifier,
-  AsyncNotifierProvider,
-  type AsyncStateOf,
   type ContainerOptions,
   type Family,
   type FamilyOptions,
-  FutureProvider,
   family,
   type KeepAliveLink,
   type Listenable,
   type ListenOptions,
-  Notifier,
-  NotifierProvider,
   type Override,
   Provider,
   ProviderBase,
@@ -22,7 +16,15 @@ export {
   type ProviderSubscription,
   type Ref,
   requiredProvider,
+} from "./container";
+export {
+  AsyncNotifier,
+  AsyncNotifierProvider,
+  type AsyncStateOf,
+  FutureProvider,
+  Notifier,
+  NotifierProvider,
   type StateOf,
   StreamProvider,
-} from "./container";
+} from "./provider_kinds";
 export { ReloadingNotifier } from "./reloading_notifier";

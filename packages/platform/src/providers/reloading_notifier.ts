@@ -1,6 +1,6 @@
 import { Generation } from "../async";
 import { AsyncValue } from "./async_value";
-import { AsyncNotifier } from "./container";
+import { AsyncNotifier } from "./provider_kinds";
 
 /**
  * Runs loads of one value where a later one replaces an earlier: only the newest load's outcome

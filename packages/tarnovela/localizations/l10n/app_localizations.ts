@@ -299,6 +299,8 @@ export interface LocalizationsLookup {
   of<T>(kind: string): T | undefined;
 }
 
+let gettersInstalled = false;
+
 // The interface gives the class one typed member per key; the members are the getters that the
 // class installs on its prototype.
 export interface AppLocalizations extends AppTexts {}
@@ -311,15 +313,17 @@ export abstract class AppLocalizations {
 
   protected constructor(texts: AppTexts) {
     this._texts = texts;
-  }
-
-  static {
-    for (const key of appTextKeys) {
-      Object.defineProperty(AppLocalizations.prototype, key, {
-        get(this: AppLocalizations) {
-          return this._texts[key];
-        },
-      });
+    // Every locale's texts hold every key (their type says so), so the first one's keys are all
+    // the keys; taking them from there keeps the list of key names out of the first download.
+    if (!gettersInstalled) {
+      gettersInstalled = true;
+      for (const key of Object.keys(texts) as (keyof AppTexts)[]) {
+        Object.defineProperty(AppLocalizations.prototype, key, {
+          get(this: AppLocalizations) {
+            return this._texts[key];
+          },
+        });
+      }
     }
   }
 

@@ -1,8 +1,9 @@
 // What the app needs of the device core and the backend client once its first page stands: the
-// overrides that hand them the app's session and error handlers, the local store, and the pages'
-// skeleton layouts. A chunk of its own (with their models and schemas), fetched while the splash
-// animates.
+// overrides that hand them the app's session and error handlers, the local store, the pages'
+// skeleton layouts and the backend's error texts. A chunk of its own (with their models and
+// schemas), fetched while the splash animates.
 
 export { registerAllBones } from "hollow";
+export { networkTextChunks } from "network";
 export { localStoreProvider } from "zorv_core";
 export { zorvCoreOverrides } from "../core_overrides/zorv_core_overrides";

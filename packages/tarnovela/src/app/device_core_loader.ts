@@ -1,16 +1,36 @@
-import { networkTextChunks } from "network";
+import { createLogger } from "platform";
+import { joinLocaleTexts } from "../../localizations";
 
 type DeviceCore = typeof import("./device_core");
 
+const log = createLogger("start");
+
+const companions: (() => Promise<unknown>)[] = [];
 let ask!: () => void;
 const asked = new Promise<void>((resolve) => {
   ask = resolve;
 });
-// With the backend client come the English error texts, which a business error without texts of
-// its own reads: no backend error can come before them.
-const loading: Promise<DeviceCore> = asked.then(() =>
-  Promise.all([import("./device_core"), networkTextChunks.load("en")]).then(([core]) => core),
-);
+// With the backend client come its error texts: English, which a business error without texts of
+// its own reads, and the locale shown, so no backend error can come before them. A locale whose
+// texts fail to load reads English until the next change of locale loads it again.
+const loading: Promise<DeviceCore> = asked.then(async () => {
+  const [core] = await Promise.all([import("./device_core"), ...companions.map((load) => load())]);
+  await Promise.all([
+    core.networkTextChunks.load("en"),
+    joinLocaleTexts(core.networkTextChunks).catch((error: unknown) =>
+      log.warn("The backend's error texts did not load", error),
+    ),
+  ]);
+  return core;
+});
+
+/**
+ * Runs `load` beside the device core's fetch once the core is asked for, and hands the core out
+ * only once it is done. Start-up adds its own before the core can be asked for.
+ */
+export function loadWithDeviceCore(load: () => Promise<unknown>): void {
+  companions.push(load);
+}
 
 /**
  * Fetches the device core's chunk (see `device_core.ts`), once: the splash asks for it once it has

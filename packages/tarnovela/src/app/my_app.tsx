@@ -21,7 +21,7 @@ function usePlatformLocale(): Locale {
   const port = read(localePortProvider);
   const subscribe = useMemo(
     () => (onChange: () => void) => {
-      const sub = port.changes.subscribe(() => onChange());
+      const sub = port.changes.subscribe({ next: () => onChange() });
       return () => sub.unsubscribe();
     },
     [port],

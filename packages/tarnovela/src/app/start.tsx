@@ -20,7 +20,7 @@ import { backDispatcher, guardBrowserBack } from "../routing/back_button";
 import { rootNavigatorKey } from "../routing/navigator";
 import { startAtInitialLocation } from "../routing/router_view";
 import { routerProvider } from "../routing/zorv_router";
-import { deviceCoreLoaded } from "./device_core_loader";
+import { deviceCoreLoaded, loadWithDeviceCore } from "./device_core_loader";
 import { setupIonic } from "./ionic_setup";
 import { MyApp } from "./my_app";
 import { openWithRetry } from "./startup_failure";
@@ -41,6 +41,11 @@ export interface StartOptions {
   overlay?: ReactNode;
   /** True on a phone: Android's back button is handled here. */
   nativeBack?: boolean;
+  /**
+   * Overrides fetched with the device core and joining before its own (the phone's native sides),
+   * for what no page reads before the core is in.
+   */
+  laterOverrides?: () => Promise<readonly Override[]>;
 }
 
 export interface StartedApp {
@@ -93,10 +98,17 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     ],
   });
   // The device core and the backend client are used first after the splash; their overrides join
-  // when their chunk is in, below the caller's.
+  // when their chunk is in, below the caller's (its later ones first).
+  let laterOverrides: readonly Override[] = [];
+  const later = options.laterOverrides;
+  if (later)
+    loadWithDeviceCore(async () => {
+      laterOverrides = await later();
+    });
   deviceCoreLoaded()
     .then((core) => {
       if (container.disposed) return;
+      container.addOverrides(laterOverrides);
       container.addOverrides(core.zorvCoreOverrides());
       // The skeleton layouts exist before any page asks for one: the splash goes on to a page
       // only once this chunk is in.

@@ -1,5 +1,5 @@
 import { countText } from "platform";
-import { stopTimerMinutes } from "../white_noise/models/playback_mode";
+import { stopTimerMinutes } from "../white_noise/models/stop_timer";
 import { textClass } from "./white_noise_text_class";
 
 export class WhiteNoiseLocalizationsZh extends textClass("zh", [

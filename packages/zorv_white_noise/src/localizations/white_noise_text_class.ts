@@ -1,5 +1,5 @@
 import { type CountForms, countText } from "platform";
-import { stopTimerMinutes } from "../white_noise/models/playback_mode";
+import { stopTimerMinutes } from "../white_noise/models/stop_timer";
 
 // The white-noise player's texts: the labels of its three playback modes. Each locale's class
 // gives all three (the compiler checks it); traditional Chinese extends simplified Chinese.

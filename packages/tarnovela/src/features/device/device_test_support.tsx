@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { registerAllBones } from "hollow";
-import { networkSessionProvider } from "network";
+import { networkSessionProvider, networkTextChunks } from "network";
 import {
   appLifecyclePortProvider,
   configureApp,
@@ -123,8 +123,9 @@ export async function mountApp(
   GlassSdkService.resetInstance();
   configureApp(demoAppConfig);
   const locale = Locale.parse(options.locale ?? "en");
-  // As at start-up, the locale's texts are in before the first view.
-  await loadLocaleTexts(locale);
+  // As at start-up, the locale's texts are in before the first view, and the backend's error texts
+  // (English and the locale's) as the device core brings them.
+  await Promise.all([loadLocaleTexts(locale), networkTextChunks.load("en"), networkTextChunks.load(locale)]);
   S.loadSync(locale);
   const storage = await storageOverrides();
   const lifecycle = new SimulatedLifecycle();

@@ -2,9 +2,6 @@ import type { LocalStore } from "zorv_core";
 import { ZorvLegalConsentResult } from "../../utils/dialog/legal_consent_result";
 import type { LegalLinks } from "../../utils/legal_links";
 
-/** How long the splash stands before it asks for consent or goes on. */
-export const SPLASH_DESTINATION_DELAY_MS = 2000;
-
 export interface SplashDestinationDeps {
   /** Fixed as the app started; its answer may still be on its way (the device core's chunk). */
   destination: string | Promise<string>;

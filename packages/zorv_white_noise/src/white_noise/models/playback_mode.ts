@@ -1,4 +1,5 @@
 import type { WhiteNoiseLocalizations } from "../../localizations/white_noise_localizations";
+import { stopTimerMinutes } from "./stop_timer";
 
 /** How a track plays; the order is the mode choice's order. */
 export enum PlaybackMode {
@@ -13,8 +14,7 @@ export const playbackModes: readonly PlaybackMode[] = [
   PlaybackMode.fifteenMinutes,
 ];
 
-/** The minutes after which the stop-timer mode stops playback; its label counts them. */
-export const stopTimerMinutes = 15;
+export { stopTimerMinutes };
 
 /** The stop timer of a mode in milliseconds, or none. */
 export function stopTimerOf(mode: PlaybackMode): number | null {

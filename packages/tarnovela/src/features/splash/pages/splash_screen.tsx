@@ -2,15 +2,11 @@ import { IonContent } from "@ionic/react";
 import { appExitPortProvider, clock, createLogger, localePortProvider, yieldToMain } from "platform";
 import { useRead } from "platform/react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { S, useAppLocalizations } from "../../../../localizations";
+import { useAppLocalizations } from "../../../../localizations";
 import { loadDeviceCore } from "../../../app/device_core_loader";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { APP_LOGO } from "../../../utils/app_logo";
-import { ZorvLegalConsentResult } from "../../../utils/dialog/legal_consent_result";
-import { LegalLinks } from "../../../utils/legal_links";
 import { afterStartupFrame, isShownPage, removeStartupFrame } from "../../../utils/startup_frame";
-import { openSplashDestination, SPLASH_DESTINATION_DELAY_MS } from "../splash_destination";
-import { LegalConsentText } from "../widgets/legal_consent_text";
 import {
   breathingDot,
   DOT_DELAYS,
@@ -36,9 +32,12 @@ const WAVES = [0, 1, 2] as const;
 /** Particles handed their keyframes in one task (each costs a few milliseconds on a slow phone). */
 const PARTICLES_PER_TASK = 5;
 
-// The dialog kit is not part of the first download: it loads while the splash animates, long
-// before the consent is asked.
-const loadDialogKit = () => import("../../../utils/dialog");
+/** How long the splash stands before it asks for consent or goes on. */
+export const SPLASH_DESTINATION_DELAY_MS = 2000;
+
+// The consent, its dialog kit and the way on are not part of the first download: they load while
+// the splash animates, long before its 2 s are up.
+const loadConsent = () => import("../splash_consent");
 
 /** The first page: a short logo animation, then the legal consent until it is given, then on. */
 export function SplashScreen(props: { destination: string | Promise<string> }) {
@@ -122,40 +121,30 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
   useEffect(() => {
     // Asked for once the splash has drawn its first frame, in a task of their own: each request
     // also adds the preload links of its chunk's files. The store, the destination and the pages
-    // after the splash need the device core; the consent, 2 s on, the dialog kit.
+    // after the splash need the device core; the consent, 2 s on, its own chunk with the dialog kit.
     const stopAsking = afterStartupFrame(() => {
-      loadDialogKit().catch((error: unknown) => log.error("The dialog kit did not load", error));
+      loadConsent().catch((error: unknown) => log.error("The consent did not load", error));
       loadDeviceCore().catch((error: unknown) => log.error("The device core did not load", error));
     });
     const timer = clock.timer(SPLASH_DESTINATION_DELAY_MS, () => {
-      openSplashDestination({
-        destination: props.destination,
-        stillShown,
-        readStore: () => loadDeviceCore().then((core) => read(core.localStoreProvider)),
-        showConsent: async () => {
-          const { ZorvDialog } = await loadDialogKit();
-          return ZorvDialog.legalConsent(
-            nav,
-            S.current.legalConsentAgree,
-            (route) => (
-              <LegalConsentText
-                onUserAgreement={() => route.close(ZorvLegalConsentResult.userAgreement)}
-                onPrivacyPolicy={() => route.close(ZorvLegalConsentResult.privacyPolicy)}
-              />
-            ),
-            S.current.legalConsentDisagree,
-            S.current.legalConsentTitle,
-          );
-        },
-        legalLinks: () => LegalLinks.fromPlatformLocale(read(localePortProvider).current),
-        openDocument: async (url, title) => {
-          await nav.push("/webview_page", undefined, { url, title });
-        },
-        userAgreementTitle: () => LegalLinks.userAgreementTitle,
-        privacyPolicyTitle: () => LegalLinks.privacyPolicyTitle,
-        exitApp: () => read(appExitPortProvider).exit(),
-        go: (location) => nav.go(location),
-      }).catch((error: unknown) => log.error("The splash could not go on", error));
+      loadConsent()
+        .then(({ LegalLinks, openSplashDestination, showLegalConsent }) =>
+          openSplashDestination({
+            destination: props.destination,
+            stillShown,
+            readStore: () => loadDeviceCore().then((core) => read(core.localStoreProvider)),
+            showConsent: () => showLegalConsent(nav),
+            legalLinks: () => LegalLinks.fromPlatformLocale(read(localePortProvider).current),
+            openDocument: async (url, title) => {
+              await nav.push("/webview_page", undefined, { url, title });
+            },
+            userAgreementTitle: () => LegalLinks.userAgreementTitle,
+            privacyPolicyTitle: () => LegalLinks.privacyPolicyTitle,
+            exitApp: () => read(appExitPortProvider).exit(),
+            go: (location) => nav.go(location),
+          }),
+        )
+        .catch((error: unknown) => log.error("The splash could not go on", error));
     });
     return () => {
       stopAsking();
