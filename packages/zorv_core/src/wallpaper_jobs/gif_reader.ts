@@ -153,8 +153,8 @@ export function* gifFrameHeaders(bytes: Uint8Array, start: number): Generator<Gi
 }
 
 // The LZW decoding is WebAssembly (`lzw_module.ts`). Its memory: what the decoder's user reserves,
-// the code tables, then one frame's stored data, then the frame's indices.
-const TABLES_BYTES = MAX_CODES * 8;
+// the code tables and the one-pixel strings, then one frame's stored data, then the frame's indices.
+const TABLES_BYTES = MAX_CODES * 8 + 256 + 8;
 const ENDS_EARLY = -1;
 
 /**
