@@ -4,7 +4,7 @@ const { parentPort, workerData } = require("node:worker_threads");
 
 const { frameTask, THREAD_READY } = require(workerData.jobs);
 parentPort.on("message", (task) => {
-  const { result, transfer } = frameTask(task);
-  parentPort.postMessage(result, transfer);
+  const answer = frameTask(task);
+  if (answer) parentPort.postMessage(answer.result, answer.transfer);
 });
 parentPort.postMessage(THREAD_READY);

@@ -38,8 +38,10 @@ function fakeThreads(failing = false, ready = true) {
       postMessage(task) {
         if ("stored" in task) decoded.push(task.wanted);
         queueMicrotask(() => {
+          const answer = frameTask(task);
+          if (!answer) return;
           if (failing) thread.onerror?.(new Error("thread crashed"));
-          else thread.onmessage?.({ data: frameTask(task).result });
+          else thread.onmessage?.({ data: answer.result });
         });
       },
       terminate() {

@@ -1,6 +1,7 @@
 import { decodeFrameData } from "./gif_reader";
 import type { FrameDataDecoder, FrameDataEncoder, FramesToDecode } from "./gif_wallpaper";
 import { encodeFrameData } from "./gif_writer";
+import { lzwModule, useLzwModule } from "./lzw_module";
 
 /** What the pool needs of a thread: a Web Worker, or Node's worker thread behind the same face. */
 export interface EncoderThread {
@@ -25,7 +26,12 @@ export interface DecodeTask {
   wanted: number;
 }
 
-export type ThreadTask = FrameTask | DecodeTask;
+/** The first message to a thread: the compiled coding module, to share rather than compile again. */
+export interface ThreadSetup {
+  lzw: WebAssembly.Module;
+}
+
+export type ThreadTask = FrameTask | DecodeTask | ThreadSetup;
 
 /** A task's bytes, or why it failed; `THREAD_READY` as the id: the thread has loaded its code. */
 export interface FrameResult {
@@ -60,9 +66,16 @@ const DECODES_PER_THREAD = 2;
 /** Tasks a thread is given at a time: the others wait here, so that a frame to decode goes first. */
 const TASKS_PER_THREAD = 3;
 
-/** A thread's answer to one task: a frame's image data or its indices, for `frameEncoderPool`. */
-export function frameTask(task: ThreadTask): { result: FrameResult; transfer: Transferable[] } {
+/**
+ * A thread's answer to one task: a frame's image data or its indices, for `frameEncoderPool`
+ * (null: the task needs none).
+ */
+export function frameTask(task: ThreadTask): { result: FrameResult; transfer: Transferable[] } | null {
   let data: Uint8Array;
+  if ("lzw" in task) {
+    useLzwModule(task.lzw);
+    return null;
+  }
   if ("stored" in task) {
     try {
       data = decodeFrameData(task.stored, task.pixelCount, task.wanted);
@@ -106,9 +119,10 @@ export function frameEncoderPool(
   let pool: EncoderThread[] | null = null;
   let next = 0;
   let encoded = 0;
+  // Each task's promise, its thread (-1: not handed out yet) and the frame it decodes (-1: none).
   const waiting = new Map<
     number,
-    { resolve(data: Uint8Array): void; reject(error: unknown): void; thread: number; decoding: boolean }
+    { resolve(data: Uint8Array): void; reject(error: unknown): void; thread: number; frame: number }
   >();
   // While threads decode, the frames to compress wait here and go to the threads that have started
   // after the frames to decode (this thread sees their answers between frames).
@@ -121,6 +135,7 @@ export function frameEncoderPool(
   const decoding: number[] = [];
   const tasks: number[] = [];
   const decodes = new Map<number, Promise<Uint8Array>>();
+  const arrived = new Set<number>();
   const fail = (error: unknown) => {
     for (const { reject } of waiting.values()) reject(error);
     waiting.clear();
@@ -142,7 +157,7 @@ export function frameEncoderPool(
         decoding[t]++;
         tasks[t]++;
         const decoded = new Promise<Uint8Array>((resolve, reject) =>
-          waiting.set(id, { resolve, reject, thread: t, decoding: true }),
+          waiting.set(id, { resolve, reject, thread: t, frame }),
         );
         decoded.catch(() => {});
         decodes.set(frame, decoded);
@@ -160,6 +175,7 @@ export function frameEncoderPool(
   const start = () => {
     pool = Array.from({ length: threads }, (_, t) => {
       const thread = spawn();
+      thread.postMessage({ lzw: lzwModule() }, []);
       decoding.push(0);
       tasks.push(0);
       thread.onmessage = ({ data: { id, data, failed } }) => {
@@ -172,7 +188,10 @@ export function frameEncoderPool(
         waiting.delete(id);
         if (task) {
           tasks[task.thread]--;
-          if (task.decoding) decoding[task.thread]--;
+          if (task.frame >= 0) {
+            decoding[task.thread]--;
+            arrived.add(task.frame);
+          }
         }
         if (failed !== undefined || !data) task?.reject(new Error(failed));
         else task?.resolve(data);
@@ -182,6 +201,15 @@ export function frameEncoderPool(
       return thread;
     });
     return pool;
+  };
+  /** Compresses on this thread the first frame that waits for a thread, if any. */
+  const encodeHere = (): boolean => {
+    const task = toEncode.shift();
+    if (!task) return false;
+    const entry = waiting.get(task.id);
+    waiting.delete(task.id);
+    entry?.resolve(encodeFrameData(task.indices, task.minCodeSize));
+    return true;
   };
   const encode: FrameDataEncoder = (indices, minCodeSize, framesLeft) => {
     const worthThreads =
@@ -199,13 +227,13 @@ export function frameEncoderPool(
       const id = next++;
       const task = { id, indices: copy, minCodeSize };
       if (toDecode) {
-        waiting.set(id, { resolve, reject, thread: -1, decoding: false });
+        waiting.set(id, { resolve, reject, thread: -1, frame: -1 });
         toEncode.push(task);
         handOut();
         return;
       }
       const t = encoded++ % workers.length;
-      waiting.set(id, { resolve, reject, thread: t, decoding: false });
+      waiting.set(id, { resolve, reject, thread: t, frame: -1 });
       tasks[t]++;
       workers[t].postMessage(task, [copy.buffer]);
     });
@@ -214,25 +242,22 @@ export function frameEncoderPool(
     if (threads < 1 || frames.bytes < decodeFor.bytes || frames.count < decodeFor.frames) return null;
     toDecode = frames;
     if (!pool) start();
-    return async (frame) => {
-      await nextTurn();
-      taken = frame;
-      const decoded = decodes.get(frame);
-      decodes.delete(frame);
-      if (!decoded && frame >= claimed) claimed = frame + 1;
-      handOut();
-      if (frame === frames.count - 1) {
-        // Nothing more to decode: the frames to compress go to every thread, started or not.
-        toDecode = null;
-        for (const task of toEncode.splice(0)) {
-          const t = encoded++ % threads;
-          const entry = waiting.get(task.id);
-          if (entry) entry.thread = t;
-          tasks[t]++;
-          pool?.[t].postMessage(task, [task.indices.buffer]);
-        }
-      }
-      return decoded ?? null;
+    return {
+      async frame(frame) {
+        await nextTurn();
+        taken = frame;
+        const decoded = decodes.get(frame);
+        decodes.delete(frame);
+        if (!decoded && frame >= claimed) claimed = frame + 1;
+        handOut();
+        // While a thread decodes the frame, this one compresses a frame that waits for a thread.
+        if (decoded) while (!arrived.has(frame) && encodeHere()) await nextTurn();
+        arrived.delete(frame);
+        return decoded ?? null;
+      },
+      async painted() {
+        while (encodeHere()) await nextTurn();
+      },
     };
   };
   return {

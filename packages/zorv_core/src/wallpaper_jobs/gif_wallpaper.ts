@@ -43,11 +43,13 @@ export interface FramesToDecode {
   task(i: number): { stored: Uint8Array; pixelCount: number; wanted: number } | null;
 }
 
-/**
- * Frame `i`'s indices decoded elsewhere (see `decodeFrameData`), or null for the job to decode it
- * itself; asked for frame by frame, in order.
- */
-export type FrameDataDecoder = (i: number) => Promise<Uint8Array | null>;
+/** Frames decoded elsewhere (see `decodeFrameData`). */
+export interface FrameDataDecoder {
+  /** Frame `i`'s indices, or null for the job to decode it itself; asked for in order. */
+  frame(i: number): Promise<Uint8Array | null>;
+  /** Every frame is painted and handed to the encoder: this thread may help with what is left. */
+  painted(): Promise<void>;
+}
 
 // Pure GIF work for the case screen's wallpapers, free of any canvas so that it runs the same in a
 // worker and in Node: test a file for animation, and crop + resize + re-encode every frame. Both
@@ -145,7 +147,9 @@ export async function cropResizeGifWithEncoder(
       bytes: bytes.length,
       task: (i) => job.decodeTask(frames[i]),
     });
-    for (let i = 0; i < frames.length; i++) job.add(frames[i], (await decoded?.(i)) ?? null);
+    for (let i = 0; i < frames.length; i++) job.add(frames[i], (await decoded?.frame(i)) ?? null);
+    job.writePending();
+    await decoded?.painted();
     return await job.finishEncoded();
   } catch {
     return null;
@@ -478,10 +482,15 @@ class CropResizeJob {
     return (this._writer ?? new GifWriter(this._width, this._height, this._global)).finish();
   }
 
-  /** `finish` for a job with an encoder: the frames are written as their data arrives. */
-  async finishEncoded(): Promise<Uint8Array> {
+  /** Writes the frame held back: the job has no more. */
+  writePending() {
     if (this._pending) this._write(this._pending);
     this._pending = null;
+  }
+
+  /** `finish` for a job with an encoder: the frames are written as their data arrives. */
+  async finishEncoded(): Promise<Uint8Array> {
+    this.writePending();
     const writer = this._writer ?? new GifWriter(this._width, this._height, this._global);
     for (const { frame, data } of this._encoded) writer.writeEncodedFrame(frame, await data);
     this._encoded.length = 0;
