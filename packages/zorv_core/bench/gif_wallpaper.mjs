@@ -535,7 +535,7 @@ async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), "gif-bench-"));
   try {
     bundle = await bundleJobs(dir);
-    const empty = path.join(dir, "empty.mjs");
+    const empty = path.join(dir, "empty.cjs");
     writeFileSync(empty, "");
     console.log(
       `Crop: 90% of the picture at ${TARGET.width}:${TARGET.height}, resized to ${TARGET.width}x${TARGET.height}; ` +
