@@ -84,7 +84,7 @@ describe("GIF frames compressed on other threads", () => {
       ["threads that never start (the job decodes every frame itself)", false],
     ])("gives the same bytes with %s", async (_name, ready) => {
       const { spawn, decoded } = fakeThreads(false, ready);
-      const pool = frameEncoderPool(spawn, 2, 0, { bytes: 0, frames: 0 });
+      const pool = frameEncoderPool(spawn, 2, 0, { bytes: 0, frames: 0, frameBytes: 0 });
       const out = await cropResizeGifWithEncoder(source, crop, 9, 7, pool.encode, pool.decode);
       pool.close();
       expect(out).toEqual(alone);
@@ -97,7 +97,7 @@ describe("GIF frames compressed on other threads", () => {
     it("gives no result when a frame's data is damaged where a thread decodes it", async () => {
       const damaged = damagedThirdFrameGif({ pixels: [0, 1, 2, 3, 0, 1, 2, 3, 0, 1] });
       const { spawn, decoded } = fakeThreads();
-      const pool = frameEncoderPool(spawn, 2, 0, { bytes: 0, frames: 0 });
+      const pool = frameEncoderPool(spawn, 2, 0, { bytes: 0, frames: 0, frameBytes: 0 });
       const full = { x: 0, y: 0, width: 4, height: 4 };
       expect(await cropResizeGifWithEncoder(damaged, full, 4, 4, pool.encode, pool.decode)).toBeNull();
       pool.close();

@@ -54,11 +54,13 @@ export const THREAD_READY: FrameResult = { id: -1 };
  */
 export const POOL_FOR_BYTES = 1 << 19;
 /**
- * Frames are decoded on threads too when the file holds at least this many bytes and frames:
- * decoding them takes longer than the threads take to start, which the job spends decoding the
- * first frames itself, and frames are left for them by then.
+ * Frames are decoded on threads too when the file holds at least this many bytes and frames, and
+ * its frames this many bytes each on average: decoding them takes longer than the threads take to
+ * start, which the job spends decoding the first frames itself, frames are left for them by then,
+ * and a frame's decoding outweighs its way to a thread and back (smaller ones are decoded faster
+ * where they are painted).
  */
-export const DECODE_FOR = { bytes: 1 << 22, frames: 8 };
+export const DECODE_FOR = { bytes: 1 << 22, frames: 8, frameBytes: 1 << 16 };
 /** Frames compressed on the calling thread before the mean is trusted. */
 const FRAMES_BEFORE_POOL = 2;
 /** Frames a thread is given to decode at a time, so that it never waits for the next one. */
@@ -239,7 +241,14 @@ export function frameEncoderPool(
     });
   };
   const decode = (frames: FramesToDecode): FrameDataDecoder | null => {
-    if (threads < 1 || frames.bytes < decodeFor.bytes || frames.count < decodeFor.frames) return null;
+    if (
+      threads < 1 ||
+      frames.bytes < decodeFor.bytes ||
+      frames.count < decodeFor.frames ||
+      frames.bytes < frames.count * decodeFor.frameBytes
+    ) {
+      return null;
+    }
     toDecode = frames;
     if (!pool) start();
     return {
