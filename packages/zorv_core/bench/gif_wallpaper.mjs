@@ -22,7 +22,7 @@ import path from "node:path";
 import { build, runnerImport } from "vite";
 
 const root = path.resolve(import.meta.dirname, "../../..");
-const jobProcess = path.join(import.meta.dirname, "gif_job_process.mjs");
+const jobProcess = path.join(import.meta.dirname, "gif_job_process.cjs");
 const jobsDir = path.join(root, "packages/zorv_core/src/wallpaper_jobs");
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
 // The case screen of the demo's products; the crop starts as the crop page's does: 90% of the
@@ -434,19 +434,22 @@ function timedProcess(command, args) {
   return { ms, mb: kb / 1024, cpuMs: (user + system) * 1000, stdout: r.stdout };
 }
 
-/** The jobs as one plain module, so that the job's process loads nothing else. */
+/**
+ * The jobs as one plain CommonJS module, so that the job's process loads nothing else and starts
+ * no ES module loader, in it or in its threads.
+ */
 async function bundleJobs(dir) {
   await build({
     configFile: false,
     logLevel: "silent",
     root,
     build: {
-      lib: { entry: path.join(jobsDir, "gif_wallpaper.ts"), formats: ["es"], fileName: () => "jobs.mjs" },
+      lib: { entry: path.join(jobsDir, "gif_wallpaper.ts"), formats: ["cjs"], fileName: () => "jobs.cjs" },
       outDir: path.join(dir, "bundle"),
       minify: false,
     },
   });
-  return path.join(dir, "bundle", "jobs.mjs");
+  return path.join(dir, "bundle", "jobs.cjs");
 }
 
 let bundle;
@@ -532,7 +535,7 @@ async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), "gif-bench-"));
   try {
     bundle = await bundleJobs(dir);
-    const empty = path.join(dir, "empty.mjs");
+    const empty = path.join(dir, "empty.cjs");
     writeFileSync(empty, "");
     console.log(
       `Crop: 90% of the picture at ${TARGET.width}:${TARGET.height}, resized to ${TARGET.width}x${TARGET.height}; ` +

@@ -3,10 +3,11 @@ import {
   cropResizeGif,
   cropResizeGifWithEncoder,
   type EncoderThread,
-  encodeTask,
   frameEncoderPool,
+  frameTask,
+  THREAD_READY,
 } from "../src";
-import { BLUE, GREEN, gifBytes, RED, WHITE } from "./wallpaper_fixtures";
+import { BLUE, damagedThirdFrameGif, GREEN, gifBytes, RED, WHITE } from "./wallpaper_fixtures";
 
 // Twelve frames of changing patterns and rectangles, some with transparent pixels: every output
 // frame differs, so a frame compressed from a reused buffer or written out of turn shows.
@@ -21,9 +22,13 @@ const frames = Array.from({ length: 12 }, (_, k) => ({
 const source = gifBytes({ width: 6, height: 6 }, [RED, GREEN, BLUE, WHITE], frames);
 const crop = { x: 1, y: 0, width: 5, height: 6 };
 
-/** Threads that answer only once the job is waiting for them, each as the app's worker would. */
-function fakeThreads(failing = false) {
+/**
+ * Threads that answer only once the job is waiting for them, each as the app's worker would;
+ * `ready`: whether they ever say that they have started.
+ */
+function fakeThreads(failing = false, ready = true) {
   const spawned: { terminated: boolean }[] = [];
+  const decoded: number[] = [];
   const spawn = (): EncoderThread => {
     const state = { terminated: false };
     spawned.push(state);
@@ -31,18 +36,23 @@ function fakeThreads(failing = false) {
       onmessage: null,
       onerror: null,
       postMessage(task) {
+        if ("stored" in task) decoded.push(task.wanted);
         queueMicrotask(() => {
+          const answer = frameTask(task);
+          if (!answer) return;
           if (failing) thread.onerror?.(new Error("thread crashed"));
-          else thread.onmessage?.({ data: encodeTask(task).result });
+          else thread.onmessage?.({ data: answer.result });
         });
       },
       terminate() {
         state.terminated = true;
       },
     };
+    // Started: it says so once its code is loaded.
+    if (ready) queueMicrotask(() => thread.onmessage?.({ data: THREAD_READY }));
     return thread;
   };
-  return { spawn, spawned };
+  return { spawn, spawned, decoded };
 }
 
 describe("GIF frames compressed on other threads", () => {
@@ -66,5 +76,40 @@ describe("GIF frames compressed on other threads", () => {
     const pool = frameEncoderPool(fakeThreads(true).spawn, 2, 0);
     expect(await cropResizeGifWithEncoder(source, crop, 9, 7, pool.encode)).toBeNull();
     pool.close();
+  });
+
+  describe("and decoded there", () => {
+    it.each([
+      ["threads that have started", true],
+      ["threads that never start (the job decodes every frame itself)", false],
+    ])("gives the same bytes with %s", async (_name, ready) => {
+      const { spawn, decoded } = fakeThreads(false, ready);
+      const pool = frameEncoderPool(spawn, 2, 0, { bytes: 0, frames: 0, frameBytes: 0 });
+      const out = await cropResizeGifWithEncoder(source, crop, 9, 7, pool.encode, pool.decode);
+      pool.close();
+      expect(out).toEqual(alone);
+      // Each frame that went to a thread, with only the stored rows that the output samples.
+      if (ready) expect(decoded.length).toBeGreaterThan(frames.length / 2);
+      else expect(decoded).toEqual([]);
+      for (const wanted of decoded) expect(wanted).toBeLessThanOrEqual(6 * 5);
+    });
+
+    it("gives no result when a frame's data is damaged where a thread decodes it", async () => {
+      const damaged = damagedThirdFrameGif({ pixels: [0, 1, 2, 3, 0, 1, 2, 3, 0, 1] });
+      const { spawn, decoded } = fakeThreads();
+      const pool = frameEncoderPool(spawn, 2, 0, { bytes: 0, frames: 0, frameBytes: 0 });
+      const full = { x: 0, y: 0, width: 4, height: 4 };
+      expect(await cropResizeGifWithEncoder(damaged, full, 4, 4, pool.encode, pool.decode)).toBeNull();
+      pool.close();
+      expect(decoded).toContain(16);
+    });
+
+    it("is not used for a file below the size that pays for the threads", async () => {
+      const { spawn, spawned } = fakeThreads();
+      const pool = frameEncoderPool(spawn, 2, Number.POSITIVE_INFINITY);
+      expect(await cropResizeGifWithEncoder(source, crop, 9, 7, pool.encode, pool.decode)).toEqual(alone);
+      pool.close();
+      expect(spawned).toHaveLength(0);
+    });
   });
 });

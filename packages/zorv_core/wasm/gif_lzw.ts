@@ -4,9 +4,10 @@
 // into `src/wallpaper_jobs/gif_lzw_wasm.ts`. Neither keeps anything of its own in memory.
 //
 // The reader's decoder works on memory the caller lays out:
-//   tables: two Int32 arrays of 4096 entries (each code's string start, then its length);
+//   tables: two Int32 arrays of 4096 entries (each code's string: where it lies in memory, then its
+//           length), then 256 + 8 bytes where the one-pixel strings lie;
 //   src: a frame's data as stored, from its minimum code size byte through its sub-blocks and
-//        their terminator (the chain already checked);
+//        their terminator (the chain already checked); the codes are gathered there in place;
 //   out: room for the frame's pixels plus 4096 + 8 bytes, since a string is copied in whole words.
 // It gives the number of pixels decoded (at least `wanted`), or an error code below.
 
@@ -19,109 +20,80 @@ const MAX_CODES: i32 = 4096;
 export function decode(tables: usize, src: usize, out: usize, wanted: i32): i32 {
   const entryStart = tables;
   const entryLength = tables + (usize(MAX_CODES) << 2);
+  const literals = entryLength + (usize(MAX_CODES) << 2);
   let p = src;
   const minCodeSize = i32(load<u8>(p));
   p++;
   if (minCodeSize < 1 || minCodeSize > 8) return INVALID;
   const clear = 1 << minCodeSize;
   const end = clear + 1;
+  // Every code is a string in memory, a pixel's value too, so that each is copied alike.
+  for (let c = 0; c < clear; c++) {
+    store<u8>(literals + usize(c), u8(c));
+    store<u32>(entryStart + (usize(c) << 2), u32(literals + usize(c)));
+    store<i32>(entryLength + (usize(c) << 2), 1);
+  }
 
-  let dataLength = 0;
-  for (let q = p; load<u8>(q) !== 0; q += 1 + usize(load<u8>(q))) dataLength += i32(load<u8>(q));
-  let d = p + 1;
-  let blockEnd = d + usize(load<u8>(p));
-  let used = 0;
-  const limit = dataLength * 8;
-  let acc: u32 = 0;
-  let bits = 0;
+  // The sub-blocks' bytes moved together, over their size bytes, so that a code is read from
+  // one word wherever it lies.
+  let w = p;
+  for (let q = p; load<u8>(q) !== 0; ) {
+    const size = usize(load<u8>(q));
+    memory.copy(w, q + 1, size);
+    w += size;
+    q += 1 + size;
+  }
+  const limit = i32(w - p) * 8;
+  let at = 0;
   let codeSize = minCodeSize + 1;
   let codeMask = (1 << codeSize) - 1;
   let next = clear + 2;
-  let prevStart = -1;
+  let prevStart: usize = 0;
   let prevLength = 0;
   let pos = 0;
 
   while (pos < wanted) {
-    if (bits < codeSize) {
-      if (d + 1 < blockEnd) {
-        acc |= u32(load<u16>(d)) << bits;
-        d += 2;
-        bits += 16;
-      } else {
-        // Two bytes that straddle the end of a sub-block, or the end of the data.
-        for (let k = 0; k < 2; k++) {
-          if (d === blockEnd && load<u8>(d) !== 0) {
-            blockEnd = d + 1 + usize(load<u8>(d));
-            d++;
-          }
-          if (d < blockEnd) {
-            acc |= u32(load<u8>(d)) << bits;
-            d++;
-          }
-          bits += 8;
-        }
-      }
-    }
-    used += codeSize;
-    if (used > limit) return ENDS_EARLY;
-    const code = i32(acc) & codeMask;
-    acc >>>= codeSize;
-    bits -= codeSize;
-
-    if (code < clear) {
-      if (prevStart >= 0 && next < MAX_CODES) {
-        store<i32>(entryStart + (usize(next) << 2), prevStart);
-        store<i32>(entryLength + (usize(next) << 2), prevLength + 1);
-        next++;
-        if (next >= 1 << codeSize && codeSize < 12) {
-          codeSize++;
-          codeMask = (1 << codeSize) - 1;
-        }
-      }
-      store<u8>(out + usize(pos), u8(code));
-      prevStart = pos++;
-      prevLength = 1;
-      continue;
-    }
-    if (code === clear) {
+    if (at + codeSize > limit) return ENDS_EARLY;
+    const code = i32(load<u32>(p + usize(at >>> 3)) >>> u32(at & 7)) & codeMask;
+    at += codeSize;
+    const to = out + usize(pos);
+    if (u32(code - clear) <= 1) {
+      if (code === end) return ENDS_EARLY;
       codeSize = minCodeSize + 1;
       codeMask = (1 << codeSize) - 1;
       next = clear + 2;
-      prevStart = -1;
+      prevLength = 0;
       continue;
     }
-    if (code === end) return ENDS_EARLY;
-    // A table entry: the previous string plus the first pixel of this one (when this code is the
-    // entry being made, that pixel is the previous string's first).
-    if (prevStart < 0 || code > next) return INVALID;
-    if (next < MAX_CODES) {
-      store<i32>(entryStart + (usize(next) << 2), prevStart);
+    // The code being made (the previous string plus its own first pixel) lies partly where it
+    // is being written: its last pixel is set after the copy.
+    let made = false;
+    if (code >= next) {
+      if (code > next || next >= MAX_CODES || prevLength === 0) return INVALID;
+      made = true;
+    }
+    // After a clear code only a pixel's value can come (a greater code is past `next`).
+    if (prevLength > 0 && next < MAX_CODES) {
+      // The previous string plus the first pixel of this one.
+      store<u32>(entryStart + (usize(next) << 2), u32(prevStart));
       store<i32>(entryLength + (usize(next) << 2), prevLength + 1);
       next++;
       if (next >= 1 << codeSize && codeSize < 12) {
         codeSize++;
         codeMask = (1 << codeSize) - 1;
       }
-    } else if (code === next) {
-      return INVALID;
     }
-    const from = load<i32>(entryStart + (usize(code) << 2));
+    const from = usize(load<u32>(entryStart + (usize(code) << 2)));
     const length = load<i32>(entryLength + (usize(code) << 2));
-    const to = out + usize(pos);
-    const at = out + usize(from);
-    if (from + length <= pos) {
-      if (length <= 8) {
-        // A short string that lies wholly before this one: one word of eight bytes, whatever its
-        // length; the bytes past its end are overwritten by the strings that follow.
-        store<u64>(to, load<u64>(at));
-      } else {
-        memory.copy(to, at, usize(length));
-      }
+    if (length <= 8) {
+      // One word of eight bytes, whatever the length: the bytes past its end are overwritten by
+      // the strings that follow.
+      store<u64>(to, load<u64>(from));
     } else {
-      // Overlapping strings must be copied forwards, pixel by pixel.
-      for (let i = 0; i < length; i++) store<u8>(to + usize(i), load<u8>(at + usize(i)));
+      memory.copy(to, from, usize(length));
     }
-    prevStart = pos;
+    if (made) store<u8>(to + usize(prevLength), load<u8>(prevStart));
+    prevStart = to;
     prevLength = length;
     pos += length;
   }

@@ -153,8 +153,8 @@ export function* gifFrameHeaders(bytes: Uint8Array, start: number): Generator<Gi
 }
 
 // The LZW decoding is WebAssembly (`lzw_module.ts`). Its memory: what the decoder's user reserves,
-// the code tables, then one frame's stored data, then the frame's indices.
-const TABLES_BYTES = MAX_CODES * 8;
+// the code tables and the one-pixel strings, then one frame's stored data, then the frame's indices.
+const TABLES_BYTES = MAX_CODES * 8 + 256 + 8;
 const ENDS_EARLY = -1;
 
 /**
@@ -195,26 +195,69 @@ export class GifFrameDecoder {
    */
   decode(frame: GifFrameHeader, rows = frame.height): Uint8Array {
     const pixelCount = frame.width * frame.height;
-    const wanted = Math.min(pixelCount, frame.width * rows);
+    return decodeIn(
+      this.lzw,
+      this._reserved,
+      this.storedData(frame),
+      pixelCount,
+      Math.min(pixelCount, frame.width * rows),
+    );
+  }
+
+  /** The frame's data as stored, from its code size byte through its terminator: a view of the file. */
+  storedData(frame: GifFrameHeader): Uint8Array {
     const bytes = this._bytes;
-    // The frame's stored data, through its terminator (the chain was checked with the headers).
+    // The chain was checked with the headers.
     let dataEnd = frame.dataStart + 1;
     while (bytes[dataEnd] !== 0) dataEnd += 1 + bytes[dataEnd];
-    dataEnd++;
-    const dataLength = dataEnd - frame.dataStart;
-    const tables = this._reserved;
-    const src = tables + TABLES_BYTES;
-    // A string never passes 4096 pixels and is copied in words of 8 bytes: a margin past the end.
-    const out = (src + dataLength + 7) & ~7;
-    const lzw = this.lzw;
-    new Uint8Array(lzwMemory(lzw, out + pixelCount + MAX_CODES + 8), src, dataLength).set(
-      bytes.subarray(frame.dataStart, dataEnd),
-    );
-    const result = lzw.decode(tables, src, out, wanted);
-    if (result === ENDS_EARLY) throw new GifFormatError("GIF frame ends early");
-    if (result < 0) throw new GifFormatError("Invalid GIF data");
-    return new Uint8Array(lzw.memory.buffer, out, pixelCount);
+    return bytes.subarray(frame.dataStart, dataEnd + 1);
   }
+
+  /**
+   * `decode` for a frame whose indices were decoded elsewhere (`decodeFrameData`): they are put
+   * where `decode` would have left them, under the same terms.
+   */
+  place(frame: GifFrameHeader, indices: Uint8Array): Uint8Array {
+    const pixelCount = frame.width * frame.height;
+    const out = this._reserved + TABLES_BYTES;
+    const view = new Uint8Array(lzwMemory(this.lzw, out + pixelCount), out, pixelCount);
+    view.set(indices.subarray(0, pixelCount));
+    return view;
+  }
+}
+
+/**
+ * Decodes a frame's stored data in the memory of `lzw` from `at` on: the view of its indices
+ * there (`wanted` of them at least).
+ */
+function decodeIn(
+  lzw: LzwExports,
+  at: number,
+  data: Uint8Array,
+  pixelCount: number,
+  wanted: number,
+): Uint8Array {
+  const tables = at;
+  const src = tables + TABLES_BYTES;
+  // A string never passes 4096 pixels and is copied in words of 8 bytes: a margin past the end.
+  const out = (src + data.length + 7) & ~7;
+  new Uint8Array(lzwMemory(lzw, out + pixelCount + MAX_CODES + 8), src, data.length).set(data);
+  const result = lzw.decode(tables, src, out, wanted);
+  if (result === ENDS_EARLY) throw new GifFormatError("GIF frame ends early");
+  if (result < 0) throw new GifFormatError("Invalid GIF data");
+  return new Uint8Array(lzw.memory.buffer, out, pixelCount);
+}
+
+let sharedDecoder: LzwExports | null = null;
+
+/**
+ * The first `wanted` indices of a frame of `pixelCount` pixels from its stored data
+ * (`GifFrameDecoder.storedData`), decoded as `GifFrameDecoder.decode` does it: the part of a frame
+ * that another thread can decode, for `GifFrameDecoder.place`.
+ */
+export function decodeFrameData(data: Uint8Array, pixelCount: number, wanted: number): Uint8Array {
+  sharedDecoder ??= lzwInstance();
+  return decodeIn(sharedDecoder, 0, data, pixelCount, wanted).slice(0, wanted);
 }
 
 /** Maps a frame's row to the row where its pixels are stored (interlaced frames store 4 passes). */

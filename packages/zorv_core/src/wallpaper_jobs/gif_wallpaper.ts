@@ -12,12 +12,15 @@ import { type GifFrameOut, GifWriter } from "./gif_writer";
 
 // The frame compressors' side, for programs that bundle the job with its threads.
 export {
+  type DecodeTask,
   type EncoderThread,
   encoderThreadsFor,
-  encodeTask,
   type FrameResult,
   type FrameTask,
   frameEncoderPool,
+  frameTask,
+  THREAD_READY,
+  type ThreadTask,
 } from "./frame_encoder_pool";
 
 /**
@@ -31,6 +34,22 @@ export type FrameDataEncoder = (
   minCodeSize: number,
   framesLeft: number,
 ) => Promise<Uint8Array>;
+
+/** The frames of a job that another thread may decode: how many, the file's size, and each one's task. */
+export interface FramesToDecode {
+  count: number;
+  bytes: number;
+  /** Frame `i`'s stored data (a copy of its own) and the indices wanted, or null: nothing to decode. */
+  task(i: number): { stored: Uint8Array; pixelCount: number; wanted: number } | null;
+}
+
+/** Frames decoded elsewhere (see `decodeFrameData`). */
+export interface FrameDataDecoder {
+  /** Frame `i`'s indices, or null for the job to decode it itself; asked for in order. */
+  frame(i: number): Promise<Uint8Array | null>;
+  /** Every frame is painted and handed to the encoder: this thread may help with what is left. */
+  painted(): Promise<void>;
+}
 
 // Pure GIF work for the case screen's wallpapers, free of any canvas so that it runs the same in a
 // worker and in Node: test a file for animation, and crop + resize + re-encode every frame. Both
@@ -98,7 +117,7 @@ export function cropResizeGif(
   height: number,
 ): Uint8Array | null {
   try {
-    return runCropResize(bytes, crop, width, height, null)?.finish() ?? null;
+    return runCropResize(bytes, crop, width, height)?.finish() ?? null;
   } catch {
     return null;
   }
@@ -106,7 +125,8 @@ export function cropResizeGif(
 
 /**
  * `cropResizeGif` with each frame's LZW compression handed to `encode` as the frame is made, so
- * that other threads compress while this one decodes the next frames; the same bytes.
+ * that other threads compress while this one decodes the next frames, and, when `decode` gives a
+ * decoder for the job's frames, their decoding too, while this one paints; the same bytes.
  */
 export async function cropResizeGifWithEncoder(
   bytes: Uint8Array,
@@ -114,9 +134,23 @@ export async function cropResizeGifWithEncoder(
   width: number,
   height: number,
   encode: FrameDataEncoder,
+  decode?: (frames: FramesToDecode) => FrameDataDecoder | null,
 ): Promise<Uint8Array | null> {
   try {
-    return (await runCropResize(bytes, crop, width, height, encode)?.finishEncoded()) ?? null;
+    if (crop.width < 1 || crop.height < 1 || width < 1 || height < 1) return null;
+    const { screen, next } = readGifScreen(bytes);
+    const frames = [...gifFrameHeaders(bytes, next)];
+    if (!framesWithinLimits(frames.length, width, height)) return null;
+    const job = new CropResizeJob(bytes, screen, crop, width, height, encode, frames.length);
+    const decoded = decode?.({
+      count: frames.length,
+      bytes: bytes.length,
+      task: (i) => job.decodeTask(frames[i]),
+    });
+    for (let i = 0; i < frames.length; i++) job.add(frames[i], (await decoded?.frame(i)) ?? null);
+    job.writePending();
+    await decoded?.painted();
+    return await job.finishEncoded();
   } catch {
     return null;
   }
@@ -128,13 +162,12 @@ function runCropResize(
   crop: CropRect,
   width: number,
   height: number,
-  encode: FrameDataEncoder | null,
 ): CropResizeJob | null {
   if (crop.width < 1 || crop.height < 1 || width < 1 || height < 1) return null;
   const { screen, next } = readGifScreen(bytes);
   const frames = countFrames(bytes, next);
   if (!framesWithinLimits(frames, width, height)) return null;
-  const job = new CropResizeJob(bytes, screen, crop, width, height, encode, frames);
+  const job = new CropResizeJob(bytes, screen, crop, width, height, null, frames);
   for (const frame of gifFrameHeaders(bytes, next)) job.add(frame);
   return job;
 }
@@ -330,7 +363,39 @@ class CropResizeJob {
     this._encoded.push({ frame: { ...frame, indices: EMPTY_INDICES }, data });
   }
 
-  add(frame: GifFrameHeader) {
+  /** The frame's part of the output (empty: it covers no sampled pixel), and its stored rows that it needs. */
+  private _sampled(frame: GifFrameHeader): { box: Box; rows: number } {
+    const box: Box = {
+      x0: firstAtLeast(this._sourceX, frame.left),
+      x1: firstAtLeast(this._sourceX, frame.left + frame.width),
+      y0: firstAtLeast(this._sourceY, frame.top),
+      y1: firstAtLeast(this._sourceY, frame.top + frame.height),
+    };
+    // Only the stored rows up to the last one sampled are decoded (the file's completeness is
+    // the pick test's to check; what is not sampled cannot reach the output).
+    let rows = 0;
+    if (!isEmpty(box)) {
+      for (let oy = box.y0; oy < box.y1; oy++) {
+        rows = Math.max(rows, storedRow(frame, this._sourceY[oy] - frame.top) + 1);
+      }
+    }
+    return { box, rows };
+  }
+
+  /** What decoding the frame elsewhere takes (see `FramesToDecode`). */
+  decodeTask(frame: GifFrameHeader): { stored: Uint8Array; pixelCount: number; wanted: number } | null {
+    const { rows } = this._sampled(frame);
+    if (rows === 0) return null;
+    const pixelCount = frame.width * frame.height;
+    return {
+      stored: this._decoder.storedData(frame).slice(),
+      pixelCount,
+      wanted: Math.min(pixelCount, frame.width * rows),
+    };
+  }
+
+  /** Adds the next frame; `decoded`: its indices, decoded elsewhere (see `decodeTask`). */
+  add(frame: GifFrameHeader, decoded: Uint8Array | null = null) {
     const decoder = this._decoder;
     const canvas = this._canvas;
     const width = this._width;
@@ -350,20 +415,9 @@ class CropResizeJob {
     if (frame.disposal === 3) this._saved.set(canvas);
 
     // Paint the frame where it covers sampled pixels.
-    const box: Box = {
-      x0: firstAtLeast(this._sourceX, frame.left),
-      x1: firstAtLeast(this._sourceX, frame.left + frame.width),
-      y0: firstAtLeast(this._sourceY, frame.top),
-      y1: firstAtLeast(this._sourceY, frame.top + frame.height),
-    };
+    const { box, rows } = this._sampled(frame);
     if (!isEmpty(box)) {
-      // Only the stored rows up to the last one sampled are decoded (the file's completeness is
-      // the pick test's to check; what is not sampled cannot reach the output).
-      let rows = 0;
-      for (let oy = box.y0; oy < box.y1; oy++) {
-        rows = Math.max(rows, storedRow(frame, this._sourceY[oy] - frame.top) + 1);
-      }
-      const indices = decoder.decode(frame, rows);
+      const indices = decoded ? decoder.place(frame, decoded) : decoder.decode(frame, rows);
       this._views();
       const lut = this._lut;
       lut.fill(0);
@@ -428,10 +482,15 @@ class CropResizeJob {
     return (this._writer ?? new GifWriter(this._width, this._height, this._global)).finish();
   }
 
-  /** `finish` for a job with an encoder: the frames are written as their data arrives. */
-  async finishEncoded(): Promise<Uint8Array> {
+  /** Writes the frame held back: the job has no more. */
+  writePending() {
     if (this._pending) this._write(this._pending);
     this._pending = null;
+  }
+
+  /** `finish` for a job with an encoder: the frames are written as their data arrives. */
+  async finishEncoded(): Promise<Uint8Array> {
+    this.writePending();
     const writer = this._writer ?? new GifWriter(this._width, this._height, this._global);
     for (const { frame, data } of this._encoded) writer.writeEncodedFrame(frame, await data);
     this._encoded.length = 0;

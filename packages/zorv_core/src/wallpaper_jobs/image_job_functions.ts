@@ -21,7 +21,7 @@ async function cropResizeGifOnWorkers(
     encoderThreadsFor(navigator.hardwareConcurrency ?? 1),
   );
   try {
-    return await cropResizeGifWithEncoder(bytes, crop, width, height, pool.encode);
+    return await cropResizeGifWithEncoder(bytes, crop, width, height, pool.encode, pool.decode);
   } finally {
     pool.close();
   }

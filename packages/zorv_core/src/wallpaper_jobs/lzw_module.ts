@@ -47,11 +47,24 @@ export interface LzwExports {
 const PAGE = 65536;
 let compiled: WebAssembly.Module | null = null;
 
-/** A new instance with a memory of its own. */
-export function lzwInstance(): LzwExports {
+/**
+ * The compiled module. Another thread given it (`useLzwModule`) shares its code, already optimised
+ * where this thread has run it, instead of compiling and warming up its own.
+ */
+export function lzwModule(): WebAssembly.Module {
   // Synchronous: the module is far below the size a browser's main thread refuses to compile so.
   compiled ??= new WebAssembly.Module(decodeBase64(GIF_LZW_WASM));
-  return new WebAssembly.Instance(compiled, {}).exports as unknown as LzwExports;
+  return compiled;
+}
+
+/** Takes the module compiled by another thread (`lzwModule`), before this one makes any instance. */
+export function useLzwModule(module: WebAssembly.Module): void {
+  compiled ??= module;
+}
+
+/** A new instance with a memory of its own. */
+export function lzwInstance(): LzwExports {
+  return new WebAssembly.Instance(lzwModule(), {}).exports as unknown as LzwExports;
 }
 
 /** The instance's memory, grown to at least `bytes`. */
