@@ -7,6 +7,8 @@
 // untimed run of each. It prints medians and spread of both, both output sizes, the mean colour
 // error of each output against the cropped and resized source, and Node's bare start-up (a
 // process that does nothing) as a row of its own, since the app's process pays it on every run.
+// Both sides run without NODE_EXTRA_CA_CERTS, which has every Node process read certificates as it
+// starts (the job opens no connection).
 // Goals: at most 1.0x gifsicle's whole-process time on each of the five shapes at at most 1.0x its
 // size, a colour error no worse; and a file of 3,000 tiny frames (the most the pick accepts)
 // cropped in under 3 s.
@@ -414,6 +416,12 @@ function haveGifsicle() {
 }
 
 const GNU_TIME = "/usr/bin/time";
+// Node reads the certificates that NODE_EXTRA_CA_CERTS names at every start (some 70 ms where it
+// names the system's whole list), whether or not the process opens a connection; the job opens
+// none and gifsicle reads no such setting, so both sides run without it.
+const PROCESS_ENV = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => name !== "NODE_EXTRA_CA_CERTS"),
+);
 const haveGnuTime = () => existsSync(GNU_TIME);
 
 /**
@@ -426,7 +434,7 @@ function timedProcess(command, args) {
   const useTime = haveGnuTime();
   const [cmd, argv] = useTime ? [GNU_TIME, ["-f", "%M %U %S", command, ...args]] : [command, args];
   const start = performance.now();
-  const r = spawnSync(cmd, argv, { encoding: "utf8", maxBuffer: 1 << 20 });
+  const r = spawnSync(cmd, argv, { encoding: "utf8", maxBuffer: 1 << 20, env: PROCESS_ENV });
   const ms = performance.now() - start;
   if (r.status !== 0) throw new Error(`${command} failed: ${r.stderr}`);
   const lines = (r.stderr ?? "").trim().split("\n");
