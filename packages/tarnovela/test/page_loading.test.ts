@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { preloadPages } from "../src/routing/zorv_router";
 
 // The pages' loaders come in one chunk for every page: a fetch of it that failed (the network
 // gone for a moment) must not leave every page without its code for the rest of the run.
@@ -16,7 +17,6 @@ vi.mock("../src/routing/page_loaders", async (importOriginal) => {
 
 describe("the pages' loaders", () => {
   it("are fetched again after a failed fetch", async () => {
-    const { preloadPages } = await import("../src/routing/zorv_router");
     await expect(preloadPages()).rejects.toThrow();
     await expect(preloadPages()).resolves.toBeUndefined();
     expect(fetched.times).toBe(2);
