@@ -4,11 +4,13 @@ import { describe, expect, it } from "vitest";
 import { specifiersOf } from "./import_graph";
 
 // Pages import widgets, controllers and services, never another page: a page is any module of
-// `src/features` that the router module loads. Biome's restricted imports match the text of an
+// `src/features` that the router's modules load (the route table and the pages' loaders). Biome's restricted imports match the text of an
 // import, not the module it names, so this walks the import graph instead.
 
 const root = path.resolve(import.meta.dirname, "..");
-const routerModule = path.join(root, "src/routing/zorv_router.tsx");
+const routerModules = ["src/routing/zorv_router.tsx", "src/routing/page_loaders.ts"].map((f) =>
+  path.join(root, f),
+);
 
 /** The source file a relative specifier names, if it is one of this package's modules. */
 function resolveModule(from: string, specifier: string): string | null {
@@ -27,7 +29,7 @@ function importsOf(file: string): string[] {
 }
 
 const featuresFolder = path.join(root, "src/features") + path.sep;
-const pages = new Set(importsOf(routerModule).filter((f) => f.startsWith(featuresFolder)));
+const pages = new Set(routerModules.flatMap(importsOf).filter((f) => f.startsWith(featuresFolder)));
 const shown = (file: string) => path.relative(root, file);
 
 /** Each way from a page to another page, through any modules of this package that are no page. */

@@ -125,6 +125,24 @@ describe("production build", () => {
     expect(code).not.toMatch(/CapacitorHttp|CapacitorCookies/);
   });
 
+  it("leaves the pages' imports and the lists of their files to a chunk fetched later", () => {
+    const scripts = filesUnder(path.join(outDir, "assets")).filter((f) => f.endsWith(".js"));
+    const pageModule = /packages\/tarnovela\/src\/features\/(?!splash\/).*_(page|pages|screen)\.tsx$/;
+    const pageChunks = scripts
+      .filter((f) => sourcesOf(f).some((s) => pageModule.test(s)))
+      .map((f) => path.basename(f));
+    // The login page's chunk is among them, so an empty list cannot pass for a clean one.
+    expect(pageChunks.some((f) => f.startsWith("login_page-"))).toBe(true);
+    const files = firstDownload();
+    const code = files.map((f) => readFileSync(f, "utf8")).join("\n");
+    expect(pageChunks.filter((f) => code.includes(f))).toEqual([]);
+    // The first download reaches the loaders' chunk, which is not part of it.
+    const loaders = scripts.map((f) => path.basename(f)).find((f) => f.startsWith("page_loaders-"));
+    expect(loaders).toBeDefined();
+    expect(files.map((f) => path.basename(f))).not.toContain(loaders);
+    expect(code).toContain(loaders);
+  });
+
   it("evaluates start-up in stages, each fetched from the start", () => {
     const html = readFileSync(path.join(outDir, "index.html"), "utf8");
     const entry = /<script type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)?.[1];

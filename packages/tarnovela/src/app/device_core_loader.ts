@@ -26,7 +26,7 @@ const loading: Promise<DeviceCore> = asked.then(async () => {
 
 /**
  * Runs `load` beside the device core's fetch once the core is asked for, and hands the core out
- * only once it is done. Start-up adds its own before the core can be asked for.
+ * only once it is done. Start-up and the router add theirs before the core can be asked for.
  */
 export function loadWithDeviceCore(load: () => Promise<unknown>): void {
   companions.push(load);

@@ -2,9 +2,10 @@ import { Provider } from "platform";
 import { type ComponentType, lazy } from "react";
 import type { LocalStore } from "zorv_core";
 import { S } from "../../localizations";
-import { deviceCoreLoaded, loadDeviceCore } from "../app/device_core_loader";
+import { deviceCoreLoaded, loadDeviceCore, loadWithDeviceCore } from "../app/device_core_loader";
 import { SplashScreen } from "../features/splash/pages/splash_screen";
 import { AppNavigator } from "./navigator";
+import type { PageName } from "./page_loaders";
 import {
   GIF_WALLPAPER_CROP_ROUTE,
   LANGUAGE_LEARNING_MODULE_ROUTE,
@@ -13,18 +14,38 @@ import {
 import { type RouteDef, RouteTable, type TabDef } from "./route_table";
 import { DeviceTabIcon, MineTabIcon, ProductTabIcon, WhiteNoiseTabIcon } from "./tab_icons";
 
-const pageLoads: (() => Promise<unknown>)[] = [];
+type PageLoaders = typeof import("./page_loaders");
+
+let loaders: Promise<PageLoaders> | undefined;
+
+/** The pages' imports, fetched once; a failed fetch is tried again by the next page that needs them. */
+function loadPageLoaders(): Promise<PageLoaders> {
+  if (loaders === undefined) {
+    const loading = import("./page_loaders");
+    loaders = loading;
+    loading.catch(() => {
+      if (loaders === loading) loaders = undefined;
+    });
+  }
+  return loaders;
+}
+
+// Fetched beside the device core, which every page waits for anyway, so a page's first visit waits
+// for no fetch of its own beyond the page's chunk. A failure here is the visited page's to report.
+loadWithDeviceCore(() => loadPageLoaders().catch(() => {}));
 
 /**
  * A page that loads on its first visit, keeping it out of the first download. It also waits for the
  * device core: a page reached before the splash has gone on (the browser's back, an address typed
  * in) would otherwise build the providers that the core's overrides replace.
  */
-function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M): ComponentType {
-  pageLoads.push(load);
+function lazyPage(name: PageName): ComponentType {
   return lazy(async () => {
-    const [page] = await Promise.all([load(), loadDeviceCore()]);
-    return { default: page[name] as ComponentType };
+    const [page] = await Promise.all([
+      loadPageLoaders().then(({ pageLoaders }) => pageLoaders[name]()),
+      loadDeviceCore(),
+    ]);
+    return { default: page };
   });
 }
 
@@ -34,79 +55,40 @@ function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, nam
  * rendering.
  */
 export async function preloadPages(): Promise<void> {
-  await Promise.all(pageLoads.map((load) => load()));
+  const { pageLoaders } = await loadPageLoaders();
+  await Promise.all(Object.values(pageLoaders).map((load) => load()));
 }
 
-const LoginPage = lazyPage(() => import("../features/authorize/pages/login_page"), "LoginPage");
-const SignUpPage = lazyPage(() => import("../features/authorize/pages/sign_up_page"), "SignUpPage");
-const RecoverPasswordPage = lazyPage(
-  () => import("../features/authorize/pages/recover_password_page"),
-  "RecoverPasswordPage",
-);
-
-const DeviceListPage = lazyPage(() => import("../features/device/pages/device_list_page"), "DeviceListPage");
-const NoDevicePage = lazyPage(() => import("../features/device/pages/no_device_page"), "NoDevicePage");
-const DeviceScreen = lazyPage(() => import("../features/device/pages/device_screen"), "DeviceScreen");
-const DeviceDetailPage = lazyPage(
-  () => import("../features/device/pages/device_detail_page"),
-  "DeviceDetailPage",
-);
-const ButtonSettingsPage = lazyPage(
-  () => import("../features/device/pages/button_settings_page"),
-  "ButtonSettingsPage",
-);
-const DanmakuPage = lazyPage(() => import("../features/device/pages/danmaku_page"), "DanmakuPage");
-const DeviceEqPage = lazyPage(() => import("../features/device/pages/device_eq_page"), "DeviceEqPage");
-const SearchingPage = lazyPage(() => import("../features/device/pages/searching_page"), "SearchingPage");
-const WallpaperPage = lazyPage(() => import("../features/device/wallpaper/wallpaper_page"), "WallpaperPage");
-const GifWallpaperCropPage = lazyPage(
-  () => import("../features/device/wallpaper/wallpaper_crop_page"),
-  "GifWallpaperCropPage",
-);
-const WallpaperImageCropPage = lazyPage(
-  () => import("../features/device/wallpaper/wallpaper_crop_page"),
-  "WallpaperImageCropPage",
-);
-const ProduceScreen = lazyPage(() => import("../features/produce/pages/produce_screen"), "ProduceScreen");
-const VideoTutorialPage = lazyPage(
-  () => import("../features/produce/pages/produce_list_pages"),
-  "VideoTutorialPage",
-);
-const ProduceManualPage = lazyPage(
-  () => import("../features/produce/pages/produce_list_pages"),
-  "ProduceManualPage",
-);
-const FrequentlyQuestionsPage = lazyPage(
-  () => import("../features/produce/pages/produce_list_pages"),
-  "FrequentlyQuestionsPage",
-);
-const ProduceDetailPage = lazyPage(
-  () => import("../features/produce/pages/produce_detail_page"),
-  "ProduceDetailPage",
-);
-const WhiteNoiseScreen = lazyPage(
-  () => import("../features/white_noise/pages/white_noise_screen"),
-  "WhiteNoiseScreen",
-);
-const NoisePlayPage = lazyPage(
-  () => import("../features/white_noise/pages/noise_play_page"),
-  "NoisePlayPage",
-);
-const WebviewPage = lazyPage(() => import("../features/mine/pages/webview_page"), "WebviewPage");
-const MineScreen = lazyPage(() => import("../features/mine/pages/mine_screen"), "MineScreen");
-const AccountSecurity = lazyPage(
-  () => import("../features/mine/pages/account_settings_page"),
-  "AccountSecurity",
-);
-const AboutUsPage = lazyPage(() => import("../features/mine/pages/about_us_page"), "AboutUsPage");
-const ContactUsPage = lazyPage(() => import("../features/mine/pages/webview_page"), "ContactUsPage");
-const FeedbackPage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "FeedbackPage");
-const FeedbackTypePage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "FeedbackTypePage");
-const DeviceSelectPage = lazyPage(() => import("../features/mine/pages/feedback_pages"), "DeviceSelectPage");
-const LanguageLearningModulePage = lazyPage(
-  () => import("../features/device/language_learning_module_page"),
-  "LanguageLearningModulePage",
-);
+const LoginPage = lazyPage("LoginPage");
+const SignUpPage = lazyPage("SignUpPage");
+const RecoverPasswordPage = lazyPage("RecoverPasswordPage");
+const DeviceListPage = lazyPage("DeviceListPage");
+const NoDevicePage = lazyPage("NoDevicePage");
+const DeviceScreen = lazyPage("DeviceScreen");
+const DeviceDetailPage = lazyPage("DeviceDetailPage");
+const ButtonSettingsPage = lazyPage("ButtonSettingsPage");
+const DanmakuPage = lazyPage("DanmakuPage");
+const DeviceEqPage = lazyPage("DeviceEqPage");
+const SearchingPage = lazyPage("SearchingPage");
+const WallpaperPage = lazyPage("WallpaperPage");
+const GifWallpaperCropPage = lazyPage("GifWallpaperCropPage");
+const WallpaperImageCropPage = lazyPage("WallpaperImageCropPage");
+const ProduceScreen = lazyPage("ProduceScreen");
+const VideoTutorialPage = lazyPage("VideoTutorialPage");
+const ProduceManualPage = lazyPage("ProduceManualPage");
+const FrequentlyQuestionsPage = lazyPage("FrequentlyQuestionsPage");
+const ProduceDetailPage = lazyPage("ProduceDetailPage");
+const WhiteNoiseScreen = lazyPage("WhiteNoiseScreen");
+const NoisePlayPage = lazyPage("NoisePlayPage");
+const WebviewPage = lazyPage("WebviewPage");
+const MineScreen = lazyPage("MineScreen");
+const AccountSecurity = lazyPage("AccountSecurity");
+const AboutUsPage = lazyPage("AboutUsPage");
+const ContactUsPage = lazyPage("ContactUsPage");
+const FeedbackPage = lazyPage("FeedbackPage");
+const FeedbackTypePage = lazyPage("FeedbackTypePage");
+const DeviceSelectPage = lazyPage("DeviceSelectPage");
+const LanguageLearningModulePage = lazyPage("LanguageLearningModulePage");
 
 // The app's tabs and routes. Pages that are not built yet are placeholders with the navigations
 // of their real page.
