@@ -47,6 +47,26 @@ const learningModuleChunks = [
   },
 ];
 
+// The texts that follow the app's locale and that start-up loads before the first page: the app's,
+// the white-noise player's and the view toolkit's, by locale ("zh", and "zh_hant" for traditional
+// Chinese's own texts). The backend's error texts keep chunks of their own: they load later.
+const localeTexts =
+  /[\\/]packages[\\/](?:tarnovela[\\/]localizations[\\/]l10n[\\/]app_localizations_([a-z]+(?:_hant)?)(?:_texts)?|zorv_white_noise[\\/]src[\\/]localizations[\\/]white_noise_localizations_([a-z]+)|platform[\\/]src[\\/]l10n[\\/]toolkit[\\/]toolkit_texts_([a-z]+(?:_hant)?))\.ts$/;
+
+/** Each locale's texts as one chunk ("locale_texts_zh"): one request and one stream at start-up. */
+const localeTextChunks: CodeSplittingGroup[] = [
+  {
+    name: (id: string) => {
+      const m = localeTexts.exec(id);
+      return m ? `locale_texts_${m[1] ?? m[2] ?? m[3]}` : null;
+    },
+    debugName: "locale_texts",
+    test: localeTexts,
+    // Only the locale's own modules: the English template a locale imports stays in English's chunk.
+    includeDependenciesRecursively: false,
+  },
+];
+
 /** What the app's build and the benchmark's reference shell share. */
 export const appBuildRules = {
   // Ionic and React alone are about 600 kB minified; the benchmark watches the real figure.
@@ -86,6 +106,21 @@ export const appBuildRules = {
           { name: "initial", tags: ["$initial"], includeDependenciesRecursively: false },
           ...learningModuleChunks,
         ],
+      },
+    },
+  },
+} satisfies BuildEnvironmentOptions;
+
+/** The app's own rules (the phone app's and the demo's): the shared ones and the locales' texts. */
+const appRules = {
+  ...appBuildRules,
+  rolldownOptions: {
+    ...appBuildRules.rolldownOptions,
+    output: {
+      ...appBuildRules.rolldownOptions.output,
+      codeSplitting: {
+        ...appBuildRules.rolldownOptions.output.codeSplitting,
+        groups: [...appBuildRules.rolldownOptions.output.codeSplitting.groups, ...localeTextChunks],
       },
     },
   },
@@ -210,7 +245,7 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
 
 /** The build's rules with `groups` taking their modules before the shared rules' groups. */
 function withGroupsFirst(
-  options: typeof appBuildRules.rolldownOptions,
+  options: typeof appRules.rolldownOptions,
   groups: CodeSplittingGroup[],
 ): BuildEnvironmentOptions["rolldownOptions"] {
   const { codeSplitting } = options.output;
@@ -267,8 +302,8 @@ export default defineConfig(({ mode }) => {
       },
     ],
     build: {
-      ...appBuildRules,
-      ...(demo ? {} : { rolldownOptions: withGroupsFirst(appBuildRules.rolldownOptions, stages.groups) }),
+      ...appRules,
+      ...(demo ? {} : { rolldownOptions: withGroupsFirst(appRules.rolldownOptions, stages.groups) }),
       // The demo's entry also carries the simulator and the stand-in backend (MSW with its cookie
       // and domain libraries), some 900 kB beyond the app's. The phone build keeps the app's limit.
       ...(demo ? { chunkSizeWarningLimit: 2500 } : {}),

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectPainted } from "./helpers";
+import { expectPainted, shot, startApp } from "./helpers";
 
 // The page draws the splash's first frame before the app's code has run; the app's splash then
 // takes its place with nothing moving.
@@ -34,3 +34,27 @@ test("the page's first frame stands where the splash starts, and the splash repl
   await expect(frame).toHaveCount(0);
   expect(await centres(page, "ion-content")).toEqual(drawn);
 });
+
+// Start-up fetches the texts of its own locale only, as one chunk; traditional Chinese fetches its
+// own texts beside the simplified ones it falls back to.
+for (const { locale, query, chunks, tabs } of [
+  { locale: "zh-CN", query: "", chunks: ["locale_texts_zh"], tabs: ["设备", "产品", "白噪音", "我的"] },
+  {
+    locale: "zh-TW",
+    query: "&locale=zh-TW",
+    chunks: ["locale_texts_zh", "locale_texts_zh_hant"],
+    tabs: ["裝置", "產品", "白噪音", "我的"],
+  },
+]) {
+  test(`in ${locale} start-up fetches its locale's texts and no other's`, async ({ page }) => {
+    const fetched = new Set<string>();
+    page.on("request", (request) => {
+      const chunk = /\/assets\/(locale_texts_[a-z_]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+      if (chunk) fetched.add(chunk);
+    });
+    await startApp(page, `?world=reset${query}`);
+    for (const name of tabs) await expectPainted(page.getByRole("tab", { name }));
+    expect([...fetched].sort()).toEqual(chunks);
+    if (locale === "zh-TW") await shot(page, "tab_shell_zh_hant");
+  });
+}

@@ -3,7 +3,13 @@ import { networkTextChunks } from "network";
 import { configureApp, Locale, localePortProvider, logConfig, SimulatedLocale } from "platform";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { whiteNoiseTextChunks } from "zorv_white_noise";
-import { appSupportedLocales, appTextChunks, lookupAppLocalizations, S } from "../localizations";
+import {
+  appSupportedLocales,
+  appTextChunks,
+  lookupAppLocalizations,
+  S,
+  simplifiedChineseOnlyKeys,
+} from "../localizations";
 import { loadDeviceCore } from "../src/app/device_core_loader";
 import { type StartedApp, startApp } from "../src/app/start";
 import { rootNavigatorKey } from "../src/routing/navigator";
@@ -109,6 +115,21 @@ describe("a change of the system language", () => {
     // The backend's error texts, in since the device core came, followed the change.
     expect(networkTextChunks.isLoaded("fr")).toBe(true);
     await waitFor(() => expect(document.documentElement.lang).toBe("fr"));
+  });
+
+  it("to traditional Chinese loads its own texts beside the simplified ones already in", async () => {
+    const locale = new SimulatedLocale("zh-CN");
+    await start(locale);
+    act(() => rootNavigatorKey.current!.go("/mine_screen"));
+    await tab("设备");
+    const hant = new Locale("zh", { scriptCode: "Hant" });
+    appTextChunks.unload(hant);
+    act(() => locale.set("zh-TW"));
+    await tab("裝置");
+    expect(S.current.localeName).toBe("zh-Hant");
+    // A key traditional Chinese does not translate shows the simplified text.
+    const zh = lookupAppLocalizations("zh");
+    for (const key of simplifiedChineseOnlyKeys) expect(S.current[key], key).toBe(zh[key]);
   });
 
   it("keeps the texts shown when a locale's chunk fails, and tries again on the next change", async () => {

@@ -3,6 +3,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appTextsZh } from "../localizations/l10n/app_localizations_zh";
+import { appTextsZhHantOwn } from "../localizations/l10n/app_localizations_zh_hant_texts";
 import { EAGER_COMPILE_HINT } from "../vite.config";
 
 // One build of the phone app, into a folder of its own, for every check of what it holds. Its
@@ -70,9 +72,13 @@ describe("production build", () => {
     expect(sources.some((s) => s.endsWith("src/features/splash/pages/splash_screen.tsx"))).toBe(true);
     const locale = "(de|el|en|es|fr|he|id|it|ja|ko|pl|pt|ru|th|vi|zh)";
     const forbidden: [string, RegExp][] = [
-      ["a locale's app texts", new RegExp(`localizations/l10n/app_localizations_${locale}\\.ts$`)],
+      [
+        "a locale's app texts",
+        new RegExp(`localizations/l10n/app_localizations_(${locale}|zh_hant_texts)\\.ts$`),
+      ],
       ["a locale's error texts", new RegExp(`network_localizations_${locale}\\.ts$`)],
       ["a locale's white-noise texts", new RegExp(`white_noise_localizations_${locale}\\.ts$`)],
+      ["a locale's toolkit texts", /platform\/src\/l10n\/toolkit\/toolkit_texts_[a-z_]+\.ts$/],
       ["the learning module", /packages\/language_learning_module\//],
       ["a page other than the splash", /packages\/tarnovela\/src\/features\/(?!splash\/)/],
       ["the white-noise player", /packages\/zorv_white_noise\/src\/white_noise\/(?!models\/stop_timer\.ts$)/],
@@ -195,6 +201,57 @@ describe("production build", () => {
     expect(helpers.filter((h) => new RegExp(`=\\${h}\\(\\(\\(?[\\w$,]*\\)?=>\\{`).test(reactDom))).toEqual(
       [],
     );
+  });
+
+  it("carries each locale's start-up texts in one chunk, traditional Chinese's own apart from zh's", () => {
+    const scripts = filesUnder(path.join(outDir, "assets")).filter((f) => f.endsWith(".js"));
+    // The kinds of texts start-up loads before the first page, and the locale each source is of.
+    const kinds: [string, RegExp][] = [
+      ["app", /tarnovela\/localizations\/l10n\/app_localizations_([a-z]+|zh_hant)(?:_texts)?\.ts$/],
+      ["white noise", /zorv_white_noise\/src\/localizations\/white_noise_localizations_([a-z]+)\.ts$/],
+      ["toolkit", /platform\/src\/l10n\/toolkit\/toolkit_texts_([a-z_]+)\.ts$/],
+    ];
+    const chunksOf = new Map<string, Set<string>>();
+    const kindsIn = new Map<string, Set<string>>();
+    for (const file of scripts) {
+      const sources = sourcesOf(file);
+      const locales = new Set<string>();
+      for (const source of sources) {
+        for (const [kind, pattern] of kinds) {
+          const locale = pattern.exec(source)?.[1];
+          if (!locale) continue;
+          locales.add(locale);
+          if (!chunksOf.has(locale)) chunksOf.set(locale, new Set());
+          chunksOf.get(locale)!.add(file);
+          if (!kindsIn.has(file)) kindsIn.set(file, new Set());
+          kindsIn.get(file)!.add(kind);
+        }
+      }
+      // One locale a chunk, and the backend's error texts, which load later, never with them.
+      expect([...locales].slice(1), file).toEqual([]);
+      if (locales.size > 0) {
+        expect(
+          sources.filter((s) => /network_localizations_[a-z]+\.ts$/.test(s)),
+          file,
+        ).toEqual([]);
+      }
+    }
+    // The 16 languages, traditional Chinese and the toolkit's languages beyond the app's.
+    expect(chunksOf.size).toBe(22);
+    for (const [locale, files] of chunksOf) expect([...files], locale).toHaveLength(1);
+    const [zh] = chunksOf.get("zh")!;
+    const [hant] = chunksOf.get("zh_hant")!;
+    expect(path.basename(zh)).toMatch(/^locale_texts_zh-/);
+    expect(path.basename(hant)).toMatch(/^locale_texts_zh_hant-/);
+    expect([...kindsIn.get(zh)!].sort()).toEqual(["app", "toolkit", "white noise"]);
+    // Simplified Chinese downloads no traditional text of the app's, and does not import the chunk.
+    const code = readFileSync(zh, "utf8");
+    const traditional = Object.entries(appTextsZhHantOwn).filter(
+      ([key, text]) => typeof text === "string" && text !== appTextsZh[key as keyof typeof appTextsZh],
+    );
+    expect(traditional.length).toBeGreaterThan(100);
+    expect(traditional.filter(([, text]) => code.includes(text as string)).map(([key]) => key)).toEqual([]);
+    expect(code).not.toContain(path.basename(hant));
   });
 
   it("opens the learning module with its entry and one language's texts, and no mode's code", () => {

@@ -3,7 +3,8 @@ import type { LocalizationsDelegate } from "../localizations_scope";
 import { type AppLocalizations, appTextsKind } from "./app_localizations";
 // Each locale's texts are a chunk of their own: the first download holds only this lookup, and
 // start-up loads the current locale before the first page (English comes with every locale, as
-// the template a locale's untranslated keys read).
+// the template a locale's untranslated keys read; traditional Chinese loads the simplified texts
+// beside its own).
 export const appTextChunks = new TextChunks<AppLocalizations>(
   {
     byLanguage: {
@@ -24,7 +25,11 @@ export const appTextChunks = new TextChunks<AppLocalizations>(
       vi: () => import("./app_localizations_vi").then((m) => m.AppLocalizationsVi),
       zh: () => import("./app_localizations_zh").then((m) => m.AppLocalizationsZh),
     },
-    zhHant: () => import("./app_localizations_zh").then((m) => m.AppLocalizationsZhHant),
+    // The traditional texts are a data chunk of their own beside the simplified ones they fall back to.
+    zhHant: () =>
+      Promise.all([import("./app_localizations_zh"), import("./app_localizations_zh_hant_texts")]).then(
+        ([zh, hant]) => zh.AppLocalizationsZhHant.over(hant.appTextsZhHantOwn),
+      ),
   },
   { traditional: "script", unsupported: "fail" },
 );
