@@ -4,6 +4,7 @@ import path from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EAGER_COMPILE_HINT } from "../vite.config";
+import { findContentOverlayImport } from "../vite_ionic_content";
 
 // One build of the phone app, into a folder of its own, for every check of what it holds. Its
 // hidden source maps tell which sources the first download (the entry and the chunks the page
@@ -112,6 +113,12 @@ describe("production build", () => {
       ["the simulator", /packages\/simulator\//],
       ["MSW", /node_modules\/(msw|@mswjs)\//],
     ];
+    // Ionic's overlays module (its controllers, presenting, the gesture controller it imports):
+    // the first page's content element takes one function of it from a copy of its own.
+    const ionic = path.resolve(import.meta.dirname, "../../../node_modules/@ionic/core/components");
+    const split = findContentOverlayImport(ionic);
+    expect(split).not.toBeNull();
+    forbidden.push(["Ionic's overlays", new RegExp(`@ionic/core/components/${split?.overlays}$`)]);
     for (const [what, pattern] of forbidden) {
       expect(
         sources.filter((s) => pattern.test(s)),
@@ -223,6 +230,12 @@ describe("production build", () => {
       ["translation practice", /language_learning_module\/features\/practice\//],
       ["scene practice", /language_learning_module\/features\/scene\/presentation\//],
     ];
+    // Ionic's overlays module (its controllers, presenting, the gesture controller it imports):
+    // the first page's content element takes one function of it from a copy of its own.
+    const ionic = path.resolve(import.meta.dirname, "../../../node_modules/@ionic/core/components");
+    const split = findContentOverlayImport(ionic);
+    expect(split).not.toBeNull();
+    forbidden.push(["Ionic's overlays", new RegExp(`@ionic/core/components/${split?.overlays}$`)]);
     for (const [what, pattern] of forbidden) {
       expect(
         sources.filter((s) => pattern.test(s)),
