@@ -10,7 +10,8 @@ import type { Plugin } from "vite";
 // implementation imports a private copy of the overlays module instead, which tree-shaking cuts
 // to that function; the overlays themselves keep importing the real one.
 
-const PRIVATE_COPY = "\0ionic-overlays-for-content";
+/** The copy's id: the real file's path with a mark, so that it joins the chunk of Ionic's other files. */
+const copyOf = (file: string) => `\0${file}?for-content`;
 
 /** The Ionic files the split works on, found from `ion-content.js`; null if their shape changed. */
 export function findContentOverlayImport(
@@ -46,10 +47,10 @@ export function ionicContentOverlaySize(): Plugin {
     resolveId(source, importer) {
       if (!found || !importer || source !== `./${found.overlays}`) return null;
       if (path.resolve(importer) !== path.join(components, found.implementation)) return null;
-      return PRIVATE_COPY;
+      return copyOf(path.join(components, found.overlays));
     },
     load(id) {
-      if (id !== PRIVATE_COPY || !found) return null;
+      if (!found || id !== copyOf(path.join(components, found.overlays))) return null;
       const code = readFileSync(path.join(components, found.overlays), "utf8").replace(
         /from"\.\/(p-[\w-]+\.js)"/g,
         (_m, file: string) => `from${JSON.stringify(path.join(components, file))}`,
