@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import MagicString from "magic-string";
 import type { CodeSplittingGroup, OutputChunk } from "rolldown";
 import { type BuildEnvironmentOptions, defineConfig, type Plugin, type UserConfig } from "vite";
+import { ionicContentOverlaySize } from "./vite_ionic_content.ts";
 import { moduleAssets } from "./vite_module_assets.ts";
 
 const learningModule = /[\\/]packages[\\/]language_learning_module[\\/]/;
@@ -94,7 +95,7 @@ export const appBuildRules = {
       // Capacitor's core registers its own HTTP and cookie plugins at load, which the app never
       // calls (the native bridge reaches them without the registration); a plugin registered and
       // never used may go, one that is used stays.
-      manualPureFunctions: ["registerPlugin"],
+      manualPureFunctions: ["registerPlugin", "createReactComponent", "createForwardRef"],
     },
     output: {
       // Everything the entry loads at start goes into one chunk (without it the modules the
@@ -283,6 +284,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       moduleAssets(),
+      ionicContentOverlaySize(),
       // The demo's entry keeps one static graph: the stages are the phone app's.
       ...(demo ? [] : [stages.plugin]),
       {

@@ -3,9 +3,11 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, serve, urlOf } from "../bench/bench_support.mjs";
 import { appTextsZh } from "../localizations/l10n/app_localizations_zh";
 import { appTextsZhHantOwn } from "../localizations/l10n/app_localizations_zh_hant_texts";
 import { EAGER_COMPILE_HINT } from "../vite.config";
+import { findContentOverlayImport } from "../vite_ionic_content";
 
 // One build of the phone app, into a folder of its own, for every check of what it holds. Its
 // hidden source maps tell which sources the first download (the entry and the chunks the page
@@ -118,6 +120,12 @@ describe("production build", () => {
       ["the simulator", /packages\/simulator\//],
       ["MSW", /node_modules\/(msw|@mswjs)\//],
     ];
+    // Ionic's overlays module (its controllers, presenting, the gesture controller it imports):
+    // the first page's content element takes one function of it from a copy of its own.
+    const ionic = path.resolve(import.meta.dirname, "../../../node_modules/@ionic/core/components");
+    const split = findContentOverlayImport(ionic);
+    expect(split).not.toBeNull();
+    forbidden.push(["Ionic's overlays", new RegExp(`@ionic/core/components/${split?.overlays}$`)]);
     for (const [what, pattern] of forbidden) {
       expect(
         sources.filter((s) => pattern.test(s)),
@@ -315,4 +323,36 @@ describe("production build", () => {
     expect(textChunks).toHaveLength(16);
     for (const texts of textChunks) expect(texts).toHaveLength(1);
   });
+
+  // The checks above read the files; this one runs them. The flows run the demo's build, whose one
+  // static graph is not staged, so a fault of the stages (a chunk reading another that has not run
+  // yet) shows only here.
+  it("starts in a browser: the splash leads to the consent, with no error on the page", async () => {
+    const server = await serve(outDir);
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage({ locale: "zh-CN", viewport: { width: 390, height: 844 } });
+      const errors: string[] = [];
+      // A fault in the page's code ends the wait at once instead of at its timeout.
+      const failed = new Promise<never>((_, reject) => {
+        page.on("pageerror", (e) => {
+          errors.push(String(e));
+          reject(e);
+        });
+      });
+      // One after the consent is shown is reported by the list below.
+      failed.catch(() => {});
+      page.on("console", (m) => {
+        if (m.type() === "error") errors.push(m.text());
+      });
+      await page.goto(urlOf(server));
+      const consent = page.getByRole("dialog");
+      await Promise.race([consent.waitFor({ state: "visible", timeout: 60_000 }), failed]);
+      expect(await consent.getByRole("button").allTextContents()).toContain("同意");
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  }, 90_000);
 });

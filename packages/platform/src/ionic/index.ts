@@ -1,5 +1,5 @@
 // Ionic overlays called from code that has no page. Each overlay's custom element is defined
-// before its controller's create(), which a bundled app needs.
+// before it is created, which a bundled app needs.
 
 import type {
   ActionSheetOptions,
@@ -27,13 +27,33 @@ async function ensureDefined(
   mod.defineCustomElement?.();
 }
 
+/**
+ * An overlay element made as Ionic's overlay controllers make it: hidden until presented, marked
+ * as made by a controller, appended to the app's root, returned once its component is ready.
+ * Ionic's controllers live in its overlays module, which the first page's content element also
+ * imports from; taking them from there would keep that whole module in the first download.
+ */
+async function createOverlay<E extends HTMLElement>(tag: string, options: object): Promise<E> {
+  await customElements.whenDefined(tag);
+  const element = document.createElement(tag) as E & { componentOnReady?: () => Promise<unknown> };
+  element.classList.add("overlay-hidden");
+  Object.assign(element, { ...options, hasController: true });
+  (document.querySelector("ion-app") ?? document.body).appendChild(element);
+  if (element.componentOnReady) await element.componentOnReady();
+  else await new Promise((resolve) => requestAnimationFrame(resolve));
+  return element;
+}
+
 export async function presentToast(
   options: ToastOptions,
   hooks: PresentHooks<HTMLIonToastElement> = {},
 ): Promise<HTMLIonToastElement> {
   await ensureDefined("ion-toast", () => import("@ionic/core/components/ion-toast.js"));
-  const { toastController } = await import("@ionic/core/components");
-  const toast = await toastController.create({ duration: 2000, position: "bottom", ...options });
+  const toast = await createOverlay<HTMLIonToastElement>("ion-toast", {
+    duration: 2000,
+    position: "bottom",
+    ...options,
+  });
   hooks.beforePresent?.(toast);
   await toast.present();
   return toast;
@@ -44,8 +64,7 @@ export async function presentLoading(
   hooks: PresentHooks<HTMLIonLoadingElement> = {},
 ): Promise<HTMLIonLoadingElement> {
   await ensureDefined("ion-loading", () => import("@ionic/core/components/ion-loading.js"));
-  const { loadingController } = await import("@ionic/core/components");
-  const loading = await loadingController.create(options);
+  const loading = await createOverlay<HTMLIonLoadingElement>("ion-loading", options);
   hooks.beforePresent?.(loading);
   await loading.present();
   return loading;
@@ -56,8 +75,7 @@ export async function presentAlert(
   hooks: PresentHooks<HTMLIonAlertElement> = {},
 ): Promise<HTMLIonAlertElement> {
   await ensureDefined("ion-alert", () => import("@ionic/core/components/ion-alert.js"));
-  const { alertController } = await import("@ionic/core/components");
-  const alert = await alertController.create(options);
+  const alert = await createOverlay<HTMLIonAlertElement>("ion-alert", options);
   hooks.beforePresent?.(alert);
   await alert.present();
   return alert;
@@ -68,8 +86,7 @@ export async function presentActionSheet(
   hooks: PresentHooks<HTMLIonActionSheetElement> = {},
 ): Promise<HTMLIonActionSheetElement> {
   await ensureDefined("ion-action-sheet", () => import("@ionic/core/components/ion-action-sheet.js"));
-  const { actionSheetController } = await import("@ionic/core/components");
-  const sheet = await actionSheetController.create(options);
+  const sheet = await createOverlay<HTMLIonActionSheetElement>("ion-action-sheet", options);
   hooks.beforePresent?.(sheet);
   await sheet.present();
   return sheet;
@@ -80,8 +97,7 @@ export async function presentModal(
   hooks: PresentHooks<HTMLIonModalElement> = {},
 ): Promise<HTMLIonModalElement> {
   await ensureDefined("ion-modal", () => import("@ionic/core/components/ion-modal.js"));
-  const { modalController } = await import("@ionic/core/components");
-  const modal = await modalController.create(options);
+  const modal = await createOverlay<HTMLIonModalElement>("ion-modal", options);
   hooks.beforePresent?.(modal);
   await modal.present();
   return modal;
