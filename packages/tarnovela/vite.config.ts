@@ -164,8 +164,9 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
     includeDependenciesRecursively: false,
   });
   const groups = [
-    stage("react", /[\\/]node_modules[\\/]react[\\/]/),
-    stage("react_dom", /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/),
+    // React and React DOM in one file: both are CommonJS, whose modules run when first required, so
+    // the entry still runs them in tasks of their own.
+    stage("react_dom", /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/),
     stage(
       "ionic_core",
       /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/](?!.*\.css$)|[\\/]src[\\/]app[\\/]ionic_core_stage\.ts$/,

@@ -168,8 +168,9 @@ describe("production build", () => {
     );
     const stages = [...code.matchAll(/\bimport\(`\.\/([^`]+\.js)`\)/g)].map((m) => path.basename(m[1]));
     const chunkOf = (file: string) => file.replace(/-[\w-]{8}\.js$/, "");
+    // React and React DOM share a file; the entry runs each in a task of its own.
     expect(stages.map(chunkOf)).toEqual([
-      "react",
+      "react_dom",
       "react_dom",
       "ionic_core_stage",
       "ionic_react",
@@ -182,9 +183,9 @@ describe("production build", () => {
 
   it("has Chromium compile the stages' functions up front, their source maps moved down with them", () => {
     const stages = firstDownload().filter((f) =>
-      /^(react|react_dom|ionic_core|ionic_react|phone_app)-[\w-]{8}\.js$/.test(path.basename(f)),
+      /^(react_dom|ionic_core|ionic_react|phone_app)-[\w-]{8}\.js$/.test(path.basename(f)),
     );
-    expect(stages).toHaveLength(5);
+    expect(stages).toHaveLength(4);
     for (const file of stages) {
       const lines = readFileSync(file, "utf8").split("\n");
       expect(lines[0], file).toBe(EAGER_COMPILE_HINT);
