@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { appExitPortProvider, clock, createLogger, localePortProvider, yieldToMain } from "platform";
+import { appExitPortProvider, clock, createLogger, inShortTasks, localePortProvider } from "platform";
 import { useRead } from "platform/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../../localizations";
@@ -29,8 +29,8 @@ const BRAND = "#61bdf9";
 
 const log = createLogger("splash");
 const WAVES = [0, 1, 2] as const;
-/** Particles handed their keyframes in one task (each costs a few milliseconds on a slow phone). */
-const PARTICLES_PER_TASK = 5;
+/** How long one task of the keyframes' hand-over runs before it yields (one layer may add some). */
+const HAND_OVER_BUDGET_MS = 16;
 
 /** How long the splash stands before it asks for consent or goes on. */
 export const SPLASH_DESTINATION_DELAY_MS = 2000;
@@ -81,25 +81,28 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
       }
     };
     // Handing the keyframes over is not part of the task that mounts the page, and is itself split
-    // into short tasks: the logo, texts, waves and dots first, then the faint particles a few at a
-    // time. Until then the layers stand in their first pose, which their inline styles give.
-    const handOver = async () => {
-      await yieldToMain();
-      if (!live) return;
-      for (const i of WAVES) animate(waveEls.current[i], waveKeyframes(i, size));
-      animate(logo.current, logoOpacityKeyframes);
-      animate(logo.current, logoScaleKeyframes);
-      animate(brandTexts.current, logoOpacityKeyframes);
-      for (const [i, delay] of DOT_DELAYS.entries()) animate(dotEls.current[i], dotKeyframes(delay));
-      const particleFrames = particleKeyframes(size);
-      for (let first = 0; first < particleFrames.length; first += PARTICLES_PER_TASK) {
-        await yieldToMain();
-        if (!live) return;
-        for (let i = first; i < Math.min(first + PARTICLES_PER_TASK, particleFrames.length); i++)
-          animate(particleEls.current[i], particleFrames[i]);
-      }
+    // into short tasks (each layer's costs some milliseconds on a slow phone): the logo, texts and
+    // waves first, then the dots and the faint particles. Until then the layers stand in their
+    // first pose, which their inline styles give.
+    const layers: (readonly [Element | null | undefined, () => readonly SplashKeyframe[]])[] = [
+      ...WAVES.map((i) => [waveEls.current[i], () => waveKeyframes(i, size)] as const),
+      [logo.current, () => logoOpacityKeyframes],
+      [logo.current, () => logoScaleKeyframes],
+      [brandTexts.current, () => logoOpacityKeyframes],
+      ...[...DOT_DELAYS.entries()].map(
+        ([i, delay]) => [dotEls.current[i], () => dotKeyframes(delay)] as const,
+      ),
+    ];
+    let particleFrames: SplashKeyframe[][] | undefined;
+    const particleFrame = (i: number) => {
+      particleFrames = particleFrames ?? particleKeyframes(size);
+      return particleFrames[i];
     };
-    void handOver();
+    for (const i of particleEls.current.keys()) layers.push([particleEls.current[i], () => particleFrame(i)]);
+    void inShortTasks(layers, ([el, frames]) => animate(el, frames()), {
+      budgetMs: HAND_OVER_BUDGET_MS,
+      live: () => live,
+    });
     // The page's own first frame stands until this page is really shown, so that no frame
     // between the two is empty.
     const started = clock.monotonic();
