@@ -1,5 +1,12 @@
 import { IonContent } from "@ionic/react";
-import { appExitPortProvider, clock, createLogger, inShortTasks, localePortProvider } from "platform";
+import {
+  appExitPortProvider,
+  clock,
+  createLogger,
+  inShortTasks,
+  localePortProvider,
+  yieldToMain,
+} from "platform";
 import { useRead } from "platform/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../../localizations";
@@ -125,8 +132,12 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
     // Asked for once the splash has drawn its first frame, in a task of their own: each request
     // also adds the preload links of its chunk's files. The store, the destination and the pages
     // after the splash need the device core; the consent, 2 s on, its own chunk with the dialog kit.
+    // The consent's rehearsal ends before the consent itself is shown.
+    const rehearsal = new AbortController();
     const stopAsking = afterStartupFrame(() => {
-      loadConsent().catch((error: unknown) => log.error("The consent did not load", error));
+      loadConsent()
+        .then(({ prepareLegalConsent }) => prepareLegalConsent(rehearsal.signal))
+        .catch((error: unknown) => log.error("The consent did not load", error));
       loadDeviceCore().catch((error: unknown) => log.error("The device core did not load", error));
     });
     const timer = clock.timer(SPLASH_DESTINATION_DELAY_MS, () => {
@@ -136,7 +147,11 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
             destination: props.destination,
             stillShown,
             readStore: () => loadDeviceCore().then((core) => read(core.localStoreProvider)),
-            showConsent: () => showLegalConsent(nav),
+            // The dialog's first render in a task of its own, not after the store's read.
+            showConsent: () => {
+              rehearsal.abort();
+              return yieldToMain().then(() => showLegalConsent(nav));
+            },
             legalLinks: () => LegalLinks.fromPlatformLocale(read(localePortProvider).current),
             openDocument: async (url, title) => {
               await nav.push("/webview_page", undefined, { url, title });
@@ -150,6 +165,7 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
         .catch((error: unknown) => log.error("The splash could not go on", error));
     });
     return () => {
+      rehearsal.abort();
       stopAsking();
       timer.cancel();
     };
