@@ -45,6 +45,22 @@ export const SPLASH_DESTINATION_DELAY_MS = 2000;
 // The consent, its dialog kit and the way on are not part of the first download: they load while
 // the splash animates, long before its 2 s are up.
 const loadConsent = () => import("../splash_consent");
+// Its files are asked for a few at a time, a task each: every request adds the preload links of
+// the files it needs that none has added before (a few milliseconds a link on a slow phone), and
+// the consent's chunk needs some ten.
+const consentSteps = [
+  () => import("../../../utils/dialog/dialog_host"),
+  () => import("../../../utils/symbol"),
+  () => import("../../../utils/dialog"),
+];
+const askForConsent = async () => {
+  for (const step of consentSteps) {
+    // A failure shows in the consent's own request below.
+    step().catch(() => {});
+    await yieldToMain();
+  }
+  return loadConsent();
+};
 
 /** The first page: a short logo animation, then the legal consent until it is given, then on. */
 export function SplashScreen(props: { destination: string | Promise<string> }) {
@@ -135,7 +151,7 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
     // The consent's rehearsal ends before the consent itself is shown.
     const rehearsal = new AbortController();
     const stopAsking = afterStartupFrame(() => {
-      loadConsent()
+      askForConsent()
         .then(({ prepareLegalConsent }) => prepareLegalConsent(rehearsal.signal))
         .catch((error: unknown) => log.error("The consent did not load", error));
       loadDeviceCore().catch((error: unknown) => log.error("The device core did not load", error));
