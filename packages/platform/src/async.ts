@@ -169,3 +169,30 @@ export function yieldToMain(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Runs `work` on each item in tasks of about `budgetMs` each: it starts in a task after the
+ * caller's and yields whenever the current task has run its budget, so that a cost per item that
+ * differs from phone to phone never makes one long task (each task runs at least one item). It
+ * stops before the next item once `live` answers false, and tells whether it got through them all.
+ */
+export async function inShortTasks<T>(
+  items: Iterable<T>,
+  work: (item: T) => void,
+  options: { budgetMs: number; live?: () => boolean; pause?: () => Promise<void> },
+): Promise<boolean> {
+  const pause = options.pause ?? yieldToMain;
+  const live = options.live ?? (() => true);
+  await pause();
+  let started = clock.monotonic();
+  for (const item of items) {
+    if (!live()) return false;
+    if (clock.monotonic() - started >= options.budgetMs) {
+      await pause();
+      if (!live()) return false;
+      started = clock.monotonic();
+    }
+    work(item);
+  }
+  return true;
+}

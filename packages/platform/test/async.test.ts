@@ -1,5 +1,13 @@
-import { describe, expect, it } from "vitest";
-import { Generation, SerialChain, SingleFlight, TimeoutError, withTimeout } from "../src";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  clock,
+  Generation,
+  inShortTasks,
+  SerialChain,
+  SingleFlight,
+  TimeoutError,
+  withTimeout,
+} from "../src";
 import { advance, useFakeTimers } from "../src/testkit";
 
 describe("serial chain", () => {
@@ -73,5 +81,54 @@ describe("time limits under fake timers", () => {
     const limited = withTimeout(soon, 2000);
     await advance(100);
     await expect(limited).resolves.toBe(5);
+  });
+});
+
+describe("work in short tasks", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Runs items that cost the given milliseconds each; returns which task ran which item. */
+  async function tasksOf(costs: number[], budgetMs: number, live = () => true) {
+    let now = 0;
+    vi.spyOn(clock, "monotonic").mockImplementation(() => now);
+    let task = 0;
+    const ran: number[][] = [];
+    const done = await inShortTasks(
+      costs,
+      (cost) => {
+        ran[task - 1] = [...(ran[task - 1] ?? []), cost];
+        now += cost;
+      },
+      { budgetMs, live, pause: async () => void task++ },
+    );
+    return { ran, done };
+  }
+
+  it.each([
+    {
+      costs: [8, 8, 8, 8, 8],
+      budget: 20,
+      tasks: [
+        [8, 8, 8],
+        [8, 8],
+      ],
+    },
+    { costs: [30, 2, 2], budget: 20, tasks: [[30], [2, 2]] },
+    { costs: [5, 5], budget: 100, tasks: [[5, 5]] },
+    { costs: [], budget: 20, tasks: [] },
+  ])(
+    "costs $costs in a budget of $budget ms run as $tasks, after the caller's task",
+    async ({ costs, budget, tasks }) => {
+      const { ran, done } = await tasksOf(costs, budget);
+      expect(ran).toEqual(tasks);
+      expect(done).toBe(true);
+    },
+  );
+
+  it("stops once no longer live, before the next item", async () => {
+    let calls = 0;
+    const { ran, done } = await tasksOf([8, 8, 8, 8, 8], 20, () => ++calls <= 4);
+    expect(ran.flat()).toHaveLength(3);
+    expect(done).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Locale } from "platform";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../localizations";
@@ -11,6 +11,7 @@ import {
   ZorvLegalConsentResult,
   type ZorvLoadingDialogController,
 } from "../src/utils/dialog";
+import { warmDialogShell } from "../src/utils/dialog/shell_warmup";
 import { WHEEL_ROW_PX } from "../src/utils/dialog/views";
 import { EmptyPlaceholder } from "../src/utils/empty_placeholder";
 import { FakeHistory } from "./fake_history";
@@ -504,6 +505,82 @@ describe("the keyboard", () => {
     expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Loading..." }));
     tab();
     expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Loading..." }));
+  });
+});
+
+describe("the keyboard, where the page is laid out", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("the focus lands in the dialog once its first layout is done, and not after it has closed", async () => {
+    // A layout that ends when the test says so.
+    const layouts: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly done: () => void) {}
+        observe() {
+          layouts.push(() => this.done());
+        }
+        disconnect() {}
+      },
+    );
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    act(() => void ZorvDialog.confirm(null, "Remove it?"));
+    const dialog = screen.getByRole("dialog", { name: "Remove it?" });
+    expect(document.activeElement).toBe(opener);
+    const layOut = () =>
+      act(() => {
+        for (const done of layouts.splice(0)) done();
+      });
+    layOut();
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
+
+    act(() => stack.clear());
+    act(() => void ZorvDialog.confirm(null, "Leave?"));
+    act(() => stack.clear());
+    layOut();
+    await flush();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});
+
+describe("a dialog's rehearsal", () => {
+  const texts = {
+    title: "Terms",
+    bodyClass: "legal-consent-text",
+    body: [{ text: "Read the " }, { text: "agreement", linkClass: "legal-consent-link" }],
+    cancelText: "Disagree",
+    confirmText: "Agree",
+  };
+  const layer = () => document.querySelector(".zorv-rehearsal");
+
+  it("lays the texts out unseen, never as text, then leaves nothing behind", async () => {
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const el = layer();
+      if (el) seen.push(el.textContent ?? "", el.getAttribute("aria-hidden") ?? "");
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await warmDialogShell(texts);
+    observer.disconnect();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set(["", "true"]));
+    expect(screen.queryByText("Agree")).toBeNull();
+    expect(layer()).toBeNull();
+  });
+
+  it("is taken away at once when aborted, and does not start once aborted", async () => {
+    const controller = new AbortController();
+    const running = warmDialogShell(texts, controller.signal);
+    await waitFor(() => expect(layer()).not.toBeNull());
+    controller.abort();
+    expect(layer()).toBeNull();
+    await running;
+    await warmDialogShell(texts, controller.signal);
+    expect(layer()).toBeNull();
   });
 });
 

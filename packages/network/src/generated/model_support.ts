@@ -48,20 +48,26 @@ export const anyValue = z.pipe(
   z.transform((v: unknown) => (v === undefined ? null : v)),
 );
 
+// A model's schema is built on its first use, not while the models' module is evaluated: some
+// hundred schemas at once make one long task on a slow phone. A nested model is reached lazily too.
 export function obj<T>(cls: ModelClass<T>) {
-  return cls.schema;
+  return z.lazy(() => cls.schema);
 }
 export function objOpt<T>(cls: ModelClass<T>) {
-  return z.pipe(
-    z.nullish(cls.schema),
-    z.transform((v: ModelInstance<T> | null | undefined) => v ?? null),
+  return z.lazy(() =>
+    z.pipe(
+      z.nullish(cls.schema),
+      z.transform((v: ModelInstance<T> | null | undefined) => v ?? null),
+    ),
   );
 }
 export function listOf<T>(cls: ModelClass<T>) {
-  return z.pipe(
-    z.nullish(z.array(cls.schema)),
-    z.transform(
-      (v: ModelInstance<T>[] | null | undefined) => Object.freeze(v ?? []) as readonly ModelInstance<T>[],
+  return z.lazy(() =>
+    z.pipe(
+      z.nullish(z.array(cls.schema)),
+      z.transform(
+        (v: ModelInstance<T>[] | null | undefined) => Object.freeze(v ?? []) as readonly ModelInstance<T>[],
+      ),
     ),
   );
 }
@@ -161,14 +167,18 @@ export function model<const S extends Shape, const R extends Renames<S> = {}>(
     for (const k of keys) values[fieldOf(k)] = v[k];
     return new Model(values);
   };
-  const schema = z.pipe(
-    z.object(shape),
-    z.transform((v) => toInstance(v as Record<string, unknown>)),
-  );
+  let built: z.ZodMiniType | undefined;
+  const schema = () => {
+    built ??= z.pipe(
+      z.object(shape),
+      z.transform((v) => toInstance(v as Record<string, unknown>)),
+    );
+    return built;
+  };
   const cls = Model as unknown as Record<string, unknown>;
-  cls.schema = schema;
+  Object.defineProperty(cls, "schema", { get: schema });
   cls.fromJson = (json: unknown) => {
-    const r = schema.safeParse(json);
+    const r = schema().safeParse(json);
     if (!r.success) throw new ModelDecodeError(name, issuesOf(r.error), json);
     return r.data;
   };

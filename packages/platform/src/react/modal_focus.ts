@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef } from "react";
+import { yieldToMain } from "../async";
 
 // A modal dialog holds the keyboard while it is open: the focus moves into it (onto the dialog,
 // which a screen reader then names, unless its body gives it to a control of its own), Tab and
@@ -76,14 +77,18 @@ export function useModalFocus(frame: RefObject<HTMLElement | null>, options: Mod
     const takeFocus = () => {
       if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     };
-    // Focusing lays the page out; inside React's commit that makes the dialog's first commit one
-    // long task. Once the frame's layout is done (before it is painted) the focus costs nothing.
+    // Focusing lays the page out and dispatches the focus events; inside React's commit that makes
+    // the dialog's first commit one long task, and in the frame that first draws it, a longer
+    // frame. So it waits for that frame's layout and goes in the task after it.
+    let open = true;
     let firstLayout: ResizeObserver | null = null;
     if (typeof ResizeObserver === "undefined") takeFocus();
     else {
       firstLayout = new ResizeObserver(() => {
         firstLayout?.disconnect();
-        takeFocus();
+        void yieldToMain().then(() => {
+          if (open) takeFocus();
+        });
       });
       firstLayout.observe(el);
     }
@@ -112,6 +117,7 @@ export function useModalFocus(frame: RefObject<HTMLElement | null>, options: Mod
     };
     document.addEventListener("keydown", onKeyDown);
     return () => {
+      open = false;
       firstLayout?.disconnect();
       document.removeEventListener("keydown", onKeyDown);
       openFrames.splice(openFrames.indexOf(el), 1);

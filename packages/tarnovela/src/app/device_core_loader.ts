@@ -1,4 +1,4 @@
-import { createLogger } from "platform";
+import { createLogger, yieldToMain } from "platform";
 import { joinLocaleTexts } from "../../localizations";
 
 type DeviceCore = typeof import("./device_core");
@@ -13,8 +13,20 @@ const asked = new Promise<void>((resolve) => {
 // With the backend client come its error texts: English, which a business error without texts of
 // its own reads, and the locale shown, so no backend error can come before them. A locale whose
 // texts fail to load reads English until the next change of locale loads it again.
+//
+// Each request adds the preload links of its chunk's files, which costs a few milliseconds a link
+// on a slow phone, and evaluating the whole core at once would make one long task: so the models
+// come first, then the rest of the core, each companion asked for in a task of its own meanwhile.
 const loading: Promise<DeviceCore> = asked.then(async () => {
-  const [core] = await Promise.all([import("./device_core"), ...companions.map((load) => load())]);
+  await yieldToMain();
+  await import("./device_core_models");
+  await yieldToMain();
+  const requests: Promise<unknown>[] = [awaitedLater(import("./device_core"))];
+  for (const load of companions) {
+    await yieldToMain();
+    requests.push(awaitedLater(load()));
+  }
+  const [core] = (await Promise.all(requests)) as [DeviceCore, ...unknown[]];
   await Promise.all([
     core.networkTextChunks.load("en"),
     joinLocaleTexts(core.networkTextChunks).catch((error: unknown) =>
@@ -23,6 +35,12 @@ const loading: Promise<DeviceCore> = asked.then(async () => {
   ]);
   return core;
 });
+
+/** A request whose failure is handled once all are asked for, not reported as unhandled meanwhile. */
+function awaitedLater<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => {});
+  return request;
+}
 
 /**
  * Runs `load` beside the device core's fetch once the core is asked for, and hands the core out

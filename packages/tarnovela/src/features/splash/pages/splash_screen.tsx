@@ -1,5 +1,12 @@
 import { IonContent } from "@ionic/react";
-import { appExitPortProvider, clock, createLogger, localePortProvider, yieldToMain } from "platform";
+import {
+  appExitPortProvider,
+  clock,
+  createLogger,
+  inShortTasks,
+  localePortProvider,
+  yieldToMain,
+} from "platform";
 import { useRead } from "platform/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../../localizations";
@@ -29,8 +36,8 @@ const BRAND = "#61bdf9";
 
 const log = createLogger("splash");
 const WAVES = [0, 1, 2] as const;
-/** Particles handed their keyframes in one task (each costs a few milliseconds on a slow phone). */
-const PARTICLES_PER_TASK = 5;
+/** How long one task of the keyframes' hand-over runs before it yields (one layer may add some). */
+const HAND_OVER_BUDGET_MS = 16;
 
 /** How long the splash stands before it asks for consent or goes on. */
 export const SPLASH_DESTINATION_DELAY_MS = 2000;
@@ -38,6 +45,22 @@ export const SPLASH_DESTINATION_DELAY_MS = 2000;
 // The consent, its dialog kit and the way on are not part of the first download: they load while
 // the splash animates, long before its 2 s are up.
 const loadConsent = () => import("../splash_consent");
+// Its files are asked for a few at a time, a task each: every request adds the preload links of
+// the files it needs that none has added before (a few milliseconds a link on a slow phone), and
+// the consent's chunk needs some ten.
+const consentSteps = [
+  () => import("../../../utils/dialog/dialog_host"),
+  () => import("../../../utils/symbol"),
+  () => import("../../../utils/dialog"),
+];
+const askForConsent = async () => {
+  for (const step of consentSteps) {
+    // A failure shows in the consent's own request below.
+    step().catch(() => {});
+    await yieldToMain();
+  }
+  return loadConsent();
+};
 
 /** The first page: a short logo animation, then the legal consent until it is given, then on. */
 export function SplashScreen(props: { destination: string | Promise<string> }) {
@@ -81,25 +104,28 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
       }
     };
     // Handing the keyframes over is not part of the task that mounts the page, and is itself split
-    // into short tasks: the logo, texts, waves and dots first, then the faint particles a few at a
-    // time. Until then the layers stand in their first pose, which their inline styles give.
-    const handOver = async () => {
-      await yieldToMain();
-      if (!live) return;
-      for (const i of WAVES) animate(waveEls.current[i], waveKeyframes(i, size));
-      animate(logo.current, logoOpacityKeyframes);
-      animate(logo.current, logoScaleKeyframes);
-      animate(brandTexts.current, logoOpacityKeyframes);
-      for (const [i, delay] of DOT_DELAYS.entries()) animate(dotEls.current[i], dotKeyframes(delay));
-      const particleFrames = particleKeyframes(size);
-      for (let first = 0; first < particleFrames.length; first += PARTICLES_PER_TASK) {
-        await yieldToMain();
-        if (!live) return;
-        for (let i = first; i < Math.min(first + PARTICLES_PER_TASK, particleFrames.length); i++)
-          animate(particleEls.current[i], particleFrames[i]);
-      }
+    // into short tasks (each layer's costs some milliseconds on a slow phone): the logo, texts and
+    // waves first, then the dots and the faint particles. Until then the layers stand in their
+    // first pose, which their inline styles give.
+    const layers: (readonly [Element | null | undefined, () => readonly SplashKeyframe[]])[] = [
+      ...WAVES.map((i) => [waveEls.current[i], () => waveKeyframes(i, size)] as const),
+      [logo.current, () => logoOpacityKeyframes],
+      [logo.current, () => logoScaleKeyframes],
+      [brandTexts.current, () => logoOpacityKeyframes],
+      ...[...DOT_DELAYS.entries()].map(
+        ([i, delay]) => [dotEls.current[i], () => dotKeyframes(delay)] as const,
+      ),
+    ];
+    let particleFrames: SplashKeyframe[][] | undefined;
+    const particleFrame = (i: number) => {
+      particleFrames = particleFrames ?? particleKeyframes(size);
+      return particleFrames[i];
     };
-    void handOver();
+    for (const i of particleEls.current.keys()) layers.push([particleEls.current[i], () => particleFrame(i)]);
+    void inShortTasks(layers, ([el, frames]) => animate(el, frames()), {
+      budgetMs: HAND_OVER_BUDGET_MS,
+      live: () => live,
+    });
     // The page's own first frame stands until this page is really shown, so that no frame
     // between the two is empty.
     const started = clock.monotonic();
@@ -122,8 +148,12 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
     // Asked for once the splash has drawn its first frame, in a task of their own: each request
     // also adds the preload links of its chunk's files. The store, the destination and the pages
     // after the splash need the device core; the consent, 2 s on, its own chunk with the dialog kit.
+    // The consent's rehearsal ends before the consent itself is shown.
+    const rehearsal = new AbortController();
     const stopAsking = afterStartupFrame(() => {
-      loadConsent().catch((error: unknown) => log.error("The consent did not load", error));
+      askForConsent()
+        .then(({ prepareLegalConsent }) => prepareLegalConsent(rehearsal.signal))
+        .catch((error: unknown) => log.error("The consent did not load", error));
       loadDeviceCore().catch((error: unknown) => log.error("The device core did not load", error));
     });
     const timer = clock.timer(SPLASH_DESTINATION_DELAY_MS, () => {
@@ -133,7 +163,11 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
             destination: props.destination,
             stillShown,
             readStore: () => loadDeviceCore().then((core) => read(core.localStoreProvider)),
-            showConsent: () => showLegalConsent(nav),
+            // The dialog's first render in a task of its own, not after the store's read.
+            showConsent: () => {
+              rehearsal.abort();
+              return yieldToMain().then(() => showLegalConsent(nav));
+            },
             legalLinks: () => LegalLinks.fromPlatformLocale(read(localePortProvider).current),
             openDocument: async (url, title) => {
               await nav.push("/webview_page", undefined, { url, title });
@@ -147,6 +181,7 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
         .catch((error: unknown) => log.error("The splash could not go on", error));
     });
     return () => {
+      rehearsal.abort();
       stopAsking();
       timer.cancel();
     };
