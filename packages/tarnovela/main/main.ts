@@ -1,7 +1,7 @@
-// The phone app's entry. Its code is reached in stages, each chunk evaluated in a task of its own
-// (one static import graph is evaluated in one task, and React DOM alone is a long one): React,
-// React DOM (one file with React), Ionic's components, Ionic's React layer, then the app. index.html fetches every
-// stage's chunk from the start, so no stage waits on the network.
+// The phone app's entry. Its code is reached in stages, each evaluated in a task of its own (one
+// static import graph is evaluated in one task, and React DOM alone is a long one): React, React
+// DOM (one file with React), Ionic's components, Ionic's React layer, then the app. index.html
+// fetches every stage's chunk from the start, so no stage waits on the network.
 async function start(): Promise<void> {
   await import("react");
   // React DOM comes in React's file, already evaluated: without this its module would run in the
