@@ -148,8 +148,8 @@ export const rxjsEs2015: UserConfig["resolve"] = {
  * their styles.
  */
 const phoneApp = path.resolve(import.meta.dirname, "main/phone_app.ts");
-// The page's entry (index.html's script, main.ts) and what Vite adds to it (its preload helper, which
-// reaches the stages, and the modulepreload polyfill) stay in the entry's chunk.
+// The page's entry (index.html's script, main.ts) and Vite's modulepreload polyfill stay in the
+// entry's chunk, out of the stages; Vite's preload helper, which reaches the stages, joins React's.
 /** The start of a CommonJS module's wrapper as the bundler writes it: an arrow function. */
 const COMMONJS_ARROW = /__commonJSMin\(\(\(([\w$, ]*)\) => \{/g;
 /** Chromium's hint that every function of the file is called while the page loads. */
@@ -166,7 +166,14 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   const groups = [
     // React and React DOM in one file: both are CommonJS, whose modules run when first required, so
     // the entry still runs them in tasks of their own.
-    stage("react_dom", /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/),
+    // Vite's preload helper too, which the entry needs first of all: the entry imports it from here,
+    // which runs only the file's top level (the CommonJS modules wait for their first require).
+    {
+      ...stage("react_dom", /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/),
+      test: (id: string) =>
+        /vite\/preload-helper/.test(id) ||
+        (!outsideStages(id) && /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)),
+    },
     stage(
       "ionic_core",
       /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/](?!.*\.css$)|[\\/]src[\\/]app[\\/]ionic_core_stage\.ts$/,

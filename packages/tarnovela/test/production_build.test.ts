@@ -176,7 +176,9 @@ describe("production build", () => {
       "ionic_react",
       "phone_app",
     ]);
-    expect(staticImports.map(chunkOf).sort()).toEqual(["preload-helper", "rolldown-runtime"]);
+    // The React stage's file holds Vite's preload helper, which the entry takes first: importing it
+    // runs only that file's top level, not React's or React DOM's modules.
+    expect(staticImports.map(chunkOf).sort()).toEqual(["react_dom", "rolldown-runtime"]);
     const preloaded = firstDownload().map((f) => path.basename(f));
     for (const stage of stages) expect(preloaded, stage).toContain(stage);
   });
