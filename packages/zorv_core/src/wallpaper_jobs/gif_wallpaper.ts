@@ -577,17 +577,16 @@ class CropResizeJob {
           : this._frameFor({ x0, y0, x1, y1 }, delayCs, exact);
     if (pending) this._write(pending);
     this._pending = frame;
-    if (y0 >= 0 && !exact && x0 === 0 && x1 === width) {
+    if (y0 >= 0 && exact) {
+      // After a painting, only the pixels it changed differ from what is shown.
+      const at = this._at;
+      this._decoder.lzw.commit(at.canvas, at.shown, at.spanFirst, at.spanLast, y0, y1, width);
+    } else if (y0 >= 0 && x0 === 0 && x1 === width) {
       // Whole rows: one copy.
       shown.set(canvas.subarray(y0 * width, y1 * width), y0 * width);
     } else if (y0 >= 0) {
-      for (let y = y0; y < y1; y++) {
-        // After a painting, only the pixels it changed differ from what is shown.
-        const from = exact ? this._spanFirst[y] : x0;
-        if (from < 0) continue;
-        const to = exact ? this._spanLast[y] + 1 : x1;
-        shown.set(canvas.subarray(y * width + from, y * width + to), y * width + from);
-      }
+      for (let y = y0; y < y1; y++)
+        shown.set(canvas.subarray(y * width + x0, y * width + x1), y * width + x0);
     }
   }
 
