@@ -362,3 +362,12 @@ export function rgb(colours: usize, count: i32, entries: i32, out: usize): void 
     w += 3;
   }
 }
+
+// The other way: the `count` stored colours at `rgb` as packed opaque colours at `out`.
+export function unpack(rgb: usize, count: i32, out: usize): void {
+  for (let i = 0; i < count; i++) {
+    const at = rgb + usize(i * 3);
+    const c = u32(load<u8>(at)) | (u32(load<u8>(at + 1)) << 8) | (u32(load<u8>(at + 2)) << 16);
+    store<u32>(out + (usize(i) << 2), c | 0xff000000);
+  }
+}

@@ -180,17 +180,26 @@ export class GifFrameDecoder {
     private readonly _screen: GifScreen,
     reserved = 0,
   ) {
-    this._reserved = (reserved + 7) & ~7;
+    // After the caller's bytes, room to unpack a colour table: its stored bytes, then its colours.
+    this._coloursAt = (reserved + 7) & ~7;
+    this._reserved = this._coloursAt + 256 * 3 + 256 * 4;
     lzwMemory(this.lzw, this._reserved);
   }
 
+  private readonly _coloursAt: number;
   private readonly _reserved: number;
 
   /** The frame's colour table: a view that the next call may overwrite. */
   colours(frame: GifFrameHeader): Uint32Array | null {
     if (!frame.localTable) return this._screen.globalColours;
     const { offset, count } = frame.localTable;
-    return readColourTable(this._bytes, offset, count, this._localColours).subarray(0, count);
+    const memory = this.lzw.memory.buffer;
+    const packed = this._coloursAt + 256 * 3;
+    new Uint8Array(memory, this._coloursAt, count * 3).set(this._bytes.subarray(offset, offset + count * 3));
+    this.lzw.unpack(this._coloursAt, count, packed);
+    const colours = this._localColours.subarray(0, count);
+    colours.set(new Uint32Array(memory, packed, count));
+    return colours;
   }
 
   /**

@@ -23,6 +23,8 @@ export interface LzwExports {
   blocks(packed: number, length: number, out: number): number;
   /** A colour table's `entries` stored colours (3 bytes each) from `count` packed ones. */
   rgb(colours: number, count: number, entries: number, out: number): void;
+  /** `count` stored colours (3 bytes each) as packed ones (`packRgb`). */
+  unpack(rgb: number, count: number, out: number): void;
   /** What is shown becomes the canvas over each row's changed pixels (`paint`'s spans). */
   commit(
     canvas: number,
