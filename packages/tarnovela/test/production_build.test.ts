@@ -98,6 +98,7 @@ describe("production build", () => {
         "a component only pages show",
         /@ionic\/core\/components\/ion-(button|item|item-option|spinner|toast)\.js$/,
       ],
+      ["the icon element and its runtime, which only pages show", /node_modules\/ionicons\//],
       // The app draws its own tab bar and shows no back button of Ionic's.
       [
         "a component the app never shows",
