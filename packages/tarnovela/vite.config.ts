@@ -5,6 +5,7 @@ import MagicString from "magic-string";
 import type { CodeSplittingGroup, OutputChunk } from "rolldown";
 import { type BuildEnvironmentOptions, defineConfig, type Plugin, type UserConfig } from "vite";
 import { ionicContentOverlaySize } from "./vite_ionic_content.ts";
+import { ionicReactPureComponents } from "./vite_ionic_react.ts";
 import { moduleAssets } from "./vite_module_assets.ts";
 
 const learningModule = /[\\/]packages[\\/]language_learning_module[\\/]/;
@@ -293,6 +294,7 @@ export default defineConfig(({ mode }) => {
       react(),
       moduleAssets(),
       ionicContentOverlaySize(),
+      ionicReactPureComponents(),
       // The demo's entry keeps one static graph: the stages are the phone app's.
       ...(demo ? [] : [stages.plugin]),
       {

@@ -98,6 +98,12 @@ describe("production build", () => {
         "a component only pages show",
         /@ionic\/core\/components\/ion-(button|item|item-option|spinner|toast)\.js$/,
       ],
+      ["the icon element and its runtime, which only pages show", /node_modules\/ionicons\//],
+      // The app draws its own tab bar and shows no back button of Ionic's.
+      [
+        "a component the app never shows",
+        /@ionic\/core\/components\/ion-(back-button|tab-bar|tab-button)\.js$/,
+      ],
       // The device core, the backend client, their models and error texts, and the phone's native
       // sides (the SDKs' channels, the Bluetooth permissions) load while the splash animates.
       ["the device core", /packages\/zorv_core\/src\//],

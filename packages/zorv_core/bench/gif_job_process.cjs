@@ -12,7 +12,6 @@
 const { readFileSync, writeFileSync } = require("node:fs");
 const { availableParallelism } = require("node:os");
 const path = require("node:path");
-const { Worker } = require("node:worker_threads");
 
 const [, , mode, jobs, input, ...rest] = process.argv;
 const jobsFile = path.resolve(jobs);
@@ -27,7 +26,9 @@ const source = new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
  * face of the app's Web Workers).
  */
 async function cropOnThreads(crop, width, height) {
+  // Loaded with the first thread: a job that starts none does not pay for it.
   const spawn = () => {
+    const { Worker } = require("node:worker_threads");
     const worker = new Worker(path.join(__dirname, "gif_frame_worker.cjs"), {
       workerData: { jobs: jobsFile },
     });

@@ -217,6 +217,19 @@ export function encode(
   return i32(o - packed);
 }
 
+// The packed codes of `encode` (`length` bytes at `packed`) as the format stores them: sub-blocks
+// of up to 255 bytes, each after its size, written at `out`; gives the bytes written.
+export function blocks(packed: usize, length: i32, out: usize): i32 {
+  let w = out;
+  for (let from = 0; from < length; from += 255) {
+    const n = min(255, length - from);
+    store<u8>(w, u8(n));
+    memory.copy(w + 1, packed + usize(from), usize(n));
+    w += usize(1 + n);
+  }
+  return i32(w - out);
+}
+
 // The crop job's painting of a decoded frame into its canvas at the sampled pixels (see
 // `CropResizeJob.add` in `gif_wallpaper.ts`, which describes it); the arrays are the job's, laid out by
 // it: Int32 `sourceX`, `sourceY`, `changed` (4), `spanFirst`, `spanLast`; Uint32 `lut`, `canvas`,
@@ -315,4 +328,46 @@ export function paint(
   store<i32>(changed + 8, cx1);
   store<i32>(changed + 12, cy1);
   return painted;
+}
+
+// What is shown becomes the canvas over each row's changed pixels (`paint`'s spans), rows `y0` to
+// `y1`; a row whose first changed pixel is -1 did not change.
+export function commit(
+  canvas: usize,
+  shown: usize,
+  spanFirst: usize,
+  spanLast: usize,
+  y0: i32,
+  y1: i32,
+  width: i32,
+): void {
+  for (let y = y0; y < y1; y++) {
+    const first = load<i32>(spanFirst + (usize(y) << 2));
+    if (first < 0) continue;
+    const last = load<i32>(spanLast + (usize(y) << 2));
+    const at = usize(y * width + first) << 2;
+    memory.copy(shown + at, canvas + at, usize(last + 1 - first) << 2);
+  }
+}
+
+// A colour table as the format stores it: `entries` colours of three bytes (red, green, blue) at
+// `out`, from the `count` packed colours at `colours` (red in the low byte), black past them.
+export function rgb(colours: usize, count: i32, entries: i32, out: usize): void {
+  let w = out;
+  for (let i = 0; i < entries; i++) {
+    const c = i < count ? load<u32>(colours + (usize(i) << 2)) : 0;
+    store<u8>(w, u8(c));
+    store<u8>(w + 1, u8(c >>> 8));
+    store<u8>(w + 2, u8(c >>> 16));
+    w += 3;
+  }
+}
+
+// The other way: the `count` stored colours at `rgb` as packed opaque colours at `out`.
+export function unpack(rgb: usize, count: i32, out: usize): void {
+  for (let i = 0; i < count; i++) {
+    const at = rgb + usize(i * 3);
+    const c = u32(load<u8>(at)) | (u32(load<u8>(at + 1)) << 8) | (u32(load<u8>(at + 2)) << 16);
+    store<u32>(out + (usize(i) << 2), c | 0xff000000);
+  }
 }

@@ -55,16 +55,18 @@ import type {
   IonItemOption as IonicItemOption,
 } from "@ionic/react";
 import { createComponent } from "@stencil/react-output-target/runtime";
-import React, { type ComponentProps } from "react";
+import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
+import React, { type ComponentProps, type HTMLAttributes } from "react";
 
 // Ionic's React package declares every component in one module, so a component that any page
 // uses would sit in the first download with the frame. The pages take the components below from
 // here instead: each is defined by the chunk of the first page that shows it. (The frame's own
-// components and IonIcon come from @ionic/react.) The wrappers are those Ionic makes for these
-// components, except for IonButton, IonItem and IonItemOption, which Ionic links to its router:
-// they are the elements themselves as React renders custom elements (attributes as given, as
-// Ionic's own wrappers set them), without the router link (`routerLink`), which no page uses:
-// pages navigate through the app's navigator.
+// components come from @ionic/react.) The wrappers are those Ionic makes for these components,
+// except for IonButton, IonItem and IonItemOption, which Ionic links to its router, and IonIcon,
+// whose wrapper chooses an icon by platform mode: they are the elements themselves as React
+// renders custom elements (attributes as given, as Ionic's own wrappers set them), without the
+// router link (`routerLink`), which no page uses (pages navigate through the app's navigator),
+// and with the icon given by `src` (the pages' icons are their own pictures).
 
 /** An Ionic element as React renders a custom element; defined when the first page needs it. */
 function ionicElement<P>(tagName: string, define: () => void) {
@@ -86,6 +88,7 @@ export const IonItemOption = ionicElement<ComponentProps<typeof IonicItemOption>
   "ion-item-option",
   defineItemOption,
 );
+export const IonIcon = ionicElement<HTMLAttributes<HTMLElement> & { src: string }>("ion-icon", defineIcon);
 
 export const IonButtons = /*@__PURE__*/ createComponent({
   tagName: "ion-buttons",

@@ -1,8 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useToolkitTexts } from "../../localizations";
 import { useNavigator } from "../routing/page";
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from "./ionic_components";
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "./ionic_components";
 import { useMirrorStyle } from "./text_direction";
 
 export { useMirrorStyle, useTextDirection } from "./text_direction";

@@ -48,11 +48,12 @@ export const THREAD_READY: FrameResult = { id: -1 };
 
 /**
  * Threads start only when the frames still to come are expected to make at least this many
- * compressed bytes (at the mean of the frames so far): each thread starts its own engine, which a
- * shorter job would only wait for. The encoder is WebAssembly, so a thread is fast from its first
- * frame and pays off early.
+ * compressed bytes (at the mean of the frames so far): each thread starts its own engine, some tens
+ * of milliseconds of processor time that a shorter job would only wait for, and that a busy device
+ * does not give back. At 2 MB a 480 x 480 photo of 60 frames (1.7 MB out) is done on one thread as
+ * soon as on four, with less than half the processor time.
  */
-export const POOL_FOR_BYTES = 1 << 19;
+export const POOL_FOR_BYTES = 1 << 21;
 /**
  * Frames are decoded on threads too when the file holds at least this many bytes and frames, and
  * its frames this many bytes each on average: decoding them takes longer than the threads take to
@@ -60,7 +61,7 @@ export const POOL_FOR_BYTES = 1 << 19;
  * and a frame's decoding outweighs its way to a thread and back (smaller ones are decoded faster
  * where they are painted).
  */
-export const DECODE_FOR = { bytes: 1 << 22, frames: 8, frameBytes: 1 << 16 };
+export const DECODE_FOR = { bytes: 1 << 24, frames: 8, frameBytes: 1 << 16 };
 /** Frames compressed on the calling thread before the mean is trusted. */
 const FRAMES_BEFORE_POOL = 2;
 /** Frames a thread is given to decode at a time, so that it never waits for the next one. */

@@ -27,7 +27,10 @@ export interface GifScreen {
   globalColours: Uint32Array | null;
 }
 
-/** One image block, as its headers describe it; `dataStart` is where its LZW data begins. */
+/**
+ * One image block, as its headers describe it; its LZW data lies from `dataStart` to `dataEnd`
+ * (just past the terminator of its sub-blocks).
+ */
 export interface GifFrameHeader {
   left: number;
   top: number;
@@ -42,6 +45,7 @@ export interface GifFrameHeader {
   /** In hundredths of a second; -1 when the frame has no graphic control block. */
   delayCs: number;
   dataStart: number;
+  dataEnd: number;
 }
 
 /** A colour as one number: red in the low byte, then green, blue and an opaque alpha. */
@@ -145,6 +149,7 @@ export function* gifFrameHeaders(bytes: Uint8Array, start: number): Generator<Gi
       disposal,
       delayCs,
       dataStart,
+      dataEnd: p,
     };
     transparentIndex = -1;
     disposal = 0;
@@ -175,17 +180,26 @@ export class GifFrameDecoder {
     private readonly _screen: GifScreen,
     reserved = 0,
   ) {
-    this._reserved = (reserved + 7) & ~7;
+    // After the caller's bytes, room to unpack a colour table: its stored bytes, then its colours.
+    this._coloursAt = (reserved + 7) & ~7;
+    this._reserved = this._coloursAt + 256 * 3 + 256 * 4;
     lzwMemory(this.lzw, this._reserved);
   }
 
+  private readonly _coloursAt: number;
   private readonly _reserved: number;
 
   /** The frame's colour table: a view that the next call may overwrite. */
   colours(frame: GifFrameHeader): Uint32Array | null {
     if (!frame.localTable) return this._screen.globalColours;
     const { offset, count } = frame.localTable;
-    return readColourTable(this._bytes, offset, count, this._localColours).subarray(0, count);
+    const memory = this.lzw.memory.buffer;
+    const packed = this._coloursAt + 256 * 3;
+    new Uint8Array(memory, this._coloursAt, count * 3).set(this._bytes.subarray(offset, offset + count * 3));
+    this.lzw.unpack(this._coloursAt, count, packed);
+    const colours = this._localColours.subarray(0, count);
+    colours.set(new Uint32Array(memory, packed, count));
+    return colours;
   }
 
   /**
@@ -206,11 +220,7 @@ export class GifFrameDecoder {
 
   /** The frame's data as stored, from its code size byte through its terminator: a view of the file. */
   storedData(frame: GifFrameHeader): Uint8Array {
-    const bytes = this._bytes;
-    // The chain was checked with the headers.
-    let dataEnd = frame.dataStart + 1;
-    while (bytes[dataEnd] !== 0) dataEnd += 1 + bytes[dataEnd];
-    return bytes.subarray(frame.dataStart, dataEnd + 1);
+    return this._bytes.subarray(frame.dataStart, frame.dataEnd);
   }
 
   /**

@@ -375,8 +375,13 @@ class CropResizeJob {
     // the pick test's to check; what is not sampled cannot reach the output).
     let rows = 0;
     if (!isEmpty(box)) {
-      for (let oy = box.y0; oy < box.y1; oy++) {
-        rows = Math.max(rows, storedRow(frame, this._sourceY[oy] - frame.top) + 1);
+      if (!frame.interlaced) {
+        // Rows are stored in order and sampled downwards: the last sampled is the last needed.
+        rows = this._sourceY[box.y1 - 1] - frame.top + 1;
+      } else {
+        for (let oy = box.y0; oy < box.y1; oy++) {
+          rows = Math.max(rows, storedRow(frame, this._sourceY[oy] - frame.top) + 1);
+        }
       }
     }
     return { box, rows };
@@ -572,14 +577,16 @@ class CropResizeJob {
           : this._frameFor({ x0, y0, x1, y1 }, delayCs, exact);
     if (pending) this._write(pending);
     this._pending = frame;
-    if (y0 >= 0) {
-      for (let y = y0; y < y1; y++) {
-        // After a painting, only the pixels it changed differ from what is shown.
-        const from = exact ? this._spanFirst[y] : x0;
-        if (from < 0) continue;
-        const to = exact ? this._spanLast[y] + 1 : x1;
-        shown.set(canvas.subarray(y * width + from, y * width + to), y * width + from);
-      }
+    if (y0 >= 0 && exact) {
+      // After a painting, only the pixels it changed differ from what is shown.
+      const at = this._at;
+      this._decoder.lzw.commit(at.canvas, at.shown, at.spanFirst, at.spanLast, y0, y1, width);
+    } else if (y0 >= 0 && x0 === 0 && x1 === width) {
+      // Whole rows: one copy.
+      shown.set(canvas.subarray(y0 * width, y1 * width), y0 * width);
+    } else if (y0 >= 0) {
+      for (let y = y0; y < y1; y++)
+        shown.set(canvas.subarray(y * width + x0, y * width + x1), y * width + x0);
     }
   }
 
@@ -607,7 +614,10 @@ class CropResizeJob {
     let i = 0;
     let keepsPixels = false;
     const sourceY = this._sourceY;
-    for (let y = box.y0; y < box.y1; y++) {
+    // Whole rows with nothing to make transparent lie one after another: one copy.
+    const rowsFrom = transparentIndex < 0 && bw === width ? box.y1 : box.y0;
+    if (rowsFrom === box.y1) indices.set(sourceIndex.subarray(box.y0 * width, box.y1 * width));
+    for (let y = rowsFrom; y < box.y1; y++) {
       const o = y * width;
       if (transparentIndex < 0) {
         indices.set(sourceIndex.subarray(o + box.x0, o + box.x1), i);

@@ -139,15 +139,8 @@ export class GifWriter {
   private _table(colours: Uint32Array, bits: number) {
     const entries = 1 << bits;
     this._reserve(entries * 3);
-    const out = this._out;
-    let o = this._length;
-    for (let i = 0; i < entries; i++) {
-      const c = i < colours.length ? colours[i] : 0;
-      out[o++] = c & 0xff;
-      out[o++] = (c >>> 8) & 0xff;
-      out[o++] = (c >>> 16) & 0xff;
-    }
-    this._length = o;
+    this._out.set(this._lzw.colourTable(colours, entries), this._length);
+    this._length += entries * 3;
   }
 }
 
@@ -172,12 +165,27 @@ class LzwEncoder {
   /** The last frame's image data: code size, sub-blocks of up to 255 bytes, terminator. */
   data = new Uint8Array(0);
 
+  /**
+   * A colour table of `entries` colours as stored (three bytes each, black past `colours`), made
+   * where the frame's indices go: a view of this instance's memory, valid until the next call.
+   */
+  colourTable(colours: Uint32Array, entries: number): Uint8Array {
+    const count = Math.min(colours.length, entries);
+    const out = INDICES_AT + entries * 4;
+    const memory = lzwMemory(this._lzw, out + entries * 3);
+    new Uint32Array(memory, INDICES_AT, count).set(colours.subarray(0, count));
+    this._lzw.rgb(INDICES_AT, count, entries, out);
+    return new Uint8Array(memory, out, entries * 3);
+  }
+
   /** Compresses `count` indices into `data`; gives the length of the image data. */
   encode(indices: Uint8Array, count: number, minCodeSize: number): number {
     // Worst case: 12 bits per pixel plus the clears and a little slack.
     const bound = 16 + Math.ceil(count * 1.6);
     const packedAt = (INDICES_AT + count + 7) & ~7;
-    const memory = lzwMemory(this._lzw, packedAt + bound);
+    // The sub-blocks follow: the codes and a size byte for every 255 of them.
+    const blocksAt = packedAt + bound;
+    const memory = lzwMemory(this._lzw, blocksAt + bound + Math.ceil(bound / 255));
     new Uint8Array(memory, INDICES_AT, count).set(indices.subarray(0, count));
     const o = this._lzw.encode(
       INDICES_AT,
@@ -188,22 +196,16 @@ class LzwEncoder {
       RUN_CODES_AT,
       RUN_KNOWN_AT,
     );
-    const packed = new Uint8Array(memory, packedAt, o);
+    const n = this._lzw.blocks(packedAt, o, blocksAt);
 
     // Code size, then the data in sub-blocks of 255 bytes, then the terminator.
-    const length = 2 + o + Math.ceil(o / 255);
+    const length = n + 2;
     if (this.data.length < length) this.data = new Uint8Array(Math.max(length, this.data.length * 2));
     const out = this.data;
-    let w = 0;
-    out[w++] = minCodeSize;
-    for (let from = 0; from < o; from += 255) {
-      const n = Math.min(255, o - from);
-      out[w++] = n;
-      out.set(packed.subarray(from, from + n), w);
-      w += n;
-    }
-    out[w++] = 0;
-    return w;
+    out[0] = minCodeSize;
+    out.set(new Uint8Array(memory, blocksAt, n), 1);
+    out[n + 1] = 0;
+    return length;
   }
 }
 

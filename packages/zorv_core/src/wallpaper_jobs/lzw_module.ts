@@ -19,6 +19,22 @@ export interface LzwExports {
     runCodes: number,
     runKnown: number,
   ): number;
+  /** The packed codes as sub-blocks of up to 255 bytes after their size; bytes written. */
+  blocks(packed: number, length: number, out: number): number;
+  /** A colour table's `entries` stored colours (3 bytes each) from `count` packed ones. */
+  rgb(colours: number, count: number, entries: number, out: number): void;
+  /** `count` stored colours (3 bytes each) as packed ones (`packRgb`). */
+  unpack(rgb: number, count: number, out: number): void;
+  /** What is shown becomes the canvas over each row's changed pixels (`paint`'s spans). */
+  commit(
+    canvas: number,
+    shown: number,
+    spanFirst: number,
+    spanLast: number,
+    y0: number,
+    y1: number,
+    width: number,
+  ): void;
   /** The crop job's painting of a decoded frame (see `CropResizeJob.add`); pixels painted. */
   paint(
     left: number,
