@@ -29,7 +29,9 @@ import { bytesByPackage, filesBytes, firstDownloadBytes } from "./first_download
 
 const here = import.meta.dirname;
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
-const MAIN_THREAD_RUNS = Math.max(5, Number(process.env.BENCH_MAIN_THREAD_RUNS ?? 5));
+// At 4x CPU one load's task time moves by up to half a second with what else the machine does;
+// five loads a side gave medians that moved as much from one run of the bench to the next.
+const MAIN_THREAD_RUNS = Math.max(5, Number(process.env.BENCH_MAIN_THREAD_RUNS ?? 11));
 const GOAL_BYTES = 1.15;
 const GOAL_SCREEN = 1.15;
 const GOAL_MAIN_THREAD = 1.5;
