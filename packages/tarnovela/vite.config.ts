@@ -157,6 +157,19 @@ const COMMONJS_ARROW = /__commonJSMin\(\(\(([\w$, ]*)\) => \{/g;
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 const outsideStages = (id: string) =>
   /[\\/]index\.html$|[\\/]main[\\/]main\.ts$|vite\/(preload-helper|modulepreload-polyfill)/.test(id);
+/**
+ * What the splash asks for once it has drawn its first frame, with all they import that start-up
+ * has not loaded: the device core with the backend client and its models, the pages' loaders, the
+ * phone's native sides, the consent with the dialog kit and its host. One chunk ("splash_load")
+ * instead of some twenty-five: each file asked for, fetched and linked costs the main thread some
+ * milliseconds on a slow phone while the splash animates. With the stages' hint it is compiled off
+ * the main thread as it streams in, where each function would otherwise be compiled on the main
+ * thread at its first call (the consent's, the store's, the first page's).
+ */
+const splashLoads: CodeSplittingGroup = {
+  name: "splash_load",
+  test: /[\\/]src[\\/](app[\\/]device_core\.ts|features[\\/]splash[\\/]splash_consent\.tsx|utils[\\/]dialog[\\/]dialog_host\.tsx|routing[\\/]page_loaders\.ts)$|[\\/]main[\\/]phone_native\.ts$/,
+};
 function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   const stage = (name: string, test: RegExp): CodeSplittingGroup => ({
     name,
@@ -186,12 +199,15 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
     stage("phone_app", /./),
   ];
   const stageNames = new Set(groups.map((g) => g.name));
+  groups.push(splashLoads);
+  const hinted = new Set([...stageNames, splashLoads.name]);
   const plugin: Plugin = {
     name: "tarnovela-startup-stages",
     apply: "build",
     // Nearly every function of the stages runs during start-up. Chromium compiles lazily, on the
     // main thread, each function when it is first called; this comment, first in a file, has it
-    // compile the file's functions up front, off the main thread, while the file is fetched.
+    // compile the file's functions up front, off the main thread, while the file is fetched. The
+    // splash's chunk gets it too (see `splashLoads`).
     // A CommonJS package (React, React DOM) is wrapped in a function that runs on its first
     // require. The bundler writes it as a parenthesised arrow, which V8 compiles lazily, on the main
     // thread, when it is called (React DOM's is some 200 kB); as a parenthesised function
@@ -209,7 +225,7 @@ function startupStages(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       order: "post",
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !stageNames.has(chunk.name)) continue;
+          if (chunk.type !== "chunk" || !hinted.has(chunk.name)) continue;
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
           // Its source map moves down by the one line.
           const map = bundle[`${chunk.fileName}.map`];

@@ -157,7 +157,10 @@ describe("production build", () => {
     const code = files.map((f) => readFileSync(f, "utf8")).join("\n");
     expect(pageChunks.filter((f) => code.includes(f))).toEqual([]);
     // The first download reaches the loaders' chunk, which is not part of it.
-    const loaders = scripts.map((f) => path.basename(f)).find((f) => f.startsWith("page_loaders-"));
+    const loaders = scripts
+      .filter((f) => sourcesOf(f).some((s) => s.endsWith("src/routing/page_loaders.ts")))
+      .map((f) => path.basename(f))
+      .at(0);
     expect(loaders).toBeDefined();
     expect(files.map((f) => path.basename(f))).not.toContain(loaders);
     expect(code).toContain(loaders);
@@ -187,6 +190,27 @@ describe("production build", () => {
     expect(staticImports.map(chunkOf).sort()).toEqual(["react_dom", "rolldown-runtime"]);
     const preloaded = firstDownload().map((f) => path.basename(f));
     for (const stage of stages) expect(preloaded, stage).toContain(stage);
+  });
+
+  it("fetches what the splash loads in one chunk, outside the first download, compiled up front", () => {
+    const scripts = filesUnder(path.join(outDir, "assets")).filter((f) => f.endsWith(".js"));
+    const holding = (source: string) =>
+      scripts.filter((f) => sourcesOf(f).some((s) => s.endsWith(source))).map((f) => path.basename(f));
+    const [chunk, ...others] = holding("src/core_overrides/zorv_core_overrides.ts");
+    expect(others).toEqual([]);
+    expect(chunk).toMatch(/^splash_load-/);
+    for (const source of [
+      "src/features/splash/splash_consent.tsx",
+      "src/utils/dialog.tsx",
+      "src/utils/dialog/dialog_host.tsx",
+      "src/routing/page_loaders.ts",
+      "main/phone_native.ts",
+      "packages/zorv_core/src/storage/local_store.ts",
+    ]) {
+      expect(holding(source), source).toEqual([chunk]);
+    }
+    expect(firstDownload().map((f) => path.basename(f))).not.toContain(chunk);
+    expect(readFileSync(path.join(outDir, "assets", chunk), "utf8").split("\n")[0]).toBe(EAGER_COMPILE_HINT);
   });
 
   it("has Chromium compile the stages' functions up front, their source maps moved down with them", () => {

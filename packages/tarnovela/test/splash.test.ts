@@ -8,9 +8,11 @@ import {
   breathingDot,
   DOT_DELAYS,
   dotKeyframes,
+  oneRun,
   particleAt,
   particleKeyframes,
   particles,
+  type SplashKeyframe,
   shouldRepaint,
   splashAnimation,
   waveBand,
@@ -199,45 +201,106 @@ describe("splash painters", () => {
     }
   });
 
-  it("particle keyframes follow the particles and take a rising one from the top edge to the bottom", () => {
+  /** What the browser draws at t (0..1) from one property's keyframes, their easing included. */
+  function track(frames: readonly SplashKeyframe[], read: (f: SplashKeyframe) => number) {
+    // The browser refuses keyframes whose offsets go back.
+    if (frames.some((f, n) => n > 0 && f.offset < frames[n - 1].offset)) throw new Error("offsets go back");
+    if (frames[0].offset !== 0 || frames.at(-1)!.offset !== 1) throw new Error("not over the whole run");
+    const values = frames.map(read);
+    const curves = frames.map((f) => {
+      if (!f.easing) return null;
+      const bezier = /^cubic-bezier\((.+)\)$/.exec(f.easing)?.[1].split(",").map(Number);
+      if (bezier?.length !== 4) throw new Error(`not a cubic curve: ${f.easing}`);
+      return bezier;
+    });
+    const curve = (u: number, p1: number, p2: number) =>
+      3 * (1 - u) ** 2 * u * p1 + 3 * (1 - u) * u * u * p2 + u ** 3;
+    return (t: number) => {
+      let k = 0;
+      while (k < frames.length - 2 && frames[k + 1].offset <= t) k++;
+      const s = (t - frames[k].offset) / (frames[k + 1].offset - frames[k].offset);
+      let eased = s;
+      const bezier = curves[k];
+      if (bezier) {
+        const [x1, y1, x2, y2] = bezier;
+        let [lo, hi] = [0, 1];
+        for (let n = 0; n < 40; n++) {
+          const mid = (lo + hi) / 2;
+          if (curve(mid, x1, x2) < s) lo = mid;
+          else hi = mid;
+        }
+        eased = curve((lo + hi) / 2, y1, y2);
+      }
+      return values[k] + (values[k + 1] - values[k]) * eased;
+    };
+  }
+  const number = (text: string | undefined, pattern: RegExp) => Number(pattern.exec(text ?? "")![1]);
+
+  it("particle keyframes follow the particles, a few a property, and take a rising one from the top to the bottom", () => {
     const all = particleKeyframes(size);
     expect(all).toHaveLength(20);
-    const at = (f: { transform?: string }) =>
-      f
-        .transform!.match(/translate\((.+)px, (.+)px\)/)!
-        .slice(1)
-        .map(Number);
+    const left = (f: SplashKeyframe) => number(f.translate, /^(\S+)px /);
+    const top = (f: SplashKeyframe) => number(f.translate, / (\S+)px$/);
+    const x = (f: SplashKeyframe) => number(f.transform, /^translateX\((.+)px\)$/);
+    const worst = { y: 0, x: 0, opacity: 0 };
+    const tracks = all.map(({ place, swing, fade }) => ({
+      left: track(place, left),
+      top: track(place, top),
+      x: track(swing, x),
+      opacity: track(fade, (f) => f.opacity!),
+    }));
+    for (let t = 0; t <= 1; t += 1 / 256) {
+      const now = particles(size, t);
+      tracks.forEach((drawn, i) => {
+        const p = now[i];
+        // The moment it passes the top is drawn at the bottom edge.
+        if (Math.abs(p.y) > 1e-6) worst.y = Math.max(worst.y, Math.abs(drawn.top(t) + p.radius - p.y));
+        worst.x = Math.max(worst.x, Math.abs(drawn.left(t) + drawn.x(t) + p.radius - p.x));
+        worst.opacity = Math.max(worst.opacity, Math.abs(drawn.opacity(t) - p.opacity));
+      });
+    }
+    expect(worst.y).toBeLessThan(1e-6);
+    expect(worst.x).toBeLessThan(0.05);
+    expect(worst.opacity).toBeLessThan(0.003);
     let wraps = 0;
-    all.forEach((frames, i) => {
-      // The browser refuses keyframes whose offsets go back.
-      for (let k = 1; k < frames.length; k++)
-        expect(frames[k].offset).toBeGreaterThanOrEqual(frames[k - 1].offset);
-      expect(frames[0].offset).toBe(0);
-      expect(frames.at(-1)!.offset).toBe(1);
-      for (const [k, f] of frames.entries()) {
-        const p = particles(size, f.offset)[i];
-        if (frames[k + 1]?.offset === f.offset) {
-          // The pair at the moment it passes the top: at the top edge, then at the bottom one.
-          wraps++;
-          expect(at(f)[1]).toBeCloseTo(-p.radius, 6);
-          expect(at(frames[k + 1])[1]).toBeCloseTo(size.height - p.radius, 6);
-        } else if (frames[k - 1]?.offset !== f.offset) {
-          expect(at(f)[0]).toBeCloseTo(p.x - p.radius, 6);
-          expect(at(f)[1]).toBeCloseTo(p.y - p.radius, 6);
-          expect(f.opacity).toBeCloseTo(p.opacity, 9);
-        }
+    all.forEach(({ place, swing, fade }, i) => {
+      for (const frames of [place, swing, fade]) expect(frames.length).toBeLessThanOrEqual(8);
+      // As one animation's keyframes, in order, each property's own kept as they were.
+      const run = oneRun(place, swing, fade);
+      expect(run.map((f) => f.offset)).toEqual(run.map((f) => f.offset).sort((a, b) => a - b));
+      for (const [property, frames] of [
+        ["translate", place],
+        ["transform", swing],
+        ["opacity", fade],
+      ] as const)
+        expect(run.filter((f) => f[property] !== undefined)).toEqual(frames);
+      const k = place.findIndex((f, n) => place[n + 1]?.offset === f.offset);
+      if (k >= 0) {
+        // The pair at the moment it passes the top: at the top edge, then at the bottom one.
+        wraps++;
+        const { radius } = particles(size, 0)[i];
+        expect(top(place[k])).toBeCloseTo(-radius, 6);
+        expect(top(place[k + 1])).toBeCloseTo(size.height - radius, 6);
       }
     });
     expect(wraps).toBeGreaterThan(0);
   });
 
-  it("dot keyframes are the breathing dots at their moments", () => {
-    for (const delay of DOT_DELAYS)
-      for (const f of dotKeyframes(delay)) {
-        const d = breathingDot(f.offset, delay);
-        expect(f.opacity).toBe(d.opacity);
-        expect(f.transform).toBe(`scale(${d.scale})`);
+  it("dot keyframes breathe as the dots do", () => {
+    for (const delay of DOT_DELAYS) {
+      const { scale, fade } = dotKeyframes(delay);
+      for (const frames of [scale, fade]) expect(frames.length).toBeLessThanOrEqual(24);
+      const worst = { scale: 0, opacity: 0 };
+      const drawnScale = track(scale, (f) => number(f.transform, /^scale\((.+)\)$/));
+      const drawnOpacity = track(fade, (f) => f.opacity!);
+      for (let v = 0; v <= 1; v += 1 / 512) {
+        const d = breathingDot(v, delay);
+        worst.scale = Math.max(worst.scale, Math.abs(drawnScale(v) - d.scale));
+        worst.opacity = Math.max(worst.opacity, Math.abs(drawnOpacity(v) - d.opacity));
       }
+      expect(worst.scale).toBeLessThan(0.006);
+      expect(worst.opacity).toBeLessThan(0.008);
+    }
   });
 
   it("particles are the same on every paint, fade within 0..0.25, and wrap from the top to the bottom", () => {

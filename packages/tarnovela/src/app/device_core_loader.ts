@@ -14,12 +14,9 @@ const asked = new Promise<void>((resolve) => {
 // its own reads, and the locale shown, so no backend error can come before them. A locale whose
 // texts fail to load reads English until the next change of locale loads it again.
 //
-// Each request adds the preload links of its chunk's files, which costs a few milliseconds a link
-// on a slow phone, and evaluating the whole core at once would make one long task: so the models
-// come first, then the rest of the core, each companion asked for in a task of its own meanwhile.
+// The core comes in one chunk with the splash's other loads (see the build's `splashLoads`); each
+// companion is asked for in a task of its own.
 const loading: Promise<DeviceCore> = asked.then(async () => {
-  await yieldToMain();
-  await import("./device_core_models");
   await yieldToMain();
   const requests: Promise<unknown>[] = [awaitedLater(import("./device_core"))];
   for (const load of companions) {

@@ -20,6 +20,8 @@ import {
   dotKeyframes,
   logoOpacityKeyframes,
   logoScaleKeyframes,
+  oneRun,
+  type ParticleKeyframes,
   particleKeyframes,
   particleRadii,
   pathThrough,
@@ -45,22 +47,6 @@ export const SPLASH_DESTINATION_DELAY_MS = 2000;
 // The consent, its dialog kit and the way on are not part of the first download: they load while
 // the splash animates, long before its 2 s are up.
 const loadConsent = () => import("../splash_consent");
-// Its files are asked for a few at a time, a task each: every request adds the preload links of
-// the files it needs that none has added before (a few milliseconds a link on a slow phone), and
-// the consent's chunk needs some ten.
-const consentSteps = [
-  () => import("../../../utils/dialog/dialog_host"),
-  () => import("../../../utils/symbol"),
-  () => import("../../../utils/dialog"),
-];
-const askForConsent = async () => {
-  for (const step of consentSteps) {
-    // A failure shows in the consent's own request below.
-    step().catch(() => {});
-    await yieldToMain();
-  }
-  return loadConsent();
-};
 
 /** The first page: a short logo animation, then the legal consent until it is given, then on. */
 export function SplashScreen(props: { destination: string | Promise<string> }) {
@@ -112,16 +98,27 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
       [logo.current, () => logoOpacityKeyframes],
       [logo.current, () => logoScaleKeyframes],
       [brandTexts.current, () => logoOpacityKeyframes],
-      ...[...DOT_DELAYS.entries()].map(
-        ([i, delay]) => [dotEls.current[i], () => dotKeyframes(delay)] as const,
-      ),
     ];
-    let particleFrames: SplashKeyframe[][] | undefined;
-    const particleFrame = (i: number) => {
-      particleFrames = particleFrames ?? particleKeyframes(size);
-      return particleFrames[i];
-    };
-    for (const i of particleEls.current.keys()) layers.push([particleEls.current[i], () => particleFrame(i)]);
+    for (const [i, delay] of DOT_DELAYS.entries()) {
+      layers.push([
+        dotEls.current[i],
+        () => {
+          const { scale, fade } = dotKeyframes(delay);
+          return oneRun(scale, fade);
+        },
+      ]);
+    }
+    let particleFrames: ParticleKeyframes[] | undefined;
+    for (const [i, el] of particleEls.current.entries()) {
+      layers.push([
+        el,
+        () => {
+          particleFrames = particleFrames ?? particleKeyframes(size);
+          const { place, swing, fade } = particleFrames[i];
+          return oneRun(place, swing, fade);
+        },
+      ]);
+    }
     void inShortTasks(layers, ([el, frames]) => animate(el, frames()), {
       budgetMs: HAND_OVER_BUDGET_MS,
       live: () => live,
@@ -151,7 +148,7 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
     // The consent's rehearsal ends before the consent itself is shown.
     const rehearsal = new AbortController();
     const stopAsking = afterStartupFrame(() => {
-      askForConsent()
+      loadConsent()
         .then(({ prepareLegalConsent }) => prepareLegalConsent(rehearsal.signal))
         .catch((error: unknown) => log.error("The consent did not load", error));
       loadDeviceCore().catch((error: unknown) => log.error("The device core did not load", error));

@@ -3,7 +3,8 @@
 // The page hands the whole run to the compositor as keyframes made from these functions, so no
 // frame of the animation costs the main thread anything: a wave is a travelling sine, drawn once
 // over its width and its travel and moved left; the particles, the logo, the texts and the dots
-// are moved and faded along keyframes taken every 50 ms of the run.
+// are moved and faded along a few keyframes a property, eased to follow their sines (each keyframe
+// costs the page's start-up some work to hand over).
 
 export interface Size {
   width: number;
@@ -167,22 +168,69 @@ export function breathingDot(v: number, delay: number): { opacity: number; scale
 
 export const DOT_DELAYS = [0, 0.2, 0.4] as const;
 
-/**
- * Keyframes a run: one every 50 ms. The compositor draws every frame between them along straight
- * lines, within a hundredth of a pixel of the particles' swing and of the dots' pulse; each keyframe
- * more costs the page's start-up time to hand over.
- */
-export const SPLASH_KEYFRAMES = SPLASH_ANIMATION_MS / 50;
-
 /** A keyframe: an offset in the run and the CSS values at it. */
 export interface SplashKeyframe {
   offset: number;
   transform?: string;
+  translate?: string;
   opacity?: number;
   easing?: string;
 }
 
-const sampleOffsets = () => Array.from({ length: SPLASH_KEYFRAMES + 1 }, (_, k) => k / SPLASH_KEYFRAMES);
+/** The cubic easing of a stretch that starts and ends with the given slopes (value units per run). */
+function hermiteEasing(from: number, to: number, length: number, startSlope: number, endSlope: number) {
+  const rise = to - from;
+  // With its x control points at a third and two thirds, the curve's x is the time itself, and its
+  // y the cubic that meets both ends with their slopes.
+  const y1 = (startSlope * length) / rise / 3;
+  const y2 = 1 - (endSlope * length) / rise / 3;
+  return `cubic-bezier(0.333333, ${y1.toFixed(6)}, 0.666667, ${y2.toFixed(6)})`;
+}
+
+/**
+ * Keyframes of one property along `value` over the run (0..1): one at 0, at each break and at 1,
+ * each with the easing that follows the value to the next (a cubic meeting the value and its slope
+ * at both ends; a flat stretch is left linear). Along a sine broken at every quarter of its period
+ * that stays within 1.1 % of its amplitude: a twentieth of a pixel for the particles' swing. The
+ * value may turn sharply at a break (|sin| at its zeros); slopes are taken inside each stretch.
+ */
+export function easedKeyframes(
+  value: (t: number) => number,
+  breaks: readonly number[],
+  css: (v: number) => Omit<SplashKeyframe, "offset" | "easing">,
+): SplashKeyframe[] {
+  const at = [...new Set([0, ...breaks.filter((t) => t > 0 && t < 1), 1])].sort((a, b) => a - b);
+  return at.map((t, k) => {
+    const frame: SplashKeyframe = { offset: t, ...css(value(t)) };
+    const next = at[k + 1];
+    if (next === undefined) return frame;
+    const from = value(t);
+    const to = value(next);
+    const length = next - t;
+    if (Math.abs(to - from) < 1e-9) return frame;
+    const h = length * 1e-5;
+    const startSlope = (value(t + h) - from) / h;
+    const endSlope = (to - value(next - h)) / h;
+    return { ...frame, easing: hermiteEasing(from, to, length, startSlope, endSlope) };
+  });
+}
+
+/**
+ * Keyframes of several properties as one animation's, each property keeping its own keyframes and
+ * their easing: in order of offset, each list's own order kept at equal offsets.
+ */
+export function oneRun(...lists: readonly (readonly SplashKeyframe[])[]): SplashKeyframe[] {
+  return lists.flat().sort((a, b) => a.offset - b.offset);
+}
+
+/** The moments of the run (0..1) where phase 2π·turns·t + phase0 is a whole number of quarter turns. */
+export function quarterTurns(turns: number, phase0: number): number[] {
+  const out: number[] = [];
+  const quarter = Math.PI / 2;
+  for (let k = Math.ceil(phase0 / quarter); k * quarter <= phase0 + 2 * Math.PI * turns; k++)
+    out.push((k * quarter - phase0) / (2 * Math.PI * turns));
+  return out;
+}
 
 /** Wave i moves left at the waves' progress (ease-in-out over the run). */
 export function waveKeyframes(i: number, size: Size): SplashKeyframe[] {
@@ -206,37 +254,45 @@ export const logoScaleKeyframes: SplashKeyframe[] = [
   { offset: 1, transform: "scale(1)" },
 ];
 
-const particleTransform = (p: Particle) => `translate(${p.x - p.radius}px, ${p.y - p.radius}px)`;
+/** A particle's keyframes, a list for each property: its place, its swing and its fading. */
+export interface ParticleKeyframes {
+  /** `translate`: its place without the swing, rising in a straight line. */
+  place: SplashKeyframe[];
+  /** `transform`: its sideways swing. */
+  swing: SplashKeyframe[];
+  fade: SplashKeyframe[];
+}
 
 /**
- * The keyframes of every particle (linear progress). Where a particle rises past the top, two
- * keyframes at the same moment take it from the top edge to the bottom one.
+ * The keyframes of every particle (linear progress), a few a property: where a particle rises past
+ * the top, two keyframes at the same moment take it from the top edge to the bottom one.
  */
-export function particleKeyframes(size: Size): SplashKeyframe[][] {
+export function particleKeyframes(size: Size): ParticleKeyframes[] {
   const next = seededRandom(PARTICLE_SEED);
-  const out: SplashKeyframe[][] = [];
+  const out: ParticleKeyframes[] = [];
   for (let i = 0; i < PARTICLE_COUNT; i++) {
     const r = [next(), next(), next(), next(), next()];
+    const at = (t: number) => particleAt(i, r, size, t);
+    const { radius } = at(0);
+    const left = r[0] * size.width - radius;
+    const place = (y: number) => ({ translate: `${left}px ${y - radius}px` });
     const rise = 0.4 * size.height * (0.2 + 0.5 * r[2]);
-    // Before it is taken modulo the height.
-    const rawY = (t: number) => r[1] * size.height - rise * t;
-    const frames: SplashKeyframe[] = [];
-    let previous = 0;
-    for (const t of sampleOffsets()) {
-      const top = Math.floor(rawY(previous) / size.height) * size.height;
-      if (t > 0 && rawY(t) < top) {
-        const crossing = (r[1] * size.height - top) / rise;
-        const p = particleAt(i, r, size, crossing);
-        frames.push(
-          { offset: crossing, transform: particleTransform({ ...p, y: 0 }), opacity: p.opacity },
-          { offset: crossing, transform: particleTransform({ ...p, y: size.height }), opacity: p.opacity },
-        );
-      }
-      const p = particleAt(i, r, size, t);
-      frames.push({ offset: t, transform: particleTransform(p), opacity: p.opacity });
-      previous = t;
-    }
-    out.push(frames);
+    // Rising at most a third of the page, it passes the top at most once.
+    const crossing = (r[1] * size.height) / rise;
+    const placeFrames: SplashKeyframe[] = [{ offset: 0, ...place(at(0).y) }];
+    if (crossing < 1)
+      placeFrames.push({ offset: crossing, ...place(0) }, { offset: crossing, ...place(size.height) });
+    placeFrames.push({ offset: 1, ...place(at(1).y) });
+    const swingOf = (t: number) => at(t).x - r[0] * size.width;
+    out.push({
+      place: placeFrames,
+      swing: easedKeyframes(swingOf, quarterTurns(1, i), (x) => ({ transform: `translateX(${x}px)` })),
+      fade: easedKeyframes(
+        (t) => at(t).opacity,
+        quarterTurns(1, 0.05 * Math.PI * i),
+        (o) => ({ opacity: o }),
+      ),
+    });
   }
   return out;
 }
@@ -246,10 +302,29 @@ export function particleRadii(size: Size): number[] {
   return particles(size, 0).map((p) => p.radius);
 }
 
-/** One breathing dot over the run. */
-export function dotKeyframes(delay: number): SplashKeyframe[] {
-  return sampleOffsets().map((v) => {
-    const d = breathingDot(v, delay);
-    return { offset: v, transform: `scale(${d.scale})`, opacity: d.opacity };
-  });
+/** A breathing dot's keyframes: its scale and its fading. */
+export interface DotKeyframes {
+  scale: SplashKeyframe[];
+  fade: SplashKeyframe[];
+}
+
+/** One breathing dot over the run: three breaths, fading out where the sine is low. */
+export function dotKeyframes(delay: number): DotKeyframes {
+  const turns = quarterTurns(3, 2 * Math.PI * delay);
+  // Where 0.3 + 0.7·sin falls to 0 and rises from it again, every breath.
+  const low = Math.asin(3 / 7) / (2 * Math.PI);
+  const vanish: number[] = [];
+  for (let k = -1; k <= 3; k++) vanish.push((k + 0.5 + low - delay) / 3, (k + 1 - low - delay) / 3);
+  return {
+    scale: easedKeyframes(
+      (v) => breathingDot(v, delay).scale,
+      turns,
+      (sc) => ({ transform: `scale(${sc})` }),
+    ),
+    fade: easedKeyframes(
+      (v) => breathingDot(v, delay).opacity,
+      [...turns, ...vanish],
+      (o) => ({ opacity: o }),
+    ),
+  };
 }
