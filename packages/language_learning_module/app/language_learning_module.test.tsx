@@ -1,4 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import {
+  act,
+  cleanup,
+  createEvent,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from "@testing-library/react";
 import {
   backDispatcher,
   configureApp,
@@ -156,8 +165,14 @@ describe("module entry", () => {
     await waitFor(() => expect(screen.getByTestId("chat-active")).toBeVisible());
     // A horizontal drag still switches branches over a session page (which has no mode bar).
     const shell = document.querySelector(".llm-home-shell") as Element;
-    fireEvent.pointerDown(shell, { clientX: 300, clientY: 400 });
-    fireEvent.pointerUp(shell, { clientX: 200, clientY: 405 });
+    // A quick flick, 40 ms from press to release whatever the machine's speed (jsdom lays out no
+    // width, so only the release's speed switches the branch).
+    const at = (event: Event, timeStamp: number) => {
+      Object.defineProperty(event, "timeStamp", { value: timeStamp });
+      return event;
+    };
+    fireEvent(shell, at(createEvent.pointerDown(shell, { clientX: 300, clientY: 400 }), 1000));
+    fireEvent(shell, at(createEvent.pointerUp(shell, { clientX: 200, clientY: 405 }), 1040));
     expect(await screen.findByTestId("practice-home")).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: /AI Chat/ }));
     // The chat branch kept its session page.
