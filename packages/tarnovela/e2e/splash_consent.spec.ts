@@ -1,4 +1,6 @@
 import { expect, test } from "@playwright/test";
+import { decode as decodePng } from "fast-png";
+import { particles, waveBand } from "../src/features/splash/widgets/splash_painters";
 import { consentDialog, expectLoginPage, expectPainted, expectTitle, shot, skipLogin } from "./helpers";
 
 // First start ("first-start" world): the splash, then the legal consent until it is given, then
@@ -77,6 +79,43 @@ for (const lang of languages) {
     await shot(page, `second_start_${lang.id}`);
   });
 }
+
+test("the particles are painted by a worker of their own, and stand where the run ends", async ({ page }) => {
+  await page.goto("/?world=first-start");
+  const dialog = consentDialog(page, languages[0].consentTitle);
+  await expectPainted(dialog);
+  const canvas = page.locator(".splash-particles");
+  await expect(canvas).toHaveCount(1);
+  await expect(page.locator(".splash-particle")).toHaveCount(0);
+  const size = page.viewportSize();
+  const box = await dialog.boundingBox();
+  // The layer starts below the demo's own bar.
+  const layer = await canvas.boundingBox();
+  if (!size || !box || !layer) throw new Error("no viewport, dialog or particle layer");
+  const screen = { width: size.width, height: size.height };
+  const band = waveBand(screen);
+  // The most visible particle at the run's end, clear of the waves, the logo and the dialog.
+  const clear = (p: { x: number; y: number }) =>
+    (p.y + layer.y < box.y - 12 || p.y + layer.y > box.y + box.height + 12) &&
+    (p.y < band.top - 12 || p.y > band.top + band.height + 12) &&
+    Math.abs(p.y - screen.height / 2) > 120 &&
+    p.x > 12 &&
+    p.x < screen.width - 12;
+  const [end] = particles(screen, 1)
+    .filter((p) => p.radius >= 2 && clear(p))
+    .sort((a, b) => b.opacity - a.opacity);
+  expect(end.opacity).toBeGreaterThan(0.15);
+  const x = Math.round(end.x + layer.x);
+  const y = Math.round(end.y + layer.y);
+  // Its centre is bluer (less red) than the page 8 px away, under the dialog's barrier as well.
+  await expect
+    .poll(async () => {
+      const png = decodePng(await page.screenshot({ clip: { x: x - 8, y: y - 8, width: 17, height: 17 } }));
+      const red = (px: number, py: number) => png.data[(py * png.width + px) * png.channels];
+      return red(0, 0) - red(8, 8);
+    })
+    .toBeGreaterThan(8);
+});
 
 test("disagreeing closes the app, and the next start asks again", async ({ page }) => {
   await page.goto("/?world=first-start");

@@ -557,29 +557,41 @@ describe("a dialog's rehearsal", () => {
   };
   const layer = () => document.querySelector(".zorv-rehearsal");
 
-  it("lays the texts out unseen, never as text, then leaves nothing behind", async () => {
-    const seen: string[] = [];
-    const observer = new MutationObserver(() => {
-      const el = layer();
-      if (el) seen.push(el.textContent ?? "", el.getAttribute("aria-hidden") ?? "");
+  /** The rehearsal layers put on the page while `run` runs. */
+  async function layersAdded(run: () => Promise<void>): Promise<Element[]> {
+    const added: Element[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof Element && n.matches(".zorv-rehearsal")) added.push(n);
     });
     observer.observe(document.body, { childList: true, subtree: true });
-    await warmDialogShell(texts);
+    await run();
     observer.disconnect();
-    expect(seen.length).toBeGreaterThan(0);
-    expect(new Set(seen)).toEqual(new Set(["", "true"]));
+    return added;
+  }
+
+  it("lays the texts out unseen, never as text, then leaves nothing behind", async () => {
+    const added = await layersAdded(() => warmDialogShell(texts));
+    expect(added).toHaveLength(1);
+    expect(added[0].textContent).toBe("");
+    expect(added[0].getAttribute("aria-hidden")).toBe("true");
+    // Title, body and buttons, each with its text for the layout only.
+    expect(
+      [...added[0].querySelectorAll("[data-text]")].map((el) => (el as HTMLElement).dataset.text),
+    ).toEqual(["Terms", "Read the ", "agreement", "Disagree", "Agree"]);
     expect(screen.queryByText("Agree")).toBeNull();
     expect(layer()).toBeNull();
   });
 
-  it("is taken away at once when aborted, and does not start once aborted", async () => {
+  it("does not start once aborted, before its task or before it is asked", async () => {
     const controller = new AbortController();
-    const running = warmDialogShell(texts, controller.signal);
-    await waitFor(() => expect(layer()).not.toBeNull());
-    controller.abort();
-    expect(layer()).toBeNull();
-    await running;
-    await warmDialogShell(texts, controller.signal);
+    const added = await layersAdded(async () => {
+      const running = warmDialogShell(texts, controller.signal);
+      controller.abort();
+      await running;
+      await warmDialogShell(texts, controller.signal);
+    });
+    expect(added).toEqual([]);
     expect(layer()).toBeNull();
   });
 });

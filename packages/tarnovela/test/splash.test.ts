@@ -9,6 +9,7 @@ import {
   DOT_DELAYS,
   dotKeyframes,
   oneRun,
+  paintParticles,
   particleAt,
   particleKeyframes,
   particles,
@@ -317,6 +318,34 @@ describe("splash painters", () => {
     // Starting 10 px from the top and rising 0.4 × 800 × 0.7 = 224 px: drawn 214 px above the bottom.
     const risen = particleAt(0, [0.5, 10 / 800, 1, 0, 0.5], size, 1);
     expect(risen.y).toBeCloseTo(800 - 214, 6);
+  });
+
+  it("paints each visible particle as a disc of its opacity, clearing only where the last paint drew", () => {
+    const calls: string[] = [];
+    const canvas = {
+      fillStyle: "",
+      globalAlpha: 1,
+      clearRect: (x: number, y: number, w: number, h: number) =>
+        calls.push(`clear ${[x, y, w, h].map((v) => v.toFixed(2))}`),
+      beginPath: () => {},
+      arc(x: number, y: number, r: number) {
+        calls.push(`disc ${[x, y, r, this.globalAlpha].map((v) => v.toFixed(2))} ${this.fillStyle}`);
+      },
+      fill: () => {},
+    };
+    const first = paintParticles(canvas, size, 0, "#61bdf9");
+    const disc = (p: (typeof first)[number]) =>
+      `disc ${[p.x, p.y, p.radius, p.opacity].map((v) => v.toFixed(2))} #61bdf9`;
+    // At the start particle 0 is invisible and is not drawn.
+    expect(calls).toEqual(first.filter((p) => p.opacity > 0).map(disc));
+    calls.length = 0;
+    const next = paintParticles(canvas, size, 0.3, "#61bdf9", first);
+    const clears = first.map((p) => {
+      const r = p.radius + 1;
+      return `clear ${[p.x - r, p.y - r, 2 * r, 2 * r].map((v) => v.toFixed(2))}`;
+    });
+    expect(calls).toEqual([...clears, ...next.filter((p) => p.opacity > 0).map(disc)]);
+    expect(next).toEqual(particles(size, 0.3));
   });
 
   it("repaints only for a new progress", () => {

@@ -3,8 +3,8 @@ import { yieldToMain } from "platform";
 // The first dialog the page shows pays for what nothing before it has used: the faces of the fonts
 // its texts need (a script in a weight not drawn yet costs some tens of milliseconds on a slow
 // phone), and the first matching of the dialog kit's styles. For a dialog known to come (the
-// consent) both are done beforehand, unseen and in short tasks, so that its first frame lays out
-// no more than the dialog itself.
+// consent) both are done beforehand, unseen and in a task of their own, so that its first frame
+// lays out no more than the dialog itself.
 
 /** A run of a body's text; with a class it is a link, drawn as a button in the body's text. */
 export interface BodyPart {
@@ -31,9 +31,10 @@ function element(tag: string, className: string, text?: string): HTMLElement {
 }
 
 /**
- * Builds the shell's elements with its classes in a hidden layer, laying out its title, body and
- * buttons one a task, then takes the layer away. Aborting takes it away at once (before the real
- * dialog shows, so that its texts are never on the page twice); nothing where there is no document.
+ * Builds the shell's elements with its classes in a hidden layer, lays it out and takes it away,
+ * all in one task after the caller's: no frame of the page draws it, and the animations running
+ * meanwhile are restyled for one frame less than with a layer that stays. Aborted before that task,
+ * it does nothing (the real dialog is about to show); nothing where there is no document.
  */
 export async function warmDialogShell(texts: ShellTexts, signal?: AbortSignal): Promise<void> {
   if (typeof document === "undefined" || signal?.aborted) return;
@@ -62,19 +63,11 @@ export async function warmDialogShell(texts: ShellTexts, signal?: AbortSignal): 
     button.append(element("span", "zorv-fit-label", text));
     actions.append(button);
   }
-  const takeAway = () => layer.remove();
-  signal?.addEventListener("abort", takeAway, { once: true });
-  try {
-    for (const part of [element("h2", "zorv-dialog-title", texts.title), content, actions]) {
-      await yieldToMain();
-      if (signal?.aborted) return;
-      if (!layer.isConnected) document.body.append(layer);
-      shell.append(part);
-      // Reading a size lays it out now, in this task, instead of in the dialog's first frame.
-      void part.offsetHeight;
-    }
-  } finally {
-    signal?.removeEventListener("abort", takeAway);
-    takeAway();
-  }
+  shell.append(element("h2", "zorv-dialog-title", texts.title), content, actions);
+  await yieldToMain();
+  if (signal?.aborted) return;
+  document.body.append(layer);
+  // Reading a size lays it out now, in this task, instead of in the dialog's first frame.
+  void layer.offsetHeight;
+  layer.remove();
 }

@@ -14,6 +14,7 @@ import { loadDeviceCore } from "../../../app/device_core_loader";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { APP_LOGO } from "../../../utils/app_logo";
 import { afterStartupFrame, isShownPage, removeStartupFrame } from "../../../utils/startup_frame";
+import type { ParticleRun } from "../widgets/particle_worker";
 import {
   breathingDot,
   DOT_DELAYS,
@@ -25,6 +26,7 @@ import {
   particleKeyframes,
   particleRadii,
   pathThrough,
+  type Size,
   SPLASH_ANIMATION_MS,
   type SplashKeyframe,
   waveBand,
@@ -48,6 +50,50 @@ export const SPLASH_DESTINATION_DELAY_MS = 2000;
 // the splash animates, long before its 2 s are up.
 const loadConsent = () => import("../splash_consent");
 
+/** Whether the particles can be painted by a worker on a canvas it is handed. */
+function particlesOffMainThread(): boolean {
+  return (
+    typeof Worker === "function" &&
+    typeof HTMLCanvasElement === "function" &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
+  );
+}
+
+/**
+ * Puts a canvas the size of the screen into the particles' layer and hands it to a worker that
+ * paints the run from its start (on the page's clock); the returned function ends both.
+ */
+function paintParticlesInWorker(layer: HTMLElement, size: Size, startMs: number): () => void {
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement("canvas");
+  canvas.className = "splash-particles";
+  canvas.setAttribute("aria-hidden", "true");
+  canvas.width = Math.round(size.width * ratio);
+  canvas.height = Math.round(size.height * ratio);
+  canvas.style.width = `${size.width}px`;
+  canvas.style.height = `${size.height}px`;
+  layer.append(canvas);
+  let worker: Worker | undefined;
+  try {
+    const offscreen = canvas.transferControlToOffscreen();
+    worker = new Worker(new URL("../widgets/particle_worker.ts", import.meta.url), { type: "module" });
+    const run: ParticleRun = {
+      canvas: offscreen,
+      size,
+      ratio,
+      colour: BRAND,
+      startEpochMs: performance.timeOrigin + startMs,
+    };
+    worker.postMessage(run, [offscreen]);
+  } catch (error) {
+    log.warn("The particles could not be painted", error);
+  }
+  return () => {
+    worker?.terminate();
+    canvas.remove();
+  };
+}
+
 /** The first page: a short logo animation, then the legal consent until it is given, then on. */
 export function SplashScreen(props: { destination: string | Promise<string> }) {
   const nav = useNavigator();
@@ -56,6 +102,8 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
   const t = useAppLocalizations();
   const waveEls = useRef<(SVGSVGElement | null)[]>([]);
   const particleEls = useRef<(HTMLSpanElement | null)[]>([]);
+  const particleLayer = useRef<HTMLDivElement>(null);
+  const [offMainThread] = useState(particlesOffMainThread);
   const logo = useRef<HTMLDivElement>(null);
   const brandTexts = useRef<HTMLDivElement>(null);
   const dotEls = useRef<(HTMLSpanElement | null)[]>([]);
@@ -68,24 +116,28 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
       WAVES.map((i) => ({ width: size.width + waveTravel(i, size) + 4, d: pathThrough(waveStrip(i, size)) })),
     [size],
   );
-  const radii = useMemo(() => particleRadii(size), [size]);
+  const radii = useMemo(() => (offMainThread ? [] : particleRadii(size)), [size, offMainThread]);
 
   // The animation runs once, on the compositor: every layer gets its whole run as keyframes, so
   // no frame of it runs code or repaints the page (what does not move is drawn once).
   useEffect(() => {
     const animations: Animation[] = [];
     let live = true;
-    let leader: Animation | undefined;
+    // Every layer starts at the moment the first is handed over, whatever task hands it over, so
+    // that it stays one run and all of it ends in the same frame (each frame of the main thread
+    // while any layer still runs restyles them all).
+    let start: number | undefined;
+    const runStart = () => {
+      start ??= Number(document.timeline?.currentTime ?? performance.now());
+      return start;
+    };
     const animate = (el: Element | null | undefined, frames: readonly SplashKeyframe[]) => {
       if (el && typeof el.animate === "function") {
         const animation = el.animate(frames as Keyframe[], {
           duration: SPLASH_ANIMATION_MS,
           fill: "forwards",
         });
-        // Layers handed over later join the first one's run where it stands, so it stays one run.
-        if (!leader) leader = animation;
-        else if (leader.startTime !== null) animation.startTime = leader.startTime;
-        else animation.currentTime = leader.currentTime;
+        animation.startTime = runStart();
         animations.push(animation);
       }
     };
@@ -95,8 +147,7 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
     // first pose, which their inline styles give.
     const layers: (readonly [Element | null | undefined, () => readonly SplashKeyframe[]])[] = [
       ...WAVES.map((i) => [waveEls.current[i], () => waveKeyframes(i, size)] as const),
-      [logo.current, () => logoOpacityKeyframes],
-      [logo.current, () => logoScaleKeyframes],
+      [logo.current, () => oneRun(logoOpacityKeyframes, logoScaleKeyframes)],
       [brandTexts.current, () => logoOpacityKeyframes],
     ];
     for (const [i, delay] of DOT_DELAYS.entries()) {
@@ -123,6 +174,15 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
       budgetMs: HAND_OVER_BUDGET_MS,
       live: () => live,
     });
+    // Painted off the main thread, the particles start once the splash has drawn, where the run
+    // stands by then (they are faint, and the worker's script is not part of the first download).
+    let stopParticles = () => {};
+    const layer = particleLayer.current;
+    const stopWaiting = layer
+      ? afterStartupFrame(() => {
+          stopParticles = paintParticlesInWorker(layer, size, runStart());
+        })
+      : () => {};
     // The page's own first frame stands until this page is really shown, so that no frame
     // between the two is empty.
     const started = clock.monotonic();
@@ -136,6 +196,8 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
     return () => {
       live = false;
       cancelAnimationFrame(frame);
+      stopWaiting();
+      stopParticles();
       for (const a of animations) a.cancel();
       removeStartupFrame();
     };
@@ -145,7 +207,7 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
     // Asked for once the splash has drawn its first frame, in a task of their own: each request
     // also adds the preload links of its chunk's files. The store, the destination and the pages
     // after the splash need the device core; the consent, 2 s on, its own chunk with the dialog kit.
-    // The consent's rehearsal ends before the consent itself is shown.
+    // The consent's rehearsal is not started once the consent itself is about to show.
     const rehearsal = new AbortController();
     const stopAsking = afterStartupFrame(() => {
       loadConsent()
@@ -207,7 +269,7 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
             </svg>
           ))}
         </div>
-        <div className="splash-layer">
+        <div className="splash-layer" ref={offMainThread ? particleLayer : undefined}>
           {radii.map((radius, i) => (
             <span
               key={i}

@@ -1,10 +1,12 @@
 // The splash's moving background: three slow waves and twenty floating particles, both drawn from
 // the animation's progress alone (the particles come from a generator reseeded on every paint).
-// The page hands the whole run to the compositor as keyframes made from these functions, so no
-// frame of the animation costs the main thread anything: a wave is a travelling sine, drawn once
-// over its width and its travel and moved left; the particles, the logo, the texts and the dots
-// are moved and faded along a few keyframes a property, eased to follow their sines (each keyframe
-// costs the page's start-up some work to hand over).
+// The page hands the run to the compositor as keyframes made from these functions, so no frame of
+// the animation runs the main thread's code: a wave is a travelling sine, drawn once over its width
+// and its travel and moved left; the logo, the texts and the dots are moved and faded along a few
+// keyframes a property, eased to follow their sines (each keyframe costs the page's start-up some
+// work to hand over, and each animated element some restyling in every frame the main thread draws
+// meanwhile). The particles are painted on a canvas by a worker of their own (particle_worker.ts);
+// where a browser cannot hand a canvas to a worker they are keyframed like the rest.
 
 export interface Size {
   width: number;
@@ -152,6 +154,40 @@ export function particles(size: Size, t: number): Particle[] {
     out.push(particleAt(i, r, size, t));
   }
   return out;
+}
+
+/** The part of a 2D canvas context the particle painter draws with. */
+export type ParticleCanvas = Pick<
+  CanvasRenderingContext2D,
+  "clearRect" | "beginPath" | "arc" | "fill" | "fillStyle" | "globalAlpha"
+>;
+
+/**
+ * Paints the particles at progress t on a canvas the size of the screen, clearing only where the
+ * last paint drew (returned, for the next one): the canvas is the particles' layer alone.
+ */
+export function paintParticles(
+  canvas: ParticleCanvas,
+  size: Size,
+  t: number,
+  colour: string,
+  drawn: readonly Particle[] = [],
+): Particle[] {
+  for (const p of drawn) {
+    // A pixel around each disc, for its smoothed edge.
+    const r = p.radius + 1;
+    canvas.clearRect(p.x - r, p.y - r, 2 * r, 2 * r);
+  }
+  canvas.fillStyle = colour;
+  const now = particles(size, t);
+  for (const p of now) {
+    if (p.opacity <= 0) continue;
+    canvas.globalAlpha = p.opacity;
+    canvas.beginPath();
+    canvas.arc(p.x, p.y, p.radius, 0, 2 * Math.PI);
+    canvas.fill();
+  }
+  return now;
 }
 
 /** Painters repaint only for a new progress; the colour is not compared. */
