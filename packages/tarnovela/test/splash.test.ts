@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { LocalStore } from "zorv_core";
 import { S } from "../localizations";
 import { openSplashDestination, type SplashDestinationDeps } from "../src/features/splash/splash_destination";
+import { particleKeyframes } from "../src/features/splash/widgets/particle_keyframes";
 import {
   breathingDot,
   DOT_DELAYS,
@@ -11,7 +12,6 @@ import {
   oneRun,
   paintParticles,
   particleAt,
-  particleKeyframes,
   particles,
   type SplashKeyframe,
   shouldRepaint,

@@ -22,8 +22,6 @@ import {
   logoOpacityKeyframes,
   logoScaleKeyframes,
   oneRun,
-  type ParticleKeyframes,
-  particleKeyframes,
   particleRadii,
   pathThrough,
   type Size,
@@ -49,6 +47,7 @@ export const SPLASH_DESTINATION_DELAY_MS = 2000;
 // The consent, its dialog kit and the way on are not part of the first download: they load while
 // the splash animates, long before its 2 s are up.
 const loadConsent = () => import("../splash_consent");
+const loadParticleKeyframes = () => import("../widgets/particle_keyframes");
 
 /** Whether the particles can be painted by a worker on a canvas it is handed. */
 function particlesOffMainThread(): boolean {
@@ -159,21 +158,24 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
         },
       ]);
     }
-    let particleFrames: ParticleKeyframes[] | undefined;
-    for (const [i, el] of particleEls.current.entries()) {
-      layers.push([
-        el,
-        () => {
-          particleFrames = particleFrames ?? particleKeyframes(size);
-          const { place, swing, fade } = particleFrames[i];
-          return oneRun(place, swing, fade);
-        },
-      ]);
-    }
-    void inShortTasks(layers, ([el, frames]) => animate(el, frames()), {
-      budgetMs: HAND_OVER_BUDGET_MS,
-      live: () => live,
-    });
+    const handOver = (list: typeof layers) =>
+      inShortTasks(list, ([el, frames]) => animate(el, frames()), {
+        budgetMs: HAND_OVER_BUDGET_MS,
+        live: () => live,
+      });
+    const spans = particleEls.current;
+    void handOver(layers)
+      .then(async (handedOver) => {
+        // Particles as elements (no worker can paint them) last, their keyframes loaded for it.
+        if (!handedOver || spans.length === 0) return;
+        const { particleKeyframes } = await loadParticleKeyframes();
+        if (!live) return;
+        const all = particleKeyframes(size);
+        await handOver(
+          spans.map((el, i) => [el, () => oneRun(all[i].place, all[i].swing, all[i].fade)] as const),
+        );
+      })
+      .catch((error: unknown) => log.warn("The particles could not be animated", error));
     // Painted off the main thread, the particles start once the splash has drawn, where the run
     // stands by then (they are faint, and the worker's script is not part of the first download).
     let stopParticles = () => {};
