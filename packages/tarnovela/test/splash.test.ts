@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { LocalStore } from "zorv_core";
 import { S } from "../localizations";
 import { openSplashDestination, type SplashDestinationDeps } from "../src/features/splash/splash_destination";
-import { particleKeyframes } from "../src/features/splash/widgets/particle_keyframes";
+import { particleKeyframes } from "../src/features/splash/widgets/particle_layer";
 import {
   breathingDot,
   DOT_DELAYS,

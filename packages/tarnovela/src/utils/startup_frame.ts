@@ -26,10 +26,14 @@ export function afterStartupFrame(run: () => void): () => void {
       frame = requestAnimationFrame(look);
       return;
     }
-    // The frame after the one that drew the app's view, then a task past it.
+    // Two frames past the one that drew the app's view, then a task past them: the view is on
+    // the screen by then, however the frame's other callbacks were ordered (one that saw the
+    // view only in the next frame knows it drawn one frame later still).
     frame = requestAnimationFrame(() => {
-      void yieldToMain().then(() => {
-        if (live) run();
+      frame = requestAnimationFrame(() => {
+        void yieldToMain().then(() => {
+          if (live) run();
+        });
       });
     });
   };

@@ -14,7 +14,6 @@ import { loadDeviceCore } from "../../../app/device_core_loader";
 import { useNavigator, useStillShown } from "../../../routing/page";
 import { APP_LOGO } from "../../../utils/app_logo";
 import { afterStartupFrame, isShownPage, removeStartupFrame } from "../../../utils/startup_frame";
-import type { ParticleRun } from "../widgets/particle_worker";
 import {
   breathingDot,
   DOT_DELAYS,
@@ -22,9 +21,7 @@ import {
   logoOpacityKeyframes,
   logoScaleKeyframes,
   oneRun,
-  particleRadii,
   pathThrough,
-  type Size,
   SPLASH_ANIMATION_MS,
   type SplashKeyframe,
   waveBand,
@@ -47,51 +44,7 @@ export const SPLASH_DESTINATION_DELAY_MS = 2000;
 // The consent, its dialog kit and the way on are not part of the first download: they load while
 // the splash animates, long before its 2 s are up.
 const loadConsent = () => import("../splash_consent");
-const loadParticleKeyframes = () => import("../widgets/particle_keyframes");
-
-/** Whether the particles can be painted by a worker on a canvas it is handed. */
-function particlesOffMainThread(): boolean {
-  return (
-    typeof Worker === "function" &&
-    typeof HTMLCanvasElement === "function" &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
-  );
-}
-
-/**
- * Puts a canvas the size of the screen into the particles' layer and hands it to a worker that
- * paints the run from its start (on the page's clock); the returned function ends both.
- */
-function paintParticlesInWorker(layer: HTMLElement, size: Size, startMs: number): () => void {
-  const ratio = window.devicePixelRatio || 1;
-  const canvas = document.createElement("canvas");
-  canvas.className = "splash-particles";
-  canvas.setAttribute("aria-hidden", "true");
-  canvas.width = Math.round(size.width * ratio);
-  canvas.height = Math.round(size.height * ratio);
-  canvas.style.width = `${size.width}px`;
-  canvas.style.height = `${size.height}px`;
-  layer.append(canvas);
-  let worker: Worker | undefined;
-  try {
-    const offscreen = canvas.transferControlToOffscreen();
-    worker = new Worker(new URL("../widgets/particle_worker.ts", import.meta.url), { type: "module" });
-    const run: ParticleRun = {
-      canvas: offscreen,
-      size,
-      ratio,
-      colour: BRAND,
-      startEpochMs: performance.timeOrigin + startMs,
-    };
-    worker.postMessage(run, [offscreen]);
-  } catch (error) {
-    log.warn("The particles could not be painted", error);
-  }
-  return () => {
-    worker?.terminate();
-    canvas.remove();
-  };
-}
+const loadParticleLayer = () => import("../widgets/particle_layer");
 
 /** The first page: a short logo animation, then the legal consent until it is given, then on. */
 export function SplashScreen(props: { destination: string | Promise<string> }) {
@@ -100,9 +53,7 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
   const read = useRead();
   const t = useAppLocalizations();
   const waveEls = useRef<(SVGSVGElement | null)[]>([]);
-  const particleEls = useRef<(HTMLSpanElement | null)[]>([]);
   const particleLayer = useRef<HTMLDivElement>(null);
-  const [offMainThread] = useState(particlesOffMainThread);
   const logo = useRef<HTMLDivElement>(null);
   const brandTexts = useRef<HTMLDivElement>(null);
   const dotEls = useRef<(HTMLSpanElement | null)[]>([]);
@@ -115,7 +66,6 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
       WAVES.map((i) => ({ width: size.width + waveTravel(i, size) + 4, d: pathThrough(waveStrip(i, size)) })),
     [size],
   );
-  const radii = useMemo(() => (offMainThread ? [] : particleRadii(size)), [size, offMainThread]);
 
   // The animation runs once, on the compositor: every layer gets its whole run as keyframes, so
   // no frame of it runs code or repaints the page (what does not move is drawn once).
@@ -141,9 +91,9 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
       }
     };
     // Handing the keyframes over is not part of the task that mounts the page, and is itself split
-    // into short tasks (each layer's costs some milliseconds on a slow phone): the logo, texts and
-    // waves first, then the dots and the faint particles. Until then the layers stand in their
-    // first pose, which their inline styles give.
+    // into short tasks (each layer's costs some milliseconds on a slow phone): the waves, logo and
+    // texts first, then the dots. Until then the layers stand in their first pose, which their
+    // inline styles give.
     const layers: (readonly [Element | null | undefined, () => readonly SplashKeyframe[]])[] = [
       ...WAVES.map((i) => [waveEls.current[i], () => waveKeyframes(i, size)] as const),
       [logo.current, () => oneRun(logoOpacityKeyframes, logoScaleKeyframes)],
@@ -158,31 +108,26 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
         },
       ]);
     }
-    const handOver = (list: typeof layers) =>
-      inShortTasks(list, ([el, frames]) => animate(el, frames()), {
-        budgetMs: HAND_OVER_BUDGET_MS,
-        live: () => live,
-      });
-    const spans = particleEls.current;
-    void handOver(layers)
-      .then(async (handedOver) => {
-        // Particles as elements (no worker can paint them) last, their keyframes loaded for it.
-        if (!handedOver || spans.length === 0) return;
-        const { particleKeyframes } = await loadParticleKeyframes();
-        if (!live) return;
-        const all = particleKeyframes(size);
-        await handOver(
-          spans.map((el, i) => [el, () => oneRun(all[i].place, all[i].swing, all[i].fade)] as const),
-        );
-      })
-      .catch((error: unknown) => log.warn("The particles could not be animated", error));
-    // Painted off the main thread, the particles start once the splash has drawn, where the run
-    // stands by then (they are faint, and the worker's script is not part of the first download).
+    void inShortTasks(layers, ([el, frames]) => animate(el, frames()), {
+      budgetMs: HAND_OVER_BUDGET_MS,
+      live: () => live,
+    });
+    // The particles start once the splash has drawn, where the run stands by then.
     let stopParticles = () => {};
     const layer = particleLayer.current;
     const stopWaiting = layer
       ? afterStartupFrame(() => {
-          stopParticles = paintParticlesInWorker(layer, size, runStart());
+          loadParticleLayer()
+            .then(({ startParticles }) => {
+              if (live)
+                stopParticles = startParticles(layer, {
+                  size,
+                  startMs: runStart(),
+                  durationMs: SPLASH_ANIMATION_MS,
+                  colour: BRAND,
+                });
+            })
+            .catch((error: unknown) => log.warn("The particles did not load", error));
         })
       : () => {};
     // The page's own first frame stands until this page is really shown, so that no frame
@@ -271,18 +216,7 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
             </svg>
           ))}
         </div>
-        <div className="splash-layer" ref={offMainThread ? particleLayer : undefined}>
-          {radii.map((radius, i) => (
-            <span
-              key={i}
-              className="splash-particle"
-              style={{ width: 2 * radius, height: 2 * radius }}
-              ref={(el) => {
-                particleEls.current[i] = el;
-              }}
-            />
-          ))}
-        </div>
+        <div className="splash-layer" ref={particleLayer} />
         <div className="splash-brand-block">
           <div className="splash-logo" ref={logo} style={{ opacity: 0, transform: "scale(0.85)" }}>
             <img src={APP_LOGO} alt="塔诺维" data-testid="splash-logo" />
