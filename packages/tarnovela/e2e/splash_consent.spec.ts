@@ -80,10 +80,24 @@ for (const lang of languages) {
   });
 }
 
-test("the particles are painted by a worker of their own, and stand where the run ends", async ({ page }) => {
+test("the splash runs as one, its particles painted by a worker of their own and standing where the run ends", async ({
+  page,
+}) => {
   await page.goto("/?world=first-start");
   const dialog = consentDialog(page, languages[0].consentTitle);
   await expectPainted(dialog);
+  // The splash's other layers run as one: every animation started at the same moment.
+  const starts = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return target?.closest(".splash-content") != null;
+      })
+      .map((a) => a.startTime),
+  );
+  expect(starts).toHaveLength(8);
+  expect(new Set(starts).size).toBe(1);
   const canvas = page.locator(".splash-particles");
   await expect(canvas).toHaveCount(1);
   await expect(page.locator(".splash-particle")).toHaveCount(0);
