@@ -18,6 +18,7 @@ import {
   breathingDot,
   DOT_DELAYS,
   dotKeyframes,
+  HAND_OVER_BUDGET_MS,
   logoOpacityKeyframes,
   logoScaleKeyframes,
   oneRun,
@@ -35,8 +36,6 @@ const BRAND = "#61bdf9";
 
 const log = createLogger("splash");
 const WAVES = [0, 1, 2] as const;
-/** How long one task of the keyframes' hand-over runs before it yields (one layer may add some). */
-const HAND_OVER_BUDGET_MS = 16;
 
 /** How long the splash stands before it asks for consent or goes on. */
 export const SPLASH_DESTINATION_DELAY_MS = 2000;
@@ -67,8 +66,9 @@ export function SplashScreen(props: { destination: string | Promise<string> }) {
     [size],
   );
 
-  // The animation runs once, on the compositor: every layer gets its whole run as keyframes, so
-  // no frame of it runs code or repaints the page (what does not move is drawn once).
+  // The animation runs once, on the compositor: every layer but the particles (painted by a worker
+  // where it can) gets its whole run as keyframes, so no frame of it runs the page's code or
+  // repaints the page (what does not move is drawn once).
   useEffect(() => {
     const animations: Animation[] = [];
     let live = true;

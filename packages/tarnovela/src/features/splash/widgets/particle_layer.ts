@@ -2,6 +2,7 @@ import { createLogger, inShortTasks } from "platform";
 import type { ParticleRun } from "./particle_worker";
 import {
   easedKeyframes,
+  HAND_OVER_BUDGET_MS,
   oneRun,
   PARTICLE_COUNT,
   PARTICLE_SEED,
@@ -20,8 +21,6 @@ import {
 // spans moved along keyframes like the splash's other layers.
 
 const log = createLogger("splash");
-/** How long one task of the keyframes' hand-over runs before it yields. */
-const HAND_OVER_BUDGET_MS = 16;
 
 /** What the layer needs of the splash: the screen's size, the run's start and its colour. */
 export interface ParticleLayerRun {
@@ -41,8 +40,12 @@ export function startParticles(layer: HTMLElement, run: ParticleLayerRun): () =>
     : animateSpans(layer, run);
 }
 
-/** A canvas the size of the screen, handed to a worker that paints the run from its start. */
-function paintInWorker(layer: HTMLElement, { size, startMs, colour }: ParticleLayerRun): () => void {
+/**
+ * A canvas the size of the screen, handed to a worker that paints the run from its start; spans
+ * after all where the worker cannot be had.
+ */
+function paintInWorker(layer: HTMLElement, run: ParticleLayerRun): () => void {
+  const { size, startMs, colour } = run;
   const ratio = window.devicePixelRatio || 1;
   const canvas = document.createElement("canvas");
   canvas.className = "splash-particles";
@@ -65,10 +68,14 @@ function paintInWorker(layer: HTMLElement, { size, startMs, colour }: ParticleLa
     };
     worker.postMessage(message, [offscreen]);
   } catch (error) {
-    log.warn("The particles could not be painted", error);
-  }
-  return () => {
+    log.warn("No worker paints the particles", error);
     worker?.terminate();
+    canvas.remove();
+    return animateSpans(layer, run);
+  }
+  const painting = worker;
+  return () => {
+    painting.terminate();
     canvas.remove();
   };
 }

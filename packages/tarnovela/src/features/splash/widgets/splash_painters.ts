@@ -53,6 +53,8 @@ export function splashAnimation(v: number) {
 }
 
 export const SPLASH_ANIMATION_MS = 1800;
+/** How long one task of handing keyframes over runs before it yields (one layer may add some). */
+export const HAND_OVER_BUDGET_MS = 16;
 
 /** The height of wave i at x and progress t. */
 export function waveY(i: number, size: Size, x: number, t: number): number {
