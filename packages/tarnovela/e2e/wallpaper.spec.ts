@@ -96,13 +96,27 @@ async function cropAndConfirm(page: Page, t: Texts, screenshot: string): Promise
   const area = page.getByTestId("crop-area").locator("visible=true");
   await expect(area).toBeVisible();
   await expect(confirm).not.toHaveAttribute("disabled", "");
-  const before = (await area.boundingBox())!;
+  const box = async () => {
+    const b = await area.boundingBox();
+    if (!b) throw new Error("the crop area has no box");
+    return b;
+  };
+  // The area stands still before it is dragged (it is placed once the picture has its size).
+  let before = await box();
+  await expect
+    .poll(async () => {
+      const now = await box();
+      const still = (["x", "y", "width", "height"] as const).every((k) => now[k] === before[k]);
+      before = now;
+      return still;
+    })
+    .toBe(true);
   await page.mouse.move(before.x + before.width - 2, before.y + before.height - 2);
   await page.mouse.down();
   await page.mouse.move(before.x + before.width - 40, before.y + before.height - 40, { steps: 4 });
   await page.mouse.up();
-  const smaller = (await area.boundingBox())!;
-  expect(smaller.width).toBeLessThan(before.width - 20);
+  await expect.poll(async () => (await box()).width).toBeLessThan(before.width - 20);
+  const smaller = await box();
   // The ratio of the case screen (320 x 172) stays.
   expect(smaller.width / smaller.height).toBeCloseTo(320 / 172, 1);
   await page.mouse.move(smaller.x + smaller.width / 2, smaller.y + smaller.height / 2);
@@ -111,8 +125,8 @@ async function cropAndConfirm(page: Page, t: Texts, screenshot: string): Promise
     steps: 3,
   });
   await page.mouse.up();
-  const moved = (await area.boundingBox())!;
-  expect(moved.x).toBeGreaterThan(smaller.x + 5);
+  await expect.poll(async () => (await box()).x).toBeGreaterThan(smaller.x + 5);
+  const moved = await box();
   // The keyboard moves it too.
   await area.focus();
   await page.keyboard.press("ArrowLeft");
