@@ -1,8 +1,11 @@
 import { type CountForms, countText, joinText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
-/** The form of a counted text that agrees with `count` in this language. */
-const counted = (count: number, forms: CountForms) => countText("pt", count, forms);
+/**
+ * The form of a counted text that agrees with `count` in this language; 0 takes the plural
+ * ("0 palavras"), which the plural rules file under one.
+ */
+const counted = (count: number, forms: CountForms) => countText("pt", count, { "=0": forms.other, ...forms });
 
 /** The module's texts in Portuguese. */
 export class AppLocalizationsPt implements AppLocalizations {

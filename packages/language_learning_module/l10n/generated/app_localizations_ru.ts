@@ -223,8 +223,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly chatDurationLabel = "Время практики";
   readonly chatMinutesUnit = "мин";
   readonly chatCorrectionsLabel = "Исправления";
-  chatCorrectionsUnit(_count: number): string {
-    return "исправл.";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, {
+      one: "исправление",
+      few: "исправления",
+      many: "исправлений",
+      other: "исправления",
+    });
   }
   readonly chatCorrectionRecordsTitle = "Список исправлений";
   readonly chatNoCorrectionRecords = "В этот раз исправлений нет";
