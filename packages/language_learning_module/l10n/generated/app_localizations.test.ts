@@ -604,7 +604,7 @@ describe("fixed wordings", () => {
     ["it", "Traduzione IA"],
     ["tr", "AI Çeviri"],
     ["fi", "AI-käännös"],
-    ["ru", "AI-перевод"],
+    ["ru", "ИИ-перевод"],
     ["nb", "AI-oversettelse"],
     ["sv", "AI-översättning"],
     ["da", "AI-oversættelse"],

@@ -1,4 +1,5 @@
 import { type CountForms, countText, joinText } from "platform";
+import { languageNamesInText } from "../text_rules";
 import type { AppLocalizations } from "./app_localizations";
 
 /** The form of a counted text that agrees with `count` in this language. */
@@ -82,10 +83,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly learningLanguageIntro =
     "Elige el idioma que tu hijo quiere practicar primero. Podrás cambiarlo más tarde en Ajustes.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Usar ${language}`;
+    return joinText`Usar ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Empezar a aprender ${language}`;
+    return joinText`Empezar a aprender ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote =
     "Puedes cambiar la preferencia de idioma más tarde en Ajustes.";
@@ -243,7 +244,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly practiceStatusPreparing = "TARNOVELA está preparando la traducción...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA te escucha en ${language}...`;
+    return joinText`TARNOVELA te escucha en ${inText(language)}...`;
   }
   readonly practiceStatusReadingToYou = "TARNOVELA te lo está leyendo";
   readonly practiceStatusSaySpellingWord = "Di la palabra que quieres deletrear";
@@ -496,3 +497,6 @@ export class AppLocalizationsEs implements AppLocalizations {
     return joinText`No se pudo leer en voz alta: ${detail}`;
   }
 }
+
+/** This language writes language names in lower case inside a sentence. */
+const inText = languageNamesInText(() => new AppLocalizationsEs(), "es");

@@ -1,4 +1,5 @@
 import { type CountForms, countText, joinText } from "platform";
+import { languageNamesInText } from "../text_rules";
 import type { AppLocalizations } from "./app_localizations";
 
 /** The form of a counted text that agrees with `count` in this language. */
@@ -81,10 +82,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly learningLanguageIntro =
     "Scegli la lingua che tuo figlio vuole esercitare per prima. Potrai cambiarla in seguito nelle Impostazioni.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Usa ${language}`;
+    return joinText`Usa ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Inizia a imparare ${language}`;
+    return joinText`Inizia a imparare ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote =
     "Potrai cambiare la lingua preferita in seguito nelle Impostazioni.";
@@ -242,7 +243,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly practiceStatusPreparing = "TARNOVELA sta preparando la traduzione...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA ti ascolta in ${language}...`;
+    return joinText`TARNOVELA ti ascolta in ${inText(language)}...`;
   }
   readonly practiceStatusReadingToYou = "TARNOVELA te lo sta leggendo";
   readonly practiceStatusSaySpellingWord = "Di’ la parola di cui vuoi fare lo spelling";
@@ -492,3 +493,6 @@ export class AppLocalizationsIt implements AppLocalizations {
     return joinText`Lettura ad alta voce non riuscita: ${detail}`;
   }
 }
+
+/** This language writes language names in lower case inside a sentence. */
+const inText = languageNamesInText(() => new AppLocalizationsIt(), "it");

@@ -1,4 +1,5 @@
 import { type CountForms, countText, joinText } from "platform";
+import { languageNamesInText } from "../text_rules";
 import type { AppLocalizations } from "./app_localizations";
 
 /**
@@ -84,10 +85,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly learningLanguageIntro =
     "Escolha o idioma que a criança quer praticar primeiro. Você pode mudar isso depois nas Configurações.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Usar ${language}`;
+    return joinText`Usar ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Começar a aprender ${language}`;
+    return joinText`Começar a aprender ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote =
     "Você pode mudar a preferência de idioma depois nas Configurações.";
@@ -246,7 +247,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly practiceStatusPreparing = "TARNOVELA está preparando a tradução...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA está ouvindo você em ${language}...`;
+    return joinText`TARNOVELA está ouvindo você em ${inText(language)}...`;
   }
   readonly practiceStatusReadingToYou = "TARNOVELA está lendo para você";
   readonly practiceStatusSaySpellingWord = "Diga a palavra que você quer soletrar";
@@ -498,3 +499,6 @@ export class AppLocalizationsPt implements AppLocalizations {
     return joinText`Falha ao ler em voz alta: ${detail}`;
   }
 }
+
+/** This language writes language names in lower case inside a sentence. */
+const inText = languageNamesInText(() => new AppLocalizationsPt(), "pt");
