@@ -595,7 +595,7 @@ describe("fixed wordings", () => {
   it.each([
     ["zh", "AI翻译"],
     ["en", "AI Translation"],
-    ["ja", "AI翻訳"],
+    ["ja", "AI翻訳", "・"],
     ["ko", "AI 번역"],
     ["fr", "Traduction IA"],
     ["de", "KI-Übersetzung"],
@@ -608,8 +608,8 @@ describe("fixed wordings", () => {
     ["nb", "AI-oversettelse"],
     ["sv", "AI-översättning"],
     ["da", "AI-oversættelse"],
-  ])("%s titles translation practice with the label the vocabulary book knows", (code, label) => {
-    expect(lookupAppLocalizations(code).practiceHistoryTitle("English")).toBe(`${label} · English`);
+  ])("%s titles translation practice with the label the vocabulary book knows", (code, label, joint = " · ") => {
+    expect(lookupAppLocalizations(code).practiceHistoryTitle("English")).toBe(`${label}${joint}English`);
   });
 
   it("keeps the marks and line breaks of the English texts", () => {

@@ -242,7 +242,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly practiceStatusReadingToYou = "TARNOVELA liest es dir vor";
   readonly practiceStatusSaySpellingWord = "Sag das Wort, das du buchstabieren möchtest";
-  readonly practiceStatusSpellingListening = "TARNOVELA hört auf das Buchstabierwort...";
+  readonly practiceStatusSpellingListening = "TARNOVELA wartet auf das Wort zum Buchstabieren...";
   readonly practiceStatusSpellingSpeaking = "TARNOVELA buchstabiert...";
   readonly practiceStatusChooseSpellingWord = "Wähle das Wort, das du buchstabieren möchtest";
   readonly practiceStatusEnding = "Diese Übersetzung wird abgeschlossen...";

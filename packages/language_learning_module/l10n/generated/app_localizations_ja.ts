@@ -39,7 +39,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly devicePermissionPurposeTitle = "Bluetoothと位置情報の許可";
   readonly devicePermissionPurposeDescription =
     "近くのBluetoothデバイスを見つけて接続するには、Bluetoothの許可が必要です。一部のAndroidバージョンでは、Bluetoothのスキャンに位置情報の許可も必要です。これらの許可は近くのデバイスの検出と接続にのみ使用され、位置情報の記録や追跡には使用されません。";
-  readonly devicePermissionPurposeDecline = "今はしない";
+  readonly devicePermissionPurposeDecline = "あとで";
   readonly devicePermissionPurposeConfirm = "続けて許可する";
   readonly deviceName = "Bluetoothデバイス";
   readonly deviceSignalExcellent = "電波：非常に良好";
@@ -116,7 +116,7 @@ export class AppLocalizationsJa implements AppLocalizations {
     "AI語学練習を使うと、音声の録音、入力したテキスト、必要なデバイスとアカウントの識別子が、リアルタイムの音声認識、会話、翻訳、発音のフィードバックのために、Brenlowおよび外部のAIプロバイダーであるDeepSeekとQwen（Alibaba Cloud）に送信されます。これらの情報は、選択した機能を提供するためにのみ使用されます。機密性の高い個人情報は送信しないでください。";
   readonly aiDataConsentPrivacyAction = "プライバシーポリシーを見る";
   readonly aiDataConsentAgree = "同意して続ける";
-  readonly aiDataConsentDecline = "今はしない";
+  readonly aiDataConsentDecline = "あとで";
   readonly privacyTitle = "プライバシーポリシー";
   readonly authOperationFailed = "操作に失敗しました。しばらくしてからもう一度お試しください。";
   readonly aiGeneratedDisclaimer = "内容はAIが生成したもので、参考情報です";
@@ -229,7 +229,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly chatSpellingDefaultLabel = "スペルのヒント";
   readonly chatSpellingInstruction = "単語を小さく分けてみよう";
   chatHistoryTitle(language: string): string {
-    return joinText`AIチャット · ${language}`;
+    return joinText`AIチャット・${language}`;
   }
   readonly practiceStatusPreparing = "TARNOVELAが翻訳の準備をしています...";
   practiceStatusListeningChinese(language: string): string {
@@ -295,7 +295,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly practiceSpellingServiceUnavailable = "スペル機能を利用できません。もう一度お試しください";
   readonly practiceSpellingInappropriateContent = "この内容はスペル練習に使用できません";
   practiceHistoryTitle(language: string): string {
-    return joinText`AI翻訳 · ${language}`;
+    return joinText`AI翻訳・${language}`;
   }
   readonly sceneModeSection = "モードを選ぶ";
   readonly sceneWordPracticeTitle = "単語の練習";
@@ -402,12 +402,12 @@ export class AppLocalizationsJa implements AppLocalizations {
   sceneWordUnit(_count: number): string {
     return "語";
   }
-  readonly sceneOverallStars = "総合の星";
+  readonly sceneOverallStars = "星の合計";
   sceneWordHistoryTitle(theme: string): string {
-    return joinText`シーンの単語 · ${theme}`;
+    return joinText`シーンの単語・${theme}`;
   }
   sceneSentenceHistoryTitle(theme: string): string {
-    return joinText`シーンの文 · ${theme}`;
+    return joinText`シーンの文・${theme}`;
   }
   readonly historyTitle = "学習記録";
   historyWeeklySummary(practices: number, minutes: number): string {
