@@ -153,25 +153,6 @@ export function languageDisplayName(texts: AppLocalizations, label: string): str
   return texts[learningLanguageLabels[trimmed as keyof typeof learningLanguageLabels]];
 }
 
-/**
- * How running text writes a language name of the texts that `make` builds, for the languages that
- * write their language names in lower case inside a sentence ("Continuer en anglais"); a name the
- * texts do not hold (a label outside the catalogue) stays as it is.
- */
-export function languageNamesInText(
-  make: () => AppLocalizations,
-  languageTag: string,
-): (name: string) => string {
-  let own: Set<string> | undefined;
-  return (name) => {
-    if (!own) {
-      const texts = make();
-      own = new Set(Object.values(learningLanguageLabels).map((key) => texts[key]));
-    }
-    return own.has(name) ? name.toLocaleLowerCase(languageTag) : name;
-  };
-}
-
 const PREPARING_FRAGMENTS = ["正在呼叫", "正在准备", "没准备好", "没接通", "暂时没准备好", "暂时没接通"];
 const PREPARING_WORDS = ["calling", "preparing", "not ready", "not connected"];
 const PAUSED_FRAGMENTS = ["暂停"];

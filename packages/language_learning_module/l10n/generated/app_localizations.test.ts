@@ -608,9 +608,12 @@ describe("fixed wordings", () => {
     ["nb", "AI-oversettelse"],
     ["sv", "AI-översättning"],
     ["da", "AI-oversættelse"],
-  ])("%s titles translation practice with the label the vocabulary book knows", (code, label, joint = " · ") => {
-    expect(lookupAppLocalizations(code).practiceHistoryTitle("English")).toBe(`${label}${joint}English`);
-  });
+  ])(
+    "%s titles translation practice with the label the vocabulary book knows",
+    (code, label, joint = " · ") => {
+      expect(lookupAppLocalizations(code).practiceHistoryTitle("English")).toBe(`${label}${joint}English`);
+    },
+  );
 
   it("keeps the marks and line breaks of the English texts", () => {
     const en = lookupAppLocalizations("en");

@@ -1,5 +1,4 @@
-import { type CountForms, countText, joinText } from "platform";
-import { languageNamesInText } from "../text_rules";
+import { type CountForms, countText, joinText, languageNamesInText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
 /** The form of a counted text that agrees with `count` in this language. */
@@ -492,5 +491,5 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
 }
 
-/** This language writes language names in lower case inside a sentence. */
-const inText = languageNamesInText(() => new AppLocalizationsFr(), "fr");
+/** Inside a sentence this language writes its language names in lower case. */
+const inText = languageNamesInText("fr", () => new AppLocalizationsFr());

@@ -1,5 +1,4 @@
-import { type CountForms, countText, joinText } from "platform";
-import { languageNamesInText } from "../text_rules";
+import { type CountForms, countText, joinText, languageNamesInText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
 /**
@@ -500,5 +499,5 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
 }
 
-/** This language writes language names in lower case inside a sentence. */
-const inText = languageNamesInText(() => new AppLocalizationsPt(), "pt");
+/** Inside a sentence this language writes its language names in lower case. */
+const inText = languageNamesInText("pt", () => new AppLocalizationsPt());

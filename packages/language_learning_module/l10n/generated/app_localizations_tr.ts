@@ -160,7 +160,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly chatStatusRecognitionErrorRetry = "TARNOVELA anlayamadı. Tekrar deneyin";
   readonly chatStatusAiErrorRetry = "TARNOVELA’nın dikkati dağıldı. Tekrar deneyin";
   readonly chatStatusVoiceError = "TARNOVELA’nın sesinde bir sorun oldu";
-  readonly chatStatusMicrophonePermission = "TARNOVELA’nın sizi duyabilmesi için mikrofon erişimine izin verin";
+  readonly chatStatusMicrophonePermission =
+    "TARNOVELA’nın sizi duyabilmesi için mikrofon erişimine izin verin";
   chatStatusMicNotReady(detail: string): string {
     return joinText`Mikrofon henüz hazır değil: ${detail}`;
   }

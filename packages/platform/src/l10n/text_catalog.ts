@@ -62,6 +62,24 @@ export function joinText(strings: TemplateStringsArray, ...args: (string | numbe
 }
 
 /**
+ * How running text writes the language names of a catalogue whose language writes them in lower
+ * case inside a sentence ("Continuer en anglais"): a name equal to one of the catalogue's texts
+ * whose key begins with "language" in lower case, any other (a label the catalogue lacks) as it
+ * is. `make` builds the catalogue on first use.
+ */
+export function languageNamesInText(languageTag: string, make: () => object): (name: string) => string {
+  let own: Set<unknown> | undefined;
+  return (name) => {
+    own ??= new Set(
+      Object.entries(make())
+        .filter(([key]) => key.startsWith("language"))
+        .map(([, text]) => text),
+    );
+    return own.has(name) ? name.toLocaleLowerCase(languageTag) : name;
+  };
+}
+
+/**
  * The forms of a text that holds a count, one per plural category of the language (CLDR's: one,
  * two, few, many, zero), each with "#" where the number stands. "other" is required; a category the
  * language has but the forms leave out shows "other". "=0" is the form for exactly 0 where the

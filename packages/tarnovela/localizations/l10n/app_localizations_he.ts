@@ -104,7 +104,8 @@ const own: SharedLocaleTexts = {
   equalizerSoundIndexed: (number) => joinText`צליל ${number}`,
   danmakuCustom: "הודעות רצות מותאמות",
   danmakuCreate: "הודעה רצה חדשה",
-  wallpaperUploadHint: "* הקישו כדי לבחור תמונת רקע\nתמונות רקע מותאמות נשמרות רק במכשיר הזה (jpg, png או gif, עד 10MB)",
+  wallpaperUploadHint:
+    "* הקישו כדי לבחור תמונת רקע\nתמונות רקע מותאמות נשמרות רק במכשיר הזה (jpg, png או gif, עד 10MB)",
   wallpaperCustomUpload: "העלאת תמונת רקע מותאמת",
   wallpaperStaticImage: "תמונה סטטית",
   wallpaperGif: "GIF",
