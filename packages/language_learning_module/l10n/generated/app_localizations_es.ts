@@ -185,7 +185,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return joinText`Error al escuchar los eventos: ${detail}`;
   }
   readonly chatGrammarBadge = "🌟 Corrección gramatical";
-  readonly chatGrammarYouSaid = "Usted dijo";
+  readonly chatGrammarYouSaid = "Ha dicho";
   readonly chatGrammarNatural = "Más natural";
   readonly chatGrammarEncouragement = "¡Casi! Hagamos una pequeña corrección";
   chatGrammarHintPrefix(note: string): string {
@@ -365,7 +365,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return joinText`He leído: ${recognised}`;
   }
   sceneUserRead(recognised: string): string {
-    return joinText`Usted ha leído: ${recognised}`;
+    return joinText`Ha leído: ${recognised}`;
   }
   readonly sceneNoWords = "Esta escena no tiene palabras";
   readonly sceneNoSentences = "Esta escena no tiene frases";
