@@ -174,6 +174,23 @@ describe("names", () => {
     );
   });
 
+  // Inside a sentence French, Spanish, Portuguese and the Nordic languages write language names in
+  // lower case; German keeps its capitals.
+  it.each([
+    ["fr", "English", "Continuer en anglais", "TARNOVELA vous écoute en anglais..."],
+    ["es", "Français", "Usar francés", "TARNOVELA le escucha en francés..."],
+    ["pt", "Deutsch", "Usar alemão", "TARNOVELA está ouvindo você em alemão..."],
+    ["sv", "English", "Använd engelska", "TARNOVELA lyssnar på dig på engelska..."],
+    ["de", "English", "Englisch verwenden", "TARNOVELA hört Ihnen auf Englisch zu..."],
+  ])("%s writes the language %s in running text as its sentences need", (code, label, action, status) => {
+    const t = lookupAppLocalizations(code);
+    const name = languageDisplayName(t, label);
+    expect([t.sourceLanguagePrimaryAction(name), t.practiceStatusListeningChinese(name)]).toEqual([
+      action,
+      status,
+    ]);
+  });
+
   it("names voices, themes and scores", () => {
     expect(voiceDisplayName(en, "myVoice")).toBe("My voice");
     expect(voiceDisplayName(en, "child")).toBe("Cute child voice");

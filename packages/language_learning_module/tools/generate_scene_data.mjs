@@ -28,13 +28,16 @@ const WITH_CONTENT = new Set(["en-US", "zh-CN"]);
 const FOLDER = "assets/data/scene";
 const out = new URL(`../${FOLDER}/`, import.meta.url);
 
+// Each line has `columns` cells, or one more: the English item's own Chinese meaning.
 function rows(block, columns) {
   return block
     .trim()
     .split("\n")
     .map((line) => {
       const cells = line.split("|").map((c) => c.trim());
-      if (cells.length !== columns) throw new Error(`Expected ${columns} cells: ${line}`);
+      if (cells.length !== columns && cells.length !== columns + 1) {
+        throw new Error(`Expected ${columns} or ${columns + 1} cells: ${line}`);
+      }
       return cells;
     });
 }
@@ -42,14 +45,20 @@ function rows(block, columns) {
 const themes = SCENE_CONTENT.map((theme) => ({
   id: theme.id,
   label: theme.label,
-  words: rows(theme.words, 5).map(([key, en, ipa, zh, pinyin]) => ({
+  words: rows(theme.words, 5).map(([key, en, ipa, zh, pinyin, meaning]) => ({
     id: `${theme.id}.${key}`,
     en,
     ipa,
     zh,
     pinyin,
+    meaning: meaning ?? zh,
   })),
-  sentences: rows(theme.sentences, 3).map(([key, en, zh]) => ({ id: `${theme.id}.${key}`, en, zh })),
+  sentences: rows(theme.sentences, 3).map(([key, en, zh, meaning]) => ({
+    id: `${theme.id}.${key}`,
+    en,
+    zh,
+    meaning: meaning ?? zh,
+  })),
 }));
 
 const seen = new Set();
@@ -88,8 +97,8 @@ function languageFile(code) {
       label: t.label[lang],
       words: t.words.map((w) => w[lang]),
       sentences: t.sentences.map((s) => s[lang]),
-      wordMeanings: lang === "zh" ? [] : t.words.map((w) => w.zh),
-      sentenceMeanings: lang === "zh" ? [] : t.sentences.map((s) => s.zh),
+      wordMeanings: lang === "zh" ? [] : t.words.map((w) => w.meaning),
+      sentenceMeanings: lang === "zh" ? [] : t.sentences.map((s) => s.meaning),
     };
   }
   return { version: 2, code, themes: entries };

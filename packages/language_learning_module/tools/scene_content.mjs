@@ -1,5 +1,8 @@
 // The lesson content of scene practice, one line per item, English and Chinese side by side.
 // Words: id | English | IPA | Chinese | pinyin. Sentences: id | English | Chinese.
+// A last cell, where there is one, is the Chinese meaning of the English item when it differs from
+// the Chinese lesson's own item: the English sentences' meanings use the word list's meanings
+// ("dress" is 连衣裙 in both), while the Chinese lessons keep their own words.
 
 export const SCENE_CONTENT = [
   {
@@ -9,21 +12,21 @@ export const SCENE_CONTENT = [
 hello|hello|/həˈloʊ/|你好|nǐ hǎo
 goodbye|goodbye|/ɡʊdˈbaɪ/|再见|zài jiàn
 morning|morning|/ˈmɔːrnɪŋ/|早上|zǎo shang
-night|night|/naɪt/|夜晚|yè wǎn
+night|night|/naɪt/|夜晚|yè wǎn|晚上
 thanks|thanks|/θæŋks/|谢谢|xiè xie
 please|please|/pliːz/|请|qǐng
 sorry|sorry|/ˈsɑːri/|对不起|duì bu qǐ
 welcome|welcome|/ˈwelkəm/|欢迎|huān yíng
 friend|friend|/frend/|朋友|péng you
 name|name|/neɪm/|名字|míng zi
-yes|yes|/jes/|是|shì
+yes|yes|/jes/|是|shì|是的
 no|no|/noʊ/|不|bù`,
     sentences: `
 hello_friend|Hello, my friend!|你好，朋友！
 good_morning|Good morning!|早上好！
 how_are_you|How are you?|你好吗？
 fine_thanks|I am fine, thank you.|我很好，谢谢。
-my_name|My name is Lily.|我叫莉莉。
+my_name|My name is Lily.|我叫莉莉。|我的名字叫莉莉。
 nice_to_meet|Nice to meet you.|很高兴认识你。
 see_you|See you tomorrow.|明天见。
 good_night|Good night, Mom.|晚安，妈妈。`,
@@ -102,7 +105,7 @@ like_red|I like red.|我喜欢红色。
 grass_green|The grass is green.|草是绿色的。
 yellow_sun|The sun is yellow.|太阳是黄色的。
 what_color|What color is it?|这是什么颜色？
-pink_dress|She has a pink dress.|她有一条粉色的裙子。
+pink_dress|She has a pink dress.|她有一条粉色的裙子。|她有一条粉色的连衣裙。
 white_snow|Snow is white.|雪是白色的。
 see_rainbow|I can see a rainbow.|我能看到彩虹。`,
   },
@@ -256,7 +259,7 @@ boots|boots|/buːts/|靴子|xuē zi`,
 put_on_hat|Put on your hat.|把帽子戴上。
 new_shoes|I have new shoes.|我有一双新鞋子。
 coat_warm|My coat is warm.|我的外套很暖和。
-like_dress|I like this dress.|我喜欢这条裙子。
+like_dress|I like this dress.|我喜欢这条裙子。|我喜欢这条连衣裙。
 where_socks|Where are my socks?|我的袜子在哪里？
 wear_gloves|Wear your gloves.|把手套戴上。
 shirt_blue|His shirt is blue.|他的衬衫是蓝色的。
@@ -276,10 +279,10 @@ cold|cold|/koʊld/|冷|lěng
 warm|warm|/wɔːrm/|暖和|nuǎn huo
 storm|storm|/stɔːrm/|暴风雨|bào fēng yǔ
 sunny|sunny|/ˈsʌni/|晴朗|qíng lǎng
-rainy|rainy|/ˈreɪni/|下雨的|xià yǔ de
-windy|windy|/ˈwɪndi/|有风的|yǒu fēng de`,
+rainy|rainy|/ˈreɪni/|下雨的|xià yǔ de|下雨
+windy|windy|/ˈwɪndi/|有风的|yǒu fēng de|刮风`,
     sentences: `
-it_is_sunny|It is sunny today.|今天是晴天。
+it_is_sunny|It is sunny today.|今天是晴天。|今天天气晴朗。
 it_is_raining|It is raining.|下雨了。
 so_cold|It is so cold!|好冷啊！
 like_snow|I like snow.|我喜欢雪。
@@ -308,7 +311,7 @@ room|room|/ruːm/|房间|fáng jiān`,
 this_is_my_home|This is my home.|这是我家。
 open_door|Open the door, please.|请开门。
 close_window|Close the window.|把窗户关上。
-go_to_bed|Time to go to bed.|该睡觉了。
+go_to_bed|Time to go to bed.|该睡觉了。|该上床睡觉了。
 mom_kitchen|Mom is in the kitchen.|妈妈在厨房里。
 sit_sofa|Sit on the sofa.|坐到沙发上吧。
 my_room|My room is big.|我的房间很大。

@@ -80,6 +80,18 @@ describe("count texts", () => {
     expect(shown.join(" ")).toBe(expected);
   });
 
+  // An explicit form for exactly 0 goes before the category that the rules choose.
+  it.each([
+    ["pt", "=0 O1 2 5"],
+    ["fr", "=0 O1 2 5"],
+    ["ru", "=0 O1 F2 M5"],
+    ["en", "=0 O1 2 5"],
+  ])("%s takes the form for 0 where one is given", (language, expected) => {
+    const shown = [0, 1, 2, 5].map((n) => countText(language, n, { ...forms, "=0": "=#" }));
+    expect(shown.join(" ")).toBe(expected);
+    expect(countText(language, 0.5, { ...forms, "=0": "=#" })).not.toMatch(/^=/);
+  });
+
   it("shows the other form where a category's form is left out, and every # as plain digits", () => {
     expect(countText("ru", 5, { one: "# день", other: "# дня" })).toBe("5 дня");
     expect(countText("en", 1000000, { one: "# step", other: "# steps (#)" })).toBe("1000000 steps (1000000)");

@@ -26,7 +26,7 @@ const T = {
   synced: "סונכרן למכשיר",
   back: "חזרה",
   buttonSettings: "הגדרות לחצנים",
-  wallpaper: "טפט",
+  wallpaper: "תמונת רקע",
   danmaku: "הצגת הודעות רצות",
   create: "חדש",
 };

@@ -146,6 +146,7 @@ describe("app texts of every locale", () => {
         "(22 secondes)",
       ],
     ],
+    ["pt", "Buscando dispositivos... ", numbers.map((n) => (n === 1 ? "(1 segundo)" : `(${n} segundos)`))],
     ["ja", "デバイスを検索中...", numbers.map((n) => `（${n}秒）`)],
     ["zh", "正在搜索设备...", numbers.map((n) => `（${n}秒）`)],
   ])("%s counts the seconds of the search", (tag, prefix, counts) => {

@@ -22,6 +22,7 @@ const PRACTICE_LABELS: ReadonlySet<string> = new Set([
   "AI Çeviri",
   "AI-käännös",
   "AI-перевод",
+  "ИИ-перевод",
   "AI-oversettelse",
   "AI-översättning",
   "AI-oversættelse",

@@ -535,6 +535,11 @@ describe("count words", () => {
     ["de", "sceneSentenceUnit", "Sätze | Satz | Sätze | Sätze | Sätze | Sätze | Sätze"],
     ["de", "sceneWordUnit", "Wörter | Wort | Wörter | Wörter | Wörter | Wörter | Wörter"],
     ["ru", "chatRoundsUnit", "реплик | реплика | реплики | реплик | реплик | реплика | реплики"],
+    [
+      "ru",
+      "chatCorrectionsUnit",
+      "исправлений | исправление | исправления | исправлений | исправлений | исправление | исправления",
+    ],
     ["ru", "practiceWordsUnit", "слов | слово | слова | слов | слов | слово | слова"],
     ["ru", "sceneSentenceUnit", "фраз | фраза | фразы | фраз | фраз | фраза | фразы"],
     ["ru", "sceneWordUnit", "слов | слово | слова | слов | слов | слово | слова"],
@@ -546,6 +551,22 @@ describe("count words", () => {
     ],
     ["fr", "practiceWordsUnit", "mot | mot | mots | mots | mots | mots | mots"],
     ["fr", "sceneWordUnit", "mot | mot | mots | mots | mots | mots | mots"],
+    // Portuguese counts 0 with the plural, although its plural rules put 0 with 1.
+    [
+      "pt",
+      "sceneThemeStats",
+      "0 palavras · 0 frases | 1 palavra · 1 frase | 2 palavras · 2 frases | 5 palavras · 5 frases | 11 palavras · 11 frases | 21 palavras · 21 frases | 22 palavras · 22 frases",
+    ],
+    [
+      "pt",
+      "historyStars",
+      "⭐ 0 estrelas | ⭐ 1 estrela | ⭐ 2 estrelas | ⭐ 5 estrelas | ⭐ 11 estrelas | ⭐ 21 estrelas | ⭐ 22 estrelas",
+    ],
+    [
+      "pt",
+      "chatCorrectionsUnit",
+      "correções | correção | correções | correções | correções | correções | correções",
+    ],
   ])("%s %s agrees with its number", (code, key, expected) => {
     const t = lookupAppLocalizations(code);
     const text = (t as unknown as Record<string, (...counts: number[]) => string>)[key];
@@ -574,7 +595,7 @@ describe("fixed wordings", () => {
   it.each([
     ["zh", "AI翻译"],
     ["en", "AI Translation"],
-    ["ja", "AI翻訳"],
+    ["ja", "AI翻訳", "・"],
     ["ko", "AI 번역"],
     ["fr", "Traduction IA"],
     ["de", "KI-Übersetzung"],
@@ -583,13 +604,16 @@ describe("fixed wordings", () => {
     ["it", "Traduzione IA"],
     ["tr", "AI Çeviri"],
     ["fi", "AI-käännös"],
-    ["ru", "AI-перевод"],
+    ["ru", "ИИ-перевод"],
     ["nb", "AI-oversettelse"],
     ["sv", "AI-översättning"],
     ["da", "AI-oversættelse"],
-  ])("%s titles translation practice with the label the vocabulary book knows", (code, label) => {
-    expect(lookupAppLocalizations(code).practiceHistoryTitle("English")).toBe(`${label} · English`);
-  });
+  ])(
+    "%s titles translation practice with the label the vocabulary book knows",
+    (code, label, joint = " · ") => {
+      expect(lookupAppLocalizations(code).practiceHistoryTitle("English")).toBe(`${label}${joint}English`);
+    },
+  );
 
   it("keeps the marks and line breaks of the English texts", () => {
     const en = lookupAppLocalizations("en");

@@ -1,4 +1,4 @@
-import { type CountForms, countText, joinText } from "platform";
+import { type CountForms, countText, joinText, languageNamesInText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
 /** The form of a counted text that agrees with `count` in this language. */
@@ -80,10 +80,10 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly learningLanguageIntro =
     "Vælg det sprog, dit barn vil øve først. Du kan ændre det senere i Indstillinger.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Brug ${language}`;
+    return joinText`Brug ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Begynd at lære ${language}`;
+    return joinText`Begynd at lære ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote = "Du kan ændre sprogindstillingen senere i Indstillinger.";
   readonly languageEnglish = "Engelsk";
@@ -236,7 +236,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   }
   readonly practiceStatusPreparing = "TARNOVELA forbereder oversættelsen...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA lytter til dig på ${language}...`;
+    return joinText`TARNOVELA lytter til dig på ${inText(language)}...`;
   }
   readonly practiceStatusReadingToYou = "TARNOVELA læser det op for dig";
   readonly practiceStatusSaySpellingWord = "Sig det ord, du vil stave";
@@ -474,3 +474,6 @@ export class AppLocalizationsDa implements AppLocalizations {
     return joinText`Oplæsning mislykkedes: ${detail}`;
   }
 }
+
+/** Inside a sentence this language writes its language names in lower case. */
+const inText = languageNamesInText("da", () => new AppLocalizationsDa());

@@ -16,14 +16,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly devicePermissionDeniedTitle = "Bluetooth-Berechtigung erforderlich";
   readonly deviceBluetoothOffTitle = "Bitte zuerst Bluetooth einschalten";
   readonly deviceSearchFailedTitle = "Suche nach Bluetooth-Geräten fehlgeschlagen";
-  readonly devicePowerInstruction = "Halte die Ein-/Aus-Taste 3 Sekunden lang gedrückt";
+  readonly devicePowerInstruction = "Halten Sie die Ein-/Aus-Taste 3 Sekunden lang gedrückt";
   readonly deviceNotFoundHint =
-    "Immer noch nicht gefunden? Achte darauf, dass das Gerät eingeschaltet ist und sich in der Nähe deines Handys befindet. Die Suche läuft weiter.";
-  readonly devicePermissionSubtitle = "Erlaube vor der Suche die Bluetooth-Berechtigung";
+    "Immer noch nicht gefunden? Achten Sie darauf, dass das Gerät eingeschaltet ist und sich in der Nähe Ihres Handys befindet. Die Suche läuft weiter.";
+  readonly devicePermissionSubtitle = "Erlauben Sie vor der Suche die Bluetooth-Berechtigung";
   readonly deviceBluetoothOffSubtitle =
-    "Schalte Bluetooth am Handy ein. Die Suche wird automatisch fortgesetzt.";
-  readonly deviceConfirmPoweredOn = "Achte darauf, dass das Gerät eingeschaltet ist";
-  readonly deviceReconnectSubtitle = "Verbinde das Gerät erneut";
+    "Schalten Sie Bluetooth am Handy ein. Die Suche wird automatisch fortgesetzt.";
+  readonly deviceConfirmPoweredOn = "Achten Sie darauf, dass das Gerät eingeschaltet ist";
+  readonly deviceReconnectSubtitle = "Verbinden Sie das Gerät erneut";
   readonly deviceConnectingSubtitle = "Bluetooth-Verbindung wird aufgebaut";
   readonly deviceInitializingSubtitle = "Gerätestatus wird synchronisiert";
   readonly deviceDisconnectingSubtitle = "Nach dem Trennen startet die Suche neu";
@@ -34,14 +34,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly deviceInitFailed = "Initialisierung des Geräts fehlgeschlagen";
   readonly deviceConnectStartFailed = "Die Geräteverbindung konnte nicht gestartet werden";
   readonly deviceConnectFailed = "Verbindung zum Gerät fehlgeschlagen. Bitte erneut versuchen";
-  readonly deviceDisconnectInProgress = "Das Gerät wird noch getrennt. Versuche es gleich noch einmal";
+  readonly deviceDisconnectInProgress = "Das Gerät wird noch getrennt. Versuchen Sie es gleich noch einmal";
   readonly deviceConnectionRetrying = "Die Bluetooth-Verbindung ist instabil. Neuer Versuch...";
-  readonly deviceAutoReconnectWaiting = "Bluetooth getrennt. Warte auf automatische Wiederverbindung...";
+  readonly deviceAutoReconnectWaiting =
+    "Bluetooth getrennt. Automatische Wiederverbindung wird abgewartet...";
   readonly deviceAlreadyConnectedRetry = "Gerät ist verbunden. Es wird erneut gesucht.";
-  readonly deviceScanTimeout = "Noch kein Gerät gefunden. Achte darauf, dass es eingeschaltet ist";
+  readonly deviceScanTimeout = "Noch kein Gerät gefunden. Achten Sie darauf, dass es eingeschaltet ist";
   readonly devicePermissionPurposeTitle = "Bluetooth- und Standortberechtigung";
   readonly devicePermissionPurposeDescription =
-    "Die Bluetooth-Berechtigung wird benötigt, um Bluetooth-Geräte in der Nähe zu finden und zu verbinden. Bei einigen Android-Versionen erfordert die Bluetooth-Suche außerdem die Standortberechtigung. Diese Berechtigungen werden nur verwendet, um Geräte in der Nähe zu finden und zu verbinden, nicht um deinen Standort aufzuzeichnen oder zu verfolgen.";
+    "Die Bluetooth-Berechtigung wird benötigt, um Bluetooth-Geräte in der Nähe zu finden und zu verbinden. Bei einigen Android-Versionen erfordert die Bluetooth-Suche außerdem die Standortberechtigung. Diese Berechtigungen werden nur verwendet, um Geräte in der Nähe zu finden und zu verbinden, nicht um Ihren Standort aufzuzeichnen oder zu verfolgen.";
   readonly devicePermissionPurposeDecline = "Nicht jetzt";
   readonly devicePermissionPurposeConfirm = "Weiter und erlauben";
   readonly deviceName = "Bluetooth-Gerät";
@@ -52,8 +53,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly deviceSearchMore = "Suche nach weiteren Geräten läuft...";
   readonly deviceRetrySearch = "🔄 Erneut suchen";
   readonly deviceSkipConnection = "Später verbinden";
-  readonly deviceConnectRequired = "Bitte verbinde zuerst ein Bluetooth-Gerät";
-  readonly deviceConnectRequiredSubtitle = "Verbinde das Gerät, dann kannst du loslegen.";
+  readonly deviceConnectRequired = "Bitte verbinden Sie zuerst ein Bluetooth-Gerät";
+  readonly deviceConnectRequiredSubtitle = "Verbinden Sie das Gerät, dann können Sie loslegen.";
   readonly deviceConnectAction = "Jetzt verbinden";
   readonly settingsTitle = "Einstellungen";
   readonly settingsLearningSection = "Lernen";
@@ -77,9 +78,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly sourceLanguageSelectTitle = "Ausgangssprache wählen";
   readonly learningLanguageSelectTitle = "Lernsprache wählen";
   readonly sourceLanguageIntro =
-    "Wähle die Sprache, die dein Kind am besten kann. Die KI-Übersetzung nutzt sie als Ausgangssprache.";
+    "Wählen Sie die Sprache, die Ihr Kind am besten kann. Die KI-Übersetzung nutzt sie als Ausgangssprache.";
   readonly learningLanguageIntro =
-    "Wähle die Sprache, die dein Kind zuerst üben möchte. Du kannst sie später in den Einstellungen ändern.";
+    "Wählen Sie die Sprache, die Ihr Kind zuerst üben möchte. Sie können sie später in den Einstellungen ändern.";
   sourceLanguagePrimaryAction(language: string): string {
     return joinText`${language} verwenden`;
   }
@@ -87,7 +88,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return joinText`${language} jetzt lernen`;
   }
   readonly learningLanguageOnboardingFootnote =
-    "Du kannst die Spracheinstellung später in den Einstellungen ändern.";
+    "Sie können die Spracheinstellung später in den Einstellungen ändern.";
   readonly languageEnglish = "Englisch";
   readonly languageChinese = "Chinesisch";
   readonly languageJapanese = "Japanisch";
@@ -112,17 +113,17 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly audioKeepHardware = "Hardware behalten";
   readonly audioSwitchToPhone = "Zum Handy wechseln";
   readonly audioHardwareMicRequiredStatus =
-    "Verbinde das Hardware-Mikrofon oder wähle in den Einstellungen das Handy-Mikrofon";
+    "Verbinden Sie das Hardware-Mikrofon oder wählen Sie in den Einstellungen das Handy-Mikrofon";
   readonly audioHardwareSpeakerRequiredStatus =
-    "Verbinde den Hardware-Lautsprecher oder wähle in den Einstellungen den Handy-Lautsprecher";
+    "Verbinden Sie den Hardware-Lautsprecher oder wählen Sie in den Einstellungen den Handy-Lautsprecher";
   readonly aiDataConsentTitle = "KI-Datenverarbeitung";
   readonly aiDataConsentDescription =
-    "Wenn du das KI-Sprachtraining nutzt, werden deine Sprachaufnahmen, eingegebenen Texte sowie die nötigen Geräte- und Kontokennungen an Brenlow und die externen KI-Anbieter DeepSeek und Qwen (Alibaba Cloud) gesendet – für Spracherkennung in Echtzeit, Gespräche, Übersetzungen und Rückmeldungen zur Aussprache. Diese Informationen werden nur verwendet, um die von dir gewählte Funktion bereitzustellen. Bitte gib keine sensiblen persönlichen Daten ein.";
+    "Wenn Sie das KI-Sprachtraining nutzen, werden Ihre Sprachaufnahmen, eingegebenen Texte sowie die nötigen Geräte- und Kontokennungen an Brenlow und die externen KI-Anbieter DeepSeek und Qwen (Alibaba Cloud) gesendet – für Spracherkennung in Echtzeit, Gespräche, Übersetzungen und Rückmeldungen zur Aussprache. Diese Informationen werden nur verwendet, um die von Ihnen gewählte Funktion bereitzustellen. Bitte geben Sie keine sensiblen persönlichen Daten ein.";
   readonly aiDataConsentPrivacyAction = "Datenschutzerklärung ansehen";
   readonly aiDataConsentAgree = "Zustimmen und fortfahren";
   readonly aiDataConsentDecline = "Nicht jetzt";
   readonly privacyTitle = "Datenschutzerklärung";
-  readonly authOperationFailed = "Vorgang fehlgeschlagen. Bitte versuche es später erneut.";
+  readonly authOperationFailed = "Vorgang fehlgeschlagen. Bitte versuchen Sie es später erneut.";
   readonly aiGeneratedDisclaimer = "Inhalte sind KI-generiert und dienen nur als Orientierung";
   readonly logsTitle = "Protokolldateien";
   readonly logsNoFiles = "Keine Protokolldateien";
@@ -149,9 +150,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly commonExit = "Beenden";
   readonly commonKnow = "Verstanden";
   readonly chatStatusCallingZumbla = "TARNOVELA wird gerufen...";
-  readonly chatStatusListeningStart = "TARNOVELA hört zu. Fang an zu sprechen";
+  readonly chatStatusListeningStart = "TARNOVELA hört zu. Sprechen Sie los";
   readonly chatStatusListening = "TARNOVELA hört genau zu...";
-  readonly chatStatusListeningContinue = "TARNOVELA hört zu. Sprich weiter";
+  readonly chatStatusListeningContinue = "TARNOVELA hört zu. Sprechen Sie weiter";
   readonly chatStatusThinking = "TARNOVELA denkt nach...";
   readonly chatStatusAnswering = "TARNOVELA antwortet...";
   readonly chatStatusPaused = "Pausiert, zum Fortfahren tippen";
@@ -161,10 +162,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   chatStatusReplayFailedWithError(detail: string): string {
     return joinText`Wiedergabe fehlgeschlagen: ${detail}`;
   }
-  readonly chatStatusRecognitionErrorRetry = "TARNOVELA hat das nicht verstanden. Versuch es noch einmal";
-  readonly chatStatusAiErrorRetry = "TARNOVELA war kurz abgelenkt. Versuch es noch einmal";
+  readonly chatStatusRecognitionErrorRetry =
+    "TARNOVELA hat das nicht verstanden. Versuchen Sie es noch einmal";
+  readonly chatStatusAiErrorRetry = "TARNOVELA war kurz abgelenkt. Versuchen Sie es noch einmal";
   readonly chatStatusVoiceError = "Mit der Stimme von TARNOVELA gab es ein Problem";
-  readonly chatStatusMicrophonePermission = "Erlaube den Mikrofonzugriff, damit TARNOVELA dich hören kann";
+  readonly chatStatusMicrophonePermission =
+    "Erlauben Sie den Mikrofonzugriff, damit TARNOVELA Sie hören kann";
   chatStatusMicNotReady(detail: string): string {
     return joinText`Das Mikrofon ist noch nicht bereit: ${detail}`;
   }
@@ -184,7 +187,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return joinText`Ereignisempfang fehlgeschlagen: ${detail}`;
   }
   readonly chatGrammarBadge = "🌟 Grammatik-Tipp";
-  readonly chatGrammarYouSaid = "Du hast gesagt";
+  readonly chatGrammarYouSaid = "Sie haben gesagt";
   readonly chatGrammarNatural = "Natürlicher";
   readonly chatGrammarEncouragement = "Fast geschafft. Nur eine kleine Korrektur";
   chatGrammarHintPrefix(note: string): string {
@@ -223,7 +226,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly chatOriginalLabel = "Original:";
   readonly chatCorrectionLabel = "Korrektur:";
   readonly chatTryAgain = "Noch mal ✦";
-  readonly chatSpeechBubblePrompt = "Hallo~ Tipp mich an\nund lass uns plaudern!";
+  readonly chatSpeechBubblePrompt = "Hallo~ Tippen Sie mich an\nund plaudern wir!";
   readonly chatHoldToEnd = "Gedrückt halten, um den Chat zu beenden";
   readonly chatHintHistoryDown = "↓ Nach unten wischen für den Verlauf";
   readonly chatHintVocabularyUp = "↑ Nach oben wischen für Vokabeln";
@@ -232,38 +235,38 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly chatModeSceneLabel = "🎭 Szenen";
   readonly chatSpellingBadge = "🔤 Buchstabier-Aufgabe";
   readonly chatSpellingDefaultLabel = "Buchstabier-Tipp";
-  readonly chatSpellingInstruction = "Zerlege das Wort in kleine Teile";
+  readonly chatSpellingInstruction = "Zerlegen Sie das Wort in kleine Teile";
   chatHistoryTitle(language: string): string {
     return joinText`KI-Chat · ${language}`;
   }
   readonly practiceStatusPreparing = "TARNOVELA bereitet die Übersetzung vor...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA hört dir auf ${language} zu...`;
+    return joinText`TARNOVELA hört Ihnen auf ${language} zu...`;
   }
-  readonly practiceStatusReadingToYou = "TARNOVELA liest es dir vor";
-  readonly practiceStatusSaySpellingWord = "Sag das Wort, das du buchstabieren möchtest";
-  readonly practiceStatusSpellingListening = "TARNOVELA hört auf das Buchstabierwort...";
+  readonly practiceStatusReadingToYou = "TARNOVELA liest es Ihnen vor";
+  readonly practiceStatusSaySpellingWord = "Sagen Sie das Wort, das Sie buchstabieren möchten";
+  readonly practiceStatusSpellingListening = "TARNOVELA wartet auf das Wort zum Buchstabieren...";
   readonly practiceStatusSpellingSpeaking = "TARNOVELA buchstabiert...";
-  readonly practiceStatusChooseSpellingWord = "Wähle das Wort, das du buchstabieren möchtest";
+  readonly practiceStatusChooseSpellingWord = "Wählen Sie das Wort, das Sie buchstabieren möchten";
   readonly practiceStatusEnding = "Diese Übersetzung wird abgeschlossen...";
   readonly practiceStatusSummary = "Toll übersetzt heute mit TARNOVELA";
-  readonly practiceStatusAiErrorRetry = "Das Netzwerk hatte einen Aussetzer. Versuch es noch einmal";
+  readonly practiceStatusAiErrorRetry = "Das Netzwerk hatte einen Aussetzer. Versuchen Sie es noch einmal";
   readonly practiceStatusTokenRefreshing = "Autorisierung wird erneuert. Bitte warten";
   practiceStatusTokenRefreshFailed(detail: string): string {
     return joinText`Erneuern der Autorisierung fehlgeschlagen: ${detail}`;
   }
   readonly practiceStatusSpellingConnectRetry =
-    "Buchstabieren konnte keine Verbindung herstellen. Versuch es noch einmal";
+    "Buchstabieren konnte keine Verbindung herstellen. Versuchen Sie es noch einmal";
   practiceStatusSpellingPrepareFailed(detail: string): string {
     return joinText`Buchstabieren ist noch nicht bereit: ${detail}`;
   }
   readonly practiceStatusSpellingRecognitionRetry =
-    "Bei der Buchstabier-Erkennung gab es ein Problem. Versuch es noch einmal";
+    "Bei der Buchstabier-Erkennung gab es ein Problem. Versuchen Sie es noch einmal";
   practiceStatusSpellingSendFailed(detail: string): string {
     return joinText`Die Buchstabier-Nachricht hat TARNOVELA nicht erreicht: ${detail}`;
   }
   readonly practiceStatusSpellingVoiceError = "Mit der Buchstabier-Stimme gab es ein Problem";
-  readonly practiceStatusHardwareMicNoAudio = "Vom Gerät kam kein Ton an. Bitte versuche es noch einmal";
+  readonly practiceStatusHardwareMicNoAudio = "Vom Gerät kam kein Ton an. Bitte versuchen Sie es noch einmal";
   practiceStatusEventListenFailed(detail: string): string {
     return joinText`Ereignisempfang fehlgeschlagen: ${detail}`;
   }
@@ -291,8 +294,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly practiceVocabularyTitle = "Wörter dieser Runde";
   readonly practiceNoVocabulary =
-    "Noch keine Wörter gespeichert. Sag in der nächsten Runde ein paar Sätze mehr";
-  readonly practiceSpeechBubblePrompt = "Tipp mich an und starte\ndie KI-Übersetzung!";
+    "Noch keine Wörter gespeichert. Sagen Sie in der nächsten Runde ein paar Sätze mehr";
+  readonly practiceSpeechBubblePrompt = "Tippen Sie mich an und starten Sie\ndie KI-Übersetzung!";
   readonly practiceHoldToEnd = "Gedrückt halten, um die Übersetzung zu beenden";
   readonly practiceSpellAction = "Buchstabieren";
   readonly practiceReplayFullSentence = "Ganzen Satz wiederholen";
@@ -300,9 +303,9 @@ export class AppLocalizationsDe implements AppLocalizations {
     return counted(count, { one: "# Silbe", other: "# Silben" });
   }
   readonly practiceSpellingServicePreparing =
-    "Der Buchstabier-Dienst wird vorbereitet. Versuch es gleich noch einmal";
+    "Der Buchstabier-Dienst wird vorbereitet. Versuchen Sie es gleich noch einmal";
   readonly practiceSpellingServiceUnavailable =
-    "Der Buchstabier-Dienst ist nicht verfügbar. Versuch es noch einmal";
+    "Der Buchstabier-Dienst ist nicht verfügbar. Versuchen Sie es noch einmal";
   readonly practiceSpellingInappropriateContent = "Dieser Inhalt kann nicht zum Buchstabieren geübt werden";
   practiceHistoryTitle(language: string): string {
     return joinText`KI-Übersetzung · ${language}`;
@@ -356,7 +359,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return joinText`Ich habe gelesen: ${recognised}`;
   }
   sceneUserRead(recognised: string): string {
-    return joinText`Du hast gelesen: ${recognised}`;
+    return joinText`Sie haben gelesen: ${recognised}`;
   }
   readonly sceneNoWords = "Diese Szene hat keine Wörter";
   readonly sceneNoSentences = "Diese Szene hat keine Sätze";
@@ -364,14 +367,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly sceneStatusReadyStandard = "Standardaussprache ist bereit...";
   readonly sceneStatusPlayingStandard = "Standardaussprache wird abgespielt...";
   readonly sceneStatusHoldToSpeak = "Zum Sprechen gedrückt halten, zum Beenden loslassen";
-  readonly sceneStatusPressDeviceButton = "Drück die Taste am Gerät, um zu sprechen";
+  readonly sceneStatusPressDeviceButton = "Drücken Sie die Taste am Gerät, um zu sprechen";
   readonly sceneSessionPreparing = "TARNOVELA macht sich bereit";
   readonly sceneStatusRecognitionPreparing = "Die Spracherkennung wird vorbereitet. Bitte warten";
-  readonly sceneStatusListeningToYou = "Ich höre dir zu...";
+  readonly sceneStatusListeningToYou = "Ich höre Ihnen zu...";
   readonly sceneStatusScoring = "Wird bewertet...";
   readonly sceneStatusScoreComplete = "Bewertung fertig";
-  readonly sceneStatusTryAgain = "Nicht verstanden. Versuch es noch einmal";
-  readonly sceneStatusMicrophonePermission = "Erlaube den Mikrofonzugriff zum Nachsprechen";
+  readonly sceneStatusTryAgain = "Nicht verstanden. Versuchen Sie es noch einmal";
+  readonly sceneStatusMicrophonePermission = "Erlauben Sie den Mikrofonzugriff zum Nachsprechen";
   sceneStatusAsrConnectFailed(detail: string): string {
     return joinText`Verbindung zur Spracherkennung fehlgeschlagen: ${detail}`;
   }
@@ -394,7 +397,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly sceneScoreExcellent = "Ausgezeichnet~";
   readonly sceneScoreGreat = "Super~";
   readonly sceneScoreKeepGoing = "Weiter so";
-  readonly sceneScoreTryAgain = "Versuch es noch mal";
+  readonly sceneScoreTryAgain = "Noch einmal versuchen";
   readonly sceneLearningList = "Lernliste";
   readonly sceneWordsTitle = "Wörter";
   readonly sceneSentencesTitle = "Sätze";
@@ -474,7 +477,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly vocabReviewing = "Wiederholen";
   readonly vocabEmptyTitle = "Noch keine Wörter gespeichert";
   readonly vocabEmptyDescription =
-    "Tippe in der Szenenübung auf „Zum Vokabelheft hinzufügen“, dann erscheinen die Wörter hier.";
+    "Tippen Sie in der Szenenübung auf „Zum Vokabelheft hinzufügen“, dann erscheinen die Wörter hier.";
   readonly vocabManualSource = "Manuell gespeichert";
   vocabRemoved(word: string): string {
     return joinText`${word} aus dem Vokabelheft entfernt`;

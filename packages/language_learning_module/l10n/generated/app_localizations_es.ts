@@ -1,4 +1,4 @@
-import { type CountForms, countText, joinText } from "platform";
+import { type CountForms, countText, joinText, languageNamesInText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
 /** The form of a counted text that agrees with `count` in this language. */
@@ -14,16 +14,16 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deviceDisconnectingTitle = "Desconectando el dispositivo actual...";
   readonly deviceDisconnectedTitle = "Conexión interrumpida";
   readonly devicePermissionDeniedTitle = "Se necesita permiso de Bluetooth";
-  readonly deviceBluetoothOffTitle = "Activa primero el Bluetooth";
+  readonly deviceBluetoothOffTitle = "Active primero el Bluetooth";
   readonly deviceSearchFailedTitle = "No se pudieron buscar dispositivos Bluetooth";
-  readonly devicePowerInstruction = "Mantén pulsado el botón de encendido durante 3 segundos";
+  readonly devicePowerInstruction = "Mantenga pulsado el botón de encendido durante 3 segundos";
   readonly deviceNotFoundHint =
-    "¿Aún no aparece? Asegúrate de que el dispositivo esté encendido y cerca del móvil. La búsqueda continuará.";
-  readonly devicePermissionSubtitle = "Permite el acceso a Bluetooth antes de buscar";
+    "¿Aún no aparece? Asegúrese de que el dispositivo esté encendido y cerca del móvil. La búsqueda continuará.";
+  readonly devicePermissionSubtitle = "Permita el acceso a Bluetooth antes de buscar";
   readonly deviceBluetoothOffSubtitle =
-    "Activa el Bluetooth del móvil. La búsqueda continuará automáticamente.";
-  readonly deviceConfirmPoweredOn = "Asegúrate de que el dispositivo esté encendido";
-  readonly deviceReconnectSubtitle = "Vuelve a conectar el dispositivo";
+    "Active el Bluetooth del móvil. La búsqueda continuará automáticamente.";
+  readonly deviceConfirmPoweredOn = "Asegúrese de que el dispositivo esté encendido";
+  readonly deviceReconnectSubtitle = "Vuelva a conectar el dispositivo";
   readonly deviceConnectingSubtitle = "Estableciendo la conexión Bluetooth";
   readonly deviceInitializingSubtitle = "Sincronizando el estado del dispositivo";
   readonly deviceDisconnectingSubtitle = "La búsqueda se reiniciará tras la desconexión";
@@ -33,16 +33,16 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly deviceInitFailed = "Error al inicializar el dispositivo";
   readonly deviceConnectStartFailed = "No se pudo iniciar la conexión con el dispositivo";
-  readonly deviceConnectFailed = "No se pudo conectar con el dispositivo. Inténtalo de nuevo";
+  readonly deviceConnectFailed = "No se pudo conectar con el dispositivo. Inténtelo de nuevo";
   readonly deviceDisconnectInProgress =
-    "El dispositivo aún se está desconectando. Inténtalo de nuevo en un momento";
+    "El dispositivo aún se está desconectando. Inténtelo de nuevo en un momento";
   readonly deviceConnectionRetrying = "La conexión Bluetooth es inestable. Reintentando...";
   readonly deviceAutoReconnectWaiting = "Bluetooth desconectado. Esperando la reconexión automática...";
   readonly deviceAlreadyConnectedRetry = "El dispositivo está conectado. Buscando de nuevo.";
-  readonly deviceScanTimeout = "Aún no se ha encontrado ningún dispositivo. Asegúrate de que esté encendido";
+  readonly deviceScanTimeout = "Aún no se ha encontrado ningún dispositivo. Asegúrese de que esté encendido";
   readonly devicePermissionPurposeTitle = "Permisos de Bluetooth y ubicación";
   readonly devicePermissionPurposeDescription =
-    "Se necesita el permiso de Bluetooth para encontrar dispositivos Bluetooth cercanos y conectarse a ellos. En algunas versiones de Android, la búsqueda Bluetooth también requiere el permiso de ubicación. Estos permisos solo se usan para detectar dispositivos cercanos y conectarse a ellos, nunca para registrar ni seguir tu ubicación.";
+    "Se necesita el permiso de Bluetooth para encontrar dispositivos Bluetooth cercanos y conectarse a ellos. En algunas versiones de Android, la búsqueda Bluetooth también requiere el permiso de ubicación. Estos permisos solo se usan para detectar dispositivos cercanos y conectarse a ellos, nunca para registrar ni seguir su ubicación.";
   readonly devicePermissionPurposeDecline = "Ahora no";
   readonly devicePermissionPurposeConfirm = "Continuar y permitir";
   readonly deviceName = "Dispositivo Bluetooth";
@@ -53,8 +53,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deviceSearchMore = "Buscando más dispositivos...";
   readonly deviceRetrySearch = "🔄 Buscar de nuevo";
   readonly deviceSkipConnection = "Más tarde";
-  readonly deviceConnectRequired = "Conecta primero un dispositivo Bluetooth";
-  readonly deviceConnectRequiredSubtitle = "Conecta el dispositivo y podrás empezar a usarlo.";
+  readonly deviceConnectRequired = "Conecte primero un dispositivo Bluetooth";
+  readonly deviceConnectRequiredSubtitle = "Conecte el dispositivo y podrá empezar a usarlo.";
   readonly deviceConnectAction = "Ir a conectar";
   readonly settingsTitle = "Ajustes";
   readonly settingsLearningSection = "Aprendizaje";
@@ -78,14 +78,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sourceLanguageSelectTitle = "Seleccionar idioma de origen";
   readonly learningLanguageSelectTitle = "Seleccionar idioma de aprendizaje";
   readonly sourceLanguageIntro =
-    "Elige el idioma que tu hijo conoce mejor. La traducción con IA lo usará como idioma de origen.";
+    "Elija el idioma que su hijo conoce mejor. La traducción con IA lo usará como idioma de origen.";
   readonly learningLanguageIntro =
-    "Elige el idioma que tu hijo quiere practicar primero. Podrás cambiarlo más tarde en Ajustes.";
+    "Elija el idioma que su hijo quiere practicar primero. Podrá cambiarlo más tarde en Ajustes.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Usar ${language}`;
+    return joinText`Usar ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Empezar a aprender ${language}`;
+    return joinText`Empezar a aprender ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote =
     "Puedes cambiar la preferencia de idioma más tarde en Ajustes.";
@@ -113,17 +113,17 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly audioKeepHardware = "Mantener el dispositivo";
   readonly audioSwitchToPhone = "Cambiar al móvil";
   readonly audioHardwareMicRequiredStatus =
-    "Conecta el micrófono del dispositivo o elige el micrófono del móvil en Ajustes";
+    "Conecte el micrófono del dispositivo o elija el micrófono del móvil en Ajustes";
   readonly audioHardwareSpeakerRequiredStatus =
-    "Conecta el altavoz del dispositivo o elige el altavoz del móvil en Ajustes";
+    "Conecte el altavoz del dispositivo o elija el altavoz del móvil en Ajustes";
   readonly aiDataConsentTitle = "Tratamiento de datos por IA";
   readonly aiDataConsentDescription =
-    "Cuando usas la práctica de idiomas con IA, tus grabaciones de voz, el texto que introduces y los identificadores necesarios del dispositivo y de la cuenta se envían a Brenlow y a los proveedores de IA externos DeepSeek y Qwen (Alibaba Cloud) para el reconocimiento de voz en tiempo real, la conversación, la traducción y los comentarios sobre la pronunciación. Esta información solo se usa para ofrecer la función que elijas. No envíes información personal sensible.";
+    "Cuando usa la práctica de idiomas con IA, sus grabaciones de voz, el texto que introduce y los identificadores necesarios del dispositivo y de la cuenta se envían a Brenlow y a los proveedores de IA externos DeepSeek y Qwen (Alibaba Cloud) para el reconocimiento de voz en tiempo real, la conversación, la traducción y los comentarios sobre la pronunciación. Esta información solo se usa para ofrecer la función que elija. No envíe información personal sensible.";
   readonly aiDataConsentPrivacyAction = "Ver la política de privacidad";
   readonly aiDataConsentAgree = "Aceptar y continuar";
   readonly aiDataConsentDecline = "Ahora no";
   readonly privacyTitle = "Política de privacidad";
-  readonly authOperationFailed = "La operación ha fallado. Inténtalo de nuevo más tarde.";
+  readonly authOperationFailed = "La operación ha fallado. Inténtelo de nuevo más tarde.";
   readonly aiGeneratedDisclaimer = "Contenido generado por IA, solo como referencia";
   readonly logsTitle = "Archivos de registro";
   readonly logsNoFiles = "No hay archivos de registro";
@@ -132,7 +132,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   logsShareFailed(error: string): string {
     return joinText`No se pudo compartir: ${error}`;
   }
-  readonly homeSlogan = "Aprende a hablar uigur, chino e inglés";
+  readonly homeSlogan = "Aprenda a hablar uigur, chino e inglés";
   readonly homeConnected = "Conectado";
   readonly homeDisconnected = "Desconectado";
   readonly homeStatusPreparing = "Preparando";
@@ -150,22 +150,22 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly commonExit = "Salir";
   readonly commonKnow = "Entendido";
   readonly chatStatusCallingZumbla = "Llamando a TARNOVELA...";
-  readonly chatStatusListeningStart = "TARNOVELA te escucha. Empieza a hablar";
-  readonly chatStatusListening = "TARNOVELA te escucha con atención...";
-  readonly chatStatusListeningContinue = "TARNOVELA te escucha. Sigue hablando";
+  readonly chatStatusListeningStart = "TARNOVELA le escucha. Empiece a hablar";
+  readonly chatStatusListening = "TARNOVELA le escucha con atención...";
+  readonly chatStatusListeningContinue = "TARNOVELA le escucha. Siga hablando";
   readonly chatStatusThinking = "TARNOVELA está pensando...";
   readonly chatStatusAnswering = "TARNOVELA está respondiendo...";
-  readonly chatStatusPaused = "En pausa, toca para continuar";
+  readonly chatStatusPaused = "En pausa, toque para continuar";
   readonly chatStatusGreatToday = "¡Qué buena charla hoy!";
   readonly chatStatusReplayThenListen = "Volverá a escuchar después de la reproducción";
   readonly chatStatusReplayFailed = "No se pudo reproducir de nuevo";
   chatStatusReplayFailedWithError(detail: string): string {
     return joinText`No se pudo reproducir de nuevo: ${detail}`;
   }
-  readonly chatStatusRecognitionErrorRetry = "TARNOVELA no te ha entendido. Inténtalo otra vez";
-  readonly chatStatusAiErrorRetry = "TARNOVELA se ha distraído. Inténtalo otra vez";
+  readonly chatStatusRecognitionErrorRetry = "TARNOVELA no le ha entendido. Inténtelo otra vez";
+  readonly chatStatusAiErrorRetry = "TARNOVELA se ha distraído. Inténtelo otra vez";
   readonly chatStatusVoiceError = "La voz de TARNOVELA ha tenido un problema";
-  readonly chatStatusMicrophonePermission = "Permite el acceso al micrófono para que TARNOVELA pueda oírte";
+  readonly chatStatusMicrophonePermission = "Permita el acceso al micrófono para que TARNOVELA pueda oírle";
   chatStatusMicNotReady(detail: string): string {
     return joinText`El micrófono aún no está listo: ${detail}`;
   }
@@ -185,7 +185,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return joinText`Error al escuchar los eventos: ${detail}`;
   }
   readonly chatGrammarBadge = "🌟 Corrección gramatical";
-  readonly chatGrammarYouSaid = "Dijiste";
+  readonly chatGrammarYouSaid = "Ha dicho";
   readonly chatGrammarNatural = "Más natural";
   readonly chatGrammarEncouragement = "¡Casi! Hagamos una pequeña corrección";
   chatGrammarHintPrefix(note: string): string {
@@ -228,46 +228,46 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly chatOriginalLabel = "Original:";
   readonly chatCorrectionLabel = "Corrección:";
   readonly chatTryAgain = "Otra vez ✦";
-  readonly chatSpeechBubblePrompt = "¡Hola~! Tócame y\n¡charlemos!";
-  readonly chatHoldToEnd = "Mantén pulsado para terminar el chat";
-  readonly chatHintHistoryDown = "↓ Desliza hacia abajo para ver el historial";
-  readonly chatHintVocabularyUp = "↑ Desliza hacia arriba para ver el vocabulario";
+  readonly chatSpeechBubblePrompt = "¡Hola~! Tóqueme y\n¡charlemos!";
+  readonly chatHoldToEnd = "Mantenga pulsado para terminar el chat";
+  readonly chatHintHistoryDown = "↓ Deslice hacia abajo para ver el historial";
+  readonly chatHintVocabularyUp = "↑ Deslice hacia arriba para ver el vocabulario";
   readonly chatModeChatLabel = "💬 Chat con IA";
   readonly chatModePracticeLabel = "🌍 Traducción IA";
   readonly chatModeSceneLabel = "🎭 Escenas";
   readonly chatSpellingBadge = "🔤 Tarea de deletreo";
   readonly chatSpellingDefaultLabel = "Consejo de deletreo";
-  readonly chatSpellingInstruction = "Divide la palabra en partes pequeñas";
+  readonly chatSpellingInstruction = "Divida la palabra en partes pequeñas";
   chatHistoryTitle(language: string): string {
     return joinText`Chat con IA · ${language}`;
   }
   readonly practiceStatusPreparing = "TARNOVELA está preparando la traducción...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA te escucha en ${language}...`;
+    return joinText`TARNOVELA le escucha en ${inText(language)}...`;
   }
-  readonly practiceStatusReadingToYou = "TARNOVELA te lo está leyendo";
-  readonly practiceStatusSaySpellingWord = "Di la palabra que quieres deletrear";
+  readonly practiceStatusReadingToYou = "TARNOVELA se lo está leyendo";
+  readonly practiceStatusSaySpellingWord = "Diga la palabra que quiere deletrear";
   readonly practiceStatusSpellingListening = "TARNOVELA escucha la palabra que vas a deletrear...";
   readonly practiceStatusSpellingSpeaking = "TARNOVELA está deletreando...";
-  readonly practiceStatusChooseSpellingWord = "Elige la palabra que quieres deletrear";
+  readonly practiceStatusChooseSpellingWord = "Elija la palabra que quiere deletrear";
   readonly practiceStatusEnding = "Terminando esta traducción...";
   readonly practiceStatusSummary = "¡Qué buenas traducciones hoy con TARNOVELA!";
-  readonly practiceStatusAiErrorRetry = "La red ha tenido un problema. Inténtalo otra vez";
-  readonly practiceStatusTokenRefreshing = "Actualizando la autorización. Espera un momento";
+  readonly practiceStatusAiErrorRetry = "La red ha tenido un problema. Inténtelo otra vez";
+  readonly practiceStatusTokenRefreshing = "Actualizando la autorización. Espere un momento";
   practiceStatusTokenRefreshFailed(detail: string): string {
     return joinText`No se pudo actualizar la autorización: ${detail}`;
   }
-  readonly practiceStatusSpellingConnectRetry = "El deletreo no se pudo conectar. Inténtalo otra vez";
+  readonly practiceStatusSpellingConnectRetry = "El deletreo no se pudo conectar. Inténtelo otra vez";
   practiceStatusSpellingPrepareFailed(detail: string): string {
     return joinText`El deletreo aún no está listo: ${detail}`;
   }
   readonly practiceStatusSpellingRecognitionRetry =
-    "El reconocimiento del deletreo ha tenido un problema. Inténtalo otra vez";
+    "El reconocimiento del deletreo ha tenido un problema. Inténtelo otra vez";
   practiceStatusSpellingSendFailed(detail: string): string {
     return joinText`El mensaje de deletreo no llegó a TARNOVELA: ${detail}`;
   }
   readonly practiceStatusSpellingVoiceError = "La voz del deletreo ha tenido un problema";
-  readonly practiceStatusHardwareMicNoAudio = "No se ha recibido audio del dispositivo. Inténtalo de nuevo";
+  readonly practiceStatusHardwareMicNoAudio = "No se ha recibido audio del dispositivo. Inténtelo de nuevo";
   practiceStatusEventListenFailed(detail: string): string {
     return joinText`Error al escuchar los eventos: ${detail}`;
   }
@@ -299,29 +299,29 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly practiceVocabularyTitle = "Vocabulario de esta vez";
   readonly practiceNoVocabulary =
-    "Aún no se ha guardado vocabulario. Di unas cuantas frases más en la próxima ronda";
-  readonly practiceSpeechBubblePrompt = "¡Tócame para empezar\nla traducción con IA!";
-  readonly practiceHoldToEnd = "Mantén pulsado para terminar la traducción";
+    "Aún no se ha guardado vocabulario. Diga unas cuantas frases más en la próxima ronda";
+  readonly practiceSpeechBubblePrompt = "¡Tóqueme para empezar\nla traducción con IA!";
+  readonly practiceHoldToEnd = "Mantenga pulsado para terminar la traducción";
   readonly practiceSpellAction = "Deletrear";
   readonly practiceReplayFullSentence = "Volver a escuchar la frase";
   practiceSyllableCount(count: number): string {
     return counted(count, { one: "# sílaba", many: "# de sílabas", other: "# sílabas" });
   }
   readonly practiceSpellingServicePreparing =
-    "El servicio de deletreo se está preparando. Inténtalo en un momento";
+    "El servicio de deletreo se está preparando. Inténtelo en un momento";
   readonly practiceSpellingServiceUnavailable =
-    "El servicio de deletreo no está disponible. Inténtalo otra vez";
+    "El servicio de deletreo no está disponible. Inténtelo otra vez";
   readonly practiceSpellingInappropriateContent =
     "Este contenido no se puede usar para practicar el deletreo";
   practiceHistoryTitle(language: string): string {
     return joinText`Traducción IA · ${language}`;
   }
-  readonly sceneModeSection = "Elige un modo";
+  readonly sceneModeSection = "Elija un modo";
   readonly sceneWordPracticeTitle = "Práctica de palabras";
-  readonly sceneWordPracticeSubtitle = "Aprende las palabras de la escena";
+  readonly sceneWordPracticeSubtitle = "Aprenda las palabras de la escena";
   readonly sceneSentencePracticeTitle = "Práctica de frases";
-  readonly sceneSentencePracticeSubtitle = "Aprende las frases de la escena";
-  readonly sceneThemeSection = "🎬 Elige una escena";
+  readonly sceneSentencePracticeSubtitle = "Aprenda las frases de la escena";
+  readonly sceneThemeSection = "🎬 Elija una escena";
   sceneThemeStats(sentences: number, words: number): string {
     const wordsText = counted(words, { one: "# palabra", many: "# de palabras", other: "# palabras" });
     const sentencesText = counted(sentences, { one: "# frase", many: "# de frases", other: "# frases" });
@@ -355,7 +355,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sceneStopLoopPlayback = "Detener el bucle";
   readonly sceneLoopMode = "Modo bucle";
   readonly sceneRepeatScore = "Puntuación de repetición";
-  readonly sceneScoreAfterHold = "Mantén pulsado y habla para obtener una puntuación";
+  readonly sceneScoreAfterHold = "Mantenga pulsado y hable para obtener una puntuación";
   readonly sceneHistoryScore = "Puntuación guardada";
   readonly sceneAddToVocabulary = "Añadir al vocabulario";
   sceneAddedToVocabulary(word: string): string {
@@ -365,22 +365,22 @@ export class AppLocalizationsEs implements AppLocalizations {
     return joinText`He leído: ${recognised}`;
   }
   sceneUserRead(recognised: string): string {
-    return joinText`Has leído: ${recognised}`;
+    return joinText`Ha leído: ${recognised}`;
   }
   readonly sceneNoWords = "Esta escena no tiene palabras";
   readonly sceneNoSentences = "Esta escena no tiene frases";
   readonly sceneStatusLoadingStandard = "Cargando la pronunciación modelo...";
   readonly sceneStatusReadyStandard = "Listo para escuchar la pronunciación modelo...";
   readonly sceneStatusPlayingStandard = "Reproduciendo la pronunciación modelo...";
-  readonly sceneStatusHoldToSpeak = "Mantén pulsado para hablar y suelta para terminar";
-  readonly sceneStatusPressDeviceButton = "Pulsa el botón del dispositivo para hablar";
+  readonly sceneStatusHoldToSpeak = "Mantenga pulsado para hablar y suelte para terminar";
+  readonly sceneStatusPressDeviceButton = "Pulse el botón del dispositivo para hablar";
   readonly sceneSessionPreparing = "TARNOVELA se está preparando";
-  readonly sceneStatusRecognitionPreparing = "El reconocimiento de voz se está preparando. Espera un momento";
-  readonly sceneStatusListeningToYou = "Te estoy escuchando...";
+  readonly sceneStatusRecognitionPreparing = "El reconocimiento de voz se está preparando. Espere un momento";
+  readonly sceneStatusListeningToYou = "Le estoy escuchando...";
   readonly sceneStatusScoring = "Puntuando...";
   readonly sceneStatusScoreComplete = "Puntuación lista";
-  readonly sceneStatusTryAgain = "No te he entendido. Inténtalo otra vez";
-  readonly sceneStatusMicrophonePermission = "Permite el acceso al micrófono para repetir";
+  readonly sceneStatusTryAgain = "No le he entendido. Inténtelo otra vez";
+  readonly sceneStatusMicrophonePermission = "Permita el acceso al micrófono para repetir";
   sceneStatusAsrConnectFailed(detail: string): string {
     return joinText`Error de conexión del reconocimiento de voz: ${detail}`;
   }
@@ -402,8 +402,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sceneStatusHistoryRestored = "Historial de la escena restaurado";
   readonly sceneScoreExcellent = "Excelente~";
   readonly sceneScoreGreat = "Genial~";
-  readonly sceneScoreKeepGoing = "Sigue así";
-  readonly sceneScoreTryAgain = "Inténtalo otra vez";
+  readonly sceneScoreKeepGoing = "Siga así";
+  readonly sceneScoreTryAgain = "Inténtelo otra vez";
   readonly sceneLearningList = "Lista de aprendizaje";
   readonly sceneWordsTitle = "Palabras";
   readonly sceneSentencesTitle = "Frases";
@@ -485,9 +485,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly vocabTotalWords = "Total";
   readonly vocabMastered = "Dominadas";
   readonly vocabReviewing = "Repasando";
-  readonly vocabEmptyTitle = "Aún no has guardado palabras";
+  readonly vocabEmptyTitle = "Aún no ha guardado palabras";
   readonly vocabEmptyDescription =
-    "Toca «Añadir al vocabulario» en la práctica de escenas y las palabras aparecerán aquí.";
+    "Toque «Añadir al vocabulario» en la práctica de escenas y las palabras aparecerán aquí.";
   readonly vocabManualSource = "Guardada manualmente";
   vocabRemoved(word: string): string {
     return joinText`${word} eliminada del vocabulario`;
@@ -496,3 +496,6 @@ export class AppLocalizationsEs implements AppLocalizations {
     return joinText`No se pudo leer en voz alta: ${detail}`;
   }
 }
+
+/** Inside a sentence this language writes its language names in lower case. */
+const inText = languageNamesInText("es", () => new AppLocalizationsEs());

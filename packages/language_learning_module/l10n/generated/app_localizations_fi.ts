@@ -1,4 +1,4 @@
-import { type CountForms, countText, joinText } from "platform";
+import { type CountForms, countText, joinText, languageNamesInText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
 /** The form of a counted text that agrees with `count` in this language. */
@@ -82,10 +82,10 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly learningLanguageIntro =
     "Valitse kieli, jota lapsesi haluaa harjoitella ensin. Voit vaihtaa sen myöhemmin asetuksissa.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Valitse ${language}`;
+    return joinText`Valitse ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Aloita oppiminen: ${language}`;
+    return joinText`Aloita oppiminen: ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote = "Voit vaihtaa kieliasetusta myöhemmin asetuksissa.";
   readonly languageEnglish = "Englanti";
@@ -238,7 +238,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   }
   readonly practiceStatusPreparing = "TARNOVELA valmistelee käännöstä...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA kuuntelee sinua (${language})...`;
+    return joinText`TARNOVELA kuuntelee sinua (${inText(language)})...`;
   }
   readonly practiceStatusReadingToYou = "TARNOVELA lukee sen sinulle";
   readonly practiceStatusSaySpellingWord = "Sano sana, jonka haluat tavata";
@@ -479,3 +479,6 @@ export class AppLocalizationsFi implements AppLocalizations {
     return joinText`Ääneen lukeminen epäonnistui: ${detail}`;
   }
 }
+
+/** Inside a sentence this language writes its language names in lower case. */
+const inText = languageNamesInText("fi", () => new AppLocalizationsFi());

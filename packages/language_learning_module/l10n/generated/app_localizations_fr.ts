@@ -1,4 +1,4 @@
-import { type CountForms, countText, joinText } from "platform";
+import { type CountForms, countText, joinText, languageNamesInText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
 /** The form of a counted text that agrees with `count` in this language. */
@@ -82,10 +82,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly learningLanguageIntro =
     "Choisissez la langue que votre enfant veut pratiquer en premier. Vous pourrez la changer plus tard dans les réglages.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Continuer en ${language}`;
+    return joinText`Continuer en ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Commencer à apprendre : ${language}`;
+    return joinText`Commencer à apprendre : ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote =
     "Vous pourrez modifier la préférence de langue plus tard dans les réglages.";
@@ -132,7 +132,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   logsShareFailed(error: string): string {
     return joinText`Échec du partage : ${error}`;
   }
-  readonly homeSlogan = "Apprends à parler ouïghour, chinois et anglais";
+  readonly homeSlogan = "Apprenez à parler ouïghour, chinois et anglais";
   readonly homeConnected = "Connecté";
   readonly homeDisconnected = "Déconnecté";
   readonly homeStatusPreparing = "Préparation";
@@ -150,22 +150,23 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly commonExit = "Quitter";
   readonly commonKnow = "J’ai compris";
   readonly chatStatusCallingZumbla = "Appel de TARNOVELA...";
-  readonly chatStatusListeningStart = "TARNOVELA t’écoute. Commence à parler";
+  readonly chatStatusListeningStart = "TARNOVELA vous écoute. Commencez à parler";
   readonly chatStatusListening = "TARNOVELA écoute attentivement...";
-  readonly chatStatusListeningContinue = "TARNOVELA t’écoute. Continue";
+  readonly chatStatusListeningContinue = "TARNOVELA vous écoute. Continuez";
   readonly chatStatusThinking = "TARNOVELA réfléchit...";
   readonly chatStatusAnswering = "TARNOVELA répond...";
-  readonly chatStatusPaused = "En pause, touche pour continuer";
+  readonly chatStatusPaused = "En pause, touchez pour continuer";
   readonly chatStatusGreatToday = "Super conversation aujourd’hui";
-  readonly chatStatusReplayThenListen = "TARNOVELA t’écoutera de nouveau après la lecture";
+  readonly chatStatusReplayThenListen = "TARNOVELA vous écoutera de nouveau après la lecture";
   readonly chatStatusReplayFailed = "Impossible de rejouer";
   chatStatusReplayFailedWithError(detail: string): string {
     return joinText`Impossible de rejouer : ${detail}`;
   }
-  readonly chatStatusRecognitionErrorRetry = "TARNOVELA n’a pas bien entendu. Réessaie";
-  readonly chatStatusAiErrorRetry = "TARNOVELA a été distrait. Réessaie";
+  readonly chatStatusRecognitionErrorRetry = "TARNOVELA n’a pas bien entendu. Réessayez";
+  readonly chatStatusAiErrorRetry = "TARNOVELA a été distrait. Réessayez";
   readonly chatStatusVoiceError = "La voix de TARNOVELA a rencontré un problème";
-  readonly chatStatusMicrophonePermission = "Autorise l’accès au micro pour que TARNOVELA puisse t’entendre";
+  readonly chatStatusMicrophonePermission =
+    "Autorisez l’accès au micro pour que TARNOVELA puisse vous entendre";
   chatStatusMicNotReady(detail: string): string {
     return joinText`Le micro n’est pas encore prêt : ${detail}`;
   }
@@ -185,7 +186,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     return joinText`Échec de l’écoute des événements : ${detail}`;
   }
   readonly chatGrammarBadge = "🌟 Correction de grammaire";
-  readonly chatGrammarYouSaid = "Tu as dit";
+  readonly chatGrammarYouSaid = "Vous avez dit";
   readonly chatGrammarNatural = "Plus naturel";
   readonly chatGrammarEncouragement = "Presque ! Une petite correction";
   chatGrammarHintPrefix(note: string): string {
@@ -228,46 +229,46 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly chatOriginalLabel = "Original :";
   readonly chatCorrectionLabel = "Correction :";
   readonly chatTryAgain = "Encore ✦";
-  readonly chatSpeechBubblePrompt = "Coucou~ Touche-moi et\ndiscutons !";
-  readonly chatHoldToEnd = "Maintiens pour terminer la discussion";
-  readonly chatHintHistoryDown = "↓ Glisse vers le bas pour l’historique";
-  readonly chatHintVocabularyUp = "↑ Glisse vers le haut pour le vocabulaire";
+  readonly chatSpeechBubblePrompt = "Coucou~ Touchez-moi et\ndiscutons !";
+  readonly chatHoldToEnd = "Maintenez pour terminer la discussion";
+  readonly chatHintHistoryDown = "↓ Glissez vers le bas pour l’historique";
+  readonly chatHintVocabularyUp = "↑ Glissez vers le haut pour le vocabulaire";
   readonly chatModeChatLabel = "💬 Discussion IA";
   readonly chatModePracticeLabel = "🌍 Traduction IA";
   readonly chatModeSceneLabel = "🎭 Scènes";
   readonly chatSpellingBadge = "🔤 Exercice d’épellation";
   readonly chatSpellingDefaultLabel = "Astuce d’épellation";
-  readonly chatSpellingInstruction = "Découpe le mot en petites parties";
+  readonly chatSpellingInstruction = "Découpez le mot en petites parties";
   chatHistoryTitle(language: string): string {
     return joinText`Discussion IA · ${language}`;
   }
   readonly practiceStatusPreparing = "TARNOVELA prépare la traduction...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA t’écoute en ${language}...`;
+    return joinText`TARNOVELA vous écoute en ${inText(language)}...`;
   }
-  readonly practiceStatusReadingToYou = "TARNOVELA te le lit";
-  readonly practiceStatusSaySpellingWord = "Dis le mot que tu veux épeler";
+  readonly practiceStatusReadingToYou = "TARNOVELA vous le lit";
+  readonly practiceStatusSaySpellingWord = "Dites le mot que vous voulez épeler";
   readonly practiceStatusSpellingListening = "TARNOVELA écoute le mot à épeler...";
   readonly practiceStatusSpellingSpeaking = "TARNOVELA épelle...";
-  readonly practiceStatusChooseSpellingWord = "Choisis le mot que tu veux épeler";
+  readonly practiceStatusChooseSpellingWord = "Choisissez le mot que vous voulez épeler";
   readonly practiceStatusEnding = "Fin de cette traduction...";
   readonly practiceStatusSummary = "Super traduction avec TARNOVELA aujourd’hui";
-  readonly practiceStatusAiErrorRetry = "Le réseau a eu un souci. Réessaie";
-  readonly practiceStatusTokenRefreshing = "Actualisation de l’autorisation. Patiente un instant";
+  readonly practiceStatusAiErrorRetry = "Le réseau a eu un souci. Réessayez";
+  readonly practiceStatusTokenRefreshing = "Actualisation de l’autorisation. Patientez un instant";
   practiceStatusTokenRefreshFailed(detail: string): string {
     return joinText`Échec de l’actualisation de l’autorisation : ${detail}`;
   }
-  readonly practiceStatusSpellingConnectRetry = "L’épellation n’a pas pu se connecter. Réessaie";
+  readonly practiceStatusSpellingConnectRetry = "L’épellation n’a pas pu se connecter. Réessayez";
   practiceStatusSpellingPrepareFailed(detail: string): string {
     return joinText`L’épellation n’est pas encore prête : ${detail}`;
   }
   readonly practiceStatusSpellingRecognitionRetry =
-    "La reconnaissance de l’épellation a eu un problème. Réessaie";
+    "La reconnaissance de l’épellation a eu un problème. Réessayez";
   practiceStatusSpellingSendFailed(detail: string): string {
     return joinText`Le message d’épellation n’est pas parvenu à TARNOVELA : ${detail}`;
   }
   readonly practiceStatusSpellingVoiceError = "La voix d’épellation a rencontré un problème";
-  readonly practiceStatusHardwareMicNoAudio = "Aucun son n’a été reçu de l’appareil. Réessaie";
+  readonly practiceStatusHardwareMicNoAudio = "Aucun son n’a été reçu de l’appareil. Réessayez";
   practiceStatusEventListenFailed(detail: string): string {
     return joinText`Échec de l’écoute des événements : ${detail}`;
   }
@@ -299,26 +300,26 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly practiceVocabularyTitle = "Vocabulaire de cette séance";
   readonly practiceNoVocabulary =
-    "Aucun mot enregistré pour l’instant. Dis quelques phrases de plus la prochaine fois";
-  readonly practiceSpeechBubblePrompt = "Touche-moi pour lancer\nla traduction IA !";
-  readonly practiceHoldToEnd = "Maintiens pour terminer la traduction";
+    "Aucun mot enregistré pour l’instant. Dites quelques phrases de plus la prochaine fois";
+  readonly practiceSpeechBubblePrompt = "Touchez-moi pour lancer\nla traduction IA !";
+  readonly practiceHoldToEnd = "Maintenez pour terminer la traduction";
   readonly practiceSpellAction = "Épeler";
   readonly practiceReplayFullSentence = "Réécouter la phrase entière";
   practiceSyllableCount(count: number): string {
     return counted(count, { one: "# syllabe", many: "# de syllabes", other: "# syllabes" });
   }
-  readonly practiceSpellingServicePreparing = "Le service d’épellation se prépare. Réessaie dans un instant";
-  readonly practiceSpellingServiceUnavailable = "Le service d’épellation est indisponible. Réessaie";
+  readonly practiceSpellingServicePreparing = "Le service d’épellation se prépare. Réessayez dans un instant";
+  readonly practiceSpellingServiceUnavailable = "Le service d’épellation est indisponible. Réessayez";
   readonly practiceSpellingInappropriateContent = "Ce contenu ne peut pas servir à l’épellation";
   practiceHistoryTitle(language: string): string {
     return joinText`Traduction IA · ${language}`;
   }
-  readonly sceneModeSection = "Choisis un mode";
+  readonly sceneModeSection = "Choisissez un mode";
   readonly sceneWordPracticeTitle = "Exercice de mots";
-  readonly sceneWordPracticeSubtitle = "Apprends les mots de la scène";
+  readonly sceneWordPracticeSubtitle = "Apprenez les mots de la scène";
   readonly sceneSentencePracticeTitle = "Exercice de phrases";
-  readonly sceneSentencePracticeSubtitle = "Apprends les phrases de la scène";
-  readonly sceneThemeSection = "🎬 Choisis une scène";
+  readonly sceneSentencePracticeSubtitle = "Apprenez les phrases de la scène";
+  readonly sceneThemeSection = "🎬 Choisissez une scène";
   sceneThemeStats(sentences: number, words: number): string {
     const wordsText = counted(words, { one: "# mot", many: "# de mots", other: "# mots" });
     const sentencesText = counted(sentences, { one: "# phrase", many: "# de phrases", other: "# phrases" });
@@ -326,7 +327,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly sceneNoContentShort = "Aucun contenu";
   readonly sceneLibraryLoading = "Chargement des scènes...";
-  readonly sceneStartButton = "🎬 À toi de jouer →";
+  readonly sceneStartButton = "🎬 À vous de jouer →";
   readonly sceneNoContent = "Cette scène n’a pas de contenu";
   readonly sceneThemeGreetings = "Salutations";
   readonly sceneThemeFamily = "Famille";
@@ -352,7 +353,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly sceneStopLoopPlayback = "Arrêter la boucle";
   readonly sceneLoopMode = "Mode boucle";
   readonly sceneRepeatScore = "Note de répétition";
-  readonly sceneScoreAfterHold = "Maintiens et parle pour obtenir une note";
+  readonly sceneScoreAfterHold = "Maintenez et parlez pour obtenir une note";
   readonly sceneHistoryScore = "Note enregistrée";
   readonly sceneAddToVocabulary = "Ajouter au vocabulaire";
   sceneAddedToVocabulary(word: string): string {
@@ -362,22 +363,22 @@ export class AppLocalizationsFr implements AppLocalizations {
     return joinText`J’ai lu : ${recognised}`;
   }
   sceneUserRead(recognised: string): string {
-    return joinText`Tu as lu : ${recognised}`;
+    return joinText`Vous avez lu : ${recognised}`;
   }
   readonly sceneNoWords = "Aucun mot dans cette scène";
   readonly sceneNoSentences = "Aucune phrase dans cette scène";
   readonly sceneStatusLoadingStandard = "Chargement de la prononciation modèle...";
   readonly sceneStatusReadyStandard = "Prêt à écouter la prononciation modèle...";
   readonly sceneStatusPlayingStandard = "Lecture de la prononciation modèle...";
-  readonly sceneStatusHoldToSpeak = "Maintiens pour parler, relâche pour terminer";
-  readonly sceneStatusPressDeviceButton = "Appuie sur le bouton de l’appareil pour parler";
+  readonly sceneStatusHoldToSpeak = "Maintenez pour parler, relâchez pour terminer";
+  readonly sceneStatusPressDeviceButton = "Appuyez sur le bouton de l’appareil pour parler";
   readonly sceneSessionPreparing = "TARNOVELA se prépare";
-  readonly sceneStatusRecognitionPreparing = "La reconnaissance vocale se prépare. Patiente un instant";
-  readonly sceneStatusListeningToYou = "Je t’écoute...";
+  readonly sceneStatusRecognitionPreparing = "La reconnaissance vocale se prépare. Patientez un instant";
+  readonly sceneStatusListeningToYou = "Je vous écoute...";
   readonly sceneStatusScoring = "Calcul de la note...";
   readonly sceneStatusScoreComplete = "Note prête";
-  readonly sceneStatusTryAgain = "Pas bien entendu. Réessaie";
-  readonly sceneStatusMicrophonePermission = "Autorise l’accès au micro pour répéter";
+  readonly sceneStatusTryAgain = "Pas bien entendu. Réessayez";
+  readonly sceneStatusMicrophonePermission = "Autorisez l’accès au micro pour répéter";
   sceneStatusAsrConnectFailed(detail: string): string {
     return joinText`Échec de connexion de la reconnaissance vocale : ${detail}`;
   }
@@ -399,8 +400,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly sceneStatusHistoryRestored = "Historique de la scène restauré";
   readonly sceneScoreExcellent = "Excellent~";
   readonly sceneScoreGreat = "Super~";
-  readonly sceneScoreKeepGoing = "Continue comme ça";
-  readonly sceneScoreTryAgain = "Réessaie";
+  readonly sceneScoreKeepGoing = "Continuez comme ça";
+  readonly sceneScoreTryAgain = "Réessayez";
   readonly sceneLearningList = "Liste d’apprentissage";
   readonly sceneWordsTitle = "Mots";
   readonly sceneSentencesTitle = "Phrases";
@@ -480,7 +481,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly vocabReviewing = "À revoir";
   readonly vocabEmptyTitle = "Aucun mot enregistré";
   readonly vocabEmptyDescription =
-    "Touche « Ajouter au vocabulaire » dans l’exercice de scène, et les mots apparaîtront ici.";
+    "Touchez « Ajouter au vocabulaire » dans l’exercice de scène, et les mots apparaîtront ici.";
   readonly vocabManualSource = "Ajouté manuellement";
   vocabRemoved(word: string): string {
     return joinText`${word} retiré du vocabulaire`;
@@ -489,3 +490,6 @@ export class AppLocalizationsFr implements AppLocalizations {
     return joinText`Échec de la lecture à voix haute : ${detail}`;
   }
 }
+
+/** Inside a sentence this language writes its language names in lower case. */
+const inText = languageNamesInText("fr", () => new AppLocalizationsFr());

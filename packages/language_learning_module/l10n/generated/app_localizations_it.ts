@@ -1,4 +1,4 @@
-import { type CountForms, countText, joinText } from "platform";
+import { type CountForms, countText, joinText, languageNamesInText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
 /** The form of a counted text that agrees with `count` in this language. */
@@ -14,16 +14,16 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly deviceDisconnectingTitle = "Disconnessione del dispositivo attuale...";
   readonly deviceDisconnectedTitle = "Connessione interrotta";
   readonly devicePermissionDeniedTitle = "Serve l’autorizzazione Bluetooth";
-  readonly deviceBluetoothOffTitle = "Attiva prima il Bluetooth";
+  readonly deviceBluetoothOffTitle = "Attivi prima il Bluetooth";
   readonly deviceSearchFailedTitle = "Ricerca di dispositivi Bluetooth non riuscita";
-  readonly devicePowerInstruction = "Tieni premuto il tasto di accensione per 3 secondi";
+  readonly devicePowerInstruction = "Tenga premuto il tasto di accensione per 3 secondi";
   readonly deviceNotFoundHint =
-    "Ancora niente? Assicurati che il dispositivo sia acceso e vicino al telefono. La ricerca continua.";
-  readonly devicePermissionSubtitle = "Consenti l’accesso al Bluetooth prima della ricerca";
+    "Ancora niente? Si assicuri che il dispositivo sia acceso e vicino al telefono. La ricerca continua.";
+  readonly devicePermissionSubtitle = "Consenta l’accesso al Bluetooth prima della ricerca";
   readonly deviceBluetoothOffSubtitle =
-    "Attiva il Bluetooth del telefono. La ricerca riprenderà automaticamente.";
-  readonly deviceConfirmPoweredOn = "Assicurati che il dispositivo sia acceso";
-  readonly deviceReconnectSubtitle = "Ricollega il dispositivo";
+    "Attivi il Bluetooth del telefono. La ricerca riprenderà automaticamente.";
+  readonly deviceConfirmPoweredOn = "Si assicuri che il dispositivo sia acceso";
+  readonly deviceReconnectSubtitle = "Ricolleghi il dispositivo";
   readonly deviceConnectingSubtitle = "Connessione Bluetooth in corso";
   readonly deviceInitializingSubtitle = "Sincronizzazione dello stato del dispositivo";
   readonly deviceDisconnectingSubtitle = "La ricerca ripartirà dopo la disconnessione";
@@ -33,15 +33,15 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly deviceInitFailed = "Inizializzazione del dispositivo non riuscita";
   readonly deviceConnectStartFailed = "Impossibile avviare la connessione al dispositivo";
-  readonly deviceConnectFailed = "Impossibile connettersi al dispositivo. Riprova";
-  readonly deviceDisconnectInProgress = "Il dispositivo si sta ancora disconnettendo. Riprova tra poco";
+  readonly deviceConnectFailed = "Impossibile connettersi al dispositivo. Riprovi";
+  readonly deviceDisconnectInProgress = "Il dispositivo si sta ancora disconnettendo. Riprovi tra poco";
   readonly deviceConnectionRetrying = "La connessione Bluetooth è instabile. Nuovo tentativo...";
   readonly deviceAutoReconnectWaiting = "Bluetooth disconnesso. In attesa della riconnessione automatica...";
   readonly deviceAlreadyConnectedRetry = "Il dispositivo è connesso. Nuova ricerca in corso.";
-  readonly deviceScanTimeout = "Nessun dispositivo trovato finora. Assicurati che sia acceso";
+  readonly deviceScanTimeout = "Nessun dispositivo trovato finora. Si assicuri che sia acceso";
   readonly devicePermissionPurposeTitle = "Autorizzazioni Bluetooth e posizione";
   readonly devicePermissionPurposeDescription =
-    "L’autorizzazione Bluetooth serve per trovare i dispositivi Bluetooth vicini e connettersi a essi. Su alcune versioni di Android la ricerca Bluetooth richiede anche l’autorizzazione alla posizione. Queste autorizzazioni vengono usate solo per trovare i dispositivi vicini e connettersi a essi, mai per registrare o tracciare la tua posizione.";
+    "L’autorizzazione Bluetooth serve per trovare i dispositivi Bluetooth vicini e connettersi a essi. Su alcune versioni di Android la ricerca Bluetooth richiede anche l’autorizzazione alla posizione. Queste autorizzazioni vengono usate solo per trovare i dispositivi vicini e connettersi a essi, mai per registrare o tracciare la Sua posizione.";
   readonly devicePermissionPurposeDecline = "Non ora";
   readonly devicePermissionPurposeConfirm = "Continua e consenti";
   readonly deviceName = "Dispositivo Bluetooth";
@@ -52,8 +52,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly deviceSearchMore = "Ricerca di altri dispositivi in corso...";
   readonly deviceRetrySearch = "🔄 Cerca di nuovo";
   readonly deviceSkipConnection = "Più tardi";
-  readonly deviceConnectRequired = "Collega prima un dispositivo Bluetooth";
-  readonly deviceConnectRequiredSubtitle = "Collega il dispositivo e potrai iniziare a usarlo.";
+  readonly deviceConnectRequired = "Colleghi prima un dispositivo Bluetooth";
+  readonly deviceConnectRequiredSubtitle = "Colleghi il dispositivo e potrà iniziare a usarlo.";
   readonly deviceConnectAction = "Collega";
   readonly settingsTitle = "Impostazioni";
   readonly settingsLearningSection = "Apprendimento";
@@ -77,17 +77,17 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly sourceLanguageSelectTitle = "Seleziona la lingua di partenza";
   readonly learningLanguageSelectTitle = "Seleziona la lingua da imparare";
   readonly sourceLanguageIntro =
-    "Scegli la lingua che tuo figlio conosce meglio. La traduzione IA la userà come lingua di partenza.";
+    "Scelga la lingua che Suo figlio conosce meglio. La traduzione IA la userà come lingua di partenza.";
   readonly learningLanguageIntro =
-    "Scegli la lingua che tuo figlio vuole esercitare per prima. Potrai cambiarla in seguito nelle Impostazioni.";
+    "Scelga la lingua che Suo figlio vuole esercitare per prima. Potrà cambiarla in seguito nelle Impostazioni.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Usa ${language}`;
+    return joinText`Usa ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Inizia a imparare ${language}`;
+    return joinText`Inizia a imparare ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote =
-    "Potrai cambiare la lingua preferita in seguito nelle Impostazioni.";
+    "Potrà cambiare la lingua preferita in seguito nelle Impostazioni.";
   readonly languageEnglish = "Inglese";
   readonly languageChinese = "Cinese";
   readonly languageJapanese = "Giapponese";
@@ -112,12 +112,12 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly audioKeepHardware = "Mantieni il dispositivo";
   readonly audioSwitchToPhone = "Passa al telefono";
   readonly audioHardwareMicRequiredStatus =
-    "Collega il microfono del dispositivo oppure scegli il microfono del telefono nelle Impostazioni";
+    "Colleghi il microfono del dispositivo oppure scelga il microfono del telefono nelle Impostazioni";
   readonly audioHardwareSpeakerRequiredStatus =
-    "Collega l’altoparlante del dispositivo oppure scegli l’altoparlante del telefono nelle Impostazioni";
+    "Colleghi l’altoparlante del dispositivo oppure scelga l’altoparlante del telefono nelle Impostazioni";
   readonly aiDataConsentTitle = "Trattamento dei dati con l’IA";
   readonly aiDataConsentDescription =
-    "Quando usi la pratica linguistica con l’IA, le tue registrazioni vocali, il testo inserito e gli identificativi necessari del dispositivo e dell’account vengono inviati a Brenlow e ai fornitori di IA terzi DeepSeek e Qwen (Alibaba Cloud) per il riconoscimento vocale in tempo reale, la conversazione, la traduzione e i suggerimenti sulla pronuncia. Queste informazioni vengono usate solo per fornire la funzione che scegli. Non inviare informazioni personali sensibili.";
+    "Quando usa la pratica linguistica con l’IA, le Sue registrazioni vocali, il testo inserito e gli identificativi necessari del dispositivo e dell’account vengono inviati a Brenlow e ai fornitori di IA terzi DeepSeek e Qwen (Alibaba Cloud) per il riconoscimento vocale in tempo reale, la conversazione, la traduzione e i suggerimenti sulla pronuncia. Queste informazioni vengono usate solo per fornire la funzione che sceglie. Non invii informazioni personali sensibili.";
   readonly aiDataConsentPrivacyAction = "Leggi l’informativa sulla privacy";
   readonly aiDataConsentAgree = "Accetta e continua";
   readonly aiDataConsentDecline = "Non ora";
@@ -131,7 +131,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   logsShareFailed(error: string): string {
     return joinText`Condivisione non riuscita: ${error}`;
   }
-  readonly homeSlogan = "Impara a parlare uiguro, cinese e inglese";
+  readonly homeSlogan = "Impari a parlare uiguro, cinese e inglese";
   readonly homeConnected = "Connesso";
   readonly homeDisconnected = "Disconnesso";
   readonly homeStatusPreparing = "Preparazione";
@@ -149,22 +149,22 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly commonExit = "Esci";
   readonly commonKnow = "Ho capito";
   readonly chatStatusCallingZumbla = "Sto chiamando TARNOVELA...";
-  readonly chatStatusListeningStart = "TARNOVELA ti ascolta. Inizia a parlare";
-  readonly chatStatusListening = "TARNOVELA ti ascolta con attenzione...";
-  readonly chatStatusListeningContinue = "TARNOVELA ti ascolta. Continua pure";
+  readonly chatStatusListeningStart = "TARNOVELA La ascolta. Inizi a parlare";
+  readonly chatStatusListening = "TARNOVELA La ascolta con attenzione...";
+  readonly chatStatusListeningContinue = "TARNOVELA La ascolta. Continui pure";
   readonly chatStatusThinking = "TARNOVELA sta pensando...";
   readonly chatStatusAnswering = "TARNOVELA sta rispondendo...";
-  readonly chatStatusPaused = "In pausa, tocca per continuare";
+  readonly chatStatusPaused = "In pausa, tocchi per continuare";
   readonly chatStatusGreatToday = "Che bella chiacchierata oggi";
   readonly chatStatusReplayThenListen = "Dopo il riascolto tornerò ad ascoltarti";
   readonly chatStatusReplayFailed = "Riascolto non riuscito";
   chatStatusReplayFailedWithError(detail: string): string {
     return joinText`Riascolto non riuscito: ${detail}`;
   }
-  readonly chatStatusRecognitionErrorRetry = "TARNOVELA non ha capito. Riprova";
-  readonly chatStatusAiErrorRetry = "TARNOVELA si è distratto. Riprova";
+  readonly chatStatusRecognitionErrorRetry = "TARNOVELA non ha capito. Riprovi";
+  readonly chatStatusAiErrorRetry = "TARNOVELA si è distratto. Riprovi";
   readonly chatStatusVoiceError = "La voce di TARNOVELA ha avuto un problema";
-  readonly chatStatusMicrophonePermission = "Consenti l’accesso al microfono così TARNOVELA può sentirti";
+  readonly chatStatusMicrophonePermission = "Consenta l’accesso al microfono così TARNOVELA può sentirLa";
   chatStatusMicNotReady(detail: string): string {
     return joinText`Il microfono non è ancora pronto: ${detail}`;
   }
@@ -184,9 +184,9 @@ export class AppLocalizationsIt implements AppLocalizations {
     return joinText`Ascolto degli eventi non riuscito: ${detail}`;
   }
   readonly chatGrammarBadge = "🌟 Correzione grammaticale";
-  readonly chatGrammarYouSaid = "Hai detto";
+  readonly chatGrammarYouSaid = "Ha detto";
   readonly chatGrammarNatural = "Più naturale";
-  readonly chatGrammarEncouragement = "Ci sei quasi. Facciamo una piccola correzione";
+  readonly chatGrammarEncouragement = "Ci siamo quasi. Facciamo una piccola correzione";
   chatGrammarHintPrefix(note: string): string {
     return joinText`Suggerimento: ${note}`;
   }
@@ -227,46 +227,46 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly chatOriginalLabel = "Originale:";
   readonly chatCorrectionLabel = "Correzione:";
   readonly chatTryAgain = "Ancora ✦";
-  readonly chatSpeechBubblePrompt = "Ciao~ Toccami e\nchiacchieriamo!";
-  readonly chatHoldToEnd = "Tieni premuto per terminare la chat";
-  readonly chatHintHistoryDown = "↓ Scorri giù per la cronologia";
-  readonly chatHintVocabularyUp = "↑ Scorri su per il vocabolario";
+  readonly chatSpeechBubblePrompt = "Salve~ Mi tocchi e\nchiacchieriamo!";
+  readonly chatHoldToEnd = "Tenga premuto per terminare la chat";
+  readonly chatHintHistoryDown = "↓ Scorra giù per la cronologia";
+  readonly chatHintVocabularyUp = "↑ Scorra su per il vocabolario";
   readonly chatModeChatLabel = "💬 Chat IA";
   readonly chatModePracticeLabel = "🌍 Traduzione IA";
   readonly chatModeSceneLabel = "🎭 Scene";
   readonly chatSpellingBadge = "🔤 Esercizio di spelling";
   readonly chatSpellingDefaultLabel = "Suggerimento di spelling";
-  readonly chatSpellingInstruction = "Dividi la parola in piccole parti";
+  readonly chatSpellingInstruction = "Divida la parola in piccole parti";
   chatHistoryTitle(language: string): string {
     return joinText`Chat IA · ${language}`;
   }
   readonly practiceStatusPreparing = "TARNOVELA sta preparando la traduzione...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA ti ascolta in ${language}...`;
+    return joinText`TARNOVELA La ascolta in ${inText(language)}...`;
   }
-  readonly practiceStatusReadingToYou = "TARNOVELA te lo sta leggendo";
-  readonly practiceStatusSaySpellingWord = "Di’ la parola di cui vuoi fare lo spelling";
+  readonly practiceStatusReadingToYou = "TARNOVELA Glielo sta leggendo";
+  readonly practiceStatusSaySpellingWord = "Dica la parola di cui vuole fare lo spelling";
   readonly practiceStatusSpellingListening = "TARNOVELA ascolta la parola per lo spelling...";
   readonly practiceStatusSpellingSpeaking = "TARNOVELA sta facendo lo spelling...";
-  readonly practiceStatusChooseSpellingWord = "Scegli la parola di cui vuoi fare lo spelling";
+  readonly practiceStatusChooseSpellingWord = "Scelga la parola di cui vuole fare lo spelling";
   readonly practiceStatusEnding = "Sto chiudendo questa traduzione...";
   readonly practiceStatusSummary = "Che belle traduzioni oggi con TARNOVELA";
-  readonly practiceStatusAiErrorRetry = "La rete ha avuto un intoppo. Riprova";
-  readonly practiceStatusTokenRefreshing = "Aggiornamento dell’autorizzazione. Attendi";
+  readonly practiceStatusAiErrorRetry = "La rete ha avuto un intoppo. Riprovi";
+  readonly practiceStatusTokenRefreshing = "Aggiornamento dell’autorizzazione. Attenda";
   practiceStatusTokenRefreshFailed(detail: string): string {
     return joinText`Aggiornamento dell’autorizzazione non riuscito: ${detail}`;
   }
-  readonly practiceStatusSpellingConnectRetry = "Lo spelling non è riuscito a connettersi. Riprova";
+  readonly practiceStatusSpellingConnectRetry = "Lo spelling non è riuscito a connettersi. Riprovi";
   practiceStatusSpellingPrepareFailed(detail: string): string {
     return joinText`Lo spelling non è ancora pronto: ${detail}`;
   }
   readonly practiceStatusSpellingRecognitionRetry =
-    "Il riconoscimento dello spelling ha avuto un problema. Riprova";
+    "Il riconoscimento dello spelling ha avuto un problema. Riprovi";
   practiceStatusSpellingSendFailed(detail: string): string {
     return joinText`Il messaggio di spelling non è arrivato a TARNOVELA: ${detail}`;
   }
   readonly practiceStatusSpellingVoiceError = "La voce dello spelling ha avuto un problema";
-  readonly practiceStatusHardwareMicNoAudio = "Nessun audio ricevuto dal dispositivo. Riprova";
+  readonly practiceStatusHardwareMicNoAudio = "Nessun audio ricevuto dal dispositivo. Riprovi";
   practiceStatusEventListenFailed(detail: string): string {
     return joinText`Ascolto degli eventi non riuscito: ${detail}`;
   }
@@ -298,26 +298,26 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly practiceVocabularyTitle = "Vocaboli di questa volta";
   readonly practiceNoVocabulary =
-    "Nessun vocabolo salvato finora. Di’ qualche frase in più al prossimo turno";
-  readonly practiceSpeechBubblePrompt = "Toccami per iniziare\nla traduzione IA!";
-  readonly practiceHoldToEnd = "Tieni premuto per terminare la traduzione";
+    "Nessun vocabolo salvato finora. Dica qualche frase in più al prossimo turno";
+  readonly practiceSpeechBubblePrompt = "Mi tocchi per iniziare\nla traduzione IA!";
+  readonly practiceHoldToEnd = "Tenga premuto per terminare la traduzione";
   readonly practiceSpellAction = "Spelling";
   readonly practiceReplayFullSentence = "Riascolta tutta la frase";
   practiceSyllableCount(count: number): string {
     return counted(count, { one: "# sillaba", many: "# di sillabe", other: "# sillabe" });
   }
-  readonly practiceSpellingServicePreparing = "Il servizio di spelling si sta preparando. Riprova tra poco";
-  readonly practiceSpellingServiceUnavailable = "Il servizio di spelling non è disponibile. Riprova";
+  readonly practiceSpellingServicePreparing = "Il servizio di spelling si sta preparando. Riprovi tra poco";
+  readonly practiceSpellingServiceUnavailable = "Il servizio di spelling non è disponibile. Riprovi";
   readonly practiceSpellingInappropriateContent = "Questo contenuto non può essere usato per lo spelling";
   practiceHistoryTitle(language: string): string {
     return joinText`Traduzione IA · ${language}`;
   }
-  readonly sceneModeSection = "Scegli una modalità";
+  readonly sceneModeSection = "Scelga una modalità";
   readonly sceneWordPracticeTitle = "Esercizio sulle parole";
-  readonly sceneWordPracticeSubtitle = "Impara le parole della scena";
+  readonly sceneWordPracticeSubtitle = "Impari le parole della scena";
   readonly sceneSentencePracticeTitle = "Esercizio sulle frasi";
-  readonly sceneSentencePracticeSubtitle = "Impara le frasi della scena";
-  readonly sceneThemeSection = "🎬 Scegli una scena";
+  readonly sceneSentencePracticeSubtitle = "Impari le frasi della scena";
+  readonly sceneThemeSection = "🎬 Scelga una scena";
   sceneThemeStats(sentences: number, words: number): string {
     const wordsText = counted(words, { one: "# parola", many: "# di parole", other: "# parole" });
     const sentencesText = counted(sentences, { one: "# frase", many: "# di frasi", other: "# frasi" });
@@ -351,7 +351,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly sceneStopLoopPlayback = "Ferma la riproduzione continua";
   readonly sceneLoopMode = "Modalità continua";
   readonly sceneRepeatScore = "Punteggio di ripetizione";
-  readonly sceneScoreAfterHold = "Tieni premuto e parla per ottenere un punteggio";
+  readonly sceneScoreAfterHold = "Tenga premuto e parli per ottenere un punteggio";
   readonly sceneHistoryScore = "Punteggio salvato";
   readonly sceneAddToVocabulary = "Aggiungi al vocabolario";
   sceneAddedToVocabulary(word: string): string {
@@ -361,22 +361,22 @@ export class AppLocalizationsIt implements AppLocalizations {
     return joinText`Ho letto: ${recognised}`;
   }
   sceneUserRead(recognised: string): string {
-    return joinText`Hai letto: ${recognised}`;
+    return joinText`Ha letto: ${recognised}`;
   }
   readonly sceneNoWords = "Nessuna parola in questa scena";
   readonly sceneNoSentences = "Nessuna frase in questa scena";
   readonly sceneStatusLoadingStandard = "Caricamento della pronuncia corretta...";
   readonly sceneStatusReadyStandard = "Pronto ad ascoltare la pronuncia corretta...";
   readonly sceneStatusPlayingStandard = "Riproduzione della pronuncia corretta...";
-  readonly sceneStatusHoldToSpeak = "Tieni premuto per parlare, rilascia per finire";
-  readonly sceneStatusPressDeviceButton = "Premi il tasto del dispositivo per parlare";
+  readonly sceneStatusHoldToSpeak = "Tenga premuto per parlare, rilasci per finire";
+  readonly sceneStatusPressDeviceButton = "Prema il tasto del dispositivo per parlare";
   readonly sceneSessionPreparing = "TARNOVELA si sta preparando";
-  readonly sceneStatusRecognitionPreparing = "Il riconoscimento vocale si sta preparando. Attendi";
-  readonly sceneStatusListeningToYou = "Ti sto ascoltando...";
+  readonly sceneStatusRecognitionPreparing = "Il riconoscimento vocale si sta preparando. Attenda";
+  readonly sceneStatusListeningToYou = "La sto ascoltando...";
   readonly sceneStatusScoring = "Calcolo del punteggio...";
   readonly sceneStatusScoreComplete = "Punteggio pronto";
-  readonly sceneStatusTryAgain = "Non ho capito. Riprova";
-  readonly sceneStatusMicrophonePermission = "Consenti l’accesso al microfono per ripetere";
+  readonly sceneStatusTryAgain = "Non ho capito. Riprovi";
+  readonly sceneStatusMicrophonePermission = "Consenta l’accesso al microfono per ripetere";
   sceneStatusAsrConnectFailed(detail: string): string {
     return joinText`Connessione al riconoscimento vocale non riuscita: ${detail}`;
   }
@@ -398,8 +398,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly sceneStatusHistoryRestored = "Cronologia della scena ripristinata";
   readonly sceneScoreExcellent = "Eccellente~";
   readonly sceneScoreGreat = "Ottimo~";
-  readonly sceneScoreKeepGoing = "Continua così";
-  readonly sceneScoreTryAgain = "Riprova";
+  readonly sceneScoreKeepGoing = "Continui così";
+  readonly sceneScoreTryAgain = "Riprovi";
   readonly sceneLearningList = "Elenco di studio";
   readonly sceneWordsTitle = "Parole";
   readonly sceneSentencesTitle = "Frasi";
@@ -483,7 +483,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly vocabReviewing = "Da ripassare";
   readonly vocabEmptyTitle = "Ancora nessuna parola salvata";
   readonly vocabEmptyDescription =
-    "Tocca «Aggiungi al vocabolario» nell’esercizio di scena e le parole compariranno qui.";
+    "Tocchi «Aggiungi al vocabolario» nell’esercizio di scena e le parole compariranno qui.";
   readonly vocabManualSource = "Salvata manualmente";
   vocabRemoved(word: string): string {
     return joinText`${word} rimossa dal vocabolario`;
@@ -492,3 +492,6 @@ export class AppLocalizationsIt implements AppLocalizations {
     return joinText`Lettura ad alta voce non riuscita: ${detail}`;
   }
 }
+
+/** Inside a sentence this language writes its language names in lower case. */
+const inText = languageNamesInText("it", () => new AppLocalizationsIt());

@@ -39,7 +39,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly devicePermissionPurposeTitle = "Bluetoothと位置情報の許可";
   readonly devicePermissionPurposeDescription =
     "近くのBluetoothデバイスを見つけて接続するには、Bluetoothの許可が必要です。一部のAndroidバージョンでは、Bluetoothのスキャンに位置情報の許可も必要です。これらの許可は近くのデバイスの検出と接続にのみ使用され、位置情報の記録や追跡には使用されません。";
-  readonly devicePermissionPurposeDecline = "今はしない";
+  readonly devicePermissionPurposeDecline = "あとで";
   readonly devicePermissionPurposeConfirm = "続けて許可する";
   readonly deviceName = "Bluetoothデバイス";
   readonly deviceSignalExcellent = "電波：非常に良好";
@@ -116,7 +116,7 @@ export class AppLocalizationsJa implements AppLocalizations {
     "AI語学練習を使うと、音声の録音、入力したテキスト、必要なデバイスとアカウントの識別子が、リアルタイムの音声認識、会話、翻訳、発音のフィードバックのために、Brenlowおよび外部のAIプロバイダーであるDeepSeekとQwen（Alibaba Cloud）に送信されます。これらの情報は、選択した機能を提供するためにのみ使用されます。機密性の高い個人情報は送信しないでください。";
   readonly aiDataConsentPrivacyAction = "プライバシーポリシーを見る";
   readonly aiDataConsentAgree = "同意して続ける";
-  readonly aiDataConsentDecline = "今はしない";
+  readonly aiDataConsentDecline = "あとで";
   readonly privacyTitle = "プライバシーポリシー";
   readonly authOperationFailed = "操作に失敗しました。しばらくしてからもう一度お試しください。";
   readonly aiGeneratedDisclaimer = "内容はAIが生成したもので、参考情報です";
@@ -127,7 +127,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   logsShareFailed(error: string): string {
     return joinText`共有に失敗しました：${error}`;
   }
-  readonly homeSlogan = "ウイグル語・中国語・英語を話して学ぼう";
+  readonly homeSlogan = "ウイグル語・中国語・英語を話して学びましょう";
   readonly homeConnected = "接続済み";
   readonly homeDisconnected = "未接続";
   readonly homeStatusPreparing = "準備中";
@@ -145,13 +145,13 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly commonExit = "終了";
   readonly commonKnow = "わかりました";
   readonly chatStatusCallingZumbla = "TARNOVELAを呼んでいます...";
-  readonly chatStatusListeningStart = "TARNOVELAが聞いています。話してみてね";
+  readonly chatStatusListeningStart = "TARNOVELAが聞いています。話してみてください";
   readonly chatStatusListening = "TARNOVELAがしっかり聞いています...";
-  readonly chatStatusListeningContinue = "TARNOVELAが聞いています。続けてね";
+  readonly chatStatusListeningContinue = "TARNOVELAが聞いています。続けてください";
   readonly chatStatusThinking = "TARNOVELAが考えています...";
   readonly chatStatusAnswering = "TARNOVELAが答えています...";
   readonly chatStatusPaused = "一時停止中、タップで再開";
-  readonly chatStatusGreatToday = "今日はたくさんお話しできたね";
+  readonly chatStatusGreatToday = "今日はたくさんお話しできましたね";
   readonly chatStatusReplayThenListen = "再生が終わったらまた聞きます";
   readonly chatStatusReplayFailed = "再生に失敗しました";
   chatStatusReplayFailedWithError(detail: string): string {
@@ -183,7 +183,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly chatGrammarBadge = "🌟 文法チェック";
   readonly chatGrammarYouSaid = "あなたの言い方";
   readonly chatGrammarNatural = "より自然な言い方";
-  readonly chatGrammarEncouragement = "あと少し！ちょっとだけ直してみよう";
+  readonly chatGrammarEncouragement = "あと少しです！ちょっとだけ直してみましょう";
   chatGrammarHintPrefix(note: string): string {
     return joinText`ヒント：${note}`;
   }
@@ -218,7 +218,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly chatOriginalLabel = "元の文：";
   readonly chatCorrectionLabel = "修正：";
   readonly chatTryAgain = "もう一回 ✦";
-  readonly chatSpeechBubblePrompt = "やあ~ タップして\nおしゃべりしよう！";
+  readonly chatSpeechBubblePrompt = "こんにちは~ タップして\nおしゃべりしましょう！";
   readonly chatHoldToEnd = "長押しでチャットを終了";
   readonly chatHintHistoryDown = "↓ 下にスワイプで学習記録";
   readonly chatHintVocabularyUp = "↑ 上にスワイプで単語帳";
@@ -227,9 +227,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly chatModeSceneLabel = "🎭 シーン";
   readonly chatSpellingBadge = "🔤 スペル練習";
   readonly chatSpellingDefaultLabel = "スペルのヒント";
-  readonly chatSpellingInstruction = "単語を小さく分けてみよう";
+  readonly chatSpellingInstruction = "単語を小さく分けてみましょう";
   chatHistoryTitle(language: string): string {
-    return joinText`AIチャット · ${language}`;
+    return joinText`AIチャット・${language}`;
   }
   readonly practiceStatusPreparing = "TARNOVELAが翻訳の準備をしています...";
   practiceStatusListeningChinese(language: string): string {
@@ -241,7 +241,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly practiceStatusSpellingSpeaking = "TARNOVELAがスペルを読み上げています...";
   readonly practiceStatusChooseSpellingWord = "スペルを知りたい単語を選んでください";
   readonly practiceStatusEnding = "翻訳を終了しています...";
-  readonly practiceStatusSummary = "今日はTARNOVELAとたくさん翻訳できたね";
+  readonly practiceStatusSummary = "今日はTARNOVELAとたくさん翻訳できましたね";
   readonly practiceStatusAiErrorRetry = "ネットワークに問題が起きました。もう一度どうぞ";
   readonly practiceStatusTokenRefreshing = "認証を更新しています。少しお待ちください";
   practiceStatusTokenRefreshFailed(detail: string): string {
@@ -282,8 +282,8 @@ export class AppLocalizationsJa implements AppLocalizations {
     return "語";
   }
   readonly practiceVocabularyTitle = "今回の単語";
-  readonly practiceNoVocabulary = "まだ単語が記録されていません。次はもう少したくさん話してみよう";
-  readonly practiceSpeechBubblePrompt = "タップして\nAI翻訳をはじめよう！";
+  readonly practiceNoVocabulary = "まだ単語が記録されていません。次はもう少したくさん話してみましょう";
+  readonly practiceSpeechBubblePrompt = "タップして\nAI翻訳をはじめましょう！";
   readonly practiceHoldToEnd = "長押しで翻訳を終了";
   readonly practiceSpellAction = "スペル";
   readonly practiceReplayFullSentence = "文全体をもう一度再生";
@@ -295,7 +295,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly practiceSpellingServiceUnavailable = "スペル機能を利用できません。もう一度お試しください";
   readonly practiceSpellingInappropriateContent = "この内容はスペル練習に使用できません";
   practiceHistoryTitle(language: string): string {
-    return joinText`AI翻訳 · ${language}`;
+    return joinText`AI翻訳・${language}`;
   }
   readonly sceneModeSection = "モードを選ぶ";
   readonly sceneWordPracticeTitle = "単語の練習";
@@ -308,7 +308,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   readonly sceneNoContentShort = "内容なし";
   readonly sceneLibraryLoading = "シーンを読み込み中...";
-  readonly sceneStartButton = "🎬 演じてみよう →";
+  readonly sceneStartButton = "🎬 演じてみましょう →";
   readonly sceneNoContent = "このシーンには内容がありません";
   readonly sceneThemeGreetings = "あいさつ";
   readonly sceneThemeFamily = "家族";
@@ -402,12 +402,12 @@ export class AppLocalizationsJa implements AppLocalizations {
   sceneWordUnit(_count: number): string {
     return "語";
   }
-  readonly sceneOverallStars = "総合の星";
+  readonly sceneOverallStars = "星の合計";
   sceneWordHistoryTitle(theme: string): string {
-    return joinText`シーンの単語 · ${theme}`;
+    return joinText`シーンの単語・${theme}`;
   }
   sceneSentenceHistoryTitle(theme: string): string {
-    return joinText`シーンの文 · ${theme}`;
+    return joinText`シーンの文・${theme}`;
   }
   readonly historyTitle = "学習記録";
   historyWeeklySummary(practices: number, minutes: number): string {

@@ -216,7 +216,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly chatOriginalLabel = "원래 문장:";
   readonly chatCorrectionLabel = "교정:";
   readonly chatTryAgain = "한 번 더 ✦";
-  readonly chatSpeechBubblePrompt = "안녕~ 나를 탭하고\n같이 이야기하자!";
+  readonly chatSpeechBubblePrompt = "안녕하세요~ 저를 탭하고\n같이 이야기해요!";
   readonly chatHoldToEnd = "길게 눌러 채팅 끝내기";
   readonly chatHintHistoryDown = "↓ 아래로 밀어 학습 기록 보기";
   readonly chatHintVocabularyUp = "↑ 위로 밀어 단어장 보기";
@@ -281,7 +281,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly practiceVocabularyTitle = "이번에 나온 단어";
   readonly practiceNoVocabulary = "아직 기록된 단어가 없어요. 다음에는 몇 문장 더 말해 보세요";
-  readonly practiceSpeechBubblePrompt = "나를 탭해서\nAI 번역을 시작해요!";
+  readonly practiceSpeechBubblePrompt = "저를 탭해서\nAI 번역을 시작해요!";
   readonly practiceHoldToEnd = "길게 눌러 번역 끝내기";
   readonly practiceSpellAction = "철자";
   readonly practiceReplayFullSentence = "문장 전체 다시 듣기";

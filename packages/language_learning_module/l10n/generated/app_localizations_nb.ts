@@ -1,4 +1,4 @@
-import { type CountForms, countText, joinText } from "platform";
+import { type CountForms, countText, joinText, languageNamesInText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
 /** The form of a counted text that agrees with `count` in this language. */
@@ -80,10 +80,10 @@ export class AppLocalizationsNb implements AppLocalizations {
   readonly learningLanguageIntro =
     "Velg språket barnet ditt vil øve på først. Du kan endre det senere i Innstillinger.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Bruk ${language}`;
+    return joinText`Bruk ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Begynn å lære ${language}`;
+    return joinText`Begynn å lære ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote = "Du kan endre språkvalget senere i Innstillinger.";
   readonly languageEnglish = "Engelsk";
@@ -236,7 +236,7 @@ export class AppLocalizationsNb implements AppLocalizations {
   }
   readonly practiceStatusPreparing = "TARNOVELA forbereder oversettelsen...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA lytter til deg på ${language}...`;
+    return joinText`TARNOVELA lytter til deg på ${inText(language)}...`;
   }
   readonly practiceStatusReadingToYou = "TARNOVELA leser det opp for deg";
   readonly practiceStatusSaySpellingWord = "Si ordet du vil stave";
@@ -474,3 +474,6 @@ export class AppLocalizationsNb implements AppLocalizations {
     return joinText`Opplesningen mislyktes: ${detail}`;
   }
 }
+
+/** Inside a sentence this language writes its language names in lower case. */
+const inText = languageNamesInText("nb", () => new AppLocalizationsNb());

@@ -1,8 +1,11 @@
-import { type CountForms, countText, joinText } from "platform";
+import { type CountForms, countText, joinText, languageNamesInText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
-/** The form of a counted text that agrees with `count` in this language. */
-const counted = (count: number, forms: CountForms) => countText("pt", count, forms);
+/**
+ * The form of a counted text that agrees with `count` in this language; 0 takes the plural
+ * ("0 palavras"), which the plural rules file under one.
+ */
+const counted = (count: number, forms: CountForms) => countText("pt", count, { "=0": forms.other, ...forms });
 
 /** The module's texts in Portuguese. */
 export class AppLocalizationsPt implements AppLocalizations {
@@ -81,10 +84,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly learningLanguageIntro =
     "Escolha o idioma que a criança quer praticar primeiro. Você pode mudar isso depois nas Configurações.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Usar ${language}`;
+    return joinText`Usar ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Começar a aprender ${language}`;
+    return joinText`Começar a aprender ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote =
     "Você pode mudar a preferência de idioma depois nas Configurações.";
@@ -243,7 +246,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly practiceStatusPreparing = "TARNOVELA está preparando a tradução...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA está ouvindo você em ${language}...`;
+    return joinText`TARNOVELA está ouvindo você em ${inText(language)}...`;
   }
   readonly practiceStatusReadingToYou = "TARNOVELA está lendo para você";
   readonly practiceStatusSaySpellingWord = "Diga a palavra que você quer soletrar";
@@ -495,3 +498,6 @@ export class AppLocalizationsPt implements AppLocalizations {
     return joinText`Falha ao ler em voz alta: ${detail}`;
   }
 }
+
+/** Inside a sentence this language writes its language names in lower case. */
+const inText = languageNamesInText("pt", () => new AppLocalizationsPt());

@@ -1,4 +1,4 @@
-import { type CountForms, countText, joinText } from "platform";
+import { type CountForms, countText, joinText, languageNamesInText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
 /** The form of a counted text that agrees with `count` in this language. */
@@ -76,14 +76,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly sourceLanguageSelectTitle = "Выберите исходный язык";
   readonly learningLanguageSelectTitle = "Выберите изучаемый язык";
   readonly sourceLanguageIntro =
-    "Выберите язык, который ваш ребёнок знает лучше всего. AI-перевод будет использовать его как исходный.";
+    "Выберите язык, который ваш ребёнок знает лучше всего. ИИ-перевод будет использовать его как исходный.";
   readonly learningLanguageIntro =
     "Выберите язык, который ваш ребёнок хочет изучать первым. Его можно будет изменить позже в настройках.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Выбрать: ${language}`;
+    return joinText`Выбрать: ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Начать изучение: ${language}`;
+    return joinText`Начать изучение: ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote = "Выбор языка можно изменить позже в настройках.";
   readonly languageEnglish = "Английский";
@@ -147,22 +147,22 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly commonExit = "Выйти";
   readonly commonKnow = "Понятно";
   readonly chatStatusCallingZumbla = "Зовём TARNOVELA...";
-  readonly chatStatusListeningStart = "TARNOVELA слушает. Начинай говорить";
+  readonly chatStatusListeningStart = "TARNOVELA слушает. Начинайте говорить";
   readonly chatStatusListening = "TARNOVELA внимательно слушает...";
-  readonly chatStatusListeningContinue = "TARNOVELA слушает. Продолжай";
+  readonly chatStatusListeningContinue = "TARNOVELA слушает. Продолжайте";
   readonly chatStatusThinking = "TARNOVELA думает...";
   readonly chatStatusAnswering = "TARNOVELA отвечает...";
-  readonly chatStatusPaused = "Пауза, нажми, чтобы продолжить";
+  readonly chatStatusPaused = "Пауза, нажмите, чтобы продолжить";
   readonly chatStatusGreatToday = "Сегодня был отличный разговор";
   readonly chatStatusReplayThenListen = "После повтора снова буду слушать";
   readonly chatStatusReplayFailed = "Не удалось повторить";
   chatStatusReplayFailedWithError(detail: string): string {
     return joinText`Не удалось повторить: ${detail}`;
   }
-  readonly chatStatusRecognitionErrorRetry = "TARNOVELA не расслышал. Попробуй ещё раз";
-  readonly chatStatusAiErrorRetry = "TARNOVELA отвлёкся. Попробуй ещё раз";
+  readonly chatStatusRecognitionErrorRetry = "TARNOVELA не расслышал. Попробуйте ещё раз";
+  readonly chatStatusAiErrorRetry = "TARNOVELA отвлёкся. Попробуйте ещё раз";
   readonly chatStatusVoiceError = "С голосом TARNOVELA что-то не так";
-  readonly chatStatusMicrophonePermission = "Разреши доступ к микрофону, чтобы TARNOVELA тебя слышал";
+  readonly chatStatusMicrophonePermission = "Разрешите доступ к микрофону, чтобы TARNOVELA вас слышал";
   chatStatusMicNotReady(detail: string): string {
     return joinText`Микрофон ещё не готов: ${detail}`;
   }
@@ -184,7 +184,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly chatGrammarBadge = "🌟 Исправление грамматики";
   readonly chatGrammarYouSaid = "Ты сказал(а)";
   readonly chatGrammarNatural = "Естественнее";
-  readonly chatGrammarEncouragement = "Почти получилось. Давай немного поправим";
+  readonly chatGrammarEncouragement = "Почти получилось. Давайте немного поправим";
   chatGrammarHintPrefix(note: string): string {
     return joinText`Подсказка: ${note}`;
   }
@@ -198,8 +198,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly chatGrammarCategoryPreposition = "Ошибка в предлоге";
   readonly chatGrammarCategoryAgreement = "Ошибка согласования подлежащего и сказуемого";
   readonly chatGrammarRecordBadge = "× Грамматика";
-  readonly chatActiveInProgress = "💬 Идёт AI-чат";
-  readonly chatHistoryReviewTitle = "💬 История AI-чата";
+  readonly chatActiveInProgress = "💬 Идёт ИИ-чат";
+  readonly chatHistoryReviewTitle = "💬 История ИИ-чата";
   chatActiveStats(corrections: number, minutes: number, rounds: number): string {
     const roundsText = counted(rounds, {
       one: "# реплика",
@@ -223,49 +223,54 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly chatDurationLabel = "Время практики";
   readonly chatMinutesUnit = "мин";
   readonly chatCorrectionsLabel = "Исправления";
-  chatCorrectionsUnit(_count: number): string {
-    return "исправл.";
+  chatCorrectionsUnit(count: number): string {
+    return counted(count, {
+      one: "исправление",
+      few: "исправления",
+      many: "исправлений",
+      other: "исправления",
+    });
   }
   readonly chatCorrectionRecordsTitle = "Список исправлений";
   readonly chatNoCorrectionRecords = "В этот раз исправлений нет";
   readonly chatOriginalLabel = "Было:";
   readonly chatCorrectionLabel = "Исправлено:";
   readonly chatTryAgain = "Ещё раз ✦";
-  readonly chatSpeechBubblePrompt = "Привет~ Нажми на меня,\nи давай поболтаем!";
-  readonly chatHoldToEnd = "Удерживай, чтобы завершить чат";
-  readonly chatHintHistoryDown = "↓ Смахни вниз — история";
-  readonly chatHintVocabularyUp = "↑ Смахни вверх — словарь";
-  readonly chatModeChatLabel = "💬 AI-чат";
-  readonly chatModePracticeLabel = "🌍 AI-перевод";
+  readonly chatSpeechBubblePrompt = "Привет~ Нажмите на меня,\nи давайте поболтаем!";
+  readonly chatHoldToEnd = "Удерживайте, чтобы завершить чат";
+  readonly chatHintHistoryDown = "↓ Смахните вниз — история";
+  readonly chatHintVocabularyUp = "↑ Смахните вверх — словарь";
+  readonly chatModeChatLabel = "💬 ИИ-чат";
+  readonly chatModePracticeLabel = "🌍 ИИ-перевод";
   readonly chatModeSceneLabel = "🎭 Сценки";
   readonly chatSpellingBadge = "🔤 Задание по буквам";
   readonly chatSpellingDefaultLabel = "Подсказка по буквам";
-  readonly chatSpellingInstruction = "Раздели слово на маленькие части";
+  readonly chatSpellingInstruction = "Разделите слово на маленькие части";
   chatHistoryTitle(language: string): string {
-    return joinText`AI-чат · ${language}`;
+    return joinText`ИИ-чат · ${language}`;
   }
   readonly practiceStatusPreparing = "TARNOVELA готовит перевод...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA слушает тебя. Язык: ${language}...`;
+    return joinText`TARNOVELA слушает вас. Язык: ${inText(language)}...`;
   }
-  readonly practiceStatusReadingToYou = "TARNOVELA читает тебе вслух";
-  readonly practiceStatusSaySpellingWord = "Скажи слово, которое хочешь разобрать по буквам";
+  readonly practiceStatusReadingToYou = "TARNOVELA читает вам вслух";
+  readonly practiceStatusSaySpellingWord = "Скажите слово, которое хотите разобрать по буквам";
   readonly practiceStatusSpellingListening = "TARNOVELA слушает слово для разбора по буквам...";
   readonly practiceStatusSpellingSpeaking = "TARNOVELA говорит слово по буквам...";
-  readonly practiceStatusChooseSpellingWord = "Выбери слово, которое хочешь разобрать по буквам";
+  readonly practiceStatusChooseSpellingWord = "Выберите слово, которое хотите разобрать по буквам";
   readonly practiceStatusEnding = "Завершаем этот перевод...";
   readonly practiceStatusSummary = "Сегодня отлично переводили с TARNOVELA";
-  readonly practiceStatusAiErrorRetry = "Сбой сети. Попробуй ещё раз";
+  readonly practiceStatusAiErrorRetry = "Сбой сети. Попробуйте ещё раз";
   readonly practiceStatusTokenRefreshing = "Обновляем авторизацию. Подождите";
   practiceStatusTokenRefreshFailed(detail: string): string {
     return joinText`Не удалось обновить авторизацию: ${detail}`;
   }
-  readonly practiceStatusSpellingConnectRetry = "Разбор по буквам не подключился. Попробуй ещё раз";
+  readonly practiceStatusSpellingConnectRetry = "Разбор по буквам не подключился. Попробуйте ещё раз";
   practiceStatusSpellingPrepareFailed(detail: string): string {
     return joinText`Разбор по буквам ещё не готов: ${detail}`;
   }
   readonly practiceStatusSpellingRecognitionRetry =
-    "Ошибка распознавания при разборе по буквам. Попробуй ещё раз";
+    "Ошибка распознавания при разборе по буквам. Попробуйте ещё раз";
   practiceStatusSpellingSendFailed(detail: string): string {
     return joinText`Сообщение для разбора по буквам не дошло до TARNOVELA: ${detail}`;
   }
@@ -282,8 +287,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly practiceBadgeReplying = "Отвечает";
   readonly practiceBadgeSpelling = "По буквам";
   readonly practiceBadgePaused = "Пауза";
-  readonly practiceActiveInProgress = "🌍 Идёт AI-перевод";
-  readonly practiceHistoryReviewTitle = "🌍 История AI-перевода";
+  readonly practiceActiveInProgress = "🌍 Идёт ИИ-перевод";
+  readonly practiceHistoryReviewTitle = "🌍 История ИИ-перевода";
   practiceActiveStats(minutes: number, sentences: number): string {
     const sentencesText = counted(sentences, {
       one: "# предложение",
@@ -307,26 +312,26 @@ export class AppLocalizationsRu implements AppLocalizations {
     return counted(count, { one: "слово", few: "слова", many: "слов", other: "слова" });
   }
   readonly practiceVocabularyTitle = "Слова этого занятия";
-  readonly practiceNoVocabulary = "Слов пока нет. В следующий раз скажи ещё несколько фраз";
-  readonly practiceSpeechBubblePrompt = "Нажми на меня,\nчтобы начать AI-перевод!";
-  readonly practiceHoldToEnd = "Удерживай, чтобы завершить перевод";
+  readonly practiceNoVocabulary = "Слов пока нет. В следующий раз скажите ещё несколько фраз";
+  readonly practiceSpeechBubblePrompt = "Нажмите на меня,\nчтобы начать ИИ-перевод!";
+  readonly practiceHoldToEnd = "Удерживайте, чтобы завершить перевод";
   readonly practiceSpellAction = "По буквам";
   readonly practiceReplayFullSentence = "Повторить всё предложение";
   practiceSyllableCount(count: number): string {
     return counted(count, { one: "# слог", few: "# слога", many: "# слогов", other: "# слога" });
   }
-  readonly practiceSpellingServicePreparing = "Разбор по буквам готовится. Попробуй чуть позже";
-  readonly practiceSpellingServiceUnavailable = "Разбор по буквам недоступен. Попробуй ещё раз";
+  readonly practiceSpellingServicePreparing = "Разбор по буквам готовится. Попробуйте чуть позже";
+  readonly practiceSpellingServiceUnavailable = "Разбор по буквам недоступен. Попробуйте ещё раз";
   readonly practiceSpellingInappropriateContent = "Этот текст нельзя использовать для разбора по буквам";
   practiceHistoryTitle(language: string): string {
-    return joinText`AI-перевод · ${language}`;
+    return joinText`ИИ-перевод · ${language}`;
   }
-  readonly sceneModeSection = "Выбери режим";
+  readonly sceneModeSection = "Выберите режим";
   readonly sceneWordPracticeTitle = "Тренировка слов";
   readonly sceneWordPracticeSubtitle = "Учим слова сценки";
   readonly sceneSentencePracticeTitle = "Тренировка фраз";
   readonly sceneSentencePracticeSubtitle = "Учим фразы сценки";
-  readonly sceneThemeSection = "🎬 Выбери сценку";
+  readonly sceneThemeSection = "🎬 Выберите сценку";
   sceneThemeStats(sentences: number, words: number): string {
     const wordsText = counted(words, { one: "# слово", few: "# слова", many: "# слов", other: "# слова" });
     const sentencesText = counted(sentences, {
@@ -365,7 +370,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly sceneStopLoopPlayback = "Остановить повтор";
   readonly sceneLoopMode = "Режим повтора";
   readonly sceneRepeatScore = "Оценка повторения";
-  readonly sceneScoreAfterHold = "Удерживай и говори, чтобы получить оценку";
+  readonly sceneScoreAfterHold = "Удерживайте и говорите, чтобы получить оценку";
   readonly sceneHistoryScore = "Прошлая оценка";
   readonly sceneAddToVocabulary = "Добавить в словарь";
   sceneAddedToVocabulary(word: string): string {
@@ -382,15 +387,15 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly sceneStatusLoadingStandard = "Загружаем образец произношения...";
   readonly sceneStatusReadyStandard = "Образец произношения готов к воспроизведению...";
   readonly sceneStatusPlayingStandard = "Воспроизводим образец произношения...";
-  readonly sceneStatusHoldToSpeak = "Удерживай, чтобы говорить, отпусти, чтобы закончить";
-  readonly sceneStatusPressDeviceButton = "Нажми кнопку на устройстве, чтобы говорить";
+  readonly sceneStatusHoldToSpeak = "Удерживайте, чтобы говорить, отпустите, чтобы закончить";
+  readonly sceneStatusPressDeviceButton = "Нажмите кнопку на устройстве, чтобы говорить";
   readonly sceneSessionPreparing = "TARNOVELA готовится";
   readonly sceneStatusRecognitionPreparing = "Распознавание речи готовится. Подождите";
-  readonly sceneStatusListeningToYou = "Слушаю тебя...";
+  readonly sceneStatusListeningToYou = "Слушаю вас...";
   readonly sceneStatusScoring = "Оцениваем...";
   readonly sceneStatusScoreComplete = "Оценка готова";
-  readonly sceneStatusTryAgain = "Не расслышал. Попробуй ещё раз";
-  readonly sceneStatusMicrophonePermission = "Разреши доступ к микрофону, чтобы повторять";
+  readonly sceneStatusTryAgain = "Не расслышал. Попробуйте ещё раз";
+  readonly sceneStatusMicrophonePermission = "Разрешите доступ к микрофону, чтобы повторять";
   sceneStatusAsrConnectFailed(detail: string): string {
     return joinText`Не удалось подключить распознавание речи: ${detail}`;
   }
@@ -413,7 +418,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly sceneScoreExcellent = "Отлично~";
   readonly sceneScoreGreat = "Здорово~";
   readonly sceneScoreKeepGoing = "Так держать";
-  readonly sceneScoreTryAgain = "Попробуй ещё";
+  readonly sceneScoreTryAgain = "Попробуйте ещё";
   readonly sceneLearningList = "Список для изучения";
   readonly sceneWordsTitle = "Слова";
   readonly sceneSentencesTitle = "Фразы";
@@ -451,7 +456,7 @@ export class AppLocalizationsRu implements AppLocalizations {
     return joinText`На этой неделе ${minutes} мин · ${practicesText}`;
   }
   readonly historyEmptyTitle = "Пока нет записей о занятиях";
-  readonly historyEmptyDescription = "После AI-чата, AI-перевода или сценки здесь появятся записи.";
+  readonly historyEmptyDescription = "После ИИ-чата, ИИ-перевода или сценки здесь появятся записи.";
   historyToday(time: string): string {
     return joinText`Сегодня ${time}`;
   }
@@ -516,7 +521,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly vocabMastered = "Выучено";
   readonly vocabReviewing = "На повторении";
   readonly vocabEmptyTitle = "Сохранённых слов пока нет";
-  readonly vocabEmptyDescription = "Нажми «Добавить в словарь» в сценке, и слова появятся здесь.";
+  readonly vocabEmptyDescription = "Нажмите «Добавить в словарь» в сценке, и слова появятся здесь.";
   readonly vocabManualSource = "Сохранено вручную";
   vocabRemoved(word: string): string {
     return joinText`«${word}» удалено из словаря`;
@@ -525,3 +530,6 @@ export class AppLocalizationsRu implements AppLocalizations {
     return joinText`Не удалось прочитать вслух: ${detail}`;
   }
 }
+
+/** Inside a sentence this language writes its language names in lower case. */
+const inText = languageNamesInText("ru", () => new AppLocalizationsRu());

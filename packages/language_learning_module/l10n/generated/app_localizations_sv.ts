@@ -1,4 +1,4 @@
-import { type CountForms, countText, joinText } from "platform";
+import { type CountForms, countText, joinText, languageNamesInText } from "platform";
 import type { AppLocalizations } from "./app_localizations";
 
 /** The form of a counted text that agrees with `count` in this language. */
@@ -80,10 +80,10 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly learningLanguageIntro =
     "Välj det språk som ditt barn vill öva på först. Du kan ändra det senare i Inställningar.";
   sourceLanguagePrimaryAction(language: string): string {
-    return joinText`Använd ${language}`;
+    return joinText`Använd ${inText(language)}`;
   }
   learningLanguagePrimaryAction(language: string): string {
-    return joinText`Börja lära dig ${language}`;
+    return joinText`Börja lära dig ${inText(language)}`;
   }
   readonly learningLanguageOnboardingFootnote = "Du kan ändra språkinställningen senare i Inställningar.";
   readonly languageEnglish = "Engelska";
@@ -236,7 +236,7 @@ export class AppLocalizationsSv implements AppLocalizations {
   }
   readonly practiceStatusPreparing = "TARNOVELA förbereder översättningen...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA lyssnar på dig på ${language}...`;
+    return joinText`TARNOVELA lyssnar på dig på ${inText(language)}...`;
   }
   readonly practiceStatusReadingToYou = "TARNOVELA läser upp det för dig";
   readonly practiceStatusSaySpellingWord = "Säg ordet du vill stava";
@@ -473,3 +473,6 @@ export class AppLocalizationsSv implements AppLocalizations {
     return joinText`Uppläsningen misslyckades: ${detail}`;
   }
 }
+
+/** Inside a sentence this language writes its language names in lower case. */
+const inText = languageNamesInText("sv", () => new AppLocalizationsSv());

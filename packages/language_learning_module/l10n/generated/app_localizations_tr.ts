@@ -127,7 +127,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   logsShareFailed(error: string): string {
     return joinText`Paylaşılamadı: ${error}`;
   }
-  readonly homeSlogan = "Uygurca, Çince ve İngilizce konuşmayı öğren";
+  readonly homeSlogan = "Uygurca, Çince ve İngilizce konuşmayı öğrenin";
   readonly homeConnected = "Bağlı";
   readonly homeDisconnected = "Bağlı değil";
   readonly homeStatusPreparing = "Hazırlanıyor";
@@ -145,22 +145,23 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly commonExit = "Çık";
   readonly commonKnow = "Anladım";
   readonly chatStatusCallingZumbla = "TARNOVELA çağrılıyor...";
-  readonly chatStatusListeningStart = "TARNOVELA dinliyor. Konuşmaya başla";
+  readonly chatStatusListeningStart = "TARNOVELA dinliyor. Konuşmaya başlayın";
   readonly chatStatusListening = "TARNOVELA dikkatle dinliyor...";
-  readonly chatStatusListeningContinue = "TARNOVELA dinliyor. Devam et";
+  readonly chatStatusListeningContinue = "TARNOVELA dinliyor. Devam edin";
   readonly chatStatusThinking = "TARNOVELA düşünüyor...";
   readonly chatStatusAnswering = "TARNOVELA yanıtlıyor...";
-  readonly chatStatusPaused = "Duraklatıldı, devam etmek için dokun";
+  readonly chatStatusPaused = "Duraklatıldı, devam etmek için dokunun";
   readonly chatStatusGreatToday = "Bugün harika bir sohbetti";
   readonly chatStatusReplayThenListen = "Tekrar oynatmadan sonra yeniden dinleyecek";
   readonly chatStatusReplayFailed = "Tekrar oynatılamadı";
   chatStatusReplayFailedWithError(detail: string): string {
     return joinText`Tekrar oynatılamadı: ${detail}`;
   }
-  readonly chatStatusRecognitionErrorRetry = "TARNOVELA anlayamadı. Tekrar dene";
-  readonly chatStatusAiErrorRetry = "TARNOVELA’nın dikkati dağıldı. Tekrar dene";
+  readonly chatStatusRecognitionErrorRetry = "TARNOVELA anlayamadı. Tekrar deneyin";
+  readonly chatStatusAiErrorRetry = "TARNOVELA’nın dikkati dağıldı. Tekrar deneyin";
   readonly chatStatusVoiceError = "TARNOVELA’nın sesinde bir sorun oldu";
-  readonly chatStatusMicrophonePermission = "TARNOVELA’nın seni duyabilmesi için mikrofon erişimine izin ver";
+  readonly chatStatusMicrophonePermission =
+    "TARNOVELA’nın sizi duyabilmesi için mikrofon erişimine izin verin";
   chatStatusMicNotReady(detail: string): string {
     return joinText`Mikrofon henüz hazır değil: ${detail}`;
   }
@@ -180,7 +181,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return joinText`Olay dinleme başarısız oldu: ${detail}`;
   }
   readonly chatGrammarBadge = "🌟 Dil bilgisi düzeltmesi";
-  readonly chatGrammarYouSaid = "Senin söylediğin";
+  readonly chatGrammarYouSaid = "Sizin söylediğiniz";
   readonly chatGrammarNatural = "Daha doğal";
   readonly chatGrammarEncouragement = "Az kaldı. Küçük bir düzeltme yapalım";
   chatGrammarHintPrefix(note: string): string {
@@ -217,40 +218,40 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly chatOriginalLabel = "Orijinal:";
   readonly chatCorrectionLabel = "Düzeltme:";
   readonly chatTryAgain = "Yeniden ✦";
-  readonly chatSpeechBubblePrompt = "Merhaba~ Bana dokun ve\nsohbet edelim!";
-  readonly chatHoldToEnd = "Sohbeti bitirmek için basılı tut";
-  readonly chatHintHistoryDown = "↓ Geçmiş için aşağı kaydır";
-  readonly chatHintVocabularyUp = "↑ Kelimeler için yukarı kaydır";
+  readonly chatSpeechBubblePrompt = "Merhaba~ Bana dokunun ve\nsohbet edelim!";
+  readonly chatHoldToEnd = "Sohbeti bitirmek için basılı tutun";
+  readonly chatHintHistoryDown = "↓ Geçmiş için aşağı kaydırın";
+  readonly chatHintVocabularyUp = "↑ Kelimeler için yukarı kaydırın";
   readonly chatModeChatLabel = "💬 AI Sohbet";
   readonly chatModePracticeLabel = "🌍 AI Çeviri";
   readonly chatModeSceneLabel = "🎭 Sahneler";
   readonly chatSpellingBadge = "🔤 Heceleme görevi";
   readonly chatSpellingDefaultLabel = "Heceleme ipucu";
-  readonly chatSpellingInstruction = "Kelimeyi küçük parçalara ayır";
+  readonly chatSpellingInstruction = "Kelimeyi küçük parçalara ayırın";
   chatHistoryTitle(language: string): string {
     return joinText`AI Sohbet · ${language}`;
   }
   readonly practiceStatusPreparing = "TARNOVELA çeviriyi hazırlıyor...";
   practiceStatusListeningChinese(language: string): string {
-    return joinText`TARNOVELA ${language} konuşmanı dinliyor...`;
+    return joinText`TARNOVELA ${language} konuşmanızı dinliyor...`;
   }
-  readonly practiceStatusReadingToYou = "TARNOVELA sana okuyor";
-  readonly practiceStatusSaySpellingWord = "Hecelemek istediğin kelimeyi söyle";
+  readonly practiceStatusReadingToYou = "TARNOVELA size okuyor";
+  readonly practiceStatusSaySpellingWord = "Hecelemek istediğiniz kelimeyi söyleyin";
   readonly practiceStatusSpellingListening = "TARNOVELA hecelenecek kelimeyi dinliyor...";
   readonly practiceStatusSpellingSpeaking = "TARNOVELA heceliyor...";
-  readonly practiceStatusChooseSpellingWord = "Hecelemek istediğin kelimeyi seç";
+  readonly practiceStatusChooseSpellingWord = "Hecelemek istediğiniz kelimeyi seçin";
   readonly practiceStatusEnding = "Bu çeviri tamamlanıyor...";
   readonly practiceStatusSummary = "Bugün TARNOVELA ile harika çeviriler yaptın";
-  readonly practiceStatusAiErrorRetry = "Ağda bir aksaklık oldu. Tekrar dene";
+  readonly practiceStatusAiErrorRetry = "Ağda bir aksaklık oldu. Tekrar deneyin";
   readonly practiceStatusTokenRefreshing = "Yetki yenileniyor. Lütfen bekleyin";
   practiceStatusTokenRefreshFailed(detail: string): string {
     return joinText`Yetki yenilenemedi: ${detail}`;
   }
-  readonly practiceStatusSpellingConnectRetry = "Heceleme bağlanamadı. Tekrar dene";
+  readonly practiceStatusSpellingConnectRetry = "Heceleme bağlanamadı. Tekrar deneyin";
   practiceStatusSpellingPrepareFailed(detail: string): string {
     return joinText`Heceleme henüz hazır değil: ${detail}`;
   }
-  readonly practiceStatusSpellingRecognitionRetry = "Heceleme tanımada bir sorun oldu. Tekrar dene";
+  readonly practiceStatusSpellingRecognitionRetry = "Heceleme tanımada bir sorun oldu. Tekrar deneyin";
   practiceStatusSpellingSendFailed(detail: string): string {
     return joinText`Heceleme mesajı TARNOVELA’ya ulaşmadı: ${detail}`;
   }
@@ -281,26 +282,26 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "kelime";
   }
   readonly practiceVocabularyTitle = "Bu seferki kelimeler";
-  readonly practiceNoVocabulary = "Henüz kelime kaydedilmedi. Bir sonraki turda birkaç cümle daha söyle";
-  readonly practiceSpeechBubblePrompt = "Bana dokun ve\nAI Çeviri’yi başlat!";
-  readonly practiceHoldToEnd = "Çeviriyi bitirmek için basılı tut";
+  readonly practiceNoVocabulary = "Henüz kelime kaydedilmedi. Bir sonraki turda birkaç cümle daha söyleyin";
+  readonly practiceSpeechBubblePrompt = "Bana dokunun ve\nAI Çeviri’yi başlatın!";
+  readonly practiceHoldToEnd = "Çeviriyi bitirmek için basılı tutun";
   readonly practiceSpellAction = "Hecele";
   readonly practiceReplayFullSentence = "Tüm cümleyi yeniden oynat";
   practiceSyllableCount(count: number): string {
     return joinText`${count} hece`;
   }
-  readonly practiceSpellingServicePreparing = "Heceleme hizmeti hazırlanıyor. Birazdan tekrar dene";
-  readonly practiceSpellingServiceUnavailable = "Heceleme hizmeti kullanılamıyor. Tekrar dene";
+  readonly practiceSpellingServicePreparing = "Heceleme hizmeti hazırlanıyor. Birazdan tekrar deneyin";
+  readonly practiceSpellingServiceUnavailable = "Heceleme hizmeti kullanılamıyor. Tekrar deneyin";
   readonly practiceSpellingInappropriateContent = "Bu içerik heceleme pratiği için kullanılamaz";
   practiceHistoryTitle(language: string): string {
     return joinText`AI Çeviri · ${language}`;
   }
-  readonly sceneModeSection = "Bir mod seç";
+  readonly sceneModeSection = "Bir mod seçin";
   readonly sceneWordPracticeTitle = "Kelime pratiği";
-  readonly sceneWordPracticeSubtitle = "Sahnenin kelimelerini öğren";
+  readonly sceneWordPracticeSubtitle = "Sahnenin kelimelerini öğrenin";
   readonly sceneSentencePracticeTitle = "Cümle pratiği";
-  readonly sceneSentencePracticeSubtitle = "Sahnenin cümlelerini öğren";
-  readonly sceneThemeSection = "🎬 Bir sahne seç";
+  readonly sceneSentencePracticeSubtitle = "Sahnenin cümlelerini öğrenin";
+  readonly sceneThemeSection = "🎬 Bir sahne seçin";
   sceneThemeStats(sentences: number, words: number): string {
     return joinText`${words} kelime · ${sentences} cümle`;
   }
@@ -332,7 +333,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly sceneStopLoopPlayback = "Döngüyü durdur";
   readonly sceneLoopMode = "Döngü modu";
   readonly sceneRepeatScore = "Tekrar puanı";
-  readonly sceneScoreAfterHold = "Puan almak için basılı tutup konuş";
+  readonly sceneScoreAfterHold = "Puan almak için basılı tutup konuşun";
   readonly sceneHistoryScore = "Önceki puan";
   readonly sceneAddToVocabulary = "Kelime defterine ekle";
   sceneAddedToVocabulary(word: string): string {
@@ -349,15 +350,15 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly sceneStatusLoadingStandard = "Örnek telaffuz yükleniyor...";
   readonly sceneStatusReadyStandard = "Örnek telaffuz çalmaya hazır...";
   readonly sceneStatusPlayingStandard = "Örnek telaffuz çalınıyor...";
-  readonly sceneStatusHoldToSpeak = "Konuşmak için basılı tut, bitirmek için bırak";
-  readonly sceneStatusPressDeviceButton = "Konuşmak için cihazın düğmesine bas";
+  readonly sceneStatusHoldToSpeak = "Konuşmak için basılı tutun, bitirmek için bırakın";
+  readonly sceneStatusPressDeviceButton = "Konuşmak için cihazın düğmesine basın";
   readonly sceneSessionPreparing = "TARNOVELA hazırlanıyor";
   readonly sceneStatusRecognitionPreparing = "Konuşma tanıma hazırlanıyor. Lütfen bekleyin";
-  readonly sceneStatusListeningToYou = "Seni dinliyorum...";
+  readonly sceneStatusListeningToYou = "Sizi dinliyorum...";
   readonly sceneStatusScoring = "Puanlanıyor...";
   readonly sceneStatusScoreComplete = "Puanlama tamamlandı";
-  readonly sceneStatusTryAgain = "Anlaşılamadı. Tekrar dene";
-  readonly sceneStatusMicrophonePermission = "Tekrar etmek için mikrofon erişimine izin ver";
+  readonly sceneStatusTryAgain = "Anlaşılamadı. Tekrar deneyin";
+  readonly sceneStatusMicrophonePermission = "Tekrar etmek için mikrofon erişimine izin verin";
   sceneStatusAsrConnectFailed(detail: string): string {
     return joinText`Konuşma tanıma bağlantısı başarısız: ${detail}`;
   }
@@ -379,8 +380,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly sceneStatusHistoryRestored = "Sahne geçmişi geri yüklendi";
   readonly sceneScoreExcellent = "Mükemmel~";
   readonly sceneScoreGreat = "Harika~";
-  readonly sceneScoreKeepGoing = "Devam et";
-  readonly sceneScoreTryAgain = "Tekrar dene";
+  readonly sceneScoreKeepGoing = "Böyle devam edin";
+  readonly sceneScoreTryAgain = "Tekrar deneyin";
   readonly sceneLearningList = "Öğrenme listesi";
   readonly sceneWordsTitle = "Kelimeler";
   readonly sceneSentencesTitle = "Cümleler";
@@ -458,7 +459,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly vocabReviewing = "Tekrar ediliyor";
   readonly vocabEmptyTitle = "Henüz kaydedilmiş kelime yok";
   readonly vocabEmptyDescription =
-    "Sahne pratiğinde “Kelime defterine ekle”ye dokun, kelimeler burada görünsün.";
+    "Sahne pratiğinde “Kelime defterine ekle”ye dokunun, kelimeler burada görünsün.";
   readonly vocabManualSource = "Elle kaydedildi";
   vocabRemoved(word: string): string {
     return joinText`${word} kelime defterinden kaldırıldı`;

@@ -5,6 +5,7 @@ export {
   countText,
   isSupportedLanguage,
   joinText,
+  languageNamesInText,
   lookupTexts,
   type TextCatalog,
   type TextChunkLoaders,

@@ -62,11 +62,30 @@ export function joinText(strings: TemplateStringsArray, ...args: (string | numbe
 }
 
 /**
+ * How running text writes the language names of a catalogue whose language writes them in lower
+ * case inside a sentence ("Continuer en anglais"): a name equal to one of the catalogue's texts
+ * whose key begins with "language" in lower case, any other (a label the catalogue lacks) as it
+ * is. `make` builds the catalogue on first use.
+ */
+export function languageNamesInText(languageTag: string, make: () => object): (name: string) => string {
+  let own: Set<unknown> | undefined;
+  return (name) => {
+    own ??= new Set(
+      Object.entries(make())
+        .filter(([key]) => key.startsWith("language"))
+        .map(([, text]) => text),
+    );
+    return own.has(name) ? name.toLocaleLowerCase(languageTag) : name;
+  };
+}
+
+/**
  * The forms of a text that holds a count, one per plural category of the language (CLDR's: one,
  * two, few, many, zero), each with "#" where the number stands. "other" is required; a category the
- * language has but the forms leave out shows "other".
+ * language has but the forms leave out shows "other". "=0" is the form for exactly 0 where the
+ * language's usage differs from its category (Portuguese "0 segundos", which CLDR files under one).
  */
-export type CountForms = { readonly other: string } & {
+export type CountForms = { readonly other: string; readonly "=0"?: string } & {
   readonly [C in Exclude<Intl.LDMLPluralRule, "other">]?: string;
 };
 
@@ -75,10 +94,12 @@ const pluralRules = new Map<string, Intl.PluralRules>();
 
 /**
  * The form of a counted text that agrees with `count` by the plural rules of `languageTag`
- * ("ru": 1 and 21 one, 2 to 4 and 22 few, 0, 5 to 20 and 11 many), with every "#" replaced by the
- * count as plain decimal digits.
+ * ("ru": 1 and 21 one, 2 to 4 and 22 few, 0, 5 to 20 and 11 many), or the "=0" form for 0 when
+ * the forms give one, with every "#" replaced by the count as plain decimal digits.
  */
 export function countText(languageTag: string, count: number, forms: CountForms): string {
+  const exact = count === 0 ? forms["=0"] : undefined;
+  if (exact !== undefined) return exact.replaceAll("#", plainArgument(count));
   let rules = pluralRules.get(languageTag);
   if (!rules) {
     rules = new Intl.PluralRules(languageTag);

@@ -43,6 +43,7 @@ const own: SharedLocaleTexts = {
   deviceSearchingAgain: "Buscar novamente",
   deviceSearchingCountdown: (seconds) =>
     countText("pt", seconds, {
+      "=0": "Buscando dispositivos... (# segundos)",
       one: "Buscando dispositivos... (# segundo)",
       many: "Buscando dispositivos... (# de segundos)",
       other: "Buscando dispositivos... (# segundos)",

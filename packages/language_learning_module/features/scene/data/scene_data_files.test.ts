@@ -113,4 +113,35 @@ describe("shipped scene data", () => {
       expect(all.filter((t) => englishTexts.has(t)).length).toBeLessThan(all.length / 10);
     }
   });
+
+  // A learner who reads "dress" as 连衣裙 in the list meets the same word in "I like this dress".
+  // Left out: where Chinese must say it otherwise (两 for "two" before a measure word, the greeting
+  // 晚安, the compound 橙汁, a softening 吧 for "please").
+  it("the English sentences' meanings use the meanings of the list's words they hold", () => {
+    const idiomatic = new Set([
+      "numbers.two_cats two",
+      "body.two_eyes two",
+      "greetings.good_night night",
+      "food.orange_juice orange",
+      "food.orange_juice juice",
+      "emotions.smile_please please",
+    ]);
+    const english = LanguageFile.parse(read(content[0].asset));
+    const words = manifest.themes.flatMap((t) =>
+      english.themes[t.id].words.map((word, i) => ({ word, meaning: english.themes[t.id].wordMeanings[i] })),
+    );
+    const misses: string[] = [];
+    for (const theme of manifest.themes) {
+      const entry = english.themes[theme.id];
+      entry.sentences.forEach((sentence, i) => {
+        for (const { word, meaning } of words) {
+          if (!new RegExp(`\\b${word}(s|es)?\\b`, "i").test(sentence)) continue;
+          if (idiomatic.has(`${theme.sentenceIds[i]} ${word}`)) continue;
+          if (!entry.sentenceMeanings[i].includes(meaning))
+            misses.push(`${sentence} ${entry.sentenceMeanings[i]} (${word} ${meaning})`);
+        }
+      });
+    }
+    expect(misses).toEqual([]);
+  });
 });
