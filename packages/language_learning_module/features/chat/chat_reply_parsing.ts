@@ -21,6 +21,119 @@ export type ChatParseTexts = Pick<
   | "chatSpellingDefaultLabel"
 >;
 
+/**
+ * The assembled text of one segment, read as it grows. Pieces that only add at the end are read on
+ * their own, so a long streamed reply costs in proportion to its length; the whole text is parsed
+ * only when its result can change: a fence closes, or the first object's braces balance.
+ */
+class StreamedReplyReader {
+  private assembled = "";
+  private tail = "";
+  private firstContent = -1;
+  private lastContent = -1;
+  private head = "";
+  private fenceStart = -1;
+  private fenced = false;
+  // The braces of the first "{" outside a fence, counted with JSON's strings in mind.
+  private objectStart = -1;
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+  private objectEnd = -1;
+  private lastClose = -1;
+  private parsedAt = -1;
+  private parsed: _ParsedChatResponse | null = null;
+
+  get text(): string {
+    return this.assembled;
+  }
+
+  get isBlank(): boolean {
+    return this.firstContent < 0;
+  }
+
+  /** The text without leading white space starts like a JSON reply (as `_looksLikeJsonPayload`). */
+  get looksLikeJson(): boolean {
+    if (this.head.startsWith("{") || this.head.startsWith("```")) return true;
+    const length = this.lastContent - this.firstContent + 1;
+    return length > 0 && length <= 3 && "```".startsWith(this.head.slice(0, length));
+  }
+
+  append(piece: string, texts: ChatParseTexts): void {
+    const offset = this.assembled.length;
+    this.assembled += piece;
+    this.trackContent(piece, offset);
+    const window = this.tail + piece;
+    const windowStart = offset - this.tail.length;
+    this.tail = window.slice(-2);
+    if (this.fenced) return;
+    if (this.fenceStart < 0) {
+      const at = window.indexOf("```");
+      if (at >= 0) this.fenceStart = windowStart + at;
+    }
+    if (this.fenceStart >= 0) {
+      const from = Math.max(this.fenceStart + 3, windowStart) - windowStart;
+      if (window.indexOf("```", from) >= 0) {
+        // The first fenced block is complete: it is the candidate from now on, however the text grows.
+        this.fenced = true;
+        this.parsed = _parseChatResponsePayload(this.assembled, texts);
+        return;
+      }
+    }
+    this.scanBraces(piece, offset);
+    if (this.objectEnd < 0 || this.lastClose !== this.objectEnd) {
+      // From its first "{" to its last "}" the text is no single object, so it cannot parse.
+      this.parsed = null;
+    } else if (this.parsedAt !== this.objectEnd) {
+      this.parsedAt = this.objectEnd;
+      this.parsed = _parseChatResponsePayload(this.assembled, texts);
+    }
+  }
+
+  /** The parse of the text so far, as `_parseChatResponsePayload` gives it. */
+  get result(): _ParsedChatResponse | null {
+    return this.parsed;
+  }
+
+  private trackContent(piece: string, offset: number): void {
+    const first = piece.search(/\S/);
+    if (first >= 0) {
+      if (this.firstContent < 0) this.firstContent = offset + first;
+      let last = piece.length - 1;
+      while (/\s/.test(piece[last])) last--;
+      this.lastContent = offset + last;
+    }
+    if (this.firstContent >= 0 && this.head.length < 3) {
+      const from = Math.max(0, this.firstContent - offset);
+      this.head = (this.head + piece.slice(from, from + 3)).slice(0, 3);
+    }
+  }
+
+  private scanBraces(piece: string, offset: number): void {
+    for (let i = 0; i < piece.length; i++) {
+      const c = piece[i];
+      if (c === "}") this.lastClose = offset + i;
+      if (this.objectEnd >= 0) continue;
+      if (this.objectStart < 0) {
+        if (c !== "{") continue;
+        this.objectStart = offset + i;
+      }
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (c === "\\") this.escaped = true;
+        else if (c === '"') this.inString = false;
+      } else if (c === '"') {
+        this.inString = true;
+      } else if (c === "{" || c === "[") {
+        this.depth++;
+      } else if (c === "}" || c === "]") {
+        this.depth--;
+        if (this.depth === 0) this.objectEnd = offset + i;
+      }
+    }
+  }
+}
+
 /** Assembly state of one reply segment. */
 export class _PendingChatSegment {
   botMessageReceived = false;
@@ -28,17 +141,51 @@ export class _PendingChatSegment {
   playbackCompleted = false;
   unindexedText = "";
   readonly indexedPieces = new Map<number, string>();
+  private highestIndex = Number.NEGATIVE_INFINITY;
+  private reader = new StreamedReplyReader();
 
   get hasText(): boolean {
     return this.unindexedText !== "" || this.indexedPieces.size > 0;
   }
 
   assembledText(): string {
-    if (this.indexedPieces.size === 0) return this.unindexedText;
-    return [...this.indexedPieces.entries()]
+    return this.reader.text;
+  }
+
+  /** Adds a piece without an index: it grows the assembled text while no piece has an index. */
+  addUnindexedPiece(piece: string, texts: ChatParseTexts): void {
+    this.unindexedText += piece;
+    if (this.indexedPieces.size === 0) this.reader.append(piece, texts);
+  }
+
+  /** Stores a piece by its index; one that does not come after all others reassembles the text. */
+  setIndexedPiece(index: number, piece: string, texts: ChatParseTexts): void {
+    const first = this.indexedPieces.size === 0;
+    this.indexedPieces.set(index, piece);
+    if (first || index > this.highestIndex) {
+      if (first) this.reader = new StreamedReplyReader();
+      this.highestIndex = index;
+      this.reader.append(piece, texts);
+      return;
+    }
+    const whole = [...this.indexedPieces.entries()]
       .sort((a, b) => a[0] - b[0])
-      .map(([, piece]) => piece)
+      .map(([, p]) => p)
       .join("");
+    this.reader = new StreamedReplyReader();
+    this.reader.append(whole, texts);
+  }
+
+  get isBlank(): boolean {
+    return this.reader.isBlank;
+  }
+
+  get looksLikeJson(): boolean {
+    return this.reader.looksLikeJson;
+  }
+
+  get parsed(): _ParsedChatResponse | null {
+    return this.reader.result;
   }
 }
 
@@ -92,18 +239,17 @@ export function _applyTtsTextPiece(
   if (segment.botMessageReceived) return null;
   const index = data.index;
   if (index === undefined || index === null) {
-    segment.unindexedText += piece;
+    segment.addUnindexedPiece(piece, texts);
   } else if (typeof index === "number" && Number.isFinite(index)) {
-    segment.indexedPieces.set(Math.trunc(index), piece);
+    segment.setIndexedPiece(Math.trunc(index), piece, texts);
   } else {
     return null;
   }
-  const assembled = segment.assembledText();
-  if (assembled.trim() === "") return null;
-  const parsed = _parseChatResponsePayload(assembled, texts);
-  if (!parsed && _looksLikeJsonPayload(assembled)) return null;
+  if (segment.isBlank) return null;
+  const parsed = segment.parsed;
+  if (!parsed && segment.looksLikeJson) return null;
   return {
-    replyText: parsed ? parsed.replyText : assembled,
+    replyText: parsed ? parsed.replyText : segment.assembledText(),
     grammarTip: parsed?.grammarTip ?? null,
     spellingTip: parsed?.spellingTip ?? null,
     isLast: data.isLast === true,
