@@ -21,6 +21,14 @@ export type ChatParseTexts = Pick<
   | "chatSpellingDefaultLabel"
 >;
 
+const BACKTICK = 0x60;
+const BACKSLASH = 0x5c;
+const QUOTE = 0x22;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
 /**
  * The assembled text of one segment, read as it grows. Pieces that only add at the end are read on
  * their own, so a long streamed reply costs in proportion to its length; the whole text is parsed
@@ -28,7 +36,8 @@ export type ChatParseTexts = Pick<
  */
 class StreamedReplyReader {
   private assembled = "";
-  private tail = "";
+  // Backticks at the end of the text (up to two): a fence may begin in them.
+  private trailingTicks = 0;
   private firstContent = -1;
   private lastContent = -1;
   private head = "";
@@ -63,22 +72,13 @@ class StreamedReplyReader {
     const offset = this.assembled.length;
     this.assembled += piece;
     this.trackContent(piece, offset);
-    const window = this.tail + piece;
-    const windowStart = offset - this.tail.length;
-    this.tail = window.slice(-2);
     if (this.fenced) return;
-    if (this.fenceStart < 0) {
-      const at = window.indexOf("```");
-      if (at >= 0) this.fenceStart = windowStart + at;
-    }
-    if (this.fenceStart >= 0) {
-      const from = Math.max(this.fenceStart + 3, windowStart) - windowStart;
-      if (window.indexOf("```", from) >= 0) {
-        // The first fenced block is complete: it is the candidate from now on, however the text grows.
-        this.fenced = true;
-        this.parsed = _parseChatResponsePayload(this.assembled, texts);
-        return;
-      }
+    if (!piece.includes("`")) this.trailingTicks = 0;
+    else if (this.findFence(piece, offset)) {
+      // The first fenced block is complete: it is the candidate from now on, however the text grows.
+      this.fenced = true;
+      this.parsed = _parseChatResponsePayload(this.assembled, texts);
+      return;
     }
     this.scanBraces(piece, offset);
     if (this.objectEnd < 0 || this.lastClose !== this.objectEnd) {
@@ -93,6 +93,23 @@ class StreamedReplyReader {
   /** The parse of the text so far, as `_parseChatResponsePayload` gives it. */
   get result(): _ParsedChatResponse | null {
     return this.parsed;
+  }
+
+  /** Whether the text now holds a first "```" and a second one after it. */
+  private findFence(piece: string, offset: number): boolean {
+    const window = "`".repeat(this.trailingTicks) + piece;
+    const windowStart = offset - this.trailingTicks;
+    let ticks = 0;
+    while (ticks < 2 && ticks < piece.length && piece.charCodeAt(piece.length - 1 - ticks) === BACKTICK)
+      ticks++;
+    this.trailingTicks = ticks === piece.length ? Math.min(2, this.trailingTicks + ticks) : ticks;
+    if (this.fenceStart < 0) {
+      const at = window.indexOf("```");
+      if (at < 0) return false;
+      this.fenceStart = windowStart + at;
+    }
+    const from = Math.max(this.fenceStart + 3, windowStart) - windowStart;
+    return window.indexOf("```", from) >= 0;
   }
 
   private trackContent(piece: string, offset: number): void {
@@ -110,27 +127,71 @@ class StreamedReplyReader {
   }
 
   private scanBraces(piece: string, offset: number): void {
-    for (let i = 0; i < piece.length; i++) {
-      const c = piece[i];
-      if (c === "}") this.lastClose = offset + i;
-      if (this.objectEnd >= 0) continue;
-      if (this.objectStart < 0) {
-        if (c !== "{") continue;
-        this.objectStart = offset + i;
-      }
+    const close = piece.lastIndexOf("}");
+    if (close >= 0) this.lastClose = offset + close;
+    if (this.objectEnd >= 0) return;
+    let i = 0;
+    if (this.objectStart < 0) {
+      i = piece.indexOf("{");
+      if (i < 0) return;
+      this.objectStart = offset + i;
+    }
+    for (; i < piece.length; i++) {
+      const c = piece.charCodeAt(i);
       if (this.inString) {
         if (this.escaped) this.escaped = false;
-        else if (c === "\\") this.escaped = true;
-        else if (c === '"') this.inString = false;
-      } else if (c === '"') {
+        else if (c === BACKSLASH) this.escaped = true;
+        else if (c === QUOTE) this.inString = false;
+      } else if (c === QUOTE) {
         this.inString = true;
-      } else if (c === "{" || c === "[") {
+      } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
         this.depth++;
-      } else if (c === "}" || c === "]") {
+      } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
         this.depth--;
-        if (this.depth === 0) this.objectEnd = offset + i;
+        if (this.depth === 0) {
+          this.objectEnd = offset + i;
+          return;
+        }
       }
     }
+  }
+}
+
+/** Pieces by index in ascending order; pieces mostly come in order, so most go at the end. */
+class IndexedPieces {
+  private readonly indexes: number[] = [];
+  private readonly pieces: string[] = [];
+
+  get size(): number {
+    return this.indexes.length;
+  }
+
+  /** Stores the piece, replacing one of the same index; true when it went after all others. */
+  set(index: number, piece: string): boolean {
+    const count = this.indexes.length;
+    if (count === 0 || index > this.indexes[count - 1]) {
+      this.indexes.push(index);
+      this.pieces.push(piece);
+      return true;
+    }
+    let low = 0;
+    let high = count;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (this.indexes[mid] < index) low = mid + 1;
+      else high = mid;
+    }
+    if (this.indexes[low] === index) {
+      this.pieces[low] = piece;
+    } else {
+      this.indexes.splice(low, 0, index);
+      this.pieces.splice(low, 0, piece);
+    }
+    return false;
+  }
+
+  joined(): string {
+    return this.pieces.join("");
   }
 }
 
@@ -140,8 +201,7 @@ export class _PendingChatSegment {
   synthesisCompleted = false;
   playbackCompleted = false;
   unindexedText = "";
-  readonly indexedPieces = new Map<number, string>();
-  private highestIndex = Number.NEGATIVE_INFINITY;
+  readonly indexedPieces = new IndexedPieces();
   private reader = new StreamedReplyReader();
 
   get hasText(): boolean {
@@ -161,19 +221,9 @@ export class _PendingChatSegment {
   /** Stores a piece by its index; one that does not come after all others reassembles the text. */
   setIndexedPiece(index: number, piece: string, texts: ChatParseTexts): void {
     const first = this.indexedPieces.size === 0;
-    this.indexedPieces.set(index, piece);
-    if (first || index > this.highestIndex) {
-      if (first) this.reader = new StreamedReplyReader();
-      this.highestIndex = index;
-      this.reader.append(piece, texts);
-      return;
-    }
-    const whole = [...this.indexedPieces.entries()]
-      .sort((a, b) => a[0] - b[0])
-      .map(([, p]) => p)
-      .join("");
-    this.reader = new StreamedReplyReader();
-    this.reader.append(whole, texts);
+    const last = this.indexedPieces.set(index, piece);
+    if (first || !last) this.reader = new StreamedReplyReader();
+    this.reader.append(last ? piece : this.indexedPieces.joined(), texts);
   }
 
   get isBlank(): boolean {
