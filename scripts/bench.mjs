@@ -16,6 +16,11 @@ const steps = [
   ["gif-wallpaper", node("packages/zorv_core/bench/gif_wallpaper.mjs")],
   ["app-texts-size", node("packages/tarnovela/bench/app_texts_size.mjs")],
   ["pcm16-resampler", node("packages/language_learning_module/bench/pcm16_resampler.mjs")],
+  // A chat reply streamed in sentences: its time against its length, and the cost of its late pieces.
+  [
+    "chat-reply-stream",
+    ["node", ["--expose-gc", "packages/language_learning_module/bench/chat_reply_stream.mjs"]],
+  ],
   // Opening the learning module: what it loads, and the tap to its first screen.
   ["module-open", node("packages/tarnovela/bench/module_open.mjs")],
 ];

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsEn } from "../../l10n/generated/app_localizations_en";
 import {
@@ -88,6 +89,122 @@ describe("reply assembly", () => {
         }
       }
     });
+  });
+
+  describe("read as it grows, it gives what parsing the whole text so far gives", () => {
+    type Piece = { text: string; index?: number };
+    /** Each piece's update read the long way: the assembled text parsed whole. */
+    const wholeReads = (pieces: Piece[]) => {
+      let unindexed = "";
+      const indexed = new Map<number, string>();
+      return pieces.map(({ text, index }) => {
+        if (index === undefined) unindexed += text;
+        else indexed.set(Math.trunc(index), text);
+        const assembled =
+          indexed.size === 0
+            ? unindexed
+            : [...indexed.entries()]
+                .sort((a, b) => a[0] - b[0])
+                .map(([, p]) => p)
+                .join("");
+        if (assembled.trim() === "") return null;
+        const parsed = _parseChatResponsePayload(assembled, t);
+        if (!parsed && _looksLikeJsonPayload(assembled)) return null;
+        return {
+          replyText: parsed ? parsed.replyText : assembled,
+          grammarTip: parsed?.grammarTip ?? null,
+          spellingTip: parsed?.spellingTip ?? null,
+          isLast: false,
+        };
+      });
+    };
+    const streamedReads = (pieces: Piece[]) => {
+      const segment = new _PendingChatSegment();
+      return pieces.map((piece) => _applyTtsTextPiece(segment, piece, t));
+    };
+    // Markup, strings, escapes and blanks in any mix, and whole replies among other text.
+    const token = fc.constantFrom(
+      "{",
+      "}",
+      "[",
+      "]",
+      '"',
+      "\\",
+      "`",
+      "``",
+      "```",
+      "```json\n",
+      "JSON",
+      " ",
+      "\n",
+      "a}",
+      "Hi",
+      ":",
+      ",",
+      '"reply_text"',
+      '"Sure!"',
+      '"a\\"}"',
+      "😀",
+      '{"reply_text": "Nice", "spelling_tip": {"target_text": "went"}, "grammar_errors": []}',
+      '{"reply_text": "Hi", "grammar_errors": [{"original_text": "He go", "corrected_text": "He goes"}]}',
+      '{"reply_text": "a \\"}\\" [{\\\\"}',
+    );
+    const reply = fc.array(token, { maxLength: 16 }).map((tokens) => tokens.join(""));
+    /** The reply cut at random places into pieces, without index or numbered in order from `first`. */
+    const inOrder = fc
+      .record({
+        text: reply,
+        cuts: fc.oneof(fc.array(fc.nat(), { maxLength: 12 }), fc.constant("every code unit" as const)),
+        first: fc.option(fc.integer({ min: -3, max: 3 })),
+      })
+      .map(({ text, cuts, first }) => {
+        const at =
+          cuts === "every code unit"
+            ? Array.from({ length: text.length }, (_, i) => i)
+            : cuts.map((c) => c % (text.length + 1));
+        const bounds = [...new Set([0, ...at, text.length])].sort((a, b) => a - b);
+        return bounds.slice(1).map((end, i): Piece => {
+          const piece = text.slice(bounds[i], end);
+          return first === null ? { text: piece } : { text: piece, index: first + i };
+        });
+      });
+    // Pieces in any order, replaced indices, fractions, and pieces without an index among them.
+    const anyOrder = fc
+      .array(
+        fc.record(
+          {
+            text: reply,
+            index: fc.option(
+              fc.oneof(fc.integer({ min: -2, max: 6 }), fc.double({ min: -2, max: 6, noNaN: true })),
+            ),
+          },
+          { requiredKeys: ["text"] },
+        ),
+        { maxLength: 12 },
+      )
+      .map((list) =>
+        list.map(
+          ({ text, index }): Piece => (index === null || index === undefined ? { text } : { text, index }),
+        ),
+      );
+
+    it.each([
+      ["in order", inOrder],
+      ["in any order", anyOrder],
+    ])(
+      "%s",
+      (_name, pieces) => {
+        fc.assert(
+          fc.property(pieces, (list) => {
+            const shown = list.filter((p) => p.text !== "");
+            expect(streamedReads(shown)).toEqual(wholeReads(shown));
+          }),
+          // A blank piece between two parts of a fence: "`` `" is no fence.
+          { numRuns: 1000, examples: [[[{ text: "``" }, { text: " " }, { text: "`" }]]] },
+        );
+      },
+      60_000,
+    );
   });
 
   it.each([

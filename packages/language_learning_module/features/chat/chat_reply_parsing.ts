@@ -21,24 +21,221 @@ export type ChatParseTexts = Pick<
   | "chatSpellingDefaultLabel"
 >;
 
+const BACKTICK = 0x60;
+const BACKSLASH = 0x5c;
+const QUOTE = 0x22;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+/**
+ * The assembled text of one segment, read as it grows. Pieces that only add at the end are read on
+ * their own, so a long streamed reply costs in proportion to its length; the whole text is parsed
+ * only when its result can change: a fence closes, or the first object's braces balance.
+ */
+class StreamedReplyReader {
+  private assembled = "";
+  // Backticks at the end of the text (up to two): a fence may begin in them.
+  private trailingTicks = 0;
+  private firstContent = -1;
+  private lastContent = -1;
+  private head = "";
+  private fenceStart = -1;
+  private fenced = false;
+  // The braces of the first "{" outside a fence, counted with JSON's strings in mind.
+  private objectStart = -1;
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+  private objectEnd = -1;
+  private lastClose = -1;
+  private parsedAt = -1;
+  private parsed: _ParsedChatResponse | null = null;
+
+  get text(): string {
+    return this.assembled;
+  }
+
+  get isBlank(): boolean {
+    return this.firstContent < 0;
+  }
+
+  /** The text without leading white space starts like a JSON reply (as `_looksLikeJsonPayload`). */
+  get looksLikeJson(): boolean {
+    if (this.head.startsWith("{") || this.head.startsWith("```")) return true;
+    const length = this.lastContent - this.firstContent + 1;
+    return length > 0 && length <= 3 && "```".startsWith(this.head.slice(0, length));
+  }
+
+  append(piece: string, texts: ChatParseTexts): void {
+    const offset = this.assembled.length;
+    this.assembled += piece;
+    this.trackContent(piece, offset);
+    if (this.fenced) return;
+    if (!piece.includes("`")) this.trailingTicks = 0;
+    else if (this.findFence(piece, offset)) {
+      // The first fenced block is complete: it is the candidate from now on, however the text grows.
+      this.fenced = true;
+      this.parsed = _parseChatResponsePayload(this.assembled, texts);
+      return;
+    }
+    this.scanBraces(piece, offset);
+    if (this.objectEnd < 0 || this.lastClose !== this.objectEnd) {
+      // From its first "{" to its last "}" the text is no single object, so it cannot parse.
+      this.parsed = null;
+    } else if (this.parsedAt !== this.objectEnd) {
+      this.parsedAt = this.objectEnd;
+      this.parsed = _parseChatResponsePayload(this.assembled, texts);
+    }
+  }
+
+  /** The parse of the text so far, as `_parseChatResponsePayload` gives it. */
+  get result(): _ParsedChatResponse | null {
+    return this.parsed;
+  }
+
+  /** Whether the text now holds a first "```" and a second one after it. */
+  private findFence(piece: string, offset: number): boolean {
+    const window = "`".repeat(this.trailingTicks) + piece;
+    const windowStart = offset - this.trailingTicks;
+    let ticks = 0;
+    while (ticks < 2 && ticks < piece.length && piece.charCodeAt(piece.length - 1 - ticks) === BACKTICK)
+      ticks++;
+    this.trailingTicks = ticks === piece.length ? Math.min(2, this.trailingTicks + ticks) : ticks;
+    if (this.fenceStart < 0) {
+      const at = window.indexOf("```");
+      if (at < 0) return false;
+      this.fenceStart = windowStart + at;
+    }
+    const from = Math.max(this.fenceStart + 3, windowStart) - windowStart;
+    return window.indexOf("```", from) >= 0;
+  }
+
+  private trackContent(piece: string, offset: number): void {
+    const first = piece.search(/\S/);
+    if (first >= 0) {
+      if (this.firstContent < 0) this.firstContent = offset + first;
+      let last = piece.length - 1;
+      while (/\s/.test(piece[last])) last--;
+      this.lastContent = offset + last;
+    }
+    if (this.firstContent >= 0 && this.head.length < 3) {
+      const from = Math.max(0, this.firstContent - offset);
+      this.head = (this.head + piece.slice(from, from + 3)).slice(0, 3);
+    }
+  }
+
+  private scanBraces(piece: string, offset: number): void {
+    const close = piece.lastIndexOf("}");
+    if (close >= 0) this.lastClose = offset + close;
+    if (this.objectEnd >= 0) return;
+    let i = 0;
+    if (this.objectStart < 0) {
+      i = piece.indexOf("{");
+      if (i < 0) return;
+      this.objectStart = offset + i;
+    }
+    for (; i < piece.length; i++) {
+      const c = piece.charCodeAt(i);
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (c === BACKSLASH) this.escaped = true;
+        else if (c === QUOTE) this.inString = false;
+      } else if (c === QUOTE) {
+        this.inString = true;
+      } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+        this.depth++;
+      } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+        this.depth--;
+        if (this.depth === 0) {
+          this.objectEnd = offset + i;
+          return;
+        }
+      }
+    }
+  }
+}
+
+/** Pieces by index in ascending order; pieces mostly come in order, so most go at the end. */
+class IndexedPieces {
+  private readonly indexes: number[] = [];
+  private readonly pieces: string[] = [];
+
+  get size(): number {
+    return this.indexes.length;
+  }
+
+  /** Stores the piece, replacing one of the same index; true when it went after all others. */
+  set(index: number, piece: string): boolean {
+    const count = this.indexes.length;
+    if (count === 0 || index > this.indexes[count - 1]) {
+      this.indexes.push(index);
+      this.pieces.push(piece);
+      return true;
+    }
+    let low = 0;
+    let high = count;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (this.indexes[mid] < index) low = mid + 1;
+      else high = mid;
+    }
+    if (this.indexes[low] === index) {
+      this.pieces[low] = piece;
+    } else {
+      this.indexes.splice(low, 0, index);
+      this.pieces.splice(low, 0, piece);
+    }
+    return false;
+  }
+
+  joined(): string {
+    return this.pieces.join("");
+  }
+}
+
 /** Assembly state of one reply segment. */
 export class _PendingChatSegment {
   botMessageReceived = false;
   synthesisCompleted = false;
   playbackCompleted = false;
   unindexedText = "";
-  readonly indexedPieces = new Map<number, string>();
+  readonly indexedPieces = new IndexedPieces();
+  private reader = new StreamedReplyReader();
 
   get hasText(): boolean {
     return this.unindexedText !== "" || this.indexedPieces.size > 0;
   }
 
   assembledText(): string {
-    if (this.indexedPieces.size === 0) return this.unindexedText;
-    return [...this.indexedPieces.entries()]
-      .sort((a, b) => a[0] - b[0])
-      .map(([, piece]) => piece)
-      .join("");
+    return this.reader.text;
+  }
+
+  /** Adds a piece without an index: it grows the assembled text while no piece has an index. */
+  addUnindexedPiece(piece: string, texts: ChatParseTexts): void {
+    this.unindexedText += piece;
+    if (this.indexedPieces.size === 0) this.reader.append(piece, texts);
+  }
+
+  /** Stores a piece by its index; one that does not come after all others reassembles the text. */
+  setIndexedPiece(index: number, piece: string, texts: ChatParseTexts): void {
+    const first = this.indexedPieces.size === 0;
+    const last = this.indexedPieces.set(index, piece);
+    if (first || !last) this.reader = new StreamedReplyReader();
+    this.reader.append(last ? piece : this.indexedPieces.joined(), texts);
+  }
+
+  get isBlank(): boolean {
+    return this.reader.isBlank;
+  }
+
+  get looksLikeJson(): boolean {
+    return this.reader.looksLikeJson;
+  }
+
+  get parsed(): _ParsedChatResponse | null {
+    return this.reader.result;
   }
 }
 
@@ -92,18 +289,17 @@ export function _applyTtsTextPiece(
   if (segment.botMessageReceived) return null;
   const index = data.index;
   if (index === undefined || index === null) {
-    segment.unindexedText += piece;
+    segment.addUnindexedPiece(piece, texts);
   } else if (typeof index === "number" && Number.isFinite(index)) {
-    segment.indexedPieces.set(Math.trunc(index), piece);
+    segment.setIndexedPiece(Math.trunc(index), piece, texts);
   } else {
     return null;
   }
-  const assembled = segment.assembledText();
-  if (assembled.trim() === "") return null;
-  const parsed = _parseChatResponsePayload(assembled, texts);
-  if (!parsed && _looksLikeJsonPayload(assembled)) return null;
+  if (segment.isBlank) return null;
+  const parsed = segment.parsed;
+  if (!parsed && segment.looksLikeJson) return null;
   return {
-    replyText: parsed ? parsed.replyText : assembled,
+    replyText: parsed ? parsed.replyText : segment.assembledText(),
     grammarTip: parsed?.grammarTip ?? null,
     spellingTip: parsed?.spellingTip ?? null,
     isLast: data.isLast === true,
