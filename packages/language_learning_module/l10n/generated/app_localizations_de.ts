@@ -476,6 +476,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly vocabEmptyDescription =
     "Tippe in der Szenenübung auf „Zum Vokabelheft hinzufügen“, dann erscheinen die Wörter hier.";
   readonly vocabManualSource = "Manuell gespeichert";
+  readonly vocabReadAloud = "Vorlesen";
   vocabRemoved(word: string): string {
     return joinText`${word} aus dem Vokabelheft entfernt`;
   }

@@ -482,6 +482,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly vocabEmptyDescription =
     "Touche « Ajouter au vocabulaire » dans l’exercice de scène, et les mots apparaîtront ici.";
   readonly vocabManualSource = "Ajouté manuellement";
+  readonly vocabReadAloud = "Lire à voix haute";
   vocabRemoved(word: string): string {
     return joinText`${word} retiré du vocabulaire`;
   }

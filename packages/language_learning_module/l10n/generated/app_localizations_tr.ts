@@ -460,6 +460,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly vocabEmptyDescription =
     "Sahne pratiğinde “Kelime defterine ekle”ye dokun, kelimeler burada görünsün.";
   readonly vocabManualSource = "Elle kaydedildi";
+  readonly vocabReadAloud = "Sesli oku";
   vocabRemoved(word: string): string {
     return joinText`${word} kelime defterinden kaldırıldı`;
   }
