@@ -488,7 +488,9 @@ for (const lang of languages) {
       moduleRoot(page).getByRole("button", { name: `${lang.reviewing}: breakfast` }),
     ).toBeVisible();
     await shot(page, `module_vocabulary_saved_${lang.id}`);
-    await moduleRoot(page).getByRole("button", { name: `${lang.readAloud} journey` }).click();
+    await moduleRoot(page)
+      .getByRole("button", { name: `${lang.readAloud} journey` })
+      .click();
     await expect
       .poll(() =>
         page.evaluate(() =>

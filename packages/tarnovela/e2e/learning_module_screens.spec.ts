@@ -21,8 +21,6 @@ const languages = [
     practiceEndTitle: "本次翻译完成！",
     again: "再来一次 ✦",
     settings: "设置",
-    speechRate: "语速",
-    voiceTone: "音色",
   },
   {
     id: "en",
@@ -37,8 +35,6 @@ const languages = [
     practiceEndTitle: "This translation is complete!",
     again: "Again ✦",
     settings: "Settings",
-    speechRate: "Speech rate",
-    voiceTone: "Voice",
   },
 ] as const;
 type Lang = (typeof languages)[number];

@@ -49,6 +49,25 @@ describe("vocabulary rules", () => {
   });
 });
 
+/** The module in the given language, its SDK start stubbed. */
+function renderModule(code: string) {
+  const container = createTestContainer([
+    sharedPreferencesProvider.overrideWithValue(bed.store),
+    sarvikSdkInitializerProvider.overrideWithValue({
+      initialize: async () => ({}),
+      markRuntimeInitializationRequired: () => {},
+    } as never),
+  ]);
+  render(
+    <ProviderScope container={container}>
+      <LanguageLearningModule
+        config={new LanguageLearningModuleConfig("AABB", Locale.parse(code))}
+        onExit={() => {}}
+      />
+    </ProviderScope>,
+  );
+}
+
 describe("vocabulary page", () => {
   it("shows words as text, masters one, deletes one with a message, and a failed write only logs", async () => {
     await SourceLanguagePreferences.setHasSeenInitialPrompt();
@@ -62,21 +81,7 @@ describe("vocabulary page", () => {
         source: "ai_practice",
       });
     }
-    const container = createTestContainer([
-      sharedPreferencesProvider.overrideWithValue(bed.store),
-      sarvikSdkInitializerProvider.overrideWithValue({
-        initialize: async () => ({}),
-        markRuntimeInitializationRequired: () => {},
-      } as never),
-    ]);
-    render(
-      <ProviderScope container={container}>
-        <LanguageLearningModule
-          config={new LanguageLearningModuleConfig("AABB", Locale.parse("en"))}
-          onExit={() => {}}
-        />
-      </ProviderScope>,
-    );
+    renderModule("en");
     fireEvent.click(await screen.findByRole("button", { name: /Swipe up for vocab/ }));
     const figures = await screen.findByTestId("vocab-figures");
     await waitFor(() => expect(screen.getAllByTestId("vocab-card")).toHaveLength(2));
@@ -122,21 +127,7 @@ describe("vocabulary page", () => {
           source: "manual",
         });
       }
-      const container = createTestContainer([
-        sharedPreferencesProvider.overrideWithValue(bed.store),
-        sarvikSdkInitializerProvider.overrideWithValue({
-          initialize: async () => ({}),
-          markRuntimeInitializationRequired: () => {},
-        } as never),
-      ]);
-      render(
-        <ProviderScope container={container}>
-          <LanguageLearningModule
-            config={new LanguageLearningModuleConfig("AABB", Locale.parse(code))}
-            onExit={() => {}}
-          />
-        </ProviderScope>,
-      );
+      renderModule(code);
       const hint = lookupAppLocalizations(Locale.parse(code)).chatHintVocabularyUp;
       fireEvent.click(await screen.findByRole("button", { name: hint }));
       await waitFor(() => expect(screen.getAllByTestId("vocab-card")).toHaveLength(2));
