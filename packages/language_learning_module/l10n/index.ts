@@ -11,7 +11,11 @@ export {
   resolveModuleLocale,
   supportedLocales,
 } from "./generated/app_localizations";
-export { ModuleLocalizationsContext, useAppLocalizations } from "./localizations_context";
+export {
+  ModuleLocalizationsContext,
+  useAppLocalizations,
+  useModuleTextDirection,
+} from "./localizations_context";
 export {
   loadModuleTexts,
   moduleLanguageOf,

@@ -50,6 +50,7 @@ const languages = [
     mastered: "已掌握",
     reviewing: "复习中",
     delete: "删除",
+    readAloud: "朗读",
   },
   {
     id: "en",
@@ -95,6 +96,7 @@ const languages = [
     mastered: "Mastered",
     reviewing: "Reviewing",
     delete: "Delete",
+    readAloud: "Read aloud",
   },
 ] as const;
 
@@ -486,7 +488,9 @@ for (const lang of languages) {
       moduleRoot(page).getByRole("button", { name: `${lang.reviewing}: breakfast` }),
     ).toBeVisible();
     await shot(page, `module_vocabulary_saved_${lang.id}`);
-    await moduleRoot(page).getByRole("button", { name: "🔊 journey" }).click();
+    await moduleRoot(page)
+      .getByRole("button", { name: `${lang.readAloud} journey` })
+      .click();
     await expect
       .poll(() =>
         page.evaluate(() =>

@@ -64,7 +64,7 @@ export function AgreementLinkPage(props: { title: string; url: string; onClose: 
     <div className="llm-agreement-page">
       <header className="llm-agreement-header">
         <button type="button" className="llm-round-button" aria-label={backLabel} onClick={props.onClose}>
-          <ModuleIcon name="back" />
+          <ModuleIcon name="back" mirrored />
         </button>
         <h1>{props.title}</h1>
       </header>

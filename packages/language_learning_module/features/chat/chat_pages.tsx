@@ -13,10 +13,12 @@ import { AiGeneratedDisclaimer, HomeTopBar } from "../../shared/widgets/controls
 import { At, DesignCanvas } from "../../shared/widgets/design_canvas";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../shared/widgets/module_image";
+import { focusFirstControlOnceShown } from "../../shared/widgets/page_focus";
 import { scrollMessagesToBottom } from "../../shared/widgets/scroll_animation";
 import {
   AiLoadingDialogOverlay,
   HomeActiveStatusBadge,
+  PauseFocusRequest,
   SessionPauseControl,
   type SessionSummaryStat,
   SessionSummaryStats,
@@ -158,8 +160,8 @@ function EndSummaryOverlay(props: {
     ["✏️", t.chatCorrectionsLabel, props.fixes, t.chatCorrectionsUnit(props.fixes)],
   ];
   const frame = useRef<HTMLDivElement>(null);
-  // Only its buttons close it.
-  useModalFocus(frame);
+  // The barrier takes no taps: its buttons and Escape close it.
+  useModalFocus(frame, { onEscape: props.onClose });
   return (
     <div
       ref={frame}
@@ -229,6 +231,8 @@ export function ChatActivePage() {
   const texts = useRef(t);
   texts.current = t;
   const list = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLDivElement>(null);
+  const [pauseFocus] = useState(() => new PauseFocusRequest());
   const [, redraw] = useState(0);
   const [session, setSession] = useState<_ChatActivePageState | null>(null);
 
@@ -299,7 +303,7 @@ export function ChatActivePage() {
   const status = s.statusLine;
   const lines = s._messages;
   return (
-    <div className="llm-chat-active" data-testid="chat-active">
+    <div className="llm-chat-active" data-testid="chat-active" ref={page}>
       <DesignCanvas>
         <At x={6} y={0} w={363}>
           <HomeTopBar
@@ -377,6 +381,7 @@ export function ChatActivePage() {
               onResume={() => void s._resumeRecordingFromControl()}
               onHoldEnd={() => void s._showEndConversationSummary()}
               label={t.chatHoldToEnd}
+              focusRequest={pauseFocus}
             />
           </At>
         )}
@@ -394,8 +399,14 @@ export function ChatActivePage() {
                 minutes={s._elapsedPracticeMinutes}
                 fixes={s._grammarTipCount}
                 records={chatGrammarRecords(lines)}
-                onClose={() => router.go("/home/chat")}
-                onAgain={() => void s._restartChatSession()}
+                onClose={() => {
+                  focusFirstControlOnceShown(page.current);
+                  router.go("/home/chat");
+                }}
+                onAgain={() => {
+                  pauseFocus.request();
+                  void s._restartChatSession();
+                }}
               />
             </div>
           </DesignCanvas>

@@ -69,7 +69,7 @@ export function LogFilesPage() {
           aria-label={backLabel}
           onClick={() => router.pop()}
         >
-          <ModuleIcon name="back" />
+          <ModuleIcon name="back" mirrored />
         </button>
         <h1>{t.logsTitle}</h1>
         <button
@@ -172,7 +172,7 @@ export function LogFileDetailPage() {
           aria-label={backLabel}
           onClick={() => router.pop()}
         >
-          <ModuleIcon name="back" />
+          <ModuleIcon name="back" mirrored />
         </button>
         <h1>{entry?.name ?? t.logsTitle}</h1>
       </header>

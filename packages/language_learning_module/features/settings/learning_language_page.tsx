@@ -92,7 +92,7 @@ export function LearningLanguagePage() {
           aria-label={backLabel}
           onClick={() => router.pop()}
         >
-          <ModuleIcon name="back" />
+          <ModuleIcon name="back" mirrored />
         </button>
         <h1>{isSource ? t.sourceLanguageSelectTitle : t.learningLanguageSelectTitle}</h1>
         {args.isOnboarding ? <p>{isSource ? t.sourceLanguageIntro : t.learningLanguageIntro}</p> : null}

@@ -81,6 +81,22 @@ export function SettingsPage() {
     logSaving: true,
   });
   const developerTitle = useRef<HTMLHeadingElement>(null);
+  const speedField = useRef<HTMLButtonElement>(null);
+  const voiceField = useRef<HTMLButtonElement>(null);
+
+  // Escape closes an open menu as a tap outside it does; the focus goes back to the row's field.
+  useEffect(() => {
+    if (menu === null) return;
+    const field = menu === "speed" ? speedField : voiceField;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || e.isComposing) return;
+      e.preventDefault();
+      setMenu(null);
+      field.current?.focus({ preventScroll: true });
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [menu]);
 
   useEffect(() => {
     void (async () => {
@@ -159,6 +175,7 @@ export function SettingsPage() {
           <ModuleSymbol codePoint={ModuleSymbols.speed} />
           <span className="llm-settings-row-text">{t.settingsSpeechRate}</span>
           <button
+            ref={speedField}
             type="button"
             aria-expanded={menu === "speed"}
             aria-label={`${t.settingsSpeechRate}: ${formatSpeedLabel(speed)}`}
@@ -191,6 +208,7 @@ export function SettingsPage() {
           <ModuleSymbol codePoint={ModuleSymbols.recordVoiceOver} />
           <span className="llm-settings-row-text">{t.settingsVoiceTone}</span>
           <button
+            ref={voiceField}
             type="button"
             aria-expanded={menu === "voice"}
             aria-label={`${t.settingsVoiceTone}: ${voiceLabel(t, voice)}`}
@@ -273,7 +291,7 @@ export function SettingsPage() {
       ) : null}
       {menu !== null ? (
         // biome-ignore lint/a11y/noStaticElementInteractions: the layer only closes the open menu
-        // biome-ignore lint/a11y/useKeyWithClickEvents: back and the row's own button close it too
+        // biome-ignore lint/a11y/useKeyWithClickEvents: Escape, back and the row's own button close it too
         <div className="llm-menu-layer" onClick={() => setMenu(null)} />
       ) : null}
     </div>

@@ -1,9 +1,10 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { Locale, sharedPreferencesProvider } from "platform";
+import { Locale, loadToolkitTexts, sharedPreferencesProvider } from "platform";
 import { ProviderScope } from "platform/react";
 import { createTestContainer } from "platform/testkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LanguageLearningModule } from "../../app/language_learning_module";
+import { lookupAppLocalizations } from "../../l10n";
 import { LanguageLearningModuleConfig } from "../../src/module_config";
 import { useDeviceTestBed } from "../../test/support";
 import { sarvikSdkInitializerProvider } from "../loading/sarvik_sdk_initializer";
@@ -48,6 +49,25 @@ describe("vocabulary rules", () => {
   });
 });
 
+/** The module in the given language, its SDK start stubbed. */
+function renderModule(code: string) {
+  const container = createTestContainer([
+    sharedPreferencesProvider.overrideWithValue(bed.store),
+    sarvikSdkInitializerProvider.overrideWithValue({
+      initialize: async () => ({}),
+      markRuntimeInitializationRequired: () => {},
+    } as never),
+  ]);
+  render(
+    <ProviderScope container={container}>
+      <LanguageLearningModule
+        config={new LanguageLearningModuleConfig("AABB", Locale.parse(code))}
+        onExit={() => {}}
+      />
+    </ProviderScope>,
+  );
+}
+
 describe("vocabulary page", () => {
   it("shows words as text, masters one, deletes one with a message, and a failed write only logs", async () => {
     await SourceLanguagePreferences.setHasSeenInitialPrompt();
@@ -61,25 +81,11 @@ describe("vocabulary page", () => {
         source: "ai_practice",
       });
     }
-    const container = createTestContainer([
-      sharedPreferencesProvider.overrideWithValue(bed.store),
-      sarvikSdkInitializerProvider.overrideWithValue({
-        initialize: async () => ({}),
-        markRuntimeInitializationRequired: () => {},
-      } as never),
-    ]);
-    render(
-      <ProviderScope container={container}>
-        <LanguageLearningModule
-          config={new LanguageLearningModuleConfig("AABB", Locale.parse("en"))}
-          onExit={() => {}}
-        />
-      </ProviderScope>,
-    );
+    renderModule("en");
     fireEvent.click(await screen.findByRole("button", { name: /Swipe up for vocab/ }));
     const figures = await screen.findByTestId("vocab-figures");
     await waitFor(() => expect(screen.getAllByTestId("vocab-card")).toHaveLength(2));
-    expect(screen.getByText("<b>bold</b>")).toBeInTheDocument();
+    expect(screen.getByText("<b>bold</b>", { selector: "strong" })).toBeInTheDocument();
     expect(document.querySelector(".llm-word-text b")).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "Mastered: apple" }));
@@ -95,6 +101,43 @@ describe("vocabulary page", () => {
     expect(await screen.findByRole("status")).toHaveTextContent("apple");
     await waitFor(() => expect(screen.getAllByTestId("vocab-card")).toHaveLength(1));
     const card = screen.getByTestId("vocab-card");
-    expect(within(card).getByText("<b>bold</b>")).toBeInTheDocument();
+    expect(within(card).getByText("<b>bold</b>", { selector: "strong" })).toBeInTheDocument();
   });
+
+  it.each([
+    ["zh", "朗读 umbrella", "Schirm", "朗读 Schirm"],
+    ["en", "Read aloud umbrella", "Schirm", "Read aloud Schirm"],
+    ["ug", "ئوقۇپ بېرىش umbrella", "Schirm", "ئوقۇپ بېرىش Schirm"],
+  ])(
+    "the speak buttons say the action in %s and mark each word with its language",
+    async (code, english, german, germanName) => {
+      // The toolkit's texts of the language, as the host loads them before it opens the module.
+      await loadToolkitTexts(Locale.parse(code));
+      await SourceLanguagePreferences.setHasSeenInitialPrompt();
+      await LearningLanguagePreferences.setHasSeenInitialPrompt();
+      for (const [word, languageCode, languageLabel] of [
+        ["umbrella", "en-US", "English"],
+        [german, "de-DE", "Deutsch"],
+      ]) {
+        await vocabularyRepository.addEntry({
+          word,
+          meaning: "",
+          languageCode,
+          languageLabel,
+          source: "manual",
+        });
+      }
+      renderModule(code);
+      const hint = lookupAppLocalizations(Locale.parse(code)).chatHintVocabularyUp;
+      fireEvent.click(await screen.findByRole("button", { name: hint }));
+      await waitFor(() => expect(screen.getAllByTestId("vocab-card")).toHaveLength(2));
+      for (const [name, lang] of [
+        [english, "en-US"],
+        [germanName, "de-DE"],
+      ]) {
+        const button = screen.getByRole("button", { name });
+        expect(within(button).getByText(name.split(" ").at(-1) as string)).toHaveAttribute("lang", lang);
+      }
+    },
+  );
 });

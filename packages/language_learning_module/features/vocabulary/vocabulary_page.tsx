@@ -155,7 +155,7 @@ export function VocabularyPage() {
             return (
               <li key={e.id} className="llm-word-card" data-testid="vocab-card">
                 <div className="llm-word-text">
-                  <strong>{e.word}</strong>
+                  <strong lang={e.languageCode}>{e.word}</strong>
                   <small>{e.phonetic.trim() !== "" ? e.phonetic : e.languageLabel}</small>
                   <span>{e.meaning.trim() !== "" ? e.meaning : source}</span>
                   <span className="llm-word-status">
@@ -169,10 +169,15 @@ export function VocabularyPage() {
                   <button
                     type="button"
                     className="llm-word-action"
-                    aria-label={`🔊 ${e.word}`}
+                    data-testid="vocab-read-aloud"
                     onClick={() => void readAloud(e)}
                   >
                     <ModuleIcon name="volumeUp" size={18} />
+                    {/* Named by its content, so that the word carries its own language. */}
+                    <span className="llm-visually-hidden">
+                      {`${t.vocabReadAloud} `}
+                      <span lang={e.languageCode}>{e.word}</span>
+                    </span>
                   </button>
                   <button
                     type="button"

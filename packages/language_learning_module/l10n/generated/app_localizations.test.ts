@@ -60,8 +60,8 @@ const countUnits = new Set([
 ]);
 
 describe("module texts in every language", () => {
-  it("has 339 keys in English", () => {
-    expect(english.size).toBe(339);
+  it("has 340 keys in English", () => {
+    expect(english.size).toBe(340);
   });
 
   it.each(CODES)("%s implements every key, with the same parameters as English", (code) => {

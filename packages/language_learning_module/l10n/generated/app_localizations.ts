@@ -424,6 +424,8 @@ export abstract class AppLocalizations {
   abstract readonly vocabEmptyTitle: string;
   abstract readonly vocabEmptyDescription: string;
   abstract readonly vocabManualSource: string;
+  /** The action of a word's speak button, before the word. */
+  abstract readonly vocabReadAloud: string;
   abstract vocabRemoved(word: string): string;
   abstract vocabReadFailed(detail: string): string;
 }

@@ -467,6 +467,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly vocabEmptyTitle = "Ingen gemte ord endnu";
   readonly vocabEmptyDescription = "Tryk på “Føj til gloser” i sceneøvelsen, så vises ordene her.";
   readonly vocabManualSource = "Gemt manuelt";
+  readonly vocabReadAloud = "Læs op";
   vocabRemoved(word: string): string {
     return joinText`${word} er fjernet fra gloserne`;
   }

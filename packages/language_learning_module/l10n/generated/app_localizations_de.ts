@@ -479,6 +479,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly vocabEmptyDescription =
     "Tippen Sie in der Szenenübung auf „Zum Vokabelheft hinzufügen“, dann erscheinen die Wörter hier.";
   readonly vocabManualSource = "Manuell gespeichert";
+  readonly vocabReadAloud = "Vorlesen";
   vocabRemoved(word: string): string {
     return joinText`${word} aus dem Vokabelheft entfernt`;
   }

@@ -471,6 +471,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly vocabEmptyTitle = "No saved words yet";
   readonly vocabEmptyDescription = "Tap “Add to vocabulary” in scene practice, and words will appear here.";
   readonly vocabManualSource = "Saved manually";
+  readonly vocabReadAloud = "Read aloud";
   vocabRemoved(word: string): string {
     return joinText`Removed ${word} from vocabulary`;
   }

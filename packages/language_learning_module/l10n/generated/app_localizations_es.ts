@@ -489,6 +489,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly vocabEmptyDescription =
     "Toque «Añadir al vocabulario» en la práctica de escenas y las palabras aparecerán aquí.";
   readonly vocabManualSource = "Guardada manualmente";
+  readonly vocabReadAloud = "Leer en voz alta";
   vocabRemoved(word: string): string {
     return joinText`${word} eliminada del vocabulario`;
   }

@@ -472,6 +472,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly vocabEmptyDescription =
     "Napauta tilanneharjoituksessa ”Lisää sanastoon”, niin sanat näkyvät täällä.";
   readonly vocabManualSource = "Tallennettu käsin";
+  readonly vocabReadAloud = "Lue ääneen";
   vocabRemoved(word: string): string {
     return joinText`${word} poistettiin sanastosta`;
   }

@@ -483,6 +483,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly vocabEmptyDescription =
     "Touchez « Ajouter au vocabulaire » dans l’exercice de scène, et les mots apparaîtront ici.";
   readonly vocabManualSource = "Ajouté manuellement";
+  readonly vocabReadAloud = "Lire à voix haute";
   vocabRemoved(word: string): string {
     return joinText`${word} retiré du vocabulaire`;
   }

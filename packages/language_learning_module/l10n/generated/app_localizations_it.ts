@@ -485,6 +485,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly vocabEmptyDescription =
     "Tocchi «Aggiungi al vocabolario» nell’esercizio di scena e le parole compariranno qui.";
   readonly vocabManualSource = "Salvata manualmente";
+  readonly vocabReadAloud = "Leggi ad alta voce";
   vocabRemoved(word: string): string {
     return joinText`${word} rimossa dal vocabolario`;
   }

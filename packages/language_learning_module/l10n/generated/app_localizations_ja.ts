@@ -460,6 +460,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly vocabEmptyTitle = "まだ単語が保存されていません";
   readonly vocabEmptyDescription = "シーン練習で「単語帳に追加」をタップすると、ここに単語が表示されます。";
   readonly vocabManualSource = "手動で保存";
+  readonly vocabReadAloud = "読み上げ";
   vocabRemoved(word: string): string {
     return joinText`${word}を単語帳から削除しました`;
   }

@@ -457,6 +457,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly vocabEmptyTitle = "아직 저장한 단어가 없어요";
   readonly vocabEmptyDescription = "상황극 연습에서 “단어장에 추가”를 탭하면 여기에 단어가 표시됩니다.";
   readonly vocabManualSource = "직접 저장함";
+  readonly vocabReadAloud = "소리 내어 읽기";
   vocabRemoved(word: string): string {
     return joinText`단어장에서 ${word}을(를) 삭제했어요`;
   }

@@ -467,6 +467,7 @@ export class AppLocalizationsNb implements AppLocalizations {
   readonly vocabEmptyTitle = "Ingen lagrede ord ennå";
   readonly vocabEmptyDescription = "Trykk på «Legg til i gloser» i sceneøvingen, så vises ordene her.";
   readonly vocabManualSource = "Lagret manuelt";
+  readonly vocabReadAloud = "Les opp";
   vocabRemoved(word: string): string {
     return joinText`${word} er fjernet fra glosene`;
   }

@@ -491,6 +491,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly vocabEmptyDescription =
     "Toque em “Adicionar ao vocabulário” na prática de cenas, e as palavras vão aparecer aqui.";
   readonly vocabManualSource = "Salva manualmente";
+  readonly vocabReadAloud = "Ler em voz alta";
   vocabRemoved(word: string): string {
     return joinText`${word} removida do vocabulário`;
   }

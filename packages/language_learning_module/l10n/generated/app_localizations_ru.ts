@@ -523,6 +523,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly vocabEmptyTitle = "Сохранённых слов пока нет";
   readonly vocabEmptyDescription = "Нажмите «Добавить в словарь» в сценке, и слова появятся здесь.";
   readonly vocabManualSource = "Сохранено вручную";
+  readonly vocabReadAloud = "Прочитать вслух";
   vocabRemoved(word: string): string {
     return joinText`«${word}» удалено из словаря`;
   }

@@ -466,6 +466,7 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly vocabEmptyTitle = "Inga sparade ord än";
   readonly vocabEmptyDescription = "Tryck på ”Lägg till i ordlistan” i scenövningen så visas orden här.";
   readonly vocabManualSource = "Sparat manuellt";
+  readonly vocabReadAloud = "Läs upp";
   vocabRemoved(word: string): string {
     return joinText`${word} har tagits bort från ordlistan`;
   }

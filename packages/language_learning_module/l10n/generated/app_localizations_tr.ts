@@ -461,6 +461,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly vocabEmptyDescription =
     "Sahne pratiğinde “Kelime defterine ekle”ye dokunun, kelimeler burada görünsün.";
   readonly vocabManualSource = "Elle kaydedildi";
+  readonly vocabReadAloud = "Sesli oku";
   vocabRemoved(word: string): string {
     return joinText`${word} kelime defterinden kaldırıldı`;
   }

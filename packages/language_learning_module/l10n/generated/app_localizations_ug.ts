@@ -458,6 +458,7 @@ export class AppLocalizationsUg implements AppLocalizations {
   readonly vocabEmptyTitle = "تېخى ساقلانغان سۆز يوق";
   readonly vocabEmptyDescription = "سەھنە مەشىقىدە «سۆزلۈككە قوشۇش» نى چەكسىڭىز، سۆزلەر بۇ يەردە كۆرۈنىدۇ.";
   readonly vocabManualSource = "قولدا ساقلانغان";
+  readonly vocabReadAloud = "ئوقۇپ بېرىش";
   vocabRemoved(word: string): string {
     return joinText`${word} سۆزلۈكتىن ئۆچۈرۈلدى`;
   }

@@ -450,6 +450,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly vocabEmptyTitle = "还没有收藏单词";
   readonly vocabEmptyDescription = "在情景练习中点击“加入生词本”，单词就会出现在这里。";
   readonly vocabManualSource = "手动收藏";
+  readonly vocabReadAloud = "朗读";
   vocabRemoved(word: string): string {
     return joinText`已从生词本移除${word}`;
   }

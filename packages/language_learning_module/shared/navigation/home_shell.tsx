@@ -5,13 +5,19 @@ import { moduleAssetUrl } from "../../core/assets/module_asset_source";
 import { useBackLabel, useModuleRouter } from "../../core/navigation/module_navigation";
 import type { DeviceStatus } from "../../features/device/device_status";
 import type { HardwareButtonRouter } from "../../features/device/hardware_button_router";
-import { type AppLocalizations, languageDisplayName, useAppLocalizations } from "../../l10n";
+import {
+  type AppLocalizations,
+  languageDisplayName,
+  useAppLocalizations,
+  useModuleTextDirection,
+} from "../../l10n";
 import { languageLearningModuleConfigProvider, moduleExitProvider } from "../../src/module_config";
 import { LearningLanguageCatalog } from "../language/learning_language_catalog";
 import { StoredLanguages } from "../language/stored_languages";
 import { TerminalLanguageConfig } from "../language/terminal_language_config";
 import { HomeTopBar } from "../widgets/controls";
 import { At, DesignCanvas } from "../widgets/design_canvas";
+import { FitText } from "../widgets/fit_text";
 import { showLanguagePairSelectionDialog } from "../widgets/language_pair_dialog";
 import { useModuleDialogs } from "../widgets/module_dialogs";
 import { verticalSwipe } from "./home_gestures";
@@ -93,7 +99,7 @@ function ModeBar(props: { selected: HomeModeBranch; onSelected: (b: HomeModeBran
           style={{ left: MODE_BUTTON_LEFT[b.branchIndex] }}
           onClick={() => props.onSelected(b)}
         >
-          {b.label(t)}
+          <FitText text={b.label(t)} />
         </button>
       ))}
     </nav>
@@ -146,6 +152,7 @@ function HomeLanguagePairButton(props: {
   return (
     <button
       type="button"
+      dir={useModuleTextDirection()}
       className="llm-pair-button"
       data-testid="home-language-pair-button"
       aria-label={`${t.languageSelectionTitle}: ${text}`}

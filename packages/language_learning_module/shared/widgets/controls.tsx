@@ -71,7 +71,7 @@ export function HomeTopBar(props: {
           title={props.backLabel}
           onClick={props.onBack}
         >
-          <ModuleIcon name="back" />
+          <ModuleIcon name="back" mirrored />
         </button>
       ) : (
         <div className="llm-brand" data-testid="home.brandTitle">

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useModuleTextDirection } from "../../l10n";
 import "./design_canvas.css";
 
 // The modes' pages draw on one fixed design canvas, scaled to the page.
@@ -6,8 +7,12 @@ import "./design_canvas.css";
 const CANVAS_WIDTH = 375;
 const CANVAS_HEIGHT = 779;
 
-/** The fixed 375 × 779 design canvas, scaled to fit and centred; its positions ignore the text direction. */
+/**
+ * The fixed 375 × 779 design canvas, scaled to fit and centred. Its places ignore the text
+ * direction (it is laid out left to right), but each text in it runs in the module's direction.
+ */
 export function DesignCanvas(props: { children: ReactNode; className?: string }) {
+  const textDirection = useModuleTextDirection();
   const box = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
@@ -30,7 +35,12 @@ export function DesignCanvas(props: { children: ReactNode; className?: string })
         className="llm-chat-canvas-frame"
         style={{ width: CANVAS_WIDTH * scale, height: CANVAS_HEIGHT * scale }}
       >
-        <div className="llm-chat-canvas" dir="ltr" style={{ transform: `scale(${scale})` }}>
+        <div
+          className="llm-chat-canvas"
+          dir="ltr"
+          data-text-dir={textDirection}
+          style={{ transform: `scale(${scale})` }}
+        >
           {props.children}
         </div>
       </div>

@@ -26,9 +26,25 @@ const PATHS = {
 
 export type ModuleIconName = keyof typeof PATHS;
 
-export function ModuleIcon({ name, size = 24 }: { name: ModuleIconName; size?: number }) {
+/** `mirrored`: a glyph that points back or forward, turned around when the module runs right to left. */
+export function ModuleIcon({
+  name,
+  size = 24,
+  mirrored = false,
+}: {
+  name: ModuleIconName;
+  size?: number;
+  mirrored?: boolean;
+}) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      className={mirrored ? "llm-mirrored" : undefined}
+    >
       <path d={PATHS[name]} fill="currentColor" />
     </svg>
   );

@@ -7,6 +7,75 @@ function isPressKey(key: string): boolean {
   return key === " " || key === "Enter";
 }
 
+/**
+ * A page's wish that its pause control take the focus once it can (after an end summary's
+ * "again", the new session's control is disabled until that session runs). It stands until the
+ * user acts (a key, a press) or puts the focus elsewhere, so a control that is disabled again
+ * while the session prepares takes the focus back once it is enabled.
+ */
+export class PauseFocusRequest {
+  private _pending = false;
+  private _listeners = new Set<() => void>();
+
+  get pending(): boolean {
+    return this._pending;
+  }
+
+  request(): void {
+    this._pending = true;
+    for (const listener of this._listeners) listener();
+  }
+
+  settle(): void {
+    this._pending = false;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+/** True while the focus rests nowhere: on the page's body, or on nothing. */
+function focusAdrift(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected;
+}
+
+function usePendingFocus(
+  button: React.RefObject<HTMLButtonElement | null>,
+  enabled: boolean,
+  request: PauseFocusRequest | undefined,
+): void {
+  const [, redraw] = useState(0);
+  useEffect(() => request?.subscribe(() => redraw((n) => n + 1)), [request]);
+  useEffect(() => {
+    if (!request) return;
+    // Focus that goes to a control of the user's choosing ends the wish; a wait overlay's does not.
+    const onFocusIn = (e: FocusEvent) => {
+      const target = e.target;
+      if (target === button.current || !(target instanceof Element)) return;
+      if (target.closest('[aria-modal="true"]')) return;
+      request.settle();
+    };
+    // So does the user's next key or press: from then on the focus is theirs to move.
+    const onAct = () => request.settle();
+    document.addEventListener("focusin", onFocusIn);
+    document.addEventListener("keydown", onAct, true);
+    document.addEventListener("pointerdown", onAct, true);
+    return () => {
+      document.removeEventListener("focusin", onFocusIn);
+      document.removeEventListener("keydown", onAct, true);
+      document.removeEventListener("pointerdown", onAct, true);
+    };
+  }, [request, button]);
+  useEffect(() => {
+    if (!request?.pending || !enabled) return;
+    const el = button.current;
+    if (el && focusAdrift()) el.focus({ preventScroll: true });
+  });
+}
+
 /** The round pause control of a running session, with hold-to-end. */
 export function SessionPauseControl(props: {
   paused: boolean;
@@ -15,7 +84,11 @@ export function SessionPauseControl(props: {
   onResume: () => void;
   onHoldEnd: () => void;
   label: string;
+  /** Set by the page when its new session's control should take the focus. */
+  focusRequest?: PauseFocusRequest;
 }) {
+  const button = useRef<HTMLButtonElement>(null);
+  usePendingFocus(button, props.enabled, props.focusRequest);
   const latest = useRef(props);
   latest.current = props;
   const [holding, setHolding] = useState(false);
@@ -35,6 +108,7 @@ export function SessionPauseControl(props: {
   return (
     <div className="llm-pause-control">
       <button
+        ref={button}
         type="button"
         className={props.paused ? "llm-pause-button paused" : "llm-pause-button"}
         aria-label={props.label}

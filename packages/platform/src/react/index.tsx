@@ -19,7 +19,7 @@ import {
   ProviderContainer,
 } from "../providers";
 
-export { type ModalFocusOptions, useModalFocus } from "./modal_focus";
+export { type ModalFocusOptions, tabbableIn, useModalFocus } from "./modal_focus";
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 

@@ -17,7 +17,7 @@ const TABBABLE = [
 ].join(",");
 
 /** The controls of a container that Tab reaches, in order. */
-function tabbableIn(container: Element): HTMLElement[] {
+export function tabbableIn(container: Element): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => {
     if (el.tabIndex < 0 || el.closest("[inert]")) return false;
     // Not drawn (display: none, or inside a closed part): jsdom lays nothing out, so it counts

@@ -16,6 +16,7 @@ import { AiGeneratedDisclaimer, HomeTopBar } from "../../../shared/widgets/contr
 import { At, BearButton, DesignCanvas } from "../../../shared/widgets/design_canvas";
 import { useModuleDialogs } from "../../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../../shared/widgets/module_image";
+import { focusFirstControlOnceShown } from "../../../shared/widgets/page_focus";
 import {
   scrollExpandedBubbleIntoView,
   scrollMessagesToBottom,
@@ -23,6 +24,7 @@ import {
 import {
   AiLoadingDialogOverlay,
   HomeActiveStatusBadge,
+  PauseFocusRequest,
   SessionPauseControl,
   type SessionSummaryStat,
   SessionSummaryStats,
@@ -253,6 +255,7 @@ function SessionControls(props: {
   onPause: () => void;
   onResume: () => void;
   onHoldEnd: () => void;
+  pauseFocus: PauseFocusRequest;
 }) {
   const t = useAppLocalizations();
   const spellingEnabled = props.enabled && !props.paused;
@@ -280,6 +283,7 @@ function SessionControls(props: {
         onResume={props.onResume}
         onHoldEnd={props.onHoldEnd}
         label={t.practiceHoldToEnd}
+        focusRequest={props.pauseFocus}
       />
     </div>
   );
@@ -384,6 +388,8 @@ export function PracticeActivePage() {
   }).current;
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
   const list = useRef<HTMLDivElement>(null);
+  const pageBox = useRef<HTMLDivElement>(null);
+  const [pauseFocus] = useState(() => new PauseFocusRequest());
   const alive = () => !page.disposed && shown();
   const statusPage = (): PracticeStatusPage => ({
     texts: texts.current,
@@ -561,10 +567,13 @@ export function PracticeActivePage() {
   const log = (text: string) => c.logStatusCn(text);
   const keyWord = () => (c._manualPaused ? "暂停" : "运行");
 
-  const exitThen = async (to: string) => {
+  const exitThen = async (to: string, options?: { focusNextPage: boolean }) => {
     page.exited = true;
     await c.endSessionForUserExit();
-    if (!page.disposed && shown()) router.go(to);
+    if (page.disposed || !shown()) return;
+    // The summary's control that had the focus leaves with it.
+    if (options?.focusNextPage) focusFirstControlOnceShown(pageBox.current);
+    router.go(to);
   };
 
   const openSettings = async () => {
@@ -637,7 +646,7 @@ export function PracticeActivePage() {
     c._spellingTtsPlaybackActive;
 
   return (
-    <div className="llm-chat-active" data-testid="practice-active">
+    <div className="llm-chat-active" data-testid="practice-active" ref={pageBox}>
       <DesignCanvas>
         <At x={6} y={0} w={363}>
           <HomeTopBar
@@ -742,6 +751,7 @@ export function PracticeActivePage() {
                 log("按键变化：状态键长按完成，准备结束 AI 陪练并生成总结。");
                 void c.showPracticeSummary();
               }}
+              pauseFocus={pauseFocus}
             />
           </At>
         )}
@@ -755,7 +765,7 @@ export function PracticeActivePage() {
         <div
           className="llm-practice-summary-layer"
           data-testid="practice-summary-scrim"
-          onClick={() => void exitThen("/home/practice")}
+          onClick={() => void exitThen("/home/practice", { focusNextPage: true })}
         >
           <div className="llm-chat-scrim" />
           <DesignCanvas>
@@ -764,8 +774,11 @@ export function PracticeActivePage() {
                 minutes={c.elapsedPracticeMinutes}
                 sentences={c.practiceSentenceCount}
                 vocabulary={c.practiceVocabulary}
-                onClose={() => void exitThen("/home/practice")}
-                onRestart={() => void c.restartPracticeSession()}
+                onClose={() => void exitThen("/home/practice", { focusNextPage: true })}
+                onRestart={() => {
+                  pauseFocus.request();
+                  void c.restartPracticeSession();
+                }}
               />
             </div>
           </DesignCanvas>
