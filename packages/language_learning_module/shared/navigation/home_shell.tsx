@@ -16,6 +16,7 @@ import { showLanguagePairSelectionDialog } from "../widgets/language_pair_dialog
 import { useModuleDialogs } from "../widgets/module_dialogs";
 import { verticalSwipe } from "./home_gestures";
 import { HomeModeTransition } from "./home_transition";
+import { PointerVelocity } from "./pointer_velocity";
 
 export class HomeModeBranch {
   static readonly chat = new HomeModeBranch(0, "/home/chat", (t) => t.chatModeChatLabel);
@@ -49,25 +50,28 @@ export function HomeVerticalSwipeDetector(props: {
   onSwipeUp: () => void;
   onSwipeDown: () => void;
 }) {
-  const start = useRef<{ y: number; t: number } | null>(null);
+  const press = useRef<{ id: number; y: number; velocity: PointerVelocity } | null>(null);
   return (
     <div
       className="llm-vertical-swipe"
       onPointerDown={(e) => {
-        start.current = { y: e.clientY, t: e.timeStamp };
+        const velocity = new PointerVelocity();
+        velocity.start(e.clientY, e.timeStamp);
+        press.current = { id: e.pointerId, y: e.clientY, velocity };
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (p && p.id === e.pointerId) p.velocity.move(e.clientY, e.timeStamp);
       }}
       onPointerCancel={() => {
-        start.current = null;
+        press.current = null;
       }}
       onPointerUp={(e) => {
-        const s = start.current;
-        start.current = null;
-        if (!s) return;
-        const distance = e.clientY - s.y;
-        const seconds = (e.timeStamp - s.t) / 1000;
-        const velocity = seconds > 0 && Math.abs(distance) > 0 ? distance / seconds : 0;
-        // A long, slow press is not a flick: only the distance counts then.
-        const swipe = verticalSwipe(distance, seconds > 0.3 ? 0 : velocity);
+        const p = press.current;
+        press.current = null;
+        if (!p || p.id !== e.pointerId) return;
+        // The speed at the release: a slow pull that ends in a flick is a flick.
+        const swipe = verticalSwipe(e.clientY - p.y, p.velocity.releaseVelocity(e.clientY, e.timeStamp));
         if (swipe === "up") props.onSwipeUp();
         else if (swipe === "down") props.onSwipeDown();
       }}
@@ -279,8 +283,6 @@ const HOME_BEAR_PLACES = [
 
 /** Pixels a press moves sideways before the home claims it as a drag between modes. */
 const HORIZONTAL_DRAG_SLOP = 8;
-/** Only the movement of the last moments counts towards a release's speed. */
-const VELOCITY_WINDOW_MS = 100;
 
 interface PointerTrack {
   readonly id: number;
@@ -288,14 +290,7 @@ interface PointerTrack {
   readonly startY: number;
   lastX: number;
   claimed: boolean;
-  samples: { x: number; t: number }[];
-}
-
-function releaseVelocity(track: PointerTrack, x: number, t: number): number {
-  const recent = track.samples.filter((s) => t - s.t <= VELOCITY_WINDOW_MS);
-  const first = recent[0];
-  if (!first || t <= first.t || x === first.x) return 0;
-  return ((x - first.x) / (t - first.t)) * 1000;
+  readonly velocity: PointerVelocity;
 }
 
 /** True when an element between the press's target and the shell holds the pointer. */
@@ -456,13 +451,15 @@ export function HomeModeShell(props: {
           track.current = null;
           return;
         }
+        const velocity = new PointerVelocity();
+        velocity.start(e.clientX, e.timeStamp);
         track.current = {
           id: e.pointerId,
           startX: e.clientX,
           startY: e.clientY,
           lastX: e.clientX,
           claimed: false,
-          samples: [{ x: e.clientX, t: e.timeStamp }],
+          velocity,
         };
       }}
       onPointerMove={(e) => {
@@ -487,8 +484,7 @@ export function HomeModeShell(props: {
         }
         transition.dragUpdate(e.clientX - t.lastX, width.current);
         t.lastX = e.clientX;
-        t.samples.push({ x: e.clientX, t: e.timeStamp });
-        if (t.samples.length > 16) t.samples.shift();
+        t.velocity.move(e.clientX, e.timeStamp);
         schedule();
       }}
       onPointerUp={(e) => {
@@ -504,7 +500,7 @@ export function HomeModeShell(props: {
           transition.dragUpdate(dx, width.current);
           t.lastX = e.clientX;
         }
-        transition.dragEnd(releaseVelocity(t, e.clientX, e.timeStamp), width.current);
+        transition.dragEnd(t.velocity.releaseVelocity(e.clientX, e.timeStamp), width.current);
         schedule();
       }}
       onLostPointerCapture={(e) => {

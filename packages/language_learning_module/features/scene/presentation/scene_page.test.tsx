@@ -1,15 +1,15 @@
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, createEvent, fireEvent, render, screen, within } from "@testing-library/react";
 import { Locale, sharedPreferencesProvider } from "platform";
 import { ProviderScope } from "platform/react";
 import { createTestContainer } from "platform/testkit";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LanguageLearningModule } from "../../../app/language_learning_module";
 import { lookupAppLocalizations } from "../../../l10n";
 import { LanguageLearningModuleConfig } from "../../../src/module_config";
 import { useModuleTestBed } from "../../../test/support";
 import { sarvikSdkInitializerProvider } from "../../loading/sarvik_sdk_initializer";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../../settings/module_preferences";
-import { sceneSwipeAction } from "./scene_practice_page";
+import { ScenePracticeSwipeDetector, sceneSwipeAction } from "./scene_practice_page";
 
 const bed = useModuleTestBed();
 afterEach(cleanup);
@@ -70,5 +70,78 @@ describe("scene swipe", () => {
     [-10, 500, "previous"],
   ])("distance %i, velocity %i: %s", (distance, velocity, expected) => {
     expect(sceneSwipeAction(distance, velocity) ?? "").toBe(expected ?? "");
+  });
+});
+
+describe("scene swipe by the pointer's moves", () => {
+  /** Presses [time in ms, x] from the press through its moves to the release; gives the move made. */
+  function swipe(press: readonly (readonly [number, number])[], allowed = true) {
+    const next = vi.fn();
+    const previous = vi.fn();
+    render(
+      <ScenePracticeSwipeDetector testId="area" allowed={allowed} onNext={next} onPrevious={previous}>
+        <div data-testid="card" />
+      </ScenePracticeSwipeDetector>,
+    );
+    const card = screen.getByTestId("card");
+    press.forEach(([t, x], i) => {
+      const make =
+        i === 0
+          ? createEvent.pointerDown
+          : i === press.length - 1
+            ? createEvent.pointerUp
+            : createEvent.pointerMove;
+      const event = make(card, { clientX: 200 + x, clientY: 300, pointerId: 1, isPrimary: true });
+      // React takes a time stamp of 0 for "now": the press starts a while into the page's life.
+      Object.defineProperty(event, "timeStamp", { value: 1000 + t });
+      fireEvent(card, event);
+    });
+    cleanup();
+    return next.mock.calls.length ? "next" : previous.mock.calls.length ? "previous" : "";
+  }
+  const slowThenFlick = (sign: 1 | -1) => {
+    const slow = [0, 200, 400, 600, 800, 900, 1000].map((t) => [t, sign * Math.round(t * 0.01)] as const);
+    const flick = [1010, 1020, 1030, 1040, 1050].map((t) => [t, sign * (10 + (t - 1000) * 0.56)] as const);
+    return [...slow, ...flick, [1050, sign * 38] as const];
+  };
+
+  it.each<[string, readonly (readonly [number, number])[], string]>([
+    ["a slow 38 px drag left ending in a flick: the next item", slowThenFlick(-1), "next"],
+    ["the same to the right: the previous item", slowThenFlick(1), "previous"],
+    [
+      "a steady slow 38 px drag: nothing",
+      [
+        [0, 0],
+        [500, -19],
+        [1000, -38],
+        [1000, -38],
+      ],
+      "",
+    ],
+    [
+      "a fast 15 px flick to the left: the next item",
+      [
+        [0, 0],
+        [15, -8],
+        [30, -15],
+        [30, -15],
+      ],
+      "next",
+    ],
+  ])("%s", (_name, press, expected) => {
+    expect(swipe(press)).toBe(expected);
+  });
+
+  it("does nothing while swiping is not allowed", () => {
+    expect(
+      swipe(
+        [
+          [0, 0],
+          [30, -60],
+          [30, -60],
+        ],
+        false,
+      ),
+    ).toBe("");
   });
 });

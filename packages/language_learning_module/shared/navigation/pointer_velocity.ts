@@ -1,0 +1,28 @@
+// A press's speed at its release along one axis, from the moves of its last moments: a slow pull
+// that ends in a flick is fast at the release, whatever the whole press averaged.
+
+/** Only the movement of the last moments counts towards a release's speed. */
+export const VELOCITY_WINDOW_MS = 100;
+
+/** The positions of one press along one axis, with their times in ms. */
+export class PointerVelocity {
+  private samples: { at: number; t: number }[] = [];
+
+  /** The press began at `at`. */
+  start(at: number, t: number): void {
+    this.samples = [{ at, t }];
+  }
+
+  /** The pointer moved to `at`; what lies before the window can no longer count. */
+  move(at: number, t: number): void {
+    this.samples.push({ at, t });
+    while (this.samples.length > 1 && t - this.samples[0].t > VELOCITY_WINDOW_MS) this.samples.shift();
+  }
+
+  /** Pixels per second at a release at `at`, over the moves of the last 100 ms (0 without any). */
+  releaseVelocity(at: number, t: number): number {
+    const first = this.samples.find((s) => t - s.t <= VELOCITY_WINDOW_MS);
+    if (!first || t <= first.t || at === first.at) return 0;
+    return ((at - first.at) / (t - first.t)) * 1000;
+  }
+}
