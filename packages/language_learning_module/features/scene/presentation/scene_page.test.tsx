@@ -1,4 +1,4 @@
-import { cleanup, createEvent, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, createEvent, fireEvent, render, screen, within } from "@testing-library/react";
 import { Locale, sharedPreferencesProvider } from "platform";
 import { ProviderScope } from "platform/react";
 import { createTestContainer } from "platform/testkit";
@@ -56,6 +56,25 @@ describe("scene home", () => {
     expect(await within(food).findByText(en.sceneNoContentShort)).toBeInTheDocument();
     fireEvent.click(food);
     expect(await within(home).findByRole("status")).toHaveTextContent(en.sceneNoContent);
+  });
+});
+
+describe("scene start", () => {
+  it("takes the language and the mode of the page after the consent, not those of the tap", async () => {
+    const home = await openSceneHome("English");
+    // The library is in: the content check passes before the waits.
+    expect(
+      await within(within(home).getByTestId("scene-theme-food")).findByText(en.sceneThemeStats(8, 12)),
+    ).toBeVisible();
+    fireEvent.click(within(home).getByRole("button", { name: en.sceneStartButton }));
+    // The consent is held open while the stored language and the mode change.
+    const dialog = await screen.findByRole("dialog");
+    await act(() => LearningLanguagePreferences.setLanguage("中文"));
+    fireEvent.click(within(home).getByRole("button", { name: new RegExp(en.sceneSentencePracticeTitle) }));
+    fireEvent.click(await within(dialog).findByRole("button", { name: /Agree/i }));
+    const practice = await screen.findByTestId("scene-practice-sentence", {}, { timeout: 5000 });
+    expect(practice).toHaveTextContent(`${en.sceneThemeGreetings} · 中文`);
+    expect(screen.queryByTestId("scene-practice-word")).toBeNull();
   });
 });
 
