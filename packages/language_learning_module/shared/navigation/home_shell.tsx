@@ -160,7 +160,11 @@ function HomeLanguagePairButton(props: {
   );
 }
 
-/** The fixed controls over the home's branches, on the three branch roots only. */
+/**
+ * The fixed controls over the home's branches, on the three branch roots only. The top bar and the
+ * language pair come before the branches and the mode bar after them, so that the keyboard walks
+ * the screen from top to bottom; both lie over the branches.
+ */
 function HomeModeFrame(props: { location: string; deviceStatus: Provider<DeviceStatus> }) {
   const t = useAppLocalizations();
   const router = useModuleRouter();
@@ -211,6 +215,19 @@ function HomeModeFrame(props: { location: string; deviceStatus: Provider<DeviceS
             }}
           />
         </At>
+      </DesignCanvas>
+    </div>
+  );
+}
+
+/** The frame's mode bar, after the branches in the keyboard's order. */
+function HomeModeFrameBar(props: { location: string }) {
+  const router = useModuleRouter();
+  const branch = HomeModeBranch.forPath(props.location);
+  if (!branch) return null;
+  return (
+    <div className="llm-home-frame">
+      <DesignCanvas>
         <At x={28} y={721} w={312} h={40}>
           <ModeBar selected={branch} onSelected={(b) => switchHomeMode(router, b)} />
         </At>
@@ -520,6 +537,7 @@ export function HomeModeShell(props: {
         schedule();
       }}
     >
+      <HomeModeFrame location={router.location} deviceStatus={props.deviceStatus} />
       {HomeModeBranch.values.map(({ branchIndex: i }) => {
         if (!router.branchStack(i)) return null;
         return (
@@ -545,7 +563,7 @@ export function HomeModeShell(props: {
           />
         </DesignCanvas>
       </div>
-      <HomeModeFrame location={router.location} deviceStatus={props.deviceStatus} />
+      <HomeModeFrameBar location={router.location} />
     </div>
   );
 }
