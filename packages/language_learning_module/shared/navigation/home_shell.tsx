@@ -16,7 +16,7 @@ import { showLanguagePairSelectionDialog } from "../widgets/language_pair_dialog
 import { useModuleDialogs } from "../widgets/module_dialogs";
 import { verticalSwipe } from "./home_gestures";
 import { HomeModeTransition } from "./home_transition";
-import { PointerVelocity } from "./pointer_velocity";
+import { PointerVelocity, usePointerSwipe } from "./pointer_velocity";
 
 export class HomeModeBranch {
   static readonly chat = new HomeModeBranch(0, "/home/chat", (t) => t.chatModeChatLabel);
@@ -50,32 +50,14 @@ export function HomeVerticalSwipeDetector(props: {
   onSwipeUp: () => void;
   onSwipeDown: () => void;
 }) {
-  const press = useRef<{ id: number; y: number; velocity: PointerVelocity } | null>(null);
+  // The speed at the release: a slow pull that ends in a flick is a flick.
+  const swipe = usePointerSwipe("y", (distance, velocity) => {
+    const direction = verticalSwipe(distance, velocity);
+    if (direction === "up") props.onSwipeUp();
+    else if (direction === "down") props.onSwipeDown();
+  });
   return (
-    <div
-      className="llm-vertical-swipe"
-      onPointerDown={(e) => {
-        const velocity = new PointerVelocity();
-        velocity.start(e.clientY, e.timeStamp);
-        press.current = { id: e.pointerId, y: e.clientY, velocity };
-      }}
-      onPointerMove={(e) => {
-        const p = press.current;
-        if (p && p.id === e.pointerId) p.velocity.move(e.clientY, e.timeStamp);
-      }}
-      onPointerCancel={() => {
-        press.current = null;
-      }}
-      onPointerUp={(e) => {
-        const p = press.current;
-        press.current = null;
-        if (!p || p.id !== e.pointerId) return;
-        // The speed at the release: a slow pull that ends in a flick is a flick.
-        const swipe = verticalSwipe(e.clientY - p.y, p.velocity.releaseVelocity(e.clientY, e.timeStamp));
-        if (swipe === "up") props.onSwipeUp();
-        else if (swipe === "down") props.onSwipeDown();
-      }}
-    >
+    <div className="llm-vertical-swipe" {...swipe}>
       {props.children}
     </div>
   );

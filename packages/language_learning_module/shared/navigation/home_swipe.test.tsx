@@ -1,13 +1,13 @@
-import { cleanup, createEvent, fireEvent, render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { firePress, type TimedPress } from "../../test/pointer_press";
 import { HomeVerticalSwipeDetector } from "./home_shell";
 
 // The home's vertical swipe judged by the pointer's moves as they come, each at its own time.
 
 afterEach(cleanup);
 
-/** A press: [time in ms, y] for the press, each move and the release. */
-type Press = readonly (readonly [number, number])[];
+type Press = TimedPress;
 
 function swipe(press: Press): "up" | "down" | undefined {
   const up = vi.fn();
@@ -17,22 +17,7 @@ function swipe(press: Press): "up" | "down" | undefined {
       <div data-testid="page" />
     </HomeVerticalSwipeDetector>,
   );
-  const page = getByTestId("page");
-  const at = (event: Event, timeStamp: number) => {
-    Object.defineProperty(event, "timeStamp", { value: timeStamp });
-    return event;
-  };
-  press.forEach(([t, y], i) => {
-    const init = { clientX: 100, clientY: 200 + y, pointerId: 1, isPrimary: true };
-    const make =
-      i === 0
-        ? createEvent.pointerDown
-        : i === press.length - 1
-          ? createEvent.pointerUp
-          : createEvent.pointerMove;
-    // React takes a time stamp of 0 for "now": the press starts a while into the page's life.
-    fireEvent(page, at(make(page, init), 1000 + t));
-  });
+  firePress(getByTestId("page"), "y", press);
   if (up.mock.calls.length + down.mock.calls.length > 1) throw new Error("more than one swipe");
   return up.mock.calls.length ? "up" : down.mock.calls.length ? "down" : undefined;
 }

@@ -1,3 +1,5 @@
+import { useRef } from "react";
+
 // A press's speed at its release along one axis, from the moves of its last moments: a slow pull
 // that ends in a flick is fast at the release, whatever the whole press averaged.
 
@@ -25,4 +27,48 @@ export class PointerVelocity {
     if (!first || t <= first.t || at === first.at) return 0;
     return ((at - first.at) / (t - first.t)) * 1000;
   }
+}
+
+/** What a swipe detector needs of a pointer event. */
+interface SwipePointerEvent {
+  readonly pointerId: number;
+  readonly isPrimary: boolean;
+  readonly clientX: number;
+  readonly clientY: number;
+  readonly timeStamp: number;
+}
+
+/**
+ * The pointer handlers of a swipe along `axis`: each press of the primary pointer that `allowed`
+ * lets begin and end reports its travel and its speed at the release to `onRelease`.
+ */
+export function usePointerSwipe(
+  axis: "x" | "y",
+  onRelease: (distance: number, velocity: number) => void,
+  allowed: () => boolean = () => true,
+) {
+  const press = useRef<{ id: number; from: number; velocity: PointerVelocity } | null>(null);
+  const along = (e: SwipePointerEvent) => (axis === "x" ? e.clientX : e.clientY);
+  return {
+    onPointerDown(e: SwipePointerEvent) {
+      press.current = null;
+      if (!e.isPrimary || !allowed()) return;
+      const velocity = new PointerVelocity();
+      velocity.start(along(e), e.timeStamp);
+      press.current = { id: e.pointerId, from: along(e), velocity };
+    },
+    onPointerMove(e: SwipePointerEvent) {
+      const p = press.current;
+      if (p && p.id === e.pointerId) p.velocity.move(along(e), e.timeStamp);
+    },
+    onPointerCancel() {
+      press.current = null;
+    },
+    onPointerUp(e: SwipePointerEvent) {
+      const p = press.current;
+      press.current = null;
+      if (!p || p.id !== e.pointerId || !allowed()) return;
+      onRelease(along(e) - p.from, p.velocity.releaseVelocity(along(e), e.timeStamp));
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, createEvent, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Locale, sharedPreferencesProvider } from "platform";
 import { ProviderScope } from "platform/react";
 import { createTestContainer } from "platform/testkit";
@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { LanguageLearningModule } from "../../../app/language_learning_module";
 import { lookupAppLocalizations } from "../../../l10n";
 import { LanguageLearningModuleConfig } from "../../../src/module_config";
+import { firePress } from "../../../test/pointer_press";
 import { useModuleTestBed } from "../../../test/support";
 import { sarvikSdkInitializerProvider } from "../../loading/sarvik_sdk_initializer";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../../settings/module_preferences";
@@ -102,19 +103,7 @@ describe("scene swipe by the pointer's moves", () => {
         <div data-testid="card" />
       </ScenePracticeSwipeDetector>,
     );
-    const card = screen.getByTestId("card");
-    press.forEach(([t, x], i) => {
-      const make =
-        i === 0
-          ? createEvent.pointerDown
-          : i === press.length - 1
-            ? createEvent.pointerUp
-            : createEvent.pointerMove;
-      const event = make(card, { clientX: 200 + x, clientY: 300, pointerId: 1, isPrimary: true });
-      // React takes a time stamp of 0 for "now": the press starts a while into the page's life.
-      Object.defineProperty(event, "timeStamp", { value: 1000 + t });
-      fireEvent(card, event);
-    });
+    firePress(screen.getByTestId("card"), "x", press);
     cleanup();
     return next.mock.calls.length ? "next" : previous.mock.calls.length ? "previous" : "";
   }

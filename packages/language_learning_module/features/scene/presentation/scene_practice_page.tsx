@@ -12,7 +12,7 @@ import { sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bu
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n";
 import { sceneScoreLabel } from "../../../l10n/text_rules";
 import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
-import { PointerVelocity } from "../../../shared/navigation/pointer_velocity";
+import { usePointerSwipe } from "../../../shared/navigation/pointer_velocity";
 import { deviceStatusProvider } from "../../device/device_status";
 import { hardwareKeepAliveControllerProvider } from "../../device/hardware_keep_alive_controller";
 import { zumblaBleConnectionControllerProvider } from "../../device/zumbla_ble_connection_controller";
@@ -50,34 +50,27 @@ export function ScenePracticeSwipeDetector(props: {
   onPrevious: () => void;
   children: ReactNode;
 }) {
-  const press = useRef<{ id: number; x: number; velocity: PointerVelocity } | null>(null);
+  const swipe = usePointerSwipe(
+    "x",
+    (distance, velocity) => {
+      const action = sceneSwipeAction(distance, velocity);
+      if (action === "next") props.onNext();
+      else if (action === "previous") props.onPrevious();
+    },
+    () => props.allowed,
+  );
   return (
     <div
       className="llm-scene-practice"
       data-testid={props.testId}
+      {...swipe}
       onPointerDown={(e) => {
         e.stopPropagation();
-        press.current = null;
-        if (!props.allowed || !e.isPrimary) return;
-        const velocity = new PointerVelocity();
-        velocity.start(e.clientX, e.timeStamp);
-        press.current = { id: e.pointerId, x: e.clientX, velocity };
-      }}
-      onPointerMove={(e) => {
-        const p = press.current;
-        if (p && p.id === e.pointerId) p.velocity.move(e.clientX, e.timeStamp);
-      }}
-      onPointerCancel={() => {
-        press.current = null;
+        swipe.onPointerDown(e);
       }}
       onPointerUp={(e) => {
         e.stopPropagation();
-        const p = press.current;
-        press.current = null;
-        if (!p || p.id !== e.pointerId || !props.allowed) return;
-        const action = sceneSwipeAction(e.clientX - p.x, p.velocity.releaseVelocity(e.clientX, e.timeStamp));
-        if (action === "next") props.onNext();
-        else if (action === "previous") props.onPrevious();
+        swipe.onPointerUp(e);
       }}
     >
       {props.children}
