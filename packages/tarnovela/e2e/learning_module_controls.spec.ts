@@ -116,6 +116,53 @@ for (const lang of languages) {
     await expect(pairButton).toHaveText(new RegExp(lang.pairAfter));
   });
 
+  test(`module: the home's Tab order follows the screen, top bar and pair, page, mode bar (${lang.id})`, async ({
+    page,
+  }) => {
+    await openModule(page, lang);
+    const modeButtons = moduleRoot(page).locator(".llm-mode-bar button");
+    await expect(modeButtons).toHaveCount(3);
+    for (let branch = 0; branch < 3; branch++) {
+      await modeButtons.nth(branch).click();
+      await expect(modeButtons.nth(branch)).toHaveAttribute("aria-pressed", "true");
+      // The slide has ended: the page takes touches and keys.
+      const shown = moduleRoot(page).locator(`.llm-branch[data-branch="${branch}"]`);
+      await expect(shown).toHaveAttribute("data-shown", "current");
+      await expect(shown).toHaveJSProperty("inert", false);
+      await expect(moduleRoot(page).locator(".llm-branch:not([hidden])")).toHaveCount(1);
+      // From just before the module, Tab walks its controls: where each focus lands, in runs.
+      await page.evaluate(() => {
+        const root = document.querySelector(".llm-root");
+        const before = document.createElement("button");
+        before.id = "focus-before-module";
+        root?.before(before);
+        before.focus();
+        before.addEventListener("blur", () => before.remove(), { once: true });
+      });
+      const runs: string[] = [];
+      for (let i = 0; i < 60 && runs.at(-1) !== "mode"; i++) {
+        await page.keyboard.press("Tab");
+        const where = await page.evaluate(() => {
+          const el = document.activeElement;
+          if (!el?.closest(".llm-root")) return "outside";
+          if (el.closest(".llm-mode-bar")) return "mode";
+          if (el.closest('[data-testid="home-language-pair-button"]')) return "pair";
+          if (el.closest(".llm-home-frame")) return "top";
+          if (el.closest(".llm-branch")) return "page";
+          return `other ${el.tagName}`;
+        });
+        if (where !== "outside" && runs.at(-1) !== where) runs.push(where);
+      }
+      expect(runs, `branch ${branch}`).toEqual(["top", "pair", "page", "mode"]);
+      // The whole bar, the mode shown among its buttons, then nothing more of the home.
+      await expect(modeButtons.first()).toBeFocused();
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("Tab");
+      await expect(modeButtons.nth(2)).toBeFocused();
+    }
+    await shot(page, `module_home_tab_order_${lang.id}`);
+  });
+
   test(`module: the settings rows' symbols and the close button's target (${lang.id})`, async ({ page }) => {
     await openModule(page, lang);
     await moduleRoot(page).getByTestId("home.settingsButton").click();

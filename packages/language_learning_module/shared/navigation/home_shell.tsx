@@ -22,6 +22,7 @@ import { showLanguagePairSelectionDialog } from "../widgets/language_pair_dialog
 import { useModuleDialogs } from "../widgets/module_dialogs";
 import { verticalSwipe } from "./home_gestures";
 import { HomeModeTransition } from "./home_transition";
+import { PointerVelocity, usePointerSwipe } from "./pointer_velocity";
 
 export class HomeModeBranch {
   static readonly chat = new HomeModeBranch(0, "/home/chat", (t) => t.chatModeChatLabel);
@@ -55,29 +56,14 @@ export function HomeVerticalSwipeDetector(props: {
   onSwipeUp: () => void;
   onSwipeDown: () => void;
 }) {
-  const start = useRef<{ y: number; t: number } | null>(null);
+  // The speed at the release: a slow pull that ends in a flick is a flick.
+  const swipe = usePointerSwipe("y", (distance, velocity) => {
+    const direction = verticalSwipe(distance, velocity);
+    if (direction === "up") props.onSwipeUp();
+    else if (direction === "down") props.onSwipeDown();
+  });
   return (
-    <div
-      className="llm-vertical-swipe"
-      onPointerDown={(e) => {
-        start.current = { y: e.clientY, t: e.timeStamp };
-      }}
-      onPointerCancel={() => {
-        start.current = null;
-      }}
-      onPointerUp={(e) => {
-        const s = start.current;
-        start.current = null;
-        if (!s) return;
-        const distance = e.clientY - s.y;
-        const seconds = (e.timeStamp - s.t) / 1000;
-        const velocity = seconds > 0 && Math.abs(distance) > 0 ? distance / seconds : 0;
-        // A long, slow press is not a flick: only the distance counts then.
-        const swipe = verticalSwipe(distance, seconds > 0.3 ? 0 : velocity);
-        if (swipe === "up") props.onSwipeUp();
-        else if (swipe === "down") props.onSwipeDown();
-      }}
-    >
+    <div className="llm-vertical-swipe" {...swipe}>
       {props.children}
     </div>
   );
@@ -163,7 +149,11 @@ function HomeLanguagePairButton(props: {
   );
 }
 
-/** The fixed controls over the home's branches, on the three branch roots only. */
+/**
+ * The fixed controls over the home's branches, on the three branch roots only. The top bar and the
+ * language pair come before the branches and the mode bar after them, so that the keyboard walks
+ * the screen from top to bottom; both lie over the branches.
+ */
 function HomeModeFrame(props: { location: string; deviceStatus: Provider<DeviceStatus> }) {
   const t = useAppLocalizations();
   const router = useModuleRouter();
@@ -214,6 +204,19 @@ function HomeModeFrame(props: { location: string; deviceStatus: Provider<DeviceS
             }}
           />
         </At>
+      </DesignCanvas>
+    </div>
+  );
+}
+
+/** The frame's mode bar, after the branches in the keyboard's order. */
+function HomeModeFrameBar(props: { location: string }) {
+  const router = useModuleRouter();
+  const branch = HomeModeBranch.forPath(props.location);
+  if (!branch) return null;
+  return (
+    <div className="llm-home-frame">
+      <DesignCanvas>
         <At x={28} y={721} w={312} h={40}>
           <ModeBar selected={branch} onSelected={(b) => switchHomeMode(router, b)} />
         </At>
@@ -286,8 +289,6 @@ const HOME_BEAR_PLACES = [
 
 /** Pixels a press moves sideways before the home claims it as a drag between modes. */
 const HORIZONTAL_DRAG_SLOP = 8;
-/** Only the movement of the last moments counts towards a release's speed. */
-const VELOCITY_WINDOW_MS = 100;
 
 interface PointerTrack {
   readonly id: number;
@@ -295,14 +296,7 @@ interface PointerTrack {
   readonly startY: number;
   lastX: number;
   claimed: boolean;
-  samples: { x: number; t: number }[];
-}
-
-function releaseVelocity(track: PointerTrack, x: number, t: number): number {
-  const recent = track.samples.filter((s) => t - s.t <= VELOCITY_WINDOW_MS);
-  const first = recent[0];
-  if (!first || t <= first.t || x === first.x) return 0;
-  return ((x - first.x) / (t - first.t)) * 1000;
+  readonly velocity: PointerVelocity;
 }
 
 /** True when an element between the press's target and the shell holds the pointer. */
@@ -463,13 +457,15 @@ export function HomeModeShell(props: {
           track.current = null;
           return;
         }
+        const velocity = new PointerVelocity();
+        velocity.start(e.clientX, e.timeStamp);
         track.current = {
           id: e.pointerId,
           startX: e.clientX,
           startY: e.clientY,
           lastX: e.clientX,
           claimed: false,
-          samples: [{ x: e.clientX, t: e.timeStamp }],
+          velocity,
         };
       }}
       onPointerMove={(e) => {
@@ -494,8 +490,7 @@ export function HomeModeShell(props: {
         }
         transition.dragUpdate(e.clientX - t.lastX, width.current);
         t.lastX = e.clientX;
-        t.samples.push({ x: e.clientX, t: e.timeStamp });
-        if (t.samples.length > 16) t.samples.shift();
+        t.velocity.move(e.clientX, e.timeStamp);
         schedule();
       }}
       onPointerUp={(e) => {
@@ -511,7 +506,7 @@ export function HomeModeShell(props: {
           transition.dragUpdate(dx, width.current);
           t.lastX = e.clientX;
         }
-        transition.dragEnd(releaseVelocity(t, e.clientX, e.timeStamp), width.current);
+        transition.dragEnd(t.velocity.releaseVelocity(e.clientX, e.timeStamp), width.current);
         schedule();
       }}
       onLostPointerCapture={(e) => {
@@ -531,6 +526,7 @@ export function HomeModeShell(props: {
         schedule();
       }}
     >
+      <HomeModeFrame location={router.location} deviceStatus={props.deviceStatus} />
       {HomeModeBranch.values.map(({ branchIndex: i }) => {
         if (!router.branchStack(i)) return null;
         return (
@@ -556,7 +552,7 @@ export function HomeModeShell(props: {
           />
         </DesignCanvas>
       </div>
-      <HomeModeFrame location={router.location} deviceStatus={props.deviceStatus} />
+      <HomeModeFrameBar location={router.location} />
     </div>
   );
 }

@@ -112,6 +112,11 @@ export class PracticeListening {
     this._practiceRuntimeOptionsSuppressed = true;
   }
 
+  /** A new session opens with translation and speech on: nothing of the last one's switch-off holds. */
+  forgetPracticeRuntimeOptionsSuppressed(): void {
+    this._practiceRuntimeOptionsSuppressed = false;
+  }
+
   get preparedInputRoute(): AudioInputRoute {
     return this._preparedInputRoute;
   }

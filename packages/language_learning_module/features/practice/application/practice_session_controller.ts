@@ -1194,7 +1194,10 @@ export class PracticeSessionController extends ChangeNotifier {
     this.shares.device.clearDevicePcmRecovery();
     this._session.manualPaused = false;
     this._session.restored = false;
+    // A bubble's pause belonged to the run that ended: in the next one a pause is the user's.
+    this.bubbleExpansionAutoPaused = false;
     this.shares.listening.forgetEnterSound();
+    this.shares.listening.forgetPracticeRuntimeOptionsSuppressed();
     this._status = null;
   }
 

@@ -100,7 +100,8 @@ export class PracticeSpelling {
     this.cancelSpellingTimers();
     c.shares.channel.clearSpellingChannelState("session restarted before context became ready");
     c.shares.capture.resetSpellingCaptureState();
-    c.shares.replies.clearCollapsedSpellingChoices();
+    // A folded choice belongs to its bubble: it goes with the conversation, and stays with it.
+    if (!preserveConversation) c.shares.replies.clearCollapsedSpellingChoices();
     this.clearRoundState(preserveConversation);
     if (!preserveConversation) c.shares.requests.clearPracticeVocabulary();
   }

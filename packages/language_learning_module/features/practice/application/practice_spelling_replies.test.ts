@@ -1,5 +1,6 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { describe, expect, it } from "vitest";
+import { TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { useDeviceTestBed } from "../../../test/support";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import { PracticeSnackBarEffect, type PracticeUiEffect } from "./practice_session_state";
@@ -10,7 +11,7 @@ import {
   splitSpellingText,
 } from "./practice_spelling_replies";
 import { type SpellingRig, speakAnswer, spellingRig } from "./practice_spelling_test_support";
-import { bubbles } from "./practice_test_support";
+import { bubbles, nextSessionWays } from "./practice_test_support";
 
 const bed = useDeviceTestBed();
 useFakeTimers();
@@ -331,5 +332,38 @@ describe("the reply fallback", () => {
       true,
       true,
     ]);
+  });
+});
+
+describe("folded choices across a restart", () => {
+  const voiceChangedInSettings = async (rig: SpellingRig) => {
+    await rig.practice.pauseForSettings();
+    await TtsVoiceGenderPreferences.setGender(TtsVoiceGender.child);
+    await rig.practice.resumeAfterSettingsIfNeeded();
+    await advance(1000);
+  };
+  const [again, backAndReopen, recovery] = nextSessionWays;
+
+  it.each([
+    ["a voice change in the settings (the session is rebuilt)", true, voiceChangedInSettings],
+    [recovery[0], true, recovery[1]],
+    [again[0], false, again[1]],
+    [backAndReopen[0], false, backAndReopen[1]],
+  ] as const)("after %s the folded bear / bare under the word is kept: %s", async (_way, kept, restart) => {
+    const rig = await awaitingAnswer();
+    await decision(rig, BEAR_OR_BARE);
+    const word = rig.practice.messages[0];
+    expect(rig.practice.shares.replies.spellingChoice?.messageId).toBe(word.id);
+
+    await restart(rig);
+    expect(rig.practice.shares.replies.spellingChoice).toBeNull();
+    const folded = rig.practice._collapsedSpellingChoices.get(word.id);
+    if (kept) {
+      expect(rig.practice.messages[0]).toBe(word);
+      expect(folded?.candidates.map((c) => c.surface)).toEqual(["bear", "bare"]);
+    } else {
+      expect(rig.practice.messages).toEqual([]);
+      expect(rig.practice._collapsedSpellingChoices.size).toBe(0);
+    }
   });
 });

@@ -7,7 +7,7 @@ import { PracticeStatusKind } from "./practice_session_state";
 import { spellingToolRequestText } from "./practice_spelling_protocol";
 import { normalizeSelectedSpellingText } from "./practice_spelling_requests";
 import { type SpellingRig, speakAnswer, spellingRig } from "./practice_spelling_test_support";
-import { bubbles } from "./practice_test_support";
+import { bubbles, nextSessionWays } from "./practice_test_support";
 
 const bed = useDeviceTestBed();
 useFakeTimers();
@@ -248,4 +248,45 @@ describe("spelled words", () => {
     expect([park?.phonetic, park?.meaning]).toEqual(["/old/", "公园"]);
     expect([tree?.phonetic, tree?.languageLabel, tree?.languageCode]).toEqual(["/triː/", "English", "en-US"]);
   });
+});
+
+describe("what a spelling request leaves to the next session", () => {
+  /** The switch-offs of practice's translation and speech sent since the last clear. */
+  const silencings = () =>
+    bed.sdk.calls("voiceTranslateUpdateRuntimeOptions").filter((c) => c.args?.get("ttsEnabled") === false);
+
+  it.each(nextSessionWays)(
+    "after %s with an answer pending, a selected word silences practice replies again",
+    async (_way, next) => {
+      const rig = await spellingRig(bed);
+      void rig.practice.submitSelectedTextForSpelling("park", "I want to go to the park");
+      await advance(0);
+      expect(silencings()).toHaveLength(1);
+      await next(rig);
+      expect(rig.practice._spellingFlowActive).toBe(false);
+
+      bed.sdk.clearCalls();
+      void rig.practice.submitSelectedTextForSpelling("bear", "");
+      await advance(0);
+      expect(silencings()).toHaveLength(1);
+    },
+  );
+
+  it.each(nextSessionWays)(
+    "after %s from a session the bubble paused, the user's own pause survives a selected word",
+    async (_way, next) => {
+      const rig = await spellingRig(bed);
+      // As the page does when an AI bubble opens.
+      rig.practice.bubbleExpansionAutoPaused = true;
+      await rig.practice.pauseRecordingForControl({ playSound: false });
+      await next(rig);
+      expect(rig.practice.bubbleExpansionAutoPaused).toBe(false);
+
+      if (!rig.practice._manualPaused) await rig.practice.pauseRecordingForControl({ playSound: false });
+      void rig.practice.submitSelectedTextForSpelling("bear", "");
+      await advance(0);
+      expect(rig.practice._manualPaused).toBe(true);
+      expect(rig.practice.shares.capture.spellingSubmittedWhilePaused).toBe(true);
+    },
+  );
 });

@@ -64,3 +64,36 @@ export async function startListening(rig: PracticeRig, config = englishFromChine
 export function bubbles(practice: PracticeSessionController): string[] {
   return practice.messages.map((m) => `${m.speaker}: ${m.text}`);
 }
+
+/**
+ * The ways a session ends and the next begins on the same controller, as the page and the service
+ * bring them about; the last keeps the conversation.
+ */
+export const nextSessionWays: readonly (readonly [string, (rig: PracticeRig) => Promise<void>])[] = [
+  [
+    "the summary's Again",
+    async (rig) => {
+      await rig.practice.showPracticeSummary();
+      await rig.practice.restartPracticeSession();
+      await advance(1000);
+    },
+  ],
+  [
+    "back and reopen",
+    async (rig) => {
+      await rig.practice.endSessionForUserExit();
+      await rig.practice.ensureSession(
+        rig.practice._config ?? englishFromChinese(),
+        PracticeStartTrigger.pageAttach,
+      );
+      await advance(1000);
+    },
+  ],
+  [
+    "a service drop and its recovery",
+    async (rig) => {
+      rig.speech.dropVoiceTranslate();
+      await advance(2000);
+    },
+  ],
+];

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { Locale, sharedPreferencesProvider } from "platform";
+import { backDispatcher, Locale, sharedPreferencesProvider } from "platform";
 import { ProviderScope } from "platform/react";
 import { createTestContainer } from "platform/testkit";
 import { setSpeechPace, voiceTranslateUtterances } from "simulator";
@@ -190,6 +190,35 @@ describe("active practice page", () => {
     fireEvent.click(screen.getByTestId("practice-lines"));
     expect(practice.bubbleExpansionAutoPaused).toBe(false);
     expect(resume).toHaveBeenCalledOnce();
+    expect(screen.getByTestId("practice-badge")).toHaveTextContent("Paused");
+  });
+
+  it("a bubble's pause ends with its session: in the next, a bubble pauses again and closes without lifting a user's pause", async () => {
+    const container = await openActivePractice();
+    const practice = container.read(practiceSessionControllerProvider);
+    const speech = voiceTranslateUtterances(bed.world);
+    act(() => void speech.hearUtterances(["你好"]));
+    fireEvent.click(await screen.findByTestId("practice-ai-bubble", {}, long));
+    await waitFor(() => expect(screen.getByTestId("practice-badge")).toHaveTextContent("Paused"), long);
+    // Back to the practice home with the bubble still open, and into a new session.
+    act(() => void backDispatcher.handleBack(null));
+    fireEvent.click(await screen.findByTestId("practice-bear", {}, long));
+    await screen.findByTestId("practice-active");
+    await waitFor(() => expect(screen.getByTestId("practice-badge")).toHaveTextContent("Listening"), long);
+
+    act(() => void speech.hearUtterances(["谢谢你"]));
+    fireEvent.click(await screen.findByTestId("practice-ai-bubble", {}, long));
+    await waitFor(() => expect(screen.getByTestId("practice-badge")).toHaveTextContent("Paused"), long);
+    fireEvent.click(screen.getByTestId("practice-lines"));
+    await waitFor(() => expect(screen.getByTestId("practice-badge")).toHaveTextContent("Listening"), long);
+
+    // The user's own pause: a bubble opened and closed leaves it.
+    fireEvent.pointerDown(screen.getByRole("button", { name: en.practiceHoldToEnd }));
+    fireEvent.pointerUp(screen.getByRole("button", { name: en.practiceHoldToEnd }));
+    await waitFor(() => expect(screen.getByTestId("practice-badge")).toHaveTextContent("Paused"), long);
+    fireEvent.click(screen.getByTestId("practice-ai-bubble"));
+    fireEvent.click(screen.getByTestId("practice-lines"));
+    expect(practice._manualPaused).toBe(true);
     expect(screen.getByTestId("practice-badge")).toHaveTextContent("Paused");
   });
 

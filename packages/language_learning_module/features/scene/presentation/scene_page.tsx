@@ -67,6 +67,10 @@ export function ScenePage() {
     };
   }, []);
 
+  // The page's values of the moment: the start reads them after its waits, not those of its tap.
+  const current = useRef({ language, mode, selected });
+  current.current = { language, mode, selected };
+
   const open = async (theme?: SceneTheme) => {
     if (library && !library.hasSceneContentForLanguage(language)) {
       setSnack({ id: ++snackId.current, text: t.sceneNoContent });
@@ -74,11 +78,12 @@ export function ScenePage() {
     }
     if (!(await deviceAccess())) return;
     if (!(await aiDataConsentGate.request()) || !shown()) return;
-    const chosen = theme ?? selected;
-    if (chosen !== selected) setSelected(chosen);
+    const now = current.current;
+    const chosen = theme ?? now.selected;
+    if (chosen !== now.selected) setSelected(chosen);
     void router.push(
       "/home/scene/active",
-      sceneSessionConfig({ mode, theme: chosen, language, startIndex: 0 }),
+      sceneSessionConfig({ mode: now.mode, theme: chosen, language: now.language, startIndex: 0 }),
     );
   };
 

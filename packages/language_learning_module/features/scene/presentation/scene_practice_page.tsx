@@ -1,6 +1,6 @@
 import { backDispatcher, createLogger } from "platform";
 import { useContainer, useModalFocus, useWatch } from "platform/react";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
 import {
   useBackLabel,
@@ -12,6 +12,7 @@ import { sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bu
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n";
 import { sceneScoreLabel } from "../../../l10n/text_rules";
 import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
+import { usePointerSwipe } from "../../../shared/navigation/pointer_velocity";
 import { deviceStatusProvider } from "../../device/device_status";
 import { hardwareKeepAliveControllerProvider } from "../../device/hardware_keep_alive_controller";
 import { zumblaBleConnectionControllerProvider } from "../../device/zumbla_ble_connection_controller";
@@ -36,6 +37,45 @@ export function sceneSwipeAction(distance: number, velocity: number): "next" | "
   if (distance <= -SCENE_SWIPE_DISTANCE || velocity <= -SCENE_SWIPE_VELOCITY) return "next";
   if (distance >= SCENE_SWIPE_DISTANCE || velocity >= SCENE_SWIPE_VELOCITY) return "previous";
   return undefined;
+}
+
+/**
+ * The session page's horizontal swipe between items, judged by the distance and the speed at the
+ * release. Its drags are its own, never a switch of the home's mode.
+ */
+export function ScenePracticeSwipeDetector(props: {
+  testId: string;
+  allowed: boolean;
+  onNext: () => void;
+  onPrevious: () => void;
+  children: ReactNode;
+}) {
+  const swipe = usePointerSwipe(
+    "x",
+    (distance, velocity) => {
+      const action = sceneSwipeAction(distance, velocity);
+      if (action === "next") props.onNext();
+      else if (action === "previous") props.onPrevious();
+    },
+    () => props.allowed,
+  );
+  return (
+    <div
+      className="llm-scene-practice"
+      data-testid={props.testId}
+      {...swipe}
+      onPointerDown={(e) => {
+        e.stopPropagation();
+        swipe.onPointerDown(e);
+      }}
+      onPointerUp={(e) => {
+        e.stopPropagation();
+        swipe.onPointerUp(e);
+      }}
+    >
+      {props.children}
+    </div>
+  );
 }
 
 function useSession(config: SceneSessionConfig, library: SceneLibrary, appLanguageCode: string) {
@@ -130,7 +170,6 @@ export function ScenePracticePage(props: {
   const t = useAppLocalizations();
   const backLabel = useBackLabel();
   const { session, snack } = useSession(props.config, props.library, props.appLanguageCode);
-  const drag = useRef<{ x: number; t: number } | null>(null);
   if (!session) return null;
   const s = session;
   const word = s.mode === SceneMode.word;
@@ -153,29 +192,11 @@ export function ScenePracticePage(props: {
   const back = () => (s.reviewingRestoredHistory ? s.returnToHistory() : void s.exitFromSystemBack());
 
   return (
-    <div
-      className="llm-scene-practice"
-      data-testid={`scene-practice-${s.mode}`}
-      onPointerDown={(e) => {
-        // The session page's drags are its own, never a switch of the home's mode.
-        e.stopPropagation();
-        drag.current = swipeAllowed && e.isPrimary ? { x: e.clientX, t: e.timeStamp } : null;
-      }}
-      onPointerCancel={() => {
-        drag.current = null;
-      }}
-      onPointerUp={(e) => {
-        e.stopPropagation();
-        const start = drag.current;
-        drag.current = null;
-        if (!start || !swipeAllowed) return;
-        const distance = e.clientX - start.x;
-        const seconds = (e.timeStamp - start.t) / 1000;
-        const velocity = seconds > 0 && seconds <= 0.3 ? distance / seconds : 0;
-        const action = sceneSwipeAction(distance, velocity);
-        if (action === "next") void s.goToNext();
-        else if (action === "previous") void s.goToPrevious();
-      }}
+    <ScenePracticeSwipeDetector
+      testId={`scene-practice-${s.mode}`}
+      allowed={swipeAllowed}
+      onNext={() => void s.goToNext()}
+      onPrevious={() => void s.goToPrevious()}
     >
       <header className="llm-scene-header">
         <button
@@ -341,7 +362,7 @@ export function ScenePracticePage(props: {
           {snack.text}
         </div>
       ) : null}
-    </div>
+    </ScenePracticeSwipeDetector>
   );
 }
 
