@@ -39,11 +39,25 @@ function pullThenFlick(sign: 1 | -1): Press {
   return [...slow, ...flick, [1050, sign * 55]];
 }
 
+/** 30 px over a second, then the last 25 px in 50 ms, a move every 16 ms as a phone reports them. */
+function densePullThenFlick(): Press {
+  const moves: [number, number][] = [];
+  for (let t = 0; t < 1000; t += 16) moves.push([t, (30 * t) / 1000]);
+  for (let t = 1000; t < 1050; t += 16) moves.push([t, 30 + ((t - 1000) * 25) / 50]);
+  return [...moves, [1050, 55], [1050, 55]];
+}
+
 describe("home vertical swipe", () => {
   it.each<[string, Press, "up" | "down" | undefined]>([
     // 25 px over a second, then 30 px in the last 50 ms: about 310 px/s over the last 100 ms.
     ["a slow 55 px pull that ends in a flick opens the history", pullThenFlick(1), "down"],
     ["the same pull upwards opens the vocabulary", pullThenFlick(-1), "up"],
+    // About 500 px/s at the release, though the last 100 ms average only 265 px/s.
+    [
+      "a 55 px pull whose last 25 px take 50 ms, moves every 16 ms, opens the history",
+      densePullThenFlick(),
+      "down",
+    ],
     ["a steady slow 55 px pull opens nothing", steady(55, 1100), undefined],
     [
       "a fast 20 px flick opens the history",
