@@ -28,6 +28,20 @@ class DamagedBacking extends MemoryBacking {
   }
 }
 
+/** The log lines of each test, kept off the console. */
+function useCapturedLogs(): { lines(): string[] } {
+  let logs: ReturnType<typeof captureLogs> | undefined;
+  beforeEach(() => {
+    logConfig.setConsole(false);
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs?.stop();
+    logConfig.setConsole(true);
+  });
+  return { lines: () => logs?.lines() ?? [] };
+}
+
 const openers = [
   [
     "key-value store",
@@ -42,15 +56,7 @@ const openers = [
 ] as const;
 
 describe.each(openers)("opening the %s", (_name, open, read) => {
-  let logs: ReturnType<typeof captureLogs>;
-  beforeEach(() => {
-    logConfig.setConsole(false);
-    logs = captureLogs();
-  });
-  afterEach(() => {
-    logs.stop();
-    logConfig.setConsole(true);
-  });
+  const logs = useCapturedLogs();
 
   const stored = (v: string) => encodeStored("string", v);
 
@@ -148,15 +154,7 @@ describe("key-value store", () => {
   });
 
   describe("a write the platform refuses", () => {
-    let logs: ReturnType<typeof captureLogs>;
-    beforeEach(() => {
-      logConfig.setConsole(false);
-      logs = captureLogs();
-    });
-    afterEach(() => {
-      logs.stop();
-      logConfig.setConsole(true);
-    });
+    const logs = useCapturedLogs();
 
     /** Refuses a value above a size, as a browser's storage quota does. */
     class QuotaBacking extends MemoryBacking {
@@ -213,15 +211,7 @@ describe("key-value store", () => {
   });
 
   describe("a stored text list with elements that are not texts", () => {
-    let logs: ReturnType<typeof captureLogs>;
-    beforeEach(() => {
-      logConfig.setConsole(false);
-      logs = captureLogs();
-    });
-    afterEach(() => {
-      logs.stop();
-      logConfig.setConsole(true);
-    });
+    const logs = useCapturedLogs();
 
     it.each([
       ["a number", '["a",7,"b"]', 1],
