@@ -198,9 +198,23 @@ for (const lang of languages) {
         return { history: count("learning_history_entries_v1"), words: count("vocabulary_entries_v1") };
       });
     expect(await stored()).toEqual({ history: 3, words: 4 });
+    // Chromium gives an origin 10 MB; a phone's web view or another browser may give 5 MB, and the
+    // demo keeps its world there too. The storage is filled so that about 1 MB is left, as there.
+    await page.evaluate(() => {
+      let n = 0;
+      for (const size of [1_000_000, 10_000]) {
+        const chunk = "f".repeat(size);
+        try {
+          for (;;) window.localStorage.setItem(`flow.filler.${n++}`, chunk);
+        } catch {
+          // full at this chunk's size
+        }
+      }
+      window.localStorage.removeItem("flow.filler.0");
+    });
     await startChat(page, lang);
 
-    // Its text and its speech text each go into the entry: some 4 MB, past the browser's quota.
+    // Its text and its speech text each go into the entry: some 4 MB, past what is left.
     const reply = "la ".repeat(700_000).trim();
     await page.evaluate((text) => window.tarnovelaDemo?.queueChatReply(text), reply);
     await page.evaluate(() => window.tarnovelaDemo?.moduleAct({ kind: "say", text: "Hello! How are you?" }));
