@@ -266,10 +266,15 @@ async function hooked(page: Page): Promise<void> {
 const INPUT_MS = 30_000;
 
 /** Runs one input of the walk within its time limit; a stuck one fails with what the page showed. */
-async function input(page: Page, what: string, work: () => Promise<unknown>): Promise<void> {
+export async function input(
+  page: Page,
+  what: string,
+  work: () => Promise<unknown>,
+  limitMs = INPUT_MS,
+): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stuck = new Promise<"stuck">((resolve) => {
-    timer = setTimeout(() => resolve("stuck"), INPUT_MS);
+    timer = setTimeout(() => resolve("stuck"), limitMs);
   });
   try {
     const outcome = await Promise.race([work().then(() => "done" as const), stuck]);
@@ -282,7 +287,7 @@ async function input(page: Page, what: string, work: () => Promise<unknown>): Pr
     new Promise<null>((resolve) => setTimeout(() => resolve(null), 5_000)),
   ]);
   throw new WalkFailure(
-    `the input "${what}" did not finish within ${INPUT_MS / 1000} s; the page showed ${shows ?? "nothing: it did not answer"}`,
+    `the input "${what}" did not finish within ${limitMs / 1000} s; the page showed ${shows ?? "nothing: it did not answer"}`,
   );
 }
 
