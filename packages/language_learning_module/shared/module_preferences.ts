@@ -1,4 +1,5 @@
 import {
+  createLogger,
   type KeyValueStore,
   type ProviderContainer,
   SerialChain,
@@ -52,4 +53,29 @@ export function runOnKeyQueue<T>(key: string, task: () => Promise<T>): Promise<T
 /** Awaits a store write; a write the platform refused fails the caller. */
 export async function expectWritten(write: Promise<boolean>, key: string): Promise<void> {
   if (!(await write)) throw new StateError(`Failed to store the preference ${key}`);
+}
+
+const log = createLogger("ModulePreferences");
+
+/**
+ * A stored list of texts: an absent key reads as empty; undefined when the key holds a value that
+ * is not a list (a damaged or foreign one).
+ */
+export function readTextList(key: string): string[] | undefined {
+  const store = ModulePreferences.store();
+  const list = store.getStringList(key);
+  if (list !== undefined) return list;
+  return store.containsKey(key) ? undefined : [];
+}
+
+/**
+ * Writes a list of texts in place of the stored one, never over a value that could not be read as
+ * a list: what it holds would be lost for good, so it stays (logged by name) and the write fails.
+ */
+export async function writeTextList(key: string, texts: readonly string[]): Promise<void> {
+  if (readTextList(key) === undefined) {
+    log.warn(`${key} holds a value that is not a list of texts; it is kept, not overwritten`);
+    throw new StateError(`The preference ${key} could not be read as a list`);
+  }
+  await expectWritten(ModulePreferences.store().setStringList(key, texts), key);
 }

@@ -28,6 +28,20 @@ class DamagedBacking extends MemoryBacking {
   }
 }
 
+/** The log lines of each test, kept off the console. */
+function useCapturedLogs(): { lines(): string[] } {
+  let logs: ReturnType<typeof captureLogs> | undefined;
+  beforeEach(() => {
+    logConfig.setConsole(false);
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs?.stop();
+    logConfig.setConsole(true);
+  });
+  return { lines: () => logs?.lines() ?? [] };
+}
+
 const openers = [
   [
     "key-value store",
@@ -42,15 +56,7 @@ const openers = [
 ] as const;
 
 describe.each(openers)("opening the %s", (_name, open, read) => {
-  let logs: ReturnType<typeof captureLogs>;
-  beforeEach(() => {
-    logConfig.setConsole(false);
-    logs = captureLogs();
-  });
-  afterEach(() => {
-    logs.stop();
-    logConfig.setConsole(true);
-  });
+  const logs = useCapturedLogs();
 
   const stored = (v: string) => encodeStored("string", v);
 
@@ -125,7 +131,7 @@ describe("key-value store", () => {
     expect(decodeStored('{"k":"i","v":1.5}')).toEqual({ kind: "string", value: '{"k":"i","v":1.5}' });
   });
 
-  it("writes reach the platform in order; a failed write resolves false and memory keeps the value", async () => {
+  it("writes reach the platform in order; a failed write resolves false", async () => {
     const writes: string[] = [];
     const backing = new MemoryBacking();
     const original = backing.set.bind(backing);
@@ -144,8 +150,86 @@ describe("key-value store", () => {
     backing.failWrites = true;
     backing.set = original;
     await expect(store.setString("x", "y")).resolves.toBe(false);
-    expect(store.getString("x")).toBe("y");
-    await expect(store.remove("x")).resolves.toBe(false);
+    await expect(store.remove("fast")).resolves.toBe(false);
+  });
+
+  describe("a write the platform refuses", () => {
+    const logs = useCapturedLogs();
+
+    /** Refuses a value above a size, as a browser's storage quota does. */
+    class QuotaBacking extends MemoryBacking {
+      override async set(key: string, value: string): Promise<void> {
+        if (value.length > 100) throw new DOMException("exceeded the quota", "QuotaExceededError");
+        return super.set(key, value);
+      }
+    }
+    const big = ["x".repeat(200)];
+
+    it.each([
+      ["a key it held", true],
+      ["a key it did not hold", false],
+    ])("leaves the cache as it was, for %s", async (_name, held) => {
+      const backing = new QuotaBacking(held ? { l: encodeStored("stringList", ["a"]) } : {});
+      const store = await KeyValueStore.open(backing);
+      const write = store.setStringList("l", big);
+      expect(store.getStringList("l")).toEqual(big); // memory changes at once, as ever
+      await expect(write).resolves.toBe(false);
+      expect(store.getStringList("l")).toEqual(held ? ["a"] : undefined);
+      expect(store.containsKey("l")).toBe(held);
+      // A later save sends only what it is given, and stands.
+      await expect(store.setStringList("l", ["a", "b"])).resolves.toBe(true);
+      expect(store.getStringList("l")).toEqual(["a", "b"]);
+      const text = logs.lines().join("\n");
+      expect(text).toMatch(
+        /stored key l: the platform refused the write of \d+ characters \(QuotaExceededError\)/,
+      );
+      expect(text).not.toContain("xxxx");
+    });
+
+    it("keeps a newer change on its way, and after refusals in a row goes back to what is stored", async () => {
+      const store = await KeyValueStore.open(new QuotaBacking({ l: encodeStored("stringList", ["a"]) }));
+      const first = store.setStringList("l", big);
+      const second = store.setStringList("l", ["c"]);
+      await expect(first).resolves.toBe(false);
+      expect(store.getStringList("l")).toEqual(["c"]);
+      await expect(second).resolves.toBe(true);
+      expect(store.getStringList("l")).toEqual(["c"]);
+
+      const third = store.setStringList("l", big);
+      const fourth = store.setStringList("l", [...big, "d"]);
+      await Promise.all([third, fourth]);
+      expect(store.getStringList("l")).toEqual(["c"]);
+    });
+
+    it("takes a refused removal back", async () => {
+      const backing = new MemoryBacking({ s: encodeStored("string", "kept") });
+      const store = await KeyValueStore.open(backing);
+      backing.failWrites = true;
+      await expect(store.remove("s")).resolves.toBe(false);
+      expect(store.getString("s")).toBe("kept");
+    });
+  });
+
+  describe("a stored text list with elements that are not texts", () => {
+    const logs = useCapturedLogs();
+
+    it.each([
+      ["a number", '["a",7,"b"]', 1],
+      ["an object and a list", '["a",{"id":"secret-x"},["c"],"b"]', 2],
+      ["null and a boolean", '[null,"a",true,"b"]', 2],
+    ])("keeps its texts around %s, naming the key but never the values", async (_name, list, dropped) => {
+      const store = await KeyValueStore.open(new MemoryBacking({ l: `{"k":"l","v":${list}}` }));
+      expect(store.getStringList("l")).toEqual(["a", "b"]);
+      const text = logs.lines().join("\n");
+      expect(text).toContain(`stored list l: ${dropped} element(s) that are not texts left out`);
+      expect(text).not.toContain("secret");
+    });
+
+    it("is no list when its value is not a list", async () => {
+      const store = await KeyValueStore.open(new MemoryBacking({ l: '{"k":"l","v":"a"}' }));
+      expect(store.getStringList("l")).toBeUndefined();
+      expect(store.containsKey("l")).toBe(true);
+    });
   });
 
   it("refuses values that cannot keep their kind", async () => {

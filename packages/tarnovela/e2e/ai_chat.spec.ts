@@ -180,4 +180,67 @@ for (const lang of languages) {
     await expect(moduleRoot(page).getByTestId("chat-user-bubble")).toHaveCount(2);
     await shot(page, `chat_recovered_${lang.id}`);
   });
+
+  test(`AI chat: a reply of 2 MB is shown and ends as usual; its entry, too large to store, is left out (${lang.id})`, async ({
+    page,
+  }) => {
+    test.slow();
+    const warnings: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "warning") warnings.push(m.text());
+    });
+    // The learning world: three history entries and four words saved before.
+    await openModule(page, lang, "&preset=learning&speechPace=0");
+    const stored = () =>
+      page.evaluate(() => {
+        const keys = window.tarnovelaDemo?.storedKeys() ?? {};
+        const count = (key: string) => (JSON.parse(keys[key] ?? '{"v":[]}') as { v: unknown[] }).v.length;
+        return { history: count("learning_history_entries_v1"), words: count("vocabulary_entries_v1") };
+      });
+    expect(await stored()).toEqual({ history: 3, words: 4 });
+    // Chromium gives an origin 10 MB; a phone's web view or another browser may give 5 MB, and the
+    // demo keeps its world there too. The storage is filled so that about 1 MB is left, as there.
+    await page.evaluate(() => {
+      let n = 0;
+      for (const size of [1_000_000, 10_000]) {
+        const chunk = "f".repeat(size);
+        try {
+          for (;;) window.localStorage.setItem(`flow.filler.${n++}`, chunk);
+        } catch {
+          // full at this chunk's size
+        }
+      }
+      window.localStorage.removeItem("flow.filler.0");
+    });
+    await startChat(page, lang);
+
+    // Its text and its speech text each go into the entry: some 4 MB, past what is left.
+    const reply = "la ".repeat(700_000).trim();
+    await page.evaluate((text) => window.tarnovelaDemo?.queueChatReply(text), reply);
+    await page.evaluate(() => window.tarnovelaDemo?.moduleAct({ kind: "say", text: "Hello! How are you?" }));
+    await expect(moduleRoot(page).getByTestId("chat-ai-bubble")).toHaveText(/^la la la/);
+    await expect(status(page)).toHaveText(lang.listening, { timeout: 10_000 });
+    await shot(page, `chat_huge_reply_${lang.id}`);
+
+    const control = moduleRoot(page).getByRole("button", { name: lang.holdToEnd });
+    await control.focus();
+    await page.keyboard.down("Enter");
+    const summary = moduleRoot(page).getByTestId("chat-summary");
+    await expect(summary).toBeVisible({ timeout: 10_000 });
+    await page.keyboard.up("Enter");
+    await expect(summary).toContainText(lang.endTitle);
+    await shot(page, `chat_huge_reply_summary_${lang.id}`);
+    await expect
+      .poll(() => warnings.join("\n"))
+      .toMatch(/learning history entry chat-\S+ not stored \(\d+ characters\)/);
+    expect(warnings.join("\n")).toMatch(/refused the write of \d+ characters \(QuotaExceededError\)/);
+    await summary.getByRole("button", { name: lang.exit, exact: true }).click();
+    await expectPainted(moduleRoot(page).getByTestId("chat-idle"));
+
+    // The saved entries and words stay, in the store and on the history page.
+    expect(await stored()).toEqual({ history: 3, words: 4 });
+    await moduleRoot(page).locator(".llm-chat-hint").first().click();
+    await expect(moduleRoot(page).getByTestId("history-card")).toHaveCount(3);
+    await shot(page, `chat_huge_reply_history_${lang.id}`);
+  });
 }

@@ -261,37 +261,14 @@ for (const lang of languages) {
   });
 }
 
-for (const lang of languages) {
-  test(`an avatar over 1 MB is refused before it is sent, in the user's language (${lang.id})`, async ({
-    page,
-  }) => {
-    const avatarRequests: string[] = [];
-    page.on("request", (r) => {
-      if (r.url().includes("/userapi/userbody/update/avatarUrl")) avatarRequests.push(r.url());
-    });
-    await start(page, lang);
-    await signIn(page, lang);
-    await mineTab(page, lang);
-    await openRow(page, lang.accountSettings);
-    const settings = shown(page, "account-settings");
-    await settings.getByTestId("setting-avatar").click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: lang.album, exact: true }).click();
-    const big = Buffer.alloc(1024 * 1024 + 1);
-    twoTonePng(64, 64).copy(big);
-    await (await chooser).setFiles({ name: "big.png", mimeType: "image/png", buffer: big });
-    await expectPainted(toast(page, lang.avatarFailed));
-    // Only the page's own text: the backend, which would toast its refusal too, never saw it.
-    await expect(toast(page, "图片不能超过1MB")).toHaveCount(0);
-    expect(avatarRequests).toEqual([]);
-    await expect(settings.getByTestId("setting-avatar").locator("img")).toHaveCount(0);
-    await shot(page, `avatar_too_large_${lang.id}`);
-  });
-}
-
-test("account-faults: a failed avatar upload says so and keeps the picture as it was", async ({ page }) => {
-  const lang = languages[1];
-  await start(page, lang, "account-faults");
+/** Signed in, on the account settings, a picture chosen from the album as the avatar. */
+async function pickAvatar(
+  page: Page,
+  lang: Lang,
+  world: string | undefined,
+  file: { name: string; buffer: Buffer },
+) {
+  await start(page, lang, world);
   await signIn(page, lang);
   await mineTab(page, lang);
   await openRow(page, lang.accountSettings);
@@ -299,7 +276,43 @@ test("account-faults: a failed avatar upload says so and keeps the picture as it
   await settings.getByTestId("setting-avatar").click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: lang.album, exact: true }).click();
-  await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: twoTonePng(64, 64) });
+  await (await chooser).setFiles({ ...file, mimeType: "image/png" });
+  return settings;
+}
+
+const big = Buffer.alloc(1024 * 1024 + 1);
+twoTonePng(64, 64).copy(big);
+// An empty file is no picture either: the same failure, and nothing sent.
+const refusedAvatars = [
+  { what: "over 1 MB", file: "big.png", bytes: big, shotName: "avatar_too_large" },
+  { what: "of 0 bytes", file: "empty.png", bytes: Buffer.alloc(0), shotName: "avatar_empty" },
+];
+for (const lang of languages) {
+  for (const avatar of refusedAvatars) {
+    test(`an avatar ${avatar.what} is refused before it is sent, in the user's language (${lang.id})`, async ({
+      page,
+    }) => {
+      const avatarRequests: string[] = [];
+      page.on("request", (r) => {
+        if (r.url().includes("/userapi/userbody/update/avatarUrl")) avatarRequests.push(r.url());
+      });
+      const settings = await pickAvatar(page, lang, undefined, { name: avatar.file, buffer: avatar.bytes });
+      await expectPainted(toast(page, lang.avatarFailed));
+      // Only the page's own text: the backend, which would toast its refusal too, never saw it.
+      await expect(toast(page, "图片不能超过1MB")).toHaveCount(0);
+      expect(avatarRequests).toEqual([]);
+      await expect(settings.getByTestId("setting-avatar").locator("img")).toHaveCount(0);
+      await shot(page, `${avatar.shotName}_${lang.id}`);
+    });
+  }
+}
+
+test("account-faults: a failed avatar upload says so and keeps the picture as it was", async ({ page }) => {
+  const lang = languages[1];
+  const settings = await pickAvatar(page, lang, "account-faults", {
+    name: "me.png",
+    buffer: twoTonePng(64, 64),
+  });
   // The central handler toasts the server's message too; the page's own text is one of the two.
   await expect(toast(page, lang.avatarFailed)).toBeVisible();
   await expect(settings.getByTestId("setting-avatar").locator("img")).toHaveCount(0);

@@ -240,3 +240,22 @@ for (const lang of [CHINESE, ENGLISH]) {
     await shot(page, `wallpaper_after_send_${lang.id}`);
   });
 }
+
+test("wallpapers: a GIF that ends without its trailer is refused at the pick as damaged (zh)", async ({
+  page,
+}) => {
+  const t = TEXTS.zh;
+  await openWallpaperPage(page, CHINESE, t);
+  await expect(tiles(page)).toHaveCount(4, { timeout: 10_000 });
+  const whole = animatedGif(60, 40, [0, 1, 2]);
+  await page.getByTestId("wallpaper-add").locator("visible=true").click();
+  const chooser = page.waitForEvent("filechooser");
+  await chooseInSheet(page, t.gif);
+  // Every block whole, only the last byte (the trailer) missing: half an animation, or less.
+  await (await chooser).setFiles({ name: "cut.gif", mimeType: "image/gif", buffer: whole.subarray(0, -1) });
+  await expectToast(page, "请选择 GIF 动图");
+  // No crop page: the file never got that far.
+  await expect(page.getByTestId("crop-area").locator("visible=true")).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(4);
+  await shot(page, "wallpaper_gif_without_trailer_zh");
+});

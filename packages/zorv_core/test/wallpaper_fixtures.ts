@@ -198,6 +198,12 @@ export function truncatedGif(): Uint8Array {
   return whole.slice(0, whole.length - 6);
 }
 
+/** The three-frame GIF without its trailer byte: it ends between two blocks. */
+export function trailerlessGif(): Uint8Array {
+  const whole = gifBytes({ width: 4, height: 4 }, FOUR_COLOURS, threeFrameSpecs());
+  return whole.slice(0, whole.length - 1);
+}
+
 /** An animation of `frames` frames of one pixel each on a 1 x 1 screen, alternating red and green. */
 export function tinyFramesGif(frames: number): Uint8Array {
   return gifBytes(

@@ -583,6 +583,9 @@ describe("damaged and oversized GIFs", () => {
     ["inside its data", third + 8 + 10 + 4],
     ["before its data's terminator", whole.length - 2],
     ["in the middle", Math.floor(whole.length / 2)],
+    // Between blocks: the blocks read so far are whole, but the file has no trailer.
+    ["between the second and the third frame", third],
+    ["just before its trailer", whole.length - 1],
   ])("refuses a GIF cut %s", (_name, at) => refused(whole.slice(0, at)));
 
   it.each([

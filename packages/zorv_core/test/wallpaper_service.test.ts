@@ -37,6 +37,7 @@ import {
   packedCodes,
   pngBytes,
   tinyFramesGif,
+  trailerlessGif,
   truncatedGif,
   twoFrameGif,
 } from "./wallpaper_fixtures";
@@ -241,6 +242,7 @@ describe("picking and fitting", () => {
 
   it.each([
     ["cut inside a frame", truncatedGif()],
+    ["without its trailer", trailerlessGif()],
     ["with invalid LZW data", damagedThirdFrameGif(packedCodes([4, 0, 7, 5]))],
     ["with a frame claiming 16384 x 16384", hugeFrameGif()],
     ["of more frames than the crop job takes", tinyFramesGif(MAX_GIF_FRAMES + 1)],

@@ -16,6 +16,7 @@ import {
 } from "zorv_core";
 import {
   AVATAR_PICK,
+  AvatarEmptyError,
   AvatarTooLargeError,
   accountSecurityControllerProvider,
   accountSecurityServiceProvider,
@@ -223,7 +224,7 @@ describe("AccountSecurityController", () => {
     expect(await controller.hasGalleryPermission()).toBe(true);
   });
 
-  it("refuses an avatar larger than the setting after the pick, without reading or sending it", async () => {
+  it("refuses an avatar larger than the setting, or an empty one, after the pick, without reading or sending it", async () => {
     const fs = new MemoryFileSystem();
     const pickers = new SimulatedImagePickers(fs);
     const { container } = await profileContainer({
@@ -265,5 +266,10 @@ describe("AccountSecurityController", () => {
     configureApp({ ...demoAppConfig, avatarMaxBytes: 100 });
     await expect(controller.uploadAvatar(await pick(101))).rejects.toThrow(new AvatarTooLargeError(101, 100));
     expect(sent).toHaveLength(1);
+
+    // An empty file is no picture either: refused the same way, so the page shows its failure.
+    reads.length = 0;
+    await expect(controller.uploadAvatar(await pick(0))).rejects.toBeInstanceOf(AvatarEmptyError);
+    expect([sent.length, reads]).toEqual([1, []]);
   });
 });

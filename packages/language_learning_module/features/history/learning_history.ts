@@ -1,7 +1,12 @@
-import { clock, isJsonObject } from "platform";
+import { clock, createLogger, errorMessage, isJsonObject } from "platform";
 import { SpeechSynthesisConfig } from "../../core/sdk/sarvik_sdk_models";
 import { parseIsoDateTime, toLocalIsoString } from "../../shared/iso_date_time";
-import { expectWritten, ModulePreferences, runOnKeyQueue } from "../../shared/module_preferences";
+import {
+  ModulePreferences,
+  readTextList,
+  runOnKeyQueue,
+  writeTextList,
+} from "../../shared/module_preferences";
 import { ModulePreferenceKeys } from "../settings/module_preferences_keys";
 
 export enum LearningHistoryKind {
@@ -127,6 +132,7 @@ export function learningDayKey(date: Date): string {
   return `${y}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
 }
 
+const log = createLogger("LearningHistory");
 const ENTRIES_KEY = ModulePreferenceKeys.learningHistoryEntries;
 const DAYS_KEY = ModulePreferenceKeys.cumulativeLearningDays;
 const MAX_ENTRIES = 30;
@@ -139,7 +145,7 @@ function newestFirst(entries: LearningHistoryEntry[]): LearningHistoryEntry[] {
 /** The learning history of all three modes, and the days on which the user learned. */
 export class LearningHistoryRepository {
   async loadEntries(): Promise<LearningHistoryEntry[]> {
-    const stored = ModulePreferences.store().getStringList(ENTRIES_KEY) ?? [];
+    const stored = readTextList(ENTRIES_KEY) ?? [];
     const entries: LearningHistoryEntry[] = [];
     for (const text of stored) {
       let json: unknown;
@@ -160,7 +166,15 @@ export class LearningHistoryRepository {
     return runOnKeyQueue(ENTRIES_KEY, async () => {
       const previous = await this.loadEntries();
       const next = newestFirst([entry, ...previous.filter((e) => e.id !== entry.id)]).slice(0, MAX_ENTRIES);
-      await this._writeEntries(next);
+      try {
+        await this._writeEntries(next);
+      } catch (error) {
+        // The stored list stays as it was, with the other entries; this one is lost.
+        log.warn(
+          `learning history entry ${entry.id} not stored (${JSON.stringify(entry.toJson()).length} characters): ${errorMessage(error)}`,
+        );
+        throw error;
+      }
       await this._recordDay(entry.createdAt, previous);
     });
   }
@@ -181,18 +195,21 @@ export class LearningHistoryRepository {
 
   /** The learning days, ascending. */
   async loadLearningDays(): Promise<string[]> {
-    return ModulePreferences.store().getStringList(DAYS_KEY) ?? [];
+    return readTextList(DAYS_KEY) ?? [];
   }
 
   private async _writeEntries(entries: LearningHistoryEntry[]): Promise<void> {
     const texts = entries.map((e) => JSON.stringify(e.toJson()));
-    await expectWritten(ModulePreferences.store().setStringList(ENTRIES_KEY, texts), ENTRIES_KEY);
+    await writeTextList(ENTRIES_KEY, texts);
   }
 
   /** The stored days; on first use, the days of the seed entries, written at once. */
-  private async _ensureDays(seed: LearningHistoryEntry[]): Promise<Set<string>> {
-    const stored = ModulePreferences.store().getStringList(DAYS_KEY);
+  private async _ensureDays(seed: LearningHistoryEntry[]): Promise<Set<string> | undefined> {
+    const store = ModulePreferences.store();
+    const stored = store.getStringList(DAYS_KEY);
     if (stored !== undefined) return new Set(stored);
+    // A value that is not a list is kept as it is: no days are recorded over it.
+    if (store.containsKey(DAYS_KEY)) return undefined;
     const days = new Set(seed.map((e) => learningDayKey(e.createdAt)));
     await this._writeDays(days);
     return days;
@@ -201,14 +218,14 @@ export class LearningHistoryRepository {
   private async _recordDay(date: Date, seed: LearningHistoryEntry[]): Promise<void> {
     const days = await this._ensureDays(seed);
     const key = learningDayKey(date);
-    if (days.has(key)) return;
+    if (!days || days.has(key)) return;
     days.add(key);
     await this._writeDays(days);
   }
 
   private async _writeDays(days: Set<string>): Promise<void> {
     const sorted = [...days].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    await expectWritten(ModulePreferences.store().setStringList(DAYS_KEY, sorted), DAYS_KEY);
+    await writeTextList(DAYS_KEY, sorted);
   }
 }
 

@@ -1,6 +1,6 @@
 import { clock } from "platform";
 import { parseIsoDateTime, toLocalIsoString } from "../../shared/iso_date_time";
-import { expectWritten, ModulePreferences, runOnKeyQueue } from "../../shared/module_preferences";
+import { readTextList, runOnKeyQueue, writeTextList } from "../../shared/module_preferences";
 import { ModulePreferenceKeys } from "../settings/module_preferences_keys";
 
 export const AI_PRACTICE_SOURCE = "ai_practice";
@@ -168,7 +168,7 @@ export interface AddVocabularyEntry {
 /** The vocabulary book. Every operation rewrites the whole list, one after another. */
 export class VocabularyRepository {
   async loadEntries(): Promise<VocabularyEntry[]> {
-    const stored = ModulePreferences.store().getStringList(KEY) ?? [];
+    const stored = readTextList(KEY) ?? [];
     const entries: VocabularyEntry[] = [];
     for (const text of stored) {
       let json: unknown;
@@ -226,7 +226,7 @@ export class VocabularyRepository {
 
   private async _write(entries: VocabularyEntry[]): Promise<void> {
     const texts = entries.map((e) => JSON.stringify(e.toJson()));
-    await expectWritten(ModulePreferences.store().setStringList(KEY, texts), KEY);
+    await writeTextList(KEY, texts);
   }
 }
 

@@ -46,13 +46,23 @@ export function encodeStored(kind: ValueKind, value: StoredValue): string {
   return JSON.stringify({ k: KIND_CODES[kind], v: value });
 }
 
-/** Decodes a stored text; a text not in the kinded form is kept as a plain text value. */
-export function decodeStored(raw: string): Entry {
+/**
+ * Decodes a stored text; a text not in the kinded form is kept as a plain text value. A text list
+ * keeps its text elements: one damaged element must not cost the others, so an element of another
+ * type is left out and counted in `dropped`.
+ */
+export function decodeStored(raw: string): Entry & { dropped?: number } {
   try {
     const parsed = JSON.parse(raw) as unknown;
     if (parsed && typeof parsed === "object" && !Array.isArray(parsed)) {
       const { k, v } = parsed as { k?: unknown; v?: unknown };
       const kind = typeof k === "string" ? CODE_KINDS[k] : undefined;
+      if (kind === "stringList" && Object.keys(parsed).length === 2 && Array.isArray(v)) {
+        const texts = v.filter((e): e is string => typeof e === "string");
+        return texts.length === v.length
+          ? { kind, value: texts }
+          : { kind, value: texts, dropped: v.length - texts.length };
+      }
       if (kind && Object.keys(parsed).length === 2 && fits(kind, v)) return { kind, value: v as StoredValue };
     }
   } catch {
@@ -72,12 +82,14 @@ function fits(kind: ValueKind, v: unknown): boolean {
     case "bool":
       return typeof v === "boolean";
     case "stringList":
-      return Array.isArray(v) && v.every((e) => typeof e === "string");
+      return false; // read element by element in decodeStored
   }
 }
 
 export class KeyValueStore {
   private readonly _cache = new Map<string, Entry>();
+  /** What the platform holds as far as it has confirmed: where a refused write takes the cache back. */
+  private readonly _stored = new Map<string, Entry>();
   private readonly _writes = new SerialChain();
 
   private constructor(private readonly _backing: KeyValueBacking) {}
@@ -95,7 +107,14 @@ export class KeyValueStore {
   async reload(): Promise<void> {
     const entries = await readAllKeys(this._backing, log);
     this._cache.clear();
-    for (const [k, raw] of entries) this._cache.set(k, decodeStored(raw));
+    this._stored.clear();
+    for (const [k, raw] of entries) {
+      const { dropped, ...entry } = decodeStored(raw);
+      // By name and count, never by value.
+      if (dropped) log.warn(`stored list ${k}: ${dropped} element(s) that are not texts left out`);
+      this._cache.set(k, entry);
+      this._stored.set(k, entry);
+    }
   }
 
   getKeys(): Set<string> {
@@ -165,14 +184,16 @@ export class KeyValueStore {
     return this._put(key, "stringList", [...value]);
   }
 
-  /** Removes a key; resolves true when the platform confirmed it. */
+  /** Removes a key; resolves true when the platform confirmed it (else the key is back as it was). */
   remove(key: string): Promise<boolean> {
     this._cache.delete(key);
     return this._writes.run(async () => {
       try {
         await this._backing.remove(key);
+        this._stored.delete(key);
         return true;
-      } catch {
+      } catch (error) {
+        this._refused(key, undefined, "remove", error);
         return false;
       }
     });
@@ -190,17 +211,33 @@ export class KeyValueStore {
   }
 
   private _put(key: string, kind: ValueKind, value: StoredValue): Promise<boolean> {
-    this._cache.set(key, { kind, value });
+    const entry: Entry = { kind, value };
+    this._cache.set(key, entry);
     const raw = encodeStored(kind, value);
     // Writes are not awaited by callers; a failed one resolves false instead of rejecting.
     return this._writes.run(async () => {
       try {
         await this._backing.set(key, raw);
+        this._stored.set(key, entry);
         return true;
-      } catch {
+      } catch (error) {
+        this._refused(key, entry, `write of ${raw.length} characters`, error);
         return false;
       }
     });
+  }
+
+  /**
+   * A write the platform refused (its quota, a failing disk) must not stay in memory: every later
+   * read would see it and every later save would send it again. Unless a newer change of the key
+   * is on its way, the key goes back to what the platform holds.
+   */
+  private _refused(key: string, entry: Entry | undefined, what: string, error: unknown): void {
+    log.warn(`stored key ${key}: the platform refused the ${what} (${errorKind(error)})`);
+    if (this._cache.get(key) !== entry) return;
+    const stored = this._stored.get(key);
+    if (stored) this._cache.set(key, stored);
+    else this._cache.delete(key);
   }
 }
 

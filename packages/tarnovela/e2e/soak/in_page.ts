@@ -69,6 +69,8 @@ export interface WalkPage {
   swipeCentre(): (Point & { width: number }) | null;
   moduleBusy(): ModuleBusy[];
   busy(): BusyIndicator[];
+  /** What the page shows, in one line: its address, and the top dialog's text or the page's own. */
+  shows(): string;
   /** The app has drawn a page (or the demo shows it closed). */
   started(): boolean;
   /** Completes once no animation that ends is running, and two frames have been drawn. */
@@ -78,6 +80,8 @@ export interface WalkPage {
 declare global {
   interface Window {
     walkPage?: WalkPage;
+    /** Set by the walker on a page whose world it resets: that page's hooks are the old world's. */
+    walkResetFrom?: boolean;
   }
 }
 
@@ -87,9 +91,10 @@ export function installWalkPage(): void {
     "button, [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], a[href], ion-button, ion-item.ion-activatable, ion-tab-button, ion-segment-button, ion-chip, ion-toggle, ion-back-button, input:not([type=hidden]), textarea";
   const DIALOGS =
     "ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, [role=dialog], [role=alertdialog]";
-  // `.zorv-spinner` is the dialog kit's own (its loading dialogs: "连接中...").
+  // `.zorv-spinner` is the dialog kit's own (its loading dialogs: "连接中..."), `.llm-spinner` the
+  // learning module's (its sessions' loading overlay, the consent's wait).
   const BUSY =
-    "ion-loading, ion-spinner, ion-progress-bar, [role=progressbar], [aria-busy=true], .zorv-spinner";
+    "ion-loading, ion-spinner, ion-progress-bar, [role=progressbar], [aria-busy=true], .zorv-spinner, .llm-spinner";
   const DISMISS = /取消|关闭|不同意|返回|知道了|以后再说|否|cancel|close|disagree|dismiss|back|later|^no$/i;
 
   const up = (n: Element): Element | null =>
@@ -269,7 +274,11 @@ export function installWalkPage(): void {
       const shell = root && shownIn(root, ".llm-home-shell");
       if (!shell) return null;
       const r = shell.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2, width: r.width };
+      const centre = { x: r.left + r.width / 2, y: r.top + r.height / 2, width: r.width };
+      // Only where the user sees the home: a page or a frame over it (the privacy page's) is no
+      // home to swipe.
+      const top = document.elementFromPoint(centre.x, centre.y);
+      return top && shell.contains(top) ? centre : null;
     },
     moduleBusy() {
       const root = moduleRoot();
@@ -305,6 +314,15 @@ export function installWalkPage(): void {
         out.push({ key, route: key.split(" ")[1] });
       }
       return out;
+    },
+    shows() {
+      const dialog = openDialogs().at(-1);
+      const page = document.querySelector(".llm-root, ion-router-outlet > .ion-page:not(.ion-page-hidden)");
+      // biome-ignore lint/performance/useDomNodeTextContent: what the user sees, not hidden text
+      const text = ((dialog ?? page ?? document.body) as HTMLElement).innerText ?? "";
+      const frames = document.querySelectorAll("iframe").length;
+      const seen = text.replace(/\s+/g, " ").trim().slice(0, 120);
+      return `${window.location.pathname}${dialog ? " (a dialog)" : ""}${frames ? ` with ${frames} frame(s)` : ""}: "${seen}"`;
     },
     started: () =>
       !!document.querySelector("ion-router-outlet > .ion-page:not(.ion-page-hidden), #demo-app-closed"),

@@ -1,7 +1,8 @@
 import path from "node:path";
 import { expect, test } from "@playwright/test";
 import type { DemoPlant } from "../../main/demo/soak_hooks";
-import { type Action, WalkFailure, walk } from "./walker";
+import { installWalkPage } from "./in_page";
+import { type Action, input, WalkFailure, walk } from "./walker";
 
 // Each check of the walk catches the fault it is there for: the demo makes the app commit it, and
 // a short walk must fail on it. (The two checks that measure time are shown by `npm run soak`
@@ -50,4 +51,19 @@ test("the walk lets a progress dialog without a button stay", async ({ page }) =
     replay,
   });
   expect(figures.checks).toBeGreaterThan(0);
+});
+
+test("an input that never finishes fails within its limit, saying what the page showed", async ({ page }) => {
+  await page.addInitScript(installWalkPage);
+  await page.goto("/?world=faults");
+  await expect(page.locator("ion-router-outlet > .ion-page")).not.toHaveCount(0);
+  // A drag that headless Chromium never finishes, as over a sandboxed frame: its promise never settles.
+  const failure = await input(page, "swipe toward the left", () => new Promise(() => {}), 1_000).then(
+    () => null,
+    (error: unknown) => error,
+  );
+  expect(failure).toBeInstanceOf(WalkFailure);
+  expect((failure as WalkFailure).message).toMatch(
+    /^the input "swipe toward the left" did not finish within 1 s; the page showed \/\S*: ".+"$/,
+  );
 });

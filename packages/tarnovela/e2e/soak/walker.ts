@@ -245,6 +245,52 @@ async function storedKeys(page: Page): Promise<Record<string, string> | null> {
   return acrossNavigation(page, () => page.evaluate(() => window.tarnovelaDemo?.storedKeys() ?? null));
 }
 
+/**
+ * Until the demo's hooks are there. A new world's page installs them only after it has written
+ * the world's files, so a read before that would see no stored data at all.
+ */
+async function hooked(page: Page): Promise<void> {
+  await acrossNavigation(page, () =>
+    page
+      .waitForFunction(() => window.tarnovelaDemo !== undefined && window.walkResetFrom !== true, undefined, {
+        timeout: ANSWER_MS,
+      })
+      .catch((error: unknown) => {
+        if (!/Timeout/i.test(String(error))) throw error;
+        throw new WalkFailure(`the demo's hooks did not come within ${ANSWER_MS / 1000} s`);
+      }),
+  );
+}
+
+/** An input the browser never finishes (a drag headless Chromium holds over a frame) ends the walk. */
+const INPUT_MS = 30_000;
+
+/** Runs one input of the walk within its time limit; a stuck one fails with what the page showed. */
+export async function input(
+  page: Page,
+  what: string,
+  work: () => Promise<unknown>,
+  limitMs = INPUT_MS,
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<"stuck">((resolve) => {
+    timer = setTimeout(() => resolve("stuck"), limitMs);
+  });
+  try {
+    const outcome = await Promise.race([work().then(() => "done" as const), stuck]);
+    if (outcome === "done") return;
+  } finally {
+    clearTimeout(timer);
+  }
+  const shows = await Promise.race([
+    page.evaluate(() => window.walkPage?.shows() ?? window.location.pathname).catch(() => null),
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), 5_000)),
+  ]);
+  throw new WalkFailure(
+    `the input "${what}" did not finish within ${limitMs / 1000} s; the page showed ${shows ?? "nothing: it did not answer"}`,
+  );
+}
+
 function parsed(text: string | undefined): unknown {
   if (text === undefined) return undefined;
   try {
@@ -378,7 +424,9 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
   };
   const fail = async (step: number, what: string[]) => {
     const file = record();
-    await page.screenshot({ path: path.join(options.outDir, `walk-${options.seed}.png`) }).catch(() => {});
+    await page
+      .screenshot({ path: path.join(options.outDir, `walk-${options.seed}.png`), timeout: ANSWER_MS })
+      .catch(() => {});
     const last = done
       .slice(-20)
       .map((a, i) => `  ${done.length - Math.min(20, done.length) + i}: ${JSON.stringify(a)}`);
@@ -435,7 +483,7 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
         await back(page, origin);
         break;
       case "reload":
-        await page.reload();
+        await input(page, "reload", () => page.reload());
         break;
       case "wait":
         await waitForControls(page);
@@ -456,7 +504,7 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
         break;
       }
       case "type":
-        await page.keyboard.type(action.text);
+        await input(page, `type "${action.text}"`, () => page.keyboard.type(action.text));
         break;
       case "fault": {
         figures.faults++;
@@ -465,9 +513,16 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
         if (fault.kind === "worldReset") {
           // The reset loads the new world's page (a document of its own, not a move inside the
           // app): what is stored is read from that one. Asked once: the page it ran in goes.
+          // The old page is marked, so that only the new world's hooks count as come.
+          await acrossNavigation(page, () =>
+            page.evaluate(() => {
+              window.walkResetFrom = true;
+            }),
+          );
           const loaded = page.waitForEvent("domcontentloaded", { timeout: ANSWER_MS }).catch(() => undefined);
           await page.evaluate((f) => window.tarnovelaDemo?.fault(f as never), fault).catch(() => undefined);
           await loaded;
+          await hooked(page);
           break;
         }
         await acrossNavigation(page, () =>
@@ -514,6 +569,8 @@ export async function walk(page: Page, options: WalkOptions): Promise<WalkFigure
     }
     // A new page follows its own streams from none.
     if (recordings && recordings.overlaps.length < seenOverlaps) seenOverlaps = recordings.overlaps.length;
+    // Compared with the page's own world: never with nothing read before its hooks came.
+    await hooked(page);
     const after = await storedKeys(page);
     if (after) {
       figures.checks++;
@@ -648,11 +705,14 @@ async function hold(
   const control = { role: action.role, name: action.name };
   const at = await acrossNavigation(page, () => page.evaluate((c) => window.walkPage?.holdPoint(c), control));
   if (!at) return;
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
+  const what = `hold "${action.name}"`;
+  await input(page, what, async () => {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+  });
   // The hold's ring runs as an animation: the page rests once it has run.
   if (action.long) await settle(page, requests).catch(() => {});
-  await page.mouse.up();
+  await input(page, what, () => page.mouse.up());
 }
 
 /** A sideways drag across most of the module's home. */
@@ -660,10 +720,12 @@ async function swipe(page: Page, toward: "left" | "right"): Promise<void> {
   const at = await acrossNavigation(page, () => page.evaluate(() => window.walkPage?.swipeCentre()));
   if (!at) return;
   const dx = (toward === "left" ? -0.3 : 0.3) * at.width;
-  await page.mouse.move(at.x - dx, at.y);
-  await page.mouse.down();
-  await page.mouse.move(at.x + dx, at.y, { steps: 6 });
-  await page.mouse.up();
+  await input(page, `swipe toward the ${toward}`, async () => {
+    await page.mouse.move(at.x - dx, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + dx, at.y, { steps: 6 });
+    await page.mouse.up();
+  });
 }
 
 /**

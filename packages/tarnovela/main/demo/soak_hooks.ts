@@ -117,6 +117,8 @@ export interface DemoHooks {
   moduleAct(act: DemoModuleAct): void;
   /** Sets knobs of the simulated learning device, e.g. a playback whose end never comes. */
   learningDeviceKnobs(change: { playbackEndState?: 4 | 5 | 6 | "never" }): void;
+  /** The AI chat's next answer is this text (a flow's odd reply, such as one of megabytes). */
+  queueChatReply(text: string): void;
   /**
    * Ends every fault: Bluetooth on, earbuds answering at once, the backend answering, the learning
    * device linked again when a fault dropped it.
@@ -205,6 +207,9 @@ export function installSoakHooks(world: SimWorld, storage: Storage): void {
         releaseMain: [SimZumblaButton.main, SimZumblaAction.longEnd],
       }[act.key];
       device.press(button, action);
+    },
+    queueChatReply(text) {
+      sarvikSdkControls(world).queueChatTurns({ text });
     },
     learningDeviceKnobs(change) {
       zumblaBleControls(world).setKnobs(change);

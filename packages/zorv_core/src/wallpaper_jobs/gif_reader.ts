@@ -95,8 +95,8 @@ function skipSubBlocks(bytes: Uint8Array, at: number): number {
 
 /**
  * Every image block's headers, in file order, checked for size before anything is decoded.
- * Data that ends exactly between blocks is read as complete (a missing trailer); data that ends
- * inside a block, or an unknown block, is an error.
+ * Data that ends without the trailer is an error, also between two blocks: a file cut there would
+ * otherwise pass as a shorter animation. So is data that ends inside a block, or an unknown block.
  */
 export function* gifFrameHeaders(bytes: Uint8Array, start: number): Generator<GifFrameHeader> {
   let p = start;
@@ -155,6 +155,7 @@ export function* gifFrameHeaders(bytes: Uint8Array, start: number): Generator<Gi
     disposal = 0;
     delayCs = -1;
   }
+  throw new GifFormatError("Truncated GIF: no trailer");
 }
 
 // The LZW decoding is WebAssembly (`lzw_module.ts`). Its memory: what the decoder's user reserves,

@@ -35,6 +35,14 @@ export class AvatarTooLargeError extends Error {
   }
 }
 
+/** The picked avatar is an empty file (a broken camera or gallery export); nothing was sent. */
+export class AvatarEmptyError extends Error {
+  constructor() {
+    super("avatar of 0 bytes");
+    this.name = "AvatarEmptyError";
+  }
+}
+
 /** Avatars are picked at quality 85 and at most 512 × 512. */
 export const AVATAR_PICK = { quality: 85, maxWidth: 512, maxHeight: 512 } as const;
 
@@ -88,8 +96,8 @@ export class AccountSecurityController extends AsyncNotifier<AccountSecurityInfo
   }
 
   /**
-   * Sends the picture as the new avatar. A picture larger than the backend takes fails here, by its
-   * length on disk, before it is read or sent.
+   * Sends the picture as the new avatar. A picture larger than the backend takes, or an empty file,
+   * fails here, by its length on disk, before it is read or sent.
    */
   async uploadAvatar(picture: PickedPicture): Promise<void> {
     if (!this.state.value) return;
@@ -97,6 +105,7 @@ export class AccountSecurityController extends AsyncNotifier<AccountSecurityInfo
     const limit = appConfig().avatarMaxBytes;
     const size = await fs.length(picture.path);
     if (size > limit) throw new AvatarTooLargeError(size, limit);
+    if (size === 0) throw new AvatarEmptyError();
     const file: MultipartFile = {
       filename: fileNameOf(picture.path),
       data: await fs.readBytes(picture.path),
