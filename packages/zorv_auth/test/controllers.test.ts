@@ -306,7 +306,12 @@ describe("sign-up and recovery controllers", () => {
   });
 
   it.each([
-    ["no result", async () => null, "Sign-up failed. Please try again", "Failed to reset the password. Please try again"],
+    [
+      "no result",
+      async () => null,
+      "Sign-up failed. Please try again",
+      "Failed to reset the password. Please try again",
+    ],
     ["a centrally reported failure", rejectWith(handled), null, null],
     ["its own refusal", rejectWith(new AppException("Request failed")), "Request failed", "Request failed"],
     ["a general failure", rejectWith(new Error("offline")), "Sign-up failed", "Failed to reset the password"],

@@ -360,7 +360,9 @@ describe("sending a wallpaper to the case", () => {
     await s.fs.writeBytes("/data/app/files/other.png", pngBytes(WIDTH, HEIGHT));
     for (const path of [`${DIR}/gone.png`, "/data/app/files/other.png", `${DIR}/../other.png`]) {
       const item = new WallpaperItem("1", "x", 0, path, WallpaperSource.local);
-      await expect(s.apply(item)).rejects.toThrow(new AppException("The local wallpaper file does not exist"));
+      await expect(s.apply(item)).rejects.toThrow(
+        new AppException("The local wallpaper file does not exist"),
+      );
     }
     expect(s.uploads()).toEqual([]);
   });

@@ -169,7 +169,9 @@ describe("the feedback's backend calls", () => {
       imgUrl: url,
     });
     setEndpointFailure(holder.world, "/saveAppFeedback", { kind: "http", status: 500, once: true });
-    await expect(service.submitFeedback(null, "x", url, 1, "Bug")).rejects.toThrow("Failed to submit the feedback");
+    await expect(service.submitFeedback(null, "x", url, 1, "Bug")).rejects.toThrow(
+      "Failed to submit the feedback",
+    );
   });
 });
 
@@ -195,7 +197,9 @@ describe("the list pages' controllers against the stand-in", () => {
     });
     const devices = container.read(deviceSelectControllerProvider.notifier);
     await devices.fetchDevices();
-    expect(container.read(deviceSelectControllerProvider).errorMessage).toBe("Failed to load the device list");
+    expect(container.read(deviceSelectControllerProvider).errorMessage).toBe(
+      "Failed to load the device list",
+    );
     await devices.fetchDevices();
     devices.setSearchKeyword("PRO");
     const names = container.read(deviceSelectControllerProvider).filteredDevices.map((d) => d.name);
