@@ -195,7 +195,6 @@ export function ZorvInputDialog(props: {
         <div className="zorv-input-wrap">
           <input
             className="zorv-input"
-            dir="auto"
             // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one text
             autoFocus
             value={value}
