@@ -42,6 +42,7 @@ export {
   HeaderInterceptor,
 } from "./interceptors";
 export { currentSystemLangueHeader, langueHeaderForLocale } from "./langue";
+export { type FailureTexts, failureTextsEn, failureTextsProvider } from "./localizations/failure_texts";
 export {
   NetworkLocalizations,
   type NetworkTextKey,

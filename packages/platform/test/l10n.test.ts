@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { countText, isTraditionalChinese, joinText, Locale, lookupTexts, TextChunks } from "../src";
+import {
+  countText,
+  firstStrongDirection,
+  isTraditionalChinese,
+  joinText,
+  Locale,
+  lookupTexts,
+  TextChunks,
+} from "../src";
 
 describe("locales", () => {
   it.each([
@@ -170,5 +178,23 @@ describe("text chunks", () => {
     expect(catalogue.isLoaded("zh")).toBe(true);
     await catalogue.load("de");
     expect(loads.filter((k) => k === "de")).toHaveLength(2);
+  });
+});
+
+describe("a text's own direction", () => {
+  it.each([
+    ["Delete this wallpaper?", "ltr"],
+    ["...Deleting wallpaper", "ltr"],
+    ["מוחקים את תמונת הרקע...", "rtl"],
+    ['"3 טפט" to the device', "rtl"],
+    ["3 Tarnovela", "ltr"],
+    ["٣ مرحبا", "rtl"],
+    ["设备ID不可用", "ltr"],
+    ["\u200f3", "rtl"],
+    ["\u200e...", "ltr"],
+    ["3 / 4 ...", null],
+    ["", null],
+  ])("%j runs %s", (text, direction) => {
+    expect(firstStrongDirection(text)).toBe(direction);
   });
 });

@@ -183,3 +183,57 @@ test("Hebrew: the login page mirrors, its hints start at the right and the code 
   expect(titleText.left).toBeGreaterThan(account.x + 24);
   await shot(page, "he_login");
 });
+
+/** The toast showing `text`, and the direction it is drawn in. */
+async function toastDirection(page: Page, text: string): Promise<string | null> {
+  const toast = page.locator("ion-toast").filter({ hasText: text }).last();
+  await expect(toast).toBeVisible({ timeout: 10_000 });
+  return toast.evaluate((el) => {
+    const message = el.shadowRoot?.querySelector(".toast-message");
+    return message ? getComputedStyle(message).direction : null;
+  });
+}
+
+test("Hebrew: a toast and a dialog run in their own text's direction, a name inside them isolated", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto(`/?world=reset${HEBREW.query}`);
+  await expectLoginPage(page);
+  // A form check in Hebrew runs right to left.
+  const login = page.getByTestId("login-page");
+  await login.getByTestId("login-agreement").check();
+  await login.getByTestId("sign-account").fill("   ");
+  await login.getByTestId("sign-code").fill("246810");
+  await login.getByRole("button", { name: HEBREW.login, exact: true }).click();
+  expect(await toastDirection(page, "הזינו מספר טלפון או אימייל")).toBe("rtl");
+  await shot(page, "he_toast_check");
+  await login.getByTestId("sign-account").fill("");
+  await skipLogin(page);
+  await tap(page, T.addDevice);
+  const rationale = page.getByRole("dialog").filter({ hasText: T.permission });
+  const card = page.locator("ion-item.zorv-found-card").filter({ hasText: "Tarnovela Lumen" });
+  await expect(rationale.or(card).first()).toBeVisible({ timeout: 15_000 });
+  // The dialog's texts (English ones here) each run in their own direction.
+  if (await rationale.isVisible()) {
+    await expect(rationale.locator("h2")).toHaveAttribute("dir", "auto");
+    await rationale.getByRole("button", { name: T.ok }).click();
+  }
+  await card.click({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/tabs\/device\/device_screen$/, { timeout: 15_000 });
+  await shown(page, "entry-wallpaper").click();
+  await expectTitle(page, T.wallpaper);
+  const tiles = page.getByTestId("wallpaper-grid").locator("visible=true").locator(".zorv-wallpaper-tile");
+  await expect(tiles).toHaveCount(4, { timeout: 10_000 });
+  // The progress dialog's English title reads left to right with the wallpaper's name isolated.
+  await tiles.first().click();
+  const progress = page.getByRole("dialog", { name: /^Syncing ".+" to the device$/ });
+  await expect(progress).toBeVisible({ timeout: 10_000 });
+  const title = progress.locator(".zorv-status-title");
+  await expect(title).toHaveAttribute("dir", "auto");
+  expect(await title.evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
+  await expect(title.locator("bdi")).toHaveCount(1);
+  await shot(page, "he_wallpaper_progress");
+  expect(await toastDirection(page, "Wallpaper applied successfully")).toBe("ltr");
+  await shot(page, "he_wallpaper_applied_toast");
+});

@@ -28,6 +28,7 @@ const languages = [
     forgot: "忘记密码",
     confirm: "确认",
     resetDone: "密码重置成功，请重新登录",
+    passwordsDiffer: "两次输入的密码不一致",
   },
   {
     id: "en",
@@ -48,6 +49,7 @@ const languages = [
     forgot: "Forgot password",
     confirm: "Confirm",
     resetDone: "Password reset successfully, please log in again",
+    passwordsDiffer: "The two passwords do not match",
   },
 ] as const;
 
@@ -161,7 +163,7 @@ for (const lang of languages) {
       await visible(page, lang.setPassword).fill("Fresh 123");
       await visible(page, lang.passwordAgain).fill("Fresh 12");
       await button(page, lang.register).click();
-      await expect(toast(page, "两次输入的密码不一致")).toBeVisible();
+      await expect(toast(page, lang.passwordsDiffer)).toBeVisible();
       await shot(page, `sign_up_mismatch_${lang.id}`);
       await visible(page, lang.passwordAgain).fill("Fresh 123");
       await button(page, lang.register).click();

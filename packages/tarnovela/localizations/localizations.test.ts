@@ -63,9 +63,9 @@ describe("app texts of every locale", () => {
       ...["de", "el", "en", "es", "fr", "he", "id", "it", "ja", "ko", "pl", "pt", "ru", "th", "vi", "zh"],
       "zh-Hant",
     ]);
-    expect(appTextKeys).toHaveLength(199);
+    expect(appTextKeys).toHaveLength(243);
     expect([chineseOnlyKeys.length, simplifiedChineseOnlyKeys.length, chineseAndItalianKeys.length]).toEqual([
-      29, 5, 4,
+      73, 5, 4,
     ]);
   });
 

@@ -14,6 +14,7 @@ import {
 import { warmDialogShell } from "../src/utils/dialog/shell_warmup";
 import { WHEEL_ROW_PX } from "../src/utils/dialog/views";
 import { EmptyPlaceholder } from "../src/utils/empty_placeholder";
+import { withIsolatedValues } from "../src/utils/text_direction";
 import { FakeHistory } from "./fake_history";
 
 let back: BackDispatcher;
@@ -360,6 +361,47 @@ describe("waits", () => {
     progress!.update(10);
     expect(progress!.percent.value).toBe(100);
     expect(progress!.percent.disposed).toBe(true);
+  });
+});
+
+describe("texts of either direction", () => {
+  it("every text of a dialog and a sheet runs in its own direction", async () => {
+    act(() => {
+      void ZorvDialog.confirm(null, "Delete this wallpaper?", { content: "מחיקה" });
+    });
+    const dialog = screen.getByRole("dialog", { name: "Delete this wallpaper?" });
+    const texts = [...dialog.querySelectorAll("h2, p, .zorv-fit-label")];
+    expect(texts.map((e) => e.textContent)).toEqual(["Delete this wallpaper?", "מחיקה", "Cancel", "OK"]);
+    for (const e of texts) expect(e.getAttribute("dir"), e.textContent ?? "").toBe("auto");
+    act(() => stack.clear());
+    act(() => {
+      void ZorvDialog.actionSheet(null, ["Photo", "תמונה"], "בחירה");
+    });
+    const rows = screen.getAllByRole("button").filter((b) => b.classList.contains("zorv-action-row"));
+    expect(rows.map((r) => r.getAttribute("dir"))).toEqual(["auto", "auto", "auto"]);
+    expect(screen.getByRole("heading", { name: "בחירה" })).toHaveAttribute("dir", "auto");
+  });
+
+  it("a title's inserted values are isolated, the text around them kept as it is", () => {
+    const text = 'מסנכרנים את "3 טפט" למכשיר';
+    act(() => {
+      void ZorvDialog.progress(null, withIsolatedValues(text, "3 טפט"));
+    });
+    const title = screen.getByRole("dialog", { name: text }).querySelector(".zorv-status-title")!;
+    expect(title.textContent).toBe(text);
+    expect([...title.querySelectorAll("bdi")].map((b) => b.textContent)).toEqual(["3 טפט"]);
+  });
+
+  it.each([
+    ['Syncing "Lake" to the device', ["Lake"], ["Lake"]],
+    ["Wallpaper 3 of 3", [3, 3], ["3", "3"]],
+    ["A value it does not hold", ["x1"], []],
+    ["Empty values stay out", [""], []],
+  ])("isolates the values of %j in order", (text, values, isolated) => {
+    render(<p data-testid="probe">{withIsolatedValues(text, ...values)}</p>);
+    const probe = screen.getByTestId("probe");
+    expect(probe.textContent).toBe(text);
+    expect([...probe.querySelectorAll("bdi")].map((b) => b.textContent)).toEqual(isolated);
   });
 });
 

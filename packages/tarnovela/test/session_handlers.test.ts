@@ -4,6 +4,7 @@ import {
   BusinessError,
   BusinessLogicInterceptor,
   businessErrorHandlerProvider,
+  failureTextsProvider,
   fallbackNetworkText,
   networkSessionProvider,
   unauthorizedSessionHandlerProvider,
@@ -147,6 +148,37 @@ describe("core overrides", () => {
     expect(c.read(networkSessionProvider)).toBe(c.read(localStoreProvider));
     expect(c.read(businessErrorHandlerProvider)).toBeTypeOf("function");
     expect(c.read(unauthorizedSessionHandlerProvider)).toBeTypeOf("function");
+  });
+
+  it.each([
+    // The Chinese texts are those the services have always shown; every other locale takes the
+    // catalogue's, English where it has none of its own.
+    ["zh", "请先同意用户协议与隐私政策", "请输入密码", "请求失败：500"],
+    ["zh-Hant", "請先同意用戶協議與隱私政策", "請輸入密碼", "請求失敗：500"],
+    [
+      "de",
+      "Please agree to the User Agreement and Privacy Policy first",
+      "Bitte Passwort eingeben",
+      "Request failed: 500",
+    ],
+    [
+      "he",
+      "Please agree to the User Agreement and Privacy Policy first",
+      "הזינו סיסמה",
+      "Request failed: 500",
+    ],
+  ])("give the services' failure texts in the run's language: %s", async (tag, agree, password, status) => {
+    S.loadSync(Locale.parse(tag));
+    try {
+      const texts = (await container()).read(failureTextsProvider);
+      expect([texts.authAgreeFirst, texts.authEnterPassword, texts.requestErrorStatus(500)]).toEqual([
+        agree,
+        password,
+        status,
+      ]);
+    } finally {
+      S.loadSync(new Locale("en"));
+    }
   });
 
   it("with the backend client: an invalid session with no page clears the token and fails as handled", async () => {

@@ -128,11 +128,11 @@ interface LoginForm {
 
 describe("LoginController", () => {
   it.each<[LoginForm, string]>([
-    [{}, "请先同意用户协议与隐私政策"],
-    [{ agree: true, account: "  ", code: "1" }, "请输入手机号或邮箱"],
-    [{ agree: true, account: "a", code: "  " }, "请输入验证码"],
-    [{ agree: true, account: "a", password: " ", mode: LoginMode.password }, "请输入密码"],
-    [{ account: "", code: "" }, "请先同意用户协议与隐私政策"],
+    [{}, "Please agree to the User Agreement and Privacy Policy first"],
+    [{ agree: true, account: "  ", code: "1" }, "Please enter phone number or email"],
+    [{ agree: true, account: "a", code: "  " }, "Please enter the verification code"],
+    [{ agree: true, account: "a", password: " ", mode: LoginMode.password }, "Please enter password"],
+    [{ account: "", code: "" }, "Please agree to the User Agreement and Privacy Policy first"],
   ])("submit of %j answers %j without a request", async (form, message) => {
     const { login, service } = setup();
     const c = login();
@@ -171,7 +171,7 @@ describe("LoginController", () => {
     ["no token", async () => null, null],
     ["a centrally reported failure", rejectWith(handled), null],
     ["its own refusal", rejectWith(new AppException("账号或密码错误")), "账号或密码错误"],
-    ["a general failure", rejectWith(new TypeError("boom")), "登录失败"],
+    ["a general failure", rejectWith(new TypeError("boom")), "Login failed"],
   ])("a login that ends in %s keeps the form and shows %j", async (_n, loginPwd, message) => {
     const { login } = setup({ loginPwd });
     const c = login();
@@ -238,15 +238,15 @@ describe("LoginController", () => {
     });
 
     it("an account of blanks asks nothing; failures start no countdown", async () => {
-      const { login, service } = setup({ sendCode: rejectWith(new AppException("发送失败")) });
+      const { login, service } = setup({ sendCode: rejectWith(new AppException("Failed to send")) });
       const c = login();
       c.updateAccount("   ");
       expect(await c.sendCode()).toBe(false);
-      expect(c.state.errorMessage).toBe("请输入手机号或邮箱");
+      expect(c.state.errorMessage).toBe("Please enter phone number or email");
       expect(service.calls).toEqual([]);
       c.updateAccount("a");
       expect(await c.sendCode()).toBe(false);
-      expect(c.state).toMatchObject({ errorMessage: "发送失败", countdown: 0 });
+      expect(c.state).toMatchObject({ errorMessage: "Failed to send", countdown: 0 });
     });
 
     it("leaving the page cancels the countdown and the next visit starts afresh", async () => {
@@ -286,7 +286,7 @@ describe("sign-up and recovery controllers", () => {
     const c = signUp();
     fill(c, "pw");
     expect(await c.submit()).toBe(false);
-    expect(c.state.errorMessage).toBe("两次输入的密码不一致");
+    expect(c.state.errorMessage).toBe("The two passwords do not match");
     expect(service.calls).toEqual([]);
     c.updateConfirmPassword(" pw ");
     expect(c.state.errorMessage).toBeNull();
@@ -306,10 +306,15 @@ describe("sign-up and recovery controllers", () => {
   });
 
   it.each([
-    ["no result", async () => null, "注册失败，请重试", "重置密码失败，请重试"],
+    [
+      "no result",
+      async () => null,
+      "Sign-up failed. Please try again",
+      "Failed to reset the password. Please try again",
+    ],
     ["a centrally reported failure", rejectWith(handled), null, null],
-    ["its own refusal", rejectWith(new AppException("请求失败")), "请求失败", "请求失败"],
-    ["a general failure", rejectWith(new Error("offline")), "注册失败", "重置密码失败"],
+    ["its own refusal", rejectWith(new AppException("Request failed")), "Request failed", "Request failed"],
+    ["a general failure", rejectWith(new Error("offline")), "Sign-up failed", "Failed to reset the password"],
   ])(
     "a request that ends in %s shows sign-up %j, recovery %j",
     async (_n, answer, signUpMessage, recoverMessage) => {
@@ -331,8 +336,8 @@ describe("sign-up and recovery controllers", () => {
   );
 
   it.each([
-    ["a refusal", rejectWith(new AppException("发送失败")), "发送失败"],
-    ["a lost connection", rejectWith(new Error("offline")), "验证码发送失败"],
+    ["a refusal", rejectWith(new AppException("Failed to send")), "Failed to send"],
+    ["a lost connection", rejectWith(new Error("offline")), "Failed to send the verification code"],
     ["a centrally reported failure", rejectWith(handled), null],
   ])("a code request that ends in %s shows %j", async (_n, sendCode, message) => {
     const { signUp } = setup({ sendCode });

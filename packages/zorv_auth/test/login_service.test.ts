@@ -106,12 +106,12 @@ describe("LoginService", () => {
     [
       "another status without a message gives the general text",
       () => HttpResponse.json({ status: 500, message: null }),
-      (e) => expect(e).toEqual(new AppException("登录失败")),
+      (e) => expect(e).toEqual(new AppException("Login failed")),
     ],
     [
       "a blank message gives the general text",
       () => HttpResponse.json({ status: 400, message: "  " }),
-      (e) => expect(e).toEqual(new AppException("登录失败")),
+      (e) => expect(e).toEqual(new AppException("Login failed")),
     ],
     [
       "a message that is no text is a general failure",
@@ -121,7 +121,7 @@ describe("LoginService", () => {
     [
       "HTTP 500 names the status",
       () => new HttpResponse("oops", { status: 500 }),
-      (e) => expect(e).toEqual(new AppException("请求失败：500")),
+      (e) => expect(e).toEqual(new AppException("Request failed: 500")),
     ],
     [
       "a body that is no JSON is a general failure",
@@ -188,10 +188,10 @@ describe("LoginService", () => {
     const central = container.read(loginServiceProvider);
     await expect(central.loginCode(demo.account, "000000")).rejects.toMatchObject({ handled: true });
     const { service: plain } = await service();
-    await expect(plain.loginCode(demo.account, "000000")).rejects.toEqual(new AppException("请求失败"));
+    await expect(plain.loginCode(demo.account, "000000")).rejects.toEqual(new AppException("Request failed"));
     setEndpointFailure(holder.world, "/userapi/public/verifymsg/login", { kind: "http", status: 502 });
     await expect(plain.loginCode(demo.account, DEMO_VERIFICATION_CODE)).rejects.toEqual(
-      new AppException("请求失败"),
+      new AppException("Request failed"),
     );
     expect(store.authorization ?? null).toBeNull();
   });
@@ -199,7 +199,7 @@ describe("LoginService", () => {
   it("a code request succeeds only when the backend sent one", async () => {
     const { service: s } = await service();
     await expect(s.sendCode(demo.account)).resolves.toBe(true);
-    await expect(s.sendCode("nobody@x.cn")).rejects.toEqual(new AppException("发送失败"));
+    await expect(s.sendCode("nobody@x.cn")).rejects.toEqual(new AppException("Failed to send"));
     setEndpointFailure(holder.world, "/messageapi/verify/create", { kind: "network" });
     await expect(s.sendCode(demo.account)).rejects.not.toBeInstanceOf(AppException);
   });

@@ -42,7 +42,7 @@ describe("sign-up and recovery against the stand-in backend", () => {
   it("a code request for an existing account is refused", async () => {
     const { container } = await authContainer();
     await expect(container.read(signUpServiceProvider).sendCode(DEMO_ACCOUNTS[0].account)).rejects.toEqual(
-      new AppException("发送失败"),
+      new AppException("Failed to send"),
     );
   });
 

@@ -532,8 +532,8 @@ describe("the activation report", () => {
   });
 
   it.each([
-    ["a device without a pair", null, "设备缺少 PID/VID，无法上报激活统计"],
-    ["a refused report", { kind: "http", status: 500 }, "设备激活统计上报失败"],
+    ["a device without a pair", null, "The device has no PID/VID, so its activation cannot be reported"],
+    ["a refused report", { kind: "http", status: 500 }, "Failed to report the device's activation"],
   ])("only logs %s", async (_name, failure, message) => {
     const s = await search();
     if (failure) setEndpointFailure(t.world, "/api/device/saveTouristDevice", failure as never);

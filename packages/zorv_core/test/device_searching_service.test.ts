@@ -58,6 +58,6 @@ describe("product pictures", () => {
   it("fails with its own text for an answer that is no success", async () => {
     setEndpointFailure(world, "/api/device/find/picture", { kind: "http", status: 502 });
     const error = await (await service()).fetchDeviceImage("41", "503").catch((e: unknown) => e);
-    expect(error).toMatchObject({ message: "获取设备图片失败", handled: false });
+    expect(error).toMatchObject({ message: "Failed to load the device pictures", handled: false });
   });
 });

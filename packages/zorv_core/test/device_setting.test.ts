@@ -139,7 +139,7 @@ describe("the connected device's configuration", () => {
   it("fails without a saved pair", async () => {
     const c = await containerWithLastDevice(null);
     await expect(c.read(connectedDeviceSettingProvider.future)).rejects.toThrow(
-      "缺少设备 PID/VID，无法获取设备配置",
+      "The device has no PID/VID, so its configuration cannot be loaded",
     );
     expect(c.read(connectedDeviceSettingProvider).hasError).toBe(true);
   });
@@ -170,7 +170,7 @@ describe("the connected device's configuration", () => {
     [
       "an answer that is no success",
       () => setEndpointFailure(world, "/api/device/getDeviceSetting", { kind: "http", status: 503 }),
-      "获取设备配置失败",
+      "Failed to load the device configuration",
     ],
     [
       "an empty address",
@@ -180,17 +180,17 @@ describe("the connected device's configuration", () => {
             HttpResponse.json({ status: 200, message: "", result: "" }),
           ),
         ),
-      "设备配置地址为空",
+      "The device configuration has no address",
     ],
     [
       "a failed download",
       () => server.use(http.get(docUrl(), () => new HttpResponse(null, { status: 404 }))),
-      "下载设备配置失败：404",
+      "Failed to download the device configuration: 404",
     ],
     [
       "a document that is a list",
       () => server.use(http.get(docUrl(), () => HttpResponse.json([]))),
-      "设备配置格式错误",
+      "The device configuration is malformed",
     ],
   ])("fails for %s", async (_n, prepare, message) => {
     const error = await fetchFails(prepare);

@@ -149,13 +149,13 @@ describe("the wallpaper list", () => {
     [
       "a Bluetrum device",
       savedRecord("AA:01", DeviceChipFamily.bluetrum, JIELI_SCREEN_CASE),
-      "蓝讯设备不支持壁纸功能",
+      "Bluetrum devices do not support wallpapers",
     ],
-    ["no saved device", null, "缺少设备 PID/VID，无法获取壁纸列表"],
+    ["no saved device", null, "The device has no PID/VID, so its wallpapers cannot be loaded"],
     [
       "a device without product ids",
       savedRecord("AA:02", DeviceChipFamily.jieli, null),
-      "缺少设备 PID/VID，无法获取壁纸列表",
+      "The device has no PID/VID, so its wallpapers cannot be loaded",
     ],
   ])("refuses %s", async (_name, record, message) => {
     const s = await setup({ record, connected: false });
@@ -166,7 +166,7 @@ describe("the wallpaper list", () => {
 
   it.each([
     ["a business status", { kind: "business", status: 150, message: "稍后再试" } as const, "稍后再试"],
-    ["an answer that is no success", { kind: "http", status: 503 } as const, "获取壁纸列表失败"],
+    ["an answer that is no success", { kind: "http", status: 503 } as const, "Failed to load the wallpapers"],
   ])(
     "shows the user's own when the server fails with %s, else the server's error",
     async (_n, failure, message) => {
@@ -208,7 +208,7 @@ describe("picking and fitting", () => {
     expect([...(await file!.readAsBytes())]).toEqual([...twoFrameGif()]);
     expect(await settled(s.controller().pickGifFromGallery(WIDTH, HEIGHT))).toBeNull();
     await expect(settled(s.controller().pickGifFromGallery(WIDTH, HEIGHT))).rejects.toThrow(
-      new AppException("请选择 GIF 动图"),
+      new AppException("Please choose an animated GIF"),
     );
     expect(s.pickers.calls[0]).toEqual({
       filters: [
@@ -232,11 +232,11 @@ describe("picking and fitting", () => {
     expect(await settled(s.controller().imageMatchesWallpaperSize(out, WIDTH, HEIGHT))).toBe(true);
     const missing = new AppFile(`${CACHE}/none.gif`, s.fs);
     await expect(s.controller().cropGifWallpaper(missing, crop, 0, HEIGHT)).rejects.toThrow(
-      "GIF 动图裁剪失败",
+      "Failed to crop the animated GIF",
     );
     await s.fs.writeBytes(source.path, oneFrameGif());
     await expect(settled(s.controller().cropGifWallpaper(source, crop, WIDTH, HEIGHT))).rejects.toThrow(
-      "请选择 GIF 动图",
+      "Please choose an animated GIF",
     );
   });
 
@@ -250,13 +250,13 @@ describe("picking and fitting", () => {
     const s = await setup();
     s.pickers.files.push({ name: "damaged.gif", bytes });
     await expect(settled(s.controller().pickGifFromGallery(WIDTH, HEIGHT))).rejects.toThrow(
-      new AppException("请选择 GIF 动图"),
+      new AppException("Please choose an animated GIF"),
     );
     const source = new AppFile(`${CACHE}/picked/damaged.gif`, s.fs);
     await s.fs.writeBytes(source.path, bytes);
     const crop = { x: 0, y: 0, width: 4, height: 4 };
     await expect(settled(s.controller().cropGifWallpaper(source, crop, WIDTH, HEIGHT))).rejects.toThrow(
-      new AppException("请选择 GIF 动图"),
+      new AppException("Please choose an animated GIF"),
     );
     expect(await s.fs.exists(`${source.path}.${WIDTH}x${HEIGHT}.wallpaper.gif`)).toBe(false);
     expect(s.uploads()).toEqual([]);
@@ -308,7 +308,7 @@ describe("sending a wallpaper to the case", () => {
       const item = serverItem(501);
       const outcome = await s.apply(item).catch((e: unknown) => e);
       if (succeeds) expect(outcome).toBeUndefined();
-      else expect(outcome).toEqual(new AppException("壁纸应用失败"));
+      else expect(outcome).toEqual(new AppException("Failed to apply the wallpaper"));
       const path = String(s.uploads()[0].filePath);
       expect(path).toMatch(/^\/data\/app\/cache\/zorv_wallpaper_\d+\/wallpaper\.gif$/);
       expect(s.fs.filesUnder(CACHE)).toEqual([]);
@@ -362,7 +362,9 @@ describe("sending a wallpaper to the case", () => {
     await s.fs.writeBytes("/data/app/files/other.png", pngBytes(WIDTH, HEIGHT));
     for (const path of [`${DIR}/gone.png`, "/data/app/files/other.png", `${DIR}/../other.png`]) {
       const item = new WallpaperItem("1", "x", 0, path, WallpaperSource.local);
-      await expect(s.apply(item)).rejects.toThrow(new AppException("本地壁纸文件不存在"));
+      await expect(s.apply(item)).rejects.toThrow(
+        new AppException("The local wallpaper file does not exist"),
+      );
     }
     expect(s.uploads()).toEqual([]);
   });
@@ -388,7 +390,7 @@ describe("sending a wallpaper to the case", () => {
         },
       })
       .catch((e: unknown) => e);
-    expect(error).toEqual(new AppException("壁纸应用失败"));
+    expect(error).toEqual(new AppException("Failed to apply the wallpaper"));
     expect(checked).toBe(false);
     expect(s.glass.calls).toEqual([]);
   });

@@ -52,7 +52,7 @@ describe("AccountSecurityService", () => {
     const { service, store } = await signedIn();
     const bodies = recordBodies("/userapi/account/destory");
     setEndpointFailure(holder.world, "/userapi/account/destory", { kind: "http", status: 502, once: true });
-    await expect(service.deleteAccount(demo.account)).rejects.toThrow("账号注销失败");
+    await expect(service.deleteAccount(demo.account)).rejects.toThrow("Failed to delete the account");
     expect(store.authorization).toBeTruthy();
 
     await service.deleteAccount(demo.account);
@@ -72,7 +72,7 @@ describe("AccountSecurityService", () => {
       message: "昵称不合法",
       once: true,
     });
-    await expect(service.updateNickname("X")).rejects.toThrow("昵称修改失败");
+    await expect(service.updateNickname("X")).rejects.toThrow("Failed to change the nickname");
   });
 
   it("uploads the avatar, which the stand-in keeps and serves; no address reads as empty", async () => {
@@ -83,7 +83,7 @@ describe("AccountSecurityService", () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
     await expect(
       service.uploadAvatar({ filename: "big.png", data: new Uint8Array(1024 * 1024 + 1) }),
-    ).rejects.toThrow("头像上传失败");
+    ).rejects.toThrow("Failed to upload the avatar");
     expect(holder.world.slice(backendSlice).uploads).toHaveLength(1);
     server.use(
       http.post(`${USER}/userapi/userbody/update/avatarUrl`, () =>

@@ -84,11 +84,11 @@ describe("the feedback form", () => {
     f.uploads[0].complete("https://x.test/shot.png");
     await picked;
     expect(refusals).toEqual([
-      "请选择反馈类型",
-      "请选择设备",
-      "请输入问题描述",
-      "请输入问题描述",
-      "正在上传图片...",
+      "Please choose a feedback type",
+      "Please choose a device",
+      "Please describe the problem",
+      "Please describe the problem",
+      "Uploading the image...",
     ]);
     expect(f.submitted).toEqual([]);
 
@@ -109,7 +109,7 @@ describe("the feedback form", () => {
     f.controller.setDevice(buds);
     f.controller.setContents("x");
     expect(await f.controller.submitFeedback()).toBe(false);
-    expect(f.state().errorMessage).toBe("请添加问题截图");
+    expect(f.state().errorMessage).toBe("Please add a screenshot of the problem");
   });
 
   it("keeps the preview and the address in step: a failed upload shows the uploaded picture again", async () => {
@@ -133,7 +133,7 @@ describe("the feedback form", () => {
       imageFile: onePath,
       image: "https://x.test/one.png",
       isUploadingImage: false,
-      errorMessage: "图片上传失败",
+      errorMessage: "Failed to upload the image",
     });
   });
 
@@ -169,7 +169,9 @@ describe("the feedback's backend calls", () => {
       imgUrl: url,
     });
     setEndpointFailure(holder.world, "/saveAppFeedback", { kind: "http", status: 500, once: true });
-    await expect(service.submitFeedback(null, "x", url, 1, "Bug")).rejects.toThrow("反馈提交失败");
+    await expect(service.submitFeedback(null, "x", url, 1, "Bug")).rejects.toThrow(
+      "Failed to submit the feedback",
+    );
   });
 });
 
@@ -195,7 +197,9 @@ describe("the list pages' controllers against the stand-in", () => {
     });
     const devices = container.read(deviceSelectControllerProvider.notifier);
     await devices.fetchDevices();
-    expect(container.read(deviceSelectControllerProvider).errorMessage).toBe("设备列表加载失败");
+    expect(container.read(deviceSelectControllerProvider).errorMessage).toBe(
+      "Failed to load the device list",
+    );
     await devices.fetchDevices();
     devices.setSearchKeyword("PRO");
     const names = container.read(deviceSelectControllerProvider).filteredDevices.map((d) => d.name);

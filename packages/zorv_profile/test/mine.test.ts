@@ -42,7 +42,9 @@ describe("the profile from the backend", () => {
   it("fails with the body's message, or its own text when the answer is no success", async () => {
     const { container } = await signedIn();
     setEndpointFailure(holder.world, "/userapi/userbody/get", { kind: "http", status: 500, once: true });
-    await expect(container.read(mineServiceProvider).fetchProfile()).rejects.toThrow("获取用户信息失败");
+    await expect(container.read(mineServiceProvider).fetchProfile()).rejects.toThrow(
+      "Failed to load the user information",
+    );
   });
 });
 
@@ -53,7 +55,9 @@ describe("MineController", () => {
       overrides: [mineServiceProvider.overrideWithValue({ fetchProfile } as unknown as MineService)],
     });
     container.listen(mineControllerProvider, () => {});
-    await expect(container.read(mineControllerProvider.future)).rejects.toEqual(new AppException("未登录"));
+    await expect(container.read(mineControllerProvider.future)).rejects.toEqual(
+      new AppException("Not logged in"),
+    );
   });
 
   it("loads with the stored pop-up switch, syncs changes, and keeps a failure until a new controller", async () => {

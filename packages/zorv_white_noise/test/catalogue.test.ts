@@ -149,7 +149,7 @@ describe("loading the next page", () => {
     const service = new ScriptedService();
     const list = await listOf(service, page(1, 10));
     void list.controller().loadMore();
-    const failure = new AppException("请求失败");
+    const failure = new AppException("Request failed");
     service.last().answer.completeError(failure);
     await flushMicrotasks();
     expect(list.state().hasError).toBe(false);
@@ -208,7 +208,7 @@ describe("the service against the stand-in backend", () => {
     server.events.removeAllListeners();
   });
 
-  it('turns a refused request into "请求失败"', async () => {
+  it('turns a refused request into "Request failed"', async () => {
     server.use(
       http.post(
         `${demoAppConfig.userApiBaseUrl}/userapi/noise/getCategory`,
@@ -216,6 +216,6 @@ describe("the service against the stand-in backend", () => {
       ),
     );
     const s = await service();
-    await expect(s.fetchCategories()).rejects.toMatchObject({ message: "请求失败", handled: false });
+    await expect(s.fetchCategories()).rejects.toMatchObject({ message: "Request failed", handled: false });
   });
 });

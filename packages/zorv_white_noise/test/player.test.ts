@@ -181,12 +181,12 @@ describe("the player", () => {
     [
       "a 15 s time-out",
       async (_p: ReturnType<typeof player>) => advance(15_000),
-      "播放失败：Timed out after 15000 ms",
+      "Playback failed: Timed out after 15000 ms",
     ],
     [
       "an error event",
       async (p: ReturnType<typeof player>) => p.audio.fail("DEMUXER_ERROR_COULD_NOT_OPEN"),
-      "播放失败：DEMUXER_ERROR_COULD_NOT_OPEN",
+      "Playback failed: DEMUXER_ERROR_COULD_NOT_OPEN",
     ],
   ])("%s shows its text, and the next tap loads again", async (_name, failIt, message) => {
     const p = player();
@@ -215,7 +215,7 @@ describe("the player", () => {
     expect(p.state()).toMatchObject({
       isPlaying: false,
       isAudioReady: false,
-      errorMessage: "播放失败：MEDIA_ERR_NETWORK",
+      errorMessage: "Playback failed: MEDIA_ERR_NETWORK",
     });
     p.audio.paused = false;
     await advance(900_000);

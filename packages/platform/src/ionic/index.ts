@@ -8,6 +8,7 @@ import type {
   ModalOptions,
   ToastOptions,
 } from "@ionic/core/components";
+import { firstStrongDirection } from "../l10n/text_direction";
 
 /** Hooks around an overlay's presentation. */
 export interface PresentHooks<E> {
@@ -49,10 +50,15 @@ export async function presentToast(
   hooks: PresentHooks<HTMLIonToastElement> = {},
 ): Promise<HTMLIonToastElement> {
   await ensureDefined("ion-toast", () => import("@ionic/core/components/ion-toast.js"));
+  // A text runs in the direction of its own language, whatever the page's: an English fallback in
+  // a Hebrew page stays "Failed to load?" and not "?Failed to load". The message sits in the
+  // toast's shadow tree, where `dir="auto"` on the toast cannot see it.
+  const direction = typeof options.message === "string" ? firstStrongDirection(options.message) : null;
   const toast = await createOverlay<HTMLIonToastElement>("ion-toast", {
     duration: 2000,
     position: "bottom",
     ...options,
+    htmlAttributes: { ...(direction ? { dir: direction } : {}), ...options.htmlAttributes },
   });
   hooks.beforePresent?.(toast);
   await toast.present();

@@ -12,6 +12,7 @@ export {
   TextChunks,
   type TextClass,
 } from "./text_catalog";
+export { firstStrongDirection } from "./text_direction";
 export {
   englishToolkitTexts,
   englishToolkitTextTable,

@@ -1,7 +1,10 @@
+import { failureTextsEn } from "network";
 import { joinText } from "platform";
 import { AppLocalizations, type AppTexts } from "./app_localizations";
 
 export const appTextsEn: AppTexts = {
+  // The services' and controllers' own failure texts have their English where those are.
+  ...failureTextsEn,
   commonOk: "OK",
   commonCancel: "Cancel",
   commonConfirm: "Confirm",
@@ -137,9 +140,6 @@ export const appTextsEn: AppTexts = {
   guideTakePhoto: "Take Photo",
   authPasswordLogin: "Password Login",
   authVerificationCodeLogin: "Code Login",
-  authEnterPhoneOrEmail: "Please enter phone number or email",
-  authEnterPassword: "Please enter password",
-  authEnterVerificationCode: "Please enter the verification code",
   authGetVerificationCode: "Get Code",
   authForgotPassword: "Forgot password",
   authRegisterAccount: "Sign Up",
@@ -209,6 +209,7 @@ export const appTextsEn: AppTexts = {
   noiseCategoryEmpty: "No white noise in this category yet, stay tuned",
   noiseCategoryLoadFailed: "Failed to load white noise categories, please try again later",
   noiseListLoadFailed: "Failed to load white noise list, please try again later",
+  deviceIdUnavailable: "Device ID unavailable",
 };
 
 export class AppLocalizationsEn extends AppLocalizations {

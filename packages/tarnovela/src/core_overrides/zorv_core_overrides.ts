@@ -2,6 +2,7 @@ import {
   type BusinessError,
   type BusinessErrorHandler,
   businessErrorHandlerProvider,
+  failureTextsProvider,
   networkSessionProvider,
   type UnauthorizedSessionHandler,
   unauthorizedSessionHandlerProvider,
@@ -92,6 +93,8 @@ export function zorvCoreOverrides(): readonly Override[] {
     networkSessionProvider.overrideWith((ref) => ref.watch(localStoreProvider)),
     businessErrorHandlerProvider.overrideWith(() => createBusinessErrorHandler()),
     unauthorizedSessionHandlerProvider.overrideWith(() => createUnauthorizedSessionHandler()),
+    // The services' own failure texts in the run's language (its locale holds for the run).
+    failureTextsProvider.overrideWith(() => S.current),
   ]);
   return overrides;
 }

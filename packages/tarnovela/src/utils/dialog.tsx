@@ -116,7 +116,7 @@ export const ZorvDialog = {
   /** A yes/no question; true only when confirmed (a tap outside or back counts as no). */
   async confirm(
     context: DialogContext,
-    title: string,
+    title: ReactNode,
     options: { content?: string; confirmText?: string } = {},
   ): Promise<boolean> {
     const route = open<boolean>(context, modalDialog, (r) => (
@@ -127,7 +127,11 @@ export const ZorvDialog = {
         onCancel={() => r.close(false)}
         onConfirm={() => r.close(true)}
         content={
-          options.content !== undefined ? <p className="zorv-dialog-body">{options.content}</p> : undefined
+          options.content !== undefined ? (
+            <p className="zorv-dialog-body" dir="auto">
+              {options.content}
+            </p>
+          ) : undefined
         }
       />
     ));
@@ -205,14 +209,14 @@ export const ZorvDialog = {
   },
 
   /** An error notice that a tap outside or back closes. */
-  async status(context: DialogContext, message: string): Promise<void> {
+  async status(context: DialogContext, message: ReactNode): Promise<void> {
     await open<void>(context, { ...modalDialog, frameClass: "zorv-status-frame" }, () => (
       <ZorvStatusDialog title={message} visual={<ErrorVisual />} />
     )).completed;
   },
 
   /** A wait indicator that only its controller closes. */
-  loading(context: DialogContext, title: string): ZorvLoadingDialogController {
+  loading(context: DialogContext, title: ReactNode): ZorvLoadingDialogController {
     const route = open<void>(context, { ...blockingDialog, frameClass: "zorv-status-frame" }, () => (
       <ZorvStatusDialog title={title} visual={<Spinner />} />
     ));
@@ -220,7 +224,8 @@ export const ZorvDialog = {
   },
 
   /** A percentage ring that only its controller closes. */
-  progress(context: DialogContext, title: string): ZorvProgressDialogController {
+  /** A percentage ring under its title; a title's inserted values come isolated (`withIsolatedValues`). */
+  progress(context: DialogContext, title: ReactNode): ZorvProgressDialogController {
     const percent = new ValueNotifier(0);
     const route = open<void>(context, { ...blockingDialog, frameClass: "zorv-status-frame" }, () => (
       <ZorvStatusDialog title={title} visual={<ProgressRing percent={percent} />} />

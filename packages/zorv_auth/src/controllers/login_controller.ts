@@ -1,4 +1,4 @@
-import { AppException, describeError } from "network";
+import { AppException, describeError, type FailureTexts, failureTextsProvider } from "network";
 import { createLogger, Notifier, NotifierProvider } from "platform";
 import { LoginMode, LoginState } from "../models/login_state";
 import { type LoginService, loginServiceProvider } from "../services/login_service";
@@ -17,6 +17,10 @@ export class LoginController extends Notifier<LoginState> {
     });
     this.ref.onDispose(() => this._countdown.cancel());
     return new LoginState();
+  }
+
+  private get _texts(): FailureTexts {
+    return this.ref.read(failureTextsProvider);
   }
 
   private get _service(): LoginService {
@@ -57,7 +61,7 @@ export class LoginController extends Notifier<LoginState> {
     if (this.state.countdown >= 1) return false;
     const account = this.state.account.trim();
     if (account === "") {
-      this.state = this.state.copyWith({ errorMessage: "请输入手机号或邮箱" });
+      this.state = this.state.copyWith({ errorMessage: this._texts.authEnterPhoneOrEmail });
       return false;
     }
     const service = this._service;
@@ -67,7 +71,9 @@ export class LoginController extends Notifier<LoginState> {
       log.warn("The login code request failed", failureSummary(error));
       if (!this.mounted) return false;
       if (!(error instanceof AppException && error.handled)) {
-        this.state = this.state.copyWith({ errorMessage: describeError(error, "验证码发送失败") });
+        this.state = this.state.copyWith({
+          errorMessage: describeError(error, this._texts.authCodeSendError),
+        });
       }
       return false;
     }
@@ -79,7 +85,7 @@ export class LoginController extends Notifier<LoginState> {
   /** Signs in in the current mode; true when a token came back. */
   async submit(): Promise<boolean> {
     const s = this.state;
-    const message = submitCheck(s);
+    const message = submitCheck(s, this._texts);
     if (message !== null) {
       this.state = s.copyWith({ errorMessage: message });
       return false;
@@ -100,18 +106,21 @@ export class LoginController extends Notifier<LoginState> {
       this.state =
         error instanceof AppException && error.handled
           ? this.state.copyWith({ isLoading: false, clearError: true })
-          : this.state.copyWith({ isLoading: false, errorMessage: describeError(error, "登录失败") });
+          : this.state.copyWith({
+              isLoading: false,
+              errorMessage: describeError(error, this._texts.authLoginError),
+            });
       return false;
     }
   }
 }
 
 /** The first check of the submit that fails, in order, or none. */
-function submitCheck(s: LoginState): string | null {
-  if (!s.agreed) return "请先同意用户协议与隐私政策";
-  if (s.account.trim() === "") return "请输入手机号或邮箱";
-  if (s.mode === LoginMode.code && s.code.trim() === "") return "请输入验证码";
-  if (s.mode === LoginMode.password && s.password.trim() === "") return "请输入密码";
+function submitCheck(s: LoginState, texts: FailureTexts): string | null {
+  if (!s.agreed) return texts.authAgreeFirst;
+  if (s.account.trim() === "") return texts.authEnterPhoneOrEmail;
+  if (s.mode === LoginMode.code && s.code.trim() === "") return texts.authEnterVerificationCode;
+  if (s.mode === LoginMode.password && s.password.trim() === "") return texts.authEnterPassword;
   return null;
 }
 

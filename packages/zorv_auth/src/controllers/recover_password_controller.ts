@@ -22,8 +22,8 @@ export class RecoverPasswordController extends SignFormController<RecoverPasswor
     const service = this.codeSender;
     return this._run(
       () => service.resetPassword(s.phone.trim(), s.code.trim(), s.password),
-      "重置密码失败，请重试",
-      "重置密码失败",
+      this.texts.authResetPasswordErrorRetry,
+      this.texts.authResetPasswordError,
     );
   }
 }

@@ -1,4 +1,4 @@
-import { AppException, describeError } from "network";
+import { AppException, describeError, type FailureTexts, failureTextsProvider } from "network";
 import { createLogger, Notifier } from "platform";
 import type { AnySignFormState } from "../models/sign_form_state";
 import type { VerificationCodeSender } from "../services/sign_up_service";
@@ -20,6 +20,10 @@ export abstract class SignFormController<S extends AnySignFormState> extends Not
     });
     this.ref.onDispose(() => this._countdown.cancel());
     return this.initialState();
+  }
+
+  protected get texts(): FailureTexts {
+    return this.ref.read(failureTextsProvider);
   }
 
   protected _set(changes: Parameters<AnySignFormState["copyWith"]>[0]): void {
@@ -55,7 +59,7 @@ export abstract class SignFormController<S extends AnySignFormState> extends Not
     } catch (error) {
       log.warn("The code request failed", failureSummary(error));
       if (this.mounted && !(error instanceof AppException && error.handled)) {
-        this._set({ errorMessage: describeError(error, "验证码发送失败") });
+        this._set({ errorMessage: describeError(error, this.texts.authCodeSendError) });
       }
       return false;
     }

@@ -17,14 +17,14 @@ export class SignUpController extends SignFormController<SignUpState> {
     const s = this.state;
     if (!s.canSubmit) return false;
     if (s.password !== s.confirmPassword) {
-      this._set({ errorMessage: "两次输入的密码不一致" });
+      this._set({ errorMessage: this.texts.authPasswordsDiffer });
       return false;
     }
     const service = this.codeSender;
     return this._run(
       () => service.register(s.phone.trim(), s.code.trim(), s.password),
-      "注册失败，请重试",
-      "注册失败",
+      this.texts.authSignUpErrorRetry,
+      this.texts.authSignUpError,
     );
   }
 }

@@ -2,7 +2,10 @@ import {
   ApiModule,
   AppException,
   EnvironmentConfig,
+  type FailureTexts,
   failureOf,
+  failureTextsEn,
+  failureTextsProvider,
   networkLanguageProvider,
   type Openapi,
   openapiClientProvider,
@@ -32,6 +35,7 @@ export class LoginService {
     readonly store: LocalStore,
     readonly langue: string,
     readonly plainHttp: PlainHttpClient,
+    private readonly _texts: FailureTexts = failureTextsEn,
   ) {}
 
   /** The token of a login by verification code (stored when there is one). */
@@ -42,7 +46,7 @@ export class LoginService {
       if (token !== null) this.store.authorization = token;
       return token;
     }
-    throw failureOf(response, "请求失败");
+    throw failureOf(response, this._texts.requestError);
   }
 
   /** The token of a login by password (stored when the answer holds one). */
@@ -56,7 +60,7 @@ export class LoginService {
       token: this.store.authorization,
     });
     const answer = await this.plainHttp.post(request);
-    if (answer.status !== 200) throw new AppException(`请求失败：${answer.status}`);
+    if (answer.status !== 200) throw new AppException(this._texts.requestErrorStatus(answer.status));
     // A body that is no JSON throws here and counts as a general failure.
     const json: unknown = JSON.parse(answer.bodyText);
     if (json === null || typeof json !== "object" || Array.isArray(json)) {
@@ -68,18 +72,18 @@ export class LoginService {
       this.store.authorization = result;
       return result;
     }
-    if (message === undefined || message === null) throw new AppException("登录失败");
+    if (message === undefined || message === null) throw new AppException(this._texts.authLoginError);
     if (typeof message !== "string")
       throw new PasswordLoginAnswerError("The sign-in answer's message is no text");
     // A blank message would show nothing at all.
-    throw new AppException(message.trim() === "" ? "登录失败" : message);
+    throw new AppException(message.trim() === "" ? this._texts.authLoginError : message);
   }
 
   /** Asks the backend to send a login code to the account. */
   async sendCode(account: string): Promise<true> {
     const response = await this.api.messageapiVerifyCreatePost({ account, type: LOGIN_CODE_TYPE });
     if (codeWasSent(response)) return true;
-    throw failureOf(response, "发送失败");
+    throw failureOf(response, this._texts.sendError);
   }
 }
 
@@ -96,6 +100,7 @@ export const loginServiceProvider = new Provider<LoginService>(
       ref.watch(localStoreProvider),
       ref.watch(networkLanguageProvider),
       ref.watch(plainHttpClientProvider),
+      ref.watch(failureTextsProvider),
     ),
   { name: "loginServiceProvider", keepAlive: true },
 );

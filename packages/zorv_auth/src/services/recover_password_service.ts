@@ -1,5 +1,8 @@
 import {
+  type FailureTexts,
   failureOf,
+  failureTextsEn,
+  failureTextsProvider,
   type Openapi,
   openapiClientProvider,
   UserapiAccountPasswdForgetPost$RequestBody,
@@ -10,7 +13,10 @@ import type { VerificationCodeSender } from "./sign_up_service";
 
 /** Sets a new password with a verification code; it never touches the session token. */
 export class RecoverPasswordService implements VerificationCodeSender {
-  constructor(readonly api: Openapi) {}
+  constructor(
+    readonly api: Openapi,
+    private readonly _texts: FailureTexts = failureTextsEn,
+  ) {}
 
   /** The backend's result text; the reset counts as done only when there is one. */
   async resetPassword(account: string, code: string, password: string): Promise<string | null> {
@@ -18,17 +24,17 @@ export class RecoverPasswordService implements VerificationCodeSender {
       new UserapiAccountPasswdForgetPost$RequestBody({ account, newPassword: password, verifyCode: code }),
     );
     if (response.isSuccessful && response.body) return response.body.result ?? null;
-    throw failureOf(response, "请求失败");
+    throw failureOf(response, this._texts.requestError);
   }
 
   async sendCode(account: string): Promise<true> {
     const response = await this.api.messageapiVerifyCreatePost({ account, type: "FORGOT" });
     if (codeWasSent(response)) return true;
-    throw failureOf(response, "发送失败");
+    throw failureOf(response, this._texts.sendError);
   }
 }
 
 export const recoverPasswordServiceProvider = new Provider<RecoverPasswordService>(
-  (ref) => new RecoverPasswordService(ref.watch(openapiClientProvider)),
+  (ref) => new RecoverPasswordService(ref.watch(openapiClientProvider), ref.watch(failureTextsProvider)),
   { name: "recoverPasswordServiceProvider", keepAlive: true },
 );

@@ -1,5 +1,8 @@
 import {
+  type FailureTexts,
   failureOf,
+  failureTextsEn,
+  failureTextsProvider,
   type Openapi,
   openapiClientProvider,
   UserapiPublicAccountRegPost$RequestBody,
@@ -18,6 +21,7 @@ export class SignUpService implements VerificationCodeSender {
   constructor(
     readonly api: Openapi,
     readonly store: LocalStore,
+    private readonly _texts: FailureTexts = failureTextsEn,
   ) {}
 
   /** The new session's token (stored when there is one); the password travels as typed. */
@@ -36,17 +40,22 @@ export class SignUpService implements VerificationCodeSender {
       if (token !== null) this.store.authorization = token;
       return token;
     }
-    throw failureOf(response, "请求失败");
+    throw failureOf(response, this._texts.requestError);
   }
 
   async sendCode(account: string): Promise<true> {
     const response = await this.api.messageapiVerifyCreatePost({ account, type: "REG" });
     if (codeWasSent(response)) return true;
-    throw failureOf(response, "发送失败");
+    throw failureOf(response, this._texts.sendError);
   }
 }
 
 export const signUpServiceProvider = new Provider<SignUpService>(
-  (ref) => new SignUpService(ref.watch(openapiClientProvider), ref.watch(localStoreProvider)),
+  (ref) =>
+    new SignUpService(
+      ref.watch(openapiClientProvider),
+      ref.watch(localStoreProvider),
+      ref.watch(failureTextsProvider),
+    ),
   { name: "signUpServiceProvider", keepAlive: true },
 );

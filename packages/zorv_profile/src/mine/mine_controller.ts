@@ -1,4 +1,4 @@
-import { AppException } from "network";
+import { AppException, failureTextsProvider } from "network";
 import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from "platform";
 import { localStoreProvider } from "zorv_core";
 import { mineServiceProvider } from "./mine_service";
@@ -9,7 +9,7 @@ export class MineController extends AsyncNotifier<ProfileUser> {
   async buildAsync(): Promise<ProfileUser> {
     const store = this.ref.read(localStoreProvider);
     const token = store.authorization;
-    if (!token) throw new AppException("未登录");
+    if (!token) throw new AppException(this.ref.read(failureTextsProvider).accountNotLoggedIn);
     const profile = await this.ref.read(mineServiceProvider).fetchProfile();
     return profile.copyWith({ earbudPopupEnabled: store.earbudPopupEnabled });
   }

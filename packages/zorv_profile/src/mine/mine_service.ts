@@ -1,4 +1,12 @@
-import { AppException, type Openapi, openapiClientProvider, requireBody } from "network";
+import {
+  AppException,
+  type FailureTexts,
+  failureTextsEn,
+  failureTextsProvider,
+  type Openapi,
+  openapiClientProvider,
+  requireBody,
+} from "network";
 import { Provider } from "platform";
 import { ProfileUser } from "./profile_user";
 
@@ -6,14 +14,17 @@ const nonEmpty = (...values: (string | null | undefined)[]) => values.find((v) =
 
 /** Reads the signed-in user's profile from the backend. */
 export class MineService {
-  constructor(private readonly _api: Openapi) {}
+  constructor(
+    private readonly _api: Openapi,
+    private readonly _texts: FailureTexts = failureTextsEn,
+  ) {}
 
   async fetchProfile(): Promise<ProfileUser> {
     const response = await this._api.userapiUserbodyGetPost();
-    const body = requireBody(response, "获取用户信息失败");
+    const body = requireBody(response, this._texts.accountUserInfoError);
     if (body.status !== 200) throw new AppException(body.message);
     const user = body.result;
-    if (!user) throw new AppException("用户信息为空");
+    if (!user) throw new AppException(this._texts.accountUserInfoEmpty);
     return new ProfileUser(
       user.displayName,
       String(user.id),
@@ -27,6 +38,6 @@ export class MineService {
 }
 
 export const mineServiceProvider = new Provider<MineService>(
-  (ref) => new MineService(ref.watch(openapiClientProvider)),
+  (ref) => new MineService(ref.watch(openapiClientProvider), ref.watch(failureTextsProvider)),
   { name: "mineServiceProvider", keepAlive: true },
 );

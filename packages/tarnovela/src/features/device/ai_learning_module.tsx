@@ -3,6 +3,7 @@ import { loadModuleTexts } from "language_learning_module/texts";
 import type { ProviderContainer } from "platform";
 import { localePortProvider, Provider } from "platform";
 import type { LastConnectedDeviceInfo } from "zorv_core";
+import { S } from "../../../localizations";
 import type { AppNavigator } from "../../routing/navigator";
 import { LANGUAGE_LEARNING_MODULE_ROUTE } from "../../routing/route_names";
 import { showToast } from "../../utils/toast";
@@ -23,7 +24,7 @@ export function openAiLearningModule(
 ): void {
   const deviceId = moduleDeviceId(device);
   if (deviceId === "") {
-    showToast("设备ID不可用");
+    showToast(S.current.deviceIdUnavailable);
     return;
   }
   const config: LanguageLearningModuleConfigInit = {

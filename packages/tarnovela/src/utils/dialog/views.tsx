@@ -34,7 +34,7 @@ function FitLabel(props: { text: string }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <span className="zorv-fit-label" ref={ref}>
+    <span className="zorv-fit-label" dir="auto" ref={ref}>
       {props.text}
     </span>
   );
@@ -59,7 +59,8 @@ export function ZorvDialogActions(props: {
 }
 
 export function ZorvDialogShell(props: {
-  title: string;
+  /** A text, or a text whose inserted values are isolated (`withIsolatedValues`). */
+  title: ReactNode;
   cancelText: string;
   confirmText: string;
   onCancel: () => void;
@@ -69,7 +70,7 @@ export function ZorvDialogShell(props: {
   const titleId = useDialogTitleId();
   return (
     <div className="zorv-dialog-shell">
-      <h2 id={titleId} className="zorv-dialog-title">
+      <h2 id={titleId} className="zorv-dialog-title" dir="auto">
         {props.title}
       </h2>
       {props.content !== undefined ? <div className="zorv-dialog-content">{props.content}</div> : null}
@@ -86,11 +87,11 @@ export function ZorvDialogShell(props: {
 /** Width of the status, loading and progress dialogs. */
 export const STATUS_DIALOG_WIDTH = 168;
 
-export function ZorvStatusDialog(props: { title: string; visual: ReactNode }) {
+export function ZorvStatusDialog(props: { title: ReactNode; visual: ReactNode }) {
   const titleId = useDialogTitleId();
   return (
     <div className="zorv-status-dialog" style={{ width: STATUS_DIALOG_WIDTH }}>
-      <p id={titleId} className="zorv-status-title">
+      <p id={titleId} className="zorv-status-title" dir="auto">
         {props.title}
       </p>
       <div className="zorv-status-visual">{props.visual}</div>
@@ -301,15 +302,21 @@ export function ZorvWheelSheet<T>(props: {
   return (
     <div className="zorv-sheet-card">
       <div className="zorv-choice-header">
-        <button type="button" className="zorv-text-btn zorv-muted" onClick={() => route.close(undefined)}>
+        <button
+          type="button"
+          className="zorv-text-btn zorv-muted"
+          dir="auto"
+          onClick={() => route.close(undefined)}
+        >
           {props.cancelText}
         </button>
-        <span id={titleId} className="zorv-choice-title">
+        <span id={titleId} className="zorv-choice-title" dir="auto">
           {props.title}
         </span>
         <button
           type="button"
           className="zorv-text-btn zorv-brand"
+          dir="auto"
           onClick={() => route.close(items.length > 0 ? props.answerOf(selectedIndex) : undefined)}
         >
           {props.confirmText}
@@ -361,6 +368,7 @@ export function ZorvWheelSheet<T>(props: {
               aria-selected={i === selectedIndex}
               tabIndex={i === selectedIndex ? 0 : -1}
               className={i === selectedIndex ? "zorv-wheel-row selected" : "zorv-wheel-row"}
+              dir="auto"
               style={{ height: WHEEL_ROW_PX }}
               onClick={() => {
                 // A tapped row is the choice.
@@ -379,7 +387,7 @@ export function ZorvWheelSheet<T>(props: {
 
 function ZorvActionSheetItem(props: { label: string; onTap: () => void; tone: "brand" | "muted" }) {
   return (
-    <button type="button" className={`zorv-action-row zorv-${props.tone}`} onClick={props.onTap}>
+    <button type="button" className={`zorv-action-row zorv-${props.tone}`} dir="auto" onClick={props.onTap}>
       {props.label}
     </button>
   );
@@ -390,7 +398,7 @@ export function ZorvActionSheet(props: { title: string; items: readonly string[]
   const route = useDialogRoute<number>();
   return (
     <div className="zorv-sheet-card">
-      <h2 id={titleId} className="zorv-sheet-title">
+      <h2 id={titleId} className="zorv-sheet-title" dir="auto">
         {props.title}
       </h2>
       {props.items.map((label, i) => (
@@ -443,7 +451,7 @@ export function ZorvContentSheet<T>(props: {
           <MaterialSymbol codePoint={Symbols.cancel} filled size={26} color="#c4c4c4" />
         </button>
       </div>
-      <h2 id={titleId} className="zorv-sheet-title">
+      <h2 id={titleId} className="zorv-sheet-title" dir="auto">
         {props.title}
       </h2>
       <div className="zorv-content-body">{props.content}</div>

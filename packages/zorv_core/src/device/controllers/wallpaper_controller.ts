@@ -1,4 +1,4 @@
-import { AppException } from "network";
+import { AppException, failureTextsProvider } from "network";
 import { Notifier, NotifierProvider } from "platform";
 import type { WallpaperProgressListener } from "tolvex_sdk";
 import type { AppFile } from "../../platform/file_system";
@@ -14,8 +14,6 @@ import {
   type WallpaperService,
   wallpaperServiceProvider,
 } from "../services/wallpaper_service";
-
-const APPLY_FAILED = "壁纸应用失败";
 
 /**
  * The wallpaper page's entry to the wallpapers. Its state is the busy flag: the page brackets each
@@ -54,10 +52,10 @@ export class WallpaperController extends Notifier<boolean> {
     const imagePath = request.imagePath.trim();
     const { width, height } = request;
     if (imagePath === "" || !width || !height || width <= 0 || height <= 0) {
-      throw new AppException(APPLY_FAILED);
+      throw new AppException(this.ref.read(failureTextsProvider).wallpaperApplyError);
     }
     const ok = await this._service.applyWallpaper({ ...request, imagePath, width, height });
-    if (ok !== true) throw new AppException(APPLY_FAILED);
+    if (ok !== true) throw new AppException(this.ref.read(failureTextsProvider).wallpaperApplyError);
   }
 
   async saveWallpaper(

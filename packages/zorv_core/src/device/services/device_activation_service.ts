@@ -2,6 +2,9 @@ import {
   ApiDeviceSaveTouristDevicePost$RequestBody,
   ApiDeviceSaveUserBindDeviceNewPost$RequestBody,
   AppException,
+  type FailureTexts,
+  failureTextsEn,
+  failureTextsProvider,
   type Openapi,
   openapiClientProvider,
   requireOk,
@@ -21,11 +24,12 @@ export class DeviceActivationService {
     private readonly _store: LocalStore,
     private readonly _gateway: EarbudDeviceGateway | null,
     private readonly _deviceInfo: DeviceInfoPort,
+    private readonly _texts: FailureTexts = failureTextsEn,
   ) {}
 
   async saveActivation(device: DiscoveredDevice): Promise<void> {
     const pair = device.pVid;
-    if (!pair) throw new AppException("设备缺少 PID/VID，无法上报激活统计");
+    if (!pair) throw new AppException(this._texts.deviceActivationNoPidVid);
     const identity = device.identity;
     const token = this._store.authorization;
     if (token) {
@@ -41,7 +45,7 @@ export class DeviceActivationService {
           machineType,
         }),
       );
-      requireOk(response, "设备激活统计上报失败");
+      requireOk(response, this._texts.deviceActivationReportError);
       return;
     }
     const response = await this._api.apiDeviceSaveTouristDevicePost(
@@ -51,7 +55,7 @@ export class DeviceActivationService {
         mac: identity.connectionAddress,
       }),
     );
-    requireOk(response, "设备激活统计上报失败");
+    requireOk(response, this._texts.deviceActivationReportError);
   }
 
   private async _firmwareVersion(): Promise<string> {
@@ -83,6 +87,7 @@ export const deviceActivationServiceProvider = new Provider<DeviceActivationServ
       ref.watch(localStoreProvider),
       ref.read(deviceConnectionControllerProvider.notifier).activeGateway,
       ref.read(deviceInfoPortProvider),
+      ref.watch(failureTextsProvider),
     ),
   { name: "deviceActivationServiceProvider" },
 );

@@ -1,5 +1,14 @@
 import axios, { type AxiosInstance } from "axios";
-import { AppException, type Openapi, openapiClientProvider, requireOk, withTimeLimit } from "network";
+import {
+  AppException,
+  type FailureTexts,
+  failureTextsEn,
+  failureTextsProvider,
+  type Openapi,
+  openapiClientProvider,
+  requireOk,
+  withTimeLimit,
+} from "network";
 import { appConfig, FutureProvider, Provider } from "platform";
 import { DeviceChipFamily } from "tolvex_sdk";
 import { localStoreProvider } from "../../storage/local_store";
@@ -14,12 +23,13 @@ export class DeviceSettingService {
     private readonly _api: Openapi,
     // The document's address is a full URL fetched as it is: no base, interceptors or headers.
     private readonly _plain: AxiosInstance = axios.create(),
+    private readonly _texts: FailureTexts = failureTextsEn,
   ) {}
 
   async fetchDeviceSetting(pid: number, vid: number): Promise<DeviceSetting> {
     const response = await this._api.apiDeviceGetDeviceSettingPost({ pid: String(pid), vid: String(vid) });
-    const address = requireOk(response, "获取设备配置失败").result;
-    if (!address) throw new AppException("设备配置地址为空");
+    const address = requireOk(response, this._texts.deviceSettingError).result;
+    if (!address) throw new AppException(this._texts.deviceSettingNoAddress);
     // The document download has the backend requests' time limit too: the page waits for both.
     const download = await withTimeLimit(
       appConfig().backendTimeoutMs,
@@ -33,12 +43,12 @@ export class DeviceSettingService {
       this._abort.signal,
     );
     if (download.status < 200 || download.status > 299) {
-      throw new AppException(`下载设备配置失败：${download.status}`);
+      throw new AppException(this._texts.deviceSettingDownloadError(download.status));
     }
     const text = new TextDecoder("utf-8", { fatal: true }).decode(download.data);
     const json: unknown = JSON.parse(text);
     if (json === null || typeof json !== "object" || Array.isArray(json))
-      throw new AppException("设备配置格式错误");
+      throw new AppException(this._texts.deviceSettingMalformed);
     return DeviceSetting.fromJson(json as Record<string, unknown>);
   }
 
@@ -50,7 +60,11 @@ export class DeviceSettingService {
 
 export const deviceSettingServiceProvider = new Provider<DeviceSettingService>(
   (ref) => {
-    const service = new DeviceSettingService(ref.watch(openapiClientProvider));
+    const service = new DeviceSettingService(
+      ref.watch(openapiClientProvider),
+      undefined,
+      ref.watch(failureTextsProvider),
+    );
     ref.onDispose(() => service.close());
     return service;
   },
@@ -66,7 +80,7 @@ function withoutScreenFeatures(setting: DeviceSetting): DeviceSetting {
 export const connectedDeviceSettingProvider = new FutureProvider<DeviceSetting>(
   async (ref) => {
     const record = ref.watch(localStoreProvider).lastConnectedDevice;
-    if (!record?.pVid) throw new AppException("缺少设备 PID/VID，无法获取设备配置");
+    if (!record?.pVid) throw new AppException(ref.watch(failureTextsProvider).deviceSettingNoPidVid);
     const service = ref.watch(deviceSettingServiceProvider);
     const setting = await service.fetchDeviceSetting(record.pVid.pid, record.pVid.vid);
     return record.chipFamily === DeviceChipFamily.bluetrum ? withoutScreenFeatures(setting) : setting;

@@ -1,4 +1,4 @@
-import { AppException } from "network";
+import { AppException, failureTextsProvider } from "network";
 import { FutureProvider } from "platform";
 import { DeviceChipFamily } from "tolvex_sdk";
 import { localStoreProvider } from "../../storage/local_store";
@@ -10,8 +10,10 @@ import { wallpaperServiceProvider } from "./wallpaper_service";
 export const wallpaperListProvider = new FutureProvider<WallpaperItem[]>(
   async (ref) => {
     const record = ref.watch(localStoreProvider).lastConnectedDevice;
-    if (record?.chipFamily === DeviceChipFamily.bluetrum) throw new AppException("蓝讯设备不支持壁纸功能");
-    if (!record?.pVid) throw new AppException("缺少设备 PID/VID，无法获取壁纸列表");
+    const texts = ref.watch(failureTextsProvider);
+    if (record?.chipFamily === DeviceChipFamily.bluetrum)
+      throw new AppException(texts.wallpaperBluetrumUnsupported);
+    if (!record?.pVid) throw new AppException(texts.wallpaperListNoPidVid);
     const repository = ref.watch(localWallpaperRepositoryProvider);
     const service = ref.watch(wallpaperServiceProvider);
     const local = repository.getWallpapers();

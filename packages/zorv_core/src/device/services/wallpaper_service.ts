@@ -1,4 +1,13 @@
-import { AppException, type Openapi, openapiClientProvider, requireOk, type Wallpaper } from "network";
+import {
+  AppException,
+  type FailureTexts,
+  failureTextsEn,
+  failureTextsProvider,
+  type Openapi,
+  openapiClientProvider,
+  requireOk,
+  type Wallpaper,
+} from "network";
 import { createLogger, Provider } from "platform";
 import { type GlassSdkService, glassSdkServiceProvider, type WallpaperProgressListener } from "tolvex_sdk";
 import { defaultFileCacheProvider, type FileCache } from "../../platform/file_cache";
@@ -66,6 +75,7 @@ export class WallpaperService {
     private readonly _api: Openapi,
     private readonly _glass: GlassSdkService,
     private readonly _ports: WallpaperServicePorts,
+    private readonly _texts: FailureTexts = failureTextsEn,
   ) {}
 
   private get _fs(): AppFileSystem {
@@ -78,7 +88,7 @@ export class WallpaperService {
       vid: String(vid),
       mac: mac ?? "",
     });
-    return [...(requireOk(response, "获取壁纸列表失败").result ?? [])];
+    return [...(requireOk(response, this._texts.wallpaperListError).result ?? [])];
   }
 
   // Picking ------------------------------------------------------------------------------------
@@ -106,7 +116,7 @@ export class WallpaperService {
     } catch (error) {
       log.debug("picked file unreadable", error);
     }
-    if (!animated) throw new AppException("请选择 GIF 动图");
+    if (!animated) throw new AppException(this._texts.wallpaperChooseAnimatedGif);
     return new AppFile(path, this._fs);
   }
 
@@ -126,7 +136,7 @@ export class WallpaperService {
   async resizeWallpaperFile(file: AppFile, width: number, height: number): Promise<AppFile> {
     const bytes = await this._fs.readBytes(file.path);
     const png = await this._ports.codec.resizeToPng(bytes, width, height);
-    if (!png || png.length === 0) throw new AppException("壁纸图片处理失败");
+    if (!png || png.length === 0) throw new AppException(this._texts.wallpaperImageProcessingError);
     const target = `${file.path}.${width}x${height}.wallpaper.png`;
     await this._fs.writeBytes(target, png);
     return new AppFile(target, this._fs);
@@ -135,7 +145,7 @@ export class WallpaperService {
   /** Every frame cropped to `crop` and resized to exactly `width` x `height`, as a GIF beside the source. */
   async cropGifWallpaperFile(file: AppFile, crop: CropRect, width: number, height: number): Promise<AppFile> {
     if (crop.width < 1 || crop.height < 1 || width < 1 || height < 1) {
-      throw new AppException("GIF 动图裁剪失败");
+      throw new AppException(this._texts.wallpaperGifCropError);
     }
     const target = `${file.path}.${width}x${height}.wallpaper.gif`;
     let done = false;
@@ -153,7 +163,7 @@ export class WallpaperService {
     } catch (error) {
       log.debug("GIF crop failed", error);
     }
-    if (!done) throw new AppException("请选择 GIF 动图");
+    if (!done) throw new AppException(this._texts.wallpaperChooseAnimatedGif);
     return new AppFile(target, this._fs);
   }
 
@@ -181,7 +191,8 @@ export class WallpaperService {
   private async _resolveLocal(path: string): Promise<ResolvedWallpaperFile> {
     // Only the app's own wallpaper files are sent: the clean-up deletes files beside the upload.
     const inside = isInsideDirectory(path, await localWallpapersDirectory(this._fs));
-    if (!inside || !(await this._fs.exists(path))) throw new AppException("本地壁纸文件不存在");
+    if (!inside || !(await this._fs.exists(path)))
+      throw new AppException(this._texts.wallpaperLocalFileMissing);
     return {
       file: new AppFile(path, this._fs),
       temporaryDirectory: null,
@@ -276,12 +287,17 @@ export class WallpaperService {
 
 export const wallpaperServiceProvider = new Provider<WallpaperService>(
   (ref) =>
-    new WallpaperService(ref.watch(openapiClientProvider), ref.watch(glassSdkServiceProvider), {
-      fs: ref.watch(appFileSystemProvider),
-      pickers: ref.watch(imagePickerPortProvider),
-      jobs: ref.watch(wallpaperImageJobsProvider),
-      codec: ref.watch(stillImageCodecProvider),
-      cache: ref.watch(defaultFileCacheProvider),
-    }),
+    new WallpaperService(
+      ref.watch(openapiClientProvider),
+      ref.watch(glassSdkServiceProvider),
+      {
+        fs: ref.watch(appFileSystemProvider),
+        pickers: ref.watch(imagePickerPortProvider),
+        jobs: ref.watch(wallpaperImageJobsProvider),
+        codec: ref.watch(stillImageCodecProvider),
+        cache: ref.watch(defaultFileCacheProvider),
+      },
+      ref.watch(failureTextsProvider),
+    ),
   { name: "wallpaperServiceProvider" },
 );

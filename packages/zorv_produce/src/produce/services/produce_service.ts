@@ -1,4 +1,7 @@
 import {
+  type FailureTexts,
+  failureTextsEn,
+  failureTextsProvider,
   type Openapi,
   openapiClientProvider,
   type ProduceEntity,
@@ -9,16 +12,19 @@ import { Provider } from "platform";
 
 /** Reads the product information page from the backend. */
 export class ProduceService {
-  constructor(private readonly _api: Openapi) {}
+  constructor(
+    private readonly _api: Openapi,
+    private readonly _texts: FailureTexts = failureTextsEn,
+  ) {}
 
   async fetchProduce(areaCode = "86"): Promise<ProduceEntity> {
     const response = await this._api.userapiIndexPageIndexPost({ areaCode });
-    return requireBody(response, "请求失败").result;
+    return requireBody(response, this._texts.requestError).result;
   }
 }
 
 export const produceServiceProvider = new Provider<ProduceService>(
-  (ref) => new ProduceService(ref.watch(openapiClientProvider)),
+  (ref) => new ProduceService(ref.watch(openapiClientProvider), ref.watch(failureTextsProvider)),
   { name: "produceServiceProvider", keepAlive: true },
 );
 

@@ -1,4 +1,5 @@
 import {
+  failureTextsProvider,
   type MultipartFile,
   type Openapi,
   openapiClientProvider,
@@ -20,7 +21,10 @@ export class AccountSecurityService {
   /** Deletes the account on the backend; the token goes only once the backend agreed. */
   async deleteAccount(account: string): Promise<void> {
     const body = new UserapiAccountDestoryPost$RequestBody({ account, verifyCode: "", areaCode: "86" });
-    requireOk(await this._api.userapiAccountDestoryPost(body), "账号注销失败");
+    requireOk(
+      await this._api.userapiAccountDestoryPost(body),
+      this._ref.read(failureTextsProvider).accountDeleteError,
+    );
     this._ref.read(localStoreProvider).authorization = null;
   }
 
@@ -31,13 +35,19 @@ export class AccountSecurityService {
 
   async updateNickname(nickname: string): Promise<string> {
     const body = new UserapiUserbodyUpdateUserinfoPost$RequestBody({ displayName: nickname, timestamp: 0 });
-    requireOk(await this._api.userapiUserbodyUpdateUserinfoPost(body), "昵称修改失败");
+    requireOk(
+      await this._api.userapiUserbodyUpdateUserinfoPost(body),
+      this._ref.read(failureTextsProvider).accountNicknameError,
+    );
     return nickname;
   }
 
   /** The new avatar's address, or an empty text when the answer names none. */
   async uploadAvatar(file: MultipartFile): Promise<string> {
-    const body = requireOk(await this._api.userapiUserbodyUpdateAvatarUrlPost(file), "头像上传失败");
+    const body = requireOk(
+      await this._api.userapiUserbodyUpdateAvatarUrlPost(file),
+      this._ref.read(failureTextsProvider).accountAvatarUploadError,
+    );
     return body.result ?? "";
   }
 }

@@ -1,4 +1,4 @@
-import { AppException, type Device, type FeedbackType } from "network";
+import { AppException, type Device, type FeedbackType, failureTextsProvider } from "network";
 import { Notifier, NotifierProvider } from "platform";
 import { deviceSelectServiceProvider, feedbackTypeServiceProvider } from "../services/feedback_services";
 
@@ -45,7 +45,7 @@ export class FeedbackTypeController extends Notifier<FeedbackTypeState> {
       if (this.mounted)
         this.state = this.state.copyWith({
           isLoading: false,
-          errorMessage: messageOf(error, "加载反馈类型失败"),
+          errorMessage: messageOf(error, this.ref.read(failureTextsProvider).feedbackTypesError),
         });
     }
   }
@@ -116,7 +116,7 @@ export class DeviceSelectController extends Notifier<DeviceSelectState> {
       if (this.mounted)
         this.state = this.state.copyWith({
           isLoading: false,
-          errorMessage: messageOf(error, "设备列表加载失败"),
+          errorMessage: messageOf(error, this.ref.read(failureTextsProvider).feedbackDevicesError),
         });
     }
   }

@@ -1,4 +1,10 @@
-import { AppException, type Device, type FeedbackType, type MultipartFile } from "network";
+import {
+  AppException,
+  type Device,
+  type FeedbackType,
+  failureTextsProvider,
+  type MultipartFile,
+} from "network";
 import { Notifier, NotifierProvider, permissionsPortProvider } from "platform";
 import { appFileSystemProvider, fileNameOf, imagePickerPortProvider } from "zorv_core";
 import { helpFeedbackServiceProvider } from "../services/feedback_services";
@@ -110,7 +116,10 @@ export class HelpFeedbackController extends Notifier<HelpFeedbackState> {
       this.state = this._with({ image: url, imageFile: path });
     } catch (error) {
       if (!this.mounted) return;
-      this.state = this._with({ imageFile: this._uploadedFile }, messageOf(error, "图片上传失败"));
+      this.state = this._with(
+        { imageFile: this._uploadedFile },
+        messageOf(error, this.ref.read(failureTextsProvider).feedbackImageUploadError),
+      );
     }
   }
 
@@ -146,11 +155,12 @@ export class HelpFeedbackController extends Notifier<HelpFeedbackState> {
       this.state = this.state.copyWith({ errorMessage: message });
       return false;
     };
-    if (!s.type) return refuse("请选择反馈类型");
-    if (!s.device) return refuse("请选择设备");
-    if (!s.contents || s.contents.trim() === "") return refuse("请输入问题描述");
-    if (s.isUploadingImage) return refuse("正在上传图片...");
-    if (!s.image) return refuse("请添加问题截图");
+    const texts = this.ref.read(failureTextsProvider);
+    if (!s.type) return refuse(texts.feedbackChooseType);
+    if (!s.device) return refuse(texts.feedbackChooseDevice);
+    if (!s.contents || s.contents.trim() === "") return refuse(texts.feedbackEnterDescription);
+    if (s.isUploadingImage) return refuse(texts.feedbackImageUploading);
+    if (!s.image) return refuse(texts.feedbackAddScreenshot);
     this.state = s.copyWith({ isLoading: true, clearErrorMessage: true });
     try {
       await this.ref
@@ -168,7 +178,7 @@ export class HelpFeedbackController extends Notifier<HelpFeedbackState> {
       if (this.mounted)
         this.state = this.state.copyWith({
           isLoading: false,
-          errorMessage: messageOf(error, "反馈提交失败"),
+          errorMessage: messageOf(error, this.ref.read(failureTextsProvider).feedbackSubmitError),
         });
       return false;
     }

@@ -1,6 +1,7 @@
 import {
   type Device,
   type FeedbackType,
+  failureTextsProvider,
   type MultipartFile,
   type Openapi,
   openapiClientProvider,
@@ -26,12 +27,20 @@ export class HelpFeedbackService {
     typeName: string,
   ): Promise<void> {
     const body = new SaveAppFeedbackPost$RequestBody({ typeId, typeName, contents, contact, imgUrl });
-    requireOk(await this._api.saveAppFeedbackPost(body), "反馈提交失败");
+    requireOk(
+      await this._api.saveAppFeedbackPost(body),
+      this._ref.read(failureTextsProvider).feedbackSubmitError,
+    );
   }
 
   /** The uploaded screenshot's address; an empty text when the answer names none. */
   async uploadImage(file: MultipartFile): Promise<string> {
-    return requireOk(await this._api.uploadImagePost(file), "图片上传失败").result ?? "";
+    return (
+      requireOk(
+        await this._api.uploadImagePost(file),
+        this._ref.read(failureTextsProvider).feedbackImageUploadError,
+      ).result ?? ""
+    );
   }
 }
 
@@ -40,7 +49,7 @@ export class FeedbackTypeService {
 
   async getFeedbackTypeList(): Promise<FeedbackType[]> {
     const response = await this._ref.read(openapiClientProvider).getAPPFeedbackTypeListPost();
-    return [...(requireOk(response, "加载反馈类型失败").result ?? [])];
+    return [...(requireOk(response, this._ref.read(failureTextsProvider).feedbackTypesError).result ?? [])];
   }
 }
 
@@ -49,7 +58,7 @@ export class DeviceSelectService {
 
   async getDeviceByType(): Promise<Device[]> {
     const response = await this._ref.read(openapiClientProvider).apiDeviceGetDeviceByTypePost();
-    return [...(requireOk(response, "设备列表加载失败").result ?? [])];
+    return [...(requireOk(response, this._ref.read(failureTextsProvider).feedbackDevicesError).result ?? [])];
   }
 }
 

@@ -1,3 +1,4 @@
+import { failureTextsProvider } from "network";
 import { clock, errorMessage, family, Notifier, NotifierProvider, type TimerHandle } from "platform";
 import type { Subscription } from "rxjs";
 import { NoisePlayState, PlaybackMode, stopTimerOf } from "../models/playback_mode";
@@ -115,7 +116,7 @@ export class NoisePlayController extends Notifier<NoisePlayState> {
         isPlaying: false,
         isLoading: false,
         isAudioReady: false,
-        errorMessage: `播放失败：${errorMessage(error)}`,
+        errorMessage: this.ref.read(failureTextsProvider).noisePlayError(errorMessage(error)),
       }),
     );
   }

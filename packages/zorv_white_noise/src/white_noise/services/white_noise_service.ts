@@ -1,4 +1,7 @@
 import {
+  type FailureTexts,
+  failureTextsEn,
+  failureTextsProvider,
   type NoiseCategory,
   type NoiseEntity,
   type Openapi,
@@ -11,10 +14,13 @@ import { Provider } from "platform";
 export class WhiteNoiseService {
   static readonly pageSize = 10;
 
-  constructor(private readonly _api: Openapi) {}
+  constructor(
+    private readonly _api: Openapi,
+    private readonly _texts: FailureTexts = failureTextsEn,
+  ) {}
 
   async fetchCategories(): Promise<readonly NoiseCategory[]> {
-    return requireBody(await this._api.userapiNoiseGetCategoryPost(), "请求失败").result;
+    return requireBody(await this._api.userapiNoiseGetCategoryPost(), this._texts.requestError).result;
   }
 
   /** One page (from 1) of a category; "0" is every category. */
@@ -25,12 +31,12 @@ export class WhiteNoiseService {
       vip: 0,
       categoryId,
     });
-    return requireBody(response, "请求失败").result;
+    return requireBody(response, this._texts.requestError).result;
   }
 }
 
 export const whiteNoiseServiceProvider = new Provider<WhiteNoiseService>(
-  (ref) => new WhiteNoiseService(ref.watch(openapiClientProvider)),
+  (ref) => new WhiteNoiseService(ref.watch(openapiClientProvider), ref.watch(failureTextsProvider)),
   { name: "whiteNoiseServiceProvider", keepAlive: true },
 );
 

@@ -103,10 +103,10 @@ describe("login page", () => {
     type(field("Please enter the verification code"), "1");
     await press(app, "Log in");
     await press(app, "Log in");
-    expect(app.toasts).toEqual(["请输入手机号或邮箱"]);
+    expect(app.toasts).toEqual(["Please enter phone number or email"]);
     type(field("Please enter the verification code"), "12");
     await press(app, "Log in");
-    expect(app.toasts).toEqual(["请输入手机号或邮箱", "请输入手机号或邮箱"]);
+    expect(app.toasts).toEqual(["Please enter phone number or email", "Please enter phone number or email"]);
     expect(app.auth.calls).toEqual([]);
   });
 

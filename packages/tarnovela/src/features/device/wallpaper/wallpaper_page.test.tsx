@@ -239,7 +239,9 @@ describe("one wallpaper operation at a time", () => {
     fireEvent.click(tileOf("Sea"));
     await flush();
     expect(busy()).toBe(true);
-    expect(screen.getByText('Syncing "Sea" to the device')).toBeInTheDocument();
+    // The name is drawn isolated inside the title.
+    const progress = screen.getByRole("dialog", { name: 'Syncing "Sea" to the device' });
+    expect(progress.querySelector("bdi")?.textContent).toBe("Sea");
     expect(addButton()).toBeDisabled();
     fireEvent.click(tileOf("Mine"));
     fireEvent.contextMenu(tileOf("Mine"));

@@ -21,6 +21,7 @@ import { ZorvDialog } from "../../../utils/dialog";
 import { EmptyPlaceholder } from "../../../utils/empty_placeholder";
 import { IonFooter, IonRefresher, IonRefresherContent, IonSpinner } from "../../../utils/ionic_components";
 import { PageHeader } from "../../../utils/page_header";
+import { withIsolatedValues } from "../../../utils/text_direction";
 import { showToast } from "../../../utils/toast";
 import type { CropArea } from "./crop_geometry";
 import { wholePixels } from "./crop_geometry";
@@ -129,7 +130,9 @@ export function WallpaperPage() {
     if (!c.beginOperation()) return;
     const dialogs = new OpenDialogs();
     try {
-      const progress = dialogs.add(ZorvDialog.progress(nav, S.current.wallpaperApplyingToDevice(label)));
+      const progress = dialogs.add(
+        ZorvDialog.progress(nav, withIsolatedValues(S.current.wallpaperApplyingToDevice(label), label)),
+      );
       await syncToDevice(c, (p) => progress.update(p), item);
       dialogs.closeAll();
       if (!stillShown()) return;
@@ -309,7 +312,9 @@ export function WallpaperPage() {
       if (!stillShown()) return;
       if (!itemToChange) {
         // A new wallpaper goes to the case at once; a changed one stays on the phone.
-        const progress = dialogs.add(ZorvDialog.progress(nav, S.current.wallpaperApplyingToDevice(name)));
+        const progress = dialogs.add(
+          ZorvDialog.progress(nav, withIsolatedValues(S.current.wallpaperApplyingToDevice(name), name)),
+        );
         await syncToDevice(c, (p) => progress.update(p), saved);
         progress.dismiss();
         if (!stillShown()) return;

@@ -12,7 +12,9 @@ function NewDeviceFoundContent(props: { name: string; imageUrl: string | null })
         fit="contain"
         fallback={<EarbudsSymbol size={72} />}
       />
-      <p className="zorv-center">{props.name}</p>
+      <p className="zorv-center" dir="auto">
+        {props.name}
+      </p>
     </div>
   );
 }
@@ -23,7 +25,7 @@ function NoDeviceContent() {
   return (
     <div className="zorv-no-device-hints">
       {hints.map((hint, i) => (
-        <p key={hint}>{`${i + 1}、${hint}`}</p>
+        <p key={hint} dir="auto">{`${i + 1}、${hint}`}</p>
       ))}
     </div>
   );
