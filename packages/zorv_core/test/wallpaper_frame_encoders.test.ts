@@ -86,6 +86,39 @@ describe("GIF frames compressed on other threads", () => {
     expect(await cropResizeGifWithEncoder(source, crop, 9, 7, encode)).toEqual(alone);
   });
 
+  it("holds at most three frames a thread for threads that fall behind, and lets their answers in", async () => {
+    // Threads that answer only after the job has let other events run eight times.
+    const later = (turns: number, then: () => void) =>
+      setImmediate(() => (turns > 1 ? later(turns - 1, then) : then()));
+    let inFlight = 0;
+    let most = 0;
+    let answered = 0;
+    const spawn = (): EncoderThread => {
+      const thread: EncoderThread = {
+        onmessage: null,
+        onerror: null,
+        postMessage(task) {
+          const answer = frameTask(task);
+          if (!answer) return;
+          most = Math.max(most, ++inFlight);
+          later(8, () => {
+            inFlight--;
+            answered++;
+            thread.onmessage?.({ data: answer.result });
+          });
+        },
+        terminate() {},
+      };
+      return thread;
+    };
+    const pool = frameEncoderPool(spawn, 2, 0);
+    const out = await cropResizeGifWithEncoder(source, crop, 9, 7, pool.encode, pool.decode);
+    pool.close();
+    expect(out).toEqual(alone);
+    expect(most).toBeLessThanOrEqual(2 * 3);
+    expect(answered).toBeGreaterThan(6);
+  });
+
   it("gives no result when a thread fails", async () => {
     const pool = frameEncoderPool(fakeThreads(true).spawn, 2, 0);
     expect(await cropResizeGifWithEncoder(source, crop, 9, 7, pool.encode)).toBeNull();

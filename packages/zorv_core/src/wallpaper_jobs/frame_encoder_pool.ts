@@ -229,6 +229,10 @@ export function frameEncoderPool(
       return data;
     }
     const workers = pool ?? start();
+    if (!toDecode && waiting.size >= workers.length * TASKS_PER_THREAD) {
+      // The threads are behind: this thread compresses the frame rather than hold another copy.
+      return encodeFrameDataInPlace(indices, minCodeSize);
+    }
     // The job reuses its buffers: the thread gets a copy of its own, transferred.
     const copy = indices.slice();
     return new Promise((resolve, reject) => {
@@ -247,13 +251,21 @@ export function frameEncoderPool(
     });
   };
   const decode = (frames: FramesToDecode): FrameDataDecoder | null => {
+    if (threads < 1) return null;
     if (
-      threads < 1 ||
       frames.bytes < decodeFor.bytes ||
       frames.count < decodeFor.frames ||
       frames.bytes < frames.count * decodeFor.frameBytes
     ) {
-      return null;
+      // The job decodes every frame; once threads compress, it lets their answers in between
+      // frames, so that their data goes into the file as it comes and they are not left behind.
+      return {
+        frame: async () => {
+          if (pool) await nextTurn();
+          return null;
+        },
+        painted: async () => {},
+      };
     }
     toDecode = frames;
     if (!pool) start();
