@@ -14,6 +14,8 @@ const steps = [
   ["heap", node("packages/tarnovela/bench/heap.mjs")],
   ["bluetrum-codec", ["npx", ["vitest", "bench", "--run", "--project", "node", "packages/tolvex_sdk/bench"]]],
   ["gif-wallpaper", node("packages/zorv_core/bench/gif_wallpaper.mjs")],
+  // The GIF crop job's memory in the demo, in Chromium's renderer process.
+  ["gif-job-memory", node("packages/tarnovela/bench/gif_job_memory.mjs")],
   ["app-texts-size", node("packages/tarnovela/bench/app_texts_size.mjs")],
   ["pcm16-resampler", node("packages/language_learning_module/bench/pcm16_resampler.mjs")],
   // A chat reply streamed in sentences: its time against its length, and the cost of its late pieces.

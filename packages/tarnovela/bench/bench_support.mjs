@@ -35,8 +35,11 @@ const TYPES = {
   ".wasm": "application/wasm",
 };
 
-/** A static server for a built folder; unknown paths get index.html, as a page's routes do. */
-export function serve(dir) {
+/**
+ * A static server for a built folder; unknown paths get index.html, as a page's routes do. On
+ * `port`, or on a free one.
+ */
+export function serve(dir, port = 0) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     let file = path.join(dir, decodeURIComponent(url.pathname));
@@ -52,7 +55,7 @@ export function serve(dir) {
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {
-    server.listen(0, "127.0.0.1", () => resolve(server));
+    server.listen(port, "127.0.0.1", () => resolve(server));
   });
 }
 

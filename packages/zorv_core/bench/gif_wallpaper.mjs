@@ -10,8 +10,9 @@
 // Both sides run without NODE_EXTRA_CA_CERTS, which has every Node process read certificates as it
 // starts (the job opens no connection).
 // Goals: at most 1.0x gifsicle's whole-process time on each of the five shapes at at most 1.0x its
-// size, a colour error no worse; and a file of 3,000 tiny frames (the most the pick accepts)
-// cropped in under 3 s.
+// size, a colour error no worse, and a peak resident memory, less that of Node's bare start-up
+// (the engine that the app's process has before it loads anything), within gifsicle's peak; and a
+// file of 3,000 tiny frames (the most the pick accepts) cropped in under 3 s.
 //
 //   node packages/zorv_core/bench/gif_wallpaper.mjs      (BENCH_RUNS=5 by default, at least 5)
 //
@@ -31,7 +32,7 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
 // picture at the screen's ratio, centred.
 const TARGET = { width: 320, height: 172 };
 
-const SHAPES = [
+export const SHAPES = [
   { name: "photo 480x480 x60", kind: "photo", width: 480, height: 480, frames: 60 },
   { name: "photo 200x200 x500", kind: "photo", width: 200, height: 200, frames: 500 },
   { name: "screencast 640x421 x783", kind: "screencast", width: 640, height: 421, frames: 783 },
@@ -48,7 +49,7 @@ const MEMORY_SHAPES = [
   { name: "photo 1080x1080 x120", kind: "photo", width: 1080, height: 1080, frames: 120 },
 ];
 
-function cropFor(shape) {
+export function cropFor(shape) {
   if (shape.kind === "tiny") return { x: 0, y: 0, width: 1, height: 1 };
   const ratio = TARGET.width / TARGET.height;
   let width = Math.floor(shape.width * 0.9);
@@ -246,7 +247,7 @@ const TINY_COLOURS = [
 const photoBlocks = new Map();
 
 /** The source file, encoded by the app's GIF writer. */
-async function makeSource(shape) {
+export async function makeSource(shape) {
   const { GifWriter } = (await runnerImport(path.join(jobsDir, "gif_writer.ts"))).module;
   const { width: W, height: H } = shape;
   if (shape.kind === "tiny") {
@@ -557,6 +558,7 @@ async function main() {
       const r = timedProcess(process.execPath, [empty]);
       if (i >= 0) startups.push(r);
     }
+    const bareMb = median(startups.map((r) => r.mb));
     console.log(
       `\nNode's bare start-up (a process that does nothing): ${spread(startups.map((r) => r.ms))} ms, ` +
         `${spread(
@@ -614,6 +616,16 @@ async function main() {
           `processor time ${Number.isNaN(cpuRatio) ? "n/a" : `${cpuRatio.toFixed(2)}x`}, ` +
           `colour error ${verdict(ourError <= theirError + 1e-9)}`,
       );
+      // The job's own memory: each run's peak less the bare start-up's median, beside gifsicle's peak.
+      const ownMb = ours.map((r) => r.mb - bareMb);
+      const ownRatio = median(ownMb) / median(theirs.map((r) => r.mb));
+      if (!Number.isNaN(ownRatio)) {
+        console.log(
+          `  peak memory less Node's bare start-up (${bareMb.toFixed(0)} MB): ${spread(ownMb)} MB, ` +
+            `${ownRatio.toFixed(2)}x gifsicle's peak` +
+            `${goal ? `${goal}${verdict(ownRatio <= 1)})` : ""}`,
+        );
+      }
     }
     console.log("\nPeak memory of the crop job by frame count (one frame at a time, so about the same):");
     for (const shape of MEMORY_SHAPES) {
@@ -630,4 +642,5 @@ async function main() {
   }
 }
 
-await main();
+// The browser's benchmark of the job takes its sources from here.
+if (process.argv[1] === import.meta.filename) await main();

@@ -7,6 +7,7 @@ import {
   frameTask,
   THREAD_READY,
 } from "../src";
+import { encodeFrameData } from "../src/wallpaper_jobs/gif_writer";
 import { BLUE, damagedThirdFrameGif, GREEN, gifBytes, RED, WHITE } from "./wallpaper_fixtures";
 
 // Twelve frames of changing patterns and rectangles, some with transparent pixels: every output
@@ -70,6 +71,52 @@ describe("GIF frames compressed on other threads", () => {
     expect(out).toEqual(alone);
     expect(spawned).toHaveLength(started);
     expect(spawned.every((s) => s.terminated)).toBe(true);
+  });
+
+  it("writes each frame in its turn when data made at once follows data still being made", async () => {
+    // Odd frames come at once in a buffer that the next frame reuses, even ones a turn later.
+    const reused = new Uint8Array(1 << 12);
+    let n = 0;
+    const encode = (indices: Uint8Array, minCodeSize: number) => {
+      const data = encodeFrameData(indices, minCodeSize);
+      if (n++ % 2 === 0) return new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(data)));
+      reused.set(data);
+      return reused.subarray(0, data.length);
+    };
+    expect(await cropResizeGifWithEncoder(source, crop, 9, 7, encode)).toEqual(alone);
+  });
+
+  it("holds at most three frames a thread for threads that fall behind, and lets their answers in", async () => {
+    // Threads that answer only after the job has let other events run eight times.
+    const later = (turns: number, then: () => void) =>
+      setImmediate(() => (turns > 1 ? later(turns - 1, then) : then()));
+    let inFlight = 0;
+    let most = 0;
+    let answered = 0;
+    const spawn = (): EncoderThread => {
+      const thread: EncoderThread = {
+        onmessage: null,
+        onerror: null,
+        postMessage(task) {
+          const answer = frameTask(task);
+          if (!answer) return;
+          most = Math.max(most, ++inFlight);
+          later(8, () => {
+            inFlight--;
+            answered++;
+            thread.onmessage?.({ data: answer.result });
+          });
+        },
+        terminate() {},
+      };
+      return thread;
+    };
+    const pool = frameEncoderPool(spawn, 2, 0);
+    const out = await cropResizeGifWithEncoder(source, crop, 9, 7, pool.encode, pool.decode);
+    pool.close();
+    expect(out).toEqual(alone);
+    expect(most).toBeLessThanOrEqual(2 * 3);
+    expect(answered).toBeGreaterThan(6);
   });
 
   it("gives no result when a thread fails", async () => {

@@ -10,7 +10,7 @@ import {
   MAX_GIF_OUTPUT_PIXELS,
   pngStillImageCodec,
 } from "../src";
-import { GifWriter } from "../src/wallpaper_jobs/gif_writer";
+import { GifWriter, gifBytesBound } from "../src/wallpaper_jobs/gif_writer";
 import {
   BLUE,
   damagedThirdFrameGif,
@@ -228,6 +228,40 @@ describe("the GIF writer's runs of one index", () => {
     expect(Buffer.from(Uint8Array.from(second.pixels)).equals(Buffer.from(padded.map((v) => 3 - v)))).toBe(
       true,
     );
+  });
+});
+
+describe("the GIF writer's room", () => {
+  // Frames whose data passes the first room many times over, so that it grows while written.
+  const width = 300;
+  const height = 200;
+  const colours = Uint32Array.of(0xff0000ff, 0xff00ff00, 0xffff0000, 0xffffffff);
+  const frames = Array.from({ length: 6 }, (_, k) => ({
+    left: 0,
+    top: 0,
+    width,
+    height,
+    indices: Uint8Array.from({ length: width * height }, (_, i) => (i * (k + 3) + (i >> 7)) % 4),
+    colours: null,
+    transparentIndex: -1,
+    disposal: 1,
+    delayCs: 1,
+  }));
+  const write = (maxBytes?: number) => {
+    const writer = new GifWriter(width, height, colours, maxBytes);
+    for (const frame of frames) writer.writeFrame(frame);
+    return writer.finish();
+  };
+  const doubled = write();
+
+  it.each([
+    ["the most the frames can take", gifBytesBound(frames.length, width * height)],
+    ["less room than the file needs (it is moved to a larger buffer)", 70_000],
+  ])("gives the same file, of its own length, with %s", (_name, maxBytes) => {
+    const bytes = write(maxBytes);
+    expect(bytes.byteLength).toBe(doubled.byteLength);
+    expect(bytes.buffer.byteLength).toBe(bytes.byteLength);
+    expect(Buffer.from(bytes).equals(Buffer.from(doubled))).toBe(true);
   });
 });
 

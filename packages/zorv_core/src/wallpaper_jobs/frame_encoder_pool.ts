@@ -1,6 +1,6 @@
 import { decodeFrameData } from "./gif_reader";
 import type { FrameDataDecoder, FrameDataEncoder, FramesToDecode } from "./gif_wallpaper";
-import { encodeFrameData } from "./gif_writer";
+import { encodeFrameData, encodeFrameDataInPlace } from "./gif_writer";
 import { lzwModule, useLzwModule } from "./lzw_module";
 
 /** What the pool needs of a thread: a Web Worker, or Node's worker thread behind the same face. */
@@ -48,20 +48,25 @@ export const THREAD_READY: FrameResult = { id: -1 };
 
 /**
  * Threads start only when the frames still to come are expected to make at least this many
- * compressed bytes (at the mean of the frames so far): each thread starts its own engine, some tens
+ * compressed bytes (at the mean of the frames so far). Each thread starts its own engine: some tens
  * of milliseconds of processor time that a shorter job would only wait for, and that a busy device
- * does not give back. At 2 MB a 480 x 480 photo of 60 frames (1.7 MB out) is done on one thread as
- * soon as on four, with less than half the processor time.
+ * does not give back, and memory of its own (a few MB in a browser, about 9 MB as a Node thread)
+ * besides the frames it is handed. A job of 32 MB out takes seconds on one thread, and holds its
+ * output and its file anyway, beside which the threads' memory is small; below it one thread is
+ * within the time of gifsicle's one (a 200 x 200 photo of 500 frames, 11 MB out, in about 0.8x),
+ * at a fraction of the memory.
  */
-export const POOL_FOR_BYTES = 1 << 21;
+export const POOL_FOR_BYTES = 1 << 25;
 /**
  * Frames are decoded on threads too when the file holds at least this many bytes and frames, and
  * its frames this many bytes each on average: decoding them takes longer than the threads take to
  * start, which the job spends decoding the first frames itself, frames are left for them by then,
  * and a frame's decoding outweighs its way to a thread and back (smaller ones are decoded faster
- * where they are painted).
+ * where they are painted). Each thread then holds frames of its own (stored data and indices), so
+ * only a file of 128 MB, beside which that is small, is worth it: a 1080 x 1080 photo of 90 frames
+ * (41 MB) is decoded on one thread in well under gifsicle's time, at less than half the memory.
  */
-export const DECODE_FOR = { bytes: 1 << 24, frames: 8, frameBytes: 1 << 16 };
+export const DECODE_FOR = { bytes: 1 << 27, frames: 8, frameBytes: 1 << 16 };
 /** Frames compressed on the calling thread before the mean is trusted. */
 const FRAMES_BEFORE_POOL = 2;
 /** Frames a thread is given to decode at a time, so that it never waits for the next one. */
@@ -218,12 +223,16 @@ export function frameEncoderPool(
     const worthThreads =
       pool !== null || (done >= FRAMES_BEFORE_POOL && (made / done) * (framesLeft + 1) >= forBytes);
     if (threads < 1 || !worthThreads) {
-      const data = encodeFrameData(indices, minCodeSize);
+      const data = encodeFrameDataInPlace(indices, minCodeSize);
       made += data.length;
       done++;
-      return Promise.resolve(data);
+      return data;
     }
     const workers = pool ?? start();
+    if (!toDecode && waiting.size >= workers.length * TASKS_PER_THREAD) {
+      // The threads are behind: this thread compresses the frame rather than hold another copy.
+      return encodeFrameDataInPlace(indices, minCodeSize);
+    }
     // The job reuses its buffers: the thread gets a copy of its own, transferred.
     const copy = indices.slice();
     return new Promise((resolve, reject) => {
@@ -242,13 +251,21 @@ export function frameEncoderPool(
     });
   };
   const decode = (frames: FramesToDecode): FrameDataDecoder | null => {
+    if (threads < 1) return null;
     if (
-      threads < 1 ||
       frames.bytes < decodeFor.bytes ||
       frames.count < decodeFor.frames ||
       frames.bytes < frames.count * decodeFor.frameBytes
     ) {
-      return null;
+      // The job decodes every frame; once threads compress, it lets their answers in between
+      // frames, so that their data goes into the file as it comes and they are not left behind.
+      return {
+        frame: async () => {
+          if (pool) await nextTurn();
+          return null;
+        },
+        painted: async () => {},
+      };
     }
     toDecode = frames;
     if (!pool) start();

@@ -8,7 +8,7 @@ import {
   readGifScreen,
   storedRow,
 } from "./gif_reader";
-import { type GifFrameOut, GifWriter } from "./gif_writer";
+import { type GifFrameOut, GifWriter, gifBytesBound } from "./gif_writer";
 
 // The frame compressors' side, for programs that bundle the job with its threads.
 export {
@@ -26,14 +26,15 @@ export {
 /**
  * Makes one frame's image data from its indices (see `encodeFrameData`), perhaps on another
  * thread. The indices may live in a buffer that a later frame reuses: an encoder that needs them
- * after it returns keeps a copy. `framesLeft`: how many frames the job will still hand over after
- * this one.
+ * after it returns keeps a copy. Data given at once (not a promise) may live in a buffer that the
+ * next call reuses: the job writes it or copies it first. `framesLeft`: how many frames the job will
+ * still hand over after this one.
  */
 export type FrameDataEncoder = (
   indices: Uint8Array,
   minCodeSize: number,
   framesLeft: number,
-) => Promise<Uint8Array>;
+) => Uint8Array | Promise<Uint8Array>;
 
 /** The frames of a job that another thread may decode: how many, the file's size, and each one's task. */
 export interface FramesToDecode {
@@ -280,8 +281,14 @@ class CropResizeJob {
   private readonly _globalTransparent: number;
   private _previous: { disposal: number; box: Box } | null = null;
   private _pending: GifFrameOut | null = null;
-  /** With an encoder: the frames written so far, in order, and their image data to come. */
-  private readonly _encoded: { frame: GifFrameOut; data: Promise<Uint8Array> }[] = [];
+  /**
+   * With an encoder: the frames handed over whose image data is not in the file yet, in order,
+   * each with its data once it has come (each is put in the file as soon as those before it are,
+   * so that the file is the only copy of the frames' data).
+   */
+  private readonly _encoded: { frame: GifFrameOut; data: Promise<Uint8Array>; made: Uint8Array | null }[] =
+    [];
+  private _handedOver = 0;
 
   constructor(
     bytes: Uint8Array,
@@ -351,16 +358,54 @@ class CropResizeJob {
    * the same table are written without one.
    */
   private _write(frame: GifFrameOut) {
-    this._writer ??= new GifWriter(this._width, this._height, this._global ?? frame.colours);
+    this._writer ??= this._newWriter(this._global ?? frame.colours);
     if (!this._encode) {
       this._writer.writeFrame(frame);
       return;
     }
-    const framesLeft = this._frames - this._encoded.length - 1;
-    const data = this._encode(frame.indices, this._writer.codeSizeOf(frame), framesLeft);
+    const framesLeft = this._frames - this._handedOver - 1;
+    this._handedOver++;
+    const made = this._encode(frame.indices, this._writer.codeSizeOf(frame), framesLeft);
+    const written = { ...frame, indices: EMPTY_INDICES };
+    if (made instanceof Uint8Array) {
+      if (this._encoded.length === 0) {
+        this._writer.writeEncodedFrame(written, made);
+      } else {
+        // Frames before it are still being made elsewhere: it waits for them, as a copy of its own.
+        const copy = made.slice();
+        this._encoded.push({ frame: written, data: Promise.resolve(copy), made: copy });
+      }
+      return;
+    }
+    const data = made;
+    const entry = { frame: written, data, made: null as Uint8Array | null };
+    this._encoded.push(entry);
     // A failure is seen when the frames are put together; until then it is not unhandled.
-    data.catch(() => {});
-    this._encoded.push({ frame: { ...frame, indices: EMPTY_INDICES }, data });
+    data.then(
+      (made) => {
+        entry.made = made;
+        this._writeEncoded();
+      },
+      () => {},
+    );
+  }
+
+  /** Puts in the file the frames at the head of the line whose data has come. */
+  private _writeEncoded() {
+    const writer = this._writer as GifWriter;
+    const line = this._encoded;
+    let n = 0;
+    while (n < line.length && line[n].made) {
+      writer.writeEncodedFrame(line[n].frame, line[n].made as Uint8Array);
+      n++;
+    }
+    if (n > 0) line.splice(0, n);
+  }
+
+  /** The output's writer: room for the most the job's frames can take, used as they are written. */
+  private _newWriter(global: Uint32Array | null): GifWriter {
+    const bound = gifBytesBound(Math.max(1, this._frames), this._width * this._height);
+    return new GifWriter(this._width, this._height, global, bound);
   }
 
   /** The frame's part of the output (empty: it covers no sampled pixel), and its stored rows that it needs. */
@@ -484,7 +529,7 @@ class CropResizeJob {
   finish(): Uint8Array {
     if (this._pending) this._write(this._pending);
     this._pending = null;
-    return (this._writer ?? new GifWriter(this._width, this._height, this._global)).finish();
+    return (this._writer ?? this._newWriter(this._global)).finish();
   }
 
   /** Writes the frame held back: the job has no more. */
@@ -496,10 +541,10 @@ class CropResizeJob {
   /** `finish` for a job with an encoder: the frames are written as their data arrives. */
   async finishEncoded(): Promise<Uint8Array> {
     this.writePending();
-    const writer = this._writer ?? new GifWriter(this._width, this._height, this._global);
-    for (const { frame, data } of this._encoded) writer.writeEncodedFrame(frame, await data);
-    this._encoded.length = 0;
-    return writer.finish();
+    this._writer ??= this._newWriter(this._global);
+    // Each frame's data is written as it comes; a failed one fails the job here.
+    while (this._encoded.length > 0) await this._encoded[0].data;
+    return this._writer.finish();
   }
 
   private _fill(target: Uint32Array, box: Box, value: number) {

@@ -36,15 +36,50 @@ function sameColours(a: Uint32Array, b: Uint32Array | null): boolean {
   return true;
 }
 
+// ES2024's resizable ArrayBuffer, beyond the library types this package builds with.
+type ResizableBuffer = ArrayBuffer & {
+  readonly resizable: boolean;
+  readonly maxByteLength: number;
+  resize(bytes: number): void;
+};
+const ResizableArrayBuffer = ArrayBuffer as unknown as new (
+  bytes: number,
+  options: { maxByteLength: number },
+) => ResizableBuffer;
+const resizable = typeof (ArrayBuffer.prototype as Partial<ResizableBuffer>).resize === "function";
+const FIRST_BYTES = 1 << 16;
+const GROWTH_STEP = 1 << 16;
+
+/** The most bytes of a frame's image data (`encodeFrameData`) for `pixels` indices. */
+function frameDataBound(pixels: number): number {
+  const codes = 16 + Math.ceil(pixels * 1.6);
+  return codes + Math.ceil(codes / 255) + 2;
+}
+
+/**
+ * The most bytes a file of `frames` frames of at most `pixels` pixels each can take: header and
+ * screen with a full table, then per frame its control and image blocks with a full table of its own.
+ */
+export function gifBytesBound(frames: number, pixels: number): number {
+  return 6 + 7 + 768 + 19 + frames * (8 + 10 + 768 + frameDataBound(pixels)) + 1;
+}
+
 export class GifWriter {
-  private _out = new Uint8Array(1 << 16);
+  private _out: Uint8Array;
   private _length = 0;
   private readonly _lzw = new LzwEncoder();
   private readonly _globalCount: number;
   private readonly _global: Uint32Array | null;
 
-  /** Starts the file: header, screen, global table (optional) and a loop-for-ever block. */
-  constructor(width: number, height: number, globalColours: Uint32Array | null) {
+  /**
+   * Starts the file: header, screen, global table (optional) and a loop-for-ever block. `maxBytes`:
+   * the most the file can take (`gifBytesBound`); given it, the file grows in place within one
+   * buffer that reserves that much address space and uses only what is written, so that it is held
+   * once, never copied to a larger buffer nor at the end (where the engine cannot, or does not
+   * grant the reservation, it doubles as it grows and is copied to its length at the end).
+   */
+  constructor(width: number, height: number, globalColours: Uint32Array | null, maxBytes = 0) {
+    this._out = new Uint8Array(growableBuffer(maxBytes) ?? new ArrayBuffer(FIRST_BYTES));
     this._globalCount = globalColours?.length ?? 0;
     this._global = globalColours;
     this._bytes([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
@@ -108,15 +143,28 @@ export class GifWriter {
     return Math.max(2, bits);
   }
 
+  /** The file, ended by its trailer. */
   finish(): Uint8Array {
     this._byte(0x3b);
-    return this._out.slice(0, this._length);
+    const buffer = this._out.buffer as ResizableBuffer;
+    if (!buffer.resizable) return this._out.slice(0, this._length);
+    buffer.resize(this._length);
+    return new Uint8Array(buffer, 0, this._length);
   }
 
   private _reserve(n: number) {
-    if (this._length + n <= this._out.length) return;
+    const need = this._length + n;
+    if (need <= this._out.length) return;
     let size = this._out.length * 2;
-    while (size < this._length + n) size *= 2;
+    while (size < need) size *= 2;
+    const buffer = this._out.buffer as ResizableBuffer;
+    if (buffer.resizable && need <= buffer.maxByteLength) {
+      // In small steps: what the buffer holds past the end is cleared when it is cut to its length
+      // at the end, which would make the engine touch pages that nothing wrote. (The view tracks
+      // the buffer's length.)
+      buffer.resize(Math.min(need + GROWTH_STEP - (need % GROWTH_STEP), buffer.maxByteLength));
+      return;
+    }
     const grown = new Uint8Array(size);
     grown.set(this._out.subarray(0, this._length));
     this._out = grown;
@@ -141,6 +189,17 @@ export class GifWriter {
     this._reserve(entries * 3);
     this._out.set(this._lzw.colourTable(colours, entries), this._length);
     this._length += entries * 3;
+  }
+}
+
+/** A buffer of `FIRST_BYTES` that may grow in place to `maxBytes`, or null where that cannot be had. */
+function growableBuffer(maxBytes: number): ResizableBuffer | null {
+  if (!resizable || maxBytes <= FIRST_BYTES) return null;
+  try {
+    return new ResizableArrayBuffer(FIRST_BYTES, { maxByteLength: maxBytes });
+  } catch {
+    // The address space was not granted.
+    return null;
   }
 }
 
@@ -216,7 +275,15 @@ let sharedEncoder: LzwEncoder | null = null;
  * it: the part of a frame that another thread can make, for `writeEncodedFrame`.
  */
 export function encodeFrameData(indices: Uint8Array, minCodeSize: number): Uint8Array {
+  return encodeFrameDataInPlace(indices, minCodeSize).slice();
+}
+
+/**
+ * `encodeFrameData` in a buffer that the next call reuses: for a caller that writes the data
+ * before it compresses another frame (no copy of its own to collect afterwards).
+ */
+export function encodeFrameDataInPlace(indices: Uint8Array, minCodeSize: number): Uint8Array {
   sharedEncoder ??= new LzwEncoder();
   const length = sharedEncoder.encode(indices, indices.length, minCodeSize);
-  return sharedEncoder.data.slice(0, length);
+  return sharedEncoder.data.subarray(0, length);
 }
