@@ -49,6 +49,19 @@ describe("the device recording across recoveries and the end", () => {
     expect(session._hwRecording).toBe(true);
   });
 
+  it("the recogniser's own recordingStopped stops the device stream before the next listening opens one", async () => {
+    const session = await started();
+    const recordId = bed.sdk.state.voiceTranslate?.recordId;
+    bed.sdk.emit({ capability: "voiceTranslate", type: "recordingStopped", data: { recordId } });
+    await advance(100);
+    // The recogniser comes back and the chat listens again.
+    bed.sdk.emit({ capability: "voiceTranslate", type: "reconnected" });
+    await advance(1000);
+    expect(recordCalls()).toEqual(["recordStart 1", "recordStop 1", "recordStart 2"]);
+    expect(bed.zumbla.state.peakOpenRecordStreams).toBe(1);
+    expect(session._hwRecording).toBe(true);
+  });
+
   it("the summary's close stops the stream and disposal leaves none open", async () => {
     const session = await started();
     await session._closeActiveSessions("before summary");

@@ -8,12 +8,14 @@ import { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { SarvikSdkEventBus } from "../../../core/sdk/sarvik_sdk_event_bus";
 import { lookupAppLocalizations } from "../../../l10n";
 import {
-  expectOneDeviceStreamAtMost,
-  FAULT_RUN_SEEDS,
+  deviceFaultsStop,
+  expectDeviceStreamsClosed,
   type FaultAction,
+  MODE_FAULT_RUN_SEEDS,
   runFaultSteps,
   SETTLE_GRACE_MS,
   StoreLedger,
+  silentDeviceActions,
 } from "../../../test/fault_run";
 import { deviceContainer, useDeviceTestBed } from "../../../test/support";
 import { deviceStatusProvider } from "../../device/device_status";
@@ -179,7 +181,7 @@ describe("a scene session on the learning device", () => {
 });
 
 describe("a scene session through random faults", () => {
-  it.each(FAULT_RUN_SEEDS)(
+  it.each(MODE_FAULT_RUN_SEEDS.scene)(
     "seed %i keeps the history, the words and one device stream and settles",
     async (seed) => {
       const rng = new Rng(seed);
@@ -246,10 +248,12 @@ describe("a scene session through random faults", () => {
             await session.restartScenePractice();
           },
         },
+        ...silentDeviceActions(bed.zumbla),
       ];
       const { ran, settled } = await runFaultSteps(rng, actions);
 
       // The faults stop and the user lets go of every key.
+      deviceFaultsStop(bed.zumbla);
       void session.stopRepeatRecording();
       await advance(SCENE_SETTLE_LIMIT_MS + SETTLE_GRACE_MS);
       const where = `seed ${seed} after ${ran.join(", ")}`;
@@ -268,8 +272,7 @@ describe("a scene session through random faults", () => {
       for (const word of addedWords) expect(words, where).toContain(word);
       session.dispose();
       await advance(1000);
-      expect(bed.zumbla.state.openRecordStreamIds, where).toEqual([]);
-      expectOneDeviceStreamAtMost(bed.zumbla, where);
+      expectDeviceStreamsClosed(bed.zumbla, where);
     },
   );
 });

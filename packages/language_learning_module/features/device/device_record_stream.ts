@@ -1,0 +1,153 @@
+import { errorMessage, type Observable, type Subscription } from "platform";
+import type { ZumblaDeviceAnswer } from "./zumbla_ble_models";
+
+/** How often a refused stop is sent again after the device answered, before the stream is dropped. */
+export const MAX_RECORD_STOP_RETRIES = 3;
+
+/** What the count needs of the learning-device link. */
+export interface DeviceRecordStreamLink {
+  readonly deviceAnswers: Observable<ZumblaDeviceAnswer>;
+  recordStop(streamId: number): Promise<boolean>;
+}
+
+export interface DeviceRecordStreamOptions {
+  log(line: string): void;
+  /** A refused stop went through later (or the stream was dropped): the mode may listen again. */
+  onReleased(): void;
+}
+
+/**
+ * The recording stream a mode opened on the learning device, counted open until the device takes
+ * its stop. A refused stop keeps it counted and is sent again when the device next takes a command
+ * (at most three times; a device that answers and still refuses no longer has the stream) or when
+ * the link is rebuilt (which closed every stream of the old one); the mode's own stops send it again
+ * too. No stream may open while one is counted open. Nothing is sent after `dispose`.
+ */
+export class DeviceRecordStream {
+  private _openId: number | null = null;
+  private _refused = false;
+  private _endedByDevice = false;
+  private _retries = 0;
+  private _sending: Promise<void> | null = null;
+  private _answers: Subscription | null = null;
+  private _disposed = false;
+
+  constructor(
+    private readonly _link: DeviceRecordStreamLink | null,
+    private readonly _options: DeviceRecordStreamOptions,
+  ) {}
+
+  /** The stream counted open, or null. */
+  get openId(): number | null {
+    return this._openId;
+  }
+
+  /** A stop of the open stream was refused and waits to be sent again. */
+  get stopRefused(): boolean {
+    return this._refused;
+  }
+
+  /**
+   * The start of `streamId` goes to the device: from here the stream counts as open, so that a stop
+   * sent while the start is on its way still ends it.
+   */
+  opening(streamId: number): void {
+    this._openId = streamId;
+    this._refused = false;
+    this._endedByDevice = false;
+    this._retries = 0;
+  }
+
+  /** The device refused (or never answered) the start: the stream did not open. */
+  startRefused(streamId: number): void {
+    if (this._openId === streamId) this._release();
+  }
+
+  /**
+   * The device ended the stream itself: the app's stop still goes, but a refusal of it no longer
+   * keeps the stream counted.
+   */
+  endedByDevice(streamId: number): void {
+    if (this._openId !== streamId) return;
+    if (this._refused) this._release();
+    else this._endedByDevice = true;
+  }
+
+  /**
+   * Sends the stop of the stream counted open, if any; true when none is open afterwards. A stop
+   * already on its way is waited for instead of sent twice.
+   */
+  async stop(): Promise<boolean> {
+    if (this._disposed) return this._openId === null;
+    while (this._sending) await this._sending;
+    if (this._openId === null) return true;
+    await this._send(null);
+    return this._openId === null;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._answers?.unsubscribe();
+    this._answers = null;
+  }
+
+  private _send(trigger: ZumblaDeviceAnswer | null): Promise<void> {
+    const id = this._openId as number;
+    const run = (async () => {
+      let ok = false;
+      try {
+        ok = (await this._link?.recordStop(id)) === true;
+      } catch (error) {
+        this._options.log(`device record stop ${id} failed: ${errorMessage(error)}`);
+      }
+      if (this._openId !== id) return;
+      if (ok || this._endedByDevice) {
+        if (this._refused) this._options.log(`device record stream ${id} stopped after its refused stop`);
+        this._settle(trigger !== null);
+        return;
+      }
+      if (!this._refused) {
+        this._refused = true;
+        this._options.log(
+          `device record stop ${id} refused; the stream counts as open until the device takes it`,
+        );
+        if (!this._disposed)
+          this._answers ??= this._link?.deviceAnswers.subscribe((a) => this._onAnswer(a)) ?? null;
+      }
+      if (trigger === "linkReady") {
+        this._options.log(`device record stream ${id} dropped: the rebuilt link has closed it`);
+        this._settle(true);
+      } else if (trigger === "accepted" && ++this._retries >= MAX_RECORD_STOP_RETRIES) {
+        this._options.log(
+          `device record stream ${id} dropped after ${this._retries} refused stops from a device that answers`,
+        );
+        this._settle(true);
+      }
+    })().finally(() => {
+      if (this._sending === run) this._sending = null;
+    });
+    this._sending = run;
+    return run;
+  }
+
+  private _onAnswer(answer: ZumblaDeviceAnswer): void {
+    if (this._disposed || this._sending || this._openId === null || !this._refused) return;
+    void this._send(answer);
+  }
+
+  /** The stream is no longer counted; a release after a refusal lets the mode listen again. */
+  private _settle(notify: boolean): void {
+    const wasRefused = this._refused;
+    this._release();
+    if (notify && wasRefused && !this._disposed) this._options.onReleased();
+  }
+
+  private _release(): void {
+    this._openId = null;
+    this._refused = false;
+    this._endedByDevice = false;
+    this._retries = 0;
+    this._answers?.unsubscribe();
+    this._answers = null;
+  }
+}
