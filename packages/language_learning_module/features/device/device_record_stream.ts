@@ -69,7 +69,7 @@ export class DeviceRecordStream {
    */
   endedByDevice(streamId: number): void {
     if (this._openId !== streamId) return;
-    if (this._refused) this._release();
+    if (this._refused) this._settle(true);
     else this._endedByDevice = true;
   }
 

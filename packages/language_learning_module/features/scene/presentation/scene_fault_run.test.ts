@@ -126,7 +126,7 @@ async function sessionOnDevice() {
   });
   session.start();
   await advance(3000);
-  return { session, speech, runs, idsByRun, addedWords };
+  return { session, speech, runs, idsByRun, addedWords, link };
 }
 
 /** Nothing of the attempt stays busy: no phase but idle, no status that waits for an answer. */
@@ -177,6 +177,42 @@ describe("a scene session on the learning device", () => {
     expect(session.statusText).toBe(texts.sceneStatusPracticeComplete);
     await session.restartScenePractice();
     expect(session.statusText).toBe(texts.deviceDisconnectedTitle);
+  });
+});
+
+describe("a device recording stop the device refuses", () => {
+  const starts = () => bed.zumbla.calls("recordStart").length;
+
+  it("keeps the stream counted open until the device takes a command again, then the microphone is ready", async () => {
+    const { session, link } = await sessionOnDevice();
+    await session.startRepeatRecording();
+    await advance(1500);
+    const opened = [...bed.zumbla.state.openRecordStreamIds];
+    expect(opened).toHaveLength(1);
+    bed.zumbla.setMute(true);
+    void session.stopRepeatRecording();
+    await advance(RECOGNITION_TIMEOUT_MS + SCORE_DISPLAY_MS);
+    void session.startRepeatRecording();
+    await advance(1500);
+    // The refused stream stays open on the device; the session opens no other and says why.
+    expect(bed.zumbla.state.openRecordStreamIds).toEqual(opened);
+    expect(starts()).toBe(1);
+    expect(session.statusText).toBe(
+      texts.sceneStatusRecordingStartFailed(`device recording stream ${opened[0]} not stopped`),
+    );
+    void session.stopRepeatRecording();
+    bed.zumbla.setMute(false);
+    void link.sleepFeed(600, 1);
+    await advance(1000);
+    expect(bed.zumbla.state.openRecordStreamIds).toEqual([]);
+    expect(session.statusText).toBe(texts.sceneStatusPressDeviceButton);
+    await session.startRepeatRecording();
+    await advance(1500);
+    expect([starts(), bed.zumbla.state.peakOpenRecordStreams, session.recordingPhase]).toEqual([
+      2,
+      1,
+      "recording",
+    ]);
   });
 });
 

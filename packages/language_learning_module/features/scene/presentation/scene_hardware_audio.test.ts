@@ -71,6 +71,7 @@ function rig(opts: { connected?: boolean; modeAccepted?: boolean } = {}) {
     startRepeatRecording: vi.fn(async () => {}),
     stopRepeatRecording: vi.fn(async () => {}),
     onDeviceReferenceFinished: vi.fn(),
+    onDeviceRecordingReleased: vi.fn(),
     _log: vi.fn(),
     readyTexts: () => ({ pressDevice: "press", holdToSpeak: "hold" }),
     redraw: vi.fn(),
