@@ -13,7 +13,7 @@ import {
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
 import { toLocalIsoString } from "../../shared/iso_date_time";
 import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
-import { DeviceRecordStream } from "../device/device_record_stream";
+import { CountedDeviceStream } from "../device/counted_device_stream";
 import {
   type LearningDeviceAudioLink,
   nextPlayStreamId,
@@ -191,7 +191,7 @@ export class _ChatActivePageState {
   _hwMicLevels = { sum: 0, peak: 0, voiced: 0, loud: 0 };
   _hwMicStream: DeviceAudioStream | null = null;
   /** The device recording stream counted open until the device takes its stop. */
-  readonly _hwRecordStream: DeviceRecordStream;
+  readonly _hwRecordStream: CountedDeviceStream;
   _hwTtsActive = false;
   _hwTtsStreamId = 0;
   _lastHwPlayStreamId = 0;
@@ -218,9 +218,9 @@ export class _ChatActivePageState {
     this._activeConfig = config;
     this._startedAt = new Date(clock.now());
     if (config.extra) this._restoreHistoryEntry();
-    this._hwRecordStream = new DeviceRecordStream(deps.link, {
+    this._hwRecordStream = new CountedDeviceStream(deps.link, {
       log: (line) => log.debug(line),
-      onReleased: () => this._onDeviceRecordStreamReleased(),
+      onReleased: () => this._onCountedDeviceStreamReleased(),
     });
     const link = deps.link;
     if (link) {
@@ -1395,7 +1395,7 @@ export class _ChatActivePageState {
   }
 
   /** A refused stop went through at last: listen again, as after a recovery. */
-  private _onDeviceRecordStreamReleased(): void {
+  private _onCountedDeviceStreamReleased(): void {
     if (this._quiet || !this._canStartListening) return;
     void this._startRecording();
   }

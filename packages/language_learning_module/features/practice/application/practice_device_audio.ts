@@ -3,7 +3,7 @@ import { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_es
 import type { DeviceAudioStream } from "../../../core/audio/device_audio_sink";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
-import { DeviceRecordStream } from "../../device/device_record_stream";
+import { CountedDeviceStream } from "../../device/counted_device_stream";
 import {
   isZumblaPlaybackEnded,
   isZumblaRecordingEnded,
@@ -152,13 +152,13 @@ export class PracticeDeviceAudio {
   private _releasePowerKey: (() => void) | null = null;
   private _powerButtonStartInFlight = false;
   private _hardwarePrewarmQueued = false;
-  private _recordStream: DeviceRecordStream | null = null;
+  private _recordStream: CountedDeviceStream | null = null;
 
   constructor(private readonly c: PracticeDeviceAudioHost) {}
 
   /** The device stream counted open until the device takes its stop (made with the link's first use). */
-  private get recordStream(): DeviceRecordStream {
-    this._recordStream ??= new DeviceRecordStream(this.c.services.link ?? null, {
+  private get recordStream(): CountedDeviceStream {
+    this._recordStream ??= new CountedDeviceStream(this.c.services.link ?? null, {
       log: (line) => log.debug(line),
       onReleased: () => void this.listenAfterRefusedStop(),
     });
@@ -249,6 +249,7 @@ export class PracticeDeviceAudio {
     for (const s of this._deviceSubscriptions) s.unsubscribe();
     this._deviceSubscriptions = [];
     this._recordStream?.dispose();
+    c.shares.speech.disposePlaybackStream();
   }
 
   // Routes ----------------------------------------------------------------------------------------
@@ -641,7 +642,10 @@ export class PracticeDeviceAudio {
     const streamId = status.streamId;
     const ended = isZumblaPlaybackEnded(status.state);
     if (status.state === ZUMBLA_PLAY_STATE_PLAYING) c.shares.speech.promptReady.get(streamId)?.complete();
-    if (ended) c.shares.speech.promptFinished.get(streamId)?.complete();
+    if (ended) {
+      c.shares.speech.notePlaybackStreamEnded(streamId);
+      c.shares.speech.promptFinished.get(streamId)?.complete();
+    }
     if (c.shares.speech.promptNames.has(streamId)) return;
     if (streamId !== c.shares.speech.hardwarePlaybackStreamId) return;
     if (

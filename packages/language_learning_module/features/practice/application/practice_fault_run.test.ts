@@ -1,6 +1,6 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { DEMO_LEARNING_DEVICE_ADDRESS, Rng, setSpeechPace, voiceTranslateUtterances } from "simulator";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
 import {
   deviceFaultsStop,
@@ -149,6 +149,10 @@ describe("practice through random faults", () => {
       await advance(5000);
       await exit;
       expectDeviceStreamsClosed(bed.zumbla, where);
+      // Nothing of practice runs after its disposal.
+      container.dispose();
+      await advance(60_000);
+      expect(vi.getTimerCount(), `${where}: timers after disposal`).toBe(0);
     },
   );
 });

@@ -3,7 +3,7 @@ import type { DeviceAudioSink, DeviceAudioStream } from "../../../core/audio/dev
 import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
-import { DeviceRecordStream } from "../../device/device_record_stream";
+import { CountedDeviceStream } from "../../device/counted_device_stream";
 import {
   type HardwareButtonClaimToken,
   HardwareButtonSessionCoordinator,
@@ -113,14 +113,14 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
   private _ttsSourceRate = 24_000;
   private _ttsInBytes = 0;
   private _playChain: Promise<void> = Promise.resolve();
-  private readonly _recordStream: DeviceRecordStream;
+  private readonly _recordStream: CountedDeviceStream;
 
   constructor(
     private readonly _host: SceneDeviceHost,
     private readonly _services: SceneDeviceServices,
   ) {
     const link = _services.link;
-    this._recordStream = new DeviceRecordStream(link, {
+    this._recordStream = new CountedDeviceStream(link, {
       log: (line) => this._log(line),
       onReleased: () => {
         if (!this._disposed) this._host.onDeviceRecordingReleased();

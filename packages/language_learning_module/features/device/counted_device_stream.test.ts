@@ -1,7 +1,7 @@
 import { Subject } from "platform";
 import { flushMicrotasks } from "platform/testkit";
 import { describe, expect, it } from "vitest";
-import { DeviceRecordStream, MAX_RECORD_STOP_RETRIES } from "./device_record_stream";
+import { CountedDeviceStream, MAX_STOP_RETRIES } from "./counted_device_stream";
 import type { ZumblaDeviceAnswer } from "./zumbla_ble_models";
 
 /** A link whose stops the device refuses until `accept` is set. */
@@ -18,7 +18,7 @@ function rig() {
       return link.accept;
     },
   };
-  const stream = new DeviceRecordStream(link, {
+  const stream = new CountedDeviceStream(link, {
     log: (line) => lines.push(line),
     onReleased: () => released++,
   });
@@ -59,7 +59,7 @@ describe("a device recording stream counted open until its stop is taken", () =>
   });
 
   it.each([
-    ["three refusals by a device that answers", Array(MAX_RECORD_STOP_RETRIES).fill("accepted"), 4],
+    ["three refusals by a device that answers", Array(MAX_STOP_RETRIES).fill("accepted"), 4],
     ["one refusal after the link was rebuilt", ["linkReady"], 2],
   ] as const)("%s drop it with a log line", async (_name, answers, sent) => {
     const r = rig();
@@ -90,5 +90,28 @@ describe("a device recording stream counted open until its stop is taken", () =>
     await r.answer("accepted");
     await r.answer("linkReady");
     expect([r.stops, r.released()]).toEqual([[4], 0]);
+  });
+
+  it("a playback start the device refuses leaves the stream it would replace counted", async () => {
+    const r = rig();
+    let playbackStops = 0;
+    const playback = new CountedDeviceStream(r.link, {
+      kind: "playback",
+      stopPlayback: async () => {
+        playbackStops++;
+        return r.link.accept;
+      },
+      log: () => {},
+      onReleased: () => {},
+    });
+    playback.opening(105);
+    playback.opening(106);
+    playback.startRefused(106);
+    expect(playback.openId).toBe(105);
+    // The mode's own stop commands did not reach it either: its stop goes again when the device answers.
+    playback.stopSent(false);
+    r.link.accept = true;
+    await r.answer("accepted");
+    expect([playbackStops, playback.openId, r.stops]).toEqual([1, null, []]);
   });
 });
