@@ -22,10 +22,11 @@ export interface CountedDeviceStreamOptions {
 
 /**
  * A recording (or playback) stream a mode opened on the learning device, counted open until the
- * device takes its stop. A refused stop keeps it counted and is sent again when the device next takes a command
- * (at most three times; a device that answers and still refuses no longer has the stream) or when
- * the link is rebuilt (which closed every stream of the old one); the mode's own stops send it again
- * too. No stream may open while one is counted open. Nothing is sent after `dispose`.
+ * device takes its stop. A refused stop keeps it counted and is sent again when the device next
+ * takes a command (at most three times; a device that answers and still refuses no longer has the
+ * stream) or when the link is rebuilt (which closed every stream of the old one); the mode's own
+ * stops send it again too. No recording stream may open while one is counted open; a playback start
+ * the device takes replaces the one before. Nothing is sent after `dispose`.
  */
 export class CountedDeviceStream {
   private _openId: number | null = null;
@@ -152,14 +153,7 @@ export class CountedDeviceStream {
         this._settle(trigger !== null);
         return;
       }
-      if (!this._refused) {
-        this._refused = true;
-        this._options.log(
-          `device record stop ${id} refused; the stream counts as open until the device takes it`,
-        );
-        if (!this._disposed)
-          this._answers ??= this._link?.deviceAnswers.subscribe((a) => this._onAnswer(a)) ?? null;
-      }
+      this._markRefused(id);
       if (trigger === "linkReady") {
         this._options.log(`${this._name} stream ${id} dropped: the rebuilt link has closed it`);
         this._settle(true);
