@@ -9,11 +9,14 @@ import { vocabularyRepository } from "../features/vocabulary/vocabulary_reposito
 // invariants that must hold through any such sequence. Longer runs belong to the soak.
 
 export const FAULT_RUN_SEEDS = [3, 17, 29, 101] as const;
-/** Each mode's own seeds beside the shared ones: runs that found faults the shared seeds missed. */
+/**
+ * Each mode's own seeds beside the shared ones: runs that found faults the shared seeds missed (the
+ * second of each opened two device recording streams at once while the device was silent).
+ */
 export const MODE_FAULT_RUN_SEEDS = {
-  chat: [...FAULT_RUN_SEEDS, 30],
-  practice: [...FAULT_RUN_SEEDS, 80],
-  scene: [...FAULT_RUN_SEEDS, 30],
+  chat: [...FAULT_RUN_SEEDS, 30, 15],
+  practice: [...FAULT_RUN_SEEDS, 80, 24],
+  scene: [...FAULT_RUN_SEEDS, 30, 35],
 } as const;
 export const FAULT_RUN_STEPS = 40;
 /** How long a session may stay preparing or loading beyond its own limit once the faults stop. */
