@@ -9,6 +9,15 @@ import { vocabularyRepository } from "../features/vocabulary/vocabulary_reposito
 // invariants that must hold through any such sequence. Longer runs belong to the soak.
 
 export const FAULT_RUN_SEEDS = [3, 17, 29, 101] as const;
+/**
+ * Each mode's own seeds beside the shared ones: runs that found faults the shared seeds missed (the
+ * second of each opened two device recording streams at once while the device was silent).
+ */
+export const MODE_FAULT_RUN_SEEDS = {
+  chat: [...FAULT_RUN_SEEDS, 30, 15],
+  practice: [...FAULT_RUN_SEEDS, 80, 24],
+  scene: [...FAULT_RUN_SEEDS, 30, 35],
+} as const;
 export const FAULT_RUN_STEPS = 40;
 /** How long a session may stay preparing or loading beyond its own limit once the faults stop. */
 export const SETTLE_GRACE_MS = 5000;
@@ -69,6 +78,23 @@ export async function runFaultSteps(rng: Rng, actions: readonly FaultAction[], s
 }
 
 /**
+ * The learning device going silent (its plugin answers every command with no and sends nothing)
+ * and answering again: the refused stops every mode must get through afterwards.
+ */
+export function silentDeviceActions(zumbla: ZumblaBleControls): FaultAction[] {
+  return [
+    { name: "silent device", weight: 0.5, run: () => zumbla.setMute(true) },
+    { name: "device answers", weight: 1, run: () => zumbla.setMute(false) },
+  ];
+}
+
+/** The device's faults stop: it answers again and its link is up. */
+export function deviceFaultsStop(zumbla: ZumblaBleControls): void {
+  zumbla.setMute(false);
+  if (zumbla.state.link !== "ready") zumbla.reconnect();
+}
+
+/**
  * What the stores held is never lost: every history id and vocabulary word seen stays, and no
  * history id appears twice.
  */
@@ -96,10 +122,18 @@ export class StoreLedger {
   }
 }
 
-/** At most one device recording stream was open at any moment, as the simulated device counts. */
-export function expectOneDeviceStreamAtMost(zumbla: ZumblaBleControls, where: string): void {
-  expect(
-    zumbla.state.peakOpenRecordStreams,
-    `${where}: open streams ${zumbla.state.openRecordStreamIds}`,
-  ).toBeLessThanOrEqual(1);
+/**
+ * The simulated device never had two recording streams open, and every stream the mode opened
+ * is closed now: stopped by the app once, or closed with a lost link (whose stop after the
+ * rebuilt link the device refuses, as it no longer has it). No playback stream is left open.
+ */
+export function expectDeviceStreamsClosed(zumbla: ZumblaBleControls, where: string): void {
+  const s = zumbla.state;
+  expect(s.peakOpenRecordStreams, `${where}: two recording streams open at once`).toBeLessThanOrEqual(1);
+  expect(s.openRecordStreamIds, `${where}: recording streams left open`).toEqual([]);
+  const unclosed = s.recordStreamLog.filter((r) => r.closedBy === null).map((r) => r.streamId);
+  expect(unclosed, `${where}: recording streams never closed`).toEqual([]);
+  const twice = s.recordStreamLog.filter((r) => r.stopsAfterStopped > 0).map((r) => r.streamId);
+  expect(twice, `${where}: recording streams stopped again after their stop`).toEqual([]);
+  expect(s.playbackStreamId, `${where}: playback stream left open`).toBeNull();
 }

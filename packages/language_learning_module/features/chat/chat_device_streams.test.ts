@@ -3,7 +3,8 @@ import { setSpeechPace } from "simulator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SarvikSdk } from "../../core/sdk/sarvik_sdk";
 import { useDeviceTestBed } from "../../test/support";
-import { chatOnDevice } from "./chat_device_test_support";
+import type { ZumblaBleConnectionController } from "../device/zumbla_ble_connection_controller";
+import { chatOnDevice, chatTexts } from "./chat_device_test_support";
 import type { _ChatActivePageState } from "./chat_session";
 
 // The chat over the simulated learning device: every way out of a session stops the device
@@ -14,7 +15,8 @@ useFakeTimers();
 const sessions: _ChatActivePageState[] = [];
 
 beforeEach(() => {
-  setSpeechPace(bed.world, 0);
+  // At the world's own pace: at pace 0 the device's microphone would send its chunks without pause.
+  setSpeechPace(bed.world, 1);
   bed.sdk.setAutoSpeak(false);
 });
 afterEach(() => {
@@ -45,6 +47,19 @@ describe("the device recording across recoveries and the end", () => {
     await advance(2000);
     expect(recordCalls()).toEqual(["recordStart 1", "recordStop 1", "recordStart 2"]);
     expect(externalStops()).toBe(1);
+    expect(bed.zumbla.state.peakOpenRecordStreams).toBe(1);
+    expect(session._hwRecording).toBe(true);
+  });
+
+  it("the recogniser's own recordingStopped stops the device stream before the next listening opens one", async () => {
+    const session = await started();
+    const recordId = bed.sdk.state.voiceTranslate?.recordId;
+    bed.sdk.emit({ capability: "voiceTranslate", type: "recordingStopped", data: { recordId } });
+    await advance(100);
+    // The recogniser comes back and the chat listens again.
+    bed.sdk.emit({ capability: "voiceTranslate", type: "reconnected" });
+    await advance(1000);
+    expect(recordCalls()).toEqual(["recordStart 1", "recordStop 1", "recordStart 2"]);
     expect(bed.zumbla.state.peakOpenRecordStreams).toBe(1);
     expect(session._hwRecording).toBe(true);
   });
@@ -121,5 +136,55 @@ describe("the device recording across recoveries and the end", () => {
     expect(recordCalls()).toEqual(["recordStart 1", "recordStop 1", "recordStart 3"]);
     expect(bed.zumbla.state.peakOpenRecordStreams).toBe(1);
     expect(session._hwRecording).toBe(true);
+  });
+});
+
+describe("a device recording stop the device refuses", () => {
+  const micNotReady = chatTexts.chatStatusMicNotReady("device recording stream 1 not stopped");
+  it.each([
+    [
+      "the device takes a command again",
+      (link: ZumblaBleConnectionController) => void link.sleepFeed(600, 1),
+    ],
+    [
+      "the link is rebuilt",
+      () => {
+        bed.zumbla.dropLink();
+        bed.zumbla.reconnect();
+      },
+    ],
+  ])("keeps the stream counted open until %s, then the chat listens again", async (_name, answer) => {
+    const seen: { link?: ZumblaBleConnectionController } = {};
+    const session = await chatOnDevice(bed, undefined, seen);
+    sessions.push(session);
+    bed.zumbla.setMute(true);
+    await session._pauseRecordingForControl();
+    await session._resumeRecordingFromControl();
+    await advance(100);
+    // Stream 1 is still open on the device; the chat opens no other and says why it cannot listen.
+    expect(bed.zumbla.state.openRecordStreamIds).toEqual([1]);
+    expect(recordCalls()).toEqual(["recordStart 1", "recordStop 1", "recordStop 1"]);
+    expect(session.statusLine).toBe(micNotReady);
+    bed.zumbla.setMute(false);
+    await advance(1000);
+    expect(recordCalls()).toHaveLength(3);
+    answer(seen.link as ZumblaBleConnectionController);
+    await advance(2000);
+    expect(recordCalls().slice(3)).toEqual(["recordStop 1", "recordStart 2"]);
+    expect(bed.zumbla.state.peakOpenRecordStreams).toBe(1);
+    expect([session._hwRecording, session.statusLine]).toEqual([true, chatTexts.chatStatusListening]);
+  });
+
+  it("is sent once more at disposal and never after", async () => {
+    const seen: { link?: ZumblaBleConnectionController } = {};
+    const session = await chatOnDevice(bed, undefined, seen);
+    bed.zumbla.setMute(true);
+    await session._pauseRecordingForControl();
+    session.dispose();
+    await advance(100);
+    bed.zumbla.setMute(false);
+    void seen.link?.sleepFeed(600, 1);
+    await advance(1000);
+    expect(recordCalls()).toEqual(["recordStart 1", "recordStop 1", "recordStop 1"]);
   });
 });

@@ -6,7 +6,10 @@ import { SarvikSdkEventBus } from "../../core/sdk/sarvik_sdk_event_bus";
 import { AppLocalizationsEn } from "../../l10n/generated/app_localizations_en";
 import { deviceContainer, type useDeviceTestBed } from "../../test/support";
 import { deviceStatusProvider } from "../device/device_status";
-import { zumblaBleConnectionControllerProvider } from "../device/zumbla_ble_connection_controller";
+import {
+  type ZumblaBleConnectionController,
+  zumblaBleConnectionControllerProvider,
+} from "../device/zumbla_ble_connection_controller";
 import { ZumblaBleDeviceCandidate } from "../device/zumbla_ble_models";
 import type { LearningHistoryEntry } from "../history/learning_history";
 import { AudioInputRoute, AudioOutputRoute, AudioRoutePreferences } from "../settings/module_preferences";
@@ -17,14 +20,17 @@ import { _ChatActivePageState } from "./chat_session";
 
 export const chatTexts = new AppLocalizationsEn();
 
+/** The chat on the device; `seen.link` receives the device link, for tests that drive it too. */
 export async function chatOnDevice(
   bed: ReturnType<typeof useDeviceTestBed>,
   history: { addEntry(entry: LearningHistoryEntry): Promise<void> } = { addEntry: async () => {} },
+  seen: { link?: ZumblaBleConnectionController } = {},
 ): Promise<_ChatActivePageState> {
   await AudioRoutePreferences.setInputRoute(AudioInputRoute.hardwareMic);
   await AudioRoutePreferences.setOutputRoute(AudioOutputRoute.phoneSpeaker);
   const container = deviceContainer(bed);
   const link = container.read(zumblaBleConnectionControllerProvider.notifier);
+  seen.link = link;
   await link.connect(new ZumblaBleDeviceCandidate(DEMO_LEARNING_DEVICE_ADDRESS, -50));
   await advance(1000);
   const sdk = new SarvikSdk();

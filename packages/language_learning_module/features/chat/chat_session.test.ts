@@ -12,6 +12,7 @@ import type {
   ZumblaAudioPcmEvent,
   ZumblaBlePlayStatus,
   ZumblaBleRecordStatus,
+  ZumblaDeviceAnswer,
 } from "../device/zumbla_ble_models";
 import { nextPlayStreamId, nextRecordStreamId } from "../device/zumbla_ble_models";
 import { LearningHistoryEntry, LearningHistoryKind } from "../history/learning_history";
@@ -33,6 +34,7 @@ async function settle(): Promise<void> {
 }
 
 class FakeLink implements ChatDeviceLink {
+  readonly deviceAnswers = new Subject<ZumblaDeviceAnswer>();
   readonly audioPcm = new Subject<ZumblaAudioPcmEvent>();
   readonly recordingStatus = new Subject<ZumblaBleRecordStatus>();
   readonly playbackStatus = new Subject<ZumblaBlePlayStatus>();

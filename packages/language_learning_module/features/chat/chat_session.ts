@@ -13,6 +13,7 @@ import {
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
 import { toLocalIsoString } from "../../shared/iso_date_time";
 import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
+import { CountedDeviceStream } from "../device/counted_device_stream";
 import {
   type LearningDeviceAudioLink,
   nextPlayStreamId,
@@ -189,6 +190,8 @@ export class _ChatActivePageState {
   _hwMicChunkCount = 0;
   _hwMicLevels = { sum: 0, peak: 0, voiced: 0, loud: 0 };
   _hwMicStream: DeviceAudioStream | null = null;
+  /** The device recording stream counted open until the device takes its stop. */
+  readonly _hwRecordStream: CountedDeviceStream;
   _hwTtsActive = false;
   _hwTtsStreamId = 0;
   _lastHwPlayStreamId = 0;
@@ -215,6 +218,10 @@ export class _ChatActivePageState {
     this._activeConfig = config;
     this._startedAt = new Date(clock.now());
     if (config.extra) this._restoreHistoryEntry();
+    this._hwRecordStream = new CountedDeviceStream(deps.link, {
+      log: (line) => log.debug(line),
+      onReleased: () => this._onCountedDeviceStreamReleased(),
+    });
     const link = deps.link;
     if (link) {
       this._deviceSubscriptions.push(
@@ -443,6 +450,8 @@ export class _ChatActivePageState {
         }
         return;
       case "recordingStopped":
+        // The recogniser no longer takes audio: the device stream that fed it ends with it.
+        if (this._hwRecording && !this._stoppingRecording) void this._stopHardwareRecording();
         this._update(() => {
           this._recording = false;
           this._statusText = this._manualPaused
@@ -1304,6 +1313,13 @@ export class _ChatActivePageState {
   async _startHardwareRecording(closes = this._closeCount): Promise<boolean> {
     const link = this.deps.link;
     if (!link) throw new Error("no learning device link");
+    // One stream at a time: one still feeding is stopped first, one whose stop the device refused
+    // is asked again, and while it stays open no other opens.
+    if (this._hwRecording) await this._stopHardwareRecording();
+    if (!(await this._hwRecordStream.stop())) {
+      throw new Error(`device recording stream ${this._hwRecordStream.openId} not stopped`);
+    }
+    if (this._disposed) return false;
     this._hwRecordStreamId = this._lastHwRecordStreamId = nextRecordStreamId(this._lastHwRecordStreamId);
     this._hwMicChunkCount = 0;
     this._hwMicLevels = { sum: 0, peak: 0, voiced: 0, loud: 0 };
@@ -1315,12 +1331,15 @@ export class _ChatActivePageState {
         .catch((e) => log.debug(`external recording stop failed: ${errorMessage(e)}`));
       return false;
     }
+    const id = this._hwRecordStreamId;
     this._hwRecording = true;
-    this._hwMicStream = this.deps.audioSink.open(this._hwRecordStreamId);
+    this._hwMicStream = this.deps.audioSink.open(id);
+    this._hwRecordStream.opening(id);
     try {
-      const ok = await link.recordStart(0, this._hwRecordStreamId);
+      const ok = await link.recordStart(0, id);
       if (!ok) throw new Error("hw recordStart returned false");
     } catch (error) {
+      this._hwRecordStream.startRefused(id);
       this._hwRecording = false;
       void this._hwMicStream?.close();
       this._hwMicStream = null;
@@ -1338,10 +1357,7 @@ export class _ChatActivePageState {
     const id = this._hwRecordStreamId;
     const link = this.deps.link;
     try {
-      if (link) {
-        await link.recordStop(id);
-        await link.confirmRecordReceived(id);
-      }
+      if (link && (await this._hwRecordStream.stop())) await link.confirmRecordReceived(id);
     } catch (error) {
       log.debug(`device record stop failed: ${errorMessage(error)}`);
     }
@@ -1372,9 +1388,16 @@ export class _ChatActivePageState {
 
   _onHardwareRecordStatus(status: ZumblaBleRecordStatus): void {
     if (this._disposed || (status.state !== 2 && status.state !== 3)) return;
+    this._hwRecordStream.endedByDevice(status.streamId);
     if (status.streamId !== this._hwRecordStreamId) return;
     // The device ended the recording: stop on the app side; "recordingStopped" drives the final.
     if (this._hwRecording && !this._stoppingRecording) void this._stopHardwareRecording();
+  }
+
+  /** A refused stop went through at last: listen again, as after a recovery. */
+  private _onCountedDeviceStreamReleased(): void {
+    if (this._quiet || !this._canStartListening) return;
+    void this._startRecording();
   }
 
   // ---- Speech on the device ----
@@ -1661,12 +1684,16 @@ export class _ChatActivePageState {
   async _disposeChatRuntime(): Promise<void> {
     try {
       if (this._hwRecording) await this._stopHardwareRecording();
+      // A stream whose stop the device refused gets the page's last word; then no more retries.
+      await this._hwRecordStream.stop();
+      this._hwRecordStream.dispose();
       if (this._hwTtsActive) this._stopHardwareTts("dispose");
       await this._sdk.closeVoiceTranslate();
       await this._sdk.closeMultimodalChat();
     } catch (error) {
       log.debug(`dispose: ${errorMessage(error)}`);
     } finally {
+      this._hwRecordStream.dispose();
       await this.deps.keepAlive.endSession().catch(() => {});
     }
   }

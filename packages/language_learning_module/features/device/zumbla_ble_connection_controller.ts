@@ -28,6 +28,7 @@ import {
   type ZumblaBleRecordStatus,
   type ZumblaConnectionEvent,
   ZumblaConnectionInfo,
+  type ZumblaDeviceAnswer,
   type ZumblaPlaybackPcmAcceptedEvent,
   type ZumblaSdkEvent,
 } from "./zumbla_ble_models";
@@ -128,6 +129,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
   private readonly _playbackStatus = new BroadcastController<ZumblaBlePlayStatus>();
   private readonly _recordingStatus = new BroadcastController<ZumblaBleRecordStatus>();
   private readonly _buttonEvents = new BroadcastController<ZumblaBleButtonEvent>();
+  private readonly _deviceAnswers = new BroadcastController<ZumblaDeviceAnswer>();
 
   private _plugin!: ZumblaBlePlugin;
 
@@ -155,6 +157,16 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
   }
   get buttonEvents(): Observable<ZumblaBleButtonEvent> {
     return this._buttonEvents.stream;
+  }
+  /** The device took a command, or its link became ready (again): a moment to retry a refused stop. */
+  get deviceAnswers(): Observable<ZumblaDeviceAnswer> {
+    return this._deviceAnswers.stream;
+  }
+
+  /** Passes a command's reply on, telling the listeners when the device took it. */
+  private _answered(ok: boolean): boolean {
+    if (ok && this._alive) this._deviceAnswers.add("accepted");
+    return ok;
   }
 
   private get _alive(): boolean {
@@ -595,7 +607,9 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
     this._directTimeout = undefined;
     this._autoReconnectInProgress = false;
     this._retriesRemaining = CONNECT_RETRIES;
+    const wasReady = this.state.phase === "ready";
     this._set({ phase: "ready", clearError: true });
+    if (!wasReady) this._deviceAnswers.add("linkReady");
     const id = this.state.selectedDeviceId ?? this._attempt?.candidate.id;
     if (!id) return;
     try {
@@ -685,11 +699,13 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
   }
 
   sleepFeed(seconds: number, reason: number): Promise<boolean> {
-    return this._commands.run(() =>
-      this._awaitReply(
-        "_pendingAck",
-        () => this._plugin.sleepFeed(seconds, reason),
-        () => log.debug("sleep feed hardware ACK timeout"),
+    return this._commands.run(async () =>
+      this._answered(
+        await this._awaitReply(
+          "_pendingAck",
+          () => this._plugin.sleepFeed(seconds, reason),
+          () => log.debug("sleep feed hardware ACK timeout"),
+        ),
       ),
     );
   }
@@ -702,7 +718,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
         () => log.debug(`set learning mode=${mode} STATUS timeout`),
       );
       log.debug(`set learning mode=${mode} ok=${ok}`);
-      return ok;
+      return this._answered(ok);
     });
   }
 
@@ -713,7 +729,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
       this._recordedBytes = 0;
       const ok = await this._plugin.recordStart(source, streamId);
       log.debug(`record start stream=${streamId} source=${source} ok=${ok}`);
-      return ok;
+      return this._answered(ok);
     });
   }
 
@@ -725,41 +741,41 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
         `record stop stream=${streamId} reason=${RECORD_STOP_REASON} ok=${ok}` +
           ` frames=${this._recordedFrames} bytes=${this._recordedBytes}`,
       );
-      return ok;
+      return this._answered(ok);
     });
   }
 
   async confirmRecordReceived(streamId: number): Promise<boolean> {
     checkStreamId(streamId);
-    return this._plugin.confirmRecordReceived(streamId);
+    return this._answered(await this._plugin.confirmRecordReceived(streamId));
   }
 
   startPlaybackPcm(streamId: number): Promise<boolean> {
     return this._commands.run(async () => {
       const ok = await this._plugin.startPlaybackPcm(streamId);
       log.debug(`play pcm start stream=${streamId} ok=${ok}`);
-      return ok;
+      return this._answered(ok);
     });
   }
 
-  feedPlaybackPcm(pcm: Uint8Array): Promise<boolean> {
-    return this._plugin.feedPlaybackPcm(pcm);
+  async feedPlaybackPcm(pcm: Uint8Array): Promise<boolean> {
+    return this._answered(await this._plugin.feedPlaybackPcm(pcm));
   }
 
   async finishPlaybackPcm(): Promise<boolean> {
     const ok = await this._plugin.finishPlaybackPcm();
     log.debug(`play pcm input finish requested ok=${ok}`);
-    return ok;
+    return this._answered(ok);
   }
 
   async stopPlaybackPcm(): Promise<boolean> {
     const ok = await this._plugin.stopPlaybackPcm();
     log.debug(`play pcm stop ok=${ok}`);
-    return ok;
+    return this._answered(ok);
   }
 
   playStop(): Promise<boolean> {
-    return this._commands.run(() => this._plugin.playStop());
+    return this._commands.run(async () => this._answered(await this._plugin.playStop()));
   }
 
   // Lifetime ------------------------------------------------------------------------------------------
@@ -781,6 +797,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
       this._playbackStatus,
       this._recordingStatus,
       this._buttonEvents,
+      this._deviceAnswers,
     ])
       c.close();
     this._disposed = true;

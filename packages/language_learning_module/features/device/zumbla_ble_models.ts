@@ -229,8 +229,15 @@ export type ZumblaSdkEvent =
   | ZumblaBlePlayStatus
   | ZumblaBleButtonEvent;
 
+/**
+ * The device took a command ("accepted"), or its link became ready after it was not
+ * ("linkReady": a rebuilt link has closed every stream the old one had).
+ */
+export type ZumblaDeviceAnswer = "accepted" | "linkReady";
+
 /** What a mode's device audio needs of the learning-device link: its audio streams and commands. */
 export interface LearningDeviceAudioLink {
+  readonly deviceAnswers: Observable<ZumblaDeviceAnswer>;
   readonly audioPcm: Observable<ZumblaAudioPcmEvent>;
   readonly recordingStatus: Observable<ZumblaBleRecordStatus>;
   readonly playbackStatus: Observable<ZumblaBlePlayStatus>;

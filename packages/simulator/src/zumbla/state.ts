@@ -53,6 +53,16 @@ export interface ZumblaSimCall {
   args: { [key: string]: unknown } | null;
 }
 
+/** How one recording stream ended: still open, stopped by the app, or closed with a lost link. */
+export interface ZumblaSimRecordStream {
+  streamId: number;
+  closedBy: "app" | "link" | null;
+  /** Stops of the stream the device took after the app had stopped it already. */
+  stopsAfterStopped: number;
+}
+
+export const RECORD_STREAM_LOG_LIMIT = 200;
+
 export interface ZumblaSimState {
   knobs: ZumblaSimKnobs;
   calls: ZumblaSimCall[];
@@ -65,6 +75,8 @@ export interface ZumblaSimState {
   openRecordStreamIds: number[];
   /** The most recording streams that were open at once since the world began (or the last reset). */
   peakOpenRecordStreams: number;
+  /** The newest recording streams started (at most `RECORD_STREAM_LOG_LIMIT`), oldest first. */
+  recordStreamLog: ZumblaSimRecordStream[];
   playbackStreamId: number | null;
   playbackSeq: number;
   /** Bytes of PCM taken by the open playback stream. */
@@ -109,6 +121,7 @@ export const zumblaSlice: WorldSlice<ZumblaSimState> = {
     recordingStreamId: null,
     openRecordStreamIds: [],
     peakOpenRecordStreams: 0,
+    recordStreamLog: [],
     playbackStreamId: null,
     playbackSeq: 0,
     playbackBytes: 0,

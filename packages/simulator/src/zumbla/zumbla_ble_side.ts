@@ -4,7 +4,14 @@ import { bleSlice } from "../ble/state";
 import type { NativeSide } from "../native";
 import { pacedMs } from "../speech_pace";
 import type { SimWorld } from "../world";
-import { learningDevices, type ZumblaSimLinkState, type ZumblaSimState, zumblaSlice } from "./state";
+import {
+  learningDevices,
+  RECORD_STREAM_LOG_LIMIT,
+  type ZumblaSimLinkState,
+  type ZumblaSimRecordStream,
+  type ZumblaSimState,
+  zumblaSlice,
+} from "./state";
 
 // The learning device's native plugin as the simulator plays it. It writes the plugin's wire form
 // with code of its own: objects with a "kind", yes/no replies as {"value"}, bytes as byte lists.
@@ -21,6 +28,14 @@ const RECORD_CHUNK_MS = 40;
 const FEED_ANSWER_MS = 30;
 
 type Sink = { success(event: unknown): void };
+
+/** The log's newest entry of a stream (a world saved before the log existed has none). */
+function loggedStream(s: ZumblaSimState, streamId: number): ZumblaSimRecordStream | undefined {
+  s.recordStreamLog ??= [];
+  for (let i = s.recordStreamLog.length - 1; i >= 0; i--)
+    if (s.recordStreamLog[i].streamId === streamId) return s.recordStreamLog[i];
+  return undefined;
+}
 
 function argsOf(args: unknown): { [key: string]: unknown } | null {
   if (args instanceof Map) return Object.fromEntries([...args.entries()].map(([k, v]) => [String(k), v]));
@@ -234,6 +249,10 @@ export class SimulatedZumblaBle {
     this._update((s) => {
       s.link = link;
       if (link === "disconnected" || link === "unavailable") {
+        for (const id of s.openRecordStreamIds) {
+          const logged = loggedStream(s, id);
+          if (logged && logged.closedBy === null) logged.closedBy = "link";
+        }
         s.recordingStreamId = null;
         s.openRecordStreamIds = [];
         s.playbackStreamId = null;
@@ -364,6 +383,9 @@ export class SimulatedZumblaBle {
       // The microphone feeds the newest stream; an older one the app never stopped stays open.
       if (!s.openRecordStreamIds.includes(streamId)) s.openRecordStreamIds.push(streamId);
       s.peakOpenRecordStreams = Math.max(s.peakOpenRecordStreams, s.openRecordStreamIds.length);
+      s.recordStreamLog ??= [];
+      s.recordStreamLog.push({ streamId, closedBy: null, stopsAfterStopped: 0 });
+      if (s.recordStreamLog.length > RECORD_STREAM_LOG_LIMIT) s.recordStreamLog.shift();
     });
     this.emit({ kind: "recordStatus", streamId, state: 1 });
     const samples = (RECORD_RATE_HZ * RECORD_CHUNK_MS) / 1000;
@@ -381,19 +403,29 @@ export class SimulatedZumblaBle {
   }
 
   private _recordStop(streamId: number): boolean {
+    const closeByApp = (s: ZumblaSimState) => {
+      s.openRecordStreamIds = s.openRecordStreamIds.filter((id) => id !== streamId);
+      const logged = loggedStream(s, streamId);
+      if (logged) logged.closedBy = "app";
+    };
     if (this.state.openRecordStreamIds.includes(streamId) && this.state.recordingStreamId !== streamId) {
       // An older stream the microphone no longer feeds: it closes without a status.
-      this._update((s) => {
-        s.openRecordStreamIds = s.openRecordStreamIds.filter((id) => id !== streamId);
-      });
+      this._update(closeByApp);
       return true;
     }
-    if (this.state.recordingStreamId !== streamId) return false;
+    if (this.state.recordingStreamId !== streamId) {
+      // A stream the device no longer has: refused, and counted when the app had stopped it.
+      this._update((s) => {
+        const logged = loggedStream(s, streamId);
+        if (logged?.closedBy === "app") logged.stopsAfterStopped++;
+      });
+      return false;
+    }
     this._recordTimer?.cancel();
     this._recordTimer = undefined;
     this._update((s) => {
       s.recordingStreamId = null;
-      s.openRecordStreamIds = s.openRecordStreamIds.filter((id) => id !== streamId);
+      closeByApp(s);
     });
     this.emit({ kind: "recordStatus", streamId, state: this.state.knobs.recordEndState });
     return true;

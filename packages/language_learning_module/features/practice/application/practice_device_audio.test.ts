@@ -575,3 +575,49 @@ describe("another owner", () => {
     expect(r.practice.messages.map((m) => m.text)).toEqual(["你好", "Hello"]);
   });
 });
+
+describe("a device recording stop the device refuses", () => {
+  const recordCalls = () =>
+    bed.zumbla
+      .calls()
+      .filter((c) => c.method === "recordStart" || c.method === "recordStop")
+      .map((c) => `${c.method} ${c.args?.streamId}`);
+
+  it.each([
+    [
+      "the device takes a command again",
+      (r: Awaited<ReturnType<typeof rig>>) => void r.link.sleepFeed(600, 1),
+    ],
+    [
+      "the link is rebuilt",
+      () => {
+        bed.zumbla.dropLink();
+        bed.zumbla.reconnect();
+      },
+    ],
+  ])("keeps the stream counted open until %s, then practice listens again", async (_name, answer) => {
+    const r = await rig();
+    r.practice.notePracticePageShown();
+    await storeDeviceRoutes();
+    await r.start();
+    const opened = bed.zumbla.state.openRecordStreamIds;
+    expect(opened).toHaveLength(1);
+    bed.zumbla.setMute(true);
+    void r.practice.pauseRecordingForControl();
+    await advance(5000);
+    void r.practice.resumeRecordingFromControl();
+    await advance(5000);
+    // The refused stream stays open on the device; practice opens no other and says why.
+    expect(bed.zumbla.state.openRecordStreamIds).toEqual(opened);
+    expect(recordCalls().filter((c) => c.startsWith("recordStart"))).toHaveLength(1);
+    expect(r.practice._statusMessage?.kind).toBe(PracticeStatusKind.micNotReady);
+    bed.zumbla.setMute(false);
+    answer(r);
+    await advance(3000);
+    expect(bed.zumbla.state.peakOpenRecordStreams).toBe(1);
+    expect(bed.zumbla.state.openRecordStreamIds).toHaveLength(1);
+    expect(bed.zumbla.state.openRecordStreamIds).not.toEqual(opened);
+    expect(r.practice._hardwareRecordingActive).toBe(true);
+    expect(r.practice._statusMessage?.kind).not.toBe(PracticeStatusKind.micNotReady);
+  });
+});

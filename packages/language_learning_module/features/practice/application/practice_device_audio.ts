@@ -3,6 +3,7 @@ import { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_es
 import type { DeviceAudioStream } from "../../../core/audio/device_audio_sink";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
+import { CountedDeviceStream } from "../../device/counted_device_stream";
 import {
   isZumblaPlaybackEnded,
   isZumblaRecordingEnded,
@@ -151,8 +152,27 @@ export class PracticeDeviceAudio {
   private _releasePowerKey: (() => void) | null = null;
   private _powerButtonStartInFlight = false;
   private _hardwarePrewarmQueued = false;
+  private _recordStream: CountedDeviceStream | null = null;
 
   constructor(private readonly c: PracticeDeviceAudioHost) {}
+
+  /** The device stream counted open until the device takes its stop (made with the link's first use). */
+  private get recordStream(): CountedDeviceStream {
+    this._recordStream ??= new CountedDeviceStream(this.c.services.link ?? null, {
+      log: (line) => log.debug(line),
+      onReleased: () => void this.listenAfterRefusedStop(),
+    });
+    return this._recordStream;
+  }
+
+  /** A refused stop went through at last: listening starts again, as after a recovery. */
+  private async listenAfterRefusedStop(): Promise<void> {
+    const c = this.c;
+    if (this.sessionInvalid() || c.recorder.recording || c.recorder.starting) return;
+    if (this._hardwareRecordingActive || this._hardwareRecordStartRequest) return;
+    c.logStatusCn("录音状态：硬件录音流已关闭，重新开始聆听。");
+    await c.shares.listening.startRecording();
+  }
 
   get hardwareRecordingActive(): boolean {
     return this._hardwareRecordingActive;
@@ -228,6 +248,8 @@ export class PracticeDeviceAudio {
     this._releasePowerKey = null;
     for (const s of this._deviceSubscriptions) s.unsubscribe();
     this._deviceSubscriptions = [];
+    this._recordStream?.dispose();
+    c.shares.speech.disposePlaybackStream();
   }
 
   // Routes ----------------------------------------------------------------------------------------
@@ -319,6 +341,10 @@ export class PracticeDeviceAudio {
     forSpelling: boolean,
   ): Promise<boolean> {
     const c = this.c;
+    // No second stream while the device still has one whose stop it refused: ask it again first.
+    if (!(await this.recordStream.stop()))
+      throw new Error(`device recording stream ${this.recordStream.openId} not stopped`);
+    if (c._disposed) return false;
     const streamId = nextRecordStreamId(this._lastHardwareRecordStreamId);
     this._lastHardwareRecordStreamId = streamId;
     this._hardwareRecordStreamId = streamId;
@@ -359,6 +385,7 @@ export class PracticeDeviceAudio {
         return false;
       }
       this.markHardwareRecordingActive();
+      this.recordStream.opening(streamId);
       const ok = (await c.services.link?.recordStart(DEVICE_RECORD_SOURCE, streamId)) === true;
       c.logStatusCn(`录音状态：硬件麦克风录音启动请求已发送，streamId=${streamId}，结果=${ok}。`);
       if (!ok) throw new Error("hw recordStart returned false");
@@ -372,6 +399,7 @@ export class PracticeDeviceAudio {
       return true;
     } catch (error) {
       c.logStatusCn(`录音状态：硬件麦克风录音启动失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
+      this.recordStream.startRefused(streamId);
       this._hardwareRecordingActive = false;
       this._aecDelayEstimator = null;
       await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
@@ -443,8 +471,14 @@ export class PracticeDeviceAudio {
     c.logStatusCn(`录音状态：App 主动停止硬件录音，streamId=${streamId}，尾音=0ms。`);
     const link = c.services.link;
     try {
-      await link?.recordStop(streamId);
-      await link?.confirmRecordReceived(streamId);
+      if (await this.recordStream.stop()) await link?.confirmRecordReceived(streamId);
+      else {
+        // The stream stays counted open: no other opens, and the page says the microphone is not ready.
+        c.logStatusCn(`录音状态：停止硬件录音失败，streamId=${streamId}，错误=设备拒绝停止。`);
+        c._setStatus(PracticeStatusKind.micNotReady, {
+          detail: `device recording stream ${streamId} not stopped`,
+        });
+      }
     } catch (error) {
       c.logStatusCn(`录音状态：停止硬件录音失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
     }
@@ -584,7 +618,9 @@ export class PracticeDeviceAudio {
 
   onHardwareRecordStatus(status: ZumblaBleRecordStatus): void {
     const c = this.c;
-    if (c._disposed || status.streamId !== this._hardwareRecordStreamId) return;
+    if (c._disposed) return;
+    if (isZumblaRecordingEnded(status.state)) this.recordStream.endedByDevice(status.streamId);
+    if (status.streamId !== this._hardwareRecordStreamId) return;
     if (status.state === ZumblaRecordState.ACTIVE) {
       if (c._continuousRecording) c._duplex.markInputActive();
       return;
@@ -606,7 +642,10 @@ export class PracticeDeviceAudio {
     const streamId = status.streamId;
     const ended = isZumblaPlaybackEnded(status.state);
     if (status.state === ZUMBLA_PLAY_STATE_PLAYING) c.shares.speech.promptReady.get(streamId)?.complete();
-    if (ended) c.shares.speech.promptFinished.get(streamId)?.complete();
+    if (ended) {
+      c.shares.speech.notePlaybackStreamEnded(streamId);
+      c.shares.speech.promptFinished.get(streamId)?.complete();
+    }
     if (c.shares.speech.promptNames.has(streamId)) return;
     if (streamId !== c.shares.speech.hardwarePlaybackStreamId) return;
     if (

@@ -3,6 +3,7 @@ import { Completer, clock, createLogger, errorMessage, type TimerHandle } from "
 import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
+import { CountedDeviceStream } from "../../device/counted_device_stream";
 import { nextPlayStreamId } from "../../device/zumbla_ble_models";
 import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { PracticePlaybackFlags } from "./practice_playback_flags";
@@ -95,7 +96,42 @@ export class PracticeDeviceSpeech {
   private _hardwareAcceptedPcmSeq = 0;
   private _hardwareAcceptedPcmCount = 0;
 
+  private _playbackStream: CountedDeviceStream | null = null;
+
   constructor(private readonly c: PracticeDeviceSpeechHost) {}
+
+  /** The device playback stream counted open until the device takes its stop or ends it. */
+  private get playbackStream(): CountedDeviceStream {
+    const link = this.c.services.link ?? null;
+    this._playbackStream ??= new CountedDeviceStream(link, {
+      kind: "playback",
+      stopPlayback: async () => (await link?.stopPlaybackPcm()) === true,
+      log: (line) => log.debug(line),
+      onReleased: () => {},
+    });
+    return this._playbackStream;
+  }
+
+  /**
+   * Opens a playback stream on the device: a refused stop of the one before is sent again first
+   * (the device keeps one playback stream, so a start it takes replaces that one anyway).
+   */
+  private async startPlaybackStream(streamId: number): Promise<boolean> {
+    if (this.playbackStream.stopRefused) await this.playbackStream.stop();
+    this.playbackStream.opening(streamId);
+    const ok = (await this.c.services.link?.startPlaybackPcm(streamId)) === true;
+    if (!ok) this.playbackStream.startRefused(streamId);
+    return ok;
+  }
+
+  /** The device ended a playback stream itself. */
+  notePlaybackStreamEnded(streamId: number): void {
+    this.playbackStream.endedByDevice(streamId);
+  }
+
+  disposePlaybackStream(): void {
+    this._playbackStream?.dispose();
+  }
 
   get hardwarePhysicalOutputOpen(): boolean {
     return this._hardwarePhysicalOutputOpen;
@@ -265,7 +301,7 @@ export class PracticeDeviceSpeech {
         void this.enqueueHwPlay(async () => {
           let ok = false;
           try {
-            ok = (await link?.startPlaybackPcm(streamId)) === true;
+            ok = await this.startPlaybackStream(streamId);
           } finally {
             c.logStatusCn(
               `播放状态：硬件 TTS 播放启动请求已发送，streamId=${streamId}，结果=${ok}，类型=${kindName(forSpelling)}。`,
@@ -433,13 +469,18 @@ export class PracticeDeviceSpeech {
     const streamId = this._hardwarePlaybackStreamId;
     const link = c.services.link;
     void this.enqueueHwPlay(async () => {
-      let ok = (await link?.stopPlaybackPcm()) === true;
+      const stopped = (await link?.stopPlaybackPcm()) === true;
+      let ok = stopped;
+      let playStopped = false;
       if (physicalWasOpen) {
-        ok = (await link?.playStop()) === true && ok;
+        playStopped = (await link?.playStop()) === true;
+        ok = playStopped && ok;
         await this.resetHardwareDuplexAecFarTimeline(
           `hardware_playback_stream_stopped_${streamId}:${reason}`,
         );
       }
+      // A stream neither stop reached stays counted open, its stop sent again later.
+      this.playbackStream.stopSent(stopped || playStopped);
       if (wait && ok) {
         c.playback.markDeviceSilent();
         c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
@@ -502,7 +543,7 @@ export class PracticeDeviceSpeech {
       `播放状态：提示音走硬件外放，名称=${name}，streamId=${streamId}，资源加载=${Math.round(clock.monotonic() - loadStartedAt)}ms。`,
     );
     const link = c.services.link;
-    void this.enqueueHwPlay(() => link?.startPlaybackPcm(streamId) ?? Promise.resolve(false));
+    void this.enqueueHwPlay(() => this.startPlaybackStream(streamId));
     void this.enqueueHwPlay(() => link?.feedPlaybackPcm(pcm) ?? Promise.resolve(false));
     void this.enqueueHwPlay(() => link?.finishPlaybackPcm() ?? Promise.resolve(false));
     const waitStartedAt = clock.monotonic();

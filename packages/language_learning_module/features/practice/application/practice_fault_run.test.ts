@@ -1,14 +1,16 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { DEMO_LEARNING_DEVICE_ADDRESS, Rng, setSpeechPace, voiceTranslateUtterances } from "simulator";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { moduleAssetSourceProvider } from "../../../core/assets/module_asset_source";
 import {
-  expectOneDeviceStreamAtMost,
-  FAULT_RUN_SEEDS,
+  deviceFaultsStop,
+  expectDeviceStreamsClosed,
   type FaultAction,
+  MODE_FAULT_RUN_SEEDS,
   runFaultSteps,
   SETTLE_GRACE_MS,
   StoreLedger,
+  silentDeviceActions,
 } from "../../../test/fault_run";
 import { deviceContainer, useDeviceTestBed } from "../../../test/support";
 import { zumblaBleConnectionControllerProvider } from "../../device/zumbla_ble_connection_controller";
@@ -44,7 +46,7 @@ const SENTENCES = ["你好", "谢谢你", "我想去公园", "今天天气很好
 const ERRORS = ["SocketException: Software caused connection abort", "Token has expired", "server busy"];
 
 describe("practice through random faults", () => {
-  it.each(FAULT_RUN_SEEDS)(
+  it.each(MODE_FAULT_RUN_SEEDS.practice)(
     "seed %i keeps the history, the words and one device stream and settles",
     async (seed) => {
       const rng = new Rng(seed);
@@ -116,6 +118,7 @@ describe("practice through random faults", () => {
         },
         { name: "drop link", weight: 1, run: () => bed.zumbla.dropLink() },
         { name: "reconnect", weight: 1, run: () => bed.zumbla.reconnect() },
+        ...silentDeviceActions(bed.zumbla),
         {
           name: "summary",
           weight: 1,
@@ -131,7 +134,7 @@ describe("practice through random faults", () => {
       const { ran, settled } = await runFaultSteps(rng, actions);
 
       // The faults stop: the device is back.
-      if (bed.zumbla.state.link !== "ready") bed.zumbla.reconnect();
+      deviceFaultsStop(bed.zumbla);
       await advance(PRACTICE_SETTLE_LIMIT_MS + SETTLE_GRACE_MS);
       const where = `seed ${seed} after ${ran.join(", ")}`;
       await settled();
@@ -145,8 +148,11 @@ describe("practice through random faults", () => {
       const exit = practice.endSessionForUserExit();
       await advance(5000);
       await exit;
-      expect(bed.zumbla.state.openRecordStreamIds, where).toEqual([]);
-      expectOneDeviceStreamAtMost(bed.zumbla, where);
+      expectDeviceStreamsClosed(bed.zumbla, where);
+      // Nothing of practice runs after its disposal.
+      container.dispose();
+      await advance(60_000);
+      expect(vi.getTimerCount(), `${where}: timers after disposal`).toBe(0);
     },
   );
 });

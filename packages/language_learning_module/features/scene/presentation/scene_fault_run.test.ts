@@ -8,12 +8,14 @@ import { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { SarvikSdkEventBus } from "../../../core/sdk/sarvik_sdk_event_bus";
 import { lookupAppLocalizations } from "../../../l10n";
 import {
-  expectOneDeviceStreamAtMost,
-  FAULT_RUN_SEEDS,
+  deviceFaultsStop,
+  expectDeviceStreamsClosed,
   type FaultAction,
+  MODE_FAULT_RUN_SEEDS,
   runFaultSteps,
   SETTLE_GRACE_MS,
   StoreLedger,
+  silentDeviceActions,
 } from "../../../test/fault_run";
 import { deviceContainer, useDeviceTestBed } from "../../../test/support";
 import { deviceStatusProvider } from "../../device/device_status";
@@ -124,7 +126,7 @@ async function sessionOnDevice() {
   });
   session.start();
   await advance(3000);
-  return { session, speech, runs, idsByRun, addedWords };
+  return { session, speech, runs, idsByRun, addedWords, link };
 }
 
 /** Nothing of the attempt stays busy: no phase but idle, no status that waits for an answer. */
@@ -178,8 +180,44 @@ describe("a scene session on the learning device", () => {
   });
 });
 
+describe("a device recording stop the device refuses", () => {
+  const starts = () => bed.zumbla.calls("recordStart").length;
+
+  it("keeps the stream counted open until the device takes a command again, then the microphone is ready", async () => {
+    const { session, link } = await sessionOnDevice();
+    await session.startRepeatRecording();
+    await advance(1500);
+    const opened = [...bed.zumbla.state.openRecordStreamIds];
+    expect(opened).toHaveLength(1);
+    bed.zumbla.setMute(true);
+    void session.stopRepeatRecording();
+    await advance(RECOGNITION_TIMEOUT_MS + SCORE_DISPLAY_MS);
+    void session.startRepeatRecording();
+    await advance(1500);
+    // The refused stream stays open on the device; the session opens no other and says why.
+    expect(bed.zumbla.state.openRecordStreamIds).toEqual(opened);
+    expect(starts()).toBe(1);
+    expect(session.statusText).toBe(
+      texts.sceneStatusRecordingStartFailed(`device recording stream ${opened[0]} not stopped`),
+    );
+    void session.stopRepeatRecording();
+    bed.zumbla.setMute(false);
+    void link.sleepFeed(600, 1);
+    await advance(1000);
+    expect(bed.zumbla.state.openRecordStreamIds).toEqual([]);
+    expect(session.statusText).toBe(texts.sceneStatusPressDeviceButton);
+    await session.startRepeatRecording();
+    await advance(1500);
+    expect([starts(), bed.zumbla.state.peakOpenRecordStreams, session.recordingPhase]).toEqual([
+      2,
+      1,
+      "recording",
+    ]);
+  });
+});
+
 describe("a scene session through random faults", () => {
-  it.each(FAULT_RUN_SEEDS)(
+  it.each(MODE_FAULT_RUN_SEEDS.scene)(
     "seed %i keeps the history, the words and one device stream and settles",
     async (seed) => {
       const rng = new Rng(seed);
@@ -246,10 +284,12 @@ describe("a scene session through random faults", () => {
             await session.restartScenePractice();
           },
         },
+        ...silentDeviceActions(bed.zumbla),
       ];
       const { ran, settled } = await runFaultSteps(rng, actions);
 
       // The faults stop and the user lets go of every key.
+      deviceFaultsStop(bed.zumbla);
       void session.stopRepeatRecording();
       await advance(SCENE_SETTLE_LIMIT_MS + SETTLE_GRACE_MS);
       const where = `seed ${seed} after ${ran.join(", ")}`;
@@ -268,8 +308,7 @@ describe("a scene session through random faults", () => {
       for (const word of addedWords) expect(words, where).toContain(word);
       session.dispose();
       await advance(1000);
-      expect(bed.zumbla.state.openRecordStreamIds, where).toEqual([]);
-      expectOneDeviceStreamAtMost(bed.zumbla, where);
+      expectDeviceStreamsClosed(bed.zumbla, where);
     },
   );
 });

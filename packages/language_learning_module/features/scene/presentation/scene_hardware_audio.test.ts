@@ -7,6 +7,7 @@ import type {
   ZumblaBleButtonEvent,
   ZumblaBlePlayStatus,
   ZumblaBleRecordStatus,
+  ZumblaDeviceAnswer,
 } from "../../device/zumbla_ble_models";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
 import { type SceneDeviceHost, SceneHardwareAudio } from "./scene_hardware_audio";
@@ -21,6 +22,7 @@ function rig(opts: { connected?: boolean; modeAccepted?: boolean } = {}) {
   const buttons = new Subject<ZumblaBleButtonEvent>();
   const commands: string[] = [];
   const link = {
+    deviceAnswers: new Subject<ZumblaDeviceAnswer>(),
     audioPcm: pcm,
     recordingStatus: record,
     playbackStatus: play,
@@ -69,6 +71,7 @@ function rig(opts: { connected?: boolean; modeAccepted?: boolean } = {}) {
     startRepeatRecording: vi.fn(async () => {}),
     stopRepeatRecording: vi.fn(async () => {}),
     onDeviceReferenceFinished: vi.fn(),
+    onDeviceRecordingReleased: vi.fn(),
     _log: vi.fn(),
     readyTexts: () => ({ pressDevice: "press", holdToSpeak: "hold" }),
     redraw: vi.fn(),

@@ -3,6 +3,7 @@ import type { DeviceAudioSink, DeviceAudioStream } from "../../../core/audio/dev
 import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
+import { CountedDeviceStream } from "../../device/counted_device_stream";
 import {
   type HardwareButtonClaimToken,
   HardwareButtonSessionCoordinator,
@@ -58,6 +59,8 @@ export interface SceneDeviceHost {
   startRepeatRecording(): Promise<void>;
   stopRepeatRecording(): Promise<void>;
   onDeviceReferenceFinished(playbackDurationMs?: number): void;
+  /** A device stream whose stop the device had refused is closed at last: the microphone is ready again. */
+  onDeviceRecordingReleased(): void;
   _log(message: string): void;
   readyTexts(): { pressDevice: string; holdToSpeak: string };
   redraw(): void;
@@ -110,12 +113,19 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
   private _ttsSourceRate = 24_000;
   private _ttsInBytes = 0;
   private _playChain: Promise<void> = Promise.resolve();
+  private readonly _recordStream: CountedDeviceStream;
 
   constructor(
     private readonly _host: SceneDeviceHost,
     private readonly _services: SceneDeviceServices,
   ) {
     const link = _services.link;
+    this._recordStream = new CountedDeviceStream(link, {
+      log: (line) => this._log(line),
+      onReleased: () => {
+        if (!this._disposed) this._host.onDeviceRecordingReleased();
+      },
+    });
     this._subscriptions = [
       link.audioPcm.subscribe((e) => this._onMicPcm(e)),
       link.recordingStatus.subscribe((e) => this._onRecordStatus(e)),
@@ -178,14 +188,20 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
     this._claim = undefined;
     this.sessionActive = false;
     for (const s of this._subscriptions) s.unsubscribe();
-    if (handedOff) return;
+    if (handedOff) {
+      this._recordStream.dispose();
+      return;
+    }
     void (async () => {
       try {
         if (this.recording) await this.stopRecording();
+        // A stream whose stop the device refused gets the page's last word; then no more retries.
+        await this._recordStream.stop();
         if (this.ttsActive) this.stopTts("dispose");
       } catch (error) {
         this._log(`hw dispose cleanup failed: ${errorMessage(error)}`);
       }
+      this._recordStream.dispose();
       await this._services.keepAlive.endSession().catch(() => {});
     })();
   }
@@ -209,6 +225,9 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
   // --- recording ----------------------------------------------------------------------------------
 
   async startRecording(): Promise<void> {
+    // No second stream while the device still has one whose stop it refused: ask it again first.
+    if (!(await this._recordStream.stop()))
+      throw new Error(`device recording stream ${this._recordStream.openId} not stopped`);
     this._levels = { max: 0, sum: 0, frames: 0, voiced: 0, loud: 0 };
     this.micChunkCount = 0;
     this._lastRecordStreamId = (this._lastRecordStreamId % 99) + 1;
@@ -216,12 +235,14 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
     await this._services.sdk.startVoiceTranslateExternalRecording();
     this.recording = true;
     this._micStream = this._services.sink.open(this.recordStreamId);
+    this._recordStream.opening(this.recordStreamId);
     try {
       const ok = await this._services.link.recordStart(RECORD_SOURCE, this.recordStreamId);
       this._log(`hw record start stream=${this.recordStreamId} ok=${ok}`);
       if (!ok) throw new Error("hw recordStart returned false");
     } catch (error) {
       this._log(`hw record start error: ${errorMessage(error)}`);
+      this._recordStream.startRefused(this.recordStreamId);
       this.recording = false;
       void this._micStream.close();
       this._micStream = undefined;
@@ -248,8 +269,8 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
     const stream = this._micStream;
     this._micStream = undefined;
     try {
-      await this._services.link.recordStop(id);
-      await this._services.link.confirmRecordReceived(id);
+      if (await this._recordStream.stop()) await this._services.link.confirmRecordReceived(id);
+      else this._log(`hw record stop error: stream ${id} stop refused; counted open`);
     } catch (error) {
       this._log(`hw record stop error: ${errorMessage(error)}`);
     }
@@ -285,6 +306,7 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
     this._log(`hw record status stream=${event.streamId} state=${event.state}`);
     const ended =
       event.state === ZumblaRecordState.ENDED || event.state === ZumblaRecordState.ENDED_BY_DEVICE;
+    if (ended && event.streamId) this._recordStream.endedByDevice(event.streamId);
     const ours = !event.streamId || event.streamId === this.recordStreamId;
     if (!ended || !ours || !this.recording || this._stopRecordingFuture) return;
     // The device stopped recording by itself: end it on our side so recognition can finish.

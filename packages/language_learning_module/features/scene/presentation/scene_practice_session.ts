@@ -1719,6 +1719,12 @@ export class ScenePracticeSession {
     this._changed();
   }
 
+  onDeviceRecordingReleased(): void {
+    if (this._disposed || this.finishing || this.summaryVisible || this.hardwareInterrupted) return;
+    if (this.recordingPhase !== "idle" || this._holdActive) return;
+    this._setStatus(this._audio.readyStatusText());
+  }
+
   get deviceAudio(): SceneDeviceAudio {
     return this._audio;
   }
