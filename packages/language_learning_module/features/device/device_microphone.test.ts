@@ -1,13 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { Subject } from "platform";
+import { describe, expect, it, vi } from "vitest";
 import type { DeviceAudioSink } from "../../core/audio/device_audio_sink";
 import { DeviceMicrophone, type DeviceRecordingLink } from "./device_microphone";
+import type { ZumblaDeviceAnswer } from "./zumbla_ble_models";
 
 function fakeDevice() {
   const open = new Set<number>();
   let peak = 0;
   const calls: string[] = [];
   const answers = { start: true, stop: true };
+  const deviceAnswers = new Subject<ZumblaDeviceAnswer>();
   const link: DeviceRecordingLink = {
+    deviceAnswers,
     recordStart: async (source, id) => {
       calls.push(`start ${id} source=${source}`);
       if (!answers.start) return false;
@@ -26,7 +30,7 @@ function fakeDevice() {
       return true;
     },
   };
-  return { link, open, calls, answers, peak: () => peak };
+  return { link, open, calls, answers, deviceAnswers, peak: () => peak };
 }
 
 function microphone(
@@ -35,7 +39,7 @@ function microphone(
 ) {
   const logs: string[] = [];
   const mic = new DeviceMicrophone({
-    link: () => device.link,
+    link: device.link,
     source: 1,
     log: (m) => logs.push(m),
     sink: extra.sink,
@@ -49,7 +53,7 @@ describe("the learning device's microphone", () => {
     const device = fakeDevice();
     const { mic } = microphone(device, { confirm: true });
     expect(await mic.start()).toBe(1);
-    expect(await mic.start()).toBe(0);
+    expect(await mic.start()).toBe(1);
     expect(await Promise.all([mic.stop("user"), mic.stop("again")])).toEqual([true, true]);
     expect(await mic.stop("once more")).toBe(true);
     expect(await mic.start()).toBe(2);
@@ -66,28 +70,38 @@ describe("the learning device's microphone", () => {
     expect(device.peak()).toBe(1);
   });
 
-  it.each([
-    ["the device answers again", 1, true],
-    ["it refuses twice more", 3, true],
-    ["it refuses every time", 5, false],
-  ])("a refused stop keeps the stream counted open until %s", async (_name, refusals, closedByDevice) => {
-    const device = fakeDevice();
-    const { mic, logs } = microphone(device);
-    await mic.start();
-    device.answers.stop = false;
-    expect(await mic.stop("idle")).toBe(false);
-    expect([mic.openStreamId, mic.stopRefused, mic.recording]).toEqual([1, true, false]);
-    expect(await mic.start()).toBe(0);
-    for (let n = 2; n < refusals; n++) await mic.retryRefusedStop("command answered");
-    device.answers.stop = refusals <= 3;
-    await mic.retryRefusedStop("link rebuilt");
-    expect(mic.openStreamId).toBeUndefined();
-    expect(device.open.has(1)).toBe(!closedByDevice);
-    if (!closedByDevice) expect(logs.some((l) => l.includes("dropped after"))).toBe(true);
-    device.answers.stop = true;
-    expect(await mic.start()).toBe(2);
-    expect(device.peak()).toBe(1 + (closedByDevice ? 0 : 1));
-  });
+  it.each<[string, ZumblaDeviceAnswer[], boolean, boolean]>([
+    ["the device takes it when it next answers", ["accepted"], true, true],
+    ["it refuses while it answers three times", ["accepted", "accepted", "accepted"], false, false],
+    ["the link is rebuilt", ["linkReady"], false, false],
+  ])(
+    "a refused stop keeps the stream counted open until %s",
+    async (_name, answers, takes, closedByDevice) => {
+      const device = fakeDevice();
+      const released: string[] = [];
+      const mic = new DeviceMicrophone({
+        link: device.link,
+        source: 0,
+        log: () => {},
+        onReleased: () => released.push("released"),
+      });
+      await mic.start();
+      device.answers.stop = false;
+      expect(await mic.stop("idle")).toBe(false);
+      expect([mic.openStreamId, mic.stopRefused, mic.recording]).toEqual([1, true, false]);
+      expect(await mic.start()).toBe(0);
+      device.answers.stop = takes;
+      for (const answer of answers) {
+        device.deviceAnswers.next(answer);
+        await vi.waitFor(() => expect(device.calls.at(-1)).toBe("stop 1"));
+        await Promise.resolve();
+      }
+      await vi.waitFor(() => expect(mic.openStreamId).toBeNull());
+      expect([device.open.has(1), released]).toEqual([!closedByDevice, ["released"]]);
+      device.answers.stop = true;
+      expect(await mic.start()).toBe(2);
+    },
+  );
 
   it("hands its own chunks to the sink and closes the sink's stream at the stop", async () => {
     const sent: string[] = [];
@@ -113,7 +127,7 @@ describe("the learning device's microphone", () => {
     const { mic } = microphone(device);
     device.answers.start = false;
     expect(await mic.start()).toBe(0);
-    expect(mic.openStreamId).toBeUndefined();
+    expect(mic.openStreamId).toBeNull();
     device.answers.start = true;
     const starting = mic.start();
     await mic.dispose();
