@@ -1,0 +1,223 @@
+import { clock, errorMessage, type TimerHandle } from "platform";
+import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../core/audio/pcm16_resampler";
+import { isZumblaPlaybackEnded, nextPlayStreamId } from "./zumbla_ble_models";
+
+/** What speech on the learning device needs of its link. */
+export interface DevicePlaybackLink {
+  startPlaybackPcm(streamId: number): Promise<boolean>;
+  feedPlaybackPcm(pcm: Uint8Array): Promise<boolean>;
+  finishPlaybackPcm(): Promise<boolean>;
+  stopPlaybackPcm(): Promise<boolean>;
+}
+
+export type DeviceSpeechStep = "start" | "feed" | "finish" | "stop";
+/** How a round on the device ended: played out (the device's end of playback) or by the watchdog. */
+export type DeviceSpeechEnd = "played" | "watchdog";
+
+export interface DeviceSpeechOptions {
+  /** The link, looked up at each step (a mode may run without one). */
+  readonly link: () => DevicePlaybackLink | undefined;
+  readonly log: (message: string) => void;
+  /** A step the device refused or that failed; the round goes on unless the mode stops it. */
+  readonly onStepRefused?: (step: DeviceSpeechStep, streamId: number) => void;
+  /** Milliseconds after the end of the speech before a round that the device never reports ends. */
+  readonly watchdogMs?: (outBytes: number) => number;
+  /** The round ended by itself (not by `stop`). */
+  readonly onRoundEnded: (streamId: number, how: DeviceSpeechEnd) => void;
+}
+
+/** Play time of `bytes` of 16 kHz 16-bit mono PCM, in milliseconds rounded up. */
+export function pcm16PlayMs(bytes: number): number {
+  return Math.ceil((bytes * 1000) / 32_000);
+}
+
+/**
+ * Speech streamed to the learning device's playback: each round takes the next playback stream
+ * id (100 to 249), its PCM is resampled to 16 kHz and every device step runs on one chain in
+ * order. A round ends when the device reports the end of playback of its stream, when its
+ * watchdog fires after the speech's end, or by `stop`.
+ */
+export class DeviceSpeechStream {
+  private _chain: Promise<void> = Promise.resolve();
+  private _lastStreamId = 0;
+  private _streamId = 0;
+  private _active = false;
+  private _generation = 0;
+  private _resampler: Pcm16Resampler | undefined;
+  private _sourceRate = 0;
+  private _chunks = 0;
+  private _inBytes = 0;
+  private _outBytes = 0;
+  private _watchdog: TimerHandle | undefined;
+  private _disposed = false;
+
+  constructor(private readonly _options: DeviceSpeechOptions) {}
+
+  /** A round streams to the device. */
+  get active(): boolean {
+    return this._active;
+  }
+
+  /** The stream of the current (or last) round. */
+  get streamId(): number {
+    return this._streamId;
+  }
+
+  get chunkCount(): number {
+    return this._chunks;
+  }
+
+  get inBytes(): number {
+    return this._inBytes;
+  }
+
+  get outBytes(): number {
+    return this._outBytes;
+  }
+
+  get sourceRate(): number {
+    return this._sourceRate;
+  }
+
+  /** Completes once the device steps queued so far have run. */
+  idle(): Promise<void> {
+    return this._chain;
+  }
+
+  /** Takes the next playback stream id for a clip of the mode's own (a prompt sound). */
+  takeStreamId(): number {
+    this._lastStreamId = nextPlayStreamId(this._lastStreamId);
+    return this._lastStreamId;
+  }
+
+  /**
+   * Streams one chunk of speech; the first chunk of a round opens its stream. Tells whether this
+   * chunk began a round.
+   */
+  accept(audio: Uint8Array, sourceRate: number): boolean {
+    if (this._disposed || audio.length === 0) return false;
+    let began = false;
+    if (!this._active) {
+      began = true;
+      this._cancelWatchdog();
+      this._active = true;
+      this._generation++;
+      this._chunks = 0;
+      this._inBytes = 0;
+      this._outBytes = 0;
+      this._sourceRate = sourceRate;
+      this._resampler = new Pcm16Resampler(sourceRate);
+      this._streamId = this.takeStreamId();
+      this._step("start", (link, id) => link.startPlaybackPcm(id));
+    }
+    let pcm = audio;
+    if (sourceRate !== PCM16_TARGET_RATE) {
+      if (this._resampler?.sourceRate !== sourceRate) this._resampler = new Pcm16Resampler(sourceRate);
+      pcm = this._resampler.convert(audio);
+    }
+    if (pcm.length > 0) this._step("feed", (link) => link.feedPlaybackPcm(pcm));
+    this._chunks++;
+    this._inBytes += audio.length;
+    this._outBytes += pcm.length;
+    return began;
+  }
+
+  /** The speech of the round is all sent: the device plays out what it holds; the watchdog starts. */
+  complete(): boolean {
+    if (!this._active) return false;
+    this._step("finish", (link) => link.finishPlaybackPcm());
+    const watchdogMs = this._options.watchdogMs?.(this._outBytes);
+    if (watchdogMs !== undefined) {
+      const stream = this._streamId;
+      this._cancelWatchdog();
+      this._watchdog = clock.timer(watchdogMs, () => {
+        this._watchdog = undefined;
+        if (this._disposed || !this._active || this._streamId !== stream) return;
+        this._options.log(`device speech watchdog fired stream=${stream}; force finish`);
+        this._endRound(true);
+        this._options.onRoundEnded(stream, "watchdog");
+      });
+    }
+    return true;
+  }
+
+  /** Stops the round, if one streams; later chunks of it are dropped. */
+  stop(reason: string): boolean {
+    this._cancelWatchdog();
+    if (!this._active) {
+      this._resampler = undefined;
+      return false;
+    }
+    this._options.log(`device speech stop reason=${reason} stream=${this._streamId}`);
+    this._endRound(true);
+    return true;
+  }
+
+  /** The device's playback status; tells whether it ended the current round. */
+  handlePlayStatus(streamId: number, state: number): boolean {
+    if (this._disposed || !this._active || !isZumblaPlaybackEnded(state)) return false;
+    if (streamId !== this._streamId) return false;
+    this._endRound(false);
+    this._options.onRoundEnded(streamId, "played");
+    return true;
+  }
+
+  /** Plays a whole clip on a stream of its own; tells the stream id (0 without a link). */
+  playClip(pcm: Uint8Array): number {
+    if (this._disposed || !this._options.link()) return 0;
+    const id = this.takeStreamId();
+    this._queue("start", id, (link) => link.startPlaybackPcm(id));
+    this._queue("feed", id, (link) => link.feedPlaybackPcm(pcm));
+    this._queue("finish", id, (link) => link.finishPlaybackPcm());
+    return id;
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this.stop("dispose");
+    this._disposed = true;
+  }
+
+  private _endRound(stopDevice: boolean): void {
+    this._cancelWatchdog();
+    this._active = false;
+    this._generation++;
+    this._resampler = undefined;
+    if (stopDevice) this._queue("stop", this._streamId, (link) => link.stopPlaybackPcm());
+  }
+
+  private _cancelWatchdog(): void {
+    this._watchdog?.cancel();
+    this._watchdog = undefined;
+  }
+
+  /** A step of the current round: dropped when the round ended before its turn. */
+  private _step(
+    step: DeviceSpeechStep,
+    action: (link: DevicePlaybackLink, id: number) => Promise<boolean>,
+  ): void {
+    const generation = this._generation;
+    const id = this._streamId;
+    this._queue(step, id, (link) => {
+      if (this._disposed || !this._active || this._generation !== generation) return Promise.resolve(true);
+      return action(link, id);
+    });
+  }
+
+  private _queue(
+    step: DeviceSpeechStep,
+    id: number,
+    action: (link: DevicePlaybackLink) => Promise<boolean>,
+  ): void {
+    this._chain = this._chain.then(async () => {
+      const link = this._options.link();
+      let ok = false;
+      try {
+        ok = link !== undefined && (await action(link));
+      } catch (error) {
+        this._options.log(`device speech ${step} failed stream=${id}: ${errorMessage(error)}`);
+      }
+      if (!ok) this._options.onStepRefused?.(step, id);
+    });
+  }
+}
