@@ -1,8 +1,9 @@
+import type { ZumblaBleLinkMessage } from "../features/device/zumbla_ble_models";
 import type { AppLocalizations } from "./generated/app_localizations";
 
 // Rules that pick a module text where the choice decides what the text means. The fragments below
-// are what the learning-device link, the catalogue and the modes actually write; they are compared
-// exactly, as plain substrings.
+// are what the catalogue and the modes actually write; they are compared exactly, as plain
+// substrings.
 
 /** The phases of the learning-device link, by name. */
 export type DeviceLinkPhase =
@@ -17,49 +18,75 @@ export type DeviceLinkPhase =
   | "disconnected"
   | "failed";
 
-const FULL_WIDTH_COLON = "：";
+/** A message of the learning-device link: a failure by kind, with the native text of some. */
+export type DeviceLinkMessage = ZumblaBleLinkMessage;
 
-type MessageRule = readonly [
-  fragments: readonly string[],
-  text: (t: AppLocalizations, message: string) => string,
-];
-
-// First matching rule wins, so the order matters: "设备连接启动失败" must be tried before "设备连接失败".
-const LINK_MESSAGE_RULES: readonly MessageRule[] = [
-  [["请允许蓝牙权限", "Missing Bluetooth permissions"], (t) => t.devicePermissionSubtitle],
-  [["请先打开手机蓝牙"], (t) => t.deviceBluetoothOffSubtitle],
-  [["蓝牙扫描启动失败"], (t) => t.deviceScanStartFailed],
-  [["蓝牙扫描不可用"], (t, m) => t.deviceScanUnavailable(scanUnavailableDetail(m))],
-  [["设备初始化失败"], (t) => t.deviceInitFailed],
-  [["设备连接启动失败"], (t) => t.deviceConnectStartFailed],
-  [["设备连接失败"], (t) => t.deviceConnectFailed],
-  [["设备仍在断开连接"], (t) => t.deviceDisconnectInProgress],
-  [["蓝牙连接不稳定"], (t) => t.deviceConnectionRetrying],
-  [["蓝牙已断开"], (t) => t.deviceAutoReconnectWaiting],
-  [["设备已连接", "already connected"], (t) => t.deviceAlreadyConnectedRetry],
-  [["暂未发现设备", "scan timeout"], (t) => t.deviceScanTimeout],
-];
-
-/** The detail of a trimmed "scan unavailable" message: what follows its first full-width colon. */
-function scanUnavailableDetail(trimmed: string): string {
-  const i = trimmed.indexOf(FULL_WIDTH_COLON);
-  return i < 0 ? trimmed : trimmed.slice(i + FULL_WIDTH_COLON.length);
-}
-
-/**
- * The text shown for a message of the learning-device link: the localised form of the first
- * fragment it contains, else the trimmed message itself; none for an absent or blank message.
- */
+/** The page's subtitle for a link message; the native text of a failure is left to the status row. */
 export function localizedDeviceLinkMessage(
   texts: AppLocalizations,
-  message: string | null | undefined,
+  message: DeviceLinkMessage | null | undefined,
 ): string | undefined {
-  const m = message?.trim() ?? "";
-  if (m === "") return undefined;
-  for (const [fragments, text] of LINK_MESSAGE_RULES) {
-    if (fragments.some((f) => m.includes(f))) return text(texts, m);
+  if (!message) return undefined;
+  switch (message.kind) {
+    case "permissionDenied":
+      return texts.devicePermissionSubtitle;
+    case "bluetoothOff":
+      return texts.deviceBluetoothOffSubtitle;
+    case "scanNotStarted":
+      return texts.deviceScanStartFailed;
+    case "scanUnavailable":
+      return texts.deviceScanUnavailable(message.detail ?? "");
+    case "connectNotStarted":
+      return texts.deviceConnectStartFailed;
+    case "connectFailed":
+      return texts.deviceConnectFailed;
+    case "stillDisconnecting":
+      return texts.deviceDisconnectInProgress;
+    case "initializationFailed":
+      return texts.deviceInitFailed;
+    case "retrying":
+      return texts.deviceConnectionRetrying;
+    case "droppedAwaitingReconnect":
+      return texts.deviceAutoReconnectWaiting;
+    case "alreadyConnected":
+      return texts.deviceAlreadyConnectedRetry;
+    case "noDeviceFound":
+      return texts.deviceScanTimeout;
   }
-  return m;
+}
+
+/** The search page's status row for a link message: the link's own words, with any native text. */
+export function deviceLinkStatusText(
+  texts: AppLocalizations,
+  message: DeviceLinkMessage | null | undefined,
+): string | undefined {
+  if (!message) return undefined;
+  switch (message.kind) {
+    case "permissionDenied":
+      return texts.deviceLinkPermissionDenied;
+    case "bluetoothOff":
+      return texts.deviceLinkBluetoothOff;
+    case "scanNotStarted":
+      return texts.deviceLinkScanNotStarted;
+    case "scanUnavailable":
+      return texts.deviceLinkScanUnavailable(message.detail ?? "");
+    case "connectNotStarted":
+      return texts.deviceLinkConnectNotStarted;
+    case "connectFailed":
+      return texts.deviceLinkConnectFailed(message.detail ?? "");
+    case "stillDisconnecting":
+      return texts.deviceLinkStillDisconnecting;
+    case "initializationFailed":
+      return texts.deviceLinkInitializationFailed;
+    case "retrying":
+      return texts.deviceLinkRetrying;
+    case "droppedAwaitingReconnect":
+      return texts.deviceLinkDroppedAwaitingReconnect;
+    case "alreadyConnected":
+      return texts.deviceLinkAlreadyConnected;
+    case "noDeviceFound":
+      return texts.deviceLinkNoDeviceFound;
+  }
 }
 
 /** The device-search page's title for a link phase. */
@@ -90,7 +117,7 @@ export function deviceSearchTitle(texts: AppLocalizations, phase: DeviceLinkPhas
 /** The device-search page's subtitle; the first matching rule wins. */
 export function deviceSearchSubtitle(
   texts: AppLocalizations,
-  state: { phase: DeviceLinkPhase; notFoundHintDue: boolean; message?: string | null },
+  state: { phase: DeviceLinkPhase; notFoundHintDue: boolean; message?: DeviceLinkMessage | null },
 ): string {
   const { phase } = state;
   if (state.notFoundHintDue && (phase === "scanning" || phase === "idle" || phase === "disconnected")) {
