@@ -1,4 +1,4 @@
-import type { ZumblaBleLinkMessage } from "../features/device/zumbla_ble_models";
+import type { ZumblaBleLinkErrorKind, ZumblaBleLinkMessage } from "../features/device/zumbla_ble_models";
 import type { AppLocalizations } from "./generated/app_localizations";
 
 // Rules that pick a module text where the choice decides what the text means. The fragments below
@@ -21,38 +21,34 @@ export type DeviceLinkPhase =
 /** A message of the learning-device link: a failure by kind, with the native text of some. */
 export type DeviceLinkMessage = ZumblaBleLinkMessage;
 
-/** The page's subtitle for a link message; the native text of a failure is left to the status row. */
+type LinkText = (t: AppLocalizations, detail: string) => string;
+
+// Each kind of link message: the page's subtitle for it (the native text of a failure is left to
+// the status row, but for the scan's), and the status row's text, the link's own words.
+const LINK_MESSAGE_TEXTS: Record<ZumblaBleLinkErrorKind, readonly [subtitle: LinkText, status: LinkText]> = {
+  permissionDenied: [(t) => t.devicePermissionSubtitle, (t) => t.deviceLinkPermissionDenied],
+  bluetoothOff: [(t) => t.deviceBluetoothOffSubtitle, (t) => t.deviceLinkBluetoothOff],
+  scanNotStarted: [(t) => t.deviceScanStartFailed, (t) => t.deviceLinkScanNotStarted],
+  scanUnavailable: [(t, d) => t.deviceScanUnavailable(d), (t, d) => t.deviceLinkScanUnavailable(d)],
+  connectNotStarted: [(t) => t.deviceConnectStartFailed, (t) => t.deviceLinkConnectNotStarted],
+  connectFailed: [(t) => t.deviceConnectFailed, (t, d) => t.deviceLinkConnectFailed(d)],
+  stillDisconnecting: [(t) => t.deviceDisconnectInProgress, (t) => t.deviceLinkStillDisconnecting],
+  initializationFailed: [(t) => t.deviceInitFailed, (t) => t.deviceLinkInitializationFailed],
+  retrying: [(t) => t.deviceConnectionRetrying, (t) => t.deviceLinkRetrying],
+  droppedAwaitingReconnect: [
+    (t) => t.deviceAutoReconnectWaiting,
+    (t) => t.deviceLinkDroppedAwaitingReconnect,
+  ],
+  alreadyConnected: [(t) => t.deviceAlreadyConnectedRetry, (t) => t.deviceLinkAlreadyConnected],
+  noDeviceFound: [(t) => t.deviceScanTimeout, (t) => t.deviceLinkNoDeviceFound],
+};
+
+/** The page's subtitle for a link message; none for no message. */
 export function localizedDeviceLinkMessage(
   texts: AppLocalizations,
   message: DeviceLinkMessage | null | undefined,
 ): string | undefined {
-  if (!message) return undefined;
-  switch (message.kind) {
-    case "permissionDenied":
-      return texts.devicePermissionSubtitle;
-    case "bluetoothOff":
-      return texts.deviceBluetoothOffSubtitle;
-    case "scanNotStarted":
-      return texts.deviceScanStartFailed;
-    case "scanUnavailable":
-      return texts.deviceScanUnavailable(message.detail ?? "");
-    case "connectNotStarted":
-      return texts.deviceConnectStartFailed;
-    case "connectFailed":
-      return texts.deviceConnectFailed;
-    case "stillDisconnecting":
-      return texts.deviceDisconnectInProgress;
-    case "initializationFailed":
-      return texts.deviceInitFailed;
-    case "retrying":
-      return texts.deviceConnectionRetrying;
-    case "droppedAwaitingReconnect":
-      return texts.deviceAutoReconnectWaiting;
-    case "alreadyConnected":
-      return texts.deviceAlreadyConnectedRetry;
-    case "noDeviceFound":
-      return texts.deviceScanTimeout;
-  }
+  return message ? LINK_MESSAGE_TEXTS[message.kind][0](texts, message.detail ?? "") : undefined;
 }
 
 /** The search page's status row for a link message: the link's own words, with any native text. */
@@ -60,33 +56,7 @@ export function deviceLinkStatusText(
   texts: AppLocalizations,
   message: DeviceLinkMessage | null | undefined,
 ): string | undefined {
-  if (!message) return undefined;
-  switch (message.kind) {
-    case "permissionDenied":
-      return texts.deviceLinkPermissionDenied;
-    case "bluetoothOff":
-      return texts.deviceLinkBluetoothOff;
-    case "scanNotStarted":
-      return texts.deviceLinkScanNotStarted;
-    case "scanUnavailable":
-      return texts.deviceLinkScanUnavailable(message.detail ?? "");
-    case "connectNotStarted":
-      return texts.deviceLinkConnectNotStarted;
-    case "connectFailed":
-      return texts.deviceLinkConnectFailed(message.detail ?? "");
-    case "stillDisconnecting":
-      return texts.deviceLinkStillDisconnecting;
-    case "initializationFailed":
-      return texts.deviceLinkInitializationFailed;
-    case "retrying":
-      return texts.deviceLinkRetrying;
-    case "droppedAwaitingReconnect":
-      return texts.deviceLinkDroppedAwaitingReconnect;
-    case "alreadyConnected":
-      return texts.deviceLinkAlreadyConnected;
-    case "noDeviceFound":
-      return texts.deviceLinkNoDeviceFound;
-  }
+  return message ? LINK_MESSAGE_TEXTS[message.kind][1](texts, message.detail ?? "") : undefined;
 }
 
 /** The device-search page's title for a link phase. */
