@@ -257,12 +257,11 @@ export class PracticeSpellingCapture {
 
     const record = c.shares.turns.activeRecordId;
     c._emit(PracticeCollapseSpellingTipEffect.instance);
-    c.spellingRound.enterMode();
+    c.shares.rounds.enterSpellingMode();
     c.shares.replies.clearSpellingReplyProgress();
     this._spellingPlaybackCompletionClaimed = false;
     c.shares.replies.clearCurrentSpellingReplySegment();
     c.shares.turns.noteLastPracticeRecord(null);
-    c.shares.rounds.clearSpellingInputTexts();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.forgetPendingSpellingMessage();
     this.attachSpellingToActiveRecognitionBubble();
@@ -331,7 +330,7 @@ export class PracticeSpellingCapture {
       return;
     }
 
-    c.spellingRound.markRecording();
+    c.shares.rounds.markRecording();
     c.dropStatusMessage();
     c._notify();
     if (await silenced) {
@@ -557,7 +556,7 @@ export class PracticeSpellingCapture {
     c.logStatusCn("拼读状态：提示音前预先打开服务端音频轮，原因=spelling entry。");
     try {
       await c.sdk.prepareMultimodalChatRecording();
-      c.spellingRound.openServerRound();
+      c.shares.rounds.openServerRound();
       if (c.spellingRound.modeActive && c.spellingRound.pressActive) {
         c.logStatusCn(
           `拼读状态：服务端音频轮已准备完成，随后播放提示音，耗时=${Math.round(clock.monotonic() - startedAt)}ms。`,
@@ -565,10 +564,10 @@ export class PracticeSpellingCapture {
         return true;
       }
       await c.sdk.stopMultimodalChatRecording().catch(() => {});
-      c.spellingRound.closeServerRound();
+      c.shares.rounds.closeServerRound();
       return false;
     } catch (error) {
-      c.spellingRound.closeServerRound();
+      c.shares.rounds.closeServerRound();
       c.logStatusCn(`拼读状态：服务端音频轮准备失败，错误=${errorText(error)}。`);
       return false;
     }
@@ -737,8 +736,8 @@ export class PracticeSpellingCapture {
         await waitAtMost(c.shares.spellingDevice.hardwarePlayChainIdle(), DEVICE_SPEECH_STOP_WAIT_MS);
       }
       await suppress;
-      c.spellingRound.stopSpeaking();
-      c.spellingRound.clearAwaitingAnswer();
+      c.shares.rounds.stopSpeaking();
+      c.shares.rounds.clearAwaitingAnswer();
       c.dropStatusMessage();
       c._notify();
       await this.continueSpellingRecognitionAfterPlayback();
@@ -765,10 +764,10 @@ export class PracticeSpellingCapture {
     if (c.spellingRound.serverRecordingOpen) {
       try {
         await c.sdk.stopMultimodalChatRecording();
-        c.spellingRound.endServerRound();
+        c.shares.rounds.endServerRound();
       } catch (error) {
         c.logStatusCn(`拼读状态：结束上一录音轮失败，暂不启动下一轮，错误=${errorText(error)}。`);
-        c.spellingRound.endPress();
+        c.shares.rounds.endPress();
         dropStopwatch();
         c._notify();
         return;
@@ -777,12 +776,10 @@ export class PracticeSpellingCapture {
 
     const choicePending = c.shares.replies.spellingChoice !== null;
     if (choicePending) c.shares.replies.collapseSpellingChoice();
-    c.spellingRound.beginNextPress();
+    c.shares.rounds.beginNextRound();
     c.shares.replies.clearSpellingReplyProgress();
     c.shares.turns.noteLastPracticeRecord(null);
-    c.shares.rounds.clearSpellingInputTexts();
     c.shares.replies.clearDeferredSpellingTargetDecision();
-    c.shares.rounds.forgetPendingSpellingMessage();
     c.shares.replies.clearCurrentSpellingReplySegment();
     c.dropStatusMessage();
     c._notify();
@@ -792,7 +789,7 @@ export class PracticeSpellingCapture {
     );
     // A start that went out but has not reported yet still owns the round.
     if (!c.recorder.recording && !c.spellingRound.awaitingRecordingStart && c.spellingRound.modeActive) {
-      c.spellingRound.endPress();
+      c.shares.rounds.endPress();
       c._notify();
     }
   }
@@ -821,14 +818,14 @@ export class PracticeSpellingCapture {
     c.shares.replies.clearDeferredSpellingTargetDecision();
     if (!options.preserveChoice) c.shares.replies.putSpellingChoiceAside();
     c.shares.rounds.clearSpellingResponseStarted();
-    c.spellingRound.awaitRecordingStart();
+    c.shares.rounds.awaitRecordingStart();
     const started = await c.shares.listening.startRecording({
       allowDuringSpelling: true,
       preparedInputRoute: options.preparedInputRoute,
       bufferSpellingUntilServerReady: options.bufferSpellingUntilServerReady ?? false,
       phoneMicrophonePermissionPrepared: options.phoneMicrophonePermissionPrepared ?? false,
     });
-    if (!started && c.spellingRound.awaitingRecordingStart) c.spellingRound.dropRecordingStartWait();
+    if (!started && c.spellingRound.awaitingRecordingStart) c.shares.rounds.dropRecordingStartWait();
   }
 
   /** The end of an answer's playback counts once, whoever reports it first. */
@@ -858,7 +855,7 @@ export class PracticeSpellingCapture {
       return;
     }
 
-    c.spellingRound.clearAwaitingAnswer();
+    c.shares.rounds.clearAwaitingAnswer();
     c._notify();
   }
 
@@ -890,7 +887,7 @@ export class PracticeSpellingCapture {
           await c.shares.spellingDevice.cancelAndStopHardwareRecording("exit spelling mode", false);
         if (c.spellingRound.serverRecordingOpen) {
           await c.sdk.stopMultimodalChatRecording();
-          c.spellingRound.closeServerRound();
+          c.shares.rounds.closeServerRound();
           await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
         } else if (c.spellingRound.recordingRequested) {
           await c.sdk.stopMultimodalChatLocalRecording();
@@ -981,20 +978,14 @@ export class PracticeSpellingCapture {
     // Otherwise a recording that belongs to spelling is over with the capture (its device stream is
     // stopped above; a closed or failed chat ends its own): a flag left set would keep practice from
     // listening again.
-    if (phoneRecordingKept) {
-      c.spellingRound.resetKeepingRecordingRequest();
-    } else {
-      if (
-        c.spellingRound.recordingRequested ||
-        c.spellingRound.hardwareRecording ||
-        c.spellingRound.recording
-      )
-        c.recorder.stopped();
-      c.spellingRound.reset();
-    }
+    if (
+      !phoneRecordingKept &&
+      (c.spellingRound.recordingRequested || c.spellingRound.hardwareRecording || c.spellingRound.recording)
+    )
+      c.recorder.stopped();
+    c.shares.rounds.endCapture(phoneRecordingKept);
     this._spellingSubmittedWhilePaused = false;
     c.shares.replies.clearSpellingReplyProgress();
-    c.shares.rounds.clearSpellingResponseStarted();
     this._spellingPlaybackCompletionClaimed = false;
     this._spellingNextTurnStopwatch = null;
     c.shares.channel.forgetLastSpellingFinalSegment();
@@ -1058,7 +1049,7 @@ export class PracticeSpellingCapture {
     const c = this.c;
     if (record) c.shares.turns.clearActiveRecordIf(record);
     c.recorder.stopped();
-    c.spellingRound.recordingStopped();
+    c.shares.rounds.recordingStopped();
     c.dropStatusMessage();
     c._notify();
   }

@@ -192,7 +192,7 @@ export class PracticeSpellingChannel {
     this._spellingChatOpen = false;
     this._spellingChatConnected = false;
     this._spellingChatReady = false;
-    c.spellingRound.closeServerRound();
+    c.shares.rounds.closeServerRound();
   }
 
   private async startSpellingChatSession(reason: string): Promise<void> {
@@ -214,7 +214,7 @@ export class PracticeSpellingChannel {
       if (stopped()) return;
       this._spellingChatConnected = false;
       this._spellingChatReady = false;
-      c.spellingRound.closeServerRound();
+      c.shares.rounds.closeServerRound();
       this._spellingChatReadyWaiter = new Completer<void>();
       await c.sdk.startMultimodalChat(config);
       if (!c._spellingAssistantEnabled) {
@@ -537,7 +537,7 @@ export class PracticeSpellingChannel {
       case "reconnecting":
         this._spellingChatConnected = false;
         this._spellingChatReady = false;
-        c.spellingRound.closeServerRound();
+        c.shares.rounds.closeServerRound();
         this._activeSpellingContextId = null;
         // Without an active context every later decision would count as stale: the next sync
         // sends the context again.
@@ -547,7 +547,7 @@ export class PracticeSpellingChannel {
         return;
       case "recordingStarted": {
         if (!spellingRecording) return;
-        c.spellingRound.markRecordingStarted();
+        c.shares.rounds.markRecordingStarted();
         c.recorder.started();
         c.dropStatusMessage();
         const stopwatch = c.shares.capture.takeSpellingNextTurnStopwatch();
@@ -560,7 +560,7 @@ export class PracticeSpellingChannel {
       }
       case "recordingStopped":
         if (!spellingRecording) return;
-        c.spellingRound.serverRecordingStopped();
+        c.shares.rounds.serverRecordingStopped();
         c.recorder.stopped();
         c.dropStatusMessage();
         c._notify();

@@ -426,8 +426,8 @@ export class PracticeSpellingReplies {
         this._spellingChoiceCollapsed = false;
         this._spellingChoiceSubmitting = false;
         if (!retry) {
-          c.spellingRound.clearAwaitingAnswer();
-          c.spellingRound.endPress();
+          c.shares.rounds.clearAwaitingAnswer();
+          c.shares.rounds.endPress();
         }
         c.logStatusCn(
           `拼读候选状态：当前表达仍不明确，次数=${numberOrDash(p.attempt)}，将重播候选=${retry ? "是" : "否"}。`,
@@ -442,7 +442,7 @@ export class PracticeSpellingReplies {
         return;
       case "spelling_choice_cancelled":
         this.putSpellingChoiceAside();
-        c.spellingRound.markSubmitted();
+        c.shares.rounds.markSubmitted();
         c.logStatusCn("拼读候选状态：候选已取消，等待简短确认后继续普通拼读回合。");
         c._notify();
         return;
@@ -451,7 +451,7 @@ export class PracticeSpellingReplies {
           `拼读候选状态：服务端已接受候选，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}，candidateId=${dataText(p, "candidate_id")}。`,
         );
         this.putSpellingChoiceAside();
-        c.spellingRound.markSubmitted();
+        c.shares.rounds.markSubmitted();
         c._notify();
         return;
       case "spelling_selection_error":
@@ -544,7 +544,7 @@ export class PracticeSpellingReplies {
     if (previous && (previous.contextId !== contextId || previous.segmentId !== segmentId))
       this.retainSpellingChoiceCollapsed();
     this.showSpellingChoice({ contextId, segmentId, messageId, candidates: Object.freeze(candidates) });
-    c.spellingRound.clearAwaitingAnswer();
+    c.shares.rounds.clearAwaitingAnswer();
     this._spellingReplyTextReceived = false;
     this._spellingNoMatchPending = false;
     this.cancelSpellingToolReplyFallback("awaiting spelling candidate choice");
@@ -706,7 +706,7 @@ export class PracticeSpellingReplies {
     const c = this.c;
     if (!this._spellingNoMatchPending || !this._spellingReplyTextReceived) return false;
     this._spellingNoMatchPending = false;
-    c.spellingRound.stopSpeaking();
+    c.shares.rounds.stopSpeaking();
     this.cancelSpellingToolReplyFallback("no-match reply has no audio");
     c.logStatusCn("拼读状态：未匹配回复不包含音频，文本到达后立即进入下一轮。");
     if (c.spellingRound.modeActive) void c.shares.capture.continueSpellingRecognitionAfterPlayback();
