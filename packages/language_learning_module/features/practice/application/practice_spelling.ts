@@ -79,9 +79,9 @@ export class PracticeSpelling {
     c.shares.capture.cancelSpellingExitResume("close practice session");
   }
 
-  private clearRoundState(keepReplyIndexes: boolean): void {
+  private clearRoundState(keepReplyBubbles: boolean): void {
     const c = this.c;
-    c.shares.replies.clearPendingSpellingReplies(keepReplyIndexes);
+    c.shares.replies.clearPendingSpellingReplies(keepReplyBubbles);
     c.shares.channel.resetSpellingContextSequence();
   }
 

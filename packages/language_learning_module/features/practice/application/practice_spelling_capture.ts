@@ -74,7 +74,8 @@ export interface PracticeSpellingCaptureHost {
   readonly playback: PracticePlaybackFlags;
   readonly recorder: PracticeRecorderState;
   readonly recordingState: PracticeRecordingState;
-  replaceMessages(messages: PracticeMessage[]): void;
+  messageById(id: number | null): PracticeMessage | null;
+  removeMessages(ids: ReadonlySet<number>): Set<number>;
   readonly sdk: SarvikSdk;
   readonly sessionState: PracticeSessionState;
   readonly shares: Pick<
@@ -579,15 +580,21 @@ export class PracticeSpellingCapture {
     const c = this.c;
     const record = c.shares.turns.activeRecordId;
     if (!record || this.hasFinalPracticeRecognitionForRecord(record)) return;
-    let index = c.shares.turns.recognitionMessageIndex.get(record);
-    if (index === undefined) {
-      for (const [key, i] of c.shares.turns.recognitionMessageIndex)
-        if (belongsTo(key, record) && (index === undefined || i > index)) index = i;
+    let message = c.shares.turns.recognitionMessage(record);
+    if (!message) {
+      // The newest bubble of the record's segments.
+      let newest = -1;
+      for (const [key, id] of c.shares.turns.recognitionMessageIds) {
+        const bubble = belongsTo(key, record) ? c.messageById(id) : null;
+        const at = bubble ? c._messages.indexOf(bubble) : -1;
+        if (bubble && at > newest) {
+          newest = at;
+          message = bubble;
+        }
+      }
     }
 
-    if (index === undefined || index < 0 || index >= c._messages.length) return;
-    const message = c._messages[index];
-    if (message.speaker === PracticeSpeaker.user) c.shares.rounds.attachPendingSpellingMessage(message.id);
+    if (message?.speaker === PracticeSpeaker.user) c.shares.rounds.attachPendingSpellingMessage(message.id);
   }
 
   hasFinalPracticeRecognitionForRecord(record: string | null): boolean {
@@ -603,7 +610,7 @@ export class PracticeSpellingCapture {
   hasRevealedPracticeReplyForRecord(record: string | null): boolean {
     const c = this.c;
     if (!record) return false;
-    if (c.shares.turns.translationMessageIndex.has(record)) return true;
+    if (c.shares.turns.translationMessage(record)) return true;
     for (const s of c.shares.turns.pendingSegments.values())
       if ((s.recordId === record || s.segmentId === record) && s.translationRevealed) return true;
     return false;
@@ -652,47 +659,30 @@ export class PracticeSpellingCapture {
 
   private removeCanceledPracticeRecognitionBubbles(keys: ReadonlySet<string>, _reason: string): void {
     const c = this.c;
-    const indexes = new Set<number>();
+    const ids = new Set<number>();
     for (const key of keys) {
-      const direct = c.shares.turns.recognitionMessageIndex.get(key);
-      if (direct !== undefined) indexes.add(direct);
-      for (const [k, i] of c.shares.turns.recognitionMessageIndex) if (belongsTo(k, key)) indexes.add(i);
+      const direct = c.shares.turns.recognitionMessageIds.get(key);
+      if (direct !== undefined) ids.add(direct);
+      for (const [k, id] of c.shares.turns.recognitionMessageIds) if (belongsTo(k, key)) ids.add(id);
     }
 
-    const kept = [...indexes].filter((i) => {
-      if (i < 0 || i >= c._messages.length) return false;
-      const m = c._messages[i];
-      return m.speaker !== PracticeSpeaker.ai && m.id !== c.shares.rounds.pendingSpellingMessageId;
+    const kept = [...ids].filter((id) => {
+      const m = c.messageById(id);
+      return !!m && m.speaker !== PracticeSpeaker.ai && m.id !== c.shares.rounds.pendingSpellingMessageId;
     });
     if (kept.length === 0) return;
-    this.removePracticeMessageIndexes(kept);
+    this.removePracticeMessages(kept);
     c._notify();
   }
 
-  removePracticeMessageIndexes(indexes: readonly number[]): void {
+  /**
+   * Removes bubbles by id. What other shares keep refers to bubbles by id, so nothing moves: a
+   * reference to a removed bubble reads as none, and the next text for it makes a new bubble.
+   */
+  removePracticeMessages(ids: readonly number[]): void {
     const c = this.c;
-    const before = c._messages.length;
-    const sorted = [...new Set(indexes)].filter((i) => i >= 0 && i < before).sort((a, b) => b - a);
-    const messages = [...c._messages];
-    const removedIds = new Set<number>();
-    for (const i of sorted) {
-      removedIds.add(messages[i].id);
-      messages.splice(i, 1);
-    }
-
-    c.replaceMessages(messages);
-    const removed = new Set(sorted);
-    const shift = (map: Map<string, number>) => {
-      for (const [key, i] of [...map]) {
-        if (removed.has(i) || i < 0 || i >= before) {
-          map.delete(key);
-          continue;
-        }
-        map.set(key, i - sorted.filter((r) => r < i).length);
-      }
-    };
-    c.shares.turns.shiftMessageIndexes(shift);
-    c.shares.replies.shiftSpellingReplyIndexes(shift);
+    const removedIds = c.removeMessages(new Set(ids));
+    if (removedIds.size === 0) return;
     if (
       c.shares.rounds.pendingSpellingMessageId !== null &&
       removedIds.has(c.shares.rounds.pendingSpellingMessageId)

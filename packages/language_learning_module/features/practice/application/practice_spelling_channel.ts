@@ -319,13 +319,10 @@ export class PracticeSpellingChannel {
   /** The last three AI texts of the translation bubbles, oldest first. */
   recentTranslationContextTexts(): string[] {
     const c = this.c;
-    const indexes = [...new Set(c.shares.turns.translationMessageIndex.values())]
-      .filter((i) => i >= 0 && i < c._messages.length)
-      .sort((a, b) => a - b);
+    const ids = new Set(c.shares.turns.translationMessageIds.values());
     const texts: string[] = [];
-    for (const i of indexes) {
-      const m = c._messages[i];
-      if (m.speaker !== "ai") continue;
+    for (const m of c._messages) {
+      if (m.speaker !== "ai" || !ids.has(m.id)) continue;
       const tts = m.ttsText?.trim() ?? "";
       const text = spellingConfigValue(tts !== "" ? tts : m.text.trim());
       if (text !== "") texts.push(text);

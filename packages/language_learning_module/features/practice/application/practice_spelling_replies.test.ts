@@ -178,7 +178,7 @@ describe("reply texts", () => {
       new PracticeMessage({ id: 2, speaker: PracticeSpeaker.ai, text: "No animal here." }),
     ]);
     c.resumeMessageIds();
-    c.shares.turns.indexTranslationMessage("r1", 0);
+    c.shares.turns.linkTranslationMessage("r1", 1);
     // The translations changed: entering sends the new context first.
     const entry = c.handleSpellingTogglePressed();
     await advance(0);

@@ -32,7 +32,8 @@ export interface PracticeSpellingRoundsHost {
   dropStatusMessage(): void;
   logStatusCn(text: string): void;
   readonly recorder: PracticeRecorderState;
-  replaceMessages(messages: PracticeMessage[]): void;
+  messageById(id: number | null): PracticeMessage | null;
+  replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
   readonly sdk: SarvikSdk;
   readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "spellingDevice" | "turns">;
   readonly spellingRound: PracticeSpellingRoundState;
@@ -252,12 +253,8 @@ export class PracticeSpellingRounds {
       );
       this._pendingSpellingMessageId = id;
     } else {
-      const index = c._messages.findIndex((m) => m.id === this._pendingSpellingMessageId);
-      if (index >= 0) {
-        const messages = [...c._messages];
-        messages[index] = messages[index].copyWith({ text: t });
-        c.replaceMessages(messages);
-      }
+      const bubble = c.messageById(this._pendingSpellingMessageId);
+      if (bubble) c.replaceMessage(bubble, bubble.copyWith({ text: t }));
     }
     c.dropStatusMessage();
     c._notify();
