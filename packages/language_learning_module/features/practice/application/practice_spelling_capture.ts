@@ -416,7 +416,7 @@ export class PracticeSpellingCapture {
     try {
       await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
       c.recorder.dropPracticeStart();
-      this.completeSpellingVoiceRecordingStop(record, "before spelling: spelling capture started");
+      c.shares.rounds.completeSpellingVoiceRecordingStop(record, "before spelling: spelling capture started");
     } catch {
       // The entry goes on; the recorder is stopped again by the session's own stop.
     } finally {
@@ -884,7 +884,7 @@ export class PracticeSpellingCapture {
         } else if (c.recorder.recording) {
           await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
         }
-        this.completeSpellingVoiceRecordingStop(record, "exit spelling mode");
+        c.shares.rounds.completeSpellingVoiceRecordingStop(record, "exit spelling mode");
       } catch {
         // Leaving goes on; the recorder's own stop follows with the session.
       } finally {
@@ -1033,15 +1033,6 @@ export class PracticeSpellingCapture {
     const c = this.c;
     if (!c._continuousRecording) return;
     await c.sdk.finishVoiceTranslateRecognitionDebugRecording().catch(() => {});
-  }
-
-  completeSpellingVoiceRecordingStop(record: string | null, _reason: string): void {
-    const c = this.c;
-    if (record) c.shares.turns.clearActiveRecordIf(record);
-    c.recorder.stopped();
-    c.shares.rounds.recordingStopped();
-    c.dropStatusMessage();
-    c._notify();
   }
 
   // The assistant's switch --------------------------------------------------------------------------

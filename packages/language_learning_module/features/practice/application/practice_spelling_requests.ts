@@ -153,7 +153,7 @@ export class PracticeSpellingRequests {
         const record = c.shares.turns.activeRecordId;
         try {
           await c.shares.capture.stopVoiceTranslateRecordingForSpellingReleaseAsync();
-          c.shares.capture.completeSpellingVoiceRecordingStop(record, "spelling submit stop completed");
+          c.shares.rounds.completeSpellingVoiceRecordingStop(record, "spelling submit stop completed");
         } finally {
           c.recorder.endStopping();
         }

@@ -153,8 +153,14 @@ export class PracticeSpellingRounds {
     this.state.endRecording();
   }
 
-  recordingStopped(): void {
+  /** The word's recording stopped: its record is no longer the active one and nothing records. */
+  completeSpellingVoiceRecordingStop(record: string | null, _reason: string): void {
+    const c = this.c;
+    if (record) c.shares.turns.clearActiveRecordIf(record);
+    c.recorder.stopped();
     this.state.recordingStopped();
+    c.dropStatusMessage();
+    c._notify();
   }
 
   requestRecording(): void {
@@ -377,7 +383,7 @@ export class PracticeSpellingRounds {
       c.logStatusCn(`拼读状态：停止本轮拼读录音失败，原因=${reason}，错误=${errorText(error)}。`);
     } finally {
       this.state.endHardwareRecording();
-      c.shares.capture.completeSpellingVoiceRecordingStop(record, `await AI response: ${reason}`);
+      this.completeSpellingVoiceRecordingStop(record, `await AI response: ${reason}`);
       this._stoppingSpellingInput = false;
       c.recorder.endStopping();
       c._notify();
