@@ -123,7 +123,7 @@ export interface PracticeDeviceAudioHost {
   readonly services: PracticeServices;
   readonly shares: Pick<
     PracticeShares,
-    "capture" | "channel" | "listening" | "speech" | "spelling" | "turns"
+    "capture" | "channel" | "listening" | "rounds" | "speech" | "spelling" | "turns"
   >;
   readonly spellingRound: PracticeSpellingRoundState;
 }
@@ -368,7 +368,7 @@ export class PracticeDeviceAudio {
       this.sessionInvalid() ||
       (forSpelling && !bufferSpellingUntilServerReady && !c.shares.channel.spellingChatReady);
     try {
-      c.spellingRound.markHardwareRecording(forSpelling);
+      c.shares.rounds.markHardwareRecording(forSpelling);
       if (forSpelling) await c.shares.spelling.startSpellingHardwareRecording(bufferSpellingUntilServerReady);
       else {
         await c.sdk.startVoiceTranslateExternalRecording();
@@ -380,7 +380,7 @@ export class PracticeDeviceAudio {
         log.debug("hw record start cancelled before BLE command");
         // The SDK side opened above would otherwise stay open with no stream behind it.
         await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
-        c.spellingRound.endHardwareRecording();
+        c.shares.rounds.endHardwareRecording();
         this.dropStartRequest(request);
         return false;
       }
@@ -403,7 +403,7 @@ export class PracticeDeviceAudio {
       this._hardwareRecordingActive = false;
       this._aecDelayEstimator = null;
       await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
-      c.spellingRound.endHardwareRecording();
+      c.shares.rounds.endHardwareRecording();
       this.dropStartRequest(request);
       throw error;
     }
@@ -430,7 +430,7 @@ export class PracticeDeviceAudio {
     c.recorder.started();
     if (c._continuousRecording) c._duplex.markInputActive();
     if (c.spellingRound.modeActive) {
-      c.spellingRound.markRecordingStarted();
+      c.shares.rounds.markRecordingStarted();
     }
 
     c.dropStatusMessage();
@@ -453,7 +453,7 @@ export class PracticeDeviceAudio {
       await this.stopHardwareRecording(finish);
     } else if (c.spellingRound.hardwareRecording) {
       await c.shares.spelling.releasePreparedSpellingHardwareRecording(finish);
-      c.spellingRound.endHardwareRecording();
+      c.shares.rounds.endHardwareRecording();
     }
   }
 
@@ -497,7 +497,7 @@ export class PracticeDeviceAudio {
       );
     }
 
-    c.spellingRound.endHardwareRecording();
+    c.shares.rounds.endHardwareRecording();
     if (c._continuousRecording) c._duplex.markInputIdle();
     log.debug(
       `hw recording ${streamId}: chunks=${this._hardwareMicChunkCount} bytes=${this._hardwareMicBytes}`,
