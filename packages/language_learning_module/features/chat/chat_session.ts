@@ -10,11 +10,9 @@ import {
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
 import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
 import { RecoveryFlight } from "../../shared/session/recovery_flight";
-import { elapsedSessionMinutes, startForRestoredMinutes } from "../../shared/session/session_minutes";
 import { isRunEnded, type SessionRun, SessionRuns } from "../../shared/session/session_run";
 import type { LearningDeviceAudioLink } from "../device/zumbla_ble_models";
-import { chatHistoryTtsConfig, LearningHistoryEntry, LearningHistoryKind } from "../history/learning_history";
-import { SessionHistorySave } from "../history/session_history_save";
+import { chatHistoryTtsConfig, type LearningHistoryEntry } from "../history/learning_history";
 import {
   AudioInputRoute,
   AudioOutputRoute,
@@ -22,13 +20,13 @@ import {
   LearningLanguagePreferences,
   SourceLanguagePreferences,
 } from "../settings/module_preferences";
+import { ChatConversation } from "./chat_conversation";
 import { ChatDeviceAudio } from "./chat_device_audio";
 import {
   type _ChatGrammarTip,
-  _ChatMessage,
+  type _ChatMessage,
   _ChatSpeaker,
   type _ChatSpellingTip,
-  _chatMessagesFromJsonList,
   _eventMessage,
   _externalAsrRoundId,
   _intFromJson,
@@ -40,7 +38,6 @@ import {
   _segmentId,
   buildChatRequestText,
   type ChatSessionConfig,
-  chatHistoryPayload,
   isRecoverableChatTransportError,
 } from "./chat_records";
 import {
@@ -124,11 +121,6 @@ function plainData(value: unknown): unknown {
  */
 export class _ChatActivePageState {
   _activeConfig: ChatSessionConfig;
-  _messages: _ChatMessage[] = [];
-  _nextMessageId = 1;
-  readonly _collapsedGrammarTipIds = new Set<number>();
-  _startedAt: Date;
-  _endedAt: Date | null = null;
   _statusText: string | null = null;
 
   _enterSoundStarted = false;
@@ -155,8 +147,8 @@ export class _ChatActivePageState {
     spacingMs: CHAT_TOKEN_RECOVERY_SPACING_MS,
     now: () => clock.now(),
   });
-  /** This chat's history entry; a restart that keeps the chat keeps its id. */
-  private readonly _historySave: SessionHistorySave;
+  /** The lines, their tips, start and end, and the history entry: kept across the runs. */
+  readonly _conversation: ChatConversation;
   readonly _deviceAudio: ChatDeviceAudio;
 
   /** Redraw the page. */
@@ -169,10 +161,8 @@ export class _ChatActivePageState {
     private readonly deps: ChatSessionDeps,
   ) {
     this._activeConfig = config;
-    this._startedAt = new Date(clock.now());
     this._run = this._runs.start("created");
-    this._historySave = new SessionHistorySave(
-      "chat",
+    this._conversation = new ChatConversation(
       (entry) => deps.history.addEntry(entry),
       (line) => log.debug(line),
     );
@@ -283,8 +273,26 @@ export class _ChatActivePageState {
   get _hwTtsActive(): boolean {
     return this._deviceAudio.speech.active;
   }
+
+  // ---- The conversation, as the page and the tests read it ----
+
+  get _messages(): readonly _ChatMessage[] {
+    return this._conversation.lines;
+  }
+  get _nextMessageId(): number {
+    return this._conversation.nextId;
+  }
+  get _collapsedGrammarTipIds(): ReadonlySet<number> {
+    return this._conversation.folded;
+  }
+  get _startedAt(): Date {
+    return this._conversation.startedAt;
+  }
+  get _endedAt(): Date | null {
+    return this._conversation.endedAt;
+  }
   get _historyId(): string | null {
-    return this._historySave.claimedId;
+    return this._conversation.historyId;
   }
 
   /** After the first frame: a stored chat only shows its lines; a new one starts. */
@@ -304,19 +312,15 @@ export class _ChatActivePageState {
   }
 
   get _chatRoundCount(): number {
-    return this._messages.filter((m) => m.speaker === _ChatSpeaker.user).length;
+    return this._conversation.roundCount;
   }
 
   get _grammarTipCount(): number {
-    return this._messages.filter((m) => m.speaker === _ChatSpeaker.user && m.grammarTip).length;
+    return this._conversation.grammarTipCount;
   }
 
   get _elapsedPracticeMinutes(): number {
-    return elapsedSessionMinutes({
-      startedAtMs: this._startedAt.getTime(),
-      endedAtMs: this._endedAt?.getTime(),
-      nowMs: clock.now(),
-    });
+    return this._conversation.elapsedMinutes;
   }
 
   get _canStartListening(): boolean {
@@ -664,25 +668,12 @@ export class _ChatActivePageState {
     const s = this._state;
     this._update(() => {
       const index = s.userLineByRound.get(round);
-      if (index === undefined) {
-        s.userLineAdded(round, this._messages.length);
-        this._messages = [
-          ...this._messages,
-          new _ChatMessage({ id: this._nextMessageId++, speaker: _ChatSpeaker.user, text }),
-        ];
-      } else {
-        this._replaceLine(index, this._messages[index].copyWith({ text }));
-      }
+      if (index === undefined) s.userLineAdded(round, this._conversation.addLine(_ChatSpeaker.user, text));
+      else this._conversation.setText(index, text);
       this._statusText = final ? this.t.chatStatusThinking : this.t.chatStatusListening;
     });
     this.onScrollToEnd();
     return text;
-  }
-
-  private _replaceLine(index: number, line: _ChatMessage): void {
-    const next = [...this._messages];
-    next[index] = line;
-    this._messages = next;
   }
 
   async _stopRecordingThenSubmitExternalAsrFinal(): Promise<void> {
@@ -796,38 +787,16 @@ export class _ChatActivePageState {
   _upsertAiMessage(segment: string, text: string): void {
     const s = this._state;
     const index = s.aiLineBySegment.get(segment);
-    if (index === undefined) {
-      s.aiLineAdded(segment, this._messages.length);
-      this._messages = [
-        ...this._messages,
-        new _ChatMessage({ id: this._nextMessageId++, speaker: _ChatSpeaker.ai, text, ttsText: text }),
-      ];
-    } else {
-      this._replaceLine(index, this._messages[index].copyWith({ text, ttsText: text }));
-    }
-  }
-
-  private _latestUserIndex(): number {
-    for (let i = this._messages.length - 1; i >= 0; i--) {
-      if (this._messages[i].speaker === _ChatSpeaker.user) return i;
-    }
-    return -1;
+    if (index === undefined) s.aiLineAdded(segment, this._conversation.addLine(_ChatSpeaker.ai, text));
+    else this._conversation.setText(index, text);
   }
 
   _applyGrammarTipToLatestUserMessage(tip: _ChatGrammarTip | null): void {
-    if (!tip) return;
-    const index = this._latestUserIndex();
-    if (index < 0) return;
-    const line = this._messages[index];
-    this._replaceLine(index, line.copyWith({ grammarTip: tip }));
-    this._collapsedGrammarTipIds.delete(line.id);
+    this._conversation.applyGrammarTip(tip);
   }
 
   _applySpellingTipToLatestUserMessage(tip: _ChatSpellingTip | null): void {
-    if (!tip) return;
-    const index = this._latestUserIndex();
-    if (index < 0) return;
-    this._replaceLine(index, this._messages[index].copyWith({ spellingTip: tip }));
+    this._conversation.applySpellingTip(tip);
   }
 
   private _onChatAudioPlayer(data: JsonMap): void {
@@ -938,17 +907,8 @@ export class _ChatActivePageState {
     await this._closeActiveSessions("before restart");
     if (this._disposed) return;
     this._update(() => {
-      if (!preserveConversation) {
-        this._messages = [];
-        this._collapsedGrammarTipIds.clear();
-        this._startedAt = new Date(clock.now());
-        this._historySave.forgetId();
-        this._nextMessageId = 1;
-      } else {
-        this._nextMessageId = 1 + this._messages.reduce((max, m) => Math.max(max, m.id), 0);
-      }
+      this._conversation.restarted(preserveConversation);
       this._summaryVisible = false;
-      this._endedAt = null;
       this._statusText = this.t.chatStatusCallingZumbla;
     });
     await this._startChatSession();
@@ -1172,7 +1132,7 @@ export class _ChatActivePageState {
   async _showEndConversationSummary(): Promise<void> {
     if (this._ending || this._summaryVisible) return;
     this._ending = true;
-    this._endedAt = new Date(clock.now());
+    this._conversation.ended();
     this.onChange();
     await this._closeActiveSessions("before summary");
     await this._saveLearningHistory();
@@ -1180,43 +1140,28 @@ export class _ChatActivePageState {
     this._update(() => {
       this._ending = false;
       this._summaryVisible = true;
-      this._collapsedGrammarTipIds.clear();
+      this._conversation.summaryShown();
       this._statusText = this.t.chatStatusGreatToday;
     });
   }
 
   _historyEntry(): LearningHistoryEntry {
-    return new LearningHistoryEntry({
-      id: this._historySave.idFor(this._startedAt),
-      kind: LearningHistoryKind.chat,
-      title: this.t.chatHistoryTitle(this._activeConfig.language),
-      createdAt: this._endedAt ?? new Date(clock.now()),
-      elapsedMinutes: this._elapsedPracticeMinutes,
-      roundCount: this._chatRoundCount,
-      correctionCount: this._grammarTipCount,
-      payload: chatHistoryPayload(
-        this._activeConfig,
-        this._messages,
-        this._startedAt,
-        this._endedAt,
-        () => new Date(clock.now()),
-      ),
-    });
+    return this._conversation.historyEntry(this._activeConfig, this._historyTitle);
+  }
+
+  private get _historyTitle(): string {
+    return this.t.chatHistoryTitle(this._activeConfig.language);
   }
 
   async _saveLearningHistory(): Promise<void> {
     if (this._activeConfig.extra) return;
-    await this._historySave.save(() => this._historyEntry());
+    await this._conversation.save(this._activeConfig, this._historyTitle);
   }
 
   _restoreHistoryEntry(): boolean {
     const entry = this._activeConfig.extra;
     if (!entry) return false;
-    const payload = entry.payload ?? {};
-    this._startedAt = new Date(startForRestoredMinutes(clock.now(), entry.elapsedMinutes));
-    this._endedAt = null;
-    this._messages = [...this._messages, ..._chatMessagesFromJsonList(payload.messages)];
-    this._nextMessageId = 1 + this._messages.reduce((max, m) => Math.max(max, m.id), 0);
+    this._conversation.restore(entry);
     this._state.paused();
     this._sessionLoading = true;
     this._summaryVisible = false;
@@ -1452,16 +1397,11 @@ export class _ChatActivePageState {
   // ---- Folding tips ----
 
   collapseGrammarTip(lineId: number): void {
-    this._update(() => {
-      this._collapsedGrammarTipIds.add(lineId);
-    });
+    this._update(() => this._conversation.fold(lineId));
   }
 
   toggleGrammarTip(lineId: number): void {
-    this._update(() => {
-      if (this._collapsedGrammarTipIds.has(lineId)) this._collapsedGrammarTipIds.delete(lineId);
-      else this._collapsedGrammarTipIds.add(lineId);
-    });
+    this._update(() => this._conversation.toggleFold(lineId));
   }
 
   // ---- Disposal ----
