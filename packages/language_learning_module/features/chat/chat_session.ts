@@ -9,7 +9,6 @@ import {
 } from "../../core/sdk/sarvik_sdk_models";
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
 import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
-import { RecoveryFlight } from "../../shared/session/recovery_flight";
 import { isRunEnded, type SessionRun, SessionRuns } from "../../shared/session/session_run";
 import type { LearningDeviceAudioLink } from "../device/zumbla_ble_models";
 import { chatHistoryTtsConfig, type LearningHistoryEntry } from "../history/learning_history";
@@ -49,9 +48,11 @@ import {
   type ChatReplyUpdate,
 } from "./chat_reply_parsing";
 import type { ChatReplyPlayback } from "./chat_reply_playback";
+import { ChatRecoveries } from "./chat_session_recovery";
 import { ChatRunState } from "./chat_session_run";
 
 export { CHAT_DEVICE_ENTER_SOUND_LIMIT_MS } from "./chat_device_audio";
+export { CHAT_RECOVERY_PAUSE_MS, CHAT_TOKEN_RECOVERY_SPACING_MS } from "./chat_session_recovery";
 
 const log = createLogger("AiChat");
 
@@ -60,8 +61,6 @@ type ChatRun = SessionRun<ChatRunState>;
 
 export const CHAT_FINAL_WATCHDOG_MS = 5000;
 export const CHAT_TOOL_REPLY_FALLBACK_MS = 3000;
-export const CHAT_RECOVERY_PAUSE_MS = 500;
-export const CHAT_TOKEN_RECOVERY_SPACING_MS = 30_000;
 export const CHAT_PHONE_ENTER_SOUND_MS = 250;
 const CHAT_LEARNING_MODE = 1;
 const CHAT_TTS_SAMPLE_RATE = 24000;
@@ -141,11 +140,19 @@ export class _ChatActivePageState {
 
   private readonly _runs = new SessionRuns((_id) => new ChatRunState());
   private _run: ChatRun;
-  private readonly _transportRecovery = new RecoveryFlight();
-  private readonly _idleRecovery = new RecoveryFlight();
-  private readonly _tokenRecovery = new RecoveryFlight({
-    spacingMs: CHAT_TOKEN_RECOVERY_SPACING_MS,
-    now: () => clock.now(),
+  private readonly _recoveries = new ChatRecoveries({
+    quiet: () => this._quiet,
+    disposed: () => this._disposed,
+    paused: () => this._manualPaused,
+    interruptTurn: (reason) => this._interruptTurn(reason),
+    close: (reason) => this._closeActiveSessions(reason),
+    restart: () => this._restartChatSession(true),
+    start: () => this._startChatSession(),
+    pause: () => this._pauseRecordingForControl(),
+    refreshToken: () => this.deps.refreshToken(true),
+    showThinking: () => this._setStatus(this.t.chatStatusThinking),
+    showConnectFailed: (error) => this._setStatus(this.t.chatStatusConnectFailed(error)),
+    log: (line) => log.debug(line),
   });
   /** The lines, their tips, start and end, and the history entry: kept across the runs. */
   readonly _conversation: ChatConversation;
@@ -329,7 +336,7 @@ export class _ChatActivePageState {
   }
 
   get _hasSpecialRecoveryInFlight(): boolean {
-    return this._tokenRecovery.running || this._idleRecovery.running;
+    return this._recoveries.specialInFlight;
   }
 
   private _update(change?: () => void): void {
@@ -917,23 +924,15 @@ export class _ChatActivePageState {
   // ---- Recovery ----
 
   _recoverFromRealtimeTransportLoss(_data: JsonMap, source: string): Promise<void> {
-    if (this._transportRecovery.running) log.debug(`transport recovery already running; also ${source}`);
-    return this._transportRecovery.run(async () => {
-      if (this._quiet) return;
-      const shouldResume = !this._manualPaused;
-      this._interruptTurn("realtime transport lost");
-      await this._closeActiveSessions("realtime transport lost");
-      await this._restartAfterPause(shouldResume);
-    });
+    return this._recoveries.transportLost(source);
   }
 
   _recoverFromMultimodalChatIdleTimeout(): Promise<void> {
-    return this._idleRecovery.run(async () => {
-      if (this._quiet) return;
-      const shouldResume = !this._manualPaused;
-      this._interruptTurn("multimodal chat idle timeout");
-      await this._restartAfterPause(shouldResume);
-    });
+    return this._recoveries.chatIdle();
+  }
+
+  _recoverFromExpiredExternalToken(): Promise<void> {
+    return this._recoveries.tokenExpired();
   }
 
   private _interruptTurn(reason: string): void {
@@ -942,39 +941,6 @@ export class _ChatActivePageState {
     this._stopHardwareTts(reason);
     this._replyPlayback.replyEnded();
     this._setStatus(this.t.chatStatusCallingZumbla);
-  }
-
-  private async _restartAfterPause(shouldResume: boolean): Promise<void> {
-    await new Promise<void>((resolve) => clock.timer(CHAT_RECOVERY_PAUSE_MS, resolve));
-    if (this._quiet) return;
-    try {
-      await this._restartChatSession(true);
-      if (!this._disposed && !shouldResume) await this._pauseRecordingForControl();
-    } catch (error) {
-      this._setStatus(this.t.chatStatusConnectFailed(errorMessage(error)));
-    }
-  }
-
-  _recoverFromExpiredExternalToken(): Promise<void> {
-    return this._tokenRecovery.run(async () => {
-      if (this._quiet) {
-        // Nothing was recovered: the next expiry is not held back by this one.
-        this._tokenRecovery.forgetLastAttempt();
-        return;
-      }
-      // The user's pause outlives the recovery: the close clears it, so note it first.
-      const shouldResume = !this._manualPaused;
-      this._setStatus(this.t.chatStatusThinking);
-      try {
-        await this._closeActiveSessions("token expired");
-        await this.deps.refreshToken(true);
-        if (this._quiet) return;
-        await this._startChatSession();
-        if (!this._disposed && !shouldResume) await this._pauseRecordingForControl();
-      } catch (error) {
-        this._setStatus(this.t.chatStatusConnectFailed(errorMessage(error)));
-      }
-    });
   }
 
   _handlePausedExternalAsrIdleTimeout(): void {
