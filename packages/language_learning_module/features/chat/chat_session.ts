@@ -8,19 +8,10 @@ import {
   VoiceTranslateConfig,
 } from "../../core/sdk/sarvik_sdk_models";
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
-import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
 import { isRunEnded, type SessionRun, SessionRuns } from "../../shared/session/session_run";
 import type { LearningDeviceAudioLink } from "../device/zumbla_ble_models";
 import { chatHistoryTtsConfig, type LearningHistoryEntry } from "../history/learning_history";
-import {
-  AudioInputRoute,
-  AudioOutputRoute,
-  AudioRoutePreferences,
-  LearningLanguagePreferences,
-  SourceLanguagePreferences,
-} from "../settings/module_preferences";
-import { ChatConversation } from "./chat_conversation";
-import { ChatDeviceAudio } from "./chat_device_audio";
+import { AudioInputRoute, AudioOutputRoute, AudioRoutePreferences } from "../settings/module_preferences";
 import {
   type _ChatGrammarTip,
   type _ChatMessage,
@@ -48,10 +39,13 @@ import {
   type ChatReplyUpdate,
 } from "./chat_reply_parsing";
 import type { ChatReplyPlayback } from "./chat_reply_playback";
+import { ChatConversation } from "./chat_session_conversation";
+import { ChatDeviceAudio } from "./chat_session_device_audio";
 import { ChatRecoveries } from "./chat_session_recovery";
 import { ChatRunState } from "./chat_session_run";
+import { ChatSettingsRoundTrip } from "./chat_session_settings";
 
-export { CHAT_DEVICE_ENTER_SOUND_LIMIT_MS } from "./chat_device_audio";
+export { CHAT_DEVICE_ENTER_SOUND_LIMIT_MS } from "./chat_session_device_audio";
 export { CHAT_RECOVERY_PAUSE_MS, CHAT_TOKEN_RECOVERY_SPACING_MS } from "./chat_session_recovery";
 
 const log = createLogger("AiChat");
@@ -131,9 +125,6 @@ export class _ChatActivePageState {
 
   _sdkEventSubscription: Subscription | null = null;
   _sdkErrorSubscription: Subscription | null = null;
-  _settingsOpened = false;
-  _resumeAfterSettings = false;
-  _settingsReturnRunning = false;
 
   _inputRoute = AudioInputRoute.phoneMic;
   _outputRoute = AudioOutputRoute.phoneSpeaker;
@@ -152,6 +143,27 @@ export class _ChatActivePageState {
     refreshToken: () => this.deps.refreshToken(true),
     showThinking: () => this._setStatus(this.t.chatStatusThinking),
     showConnectFailed: (error) => this._setStatus(this.t.chatStatusConnectFailed(error)),
+    log: (line) => log.debug(line),
+  });
+  /** The settings round trip, whose flags span the restart a change makes. */
+  private readonly _settings = new ChatSettingsRoundTrip({
+    disposed: () => this._disposed,
+    paused: () => this._manualPaused,
+    mayRestart: () => !this._quiet && this._chatSessionOpen,
+    config: () => this._activeConfig,
+    sessionVoice: () => this._state.sessionVoice,
+    pause: () => this._pauseRecordingForControl(),
+    resume: () => this._resumeRecordingFromControl(),
+    silenceAnswer: async () => {
+      this._interruptAiPlaybackForSettings();
+      await this._sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
+    },
+    clearSilence: () => this._sdk.clearMultimodalChatOutputSuppression().catch(() => {}),
+    openSettingsPage: () => this.deps.openSettings(),
+    restartWith: async (config) => {
+      this._activeConfig = config;
+      await this._restartChatSession(true);
+    },
     log: (line) => log.debug(line),
   });
   /** The lines, their tips, start and end, and the history entry: kept across the runs. */
@@ -1029,15 +1041,8 @@ export class _ChatActivePageState {
 
   // ---- Settings round trip ----
 
-  async openSettings(): Promise<void> {
-    this._settingsOpened = true;
-    this._resumeAfterSettings = !this._manualPaused;
-    await this._pauseRecordingForControl();
-    this._interruptAiPlaybackForSettings();
-    await this._sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
-    await this.deps.openSettings();
-    await new Promise<void>((resolve) => clock.timer(0, resolve));
-    await this._finishSettingsReturnIfNeeded("settings push completed");
+  openSettings(): Promise<void> {
+    return this._settings.open();
   }
 
   _interruptAiPlaybackForSettings(): void {
@@ -1047,50 +1052,12 @@ export class _ChatActivePageState {
   }
 
   _onSettingsPageClosed(): void {
-    if (this._settingsOpened && !this._disposed)
-      void this._finishSettingsReturnIfNeeded("settings closed notification");
+    if (this._settings.opened && !this._disposed)
+      void this._settings.finishReturn("settings closed notification");
   }
 
-  async _finishSettingsReturnIfNeeded(_trigger: string): Promise<void> {
-    if (this._disposed || !this._settingsOpened || this._settingsReturnRunning) return;
-    this._settingsReturnRunning = true;
-    const shouldResume = this._resumeAfterSettings;
-    try {
-      const restarted = await this._restartForSettingsChangesIfNeeded();
-      if (this._disposed) return;
-      if (restarted) {
-        if (!shouldResume) await this._pauseRecordingForControl();
-        return;
-      }
-      await this._sdk.clearMultimodalChatOutputSuppression().catch(() => {});
-      if (shouldResume) await this._resumeRecordingFromControl();
-    } catch (error) {
-      log.debug(`settings return failed: ${errorMessage(error)}`);
-    } finally {
-      this._settingsOpened = this._resumeAfterSettings = this._settingsReturnRunning = false;
-    }
-  }
-
-  async _restartForSettingsChangesIfNeeded(): Promise<boolean> {
-    if (this._quiet || !this._chatSessionOpen) return false;
-    const voice = await TtsVoiceGenderPreferences.getGender();
-    const language = await LearningLanguagePreferences.getLanguage();
-    const source = await SourceLanguagePreferences.getLanguage();
-    if (this._disposed) return false;
-    const languageChanged = this._activeConfig.language !== language;
-    const sourceChanged = this._activeConfig.sourceLanguage !== source;
-    const voiceChanged = voice !== this._state.sessionVoice;
-    if (!languageChanged && !sourceChanged && !voiceChanged) return false;
-    this._activeConfig = this._activeConfig.copyWith({
-      ...(languageChanged
-        ? { language, languageCode: LearningLanguageCatalog.fallbackCodeForLabel(language) }
-        : {}),
-      ...(sourceChanged
-        ? { sourceLanguage: source, sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source) }
-        : {}),
-    });
-    await this._restartChatSession(true);
-    return !this._disposed;
+  _finishSettingsReturnIfNeeded(trigger: string): Promise<void> {
+    return this._settings.finishReturn(trigger);
   }
 
   // ---- End, history and review ----
