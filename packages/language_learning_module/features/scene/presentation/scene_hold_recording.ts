@@ -46,15 +46,15 @@ export class SceneHoldRecording {
 
   /** The card starts a new attempt at the item: its results are taken anew. */
   clearResult(): void {
-    this._attempt.handled = false;
+    this._attempt.setHandled(false);
   }
 
   /** Another theme in place: no result of the last one counts. */
   newTheme(): void {
     const a = this._attempt;
-    a.handled = false;
+    a.setHandled(false);
     a.stopListening();
-    a.finishedKeys.clear();
+    a.forgetKeys();
   }
 
   async start(): Promise<void> {
@@ -67,11 +67,11 @@ export class SceneHoldRecording {
     if (!hub.currentItem) return;
     hub._suspendReferenceLoop();
     a.cancelRecognitionTimeout();
-    a.holdActive = true;
-    a.cancelAfterStart = false;
+    a.setHoldActive(true);
+    a.setCancelAfterStart(false);
     if (!hub.sessionConnected) {
-      a.holdActive = false;
-      a.phase = "idle";
+      a.setHoldActive(false);
+      a.setPhase("idle");
       hub._setStatus(hub.texts.sceneStatusRecognitionPreparing);
       return;
     }
@@ -81,39 +81,39 @@ export class SceneHoldRecording {
       await run.wait(hub.services.sdk.stopSpeechSynthesis());
       await run.wait(audio.playChainIdle());
       if (!a.holdActive || hub.disposed) {
-        a.phase = "idle";
+        a.setPhase("idle");
         return;
       }
       if (!audio.useHardwareMic) {
         const granted = await run.wait(hub.services.sdk.requestMicrophonePermission());
         if (!granted) {
-          a.holdActive = false;
-          a.phase = "idle";
+          a.setHoldActive(false);
+          a.setPhase("idle");
           hub._setStatus(hub.texts.sceneStatusMicrophonePermission);
           return;
         }
       }
       if (!a.holdActive || hub.disposed) {
-        a.phase = "idle";
+        a.setPhase("idle");
         return;
       }
       a.newAttempt();
       hub.showResult("", hub.currentScore);
-      a.requested = true;
-      a.phase = "waitingForConnection";
+      a.setRequested(true);
+      a.setPhase("waitingForConnection");
       hub.redraw();
       hub._log(`holdStart requestRecording open=${hub.sessionOpen} connected=${hub.sessionConnected}`);
       await run.wait(hub._startVoiceSession());
       if (!a.holdActive || hub.disposed) {
-        a.requested = false;
-        a.phase = "idle";
+        a.setRequested(false);
+        a.setPhase("idle");
         return;
       }
       await run.wait(this.startIfReady());
     } catch (error) {
       if (isRunEnded(error)) return;
-      a.requested = false;
-      a.phase = "idle";
+      a.setRequested(false);
+      a.setPhase("idle");
       hub._log(`holdStart failed error=${errorMessage(error)}`);
       hub._setStatus(hub.texts.sceneStatusAsrStartFailed(errorMessage(error)));
     }
@@ -134,10 +134,10 @@ export class SceneHoldRecording {
       !hub.disposed;
     if (!ready) {
       if (!a.holdActive) {
-        a.requested = false;
-        if (!a.recording && !a.starting) a.phase = "idle";
+        a.setRequested(false);
+        if (!a.recording && !a.starting) a.setPhase("idle");
       } else if (a.requested && !hub.sessionConnected) {
-        a.phase = "waitingForConnection";
+        a.setPhase("waitingForConnection");
         hub._setStatus(hub.texts.sceneSessionPreparing);
       }
       hub._log(
@@ -145,8 +145,8 @@ export class SceneHoldRecording {
       );
       return;
     }
-    a.starting = true;
-    a.phase = "starting";
+    a.setStarting(true);
+    a.setPhase("starting");
     hub.redraw();
     hub._log("startRecording invoke");
     const audio = hub.deviceAudio;
@@ -156,29 +156,29 @@ export class SceneHoldRecording {
       else await run.wait(hub.services.sdk.startVoiceTranslateRecording(hub.services.preferBuiltInMic()));
       if (hub.hardwareInterrupted) {
         // The device went away while the start was in flight; no "recordingStarted" is taken now.
-        a.requested = false;
+        a.setRequested(false);
         const stop = onDevice ? audio.stopRecording() : hub.services.sdk.stopVoiceTranslateRecording();
         await stop.catch((error) => {
           hub._log(`stop late start after disconnect failed error=${errorMessage(error)}`);
         });
-        a.phase = "idle";
+        a.setPhase("idle");
         hub.redraw();
         return;
       }
       if (!a.holdActive) {
-        a.requested = false;
-        a.cancelAfterStart = true;
+        a.setRequested(false);
+        a.setCancelAfterStart(true);
       }
     } catch (error) {
       // A start that lands after its run ended is stopped by the next run on "recordingStarted".
       if (isRunEnded(error)) return;
-      a.requested = false;
-      a.phase = "idle";
+      a.setRequested(false);
+      a.setPhase("idle");
       if (isMissingSessionError(error)) hub.sessionLost();
       hub._log(`startRecording failed error=${errorMessage(error)}`);
       hub._setStatus(hub.texts.sceneStatusRecordingStartFailed(errorMessage(error)));
     } finally {
-      a.starting = false;
+      a.setStarting(false);
       this._clearStaleStart(run);
     }
   }
@@ -189,11 +189,11 @@ export class SceneHoldRecording {
       const hub = this._hub;
       const a = run.state.attempt;
       if (!hub.live || a.recording || a.phase !== "starting") return;
-      a.requested = false;
-      a.cancelAfterStart = false;
-      a.phase = "idle";
+      a.setRequested(false);
+      a.setCancelAfterStart(false);
+      a.setPhase("idle");
       if (a.holdActive) {
-        a.holdActive = false;
+        a.setHoldActive(false);
         hub._setStatus(hub.texts.sceneStatusTryAgain);
       } else {
         hub.redraw();
@@ -205,12 +205,12 @@ export class SceneHoldRecording {
     const hub = this._hub;
     const run = hub.run;
     const a = run.state.attempt;
-    a.holdActive = false;
+    a.setHoldActive(false);
     if (!a.recording && !a.starting && !a.requested) return;
-    a.requested = false;
+    a.setRequested(false);
     if (!a.recording) {
-      a.cancelAfterStart = a.phase === "starting";
-      if (a.phase !== "starting") a.phase = "idle";
+      a.setCancelAfterStart(a.phase === "starting");
+      if (a.phase !== "starting") a.setPhase("idle");
       a.stopListening();
       hub._setStatus(hub.texts.sceneStatusTryAgain);
       hub._log(
@@ -221,10 +221,10 @@ export class SceneHoldRecording {
     const audio = hub.deviceAudio;
     const wasHardware = audio.recording;
     try {
-      a.accepting = true;
+      a.setAccepting(true);
       hub._setStatus(hub.texts.sceneStatusScoring);
       this._startRecognitionTimeout(run);
-      a.phase = "stopping";
+      a.setPhase("stopping");
       hub._log(`holdEnd stopRecording open=${hub.sessionOpen} recording=${a.recording}`);
       if (hub.sessionOpen && hub.sessionConnected) {
         if (audio.recording) await run.wait(audio.stopRecording());
@@ -236,9 +236,9 @@ export class SceneHoldRecording {
     } catch (error) {
       if (isRunEnded(error)) return;
       a.cancelRecognitionTimeout();
-      a.accepting = false;
+      a.setAccepting(false);
       hub._log(`holdEnd failed error=${errorMessage(error)}`);
-      a.phase = "idle";
+      a.setPhase("idle");
       if (isMissingSessionError(error)) {
         hub.sessionLost();
         hub._setStatus(hub.texts.sceneStatusTryAgain);
@@ -256,9 +256,9 @@ export class SceneHoldRecording {
 
   private async _stopCanceledAfterStart(a: SceneAttemptState): Promise<void> {
     const hub = this._hub;
-    a.requested = false;
+    a.setRequested(false);
     a.stopListening();
-    a.phase = "stopping";
+    a.setPhase("stopping");
     hub._log(
       `stop canceled recording after late start open=${hub.sessionOpen} connected=${hub.sessionConnected}`,
     );
@@ -268,9 +268,9 @@ export class SceneHoldRecording {
       hub._log(`stop canceled recording failed error=${errorMessage(error)}`);
       if (isMissingSessionError(error)) hub.sessionLost();
     } finally {
-      a.recording = false;
-      a.cancelAfterStart = false;
-      a.phase = "idle";
+      a.setRecording(false);
+      a.setCancelAfterStart(false);
+      a.setPhase("idle");
       hub.redraw();
     }
   }
@@ -280,25 +280,25 @@ export class SceneHoldRecording {
     const hub = this._hub;
     const a = this._attempt;
     a.cancelRecognitionTimeout();
-    a.holdActive = false;
-    a.cancelAfterStart = a.phase === "starting";
-    a.requested = false;
+    a.setHoldActive(false);
+    a.setCancelAfterStart(a.phase === "starting");
+    a.setRequested(false);
     if (a.recording && hub.sessionOpen && hub.sessionConnected) {
-      a.phase = "stopping";
+      a.setPhase("stopping");
       await this._stopSessionRecording().catch(() => {});
     }
     if (!a.cancelAfterStart) {
-      a.recording = false;
-      a.phase = "idle";
+      a.setRecording(false);
+      a.setPhase("idle");
     }
     a.stopListening();
   }
 
   private async _stopAfterFinal(a: SceneAttemptState): Promise<void> {
     const hub = this._hub;
-    a.requested = false;
+    a.setRequested(false);
     if (a.recording && hub.sessionOpen && hub.sessionConnected) {
-      a.phase = "stopping";
+      a.setPhase("stopping");
       await this._stopSessionRecording().catch(() => {});
     }
   }
@@ -309,13 +309,13 @@ export class SceneHoldRecording {
     const hub = this._hub;
     const a = this._attempt;
     hub._log("event recordingStarted");
-    a.recording = true;
-    a.starting = false;
-    a.requested = false;
-    a.phase = "recording";
+    a.setRecording(true);
+    a.setStarting(false);
+    a.setRequested(false);
+    a.setPhase("recording");
     if (!a.holdActive || a.cancelAfterStart) {
-      a.cancelAfterStart = false;
-      a.accepting = false;
+      a.setCancelAfterStart(false);
+      a.setAccepting(false);
       void this._stopCanceledAfterStart(a);
       return;
     }
@@ -326,9 +326,9 @@ export class SceneHoldRecording {
   recordingStopped(): void {
     const a = this._attempt;
     this._hub._log(`event recordingStopped accepting=${a.accepting}`);
-    a.phase = "idle";
-    a.cancelAfterStart = false;
-    a.recording = false;
+    a.setPhase("idle");
+    a.setCancelAfterStart(false);
+    a.setRecording(false);
     this._hub.redraw();
   }
 
@@ -336,11 +336,11 @@ export class SceneHoldRecording {
   sessionFailed(): void {
     const a = this._attempt;
     a.cancelRecognitionTimeout();
-    a.recording = false;
-    a.starting = false;
-    a.accepting = false;
-    a.cancelAfterStart = false;
-    a.phase = "idle";
+    a.setRecording(false);
+    a.setStarting(false);
+    a.setAccepting(false);
+    a.setCancelAfterStart(false);
+    a.setPhase("idle");
   }
 
   /** The voice session closed: nothing records any more. */
@@ -361,8 +361,8 @@ export class SceneHoldRecording {
     const hub = this._hub;
     const a = this._attempt;
     a.cancelRecognitionTimeout();
-    a.holdActive = false;
-    a.requested = false;
+    a.setHoldActive(false);
+    a.setRequested(false);
     hub._suspendReferenceLoop();
     const phoneRecording = a.recording && !hub.deviceAudio.recording && a.phase === "recording";
     hub.deviceAudio.handleDisconnect();
@@ -403,7 +403,7 @@ export class SceneHoldRecording {
           hub._log(`recognition ignored reason=finished key=${key}`);
           return;
         }
-        if (a.activeKey === undefined) a.activeKey = key;
+        if (a.activeKey === undefined) a.takeKey(key);
         else if (a.activeKey !== key) {
           hub._log(`recognition ignored reason=segmentMismatch active=${a.activeKey} incoming=${key}`);
           return;
@@ -431,7 +431,7 @@ export class SceneHoldRecording {
     }
     hub._log("recognition accepted reason=emptyText");
     a.resultTaken(key);
-    a.activeKey = undefined;
+    a.takeKey(undefined);
     hub.showResult("", undefined);
     hub.redraw();
     void run.launch(() => this._finishEmpty(run, index));
@@ -441,18 +441,18 @@ export class SceneHoldRecording {
     const a = run.state.attempt;
     a.cancelRecognitionTimeout();
     const index = this._hub.currentIndex;
-    a.recognitionTimeout = run.timer(duration, () => {
+    const timer = run.timer(duration, () => {
       const hub = this._hub;
-      a.recognitionTimeout = undefined;
       if (!hub.live || hub.hardwareInterrupted) return;
       if (!a.accepting || a.handled || hub.currentIndex !== index) return;
       a.resultTaken(undefined);
-      a.activeKey = undefined;
+      a.takeKey(undefined);
       hub.showResult("", undefined);
       hub.redraw();
       hub._log(`recognition timeout treated as empty; advance index=${index}`);
       void run.launch(() => this._finishEmpty(run, index, false));
     });
+    a.setRecognitionTimeout(timer);
   }
 
   private async _finishEmpty(run: SceneRun, index: number, waitForResultDisplay = true): Promise<void> {

@@ -46,14 +46,14 @@ export class SceneReferenceSpeech {
     } catch (error) {
       if (!isRunEnded(error)) throw error;
     } finally {
-      run.state.reference.requestInFlight = false;
+      run.state.reference.setRequestInFlight(false);
     }
   }
 
   private async _playCurrentItem(run: SceneRun): Promise<void> {
     const hub = this._hub;
     const state = run.state.reference;
-    state.requestInFlight = true;
+    state.setRequestInFlight(true);
     if (!hub.roundActive) return;
     const item = hub.currentItem;
     if (!item) {
@@ -65,7 +65,7 @@ export class SceneReferenceSpeech {
     await run.wait(hub.services.sdk.stopSpeechSynthesis().catch(() => {}));
     if (!hub.roundActive) return;
     hub.clearAttempt();
-    state.waiting = true;
+    state.setWaiting(true);
     hub._setStatus(hub.texts.sceneStatusLoadingStandard);
     try {
       hub._log(
@@ -79,7 +79,7 @@ export class SceneReferenceSpeech {
     } catch (error) {
       if (isRunEnded(error)) throw error;
       hub._log(`tts play request failed error=${errorMessage(error)}`);
-      state.waiting = false;
+      state.setWaiting(false);
       hub._setStatus(hub.texts.sceneStatusTtsFailed(errorMessage(error)));
     }
   }
@@ -94,12 +94,12 @@ export class SceneReferenceSpeech {
 
   /** A failed speech: nobody waits for the reference any longer. */
   failed(): void {
-    this._state.waiting = false;
+    this._state.setWaiting(false);
   }
 
   /** Another speech (a list row) takes the place of the reference. */
   replaced(): void {
-    this._state.waiting = false;
+    this._state.setWaiting(false);
   }
 
   finished(playbackDurationOverride?: number): void {
@@ -158,7 +158,7 @@ export class SceneReferenceSpeech {
     if (!this._loopEnabled) {
       void hub.services.sdk.stopSpeechSynthesis().catch(() => {});
       audio.stopTts("reference loop disabled");
-      this._state.waiting = false;
+      this._state.setWaiting(false);
       hub._setStatus(audio.readyStatusText());
       return;
     }
@@ -196,22 +196,13 @@ export class SceneReferenceSpeech {
 
   /** Another theme in place: its first reference starts anew. */
   newTheme(): void {
-    const state = this._state;
-    state.forgetPrefetch();
-    state.waiting = false;
-    state.loopSuspended = false;
-    state.finished = false;
-    state.playbackStartedAt = undefined;
-    state.lastDuration = undefined;
+    this._state.newTheme();
   }
 
   /** The device went away: the reference under way is over, as no event will end it. */
   interrupt(): void {
     if (!this.open) return;
-    const state = this._state;
-    state.waiting = false;
-    state.playbackStartedAt = undefined;
-    state.finished = true;
+    this._state.interrupted();
   }
 
   /** Fetches the next item's speech ahead, once per item. */
@@ -221,19 +212,19 @@ export class SceneReferenceSpeech {
     const state = run.state.reference;
     const n = hub.currentIndex + 1;
     if (n >= hub.items.length || hub.disposed) return;
-    if (state.cachedNext.has(n) || state.nextCacheInFlight.has(n)) return;
-    state.nextCacheInFlight.add(n);
+    if (!state.prefetchWanted(n)) return;
     const text = hub.items[n].text;
+    let done = false;
     try {
       hub._log(`tts cache next request index=${n} textLen=${text.length}`);
       await hub.services.refreshAccessToken();
       await hub.services.sdk.cacheSpeech(hub._speechConfig(text));
-      state.cachedNext.add(n);
+      done = true;
       hub._log(`tts cache next completed index=${n}`);
     } catch (error) {
       hub._log(`tts cache next failed index=${n} error=${errorMessage(error)}`);
     } finally {
-      state.nextCacheInFlight.delete(n);
+      state.prefetchEnded(n, done);
     }
   }
 }
