@@ -341,6 +341,27 @@ describe("scene recoveries", () => {
   });
 });
 
+describe("scene recoveries and disposal", () => {
+  it("a page closed while a recovery stops the recording reconnects nothing and fails nowhere", async () => {
+    const h = harness();
+    await started(h);
+    await holding(h);
+    let answerStop = () => {};
+    h.sdk.stopVoiceTranslateRecording.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          answerStop = resolve;
+        }),
+    );
+    h.vt("closed");
+    await vi.advanceTimersByTimeAsync(0);
+    h.session.dispose();
+    answerStop();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.sdk.startVoiceTranslate).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("scene runs", () => {
   const ends: [string, (h: Harness) => Promise<unknown>][] = [
     ["a restart", (h) => h.session.restartScenePractice()],

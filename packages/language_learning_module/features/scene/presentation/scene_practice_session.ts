@@ -269,6 +269,8 @@ export class ScenePracticeSession implements SceneRecordHub {
   }
 
   newRun(reason: string): SceneRun {
+    // A step that ends its run after the disposal finds the ended run: nothing starts then.
+    if (this._runs.disposed) return this._endedRun;
     this._log(`run ended reason=${reason}`);
     return this._runs.start(reason);
   }
