@@ -14,6 +14,7 @@ import type {
 import type { SceneRecordingPhase } from "./scene_attempt_state";
 import { PhoneOnlySceneAudio, type SceneDeviceAudio } from "./scene_device_audio";
 import { SceneHoldRecording } from "./scene_hold_recording";
+import { SceneLearningList, type SceneListHub } from "./scene_learning_list";
 import {
   nextSceneTheme,
   type RepeatScore,
@@ -79,7 +80,7 @@ function endedRun(): SceneRun {
  *   keeps the restored minutes; a reconnection keeps everything);
  * - the page's flags: a lost device (`hardwareInterrupted`) and a review (`reviewingRestoredHistory`).
  */
-export class ScenePracticeSession implements SceneRecordHub {
+export class ScenePracticeSession implements SceneRecordHub, SceneListHub {
   readonly mode: SceneMode;
   readonly owner: string;
   private readonly _tag: string;
@@ -90,6 +91,7 @@ export class ScenePracticeSession implements SceneRecordHub {
   private readonly _reference: SceneReferenceSpeech;
   private readonly _hold: SceneHoldRecording;
   private readonly _record: SceneSessionRecord;
+  private readonly _list: SceneLearningList;
 
   language: SceneLanguageContent;
   activeTheme: SceneTheme;
@@ -102,15 +104,12 @@ export class ScenePracticeSession implements SceneRecordHub {
   slideDirection = 1;
   reviewingRestoredHistory: boolean;
   summaryVisible = false;
-  learningListOpen = false;
-  learningListLoadingKey: string | undefined;
   hardwareInterrupted = false;
   finishing = false;
   allowRoutePop = false;
 
   private _subscription: Subscription | undefined;
   private _disposed = false;
-  private _sessionHandedOff = false;
   private _historyRestoreApplied = false;
   private _systemBackSettling = false;
   private _shown = true;
@@ -129,6 +128,7 @@ export class ScenePracticeSession implements SceneRecordHub {
     this._voice = new SceneVoiceSession(this, config.handedOffSessionOwner);
     this._reference = new SceneReferenceSpeech(this);
     this._hold = new SceneHoldRecording(this);
+    this._list = new SceneLearningList(this);
     this._audio =
       audio?.(this) ?? new PhoneOnlySceneAudio(() => this._services.texts().sceneStatusHoldToSpeak);
     this.language = library.languageByLabel(config.language);
@@ -220,11 +220,11 @@ export class ScenePracticeSession implements SceneRecordHub {
     if (this._disposed) return;
     this._disposed = true;
     this._shown = false;
-    this._audio.dispose(this._sessionHandedOff);
+    this._audio.dispose(this._list.handedOff);
     this._runs.dispose();
     this._subscription?.unsubscribe();
     this._listeners.clear();
-    if (!this._sessionHandedOff) {
+    if (!this._list.handedOff) {
       void this._services.sdk.stopSpeechSynthesis().catch(() => {});
       void this._services.sdk.closeVoiceTranslate().catch(() => {});
     }
@@ -419,8 +419,7 @@ export class ScenePracticeSession implements SceneRecordHub {
     this.statusText = this._texts.sceneStatusLoadingStandard;
     this._hold.newTheme();
     this._record.clearScores();
-    this.learningListOpen = false;
-    this.learningListLoadingKey = undefined;
+    this._list.close();
     this._reference.newTheme();
     this._changed();
     this._log(`continue sequence in place theme=${theme} items=${this.items.length}`);
@@ -507,17 +506,16 @@ export class ScenePracticeSession implements SceneRecordHub {
       case "audioPlayer": {
         const state = sceneTextValue(data, "state");
         if (state === "playing") this._reference.markPlaying();
-        if (state === "buffering" || state === "playing" || state === "error")
-          this._clearLearningListLoading();
+        if (state === "buffering" || state === "playing" || state === "error") this._list.loaded();
         if (state === "completed") this._onReferenceAudioFinished();
         return;
       }
       case "synthesisChunk":
         this._reference.markPlaying();
-        this._clearLearningListLoading();
+        this._list.loaded();
         return;
       case "cacheHit":
-        this._clearLearningListLoading();
+        this._list.loaded();
         return;
       case "error":
       case "audioError":
@@ -526,7 +524,7 @@ export class ScenePracticeSession implements SceneRecordHub {
           return;
         }
         this._reference.failed();
-        this._clearLearningListLoading();
+        this._list.loaded();
         this._setStatus(sceneEventMessage(data) ?? this._texts.sceneStatusTtsFailedPlain);
         return;
       default:
@@ -648,8 +646,7 @@ export class ScenePracticeSession implements SceneRecordHub {
       this.finishing = false;
     }
     if (!this._shown || this._disposed) return;
-    this.learningListOpen = false;
-    this.learningListLoadingKey = undefined;
+    this._list.close();
     this.summaryVisible = true;
     this._setStatus(this._texts.sceneStatusPracticeComplete);
   }
@@ -668,8 +665,7 @@ export class ScenePracticeSession implements SceneRecordHub {
     if (!this._shown) return;
     this.newRun("restart");
     this.summaryVisible = false;
-    this.learningListOpen = false;
-    this.learningListLoadingKey = undefined;
+    this._list.close();
     this._record.restart();
     this.currentIndex = 0;
     this.slideDirection = 1;
@@ -768,26 +764,35 @@ export class ScenePracticeSession implements SceneRecordHub {
 
   // --- learning list ------------------------------------------------------------------------------
 
+  get learningListOpen(): boolean {
+    return this._list.open;
+  }
+
+  get learningListLoadingKey(): string | undefined {
+    return this._list.loadingKey;
+  }
+
+  get configLanguage(): string {
+    return this.config.language;
+  }
+
+  get acceptedOwner(): string {
+    return this._voice.acceptedOwner;
+  }
+
   setLearningListOpen(open: boolean): void {
-    this.learningListOpen = open;
-    this._changed();
+    this._list.setOpen(open);
   }
 
-  async openLearningListItem(index: number, mode: SceneMode): Promise<void> {
-    if (mode !== this.mode) {
-      await this._openLearningListMode(index, mode);
-      return;
-    }
-    await this._stopCurrentRecording();
-    await this._services.sdk.stopSpeechSynthesis().catch(() => {});
-    if (!this._shown) return;
-    this.learningListOpen = false;
-    this.learningListLoadingKey = undefined;
-    this._changed();
-    await this._selectLearningListIndex(index);
+  openLearningListItem(index: number, mode: SceneMode): Promise<void> {
+    return this._list.openItem(index, mode);
   }
 
-  private async _selectLearningListIndex(index: number): Promise<void> {
+  playLearningListItem(item: SceneLibraryItem, key: string): Promise<void> {
+    return this._list.playItem(item, key);
+  }
+
+  async selectItem(index: number): Promise<void> {
     if (this.items.length === 0) return;
     const target = Math.min(Math.max(index, 0), this.items.length - 1);
     this.slideDirection = target < this.currentIndex ? -1 : 1;
@@ -798,49 +803,8 @@ export class ScenePracticeSession implements SceneRecordHub {
     await this._playCurrentItem();
   }
 
-  private async _openLearningListMode(index: number, mode: SceneMode): Promise<void> {
-    await this._stopCurrentRecording();
-    await this._services.sdk.stopSpeechSynthesis().catch(() => {});
-    if (!this._shown) return;
-    this._sessionHandedOff = this.sessionOpen && this.sessionConnected;
-    this._services.go(
-      "/home/scene/active",
-      sceneSessionConfig({
-        mode,
-        theme: this.activeTheme,
-        language: this.config.language,
-        startIndex: index,
-        handedOffSessionOwner: this._sessionHandedOff ? this._voice.acceptedOwner : null,
-      }),
-    );
-  }
-
-  async playLearningListItem(item: SceneLibraryItem, key: string): Promise<void> {
-    // After a lost device no speech event is taken, so nothing would end the row's loading.
-    if (this._disposed || this.hardwareInterrupted || this.learningListLoadingKey !== undefined) return;
+  referenceReplaced(): void {
     this._reference.replaced();
-    await this._services.sdk.stopSpeechSynthesis().catch(() => {});
-    if (this._disposed) return;
-    this.learningListLoadingKey = key;
-    this._changed();
-    try {
-      if (this._audio.useHardwareSpeaker) this._audio.stopTts("new reference audio");
-      await this._services.refreshAccessToken();
-      await this._services.sdk.playCachedSpeech(this._speechConfig(item.text));
-    } catch (error) {
-      this._log(`list tts play failed error=${errorMessage(error)}`);
-      if (this._shown && this.learningListLoadingKey === key) {
-        this.learningListLoadingKey = undefined;
-        this._changed();
-      }
-      if (this._shown) this._services.showSnackBar(this._texts.scenePlayFailed(errorMessage(error)));
-    }
-  }
-
-  private _clearLearningListLoading(): void {
-    if (!this._shown || this._disposed || this.learningListLoadingKey === undefined) return;
-    this.learningListLoadingKey = undefined;
-    this._changed();
   }
 
   // --- device ---------------------------------------------------------------------------------------
