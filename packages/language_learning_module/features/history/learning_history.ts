@@ -1,7 +1,12 @@
 import { clock, isJsonObject } from "platform";
 import { SpeechSynthesisConfig } from "../../core/sdk/sarvik_sdk_models";
 import { parseIsoDateTime, toLocalIsoString } from "../../shared/iso_date_time";
-import { expectWritten, ModulePreferences, runOnKeyQueue } from "../../shared/module_preferences";
+import {
+  expectWritten,
+  ModulePreferences,
+  readStoredObjects,
+  runOnKeyQueue,
+} from "../../shared/module_preferences";
 import { ModulePreferenceKeys } from "../settings/module_preferences_keys";
 
 export enum LearningHistoryKind {
@@ -140,18 +145,7 @@ function newestFirst(entries: LearningHistoryEntry[]): LearningHistoryEntry[] {
 export class LearningHistoryRepository {
   async loadEntries(): Promise<LearningHistoryEntry[]> {
     const stored = ModulePreferences.store().getStringList(ENTRIES_KEY) ?? [];
-    const entries: LearningHistoryEntry[] = [];
-    for (const text of stored) {
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        continue;
-      }
-      if (!isJsonObject(json)) continue;
-      const entry = LearningHistoryEntry.fromJson(json);
-      if (entry) entries.push(entry);
-    }
+    const entries = await readStoredObjects(stored, (json) => LearningHistoryEntry.fromJson(json));
     return newestFirst(entries);
   }
 
