@@ -226,10 +226,28 @@ async function openOnce(h, c, n, profileName) {
       });
   }
   await swipe(h.page, c.swipe);
-  await h.page.waitForFunction(() => window.__listBench.end !== undefined, null, {
-    timeout: 600_000,
-    polling: 500,
-  });
+  await h.page
+    .waitForFunction(() => window.__listBench.end !== undefined, null, {
+      timeout: Number(process.env.BENCH_WAIT ?? 120_000),
+      polling: 500,
+    })
+    .catch(async (error) => {
+      console.error(c.list, n, JSON.stringify(await h.page.evaluate(() => window.__listBench)));
+      console.error(
+        await h.page.evaluate(() => {
+          const s = document.querySelectorAll(".llm-sheet");
+          const card = document.querySelector("[data-testid=history-card]");
+          return JSON.stringify({
+            sheets: s.length,
+            cards: document.querySelectorAll("[data-testid=history-card]").length,
+            rect: card?.getBoundingClientRect(),
+            weekly: !!document.querySelector("[data-testid=history-weekly]"),
+            h1: [...document.querySelectorAll(".llm-sheet h1")].map((x) => x.textContent),
+          });
+        }),
+      );
+      throw error;
+    });
   if (profileName) await h.page.context().browser().stopTracing();
   await h.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const p = await h.page.evaluate(() => window.__listBench);

@@ -27,8 +27,6 @@ function renderPage(n: number) {
   const scroller = screen.getByTestId("scroller");
   Object.defineProperty(scroller, "clientHeight", { value: VIEW });
   const list = scroller.firstElementChild as HTMLElement;
-  // jsdom lays nothing out: the list's top moves up as the page scrolls.
-  vi.spyOn(list, "getBoundingClientRect").mockImplementation(() => ({ top: -scroller.scrollTop }) as DOMRect);
   const scrollTo = (top: number) =>
     act(() => {
       scroller.scrollTop = top;

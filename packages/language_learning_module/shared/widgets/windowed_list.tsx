@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 // A long column of cards that draws only the blocks of cards near the visible part of its
 // scrolling page; the rest stand as two spacers of their measured (or estimated) height. The
 // cards are laid out in blocks so that the page measures one box per block, never one per card,
-// and a scroll reads two boxes, whatever the length of the list.
+// and a scroll reads a few offsets, whatever the length of the list.
 
 const BLOCK = 10;
 /** How far beyond the visible part blocks are drawn: half a screen, at least this. */
@@ -62,7 +62,10 @@ export function WindowedList<T>(props: {
     if (!list) return;
     const view = scroller?.clientHeight ?? window.innerHeight;
     const overscan = Math.max(view / 2, MIN_OVERSCAN_PX);
-    const listTop = list.getBoundingClientRect().top - (scroller?.getBoundingClientRect().top ?? 0);
+    // Layout offsets, not boxes on screen: a page that slides in is moved by a transform.
+    let listTop = -(scroller?.scrollTop ?? window.scrollY);
+    for (let e: Element | null = list; e && e !== scroller; e = (e as HTMLElement).offsetParent)
+      listTop += (e as HTMLElement).offsetTop;
     const from = -listTop - overscan;
     const to = -listTop + view + overscan;
     const mean = perItem();
