@@ -25,6 +25,8 @@ const steps = [
   ],
   // Opening the learning module: what it loads, and the tap to its first screen.
   ["module-open", node("packages/tarnovela/bench/module_open.mjs")],
+  // The learning module's vocabulary book and history with long stored lists, at 4x CPU slow-down.
+  ["long-lists", node("packages/tarnovela/bench/long_lists.mjs")],
 ];
 
 const wanted = process.argv.slice(2);

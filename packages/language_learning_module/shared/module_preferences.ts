@@ -1,5 +1,7 @@
 import {
   createLogger,
+  inShortTasks,
+  isJsonObject,
   type KeyValueStore,
   type ProviderContainer,
   SerialChain,
@@ -78,4 +80,32 @@ export async function writeTextList(key: string, texts: readonly string[]): Prom
     throw new StateError(`The preference ${key} could not be read as a list`);
   }
   await expectWritten(ModulePreferences.store().setStringList(key, texts), key);
+}
+
+/** A stored list longer than this is read in short tasks, so that the page stays answering. */
+const READ_AT_ONCE = 1_000;
+
+/**
+ * Reads each stored JSON text of a list that is an object with `read`, in order, leaving out the
+ * texts that do not parse, are no object or that `read` refuses.
+ */
+export async function readStoredObjects<T>(
+  texts: readonly string[],
+  read: (json: Record<string, unknown>) => T | undefined,
+): Promise<T[]> {
+  const out: T[] = [];
+  const one = (text: string) => {
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(json)) return;
+    const value = read(json);
+    if (value !== undefined) out.push(value);
+  };
+  if (texts.length <= READ_AT_ONCE) texts.forEach(one);
+  else await inShortTasks(texts, one, { budgetMs: 30 });
+  return out;
 }

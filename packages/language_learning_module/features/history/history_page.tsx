@@ -7,6 +7,7 @@ import { useAppLocalizations } from "../../l10n";
 import { ModuleIcon } from "../../shared/widgets/icons";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../shared/widgets/module_image";
+import { WindowedList } from "../../shared/widgets/windowed_list";
 import {
   historyEntrySubtitle,
   historyTimeLabel,
@@ -159,51 +160,53 @@ export function HistoryPage() {
             <p>{t.historyEmptyDescription}</p>
           </div>
         ) : null}
-        <ul className="llm-card-list">
-          {entries.map((e) => {
+        <WindowedList
+          items={entries}
+          itemKey={(e) => e.id}
+          estimatedItemHeight={72}
+          gap={10}
+          renderItem={(e) => {
             const title = localizedHistoryEntryTitle(t, e);
             return (
-              <li key={e.id}>
-                <button
-                  type="button"
-                  className="llm-history-card"
-                  data-testid="history-card"
-                  onPointerDown={() => {
-                    press.current.long = false;
-                    press.current.timer?.cancel();
-                    press.current.timer = clock.timer(LONG_PRESS_MS, () => {
-                      press.current.long = true;
-                      void askDelete(e);
-                    });
-                  }}
-                  onPointerUp={() => press.current.timer?.cancel()}
-                  onPointerLeave={() => press.current.timer?.cancel()}
-                  onContextMenu={(ev) => {
-                    ev.preventDefault();
-                    press.current.timer?.cancel();
-                    if (!press.current.long) void askDelete(e);
+              <button
+                type="button"
+                className="llm-history-card"
+                data-testid="history-card"
+                onPointerDown={() => {
+                  press.current.long = false;
+                  press.current.timer?.cancel();
+                  press.current.timer = clock.timer(LONG_PRESS_MS, () => {
                     press.current.long = true;
-                  }}
-                  onClick={() => {
-                    if (press.current.long) {
-                      press.current.long = false;
-                      return;
-                    }
-                    open(e);
-                  }}
-                >
-                  <ModuleImage path={ICONS[e.kind]} className="llm-history-icon" />
-                  <span className="llm-history-text">
-                    <strong>{title}</strong>
-                    <small>{historyEntrySubtitle(t, e)}</small>
-                  </span>
-                  <span className="llm-history-time">{historyTimeLabel(t, e.createdAt, now)}</span>
-                  <span aria-hidden="true">›</span>
-                </button>
-              </li>
+                    void askDelete(e);
+                  });
+                }}
+                onPointerUp={() => press.current.timer?.cancel()}
+                onPointerLeave={() => press.current.timer?.cancel()}
+                onContextMenu={(ev) => {
+                  ev.preventDefault();
+                  press.current.timer?.cancel();
+                  if (!press.current.long) void askDelete(e);
+                  press.current.long = true;
+                }}
+                onClick={() => {
+                  if (press.current.long) {
+                    press.current.long = false;
+                    return;
+                  }
+                  open(e);
+                }}
+              >
+                <ModuleImage path={ICONS[e.kind]} className="llm-history-icon" />
+                <span className="llm-history-text">
+                  <strong>{title}</strong>
+                  <small>{historyEntrySubtitle(t, e)}</small>
+                </span>
+                <span className="llm-history-time">{historyTimeLabel(t, e.createdAt, now)}</span>
+                <span aria-hidden="true">›</span>
+              </button>
             );
-          })}
-        </ul>
+          }}
+        />
       </div>
       {snack ? (
         <div key={snack.id} className="llm-snack-bar" role="status">

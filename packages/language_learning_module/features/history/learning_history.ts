@@ -3,6 +3,7 @@ import { SpeechSynthesisConfig } from "../../core/sdk/sarvik_sdk_models";
 import { parseIsoDateTime, toLocalIsoString } from "../../shared/iso_date_time";
 import {
   ModulePreferences,
+  readStoredObjects,
   readTextList,
   runOnKeyQueue,
   writeTextList,
@@ -146,18 +147,7 @@ function newestFirst(entries: LearningHistoryEntry[]): LearningHistoryEntry[] {
 export class LearningHistoryRepository {
   async loadEntries(): Promise<LearningHistoryEntry[]> {
     const stored = readTextList(ENTRIES_KEY) ?? [];
-    const entries: LearningHistoryEntry[] = [];
-    for (const text of stored) {
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        continue;
-      }
-      if (!isJsonObject(json)) continue;
-      const entry = LearningHistoryEntry.fromJson(json);
-      if (entry) entries.push(entry);
-    }
+    const entries = await readStoredObjects(stored, (json) => LearningHistoryEntry.fromJson(json));
     return newestFirst(entries);
   }
 

@@ -8,6 +8,7 @@ import { SpeechSynthesisConfig } from "../../core/sdk/sarvik_sdk_models";
 import { useAppLocalizations } from "../../l10n";
 import { ModuleIcon } from "../../shared/widgets/icons";
 import { ModuleImage } from "../../shared/widgets/module_image";
+import { WindowedList } from "../../shared/widgets/windowed_list";
 import { deviceStatusProvider } from "../device/device_status";
 import { hardwareKeepAliveControllerProvider } from "../device/hardware_keep_alive_controller";
 import { zumblaBleConnectionControllerProvider } from "../device/zumbla_ble_connection_controller";
@@ -149,11 +150,15 @@ export function VocabularyPage() {
             <p>{t.vocabEmptyDescription}</p>
           </div>
         ) : null}
-        <ul className="llm-card-list">
-          {entries.map((e) => {
+        <WindowedList
+          items={entries}
+          itemKey={(e) => e.id}
+          estimatedItemHeight={118}
+          gap={10}
+          renderItem={(e) => {
             const source = vocabularySourceLabel(e, t);
             return (
-              <li key={e.id} className="llm-word-card" data-testid="vocab-card">
+              <div className="llm-word-card" data-testid="vocab-card">
                 <div className="llm-word-text">
                   <strong lang={e.languageCode}>{e.word}</strong>
                   <small>{e.phonetic.trim() !== "" ? e.phonetic : e.languageLabel}</small>
@@ -213,10 +218,10 @@ export function VocabularyPage() {
                     <ModuleIcon name="delete" size={18} />
                   </button>
                 </div>
-              </li>
+              </div>
             );
-          })}
-        </ul>
+          }}
+        />
       </div>
       {snack ? (
         <div key={snack.id} className="llm-snack-bar" role="status">

@@ -1,6 +1,11 @@
 import { clock } from "platform";
 import { parseIsoDateTime, toLocalIsoString } from "../../shared/iso_date_time";
-import { readTextList, runOnKeyQueue, writeTextList } from "../../shared/module_preferences";
+import {
+  readStoredObjects,
+  readTextList,
+  runOnKeyQueue,
+  writeTextList,
+} from "../../shared/module_preferences";
 import { ModulePreferenceKeys } from "../settings/module_preferences_keys";
 
 export const AI_PRACTICE_SOURCE = "ai_practice";
@@ -169,18 +174,10 @@ export interface AddVocabularyEntry {
 export class VocabularyRepository {
   async loadEntries(): Promise<VocabularyEntry[]> {
     const stored = readTextList(KEY) ?? [];
-    const entries: VocabularyEntry[] = [];
-    for (const text of stored) {
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        continue;
-      }
-      if (json === null || typeof json !== "object" || Array.isArray(json)) continue;
-      const entry = VocabularyEntry.fromJson(json as Record<string, unknown>);
-      if (entry && entry.word.trim() !== "") entries.push(entry);
-    }
+    const entries = await readStoredObjects(stored, (json) => {
+      const entry = VocabularyEntry.fromJson(json);
+      return entry && entry.word.trim() !== "" ? entry : undefined;
+    });
     return displayOrder(entries);
   }
 
