@@ -35,7 +35,7 @@ function renderPage(n: number) {
   const drawn = () => screen.getAllByTestId("card").map((c) => c.textContent);
   const spacers = () =>
     [...list.children]
-      .filter((c) => c.tagName === "DIV")
+      .filter((c) => c.getAttribute("aria-hidden") === "true")
       .reduce((px, c) => px + Number.parseFloat((c as HTMLElement).style.height), 0);
   return { page, scroller, scrollTo, drawn, spacers };
 }
@@ -64,6 +64,12 @@ describe("windowed list", () => {
       expect(at + shown.length).toBeGreaterThanOrEqual(Math.min(n, (top + VIEW) / ITEM));
       expect(shown.length).toBeLessThan(100);
       expect(spacers() + shown.length * ITEM).toBe(n * ITEM);
+      // One list of every card, each drawn one telling its place in the whole of it.
+      const items = screen.getAllByRole("listitem");
+      expect(screen.getAllByRole("list")).toHaveLength(1);
+      expect(items.map((li) => [li.getAttribute("aria-posinset"), li.getAttribute("aria-setsize")])).toEqual(
+        shown.map((_, i) => [String(at + i + 1), String(n)]),
+      );
     }
     expect(drawn().at(-1)).toBe(`card ${n - 1}`);
   });

@@ -133,7 +133,7 @@ export function WindowedList<T>(props: {
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
   const observe = useCallback(
-    (el: HTMLUListElement | null) => {
+    (el: HTMLDivElement | null) => {
       if (!el || !observer) return;
       observer.observe(el);
       return () => observer.unobserve(el);
@@ -151,22 +151,34 @@ export function WindowedList<T>(props: {
   const blocks: ReactNode[] = [];
   for (let b = first; b <= last; b++) {
     const slice = items.slice(b * BLOCK, (b + 1) * BLOCK);
+    // The blocks are only boxes to measure: the cards are the items of one list, each telling
+    // its place in the whole list, so that a screen reader counts them all.
     blocks.push(
-      <ul
+      <div
         key={b}
         ref={observe}
+        role="none"
         data-block={b}
         className="llm-card-list llm-windowed-block"
         style={{ paddingBottom: gap }}
       >
-        {slice.map((item) => (
-          <li key={props.itemKey(item)}>{props.renderItem(item)}</li>
+        {slice.map((item, i) => (
+          // biome-ignore lint/a11y/useSemanticElements: a block to measure stands between the list and its items, where a list may hold only its items
+          <div
+            key={props.itemKey(item)}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={b * BLOCK + i + 1}
+          >
+            {props.renderItem(item)}
+          </div>
         ))}
-      </ul>,
+      </div>,
     );
   }
   return (
-    <div ref={listRef} className="llm-windowed-list">
+    // biome-ignore lint/a11y/useSemanticElements: its items sit in blocks to measure, which a list element may not hold
+    <div ref={listRef} role="list" className="llm-windowed-list">
       {before > 0 ? <div aria-hidden="true" style={{ height: before }} /> : null}
       {blocks}
       {after > 0 ? <div aria-hidden="true" style={{ height: after }} /> : null}
