@@ -25,7 +25,6 @@ import {
   LearningLanguagePreferences,
   SourceLanguagePreferences,
 } from "../../settings/module_preferences";
-import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { inputRouteName, outputRouteName } from "./practice_log_text";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
@@ -92,7 +91,6 @@ export interface PracticeDeviceAudioHost {
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
   readonly _disposed: boolean;
-  readonly _duplex: PracticeDuplexStateMachine;
   _emit(effect: PracticeUiEffect): void;
   readonly _ending: boolean;
   readonly _hardwareRecordStartInFlight: boolean;
@@ -427,8 +425,8 @@ export class PracticeDeviceAudio {
   markHardwareRecordingStartedLocally(): void {
     const c = this.c;
     if (this.sessionInvalid() || !this._hardwareRecordingActive) return;
-    c.recorder.started();
-    if (c._continuousRecording) c._duplex.markInputActive();
+    c.shares.listening.recordingStarted();
+    if (c._continuousRecording) c.shares.turns.duplexInputActive();
     if (c.spellingRound.modeActive) {
       c.spellingRound.markRecordingStarted();
     }
@@ -465,7 +463,7 @@ export class PracticeDeviceAudio {
     this.cancelHardwarePcmWatchdog("stop");
     this._hardwarePcmReady = false;
     this._hardwareRecordingGeneration++;
-    if (c._continuousRecording) c._duplex.requestInputStop();
+    if (c._continuousRecording) c.shares.turns.duplexInputStopping();
     this._hardwareRecordingActive = false;
     this._aecDelayEstimator = null;
     c.logStatusCn(`录音状态：App 主动停止硬件录音，streamId=${streamId}，尾音=0ms。`);
@@ -498,7 +496,7 @@ export class PracticeDeviceAudio {
     }
 
     c.spellingRound.endHardwareRecording();
-    if (c._continuousRecording) c._duplex.markInputIdle();
+    if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     log.debug(
       `hw recording ${streamId}: chunks=${this._hardwareMicChunkCount} bytes=${this._hardwareMicBytes}`,
     );
@@ -538,10 +536,10 @@ export class PracticeDeviceAudio {
     this._hardwarePcmRecovering = true;
     const n = ++this._hardwarePcmRestartCount;
     c.logStatusCn(`录音状态：自动重启硬件录音，第${n}/${MAX_PCM_RESTARTS}次，原因=${reason}。`);
-    c.recorder.stopped();
-    c.recorder.dropPracticeStart();
+    c.shares.listening.recordingStopped();
+    c.shares.listening.dropPracticeStart();
     c.shares.turns.clearActiveRecord();
-    if (c._continuousRecording) c._duplex.markInputIdle();
+    if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     c._notify();
     await this.cancelAndStopHardwareRecording(`hardware PCM recovery: ${reason}`);
     if (this.sessionInvalid()) {
@@ -572,12 +570,12 @@ export class PracticeDeviceAudio {
     this._hardwarePcmRecoveryFailed = true;
     this.cancelHardwarePcmWatchdog("recovery failed");
     await this.cancelAndStopHardwareRecording("hardware PCM recovery exhausted");
-    c.recorder.stopped();
-    c.recorder.endStarting();
-    c.recorder.dropPracticeStart();
+    c.shares.listening.recordingStopped();
+    c.shares.listening.recorderStartEnded();
+    c.shares.listening.dropPracticeStart();
     this._hardwarePcmReady = false;
     c.markPaused();
-    if (c._continuousRecording) c._duplex.markInputIdle();
+    if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     c._setStatus(PracticeStatusKind.hardwareMicNoAudio);
     c._logStateSnapshot("hardwarePcm.recovery.failed", true);
     c.logStatusCn(`录音状态：硬件录音自动恢复失败，已退出聆听状态，原因=${reason}；用户可再次按状态键重试。`);
@@ -622,7 +620,7 @@ export class PracticeDeviceAudio {
     if (isZumblaRecordingEnded(status.state)) this.recordStream.endedByDevice(status.streamId);
     if (status.streamId !== this._hardwareRecordStreamId) return;
     if (status.state === ZumblaRecordState.ACTIVE) {
-      if (c._continuousRecording) c._duplex.markInputActive();
+      if (c._continuousRecording) c.shares.turns.duplexInputActive();
       return;
     }
 
@@ -655,7 +653,7 @@ export class PracticeDeviceAudio {
       !c.shares.speech.hardwareTtsForSpelling
     ) {
       c.shares.speech.notePhysicalOutputPlaying();
-      c._duplex.markOutputPlaying();
+      c.shares.turns.duplexOutputPlaying();
       return;
     }
 
@@ -664,7 +662,7 @@ export class PracticeDeviceAudio {
     if (c._continuousRecording && c.shares.speech.hardwarePhysicalOutputOpen)
       c.shares.speech.notePhysicalOutputEnded();
     if (c.playback.hardwareTtsActive && !duplexPractice) {
-      c.playback.markDeviceSilent();
+      c.shares.speech.deviceSilent();
       c.shares.speech.finishHardwareTtsRound(streamId);
     }
   }
@@ -718,9 +716,9 @@ export class PracticeDeviceAudio {
    */
   private async relistenAfterContinuousRecordingLost(stopping: Promise<void>): Promise<void> {
     const c = this.c;
-    c._duplex.clearTurns();
+    c.shares.turns.clearDuplexTurns();
     c.shares.turns.forgetPendingPracticeAsrFinal();
-    c.recorder.stopped();
+    c.shares.listening.recordingStopped();
     c._notify();
     // The new start must not meet the old stream's SDK recording.
     await stopping;

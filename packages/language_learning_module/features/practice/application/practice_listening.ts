@@ -2,7 +2,6 @@ import { delay } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
-import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { cnAudioPlayerState, errorText, eventText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
@@ -41,7 +40,6 @@ export interface PracticeListeningHost {
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
   readonly _disposed: boolean;
-  readonly _duplex: PracticeDuplexStateMachine;
   readonly _ending: boolean;
   readonly _hardwareRecordStartInFlight: boolean;
   readonly _hardwareSpeakerOutput: boolean;
@@ -117,6 +115,39 @@ export class PracticeListening {
     this._practiceRuntimeOptionsSuppressed = false;
   }
 
+  // The recorder: the other shares tell listening what happened to it; listening alone writes it.
+
+  recordingStarted(): void {
+    this.recorder.started();
+  }
+
+  recordingStopped(): void {
+    this.recorder.stopped();
+  }
+
+  /** Practice's start no longer waits for the SDK's "recordingStarted". */
+  dropPracticeStart(): void {
+    this.recorder.dropPracticeStart();
+  }
+
+  /** A start ended without recording (failed or given up). */
+  recorderStartEnded(): void {
+    this.recorder.endStarting();
+  }
+
+  recorderStopBegins(): void {
+    this.recorder.beginStopping();
+  }
+
+  recorderStopEnded(): void {
+    this.recorder.endStopping();
+  }
+
+  /** Nothing records and nothing is in flight (a close, a lost session, a new start). */
+  resetRecorder(): void {
+    this.recorder.reset();
+  }
+
   get preparedInputRoute(): AudioInputRoute {
     return this._preparedInputRoute;
   }
@@ -176,8 +207,8 @@ export class PracticeListening {
       return false;
     }
 
-    c.recorder.beginStarting();
-    if (c._continuousRecording) c._duplex.requestInputStart();
+    this.recorder.beginStarting();
+    if (c._continuousRecording) c.shares.turns.duplexInputStarting();
     c._logStateSnapshot("recording.start.request");
     try {
       const route =
@@ -246,7 +277,7 @@ export class PracticeListening {
         if (c.spellingRound.serverRecordingOpen) {
           await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
           c.spellingRound.markRecordingStarted();
-          c.recorder.started();
+          this.recorder.started();
           c.dropStatusMessage();
           c._notify();
         } else {
@@ -254,7 +285,7 @@ export class PracticeListening {
           c.spellingRound.openServerRound();
         }
       } else {
-        c.recorder.awaitPracticeStart();
+        this.recorder.awaitPracticeStart();
         await c.sdk.startVoiceTranslateRecording(preferBuiltInMic);
       }
       c.logStatusCn(
@@ -263,14 +294,14 @@ export class PracticeListening {
       c._clearStatusOverride();
       return true;
     } catch (error) {
-      if (!allowDuringSpelling) c.recorder.dropPracticeStart();
+      if (!allowDuringSpelling) this.recorder.dropPracticeStart();
       c.spellingRound.dropRecordingRequest();
       c.logStatusCn(`录音状态：启动录音失败，错误=${errorText(error)}。`);
       c._setStatus(PracticeStatusKind.micNotReady, { detail: errorText(error) });
       return false;
     } finally {
-      c.recorder.endStarting();
-      if (c._continuousRecording && this.recordsNothing()) c._duplex.markInputIdle();
+      this.recorder.endStarting();
+      if (c._continuousRecording && this.recordsNothing()) c.shares.turns.duplexInputIdle();
       c._logStateSnapshot("recording.start.done");
     }
   }
@@ -364,10 +395,7 @@ export class PracticeListening {
       const route = await c.shares.device.resolveAudioOutputRouteForSession();
       if (c._disposed || route === null) return;
       c.useOutputRoute(route);
-      c.playback.replayStarted();
-      c.playback.dropResumeAfterReplay();
-      c.playback.noteReplayCompletedWhilePaused(false);
-      c.playback.reportPlayer("buffering", "manual_replay");
+      c.shares.speech.replayBegins();
       c._notify();
       await c.sdk.setTtsHardwareAudioOutput(
         route === AudioOutputRoute.hardwareSpeaker,
@@ -375,11 +403,7 @@ export class PracticeListening {
       );
       await c.sdk.playCachedSpeech(c.shares.turns.aiTtsConfig(text));
     } catch (error) {
-      const resume = c.playback.resumeAfterReplayTtsRequested;
-      c.playback.replayEnded();
-      c.playback.dropResumeAfterReplay();
-      c.playback.noteReplayCompletedWhilePaused(false);
-      c.playback.reportPlayer("error", "manual_replay_error");
+      const resume = c.shares.speech.replayFailed();
       c._setStatus(PracticeStatusKind.replayFailedWithError, { detail: errorText(error) });
       this.resumeAfterReplay(resume);
     }
@@ -411,21 +435,14 @@ export class PracticeListening {
       return;
     }
 
-    c.playback.reportPlayer(state === "" ? null : state, reason === "" ? null : reason);
-    if (state === "buffering" || state === "playing") {
-      c.playback.replayStarted();
-      c._notify();
+    const { ended, resume } = c.shares.speech.replayPlayerReported(state, reason);
+    if (!ended) {
+      if (state === "buffering" || state === "playing") c._notify();
       return;
     }
-
-    if (state !== "completed" && state !== "stopped" && state !== "error") return;
-    c.playback.replayEnded();
     c._notify();
-    const resume = c.playback.resumeAfterReplayTtsRequested;
-    c.playback.dropResumeAfterReplay();
     if (state === "error")
       c._setStatus(PracticeStatusKind.replayFailed, { message: eventText(event, "message") });
-    else c.playback.noteReplayCompletedWhilePaused(!resume && state === "completed" && reason === "drained");
     this.resumeAfterReplay(resume);
   }
 

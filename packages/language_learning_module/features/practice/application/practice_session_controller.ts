@@ -45,7 +45,7 @@ import {
 import { vocabularyRepository } from "../../vocabulary/vocabulary_repository";
 import { PracticeDeviceAudio } from "./practice_device_audio";
 import { PracticeDeviceSpeech } from "./practice_device_speech";
-import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { PracticeListening } from "./practice_listening";
 import { _debugPreview, errorText, outputRouteName } from "./practice_log_text";
 import {
@@ -182,7 +182,10 @@ export class PracticeSessionController extends ChangeNotifier {
   // Settings round trip
 
   // Turn pipeline
-  readonly _duplex = new PracticeDuplexStateMachine();
+  /** The continuous recording's turns; the turn pipeline owns them. */
+  get _duplex(): PracticeDuplexStateMachine {
+    return this.shares.turns.duplex;
+  }
 
   // Listening, prompt sounds and replay
 
@@ -1147,8 +1150,8 @@ export class PracticeSessionController extends ChangeNotifier {
 
   /** The recording, speech, device-speech and replay flags, the active record and the player. */
   private _clearTurnFlags(): void {
-    this.recorder.reset();
-    this.playback.reset();
+    this.shares.listening.resetRecorder();
+    this.shares.speech.resetPlayback();
     this.shares.device.forgetRecordingFlags();
     this.shares.turns.clearTurnFlags();
   }

@@ -4,7 +4,6 @@ import { type TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sd
 import type { HardwareKeepAliveController } from "../../device/hardware_keep_alive_controller";
 import { ZumblaLearningMode } from "../../device/hardware_keep_alive_controller";
 import { AudioOutputRoute, SarvikSdkPreferences } from "../../settings/module_preferences";
-import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { errorText } from "./practice_log_text";
 import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeServices } from "./practice_services";
@@ -44,7 +43,6 @@ export interface PracticeSessionRecoveryHost {
   readonly _config: PracticeSessionConfig | null;
   readonly _connected: boolean;
   readonly _disposed: boolean;
-  readonly _duplex: PracticeDuplexStateMachine;
   readonly _ending: boolean;
   readonly _inSummary: boolean;
   readonly _lastSessionError: string | null;
@@ -80,7 +78,7 @@ export interface PracticeSessionRecoveryHost {
   readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "channel" | "device" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "channel" | "device" | "listening" | "spelling" | "turns">;
   showPracticeSummary(): Promise<void>;
   useConfig(config: PracticeSessionConfig | null): void;
   useContinuousRecording(continuous: boolean): void;
@@ -287,7 +285,7 @@ export class PracticeSessionRecovery {
     c.markSessionClosed();
     c.markSessionNotReady();
     this.clearRecordingFlags();
-    c._duplex.reset();
+    c.shares.turns.resetDuplex();
     if (!this.isRunning()) this.clearWarmTransportState();
     if (wasPreparing && !toRecover) {
       c.markSessionActive(false);
@@ -302,7 +300,7 @@ export class PracticeSessionRecovery {
 
   private clearRecordingFlags(): void {
     const c = this.c;
-    c.recorder.reset();
+    c.shares.listening.resetRecorder();
     c.shares.turns.clearActiveRecord();
   }
 

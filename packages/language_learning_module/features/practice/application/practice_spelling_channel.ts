@@ -82,7 +82,7 @@ export interface PracticeSpellingChannelHost {
   readonly services: PracticeServices;
   readonly shares: Pick<
     PracticeShares,
-    "capture" | "recovery" | "replies" | "rounds" | "spellingDevice" | "turns"
+    "capture" | "listening" | "recovery" | "replies" | "rounds" | "spellingDevice" | "turns"
   >;
   readonly spellingRound: PracticeSpellingRoundState;
 }
@@ -548,7 +548,7 @@ export class PracticeSpellingChannel {
       case "recordingStarted": {
         if (!spellingRecording) return;
         c.spellingRound.markRecordingStarted();
-        c.recorder.started();
+        c.shares.listening.recordingStarted();
         c.dropStatusMessage();
         const stopwatch = c.shares.capture.takeSpellingNextTurnStopwatch();
         if (stopwatch !== null) {
@@ -561,7 +561,7 @@ export class PracticeSpellingChannel {
       case "recordingStopped":
         if (!spellingRecording) return;
         c.spellingRound.serverRecordingStopped();
-        c.recorder.stopped();
+        c.shares.listening.recordingStopped();
         c.dropStatusMessage();
         c._notify();
         return;

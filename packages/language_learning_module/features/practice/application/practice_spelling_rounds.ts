@@ -34,7 +34,10 @@ export interface PracticeSpellingRoundsHost {
   readonly recorder: PracticeRecorderState;
   replaceMessages(messages: PracticeMessage[]): void;
   readonly sdk: SarvikSdk;
-  readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "spellingDevice" | "turns">;
+  readonly shares: Pick<
+    PracticeShares,
+    "capture" | "channel" | "listening" | "replies" | "spellingDevice" | "turns"
+  >;
   readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
@@ -250,7 +253,7 @@ export class PracticeSpellingRounds {
     if (this._stoppingSpellingInput || c.recorder.stopping || !(deviceRound || this.state.recordingRequested))
       return;
     this._stoppingSpellingInput = true;
-    c.recorder.beginStopping();
+    c.shares.listening.recorderStopBegins();
     const record = c.shares.turns.lastPracticeRecordId ?? c.shares.turns.activeRecordId;
     c.logStatusCn(
       `拼读状态：检测到本轮输入结束，正在停止${deviceRound ? "硬件" : "手机"}录音，原因=${reason}。`,
@@ -272,7 +275,7 @@ export class PracticeSpellingRounds {
       c.spellingRound.endHardwareRecording();
       c.shares.capture.completeSpellingVoiceRecordingStop(record, `await AI response: ${reason}`);
       this._stoppingSpellingInput = false;
-      c.recorder.endStopping();
+      c.shares.listening.recorderStopEnded();
       c._notify();
       c._logStateSnapshot("spelling.inputStoppedForAi");
     }
