@@ -1,6 +1,7 @@
-import { clock, type TimerHandle } from "platform";
+import { Completer, clock, type TimerHandle } from "platform";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { type TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
+import { RecoveryFlight, retryRecovery } from "../../../shared/session/recovery_flight";
 import type { HardwareKeepAliveController } from "../../device/hardware_keep_alive_controller";
 import { ZumblaLearningMode } from "../../device/hardware_keep_alive_controller";
 import { AudioOutputRoute, SarvikSdkPreferences } from "../../settings/module_preferences";
@@ -95,13 +96,25 @@ export class PracticeSessionRecovery {
   private _warmVoiceGender: TtsVoiceGender | null = null;
   private _warmTransportExpiryTimer: TimerHandle | null = null;
   private _connectTimeoutTimer: TimerHandle | null = null;
+  /**
+   * The transport's recovery: one at a time. A connection or a cancel (a start, the summary, leaving)
+   * ends it and makes a new flight, so that a loss right after never joins the one ending.
+   */
+  private _transportRecovery = new RecoveryFlight();
+  private _recoveryGeneration = 0;
   private _recoveryTimer: TimerHandle | null = null;
+  private _recoveryDelay: Completer<void> | null = null;
+  private _attemptOutcome: Completer<boolean> | null = null;
+  private _lossReason = "";
   private _recoveryRunning = false;
   private _recoveryAttempt = 0;
   private _idleTimer: TimerHandle | null = null;
   private _tokenRefreshTimer: TimerHandle | null = null;
-  private _tokenRecovery: Promise<void> | null = null;
-  private _lastTokenRecoveryAt: number | null = null;
+  /** The expired-token recovery: one at a time, none within 30 s of the last one's start (on practice's clock). */
+  private readonly _tokenRecovery = new RecoveryFlight({
+    spacingMs: EXPIRED_TOKEN_GUARD_MS,
+    now: () => clock.now(),
+  });
 
   constructor(private readonly c: PracticeSessionRecoveryHost) {}
 
@@ -271,6 +284,7 @@ export class PracticeSessionRecovery {
     this._recoveryTimer?.cancel();
     this._recoveryTimer = null;
     this._recoveryAttempt = 0;
+    this.endTransportRecovery(true);
     c.noteSessionError(null);
   }
 
@@ -315,34 +329,70 @@ export class PracticeSessionRecovery {
 
   // Recovery ----------------------------------------------------------------------------------------
 
-  scheduleRecovery(reason: string): boolean {
+  /** The session is still wanted: not left, not ending, not in summary, configured and active. */
+  private recoveryWanted(): boolean {
     const c = this.c;
-    if (c._disposed || c._ending || c._inSummary || !c._config || !c._sessionActive) return false;
-    if (this._recoveryTimer?.isActive || this._recoveryRunning) return true;
+    return !(c._disposed || c._ending || c._inSummary || !c._config || !c._sessionActive);
+  }
+
+  /**
+   * A lost session that is still wanted gets up to two attempts: each 1 s after the loss, a restart
+   * keeping the conversation, then the wait for its connection (which the 12 s connect time-out
+   * bounds). One recovery at a time; a loss while one runs ends the attempt it waits for.
+   */
+  scheduleRecovery(reason: string): boolean {
+    if (!this.recoveryWanted()) return false;
+    this._lossReason = reason;
+    if (this._transportRecovery.running) {
+      this._attemptOutcome?.complete(false);
+      return true;
+    }
     if (this._recoveryAttempt >= MAX_RECOVERY_ATTEMPTS) {
       this.showRecoveryFailed();
       return false;
     }
+    const generation = this._recoveryGeneration;
+    void this._transportRecovery.run(() => this.recoverTransport(generation));
+    return true;
+  }
+
+  private async recoverTransport(generation: number): Promise<void> {
+    const stillWanted = () => generation === this._recoveryGeneration && this.recoveryWanted();
+    const recovered = await retryRecovery({
+      attempts: MAX_RECOVERY_ATTEMPTS - this._recoveryAttempt,
+      delayMs: () => RECOVERY_DELAY_MS,
+      wait: (ms) => (stillWanted() ? this.announceAttempt(ms) : Promise.resolve()),
+      stillWanted,
+      attempt: () => this.runRecoveryAttempt(),
+    });
+    if (!recovered && stillWanted()) this.showRecoveryFailed();
+  }
+
+  /** Shows the preparing state for the next attempt and waits `ms` (less when the recovery is cancelled). */
+  private announceAttempt(ms: number): Promise<void> {
+    const c = this.c;
     const attempt = this._recoveryAttempt + 1;
     c.markLoading(true);
     c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("voiceTranslate.recovery.scheduled");
     c.logStatusCn(
-      `连接状态：普通陪练通道准备自动恢复，第${attempt}/${MAX_RECOVERY_ATTEMPTS}次，原因=${reason}。`,
+      `连接状态：普通陪练通道准备自动恢复，第${attempt}/${MAX_RECOVERY_ATTEMPTS}次，原因=${this._lossReason}。`,
     );
-    this._recoveryTimer = clock.timer(RECOVERY_DELAY_MS, () => {
+    const waited = new Completer<void>();
+    this._recoveryDelay = waited;
+    this._recoveryTimer = clock.timer(ms, () => {
       this._recoveryTimer = null;
-      void this.runRecovery(attempt);
+      waited.complete();
     });
-    return true;
+    return waited.promise;
   }
 
-  private async runRecovery(attempt: number): Promise<void> {
+  /** One restart; true once the session connected, false when it could not open or was lost again. */
+  private async runRecoveryAttempt(): Promise<boolean> {
     const c = this.c;
-    if (c._disposed || c._ending || c._inSummary || !c._config || !c._sessionActive) return;
+    const attempt = ++this._recoveryAttempt;
     this._recoveryRunning = true;
-    this._recoveryAttempt = attempt;
     c.logStatusCn(`连接状态：开始自动重建普通陪练通道，第${attempt}/${MAX_RECOVERY_ATTEMPTS}次。`);
     try {
       await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: true });
@@ -351,7 +401,21 @@ export class PracticeSessionRecovery {
     } finally {
       this._recoveryRunning = false;
     }
-    if (!c._disposed && !c._connected && !c._sessionOpen) this.scheduleRecovery("reopen failed");
+    if (c._disposed) return false;
+    if (c._connected) return true;
+    if (!c._sessionOpen) {
+      this._lossReason = "reopen failed";
+      return false;
+    }
+    const outcome = new Completer<boolean>();
+    this._attemptOutcome = outcome;
+    const connected = await outcome.promise;
+    if (this._attemptOutcome === outcome) this._attemptOutcome = null;
+    return connected;
+  }
+
+  get recoveryRunning(): boolean {
+    return this._recoveryRunning;
   }
 
   showRecoveryFailed(): void {
@@ -369,10 +433,22 @@ export class PracticeSessionRecovery {
     );
   }
 
+  /** The running recovery's steps become no-ops; the attempt it waits for ends as `connected`. */
+  private endTransportRecovery(connected: boolean): void {
+    this._recoveryGeneration++;
+    this._transportRecovery = new RecoveryFlight();
+    this._recoveryDelay?.complete();
+    this._recoveryDelay = null;
+    this._attemptOutcome?.complete(connected);
+    this._attemptOutcome = null;
+  }
+
+  /** Stops the recovery that runs (its wait and its delay) and the connect time-out. */
   cancelRecovery(resetCounter: boolean): void {
     const c = this.c;
     this._recoveryTimer?.cancel();
     this._recoveryTimer = null;
+    this.endTransportRecovery(false);
     this.stopConnectTimeout();
     if (resetCounter) {
       this._recoveryAttempt = 0;
@@ -431,38 +507,34 @@ export class PracticeSessionRecovery {
 
   recoverFromExpiredExternalToken(): Promise<void> {
     const c = this.c;
-    if (this._tokenRecovery) return this._tokenRecovery;
-    if (
-      this._lastTokenRecoveryAt !== null &&
-      clock.now() - this._lastTokenRecoveryAt < EXPIRED_TOKEN_GUARD_MS
-    ) {
-      c.logStatusCn("连接状态：token 刚完成刷新仍被拒绝，停止自动重连。");
-      return Promise.resolve();
+    const flight = this._tokenRecovery;
+    // A recovery that finds the session no longer wanted does not count for the 30 s guard.
+    const wanted = !(c._disposed || c._ending || c._inSummary || !c._sessionActive);
+    if (!flight.running && !flight.tooSoon && !wanted) return Promise.resolve();
+    return flight.run(
+      () => this.recoverToken(),
+      () => c.logStatusCn("连接状态：token 刚完成刷新仍被拒绝，停止自动重连。"),
+    );
+  }
+
+  private async recoverToken(): Promise<void> {
+    const c = this.c;
+    c.logStatusCn("连接状态：检测到 token expired，正在刷新授权并重建陪练通道。");
+    c._setStatus(PracticeStatusKind.tokenRefreshing);
+    try {
+      await c.shares.device.cancelAndStopHardwareRecording("token expired");
+      await c.shares.device.stopHardwareSpeech("token expired");
+      await c.sdk.closeVoiceTranslate().catch(() => {});
+      await c.sdk.closeMultimodalChat().catch(() => {});
+      c.markSessionClosed();
+      c.shares.channel.forgetSpellingChatConnection();
+      await c.services.initializer.refreshManagedAccessToken({ force: true });
+      if (c._disposed || !c._sessionActive) return;
+      c.logStatusCn("连接状态：token 刷新成功，正在重建陪练通道。");
+      await c._startPracticeSession();
+    } catch (error) {
+      c.logStatusCn(`连接状态：token 刷新失败，已停止自动重连，错误=${errorText(error)}。`);
+      c._setStatus(PracticeStatusKind.tokenRefreshFailed, { detail: errorText(error) });
     }
-    const run = (async () => {
-      if (c._disposed || c._ending || c._inSummary || !c._sessionActive) return;
-      this._lastTokenRecoveryAt = clock.now();
-      c.logStatusCn("连接状态：检测到 token expired，正在刷新授权并重建陪练通道。");
-      c._setStatus(PracticeStatusKind.tokenRefreshing);
-      try {
-        await c.shares.device.cancelAndStopHardwareRecording("token expired");
-        await c.shares.device.stopHardwareSpeech("token expired");
-        await c.sdk.closeVoiceTranslate().catch(() => {});
-        await c.sdk.closeMultimodalChat().catch(() => {});
-        c.markSessionClosed();
-        c.shares.channel.forgetSpellingChatConnection();
-        await c.services.initializer.refreshManagedAccessToken({ force: true });
-        if (c._disposed || !c._sessionActive) return;
-        c.logStatusCn("连接状态：token 刷新成功，正在重建陪练通道。");
-        await c._startPracticeSession();
-      } catch (error) {
-        c.logStatusCn(`连接状态：token 刷新失败，已停止自动重连，错误=${errorText(error)}。`);
-        c._setStatus(PracticeStatusKind.tokenRefreshFailed, { detail: errorText(error) });
-      }
-    })().finally(() => {
-      this._tokenRecovery = null;
-    });
-    this._tokenRecovery = run;
-    return run;
   }
 }
