@@ -2,6 +2,7 @@ import { delay } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
+import { PracticeListeningRun } from "./practice_listening_run";
 import { cnAudioPlayerState, errorText, eventText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
@@ -71,12 +72,11 @@ export class PracticeListening {
   private _enterSoundPlayer: AssetSoundPlayer | null = null;
   private _pauseSoundPlayer: AssetSoundPlayer | null = null;
 
-  private _enterSoundStarted = false;
-  private _enterSoundPlaying = false;
+  /** This run's enter sound and switch-off for spelling; a new run makes a new one. */
+  private _run = new PracticeListeningRun();
 
   /** The recorder's flags: recording, a start or stop in flight, practice's awaited start. */
   readonly recorder = new PracticeRecorderState();
-  private _practiceRuntimeOptionsSuppressed = false;
 
   private _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
 
@@ -87,32 +87,26 @@ export class PracticeListening {
     this._pauseSoundPlayer?.dispose();
   }
 
+  /** A new run plays the enter sound again and opens with translation and speech on. */
+  beginRun(): void {
+    this._run = new PracticeListeningRun();
+  }
+
   get enterSoundStarted(): boolean {
-    return this._enterSoundStarted;
+    return this._run.enterSoundStarted;
   }
 
   get enterSoundPlaying(): boolean {
-    return this._enterSoundPlaying;
-  }
-
-  /** A new start plays the enter sound again. */
-  forgetEnterSound(): void {
-    this._enterSoundStarted = false;
-    this._enterSoundPlaying = false;
+    return this._run.enterSoundPlaying;
   }
 
   get practiceRuntimeOptionsSuppressed(): boolean {
-    return this._practiceRuntimeOptionsSuppressed;
+    return this._run.practiceRuntimeOptionsSuppressed;
   }
 
   /** Practice's translation and speech were turned off for spelling; the restore turns them on. */
   markPracticeRuntimeOptionsSuppressed(): void {
-    this._practiceRuntimeOptionsSuppressed = true;
-  }
-
-  /** A new session opens with translation and speech on: nothing of the last one's switch-off holds. */
-  forgetPracticeRuntimeOptionsSuppressed(): void {
-    this._practiceRuntimeOptionsSuppressed = false;
+    this._run.noteRuntimeOptionsSuppressed(true);
   }
 
   // The recorder: the other shares tell listening what happened to it; listening alone writes it.
@@ -190,7 +184,7 @@ export class PracticeListening {
       this.recorder.recording ||
       (!allowDuringSpelling && spellingAudio) ||
       c.playback.replayTtsActive ||
-      this._enterSoundPlaying ||
+      this._run.enterSoundPlaying ||
       (!c._continuousRecording && c.playback.ttsActive) ||
       !c._sessionOpen ||
       !c._connected ||
@@ -202,7 +196,7 @@ export class PracticeListening {
       c._inSummary;
     if (skip) {
       c.logStatusCn(
-        `录音状态：启动录音被跳过，启动中=${this.recorder.starting}，等待普通录音回调=${this.recorder.practiceStartPending}，录音中=${this.recorder.recording}，TTS播放=${c.playback.ttsActive}，回放=${c.playback.replayTtsActive}，入场音=${this._enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c.spellingRound.modeActive}，等待拼读AI=${c.spellingRound.awaitingAiResponse}。`,
+        `录音状态：启动录音被跳过，启动中=${this.recorder.starting}，等待普通录音回调=${this.recorder.practiceStartPending}，录音中=${this.recorder.recording}，TTS播放=${c.playback.ttsActive}，回放=${c.playback.replayTtsActive}，入场音=${this._run.enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c.spellingRound.modeActive}，等待拼读AI=${c.spellingRound.awaitingAiResponse}。`,
       );
       return false;
     }
@@ -310,15 +304,16 @@ export class PracticeListening {
 
   startEnterSoundIfNeeded(): boolean {
     const c = this.c;
-    if (this._enterSoundStarted) return false;
+    const run = this._run;
+    if (run.enterSoundStarted) return false;
     if (!c._config?.playEnterSound || c._disposed || !c._sessionOpen || !c._connected) return false;
-    this._enterSoundStarted = true;
-    this._enterSoundPlaying = true;
-    void this.playEnterSoundThenStartRecording();
+    run.enterSoundBegins();
+    void this.playEnterSoundThenStartRecording(run);
     return true;
   }
 
-  private async playEnterSoundThenStartRecording(): Promise<void> {
+  /** The enter sound, then the first recording; a run that ended meanwhile starts nothing. */
+  private async playEnterSoundThenStartRecording(run: PracticeListeningRun): Promise<void> {
     const c = this.c;
     let played = false;
     let permissionGranted = false;
@@ -349,10 +344,10 @@ export class PracticeListening {
     } catch {
       // A sound that failed while playing still lets the first recording start.
     } finally {
-      this._enterSoundPlaying = false;
+      run.enterSoundEnded();
       c._logSessionStartupMilestone("入场音结束");
       c.logStatusCn("会话状态：入场音结束，立即请求开麦。");
-      if (played)
+      if (played && run === this._run)
         await this.maybeStartInitialRecording({
           preparedInputRoute: route,
           phoneMicrophonePermissionPrepared: permissionGranted,
@@ -367,7 +362,7 @@ export class PracticeListening {
     } = {},
   ): Promise<void> {
     const c = this.c;
-    if (c._disposed || !c._sessionActive || c._inSummary || !c._sessionReady || this._enterSoundPlaying)
+    if (c._disposed || !c._sessionActive || c._inSummary || !c._sessionReady || this._run.enterSoundPlaying)
       return;
     if (!c._sessionOpen || !c._connected || c._manualPaused) return;
     if (this.recorder.recording || this.recorder.starting || this.recorder.practiceStartPending) return;
@@ -469,10 +464,11 @@ export class PracticeListening {
 
   async restorePracticeRuntimeOptions(): Promise<void> {
     const c = this.c;
-    if (!this._practiceRuntimeOptionsSuppressed) return;
+    const run = this._run;
+    if (!run.practiceRuntimeOptionsSuppressed) return;
     try {
       await c.sdk.updateVoiceTranslateRuntimeOptions(true, true);
-      this._practiceRuntimeOptionsSuppressed = false;
+      run.noteRuntimeOptionsSuppressed(false);
       c.logStatusCn("拼读状态：已恢复普通陪练翻译和 TTS。");
     } catch {
       // The flag stays set; the next restore tries again.

@@ -22,6 +22,7 @@ import {
 import { UnifiedAppLogger } from "../../../logging/unified_app_logger";
 import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
 import { toLocalIsoString } from "../../../shared/iso_date_time";
+import { isRunEnded, type SessionRun, SessionRuns } from "../../../shared/session/session_run";
 import { hardwareButtonRouterProvider } from "../../device/hardware_button_router";
 import {
   type HardwareKeepAliveController,
@@ -57,6 +58,7 @@ import {
 import { PracticePauseResume } from "./practice_pause_resume";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
+import { PracticeRunState } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import { PracticeSessionRecovery } from "./practice_session_recovery";
 import {
@@ -154,8 +156,22 @@ export class PracticeSessionController extends ChangeNotifier {
   private _effectsClosed = false;
   _startupStopwatchStartedAt: number | null = null;
   _startupUsedWarmTransport = false;
-  _sessionReadySettleTimer: TimerHandle | null = null;
-  bubbleExpansionAutoPaused = false;
+
+  /**
+   * The runs of practice: each start, restart or recovery's reopening makes one, its close or the
+   * controller's disposal ends it, and with it its timers and the steps still waiting for it.
+   *
+   * What outlives a run, and why:
+   * - the conversation, its message ids, the folded spelling choices, the spelled words, the start
+   *   time and the history id, when a restart keeps the conversation (an automatic recovery, a
+   *   resume that reopens): the user goes on with the same session;
+   * - the open voice-translate session, warm or kept over the summary, with its configuration, route
+   *   and voice: a start reuses it instead of connecting again;
+   * - the pause an automatic recovery keeps, and the recovery itself, which restarts the run;
+   * - the controller's life-long subscriptions: the device link and its buttons, the settings page,
+   *   the SDK's events.
+   */
+  readonly runs = new SessionRuns<PracticeRunState>((id) => new PracticeRunState(id));
 
   // Page bindings
   statusTextSupplier: (() => string) | null = null;
@@ -215,6 +231,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   constructor(readonly services: PracticeServices) {
     super();
+    // The controller's life-long subscriptions (they outlive every run).
     this.shares.device.subscribeToLink();
     this._settingsClosedUnsubscribe = SettingsSessionLifecycle.closed.subscribe(() => {
       const generation = SettingsSessionLifecycle.closedGeneration;
@@ -225,6 +242,38 @@ export class PracticeSessionController extends ChangeNotifier {
         void this.resumeAfterSettingsIfNeeded();
       }
     });
+  }
+
+  // The run ------------------------------------------------------------------------------------------
+
+  /** The run that is going on, if any. */
+  get run(): SessionRun<PracticeRunState> | undefined {
+    return this.runs.current;
+  }
+
+  /** A timer of the current run: ended with it. None without a run. */
+  runTimer(ms: number, fn: () => void): TimerHandle | null {
+    return this.runs.current?.timer(ms, fn) ?? null;
+  }
+
+  /** An opened bubble paused the session; the page sets and clears it, and it goes with the run. */
+  get bubbleExpansionAutoPaused(): boolean {
+    return this.runs.current?.state.bubbleExpansionAutoPaused ?? false;
+  }
+
+  set bubbleExpansionAutoPaused(paused: boolean) {
+    this.runs.current?.state.noteBubbleExpansionAutoPaused(paused);
+  }
+
+  /** Ends the run before and makes a new one; each share makes its own run state. */
+  private _beginRun(reason: string): SessionRun<PracticeRunState> {
+    const run = this.runs.start(reason);
+    this.shares.listening.beginRun();
+    run.onEnd(() => {
+      this.shares.speech.completePromptSoundWaiters();
+      this.shares.spelling.cancelSpellingTimers();
+    });
+    return run;
   }
 
   // The session's state as the shares read it, and the steps by which they change it ------------
@@ -768,6 +817,7 @@ export class PracticeSessionController extends ChangeNotifier {
   // Starting ----------------------------------------------------------------------------------------
 
   async ensureSession(config: PracticeSessionConfig, trigger: PracticeStartTrigger): Promise<void> {
+    if (this.runs.disposed) return;
     if (this._sessionActive && !this._inSummary) {
       if (trigger === PracticeStartTrigger.pageAttach) await this.resumeAfterSettingsIfNeeded();
       return;
@@ -820,8 +870,8 @@ export class PracticeSessionController extends ChangeNotifier {
     }
 
     this._session.config = config;
+    if (this.runs.disposed) return;
     this._resetSessionStateForNewStart(false, reuse);
-    this.shares.listening.forgetEnterSound();
     this._session.ready = false;
     this._session.disposed = false;
     this._session.active = true;
@@ -857,40 +907,45 @@ export class PracticeSessionController extends ChangeNotifier {
     } = {},
   ): Promise<void> {
     const prewarmOnly = options.prewarmOnly ?? false;
+    // A warm-up belongs to no run; an opening of a run goes no further once the run ended.
+    const run = prewarmOnly ? undefined : this.runs.current;
+    const step = <T>(value: Promise<T>): Promise<T> => (run ? run.wait(value) : value);
     try {
       const consent = prewarmOnly
-        ? await this.services.consent.hasAccepted()
-        : await this.services.consent.request();
+        ? await step(this.services.consent.hasAccepted())
+        : await step(this.services.consent.request());
       if (this._disposed) return;
       if (!consent) {
         if (!prewarmOnly) this._stopSessionLoadingWithoutRecording();
         return;
       }
       this._ensureSdkEventSubscription();
-      await this.services.initializer.refreshManagedAccessToken();
+      await step(this.services.initializer.refreshManagedAccessToken());
       if (this._disposed) return;
       const config = this._config as PracticeSessionConfig;
       this.logStatusCn(`会话状态：开始启动 AI 陪练，会话语言=${config.targetLanguageCode}`);
       const route =
-        options.preparedOutputRoute ?? (await this.shares.device.resolveAudioOutputRouteForSession());
+        options.preparedOutputRoute ?? (await step(this.shares.device.resolveAudioOutputRouteForSession()));
       if (this._disposed || route === null) return;
       this.useOutputRoute(route);
-      const voice = options.preparedVoiceGender ?? (await TtsVoiceGenderPreferences.getGender());
+      const voice = options.preparedVoiceGender ?? (await step(TtsVoiceGenderPreferences.getGender()));
       if (this._disposed) return;
       this.logStatusCn(
         `连接状态：已选择 TTS 输出路由，路由=${outputRouteName(route)}，硬件外放=${this._hardwareSpeakerOutput}`,
       );
       if (!prewarmOnly && this.linkReady) {
-        await this.keepAlive?.beginSession(ZumblaLearningMode.practice);
+        await step(Promise.resolve(this.keepAlive?.beginSession(ZumblaLearningMode.practice)));
         if (this._disposed) return;
       }
-      await this.sdk.setVoiceTranslateHardwareAudioOutput(
-        route === AudioOutputRoute.hardwareSpeaker,
-        route === AudioOutputRoute.systemDefault,
+      await step(
+        this.sdk.setVoiceTranslateHardwareAudioOutput(
+          route === AudioOutputRoute.hardwareSpeaker,
+          route === AudioOutputRoute.systemDefault,
+        ),
       );
       if (this._disposed) return;
       this.shares.turns.acceptOwnSessionAgain();
-      await this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice));
+      await step(this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice)));
       if (this._disposed) return;
       this._session.open = true;
       this._preparedVoiceGender = voice;
@@ -906,6 +961,7 @@ export class PracticeSessionController extends ChangeNotifier {
       this._logStateSnapshot("voiceTranslate.started");
       this._showPracticeIfSessionReady();
     } catch (error) {
+      if (isRunEnded(error)) return;
       if (prewarmOnly) {
         this.logStatusCn(`会话状态：陪练连接预热失败，错误=${errorText(error)}。`);
         this._session.open = false;
@@ -963,18 +1019,19 @@ export class PracticeSessionController extends ChangeNotifier {
 
   _showPracticeIfSessionReady(): void {
     if (!this._sessionOpen || !this._connected || !this._loading || this._disposed) return;
-    if (this._sessionReadySettleTimer?.isActive) return;
+    const run = this.runs.current;
+    if (!run || run.state.readySettling) return;
     this._logSessionStartupMilestone("Voice Translate 连接回调");
     this.logStatusCn("会话状态：Voice Translate 已连接，等待业务连接稳定后完成准备。");
-    this._sessionReadySettleTimer = clock.timer(READY_SETTLE_MS, () => {
-      this._sessionReadySettleTimer = null;
-      if (this._sessionOpen && this._connected && !this._disposed) this._finishSessionLoading();
-    });
+    run.state.settleReady(
+      run.timer(READY_SETTLE_MS, () => {
+        if (this._sessionOpen && this._connected && !this._disposed) this._finishSessionLoading();
+      }),
+    );
   }
 
   _cancelSessionReadySettle(_reason: string): void {
-    this._sessionReadySettleTimer?.cancel();
-    this._sessionReadySettleTimer = null;
+    this.runs.current?.state.cancelReadySettle();
   }
 
   private _finishSessionLoading(): void {
@@ -1092,7 +1149,7 @@ export class PracticeSessionController extends ChangeNotifier {
     preserveConversation: boolean;
     isAutomaticRecovery: boolean;
   }): Promise<void> {
-    if (this._ending) return;
+    if (this._ending || this.runs.disposed) return;
     const keepPaused = options.isAutomaticRecovery ? this._manualPaused : false;
     if (!options.isAutomaticRecovery) this.shares.recovery.cancelRecovery(true);
     this._ending = true;
@@ -1105,20 +1162,18 @@ export class PracticeSessionController extends ChangeNotifier {
     this._session.manualPaused = keepPaused;
     this._notify();
     this._logStateSnapshot("session.restart.reset");
+    const run = this.runs.current;
     this._session.continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
-    if (!this._disposed) await this._startPracticeSession();
+    if (!this._disposed && run?.live) await this._startPracticeSession();
     if (!options.isAutomaticRecovery && !this._sessionOpen) this._session.active = false;
   }
 
   async _closePracticeSession(preserveSpellingVocabulary = false): Promise<void> {
-    this.shares.recovery.stopConnectTimeout();
+    // The run ends first: its timers (connect time-out, idle end, token refresh, ready settle, the
+    // spelling's) stop and its waiting steps go no further.
+    this.runs.end("close practice session");
     this._startupStopwatchStartedAt = null;
     this.shares.recovery.stopWarmTransportExpiry();
-    this.shares.recovery.stopIdleTimer();
-    this.shares.recovery.stopTokenRefresh();
-    this.shares.speech.completePromptSoundWaiters();
-    this.shares.spelling.cancelSpellingTimers();
-    this._cancelSessionReadySettle("close practice session");
     await this.keepAlive?.endSession();
     await this.shares.device.cancelAndStopHardwareRecording("close practice session");
     await this.shares.device.stopHardwareSpeech("close practice session");
@@ -1162,12 +1217,13 @@ export class PracticeSessionController extends ChangeNotifier {
     this.shares.recovery.cancelRecovery(true);
     this._session.active = false;
     this._session.disposed = true;
-    this.shares.recovery.stopIdleTimer();
     await this._closePracticeSession();
     this._ending = false;
   }
 
   _resetSessionStateForNewStart(preserveConversation: boolean, preserveTransport: boolean): void {
+    if (!this.runs.disposed)
+      this._beginRun(preserveConversation ? "restart keeping the conversation" : "new start");
     if (!preserveConversation) {
       this._conversation = [];
       this.shares.requests.forgetPracticeVocabularyWords();
@@ -1197,10 +1253,6 @@ export class PracticeSessionController extends ChangeNotifier {
     this.shares.device.clearDevicePcmRecovery();
     this._session.manualPaused = false;
     this._session.restored = false;
-    // A bubble's pause belonged to the run that ended: in the next one a pause is the user's.
-    this.bubbleExpansionAutoPaused = false;
-    this.shares.listening.forgetEnterSound();
-    this.shares.listening.forgetPracticeRuntimeOptionsSuppressed();
     this._status = null;
   }
 
@@ -1272,13 +1324,11 @@ export class PracticeSessionController extends ChangeNotifier {
   // Disposal ----------------------------------------------------------------------------------------
 
   dispose(): void {
-    this.shares.recovery.stopIdleTimer();
+    // The run ends: its timers stop and every step still waiting on its behalf is a no-op after its await.
+    this.runs.dispose();
     this.shares.recovery.stopWarmTransportExpiry();
     this.shares.recovery.cancelRecovery(true);
     this._startupStopwatchStartedAt = null;
-    this._cancelSessionReadySettle("dispose");
-    this.shares.recovery.stopTokenRefresh();
-    this.shares.spelling.cancelSpellingTimers();
     this.shares.device.disposeDevice();
     this._settingsClosedUnsubscribe?.();
     this._settingsClosedUnsubscribe = null;

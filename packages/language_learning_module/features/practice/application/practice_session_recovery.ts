@@ -2,11 +2,13 @@ import { Completer, clock, type TimerHandle } from "platform";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { type TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { RecoveryFlight, retryRecovery } from "../../../shared/session/recovery_flight";
+import { isRunEnded, type SessionRun } from "../../../shared/session/session_run";
 import type { HardwareKeepAliveController } from "../../device/hardware_keep_alive_controller";
 import { ZumblaLearningMode } from "../../device/hardware_keep_alive_controller";
 import { AudioOutputRoute, SarvikSdkPreferences } from "../../settings/module_preferences";
 import { errorText } from "./practice_log_text";
 import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRunState } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import { type PracticeSessionConfig, PracticeStatusKind } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
@@ -77,6 +79,9 @@ export interface PracticeSessionRecoveryHost {
   markSessionNotReady(): void;
   noteSessionError(error: string | null): void;
   readonly recorder: PracticeRecorderState;
+  /** The current run: the connect time-out, the idle end and the token refresh are its timers. */
+  readonly run: SessionRun<PracticeRunState> | undefined;
+  runTimer(ms: number, fn: () => void): TimerHandle | null;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   readonly shares: Pick<PracticeShares, "channel" | "device" | "listening" | "spelling" | "turns">;
@@ -264,7 +269,7 @@ export class PracticeSessionRecovery {
   armConnectTimeout(): void {
     const c = this.c;
     this.stopConnectTimeout();
-    this._connectTimeoutTimer = clock.timer(CONNECT_TIMEOUT_MS, () => {
+    this._connectTimeoutTimer = c.runTimer(CONNECT_TIMEOUT_MS, () => {
       this._connectTimeoutTimer = null;
       if (c._disposed || c._connected || !this.isRunning()) return;
       c.logStatusCn("连接状态：普通陪练通道等待连接超时，开始自动恢复。");
@@ -462,7 +467,7 @@ export class PracticeSessionRecovery {
     const c = this.c;
     this.stopIdleTimer();
     if (!this.isRunning()) return;
-    this._idleTimer = clock.timer(IDLE_TIMEOUT_MS, () => {
+    this._idleTimer = c.runTimer(IDLE_TIMEOUT_MS, () => {
       this._idleTimer = null;
       if (!this.isRunning() || c._disposed) return;
       c.logStatusCn("会话状态：连续 10 分钟无最终识别，自动结束会话并生成总结。");
@@ -481,14 +486,16 @@ export class PracticeSessionRecovery {
     const c = this.c;
     this.stopTokenRefresh();
     const delay = delayMs ?? c.services.initializer.managedTokenRefreshDelay;
-    this._tokenRefreshTimer = clock.timer(delay, () => {
+    this._tokenRefreshTimer = c.runTimer(delay, () => {
       this._tokenRefreshTimer = null;
-      void (async () => {
+      const run = c.run;
+      void run?.launch(async () => {
         let failed = false;
         try {
-          await c.services.initializer.refreshManagedAccessToken();
+          await run.wait(c.services.initializer.refreshManagedAccessToken());
           c.logStatusCn("连接状态：外部 token 已在过期前刷新。");
         } catch (error) {
+          if (isRunEnded(error)) throw error;
           failed = true;
           c.logStatusCn(
             `连接状态：外部 token 预刷新失败，等待当前会话结束或服务端重试，错误=${errorText(error)}。`,
@@ -496,7 +503,7 @@ export class PracticeSessionRecovery {
         }
         if (this.isRunning() && !c._ending && !c._disposed)
           this.scheduleExternalTokenRefresh(failed ? TOKEN_REFRESH_RETRY_MS : undefined);
-      })();
+      });
     });
   }
 
