@@ -22,6 +22,7 @@ import {
 import { UnifiedAppLogger } from "../../../logging/unified_app_logger";
 import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
 import { toLocalIsoString } from "../../../shared/iso_date_time";
+import { elapsedSessionMinutes, startForRestoredMinutes } from "../../../shared/session/session_minutes";
 import { isRunEnded, type SessionRun, SessionRuns } from "../../../shared/session/session_run";
 import { hardwareButtonRouterProvider } from "../../device/hardware_button_router";
 import {
@@ -35,7 +36,7 @@ import {
   LearningHistoryKind,
   learningHistoryRepository,
 } from "../../history/learning_history";
-import { claimSessionHistoryId } from "../../history/session_history_ids";
+import { SessionHistorySave } from "../../history/session_history_save";
 import { sarvikSdkInitializerProvider } from "../../loading/sarvik_sdk_initializer";
 import {
   AudioInputRoute,
@@ -145,8 +146,12 @@ export class PracticeSessionController extends ChangeNotifier {
   _inSummary = false;
   _preparedVoiceGender: TtsVoiceGender | null = null;
   _startedAt: Date | null = null;
-  /** This session's history id, claimed at its first save; a restart that keeps the conversation keeps it. */
-  _historyId: string | null = null;
+  /** This session's history entry: its id is claimed at the first save; a restart that keeps the conversation keeps it. */
+  private readonly _history = new SessionHistorySave(
+    "practice",
+    (entry) => this.services.history.addEntry(entry),
+    (line) => this.logStatusCn(`会话状态：学习记录保存失败，${line}。`),
+  );
   _endedAt: Date | null = null;
   private _conversation: PracticeMessage[] = [];
   private _nextId = 1;
@@ -652,9 +657,16 @@ export class PracticeSessionController extends ChangeNotifier {
 
   /** Whole minutes of the session, at least 1. */
   get elapsedPracticeMinutes(): number {
-    if (!this._startedAt) return 1;
-    const end = this._endedAt?.getTime() ?? clock.now();
-    return Math.max(1, Math.floor((end - this._startedAt.getTime()) / 60_000));
+    return elapsedSessionMinutes({
+      startedAtMs: this._startedAt?.getTime(),
+      endedAtMs: this._endedAt?.getTime(),
+      nowMs: clock.now(),
+    });
+  }
+
+  /** This session's history id once claimed. */
+  get _historyId(): string | null {
+    return this._history.claimedId;
   }
 
   get spellingButtonVisible(): boolean {
@@ -1235,7 +1247,7 @@ export class PracticeSessionController extends ChangeNotifier {
     else this._nextId = 1;
     if (!(preserveConversation && this._startedAt)) {
       this._startedAt = new Date(clock.now());
-      this._historyId = null;
+      this._history.forgetId();
     }
     this._endedAt = null;
     this._ending = false;
@@ -1265,11 +1277,8 @@ export class PracticeSessionController extends ChangeNotifier {
       this._conversation.some((m) => m.text.trim() !== "") ||
       this.shares.requests.practiceVocabulary.some((w) => w.trim() !== "");
     if (!hasContent) return;
-    try {
-      await this.services.history.addEntry(this._historyEntry(config));
-    } catch {
-      // A lost history entry must not keep the summary from showing.
-    }
+    // A lost history entry must not keep the summary from showing: the save never throws.
+    await this._history.save(() => this._historyEntry(config));
   }
 
   _historyEntry(config: PracticeSessionConfig): LearningHistoryEntry {
@@ -1283,9 +1292,8 @@ export class PracticeSessionController extends ChangeNotifier {
         // The page's text failed; the plain title stands.
       }
     }
-    this._historyId ??= claimSessionHistoryId(`practice-${toLocalIsoString(startedAt)}`);
     return new LearningHistoryEntry({
-      id: this._historyId,
+      id: this._history.idFor(startedAt),
       kind: LearningHistoryKind.practice,
       title,
       createdAt: endedAt,
@@ -1308,7 +1316,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   private _restoreHistoryEntry(entry: LearningHistoryEntry): void {
     const payload = entry.payload ?? {};
-    this._startedAt = new Date(clock.now() - Math.max(1, entry.elapsedMinutes) * 60_000);
+    this._startedAt = new Date(startForRestoredMinutes(clock.now(), entry.elapsedMinutes));
     this._endedAt = null;
     const restored = practiceMessagesFromJsonList(payload.messages);
     this._conversation.push(...restored);
