@@ -421,11 +421,13 @@ export class PracticeDeviceAudio {
       .catch((e) => log.debug(`external recording rollback failed: ${errorMessage(e)}`));
   }
 
-  /** The device stream counts as listening at once; the SDK's recordingStarted is not waited for. */
-  markHardwareRecordingStartedLocally(): void {
+  /**
+   * The device stream counts as listening at once; the SDK's recordingStarted is not waited for.
+   * True when it does (listening then marks its recorder).
+   */
+  markHardwareRecordingStartedLocally(): boolean {
     const c = this.c;
-    if (this.sessionInvalid() || !this._hardwareRecordingActive) return;
-    c.shares.listening.recordingStarted();
+    if (this.sessionInvalid() || !this._hardwareRecordingActive) return false;
     if (c._continuousRecording) c.shares.turns.duplexInputActive();
     if (c.spellingRound.modeActive) {
       c.spellingRound.markRecordingStarted();
@@ -435,6 +437,7 @@ export class PracticeDeviceAudio {
     c._notify();
     c._logSessionStartupMilestone("硬件麦可说话", true);
     c.logStatusCn("录音状态：硬件麦克风录音启动已确认，先按硬件状态恢复识别，等待 SDK recordId 回调。");
+    return true;
   }
 
   async cancelAndStopHardwareRecording(

@@ -256,7 +256,7 @@ export class PracticeListening {
           c.logStatusCn("录音状态：硬件录音启动期间会话已失效，已取消本次启动。");
           return false;
         }
-        c.shares.device.markHardwareRecordingStartedLocally();
+        if (c.shares.device.markHardwareRecordingStartedLocally()) this.recorder.started();
         c.logStatusCn(
           `录音状态：已向 SDK 发起录音启动请求，输入路由=${inputRouteName(route)}，等待 recordingStarted 回调。`,
         );
