@@ -3,11 +3,10 @@ import { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_es
 import type { DeviceAudioStream } from "../../../core/audio/device_audio_sink";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
-import { CountedDeviceStream } from "../../device/counted_device_stream";
+import { DeviceMicrophone } from "../../device/device_microphone";
 import {
   isZumblaPlaybackEnded,
   isZumblaRecordingEnded,
-  nextRecordStreamId,
   ZUMBLA_PLAY_STATE_PLAYING,
   type ZumblaAudioPcmEvent,
   type ZumblaBleButtonEvent,
@@ -134,14 +133,11 @@ export class PracticeDeviceAudio {
   private _hardwareRecordingGeneration = 0;
   private _hardwareRecordStartRequest: Completer<void> | null = null;
   private _hardwareRecordStreamId = 0;
-  private _lastHardwareRecordStreamId = 0;
   private _hardwarePcmWatchdog: TimerHandle | null = null;
   private _hardwarePcmRecovering = false;
   private _hardwarePcmRestartCount = 0;
   private _hardwarePcmRecoveryFailed = false;
   private _hardwareMicStream: DeviceAudioStream | null = null;
-  private _hardwareMicChunkCount = 0;
-  private _hardwareMicBytes = 0;
   private _hardwareMicLastChunkAt: number | null = null;
   private _aecDelayEstimator: AecDelayShadowEstimator | null = null;
   private _aecPlaybackLatencyMs = AEC_PLAYBACK_LATENCY_MS;
@@ -150,17 +146,23 @@ export class PracticeDeviceAudio {
   private _releasePowerKey: (() => void) | null = null;
   private _powerButtonStartInFlight = false;
   private _hardwarePrewarmQueued = false;
-  private _recordStream: CountedDeviceStream | null = null;
+  private _microphone: DeviceMicrophone | null = null;
 
   constructor(private readonly c: PracticeDeviceAudioHost) {}
 
-  /** The device stream counted open until the device takes its stop (made with the link's first use). */
-  private get recordStream(): CountedDeviceStream {
-    this._recordStream ??= new CountedDeviceStream(this.c.services.link ?? null, {
+  /**
+   * The device's microphone (made with the link's first use): its stream counted open until the
+   * device takes its stop. Practice hands the audio on itself (to recognition or to spelling).
+   */
+  private get microphone(): DeviceMicrophone {
+    this._microphone ??= new DeviceMicrophone({
+      link: this.c.services.link ?? null,
+      source: DEVICE_RECORD_SOURCE,
       log: (line) => log.debug(line),
+      confirmAfterStop: true,
       onReleased: () => void this.listenAfterRefusedStop(),
     });
-    return this._recordStream;
+    return this._microphone;
   }
 
   /** A refused stop went through at last: listening starts again, as after a recovery. */
@@ -246,7 +248,7 @@ export class PracticeDeviceAudio {
     this._releasePowerKey = null;
     for (const s of this._deviceSubscriptions) s.unsubscribe();
     this._deviceSubscriptions = [];
-    this._recordStream?.dispose();
+    void this._microphone?.dispose();
     c.shares.speech.disposePlaybackStream();
   }
 
@@ -340,11 +342,11 @@ export class PracticeDeviceAudio {
   ): Promise<boolean> {
     const c = this.c;
     // No second stream while the device still has one whose stop it refused: ask it again first.
-    if (!(await this.recordStream.stop()))
-      throw new Error(`device recording stream ${this.recordStream.openId} not stopped`);
+    const microphone = this.microphone;
+    if (!(await microphone.stop("before a new recording")))
+      throw new Error(`device recording stream ${microphone.openStreamId} not stopped`);
     if (c._disposed) return false;
-    const streamId = nextRecordStreamId(this._lastHardwareRecordStreamId);
-    this._lastHardwareRecordStreamId = streamId;
+    const streamId = microphone.nextStreamId;
     this._hardwareRecordStreamId = streamId;
     this.cancelHardwarePcmWatchdog("start");
     this._hardwarePcmReady = false;
@@ -352,8 +354,6 @@ export class PracticeDeviceAudio {
     const generation = ++this._hardwareRecordingGeneration;
     const request = new Completer<void>();
     this._hardwareRecordStartRequest = request;
-    this._hardwareMicChunkCount = 0;
-    this._hardwareMicBytes = 0;
     this._hardwareMicLastChunkAt = null;
     if (c._continuousRecording && !forSpelling) {
       this._aecDelayEstimator = new AecDelayShadowEstimator();
@@ -383,8 +383,7 @@ export class PracticeDeviceAudio {
         return false;
       }
       this.markHardwareRecordingActive();
-      this.recordStream.opening(streamId);
-      const ok = (await c.services.link?.recordStart(DEVICE_RECORD_SOURCE, streamId)) === true;
+      const ok = (await microphone.start()) === streamId;
       c.logStatusCn(`录音状态：硬件麦克风录音启动请求已发送，streamId=${streamId}，结果=${ok}。`);
       if (!ok) throw new Error("hw recordStart returned false");
       if (gaveUp()) {
@@ -397,7 +396,6 @@ export class PracticeDeviceAudio {
       return true;
     } catch (error) {
       c.logStatusCn(`录音状态：硬件麦克风录音启动失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
-      this.recordStream.startRefused(streamId);
       this._hardwareRecordingActive = false;
       this._aecDelayEstimator = null;
       await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
@@ -470,10 +468,8 @@ export class PracticeDeviceAudio {
     this._hardwareRecordingActive = false;
     this._aecDelayEstimator = null;
     c.logStatusCn(`录音状态：App 主动停止硬件录音，streamId=${streamId}，尾音=0ms。`);
-    const link = c.services.link;
     try {
-      if (await this.recordStream.stop()) await link?.confirmRecordReceived(streamId);
-      else {
+      if (!(await this.microphone.stop("app stop"))) {
         // The stream stays counted open: no other opens, and the page says the microphone is not ready.
         c.logStatusCn(`录音状态：停止硬件录音失败，streamId=${streamId}，错误=设备拒绝停止。`);
         c._setStatus(PracticeStatusKind.micNotReady, {
@@ -501,7 +497,7 @@ export class PracticeDeviceAudio {
     c.spellingRound.endHardwareRecording();
     if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     log.debug(
-      `hw recording ${streamId}: chunks=${this._hardwareMicChunkCount} bytes=${this._hardwareMicBytes}`,
+      `hw recording ${streamId}: chunks=${this.microphone.chunkCount} ${this.microphone.levels.describe()}`,
     );
   }
 
@@ -608,8 +604,7 @@ export class PracticeDeviceAudio {
       return;
     const first = !this._hardwarePcmReady;
     this._hardwarePcmReady = true;
-    this._hardwareMicChunkCount++;
-    this._hardwareMicBytes += event.audio.length;
+    this.microphone.accept(event.streamId, event.audio);
     if (!c.spellingRound.hardwareRecording)
       this.armHardwarePcmWatchdog(this._hardwareRecordingGeneration, event.streamId, false);
     if (c.spellingRound.hardwareRecording) c.shares.spelling.deliverSpellingHardwarePcm(event.audio);
@@ -620,7 +615,7 @@ export class PracticeDeviceAudio {
   onHardwareRecordStatus(status: ZumblaBleRecordStatus): void {
     const c = this.c;
     if (c._disposed) return;
-    if (isZumblaRecordingEnded(status.state)) this.recordStream.endedByDevice(status.streamId);
+    if (isZumblaRecordingEnded(status.state)) void this.microphone.deviceEnded(status.streamId);
     if (status.streamId !== this._hardwareRecordStreamId) return;
     if (status.state === ZumblaRecordState.ACTIVE) {
       if (c._continuousRecording) c.shares.turns.duplexInputActive();
