@@ -23,7 +23,9 @@ export {
   moduleTextsLoaded,
 } from "./module_text_chunks";
 export {
+  type DeviceLinkMessage,
   type DeviceLinkPhase,
+  deviceLinkStatusText,
   deviceSearchSubtitle,
   deviceSearchTitle,
   deviceSignalLabel,

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "./generated/app_localizations";
 import {
+  type DeviceLinkMessage,
   type DeviceLinkPhase,
+  deviceLinkStatusText,
   deviceSearchSubtitle,
   deviceSearchTitle,
   deviceSignalLabel,
@@ -18,54 +20,126 @@ const zh = lookupAppLocalizations("zh");
 const de = lookupAppLocalizations("de");
 
 describe("learning-device link messages", () => {
-  it.each([
+  it.each<[DeviceLinkMessage | undefined, string | undefined]>([
     [undefined, undefined],
-    ["   ", undefined],
-    ["请允许蓝牙权限后再搜索", "Allow Bluetooth permission before searching"],
-    ["Missing Bluetooth permissions: scan", "Allow Bluetooth permission before searching"],
-    ["蓝牙扫描启动失败", "Failed to start Bluetooth scan"],
-    ["  蓝牙扫描不可用：adapter busy  ", "Bluetooth scan unavailable: adapter busy"],
-    ["蓝牙扫描不可用：a：b", "Bluetooth scan unavailable: a：b"],
-    // only the full-width colon splits off the detail
-    ["蓝牙扫描不可用: adapter busy", "Bluetooth scan unavailable: 蓝牙扫描不可用: adapter busy"],
-    ["设备初始化失败", "Device initialization failed"],
-    ["设备连接启动失败", "Could not start the device connection"],
-    ["设备连接失败，请重试", "Could not connect to the device. Try again"],
-    ["设备仍在断开连接", "The device is still disconnecting. Try again shortly"],
-    ["蓝牙连接不稳定，正在重试", "Bluetooth connection is unstable. Retrying..."],
-    ["蓝牙已断开", "Bluetooth disconnected. Waiting to reconnect automatically..."],
-    ["设备已连接", "Device is connected. Searching again."],
-    ["device already connected", "Device is connected. Searching again."],
-    ["Device Already Connected", "Device Already Connected"],
-    ["暂未发现设备", "No device found yet. Make sure it is powered on"],
-    ["scan timeout after 30s", "No device found yet. Make sure it is powered on"],
-    // the earliest rule wins when a message holds several fragments
-    ["请先打开手机蓝牙；设备连接失败", "Turn on phone Bluetooth. Search will continue automatically."],
-    ["  something else  ", "something else"],
-  ])("%j shows %j", (message, expected) => {
+    [{ kind: "permissionDenied" }, "Allow Bluetooth permission before searching"],
+    [{ kind: "bluetoothOff" }, "Turn on phone Bluetooth. Search will continue automatically."],
+    [{ kind: "scanNotStarted" }, "Failed to start Bluetooth scan"],
+    [{ kind: "scanUnavailable", detail: "adapter busy" }, "Bluetooth scan unavailable: adapter busy"],
+    [{ kind: "initializationFailed" }, "Device initialization failed"],
+    [{ kind: "connectNotStarted" }, "Could not start the device connection"],
+    [{ kind: "connectFailed", detail: "link lost" }, "Could not connect to the device. Try again"],
+    [{ kind: "stillDisconnecting" }, "The device is still disconnecting. Try again shortly"],
+    [{ kind: "retrying" }, "Bluetooth connection is unstable. Retrying..."],
+    [{ kind: "droppedAwaitingReconnect" }, "Bluetooth disconnected. Waiting to reconnect automatically..."],
+    [{ kind: "alreadyConnected" }, "Device is connected. Searching again."],
+    [{ kind: "noDeviceFound" }, "No device found yet. Make sure it is powered on"],
+  ])("%j is subtitled %j", (message, expected) => {
     expect(localizedDeviceLinkMessage(en, message)).toBe(expected);
   });
 
   it("uses the texts of the current language", () => {
-    expect(localizedDeviceLinkMessage(de, "设备初始化失败")).toBe(de.deviceInitFailed);
+    expect(localizedDeviceLinkMessage(de, { kind: "initializationFailed" })).toBe(de.deviceInitFailed);
+  });
+
+  // The status row: a Chinese user reads the link's own words, every other user their language's.
+  const ja = lookupAppLocalizations("ja");
+  it.each<[DeviceLinkMessage, string, string, string]>([
+    [
+      { kind: "permissionDenied" },
+      "请允许蓝牙权限后再搜索设备",
+      "Allow Bluetooth permission before searching",
+      "Erlauben Sie vor der Suche die Bluetooth-Berechtigung",
+    ],
+    [
+      { kind: "bluetoothOff" },
+      "请先打开手机蓝牙，打开后会自动继续搜索设备",
+      en.deviceBluetoothOffSubtitle,
+      de.deviceBluetoothOffSubtitle,
+    ],
+    [
+      { kind: "scanNotStarted" },
+      "蓝牙扫描启动失败",
+      "Failed to start Bluetooth scan",
+      de.deviceScanStartFailed,
+    ],
+    [
+      { kind: "scanUnavailable", detail: "radio busy" },
+      "蓝牙扫描不可用：radio busy",
+      "Bluetooth scan unavailable: radio busy",
+      "Bluetooth-Suche nicht verfügbar: radio busy",
+    ],
+    [
+      { kind: "connectNotStarted" },
+      "设备连接启动失败",
+      en.deviceConnectStartFailed,
+      de.deviceConnectStartFailed,
+    ],
+    [
+      { kind: "connectFailed", detail: "link lost" },
+      "设备连接失败：link lost",
+      "Could not connect to the device: link lost",
+      "Verbindung zum Gerät fehlgeschlagen: link lost",
+    ],
+    [
+      { kind: "stillDisconnecting" },
+      "设备仍在断开连接，请稍后再试",
+      en.deviceDisconnectInProgress,
+      de.deviceDisconnectInProgress,
+    ],
+    [{ kind: "initializationFailed" }, "设备初始化失败", en.deviceInitFailed, de.deviceInitFailed],
+    [
+      { kind: "retrying" },
+      "蓝牙连接不稳定，正在重试",
+      en.deviceConnectionRetrying,
+      de.deviceConnectionRetrying,
+    ],
+    [
+      { kind: "droppedAwaitingReconnect" },
+      "蓝牙已断开，等待自动重连",
+      en.deviceAutoReconnectWaiting,
+      de.deviceAutoReconnectWaiting,
+    ],
+    [
+      { kind: "alreadyConnected" },
+      "设备已连接，正在重新搜索",
+      en.deviceAlreadyConnectedRetry,
+      de.deviceAlreadyConnectedRetry,
+    ],
+    [{ kind: "noDeviceFound" }, "暂未发现设备，请确认设备已开机", en.deviceScanTimeout, de.deviceScanTimeout],
+  ])("%j in the status row: zh %j, en %j, de %j", (message, zhText, enText, deText) => {
+    expect(deviceLinkStatusText(zh, message)).toBe(zhText);
+    expect(deviceLinkStatusText(en, message)).toBe(enText);
+    expect(deviceLinkStatusText(de, message)).toBe(deText);
+    // No user of another language meets the Chinese words.
+    expect(deviceLinkStatusText(ja, message)).not.toBe(zhText);
+  });
+
+  it("shows no status for no message", () => {
+    expect(deviceLinkStatusText(zh, undefined)).toBeUndefined();
   });
 });
 
 describe("device-search page", () => {
-  it.each<[DeviceLinkPhase, boolean, string | undefined, string]>([
+  it.each<[DeviceLinkPhase, boolean, DeviceLinkMessage | undefined, string]>([
     ["scanning", true, undefined, en.deviceNotFoundHint],
     ["idle", true, undefined, en.deviceNotFoundHint],
-    ["disconnected", true, "蓝牙已断开", en.deviceNotFoundHint],
+    ["disconnected", true, { kind: "droppedAwaitingReconnect" }, en.deviceNotFoundHint],
     ["connecting", true, undefined, "Establishing Bluetooth connection"],
     ["permissionDenied", false, undefined, "Allow Bluetooth permission before searching"],
     ["bluetoothOff", false, undefined, "Turn on phone Bluetooth. Search will continue automatically."],
-    ["failed", false, "   ", "Make sure the device is powered on"],
-    ["failed", false, "设备初始化失败", "Device initialization failed"],
-    ["disconnected", false, "   ", "Reconnect the device"],
-    ["disconnected", false, "link lost", "link lost"],
+    ["failed", false, undefined, "Make sure the device is powered on"],
+    ["failed", false, { kind: "initializationFailed" }, "Device initialization failed"],
+    ["disconnected", false, undefined, "Reconnect the device"],
+    [
+      "disconnected",
+      false,
+      { kind: "droppedAwaitingReconnect" },
+      "Bluetooth disconnected. Waiting to reconnect automatically...",
+    ],
     ["initializing", false, undefined, "Syncing device status"],
     ["disconnecting", false, undefined, "Search will restart after disconnecting"],
-    ["ready", false, "设备连接失败", "Hold the power button for 3 seconds"],
+    ["ready", false, { kind: "connectFailed", detail: "x" }, "Hold the power button for 3 seconds"],
     ["scanning", false, undefined, "Hold the power button for 3 seconds"],
   ])("%s (hint %s, message %j) shows %j", (phase, notFoundHintDue, message, expected) => {
     expect(deviceSearchSubtitle(en, { phase, notFoundHintDue, message })).toBe(expected);

@@ -1,8 +1,9 @@
+import type { ZumblaBleLinkErrorKind, ZumblaBleLinkMessage } from "../features/device/zumbla_ble_models";
 import type { AppLocalizations } from "./generated/app_localizations";
 
 // Rules that pick a module text where the choice decides what the text means. The fragments below
-// are what the learning-device link, the catalogue and the modes actually write; they are compared
-// exactly, as plain substrings.
+// are what the catalogue and the modes actually write; they are compared exactly, as plain
+// substrings.
 
 /** The phases of the learning-device link, by name. */
 export type DeviceLinkPhase =
@@ -17,49 +18,45 @@ export type DeviceLinkPhase =
   | "disconnected"
   | "failed";
 
-const FULL_WIDTH_COLON = "：";
+/** A message of the learning-device link: a failure by kind, with the native text of some. */
+export type DeviceLinkMessage = ZumblaBleLinkMessage;
 
-type MessageRule = readonly [
-  fragments: readonly string[],
-  text: (t: AppLocalizations, message: string) => string,
-];
+type LinkText = (t: AppLocalizations, detail: string) => string;
 
-// First matching rule wins, so the order matters: "设备连接启动失败" must be tried before "设备连接失败".
-const LINK_MESSAGE_RULES: readonly MessageRule[] = [
-  [["请允许蓝牙权限", "Missing Bluetooth permissions"], (t) => t.devicePermissionSubtitle],
-  [["请先打开手机蓝牙"], (t) => t.deviceBluetoothOffSubtitle],
-  [["蓝牙扫描启动失败"], (t) => t.deviceScanStartFailed],
-  [["蓝牙扫描不可用"], (t, m) => t.deviceScanUnavailable(scanUnavailableDetail(m))],
-  [["设备初始化失败"], (t) => t.deviceInitFailed],
-  [["设备连接启动失败"], (t) => t.deviceConnectStartFailed],
-  [["设备连接失败"], (t) => t.deviceConnectFailed],
-  [["设备仍在断开连接"], (t) => t.deviceDisconnectInProgress],
-  [["蓝牙连接不稳定"], (t) => t.deviceConnectionRetrying],
-  [["蓝牙已断开"], (t) => t.deviceAutoReconnectWaiting],
-  [["设备已连接", "already connected"], (t) => t.deviceAlreadyConnectedRetry],
-  [["暂未发现设备", "scan timeout"], (t) => t.deviceScanTimeout],
-];
+// Each kind of link message: the page's subtitle for it (the native text of a failure is left to
+// the status row, but for the scan's), and the status row's text, the link's own words.
+const LINK_MESSAGE_TEXTS: Record<ZumblaBleLinkErrorKind, readonly [subtitle: LinkText, status: LinkText]> = {
+  permissionDenied: [(t) => t.devicePermissionSubtitle, (t) => t.deviceLinkPermissionDenied],
+  bluetoothOff: [(t) => t.deviceBluetoothOffSubtitle, (t) => t.deviceLinkBluetoothOff],
+  scanNotStarted: [(t) => t.deviceScanStartFailed, (t) => t.deviceLinkScanNotStarted],
+  scanUnavailable: [(t, d) => t.deviceScanUnavailable(d), (t, d) => t.deviceLinkScanUnavailable(d)],
+  connectNotStarted: [(t) => t.deviceConnectStartFailed, (t) => t.deviceLinkConnectNotStarted],
+  connectFailed: [(t) => t.deviceConnectFailed, (t, d) => t.deviceLinkConnectFailed(d)],
+  stillDisconnecting: [(t) => t.deviceDisconnectInProgress, (t) => t.deviceLinkStillDisconnecting],
+  initializationFailed: [(t) => t.deviceInitFailed, (t) => t.deviceLinkInitializationFailed],
+  retrying: [(t) => t.deviceConnectionRetrying, (t) => t.deviceLinkRetrying],
+  droppedAwaitingReconnect: [
+    (t) => t.deviceAutoReconnectWaiting,
+    (t) => t.deviceLinkDroppedAwaitingReconnect,
+  ],
+  alreadyConnected: [(t) => t.deviceAlreadyConnectedRetry, (t) => t.deviceLinkAlreadyConnected],
+  noDeviceFound: [(t) => t.deviceScanTimeout, (t) => t.deviceLinkNoDeviceFound],
+};
 
-/** The detail of a trimmed "scan unavailable" message: what follows its first full-width colon. */
-function scanUnavailableDetail(trimmed: string): string {
-  const i = trimmed.indexOf(FULL_WIDTH_COLON);
-  return i < 0 ? trimmed : trimmed.slice(i + FULL_WIDTH_COLON.length);
-}
-
-/**
- * The text shown for a message of the learning-device link: the localised form of the first
- * fragment it contains, else the trimmed message itself; none for an absent or blank message.
- */
+/** The page's subtitle for a link message; none for no message. */
 export function localizedDeviceLinkMessage(
   texts: AppLocalizations,
-  message: string | null | undefined,
+  message: DeviceLinkMessage | null | undefined,
 ): string | undefined {
-  const m = message?.trim() ?? "";
-  if (m === "") return undefined;
-  for (const [fragments, text] of LINK_MESSAGE_RULES) {
-    if (fragments.some((f) => m.includes(f))) return text(texts, m);
-  }
-  return m;
+  return message ? LINK_MESSAGE_TEXTS[message.kind][0](texts, message.detail ?? "") : undefined;
+}
+
+/** The search page's status row for a link message: the link's own words, with any native text. */
+export function deviceLinkStatusText(
+  texts: AppLocalizations,
+  message: DeviceLinkMessage | null | undefined,
+): string | undefined {
+  return message ? LINK_MESSAGE_TEXTS[message.kind][1](texts, message.detail ?? "") : undefined;
 }
 
 /** The device-search page's title for a link phase. */
@@ -90,7 +87,7 @@ export function deviceSearchTitle(texts: AppLocalizations, phase: DeviceLinkPhas
 /** The device-search page's subtitle; the first matching rule wins. */
 export function deviceSearchSubtitle(
   texts: AppLocalizations,
-  state: { phase: DeviceLinkPhase; notFoundHintDue: boolean; message?: string | null },
+  state: { phase: DeviceLinkPhase; notFoundHintDue: boolean; message?: DeviceLinkMessage | null },
 ): string {
   const { phase } = state;
   if (state.notFoundHintDue && (phase === "scanning" || phase === "idle" || phase === "disconnected")) {

@@ -2,7 +2,6 @@
 // (the simulator never uses the module's code): vocabulary words and history entries as lists of
 // JSON texts under one preference key each, and daily log files under "app_logs".
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
 /** Local date and time without a zone, as the module's records keep them. */
@@ -15,11 +14,19 @@ function localIso(date: Date): string {
 
 const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** `days` days before `now` at the given local time (never after `now`). */
-function daysBefore(now: Date, days: number, hours: number, minutes: number): Date {
-  const d = new Date(now.getTime() - days * DAY_MS);
-  d.setHours(hours, minutes, 0, 0);
-  return d.getTime() > now.getTime() ? new Date(now.getTime() - 60_000) : d;
+const LOG_LINE_STEP_MS = 61_000;
+const TODAYS_CHAT_MS = 12 * 60_000;
+
+/**
+ * `days` calendar days before `now` at the given local time. On `now`'s own day a time still to
+ * come is moved back so that `spanMs` more fits before `now`, but never before that day began: a
+ * record of today stays on today at any hour.
+ */
+function daysBefore(now: Date, days: number, hours: number, minutes: number, spanMs = 0): Date {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hours, minutes);
+  if (d.getTime() + spanMs <= now.getTime()) return d;
+  const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return new Date(Math.max(dayStart.getTime(), now.getTime() - spanMs - 60_000));
 }
 
 const storedList = (v: string[]) => JSON.stringify({ k: "l", v });
@@ -75,7 +82,7 @@ function chatMessage(id: number, speaker: "user" | "ai", text: string) {
 }
 
 function historyEntries(now: Date): { texts: string[]; days: string[] } {
-  const today = daysBefore(now, 0, 8, 15);
+  const today = daysBefore(now, 0, 8, 15, TODAYS_CHAT_MS);
   const yesterday = daysBefore(now, 1, 19, 40);
   const lastWeek = daysBefore(now, 7, 12, 5);
   const entries = [
@@ -98,7 +105,7 @@ function historyEntries(now: Date): { texts: string[]; days: string[] } {
         sourceLanguage: "中文",
         sourceLanguageCode: null,
         startedAt: localIso(today),
-        endedAt: localIso(new Date(today.getTime() + 12 * 60_000)),
+        endedAt: localIso(new Date(today.getTime() + TODAYS_CHAT_MS)),
         messages: [
           chatMessage(1, "ai", "Hi! What did you have for breakfast today?"),
           chatMessage(2, "user", "I eat an apple and some bread."),
@@ -158,9 +165,9 @@ export function learningLogFiles(now: Date): Record<string, string> {
     [1, ["SDK 初始化完成", "学习设备已连接", "会话状态：对话结束"]],
     [0, ["SDK 初始化完成", "设置页：语速 1.0", "会话状态：输入路由已准备"]],
   ] as const) {
-    const start = daysBefore(now, days, 8, 0);
+    const start = daysBefore(now, days, 8, 0, (lines.length - 1) * LOG_LINE_STEP_MS);
     files[`app_logs/${dayKey(start)}.log`] = lines
-      .map((line, i) => logLine(new Date(start.getTime() + i * 61_000), line))
+      .map((line, i) => logLine(new Date(start.getTime() + i * LOG_LINE_STEP_MS), line))
       .join("");
   }
   return files;

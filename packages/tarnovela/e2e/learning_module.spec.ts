@@ -511,6 +511,9 @@ for (const lang of languages) {
   });
 
   test(`module: a saved log file is opened and shared (${lang.id})`, async ({ page }) => {
+    // The world is created just after midnight and its files are dated by the day: the page's clock
+    // starts there and runs on as usual.
+    await page.clock.install({ time: new Date(2026, 11, 28, 0, 0, 20) });
     await openModule(page, lang, "learning");
     await passOnboarding(page, lang);
     await moduleRoot(page).getByTestId("home.settingsButton").click();
@@ -521,6 +524,8 @@ for (const lang of languages) {
     await expectPainted(moduleRoot(page).getByRole("heading", { name: lang.logsTitle }));
     const share = moduleRoot(page).getByRole("button", { name: new RegExp(`^${lang.share}: .*\\.log$`) });
     await expect(share).toHaveCount(2);
+    await expect(share.first()).toHaveAccessibleName(`${lang.share}: 2026-12-28.log`);
+    await expect(share.last()).toHaveAccessibleName(`${lang.share}: 2026-12-27.log`);
     await shot(page, `module_logs_saved_${lang.id}`);
     const name = (await share.first().getAttribute("aria-label"))!.split(": ")[1];
     await share.first().click();

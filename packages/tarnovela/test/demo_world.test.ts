@@ -2,7 +2,7 @@ import { Locale } from "platform";
 import { storageOverrides } from "platform/testkit";
 import { BLUETRUM_BUDS, findPreset, JIELI_SCREEN_CASE, registerPreset, SIM_PRODUCTS } from "simulator";
 import { productKey, seededDeviceSettings } from "simulator/backend";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppKeyConfig, DeviceSetting, LocalStore } from "zorv_core";
 import { appSupportedLocales } from "../localizations";
 import {
@@ -179,6 +179,38 @@ describe("world presets", () => {
     expect(Object.keys(findPreset("learning")!.appFiles!)).toHaveLength(2);
     persistWorld(chosen.world, storage);
     expect(chooseWorld("", storage)).toMatchObject({ origin: "restored", world: { preset: "learning" } });
+  });
+
+  describe("learning: its days are the days of the moment it is created, at any hour", () => {
+    afterEach(() => vi.useRealTimers());
+    const dayOf = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+
+    it.each([
+      ["the first instant of a day", new Date(2026, 11, 28, 0, 0, 0, 0)],
+      ["within a minute after midnight", new Date(2026, 11, 28, 0, 0, 30)],
+      ["before the day's log starts", new Date(2026, 11, 28, 7, 59, 59)],
+      ["midday", new Date(2026, 11, 28, 12, 0)],
+      ["the last instant of a day", new Date(2026, 11, 28, 23, 59, 59, 999)],
+      ["the first of a month", new Date(2027, 2, 1, 0, 0, 10)],
+    ])("%s", (_, now) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(now);
+      const preset = findPreset("learning")!;
+      const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+      expect(Object.keys(preset.appFiles!).sort()).toEqual([
+        `app_logs/${dayOf(yesterday)}.log`,
+        `app_logs/${dayOf(now)}.log`,
+      ]);
+      const lastWeek = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 7);
+      const days = JSON.parse(preset.appData!.cumulative_learning_days_v1).v;
+      expect(days).toEqual([dayOf(lastWeek), dayOf(yesterday), dayOf(now)]);
+      // Nothing the world holds is dated after the moment it was created.
+      const history = JSON.parse(preset.appData!.learning_history_entries_v1).v.map(
+        (t: string) => JSON.parse(t).createdAt as string,
+      );
+      for (const at of history) expect(new Date(at).getTime()).toBeLessThanOrEqual(now.getTime());
+    });
   });
 
   it("a preset that says what the app stored drops stray data even without a readable world", async () => {

@@ -82,22 +82,6 @@ const allowed: Record<string, readonly string[]> = {
   "language_learning_module/features/practice/application/practice_listening.ts": ["*"],
   "language_learning_module/features/practice/application/practice_pause_resume.ts": ["*"],
   "language_learning_module/features/practice/presentation/practice_page.tsx": ["暂停", "运行"],
-  // Not yet in the module's catalogue: the learning device's search and connection messages,
-  // still Chinese in every language. Listed so that no other text joins them unseen.
-  "language_learning_module/features/device/zumbla_ble_connection_controller.ts": [
-    "请允许蓝牙权限后再搜索设备",
-    "请先打开手机蓝牙，打开后会自动继续搜索设备",
-    "蓝牙扫描启动失败",
-    "蓝牙扫描不可用：",
-    "设备连接启动失败",
-    "设备连接失败：",
-    "设备仍在断开连接，请稍后再试",
-    "设备初始化失败",
-    "蓝牙连接不稳定，正在重试",
-    "蓝牙已断开，等待自动重连",
-    "设备已连接，正在重新搜索",
-    "暂未发现设备，请确认设备已开机",
-  ],
 };
 
 /**

@@ -1,7 +1,13 @@
 import { useChangeNotifier, useContainer, useListen, useWatch } from "platform/react";
 import { useEffect, useState } from "react";
 import { useModulePageShown, useModuleRouter } from "../../core/navigation/module_navigation";
-import { deviceSearchSubtitle, deviceSearchTitle, deviceSignalLabel, useAppLocalizations } from "../../l10n";
+import {
+  deviceLinkStatusText,
+  deviceSearchSubtitle,
+  deviceSearchTitle,
+  deviceSignalLabel,
+  useAppLocalizations,
+} from "../../l10n";
 import { ModuleIcon } from "../../shared/widgets/icons";
 import { useModuleDialogs } from "../../shared/widgets/module_dialogs";
 import { ModuleImage } from "../../shared/widgets/module_image";
@@ -116,7 +122,7 @@ export function DeviceSearchPage({ nextRoute }: { nextRoute: string }) {
                 <ModuleIcon name="check" size={14} />
               </span>
             )}
-            {state.errorMessage ?? t.deviceSearchMore}
+            {deviceLinkStatusText(t, state.errorMessage) ?? t.deviceSearchMore}
           </p>
         ) : null}
         <div className="llm-search-actions">

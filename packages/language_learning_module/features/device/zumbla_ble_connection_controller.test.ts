@@ -2,11 +2,16 @@ import { captureLogs, PlatformError, ValueRangeError } from "platform";
 import { advance, useFakeTimers } from "platform/testkit";
 import { bleSlice, DEMO_LEARNING_DEVICE_ADDRESS } from "simulator";
 import { describe, expect, it, vi } from "vitest";
+import { deviceLinkStatusText, lookupAppLocalizations } from "../../l10n";
 import { deviceContainer, useDeviceTestBed } from "../../test/support";
 import { ModulePreferenceKeys } from "../settings/module_preferences_keys";
 import { ZumblaBlePlugin, zumblaBlePluginProvider } from "./plugins/zumbla_ble/zumbla_ble_plugin";
 import { zumblaBleConnectionControllerProvider } from "./zumbla_ble_connection_controller";
-import { ZumblaBleDeviceCandidate } from "./zumbla_ble_models";
+import { ZumblaBleDeviceCandidate, type ZumblaBleLinkMessage } from "./zumbla_ble_models";
+
+// The link's messages as a Chinese user reads them in the search page's status row.
+const zh = lookupAppLocalizations("zh");
+const shown = (message: ZumblaBleLinkMessage | undefined) => deviceLinkStatusText(zh, message);
 
 const bed = useDeviceTestBed();
 useFakeTimers();
@@ -35,7 +40,7 @@ describe("connecting", () => {
       phases.push(state().phase);
     }
     expect(phases).toEqual(["connecting", "initializing", "ready", "ready"]);
-    expect(state().errorMessage).toBeUndefined();
+    expect(shown(state().errorMessage)).toBeUndefined();
     expect(state().deviceInfo?.firmwareVersion).toBe("V1.2.0");
     expect(state().isAutoReconnect).toBe(false);
     expect(bed.store.getString(ModulePreferenceKeys.lastConnectedBleDeviceId)).toBe(ID);
@@ -45,12 +50,12 @@ describe("connecting", () => {
     bed.zumbla.dropLink();
     await advance(0);
     expect(state().phase).toBe("disconnected");
-    expect(state().errorMessage).toBe("蓝牙已断开，等待自动重连");
+    expect(shown(state().errorMessage)).toBe("蓝牙已断开，等待自动重连");
     expect(state().deviceInfo).toBeUndefined();
     bed.zumbla.reconnect();
     await advance(600);
     expect(state().phase).toBe("ready");
-    expect(state().errorMessage).toBeUndefined();
+    expect(shown(state().errorMessage)).toBeUndefined();
   });
 
   it.each([
@@ -85,10 +90,10 @@ describe("connecting", () => {
     const errors = new Set<string | undefined>();
     for (let t = 0; t < 5000; t += 50) {
       await advance(50);
-      errors.add(state().errorMessage);
+      errors.add(shown(state().errorMessage));
     }
     expect(state().phase).toBe(phase);
-    expect(state().errorMessage).toBe(error);
+    expect(shown(state().errorMessage)).toBe(error);
     expect(errors).toContain("蓝牙连接不稳定，正在重试");
     expect(connectCalls()).toBe(connects);
     expect(bed.store.getString(ModulePreferenceKeys.lastConnectedBleDeviceId)).toBe(
@@ -105,7 +110,7 @@ describe("connecting", () => {
       await advance(1000);
     }
     expect(state().phase).toBe("failed");
-    expect(state().errorMessage).toBe("设备连接失败：unavailable");
+    expect(shown(state().errorMessage)).toBe("设备连接失败：unavailable");
   });
 
   it.each([
@@ -116,7 +121,7 @@ describe("connecting", () => {
     const { link, state } = setup();
     await link.connect(device);
     expect(state().phase).toBe("failed");
-    expect(state().errorMessage).toBe(error);
+    expect(shown(state().errorMessage)).toBe(error);
   });
 
   it("a pending retry is dropped by a newer connect or scan", async () => {
@@ -124,7 +129,7 @@ describe("connecting", () => {
     const { link, state } = setup();
     await link.connect(device);
     await advance(200);
-    expect(state().errorMessage).toBe("蓝牙连接不稳定，正在重试");
+    expect(shown(state().errorMessage)).toBe("蓝牙连接不稳定，正在重试");
     await link.stopScan();
     void link.startScan(false);
     await advance(2000);
@@ -135,7 +140,7 @@ describe("connecting", () => {
     bed.zumbla.setKnobs({ dropAttempts: 1 });
     await link.connect(device);
     await advance(200);
-    expect(state().errorMessage).toBe("蓝牙连接不稳定，正在重试");
+    expect(shown(state().errorMessage)).toBe("蓝牙连接不稳定，正在重试");
     await link.connect(new ZumblaBleDeviceCandidate("AA:BB", -40));
     await advance(1500);
     // The unknown device's own retry follows; the first device is never asked again.
@@ -176,7 +181,7 @@ describe("scanning", () => {
     expect(bed.zumbla.calls("disconnect")).toHaveLength(1);
     await advance(200);
     expect(state().phase).toBe("scanning");
-    expect(state().errorMessage).toBeUndefined();
+    expect(shown(state().errorMessage)).toBeUndefined();
     expect(bed.zumbla.calls("startScan")).toHaveLength(2);
     expect(bed.zumbla.sim.isScanning).toBe(true);
   });
@@ -190,12 +195,12 @@ describe("scanning", () => {
     await advance(3000);
     expect(state().phase).toBe("connecting");
     await advance(9700);
-    expect(state().errorMessage).toBe("蓝牙连接不稳定，正在重试");
+    expect(shown(state().errorMessage)).toBe("蓝牙连接不稳定，正在重试");
     await advance(300);
     // The native side is already disconnected and reports nothing more.
     expect(bed.zumbla.calls("disconnect")).toHaveLength(1);
     expect(state().phase).toBe("scanning");
-    expect(state().errorMessage).toBeUndefined();
+    expect(shown(state().errorMessage)).toBeUndefined();
     expect(state().selectedDeviceId).toBeUndefined();
     expect(bed.zumbla.calls("startScan")).toHaveLength(2);
     await advance(5000);
@@ -283,7 +288,7 @@ describe("scanning", () => {
     const { link, state } = setup();
     await link.startScan(ask);
     expect(state().phase).toBe(phase);
-    expect(state().errorMessage).toBe(error);
+    expect(shown(state().errorMessage)).toBe(error);
     expect(bed.zumbla.calls("requestPermissions")).toHaveLength(ask && "permissions" in knobs ? 1 : 0);
   });
 
@@ -296,13 +301,13 @@ describe("scanning", () => {
     const { link, state } = setup();
     await link.startScan(true);
     expect(state().phase).toBe("bluetoothOff");
-    expect(state().errorMessage).toBe("请先打开手机蓝牙，打开后会自动继续搜索设备");
+    expect(shown(state().errorMessage)).toBe("请先打开手机蓝牙，打开后会自动继续搜索设备");
     expect(bed.zumbla.calls("startScan")).toHaveLength(1);
     await advance(2000);
     expect(state().phase).toBe("bluetoothOff");
     await advance(1000);
     expect(state().phase).toBe("scanning");
-    expect(state().errorMessage).toBeUndefined();
+    expect(shown(state().errorMessage)).toBeUndefined();
     expect(connectCalls()).toBe(0);
     await advance(3000);
     expect(connectCalls()).toBe(1);
@@ -341,7 +346,7 @@ describe("scanning", () => {
     logs.stop();
     expect(bed.zumbla.calls("closeGatt")).toHaveLength(1);
     expect(state().phase).toBe("failed");
-    expect(state().errorMessage).toBe("设备仍在断开连接，请稍后再试");
+    expect(shown(state().errorMessage)).toBe("设备仍在断开连接，请稍后再试");
     expect(logs.lines()).toContain("scan#2 disconnect timed out; closing stale GATT before scan");
   });
 

@@ -24,6 +24,7 @@ import {
   ZumblaBleConnectionState,
   type ZumblaBleConnectionStateChanges,
   ZumblaBleDeviceCandidate,
+  type ZumblaBleLinkMessage,
   type ZumblaBlePlayStatus,
   type ZumblaBleRecordStatus,
   type ZumblaConnectionEvent,
@@ -35,27 +36,12 @@ import {
 
 const log = createLogger("BluetoothDevice");
 
-export const ZumblaBleTexts = {
-  permissionDenied: "请允许蓝牙权限后再搜索设备",
-  bluetoothOff: "请先打开手机蓝牙，打开后会自动继续搜索设备",
-  scanNotStarted: "蓝牙扫描启动失败",
-  scanUnavailablePrefix: "蓝牙扫描不可用：",
-  connectNotStarted: "设备连接启动失败",
-  connectFailedPrefix: "设备连接失败：",
-  stillDisconnecting: "设备仍在断开连接，请稍后再试",
-  initializationFailed: "设备初始化失败",
-  retrying: "蓝牙连接不稳定，正在重试",
-  droppedAwaitingReconnect: "蓝牙已断开，等待自动重连",
-  alreadyConnected: "设备已连接，正在重新搜索",
-  noDeviceFound: "暂未发现设备，请确认设备已开机",
-} as const;
-
-/** The text shown for a scan failure: known native texts in their user-facing form. */
-export function friendlyBleErrorText(text: string): string {
-  if (text.includes("already connected")) return ZumblaBleTexts.alreadyConnected;
-  if (text.includes("Missing Bluetooth permissions")) return ZumblaBleTexts.permissionDenied;
-  if (text.includes("scan timeout")) return ZumblaBleTexts.noDeviceFound;
-  return text;
+/** The message for a failed scan start: known native texts by their meaning, else the text itself. */
+export function friendlyScanError(text: string): ZumblaBleLinkMessage {
+  if (text.includes("already connected")) return { kind: "alreadyConnected" };
+  if (text.includes("Missing Bluetooth permissions")) return { kind: "permissionDenied" };
+  if (text.includes("scan timeout")) return { kind: "noDeviceFound" };
+  return { kind: "scanUnavailable", detail: text };
 }
 
 export const ZUMBLA_STREAM_ID_MIN = 1;
@@ -224,14 +210,14 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
       if (!this._isScanCurrent(n)) return;
       if (!granted) {
         this._scanWanted = false;
-        this._set({ phase: "permissionDenied", errorMessage: ZumblaBleTexts.permissionDenied });
+        this._set({ phase: "permissionDenied", errorMessage: { kind: "permissionDenied" } });
         return;
       }
       const on = await this._plugin.isBluetoothEnabled();
       if (!this._isScanCurrent(n)) return;
       if (on) this._cancelBluetoothWatch();
       else {
-        this._set({ phase: "bluetoothOff", errorMessage: ZumblaBleTexts.bluetoothOff });
+        this._set({ phase: "bluetoothOff", errorMessage: { kind: "bluetoothOff" } });
         this._startBluetoothWatch(n);
       }
       const started = await this._plugin.startScan();
@@ -239,7 +225,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
       if (!this._isScanCurrent(n)) return;
       if (!started) {
         this._scanWanted = false;
-        this._set({ phase: "failed", errorMessage: ZumblaBleTexts.scanNotStarted });
+        this._set({ phase: "failed", errorMessage: { kind: "scanNotStarted" } });
       } else if (on) {
         this._armDirectProbe(n);
       }
@@ -249,7 +235,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
         this._scanWanted = false;
         this._set({
           phase: "failed",
-          errorMessage: friendlyBleErrorText(ZumblaBleTexts.scanUnavailablePrefix + errorText(error)),
+          errorMessage: friendlyScanError(errorText(error)),
         });
       }
     }
@@ -326,7 +312,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
     }
     if (!this._isScanCurrent(n)) return false;
     if (this._nativeBlocksScanning) {
-      this._set({ phase: "failed", errorMessage: ZumblaBleTexts.stillDisconnecting });
+      this._set({ phase: "failed", errorMessage: { kind: "stillDisconnecting" } });
       return false;
     }
     return true;
@@ -428,7 +414,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
     this._set({
       phase: "bluetoothOff",
       connectionInfo: info,
-      errorMessage: ZumblaBleTexts.bluetoothOff,
+      errorMessage: { kind: "bluetoothOff" },
       clearDeviceInfo: true,
     });
     this._startBluetoothWatch(this._scanNumber);
@@ -498,14 +484,14 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
         log.debug(`connect native start failed id=${candidate.id}`);
         this._retriesRemaining = 0;
         this._autoReconnectInProgress = false;
-        this._set({ phase: "failed", errorMessage: ZumblaBleTexts.connectNotStarted });
+        this._set({ phase: "failed", errorMessage: { kind: "connectNotStarted" } });
       }
     } catch (error) {
       if (!this._alive) return;
       log.debug(`connect failed id=${candidate.id}: ${errorText(error)}`);
       this._retriesRemaining = 0;
       this._autoReconnectInProgress = false;
-      this._set({ phase: "failed", errorMessage: ZumblaBleTexts.connectFailedPrefix + errorText(error) });
+      this._set({ phase: "failed", errorMessage: { kind: "connectFailed", detail: errorText(error) } });
     }
   }
 
@@ -594,7 +580,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
         else if (phase === "ready") {
           this._set({
             phase: "disconnected",
-            errorMessage: ZumblaBleTexts.droppedAwaitingReconnect,
+            errorMessage: { kind: "droppedAwaitingReconnect" },
             clearDeviceInfo: true,
           });
         }
@@ -625,7 +611,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
     const attempt = this._attempt;
     if (attempt && this._retriesRemaining > 0) {
       this._retriesRemaining--;
-      this._set({ errorMessage: ZumblaBleTexts.retrying });
+      this._set({ errorMessage: { kind: "retrying" } });
       this._scheduleRetry(attempt);
       return;
     }
@@ -635,8 +621,8 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
       phase: "failed",
       errorMessage:
         phase === "initializing"
-          ? ZumblaBleTexts.initializationFailed
-          : ZumblaBleTexts.connectFailedPrefix + (event.message ?? event.info.state),
+          ? { kind: "initializationFailed" }
+          : { kind: "connectFailed", detail: event.message ?? event.info.state },
     });
   }
 
@@ -646,7 +632,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
       log.debug(`scan#${n} native startScan result=${started}`);
       if (!started && this._isScanCurrent(n)) {
         this._scanWanted = false;
-        this._set({ phase: "failed", errorMessage: ZumblaBleTexts.scanNotStarted });
+        this._set({ phase: "failed", errorMessage: { kind: "scanNotStarted" } });
       }
     } catch (error) {
       log.debug(`scan#${n} start failed: ${errorText(error)}`);
@@ -654,7 +640,7 @@ export class ZumblaBleConnectionController extends Notifier<ZumblaBleConnectionS
         this._scanWanted = false;
         this._set({
           phase: "failed",
-          errorMessage: friendlyBleErrorText(ZumblaBleTexts.scanUnavailablePrefix + errorText(error)),
+          errorMessage: friendlyScanError(errorText(error)),
         });
       }
     }

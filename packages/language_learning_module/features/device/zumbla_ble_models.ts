@@ -75,13 +75,34 @@ export interface ZumblaDeviceInfo {
   readonly serialNumber?: string;
 }
 
+/** What went wrong on the link, by kind; the search page words it in the user's language. */
+export type ZumblaBleLinkErrorKind =
+  | "permissionDenied"
+  | "bluetoothOff"
+  | "scanNotStarted"
+  | "scanUnavailable"
+  | "connectNotStarted"
+  | "connectFailed"
+  | "stillDisconnecting"
+  | "initializationFailed"
+  | "retrying"
+  | "droppedAwaitingReconnect"
+  | "alreadyConnected"
+  | "noDeviceFound";
+
+/** A message of the link: its kind, and for a scan or connect failure the native text it carries. */
+export interface ZumblaBleLinkMessage {
+  readonly kind: ZumblaBleLinkErrorKind;
+  readonly detail?: string;
+}
+
 export interface ZumblaBleConnectionStateChanges {
   phase?: ZumblaBleConnectionPhase;
   devices?: readonly ZumblaBleDeviceCandidate[];
   selectedDeviceId?: string;
   connectionInfo?: ZumblaConnectionInfo;
   deviceInfo?: ZumblaDeviceInfo;
-  errorMessage?: string;
+  errorMessage?: ZumblaBleLinkMessage;
   isAutoReconnect?: boolean;
   clearSelectedDeviceId?: boolean;
   clearError?: boolean;
@@ -95,7 +116,7 @@ export class ZumblaBleConnectionState {
     readonly selectedDeviceId: string | undefined,
     readonly connectionInfo: ZumblaConnectionInfo | undefined,
     readonly deviceInfo: ZumblaDeviceInfo | undefined,
-    readonly errorMessage: string | undefined,
+    readonly errorMessage: ZumblaBleLinkMessage | undefined,
     readonly isAutoReconnect: boolean,
   ) {}
 

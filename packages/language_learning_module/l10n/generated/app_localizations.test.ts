@@ -60,8 +60,8 @@ const countUnits = new Set([
 ]);
 
 describe("module texts in every language", () => {
-  it("has 340 keys in English", () => {
-    expect(english.size).toBe(340);
+  it("has 352 keys in English", () => {
+    expect(english.size).toBe(352);
   });
 
   it.each(CODES)("%s implements every key, with the same parameters as English", (code) => {
@@ -166,6 +166,8 @@ describe("arguments", () => {
     expect(t.learningLanguagePrimaryAction(name).endsWith(name), "learning").toBe(!learningFirst);
     expect(t.logsShareFailed(name).endsWith(name)).toBe(true);
     expect(t.deviceScanUnavailable(name).endsWith(name)).toBe(true);
+    expect(t.deviceLinkScanUnavailable(name).endsWith(name)).toBe(true);
+    expect(t.deviceLinkConnectFailed(name).endsWith(name)).toBe(true);
   });
 
   it.each(CODES)("%s keeps the English order of the chat and practice figures", (code) => {

@@ -105,6 +105,18 @@ export abstract class AppLocalizations {
   abstract readonly deviceAutoReconnectWaiting: string;
   abstract readonly deviceAlreadyConnectedRetry: string;
   abstract readonly deviceScanTimeout: string;
+  abstract readonly deviceLinkPermissionDenied: string;
+  abstract readonly deviceLinkBluetoothOff: string;
+  abstract readonly deviceLinkScanNotStarted: string;
+  abstract deviceLinkScanUnavailable(reason: string): string;
+  abstract readonly deviceLinkConnectNotStarted: string;
+  abstract deviceLinkConnectFailed(reason: string): string;
+  abstract readonly deviceLinkStillDisconnecting: string;
+  abstract readonly deviceLinkInitializationFailed: string;
+  abstract readonly deviceLinkRetrying: string;
+  abstract readonly deviceLinkDroppedAwaitingReconnect: string;
+  abstract readonly deviceLinkAlreadyConnected: string;
+  abstract readonly deviceLinkNoDeviceFound: string;
   abstract readonly devicePermissionPurposeTitle: string;
   abstract readonly devicePermissionPurposeDescription: string;
   abstract readonly devicePermissionPurposeDecline: string;

@@ -38,6 +38,21 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "Bluetooth er afbrudt. Venter på automatisk genforbindelse...";
   readonly deviceAlreadyConnectedRetry = "Enheden er forbundet. Søger igen.";
   readonly deviceScanTimeout = "Ingen enhed fundet endnu. Sørg for, at den er tændt";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`Kunne ikke oprette forbindelse til enheden: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Tilladelser til Bluetooth og placering";
   readonly devicePermissionPurposeDescription =
     "Bluetooth-tilladelsen er nødvendig for at finde og oprette forbindelse til Bluetooth-enheder i nærheden. På nogle Android-versioner kræver Bluetooth-søgning også tilladelse til placering. Tilladelserne bruges kun til at finde og forbinde enheder i nærheden og aldrig til at registrere eller spore din placering.";

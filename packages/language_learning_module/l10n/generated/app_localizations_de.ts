@@ -40,6 +40,21 @@ export class AppLocalizationsDe implements AppLocalizations {
     "Bluetooth getrennt. Automatische Wiederverbindung wird abgewartet...";
   readonly deviceAlreadyConnectedRetry = "Gerät ist verbunden. Es wird erneut gesucht.";
   readonly deviceScanTimeout = "Noch kein Gerät gefunden. Achten Sie darauf, dass es eingeschaltet ist";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`Verbindung zum Gerät fehlgeschlagen: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Bluetooth- und Standortberechtigung";
   readonly devicePermissionPurposeDescription =
     "Die Bluetooth-Berechtigung wird benötigt, um Bluetooth-Geräte in der Nähe zu finden und zu verbinden. Bei einigen Android-Versionen erfordert die Bluetooth-Suche außerdem die Standortberechtigung. Diese Berechtigungen werden nur verwendet, um Geräte in der Nähe zu finden und zu verbinden, nicht um Ihren Standort aufzuzeichnen oder zu verfolgen.";

@@ -38,6 +38,21 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "Bluetooth disconnected. Waiting to reconnect automatically...";
   readonly deviceAlreadyConnectedRetry = "Device is connected. Searching again.";
   readonly deviceScanTimeout = "No device found yet. Make sure it is powered on";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`Could not connect to the device: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Bluetooth and location permissions";
   readonly devicePermissionPurposeDescription =
     "Bluetooth permission is required to find and connect to nearby Bluetooth devices. On some Android versions, Bluetooth scanning also requires location permission. These permissions are used only to discover and connect to nearby devices, and not to record or track your location.";

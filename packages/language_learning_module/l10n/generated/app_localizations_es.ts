@@ -40,6 +40,21 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "Bluetooth desconectado. Esperando la reconexión automática...";
   readonly deviceAlreadyConnectedRetry = "El dispositivo está conectado. Buscando de nuevo.";
   readonly deviceScanTimeout = "Aún no se ha encontrado ningún dispositivo. Asegúrese de que esté encendido";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`No se pudo conectar con el dispositivo: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Permisos de Bluetooth y ubicación";
   readonly devicePermissionPurposeDescription =
     "Se necesita el permiso de Bluetooth para encontrar dispositivos Bluetooth cercanos y conectarse a ellos. En algunas versiones de Android, la búsqueda Bluetooth también requiere el permiso de ubicación. Estos permisos solo se usan para detectar dispositivos cercanos y conectarse a ellos, nunca para registrar ni seguir su ubicación.";

@@ -40,6 +40,21 @@ export class AppLocalizationsFi implements AppLocalizations {
     "Bluetooth-yhteys katkesi. Odotetaan automaattista uudelleenyhdistämistä...";
   readonly deviceAlreadyConnectedRetry = "Laite on yhdistetty. Haetaan uudelleen.";
   readonly deviceScanTimeout = "Laitetta ei ole vielä löytynyt. Varmista, että se on päällä";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`Laitteeseen ei saatu yhteyttä: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Bluetooth- ja sijaintiluvat";
   readonly devicePermissionPurposeDescription =
     "Bluetooth-lupa tarvitaan lähellä olevien Bluetooth-laitteiden löytämiseen ja niihin yhdistämiseen. Joissakin Android-versioissa Bluetooth-haku vaatii myös sijaintiluvan. Lupia käytetään vain lähellä olevien laitteiden löytämiseen ja niihin yhdistämiseen, ei sijaintisi tallentamiseen tai seuraamiseen.";

@@ -40,6 +40,21 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "Bluetooth déconnecté. En attente de reconnexion automatique...";
   readonly deviceAlreadyConnectedRetry = "L’appareil est connecté. Nouvelle recherche.";
   readonly deviceScanTimeout = "Aucun appareil trouvé pour l’instant. Vérifiez qu’il est allumé";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`Impossible de se connecter à l’appareil : ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Autorisations Bluetooth et localisation";
   readonly devicePermissionPurposeDescription =
     "L’autorisation Bluetooth est nécessaire pour trouver les appareils Bluetooth à proximité et s’y connecter. Sur certaines versions d’Android, la recherche Bluetooth nécessite aussi l’autorisation de localisation. Ces autorisations servent uniquement à détecter les appareils proches et à s’y connecter, et jamais à enregistrer ou suivre votre position.";

@@ -39,6 +39,21 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "Bluetooth disconnesso. In attesa della riconnessione automatica...";
   readonly deviceAlreadyConnectedRetry = "Il dispositivo è connesso. Nuova ricerca in corso.";
   readonly deviceScanTimeout = "Nessun dispositivo trovato finora. Si assicuri che sia acceso";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`Impossibile connettersi al dispositivo: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Autorizzazioni Bluetooth e posizione";
   readonly devicePermissionPurposeDescription =
     "L’autorizzazione Bluetooth serve per trovare i dispositivi Bluetooth vicini e connettersi a essi. Su alcune versioni di Android la ricerca Bluetooth richiede anche l’autorizzazione alla posizione. Queste autorizzazioni vengono usate solo per trovare i dispositivi vicini e connettersi a essi, mai per registrare o tracciare la Sua posizione.";

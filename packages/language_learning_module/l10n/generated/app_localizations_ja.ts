@@ -36,6 +36,21 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "Bluetoothが切断されました。自動再接続を待っています...";
   readonly deviceAlreadyConnectedRetry = "デバイスは接続済みです。もう一度検索しています。";
   readonly deviceScanTimeout = "まだデバイスが見つかりません。電源が入っていることを確認してください";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`デバイスに接続できませんでした：${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Bluetoothと位置情報の許可";
   readonly devicePermissionPurposeDescription =
     "近くのBluetoothデバイスを見つけて接続するには、Bluetoothの許可が必要です。一部のAndroidバージョンでは、Bluetoothのスキャンに位置情報の許可も必要です。これらの許可は近くのデバイスの検出と接続にのみ使用され、位置情報の記録や追跡には使用されません。";

@@ -35,6 +35,21 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "블루투스 연결이 끊어졌습니다. 자동 재연결을 기다리는 중...";
   readonly deviceAlreadyConnectedRetry = "기기가 연결되어 있습니다. 다시 검색합니다.";
   readonly deviceScanTimeout = "아직 기기를 찾지 못했습니다. 기기가 켜져 있는지 확인하세요";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`기기에 연결하지 못했습니다: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "블루투스 및 위치 권한";
   readonly devicePermissionPurposeDescription =
     "주변의 블루투스 기기를 찾고 연결하려면 블루투스 권한이 필요합니다. 일부 Android 버전에서는 블루투스 검색에 위치 권한도 필요합니다. 이 권한은 주변 기기를 찾고 연결하는 데에만 사용되며, 위치를 기록하거나 추적하는 데에는 사용되지 않습니다.";

@@ -38,6 +38,21 @@ export class AppLocalizationsNb implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "Bluetooth er koblet fra. Venter på automatisk gjenoppkobling...";
   readonly deviceAlreadyConnectedRetry = "Enheten er tilkoblet. Søker på nytt.";
   readonly deviceScanTimeout = "Fant ingen enhet ennå. Sørg for at den er slått på";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`Kunne ikke koble til enheten: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Tillatelser for Bluetooth og posisjon";
   readonly devicePermissionPurposeDescription =
     "Bluetooth-tillatelse trengs for å finne og koble til Bluetooth-enheter i nærheten. På enkelte Android-versjoner krever Bluetooth-søk også posisjonstillatelse. Tillatelsene brukes bare til å finne og koble til enheter i nærheten, aldri til å registrere eller spore posisjonen din.";

@@ -42,6 +42,21 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "Bluetooth desconectado. Aguardando a reconexão automática...";
   readonly deviceAlreadyConnectedRetry = "O dispositivo está conectado. Procurando novamente.";
   readonly deviceScanTimeout = "Nenhum dispositivo encontrado ainda. Verifique se ele está ligado";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`Não foi possível conectar ao dispositivo: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Permissões de Bluetooth e localização";
   readonly devicePermissionPurposeDescription =
     "A permissão de Bluetooth é necessária para encontrar dispositivos Bluetooth próximos e se conectar a eles. Em algumas versões do Android, a busca Bluetooth também exige a permissão de localização. Essas permissões são usadas apenas para encontrar e conectar dispositivos próximos, e nunca para registrar ou rastrear a sua localização.";

@@ -38,6 +38,21 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "Bluetooth отключён. Ожидание автоматического переподключения...";
   readonly deviceAlreadyConnectedRetry = "Устройство подключено. Повторный поиск.";
   readonly deviceScanTimeout = "Устройство пока не найдено. Убедитесь, что оно включено";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`Не удалось подключиться к устройству: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Разрешения Bluetooth и геолокации";
   readonly devicePermissionPurposeDescription =
     "Разрешение Bluetooth нужно, чтобы находить Bluetooth-устройства поблизости и подключаться к ним. В некоторых версиях Android для поиска Bluetooth также требуется разрешение на геолокацию. Эти разрешения используются только для поиска устройств поблизости и подключения к ним, а не для записи или отслеживания вашего местоположения.";

@@ -38,6 +38,21 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "Bluetooth har kopplats från. Väntar på automatisk återanslutning...";
   readonly deviceAlreadyConnectedRetry = "Enheten är ansluten. Söker igen.";
   readonly deviceScanTimeout = "Ingen enhet hittades än. Se till att den är påslagen";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`Det gick inte att ansluta till enheten: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Behörighet för Bluetooth och plats";
   readonly devicePermissionPurposeDescription =
     "Bluetooth-behörighet krävs för att hitta och ansluta till Bluetooth-enheter i närheten. På vissa Android-versioner kräver Bluetooth-sökning även platsbehörighet. Behörigheterna används bara för att hitta och ansluta till enheter i närheten, aldrig för att registrera eller spåra var du befinner dig.";

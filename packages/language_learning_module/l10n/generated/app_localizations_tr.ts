@@ -36,6 +36,21 @@ export class AppLocalizationsTr implements AppLocalizations {
     "Bluetooth bağlantısı kesildi. Otomatik yeniden bağlanma bekleniyor...";
   readonly deviceAlreadyConnectedRetry = "Cihaz bağlı. Yeniden aranıyor.";
   readonly deviceScanTimeout = "Henüz cihaz bulunamadı. Cihazın açık olduğundan emin olun";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`Cihaza bağlanılamadı: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "Bluetooth ve konum izinleri";
   readonly devicePermissionPurposeDescription =
     "Yakındaki Bluetooth cihazlarını bulmak ve onlara bağlanmak için Bluetooth izni gerekir. Bazı Android sürümlerinde Bluetooth taraması için konum izni de gerekir. Bu izinler yalnızca yakındaki cihazları bulmak ve onlara bağlanmak için kullanılır; konumunuzu kaydetmek veya izlemek için kullanılmaz.";

@@ -35,6 +35,21 @@ export class AppLocalizationsUg implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "كۆكچىش ئۈزۈلدى. ئاپتوماتىك قايتا ئۇلىنىش كۈتۈلۈۋاتىدۇ...";
   readonly deviceAlreadyConnectedRetry = "ئۈسكۈنە ئۇلانغان. قايتا ئىزدىلىۋاتىدۇ.";
   readonly deviceScanTimeout = "تېخى ئۈسكۈنە تېپىلمىدى. ئۈسكۈنىنىڭ ئېچىلغانلىقىنى جەزملەڭ";
+  // The link's messages in the search page's status row, worded as the page's subtitles.
+  readonly deviceLinkPermissionDenied = this.devicePermissionSubtitle;
+  readonly deviceLinkBluetoothOff = this.deviceBluetoothOffSubtitle;
+  readonly deviceLinkScanNotStarted = this.deviceScanStartFailed;
+  readonly deviceLinkScanUnavailable = (reason: string): string => this.deviceScanUnavailable(reason);
+  readonly deviceLinkConnectNotStarted = this.deviceConnectStartFailed;
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`ئۈسكۈنىگە ئۇلىغىلى بولمىدى: ${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = this.deviceDisconnectInProgress;
+  readonly deviceLinkInitializationFailed = this.deviceInitFailed;
+  readonly deviceLinkRetrying = this.deviceConnectionRetrying;
+  readonly deviceLinkDroppedAwaitingReconnect = this.deviceAutoReconnectWaiting;
+  readonly deviceLinkAlreadyConnected = this.deviceAlreadyConnectedRetry;
+  readonly deviceLinkNoDeviceFound = this.deviceScanTimeout;
   readonly devicePermissionPurposeTitle = "كۆكچىش ۋە ئورۇن ھوقۇقى";
   readonly devicePermissionPurposeDescription =
     "يېقىن ئەتراپتىكى كۆكچىش ئۈسكۈنىلىرىنى تېپىش ۋە ئۇلارغا ئۇلىنىش ئۈچۈن كۆكچىش ھوقۇقى كېرەك. بەزى Android نەشرلىرىدە كۆكچىش ئىزدىشى ئۈچۈن ئورۇن ھوقۇقىمۇ كېرەك بولىدۇ. بۇ ھوقۇقلار پەقەت يېقىن ئەتراپتىكى ئۈسكۈنىلەرنى تېپىش ۋە ئۇلارغا ئۇلىنىش ئۈچۈنلا ئىشلىتىلىدۇ، ئورنىڭىزنى خاتىرىلەش ياكى ئىز قوغلاش ئۈچۈن ئىشلىتىلمەيدۇ.";

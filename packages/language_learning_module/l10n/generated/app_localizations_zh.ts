@@ -34,6 +34,23 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly deviceAutoReconnectWaiting = "蓝牙已断开，正在等待自动重连...";
   readonly deviceAlreadyConnectedRetry = "设备已连接，正在重新搜索。";
   readonly deviceScanTimeout = "暂未发现设备，请确认设备已开机";
+  // The link's own messages, word for word, in the search page's status row.
+  readonly deviceLinkPermissionDenied = "请允许蓝牙权限后再搜索设备";
+  readonly deviceLinkBluetoothOff = "请先打开手机蓝牙，打开后会自动继续搜索设备";
+  readonly deviceLinkScanNotStarted = "蓝牙扫描启动失败";
+  deviceLinkScanUnavailable(reason: string): string {
+    return joinText`蓝牙扫描不可用：${reason}`;
+  }
+  readonly deviceLinkConnectNotStarted = "设备连接启动失败";
+  deviceLinkConnectFailed(reason: string): string {
+    return joinText`设备连接失败：${reason}`;
+  }
+  readonly deviceLinkStillDisconnecting = "设备仍在断开连接，请稍后再试";
+  readonly deviceLinkInitializationFailed = "设备初始化失败";
+  readonly deviceLinkRetrying = "蓝牙连接不稳定，正在重试";
+  readonly deviceLinkDroppedAwaitingReconnect = "蓝牙已断开，等待自动重连";
+  readonly deviceLinkAlreadyConnected = "设备已连接，正在重新搜索";
+  readonly deviceLinkNoDeviceFound = "暂未发现设备，请确认设备已开机";
   readonly devicePermissionPurposeTitle = "蓝牙和位置权限";
   readonly devicePermissionPurposeDescription =
     "查找并连接附近的蓝牙设备需要蓝牙权限。在部分Android版本上，蓝牙扫描还需要位置权限。这些权限仅用于发现和连接附近的设备，不会用于记录或追踪你的位置。";

@@ -79,6 +79,18 @@ describe("home vertical swipe", () => {
       undefined,
     ],
     ["a 60 px pull at any speed opens the vocabulary", steady(-60, 2000), "up"],
+    [
+      "a quick 160 px pull whose release comes late still opens the history",
+      [
+        [0, 0],
+        [1, 40],
+        [2, 80],
+        [3, 120],
+        [4, 160],
+        [30, 160],
+      ],
+      "down",
+    ],
   ])("%s", (_name, press, expected) => {
     expect(swipe(press)).toBe(expected);
   });

@@ -22,10 +22,11 @@ export class PointerVelocity {
   }
 
   /**
-   * Pixels per second at a release at `at`: the slope at the release of a least-squares fit over
-   * the positions of the last 100 ms (a parabola from three of them on, so that a pull that speeds
-   * up at its end reads its speed at the end, not its average). A pause of over 40 ms between two
-   * positions means the pointer had stopped: what came before it does not count. 0 without moves.
+   * Pixels per second at a release at `at`: the slope of the least-squares line through the
+   * positions of the last 100 ms and the release, so that a pull that speeds up at its end reads
+   * the speed of its end more than its average (a curve through them would overshoot where a
+   * quick move stops short of the release). A pause of over 40 ms between two positions means the
+   * pointer had stopped: what came before it does not count. 0 without moves.
    */
   releaseVelocity(at: number, t: number): number {
     const recent: { at: number; t: number }[] = [{ at, t }];
@@ -35,49 +36,25 @@ export class PointerVelocity {
       if (s.t < t || s.at !== at) recent.push(s);
     }
     if (recent.length < 2) return 0;
-    return (
-      slopeAtEnd(
-        recent.map((s) => s.t - t),
-        recent.map((s) => s.at - at),
-      ) * 1000
-    );
+    return lineSlope(recent) * 1000;
   }
 }
 
 /** A pause between two moves longer than this means the pointer stood still. */
 const STOPPED_GAP_MS = 40;
 
-/** The slope at time 0 of the least-squares polynomial (degree 2, else 1) through the points. */
-function slopeAtEnd(times: readonly number[], positions: readonly number[]): number {
-  if (times.length >= 3) {
-    const quadratic = leastSquares(times, positions, 3);
-    if (quadratic) return quadratic[1];
+/** The slope (px per ms) of the least-squares line through the positions; 0 when all share a time. */
+function lineSlope(points: readonly { at: number; t: number }[]): number {
+  const n = points.length;
+  const meanT = points.reduce((sum, p) => sum + p.t, 0) / n;
+  const meanAt = points.reduce((sum, p) => sum + p.at, 0) / n;
+  let covariance = 0;
+  let spread = 0;
+  for (const p of points) {
+    covariance += (p.t - meanT) * (p.at - meanAt);
+    spread += (p.t - meanT) ** 2;
   }
-  return leastSquares(times, positions, 2)?.[1] ?? 0;
-}
-
-/** Coefficients c0 … c(n-1) of the least-squares polynomial of `terms` terms, or null when singular. */
-function leastSquares(xs: readonly number[], ys: readonly number[], terms: number): number[] | null {
-  const a = Array.from({ length: terms }, () => new Array<number>(terms + 1).fill(0));
-  for (let k = 0; k < xs.length; k++) {
-    const powers = Array.from({ length: terms }, (_, i) => xs[k] ** i);
-    for (let i = 0; i < terms; i++) {
-      for (let j = 0; j < terms; j++) a[i][j] += powers[i] * powers[j];
-      a[i][terms] += powers[i] * ys[k];
-    }
-  }
-  for (let col = 0; col < terms; col++) {
-    let pivot = col;
-    for (let r = col + 1; r < terms; r++) if (Math.abs(a[r][col]) > Math.abs(a[pivot][col])) pivot = r;
-    if (Math.abs(a[pivot][col]) < 1e-9) return null;
-    [a[col], a[pivot]] = [a[pivot], a[col]];
-    for (let r = 0; r < terms; r++) {
-      if (r === col) continue;
-      const f = a[r][col] / a[col][col];
-      for (let c = col; c <= terms; c++) a[r][c] -= f * a[col][c];
-    }
-  }
-  return a.map((row, i) => row[terms] / row[i]);
+  return spread === 0 ? 0 : covariance / spread;
 }
 
 /** What a swipe detector needs of a pointer event. */

@@ -120,7 +120,7 @@ export interface PracticeDeviceAudioHost {
   readonly services: PracticeServices;
   readonly shares: Pick<
     PracticeShares,
-    "capture" | "channel" | "listening" | "speech" | "spelling" | "turns"
+    "capture" | "channel" | "listening" | "rounds" | "speech" | "spelling" | "turns"
   >;
   readonly spellingRound: PracticeSpellingRoundState;
 }
@@ -366,7 +366,7 @@ export class PracticeDeviceAudio {
       this.sessionInvalid() ||
       (forSpelling && !bufferSpellingUntilServerReady && !c.shares.channel.spellingChatReady);
     try {
-      c.spellingRound.markHardwareRecording(forSpelling);
+      c.shares.rounds.markHardwareRecording(forSpelling);
       if (forSpelling) await c.shares.spelling.startSpellingHardwareRecording(bufferSpellingUntilServerReady);
       else {
         await c.sdk.startVoiceTranslateExternalRecording();
@@ -378,7 +378,7 @@ export class PracticeDeviceAudio {
         log.debug("hw record start cancelled before BLE command");
         // The SDK side opened above would otherwise stay open with no stream behind it.
         await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
-        c.spellingRound.endHardwareRecording();
+        c.shares.rounds.endHardwareRecording();
         this.dropStartRequest(request);
         return false;
       }
@@ -399,7 +399,7 @@ export class PracticeDeviceAudio {
       this._hardwareRecordingActive = false;
       this._aecDelayEstimator = null;
       await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
-      c.spellingRound.endHardwareRecording();
+      c.shares.rounds.endHardwareRecording();
       this.dropStartRequest(request);
       throw error;
     }
@@ -428,7 +428,7 @@ export class PracticeDeviceAudio {
     if (this.sessionInvalid() || !this._hardwareRecordingActive) return false;
     if (c._continuousRecording) c.shares.turns.duplexInputActive();
     if (c.spellingRound.modeActive) {
-      c.spellingRound.markRecordingStarted();
+      c.shares.rounds.markRecordingStarted();
     }
 
     c.dropStatusMessage();
@@ -452,7 +452,7 @@ export class PracticeDeviceAudio {
       await this.stopHardwareRecording(finish);
     } else if (c.spellingRound.hardwareRecording) {
       await c.shares.spelling.releasePreparedSpellingHardwareRecording(finish);
-      c.spellingRound.endHardwareRecording();
+      c.shares.rounds.endHardwareRecording();
     }
   }
 
@@ -494,7 +494,7 @@ export class PracticeDeviceAudio {
       );
     }
 
-    c.spellingRound.endHardwareRecording();
+    c.shares.rounds.endHardwareRecording();
     if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     log.debug(
       `hw recording ${streamId}: chunks=${this.microphone.chunkCount} ${this.microphone.levels.describe()}`,

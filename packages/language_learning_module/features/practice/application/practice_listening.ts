@@ -62,7 +62,7 @@ export interface PracticeListeningHost {
   readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "channel" | "device" | "speech" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "channel" | "device" | "rounds" | "speech" | "spelling" | "turns">;
   readonly spellingRound: PracticeSpellingRoundState;
   useOutputRoute(route: AudioOutputRoute): void;
 }
@@ -267,16 +267,16 @@ export class PracticeListening {
       if (allowDuringSpelling) {
         // The spelling word goes to the spelling chat: at once into an open server round, else a
         // round of its own whose "recordingStarted" marks the recording.
-        c.spellingRound.requestRecording();
+        c.shares.rounds.requestRecording();
         if (c.spellingRound.serverRecordingOpen) {
           await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
-          c.spellingRound.markRecordingStarted();
+          c.shares.rounds.markRecordingStarted();
           this.recorder.started();
           c.dropStatusMessage();
           c._notify();
         } else {
           await c.sdk.startMultimodalChatRecording(preferBuiltInMic);
-          c.spellingRound.openServerRound();
+          c.shares.rounds.openServerRound();
         }
       } else {
         this.recorder.awaitPracticeStart();
@@ -289,7 +289,7 @@ export class PracticeListening {
       return true;
     } catch (error) {
       if (!allowDuringSpelling) this.recorder.dropPracticeStart();
-      c.spellingRound.dropRecordingRequest();
+      c.shares.rounds.dropRecordingRequest();
       c.logStatusCn(`录音状态：启动录音失败，错误=${errorText(error)}。`);
       c._setStatus(PracticeStatusKind.micNotReady, { detail: errorText(error) });
       return false;

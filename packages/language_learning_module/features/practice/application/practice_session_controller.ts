@@ -420,12 +420,12 @@ export class PracticeSessionController extends ChangeNotifier {
     return this.shares.turns.pendingSegments;
   }
 
-  get _recognitionMessageIndex(): ReadonlyMap<string, number> {
-    return this.shares.turns.recognitionMessageIndex;
+  get _recognitionMessageIds(): ReadonlyMap<string, number> {
+    return this.shares.turns.recognitionMessageIds;
   }
 
-  get _translationMessageIndex(): ReadonlyMap<string, number> {
-    return this.shares.turns.translationMessageIndex;
+  get _translationMessageIds(): ReadonlyMap<string, number> {
+    return this.shares.turns.translationMessageIds;
   }
 
   get _discardedRecordIds(): ReadonlySet<string> {
@@ -693,15 +693,48 @@ export class PracticeSessionController extends ChangeNotifier {
     return this._nextId++;
   }
 
-  /** Adds a bubble to the list in place; returns its index. */
-  pushMessage(message: PracticeMessage): number {
+  /** Adds a bubble to the list in place. */
+  pushMessage(message: PracticeMessage): void {
     this._conversation.push(message);
-    return this._conversation.length - 1;
   }
 
-  /** Replaces the bubble at `index` in place. */
-  setMessageAt(index: number, message: PracticeMessage): void {
-    this._conversation[index] = message;
+  /**
+   * The bubble a share refers to by id. Shares keep only ids they took with `takeMessageId`, which
+   * are unique: the counter resumes above every restored line. Restored lines keep their stored ids,
+   * which may repeat (0 when none was stored); of several, the newest (that `where` accepts) answers.
+   */
+  messageById(id: number | null, where?: (message: PracticeMessage) => boolean): PracticeMessage | null {
+    if (id === null) return null;
+    for (let i = this._conversation.length - 1; i >= 0; i--) {
+      const message = this._conversation[i];
+      if (message.id === id && (!where || where(message))) return message;
+    }
+    return null;
+  }
+
+  /**
+   * Puts `next` in the place of that very bubble (found by identity, so a restored line sharing its
+   * id is never taken for it) as a new list; false when the bubble is gone.
+   */
+  replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean {
+    const index = this._conversation.indexOf(current);
+    if (index < 0) return false;
+    const messages = [...this._conversation];
+    messages[index] = next;
+    this._conversation = messages;
+    return true;
+  }
+
+  /** Removes the bubbles of these ids as a new list; returns the ids that were there. */
+  removeMessages(ids: ReadonlySet<number>): Set<number> {
+    const removed = new Set<number>();
+    const kept = this._conversation.filter((m) => {
+      if (!ids.has(m.id)) return true;
+      removed.add(m.id);
+      return false;
+    });
+    if (removed.size > 0) this._conversation = kept;
+    return removed;
   }
 
   /** Adds a bubble as a new list. */

@@ -79,9 +79,9 @@ export class PracticeSpelling {
     c.shares.capture.cancelSpellingExitResume("close practice session");
   }
 
-  private clearRoundState(keepReplyIndexes: boolean): void {
+  private clearRoundState(keepReplyBubbles: boolean): void {
     const c = this.c;
-    c.shares.replies.clearPendingSpellingReplies(keepReplyIndexes);
+    c.shares.replies.clearPendingSpellingReplies(keepReplyBubbles);
     c.shares.channel.resetSpellingContextSequence();
   }
 
@@ -122,7 +122,7 @@ export class PracticeSpelling {
    */
   async startSpellingHardwareRecording(bufferUntilServerReady: boolean): Promise<void> {
     const c = this.c;
-    c.spellingRound.requestRecording();
+    c.shares.rounds.requestRecording();
     this._spellingHardwareOpenedServerRound = false;
     if (bufferUntilServerReady) {
       c.shares.capture.startBufferingSpellingHardwareInput();
@@ -133,7 +133,7 @@ export class PracticeSpelling {
       await c.sdk.startMultimodalChatLocalExternalRecording();
     } else {
       await c.sdk.startMultimodalChatExternalRecording();
-      c.spellingRound.openServerRound();
+      c.shares.rounds.openServerRound();
       this._spellingHardwareOpenedServerRound = true;
     }
   }
@@ -144,13 +144,13 @@ export class PracticeSpelling {
     try {
       if (!bufferUntilServerReady) {
         if (this._spellingHardwareOpenedServerRound) {
-          c.spellingRound.closeServerRound();
+          c.shares.rounds.closeServerRound();
           await c.sdk.stopMultimodalChatExternalRecording();
         } else {
           await c.sdk.stopMultimodalChatLocalExternalRecording();
         }
       } else if (c.spellingRound.serverRecordingOpen) {
-        c.spellingRound.closeServerRound();
+        c.shares.rounds.closeServerRound();
         await c.sdk.stopMultimodalChatRecording();
       }
     } catch (error) {
@@ -159,7 +159,7 @@ export class PracticeSpelling {
 
     c.shares.capture.clearBufferedSpellingHardwareInput();
     this._spellingHardwareOpenedServerRound = false;
-    c.spellingRound.dropRecordingRequest();
+    c.shares.rounds.dropRecordingRequest();
   }
 
   /** Ends the spelling chat's side of a device recording that ran. */
@@ -167,18 +167,18 @@ export class PracticeSpelling {
     const c = this.c;
     const buffering = c.shares.capture.bufferingSpellingHardwareInput;
     c.shares.capture.clearBufferedSpellingHardwareInput();
-    c.spellingRound.dropRecordingRequest();
+    c.shares.rounds.dropRecordingRequest();
     this._spellingHardwareOpenedServerRound = false;
     if (buffering) {
       if (finishServerRecording && c.spellingRound.serverRecordingOpen) {
-        c.spellingRound.closeServerRound();
+        c.shares.rounds.closeServerRound();
         await c.sdk.stopMultimodalChatRecording();
       }
       return;
     }
 
     if (finishServerRecording) {
-      c.spellingRound.closeServerRound();
+      c.shares.rounds.closeServerRound();
       await c.sdk.stopMultimodalChatExternalRecording();
     } else {
       await c.sdk.stopMultimodalChatLocalExternalRecording();
@@ -190,12 +190,12 @@ export class PracticeSpelling {
     const c = this.c;
     const buffering = c.shares.capture.bufferingSpellingHardwareInput;
     c.shares.capture.clearBufferedSpellingHardwareInput();
-    c.spellingRound.dropRecordingRequest();
+    c.shares.rounds.dropRecordingRequest();
     this._spellingHardwareOpenedServerRound = false;
     try {
       if (buffering) {
         if (finishServerRecording && c.spellingRound.serverRecordingOpen) {
-          c.spellingRound.closeServerRound();
+          c.shares.rounds.closeServerRound();
           await c.sdk.stopMultimodalChatRecording();
         }
       } else if (!finishServerRecording) {
@@ -240,7 +240,7 @@ export class PracticeSpelling {
   /** The device started speaking a spelling reply. */
   onSpellingHardwareTtsStarted(): void {
     const c = this.c;
-    c.spellingRound.startSpeaking();
+    c.shares.rounds.startSpeaking();
     c.shares.capture.reopenSpellingPlaybackCompletion();
     c.shares.replies.cancelSpellingToolReplyFallback("hardware spelling playback started");
   }
@@ -249,7 +249,7 @@ export class PracticeSpelling {
   finishSpellingHardwareTtsRound(streamId: number): void {
     const c = this.c;
     c.shares.capture.closeSpellingHardwareTts();
-    c.spellingRound.stopSpeaking();
+    c.shares.rounds.stopSpeaking();
     c.shares.replies.cancelSpellingToolReplyFallback("hw spelling play stopped");
     if (!c.shares.capture.claimSpellingPlaybackCompletion(`hardware stream=${streamId}`)) return;
     const ending = c._ending || c._inSummary || c._disposed;
@@ -269,7 +269,7 @@ export class PracticeSpelling {
   /** A spelling reply can no longer play on the device (link lost, stream refused). */
   endSpellingCaptureAfterLostHardwareSpeech(reason: string): void {
     const c = this.c;
-    c.spellingRound.stopSpeaking();
+    c.shares.rounds.stopSpeaking();
     c.shares.replies.cancelSpellingToolReplyFallback(reason);
     if (c._ending || c._inSummary || c._disposed) {
       c.shares.capture.resetSpellingCaptureState();

@@ -1,6 +1,7 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { describe, expect, it, vi } from "vitest";
 import { useDeviceTestBed } from "../../../test/support";
+import { SarvikSdkPreferences } from "../../settings/module_preferences";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import {
   PendingPracticeSegment,
@@ -221,7 +222,7 @@ describe("the bubble of a spelling round", () => {
     const record = c._activeRecordId as string;
     c.replaceMessages([new PracticeMessage({ id: 7, speaker: PracticeSpeaker.user, text: "我想" })]);
     c.resumeMessageIds();
-    c.shares.turns.indexRecognitionMessage(`${record}::s1`, 0);
+    c.shares.turns.linkRecognitionMessage(`${record}::s1`, 7);
     await enter(rig);
     await rig.chat("recognitionFinal", { text: "apple", segmentId: "w1" });
     expect(bubbles(c)).toEqual(["user: apple"]);
@@ -232,19 +233,19 @@ describe("the bubble of a spelling round", () => {
     const next = c._activeRecordId as string;
     c.appendMessage(new PracticeMessage({ id: 9, speaker: PracticeSpeaker.user, text: "你好" }));
     c.resumeMessageIds();
-    c.shares.turns.indexRecognitionMessage(next, 1);
+    c.shares.turns.linkRecognitionMessage(next, 9);
     const segment = new PendingPracticeSegment("s2");
     segment.recordId = next;
     segment.recognitionFinal = true;
     segment.translationRevealed = true;
     c.shares.turns.trackSegment(`${next}::s2`, segment);
-    c.shares.turns.indexTranslationMessage(next, 1);
+    c.shares.turns.linkTranslationMessage(next, 9);
     await enter(rig);
     await rig.chat("recognitionFinal", { text: "pear", segmentId: "w2" });
     expect(bubbles(c)).toEqual(["user: apple", "user: 你好", "user: pear"]);
   });
 
-  it("removing bubbles shifts every later index, forgets the removed ones' choices and tells the page", async () => {
+  it("removing bubbles by id leaves every other reference on its bubble, forgets the removed ones' choices and tells the page", async () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
     c.replaceMessages(
@@ -252,27 +253,62 @@ describe("the bubble of a spelling round", () => {
         (i) => new PracticeMessage({ id: 10 + i, speaker: PracticeSpeaker.user, text: `${i}` }),
       ),
     );
-    c.shares.turns.indexRecognitionMessage("a", 0);
-    c.shares.turns.indexRecognitionMessage("b", 1);
-    c.shares.turns.indexTranslationMessage("c", 3);
-    c.shares.replies.indexSpellingReply("d", 2);
+    c.resumeMessageIds();
+    c.shares.turns.linkRecognitionMessage("a", 10);
+    c.shares.turns.linkRecognitionMessage("b", 11);
+    c.shares.turns.linkTranslationMessage("c", 13);
+    c.shares.replies.linkSpellingReply("d", 12);
     c.shares.replies.showSpellingChoice({ contextId: "2", segmentId: "s", messageId: 11, candidates: [] });
     c.shares.replies.putSpellingChoiceAside();
     const effects: PracticeUiEffect[] = [];
     c.effects.subscribe((e) => effects.push(e));
-    c.shares.capture.removePracticeMessageIndexes([1, 0]);
+    c.shares.capture.removePracticeMessages([11, 10]);
     await advance(0);
     expect(c.messages.map((m) => m.id)).toEqual([12, 13]);
-    expect([...c._recognitionMessageIndex]).toEqual([]);
-    expect([...c._translationMessageIndex, ...c.shares.replies.spellingReplyMessageIndex]).toEqual([
-      ["c", 1],
-      ["d", 0],
+    expect([c.shares.turns.recognitionMessage("a"), c.shares.turns.recognitionMessage("b")]).toEqual([
+      null,
+      null,
     ]);
+    expect(c.shares.turns.translationMessage("c")?.text).toBe("3");
+    expect(c.shares.replies.spellingReplyMessage("d")?.text).toBe("2");
     expect(c.shares.replies.collapsedSpellingChoices.size).toBe(0);
     const removed = effects.find(
       (e) => e instanceof PracticeMessagesRemovedEffect,
     ) as PracticeMessagesRemovedEffect;
     expect([...removed.messageIds].sort()).toEqual([10, 11]);
+  });
+
+  it("after the capture removed a practice bubble, the turns' and the replies' next texts land on their own bubbles", async () => {
+    await SarvikSdkPreferences.setContinuousRecordingTestEnabled(false);
+    const rig = await spellingRig(bed);
+    const c = rig.practice;
+    const partial = async (recordId: string, text: string) => {
+      bed.sdk.emit(
+        {
+          capability: "voiceTranslate",
+          type: "recognitionPartial",
+          data: { recordId, segmentId: "s", text },
+        },
+        "practice",
+      );
+      await advance(0);
+    };
+    await partial("r1", "我想");
+    await partial("r2", "你好");
+    c.shares.replies.upsertSpellingReplyMessage("w1", "apple: a-p-p-l-e");
+    await partial("r3", "谢谢");
+    expect(bubbles(c)).toEqual(["user: 我想", "user: 你好", "ai: apple: a-p-p-l-e", "user: 谢谢"]);
+
+    // The first round's bubble goes, as a cancelled practice reply's does.
+    const first = c.shares.turns.recognitionMessage("r1")?.id ?? -1;
+    c.shares.capture.removePracticeMessages([first]);
+    await partial("r3", "谢谢你");
+    c.shares.replies.upsertSpellingReplyMessage("w1", "apple: A-P-P-L-E");
+    await partial("r2", "你好吗");
+    expect(bubbles(c)).toEqual(["user: 你好吗", "ai: apple: A-P-P-L-E", "user: 谢谢你"]);
+    // The removed round's next text makes a bubble of its own.
+    await partial("r1", "我想去");
+    expect(bubbles(c)).toEqual(["user: 你好吗", "ai: apple: A-P-P-L-E", "user: 谢谢你", "user: 我想去"]);
   });
 });
 

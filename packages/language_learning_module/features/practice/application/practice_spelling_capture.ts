@@ -72,7 +72,8 @@ export interface PracticeSpellingCaptureHost {
   readonly playback: PracticePlaybackFlags;
   readonly recorder: PracticeRecorderState;
   readonly recordingState: PracticeRecordingState;
-  replaceMessages(messages: PracticeMessage[]): void;
+  messageById(id: number | null): PracticeMessage | null;
+  removeMessages(ids: ReadonlySet<number>): Set<number>;
   readonly sdk: SarvikSdk;
   readonly sessionState: PracticeSessionState;
   readonly shares: Pick<
@@ -255,12 +256,11 @@ export class PracticeSpellingCapture {
 
     const record = c.shares.turns.activeRecordId;
     c._emit(PracticeCollapseSpellingTipEffect.instance);
-    c.spellingRound.enterMode();
+    c.shares.rounds.enterSpellingMode();
     c.shares.replies.clearSpellingReplyProgress();
     this._spellingPlaybackCompletionClaimed = false;
     c.shares.replies.clearCurrentSpellingReplySegment();
     c.shares.turns.noteLastPracticeRecord(null);
-    c.shares.rounds.clearSpellingInputTexts();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.forgetPendingSpellingMessage();
     this.attachSpellingToActiveRecognitionBubble();
@@ -329,7 +329,7 @@ export class PracticeSpellingCapture {
       return;
     }
 
-    c.spellingRound.markRecording();
+    c.shares.rounds.markRecording();
     c.dropStatusMessage();
     c._notify();
     if (await silenced) {
@@ -414,7 +414,7 @@ export class PracticeSpellingCapture {
     try {
       await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
       c.shares.listening.dropPracticeStart();
-      this.completeSpellingVoiceRecordingStop(record, "before spelling: spelling capture started");
+      c.shares.rounds.completeSpellingVoiceRecordingStop(record, "before spelling: spelling capture started");
     } catch {
       // The entry goes on; the recorder is stopped again by the session's own stop.
     } finally {
@@ -555,7 +555,7 @@ export class PracticeSpellingCapture {
     c.logStatusCn("拼读状态：提示音前预先打开服务端音频轮，原因=spelling entry。");
     try {
       await c.sdk.prepareMultimodalChatRecording();
-      c.spellingRound.openServerRound();
+      c.shares.rounds.openServerRound();
       if (c.spellingRound.modeActive && c.spellingRound.pressActive) {
         c.logStatusCn(
           `拼读状态：服务端音频轮已准备完成，随后播放提示音，耗时=${Math.round(clock.monotonic() - startedAt)}ms。`,
@@ -563,10 +563,10 @@ export class PracticeSpellingCapture {
         return true;
       }
       await c.sdk.stopMultimodalChatRecording().catch(() => {});
-      c.spellingRound.closeServerRound();
+      c.shares.rounds.closeServerRound();
       return false;
     } catch (error) {
-      c.spellingRound.closeServerRound();
+      c.shares.rounds.closeServerRound();
       c.logStatusCn(`拼读状态：服务端音频轮准备失败，错误=${errorText(error)}。`);
       return false;
     }
@@ -578,15 +578,21 @@ export class PracticeSpellingCapture {
     const c = this.c;
     const record = c.shares.turns.activeRecordId;
     if (!record || this.hasFinalPracticeRecognitionForRecord(record)) return;
-    let index = c.shares.turns.recognitionMessageIndex.get(record);
-    if (index === undefined) {
-      for (const [key, i] of c.shares.turns.recognitionMessageIndex)
-        if (belongsTo(key, record) && (index === undefined || i > index)) index = i;
+    let message = c.shares.turns.recognitionMessage(record);
+    if (!message) {
+      // The newest bubble of the record's segments.
+      let newest = -1;
+      for (const [key, id] of c.shares.turns.recognitionMessageIds) {
+        const bubble = belongsTo(key, record) ? c.messageById(id) : null;
+        const at = bubble ? c._messages.indexOf(bubble) : -1;
+        if (bubble && at > newest) {
+          newest = at;
+          message = bubble;
+        }
+      }
     }
 
-    if (index === undefined || index < 0 || index >= c._messages.length) return;
-    const message = c._messages[index];
-    if (message.speaker === PracticeSpeaker.user) c.shares.rounds.attachPendingSpellingMessage(message.id);
+    if (message?.speaker === PracticeSpeaker.user) c.shares.rounds.attachPendingSpellingMessage(message.id);
   }
 
   hasFinalPracticeRecognitionForRecord(record: string | null): boolean {
@@ -602,7 +608,7 @@ export class PracticeSpellingCapture {
   hasRevealedPracticeReplyForRecord(record: string | null): boolean {
     const c = this.c;
     if (!record) return false;
-    if (c.shares.turns.translationMessageIndex.has(record)) return true;
+    if (c.shares.turns.translationMessage(record)) return true;
     for (const s of c.shares.turns.pendingSegments.values())
       if ((s.recordId === record || s.segmentId === record) && s.translationRevealed) return true;
     return false;
@@ -651,47 +657,30 @@ export class PracticeSpellingCapture {
 
   private removeCanceledPracticeRecognitionBubbles(keys: ReadonlySet<string>, _reason: string): void {
     const c = this.c;
-    const indexes = new Set<number>();
+    const ids = new Set<number>();
     for (const key of keys) {
-      const direct = c.shares.turns.recognitionMessageIndex.get(key);
-      if (direct !== undefined) indexes.add(direct);
-      for (const [k, i] of c.shares.turns.recognitionMessageIndex) if (belongsTo(k, key)) indexes.add(i);
+      const direct = c.shares.turns.recognitionMessageIds.get(key);
+      if (direct !== undefined) ids.add(direct);
+      for (const [k, id] of c.shares.turns.recognitionMessageIds) if (belongsTo(k, key)) ids.add(id);
     }
 
-    const kept = [...indexes].filter((i) => {
-      if (i < 0 || i >= c._messages.length) return false;
-      const m = c._messages[i];
-      return m.speaker !== PracticeSpeaker.ai && m.id !== c.shares.rounds.pendingSpellingMessageId;
+    const kept = [...ids].filter((id) => {
+      const m = c.messageById(id);
+      return !!m && m.speaker !== PracticeSpeaker.ai && m.id !== c.shares.rounds.pendingSpellingMessageId;
     });
     if (kept.length === 0) return;
-    this.removePracticeMessageIndexes(kept);
+    this.removePracticeMessages(kept);
     c._notify();
   }
 
-  removePracticeMessageIndexes(indexes: readonly number[]): void {
+  /**
+   * Removes bubbles by id. What other shares keep refers to bubbles by id, so nothing moves: a
+   * reference to a removed bubble reads as none, and the next text for it makes a new bubble.
+   */
+  removePracticeMessages(ids: readonly number[]): void {
     const c = this.c;
-    const before = c._messages.length;
-    const sorted = [...new Set(indexes)].filter((i) => i >= 0 && i < before).sort((a, b) => b - a);
-    const messages = [...c._messages];
-    const removedIds = new Set<number>();
-    for (const i of sorted) {
-      removedIds.add(messages[i].id);
-      messages.splice(i, 1);
-    }
-
-    c.replaceMessages(messages);
-    const removed = new Set(sorted);
-    const shift = (map: Map<string, number>) => {
-      for (const [key, i] of [...map]) {
-        if (removed.has(i) || i < 0 || i >= before) {
-          map.delete(key);
-          continue;
-        }
-        map.set(key, i - sorted.filter((r) => r < i).length);
-      }
-    };
-    c.shares.turns.shiftMessageIndexes(shift);
-    c.shares.replies.shiftSpellingReplyIndexes(shift);
+    const removedIds = c.removeMessages(new Set(ids));
+    if (removedIds.size === 0) return;
     if (
       c.shares.rounds.pendingSpellingMessageId !== null &&
       removedIds.has(c.shares.rounds.pendingSpellingMessageId)
@@ -735,8 +724,8 @@ export class PracticeSpellingCapture {
         await waitAtMost(c.shares.spellingDevice.hardwarePlayChainIdle(), DEVICE_SPEECH_STOP_WAIT_MS);
       }
       await suppress;
-      c.spellingRound.stopSpeaking();
-      c.spellingRound.clearAwaitingAnswer();
+      c.shares.rounds.stopSpeaking();
+      c.shares.rounds.clearAwaitingAnswer();
       c.dropStatusMessage();
       c._notify();
       await this.continueSpellingRecognitionAfterPlayback();
@@ -763,10 +752,10 @@ export class PracticeSpellingCapture {
     if (c.spellingRound.serverRecordingOpen) {
       try {
         await c.sdk.stopMultimodalChatRecording();
-        c.spellingRound.endServerRound();
+        c.shares.rounds.endServerRound();
       } catch (error) {
         c.logStatusCn(`拼读状态：结束上一录音轮失败，暂不启动下一轮，错误=${errorText(error)}。`);
-        c.spellingRound.endPress();
+        c.shares.rounds.endPress();
         dropStopwatch();
         c._notify();
         return;
@@ -775,12 +764,10 @@ export class PracticeSpellingCapture {
 
     const choicePending = c.shares.replies.spellingChoice !== null;
     if (choicePending) c.shares.replies.collapseSpellingChoice();
-    c.spellingRound.beginNextPress();
+    c.shares.rounds.beginNextRound();
     c.shares.replies.clearSpellingReplyProgress();
     c.shares.turns.noteLastPracticeRecord(null);
-    c.shares.rounds.clearSpellingInputTexts();
     c.shares.replies.clearDeferredSpellingTargetDecision();
-    c.shares.rounds.forgetPendingSpellingMessage();
     c.shares.replies.clearCurrentSpellingReplySegment();
     c.dropStatusMessage();
     c._notify();
@@ -790,7 +777,7 @@ export class PracticeSpellingCapture {
     );
     // A start that went out but has not reported yet still owns the round.
     if (!c.recorder.recording && !c.spellingRound.awaitingRecordingStart && c.spellingRound.modeActive) {
-      c.spellingRound.endPress();
+      c.shares.rounds.endPress();
       c._notify();
     }
   }
@@ -819,14 +806,14 @@ export class PracticeSpellingCapture {
     c.shares.replies.clearDeferredSpellingTargetDecision();
     if (!options.preserveChoice) c.shares.replies.putSpellingChoiceAside();
     c.shares.rounds.clearSpellingResponseStarted();
-    c.spellingRound.awaitRecordingStart();
+    c.shares.rounds.awaitRecordingStart();
     const started = await c.shares.listening.startRecording({
       allowDuringSpelling: true,
       preparedInputRoute: options.preparedInputRoute,
       bufferSpellingUntilServerReady: options.bufferSpellingUntilServerReady ?? false,
       phoneMicrophonePermissionPrepared: options.phoneMicrophonePermissionPrepared ?? false,
     });
-    if (!started && c.spellingRound.awaitingRecordingStart) c.spellingRound.dropRecordingStartWait();
+    if (!started && c.spellingRound.awaitingRecordingStart) c.shares.rounds.dropRecordingStartWait();
   }
 
   /** The end of an answer's playback counts once, whoever reports it first. */
@@ -856,7 +843,7 @@ export class PracticeSpellingCapture {
       return;
     }
 
-    c.spellingRound.clearAwaitingAnswer();
+    c.shares.rounds.clearAwaitingAnswer();
     c._notify();
   }
 
@@ -888,14 +875,14 @@ export class PracticeSpellingCapture {
           await c.shares.spellingDevice.cancelAndStopHardwareRecording("exit spelling mode", false);
         if (c.spellingRound.serverRecordingOpen) {
           await c.sdk.stopMultimodalChatRecording();
-          c.spellingRound.closeServerRound();
+          c.shares.rounds.closeServerRound();
           await c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
         } else if (c.spellingRound.recordingRequested) {
           await c.sdk.stopMultimodalChatLocalRecording();
         } else if (c.recorder.recording) {
           await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
         }
-        this.completeSpellingVoiceRecordingStop(record, "exit spelling mode");
+        c.shares.rounds.completeSpellingVoiceRecordingStop(record, "exit spelling mode");
       } catch {
         // Leaving goes on; the recorder's own stop follows with the session.
       } finally {
@@ -979,20 +966,14 @@ export class PracticeSpellingCapture {
     // Otherwise a recording that belongs to spelling is over with the capture (its device stream is
     // stopped above; a closed or failed chat ends its own): a flag left set would keep practice from
     // listening again.
-    if (phoneRecordingKept) {
-      c.spellingRound.resetKeepingRecordingRequest();
-    } else {
-      if (
-        c.spellingRound.recordingRequested ||
-        c.spellingRound.hardwareRecording ||
-        c.spellingRound.recording
-      )
-        c.shares.listening.recordingStopped();
-      c.spellingRound.reset();
-    }
+    if (
+      !phoneRecordingKept &&
+      (c.spellingRound.recordingRequested || c.spellingRound.hardwareRecording || c.spellingRound.recording)
+    )
+      c.shares.listening.recordingStopped();
+    c.shares.rounds.endCapture(phoneRecordingKept);
     this._spellingSubmittedWhilePaused = false;
     c.shares.replies.clearSpellingReplyProgress();
-    c.shares.rounds.clearSpellingResponseStarted();
     this._spellingPlaybackCompletionClaimed = false;
     this._spellingNextTurnStopwatch = null;
     c.shares.channel.forgetLastSpellingFinalSegment();
@@ -1050,15 +1031,6 @@ export class PracticeSpellingCapture {
     const c = this.c;
     if (!c._continuousRecording) return;
     await c.sdk.finishVoiceTranslateRecognitionDebugRecording().catch(() => {});
-  }
-
-  completeSpellingVoiceRecordingStop(record: string | null, _reason: string): void {
-    const c = this.c;
-    if (record) c.shares.turns.clearActiveRecordIf(record);
-    c.shares.listening.recordingStopped();
-    c.spellingRound.recordingStopped();
-    c.dropStatusMessage();
-    c._notify();
   }
 
   // The assistant's switch --------------------------------------------------------------------------

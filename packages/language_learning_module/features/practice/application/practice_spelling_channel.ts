@@ -192,7 +192,7 @@ export class PracticeSpellingChannel {
     this._spellingChatOpen = false;
     this._spellingChatConnected = false;
     this._spellingChatReady = false;
-    c.spellingRound.closeServerRound();
+    c.shares.rounds.closeServerRound();
   }
 
   private async startSpellingChatSession(reason: string): Promise<void> {
@@ -214,7 +214,7 @@ export class PracticeSpellingChannel {
       if (stopped()) return;
       this._spellingChatConnected = false;
       this._spellingChatReady = false;
-      c.spellingRound.closeServerRound();
+      c.shares.rounds.closeServerRound();
       this._spellingChatReadyWaiter = new Completer<void>();
       await c.sdk.startMultimodalChat(config);
       if (!c._spellingAssistantEnabled) {
@@ -319,13 +319,10 @@ export class PracticeSpellingChannel {
   /** The last three AI texts of the translation bubbles, oldest first. */
   recentTranslationContextTexts(): string[] {
     const c = this.c;
-    const indexes = [...new Set(c.shares.turns.translationMessageIndex.values())]
-      .filter((i) => i >= 0 && i < c._messages.length)
-      .sort((a, b) => a - b);
+    const ids = new Set(c.shares.turns.translationMessageIds.values());
     const texts: string[] = [];
-    for (const i of indexes) {
-      const m = c._messages[i];
-      if (m.speaker !== "ai") continue;
+    for (const m of c._messages) {
+      if (m.speaker !== "ai" || !ids.has(m.id)) continue;
       const tts = m.ttsText?.trim() ?? "";
       const text = spellingConfigValue(tts !== "" ? tts : m.text.trim());
       if (text !== "") texts.push(text);
@@ -537,7 +534,7 @@ export class PracticeSpellingChannel {
       case "reconnecting":
         this._spellingChatConnected = false;
         this._spellingChatReady = false;
-        c.spellingRound.closeServerRound();
+        c.shares.rounds.closeServerRound();
         this._activeSpellingContextId = null;
         // Without an active context every later decision would count as stale: the next sync
         // sends the context again.
@@ -547,7 +544,7 @@ export class PracticeSpellingChannel {
         return;
       case "recordingStarted": {
         if (!spellingRecording) return;
-        c.spellingRound.markRecordingStarted();
+        c.shares.rounds.markRecordingStarted();
         c.shares.listening.recordingStarted();
         c.dropStatusMessage();
         const stopwatch = c.shares.capture.takeSpellingNextTurnStopwatch();
@@ -560,7 +557,7 @@ export class PracticeSpellingChannel {
       }
       case "recordingStopped":
         if (!spellingRecording) return;
-        c.spellingRound.serverRecordingStopped();
+        c.shares.rounds.serverRecordingStopped();
         c.shares.listening.recordingStopped();
         c.dropStatusMessage();
         c._notify();

@@ -178,7 +178,7 @@ describe("reply texts", () => {
       new PracticeMessage({ id: 2, speaker: PracticeSpeaker.ai, text: "No animal here." }),
     ]);
     c.resumeMessageIds();
-    c.shares.turns.indexTranslationMessage("r1", 0);
+    c.shares.turns.linkTranslationMessage("r1", 1);
     // The translations changed: entering sends the new context first.
     const entry = c.handleSpellingTogglePressed();
     await advance(0);
@@ -193,6 +193,35 @@ describe("reply texts", () => {
     });
     expect(c.messages.map((m) => m.spellingHighlights)).toEqual([["bear"], [], [], []]);
     expect(c.practiceVocabulary).toEqual(["bear"]);
+  });
+});
+
+describe("restored lines that share an id", () => {
+  it("a card goes to the last user line and is taken off that same line, never another of its id", async () => {
+    const rig = await spellingRig(bed);
+    const c = rig.practice;
+    // Lines restored from an entry stored without ids all read as id 0.
+    c.replaceMessages([
+      new PracticeMessage({ id: 0, speaker: PracticeSpeaker.user, text: "我想" }),
+      new PracticeMessage({ id: 0, speaker: PracticeSpeaker.user, text: "熊" }),
+      new PracticeMessage({ id: 0, speaker: PracticeSpeaker.ai, text: "A bear." }),
+    ]);
+    c.resumeMessageIds();
+    const card = {
+      label: "",
+      word: "bear",
+      ipa: "",
+      syllables: ["b", "e", "a", "r"],
+      highlightedSyllableIndex: 0,
+      currentStep: 1,
+      totalSteps: 1,
+      statusText: "",
+    };
+    c.shares.replies.applySpellingTipToPendingMessage(card);
+    expect(c.messages.map((m) => m.spellingTip?.word ?? null)).toEqual([null, "bear", null]);
+    c.shares.replies.removePendingSpellingCard();
+    expect(c.messages.map((m) => m.spellingTip)).toEqual([null, null, null]);
+    expect(c.messages.map((m) => m.text)).toEqual(["我想", "熊", "A bear."]);
   });
 });
 

@@ -251,6 +251,8 @@ export interface PracticeSpellingRepliesHost {
   appendMessage(message: PracticeMessage): void;
   dropStatusMessage(): void;
   logStatusCn(text: string): void;
+  messageById(id: number | null, where?: (message: PracticeMessage) => boolean): PracticeMessage | null;
+  replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
   replaceMessages(messages: PracticeMessage[]): void;
   readonly shares: Pick<PracticeShares, "capture" | "channel" | "requests" | "rounds" | "turns">;
   readonly spellingDefaultLabelSupplier: (() => string) | null;
@@ -265,7 +267,8 @@ export class PracticeSpellingReplies {
   private _deferredSpellingTargetDecision: string | null = null;
   private _deferredSpellingTargetSegmentId: string | null = null;
   private readonly _pendingSpellingReplies = new Map<string, PendingPracticeSpellingReply>();
-  private readonly _spellingReplyMessageIndex = new Map<string, number>();
+  /** The bubble of each reply segment, by message id. */
+  private readonly _spellingReplyMessageIds = new Map<string, number>();
   private _currentSpellingReplySegment: string | null = null;
   private _spellingCardMessageId: number | null = null;
   private _spellingReplyTextReceived = false;
@@ -299,8 +302,13 @@ export class PracticeSpellingReplies {
     return this._deferredSpellingTargetDecision;
   }
 
-  get spellingReplyMessageIndex(): ReadonlyMap<string, number> {
-    return this._spellingReplyMessageIndex;
+  get spellingReplyMessageIds(): ReadonlyMap<string, number> {
+    return this._spellingReplyMessageIds;
+  }
+
+  /** The bubble of a reply segment; none once it was removed. */
+  spellingReplyMessage(segment: string): PracticeMessage | null {
+    return this.c.messageById(this._spellingReplyMessageIds.get(segment) ?? null);
   }
 
   // The reply's own state, as the other shares change it ------------------------------------------
@@ -373,20 +381,15 @@ export class PracticeSpellingReplies {
   }
 
   /** The reply being assembled and, unless kept, which bubble each reply went to, go. */
-  clearPendingSpellingReplies(keepReplyIndexes: boolean): void {
+  clearPendingSpellingReplies(keepReplyBubbles: boolean): void {
     this._pendingSpellingReplies.clear();
-    if (!keepReplyIndexes) this._spellingReplyMessageIndex.clear();
+    if (!keepReplyBubbles) this._spellingReplyMessageIds.clear();
     this._currentSpellingReplySegment = null;
   }
 
-  /** The reply of `segment` is drawn in the bubble at `index`. */
-  indexSpellingReply(segment: string, index: number): void {
-    this._spellingReplyMessageIndex.set(segment, index);
-  }
-
-  /** Bubbles were removed: `shift` moves the reply indexes as it moves the practice ones. */
-  shiftSpellingReplyIndexes(shift: (map: Map<string, number>) => void): void {
-    shift(this._spellingReplyMessageIndex);
+  /** The reply of `segment` is drawn in the bubble of `messageId`. */
+  linkSpellingReply(segment: string, messageId: number): void {
+    this._spellingReplyMessageIds.set(segment, messageId);
   }
 
   handleSpellingProtocolEvent(data: EventData): void {
@@ -426,8 +429,8 @@ export class PracticeSpellingReplies {
         this._spellingChoiceCollapsed = false;
         this._spellingChoiceSubmitting = false;
         if (!retry) {
-          c.spellingRound.clearAwaitingAnswer();
-          c.spellingRound.endPress();
+          c.shares.rounds.clearAwaitingAnswer();
+          c.shares.rounds.endPress();
         }
         c.logStatusCn(
           `拼读候选状态：当前表达仍不明确，次数=${numberOrDash(p.attempt)}，将重播候选=${retry ? "是" : "否"}。`,
@@ -442,7 +445,7 @@ export class PracticeSpellingReplies {
         return;
       case "spelling_choice_cancelled":
         this.putSpellingChoiceAside();
-        c.spellingRound.markSubmitted();
+        c.shares.rounds.markSubmitted();
         c.logStatusCn("拼读候选状态：候选已取消，等待简短确认后继续普通拼读回合。");
         c._notify();
         return;
@@ -451,7 +454,7 @@ export class PracticeSpellingReplies {
           `拼读候选状态：服务端已接受候选，contextId=${dataText(p, "context_id")}，segmentId=${dataText(p, "segment_id")}，candidateId=${dataText(p, "candidate_id")}。`,
         );
         this.putSpellingChoiceAside();
-        c.spellingRound.markSubmitted();
+        c.shares.rounds.markSubmitted();
         c._notify();
         return;
       case "spelling_selection_error":
@@ -544,7 +547,7 @@ export class PracticeSpellingReplies {
     if (previous && (previous.contextId !== contextId || previous.segmentId !== segmentId))
       this.retainSpellingChoiceCollapsed();
     this.showSpellingChoice({ contextId, segmentId, messageId, candidates: Object.freeze(candidates) });
-    c.spellingRound.clearAwaitingAnswer();
+    c.shares.rounds.clearAwaitingAnswer();
     this._spellingReplyTextReceived = false;
     this._spellingNoMatchPending = false;
     this.cancelSpellingToolReplyFallback("awaiting spelling candidate choice");
@@ -706,7 +709,7 @@ export class PracticeSpellingReplies {
     const c = this.c;
     if (!this._spellingNoMatchPending || !this._spellingReplyTextReceived) return false;
     this._spellingNoMatchPending = false;
-    c.spellingRound.stopSpeaking();
+    c.shares.rounds.stopSpeaking();
     this.cancelSpellingToolReplyFallback("no-match reply has no audio");
     c.logStatusCn("拼读状态：未匹配回复不包含音频，文本到达后立即进入下一轮。");
     if (c.spellingRound.modeActive) void c.shares.capture.continueSpellingRecognitionAfterPlayback();
@@ -723,24 +726,11 @@ export class PracticeSpellingReplies {
     if (!card) return;
     c.shares.requests.saveSpellingTipToVocabulary(card);
     this.applySpellingHighlightToRecentAiMessage(card.word);
-    let index =
-      c.shares.rounds.pendingSpellingMessageId === null
-        ? -1
-        : c._messages.findIndex((m) => m.id === c.shares.rounds.pendingSpellingMessageId);
-    if (index < 0) {
-      for (let i = c._messages.length - 1; i >= 0; i--) {
-        if (c._messages[i].speaker === PracticeSpeaker.user) {
-          index = i;
-          break;
-        }
-      }
-    }
-
-    if (index < 0) return;
-    const target = c._messages[index];
-    const messages = [...c._messages];
-    messages[index] = target.copyWith({ spellingTip: card });
-    c.replaceMessages(messages);
+    const target =
+      c.messageById(c.shares.rounds.pendingSpellingMessageId) ??
+      c._messages.findLast((m) => m.speaker === PracticeSpeaker.user);
+    if (!target) return;
+    c.replaceMessage(target, target.copyWith({ spellingTip: card }));
     this._spellingCardMessageId = target.id;
     c._emit(new PracticeShowSpellingTipEffect(target.id));
   }
@@ -750,10 +740,10 @@ export class PracticeSpellingReplies {
     const w = word.trim();
     if (w === "") return;
     c.shares.requests.recordSpellingVocabulary(w);
-    const replyIndexes = new Set(this._spellingReplyMessageIndex.values());
+    const replyIds = new Set(this._spellingReplyMessageIds.values());
     let changed = false;
-    const messages = c._messages.map((m, i) => {
-      if (m.speaker !== PracticeSpeaker.ai || replyIndexes.has(i)) return m;
+    const messages = c._messages.map((m) => {
+      if (m.speaker !== PracticeSpeaker.ai || replyIds.has(m.id)) return m;
       if (spellingHighlightRanges(m.text, w).length === 0) return m;
       changed = true;
       return m.copyWith({ spellingHighlights: appendSpellingHighlight(m.spellingHighlights, w) });
@@ -765,11 +755,9 @@ export class PracticeSpellingReplies {
     const c = this.c;
     const id = this._spellingCardMessageId ?? c.shares.rounds.pendingSpellingMessageId;
     if (id === null) return;
-    const index = c._messages.findIndex((m) => m.id === id);
-    if (index < 0 || !c._messages[index].spellingTip) return;
-    const messages = [...c._messages];
-    messages[index] = messages[index].copyWith({ clearSpellingTip: true });
-    c.replaceMessages(messages);
+    const target = c.messageById(id, (m) => m.spellingTip !== null);
+    if (!target) return;
+    c.replaceMessage(target, target.copyWith({ clearSpellingTip: true }));
     this._spellingCardMessageId = null;
     c._emit(PracticeCollapseSpellingTipEffect.instance);
   }
@@ -778,16 +766,14 @@ export class PracticeSpellingReplies {
     const c = this.c;
     const t = text.trim();
     if (t === "") return;
-    const index = this._spellingReplyMessageIndex.get(segment);
-    if (index !== undefined && index >= 0 && index < c._messages.length) {
-      const messages = [...c._messages];
-      messages[index] = messages[index].copyWith({ text: t, ttsText: t });
-      c.replaceMessages(messages);
+    const bubble = this.spellingReplyMessage(segment);
+    if (bubble) {
+      c.replaceMessage(bubble, bubble.copyWith({ text: t, ttsText: t }));
       return;
     }
 
     const id = c.takeMessageId();
     c.appendMessage(new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text: t, ttsText: t }));
-    this.indexSpellingReply(segment, c._messages.length - 1);
+    this.linkSpellingReply(segment, id);
   }
 }

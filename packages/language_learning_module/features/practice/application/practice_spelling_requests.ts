@@ -112,12 +112,12 @@ export class PracticeSpellingRequests {
     }
 
     c.shares.replies.clearCurrentSpellingReplySegment();
-    c.spellingRound.leaveModeForSelectedWord();
+    c.shares.rounds.leaveModeForSelectedWord();
     c.shares.replies.clearSpellingReplyProgress();
     c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
     c.shares.capture.reopenSpellingHardwareTts();
-    c.spellingRound.markSubmitted();
+    c.shares.rounds.markSubmitted();
     c.shares.capture.noteSpellingSubmitted(whilePaused);
     const id = c.takeMessageId();
     c.shares.rounds.attachPendingSpellingMessage(id);
@@ -144,7 +144,7 @@ export class PracticeSpellingRequests {
       c.spellingRound.submitted;
     try {
       if ((!c.spellingRound.recording && !c.recorder.recording) || c.recorder.stopping) {
-        c.spellingRound.endRecording();
+        c.shares.rounds.endRecording();
         c.shares.listening.recordingStopped();
         c.dropStatusMessage();
         c._notify();
@@ -153,7 +153,7 @@ export class PracticeSpellingRequests {
         const record = c.shares.turns.activeRecordId;
         try {
           await c.shares.capture.stopVoiceTranslateRecordingForSpellingReleaseAsync();
-          c.shares.capture.completeSpellingVoiceRecordingStop(record, "spelling submit stop completed");
+          c.shares.rounds.completeSpellingVoiceRecordingStop(record, "spelling submit stop completed");
         } finally {
           c.shares.listening.recorderStopEnded();
         }

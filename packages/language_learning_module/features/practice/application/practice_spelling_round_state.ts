@@ -2,7 +2,10 @@
  * The flags of the spelling round: whether spelling mode is on, the key's press, the word's
  * recording, the answer awaited and spoken, and the spelling chat's server round. Every change goes
  * through a method here that says what happened, so this file is the one place a flag is written;
- * the spelling input rounds own the object and the others read its getters.
+ * the spelling input rounds own the object and the others read its getters (and tell the rounds
+ * what happened).
+ *
+ * @writtenBy practice_spelling_rounds.ts
  */
 export class PracticeSpellingRoundState {
   private _modeActive = false;

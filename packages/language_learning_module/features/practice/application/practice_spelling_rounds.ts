@@ -32,7 +32,8 @@ export interface PracticeSpellingRoundsHost {
   dropStatusMessage(): void;
   logStatusCn(text: string): void;
   readonly recorder: PracticeRecorderState;
-  replaceMessages(messages: PracticeMessage[]): void;
+  messageById(id: number | null): PracticeMessage | null;
+  replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
   readonly sdk: SarvikSdk;
   readonly shares: Pick<
     PracticeShares,
@@ -99,6 +100,122 @@ export class PracticeSpellingRounds {
     this._spellingFinalTexts = [];
   }
 
+  // The round's flags, as the other shares report what happened to the round. The state object
+  // has no other writer: a share that sees a change tells the rounds here.
+
+  /** The spelling key entered spelling mode: a new press, and no word heard yet. */
+  enterSpellingMode(): void {
+    this.state.enterMode();
+    this.clearSpellingInputTexts();
+  }
+
+  /** The next round of the same capture: a new press, no word heard and no bubble of its own yet. */
+  beginNextRound(): void {
+    this.state.beginNextPress();
+    this.clearSpellingInputTexts();
+    this.forgetPendingSpellingMessage();
+  }
+
+  /**
+   * The capture is over (or replaced by a selected word, which keeps the phone's recorder request
+   * so that its own stop ends the recording); no answer has started.
+   */
+  endCapture(keepRecordingRequest: boolean): void {
+    if (keepRecordingRequest) this.state.resetKeepingRecordingRequest();
+    else this.state.reset();
+    this.clearSpellingResponseStarted();
+  }
+
+  /** A selected word goes to the spelling chat on its own. */
+  leaveModeForSelectedWord(): void {
+    this.state.leaveModeForSelectedWord();
+  }
+
+  endPress(): void {
+    this.state.endPress();
+  }
+
+  awaitRecordingStart(): void {
+    this.state.awaitRecordingStart();
+  }
+
+  dropRecordingStartWait(): void {
+    this.state.dropRecordingStartWait();
+  }
+
+  markRecordingStarted(): void {
+    this.state.markRecordingStarted();
+  }
+
+  /** The capture found the practice recorder running for the word. */
+  markRecording(): void {
+    this.state.markRecording();
+  }
+
+  endRecording(): void {
+    this.state.endRecording();
+  }
+
+  /** The word's recording stopped: its record is no longer the active one and nothing records. */
+  completeSpellingVoiceRecordingStop(record: string | null, _reason: string): void {
+    const c = this.c;
+    if (record) c.shares.turns.clearActiveRecordIf(record);
+    c.shares.listening.recordingStopped();
+    this.state.recordingStopped();
+    c.dropStatusMessage();
+    c._notify();
+  }
+
+  requestRecording(): void {
+    this.state.requestRecording();
+  }
+
+  dropRecordingRequest(): void {
+    this.state.dropRecordingRequest();
+  }
+
+  /** A device recording starts, for spelling or for practice. */
+  markHardwareRecording(forSpelling: boolean): void {
+    this.state.markHardwareRecording(forSpelling);
+  }
+
+  endHardwareRecording(): void {
+    this.state.endHardwareRecording();
+  }
+
+  openServerRound(): void {
+    this.state.openServerRound();
+  }
+
+  closeServerRound(): void {
+    this.state.closeServerRound();
+  }
+
+  endServerRound(): void {
+    this.state.endServerRound();
+  }
+
+  serverRecordingStopped(): void {
+    this.state.serverRecordingStopped();
+  }
+
+  /** An answer is awaited again (a selected word, a cancelled or accepted choice). */
+  markSubmitted(): void {
+    this.state.markSubmitted();
+  }
+
+  clearAwaitingAnswer(): void {
+    this.state.clearAwaitingAnswer();
+  }
+
+  startSpeaking(): void {
+    this.state.startSpeaking();
+  }
+
+  stopSpeaking(): void {
+    this.state.stopSpeaking();
+  }
+
   // The recognised word ---------------------------------------------------------------------------
 
   handleSpellingRecognitionPartial(data: EventData): void {
@@ -145,12 +262,8 @@ export class PracticeSpellingRounds {
       );
       this._pendingSpellingMessageId = id;
     } else {
-      const index = c._messages.findIndex((m) => m.id === this._pendingSpellingMessageId);
-      if (index >= 0) {
-        const messages = [...c._messages];
-        messages[index] = messages[index].copyWith({ text: t });
-        c.replaceMessages(messages);
-      }
+      const bubble = c.messageById(this._pendingSpellingMessageId);
+      if (bubble) c.replaceMessage(bubble, bubble.copyWith({ text: t }));
     }
     c.dropStatusMessage();
     c._notify();
@@ -194,7 +307,7 @@ export class PracticeSpellingRounds {
       c.logStatusCn(`拼读状态：ASR 片段收尾超时，仅本次主动结束服务端录音轮，segmentId=${segment}。`);
       try {
         await c.sdk.stopMultimodalChatRecording();
-        c.spellingRound.endServerRound();
+        this.state.endServerRound();
       } catch (error) {
         c.logStatusCn(`拼读状态：结束孤立 ASR 片段失败，错误=${errorText(error)}。`);
       }
@@ -232,7 +345,7 @@ export class PracticeSpellingRounds {
       this.state.awaitingAiResponse &&
       !this.state.pressActive &&
       !this.state.awaitingRecordingStart;
-    c.spellingRound.submitWord();
+    this.state.submitWord();
     if (!unchanged) {
       c.dropStatusMessage();
       c._notify();
@@ -267,13 +380,13 @@ export class PracticeSpellingRounds {
         );
       } else {
         await c.sdk.stopMultimodalChatRecording();
-        c.spellingRound.closeServerRound();
+        this.state.closeServerRound();
       }
     } catch (error) {
       c.logStatusCn(`拼读状态：停止本轮拼读录音失败，原因=${reason}，错误=${errorText(error)}。`);
     } finally {
-      c.spellingRound.endHardwareRecording();
-      c.shares.capture.completeSpellingVoiceRecordingStop(record, `await AI response: ${reason}`);
+      this.state.endHardwareRecording();
+      this.completeSpellingVoiceRecordingStop(record, `await AI response: ${reason}`);
       this._stoppingSpellingInput = false;
       c.shares.listening.recorderStopEnded();
       c._notify();
@@ -299,13 +412,13 @@ export class PracticeSpellingRounds {
     const deviceOwns = c.shares.spellingDevice.deviceSpeaksForSpelling();
     if (state === "playing" && reason === "started") {
       this.transitionSpellingInputToAiResponse("audio playback started");
-      c.spellingRound.startSpeaking();
+      this.state.startSpeaking();
       c.shares.capture.reopenSpellingPlaybackCompletion();
       c.shares.replies.cancelSpellingToolReplyFallback("spelling playback started");
     } else if ((state === "completed" || state === "stopped") && !deviceOwns) {
-      c.spellingRound.stopSpeaking();
+      this.state.stopSpeaking();
     } else if (state === "error") {
-      c.spellingRound.stopSpeaking();
+      this.state.stopSpeaking();
     }
     c.logStatusCn(
       `拼读播放状态：播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}，等待AI=${this.state.awaitingAiResponse}，TTS播放=${this.state.ttsPlaybackActive}。`,
@@ -320,7 +433,7 @@ export class PracticeSpellingRounds {
         void c.shares.capture.resumePracticeRecordingAfterSpelling();
       } else {
         c.shares.replies.markSpellingChoiceSubmitting(false);
-        c.spellingRound.clearAwaitingAnswer();
+        this.state.clearAwaitingAnswer();
         c._notify();
       }
       return;
@@ -342,7 +455,7 @@ export class PracticeSpellingRounds {
     }
     c.shares.replies.cancelSpellingToolReplyFallback("spelling candidates spoken");
     if (!this.state.modeActive) {
-      c.spellingRound.clearAwaitingAnswer();
+      this.state.clearAwaitingAnswer();
       c._notify();
       return;
     }

@@ -145,11 +145,12 @@ export interface PracticeTurnPipelineHost {
   markSessionClosed(): void;
   pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
   readonly playback: PracticePlaybackFlags;
-  pushMessage(message: PracticeMessage): number;
+  messageById(id: number | null): PracticeMessage | null;
+  pushMessage(message: PracticeMessage): void;
   readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  setMessageAt(index: number, message: PracticeMessage): void;
+  replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
   readonly shares: Pick<
     PracticeShares,
     "capture" | "channel" | "device" | "listening" | "recovery" | "speech" | "spelling"
@@ -162,8 +163,9 @@ export interface PracticeTurnPipelineHost {
 export class PracticeTurnPipeline {
   private readonly _pendingSegments = new Map<string, PendingPracticeSegment>();
   private readonly _finalTextByRound = new Map<string, string>();
-  private readonly _recognitionMessageIndex = new Map<string, number>();
-  private readonly _translationMessageIndex = new Map<string, number>();
+  /** The bubble of each recognition round and of each translation, by message id. */
+  private readonly _recognitionMessageIds = new Map<string, number>();
+  private readonly _translationMessageIds = new Map<string, number>();
   private readonly _discardedRecordIds = new Set<string>();
   private readonly _heldSegmentKeys = new Set<string>();
   private _activeRecordId: string | null = null;
@@ -233,12 +235,22 @@ export class PracticeTurnPipeline {
     return this._finalTextByRound;
   }
 
-  get recognitionMessageIndex(): ReadonlyMap<string, number> {
-    return this._recognitionMessageIndex;
+  get recognitionMessageIds(): ReadonlyMap<string, number> {
+    return this._recognitionMessageIds;
   }
 
-  get translationMessageIndex(): ReadonlyMap<string, number> {
-    return this._translationMessageIndex;
+  get translationMessageIds(): ReadonlyMap<string, number> {
+    return this._translationMessageIds;
+  }
+
+  /** The bubble of a recognition round; none once it was removed. */
+  recognitionMessage(round: string): PracticeMessage | null {
+    return this.c.messageById(this._recognitionMessageIds.get(round) ?? null);
+  }
+
+  /** The bubble of a translation; none once it was removed. */
+  translationMessage(key: string): PracticeMessage | null {
+    return this.c.messageById(this._translationMessageIds.get(key) ?? null);
   }
 
   get discardedRecordIds(): ReadonlySet<string> {
@@ -261,14 +273,14 @@ export class PracticeTurnPipeline {
     return this._resumingAfterTts;
   }
 
-  /** Where the bubble of a recognition round is. */
-  indexRecognitionMessage(round: string, index: number): void {
-    this._recognitionMessageIndex.set(round, index);
+  /** Which bubble a recognition round's text goes to. */
+  linkRecognitionMessage(round: string, messageId: number): void {
+    this._recognitionMessageIds.set(round, messageId);
   }
 
-  /** Where the bubble of a translation is. */
-  indexTranslationMessage(key: string, index: number): void {
-    this._translationMessageIndex.set(key, index);
+  /** Which bubble a translation's text goes to. */
+  linkTranslationMessage(key: string, messageId: number): void {
+    this._translationMessageIds.set(key, messageId);
   }
 
   /** Follows a segment of the turn (the pipeline does on its first event). */
@@ -288,12 +300,6 @@ export class PracticeTurnPipeline {
 
   forgetFinalText(round: string): void {
     this._finalTextByRound.delete(round);
-  }
-
-  /** Bubbles were removed: `shift` moves (or drops) every index of both maps. */
-  shiftMessageIndexes(shift: (map: Map<string, number>) => void): void {
-    shift(this._recognitionMessageIndex);
-    shift(this._translationMessageIndex);
   }
 
   /** No practice record runs any more. */
@@ -325,11 +331,11 @@ export class PracticeTurnPipeline {
     this._discardedRecordIds.clear();
   }
 
-  /** A new start: every record of the turns before (and their bubbles' indexes unless kept). */
+  /** A new start: every record of the turns before (and which bubbles they went to, unless kept). */
   resetForNewStart(preserveConversation: boolean): void {
     if (!preserveConversation) {
-      this._recognitionMessageIndex.clear();
-      this._translationMessageIndex.clear();
+      this._recognitionMessageIds.clear();
+      this._translationMessageIds.clear();
     }
     this._pendingSegments.clear();
     this.duplex.reset();
@@ -720,12 +726,13 @@ export class PracticeTurnPipeline {
     if (text === "") return;
     const [key, segment] = this.segmentFor(event);
     segment.recognitionFinal = segment.recognitionFinal || isFinal;
-    const index = this._recognitionMessageIndex.get(round);
-    if (index !== undefined && c._messages[index]) {
-      c.setMessageAt(index, c._messages[index].copyWith({ text }));
+    const bubble = this.recognitionMessage(round);
+    if (bubble) {
+      c.replaceMessage(bubble, bubble.copyWith({ text }));
     } else {
-      this._recognitionMessageIndex.set(round, c._messages.length);
-      c.pushMessage(new PracticeMessage({ id: c.takeMessageId(), speaker: PracticeSpeaker.user, text }));
+      const id = c.takeMessageId();
+      this._recognitionMessageIds.set(round, id);
+      c.pushMessage(new PracticeMessage({ id, speaker: PracticeSpeaker.user, text }));
     }
 
     c.dropStatusMessage();
@@ -820,16 +827,15 @@ export class PracticeTurnPipeline {
   private upsertTranslationMessage(messageKey: string, text: string): void {
     const c = this.c;
     if (text.trim() === "") return;
-    const index = this._translationMessageIndex.get(messageKey);
-    if (index !== undefined && c._messages[index]) {
-      c.setMessageAt(index, c._messages[index].copyWith({ text, ttsText: text }));
+    const bubble = this.translationMessage(messageKey);
+    if (bubble) {
+      c.replaceMessage(bubble, bubble.copyWith({ text, ttsText: text }));
       return;
     }
 
-    this._translationMessageIndex.set(messageKey, c._messages.length);
-    c.pushMessage(
-      new PracticeMessage({ id: c.takeMessageId(), speaker: PracticeSpeaker.ai, text, ttsText: text }),
-    );
+    const id = c.takeMessageId();
+    this._translationMessageIds.set(messageKey, id);
+    c.pushMessage(new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text, ttsText: text }));
   }
 
   aiTtsConfig(text: string) {
