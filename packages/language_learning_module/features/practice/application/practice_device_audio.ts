@@ -24,6 +24,7 @@ import {
   LearningLanguagePreferences,
   SourceLanguagePreferences,
 } from "../../settings/module_preferences";
+import { PracticeDeviceRun } from "./practice_device_run";
 import { inputRouteName, outputRouteName } from "./practice_log_text";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
@@ -134,9 +135,8 @@ export class PracticeDeviceAudio {
   private _hardwareRecordStartRequest: Completer<void> | null = null;
   private _hardwareRecordStreamId = 0;
   private _hardwarePcmWatchdog: TimerHandle | null = null;
-  private _hardwarePcmRecovering = false;
-  private _hardwarePcmRestartCount = 0;
-  private _hardwarePcmRecoveryFailed = false;
+  /** This run's restarts of a silent device recording; a new run makes a new one. */
+  private _run = new PracticeDeviceRun();
   private _hardwareMicStream: DeviceAudioStream | null = null;
   private _hardwareMicLastChunkAt: number | null = null;
   private _aecDelayEstimator: AecDelayShadowEstimator | null = null;
@@ -350,7 +350,7 @@ export class PracticeDeviceAudio {
     this._hardwareRecordStreamId = streamId;
     this.cancelHardwarePcmWatchdog("start");
     this._hardwarePcmReady = false;
-    this._hardwarePcmRecoveryFailed = false;
+    this._run.noteFailed(false);
     const generation = ++this._hardwareRecordingGeneration;
     const request = new Completer<void>();
     this._hardwareRecordStartRequest = request;
@@ -524,16 +524,21 @@ export class PracticeDeviceAudio {
     this._hardwarePcmWatchdog = null;
   }
 
+  /** A new run: two restarts of a silent recording are allowed again, and none of the last run's goes on. */
+  beginRun(): void {
+    this._run = new PracticeDeviceRun();
+  }
+
   async recoverStalledHardwareRecording(reason: string): Promise<void> {
     const c = this.c;
-    if (this._hardwarePcmRecovering || this.sessionInvalid() || c.spellingRound.hardwareRecording) return;
-    if (this._hardwarePcmRestartCount >= MAX_PCM_RESTARTS) {
+    const run = this._run;
+    if (run.restarting || this.sessionInvalid() || c.spellingRound.hardwareRecording) return;
+    if (run.restarts >= MAX_PCM_RESTARTS) {
       await this.showHardwarePcmRecoveryFailed(reason);
       return;
     }
 
-    this._hardwarePcmRecovering = true;
-    const n = ++this._hardwarePcmRestartCount;
+    const n = run.beginRestart();
     c.logStatusCn(`录音状态：自动重启硬件录音，第${n}/${MAX_PCM_RESTARTS}次，原因=${reason}。`);
     c.shares.listening.recordingStopped();
     c.shares.listening.dropPracticeStart();
@@ -541,8 +546,8 @@ export class PracticeDeviceAudio {
     if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     c._notify();
     await this.cancelAndStopHardwareRecording(`hardware PCM recovery: ${reason}`);
-    if (this.sessionInvalid()) {
-      this._hardwarePcmRecovering = false;
+    if (this.sessionInvalid() || run !== this._run) {
+      run.restartEnded();
       return;
     }
 
@@ -555,18 +560,17 @@ export class PracticeDeviceAudio {
       log.debug(`hw PCM recovery: restart failed: ${errorMessage(error)}`);
     }
 
-    this._hardwarePcmRecovering = false;
-    if (!this._hardwareRecordingActive && !this.sessionInvalid()) {
-      if (this._hardwarePcmRestartCount < MAX_PCM_RESTARTS)
-        await this.recoverStalledHardwareRecording("restart failed");
+    run.restartEnded();
+    if (run === this._run && !this._hardwareRecordingActive && !this.sessionInvalid()) {
+      if (run.restarts < MAX_PCM_RESTARTS) await this.recoverStalledHardwareRecording("restart failed");
       else await this.showHardwarePcmRecoveryFailed("restart failed");
     }
   }
 
   async showHardwarePcmRecoveryFailed(reason: string): Promise<void> {
     const c = this.c;
-    if (this._hardwarePcmRecoveryFailed) return;
-    this._hardwarePcmRecoveryFailed = true;
+    if (this._run.failed) return;
+    this._run.noteFailed(true);
     this.cancelHardwarePcmWatchdog("recovery failed");
     await this.cancelAndStopHardwareRecording("hardware PCM recovery exhausted");
     c.shares.listening.recordingStopped();
@@ -580,10 +584,9 @@ export class PracticeDeviceAudio {
     c.logStatusCn(`录音状态：硬件录音自动恢复失败，已退出聆听状态，原因=${reason}；用户可再次按状态键重试。`);
   }
 
-  /** A new session or the user's resume: the failure goes and two restarts are allowed again. */
+  /** The user's resume: the failure goes and two restarts are allowed again. */
   clearDevicePcmRecovery(): void {
-    this._hardwarePcmRecoveryFailed = false;
-    this._hardwarePcmRestartCount = 0;
+    this._run.clear();
   }
 
   // Stops the other shares call ---------------------------------------------------------------------

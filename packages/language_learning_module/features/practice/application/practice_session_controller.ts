@@ -274,6 +274,7 @@ export class PracticeSessionController extends ChangeNotifier {
   private _beginRun(reason: string): SessionRun<PracticeRunState> {
     const run = this.runs.start(reason);
     this.shares.listening.beginRun();
+    this.shares.device.beginRun();
     run.onEnd(() => {
       this.shares.speech.completePromptSoundWaiters();
       this.shares.spelling.cancelSpellingTimers();
@@ -1295,7 +1296,6 @@ export class PracticeSessionController extends ChangeNotifier {
     }
     this.shares.pause.forgetSettingsRoundTrip();
     this._clearTurnFlags();
-    this.shares.device.clearDevicePcmRecovery();
     this._session.manualPaused = false;
     this._session.restored = false;
     this._status = null;
