@@ -23,7 +23,7 @@ import { UnifiedAppLogger } from "../../../logging/unified_app_logger";
 import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
 import { toLocalIsoString } from "../../../shared/iso_date_time";
 import { elapsedSessionMinutes, startForRestoredMinutes } from "../../../shared/session/session_minutes";
-import { isRunEnded, type SessionRun, SessionRuns } from "../../../shared/session/session_run";
+import { isRunEnded, RunEnded, type SessionRun, SessionRuns } from "../../../shared/session/session_run";
 import { hardwareButtonRouterProvider } from "../../device/hardware_button_router";
 import {
   type HardwareKeepAliveController,
@@ -953,9 +953,15 @@ export class PracticeSessionController extends ChangeNotifier {
     } = {},
   ): Promise<void> {
     const prewarmOnly = options.prewarmOnly ?? false;
-    // A warm-up belongs to no run; an opening of a run goes no further once the run ended.
+    // A warm-up belongs to no run and ends with the controller; an opening of a run goes no
+    // further once the run ended.
     const run = prewarmOnly ? undefined : this.runs.current;
-    const step = <T>(value: Promise<T>): Promise<T> => (run ? run.wait(value) : value);
+    const step = async <T>(value: Promise<T>): Promise<T> => {
+      if (run) return run.wait(value);
+      const result = await value;
+      if (this.runs.disposed) throw new RunEnded(0);
+      return result;
+    };
     try {
       const consent = prewarmOnly
         ? await step(this.services.consent.hasAccepted())
@@ -1116,6 +1122,7 @@ export class PracticeSessionController extends ChangeNotifier {
   // Public operations of the other shares -----------------------------------------------------------
 
   prewarmTransport(config: PracticeSessionConfig): Promise<void> {
+    if (this.runs.disposed) return Promise.resolve();
     return this.shares.recovery.prewarmTransport(config);
   }
 
@@ -1177,7 +1184,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._endedAt = new Date(clock.now());
     await this._closePracticeSession(true);
     await this._saveLearningHistory();
-    if (this._disposed) return;
+    if (this._disposed || this.runs.disposed) return;
     this._ending = false;
     this._inSummary = true;
     this._status = null;
