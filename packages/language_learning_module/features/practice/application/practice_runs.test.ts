@@ -95,11 +95,21 @@ describe("a run of practice", () => {
     const run = rig.practice.run;
     expect(run?.live).toBe(true);
 
-    rig.container.dispose();
+    rig.practice.dispose();
     expect(run?.live).toBe(false);
     answer.complete(true);
     await advance(60_000);
     expect(starts()).toEqual([]);
+    rig.container.dispose();
+    await advance(60_000);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a warm-up still on its way when the controller is disposed opens nothing", async () => {
+    const rig = await practiceRig(bed);
+    void rig.practice.prewarmTransport(englishFromChinese());
+    rig.practice.dispose();
+    await advance(60_000);
+    expect(starts()).toEqual([]);
   });
 });
