@@ -12,7 +12,7 @@ const learningModule = /[\\/]packages[\\/]language_learning_module[\\/]/;
 // A mode's own code: the chat's conversation, translation practice, scene practice and the settings
 // (which drive practice). Each loads on its first use, in chunks of its own.
 const learningModuleModes =
-  /[\\/]features[\\/](chat[\\/](chat_pages|chat_session|chat_reply_parsing)\.tsx?|practice[\\/]|scene[\\/]presentation[\\/]|settings[\\/](settings_page|settings_logic|voice_preview)\.tsx?)/;
+  /[\\/]features[\\/](chat[\\/](chat_pages|chat_session\w*|chat_reply_\w+)\.tsx?|practice[\\/]|scene[\\/]presentation[\\/]|settings[\\/](settings_page|settings_logic|voice_preview)\.tsx?)/;
 const moduleTexts =
   /[\\/]language_learning_module[\\/]l10n[\\/]generated[\\/]app_localizations_([a-z]+)\.ts$/;
 // Scene practice's library, which the module's language list loads on its first use and both

@@ -334,7 +334,7 @@ describe("production build", () => {
       ],
       [
         "the chat's conversation",
-        /language_learning_module\/features\/chat\/(chat_pages|chat_session|chat_reply_parsing)\.tsx?$/,
+        /language_learning_module\/features\/chat\/(chat_pages|chat_session\w*|chat_reply_\w+)\.tsx?$/,
       ],
       ["translation practice", /language_learning_module\/features\/practice\//],
       ["scene practice", /language_learning_module\/features\/scene\/presentation\//],

@@ -23,7 +23,14 @@ import {
   LearningLanguagePreferences,
 } from "../settings/module_preferences";
 import { ChatSessionConfig } from "./chat_records";
-import { _ChatActivePageState, type ChatDeviceLink, type ChatSessionDeps } from "./chat_session";
+import {
+  _ChatActivePageState,
+  CHAT_FINAL_WATCHDOG_MS,
+  CHAT_RECOVERY_PAUSE_MS,
+  CHAT_TOOL_REPLY_FALLBACK_MS,
+  type ChatDeviceLink,
+  type ChatSessionDeps,
+} from "./chat_session";
 
 const t = new AppLocalizationsEn();
 const bed = useModuleTestBed();
@@ -440,5 +447,108 @@ describe("device audio", () => {
     expect(h.session._aiPlaying).toBe(false);
     expect(h.link.calls).toContain("stop");
     expect(count("voiceTranslateStartRecording")).toBe(1);
+  });
+});
+
+describe("the end of a run", () => {
+  type Way = [name: string, end: (h: Harness) => Promise<void>, pausedAfter: boolean, linesKept: boolean];
+  const ways: Way[] = [
+    [
+      "the end and a new conversation",
+      async (h) => {
+        await h.session._showEndConversationSummary();
+        await h.session._restartChatSession();
+      },
+      false,
+      false,
+    ],
+    [
+      "a transport recovery",
+      async () => {
+        bed.sdk.fault("transportLoss");
+        await settle();
+        await tick(CHAT_RECOVERY_PAUSE_MS);
+      },
+      true,
+      true,
+    ],
+    ["a restart keeping the conversation", (h) => h.session._restartChatSession(true), false, true],
+  ];
+
+  /** A run with a sent turn whose answer `fail()` ends late, a tool tip's fallback armed, paused. */
+  async function busyRun(h: Harness) {
+    let fail!: () => void;
+    vi.spyOn(SarvikSdk.prototype, "sendMultimodalChatText").mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (fail = () => reject(new Error("late")))),
+    );
+    await started(h);
+    bed.sdk.say("I go to school yesterday");
+    await settle();
+    bed.sdk.emit({
+      capability: "multimodalChat",
+      type: "functionCall",
+      data: {
+        name: "report_grammar_feedback",
+        arguments: { original_text: "I go", corrected_text: "I went" },
+      },
+    });
+    await h.session._pauseRecordingForControl();
+    expect(h.session._awaitingAiReply).toBe(true);
+    return { fail };
+  }
+
+  it.each(ways)(
+    "%s: the old run's timer, late answer and flags do nothing in the new run",
+    async (_name, end, pausedAfter, linesKept) => {
+      const h = harness();
+      const { fail } = await busyRun(h);
+      const lines = h.session._messages.length;
+      await end(h);
+      await settle();
+      expect(h.session._chatSessionOpen && h.session._asrConnected).toBe(true);
+      // What outlives the run: the pause only when a recovery carries it, the conversation unless a
+      // new one began, the loading overlay gone.
+      expect(h.session._manualPaused).toBe(pausedAfter);
+      expect(h.session._messages.length).toBe(linesKept ? lines : 0);
+      expect(h.session._sessionLoading).toBe(false);
+      // The new run's turn flags start clear; one is set to see whether the old run touches it.
+      expect([h.session._awaitingAiReply, h.session._aiPlaying]).toEqual([false, false]);
+      h.session._awaitingAiReply = true;
+      const status = h.session.statusLine;
+      const recordings = count("voiceTranslateStartRecording");
+      fail();
+      await tick(CHAT_TOOL_REPLY_FALLBACK_MS);
+      await settle();
+      expect(h.session._awaitingAiReply).toBe(true);
+      expect(h.session.statusLine).toBe(status);
+      expect(count("voiceTranslateStartRecording")).toBe(recordings);
+    },
+  );
+
+  it("disposal: the old run's timer and late answer act no more, and nothing opens", async () => {
+    const h = harness();
+    const { fail } = await busyRun(h);
+    const status = h.session.statusLine;
+    const calls = bed.sdk.calls().length;
+    h.session.dispose();
+    await settle();
+    const closing = bed.sdk.calls().length;
+    fail();
+    await tick(CHAT_TOOL_REPLY_FALLBACK_MS + CHAT_FINAL_WATCHDOG_MS);
+    await settle();
+    expect(h.session.statusLine).toBe(status);
+    expect(
+      bed.sdk
+        .calls()
+        .slice(calls)
+        .map((c) => c.method),
+    ).toEqual(
+      expect.not.arrayContaining([
+        "multimodalChatStart",
+        "voiceTranslateStart",
+        "voiceTranslateStartRecording",
+      ]),
+    );
+    expect(bed.sdk.calls().length).toBe(closing);
   });
 });

@@ -1,42 +1,22 @@
-import { clock, createLogger, errorMessage, type TimerHandle } from "platform";
-import type { Subscription } from "rxjs";
-import type { DeviceAudioSink, DeviceAudioStream } from "../../core/audio/device_audio_sink";
-import { Pcm16Resampler } from "../../core/audio/pcm16_resampler";
+import { clock, createLogger, errorMessage, type Subscription } from "platform";
+import type { DeviceAudioSink } from "../../core/audio/device_audio_sink";
 import type { SarvikSdk, SarvikSdkEvent } from "../../core/sdk/sarvik_sdk";
 import type { SarvikSdkEventBus } from "../../core/sdk/sarvik_sdk_event_bus";
 import {
   MultimodalChatConfig,
-  type TtsVoiceGender,
   TtsVoiceGenderPreferences,
   VoiceTranslateConfig,
 } from "../../core/sdk/sarvik_sdk_models";
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
-import { toLocalIsoString } from "../../shared/iso_date_time";
-import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
-import { CountedDeviceStream } from "../device/counted_device_stream";
-import {
-  type LearningDeviceAudioLink,
-  nextPlayStreamId,
-  nextRecordStreamId,
-  type ZumblaAudioPcmEvent,
-  type ZumblaBlePlayStatus,
-  type ZumblaBleRecordStatus,
-} from "../device/zumbla_ble_models";
-import { chatHistoryTtsConfig, LearningHistoryEntry, LearningHistoryKind } from "../history/learning_history";
-import { claimSessionHistoryId } from "../history/session_history_ids";
-import {
-  AudioInputRoute,
-  AudioOutputRoute,
-  AudioRoutePreferences,
-  LearningLanguagePreferences,
-  SourceLanguagePreferences,
-} from "../settings/module_preferences";
+import { isRunEnded, type SessionRun, SessionRuns } from "../../shared/session/session_run";
+import type { LearningDeviceAudioLink } from "../device/zumbla_ble_models";
+import { chatHistoryTtsConfig, type LearningHistoryEntry } from "../history/learning_history";
+import { AudioInputRoute, AudioOutputRoute, AudioRoutePreferences } from "../settings/module_preferences";
 import {
   type _ChatGrammarTip,
-  _ChatMessage,
+  type _ChatMessage,
   _ChatSpeaker,
   type _ChatSpellingTip,
-  _chatMessagesFromJsonList,
   _eventMessage,
   _externalAsrRoundId,
   _intFromJson,
@@ -48,28 +28,34 @@ import {
   _segmentId,
   buildChatRequestText,
   type ChatSessionConfig,
-  chatHistoryPayload,
   isRecoverableChatTransportError,
 } from "./chat_records";
 import {
   _applyBotMessage,
   _applyTtsTextPiece,
-  _PendingChatSegment,
+  type _PendingChatSegment,
   _protocolFunctionCall,
   _toolFeedbackOf,
   type ChatReplyUpdate,
 } from "./chat_reply_parsing";
+import type { ChatReplyPlayback } from "./chat_reply_playback";
+import { ChatConversation } from "./chat_session_conversation";
+import { ChatDeviceAudio } from "./chat_session_device_audio";
+import { ChatRecoveries } from "./chat_session_recovery";
+import { ChatRunState } from "./chat_session_run";
+import { ChatSettingsRoundTrip } from "./chat_session_settings";
+
+export { CHAT_DEVICE_ENTER_SOUND_LIMIT_MS } from "./chat_session_device_audio";
+export { CHAT_RECOVERY_PAUSE_MS, CHAT_TOKEN_RECOVERY_SPACING_MS } from "./chat_session_recovery";
 
 const log = createLogger("AiChat");
 
 type JsonMap = Record<string, unknown>;
+type ChatRun = SessionRun<ChatRunState>;
 
 export const CHAT_FINAL_WATCHDOG_MS = 5000;
 export const CHAT_TOOL_REPLY_FALLBACK_MS = 3000;
-export const CHAT_RECOVERY_PAUSE_MS = 500;
-export const CHAT_TOKEN_RECOVERY_SPACING_MS = 30_000;
 export const CHAT_PHONE_ENTER_SOUND_MS = 250;
-export const CHAT_DEVICE_ENTER_SOUND_LIMIT_MS = 4000;
 const CHAT_LEARNING_MODE = 1;
 const CHAT_TTS_SAMPLE_RATE = 24000;
 
@@ -95,18 +81,6 @@ export interface ChatSessionDeps {
   loadEnterSound(): Promise<Uint8Array>;
 }
 
-function rms(pcm: Uint8Array): number {
-  const samples = Math.floor(pcm.length / 2);
-  if (samples === 0) return 0;
-  const view = new DataView(pcm.buffer, pcm.byteOffset, samples * 2);
-  let sum = 0;
-  for (let i = 0; i < samples; i++) {
-    const s = view.getInt16(i * 2, true);
-    sum += s * s;
-  }
-  return Math.sqrt(sum / samples);
-}
-
 /** Event data as plain JSON-like values (channel maps may arrive as `Map`s at any depth). */
 function plainData(value: unknown): unknown {
   if (value instanceof Map) {
@@ -120,91 +94,81 @@ function plainData(value: unknown): unknown {
 
 /**
  * One AI chat: a recogniser session turns the user's speech into text, which goes to an AI chat
- * session whose reply comes back as text, speech and feedback. Everything runs on the UI thread;
- * the flags guard the interleaved asynchronous steps.
+ * session whose reply comes back as text, speech and feedback. Everything runs on the UI thread.
+ *
+ * Each opening of the two SDK sessions is a run (`SessionRuns`): its flags, held final, reply
+ * segments, playback and timers live in its `ChatRunState`, and a close (restart, recovery, end)
+ * or disposal ends it, so a step still awaiting on its behalf stops at its next `run.wait` and its
+ * timers never fire. What outlives a run is held here, and only this:
+ * - the conversation (lines, their id counter, folded tips, start and end, the history id): a
+ *   restart keeping the conversation keeps it, a new conversation replaces it;
+ * - `_enterSoundStarted` (the enter sound plays once a page) and `_sessionLoading` (the loading
+ *   overlay does not come back after a restart);
+ * - the settings round trip's flags, which span the restart a settings change makes;
+ * - the device audio: its recording state and stream ids (a stream still open when a run ends is
+ *   stopped by the next run's start before another opens) and the speech stream's ids;
+ * - the event subscriptions, made at the first start and kept across restarts;
+ * - the recoveries (one flight each, the token's spacing), which end the run they recover and
+ *   carry the user's pause into the next one;
+ * - the end and summary, the review of a stored chat, the routes last used, and disposal.
  */
 export class _ChatActivePageState {
   _activeConfig: ChatSessionConfig;
-  _messages: _ChatMessage[] = [];
-  _nextMessageId = 1;
-  readonly _userMessageIndexByRound = new Map<string, number>();
-  readonly _aiMessageIndexBySegment = new Map<string, number>();
-  readonly _pendingSegments = new Map<string, _PendingChatSegment>();
-  readonly _submittedRoundIds = new Set<string>();
-  _pendingFinalRoundId: string | null = null;
-  _pendingFinalText: string | null = null;
-  _lastAiSegmentId: string | null = null;
-  readonly _collapsedGrammarTipIds = new Set<number>();
-  _startedAt: Date;
-  /** This chat's history id, claimed at its first save; a restart that keeps the chat keeps it. */
-  _historyId: string | null = null;
-  _endedAt: Date | null = null;
   _statusText: string | null = null;
 
-  _chatSessionOpen = false;
-  _chatConnected = false;
-  _asrSessionOpen = false;
-  _asrConnected = false;
-  _reopenAsrOnResume = false;
-  _recording = false;
-  _startingRecording = false;
-  _stoppingRecording = false;
-  _awaitingAiReply = false;
-  _aiPlaying = false;
-  _manualPaused = false;
-  _replaying = false;
-  _listenAfterReplay = false;
   _enterSoundStarted = false;
-  _enterSoundPlaying = false;
   _sessionLoading = true;
   _ending = false;
   _summaryVisible = false;
   _reviewingHistory = false;
   _disposed = false;
 
-  _sessionVoice: TtsVoiceGender | null = null;
   _sdkEventSubscription: Subscription | null = null;
   _sdkErrorSubscription: Subscription | null = null;
-  _asrFinalWatchdog: TimerHandle | null = null;
-  _toolReplyFallbackTimer: TimerHandle | null = null;
-  _tokenRecovery: Promise<void> | null = null;
-  _idleRecovery: Promise<void> | null = null;
-  _transportRecovery: Promise<void> | null = null;
-  _pausedAsrClose: Promise<void> | null = null;
-  _lastTokenRecoveryAt: number | null = null;
-  _settingsOpened = false;
-  _resumeAfterSettings = false;
-  _settingsReturnRunning = false;
 
-  // Audio routes and the learning device.
   _inputRoute = AudioInputRoute.phoneMic;
   _outputRoute = AudioOutputRoute.phoneSpeaker;
-  _hwTtsRouting = false;
-  _hwRecording = false;
-  // Counts the closes, so that a recording start that a close overtook knows it, and those still
-  // running, so that such a start listens again only on a session opened after them.
-  private _closeCount = 0;
-  private _closesRunning = 0;
-  _hwRecordStreamId = 0;
-  _lastHwRecordStreamId = 0;
-  _hwMicChunkCount = 0;
-  _hwMicLevels = { sum: 0, peak: 0, voiced: 0, loud: 0 };
-  _hwMicStream: DeviceAudioStream | null = null;
-  /** The device recording stream counted open until the device takes its stop. */
-  readonly _hwRecordStream: CountedDeviceStream;
-  _hwTtsActive = false;
-  _hwTtsStreamId = 0;
-  _lastHwPlayStreamId = 0;
-  _hwTtsResampler: Pcm16Resampler | null = null;
-  _hwTtsSourceRate = CHAT_TTS_SAMPLE_RATE;
-  _hwTtsChunkCount = 0;
-  _hwTtsIgnoredChunks = 0;
-  _hwTtsInBytes = 0;
-  _hwTtsOutBytes = 0;
-  _hwPlayChain: Promise<void> = Promise.resolve();
-  _enterSoundStreamId = 0;
-  _enterSoundDone: { promise: Promise<void>; resolve: () => void; done: boolean } | null = null;
-  private readonly _deviceSubscriptions: Subscription[] = [];
+
+  private readonly _runs = new SessionRuns((_id) => new ChatRunState());
+  private _run: ChatRun;
+  private readonly _recoveries = new ChatRecoveries({
+    quiet: () => this._quiet,
+    disposed: () => this._disposed,
+    paused: () => this._manualPaused,
+    interruptTurn: (reason) => this._interruptTurn(reason),
+    close: (reason) => this._closeActiveSessions(reason),
+    restart: () => this._restartChatSession(true),
+    start: () => this._startChatSession(),
+    pause: () => this._pauseRecordingForControl(),
+    refreshToken: () => this.deps.refreshToken(true),
+    showThinking: () => this._setStatus(this.t.chatStatusThinking),
+    showConnectFailed: (error) => this._setStatus(this.t.chatStatusConnectFailed(error)),
+    log: (line) => log.debug(line),
+  });
+  /** The settings round trip, whose flags span the restart a change makes. */
+  private readonly _settings = new ChatSettingsRoundTrip({
+    disposed: () => this._disposed,
+    paused: () => this._manualPaused,
+    mayRestart: () => !this._quiet && this._chatSessionOpen,
+    config: () => this._activeConfig,
+    sessionVoice: () => this._state.sessionVoice,
+    pause: () => this._pauseRecordingForControl(),
+    resume: () => this._resumeRecordingFromControl(),
+    silenceAnswer: async () => {
+      this._interruptAiPlaybackForSettings();
+      await this._sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
+    },
+    clearSilence: () => this._sdk.clearMultimodalChatOutputSuppression().catch(() => {}),
+    openSettingsPage: () => this.deps.openSettings(),
+    restartWith: async (config) => {
+      this._activeConfig = config;
+      await this._restartChatSession(true);
+    },
+    log: (line) => log.debug(line),
+  });
+  /** The lines, their tips, start and end, and the history entry: kept across the runs. */
+  readonly _conversation: ChatConversation;
+  readonly _deviceAudio: ChatDeviceAudio;
 
   /** Redraw the page. */
   onChange: () => void = () => {};
@@ -216,20 +180,22 @@ export class _ChatActivePageState {
     private readonly deps: ChatSessionDeps,
   ) {
     this._activeConfig = config;
-    this._startedAt = new Date(clock.now());
+    this._run = this._runs.start("created");
+    this._conversation = new ChatConversation(
+      (entry) => deps.history.addEntry(entry),
+      (line) => log.debug(line),
+    );
     if (config.extra) this._restoreHistoryEntry();
-    this._hwRecordStream = new CountedDeviceStream(deps.link, {
+    this._deviceAudio = new ChatDeviceAudio({
+      link: deps.link,
+      sdk: deps.sdk,
+      sink: deps.audioSink,
       log: (line) => log.debug(line),
-      onReleased: () => this._onCountedDeviceStreamReleased(),
+      onMicrophoneReleased: () => this._onMicrophoneReleased(),
+      onRecordingEndedByDevice: () => !this._state.stoppingRecording,
+      onSpeechRefused: () => this._onPlaybackStartRejected(),
+      onSpeechPlayed: () => this._onDeviceSpeechPlayed(),
     });
-    const link = deps.link;
-    if (link) {
-      this._deviceSubscriptions.push(
-        link.audioPcm.subscribe((e) => this._onHardwareMicPcm(e)),
-        link.recordingStatus.subscribe((s) => this._onHardwareRecordStatus(s)),
-        link.playbackStatus.subscribe((s) => this._onHardwarePlayStatus(s)),
-      );
-    }
   }
 
   private get t(): AppLocalizations {
@@ -238,6 +204,114 @@ export class _ChatActivePageState {
 
   private get _sdk(): SarvikSdk {
     return this.deps.sdk;
+  }
+
+  /** The current run's state (the ended last run's after disposal). */
+  private get _state(): ChatRunState {
+    return this._run.state;
+  }
+
+  private get _replyPlayback(): ChatReplyPlayback {
+    return this._run.state.replyPlayback;
+  }
+
+  /** Ends the current run and makes the next one. */
+  private _nextRun(reason: string): void {
+    if (this._runs.disposed) return;
+    this._run = this._runs.start(reason);
+  }
+
+  // ---- The run's flags, as the page and the tests read them ----
+
+  get _chatSessionOpen(): boolean {
+    return this._state.chatSessionOpen;
+  }
+  get _chatConnected(): boolean {
+    return this._state.chatConnected;
+  }
+  get _asrSessionOpen(): boolean {
+    return this._state.asrSessionOpen;
+  }
+  get _asrConnected(): boolean {
+    return this._state.asrConnected;
+  }
+  get _reopenAsrOnResume(): boolean {
+    return this._state.reopenAsrOnResume;
+  }
+  get _recording(): boolean {
+    return this._state.recording;
+  }
+  get _startingRecording(): boolean {
+    return this._state.startingRecording;
+  }
+  get _stoppingRecording(): boolean {
+    return this._state.stoppingRecording;
+  }
+  get _manualPaused(): boolean {
+    return this._state.manualPaused;
+  }
+  get _awaitingAiReply(): boolean {
+    return this._replyPlayback.awaitingReply;
+  }
+  set _awaitingAiReply(value: boolean) {
+    this._replyPlayback.force({ awaitingReply: value });
+  }
+  get _aiPlaying(): boolean {
+    return this._replyPlayback.playing;
+  }
+  set _aiPlaying(value: boolean) {
+    this._replyPlayback.force({ playing: value });
+  }
+  get _replaying(): boolean {
+    return this._replyPlayback.replaying;
+  }
+  get _listenAfterReplay(): boolean {
+    return this._replyPlayback.listenAfterReplay;
+  }
+  get _enterSoundPlaying(): boolean {
+    return this._replyPlayback.enterSoundPlaying;
+  }
+  get _pendingFinalRoundId(): string | null {
+    return this._state.pendingFinalRoundId;
+  }
+  get _pendingFinalText(): string | null {
+    return this._state.pendingFinalText;
+  }
+  get _lastAiSegmentId(): string | null {
+    return this._state.lastAiSegmentId;
+  }
+  get _pendingSegments(): ReadonlyMap<string, _PendingChatSegment> {
+    return this._state.segments;
+  }
+  get _hwTtsRouting(): boolean {
+    return this._state.hwTtsRouting;
+  }
+  get _hwRecording(): boolean {
+    return this._deviceAudio.recording;
+  }
+  get _hwTtsActive(): boolean {
+    return this._deviceAudio.speech.active;
+  }
+
+  // ---- The conversation, as the page and the tests read it ----
+
+  get _messages(): readonly _ChatMessage[] {
+    return this._conversation.lines;
+  }
+  get _nextMessageId(): number {
+    return this._conversation.nextId;
+  }
+  get _collapsedGrammarTipIds(): ReadonlySet<number> {
+    return this._conversation.folded;
+  }
+  get _startedAt(): Date {
+    return this._conversation.startedAt;
+  }
+  get _endedAt(): Date | null {
+    return this._conversation.endedAt;
+  }
+  get _historyId(): string | null {
+    return this._conversation.historyId;
   }
 
   /** After the first frame: a stored chat only shows its lines; a new one starts. */
@@ -257,39 +331,24 @@ export class _ChatActivePageState {
   }
 
   get _chatRoundCount(): number {
-    return this._messages.filter((m) => m.speaker === _ChatSpeaker.user).length;
+    return this._conversation.roundCount;
   }
 
   get _grammarTipCount(): number {
-    return this._messages.filter((m) => m.speaker === _ChatSpeaker.user && m.grammarTip).length;
+    return this._conversation.grammarTipCount;
   }
 
   get _elapsedPracticeMinutes(): number {
-    const end = this._endedAt?.getTime() ?? clock.now();
-    const minutes = Math.trunc((end - this._startedAt.getTime()) / 60000);
-    return Math.max(minutes, 1);
+    return this._conversation.elapsedMinutes;
   }
 
   get _canStartListening(): boolean {
-    return (
-      this._chatSessionOpen &&
-      this._chatConnected &&
-      this._asrSessionOpen &&
-      this._asrConnected &&
-      !this._manualPaused &&
-      !this._awaitingAiReply &&
-      !this._aiPlaying &&
-      !this._replaying &&
-      !this._enterSoundPlaying
-    );
+    const s = this._state;
+    return s.sessionsReady && !s.manualPaused && s.replyPlayback.quiet;
   }
 
   get _hasSpecialRecoveryInFlight(): boolean {
-    return this._tokenRecovery !== null || this._idleRecovery !== null;
-  }
-
-  private get _fourSessionFlags(): boolean {
-    return this._chatSessionOpen && this._chatConnected && this._asrSessionOpen && this._asrConnected;
+    return this._recoveries.specialInFlight;
   }
 
   private _update(change?: () => void): void {
@@ -306,88 +365,93 @@ export class _ChatActivePageState {
 
   // ---- Start and readiness ----
 
-  async _startChatSession(): Promise<void> {
-    const consent = await this.deps.requestConsent().catch(() => false);
-    if (this._disposed) return;
-    if (!consent) {
-      this._finishSessionLoading();
-      return;
-    }
-    if (!this._sdkEventSubscription) {
-      this._sdkEventSubscription = this.deps.bus.events.subscribe((e) => this._handleSdkEvent(e));
-      this._sdkErrorSubscription = this.deps.bus.errors.subscribe((error) =>
-        this._setStatus(this.t.chatStatusEventListenFailed(errorMessage(error))),
-      );
-    }
-    try {
-      await this.deps.refreshToken(false);
-      if (this._disposed) return;
-      const route = await this._resolveAudioOutputRouteForSession();
-      if (this._disposed || route === null) return;
-      this._outputRoute = route;
-      this._hwTtsRouting = route === AudioOutputRoute.hardwareSpeaker;
-      const voice = await TtsVoiceGenderPreferences.getGender();
-      await this._sdk.setMultimodalChatHardwareAudioOutput(
-        this._hwTtsRouting,
-        route === AudioOutputRoute.systemDefault,
-      );
-      await this._sdk.startMultimodalChat(
-        new MultimodalChatConfig({
-          asrLanguage: this._activeConfig.asrLanguageCode,
-          asrOnce: true,
-          ttsEnabled: true,
-          ttsSampleRateHz: CHAT_TTS_SAMPLE_RATE,
-          ttsVoice: voice.ttsVoice ?? "auto",
-          ttsSpeaker: voice.ttsSpeaker,
-          interruptible: true,
-        }),
-      );
-      if (this._disposed) return;
-      this._chatSessionOpen = true;
-      this._sessionVoice = voice;
-      this.deps.keepAlive.beginSession(CHAT_LEARNING_MODE).catch(() => {});
-      await this._startExternalAsrSession();
-      if (this._disposed) return;
-      this._showChatIfSessionReady();
-      if (this._canStartListening) await this._startRecording();
-    } catch (error) {
-      if (this._disposed) return;
-      void this._closeActiveSessions("after start failure");
-      this._finishSessionLoading();
-      this._setStatus(this.t.chatStatusConnectFailed(errorMessage(error)));
-    }
+  /** Opens the chat and the recogniser in the current run. */
+  _startChatSession(): Promise<void> {
+    const run = this._run;
+    return run.launch(async () => {
+      const consent = await run.wait(this.deps.requestConsent().catch(() => false));
+      if (!consent) {
+        this._finishSessionLoading();
+        return;
+      }
+      if (!this._sdkEventSubscription) {
+        this._sdkEventSubscription = this.deps.bus.events.subscribe((e) => this._handleSdkEvent(e));
+        this._sdkErrorSubscription = this.deps.bus.errors.subscribe((error) =>
+          this._setStatus(this.t.chatStatusEventListenFailed(errorMessage(error))),
+        );
+      }
+      try {
+        await run.wait(this.deps.refreshToken(false));
+        const route = await run.wait(this._resolveAudioOutputRouteForSession());
+        if (route === null) return;
+        this._outputRoute = route;
+        run.state.routedToDevice(route === AudioOutputRoute.hardwareSpeaker);
+        const voice = await run.wait(TtsVoiceGenderPreferences.getGender());
+        await run.wait(
+          this._sdk.setMultimodalChatHardwareAudioOutput(
+            run.state.hwTtsRouting,
+            route === AudioOutputRoute.systemDefault,
+          ),
+        );
+        await run.wait(
+          this._sdk.startMultimodalChat(
+            new MultimodalChatConfig({
+              asrLanguage: this._activeConfig.asrLanguageCode,
+              asrOnce: true,
+              ttsEnabled: true,
+              ttsSampleRateHz: CHAT_TTS_SAMPLE_RATE,
+              ttsVoice: voice.ttsVoice ?? "auto",
+              ttsSpeaker: voice.ttsSpeaker,
+              interruptible: true,
+            }),
+          ),
+        );
+        run.state.chatOpened(voice);
+        this.deps.keepAlive.beginSession(CHAT_LEARNING_MODE).catch(() => {});
+        await this._startExternalAsrSession();
+        this._showChatIfSessionReady();
+        if (this._canStartListening) await this._startRecording();
+      } catch (error) {
+        if (isRunEnded(error)) throw error;
+        void this._closeActiveSessions("after start failure");
+        this._finishSessionLoading();
+        this._setStatus(this.t.chatStatusConnectFailed(errorMessage(error)));
+      }
+    });
   }
 
+  /** Opens the recogniser in the current run; fails with `RunEnded` when the run ended meanwhile. */
   async _startExternalAsrSession(): Promise<void> {
+    const run = this._run;
     const code = this._activeConfig.asrLanguageCode;
-    await this._sdk.startVoiceTranslate(
-      new VoiceTranslateConfig({
-        sourceLanguage: code,
-        targetLanguage: code,
-        translateEnabled: false,
-        translatePartialEnabled: false,
-        ttsEnabled: false,
-        ttsVoice: "auto",
-        ttsSpeaker: null,
-        ttsClone: false,
-        asrOnce: false,
-        disableServerVad: false,
-        recordingEchoCancellationEnabled: false,
-        aecEnableDucking: true,
-        aecDuckingGain: 0.18,
-        aecPlaybackLatencyMs: null,
-        aecEnableNoiseGate: false,
-        aecNoiseGateThresholdDbfs: -45.0,
-        aggregateRecognitionDebugRecording: false,
-      }),
+    await run.wait(
+      this._sdk.startVoiceTranslate(
+        new VoiceTranslateConfig({
+          sourceLanguage: code,
+          targetLanguage: code,
+          translateEnabled: false,
+          translatePartialEnabled: false,
+          ttsEnabled: false,
+          ttsVoice: "auto",
+          ttsSpeaker: null,
+          ttsClone: false,
+          asrOnce: false,
+          disableServerVad: false,
+          recordingEchoCancellationEnabled: false,
+          aecEnableDucking: true,
+          aecDuckingGain: 0.18,
+          aecPlaybackLatencyMs: null,
+          aecEnableNoiseGate: false,
+          aecNoiseGateThresholdDbfs: -45.0,
+          aggregateRecognitionDebugRecording: false,
+        }),
+      ),
     );
-    if (this._disposed) return;
-    this._asrSessionOpen = true;
-    this._reopenAsrOnResume = false;
+    run.state.asrOpened();
   }
 
   _showChatIfSessionReady(): void {
-    if (this._fourSessionFlags) this._finishSessionLoading();
+    if (this._state.sessionsReady) this._finishSessionLoading();
   }
 
   _finishSessionLoading(): void {
@@ -424,25 +488,20 @@ export class _ChatActivePageState {
   }
 
   _handleExternalAsrEvent(type: string, data: JsonMap): void {
+    const s = this._state;
     switch (type) {
       case "connected":
       case "reconnected":
-        this._asrConnected = true;
+        s.asrConnectedNow();
         this._onConnected();
         return;
       case "recordingStarted":
-        this._cancelFinalWatchdog();
-        if (this._manualPaused) {
+        s.cancelFinalWatchdog();
+        if (s.manualPaused) {
           void this._pauseRecordingForControl();
-        } else if (
-          this._fourSessionFlags &&
-          !this._awaitingAiReply &&
-          !this._aiPlaying &&
-          !this._replaying &&
-          !this._enterSoundPlaying
-        ) {
+        } else if (s.sessionsReady && s.replyPlayback.quiet) {
           this._update(() => {
-            this._recording = true;
+            s.recordingOn();
             this._statusText = this.t.chatStatusListening;
           });
         } else {
@@ -451,12 +510,14 @@ export class _ChatActivePageState {
         return;
       case "recordingStopped":
         // The recogniser no longer takes audio: the device stream that fed it ends with it.
-        if (this._hwRecording && !this._stoppingRecording) void this._stopHardwareRecording();
+        if (this._deviceAudio.recording && !s.stoppingRecording) {
+          void this._deviceAudio.stopRecording("recogniser stopped");
+        }
         this._update(() => {
-          this._recording = false;
-          this._statusText = this._manualPaused
+          s.recordingOff();
+          this._statusText = s.manualPaused
             ? this.t.chatStatusPaused
-            : this._aiPlaying
+            : s.replyPlayback.playing
               ? this.t.chatStatusAnswering
               : this.t.chatStatusThinking;
         });
@@ -469,10 +530,9 @@ export class _ChatActivePageState {
         this._onRecognitionFinal(data);
         return;
       case "closed": {
-        const wasOpen = this._asrSessionOpen || this._asrConnected;
+        const wasOpen = s.asrSessionOpen || s.asrConnected;
         this._cancelPendingExternalAsrFinal();
-        this._asrSessionOpen = this._asrConnected = false;
-        if (this._manualPaused) this._reopenAsrOnResume = true;
+        s.asrClosed(s.manualPaused);
         if (wasOpen && !this._hasSpecialRecoveryInFlight) {
           void this._recoverFromRealtimeTransportLoss(data, "external ASR closed");
         }
@@ -482,11 +542,11 @@ export class _ChatActivePageState {
       case "audioError":
         if (_isTokenExpiredEvent(data)) {
           void this._recoverFromExpiredExternalToken();
-        } else if (this._manualPaused && _isExternalAsrIdleTimeout(data)) {
+        } else if (s.manualPaused && _isExternalAsrIdleTimeout(data)) {
           this._handlePausedExternalAsrIdleTimeout();
         } else if (!isRecoverableChatTransportError(data)) {
           this._cancelPendingExternalAsrFinal();
-          this._awaitingAiReply = this._aiPlaying = false;
+          s.replyPlayback.replyEnded();
           this._setStatus(_eventMessage(data) ?? this.t.chatStatusRecognitionErrorRetry);
         } else if (!this._hasSpecialRecoveryInFlight) {
           void this._recoverFromRealtimeTransportLoss(data, `external ASR ${type}`);
@@ -496,10 +556,11 @@ export class _ChatActivePageState {
   }
 
   _handleMultimodalChatEvent(type: string, data: JsonMap): void {
+    const s = this._state;
     switch (type) {
       case "connected":
       case "reconnected":
-        this._chatConnected = true;
+        s.chatConnectedNow();
         this._onConnected();
         return;
       case "botMessage":
@@ -508,10 +569,10 @@ export class _ChatActivePageState {
         return;
       case "synthesisCompleted": {
         this._cancelToolReplyFallback("reply event");
-        const id = _segmentId(data, this._pendingSegments.size, this._lastAiSegmentId ?? undefined);
-        const segment = this._segment(id);
+        const id = _segmentId(data, s.segmentCount, s.lastAiSegmentId ?? undefined);
+        const segment = s.segment(id);
         segment.synthesisCompleted = true;
-        if (!segment.playbackCompleted) this._aiPlaying = true;
+        if (!segment.playbackCompleted) s.replyPlayback.replyStarted();
         return;
       }
       case "audioPlayer":
@@ -532,12 +593,12 @@ export class _ChatActivePageState {
         this._handleHardwareTtsComplete();
         return;
       case "closed": {
-        const wasOpen = this._chatSessionOpen || this._chatConnected;
+        const wasOpen = s.chatSessionOpen || s.chatConnected;
         this._cancelPendingExternalAsrFinal();
         this._cancelToolReplyFallback("chat closed");
         this._stopHardwareTts("chat closed");
-        this._chatSessionOpen = this._chatConnected = false;
-        this._awaitingAiReply = this._aiPlaying = false;
+        s.chatClosed();
+        s.replyPlayback.replyEnded();
         this._stopSessionLoading();
         if (wasOpen && !this._hasSpecialRecoveryInFlight) {
           void this._recoverFromRealtimeTransportLoss(data, "multimodal chat closed");
@@ -554,7 +615,7 @@ export class _ChatActivePageState {
           this._cancelPendingExternalAsrFinal();
           this._cancelToolReplyFallback("chat error");
           this._stopHardwareTts("chat error");
-          this._awaitingAiReply = this._aiPlaying = false;
+          s.replyPlayback.replyEnded();
           this._setStatus(_eventMessage(data) ?? this.t.chatStatusAiErrorRetry);
         } else if (!this._hasSpecialRecoveryInFlight) {
           void this._recoverFromRealtimeTransportLoss(data, `multimodal chat ${type}`);
@@ -566,66 +627,56 @@ export class _ChatActivePageState {
   // ---- The user's turn ----
 
   async _startRecording(): Promise<void> {
-    if (this._startingRecording || this._recording || !this._canStartListening) return;
-    this._startingRecording = true;
-    const closes = this._closeCount;
-    let overtaken = false;
+    const run = this._run;
+    const s = run.state;
+    if (s.startingRecording || s.recording || !this._canStartListening) return;
+    s.recordingStartBegan();
     try {
-      const route = await this._resolveAudioInputRouteForRecording();
-      if (this._disposed || route === null) return;
-      if (this._closeCount !== closes) {
-        overtaken = true;
-        return;
-      }
+      const route = await run.wait(this._resolveAudioInputRouteForRecording());
+      if (route === null) return;
       this._inputRoute = route;
       if (route === AudioInputRoute.hardwareMic) {
-        if (!(await this._startHardwareRecording(closes))) {
-          overtaken = true;
-          return;
-        }
+        // False: the run ended while the SDK took the start, which was stopped again.
+        if (!(await run.wait(this._deviceAudio.startRecording(() => run.live)))) return;
       } else {
-        const allowed = await this._sdk.requestMicrophonePermission();
-        if (this._disposed) return;
+        const allowed = await run.wait(this._sdk.requestMicrophonePermission());
         if (!allowed) {
           this._setStatus(this.t.chatStatusMicrophonePermission);
           return;
         }
-        await this._sdk.startVoiceTranslateRecording(route === AudioInputRoute.phoneMic);
+        await run.wait(this._sdk.startVoiceTranslateRecording(route === AudioInputRoute.phoneMic));
       }
       this._setStatus(this.t.chatStatusListening);
     } catch (error) {
-      this._setStatus(this.t.chatStatusMicNotReady(errorMessage(error)));
+      if (!isRunEnded(error)) this._setStatus(this.t.chatStatusMicNotReady(errorMessage(error)));
     } finally {
-      this._startingRecording = false;
-    }
-    // The session that replaced the closed one may have asked to listen while this start ran.
-    if (overtaken && !this._quiet && this._closesRunning === 0 && this._canStartListening) {
-      await this._startRecording();
+      s.recordingStartEnded();
     }
   }
 
   private _onRecognitionPartial(data: JsonMap): void {
-    if (this._manualPaused) return;
-    const round = _externalAsrRoundId(data, this._pendingFinalRoundId, this._pendingSegments.size);
-    if (round === this._pendingFinalRoundId) return;
-    if (this._awaitingAiReply && !this._stoppingRecording) return;
+    const s = this._state;
+    if (s.manualPaused) return;
+    const round = _externalAsrRoundId(data, s.pendingFinalRoundId, s.segmentCount);
+    if (round === s.pendingFinalRoundId) return;
+    if (s.replyPlayback.awaitingReply && !s.stoppingRecording) return;
     this._handleRecognition(data, false, round);
   }
 
   private _onRecognitionFinal(data: JsonMap): void {
-    this._cancelFinalWatchdog();
-    if (this._manualPaused) return;
-    const held = this._pendingFinalRoundId !== null;
+    const s = this._state;
+    s.cancelFinalWatchdog();
+    if (s.manualPaused) return;
+    const held = s.pendingFinalRoundId !== null;
     const round = held
-      ? (this._pendingFinalRoundId as string)
-      : _externalAsrRoundId(data, this._pendingFinalRoundId, this._pendingSegments.size);
-    if (this._awaitingAiReply && !held) return;
-    const text = _mergeExternalAsrFinalText(this._pendingFinalText, _jsonString(data.text));
+      ? (s.pendingFinalRoundId as string)
+      : _externalAsrRoundId(data, s.pendingFinalRoundId, s.segmentCount);
+    if (s.replyPlayback.awaitingReply && !held) return;
+    const text = _mergeExternalAsrFinalText(s.pendingFinalText, _jsonString(data.text));
     const shown = this._handleRecognition(data, true, round, text);
-    if (shown !== "" && !this._submittedRoundIds.has(round)) {
-      this._awaitingAiReply = true;
-      this._aiPlaying = false;
-      this._setPendingExternalAsrFinal(round, shown);
+    if (shown !== "" && !s.wasSubmitted(round)) {
+      s.replyPlayback.turnTaken();
+      s.holdFinal(round, shown);
       if (!held) void this._stopRecordingThenSubmitExternalAsrFinal();
     }
   }
@@ -633,71 +684,59 @@ export class _ChatActivePageState {
   _handleRecognition(data: JsonMap, final: boolean, round: string, textOverride?: string): string {
     const text = textOverride !== undefined ? textOverride.trim() : _jsonString(data.text);
     if (text === "" || this._disposed) return text;
+    const s = this._state;
     this._update(() => {
-      const index = this._userMessageIndexByRound.get(round);
-      if (index === undefined) {
-        this._userMessageIndexByRound.set(round, this._messages.length);
-        this._messages = [
-          ...this._messages,
-          new _ChatMessage({ id: this._nextMessageId++, speaker: _ChatSpeaker.user, text }),
-        ];
-      } else {
-        this._replaceLine(index, this._messages[index].copyWith({ text }));
-      }
+      const index = s.userLineByRound.get(round);
+      if (index === undefined) s.userLineAdded(round, this._conversation.addLine(_ChatSpeaker.user, text));
+      else this._conversation.setText(index, text);
       this._statusText = final ? this.t.chatStatusThinking : this.t.chatStatusListening;
     });
     this.onScrollToEnd();
     return text;
   }
 
-  private _replaceLine(index: number, line: _ChatMessage): void {
-    const next = [...this._messages];
-    next[index] = line;
-    this._messages = next;
-  }
-
   async _stopRecordingThenSubmitExternalAsrFinal(): Promise<void> {
+    const run = this._run;
     const ok = await this._stopRecordingForFinal();
+    if (!run.live || this._disposed) return;
     if (ok) {
-      if (this._disposed || this._pendingFinalRoundId === null || this._pendingFinalText === null) return;
-      const round = this._pendingFinalRoundId;
-      const text = this._pendingFinalText;
-      this._pendingFinalRoundId = this._pendingFinalText = null;
-      if (text.trim() !== "" && !this._submittedRoundIds.has(round)) {
-        this._submittedRoundIds.add(round);
-        await this._submitExternalAsrFinal(text);
-      }
+      const taken = run.state.takeFinal();
+      if (taken && taken.text !== "") await this._submitExternalAsrFinal(taken.text);
     } else {
-      this._awaitingAiReply = false;
+      run.state.replyPlayback.turnDropped();
       this._cancelPendingExternalAsrFinal();
     }
   }
 
   async _stopRecordingForFinal(): Promise<boolean> {
-    if (this._stoppingRecording) return false;
-    this._stoppingRecording = true;
+    const run = this._run;
+    const s = run.state;
+    if (s.stoppingRecording) return false;
+    s.recordingStopBegan();
     try {
-      if (this._hwRecording) await this._stopHardwareRecording();
-      else await this._sdk.stopVoiceTranslateRecording(0);
+      if (this._deviceAudio.recording) await run.wait(this._deviceAudio.stopRecording("final"));
+      else await run.wait(this._sdk.stopVoiceTranslateRecording(0));
       this._update(() => {
-        this._recording = false;
+        s.recordingOff();
         this._statusText = this.t.chatStatusThinking;
       });
       return true;
     } catch (error) {
-      this._setStatus(this.t.chatStatusMicStopFailed(errorMessage(error)));
+      if (!isRunEnded(error)) this._setStatus(this.t.chatStatusMicStopFailed(errorMessage(error)));
       return false;
     } finally {
-      this._stoppingRecording = false;
+      s.recordingStopEnded();
     }
   }
 
   async _submitExternalAsrFinal(text: string): Promise<void> {
-    if (this._disposed || !this._chatSessionOpen) return;
+    const run = this._run;
+    if (this._disposed || !run.state.chatSessionOpen) return;
     try {
-      await this._sdk.sendMultimodalChatText(this._chatRequestText(text));
+      await run.wait(this._sdk.sendMultimodalChatText(this._chatRequestText(text)));
     } catch (error) {
-      this._awaitingAiReply = this._aiPlaying = false;
+      if (isRunEnded(error)) return;
+      run.state.replyPlayback.replyEnded();
       this._setStatus(this.t.chatStatusSendFailed(errorMessage(error)));
     }
   }
@@ -707,18 +746,12 @@ export class _ChatActivePageState {
   }
 
   _setPendingExternalAsrFinal(round: string, text: string): void {
-    this._pendingFinalRoundId = round;
-    this._pendingFinalText = text;
+    this._state.holdFinal(round, text);
   }
 
   _cancelPendingExternalAsrFinal(): void {
-    this._cancelFinalWatchdog();
-    this._pendingFinalRoundId = this._pendingFinalText = null;
-  }
-
-  private _cancelFinalWatchdog(): void {
-    this._asrFinalWatchdog?.cancel();
-    this._asrFinalWatchdog = null;
+    this._state.cancelFinalWatchdog();
+    this._state.dropFinal();
   }
 
   private get _quiet(): boolean {
@@ -726,45 +759,40 @@ export class _ChatActivePageState {
   }
 
   _scheduleExternalAsrFinalWatchdog(): void {
-    this._cancelFinalWatchdog();
-    if (this._quiet || this._manualPaused || this._awaitingAiReply) return;
-    if (!this._asrSessionOpen || !this._asrConnected) return;
-    this._asrFinalWatchdog = clock.timer(CHAT_FINAL_WATCHDOG_MS, () => {
-      this._asrFinalWatchdog = null;
-      if (this._quiet || this._manualPaused || this._recording || this._awaitingAiReply) return;
-      if (!this._asrSessionOpen || !this._asrConnected) return;
-      void this._recoverFromRealtimeTransportLoss(
-        { message: "external ASR final timeout after recording stopped" },
-        "external ASR final timeout",
-      );
-    });
+    const run = this._run;
+    const s = run.state;
+    s.cancelFinalWatchdog();
+    if (this._quiet || s.manualPaused || s.replyPlayback.awaitingReply) return;
+    if (!s.asrSessionOpen || !s.asrConnected) return;
+    s.armFinalWatchdog(
+      run.timer(CHAT_FINAL_WATCHDOG_MS, () => {
+        if (this._quiet || s.manualPaused || s.recording || s.replyPlayback.awaitingReply) return;
+        if (!s.asrSessionOpen || !s.asrConnected) return;
+        void this._recoverFromRealtimeTransportLoss(
+          { message: "external ASR final timeout after recording stopped" },
+          "external ASR final timeout",
+        );
+      }),
+    );
   }
 
   // ---- The AI's answer ----
-
-  private _segment(id: string): _PendingChatSegment {
-    let segment = this._pendingSegments.get(id);
-    if (!segment) {
-      segment = new _PendingChatSegment();
-      this._pendingSegments.set(id, segment);
-    }
-    return segment;
-  }
 
   private _onReplyText(type: "botMessage" | "ttsText", data: JsonMap): void {
     const raw = data.text;
     const nonEmpty = typeof raw === "string" && (type === "ttsText" ? raw !== "" : raw.trim() !== "");
     if (nonEmpty) this._cancelToolReplyFallback("reply event");
     if (!nonEmpty) return;
-    const id = _segmentId(data, this._pendingSegments.size);
-    const segment = this._segment(id);
+    const s = this._state;
+    const id = _segmentId(data, s.segmentCount);
+    const segment = s.segment(id);
     const update: ChatReplyUpdate | null =
       type === "ttsText"
         ? _applyTtsTextPiece(segment, data, this.t)
         : _applyBotMessage(segment, data, this.t);
     if (!update || this._disposed) return;
-    this._lastAiSegmentId = id;
-    if (!segment.playbackCompleted) this._aiPlaying = true;
+    s.replyTextOf(id);
+    if (!segment.playbackCompleted) s.replyPlayback.replyStarted();
     this._update(() => {
       this._applyGrammarTipToLatestUserMessage(update.grammarTip);
       this._applySpellingTipToLatestUserMessage(update.spellingTip);
@@ -776,39 +804,18 @@ export class _ChatActivePageState {
   }
 
   _upsertAiMessage(segment: string, text: string): void {
-    const index = this._aiMessageIndexBySegment.get(segment);
-    if (index === undefined) {
-      this._aiMessageIndexBySegment.set(segment, this._messages.length);
-      this._messages = [
-        ...this._messages,
-        new _ChatMessage({ id: this._nextMessageId++, speaker: _ChatSpeaker.ai, text, ttsText: text }),
-      ];
-    } else {
-      this._replaceLine(index, this._messages[index].copyWith({ text, ttsText: text }));
-    }
-  }
-
-  private _latestUserIndex(): number {
-    for (let i = this._messages.length - 1; i >= 0; i--) {
-      if (this._messages[i].speaker === _ChatSpeaker.user) return i;
-    }
-    return -1;
+    const s = this._state;
+    const index = s.aiLineBySegment.get(segment);
+    if (index === undefined) s.aiLineAdded(segment, this._conversation.addLine(_ChatSpeaker.ai, text));
+    else this._conversation.setText(index, text);
   }
 
   _applyGrammarTipToLatestUserMessage(tip: _ChatGrammarTip | null): void {
-    if (!tip) return;
-    const index = this._latestUserIndex();
-    if (index < 0) return;
-    const line = this._messages[index];
-    this._replaceLine(index, line.copyWith({ grammarTip: tip }));
-    this._collapsedGrammarTipIds.delete(line.id);
+    this._conversation.applyGrammarTip(tip);
   }
 
   _applySpellingTipToLatestUserMessage(tip: _ChatSpellingTip | null): void {
-    if (!tip) return;
-    const index = this._latestUserIndex();
-    if (index < 0) return;
-    this._replaceLine(index, this._messages[index].copyWith({ spellingTip: tip }));
+    this._conversation.applySpellingTip(tip);
   }
 
   private _onChatAudioPlayer(data: JsonMap): void {
@@ -825,18 +832,19 @@ export class _ChatActivePageState {
 
   /** The reply played out: cache it, mark it played and listen again. */
   private _endAnswerRound(): void {
+    const s = this._state;
     const segment = this._lastPlayableSegmentId();
     if (segment !== null) this._cacheAiMessageTtsForSegment(segment);
-    this._awaitingAiReply = this._aiPlaying = false;
+    s.replyPlayback.replyEnded();
     if (segment !== null) {
-      const pending = this._pendingSegments.get(segment);
+      const pending = s.segments.get(segment);
       if (pending) pending.playbackCompleted = true;
     }
     void this._startRecording();
   }
 
   _lastPlayableSegmentId(): string | null {
-    const entries = [...this._pendingSegments.entries()];
+    const entries = [...this._state.segments.entries()];
     for (let i = entries.length - 1; i >= 0; i--) {
       const [id, s] = entries[i];
       if (s.synthesisCompleted && !s.playbackCompleted && (s.botMessageReceived || s.hasText)) return id;
@@ -857,7 +865,7 @@ export class _ChatActivePageState {
   }
 
   _cacheAiMessageTtsForSegment(segment: string): void {
-    const index = this._aiMessageIndexBySegment.get(segment);
+    const index = this._state.aiLineBySegment.get(segment);
     if (index === undefined || index < 0 || index >= this._messages.length) return;
     const line = this._messages[index];
     if (line.speaker !== _ChatSpeaker.ai) return;
@@ -874,48 +882,43 @@ export class _ChatActivePageState {
       else this._applySpellingTipToLatestUserMessage(feedback.tip);
     });
     if (feedback.kind === "grammar") this.onScrollToEnd();
-    this._scheduleToolReplyFallback(feedback.name, _segmentId(data, this._pendingSegments.size));
+    this._scheduleToolReplyFallback(feedback.name, _segmentId(data, this._state.segmentCount));
   }
 
   _scheduleToolReplyFallback(tool: string, segment: string): void {
-    this._toolReplyFallbackTimer?.cancel();
-    this._toolReplyFallbackTimer = clock.timer(CHAT_TOOL_REPLY_FALLBACK_MS, () => {
-      this._toolReplyFallbackTimer = null;
-      this._handleToolReplyFallbackTimeout(tool, segment);
-    });
+    const run = this._run;
+    run.state.armToolReplyFallback(
+      run.timer(CHAT_TOOL_REPLY_FALLBACK_MS, () => this._handleToolReplyFallbackTimeout(tool, segment)),
+    );
   }
 
   _handleToolReplyFallbackTimeout(_tool: string, _segment: string): void {
     if (this._quiet) return;
-    this._awaitingAiReply = this._aiPlaying = false;
+    this._replyPlayback.replyEnded();
     this._setStatus(this.t.chatStatusListeningContinue);
     if (this._canStartListening) void this._startRecording();
   }
 
   _cancelToolReplyFallback(_reason: string): void {
-    this._toolReplyFallbackTimer?.cancel();
-    this._toolReplyFallbackTimer = null;
+    this._state.cancelToolReplyFallback();
   }
 
   // ---- Closing and restarting ----
 
+  /**
+   * Closes both SDK sessions and ends the run: its timers stop and its waiting steps go no
+   * further. The next run starts from a fresh state; a device stream still open is stopped here.
+   */
   async _closeActiveSessions(reason: string): Promise<void> {
-    this._closeCount++;
-    this._closesRunning++;
-    try {
-      this._cancelPendingExternalAsrFinal();
-      this._cancelToolReplyFallback(reason);
-      this.deps.keepAlive.endSession().catch(() => {});
-      this._stopHardwareTts(reason);
-      // The next session opens a device stream of its own: this one must be stopped first.
-      if (this._hwRecording) await this._stopHardwareRecording();
-      this._manualPaused = this._replaying = this._listenAfterReplay = this._reopenAsrOnResume = false;
-      if (this._pausedAsrClose) await this._pausedAsrClose;
-      await this._sdk.closeVoiceTranslate().catch((e) => log.debug(`close recogniser: ${errorMessage(e)}`));
-      await this._sdk.closeMultimodalChat().catch((e) => log.debug(`close chat: ${errorMessage(e)}`));
-    } finally {
-      this._closesRunning--;
-    }
+    const ended = this._state;
+    this.deps.keepAlive.endSession().catch(() => {});
+    this._stopHardwareTts(reason);
+    this._nextRun(reason);
+    // The next session opens a device stream of its own: this one must be stopped first.
+    if (this._deviceAudio.recording) await this._deviceAudio.stopRecording(reason);
+    if (ended.pausedAsrClose) await ended.pausedAsrClose;
+    await this._sdk.closeVoiceTranslate().catch((e) => log.debug(`close recogniser: ${errorMessage(e)}`));
+    await this._sdk.closeMultimodalChat().catch((e) => log.debug(`close chat: ${errorMessage(e)}`));
   }
 
   async _restartChatSession(preserveConversation = false): Promise<void> {
@@ -923,28 +926,8 @@ export class _ChatActivePageState {
     await this._closeActiveSessions("before restart");
     if (this._disposed) return;
     this._update(() => {
-      if (!preserveConversation) {
-        this._messages = [];
-        this._collapsedGrammarTipIds.clear();
-        this._startedAt = new Date(clock.now());
-        this._historyId = null;
-        this._nextMessageId = 1;
-      } else {
-        this._nextMessageId = 1 + this._messages.reduce((max, m) => Math.max(max, m.id), 0);
-      }
-      this._userMessageIndexByRound.clear();
-      this._submittedRoundIds.clear();
-      this._aiMessageIndexBySegment.clear();
-      this._pendingSegments.clear();
+      this._conversation.restarted(preserveConversation);
       this._summaryVisible = false;
-      this._endedAt = null;
-      this._chatSessionOpen = this._chatConnected = this._asrSessionOpen = this._asrConnected = false;
-      this._reopenAsrOnResume = this._recording = this._stoppingRecording = this._startingRecording = false;
-      this._awaitingAiReply = this._aiPlaying = this._manualPaused = false;
-      this._replaying = this._listenAfterReplay = this._hwTtsActive = this._hwTtsRouting = false;
-      this._sessionVoice = null;
-      this._hwTtsIgnoredChunks = 0;
-      this._lastAiSegmentId = null;
       this._statusText = this.t.chatStatusCallingZumbla;
     });
     await this._startChatSession();
@@ -953,101 +936,40 @@ export class _ChatActivePageState {
   // ---- Recovery ----
 
   _recoverFromRealtimeTransportLoss(_data: JsonMap, source: string): Promise<void> {
-    if (this._transportRecovery) {
-      log.debug(`transport recovery already running; also ${source}`);
-      return this._transportRecovery;
-    }
-    const run = (async () => {
-      if (this._quiet) return;
-      const shouldResume = !this._manualPaused;
-      this._interruptTurn("realtime transport lost");
-      await this._closeActiveSessions("realtime transport lost");
-      await this._restartAfterPause(shouldResume);
-    })().finally(() => {
-      if (this._transportRecovery === run) this._transportRecovery = null;
-    });
-    this._transportRecovery = run;
-    return run;
+    return this._recoveries.transportLost(source);
   }
 
   _recoverFromMultimodalChatIdleTimeout(): Promise<void> {
-    if (this._idleRecovery) return this._idleRecovery;
-    const run = (async () => {
-      if (this._quiet) return;
-      const shouldResume = !this._manualPaused;
-      this._interruptTurn("multimodal chat idle timeout");
-      await this._restartAfterPause(shouldResume);
-    })().finally(() => {
-      if (this._idleRecovery === run) this._idleRecovery = null;
-    });
-    this._idleRecovery = run;
-    return run;
+    return this._recoveries.chatIdle();
+  }
+
+  _recoverFromExpiredExternalToken(): Promise<void> {
+    return this._recoveries.tokenExpired();
   }
 
   private _interruptTurn(reason: string): void {
     this._cancelPendingExternalAsrFinal();
     this._cancelToolReplyFallback(reason);
     this._stopHardwareTts(reason);
-    this._awaitingAiReply = this._aiPlaying = false;
+    this._replyPlayback.replyEnded();
     this._setStatus(this.t.chatStatusCallingZumbla);
   }
 
-  private async _restartAfterPause(shouldResume: boolean): Promise<void> {
-    await new Promise<void>((resolve) => clock.timer(CHAT_RECOVERY_PAUSE_MS, resolve));
-    if (this._quiet) return;
-    try {
-      await this._restartChatSession(true);
-      if (!this._disposed && !shouldResume) await this._pauseRecordingForControl();
-    } catch (error) {
-      this._setStatus(this.t.chatStatusConnectFailed(errorMessage(error)));
-    }
-  }
-
-  _recoverFromExpiredExternalToken(): Promise<void> {
-    if (this._tokenRecovery) return this._tokenRecovery;
-    const now = clock.now();
-    if (
-      this._lastTokenRecoveryAt !== null &&
-      now - this._lastTokenRecoveryAt < CHAT_TOKEN_RECOVERY_SPACING_MS
-    ) {
-      return Promise.resolve();
-    }
-    const run = (async () => {
-      if (this._quiet) return;
-      this._lastTokenRecoveryAt = now;
-      // The user's pause outlives the recovery: the close clears it, so note it first.
-      const shouldResume = !this._manualPaused;
-      this._setStatus(this.t.chatStatusThinking);
-      try {
-        await this._closeActiveSessions("token expired");
-        this._chatSessionOpen = this._chatConnected = this._asrSessionOpen = this._asrConnected = false;
-        await this.deps.refreshToken(true);
-        if (this._quiet) return;
-        await this._startChatSession();
-        if (!this._disposed && !shouldResume) await this._pauseRecordingForControl();
-      } catch (error) {
-        this._setStatus(this.t.chatStatusConnectFailed(errorMessage(error)));
-      }
-    })().finally(() => {
-      if (this._tokenRecovery === run) this._tokenRecovery = null;
-    });
-    this._tokenRecovery = run;
-    return run;
-  }
-
   _handlePausedExternalAsrIdleTimeout(): void {
+    const s = this._state;
     this._cancelPendingExternalAsrFinal();
-    this._awaitingAiReply = this._aiPlaying = this._recording = false;
-    this._asrSessionOpen = this._asrConnected = false;
-    this._reopenAsrOnResume = true;
+    s.replyPlayback.replyEnded();
+    s.recordingOff();
+    s.asrClosed(true);
     this._setStatus(this.t.chatStatusPaused);
-    if (!this._pausedAsrClose) {
-      this._pausedAsrClose = this._sdk
+    if (!s.pausedAsrClose) {
+      const close: Promise<void> = this._sdk
         .closeVoiceTranslate()
         .catch((e) => log.debug(`close recogniser while paused: ${errorMessage(e)}`))
         .finally(() => {
-          this._pausedAsrClose = null;
+          if (s.pausedAsrClose === close) s.closingPausedAsr(null);
         });
+      s.closingPausedAsr(close);
     }
   }
 
@@ -1055,50 +977,56 @@ export class _ChatActivePageState {
 
   async _pauseRecordingForControl(): Promise<void> {
     if (this._disposed) return;
-    if (this._manualPaused && !this._recording && !this._startingRecording) return;
+    const run = this._run;
+    const s = run.state;
+    if (s.manualPaused && !s.recording && !s.startingRecording) return;
     this._cancelPendingExternalAsrFinal();
     this._update(() => {
-      this._manualPaused = true;
+      s.paused();
       this._statusText = this.t.chatStatusPaused;
     });
-    if ((this._recording || this._startingRecording) && !this._stoppingRecording) {
-      this._stoppingRecording = true;
+    if ((s.recording || s.startingRecording) && !s.stoppingRecording) {
+      s.recordingStopBegan();
       try {
-        if (this._hwRecording) await this._stopHardwareRecording();
-        else await this._sdk.stopVoiceTranslateRecording(0);
+        if (this._deviceAudio.recording) await run.wait(this._deviceAudio.stopRecording("pause"));
+        else await run.wait(this._sdk.stopVoiceTranslateRecording(0));
         this._update(() => {
-          this._recording = false;
+          s.recordingOff();
           this._statusText = this.t.chatStatusPaused;
         });
       } catch (error) {
-        this._setStatus(this.t.chatStatusPauseFailed(errorMessage(error)));
+        if (!isRunEnded(error)) this._setStatus(this.t.chatStatusPauseFailed(errorMessage(error)));
       } finally {
-        this._stoppingRecording = false;
+        s.recordingStopEnded();
       }
     }
   }
 
   async _resumeRecordingFromControl(): Promise<void> {
-    if (this._disposed || !this._manualPaused) return;
+    const run = this._run;
+    const s = run.state;
+    if (this._disposed || !s.manualPaused) return;
     this._update(() => {
-      this._manualPaused = false;
+      s.resumed();
       this._statusText = this.t.chatStatusListeningContinue;
     });
-    if (this._replaying) {
-      this._listenAfterReplay = true;
+    if (s.replyPlayback.replaying) {
+      s.replyPlayback.listenAfterTheReplay();
       this._setStatus(this.t.chatStatusReplayThenListen);
-    } else if (this._reopenAsrOnResume) {
-      if (this._pausedAsrClose) await this._pausedAsrClose;
-      if (this._disposed || this._manualPaused || !this._chatSessionOpen) return;
-      try {
-        await this._startExternalAsrSession();
-        // Its "connected" starts listening; it may also have come before the start's answer.
-        if (!this._disposed && this._canStartListening) await this._startRecording();
-      } catch {
-        this._reopenAsrOnResume = true;
-        this._asrSessionOpen = this._asrConnected = false;
-        this._setStatus(this.t.chatStatusRecognitionErrorRetry);
-      }
+    } else if (s.reopenAsrOnResume) {
+      await run.launch(async () => {
+        if (s.pausedAsrClose) await run.wait(s.pausedAsrClose);
+        if (this._disposed || s.manualPaused || !s.chatSessionOpen) return;
+        try {
+          await this._startExternalAsrSession();
+          // Its "connected" starts listening; it may also have come before the start's answer.
+          if (!this._disposed && this._canStartListening) await this._startRecording();
+        } catch (error) {
+          if (isRunEnded(error)) throw error;
+          s.asrClosed(true);
+          this._setStatus(this.t.chatStatusRecognitionErrorRetry);
+        }
+      });
     } else if (this._canStartListening) {
       await this._startRecording();
     }
@@ -1113,68 +1041,23 @@ export class _ChatActivePageState {
 
   // ---- Settings round trip ----
 
-  async openSettings(): Promise<void> {
-    this._settingsOpened = true;
-    this._resumeAfterSettings = !this._manualPaused;
-    await this._pauseRecordingForControl();
-    this._interruptAiPlaybackForSettings();
-    await this._sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {});
-    await this.deps.openSettings();
-    await new Promise<void>((resolve) => clock.timer(0, resolve));
-    await this._finishSettingsReturnIfNeeded("settings push completed");
+  openSettings(): Promise<void> {
+    return this._settings.open();
   }
 
   _interruptAiPlaybackForSettings(): void {
     this._cancelToolReplyFallback("settings opened");
     this._stopHardwareTts("settings opened");
-    this._awaitingAiReply = this._aiPlaying = false;
+    this._replyPlayback.replyEnded();
   }
 
   _onSettingsPageClosed(): void {
-    if (this._settingsOpened && !this._disposed)
-      void this._finishSettingsReturnIfNeeded("settings closed notification");
+    if (this._settings.opened && !this._disposed)
+      void this._settings.finishReturn("settings closed notification");
   }
 
-  async _finishSettingsReturnIfNeeded(_trigger: string): Promise<void> {
-    if (this._disposed || !this._settingsOpened || this._settingsReturnRunning) return;
-    this._settingsReturnRunning = true;
-    const shouldResume = this._resumeAfterSettings;
-    try {
-      const restarted = await this._restartForSettingsChangesIfNeeded();
-      if (this._disposed) return;
-      if (restarted) {
-        if (!shouldResume) await this._pauseRecordingForControl();
-        return;
-      }
-      await this._sdk.clearMultimodalChatOutputSuppression().catch(() => {});
-      if (shouldResume) await this._resumeRecordingFromControl();
-    } catch (error) {
-      log.debug(`settings return failed: ${errorMessage(error)}`);
-    } finally {
-      this._settingsOpened = this._resumeAfterSettings = this._settingsReturnRunning = false;
-    }
-  }
-
-  async _restartForSettingsChangesIfNeeded(): Promise<boolean> {
-    if (this._quiet || !this._chatSessionOpen) return false;
-    const voice = await TtsVoiceGenderPreferences.getGender();
-    const language = await LearningLanguagePreferences.getLanguage();
-    const source = await SourceLanguagePreferences.getLanguage();
-    if (this._disposed) return false;
-    const languageChanged = this._activeConfig.language !== language;
-    const sourceChanged = this._activeConfig.sourceLanguage !== source;
-    const voiceChanged = voice !== this._sessionVoice;
-    if (!languageChanged && !sourceChanged && !voiceChanged) return false;
-    this._activeConfig = this._activeConfig.copyWith({
-      ...(languageChanged
-        ? { language, languageCode: LearningLanguageCatalog.fallbackCodeForLabel(language) }
-        : {}),
-      ...(sourceChanged
-        ? { sourceLanguage: source, sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source) }
-        : {}),
-    });
-    await this._restartChatSession(true);
-    return !this._disposed;
+  _finishSettingsReturnIfNeeded(trigger: string): Promise<void> {
+    return this._settings.finishReturn(trigger);
   }
 
   // ---- End, history and review ----
@@ -1182,7 +1065,7 @@ export class _ChatActivePageState {
   async _showEndConversationSummary(): Promise<void> {
     if (this._ending || this._summaryVisible) return;
     this._ending = true;
-    this._endedAt = new Date(clock.now());
+    this._conversation.ended();
     this.onChange();
     await this._closeActiveSessions("before summary");
     await this._saveLearningHistory();
@@ -1190,52 +1073,29 @@ export class _ChatActivePageState {
     this._update(() => {
       this._ending = false;
       this._summaryVisible = true;
-      this._collapsedGrammarTipIds.clear();
-      this._recording = this._chatSessionOpen = this._chatConnected = false;
-      this._asrSessionOpen = this._asrConnected = this._awaitingAiReply = this._aiPlaying = false;
-      this._manualPaused = this._replaying = this._listenAfterReplay = false;
+      this._conversation.summaryShown();
       this._statusText = this.t.chatStatusGreatToday;
     });
   }
 
   _historyEntry(): LearningHistoryEntry {
-    this._historyId ??= claimSessionHistoryId(`chat-${toLocalIsoString(this._startedAt)}`);
-    return new LearningHistoryEntry({
-      id: this._historyId,
-      kind: LearningHistoryKind.chat,
-      title: this.t.chatHistoryTitle(this._activeConfig.language),
-      createdAt: this._endedAt ?? new Date(clock.now()),
-      elapsedMinutes: this._elapsedPracticeMinutes,
-      roundCount: this._chatRoundCount,
-      correctionCount: this._grammarTipCount,
-      payload: chatHistoryPayload(
-        this._activeConfig,
-        this._messages,
-        this._startedAt,
-        this._endedAt,
-        () => new Date(clock.now()),
-      ),
-    });
+    return this._conversation.historyEntry(this._activeConfig, this._historyTitle);
+  }
+
+  private get _historyTitle(): string {
+    return this.t.chatHistoryTitle(this._activeConfig.language);
   }
 
   async _saveLearningHistory(): Promise<void> {
     if (this._activeConfig.extra) return;
-    try {
-      await this.deps.history.addEntry(this._historyEntry());
-    } catch (error) {
-      log.debug(`history entry not written: ${errorMessage(error)}`);
-    }
+    await this._conversation.save(this._activeConfig, this._historyTitle);
   }
 
   _restoreHistoryEntry(): boolean {
     const entry = this._activeConfig.extra;
     if (!entry) return false;
-    const payload = entry.payload ?? {};
-    this._startedAt = new Date(clock.now() - Math.max(1, entry.elapsedMinutes) * 60000);
-    this._endedAt = null;
-    this._messages = [...this._messages, ..._chatMessagesFromJsonList(payload.messages)];
-    this._nextMessageId = 1 + this._messages.reduce((max, m) => Math.max(max, m.id), 0);
-    this._manualPaused = true;
+    this._conversation.restore(entry);
+    this._state.paused();
     this._sessionLoading = true;
     this._summaryVisible = false;
     this._statusText = null;
@@ -1304,214 +1164,56 @@ export class _ChatActivePageState {
     return (await this.deps.confirmSwitchToPhone(message).catch(() => false)) === true;
   }
 
-  // ---- Recording on the device ----
-
-  /**
-   * Starts the device recording; false when a close (or the page's end) came while the SDK's
-   * external recording was starting: that start is stopped again and no device stream opens.
-   */
-  async _startHardwareRecording(closes = this._closeCount): Promise<boolean> {
-    const link = this.deps.link;
-    if (!link) throw new Error("no learning device link");
-    // One stream at a time: one still feeding is stopped first, one whose stop the device refused
-    // is asked again, and while it stays open no other opens.
-    if (this._hwRecording) await this._stopHardwareRecording();
-    if (!(await this._hwRecordStream.stop())) {
-      throw new Error(`device recording stream ${this._hwRecordStream.openId} not stopped`);
-    }
-    if (this._disposed) return false;
-    this._hwRecordStreamId = this._lastHwRecordStreamId = nextRecordStreamId(this._lastHwRecordStreamId);
-    this._hwMicChunkCount = 0;
-    this._hwMicLevels = { sum: 0, peak: 0, voiced: 0, loud: 0 };
-    await this._sdk.startVoiceTranslateExternalRecording();
-    if (this._disposed || this._closeCount !== closes) {
-      log.debug("device recording start overtaken by a close; stopped");
-      await this._sdk
-        .stopVoiceTranslateExternalRecording()
-        .catch((e) => log.debug(`external recording stop failed: ${errorMessage(e)}`));
-      return false;
-    }
-    const id = this._hwRecordStreamId;
-    this._hwRecording = true;
-    this._hwMicStream = this.deps.audioSink.open(id);
-    this._hwRecordStream.opening(id);
-    try {
-      const ok = await link.recordStart(0, id);
-      if (!ok) throw new Error("hw recordStart returned false");
-    } catch (error) {
-      this._hwRecordStream.startRefused(id);
-      this._hwRecording = false;
-      void this._hwMicStream?.close();
-      this._hwMicStream = null;
-      await this._sdk
-        .stopVoiceTranslateExternalRecording()
-        .catch((e) => log.debug(`external recording stop failed: ${errorMessage(e)}`));
-      throw error;
-    }
-    return true;
-  }
-
-  async _stopHardwareRecording(): Promise<void> {
-    if (!this._hwRecording) return;
-    this._hwRecording = false;
-    const id = this._hwRecordStreamId;
-    const link = this.deps.link;
-    try {
-      if (link && (await this._hwRecordStream.stop())) await link.confirmRecordReceived(id);
-    } catch (error) {
-      log.debug(`device record stop failed: ${errorMessage(error)}`);
-    }
-    const stream = this._hwMicStream;
-    this._hwMicStream = null;
-    await stream?.close();
-    await this._sdk
-      .stopVoiceTranslateExternalRecording()
-      .catch((e) => log.debug(`external recording stop failed: ${errorMessage(e)}`));
-    const l = this._hwMicLevels;
-    const avg = this._hwMicChunkCount > 0 ? l.sum / this._hwMicChunkCount : 0;
-    log.debug(
-      `device recording ${id}: chunks=${this._hwMicChunkCount} avg=${avg.toFixed(0)} peak=${l.peak.toFixed(0)} voiced=${l.voiced} loud=${l.loud}`,
-    );
-  }
-
-  _onHardwareMicPcm(event: ZumblaAudioPcmEvent): void {
-    if (this._disposed || !this._hwRecording || event.streamId !== this._hwRecordStreamId) return;
-    this._hwMicChunkCount++;
-    const level = rms(event.audio);
-    const l = this._hwMicLevels;
-    l.sum += level;
-    l.peak = Math.max(l.peak, level);
-    if (level >= 300) l.voiced++;
-    if (level >= 1000) l.loud++;
-    this._hwMicStream?.send(event.audio);
-  }
-
-  _onHardwareRecordStatus(status: ZumblaBleRecordStatus): void {
-    if (this._disposed || (status.state !== 2 && status.state !== 3)) return;
-    this._hwRecordStream.endedByDevice(status.streamId);
-    if (status.streamId !== this._hwRecordStreamId) return;
-    // The device ended the recording: stop on the app side; "recordingStopped" drives the final.
-    if (this._hwRecording && !this._stoppingRecording) void this._stopHardwareRecording();
-  }
+  // ---- Audio on the device ----
 
   /** A refused stop went through at last: listen again, as after a recovery. */
-  private _onCountedDeviceStreamReleased(): void {
+  private _onMicrophoneReleased(): void {
     if (this._quiet || !this._canStartListening) return;
     void this._startRecording();
-  }
-
-  // ---- Speech on the device ----
-
-  _enqueueHwPlay(step: () => Promise<unknown>): Promise<void> {
-    const next = this._hwPlayChain.then(async () => {
-      try {
-        await step();
-      } catch (error) {
-        log.debug(`device playback step failed: ${errorMessage(error)}`);
-      }
-    });
-    this._hwPlayChain = next;
-    return next;
   }
 
   _handleHardwareTtsPcmChunk(data: JsonMap): void {
     const chunk = data.audio;
     if (!(chunk instanceof Uint8Array) || chunk.length === 0) return;
     const rate = _intFromJson(data.sampleRateHz) ?? CHAT_TTS_SAMPLE_RATE;
-    if (!this._hwTtsActive && !this._awaitingAiReply && !this._aiPlaying) {
-      this._hwTtsIgnoredChunks++;
-      return;
-    }
-    const link = this.deps.link;
-    if (!this._hwTtsActive) {
-      this._hwTtsActive = true;
-      this._hwTtsChunkCount = this._hwTtsIgnoredChunks = this._hwTtsInBytes = this._hwTtsOutBytes = 0;
-      this._hwTtsSourceRate = rate;
-      this._hwTtsResampler = new Pcm16Resampler(rate);
-      const id = nextPlayStreamId(this._lastHwPlayStreamId);
-      this._hwTtsStreamId = this._lastHwPlayStreamId = id;
-      this._aiPlaying = true;
-      void this._enqueueHwPlay(async () => {
-        let ok = false;
-        try {
-          ok = (await link?.startPlaybackPcm(id)) === true;
-        } catch (error) {
-          log.debug(`device playback start failed: ${errorMessage(error)}`);
-        }
-        if (!ok) this._onPlaybackStartRejected(id);
-      });
-    }
-    const pcm = this._resampleHardwareTtsPcm(chunk, rate);
-    if (pcm.length > 0) void this._enqueueHwPlay(() => link?.feedPlaybackPcm(pcm) ?? Promise.resolve(false));
-    this._hwTtsChunkCount++;
-    this._hwTtsInBytes += chunk.length;
-    this._hwTtsOutBytes += pcm.length;
-  }
-
-  /** A refused start of the round's own stream ends the round as a disconnection does. */
-  private _onPlaybackStartRejected(streamId: number): void {
-    if (this._disposed || !this._hwTtsActive || this._hwTtsStreamId !== streamId) return;
-    this._stopHardwareTts("playback start rejected");
-    if (this._replaying) {
-      this._replaying = this._aiPlaying = this._listenAfterReplay = false;
-      this._setStatus(this.t.chatStatusReplayFailed);
-      return;
-    }
-    this._awaitingAiReply = this._aiPlaying = false;
-    if (this._fourSessionFlags && !this._manualPaused && !this._replaying && !this._enterSoundPlaying) {
-      void this._startRecording();
-    }
-  }
-
-  _resampleHardwareTtsPcm(bytes: Uint8Array, rate: number): Uint8Array {
-    if (rate === 16000) return bytes;
-    if (!this._hwTtsResampler || this._hwTtsResampler.sourceRate !== rate) {
-      this._hwTtsResampler = new Pcm16Resampler(rate);
-    }
-    return this._hwTtsResampler.convert(bytes);
-  }
-
-  _resetHardwareTtsResampler(): void {
-    this._hwTtsResampler = null;
-    this._hwTtsSourceRate = CHAT_TTS_SAMPLE_RATE;
-    this._hwTtsInBytes = this._hwTtsOutBytes = 0;
+    const speech = this._deviceAudio.speech;
+    const playback = this._replyPlayback;
+    // Speech of a turn already ended (a stop, an error, the settings) is not sent.
+    if (!speech.active && !playback.awaitingReply && !playback.playing) return;
+    if (speech.accept(chunk, rate)) playback.replyStarted();
   }
 
   _handleHardwareTtsComplete(): void {
-    if (!this._hwTtsActive) return;
-    const link = this.deps.link;
-    void this._enqueueHwPlay(() => link?.finishPlaybackPcm() ?? Promise.resolve(false));
+    this._deviceAudio.speech.complete();
   }
 
-  _stopHardwareTts(_reason: string): void {
-    this._resetHardwareTtsResampler();
-    if (!this._hwTtsActive) return;
-    this._hwTtsActive = false;
-    const link = this.deps.link;
-    void this._enqueueHwPlay(() => link?.stopPlaybackPcm() ?? Promise.resolve(false));
+  _stopHardwareTts(reason: string): void {
+    this._deviceAudio.speech.stop(reason);
   }
 
-  _onHardwarePlayStatus(status: ZumblaBlePlayStatus): void {
-    if (this._disposed || status.state < 4 || status.state > 6) return;
-    if (this._enterSoundStreamId !== 0 && status.streamId === this._enterSoundStreamId) {
-      this._enterSoundStreamId = 0;
-      const done = this._enterSoundDone;
-      this._enterSoundDone = null;
-      if (done && !done.done) {
-        done.done = true;
-        done.resolve();
-      }
+  /** A refused start of the round's own stream ends the round as a disconnection does. */
+  private _onPlaybackStartRejected(): void {
+    if (this._disposed) return;
+    this._stopHardwareTts("playback start rejected");
+    const s = this._state;
+    if (s.replyPlayback.replaying) {
+      s.replyPlayback.replayEnded();
+      this._setStatus(this.t.chatStatusReplayFailed);
       return;
     }
-    if (!this._hwTtsActive || status.streamId !== this._hwTtsStreamId) return;
-    this._hwTtsActive = false;
-    this._resetHardwareTtsResampler();
-    if (this._replaying) {
+    s.replyPlayback.replyEnded();
+    if (s.sessionsReady && !s.manualPaused && s.replyPlayback.quiet) void this._startRecording();
+  }
+
+  /** The device played the round out. */
+  private _onDeviceSpeechPlayed(): void {
+    if (this._disposed) return;
+    if (this._replyPlayback.replaying) {
       // The replay's drained end.
       this._handleReplayTtsEvent("audioPlayer", { state: "completed", reason: "drained" });
       return;
     }
-    // The device played the reply out: the same end as the phone's drained completion.
+    // The same end as the phone's drained completion.
     this._cancelToolReplyFallback("device drained");
     this._endAnswerRound();
   }
@@ -1519,13 +1221,12 @@ export class _ChatActivePageState {
   /** The device went away: stop what used it and listen again. */
   _onDeviceConnectionChanged(connected: boolean): void {
     if (connected || this._disposed) return;
-    if (this._hwRecording) void this._stopHardwareRecording();
-    if (this._hwTtsActive) {
+    if (this._deviceAudio.recording) void this._deviceAudio.stopRecording("disconnected");
+    if (this._deviceAudio.speech.active) {
       this._stopHardwareTts("disconnected");
-      this._awaitingAiReply = this._aiPlaying = false;
-      if (this._fourSessionFlags && !this._manualPaused && !this._replaying && !this._enterSoundPlaying) {
-        void this._startRecording();
-      }
+      const s = this._state;
+      s.replyPlayback.replyEnded();
+      if (s.sessionsReady && !s.manualPaused && s.replyPlayback.quiet) void this._startRecording();
     }
   }
 
@@ -1533,73 +1234,41 @@ export class _ChatActivePageState {
 
   async _playEnterSoundIfNeeded(): Promise<void> {
     if (this._enterSoundStarted) return;
-    if (!this._activeConfig.playEnterSound || this._disposed || !this._fourSessionFlags) return;
-    this._enterSoundStarted = this._enterSoundPlaying = true;
-    await this._playEnterSoundThenStartRecording();
+    const run = this._run;
+    if (!this._activeConfig.playEnterSound || this._disposed || !run.state.sessionsReady) return;
+    this._enterSoundStarted = true;
+    run.state.replyPlayback.enterSoundStarted();
+    await run.launch(() => this._playEnterSoundThenStartRecording(run));
   }
 
-  async _playEnterSoundThenStartRecording(): Promise<void> {
+  private async _playEnterSoundThenStartRecording(run: ChatRun): Promise<void> {
+    const s = run.state;
     try {
-      if (this._hwTtsRouting) {
-        await this._playEnterSoundOnHardware();
-      } else {
-        await new Promise<void>((resolve) => clock.timer(CHAT_PHONE_ENTER_SOUND_MS, resolve));
-      }
+      if (s.hwTtsRouting) await this._playEnterSoundOnHardware(run);
+      else await run.wait(new Promise<void>((resolve) => clock.timer(CHAT_PHONE_ENTER_SOUND_MS, resolve)));
     } catch (error) {
+      if (isRunEnded(error)) throw error;
       log.debug(`enter sound failed: ${errorMessage(error)}`);
     } finally {
-      this._enterSoundPlaying = false;
+      s.replyPlayback.enterSoundEnded();
     }
-    if (
-      !this._disposed &&
-      this._fourSessionFlags &&
-      !this._manualPaused &&
-      !this._awaitingAiReply &&
-      !this._aiPlaying &&
-      !this._replaying
-    ) {
+    if (!this._disposed && s.sessionsReady && !s.manualPaused && s.replyPlayback.quiet) {
       this._setStatus(this.t.chatStatusListeningStart);
       await this._startRecording();
     }
   }
 
-  async _playEnterSoundOnHardware(): Promise<void> {
+  private async _playEnterSoundOnHardware(run: ChatRun): Promise<void> {
     let pcm: Uint8Array;
     try {
-      pcm = await this.deps.loadEnterSound();
+      pcm = await run.wait(this.deps.loadEnterSound());
     } catch (error) {
+      if (isRunEnded(error)) throw error;
       log.debug(`enter sound not loaded: ${errorMessage(error)}`);
       return;
     }
-    if (this._disposed || !this._chatConnected || pcm.length === 0) return;
-    const link = this.deps.link;
-    const id = nextPlayStreamId(this._lastHwPlayStreamId);
-    this._lastHwPlayStreamId = id;
-    this._enterSoundStreamId = id;
-    let resolve: () => void = () => {};
-    const promise = new Promise<void>((r) => {
-      resolve = r;
-    });
-    const done = { promise, resolve, done: false };
-    this._enterSoundDone = done;
-    void this._enqueueHwPlay(() => link?.startPlaybackPcm(id) ?? Promise.resolve(false));
-    void this._enqueueHwPlay(() => link?.feedPlaybackPcm(pcm) ?? Promise.resolve(false));
-    void this._enqueueHwPlay(() => link?.finishPlaybackPcm() ?? Promise.resolve(false));
-    let timer: TimerHandle | null = null;
-    await Promise.race([
-      promise,
-      new Promise<void>((r) => {
-        timer = clock.timer(CHAT_DEVICE_ENTER_SOUND_LIMIT_MS, () => {
-          log.debug("enter sound end not reported");
-          r();
-        });
-      }),
-    ]);
-    (timer as TimerHandle | null)?.cancel();
-    if (this._enterSoundDone === done) {
-      this._enterSoundDone = null;
-      this._enterSoundStreamId = 0;
-    }
+    if (!run.state.chatConnected || pcm.length === 0) return;
+    await run.wait(this._deviceAudio.playEnterSound(pcm));
   }
 
   // ---- Replay ----
@@ -1607,20 +1276,22 @@ export class _ChatActivePageState {
   async _replayAiMessageTts(line: _ChatMessage): Promise<void> {
     const text = (line.ttsText?.trim() ? line.ttsText : line.text).trim();
     if (text === "") return;
+    const run = this._run;
     try {
       await this._pauseRecordingForControl();
-      await this.deps.refreshToken(false);
-      const route = await this._resolveAudioOutputRouteForSession();
-      if (this._disposed || route === null) return;
+      await run.wait(this.deps.refreshToken(false));
+      const route = await run.wait(this._resolveAudioOutputRouteForSession());
+      if (route === null) return;
       this._outputRoute = route;
-      this._hwTtsRouting = route === AudioOutputRoute.hardwareSpeaker;
-      this._replaying = true;
-      this._listenAfterReplay = false;
-      this._aiPlaying = true;
-      await this._sdk.setTtsHardwareAudioOutput(this._hwTtsRouting, route === AudioOutputRoute.systemDefault);
-      await this._sdk.playCachedSpeech(this._aiTtsConfig(text));
+      run.state.routedToDevice(route === AudioOutputRoute.hardwareSpeaker);
+      run.state.replyPlayback.replayStarted();
+      await run.wait(
+        this._sdk.setTtsHardwareAudioOutput(run.state.hwTtsRouting, route === AudioOutputRoute.systemDefault),
+      );
+      await run.wait(this._sdk.playCachedSpeech(this._aiTtsConfig(text)));
     } catch (error) {
-      this._replaying = this._aiPlaying = this._listenAfterReplay = false;
+      if (isRunEnded(error)) return;
+      run.state.replyPlayback.replayEnded();
       this._setStatus(this.t.chatStatusReplayFailedWithError(errorMessage(error)));
     }
   }
@@ -1630,7 +1301,12 @@ export class _ChatActivePageState {
       void this._recoverFromExpiredExternalToken();
       return;
     }
-    if (this._replaying && this._hwTtsRouting && (type === "ttsPcmChunk" || type === "ttsPcmComplete")) {
+    const s = this._state;
+    if (
+      s.replyPlayback.replaying &&
+      s.hwTtsRouting &&
+      (type === "ttsPcmChunk" || type === "ttsPcmComplete")
+    ) {
       if (type === "ttsPcmChunk") this._handleHardwareTtsPcmChunk(data);
       else this._handleHardwareTtsComplete();
       return;
@@ -1638,17 +1314,15 @@ export class _ChatActivePageState {
     if (type !== "audioPlayer") return;
     const state = _jsonString(data.state);
     if (state === "buffering" || state === "playing") {
-      this._replaying = this._aiPlaying = true;
+      s.replyPlayback.replayPlaying();
     } else if (state === "completed" || state === "stopped" || state === "error") {
-      this._replaying = this._aiPlaying = false;
+      const listenAfter = s.replyPlayback.replayEnded();
       if (state === "error") {
-        this._listenAfterReplay = false;
         this._setStatus(_eventMessage(data) ?? this.t.chatStatusReplayFailed);
         return;
       }
-      const listen = _jsonString(data.reason) === "drained" && this._listenAfterReplay;
-      this._listenAfterReplay = false;
-      if (listen && !this._manualPaused) void this._startRecording();
+      const listen = _jsonString(data.reason) === "drained" && listenAfter;
+      if (listen && !s.manualPaused) void this._startRecording();
       else this.onChange();
     }
   }
@@ -1656,16 +1330,11 @@ export class _ChatActivePageState {
   // ---- Folding tips ----
 
   collapseGrammarTip(lineId: number): void {
-    this._update(() => {
-      this._collapsedGrammarTipIds.add(lineId);
-    });
+    this._update(() => this._conversation.fold(lineId));
   }
 
   toggleGrammarTip(lineId: number): void {
-    this._update(() => {
-      if (this._collapsedGrammarTipIds.has(lineId)) this._collapsedGrammarTipIds.delete(lineId);
-      else this._collapsedGrammarTipIds.add(lineId);
-    });
+    this._update(() => this._conversation.toggleFold(lineId));
   }
 
   // ---- Disposal ----
@@ -1675,25 +1344,20 @@ export class _ChatActivePageState {
     this._disposed = true;
     this._sdkEventSubscription?.unsubscribe();
     this._sdkErrorSubscription?.unsubscribe();
-    for (const s of this._deviceSubscriptions) s.unsubscribe();
-    this._cancelPendingExternalAsrFinal();
-    this._cancelToolReplyFallback("dispose");
+    this._runs.dispose();
     void this._disposeChatRuntime();
   }
 
   async _disposeChatRuntime(): Promise<void> {
     try {
-      if (this._hwRecording) await this._stopHardwareRecording();
-      // A stream whose stop the device refused gets the page's last word; then no more retries.
-      await this._hwRecordStream.stop();
-      this._hwRecordStream.dispose();
-      if (this._hwTtsActive) this._stopHardwareTts("dispose");
+      // What streams on the device stops; a stream whose stop the device refused gets the page's
+      // last word, then no more retries.
+      await this._deviceAudio.dispose();
       await this._sdk.closeVoiceTranslate();
       await this._sdk.closeMultimodalChat();
     } catch (error) {
       log.debug(`dispose: ${errorMessage(error)}`);
     } finally {
-      this._hwRecordStream.dispose();
       await this.deps.keepAlive.endSession().catch(() => {});
     }
   }

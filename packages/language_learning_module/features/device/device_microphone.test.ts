@@ -70,6 +70,13 @@ describe("the learning device's microphone", () => {
     expect(device.peak()).toBe(1);
   });
 
+  it("passes over the id of a start the mode gave up before the device's start", async () => {
+    const device = fakeDevice();
+    const { mic } = microphone(device);
+    mic.skipStreamId();
+    expect(await mic.start()).toBe(2);
+  });
+
   it.each<[string, ZumblaDeviceAnswer[], boolean, boolean]>([
     ["the device takes it when it next answers", ["accepted"], true, true],
     ["it refuses while it answers three times", ["accepted", "accepted", "accepted"], false, false],

@@ -133,6 +133,14 @@ export class DeviceMicrophone {
   }
 
   /**
+   * Passes over the next stream id, as a start the mode gave up before it reached the device does
+   * (the mode's own step before the device's start was overtaken), so the ids run on as counted.
+   */
+  skipStreamId(): void {
+    this._lastStreamId = nextRecordStreamId(this._lastStreamId);
+  }
+
+  /**
    * Stops the open stream; tells whether none is counted open afterwards. The audio received so
    * far reaches the sink before the stop completes. A stop while one runs shares it.
    */

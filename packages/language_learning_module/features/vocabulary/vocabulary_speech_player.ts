@@ -1,23 +1,14 @@
-import {
-  clock,
-  createLogger,
-  errorMessage,
-  type Observable,
-  StateError,
-  type Subscription,
-  type TimerHandle,
-} from "platform";
-import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../core/audio/pcm16_resampler";
+import { createLogger, errorMessage, type Observable, StateError, type Subscription } from "platform";
+import { PCM16_TARGET_RATE } from "../../core/audio/pcm16_resampler";
 import type { SarvikSdk, SarvikSdkEvent } from "../../core/sdk/sarvik_sdk";
 import type { SpeechSynthesisConfig } from "../../core/sdk/sarvik_sdk_models";
+import { type DeviceSpeechStep, DeviceSpeechStream } from "../device/device_speech_stream";
 import type { ZumblaBleConnectionController } from "../device/zumbla_ble_connection_controller";
-import { isZumblaPlaybackEnded } from "../device/zumbla_ble_models";
 import { readInteger } from "../history/learning_history";
 
 const log = createLogger("VocabularySpeech");
 
-const FIRST_STREAM_ID = 100;
-const LAST_STREAM_ID = 249;
+/** A reading the device never reports as played out ends this long after its speech's end. */
 const COMPLETION_TIMEOUT_MS = 15_000;
 
 export const VocabularySpeechErrors = {
@@ -27,6 +18,12 @@ export const VocabularySpeechErrors = {
   chunkRejected: "hardware PCM playback chunk was rejected",
   finishRejected: "hardware PCM playback finish was rejected",
 } as const;
+
+const refusedStepErrors: Partial<Record<DeviceSpeechStep, string>> = {
+  start: VocabularySpeechErrors.startRejected,
+  feed: VocabularySpeechErrors.chunkRejected,
+  finish: VocabularySpeechErrors.finishRejected,
+};
 
 /** The rate of a speech chunk: its "sampleRateHz" by the integer reader; 16000 when absent, 0 or below. */
 function sourceRateOf(value: unknown): number {
@@ -45,27 +42,37 @@ export class VocabularySpeechPlayer {
   private _disposed = false;
   private _deviceOutput = false;
   private _deviceSession = false;
-  private _streaming = false;
-  private _lastStreamId = FIRST_STREAM_ID - 1;
-  private _openStreamId: number | undefined;
-  private _chain: Promise<void> = Promise.resolve();
   private _cleanup: Promise<void> | undefined;
-  private _completionTimer: TimerHandle | undefined;
-  private _resampler: Pcm16Resampler | undefined;
+  private readonly _speech: DeviceSpeechStream;
 
   constructor(
     private readonly _sdk: SarvikSdk,
-    private readonly _link: ZumblaBleConnectionController,
+    link: ZumblaBleConnectionController,
     private readonly _beginSession: () => Promise<boolean>,
     private readonly _endSession: () => Promise<void>,
     events: Observable<SarvikSdkEvent>,
   ) {
+    this._speech = new DeviceSpeechStream({
+      link: () => link,
+      log: (message) => log.debug(message),
+      // A refused start, chunk or finish ends the reading; a refused stop is only logged.
+      onStepRefused: (step) => {
+        const reason = refusedStepErrors[step];
+        if (reason === undefined) return;
+        log.warn(`hardware playback failed: ${reason}`);
+        void this._finish(true);
+      },
+      watchdogMs: () => COMPLETION_TIMEOUT_MS,
+      onRoundEnded: () => void this._finish(),
+    });
     this._sdkEvents = events.subscribe((e) => this._onSdkEvent(e));
-    this._playStatuses = _link.playbackStatus.subscribe((s) => this._onPlayStatus(s.streamId, s.state));
+    this._playStatuses = link.playbackStatus.subscribe((s) =>
+      this._speech.handlePlayStatus(s.streamId, s.state),
+    );
   }
 
   get isStreaming(): boolean {
-    return this._streaming;
+    return this._speech.active;
   }
 
   async play(request: SpeechSynthesisConfig, followSystem: boolean, useDevice: boolean): Promise<void> {
@@ -103,7 +110,6 @@ export class VocabularySpeechPlayer {
   }
 
   async stop(): Promise<void> {
-    this._cancelCompletionTimer();
     let failure: { error: unknown } | undefined;
     try {
       await this._sdk.stopSpeechSynthesis();
@@ -119,14 +125,11 @@ export class VocabularySpeechPlayer {
     this._disposed = true;
     this._sdkEvents.unsubscribe();
     this._playStatuses.unsubscribe();
-    await this.stop();
-  }
-
-  private _append(step: () => Promise<void>): void {
-    this._chain = this._chain.then(step).catch((error) => {
-      log.warn(`hardware playback failed: ${errorMessage(error)}`);
-      void this._finish(true);
-    });
+    try {
+      await this.stop();
+    } finally {
+      this._speech.dispose();
+    }
   }
 
   private _onSdkEvent(event: SarvikSdkEvent): void {
@@ -134,73 +137,19 @@ export class VocabularySpeechPlayer {
     if (event.type === "ttsPcmChunk") {
       const audio = event.get("audio");
       if (!(audio instanceof Uint8Array) || audio.length === 0) return;
-      const rate = sourceRateOf(event.get("sampleRateHz"));
-      if (!this._streaming) {
-        this._streaming = true;
-        const id = this._lastStreamId >= LAST_STREAM_ID ? FIRST_STREAM_ID : this._lastStreamId + 1;
-        this._lastStreamId = id;
-        this._openStreamId = id;
-        this._resampler = new Pcm16Resampler(rate);
-        this._append(async () => {
-          if (!(await this._link.startPlaybackPcm(id)))
-            throw new StateError(VocabularySpeechErrors.startRejected);
-        });
-      }
-      let pcm = audio;
-      if (rate !== PCM16_TARGET_RATE) {
-        if (!this._resampler || this._resampler.sourceRate !== rate)
-          this._resampler = new Pcm16Resampler(rate);
-        pcm = this._resampler.convert(audio);
-      }
-      this._append(async () => {
-        if (pcm.length === 0) return;
-        if (!(await this._link.feedPlaybackPcm(pcm)))
-          throw new StateError(VocabularySpeechErrors.chunkRejected);
-      });
+      this._speech.accept(audio, sourceRateOf(event.get("sampleRateHz")));
     } else if (event.type === "ttsPcmComplete") {
-      if (!this._streaming) return;
-      this._append(async () => {
-        if (!(await this._link.finishPlaybackPcm()))
-          throw new StateError(VocabularySpeechErrors.finishRejected);
-      });
-      this._cancelCompletionTimer();
-      this._completionTimer = clock.timer(COMPLETION_TIMEOUT_MS, () => {
-        this._completionTimer = undefined;
-        void this._finish(true);
-      });
+      this._speech.complete();
     }
-  }
-
-  private _onPlayStatus(streamId: number, state: number): void {
-    if (!this._streaming) return;
-    if (!isZumblaPlaybackEnded(state) || streamId !== this._openStreamId) return;
-    this._streaming = false;
-    this._cancelCompletionTimer();
-    this._resampler = undefined;
-    void this._finish(false);
-  }
-
-  private _cancelCompletionTimer(): void {
-    this._completionTimer?.cancel();
-    this._completionTimer = undefined;
   }
 
   /** Puts everything back: one cleanup at a time, every caller waits for the same one. */
   private _finish(stopHardwarePlayback = false): Promise<void> {
     if (this._cleanup) return this._cleanup;
     const cleanup = (async () => {
-      this._cancelCompletionTimer();
-      await this._chain;
-      if (stopHardwarePlayback && this._streaming) {
-        try {
-          await this._link.stopPlaybackPcm();
-        } catch (error) {
-          log.warn(`stop hardware playback failed: ${errorMessage(error)}`);
-        }
-      }
-      this._streaming = false;
-      this._openStreamId = undefined;
-      this._resampler = undefined;
+      // The round is over either way: what its stream still had queued is dropped.
+      this._speech.stop(stopHardwarePlayback ? "reading ended" : "played out");
+      await this._speech.idle();
       if (this._deviceOutput) {
         this._deviceOutput = false;
         try {

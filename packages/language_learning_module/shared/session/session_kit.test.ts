@@ -27,6 +27,17 @@ describe("a session run", () => {
     await expect(run.wait(Promise.resolve(1))).rejects.toSatisfy(isRunEnded);
   });
 
+  it("hands a failure that lands after its end to no one: the step meets the end instead", async () => {
+    const run = new SessionRun(1, undefined);
+    const answer = new Completer<string>();
+    const waited = run.wait(answer.promise);
+    run.end("closed");
+    answer.completeError(new Error("late failure"));
+    await expect(waited).rejects.toSatisfy(isRunEnded);
+    const live = new SessionRun(2, undefined);
+    await expect(live.wait(Promise.reject(new Error("own failure")))).rejects.toThrow("own failure");
+  });
+
   it("cancels its timers and runs its clean-ups, last first, once", () => {
     const run = new SessionRun(1, undefined);
     const fired: string[] = [];

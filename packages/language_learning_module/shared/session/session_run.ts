@@ -51,9 +51,15 @@ export class SessionRun<S = undefined> {
   /** Awaits `value`; fails with `RunEnded` when the run ended before or while it waited. */
   async wait<T>(value: T | PromiseLike<T>): Promise<T> {
     this.check();
-    const result = await value;
-    this.check();
-    return result;
+    try {
+      const result = await value;
+      this.check();
+      return result;
+    } catch (error) {
+      // A failure that lands after the end is the ended run's, not the step's to handle.
+      this.check();
+      throw error;
+    }
   }
 
   /**

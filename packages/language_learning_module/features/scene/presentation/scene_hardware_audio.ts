@@ -1,9 +1,10 @@
-import { clock, errorMessage, type Observable, type Subscription, type TimerHandle } from "platform";
-import type { DeviceAudioSink, DeviceAudioStream } from "../../../core/audio/device_audio_sink";
-import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
+import { errorMessage, type Observable, type Subscription } from "platform";
+import type { DeviceAudioSink } from "../../../core/audio/device_audio_sink";
+import { PCM16_TARGET_RATE } from "../../../core/audio/pcm16_resampler";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
-import { CountedDeviceStream } from "../../device/counted_device_stream";
+import { DeviceMicrophone } from "../../device/device_microphone";
+import { DeviceSpeechStream, pcm16PlayMs } from "../../device/device_speech_stream";
 import {
   type HardwareButtonClaimToken,
   HardwareButtonSessionCoordinator,
@@ -23,9 +24,6 @@ import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_prefere
 import type { SceneDeviceAudio } from "./scene_device_audio";
 
 const RECORD_SOURCE = 1;
-const FIRST_PLAY_STREAM = 100;
-const LAST_PLAY_STREAM = 249;
-const BYTES_PER_SECOND = 32_000;
 export const SCENE_DEVICE_MODE = 5;
 
 export interface SceneDeviceLink extends LearningDeviceAudioLink {
@@ -66,23 +64,13 @@ export interface SceneDeviceHost {
   redraw(): void;
 }
 
-/** Microphone level of one chunk of 16-bit little-endian PCM. */
-function rmsOf(pcm: Uint8Array): number {
-  const samples = Math.floor(pcm.length / 2);
-  if (samples === 0) return 0;
-  const view = new DataView(pcm.buffer, pcm.byteOffset, samples * 2);
-  let sum = 0;
-  for (let i = 0; i < samples; i++) {
-    const s = view.getInt16(i * 2, true);
-    sum += s * s;
-  }
-  return Math.sqrt(sum / samples);
-}
+/** The watchdog of a device round: the play time of the speech sent, and 2 s more. */
+const WATCHDOG_EXTRA_MS = 2_000;
 
 /**
  * The learning device's side of a scene session: the MAIN key as hold to speak, recording from
- * the device microphone into recognition, the reference speech streamed to the device speaker
- * on one serial chain of commands, and the fall-back to the phone when the device goes away.
+ * the device microphone (source 1) into recognition, the reference speech streamed to the device
+ * speaker, and the fall-back to the phone when the device goes away.
  */
 export class SceneHardwareAudio implements SceneDeviceAudio {
   useHardwareMic = false;
@@ -90,41 +78,36 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
   inputRoute = AudioInputRoute.phoneMic;
   outputRoute = AudioOutputRoute.phoneSpeaker;
   sessionActive = false;
-  recording = false;
-  micChunkCount = 0;
-  ttsActive = false;
   ttsIgnoredChunkCount = 0;
-  playStreamId = 0;
   recordStreamId = 0;
-  ttsOutBytes = 0;
 
   private _disposed = false;
   private _claim: HardwareButtonClaimToken | undefined;
   private readonly _subscriptions: Subscription[];
-  private _lastRecordStreamId = 0;
-  private _lastPlayStreamId = 0;
   private _stopRecordingFuture: Promise<void> | undefined;
-  private _micStream: DeviceAudioStream | undefined;
-  private _levels = { max: 0, sum: 0, frames: 0, voiced: 0, loud: 0 };
-  private _ttsChunkCount = 0;
-  private _ttsGeneration = 0;
-  private _watchdog: TimerHandle | undefined;
-  private _resampler: Pcm16Resampler | undefined;
-  private _ttsSourceRate = 24_000;
-  private _ttsInBytes = 0;
-  private _playChain: Promise<void> = Promise.resolve();
-  private readonly _recordStream: CountedDeviceStream;
+  private readonly _microphone: DeviceMicrophone;
+  private readonly _speech: DeviceSpeechStream;
 
   constructor(
     private readonly _host: SceneDeviceHost,
     private readonly _services: SceneDeviceServices,
   ) {
     const link = _services.link;
-    this._recordStream = new CountedDeviceStream(link, {
-      log: (line) => this._log(line),
+    this._microphone = new DeviceMicrophone({
+      link,
+      source: RECORD_SOURCE,
+      log: (line) => this._log(`hw ${line}`),
+      sink: _services.sink,
+      confirmAfterStop: true,
       onReleased: () => {
         if (!this._disposed) this._host.onDeviceRecordingReleased();
       },
+    });
+    this._speech = new DeviceSpeechStream({
+      link: () => link,
+      log: (line) => this._log(`hw ${line}`),
+      watchdogMs: (outBytes) => pcm16PlayMs(outBytes) + WATCHDOG_EXTRA_MS,
+      onRoundEnded: (stream) => this._finishRound(stream),
     });
     this._subscriptions = [
       link.audioPcm.subscribe((e) => this._onMicPcm(e)),
@@ -135,8 +118,28 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
     this._claim = HardwareButtonSessionCoordinator.claim("scene");
   }
 
+  get recording(): boolean {
+    return this._microphone.recording;
+  }
+
+  get micChunkCount(): number {
+    return this._microphone.chunkCount;
+  }
+
+  get ttsActive(): boolean {
+    return this._speech.active;
+  }
+
+  get playStreamId(): number {
+    return this._speech.streamId;
+  }
+
+  get ttsOutBytes(): number {
+    return this._speech.outBytes;
+  }
+
   playChainIdle(): Promise<void> {
-    return this._playChain;
+    return this._speech.idle();
   }
 
   readyStatusText(): string {
@@ -183,25 +186,24 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
   dispose(handedOff: boolean): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._cancelWatchdog("dispose");
     HardwareButtonSessionCoordinator.release(this._claim);
     this._claim = undefined;
     this.sessionActive = false;
     for (const s of this._subscriptions) s.unsubscribe();
     if (handedOff) {
-      this._recordStream.dispose();
+      this._speech.dispose();
+      void this._microphone.dispose();
       return;
     }
     void (async () => {
       try {
         if (this.recording) await this.stopRecording();
         // A stream whose stop the device refused gets the page's last word; then no more retries.
-        await this._recordStream.stop();
-        if (this.ttsActive) this.stopTts("dispose");
+        await this._microphone.dispose();
+        this._speech.dispose();
       } catch (error) {
         this._log(`hw dispose cleanup failed: ${errorMessage(error)}`);
       }
-      this._recordStream.dispose();
       await this._services.keepAlive.endSession().catch(() => {});
     })();
   }
@@ -226,79 +228,46 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
 
   async startRecording(): Promise<void> {
     // No second stream while the device still has one whose stop it refused: ask it again first.
-    if (!(await this._recordStream.stop()))
-      throw new Error(`device recording stream ${this._recordStream.openId} not stopped`);
-    this._levels = { max: 0, sum: 0, frames: 0, voiced: 0, loud: 0 };
-    this.micChunkCount = 0;
-    this._lastRecordStreamId = (this._lastRecordStreamId % 99) + 1;
-    this.recordStreamId = this._lastRecordStreamId;
+    if (!(await this._microphone.stop("before start")))
+      throw new Error(`device recording stream ${this._microphone.openStreamId} not stopped`);
     await this._services.sdk.startVoiceTranslateExternalRecording();
-    this.recording = true;
-    this._micStream = this._services.sink.open(this.recordStreamId);
-    this._recordStream.opening(this.recordStreamId);
-    try {
-      const ok = await this._services.link.recordStart(RECORD_SOURCE, this.recordStreamId);
-      this._log(`hw record start stream=${this.recordStreamId} ok=${ok}`);
-      if (!ok) throw new Error("hw recordStart returned false");
-    } catch (error) {
-      this._log(`hw record start error: ${errorMessage(error)}`);
-      this._recordStream.startRefused(this.recordStreamId);
-      this.recording = false;
-      void this._micStream.close();
-      this._micStream = undefined;
-      await this._services.sdk.stopVoiceTranslateExternalRecording().catch((e) => {
-        this._log(`hw record start rollback error: ${errorMessage(e)}`);
-      });
-      throw error;
+    const id = await this._microphone.start();
+    if (id !== 0) {
+      this.recordStreamId = id;
+      return;
     }
+    this._log("hw record start error: hw recordStart returned false");
+    await this._services.sdk.stopVoiceTranslateExternalRecording().catch((e) => {
+      this._log(`hw record start rollback error: ${errorMessage(e)}`);
+    });
+    throw new Error("hw recordStart returned false");
   }
 
   stopRecording(): Promise<void> {
     if (this._stopRecordingFuture) return this._stopRecordingFuture;
     if (!this.recording) return Promise.resolve();
-    const run = this._performStopRecording("app stop").finally(() => {
+    return this._stopOnce(() => this._microphone.stop("app stop"));
+  }
+
+  /** One stop of the recording at a time: the device's, then the recognition's external input. */
+  private _stopOnce(stopDevice: () => Promise<boolean>): Promise<void> {
+    const run = (async () => {
+      if (!(await stopDevice())) this._log("hw record stop error: stop refused; counted open");
+      try {
+        await this._services.sdk.stopVoiceTranslateExternalRecording();
+      } catch (error) {
+        this._log(`hw external stop error: ${errorMessage(error)}`);
+      }
+    })().finally(() => {
       if (this._stopRecordingFuture === run) this._stopRecordingFuture = undefined;
     });
     this._stopRecordingFuture = run;
     return run;
   }
 
-  private async _performStopRecording(reason: string): Promise<void> {
-    const id = this.recordStreamId;
-    this.recording = false;
-    const stream = this._micStream;
-    this._micStream = undefined;
-    try {
-      if (await this._recordStream.stop()) await this._services.link.confirmRecordReceived(id);
-      else this._log(`hw record stop error: stream ${id} stop refused; counted open`);
-    } catch (error) {
-      this._log(`hw record stop error: ${errorMessage(error)}`);
-    }
-    // The audio already received reaches recognition before its end is announced.
-    await stream?.close();
-    try {
-      await this._services.sdk.stopVoiceTranslateExternalRecording();
-    } catch (error) {
-      this._log(`hw external stop error: ${errorMessage(error)}`);
-    }
-    const l = this._levels;
-    const avg = l.frames === 0 ? 0 : l.sum / l.frames;
-    this._log(
-      `hw record stop stream=${id} reason=${reason} chunks=${this.micChunkCount} rms(max=${l.max.toFixed(0)} avg=${avg.toFixed(0)} voiced>=300=${l.voiced} loud>=1000=${l.loud} of ${l.frames})`,
-    );
-  }
-
   private _onMicPcm(event: ZumblaAudioPcmEvent): void {
-    if (this._disposed || !this.recording) return;
-    this.micChunkCount++;
-    const level = rmsOf(event.audio);
-    const l = this._levels;
-    l.frames++;
-    l.sum += level;
-    l.max = Math.max(l.max, level);
-    if (level >= 300) l.voiced++;
-    if (level >= 1000) l.loud++;
-    this._micStream?.send(event.audio);
+    if (this._disposed) return;
+    this._microphone.accept(event.streamId, event.audio);
   }
 
   private _onRecordStatus(event: ZumblaBleRecordStatus): void {
@@ -306,14 +275,17 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
     this._log(`hw record status stream=${event.streamId} state=${event.state}`);
     const ended =
       event.state === ZumblaRecordState.ENDED || event.state === ZumblaRecordState.ENDED_BY_DEVICE;
-    if (ended && event.streamId) this._recordStream.endedByDevice(event.streamId);
-    const ours = !event.streamId || event.streamId === this.recordStreamId;
-    if (!ended || !ours || !this.recording || this._stopRecordingFuture) return;
+    if (!ended) return;
+    const ours = !event.streamId || event.streamId === this._microphone.openStreamId;
+    if (!ours || !this.recording || this._stopRecordingFuture) {
+      // Not ours to stop, but a stream the device ended is closed on its side all the same.
+      if (event.streamId) void this._microphone.deviceEnded(event.streamId);
+      return;
+    }
     // The device stopped recording by itself: end it on our side so recognition can finish.
-    const run = this._performStopRecording("device stop").finally(() => {
-      if (this._stopRecordingFuture === run) this._stopRecordingFuture = undefined;
-    });
-    this._stopRecordingFuture = run;
+    void this._stopOnce(() =>
+      event.streamId ? this._microphone.deviceEnded(event.streamId) : this._microphone.stop("device stop"),
+    );
   }
 
   // --- speech on the device -----------------------------------------------------------------------
@@ -325,16 +297,6 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
     return (
       this.useHardwareSpeaker && !h.disposed && !h.finishing && !h.summaryVisible && !h.hardwareInterrupted
     );
-  }
-
-  private _enqueue(action: () => Promise<unknown>): void {
-    this._playChain = this._playChain.then(async () => {
-      try {
-        await action();
-      } catch (error) {
-        this._log(`hw tts play action error: ${errorMessage(error)}`);
-      }
-    });
   }
 
   handleTtsPcmChunk(data: ReadonlyMap<string, unknown>): void {
@@ -351,45 +313,11 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
       }
       return;
     }
-    if (!this.ttsActive) {
-      this._cancelWatchdog("new tts playback");
-      this.ttsActive = true;
-      this._ttsChunkCount = 0;
-      this._ttsInBytes = 0;
-      this.ttsOutBytes = 0;
-      this._ttsSourceRate = rate;
-      this._resampler = new Pcm16Resampler(rate);
-      this._lastPlayStreamId =
-        this._lastPlayStreamId < FIRST_PLAY_STREAM || this._lastPlayStreamId >= LAST_PLAY_STREAM
-          ? FIRST_PLAY_STREAM
-          : this._lastPlayStreamId + 1;
-      this.playStreamId = this._lastPlayStreamId;
-      const generation = ++this._ttsGeneration;
-      if (this.recording) void this.stopRecording();
-      const stream = this.playStreamId;
-      this._enqueue(async () => {
-        if (this._disposed || !this.ttsActive || this._ttsGeneration !== generation) return;
-        const ok = await this._services.link.startPlaybackPcm(stream);
-        this._log(`hw tts play start stream=${stream} ok=${ok}`);
-      });
-    }
-    let out = audio;
-    if (rate !== PCM16_TARGET_RATE) {
-      if (this._resampler?.sourceRate !== rate) this._resampler = new Pcm16Resampler(rate);
-      out = this._resampler.convert(audio);
-    }
-    const generation = this._ttsGeneration;
-    this._enqueue(async () => {
-      if (this._disposed || !this.ttsActive || this._ttsGeneration !== generation || out.length === 0) return;
-      await this._services.link.feedPlaybackPcm(out);
-    });
-    this._ttsChunkCount++;
-    this._ttsInBytes += audio.length;
-    this.ttsOutBytes += out.length;
-    const n = this._ttsChunkCount;
+    if (this._speech.accept(audio, rate) && this.recording) void this.stopRecording();
+    const n = this._speech.chunkCount;
     if (n <= 3 || n % 20 === 0) {
       this._log(
-        `hw tts pcm→play chunk#${n} inBytes=${audio.length} outBytes=${out.length} sourceRate=${rate} targetRate=16000 stream=${this.playStreamId}`,
+        `hw tts pcm→play chunk#${n} inBytes=${audio.length} sourceRate=${rate} targetRate=16000 stream=${this.playStreamId}`,
       );
     }
   }
@@ -400,67 +328,24 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
       return false;
     }
     this._log(
-      `hw tts complete chunks=${this._ttsChunkCount} stream=${this.playStreamId} sourceRate=${this._ttsSourceRate} targetRate=16000 inBytes=${this._ttsInBytes} outBytes=${this.ttsOutBytes}; finishing (等硬件 PLAY_STATUS 收尾)`,
+      `hw tts complete chunks=${this._speech.chunkCount} stream=${this.playStreamId} sourceRate=${this._speech.sourceRate} targetRate=16000 inBytes=${this._speech.inBytes} outBytes=${this.ttsOutBytes}; finishing, the device's end of playback ends the round (timeout=${this.watchdogTimeoutMs}ms)`,
     );
-    const generation = this._ttsGeneration;
-    this._enqueue(async () => {
-      if (this._disposed || !this.ttsActive || this._ttsGeneration !== generation) return;
-      await this._services.link.finishPlaybackPcm();
-    });
-    this._scheduleWatchdog();
-    return true;
+    return this._speech.complete();
   }
 
   /** Play time of the audio sent plus 2 s, in whole milliseconds. */
   get watchdogTimeoutMs(): number {
-    return Math.floor((Math.floor((this.ttsOutBytes * 1_000_000) / BYTES_PER_SECOND) + 2_000_000) / 1000);
-  }
-
-  private _scheduleWatchdog(): void {
-    this._cancelWatchdog("reschedule");
-    const stream = this.playStreamId;
-    const timeout = this.watchdogTimeoutMs;
-    this._log(`hw tts completion watchdog stream=${stream} timeout=${timeout}ms`);
-    this._watchdog = clock.timer(timeout, () => {
-      this._watchdog = undefined;
-      if (this._disposed || !this.ttsActive || this.playStreamId !== stream) return;
-      this._log(`hw tts completion watchdog fired stream=${stream}; force finish`);
-      this._ttsGeneration++;
-      this.ttsActive = false;
-      this._enqueue(() => this._services.link.stopPlaybackPcm());
-      this._finishRound(stream);
-    });
-  }
-
-  private _cancelWatchdog(reason: string): void {
-    if (!this._watchdog) return;
-    this._watchdog.cancel();
-    this._watchdog = undefined;
-    this._log(`hw tts completion watchdog cancelled reason=${reason}`);
-  }
-
-  private _resetResampler(): void {
-    this._resampler = undefined;
-    this._ttsSourceRate = 24_000;
-    this._ttsInBytes = 0;
-    this.ttsOutBytes = 0;
+    return pcm16PlayMs(this.ttsOutBytes) + WATCHDOG_EXTRA_MS;
   }
 
   private _finishRound(stream: number): void {
-    this._cancelWatchdog("round finished");
-    this._resetResampler();
+    if (this._disposed) return;
     this._log(`hw tts play stopped stream=${stream}; reference audio finished`);
     this._host.onDeviceReferenceFinished(0);
   }
 
   stopTts(reason: string): void {
-    this._cancelWatchdog(reason);
-    this._resetResampler();
-    if (!this.ttsActive) return;
-    this._ttsGeneration++;
-    this.ttsActive = false;
-    this._log(`hw tts stop reason=${reason} stream=${this.playStreamId}`);
-    this._enqueue(() => this._services.link.stopPlaybackPcm());
+    this._speech.stop(reason);
   }
 
   private _onPlayStatus(event: ZumblaBlePlayStatus): void {
@@ -468,16 +353,12 @@ export class SceneHardwareAudio implements SceneDeviceAudio {
     this._log(
       `hw play status stream=${event.streamId} state=${event.state} buffer=${event.buffer} lastSeq=${event.lastSeq}`,
     );
-    if (!isZumblaPlaybackEnded(event.state) || !this.ttsActive) return;
-    if (event.streamId !== this.playStreamId) {
-      this._log(
-        `hw play stopped stream mismatch got=${event.streamId} expected=${this.playStreamId}; ignored`,
-      );
-      return;
+    if (this.ttsActive && !this._speech.handlePlayStatus(event.streamId, event.state)) {
+      if (isZumblaPlaybackEnded(event.state))
+        this._log(
+          `hw play stopped stream mismatch got=${event.streamId} expected=${this.playStreamId}; ignored`,
+        );
     }
-    this._cancelWatchdog("play status finished");
-    this.ttsActive = false;
-    this._finishRound(event.streamId);
   }
 
   // --- disconnect ---------------------------------------------------------------------------------

@@ -341,6 +341,92 @@ describe("scene recoveries", () => {
   });
 });
 
+describe("scene recoveries and disposal", () => {
+  it("a page closed while a recovery stops the recording reconnects nothing and fails nowhere", async () => {
+    const h = harness();
+    await started(h);
+    await holding(h);
+    let answerStop = () => {};
+    h.sdk.stopVoiceTranslateRecording.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          answerStop = resolve;
+        }),
+    );
+    h.vt("closed");
+    await vi.advanceTimersByTimeAsync(0);
+    h.session.dispose();
+    answerStop();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.sdk.startVoiceTranslate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("scene runs", () => {
+  const ends: [string, (h: Harness) => Promise<unknown>][] = [
+    ["a restart", (h) => h.session.restartScenePractice()],
+    [
+      "a reconnection",
+      async (h) => {
+        h.vt("closed");
+        await vi.advanceTimersByTimeAsync(600);
+      },
+    ],
+    ["the summary", (h) => h.session.showSceneSummary()],
+    ["system back", (h) => h.session.exitFromSystemBack()],
+    ["disposal", async (h) => h.session.dispose()],
+  ];
+
+  it.each(ends)(
+    "after %s nothing of the old run acts: its move, its attempt's late result, its hold",
+    async (way, end) => {
+      const h = harness();
+      await started(h);
+      // A scored item: its move to the next item is due 3 s later.
+      await say(h, "Apple!");
+      const stars = new Map(h.session.itemStars);
+      // A second attempt under way: released, the recogniser's answer to the stop still out.
+      h.vt("recordingStopped");
+      await holding(h);
+      h.vt("recognitionPartial", { text: "Ba", recordId: "r2", segmentId: "s2" });
+      let answerStop = () => {};
+      h.sdk.stopVoiceTranslateRecording.mockImplementationOnce(
+        () =>
+          new Promise<void>((resolve) => {
+            answerStop = resolve;
+          }),
+      );
+      const release = h.session.stopRepeatRecording();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.session.recordingPhase).toBe("stopping");
+      const plays = h.sdk.playCachedSpeech.mock.calls.length;
+
+      await end(h);
+      answerStop();
+      await release;
+      h.vt("recognitionFinal", { text: "Banana", recordId: "r2", segmentId: "s2" });
+      await vi.advanceTimersByTimeAsync(10_000);
+
+      // No move, no score of the late result, no hold or recording left.
+      expect(h.session.currentIndex, way).toBe(0);
+      expect([...h.session.itemStars], way).toEqual(way === "a restart" ? [] : [...stars]);
+      expect(h.sdk.playCachedSpeech.mock.calls.length, way).toBe(plays + (way === "a restart" ? 1 : 0));
+      expect([h.session.recordingPhase, h.session.holdActive], way).toEqual(["idle", false]);
+      if (way === "disposal" || way === "system back") return;
+      // What outlives the run: the theme, the loop choice and the voice session.
+      expect([h.session.activeTheme, h.session.referenceLoopEnabled, h.session.sessionOpen], way).toEqual([
+        SceneTheme.food,
+        false,
+        true,
+      ]);
+      if (way === "the summary") return;
+      // The next run holds and records on its own.
+      await holding(h);
+      expect(h.session.recordingPhase, way).toBe("recording");
+    },
+  );
+});
+
 describe("scene navigation, summary and history", () => {
   async function scoreLast(h: Harness, theme = SceneTheme.food) {
     await started(h);
