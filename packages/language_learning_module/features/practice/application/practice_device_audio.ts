@@ -365,6 +365,8 @@ export class PracticeDeviceAudio {
       this._hardwareRecordingGeneration !== generation ||
       this.sessionInvalid() ||
       (forSpelling && !bufferSpellingUntilServerReady && !c.shares.channel.spellingChatReady);
+    // A start given up before it reached the device still uses its stream id up, so ids run on.
+    let askedDevice = false;
     try {
       c.shares.rounds.markHardwareRecording(forSpelling);
       if (forSpelling) await c.shares.spelling.startSpellingHardwareRecording(bufferSpellingUntilServerReady);
@@ -376,6 +378,7 @@ export class PracticeDeviceAudio {
       }
       if (gaveUp()) {
         log.debug("hw record start cancelled before BLE command");
+        microphone.skipStreamId();
         // The SDK side opened above would otherwise stay open with no stream behind it.
         await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
         c.shares.rounds.endHardwareRecording();
@@ -383,6 +386,7 @@ export class PracticeDeviceAudio {
         return false;
       }
       this.markHardwareRecordingActive();
+      askedDevice = true;
       const ok = (await microphone.start()) === streamId;
       c.logStatusCn(`录音状态：硬件麦克风录音启动请求已发送，streamId=${streamId}，结果=${ok}。`);
       if (!ok) throw new Error("hw recordStart returned false");
@@ -396,6 +400,7 @@ export class PracticeDeviceAudio {
       return true;
     } catch (error) {
       c.logStatusCn(`录音状态：硬件麦克风录音启动失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
+      if (!askedDevice) microphone.skipStreamId();
       this._hardwareRecordingActive = false;
       this._aecDelayEstimator = null;
       await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
