@@ -530,8 +530,8 @@ export class PracticeDeviceAudio {
   }
 
   /** A new run: two restarts of a silent recording are allowed again, and none of the last run's goes on. */
-  beginRun(): void {
-    this._run = new PracticeDeviceRun();
+  beginRun(run: { readonly live: boolean }): void {
+    this._run = new PracticeDeviceRun(run);
   }
 
   async recoverStalledHardwareRecording(reason: string): Promise<void> {
@@ -551,7 +551,7 @@ export class PracticeDeviceAudio {
     if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     c._notify();
     await this.cancelAndStopHardwareRecording(`hardware PCM recovery: ${reason}`);
-    if (this.sessionInvalid() || run !== this._run) {
+    if (this.sessionInvalid() || !run.live) {
       run.restartEnded();
       return;
     }
@@ -566,7 +566,7 @@ export class PracticeDeviceAudio {
     }
 
     run.restartEnded();
-    if (run === this._run && !this._hardwareRecordingActive && !this.sessionInvalid()) {
+    if (run.live && !this._hardwareRecordingActive && !this.sessionInvalid()) {
       if (run.restarts < MAX_PCM_RESTARTS) await this.recoverStalledHardwareRecording("restart failed");
       else await this.showHardwarePcmRecoveryFailed("restart failed");
     }

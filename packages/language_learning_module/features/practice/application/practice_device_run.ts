@@ -5,6 +5,15 @@
  */
 export class PracticeDeviceRun {
   private _restarts = 0;
+
+  /** `of`: the session run this state belongs to (none before the first: always live). */
+  constructor(private readonly _of: { readonly live: boolean } = { live: true }) {}
+
+  /** The run has not ended (closed, restarted, disposed). */
+  get live(): boolean {
+    return this._of.live;
+  }
+
   private _restarting = false;
   private _failed = false;
 

@@ -88,8 +88,8 @@ export class PracticeListening {
   }
 
   /** A new run plays the enter sound again and opens with translation and speech on. */
-  beginRun(): void {
-    this._run = new PracticeListeningRun();
+  beginRun(run: { readonly live: boolean }): void {
+    this._run = new PracticeListeningRun(run);
   }
 
   get enterSoundStarted(): boolean {
@@ -347,7 +347,7 @@ export class PracticeListening {
       run.enterSoundEnded();
       c._logSessionStartupMilestone("入场音结束");
       c.logStatusCn("会话状态：入场音结束，立即请求开麦。");
-      if (played && run === this._run)
+      if (played && run.live)
         await this.maybeStartInitialRecording({
           preparedInputRoute: route,
           phoneMicrophonePermissionPrepared: permissionGranted,

@@ -273,8 +273,8 @@ export class PracticeSessionController extends ChangeNotifier {
   /** Ends the run before and makes a new one; each share makes its own run state. */
   private _beginRun(reason: string): SessionRun<PracticeRunState> {
     const run = this.runs.start(reason);
-    this.shares.listening.beginRun();
-    this.shares.device.beginRun();
+    this.shares.listening.beginRun(run);
+    this.shares.device.beginRun(run);
     run.onEnd(() => {
       this.shares.speech.completePromptSoundWaiters();
       this.shares.spelling.cancelSpellingTimers();
