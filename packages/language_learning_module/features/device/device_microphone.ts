@@ -62,6 +62,11 @@ export class DeviceMicrophone {
     return this._count.stopRefused;
   }
 
+  /** The stream id the next start opens (a mode that names it before the start, in its logs or sink). */
+  get nextStreamId(): number {
+    return nextRecordStreamId(this._lastStreamId);
+  }
+
   get starting(): boolean {
     return this._starting !== undefined;
   }

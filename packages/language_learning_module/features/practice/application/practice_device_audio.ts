@@ -3,11 +3,10 @@ import { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_es
 import type { DeviceAudioStream } from "../../../core/audio/device_audio_sink";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
-import { CountedDeviceStream } from "../../device/counted_device_stream";
+import { DeviceMicrophone } from "../../device/device_microphone";
 import {
   isZumblaPlaybackEnded,
   isZumblaRecordingEnded,
-  nextRecordStreamId,
   ZUMBLA_PLAY_STATE_PLAYING,
   type ZumblaAudioPcmEvent,
   type ZumblaBleButtonEvent,
@@ -25,7 +24,7 @@ import {
   LearningLanguagePreferences,
   SourceLanguagePreferences,
 } from "../../settings/module_preferences";
-import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
+import { PracticeDeviceRun } from "./practice_device_run";
 import { inputRouteName, outputRouteName } from "./practice_log_text";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
@@ -92,7 +91,6 @@ export interface PracticeDeviceAudioHost {
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
   readonly _disposed: boolean;
-  readonly _duplex: PracticeDuplexStateMachine;
   _emit(effect: PracticeUiEffect): void;
   readonly _ending: boolean;
   readonly _hardwareRecordStartInFlight: boolean;
@@ -136,14 +134,10 @@ export class PracticeDeviceAudio {
   private _hardwareRecordingGeneration = 0;
   private _hardwareRecordStartRequest: Completer<void> | null = null;
   private _hardwareRecordStreamId = 0;
-  private _lastHardwareRecordStreamId = 0;
   private _hardwarePcmWatchdog: TimerHandle | null = null;
-  private _hardwarePcmRecovering = false;
-  private _hardwarePcmRestartCount = 0;
-  private _hardwarePcmRecoveryFailed = false;
+  /** This run's restarts of a silent device recording; a new run makes a new one. */
+  private _run = new PracticeDeviceRun();
   private _hardwareMicStream: DeviceAudioStream | null = null;
-  private _hardwareMicChunkCount = 0;
-  private _hardwareMicBytes = 0;
   private _hardwareMicLastChunkAt: number | null = null;
   private _aecDelayEstimator: AecDelayShadowEstimator | null = null;
   private _aecPlaybackLatencyMs = AEC_PLAYBACK_LATENCY_MS;
@@ -152,17 +146,23 @@ export class PracticeDeviceAudio {
   private _releasePowerKey: (() => void) | null = null;
   private _powerButtonStartInFlight = false;
   private _hardwarePrewarmQueued = false;
-  private _recordStream: CountedDeviceStream | null = null;
+  private _microphone: DeviceMicrophone | null = null;
 
   constructor(private readonly c: PracticeDeviceAudioHost) {}
 
-  /** The device stream counted open until the device takes its stop (made with the link's first use). */
-  private get recordStream(): CountedDeviceStream {
-    this._recordStream ??= new CountedDeviceStream(this.c.services.link ?? null, {
+  /**
+   * The device's microphone (made with the link's first use): its stream counted open until the
+   * device takes its stop. Practice hands the audio on itself (to recognition or to spelling).
+   */
+  private get microphone(): DeviceMicrophone {
+    this._microphone ??= new DeviceMicrophone({
+      link: this.c.services.link ?? null,
+      source: DEVICE_RECORD_SOURCE,
       log: (line) => log.debug(line),
+      confirmAfterStop: true,
       onReleased: () => void this.listenAfterRefusedStop(),
     });
-    return this._recordStream;
+    return this._microphone;
   }
 
   /** A refused stop went through at last: listening starts again, as after a recovery. */
@@ -248,7 +248,7 @@ export class PracticeDeviceAudio {
     this._releasePowerKey = null;
     for (const s of this._deviceSubscriptions) s.unsubscribe();
     this._deviceSubscriptions = [];
-    this._recordStream?.dispose();
+    void this._microphone?.dispose();
     c.shares.speech.disposePlaybackStream();
   }
 
@@ -342,20 +342,18 @@ export class PracticeDeviceAudio {
   ): Promise<boolean> {
     const c = this.c;
     // No second stream while the device still has one whose stop it refused: ask it again first.
-    if (!(await this.recordStream.stop()))
-      throw new Error(`device recording stream ${this.recordStream.openId} not stopped`);
+    const microphone = this.microphone;
+    if (!(await microphone.stop("before a new recording")))
+      throw new Error(`device recording stream ${microphone.openStreamId} not stopped`);
     if (c._disposed) return false;
-    const streamId = nextRecordStreamId(this._lastHardwareRecordStreamId);
-    this._lastHardwareRecordStreamId = streamId;
+    const streamId = microphone.nextStreamId;
     this._hardwareRecordStreamId = streamId;
     this.cancelHardwarePcmWatchdog("start");
     this._hardwarePcmReady = false;
-    this._hardwarePcmRecoveryFailed = false;
+    this._run.noteFailed(false);
     const generation = ++this._hardwareRecordingGeneration;
     const request = new Completer<void>();
     this._hardwareRecordStartRequest = request;
-    this._hardwareMicChunkCount = 0;
-    this._hardwareMicBytes = 0;
     this._hardwareMicLastChunkAt = null;
     if (c._continuousRecording && !forSpelling) {
       this._aecDelayEstimator = new AecDelayShadowEstimator();
@@ -367,6 +365,8 @@ export class PracticeDeviceAudio {
       this._hardwareRecordingGeneration !== generation ||
       this.sessionInvalid() ||
       (forSpelling && !bufferSpellingUntilServerReady && !c.shares.channel.spellingChatReady);
+    // A start given up before it reached the device still uses its stream id up, so ids run on.
+    let askedDevice = false;
     try {
       c.shares.rounds.markHardwareRecording(forSpelling);
       if (forSpelling) await c.shares.spelling.startSpellingHardwareRecording(bufferSpellingUntilServerReady);
@@ -378,6 +378,7 @@ export class PracticeDeviceAudio {
       }
       if (gaveUp()) {
         log.debug("hw record start cancelled before BLE command");
+        microphone.skipStreamId();
         // The SDK side opened above would otherwise stay open with no stream behind it.
         await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
         c.shares.rounds.endHardwareRecording();
@@ -385,8 +386,8 @@ export class PracticeDeviceAudio {
         return false;
       }
       this.markHardwareRecordingActive();
-      this.recordStream.opening(streamId);
-      const ok = (await c.services.link?.recordStart(DEVICE_RECORD_SOURCE, streamId)) === true;
+      askedDevice = true;
+      const ok = (await microphone.start()) === streamId;
       c.logStatusCn(`录音状态：硬件麦克风录音启动请求已发送，streamId=${streamId}，结果=${ok}。`);
       if (!ok) throw new Error("hw recordStart returned false");
       if (gaveUp()) {
@@ -399,7 +400,7 @@ export class PracticeDeviceAudio {
       return true;
     } catch (error) {
       c.logStatusCn(`录音状态：硬件麦克风录音启动失败，streamId=${streamId}，错误=${errorMessage(error)}。`);
-      this.recordStream.startRefused(streamId);
+      if (!askedDevice) microphone.skipStreamId();
       this._hardwareRecordingActive = false;
       this._aecDelayEstimator = null;
       await this.rollBackSdkRecording(forSpelling, bufferSpellingUntilServerReady);
@@ -423,12 +424,14 @@ export class PracticeDeviceAudio {
       .catch((e) => log.debug(`external recording rollback failed: ${errorMessage(e)}`));
   }
 
-  /** The device stream counts as listening at once; the SDK's recordingStarted is not waited for. */
-  markHardwareRecordingStartedLocally(): void {
+  /**
+   * The device stream counts as listening at once; the SDK's recordingStarted is not waited for.
+   * True when it does (listening then marks its recorder).
+   */
+  markHardwareRecordingStartedLocally(): boolean {
     const c = this.c;
-    if (this.sessionInvalid() || !this._hardwareRecordingActive) return;
-    c.recorder.started();
-    if (c._continuousRecording) c._duplex.markInputActive();
+    if (this.sessionInvalid() || !this._hardwareRecordingActive) return false;
+    if (c._continuousRecording) c.shares.turns.duplexInputActive();
     if (c.spellingRound.modeActive) {
       c.shares.rounds.markRecordingStarted();
     }
@@ -437,6 +440,7 @@ export class PracticeDeviceAudio {
     c._notify();
     c._logSessionStartupMilestone("硬件麦可说话", true);
     c.logStatusCn("录音状态：硬件麦克风录音启动已确认，先按硬件状态恢复识别，等待 SDK recordId 回调。");
+    return true;
   }
 
   async cancelAndStopHardwareRecording(
@@ -465,14 +469,12 @@ export class PracticeDeviceAudio {
     this.cancelHardwarePcmWatchdog("stop");
     this._hardwarePcmReady = false;
     this._hardwareRecordingGeneration++;
-    if (c._continuousRecording) c._duplex.requestInputStop();
+    if (c._continuousRecording) c.shares.turns.duplexInputStopping();
     this._hardwareRecordingActive = false;
     this._aecDelayEstimator = null;
     c.logStatusCn(`录音状态：App 主动停止硬件录音，streamId=${streamId}，尾音=0ms。`);
-    const link = c.services.link;
     try {
-      if (await this.recordStream.stop()) await link?.confirmRecordReceived(streamId);
-      else {
+      if (!(await this.microphone.stop("app stop"))) {
         // The stream stays counted open: no other opens, and the page says the microphone is not ready.
         c.logStatusCn(`录音状态：停止硬件录音失败，streamId=${streamId}，错误=设备拒绝停止。`);
         c._setStatus(PracticeStatusKind.micNotReady, {
@@ -498,9 +500,9 @@ export class PracticeDeviceAudio {
     }
 
     c.shares.rounds.endHardwareRecording();
-    if (c._continuousRecording) c._duplex.markInputIdle();
+    if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     log.debug(
-      `hw recording ${streamId}: chunks=${this._hardwareMicChunkCount} bytes=${this._hardwareMicBytes}`,
+      `hw recording ${streamId}: chunks=${this.microphone.chunkCount} ${this.microphone.levels.describe()}`,
     );
   }
 
@@ -527,25 +529,30 @@ export class PracticeDeviceAudio {
     this._hardwarePcmWatchdog = null;
   }
 
+  /** A new run: two restarts of a silent recording are allowed again, and none of the last run's goes on. */
+  beginRun(run: { readonly live: boolean }): void {
+    this._run = new PracticeDeviceRun(run);
+  }
+
   async recoverStalledHardwareRecording(reason: string): Promise<void> {
     const c = this.c;
-    if (this._hardwarePcmRecovering || this.sessionInvalid() || c.spellingRound.hardwareRecording) return;
-    if (this._hardwarePcmRestartCount >= MAX_PCM_RESTARTS) {
+    const run = this._run;
+    if (run.restarting || this.sessionInvalid() || c.spellingRound.hardwareRecording) return;
+    if (run.restarts >= MAX_PCM_RESTARTS) {
       await this.showHardwarePcmRecoveryFailed(reason);
       return;
     }
 
-    this._hardwarePcmRecovering = true;
-    const n = ++this._hardwarePcmRestartCount;
+    const n = run.beginRestart();
     c.logStatusCn(`录音状态：自动重启硬件录音，第${n}/${MAX_PCM_RESTARTS}次，原因=${reason}。`);
-    c.recorder.stopped();
-    c.recorder.dropPracticeStart();
+    c.shares.listening.recordingStopped();
+    c.shares.listening.dropPracticeStart();
     c.shares.turns.clearActiveRecord();
-    if (c._continuousRecording) c._duplex.markInputIdle();
+    if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     c._notify();
     await this.cancelAndStopHardwareRecording(`hardware PCM recovery: ${reason}`);
-    if (this.sessionInvalid()) {
-      this._hardwarePcmRecovering = false;
+    if (this.sessionInvalid() || !run.live) {
+      run.restartEnded();
       return;
     }
 
@@ -558,35 +565,33 @@ export class PracticeDeviceAudio {
       log.debug(`hw PCM recovery: restart failed: ${errorMessage(error)}`);
     }
 
-    this._hardwarePcmRecovering = false;
-    if (!this._hardwareRecordingActive && !this.sessionInvalid()) {
-      if (this._hardwarePcmRestartCount < MAX_PCM_RESTARTS)
-        await this.recoverStalledHardwareRecording("restart failed");
+    run.restartEnded();
+    if (run.live && !this._hardwareRecordingActive && !this.sessionInvalid()) {
+      if (run.restarts < MAX_PCM_RESTARTS) await this.recoverStalledHardwareRecording("restart failed");
       else await this.showHardwarePcmRecoveryFailed("restart failed");
     }
   }
 
   async showHardwarePcmRecoveryFailed(reason: string): Promise<void> {
     const c = this.c;
-    if (this._hardwarePcmRecoveryFailed) return;
-    this._hardwarePcmRecoveryFailed = true;
+    if (this._run.failed) return;
+    this._run.noteFailed(true);
     this.cancelHardwarePcmWatchdog("recovery failed");
     await this.cancelAndStopHardwareRecording("hardware PCM recovery exhausted");
-    c.recorder.stopped();
-    c.recorder.endStarting();
-    c.recorder.dropPracticeStart();
+    c.shares.listening.recordingStopped();
+    c.shares.listening.recorderStartEnded();
+    c.shares.listening.dropPracticeStart();
     this._hardwarePcmReady = false;
     c.markPaused();
-    if (c._continuousRecording) c._duplex.markInputIdle();
+    if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     c._setStatus(PracticeStatusKind.hardwareMicNoAudio);
     c._logStateSnapshot("hardwarePcm.recovery.failed", true);
     c.logStatusCn(`录音状态：硬件录音自动恢复失败，已退出聆听状态，原因=${reason}；用户可再次按状态键重试。`);
   }
 
-  /** A new session or the user's resume: the failure goes and two restarts are allowed again. */
+  /** The user's resume: the failure goes and two restarts are allowed again. */
   clearDevicePcmRecovery(): void {
-    this._hardwarePcmRecoveryFailed = false;
-    this._hardwarePcmRestartCount = 0;
+    this._run.clear();
   }
 
   // Stops the other shares call ---------------------------------------------------------------------
@@ -607,8 +612,7 @@ export class PracticeDeviceAudio {
       return;
     const first = !this._hardwarePcmReady;
     this._hardwarePcmReady = true;
-    this._hardwareMicChunkCount++;
-    this._hardwareMicBytes += event.audio.length;
+    this.microphone.accept(event.streamId, event.audio);
     if (!c.spellingRound.hardwareRecording)
       this.armHardwarePcmWatchdog(this._hardwareRecordingGeneration, event.streamId, false);
     if (c.spellingRound.hardwareRecording) c.shares.spelling.deliverSpellingHardwarePcm(event.audio);
@@ -619,10 +623,10 @@ export class PracticeDeviceAudio {
   onHardwareRecordStatus(status: ZumblaBleRecordStatus): void {
     const c = this.c;
     if (c._disposed) return;
-    if (isZumblaRecordingEnded(status.state)) this.recordStream.endedByDevice(status.streamId);
+    if (isZumblaRecordingEnded(status.state)) void this.microphone.deviceEnded(status.streamId);
     if (status.streamId !== this._hardwareRecordStreamId) return;
     if (status.state === ZumblaRecordState.ACTIVE) {
-      if (c._continuousRecording) c._duplex.markInputActive();
+      if (c._continuousRecording) c.shares.turns.duplexInputActive();
       return;
     }
 
@@ -655,7 +659,7 @@ export class PracticeDeviceAudio {
       !c.shares.speech.hardwareTtsForSpelling
     ) {
       c.shares.speech.notePhysicalOutputPlaying();
-      c._duplex.markOutputPlaying();
+      c.shares.turns.duplexOutputPlaying();
       return;
     }
 
@@ -664,7 +668,7 @@ export class PracticeDeviceAudio {
     if (c._continuousRecording && c.shares.speech.hardwarePhysicalOutputOpen)
       c.shares.speech.notePhysicalOutputEnded();
     if (c.playback.hardwareTtsActive && !duplexPractice) {
-      c.playback.markDeviceSilent();
+      c.shares.speech.deviceSilent();
       c.shares.speech.finishHardwareTtsRound(streamId);
     }
   }
@@ -718,9 +722,9 @@ export class PracticeDeviceAudio {
    */
   private async relistenAfterContinuousRecordingLost(stopping: Promise<void>): Promise<void> {
     const c = this.c;
-    c._duplex.clearTurns();
+    c.shares.turns.clearDuplexTurns();
     c.shares.turns.forgetPendingPracticeAsrFinal();
-    c.recorder.stopped();
+    c.shares.listening.recordingStopped();
     c._notify();
     // The new start must not meet the old stream's SDK recording.
     await stopping;

@@ -5,7 +5,6 @@ import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
 import { CountedDeviceStream } from "../../device/counted_device_stream";
 import { nextPlayStreamId } from "../../device/zumbla_ble_models";
-import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeServices } from "./practice_services";
@@ -59,7 +58,6 @@ export interface PracticeDeviceSpeechHost {
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
   readonly _disposed: boolean;
-  readonly _duplex: PracticeDuplexStateMachine;
   readonly _hardwarePlayChain: SerialChain;
   readonly _manualPaused: boolean;
   _notify(): void;
@@ -99,6 +97,95 @@ export class PracticeDeviceSpeech {
   private _playbackStream: CountedDeviceStream | null = null;
 
   constructor(private readonly c: PracticeDeviceSpeechHost) {}
+
+  // Practice speech's flags: the other shares tell the speech what their player did; it alone writes them.
+
+  /** A replay of a bubble starts: it belongs to no round and waits for the player. */
+  replayBegins(): void {
+    this.playback.replayStarted();
+    this.playback.dropResumeAfterReplay();
+    this.playback.noteReplayCompletedWhilePaused(false);
+    this.playback.reportPlayer("buffering", "manual_replay");
+  }
+
+  /** The replay could not start; true when the user's resume waited for it. */
+  replayFailed(): boolean {
+    const resume = this.playback.resumeAfterReplayTtsRequested;
+    this.playback.replayEnded();
+    this.playback.dropResumeAfterReplay();
+    this.playback.noteReplayCompletedWhilePaused(false);
+    this.playback.reportPlayer("error", "manual_replay_error");
+    return resume;
+  }
+
+  /** The phone's player reports a replay's `state`; true when it ended, with whether a resume waited. */
+  replayPlayerReported(state: string, reason: string): { ended: boolean; resume: boolean } {
+    this.playback.reportPlayer(state === "" ? null : state, reason === "" ? null : reason);
+    if (state === "buffering" || state === "playing") {
+      this.playback.replayStarted();
+      return { ended: false, resume: false };
+    }
+    if (state !== "completed" && state !== "stopped" && state !== "error")
+      return { ended: false, resume: false };
+    this.playback.replayEnded();
+    const resume = this.playback.resumeAfterReplayTtsRequested;
+    this.playback.dropResumeAfterReplay();
+    if (state !== "error")
+      this.playback.noteReplayCompletedWhilePaused(!resume && state === "completed" && reason === "drained");
+    return { ended: true, resume };
+  }
+
+  /** The user resumed during a replay: listening starts when it ends. */
+  requestResumeAfterReplay(): void {
+    this.playback.requestResumeAfterReplay();
+  }
+
+  /** Listening started again after a replay that ended while paused. */
+  forgetReplayCompletedWhilePaused(): void {
+    this.playback.noteReplayCompletedWhilePaused(false);
+  }
+
+  /** A new round owns the speech: its reply has neither started nor played out. */
+  newPlaybackRound(options: { forgetUntracked?: boolean } = {}): void {
+    this.playback.clearPlaybackRound();
+    if (options.forgetUntracked) this.playback.forgetUntracked();
+  }
+
+  /** The phone's player reports practice speech's `state`. */
+  phonePlayerReported(state: string, reason: string): void {
+    this.playback.reportPlayer(state === "" ? null : state, reason === "" ? null : reason);
+  }
+
+  /** The phone speaks. */
+  phoneSpeaking(): void {
+    this.playback.markSpeaking();
+  }
+
+  /** The phone speaks the round's reply. */
+  phoneReplyStarted(): void {
+    this.playback.markPlaybackStarted();
+  }
+
+  /** The phone's speech ended; `completed` when the round's reply played out. */
+  phoneSpeechEnded(completed: boolean): void {
+    this.playback.speechEnded();
+    if (completed) this.playback.markPlaybackCompleted();
+  }
+
+  /** The speech was stopped with the player's `state` and `reason`. */
+  speechStopped(state: string, reason: string): void {
+    this.playback.speechStopped(state, reason);
+  }
+
+  /** The device's speaker went quiet (its stream was stopped or ended). */
+  deviceSilent(): void {
+    this.playback.markDeviceSilent();
+  }
+
+  /** The session's speech ends (a close, a new start). */
+  resetPlayback(): void {
+    this.playback.reset();
+  }
 
   /** The device playback stream counted open until the device takes its stop or ends it. */
   private get playbackStream(): CountedDeviceStream {
@@ -257,7 +344,7 @@ export class PracticeDeviceSpeech {
         c._continuousRecording &&
         this._hardwarePhysicalOutputOpen &&
         this._hardwarePlaybackStreamId >= 100;
-      c.playback.markDeviceSpeaking();
+      this.playback.markDeviceSpeaking();
       this._hardwareTtsForSpelling = forSpelling;
       this._hardwareTtsChunkCount = 0;
       this._hardwareTtsIgnoredChunkCount = 0;
@@ -274,15 +361,13 @@ export class PracticeDeviceSpeech {
       const streamId = this._hardwarePlaybackStreamId;
       if (!forSpelling && c._continuousRecording) {
         c.shares.device.aecDelayEstimator?.beginFarEndSegment();
-        if (c._duplex.activeTurnKey === null && c.shares.turns.pendingPracticeAsrFinalRoundId !== null)
-          c._duplex.registerTurn(c.shares.turns.pendingPracticeAsrFinalRoundId);
-        c._duplex.requestOutputStart(streamId);
+        c.shares.turns.duplexOutputStarts(streamId);
       }
       if (forSpelling) {
         c.shares.spelling.onSpellingHardwareTtsStarted();
       } else {
-        c.playback.markSpeaking();
-        c.playback.markPlaybackStarted();
+        this.playback.markSpeaking();
+        this.playback.markPlaybackStarted();
         if (
           !c._continuousRecording &&
           (c.recorder.recording || c.recorder.starting || c.shares.device.hardwareRecordingActive)
@@ -360,8 +445,8 @@ export class PracticeDeviceSpeech {
       c.shares.spelling.endSpellingCaptureAfterLostHardwareSpeech(reason);
       return;
     }
-    c.playback.speechStopped("completed", "drained");
-    c.playback.markPlaybackCompleted();
+    this.playback.speechStopped("completed", "drained");
+    this.playback.markPlaybackCompleted();
     c._notify();
     c.shares.turns.maybeResumeAfterTts(reason);
   }
@@ -381,7 +466,7 @@ export class PracticeDeviceSpeech {
       void this.enqueueHwPlay(() => link?.finishPlaybackPcm() ?? Promise.resolve(false));
       return;
     }
-    c._duplex.markOutputDraining(streamId);
+    c.shares.turns.duplexOutputDraining(streamId);
     c.logStatusCn(
       `服务端回复过程：TTS 音频下发完成，边录边播物理流保持打开，streamId=${streamId}，chunk数=${this._hardwareTtsChunkCount}。`,
     );
@@ -404,7 +489,7 @@ export class PracticeDeviceSpeech {
       )
         return;
       if (this._hardwarePlaybackStreamId !== streamId) return;
-      c.playback.markDeviceSilent();
+      this.playback.markDeviceSilent();
       this.finishHardwareTtsRound(streamId);
     });
   }
@@ -424,17 +509,17 @@ export class PracticeDeviceSpeech {
       c.shares.spelling.finishSpellingHardwareTtsRound(streamId);
       return;
     }
-    c.playback.speechStopped("completed", "drained");
-    c.playback.markPlaybackStarted();
-    c.playback.markPlaybackCompleted();
+    this.playback.speechStopped("completed", "drained");
+    this.playback.markPlaybackStarted();
+    this.playback.markPlaybackCompleted();
     // The user resumed during a replay: listening starts once the replay has played out, as on
     // the phone; otherwise nothing would start it again.
     let resumeAfterReplay = false;
     if (this.playback.replayTtsActive) {
       resumeAfterReplay = this.playback.resumeAfterReplayTtsRequested && !c._manualPaused;
-      c.playback.markReplayOver();
-      c.playback.dropResumeAfterReplay();
-      c.playback.noteReplayCompletedWhilePaused(c._manualPaused);
+      this.playback.markReplayOver();
+      this.playback.dropResumeAfterReplay();
+      this.playback.noteReplayCompletedWhilePaused(c._manualPaused);
     }
     const round = c.shares.turns.pendingPracticeAsrFinalRoundId ?? "-";
     c._notify();
@@ -463,7 +548,7 @@ export class PracticeDeviceSpeech {
     if (!this.playback.hardwareTtsActive && !physicalWasOpen) return;
     this._hardwarePhysicalOutputOpen = false;
     if (!wait) {
-      c.playback.markDeviceSilent();
+      this.playback.markDeviceSilent();
       c.shares.spelling.clearPracticeTtsStoppingForSpelling();
     }
     const streamId = this._hardwarePlaybackStreamId;
@@ -482,7 +567,7 @@ export class PracticeDeviceSpeech {
       // A stream neither stop reached stays counted open, its stop sent again later.
       this.playbackStream.stopSent(stopped || playStopped);
       if (wait && ok) {
-        c.playback.markDeviceSilent();
+        this.playback.markDeviceSilent();
         c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
       }
     });
@@ -490,7 +575,6 @@ export class PracticeDeviceSpeech {
 
   /** The pause control's stop of device speech: what plays counts as stopped by the user. */
   interruptHardwareTtsForManualPause(): void {
-    const c = this.c;
     if (
       !this.playback.hardwareTtsActive &&
       this._hardwareTtsSettleTimer === null &&
@@ -498,8 +582,8 @@ export class PracticeDeviceSpeech {
     )
       return;
     this.stopHardwareTts("manual pause");
-    c.playback.speechStopped("stopped", "manual_pause");
-    c.playback.markPlaybackCompleted();
+    this.playback.speechStopped("stopped", "manual_pause");
+    this.playback.markPlaybackCompleted();
   }
 
   async resetHardwareDuplexAecFarTimeline(reason: string): Promise<void> {

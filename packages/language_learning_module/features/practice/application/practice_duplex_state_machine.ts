@@ -25,6 +25,11 @@ export class PracticeDuplexPlaybackCompletion {
 /** A stream id: a device playback stream, or none for the phone. */
 type StreamId = number | null | undefined;
 
+/**
+ * The continuous recording's input phase, the turn that owns the speech output and the ones queued
+ * behind it. The turn pipeline owns it; listening, the device and the pause tell the pipeline.
+ * @writtenBy practice_turn_pipeline.ts
+ */
 export class PracticeDuplexStateMachine {
   private _inputPhase = PracticeDuplexInputPhase.idle;
   private _outputPhase = PracticeDuplexOutputPhase.idle;

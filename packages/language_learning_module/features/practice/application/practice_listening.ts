@@ -2,7 +2,7 @@ import { delay } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
-import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
+import { PracticeListeningRun } from "./practice_listening_run";
 import { cnAudioPlayerState, errorText, eventText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
@@ -41,7 +41,6 @@ export interface PracticeListeningHost {
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
   readonly _disposed: boolean;
-  readonly _duplex: PracticeDuplexStateMachine;
   readonly _ending: boolean;
   readonly _hardwareRecordStartInFlight: boolean;
   readonly _hardwareSpeakerOutput: boolean;
@@ -73,12 +72,11 @@ export class PracticeListening {
   private _enterSoundPlayer: AssetSoundPlayer | null = null;
   private _pauseSoundPlayer: AssetSoundPlayer | null = null;
 
-  private _enterSoundStarted = false;
-  private _enterSoundPlaying = false;
+  /** This run's enter sound and switch-off for spelling; a new run makes a new one. */
+  private _run = new PracticeListeningRun();
 
   /** The recorder's flags: recording, a start or stop in flight, practice's awaited start. */
   readonly recorder = new PracticeRecorderState();
-  private _practiceRuntimeOptionsSuppressed = false;
 
   private _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
 
@@ -89,32 +87,59 @@ export class PracticeListening {
     this._pauseSoundPlayer?.dispose();
   }
 
+  /** A new run plays the enter sound again and opens with translation and speech on. */
+  beginRun(run: { readonly live: boolean }): void {
+    this._run = new PracticeListeningRun(run);
+  }
+
   get enterSoundStarted(): boolean {
-    return this._enterSoundStarted;
+    return this._run.enterSoundStarted;
   }
 
   get enterSoundPlaying(): boolean {
-    return this._enterSoundPlaying;
-  }
-
-  /** A new start plays the enter sound again. */
-  forgetEnterSound(): void {
-    this._enterSoundStarted = false;
-    this._enterSoundPlaying = false;
+    return this._run.enterSoundPlaying;
   }
 
   get practiceRuntimeOptionsSuppressed(): boolean {
-    return this._practiceRuntimeOptionsSuppressed;
+    return this._run.practiceRuntimeOptionsSuppressed;
   }
 
   /** Practice's translation and speech were turned off for spelling; the restore turns them on. */
   markPracticeRuntimeOptionsSuppressed(): void {
-    this._practiceRuntimeOptionsSuppressed = true;
+    this._run.noteRuntimeOptionsSuppressed(true);
   }
 
-  /** A new session opens with translation and speech on: nothing of the last one's switch-off holds. */
-  forgetPracticeRuntimeOptionsSuppressed(): void {
-    this._practiceRuntimeOptionsSuppressed = false;
+  // The recorder: the other shares tell listening what happened to it; listening alone writes it.
+
+  recordingStarted(): void {
+    this.recorder.started();
+  }
+
+  recordingStopped(): void {
+    this.recorder.stopped();
+  }
+
+  /** Practice's start no longer waits for the SDK's "recordingStarted". */
+  dropPracticeStart(): void {
+    this.recorder.dropPracticeStart();
+  }
+
+  /** A start ended without recording (failed or given up). */
+  recorderStartEnded(): void {
+    this.recorder.endStarting();
+  }
+
+  recorderStopBegins(): void {
+    this.recorder.beginStopping();
+  }
+
+  recorderStopEnded(): void {
+    this.recorder.endStopping();
+  }
+
+  /** Nothing records and nothing is in flight (a close, a lost session, a new start). */
+  resetRecorder(): void {
+    this.recorder.reset();
   }
 
   get preparedInputRoute(): AudioInputRoute {
@@ -159,7 +184,7 @@ export class PracticeListening {
       this.recorder.recording ||
       (!allowDuringSpelling && spellingAudio) ||
       c.playback.replayTtsActive ||
-      this._enterSoundPlaying ||
+      this._run.enterSoundPlaying ||
       (!c._continuousRecording && c.playback.ttsActive) ||
       !c._sessionOpen ||
       !c._connected ||
@@ -171,13 +196,13 @@ export class PracticeListening {
       c._inSummary;
     if (skip) {
       c.logStatusCn(
-        `录音状态：启动录音被跳过，启动中=${this.recorder.starting}，等待普通录音回调=${this.recorder.practiceStartPending}，录音中=${this.recorder.recording}，TTS播放=${c.playback.ttsActive}，回放=${c.playback.replayTtsActive}，入场音=${this._enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c.spellingRound.modeActive}，等待拼读AI=${c.spellingRound.awaitingAiResponse}。`,
+        `录音状态：启动录音被跳过，启动中=${this.recorder.starting}，等待普通录音回调=${this.recorder.practiceStartPending}，录音中=${this.recorder.recording}，TTS播放=${c.playback.ttsActive}，回放=${c.playback.replayTtsActive}，入场音=${this._run.enterSoundPlaying}，会话打开=${c._sessionOpen}，服务端连接=${c._connected}，暂停=${c._manualPaused}，拼读中=${c.spellingRound.modeActive}，等待拼读AI=${c.spellingRound.awaitingAiResponse}。`,
       );
       return false;
     }
 
-    c.recorder.beginStarting();
-    if (c._continuousRecording) c._duplex.requestInputStart();
+    this.recorder.beginStarting();
+    if (c._continuousRecording) c.shares.turns.duplexInputStarting();
     c._logStateSnapshot("recording.start.request");
     try {
       const route =
@@ -231,7 +256,7 @@ export class PracticeListening {
           c.logStatusCn("录音状态：硬件录音启动期间会话已失效，已取消本次启动。");
           return false;
         }
-        c.shares.device.markHardwareRecordingStartedLocally();
+        if (c.shares.device.markHardwareRecordingStartedLocally()) this.recorder.started();
         c.logStatusCn(
           `录音状态：已向 SDK 发起录音启动请求，输入路由=${inputRouteName(route)}，等待 recordingStarted 回调。`,
         );
@@ -246,7 +271,7 @@ export class PracticeListening {
         if (c.spellingRound.serverRecordingOpen) {
           await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
           c.shares.rounds.markRecordingStarted();
-          c.recorder.started();
+          this.recorder.started();
           c.dropStatusMessage();
           c._notify();
         } else {
@@ -254,7 +279,7 @@ export class PracticeListening {
           c.shares.rounds.openServerRound();
         }
       } else {
-        c.recorder.awaitPracticeStart();
+        this.recorder.awaitPracticeStart();
         await c.sdk.startVoiceTranslateRecording(preferBuiltInMic);
       }
       c.logStatusCn(
@@ -263,14 +288,14 @@ export class PracticeListening {
       c._clearStatusOverride();
       return true;
     } catch (error) {
-      if (!allowDuringSpelling) c.recorder.dropPracticeStart();
+      if (!allowDuringSpelling) this.recorder.dropPracticeStart();
       c.shares.rounds.dropRecordingRequest();
       c.logStatusCn(`录音状态：启动录音失败，错误=${errorText(error)}。`);
       c._setStatus(PracticeStatusKind.micNotReady, { detail: errorText(error) });
       return false;
     } finally {
-      c.recorder.endStarting();
-      if (c._continuousRecording && this.recordsNothing()) c._duplex.markInputIdle();
+      this.recorder.endStarting();
+      if (c._continuousRecording && this.recordsNothing()) c.shares.turns.duplexInputIdle();
       c._logStateSnapshot("recording.start.done");
     }
   }
@@ -279,15 +304,16 @@ export class PracticeListening {
 
   startEnterSoundIfNeeded(): boolean {
     const c = this.c;
-    if (this._enterSoundStarted) return false;
+    const run = this._run;
+    if (run.enterSoundStarted) return false;
     if (!c._config?.playEnterSound || c._disposed || !c._sessionOpen || !c._connected) return false;
-    this._enterSoundStarted = true;
-    this._enterSoundPlaying = true;
-    void this.playEnterSoundThenStartRecording();
+    run.enterSoundBegins();
+    void this.playEnterSoundThenStartRecording(run);
     return true;
   }
 
-  private async playEnterSoundThenStartRecording(): Promise<void> {
+  /** The enter sound, then the first recording; a run that ended meanwhile starts nothing. */
+  private async playEnterSoundThenStartRecording(run: PracticeListeningRun): Promise<void> {
     const c = this.c;
     let played = false;
     let permissionGranted = false;
@@ -318,10 +344,10 @@ export class PracticeListening {
     } catch {
       // A sound that failed while playing still lets the first recording start.
     } finally {
-      this._enterSoundPlaying = false;
+      run.enterSoundEnded();
       c._logSessionStartupMilestone("入场音结束");
       c.logStatusCn("会话状态：入场音结束，立即请求开麦。");
-      if (played)
+      if (played && run.live)
         await this.maybeStartInitialRecording({
           preparedInputRoute: route,
           phoneMicrophonePermissionPrepared: permissionGranted,
@@ -336,7 +362,7 @@ export class PracticeListening {
     } = {},
   ): Promise<void> {
     const c = this.c;
-    if (c._disposed || !c._sessionActive || c._inSummary || !c._sessionReady || this._enterSoundPlaying)
+    if (c._disposed || !c._sessionActive || c._inSummary || !c._sessionReady || this._run.enterSoundPlaying)
       return;
     if (!c._sessionOpen || !c._connected || c._manualPaused) return;
     if (this.recorder.recording || this.recorder.starting || this.recorder.practiceStartPending) return;
@@ -364,10 +390,7 @@ export class PracticeListening {
       const route = await c.shares.device.resolveAudioOutputRouteForSession();
       if (c._disposed || route === null) return;
       c.useOutputRoute(route);
-      c.playback.replayStarted();
-      c.playback.dropResumeAfterReplay();
-      c.playback.noteReplayCompletedWhilePaused(false);
-      c.playback.reportPlayer("buffering", "manual_replay");
+      c.shares.speech.replayBegins();
       c._notify();
       await c.sdk.setTtsHardwareAudioOutput(
         route === AudioOutputRoute.hardwareSpeaker,
@@ -375,11 +398,7 @@ export class PracticeListening {
       );
       await c.sdk.playCachedSpeech(c.shares.turns.aiTtsConfig(text));
     } catch (error) {
-      const resume = c.playback.resumeAfterReplayTtsRequested;
-      c.playback.replayEnded();
-      c.playback.dropResumeAfterReplay();
-      c.playback.noteReplayCompletedWhilePaused(false);
-      c.playback.reportPlayer("error", "manual_replay_error");
+      const resume = c.shares.speech.replayFailed();
       c._setStatus(PracticeStatusKind.replayFailedWithError, { detail: errorText(error) });
       this.resumeAfterReplay(resume);
     }
@@ -411,21 +430,14 @@ export class PracticeListening {
       return;
     }
 
-    c.playback.reportPlayer(state === "" ? null : state, reason === "" ? null : reason);
-    if (state === "buffering" || state === "playing") {
-      c.playback.replayStarted();
-      c._notify();
+    const { ended, resume } = c.shares.speech.replayPlayerReported(state, reason);
+    if (!ended) {
+      if (state === "buffering" || state === "playing") c._notify();
       return;
     }
-
-    if (state !== "completed" && state !== "stopped" && state !== "error") return;
-    c.playback.replayEnded();
     c._notify();
-    const resume = c.playback.resumeAfterReplayTtsRequested;
-    c.playback.dropResumeAfterReplay();
     if (state === "error")
       c._setStatus(PracticeStatusKind.replayFailed, { message: eventText(event, "message") });
-    else c.playback.noteReplayCompletedWhilePaused(!resume && state === "completed" && reason === "drained");
     this.resumeAfterReplay(resume);
   }
 
@@ -452,10 +464,11 @@ export class PracticeListening {
 
   async restorePracticeRuntimeOptions(): Promise<void> {
     const c = this.c;
-    if (!this._practiceRuntimeOptionsSuppressed) return;
+    const run = this._run;
+    if (!run.practiceRuntimeOptionsSuppressed) return;
     try {
       await c.sdk.updateVoiceTranslateRuntimeOptions(true, true);
-      this._practiceRuntimeOptionsSuppressed = false;
+      run.noteRuntimeOptionsSuppressed(false);
       c.logStatusCn("拼读状态：已恢复普通陪练翻译和 TTS。");
     } catch {
       // The flag stays set; the next restore tries again.

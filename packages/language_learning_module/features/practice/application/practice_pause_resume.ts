@@ -3,7 +3,6 @@ import type { TtsVoiceGender } from "../../../core/sdk/sarvik_sdk_models";
 import { TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../../settings/module_preferences";
-import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { errorText, inputRouteName } from "./practice_log_text";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
@@ -24,7 +23,6 @@ export interface PracticePauseResumeHost {
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
   readonly _disposed: boolean;
-  readonly _duplex: PracticeDuplexStateMachine;
   readonly _ending: boolean;
   readonly _hardwareRecordStartInFlight: boolean;
   readonly _inSummary: boolean;
@@ -51,7 +49,7 @@ export interface PracticePauseResumeHost {
   readonly playback: PracticePlaybackFlags;
   readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
-  readonly shares: Pick<PracticeShares, "device" | "listening" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "device" | "listening" | "speech" | "spelling" | "turns">;
   useConfig(config: PracticeSessionConfig | null): void;
 }
 
@@ -116,21 +114,21 @@ export class PracticePauseResume {
     }
 
     await c.shares.device.stopHardwareSpeech("manual pause");
-    if (c._continuousRecording) c._duplex.clearTurns();
+    if (c._continuousRecording) c.shares.turns.clearDuplexTurns();
     if (c.recorder.stopping) {
       c.logStatusCn("状态键变化：已进入暂停状态，录音正在停止中，等待停止完成。");
       return;
     }
 
     if (!this.recordingOrStarting()) {
-      c._duplex.markInputIdle();
+      c.shares.turns.duplexInputIdle();
       c.logStatusCn("状态键变化：已进入暂停状态，当前没有正在进行的录音。");
       if (playSound) await c.shares.listening.playPauseControlSound(true);
       return;
     }
 
-    c.recorder.beginStopping();
-    c._duplex.requestInputStop();
+    c.shares.listening.recorderStopBegins();
+    c.shares.turns.duplexInputStopping();
     const recordId = c.shares.turns.activeRecordId;
     c.logStatusCn(
       `录音状态：状态键暂停，停止录音，recordId=${recordId ?? "-"}，输入路由=${inputRouteName(c.shares.listening.preparedInputRoute)}。`,
@@ -143,16 +141,16 @@ export class PracticePauseResume {
       }
       c.shares.turns.markPracticeRecordStopped(recordId);
       c.shares.turns.clearActiveRecordIf(recordId);
-      c.recorder.stopped();
-      c.recorder.dropPracticeStart();
-      c._duplex.markInputIdle();
+      c.shares.listening.recordingStopped();
+      c.shares.listening.dropPracticeStart();
+      c.shares.turns.duplexInputIdle();
       c.dropStatusMessage();
       c._notify();
     } catch (error) {
       c.logStatusCn(`录音状态：状态键暂停时停止录音失败，错误=${errorText(error)}。`);
       c._setStatus(PracticeStatusKind.pauseFailed, { detail: errorText(error) });
     } finally {
-      c.recorder.endStopping();
+      c.shares.listening.recorderStopEnded();
       c._logStateSnapshot("control.pause.stop.done");
     }
 
@@ -193,7 +191,7 @@ export class PracticePauseResume {
 
     if (c.playback.replayTtsActive) {
       c.logStatusCn("状态键变化：短按恢复，当前正在回放 TTS，等待回放结束后再恢复录音。");
-      c.playback.requestResumeAfterReplay();
+      c.shares.speech.requestResumeAfterReplay();
       c._clearStatusOverride();
       return;
     }
@@ -206,7 +204,7 @@ export class PracticePauseResume {
     c.logStatusCn(`状态键变化：已恢复，录音启动=${started}。`);
     if (started) {
       c.forgetRestoredSession();
-      c.playback.noteReplayCompletedWhilePaused(false);
+      c.shares.speech.forgetReplayCompletedWhilePaused();
     }
   }
 

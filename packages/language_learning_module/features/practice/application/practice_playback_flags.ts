@@ -3,6 +3,7 @@
  * player or on the device, what the player last reported, and how a replay ends. Every change goes
  * through a method here that says what happened; the device speech share owns the object and the
  * others read its getters.
+ * @writtenBy practice_device_speech.ts
  */
 export class PracticePlaybackFlags {
   private _ttsActive = false;

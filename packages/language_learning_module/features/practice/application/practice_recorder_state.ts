@@ -2,6 +2,7 @@
  * The practice recorder's flags: whether the microphone records, and whether a start or a stop is
  * in flight. Every change goes through a method here that says what happened; listening owns the
  * object and the others read its getters.
+ * @writtenBy practice_listening.ts
  */
 export class PracticeRecorderState {
   private _recording = false;

@@ -22,6 +22,8 @@ import {
 import { UnifiedAppLogger } from "../../../logging/unified_app_logger";
 import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
 import { toLocalIsoString } from "../../../shared/iso_date_time";
+import { elapsedSessionMinutes, startForRestoredMinutes } from "../../../shared/session/session_minutes";
+import { isRunEnded, RunEnded, type SessionRun, SessionRuns } from "../../../shared/session/session_run";
 import { hardwareButtonRouterProvider } from "../../device/hardware_button_router";
 import {
   type HardwareKeepAliveController,
@@ -34,7 +36,7 @@ import {
   LearningHistoryKind,
   learningHistoryRepository,
 } from "../../history/learning_history";
-import { claimSessionHistoryId } from "../../history/session_history_ids";
+import { SessionHistorySave } from "../../history/session_history_save";
 import { sarvikSdkInitializerProvider } from "../../loading/sarvik_sdk_initializer";
 import {
   AudioInputRoute,
@@ -45,7 +47,7 @@ import {
 import { vocabularyRepository } from "../../vocabulary/vocabulary_repository";
 import { PracticeDeviceAudio } from "./practice_device_audio";
 import { PracticeDeviceSpeech } from "./practice_device_speech";
-import { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { PracticeListening } from "./practice_listening";
 import { _debugPreview, errorText, outputRouteName } from "./practice_log_text";
 import {
@@ -57,6 +59,7 @@ import {
 import { PracticePauseResume } from "./practice_pause_resume";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
+import { PracticeRunState } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import { PracticeSessionRecovery } from "./practice_session_recovery";
 import {
@@ -143,8 +146,12 @@ export class PracticeSessionController extends ChangeNotifier {
   _inSummary = false;
   _preparedVoiceGender: TtsVoiceGender | null = null;
   _startedAt: Date | null = null;
-  /** This session's history id, claimed at its first save; a restart that keeps the conversation keeps it. */
-  _historyId: string | null = null;
+  /** This session's history entry: its id is claimed at the first save; a restart that keeps the conversation keeps it. */
+  private readonly _history = new SessionHistorySave(
+    "practice",
+    (entry) => this.services.history.addEntry(entry),
+    (line) => this.logStatusCn(`会话状态：学习记录保存失败，${line}。`),
+  );
   _endedAt: Date | null = null;
   private _conversation: PracticeMessage[] = [];
   private _nextId = 1;
@@ -154,8 +161,22 @@ export class PracticeSessionController extends ChangeNotifier {
   private _effectsClosed = false;
   _startupStopwatchStartedAt: number | null = null;
   _startupUsedWarmTransport = false;
-  _sessionReadySettleTimer: TimerHandle | null = null;
-  bubbleExpansionAutoPaused = false;
+
+  /**
+   * The runs of practice: each start, restart or recovery's reopening makes one, its close or the
+   * controller's disposal ends it, and with it its timers and the steps still waiting for it.
+   *
+   * What outlives a run, and why:
+   * - the conversation, its message ids, the folded spelling choices, the spelled words, the start
+   *   time and the history id, when a restart keeps the conversation (an automatic recovery, a
+   *   resume that reopens): the user goes on with the same session;
+   * - the open voice-translate session, warm or kept over the summary, with its configuration, route
+   *   and voice: a start reuses it instead of connecting again;
+   * - the pause an automatic recovery keeps, and the recovery itself, which restarts the run;
+   * - the controller's life-long subscriptions: the device link and its buttons, the settings page,
+   *   the SDK's events.
+   */
+  readonly runs = new SessionRuns<PracticeRunState>((id) => new PracticeRunState(id));
 
   // Page bindings
   statusTextSupplier: (() => string) | null = null;
@@ -182,7 +203,10 @@ export class PracticeSessionController extends ChangeNotifier {
   // Settings round trip
 
   // Turn pipeline
-  readonly _duplex = new PracticeDuplexStateMachine();
+  /** The continuous recording's turns; the turn pipeline owns them. */
+  get _duplex(): PracticeDuplexStateMachine {
+    return this.shares.turns.duplex;
+  }
 
   // Listening, prompt sounds and replay
 
@@ -212,6 +236,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   constructor(readonly services: PracticeServices) {
     super();
+    // The controller's life-long subscriptions (they outlive every run).
     this.shares.device.subscribeToLink();
     this._settingsClosedUnsubscribe = SettingsSessionLifecycle.closed.subscribe(() => {
       const generation = SettingsSessionLifecycle.closedGeneration;
@@ -222,6 +247,39 @@ export class PracticeSessionController extends ChangeNotifier {
         void this.resumeAfterSettingsIfNeeded();
       }
     });
+  }
+
+  // The run ------------------------------------------------------------------------------------------
+
+  /** The run that is going on, if any. */
+  get run(): SessionRun<PracticeRunState> | undefined {
+    return this.runs.current;
+  }
+
+  /** A timer of the current run: ended with it. None without a run. */
+  runTimer(ms: number, fn: () => void): TimerHandle | null {
+    return this.runs.current?.timer(ms, fn) ?? null;
+  }
+
+  /** An opened bubble paused the session; the page sets and clears it, and it goes with the run. */
+  get bubbleExpansionAutoPaused(): boolean {
+    return this.runs.current?.state.bubbleExpansionAutoPaused ?? false;
+  }
+
+  set bubbleExpansionAutoPaused(paused: boolean) {
+    this.runs.current?.state.noteBubbleExpansionAutoPaused(paused);
+  }
+
+  /** Ends the run before and makes a new one; each share makes its own run state. */
+  private _beginRun(reason: string): SessionRun<PracticeRunState> {
+    const run = this.runs.start(reason);
+    this.shares.listening.beginRun(run);
+    this.shares.device.beginRun(run);
+    run.onEnd(() => {
+      this.shares.speech.completePromptSoundWaiters();
+      this.shares.spelling.cancelSpellingTimers();
+    });
+    return run;
   }
 
   // The session's state as the shares read it, and the steps by which they change it ------------
@@ -600,9 +658,16 @@ export class PracticeSessionController extends ChangeNotifier {
 
   /** Whole minutes of the session, at least 1. */
   get elapsedPracticeMinutes(): number {
-    if (!this._startedAt) return 1;
-    const end = this._endedAt?.getTime() ?? clock.now();
-    return Math.max(1, Math.floor((end - this._startedAt.getTime()) / 60_000));
+    return elapsedSessionMinutes({
+      startedAtMs: this._startedAt?.getTime(),
+      endedAtMs: this._endedAt?.getTime(),
+      nowMs: clock.now(),
+    });
+  }
+
+  /** This session's history id once claimed. */
+  get _historyId(): string | null {
+    return this._history.claimedId;
   }
 
   get spellingButtonVisible(): boolean {
@@ -798,6 +863,7 @@ export class PracticeSessionController extends ChangeNotifier {
   // Starting ----------------------------------------------------------------------------------------
 
   async ensureSession(config: PracticeSessionConfig, trigger: PracticeStartTrigger): Promise<void> {
+    if (this.runs.disposed) return;
     if (this._sessionActive && !this._inSummary) {
       if (trigger === PracticeStartTrigger.pageAttach) await this.resumeAfterSettingsIfNeeded();
       return;
@@ -850,8 +916,8 @@ export class PracticeSessionController extends ChangeNotifier {
     }
 
     this._session.config = config;
+    if (this.runs.disposed) return;
     this._resetSessionStateForNewStart(false, reuse);
-    this.shares.listening.forgetEnterSound();
     this._session.ready = false;
     this._session.disposed = false;
     this._session.active = true;
@@ -887,40 +953,51 @@ export class PracticeSessionController extends ChangeNotifier {
     } = {},
   ): Promise<void> {
     const prewarmOnly = options.prewarmOnly ?? false;
+    // A warm-up belongs to no run and ends with the controller; an opening of a run goes no
+    // further once the run ended.
+    const run = prewarmOnly ? undefined : this.runs.current;
+    const step = async <T>(value: Promise<T>): Promise<T> => {
+      if (run) return run.wait(value);
+      const result = await value;
+      if (this.runs.disposed) throw new RunEnded(0);
+      return result;
+    };
     try {
       const consent = prewarmOnly
-        ? await this.services.consent.hasAccepted()
-        : await this.services.consent.request();
+        ? await step(this.services.consent.hasAccepted())
+        : await step(this.services.consent.request());
       if (this._disposed) return;
       if (!consent) {
         if (!prewarmOnly) this._stopSessionLoadingWithoutRecording();
         return;
       }
       this._ensureSdkEventSubscription();
-      await this.services.initializer.refreshManagedAccessToken();
+      await step(this.services.initializer.refreshManagedAccessToken());
       if (this._disposed) return;
       const config = this._config as PracticeSessionConfig;
       this.logStatusCn(`会话状态：开始启动 AI 陪练，会话语言=${config.targetLanguageCode}`);
       const route =
-        options.preparedOutputRoute ?? (await this.shares.device.resolveAudioOutputRouteForSession());
+        options.preparedOutputRoute ?? (await step(this.shares.device.resolveAudioOutputRouteForSession()));
       if (this._disposed || route === null) return;
       this.useOutputRoute(route);
-      const voice = options.preparedVoiceGender ?? (await TtsVoiceGenderPreferences.getGender());
+      const voice = options.preparedVoiceGender ?? (await step(TtsVoiceGenderPreferences.getGender()));
       if (this._disposed) return;
       this.logStatusCn(
         `连接状态：已选择 TTS 输出路由，路由=${outputRouteName(route)}，硬件外放=${this._hardwareSpeakerOutput}`,
       );
       if (!prewarmOnly && this.linkReady) {
-        await this.keepAlive?.beginSession(ZumblaLearningMode.practice);
+        await step(Promise.resolve(this.keepAlive?.beginSession(ZumblaLearningMode.practice)));
         if (this._disposed) return;
       }
-      await this.sdk.setVoiceTranslateHardwareAudioOutput(
-        route === AudioOutputRoute.hardwareSpeaker,
-        route === AudioOutputRoute.systemDefault,
+      await step(
+        this.sdk.setVoiceTranslateHardwareAudioOutput(
+          route === AudioOutputRoute.hardwareSpeaker,
+          route === AudioOutputRoute.systemDefault,
+        ),
       );
       if (this._disposed) return;
       this.shares.turns.acceptOwnSessionAgain();
-      await this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice));
+      await step(this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice)));
       if (this._disposed) return;
       this._session.open = true;
       this._preparedVoiceGender = voice;
@@ -936,6 +1013,7 @@ export class PracticeSessionController extends ChangeNotifier {
       this._logStateSnapshot("voiceTranslate.started");
       this._showPracticeIfSessionReady();
     } catch (error) {
+      if (isRunEnded(error)) return;
       if (prewarmOnly) {
         this.logStatusCn(`会话状态：陪练连接预热失败，错误=${errorText(error)}。`);
         this._session.open = false;
@@ -993,18 +1071,19 @@ export class PracticeSessionController extends ChangeNotifier {
 
   _showPracticeIfSessionReady(): void {
     if (!this._sessionOpen || !this._connected || !this._loading || this._disposed) return;
-    if (this._sessionReadySettleTimer?.isActive) return;
+    const run = this.runs.current;
+    if (!run || run.state.readySettling) return;
     this._logSessionStartupMilestone("Voice Translate 连接回调");
     this.logStatusCn("会话状态：Voice Translate 已连接，等待业务连接稳定后完成准备。");
-    this._sessionReadySettleTimer = clock.timer(READY_SETTLE_MS, () => {
-      this._sessionReadySettleTimer = null;
-      if (this._sessionOpen && this._connected && !this._disposed) this._finishSessionLoading();
-    });
+    run.state.settleReady(
+      run.timer(READY_SETTLE_MS, () => {
+        if (this._sessionOpen && this._connected && !this._disposed) this._finishSessionLoading();
+      }),
+    );
   }
 
   _cancelSessionReadySettle(_reason: string): void {
-    this._sessionReadySettleTimer?.cancel();
-    this._sessionReadySettleTimer = null;
+    this.runs.current?.state.cancelReadySettle();
   }
 
   private _finishSessionLoading(): void {
@@ -1043,6 +1122,7 @@ export class PracticeSessionController extends ChangeNotifier {
   // Public operations of the other shares -----------------------------------------------------------
 
   prewarmTransport(config: PracticeSessionConfig): Promise<void> {
+    if (this.runs.disposed) return Promise.resolve();
     return this.shares.recovery.prewarmTransport(config);
   }
 
@@ -1104,7 +1184,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._endedAt = new Date(clock.now());
     await this._closePracticeSession(true);
     await this._saveLearningHistory();
-    if (this._disposed) return;
+    if (this._disposed || this.runs.disposed) return;
     this._ending = false;
     this._inSummary = true;
     this._status = null;
@@ -1122,7 +1202,7 @@ export class PracticeSessionController extends ChangeNotifier {
     preserveConversation: boolean;
     isAutomaticRecovery: boolean;
   }): Promise<void> {
-    if (this._ending) return;
+    if (this._ending || this.runs.disposed) return;
     const keepPaused = options.isAutomaticRecovery ? this._manualPaused : false;
     if (!options.isAutomaticRecovery) this.shares.recovery.cancelRecovery(true);
     this._ending = true;
@@ -1135,20 +1215,18 @@ export class PracticeSessionController extends ChangeNotifier {
     this._session.manualPaused = keepPaused;
     this._notify();
     this._logStateSnapshot("session.restart.reset");
+    const run = this.runs.current;
     this._session.continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
-    if (!this._disposed) await this._startPracticeSession();
+    if (!this._disposed && run?.live) await this._startPracticeSession();
     if (!options.isAutomaticRecovery && !this._sessionOpen) this._session.active = false;
   }
 
   async _closePracticeSession(preserveSpellingVocabulary = false): Promise<void> {
-    this.shares.recovery.stopConnectTimeout();
+    // The run ends first: its timers (connect time-out, idle end, token refresh, ready settle, the
+    // spelling's) stop and its waiting steps go no further.
+    this.runs.end("close practice session");
     this._startupStopwatchStartedAt = null;
     this.shares.recovery.stopWarmTransportExpiry();
-    this.shares.recovery.stopIdleTimer();
-    this.shares.recovery.stopTokenRefresh();
-    this.shares.speech.completePromptSoundWaiters();
-    this.shares.spelling.cancelSpellingTimers();
-    this._cancelSessionReadySettle("close practice session");
     await this.keepAlive?.endSession();
     await this.shares.device.cancelAndStopHardwareRecording("close practice session");
     await this.shares.device.stopHardwareSpeech("close practice session");
@@ -1180,8 +1258,8 @@ export class PracticeSessionController extends ChangeNotifier {
 
   /** The recording, speech, device-speech and replay flags, the active record and the player. */
   private _clearTurnFlags(): void {
-    this.recorder.reset();
-    this.playback.reset();
+    this.shares.listening.resetRecorder();
+    this.shares.speech.resetPlayback();
     this.shares.device.forgetRecordingFlags();
     this.shares.turns.clearTurnFlags();
   }
@@ -1192,12 +1270,13 @@ export class PracticeSessionController extends ChangeNotifier {
     this.shares.recovery.cancelRecovery(true);
     this._session.active = false;
     this._session.disposed = true;
-    this.shares.recovery.stopIdleTimer();
     await this._closePracticeSession();
     this._ending = false;
   }
 
   _resetSessionStateForNewStart(preserveConversation: boolean, preserveTransport: boolean): void {
+    if (!this.runs.disposed)
+      this._beginRun(preserveConversation ? "restart keeping the conversation" : "new start");
     if (!preserveConversation) {
       this._conversation = [];
       this.shares.requests.forgetPracticeVocabularyWords();
@@ -1209,7 +1288,7 @@ export class PracticeSessionController extends ChangeNotifier {
     else this._nextId = 1;
     if (!(preserveConversation && this._startedAt)) {
       this._startedAt = new Date(clock.now());
-      this._historyId = null;
+      this._history.forgetId();
     }
     this._endedAt = null;
     this._ending = false;
@@ -1224,13 +1303,8 @@ export class PracticeSessionController extends ChangeNotifier {
     }
     this.shares.pause.forgetSettingsRoundTrip();
     this._clearTurnFlags();
-    this.shares.device.clearDevicePcmRecovery();
     this._session.manualPaused = false;
     this._session.restored = false;
-    // A bubble's pause belonged to the run that ended: in the next one a pause is the user's.
-    this.bubbleExpansionAutoPaused = false;
-    this.shares.listening.forgetEnterSound();
-    this.shares.listening.forgetPracticeRuntimeOptionsSuppressed();
     this._status = null;
   }
 
@@ -1243,11 +1317,8 @@ export class PracticeSessionController extends ChangeNotifier {
       this._conversation.some((m) => m.text.trim() !== "") ||
       this.shares.requests.practiceVocabulary.some((w) => w.trim() !== "");
     if (!hasContent) return;
-    try {
-      await this.services.history.addEntry(this._historyEntry(config));
-    } catch {
-      // A lost history entry must not keep the summary from showing.
-    }
+    // A lost history entry must not keep the summary from showing: the save never throws.
+    await this._history.save(() => this._historyEntry(config));
   }
 
   _historyEntry(config: PracticeSessionConfig): LearningHistoryEntry {
@@ -1261,9 +1332,8 @@ export class PracticeSessionController extends ChangeNotifier {
         // The page's text failed; the plain title stands.
       }
     }
-    this._historyId ??= claimSessionHistoryId(`practice-${toLocalIsoString(startedAt)}`);
     return new LearningHistoryEntry({
-      id: this._historyId,
+      id: this._history.idFor(startedAt),
       kind: LearningHistoryKind.practice,
       title,
       createdAt: endedAt,
@@ -1286,7 +1356,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   private _restoreHistoryEntry(entry: LearningHistoryEntry): void {
     const payload = entry.payload ?? {};
-    this._startedAt = new Date(clock.now() - Math.max(1, entry.elapsedMinutes) * 60_000);
+    this._startedAt = new Date(startForRestoredMinutes(clock.now(), entry.elapsedMinutes));
     this._endedAt = null;
     const restored = practiceMessagesFromJsonList(payload.messages);
     this._conversation.push(...restored);
@@ -1302,13 +1372,11 @@ export class PracticeSessionController extends ChangeNotifier {
   // Disposal ----------------------------------------------------------------------------------------
 
   dispose(): void {
-    this.shares.recovery.stopIdleTimer();
+    // The run ends: its timers stop and every step still waiting on its behalf is a no-op after its await.
+    this.runs.dispose();
     this.shares.recovery.stopWarmTransportExpiry();
     this.shares.recovery.cancelRecovery(true);
     this._startupStopwatchStartedAt = null;
-    this._cancelSessionReadySettle("dispose");
-    this.shares.recovery.stopTokenRefresh();
-    this.shares.spelling.cancelSpellingTimers();
     this.shares.device.disposeDevice();
     this._settingsClosedUnsubscribe?.();
     this._settingsClosedUnsubscribe = null;

@@ -1,12 +1,14 @@
-import { clock, type TimerHandle } from "platform";
+import { Completer, clock, type TimerHandle } from "platform";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { type TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
+import { RecoveryFlight, retryRecovery } from "../../../shared/session/recovery_flight";
+import { isRunEnded, type SessionRun } from "../../../shared/session/session_run";
 import type { HardwareKeepAliveController } from "../../device/hardware_keep_alive_controller";
 import { ZumblaLearningMode } from "../../device/hardware_keep_alive_controller";
 import { AudioOutputRoute, SarvikSdkPreferences } from "../../settings/module_preferences";
-import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { errorText } from "./practice_log_text";
 import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRunState } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import { type PracticeSessionConfig, PracticeStatusKind } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
@@ -44,7 +46,6 @@ export interface PracticeSessionRecoveryHost {
   readonly _config: PracticeSessionConfig | null;
   readonly _connected: boolean;
   readonly _disposed: boolean;
-  readonly _duplex: PracticeDuplexStateMachine;
   readonly _ending: boolean;
   readonly _inSummary: boolean;
   readonly _lastSessionError: string | null;
@@ -78,9 +79,12 @@ export interface PracticeSessionRecoveryHost {
   markSessionNotReady(): void;
   noteSessionError(error: string | null): void;
   readonly recorder: PracticeRecorderState;
+  /** The current run: the connect time-out, the idle end and the token refresh are its timers. */
+  readonly run: SessionRun<PracticeRunState> | undefined;
+  runTimer(ms: number, fn: () => void): TimerHandle | null;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "channel" | "device" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "channel" | "device" | "listening" | "spelling" | "turns">;
   showPracticeSummary(): Promise<void>;
   useConfig(config: PracticeSessionConfig | null): void;
   useContinuousRecording(continuous: boolean): void;
@@ -97,13 +101,25 @@ export class PracticeSessionRecovery {
   private _warmVoiceGender: TtsVoiceGender | null = null;
   private _warmTransportExpiryTimer: TimerHandle | null = null;
   private _connectTimeoutTimer: TimerHandle | null = null;
+  /**
+   * The transport's recovery: one at a time. A connection or a cancel (a start, the summary, leaving)
+   * ends it and makes a new flight, so that a loss right after never joins the one ending.
+   */
+  private _transportRecovery = new RecoveryFlight();
+  private _recoveryGeneration = 0;
   private _recoveryTimer: TimerHandle | null = null;
+  private _recoveryDelay: Completer<void> | null = null;
+  private _attemptOutcome: Completer<boolean> | null = null;
+  private _lossReason = "";
   private _recoveryRunning = false;
   private _recoveryAttempt = 0;
   private _idleTimer: TimerHandle | null = null;
   private _tokenRefreshTimer: TimerHandle | null = null;
-  private _tokenRecovery: Promise<void> | null = null;
-  private _lastTokenRecoveryAt: number | null = null;
+  /** The expired-token recovery: one at a time, none within 30 s of the last one's start (on practice's clock). */
+  private readonly _tokenRecovery = new RecoveryFlight({
+    spacingMs: EXPIRED_TOKEN_GUARD_MS,
+    now: () => clock.now(),
+  });
 
   constructor(private readonly c: PracticeSessionRecoveryHost) {}
 
@@ -253,7 +269,7 @@ export class PracticeSessionRecovery {
   armConnectTimeout(): void {
     const c = this.c;
     this.stopConnectTimeout();
-    this._connectTimeoutTimer = clock.timer(CONNECT_TIMEOUT_MS, () => {
+    this._connectTimeoutTimer = c.runTimer(CONNECT_TIMEOUT_MS, () => {
       this._connectTimeoutTimer = null;
       if (c._disposed || c._connected || !this.isRunning()) return;
       c.logStatusCn("连接状态：普通陪练通道等待连接超时，开始自动恢复。");
@@ -273,6 +289,7 @@ export class PracticeSessionRecovery {
     this._recoveryTimer?.cancel();
     this._recoveryTimer = null;
     this._recoveryAttempt = 0;
+    this.endTransportRecovery(true);
     c.noteSessionError(null);
   }
 
@@ -287,7 +304,7 @@ export class PracticeSessionRecovery {
     c.markSessionClosed();
     c.markSessionNotReady();
     this.clearRecordingFlags();
-    c._duplex.reset();
+    c.shares.turns.resetDuplex();
     if (!this.isRunning()) this.clearWarmTransportState();
     if (wasPreparing && !toRecover) {
       c.markSessionActive(false);
@@ -302,7 +319,7 @@ export class PracticeSessionRecovery {
 
   private clearRecordingFlags(): void {
     const c = this.c;
-    c.recorder.reset();
+    c.shares.listening.resetRecorder();
     c.shares.turns.clearActiveRecord();
   }
 
@@ -317,34 +334,70 @@ export class PracticeSessionRecovery {
 
   // Recovery ----------------------------------------------------------------------------------------
 
-  scheduleRecovery(reason: string): boolean {
+  /** The session is still wanted: not left, not ending, not in summary, configured and active. */
+  private recoveryWanted(): boolean {
     const c = this.c;
-    if (c._disposed || c._ending || c._inSummary || !c._config || !c._sessionActive) return false;
-    if (this._recoveryTimer?.isActive || this._recoveryRunning) return true;
+    return !(c._disposed || c._ending || c._inSummary || !c._config || !c._sessionActive);
+  }
+
+  /**
+   * A lost session that is still wanted gets up to two attempts: each 1 s after the loss, a restart
+   * keeping the conversation, then the wait for its connection (which the 12 s connect time-out
+   * bounds). One recovery at a time; a loss while one runs ends the attempt it waits for.
+   */
+  scheduleRecovery(reason: string): boolean {
+    if (!this.recoveryWanted()) return false;
+    this._lossReason = reason;
+    if (this._transportRecovery.running) {
+      this._attemptOutcome?.complete(false);
+      return true;
+    }
     if (this._recoveryAttempt >= MAX_RECOVERY_ATTEMPTS) {
       this.showRecoveryFailed();
       return false;
     }
+    const generation = this._recoveryGeneration;
+    void this._transportRecovery.run(() => this.recoverTransport(generation));
+    return true;
+  }
+
+  private async recoverTransport(generation: number): Promise<void> {
+    const stillWanted = () => generation === this._recoveryGeneration && this.recoveryWanted();
+    const recovered = await retryRecovery({
+      attempts: MAX_RECOVERY_ATTEMPTS - this._recoveryAttempt,
+      delayMs: () => RECOVERY_DELAY_MS,
+      wait: (ms) => (stillWanted() ? this.announceAttempt(ms) : Promise.resolve()),
+      stillWanted,
+      attempt: () => this.runRecoveryAttempt(),
+    });
+    if (!recovered && stillWanted()) this.showRecoveryFailed();
+  }
+
+  /** Shows the preparing state for the next attempt and waits `ms` (less when the recovery is cancelled). */
+  private announceAttempt(ms: number): Promise<void> {
+    const c = this.c;
     const attempt = this._recoveryAttempt + 1;
     c.markLoading(true);
     c.dropStatusMessage();
     c._notify();
     c._logStateSnapshot("voiceTranslate.recovery.scheduled");
     c.logStatusCn(
-      `连接状态：普通陪练通道准备自动恢复，第${attempt}/${MAX_RECOVERY_ATTEMPTS}次，原因=${reason}。`,
+      `连接状态：普通陪练通道准备自动恢复，第${attempt}/${MAX_RECOVERY_ATTEMPTS}次，原因=${this._lossReason}。`,
     );
-    this._recoveryTimer = clock.timer(RECOVERY_DELAY_MS, () => {
+    const waited = new Completer<void>();
+    this._recoveryDelay = waited;
+    this._recoveryTimer = clock.timer(ms, () => {
       this._recoveryTimer = null;
-      void this.runRecovery(attempt);
+      waited.complete();
     });
-    return true;
+    return waited.promise;
   }
 
-  private async runRecovery(attempt: number): Promise<void> {
+  /** One restart; true once the session connected, false when it could not open or was lost again. */
+  private async runRecoveryAttempt(): Promise<boolean> {
     const c = this.c;
-    if (c._disposed || c._ending || c._inSummary || !c._config || !c._sessionActive) return;
+    const attempt = ++this._recoveryAttempt;
     this._recoveryRunning = true;
-    this._recoveryAttempt = attempt;
     c.logStatusCn(`连接状态：开始自动重建普通陪练通道，第${attempt}/${MAX_RECOVERY_ATTEMPTS}次。`);
     try {
       await c._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: true });
@@ -353,7 +406,21 @@ export class PracticeSessionRecovery {
     } finally {
       this._recoveryRunning = false;
     }
-    if (!c._disposed && !c._connected && !c._sessionOpen) this.scheduleRecovery("reopen failed");
+    if (c._disposed) return false;
+    if (c._connected) return true;
+    if (!c._sessionOpen) {
+      this._lossReason = "reopen failed";
+      return false;
+    }
+    const outcome = new Completer<boolean>();
+    this._attemptOutcome = outcome;
+    const connected = await outcome.promise;
+    if (this._attemptOutcome === outcome) this._attemptOutcome = null;
+    return connected;
+  }
+
+  get recoveryRunning(): boolean {
+    return this._recoveryRunning;
   }
 
   showRecoveryFailed(): void {
@@ -371,10 +438,22 @@ export class PracticeSessionRecovery {
     );
   }
 
+  /** The running recovery's steps become no-ops; the attempt it waits for ends as `connected`. */
+  private endTransportRecovery(connected: boolean): void {
+    this._recoveryGeneration++;
+    this._transportRecovery = new RecoveryFlight();
+    this._recoveryDelay?.complete();
+    this._recoveryDelay = null;
+    this._attemptOutcome?.complete(connected);
+    this._attemptOutcome = null;
+  }
+
+  /** Stops the recovery that runs (its wait and its delay) and the connect time-out. */
   cancelRecovery(resetCounter: boolean): void {
     const c = this.c;
     this._recoveryTimer?.cancel();
     this._recoveryTimer = null;
+    this.endTransportRecovery(false);
     this.stopConnectTimeout();
     if (resetCounter) {
       this._recoveryAttempt = 0;
@@ -388,7 +467,7 @@ export class PracticeSessionRecovery {
     const c = this.c;
     this.stopIdleTimer();
     if (!this.isRunning()) return;
-    this._idleTimer = clock.timer(IDLE_TIMEOUT_MS, () => {
+    this._idleTimer = c.runTimer(IDLE_TIMEOUT_MS, () => {
       this._idleTimer = null;
       if (!this.isRunning() || c._disposed) return;
       c.logStatusCn("会话状态：连续 10 分钟无最终识别，自动结束会话并生成总结。");
@@ -407,14 +486,16 @@ export class PracticeSessionRecovery {
     const c = this.c;
     this.stopTokenRefresh();
     const delay = delayMs ?? c.services.initializer.managedTokenRefreshDelay;
-    this._tokenRefreshTimer = clock.timer(delay, () => {
+    this._tokenRefreshTimer = c.runTimer(delay, () => {
       this._tokenRefreshTimer = null;
-      void (async () => {
+      const run = c.run;
+      void run?.launch(async () => {
         let failed = false;
         try {
-          await c.services.initializer.refreshManagedAccessToken();
+          await run.wait(c.services.initializer.refreshManagedAccessToken());
           c.logStatusCn("连接状态：外部 token 已在过期前刷新。");
         } catch (error) {
+          if (isRunEnded(error)) throw error;
           failed = true;
           c.logStatusCn(
             `连接状态：外部 token 预刷新失败，等待当前会话结束或服务端重试，错误=${errorText(error)}。`,
@@ -422,7 +503,7 @@ export class PracticeSessionRecovery {
         }
         if (this.isRunning() && !c._ending && !c._disposed)
           this.scheduleExternalTokenRefresh(failed ? TOKEN_REFRESH_RETRY_MS : undefined);
-      })();
+      });
     });
   }
 
@@ -433,38 +514,34 @@ export class PracticeSessionRecovery {
 
   recoverFromExpiredExternalToken(): Promise<void> {
     const c = this.c;
-    if (this._tokenRecovery) return this._tokenRecovery;
-    if (
-      this._lastTokenRecoveryAt !== null &&
-      clock.now() - this._lastTokenRecoveryAt < EXPIRED_TOKEN_GUARD_MS
-    ) {
-      c.logStatusCn("连接状态：token 刚完成刷新仍被拒绝，停止自动重连。");
-      return Promise.resolve();
+    const flight = this._tokenRecovery;
+    // A recovery that finds the session no longer wanted does not count for the 30 s guard.
+    const wanted = !(c._disposed || c._ending || c._inSummary || !c._sessionActive);
+    if (!flight.running && !flight.tooSoon && !wanted) return Promise.resolve();
+    return flight.run(
+      () => this.recoverToken(),
+      () => c.logStatusCn("连接状态：token 刚完成刷新仍被拒绝，停止自动重连。"),
+    );
+  }
+
+  private async recoverToken(): Promise<void> {
+    const c = this.c;
+    c.logStatusCn("连接状态：检测到 token expired，正在刷新授权并重建陪练通道。");
+    c._setStatus(PracticeStatusKind.tokenRefreshing);
+    try {
+      await c.shares.device.cancelAndStopHardwareRecording("token expired");
+      await c.shares.device.stopHardwareSpeech("token expired");
+      await c.sdk.closeVoiceTranslate().catch(() => {});
+      await c.sdk.closeMultimodalChat().catch(() => {});
+      c.markSessionClosed();
+      c.shares.channel.forgetSpellingChatConnection();
+      await c.services.initializer.refreshManagedAccessToken({ force: true });
+      if (c._disposed || !c._sessionActive) return;
+      c.logStatusCn("连接状态：token 刷新成功，正在重建陪练通道。");
+      await c._startPracticeSession();
+    } catch (error) {
+      c.logStatusCn(`连接状态：token 刷新失败，已停止自动重连，错误=${errorText(error)}。`);
+      c._setStatus(PracticeStatusKind.tokenRefreshFailed, { detail: errorText(error) });
     }
-    const run = (async () => {
-      if (c._disposed || c._ending || c._inSummary || !c._sessionActive) return;
-      this._lastTokenRecoveryAt = clock.now();
-      c.logStatusCn("连接状态：检测到 token expired，正在刷新授权并重建陪练通道。");
-      c._setStatus(PracticeStatusKind.tokenRefreshing);
-      try {
-        await c.shares.device.cancelAndStopHardwareRecording("token expired");
-        await c.shares.device.stopHardwareSpeech("token expired");
-        await c.sdk.closeVoiceTranslate().catch(() => {});
-        await c.sdk.closeMultimodalChat().catch(() => {});
-        c.markSessionClosed();
-        c.shares.channel.forgetSpellingChatConnection();
-        await c.services.initializer.refreshManagedAccessToken({ force: true });
-        if (c._disposed || !c._sessionActive) return;
-        c.logStatusCn("连接状态：token 刷新成功，正在重建陪练通道。");
-        await c._startPracticeSession();
-      } catch (error) {
-        c.logStatusCn(`连接状态：token 刷新失败，已停止自动重连，错误=${errorText(error)}。`);
-        c._setStatus(PracticeStatusKind.tokenRefreshFailed, { detail: errorText(error) });
-      }
-    })().finally(() => {
-      this._tokenRecovery = null;
-    });
-    this._tokenRecovery = run;
-    return run;
   }
 }

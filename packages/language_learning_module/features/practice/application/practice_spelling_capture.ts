@@ -3,7 +3,6 @@ import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioInputRoute } from "../../settings/module_preferences";
-import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { errorText } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
 import { PracticeSpeaker } from "./practice_message";
@@ -53,7 +52,6 @@ export interface PracticeSpellingCaptureHost {
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
   readonly _disposed: boolean;
-  readonly _duplex: PracticeDuplexStateMachine;
   _emit(effect: PracticeUiEffect): void;
   readonly _ending: boolean;
   readonly _hardwareRecordStartInFlight: boolean;
@@ -80,7 +78,7 @@ export interface PracticeSpellingCaptureHost {
   readonly sessionState: PracticeSessionState;
   readonly shares: Pick<
     PracticeShares,
-    "channel" | "device" | "listening" | "replies" | "rounds" | "spellingDevice" | "turns"
+    "channel" | "device" | "listening" | "replies" | "rounds" | "speech" | "spellingDevice" | "turns"
   >;
   readonly spellingRound: PracticeSpellingRoundState;
   readonly spellingState: PracticeSpellingState;
@@ -372,7 +370,7 @@ export class PracticeSpellingCapture {
         this._practiceTtsStopBeforeSpellingStreamId = null;
       }
       this._practiceTtsStoppingForSpelling = false;
-      c.playback.markDeviceSilent();
+      c.shares.speech.deviceSilent();
       waiter.complete();
     }
   }
@@ -411,16 +409,16 @@ export class PracticeSpellingCapture {
     c.logStatusCn(
       `拼读状态：进入拼读前先停止普通录音，recordId=${record ?? "-"}，等待手机启动回调=${phonePending}，等待硬件启动=${devicePending}，原因=spelling capture started。`,
     );
-    c.recorder.beginStopping();
-    if (c._continuousRecording) c._duplex.requestInputStop();
+    c.shares.listening.recorderStopBegins();
+    if (c._continuousRecording) c.shares.turns.duplexInputStopping();
     try {
       await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
-      c.recorder.dropPracticeStart();
+      c.shares.listening.dropPracticeStart();
       c.shares.rounds.completeSpellingVoiceRecordingStop(record, "before spelling: spelling capture started");
     } catch {
       // The entry goes on; the recorder is stopped again by the session's own stop.
     } finally {
-      c.recorder.endStopping();
+      c.shares.listening.recorderStopEnded();
     }
   }
 
@@ -704,7 +702,7 @@ export class PracticeSpellingCapture {
     )
       return;
     this.cancelPracticeReplyForSpelling(reason, c.shares.turns.lastPracticeRecordId);
-    c.playback.speechStopped("stopped", "spelling_interrupted");
+    c.shares.speech.speechStopped("stopped", "spelling_interrupted");
   }
 
   // The next word and interrupting an answer ---------------------------------------------------------
@@ -868,7 +866,7 @@ export class PracticeSpellingCapture {
       c.spellingRound.recording ||
       c.recorder.recording;
     if (wasRecording && !c.recorder.stopping) {
-      c.recorder.beginStopping();
+      c.shares.listening.recorderStopBegins();
       this._spellingExitResumePending = true;
       const record = c.shares.turns.activeRecordId;
       if (record) c.shares.turns.discardRecord(record);
@@ -888,7 +886,7 @@ export class PracticeSpellingCapture {
       } catch {
         // Leaving goes on; the recorder's own stop follows with the session.
       } finally {
-        c.recorder.endStopping();
+        c.shares.listening.recorderStopEnded();
       }
     }
 
@@ -972,7 +970,7 @@ export class PracticeSpellingCapture {
       !phoneRecordingKept &&
       (c.spellingRound.recordingRequested || c.spellingRound.hardwareRecording || c.spellingRound.recording)
     )
-      c.recorder.stopped();
+      c.shares.listening.recordingStopped();
     c.shares.rounds.endCapture(phoneRecordingKept);
     this._spellingSubmittedWhilePaused = false;
     c.shares.replies.clearSpellingReplyProgress();

@@ -82,7 +82,7 @@ export interface PracticeSpellingChannelHost {
   readonly services: PracticeServices;
   readonly shares: Pick<
     PracticeShares,
-    "capture" | "recovery" | "replies" | "rounds" | "spellingDevice" | "turns"
+    "capture" | "listening" | "recovery" | "replies" | "rounds" | "spellingDevice" | "turns"
   >;
   readonly spellingRound: PracticeSpellingRoundState;
 }
@@ -545,7 +545,7 @@ export class PracticeSpellingChannel {
       case "recordingStarted": {
         if (!spellingRecording) return;
         c.shares.rounds.markRecordingStarted();
-        c.recorder.started();
+        c.shares.listening.recordingStarted();
         c.dropStatusMessage();
         const stopwatch = c.shares.capture.takeSpellingNextTurnStopwatch();
         if (stopwatch !== null) {
@@ -558,7 +558,7 @@ export class PracticeSpellingChannel {
       case "recordingStopped":
         if (!spellingRecording) return;
         c.shares.rounds.serverRecordingStopped();
-        c.recorder.stopped();
+        c.shares.listening.recordingStopped();
         c.dropStatusMessage();
         c._notify();
         return;

@@ -60,7 +60,7 @@ export interface PracticeSpellingRequestsHost {
   readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "rounds" | "turns">;
+  readonly shares: Pick<PracticeShares, "capture" | "channel" | "listening" | "replies" | "rounds" | "turns">;
   readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
@@ -145,17 +145,17 @@ export class PracticeSpellingRequests {
     try {
       if ((!c.spellingRound.recording && !c.recorder.recording) || c.recorder.stopping) {
         c.shares.rounds.endRecording();
-        c.recorder.stopped();
+        c.shares.listening.recordingStopped();
         c.dropStatusMessage();
         c._notify();
       } else {
-        c.recorder.beginStopping();
+        c.shares.listening.recorderStopBegins();
         const record = c.shares.turns.activeRecordId;
         try {
           await c.shares.capture.stopVoiceTranslateRecordingForSpellingReleaseAsync();
           c.shares.rounds.completeSpellingVoiceRecordingStop(record, "spelling submit stop completed");
         } finally {
-          c.recorder.endStopping();
+          c.shares.listening.recorderStopEnded();
         }
       }
       if (!current()) return;

@@ -35,7 +35,10 @@ export interface PracticeSpellingRoundsHost {
   messageById(id: number | null): PracticeMessage | null;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
   readonly sdk: SarvikSdk;
-  readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "spellingDevice" | "turns">;
+  readonly shares: Pick<
+    PracticeShares,
+    "capture" | "channel" | "listening" | "replies" | "spellingDevice" | "turns"
+  >;
   readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
@@ -157,7 +160,7 @@ export class PracticeSpellingRounds {
   completeSpellingVoiceRecordingStop(record: string | null, _reason: string): void {
     const c = this.c;
     if (record) c.shares.turns.clearActiveRecordIf(record);
-    c.recorder.stopped();
+    c.shares.listening.recordingStopped();
     this.state.recordingStopped();
     c.dropStatusMessage();
     c._notify();
@@ -363,7 +366,7 @@ export class PracticeSpellingRounds {
     if (this._stoppingSpellingInput || c.recorder.stopping || !(deviceRound || this.state.recordingRequested))
       return;
     this._stoppingSpellingInput = true;
-    c.recorder.beginStopping();
+    c.shares.listening.recorderStopBegins();
     const record = c.shares.turns.lastPracticeRecordId ?? c.shares.turns.activeRecordId;
     c.logStatusCn(
       `拼读状态：检测到本轮输入结束，正在停止${deviceRound ? "硬件" : "手机"}录音，原因=${reason}。`,
@@ -385,7 +388,7 @@ export class PracticeSpellingRounds {
       this.state.endHardwareRecording();
       this.completeSpellingVoiceRecordingStop(record, `await AI response: ${reason}`);
       this._stoppingSpellingInput = false;
-      c.recorder.endStopping();
+      c.shares.listening.recorderStopEnded();
       c._notify();
       c._logStateSnapshot("spelling.inputStoppedForAi");
     }

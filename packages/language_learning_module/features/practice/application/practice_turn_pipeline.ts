@@ -3,8 +3,7 @@ import { isMultimodalChatEventForOwner, isVoiceTranslateEventForOwner } from "..
 import { _isTokenExpiredEvent, _mergeExternalAsrFinalText } from "../../chat/chat_records";
 import { practiceHistoryTtsConfig } from "../../history/learning_history";
 import { AudioInputRoute } from "../../settings/module_preferences";
-import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
-import { PracticeDuplexOutputPhase } from "./practice_duplex_state_machine";
+import { PracticeDuplexOutputPhase, PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { _debugPreview, cnAudioPlayerState, errorText, eventText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
@@ -125,7 +124,6 @@ export interface PracticeTurnPipelineHost {
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
   readonly _disposed: boolean;
-  readonly _duplex: PracticeDuplexStateMachine;
   readonly _ending: boolean;
   readonly _hardwareRecordStartInFlight: boolean;
   readonly _inSummary: boolean;
@@ -179,8 +177,55 @@ export class PracticeTurnPipeline {
   private readonly _stoppedRecordIds = new Set<string>();
   private _pendingPracticeAsrFinalRoundId: string | null = null;
   private _pendingPracticeAsrFinalText: string | null = null;
+  private readonly _duplex = new PracticeDuplexStateMachine();
 
   constructor(private readonly c: PracticeTurnPipelineHost) {}
+
+  // The continuous recording's turns and output: the pipeline alone changes them; listening, the
+  // device and the pause tell it what their side did.
+
+  get duplex(): PracticeDuplexStateMachine {
+    return this._duplex;
+  }
+
+  duplexInputStarting(): void {
+    this._duplex.requestInputStart();
+  }
+
+  duplexInputActive(): void {
+    this._duplex.markInputActive();
+  }
+
+  duplexInputStopping(): void {
+    this._duplex.requestInputStop();
+  }
+
+  duplexInputIdle(): void {
+    this._duplex.markInputIdle();
+  }
+
+  /** The reply's speech starts (on the phone: `streamId` none; on the device: its stream): the round owns the output. */
+  duplexOutputStarts(streamId?: number): void {
+    if (this._duplex.activeTurnKey === null && this._pendingPracticeAsrFinalRoundId !== null)
+      this._duplex.registerTurn(this._pendingPracticeAsrFinalRoundId);
+    this._duplex.requestOutputStart(streamId);
+  }
+
+  duplexOutputPlaying(): void {
+    this._duplex.markOutputPlaying();
+  }
+
+  duplexOutputDraining(streamId?: number): void {
+    this._duplex.markOutputDraining(streamId);
+  }
+
+  clearDuplexTurns(): void {
+    this._duplex.clearTurns();
+  }
+
+  resetDuplex(): void {
+    this._duplex.reset();
+  }
 
   get pendingSegments(): ReadonlyMap<string, PendingPracticeSegment> {
     return this._pendingSegments;
@@ -293,7 +338,7 @@ export class PracticeTurnPipeline {
       this._translationMessageIds.clear();
     }
     this._pendingSegments.clear();
-    this.c._duplex.reset();
+    this.duplex.reset();
     this.forgetTurnRecords();
     this.clearPendingPracticeAsrFinal();
   }
@@ -414,7 +459,7 @@ export class PracticeTurnPipeline {
     if (c._ending || c._inSummary) {
       if (type === "closed") {
         c.markSessionClosed();
-        c.recorder.stopped();
+        c.shares.listening.recordingStopped();
       }
       return;
     }
@@ -557,7 +602,7 @@ export class PracticeTurnPipeline {
 
   private onRecordingStarted(recordId: string): void {
     const c = this.c;
-    c.recorder.dropPracticeStart();
+    c.shares.listening.dropPracticeStart();
     if (c.spellingRound.modeActive) {
       if (recordId !== "") this._discardedRecordIds.add(recordId);
       c.logStatusCn(`拼读状态：丢弃进入拼读后迟到的普通录音启动，recordId=${recordId || "-"}。`);
@@ -569,13 +614,13 @@ export class PracticeTurnPipeline {
     this._lastPracticeRecordId = this._activeRecordId;
     if (c._manualPaused) {
       // A start that lands after the pause: the pause stops it instead of counting it as running.
-      c.recorder.started();
+      c.shares.listening.recordingStarted();
       void c.pauseRecordingForControl({ playSound: false });
       return;
     }
 
-    c.recorder.started();
-    if (c._continuousRecording) c._duplex.markInputActive();
+    c.shares.listening.recordingStarted();
+    if (c._continuousRecording) this.duplex.markInputActive();
     c.dropStatusMessage();
     c._notify();
     c._logSessionStartupMilestone("手机麦可说话", true);
@@ -599,12 +644,12 @@ export class PracticeTurnPipeline {
       return;
     }
 
-    c.recorder.dropPracticeStart();
+    c.shares.listening.dropPracticeStart();
     if (recordId !== "" && this._activeRecordId !== null && recordId !== this._activeRecordId) return;
     this.clearActiveRecordIf(recordId);
     this.markPracticeRecordStopped(recordId);
-    c.recorder.stopped();
-    if (c._continuousRecording) c._duplex.markInputIdle();
+    c.shares.listening.recordingStopped();
+    if (c._continuousRecording) this.duplex.markInputIdle();
     if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c.dropStatusMessage();
     c._notify();
     c.shares.capture.resumePracticeAfterSpellingStop("voiceTranslate recordingStopped");
@@ -650,15 +695,15 @@ export class PracticeTurnPipeline {
     this._finalTextByRound.set(round, merged);
     if (!late) {
       if (c._continuousRecording) {
-        const becameOwner = c._duplex.registerTurn(round);
-        this._pendingPracticeAsrFinalRoundId = c._duplex.activeTurnKey;
+        const becameOwner = this.duplex.registerTurn(round);
+        this._pendingPracticeAsrFinalRoundId = this.duplex.activeTurnKey;
         if (becameOwner) {
-          c.playback.clearPlaybackRound();
+          c.shares.speech.newPlaybackRound();
         }
         if (this._pendingPracticeAsrFinalRoundId === round) this._pendingPracticeAsrFinalText = merged;
       } else {
         if (this._pendingPracticeAsrFinalRoundId !== round) {
-          c.playback.clearPlaybackRound();
+          c.shares.speech.newPlaybackRound();
         }
         if (this._pendingPracticeAsrFinalRoundId === null) this._pendingPracticeAsrFinalRoundId = round;
         this._pendingPracticeAsrFinalText = merged;
@@ -704,7 +749,7 @@ export class PracticeTurnPipeline {
       return;
     }
 
-    c.recorder.beginStopping();
+    c.shares.listening.recorderStopBegins();
     try {
       if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
         await c.shares.device.cancelAndStopHardwareRecording("recognition final");
@@ -712,14 +757,14 @@ export class PracticeTurnPipeline {
         await c.sdk.stopVoiceTranslateRecording();
       }
       this.markPracticeRecordStopped(recordId, key);
-      c.recorder.stopped();
-      if (c._continuousRecording) c._duplex.markInputIdle();
+      c.shares.listening.recordingStopped();
+      if (c._continuousRecording) this.duplex.markInputIdle();
       c.dropStatusMessage();
       c._notify();
     } catch (error) {
       c._setStatus(PracticeStatusKind.micStopFailed, { detail: errorText(error) });
     } finally {
-      c.recorder.endStopping();
+      c.shares.listening.recorderStopEnded();
     }
   }
 
@@ -752,8 +797,7 @@ export class PracticeTurnPipeline {
       if (this._pendingPracticeAsrFinalRoundId === null) {
         this._pendingPracticeAsrFinalRoundId = messageKey;
         this._pendingPracticeAsrFinalText = this._finalTextByRound.get(messageKey) ?? null;
-        c.playback.clearPlaybackRound();
-        c.playback.forgetUntracked();
+        c.shares.speech.newPlaybackRound({ forgetUntracked: true });
       }
     }
 
@@ -836,7 +880,7 @@ export class PracticeTurnPipeline {
     if (!segment) return;
     this.refreshStoppedMark(segment);
     segment.synthesisCompleted = true;
-    if (c._continuousRecording) c._duplex.attachTurnToOutput(key);
+    if (c._continuousRecording) this.duplex.attachTurnToOutput(key);
     this.maybeResumeAfterTts("synthesisCompleted");
   }
 
@@ -870,35 +914,33 @@ export class PracticeTurnPipeline {
       return;
     }
 
-    c.playback.reportPlayer(state === "" ? null : state, reason === "" ? null : reason);
+    c.shares.speech.phonePlayerReported(state, reason);
     if (speaking) {
-      c.playback.markSpeaking();
+      c.shares.speech.phoneSpeaking();
       if (c._continuousRecording) {
-        if (c._duplex.activeTurnKey === null && this._pendingPracticeAsrFinalRoundId !== null)
-          c._duplex.registerTurn(this._pendingPracticeAsrFinalRoundId);
-        c._duplex.requestOutputStart();
-        if (state === "playing") c._duplex.markOutputPlaying();
+        this.duplexOutputStarts();
+        if (state === "playing") this.duplex.markOutputPlaying();
       } else if (c.recorder.recording || c.recorder.starting) {
         void this.stopRecordingBecausePlaybackStarted();
       }
-      c.playback.markPlaybackStarted();
+      c.shares.speech.phoneReplyStarted();
       return;
     }
 
     if (state !== "completed" && state !== "stopped" && state !== "error") return;
     const drained = state === "completed" && reason === "drained";
     const untrackedDrained = c.playback.untrackedPlayback && drained;
-    c.playback.speechEnded();
-    if (drained && (c.playback.playbackStarted || this.isCurrentRoundReadyForResume()))
-      c.playback.markPlaybackCompleted();
+    c.shares.speech.phoneSpeechEnded(
+      drained && (c.playback.playbackStarted || this.isCurrentRoundReadyForResume()),
+    );
     if (state === "error") {
       c._setStatus(PracticeStatusKind.voiceError, { message: eventText(event, "message") });
       return;
     }
 
     if (!drained) return;
-    if (c._continuousRecording && c._duplex.outputPhase !== PracticeDuplexOutputPhase.idle) {
-      c._duplex.markOutputDraining();
+    if (c._continuousRecording && this.duplex.outputPhase !== PracticeDuplexOutputPhase.idle) {
+      this.duplex.markOutputDraining();
       this.completeContinuousPlayback(null);
       return;
     }
@@ -910,26 +952,26 @@ export class PracticeTurnPipeline {
 
   private setPlayerStopped(reason: string): void {
     const c = this.c;
-    c.playback.speechStopped("stopped", reason);
+    c.shares.speech.speechStopped("stopped", reason);
   }
 
   async stopRecordingBecausePlaybackStarted(): Promise<void> {
     const c = this.c;
     if (!c.recorder.recording || c.recorder.stopping) return;
-    c.recorder.beginStopping();
+    c.shares.listening.recorderStopBegins();
     try {
       if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
         await c.shares.device.cancelAndStopHardwareRecording("playback started");
       } else {
         await c.sdk.stopVoiceTranslateRecording();
       }
-      c.recorder.stopped();
+      c.shares.listening.recordingStopped();
       c.dropStatusMessage();
       c._notify();
     } catch {
       // The recorder stops with the session's own stop later.
     } finally {
-      c.recorder.endStopping();
+      c.shares.listening.recorderStopEnded();
     }
   }
 
@@ -1018,21 +1060,21 @@ export class PracticeTurnPipeline {
   /** The owner turn's speech ended while the microphone stays open; the next queued turn owns. */
   completeContinuousPlayback(streamId: number | null): void {
     const c = this.c;
-    const completion = c._duplex.finishOutput(streamId);
+    const completion = this.duplex.finishOutput(streamId);
     if (!completion) return;
     for (const key of completion.completedTurnKeys) {
       const segment = this._pendingSegments.get(key);
       if (segment) segment.resumed = true;
     }
 
-    const next = c._duplex.activeTurnKey;
+    const next = this.duplex.activeTurnKey;
     this._pendingPracticeAsrFinalRoundId = next;
     this._pendingPracticeAsrFinalText = next === null ? null : (this._finalTextByRound.get(next) ?? null);
-    c.playback.clearPlaybackRound();
+    c.shares.speech.newPlaybackRound();
     c.dropStatusMessage();
     c._notify();
     c.logStatusCn(
-      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c.recorder.recording || c.shares.device.hardwareRecordingActive}，输入状态=${c._duplex.inputPhase}，下一回合=${next ?? "-"}。`,
+      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c.recorder.recording || c.shares.device.hardwareRecordingActive}，输入状态=${this.duplex.inputPhase}，下一回合=${next ?? "-"}。`,
     );
     c._logStateSnapshot("duplex.output.finished", true);
   }
@@ -1041,7 +1083,7 @@ export class PracticeTurnPipeline {
     const c = this.c;
     this._pendingPracticeAsrFinalRoundId = null;
     this._pendingPracticeAsrFinalText = null;
-    c.playback.clearPlaybackRound();
-    if (c._continuousRecording) c._duplex.clearTurns();
+    c.shares.speech.newPlaybackRound();
+    if (c._continuousRecording) this.duplex.clearTurns();
   }
 }
