@@ -1,5 +1,6 @@
 import { clock, errorMessage, type TimerHandle } from "platform";
 import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../core/audio/pcm16_resampler";
+import { CountedDeviceStream, type CountedDeviceStreamLink } from "./counted_device_stream";
 import { isZumblaPlaybackEnded, nextPlayStreamId } from "./zumbla_ble_models";
 
 /** What speech on the learning device needs of its link. */
@@ -24,6 +25,19 @@ export interface DeviceSpeechOptions {
   readonly watchdogMs?: (outBytes: number) => number;
   /** The round ended by itself (not by `stop`). */
   readonly onRoundEnded: (streamId: number, how: DeviceSpeechEnd) => void;
+  /** The mode's own chain of device commands, when the speech's steps must keep their order with its other commands. */
+  readonly chain?: DeviceCommandChain;
+  /**
+   * Counts each playback stream open until the device takes its stop, a refused stop sent again
+   * (the link is looked up once, at the first stream).
+   */
+  readonly countedLink?: () => (CountedDeviceStreamLink & DevicePlaybackLink) | null;
+}
+
+/** A serial chain of device commands (platform's `SerialChain`). */
+export interface DeviceCommandChain {
+  run(task: () => Promise<void>): Promise<unknown>;
+  idle(): Promise<void>;
 }
 
 /** Play time of `bytes` of 16 kHz 16-bit mono PCM, in milliseconds rounded up. */
@@ -50,6 +64,7 @@ export class DeviceSpeechStream {
   private _outBytes = 0;
   private _watchdog: TimerHandle | undefined;
   private _disposed = false;
+  private _counted: CountedDeviceStream | undefined;
 
   constructor(private readonly _options: DeviceSpeechOptions) {}
 
@@ -81,7 +96,46 @@ export class DeviceSpeechStream {
 
   /** Completes once the device steps queued so far have run. */
   idle(): Promise<void> {
-    return this._chain;
+    return this._options.chain?.idle() ?? this._chain;
+  }
+
+  /** The playback stream counted open until the device takes its stop (with `countedLink`). */
+  private get counted(): CountedDeviceStream | undefined {
+    const countedLink = this._options.countedLink;
+    if (!countedLink || this._counted) return this._counted;
+    const link = countedLink();
+    this._counted = new CountedDeviceStream(link, {
+      kind: "playback",
+      stopPlayback: async () => (await link?.stopPlaybackPcm()) === true,
+      log: this._options.log,
+      onReleased: () => {},
+    });
+    return this._counted;
+  }
+
+  /**
+   * Opens playback stream `streamId` on the device. Counted, a refused stop of the stream before
+   * is sent again first (the device keeps one playback stream, so a start it takes replaces that
+   * one anyway).
+   */
+  async openStream(link: DevicePlaybackLink, streamId: number): Promise<boolean> {
+    const counted = this.counted;
+    if (!counted) return link.startPlaybackPcm(streamId);
+    if (counted.stopRefused) await counted.stop();
+    counted.opening(streamId);
+    const ok = (await link.startPlaybackPcm(streamId)) === true;
+    if (!ok) counted.startRefused(streamId);
+    return ok;
+  }
+
+  /** A stop of the counted stream, sent by the mode's own commands, was taken or refused. */
+  stopSent(taken: boolean): void {
+    this.counted?.stopSent(taken);
+  }
+
+  /** The device ended playback stream `streamId` itself. */
+  streamEnded(streamId: number): void {
+    this._counted?.endedByDevice(streamId);
   }
 
   /** Takes the next playback stream id for a clip of the mode's own (a prompt sound). */
@@ -108,7 +162,7 @@ export class DeviceSpeechStream {
       this._sourceRate = sourceRate;
       this._resampler = new Pcm16Resampler(sourceRate);
       this._streamId = this.takeStreamId();
-      this._step("start", (link, id) => link.startPlaybackPcm(id));
+      this._step("start", (link, id) => this.openStream(link, id));
     }
     let pcm = audio;
     if (sourceRate !== PCM16_TARGET_RATE) {
@@ -166,7 +220,7 @@ export class DeviceSpeechStream {
   playClip(pcm: Uint8Array): number {
     if (this._disposed || !this._options.link()) return 0;
     const id = this.takeStreamId();
-    this._queue("start", id, (link) => link.startPlaybackPcm(id));
+    this._queue("start", id, (link) => this.openStream(link, id));
     this._queue("feed", id, (link) => link.feedPlaybackPcm(pcm));
     this._queue("finish", id, (link) => link.finishPlaybackPcm());
     return id;
@@ -176,6 +230,7 @@ export class DeviceSpeechStream {
     if (this._disposed) return;
     this.stop("dispose");
     this._disposed = true;
+    this._counted?.dispose();
   }
 
   private _endRound(stopDevice: boolean): void {
@@ -183,7 +238,12 @@ export class DeviceSpeechStream {
     this._active = false;
     this._generation++;
     this._resampler = undefined;
-    if (stopDevice) this._queue("stop", this._streamId, (link) => link.stopPlaybackPcm());
+    if (!stopDevice) return;
+    this._queue("stop", this._streamId, async (link) => {
+      const taken = (await link.stopPlaybackPcm()) === true;
+      this.stopSent(taken);
+      return taken;
+    });
   }
 
   private _cancelWatchdog(): void {
@@ -209,7 +269,7 @@ export class DeviceSpeechStream {
     id: number,
     action: (link: DevicePlaybackLink) => Promise<boolean>,
   ): void {
-    this._chain = this._chain.then(async () => {
+    const task = async () => {
       const link = this._options.link();
       let ok = false;
       try {
@@ -218,6 +278,8 @@ export class DeviceSpeechStream {
         this._options.log(`device speech ${step} failed stream=${id}: ${errorMessage(error)}`);
       }
       if (!ok) this._options.onStepRefused?.(step, id);
-    });
+    };
+    if (this._options.chain) void this._options.chain.run(task);
+    else this._chain = this._chain.then(task);
   }
 }

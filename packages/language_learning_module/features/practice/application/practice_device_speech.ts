@@ -3,8 +3,7 @@ import { Completer, clock, createLogger, errorMessage, type TimerHandle } from "
 import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
-import { CountedDeviceStream } from "../../device/counted_device_stream";
-import { nextPlayStreamId } from "../../device/zumbla_ble_models";
+import { DeviceSpeechStream } from "../../device/device_speech_stream";
 import { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeServices } from "./practice_services";
@@ -76,7 +75,6 @@ export class PracticeDeviceSpeech {
   readonly playback = new PracticePlaybackFlags();
   private _hardwareTtsForSpelling = false;
   private _hardwarePlaybackStreamId = 0;
-  private _lastHardwarePlaybackStreamId = 0;
   private _hardwareTtsChunkCount = 0;
   private _hardwareTtsIgnoredChunkCount = 0;
   private _hardwareTtsSettleTimer: TimerHandle | null = null;
@@ -94,9 +92,18 @@ export class PracticeDeviceSpeech {
   private _hardwareAcceptedPcmSeq = 0;
   private _hardwareAcceptedPcmCount = 0;
 
-  private _playbackStream: CountedDeviceStream | null = null;
+  /** The device's playback streams: ids, the count of the open one, prompt sounds, on practice's command chain. */
+  private readonly _device: DeviceSpeechStream;
 
-  constructor(private readonly c: PracticeDeviceSpeechHost) {}
+  constructor(private readonly c: PracticeDeviceSpeechHost) {
+    this._device = new DeviceSpeechStream({
+      link: () => c.services.link ?? undefined,
+      log: (line) => log.debug(line),
+      chain: c._hardwarePlayChain,
+      countedLink: () => c.services.link ?? null,
+      onRoundEnded: () => {},
+    });
+  }
 
   // Practice speech's flags: the other shares tell the speech what their player did; it alone writes them.
 
@@ -187,37 +194,13 @@ export class PracticeDeviceSpeech {
     this.playback.reset();
   }
 
-  /** The device playback stream counted open until the device takes its stop or ends it. */
-  private get playbackStream(): CountedDeviceStream {
-    const link = this.c.services.link ?? null;
-    this._playbackStream ??= new CountedDeviceStream(link, {
-      kind: "playback",
-      stopPlayback: async () => (await link?.stopPlaybackPcm()) === true,
-      log: (line) => log.debug(line),
-      onReleased: () => {},
-    });
-    return this._playbackStream;
-  }
-
-  /**
-   * Opens a playback stream on the device: a refused stop of the one before is sent again first
-   * (the device keeps one playback stream, so a start it takes replaces that one anyway).
-   */
-  private async startPlaybackStream(streamId: number): Promise<boolean> {
-    if (this.playbackStream.stopRefused) await this.playbackStream.stop();
-    this.playbackStream.opening(streamId);
-    const ok = (await this.c.services.link?.startPlaybackPcm(streamId)) === true;
-    if (!ok) this.playbackStream.startRefused(streamId);
-    return ok;
-  }
-
   /** The device ended a playback stream itself. */
   notePlaybackStreamEnded(streamId: number): void {
-    this.playbackStream.endedByDevice(streamId);
+    this._device.streamEnded(streamId);
   }
 
   disposePlaybackStream(): void {
-    this._playbackStream?.dispose();
+    this._device.dispose();
   }
 
   get hardwarePhysicalOutputOpen(): boolean {
@@ -288,8 +271,7 @@ export class PracticeDeviceSpeech {
   }
 
   nextPlaybackStreamId(): number {
-    this._lastHardwarePlaybackStreamId = nextPlayStreamId(this._lastHardwarePlaybackStreamId);
-    return this._lastHardwarePlaybackStreamId;
+    return this._device.takeStreamId();
   }
 
   // Accepting and feeding speech --------------------------------------------------------------------
@@ -386,7 +368,8 @@ export class PracticeDeviceSpeech {
         void this.enqueueHwPlay(async () => {
           let ok = false;
           try {
-            ok = await this.startPlaybackStream(streamId);
+            const link = c.services.link;
+            ok = link ? await this._device.openStream(link, streamId) : false;
           } finally {
             c.logStatusCn(
               `播放状态：硬件 TTS 播放启动请求已发送，streamId=${streamId}，结果=${ok}，类型=${kindName(forSpelling)}。`,
@@ -565,7 +548,7 @@ export class PracticeDeviceSpeech {
         );
       }
       // A stream neither stop reached stays counted open, its stop sent again later.
-      this.playbackStream.stopSent(stopped || playStopped);
+      this._device.stopSent(stopped || playStopped);
       if (wait && ok) {
         this.playback.markDeviceSilent();
         c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
@@ -616,7 +599,8 @@ export class PracticeDeviceSpeech {
     if (c._disposed) return;
     if (!options.allowBeforeConnection && (!c._sessionOpen || !c._connected)) return;
     if (pcm.length === 0) return;
-    const streamId = this.nextPlaybackStreamId();
+    const streamId = this._device.playClip(pcm);
+    if (streamId === 0) return;
     const finished = new Completer<void>();
     const ready = new Completer<void>();
     this._promptFinished.set(streamId, finished);
@@ -626,10 +610,6 @@ export class PracticeDeviceSpeech {
     c.logStatusCn(
       `播放状态：提示音走硬件外放，名称=${name}，streamId=${streamId}，资源加载=${Math.round(clock.monotonic() - loadStartedAt)}ms。`,
     );
-    const link = c.services.link;
-    void this.enqueueHwPlay(() => this.startPlaybackStream(streamId));
-    void this.enqueueHwPlay(() => link?.feedPlaybackPcm(pcm) ?? Promise.resolve(false));
-    void this.enqueueHwPlay(() => link?.finishPlaybackPcm() ?? Promise.resolve(false));
     const waitStartedAt = clock.monotonic();
     const soundMs = Math.ceil((pcm.length * 1000) / DEVICE_BYTES_PER_SECOND);
     await waitFor([ready.promise, finished.promise], PROMPT_STATUS_WAIT_MS);
