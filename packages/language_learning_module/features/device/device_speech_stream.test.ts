@@ -148,4 +148,34 @@ describe("speech on the learning device", () => {
     await stream.idle();
     expect(calls.slice(7)).toEqual(["start 102", "feed 10", "finish"]);
   });
+
+  it("keeps a stream open across rounds, each ending by its timer, and stops it with playStop even when idle", async () => {
+    const { link, calls } = fakeLink((step) => step !== "playStop");
+    link.playStop = async () => {
+      calls.push("playStop");
+      return false;
+    };
+    const opened: string[] = [];
+    const { stream, ended } = speech(link, { onStreamOpened: (id, ok) => opened.push(`${id} ${ok}`) });
+    stream.accept(new Uint8Array(32_000), 16_000);
+    vi.advanceTimersByTime(400);
+    expect(stream.completeKeepingOpen((bytes, elapsed) => pcm16PlayMs(bytes) - elapsed + 500)).toBe(true);
+    expect(stream.endPending).toBe(true);
+    vi.advanceTimersByTime(1099);
+    expect(ended).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect([ended, stream.active, stream.endPending]).toEqual([["100 timer"], false, false]);
+    expect(stream.accept(new Uint8Array(320), 16_000, { begin: true, reuseStream: true })).toBe(true);
+    expect(stream.streamId).toBe(100);
+    stream.endRound();
+    await stream.idle();
+    expect(stream.stop("closed")).toBe(false);
+    const taken: boolean[] = [];
+    expect(
+      stream.stop("closed", { evenIdle: true, playStop: true, afterStop: (ok) => void taken.push(ok) }),
+    ).toBe(true);
+    await stream.idle();
+    expect(calls).toEqual(["start 100", "feed 32000", "feed 320", "stop", "playStop"]);
+    expect([opened, taken]).toEqual([["100 true"], [false]]);
+  });
 });

@@ -9,11 +9,33 @@ export interface DevicePlaybackLink {
   feedPlaybackPcm(pcm: Uint8Array): Promise<boolean>;
   finishPlaybackPcm(): Promise<boolean>;
   stopPlaybackPcm(): Promise<boolean>;
+  /** The device's own playback stop, sent after the stream's stop where the mode asks for it. */
+  playStop?(): Promise<boolean>;
 }
 
 export type DeviceSpeechStep = "start" | "feed" | "finish" | "stop";
-/** How a round on the device ended: played out (the device's end of playback) or by the watchdog. */
-export type DeviceSpeechEnd = "played" | "watchdog";
+/**
+ * How a round on the device ended: played out (the device's end of playback), by the watchdog, or
+ * by the timer of a round whose stream stays open (`completeKeepingOpen`).
+ */
+export type DeviceSpeechEnd = "played" | "watchdog" | "timer";
+
+/** How a chunk's round begins, for a mode that keeps its own round state. */
+export interface DeviceSpeechRound {
+  /** This chunk begins a new round even while one streams. */
+  readonly begin?: boolean;
+  /** The new round goes on in the stream of the round before, kept open on the device (no new start). */
+  readonly reuseStream?: boolean;
+}
+
+export interface DeviceSpeechStopOptions {
+  /** Stops the device's stream even with no round streaming (a stream kept open across rounds). */
+  readonly evenIdle?: boolean;
+  /** Also sends the device's `playStop`; the stream counts closed when either stop was taken. */
+  readonly playStop?: boolean;
+  /** After the stop commands, on the chain: whether every one was taken. */
+  readonly afterStop?: (taken: boolean) => void | Promise<void>;
+}
 
 export interface DeviceSpeechOptions {
   /** The link, looked up at each step (a mode may run without one). */
@@ -25,6 +47,8 @@ export interface DeviceSpeechOptions {
   readonly watchdogMs?: (outBytes: number) => number;
   /** The round ended by itself (not by `stop`). */
   readonly onRoundEnded: (streamId: number, how: DeviceSpeechEnd) => void;
+  /** The start of a round's stream was sent: whether the device took it. */
+  readonly onStreamOpened?: (streamId: number, ok: boolean) => void;
   /** The mode's own chain of device commands, when the speech's steps must keep their order with its other commands. */
   readonly chain?: DeviceCommandChain;
   /**
@@ -62,6 +86,7 @@ export class DeviceSpeechStream {
   private _chunks = 0;
   private _inBytes = 0;
   private _outBytes = 0;
+  private _startedAt = 0;
   private _watchdog: TimerHandle | undefined;
   private _disposed = false;
   private _counted: CountedDeviceStream | undefined;
@@ -92,6 +117,11 @@ export class DeviceSpeechStream {
 
   get sourceRate(): number {
     return this._sourceRate;
+  }
+
+  /** The round's watchdog or end timer runs. */
+  get endPending(): boolean {
+    return this._watchdog !== undefined;
   }
 
   /** Completes once the device steps queued so far have run. */
@@ -148,21 +178,28 @@ export class DeviceSpeechStream {
    * Streams one chunk of speech; the first chunk of a round opens its stream. Tells whether this
    * chunk began a round.
    */
-  accept(audio: Uint8Array, sourceRate: number): boolean {
+  accept(audio: Uint8Array, sourceRate: number, round: DeviceSpeechRound = {}): boolean {
     if (this._disposed || audio.length === 0) return false;
     let began = false;
-    if (!this._active) {
+    if (!this._active || round.begin) {
       began = true;
       this._cancelWatchdog();
       this._active = true;
-      this._generation++;
       this._chunks = 0;
       this._inBytes = 0;
       this._outBytes = 0;
       this._sourceRate = sourceRate;
       this._resampler = new Pcm16Resampler(sourceRate);
-      this._streamId = this.takeStreamId();
-      this._step("start", (link, id) => this.openStream(link, id));
+      this._startedAt = clock.monotonic();
+      if (!round.reuseStream || this._streamId === 0) {
+        this._generation++;
+        this._streamId = this.takeStreamId();
+        this._step("start", async (link, id) => {
+          const ok = await this.openStream(link, id);
+          this._options.onStreamOpened?.(id, ok);
+          return ok;
+        });
+      }
     }
     let pcm = audio;
     if (sourceRate !== PCM16_TARGET_RATE) {
@@ -181,29 +218,39 @@ export class DeviceSpeechStream {
     if (!this._active) return false;
     this._step("finish", (link) => link.finishPlaybackPcm());
     const watchdogMs = this._options.watchdogMs?.(this._outBytes);
-    if (watchdogMs !== undefined) {
-      const stream = this._streamId;
-      this._cancelWatchdog();
-      this._watchdog = clock.timer(watchdogMs, () => {
-        this._watchdog = undefined;
-        if (this._disposed || !this._active || this._streamId !== stream) return;
-        this._options.log(`device speech watchdog fired stream=${stream}; force finish`);
-        this._endRound(true);
-        this._options.onRoundEnded(stream, "watchdog");
-      });
-    }
+    if (watchdogMs !== undefined) this._endAfter(watchdogMs, "watchdog");
     return true;
   }
 
-  /** Stops the round, if one streams; later chunks of it are dropped. */
-  stop(reason: string): boolean {
+  /**
+   * The speech of the round is all sent and its stream stays open for the next round: no finish;
+   * the round ends after `remainingMs` of its bytes sent and the time since it began.
+   */
+  completeKeepingOpen(remainingMs: (outBytes: number, elapsedMs: number) => number): boolean {
+    if (!this._active) return false;
+    this._endAfter(remainingMs(this._outBytes, clock.monotonic() - this._startedAt), "timer");
+    return true;
+  }
+
+  /** The mode ended the round itself (the device played it out): its stream gets no stop. */
+  endRound(): void {
+    this._endRound(false);
+  }
+
+  /** Cancels the round's watchdog or end timer (more of its speech came). */
+  cancelEnd(): void {
     this._cancelWatchdog();
-    if (!this._active) {
+  }
+
+  /** Stops the round, if one streams; later chunks of it are dropped. */
+  stop(reason: string, options: DeviceSpeechStopOptions = {}): boolean {
+    this._cancelWatchdog();
+    if (!this._active && !options.evenIdle) {
       this._resampler = undefined;
       return false;
     }
     this._options.log(`device speech stop reason=${reason} stream=${this._streamId}`);
-    this._endRound(true);
+    this._endRound(true, options);
     return true;
   }
 
@@ -233,15 +280,33 @@ export class DeviceSpeechStream {
     this._counted?.dispose();
   }
 
-  private _endRound(stopDevice: boolean): void {
+  private _endAfter(ms: number, how: "watchdog" | "timer"): void {
+    const stream = this._streamId;
+    this._cancelWatchdog();
+    this._watchdog = clock.timer(ms, () => {
+      this._watchdog = undefined;
+      if (this._disposed || !this._active || this._streamId !== stream) return;
+      if (how === "watchdog")
+        this._options.log(`device speech watchdog fired stream=${stream}; force finish`);
+      this._endRound(how === "watchdog");
+      this._options.onRoundEnded(stream, how);
+    });
+  }
+
+  private _endRound(stopDevice: boolean, options: DeviceSpeechStopOptions = {}): void {
     this._cancelWatchdog();
     this._active = false;
-    this._generation++;
     this._resampler = undefined;
+    // A round that played out or ended by its timer sends what it queued (a stream kept open
+    // goes on playing it); a stop drops the steps that had not run.
     if (!stopDevice) return;
+    this._generation++;
     this._queue("stop", this._streamId, async (link) => {
-      const taken = (await link.stopPlaybackPcm()) === true;
-      this.stopSent(taken);
+      const stopped = (await link.stopPlaybackPcm()) === true;
+      const played = options.playStop ? (await link.playStop?.()) === true : undefined;
+      this.stopSent(stopped || played === true);
+      const taken = stopped && played !== false;
+      await options.afterStop?.(taken);
       return taken;
     });
   }
@@ -251,7 +316,7 @@ export class DeviceSpeechStream {
     this._watchdog = undefined;
   }
 
-  /** A step of the current round: dropped when the round ended before its turn. */
+  /** A step of the current round: dropped when the round was stopped or a new stream began before its turn. */
   private _step(
     step: DeviceSpeechStep,
     action: (link: DevicePlaybackLink, id: number) => Promise<boolean>,
@@ -259,7 +324,7 @@ export class DeviceSpeechStream {
     const generation = this._generation;
     const id = this._streamId;
     this._queue(step, id, (link) => {
-      if (this._disposed || !this._active || this._generation !== generation) return Promise.resolve(true);
+      if (this._disposed || this._generation !== generation) return Promise.resolve(true);
       return action(link, id);
     });
   }
