@@ -194,11 +194,20 @@ export class DeviceSpeechStream {
       if (!round.reuseStream || this._streamId === 0) {
         this._generation++;
         this._streamId = this.takeStreamId();
-        this._step("start", async (link, id) => {
-          const ok = await this.openStream(link, id);
-          this._options.onStreamOpened?.(id, ok);
-          return ok;
-        });
+        const id = this._streamId;
+        this._step(
+          "start",
+          async (link) => {
+            let ok = false;
+            try {
+              ok = await this.openStream(link, id);
+            } finally {
+              this._options.onStreamOpened?.(id, ok);
+            }
+            return ok;
+          },
+          () => this._options.onStreamOpened?.(id, false),
+        );
       }
     }
     let pcm = audio;
@@ -301,14 +310,22 @@ export class DeviceSpeechStream {
     // goes on playing it); a stop drops the steps that had not run.
     if (!stopDevice) return;
     this._generation++;
-    this._queue("stop", this._streamId, async (link) => {
-      const stopped = (await link.stopPlaybackPcm()) === true;
-      const played = options.playStop ? (await link.playStop?.()) === true : undefined;
-      this.stopSent(stopped || played === true);
-      const taken = stopped && played !== false;
-      await options.afterStop?.(taken);
-      return taken;
-    });
+    this._queue(
+      "stop",
+      this._streamId,
+      async (link) => {
+        const stopped = (await link.stopPlaybackPcm()) === true;
+        const played = options.playStop ? (await link.playStop?.()) === true : undefined;
+        this.stopSent(stopped || played === true);
+        const taken = stopped && played !== false;
+        await options.afterStop?.(taken);
+        return taken;
+      },
+      async () => {
+        this.stopSent(false);
+        await options.afterStop?.(false);
+      },
+    );
   }
 
   private _cancelWatchdog(): void {
@@ -320,24 +337,30 @@ export class DeviceSpeechStream {
   private _step(
     step: DeviceSpeechStep,
     action: (link: DevicePlaybackLink, id: number) => Promise<boolean>,
+    withoutLink?: () => void,
   ): void {
     const generation = this._generation;
     const id = this._streamId;
-    this._queue(step, id, (link) => {
-      if (this._disposed || this._generation !== generation) return Promise.resolve(true);
-      return action(link, id);
-    });
+    const current = () => !this._disposed && this._generation === generation;
+    this._queue(
+      step,
+      id,
+      (link) => (current() ? action(link, id) : Promise.resolve(true)),
+      withoutLink && (() => current() && withoutLink()),
+    );
   }
 
   private _queue(
     step: DeviceSpeechStep,
     id: number,
     action: (link: DevicePlaybackLink) => Promise<boolean>,
+    withoutLink?: () => void | Promise<void>,
   ): void {
     const task = async () => {
       const link = this._options.link();
       let ok = false;
       try {
+        if (link === undefined) await withoutLink?.();
         ok = link !== undefined && (await action(link));
       } catch (error) {
         this._options.log(`device speech ${step} failed stream=${id}: ${errorMessage(error)}`);
