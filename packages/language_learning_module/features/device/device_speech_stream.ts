@@ -346,7 +346,10 @@ export class DeviceSpeechStream {
       step,
       id,
       (link) => (current() ? action(link, id) : Promise.resolve(true)),
-      withoutLink && (() => current() && withoutLink()),
+      withoutLink &&
+        (() => {
+          if (current()) withoutLink();
+        }),
     );
   }
 
