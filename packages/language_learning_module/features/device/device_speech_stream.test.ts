@@ -1,6 +1,7 @@
-import { Completer } from "platform";
+import { Completer, SerialChain, Subject } from "platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type DevicePlaybackLink, DeviceSpeechStream, pcm16PlayMs } from "./device_speech_stream";
+import type { ZumblaDeviceAnswer } from "./zumbla_ble_models";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -116,5 +117,65 @@ describe("speech on the learning device", () => {
     const { stream } = speech(undefined);
     const ids = Array.from({ length: 151 }, () => stream.takeStreamId());
     expect([ids[0], ids[149], ids[150]]).toEqual([100, 249, 100]);
+  });
+
+  it("counted, sends a refused stop again before the next stream opens, on the mode's own chain", async () => {
+    let takeStops = false;
+    const { link, calls } = fakeLink((step) => step !== "stop" || takeStops);
+    const counted = {
+      ...link,
+      deviceAnswers: new Subject<ZumblaDeviceAnswer>(),
+      recordStop: async () => true,
+    };
+    const chain = new SerialChain();
+    const gate = new Completer<void>();
+    void chain.run(() => gate.promise);
+    const { stream } = speech(link, { chain, countedLink: () => counted });
+    stream.accept(new Uint8Array(320), 16_000);
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    gate.complete();
+    await stream.idle();
+    stream.stop("user paused");
+    await stream.idle();
+    expect(calls).toEqual(["start 100", "feed 320", "stop"]);
+    takeStops = true;
+    expect(stream.playClip(new Uint8Array(10))).toBe(101);
+    await stream.idle();
+    expect(calls.slice(3)).toEqual(["stop", "start 101", "feed 10", "finish"]);
+    stream.streamEnded(101);
+    stream.playClip(new Uint8Array(10));
+    await stream.idle();
+    expect(calls.slice(7)).toEqual(["start 102", "feed 10", "finish"]);
+  });
+
+  it("keeps a stream open across rounds, each ending by its timer, and stops it with playStop even when idle", async () => {
+    const { link, calls } = fakeLink((step) => step !== "playStop");
+    link.playStop = async () => {
+      calls.push("playStop");
+      return false;
+    };
+    const opened: string[] = [];
+    const { stream, ended } = speech(link, { onStreamOpened: (id, ok) => opened.push(`${id} ${ok}`) });
+    stream.accept(new Uint8Array(32_000), 16_000);
+    vi.advanceTimersByTime(400);
+    expect(stream.completeKeepingOpen((bytes, elapsed) => pcm16PlayMs(bytes) - elapsed + 500)).toBe(true);
+    expect(stream.endPending).toBe(true);
+    vi.advanceTimersByTime(1099);
+    expect(ended).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect([ended, stream.active, stream.endPending]).toEqual([["100 timer"], false, false]);
+    expect(stream.accept(new Uint8Array(320), 16_000, { begin: true, reuseStream: true })).toBe(true);
+    expect(stream.streamId).toBe(100);
+    stream.endRound();
+    await stream.idle();
+    expect(stream.stop("closed")).toBe(false);
+    const taken: boolean[] = [];
+    expect(
+      stream.stop("closed", { evenIdle: true, playStop: true, afterStop: (ok) => void taken.push(ok) }),
+    ).toBe(true);
+    await stream.idle();
+    expect(calls).toEqual(["start 100", "feed 32000", "feed 320", "stop", "playStop"]);
+    expect([opened, taken]).toEqual([["100 true"], [false]]);
   });
 });

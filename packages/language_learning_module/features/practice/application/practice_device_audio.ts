@@ -705,7 +705,7 @@ export class PracticeDeviceAudio {
     const stopping = deviceRecording ? this.cancelAndStopHardwareRecording("hardware disconnected") : null;
     if (
       c.playback.hardwareTtsActive ||
-      c.shares.speech.hardwareTtsSettleTimer !== null ||
+      c.shares.speech.hardwareTtsSettlePending ||
       c.shares.speech.hardwarePhysicalOutputOpen
     ) {
       const forSpelling = c.shares.speech.hardwareTtsForSpelling;

@@ -1,10 +1,8 @@
 import type { SerialChain } from "platform";
 import { Completer, clock, createLogger, errorMessage, type TimerHandle } from "platform";
-import { PCM16_TARGET_RATE, Pcm16Resampler } from "../../../core/audio/pcm16_resampler";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
-import { CountedDeviceStream } from "../../device/counted_device_stream";
-import { nextPlayStreamId } from "../../device/zumbla_ble_models";
+import { DeviceSpeechStream, pcm16PlayMs } from "../../device/device_speech_stream";
 import { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeServices } from "./practice_services";
@@ -18,13 +16,11 @@ import type { PracticeShares } from "./practice_shares";
 
 const log = createLogger("PracticeDeviceSpeech");
 
-export const DEVICE_BYTES_PER_SECOND = 32_000;
 export const DEFAULT_SPEECH_RATE_HZ = 16_000;
 /** After a continuous-recording reply's audio has played out, the device gets this much more. */
 export const DUPLEX_REPLY_TAIL_MS = 500;
 export const PROMPT_STATUS_WAIT_MS = 4000;
 export const PROMPT_FINISH_MARGIN_MS = 450;
-const IDLE_SOURCE_RATE = 24_000;
 
 export const SPELLING_START_SOUND_ASSET =
   "packages/language_learning_module/assets/audio/spelling_start_16k.pcm";
@@ -36,8 +32,7 @@ function kindName(forSpelling: boolean): string {
 
 /** How long a continuous-recording reply still plays: the unplayed audio plus a fixed tail. */
 export function duplexReplyRemainingMs(bytesSent: number, elapsedMs: number): number {
-  const audioMs = bytesSent > 0 ? Math.ceil((bytesSent * 1000) / DEVICE_BYTES_PER_SECOND) : 0;
-  return Math.max(audioMs - elapsedMs, 0) + DUPLEX_REPLY_TAIL_MS;
+  return Math.max(pcm16PlayMs(bytesSent) - elapsedMs, 0) + DUPLEX_REPLY_TAIL_MS;
 }
 
 function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
@@ -75,16 +70,9 @@ export class PracticeDeviceSpeech {
   /** Practice speech's flags: speaking, the round's reply, the player, the device, replays. */
   readonly playback = new PracticePlaybackFlags();
   private _hardwareTtsForSpelling = false;
-  private _hardwarePlaybackStreamId = 0;
-  private _lastHardwarePlaybackStreamId = 0;
-  private _hardwareTtsChunkCount = 0;
+  /** The round is practice speech in continuous recording (its stream stays open across replies). */
+  private _roundDuplex = false;
   private _hardwareTtsIgnoredChunkCount = 0;
-  private _hardwareTtsSettleTimer: TimerHandle | null = null;
-  private _hardwareTtsResampler: Pcm16Resampler | null = null;
-  private _hardwareTtsSourceRate = 24_000;
-  private _hardwareTtsInBytes = 0;
-  private _hardwareTtsOutBytes = 0;
-  private _hardwareTtsPlaybackClockStartedAt: number | null = null;
   private readonly _promptFinished = new Map<number, Completer<void>>();
   private readonly _promptReady = new Map<number, Completer<void>>();
   private readonly _promptLoadStartedAt = new Map<number, number>();
@@ -94,9 +82,30 @@ export class PracticeDeviceSpeech {
   private _hardwareAcceptedPcmSeq = 0;
   private _hardwareAcceptedPcmCount = 0;
 
-  private _playbackStream: CountedDeviceStream | null = null;
+  /**
+   * The device's playback: the round's stream, resampling and counts, the count of the open
+   * stream, prompt sounds, all on practice's command chain. Practice keeps the round's state (its
+   * flags say when a round begins); the device's end of playback reaches it through the device
+   * audio's status routing.
+   */
+  private readonly _device: DeviceSpeechStream;
 
-  constructor(private readonly c: PracticeDeviceSpeechHost) {}
+  constructor(private readonly c: PracticeDeviceSpeechHost) {
+    this._device = new DeviceSpeechStream({
+      link: () => c.services.link ?? undefined,
+      log: (line) => log.debug(line),
+      chain: c._hardwarePlayChain,
+      countedLink: () => c.services.link ?? null,
+      onStreamOpened: (streamId, ok) => this.onPlaybackStreamOpened(streamId, ok),
+      onStepRefused: (step, streamId) => {
+        if (step === "feed" && this._roundDuplex)
+          void this.resetHardwareDuplexAecFarTimeline(`hardware_playback_feed_failed_${streamId}`);
+      },
+      onRoundEnded: (streamId, how) => {
+        if (how === "timer") this.onDuplexReplyPlayedOut(streamId);
+      },
+    });
+  }
 
   // Practice speech's flags: the other shares tell the speech what their player did; it alone writes them.
 
@@ -187,37 +196,13 @@ export class PracticeDeviceSpeech {
     this.playback.reset();
   }
 
-  /** The device playback stream counted open until the device takes its stop or ends it. */
-  private get playbackStream(): CountedDeviceStream {
-    const link = this.c.services.link ?? null;
-    this._playbackStream ??= new CountedDeviceStream(link, {
-      kind: "playback",
-      stopPlayback: async () => (await link?.stopPlaybackPcm()) === true,
-      log: (line) => log.debug(line),
-      onReleased: () => {},
-    });
-    return this._playbackStream;
-  }
-
-  /**
-   * Opens a playback stream on the device: a refused stop of the one before is sent again first
-   * (the device keeps one playback stream, so a start it takes replaces that one anyway).
-   */
-  private async startPlaybackStream(streamId: number): Promise<boolean> {
-    if (this.playbackStream.stopRefused) await this.playbackStream.stop();
-    this.playbackStream.opening(streamId);
-    const ok = (await this.c.services.link?.startPlaybackPcm(streamId)) === true;
-    if (!ok) this.playbackStream.startRefused(streamId);
-    return ok;
-  }
-
   /** The device ended a playback stream itself. */
   notePlaybackStreamEnded(streamId: number): void {
-    this.playbackStream.endedByDevice(streamId);
+    this._device.streamEnded(streamId);
   }
 
   disposePlaybackStream(): void {
-    this._playbackStream?.dispose();
+    this._device.dispose();
   }
 
   get hardwarePhysicalOutputOpen(): boolean {
@@ -228,21 +213,17 @@ export class PracticeDeviceSpeech {
     return this._hardwareTtsForSpelling;
   }
 
-  /** The sample rate of the round's chunks. */
-  get hardwareTtsSourceRate(): number {
-    return this._hardwareTtsSourceRate;
-  }
-
   get hardwarePlaybackStreamId(): number {
-    return this._hardwarePlaybackStreamId;
+    return this._device.streamId;
   }
 
   get hardwareTtsIgnoredChunkCount(): number {
     return this._hardwareTtsIgnoredChunkCount;
   }
 
-  get hardwareTtsSettleTimer(): TimerHandle | null {
-    return this._hardwareTtsSettleTimer;
+  /** A continuous-recording reply's end-of-reply timer runs. */
+  get hardwareTtsSettlePending(): boolean {
+    return this._device.endPending;
   }
 
   get promptFinished(): ReadonlyMap<number, Completer<void>> {
@@ -278,20 +259,6 @@ export class PracticeDeviceSpeech {
     this._hardwareAcceptedPcmCount++;
   }
 
-  /** Appends one device playback command; a failure is logged and the chain goes on. */
-  enqueueHwPlay(action: () => Promise<unknown>): Promise<void> {
-    const c = this.c;
-    return c._hardwarePlayChain
-      .run(action)
-      .then(() => undefined)
-      .catch((error) => log.debug(`hw tts play action error: ${errorMessage(error)}`));
-  }
-
-  nextPlaybackStreamId(): number {
-    this._lastHardwarePlaybackStreamId = nextPlayStreamId(this._lastHardwarePlaybackStreamId);
-    return this._lastHardwarePlaybackStreamId;
-  }
-
   // Accepting and feeding speech --------------------------------------------------------------------
 
   canAcceptHardwareTtsPcm(forSpelling: boolean): boolean {
@@ -312,21 +279,6 @@ export class PracticeDeviceSpeech {
     return c.shares.turns.pendingPracticeAsrFinalRoundId !== null || this.playback.ttsActive;
   }
 
-  resampleHardwareTtsPcm(bytes: Uint8Array, sampleRate: number): Uint8Array {
-    if (sampleRate === PCM16_TARGET_RATE) return bytes;
-    if (!this._hardwareTtsResampler || this._hardwareTtsResampler.sourceRate !== sampleRate)
-      this._hardwareTtsResampler = new Pcm16Resampler(sampleRate);
-    return this._hardwareTtsResampler.convert(bytes);
-  }
-
-  resetHardwareTtsResampler(): void {
-    this._hardwareTtsResampler = null;
-    this._hardwareTtsSourceRate = IDLE_SOURCE_RATE;
-    this._hardwareTtsInBytes = 0;
-    this._hardwareTtsOutBytes = 0;
-    this._hardwareTtsPlaybackClockStartedAt = null;
-  }
-
   handleHardwareTtsPcmChunk(data: ReadonlyMap<string, unknown>, forSpelling: boolean): void {
     const c = this.c;
     const audio = data.get("audio");
@@ -337,29 +289,24 @@ export class PracticeDeviceSpeech {
       return;
     }
     this.cancelHardwareTtsSettle("next tts pcm chunk");
-    const link = c.services.link;
-    if (!this.playback.hardwareTtsActive) {
-      const reuse =
-        !forSpelling &&
-        c._continuousRecording &&
-        this._hardwarePhysicalOutputOpen &&
-        this._hardwarePlaybackStreamId >= 100;
+    if (this.playback.hardwareTtsActive) {
+      // A round stopped while its flag waits for the device's answer feeds no new stream.
+      if (this._device.active) this._device.accept(audio, rate);
+    } else {
+      const duplexPractice = !forSpelling && c._continuousRecording;
+      const reuse = duplexPractice && this._hardwarePhysicalOutputOpen && this._device.streamId >= 100;
       this.playback.markDeviceSpeaking();
       this._hardwareTtsForSpelling = forSpelling;
-      this._hardwareTtsChunkCount = 0;
+      this._roundDuplex = duplexPractice;
       this._hardwareTtsIgnoredChunkCount = 0;
-      this._hardwareTtsInBytes = 0;
-      this._hardwareTtsOutBytes = 0;
-      this._hardwareTtsSourceRate = rate;
-      this._hardwareTtsPlaybackClockStartedAt = clock.monotonic();
-      this._hardwareTtsResampler = rate === PCM16_TARGET_RATE ? null : new Pcm16Resampler(rate);
       if (!reuse) {
-        this._hardwarePlaybackStreamId = this.nextPlaybackStreamId();
         this._hardwareAcceptedPcmSeq = 0;
         this._hardwareAcceptedPcmCount = 0;
       }
-      const streamId = this._hardwarePlaybackStreamId;
-      if (!forSpelling && c._continuousRecording) {
+      // The round's start (unless reused) and first feed go to the chain here, in this order.
+      this._device.accept(audio, rate, { begin: true, reuseStream: reuse });
+      const streamId = this._device.streamId;
+      if (duplexPractice) {
         c.shares.device.aecDelayEstimator?.beginFarEndSegment();
         c.shares.turns.duplexOutputStarts(streamId);
       }
@@ -381,42 +328,21 @@ export class PracticeDeviceSpeech {
         c.logStatusCn(
           `播放状态：准备启动硬件 TTS 播放，streamId=${streamId}，类型=${kindName(forSpelling)}。`,
         );
-        const duplexPractice = !forSpelling && c._continuousRecording;
         if (duplexPractice) this._hardwarePhysicalOutputOpen = true;
-        void this.enqueueHwPlay(async () => {
-          let ok = false;
-          try {
-            ok = await this.startPlaybackStream(streamId);
-          } finally {
-            c.logStatusCn(
-              `播放状态：硬件 TTS 播放启动请求已发送，streamId=${streamId}，结果=${ok}，类型=${kindName(forSpelling)}。`,
-            );
-            if (!ok) this.onPlaybackStartRejected(streamId, forSpelling, duplexPractice);
-          }
-        });
       }
     }
-    const pcm = this.resampleHardwareTtsPcm(audio, rate);
-    const streamId = this._hardwarePlaybackStreamId;
-    if (pcm.length > 0) {
-      const duplexPractice = !forSpelling && c._continuousRecording;
-      void this.enqueueHwPlay(async () => {
-        try {
-          const ok = await link?.feedPlaybackPcm(pcm);
-          if (ok === false) throw new Error("hw feedPlaybackPcm returned false");
-        } catch (error) {
-          if (duplexPractice)
-            void this.resetHardwareDuplexAecFarTimeline(`hardware_playback_feed_failed_${streamId}`);
-          throw error;
-        }
-      });
-    }
-    this._hardwareTtsChunkCount++;
-    this._hardwareTtsInBytes += audio.length;
-    this._hardwareTtsOutBytes += pcm.length;
-    const n = this._hardwareTtsChunkCount;
+    const n = this._device.chunkCount;
     if (n <= 3 || n % 20 === 0)
-      log.debug(`hw tts chunk #${n} stream=${streamId} in=${audio.length} out=${pcm.length} rate=${rate}`);
+      log.debug(`hw tts chunk #${n} stream=${this._device.streamId} in=${audio.length} rate=${rate}`);
+  }
+
+  /** The start of the round's stream was sent. */
+  private onPlaybackStreamOpened(streamId: number, ok: boolean): void {
+    const forSpelling = this._hardwareTtsForSpelling;
+    this.c.logStatusCn(
+      `播放状态：硬件 TTS 播放启动请求已发送，streamId=${streamId}，结果=${ok}，类型=${kindName(forSpelling)}。`,
+    );
+    if (!ok) this.onPlaybackStartRejected(streamId, forSpelling, this._roundDuplex);
   }
 
   /**
@@ -431,8 +357,7 @@ export class PracticeDeviceSpeech {
       void this.resetHardwareDuplexAecFarTimeline(`hardware_playback_start_failed_${streamId}`);
       return;
     }
-    if (c._disposed || !this.playback.hardwareTtsActive || this._hardwarePlaybackStreamId !== streamId)
-      return;
+    if (c._disposed || !this.playback.hardwareTtsActive || this._device.streamId !== streamId) return;
     if (this._hardwareTtsForSpelling !== forSpelling) return;
     this.stopHardwareTts("playback start rejected");
     this.endRoundLikeLinkLoss(forSpelling, "playback start rejected");
@@ -457,51 +382,46 @@ export class PracticeDeviceSpeech {
     // A practice round being stopped for spelling ends when the device confirms the stop (or the
     // entry's wait runs out), not by the timer its late completion would start.
     if (!forSpelling && c.shares.spelling.practiceTtsStoppingForSpelling()) return;
-    const streamId = this._hardwarePlaybackStreamId;
+    const streamId = this._device.streamId;
     if (forSpelling || !c._continuousRecording) {
       c.logStatusCn(
-        `服务端回复过程：TTS 音频下发完成，等待硬件播放结束，streamId=${streamId}，类型=${kindName(forSpelling)}，chunk数=${this._hardwareTtsChunkCount}。`,
+        `服务端回复过程：TTS 音频下发完成，等待硬件播放结束，streamId=${streamId}，类型=${kindName(forSpelling)}，chunk数=${this._device.chunkCount}。`,
       );
-      const link = c.services.link;
-      void this.enqueueHwPlay(() => link?.finishPlaybackPcm() ?? Promise.resolve(false));
+      this._device.complete();
       return;
     }
     c.shares.turns.duplexOutputDraining(streamId);
     c.logStatusCn(
-      `服务端回复过程：TTS 音频下发完成，边录边播物理流保持打开，streamId=${streamId}，chunk数=${this._hardwareTtsChunkCount}。`,
+      `服务端回复过程：TTS 音频下发完成，边录边播物理流保持打开，streamId=${streamId}，chunk数=${this._device.chunkCount}。`,
     );
     this.scheduleDuplexLogicalPlaybackCompletion(streamId);
   }
 
-  scheduleDuplexLogicalPlaybackCompletion(streamId: number): void {
+  /** Ends the continuous-recording reply once its audio has played out, plus a tail; its stream stays open. */
+  scheduleDuplexLogicalPlaybackCompletion(_streamId: number): void {
+    this._device.completeKeepingOpen(duplexReplyRemainingMs);
+  }
+
+  private onDuplexReplyPlayedOut(streamId: number): void {
     const c = this.c;
-    this.cancelHardwareTtsSettle("reschedule");
-    const started = this._hardwareTtsPlaybackClockStartedAt;
-    const elapsed = started === null ? 0 : clock.monotonic() - started;
-    const delayMs = duplexReplyRemainingMs(this._hardwareTtsOutBytes, elapsed);
-    this._hardwareTtsSettleTimer = clock.timer(delayMs, () => {
-      this._hardwareTtsSettleTimer = null;
-      if (
-        c._disposed ||
-        !c._continuousRecording ||
-        !this.playback.hardwareTtsActive ||
-        this._hardwareTtsForSpelling
-      )
-        return;
-      if (this._hardwarePlaybackStreamId !== streamId) return;
-      this.playback.markDeviceSilent();
-      this.finishHardwareTtsRound(streamId);
-    });
+    if (
+      c._disposed ||
+      !c._continuousRecording ||
+      !this.playback.hardwareTtsActive ||
+      this._hardwareTtsForSpelling
+    )
+      return;
+    this.playback.markDeviceSilent();
+    this.finishHardwareTtsRound(streamId);
   }
 
   cancelHardwareTtsSettle(_reason: string): void {
-    this._hardwareTtsSettleTimer?.cancel();
-    this._hardwareTtsSettleTimer = null;
+    this._device.cancelEnd();
   }
 
   finishHardwareTtsRound(streamId: number): void {
     const c = this.c;
-    this.resetHardwareTtsResampler();
+    this._device.endRound();
     const forSpelling = this._hardwareTtsForSpelling;
     this._hardwareTtsForSpelling = false;
     c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
@@ -543,43 +463,38 @@ export class PracticeDeviceSpeech {
     const wait = options.waitForHardwareFinished ?? false;
     const physicalWasOpen = this._hardwarePhysicalOutputOpen;
     this.cancelHardwareTtsSettle(reason);
-    this.resetHardwareTtsResampler();
     this._hardwareTtsForSpelling = false;
-    if (!this.playback.hardwareTtsActive && !physicalWasOpen) return;
+    if (!this.playback.hardwareTtsActive && !physicalWasOpen) {
+      this._device.endRound();
+      return;
+    }
     this._hardwarePhysicalOutputOpen = false;
     if (!wait) {
       this.playback.markDeviceSilent();
       c.shares.spelling.clearPracticeTtsStoppingForSpelling();
     }
-    const streamId = this._hardwarePlaybackStreamId;
-    const link = c.services.link;
-    void this.enqueueHwPlay(async () => {
-      const stopped = (await link?.stopPlaybackPcm()) === true;
-      let ok = stopped;
-      let playStopped = false;
-      if (physicalWasOpen) {
-        playStopped = (await link?.playStop()) === true;
-        ok = playStopped && ok;
-        await this.resetHardwareDuplexAecFarTimeline(
-          `hardware_playback_stream_stopped_${streamId}:${reason}`,
-        );
-      }
-      // A stream neither stop reached stays counted open, its stop sent again later.
-      this.playbackStream.stopSent(stopped || playStopped);
-      if (wait && ok) {
-        this.playback.markDeviceSilent();
-        c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
-      }
+    const streamId = this._device.streamId;
+    // With the physical output open the device's playStop goes too; a stream neither stop reached
+    // stays counted open, its stop sent again later.
+    this._device.stop(reason, {
+      evenIdle: true,
+      playStop: physicalWasOpen,
+      afterStop: async (ok) => {
+        if (physicalWasOpen)
+          await this.resetHardwareDuplexAecFarTimeline(
+            `hardware_playback_stream_stopped_${streamId}:${reason}`,
+          );
+        if (wait && ok) {
+          this.playback.markDeviceSilent();
+          c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
+        }
+      },
     });
   }
 
   /** The pause control's stop of device speech: what plays counts as stopped by the user. */
   interruptHardwareTtsForManualPause(): void {
-    if (
-      !this.playback.hardwareTtsActive &&
-      this._hardwareTtsSettleTimer === null &&
-      !this._hardwarePhysicalOutputOpen
-    )
+    if (!this.playback.hardwareTtsActive && !this._device.endPending && !this._hardwarePhysicalOutputOpen)
       return;
     this.stopHardwareTts("manual pause");
     this.playback.speechStopped("stopped", "manual_pause");
@@ -616,7 +531,8 @@ export class PracticeDeviceSpeech {
     if (c._disposed) return;
     if (!options.allowBeforeConnection && (!c._sessionOpen || !c._connected)) return;
     if (pcm.length === 0) return;
-    const streamId = this.nextPlaybackStreamId();
+    const streamId = this._device.playClip(pcm);
+    if (streamId === 0) return;
     const finished = new Completer<void>();
     const ready = new Completer<void>();
     this._promptFinished.set(streamId, finished);
@@ -626,12 +542,8 @@ export class PracticeDeviceSpeech {
     c.logStatusCn(
       `播放状态：提示音走硬件外放，名称=${name}，streamId=${streamId}，资源加载=${Math.round(clock.monotonic() - loadStartedAt)}ms。`,
     );
-    const link = c.services.link;
-    void this.enqueueHwPlay(() => this.startPlaybackStream(streamId));
-    void this.enqueueHwPlay(() => link?.feedPlaybackPcm(pcm) ?? Promise.resolve(false));
-    void this.enqueueHwPlay(() => link?.finishPlaybackPcm() ?? Promise.resolve(false));
     const waitStartedAt = clock.monotonic();
-    const soundMs = Math.ceil((pcm.length * 1000) / DEVICE_BYTES_PER_SECOND);
+    const soundMs = pcm16PlayMs(pcm.length);
     await waitFor([ready.promise, finished.promise], PROMPT_STATUS_WAIT_MS);
     if (!finished.isCompleted) {
       const limit = ready.isCompleted

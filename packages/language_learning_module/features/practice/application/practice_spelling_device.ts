@@ -25,7 +25,7 @@ export class PracticeSpellingDevice {
     const c = this.c;
     return (
       c.shares.speech.hardwareTtsForSpelling &&
-      (c.playback.hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)
+      (c.playback.hardwareTtsActive || c.shares.speech.hardwareTtsSettlePending)
     );
   }
 
@@ -34,7 +34,7 @@ export class PracticeSpellingDevice {
     const c = this.c;
     return (
       (!c.shares.speech.hardwareTtsForSpelling &&
-        (c.playback.hardwareTtsActive || c.shares.speech.hardwareTtsSettleTimer !== null)) ||
+        (c.playback.hardwareTtsActive || c.shares.speech.hardwareTtsSettlePending)) ||
       c.shares.speech.hardwarePhysicalOutputOpen
     );
   }
