@@ -10,7 +10,7 @@ import {
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
 import { isRunEnded, type SessionRun, SessionRuns } from "../../shared/session/session_run";
 import type { LearningDeviceAudioLink } from "../device/zumbla_ble_models";
-import { chatHistoryTtsConfig, type LearningHistoryEntry } from "../history/learning_history";
+import type { LearningHistoryEntry } from "../history/learning_history";
 import { AudioInputRoute, AudioOutputRoute, AudioRoutePreferences } from "../settings/module_preferences";
 import {
   type _ChatGrammarTip,
@@ -25,28 +25,22 @@ import {
   _isTokenExpiredEvent,
   _jsonString,
   _mergeExternalAsrFinalText,
-  _segmentId,
   buildChatRequestText,
   type ChatSessionConfig,
   isRecoverableChatTransportError,
 } from "./chat_records";
-import {
-  _applyBotMessage,
-  _applyTtsTextPiece,
-  type _PendingChatSegment,
-  _protocolFunctionCall,
-  _toolFeedbackOf,
-  type ChatReplyUpdate,
-} from "./chat_reply_parsing";
+import type { _PendingChatSegment } from "./chat_reply_parsing";
 import type { ChatReplyPlayback } from "./chat_reply_playback";
 import { ChatConversation } from "./chat_session_conversation";
 import { ChatDeviceAudio } from "./chat_session_device_audio";
 import { ChatRecoveries } from "./chat_session_recovery";
+import { ChatReplies } from "./chat_session_replies";
 import { ChatRunState } from "./chat_session_run";
 import { ChatSettingsRoundTrip } from "./chat_session_settings";
 
 export { CHAT_DEVICE_ENTER_SOUND_LIMIT_MS } from "./chat_session_device_audio";
 export { CHAT_RECOVERY_PAUSE_MS, CHAT_TOKEN_RECOVERY_SPACING_MS } from "./chat_session_recovery";
+export { CHAT_TOOL_REPLY_FALLBACK_MS } from "./chat_session_replies";
 
 const log = createLogger("AiChat");
 
@@ -54,7 +48,6 @@ type JsonMap = Record<string, unknown>;
 type ChatRun = SessionRun<ChatRunState>;
 
 export const CHAT_FINAL_WATCHDOG_MS = 5000;
-export const CHAT_TOOL_REPLY_FALLBACK_MS = 3000;
 export const CHAT_PHONE_ENTER_SOUND_MS = 250;
 const CHAT_LEARNING_MODE = 1;
 const CHAT_TTS_SAMPLE_RATE = 24000;
@@ -164,6 +157,32 @@ export class _ChatActivePageState {
       this._activeConfig = config;
       await this._restartChatSession(true);
     },
+    log: (line) => log.debug(line),
+  });
+  /** The AI chat session's answers, segment by segment, and its tool feedback. */
+  private readonly _replies = new ChatReplies({
+    sdk: () => this._sdk,
+    run: () => this._run,
+    texts: () => this.t,
+    asrLanguageCode: () => this._activeConfig.asrLanguageCode,
+    disposed: () => this._disposed,
+    quiet: () => this._quiet,
+    canStartListening: () => this._canStartListening,
+    lines: () => this._conversation.lines,
+    addAiLine: (text) => this._conversation.addLine(_ChatSpeaker.ai, text),
+    setLineText: (index, text) => this._conversation.setText(index, text),
+    applyGrammarTip: (tip) => this._applyGrammarTipToLatestUserMessage(tip),
+    applySpellingTip: (tip) => this._applySpellingTipToLatestUserMessage(tip),
+    update: (change, status) =>
+      this._update(() => {
+        change();
+        if (status !== undefined) this._statusText = status;
+      }),
+    setStatus: (text) => this._setStatus(text),
+    scrollToEnd: () => this.onScrollToEnd(),
+    replyStarted: () => this._replyPlayback.replyStarted(),
+    replyEnded: () => this._replyPlayback.replyEnded(),
+    startRecording: () => this._startRecording(),
     log: (line) => log.debug(line),
   });
   /** The lines, their tips, start and end, and the history entry: kept across the runs. */
@@ -278,10 +297,10 @@ export class _ChatActivePageState {
     return this._state.pendingFinalText;
   }
   get _lastAiSegmentId(): string | null {
-    return this._state.lastAiSegmentId;
+    return this._state.replies.lastAiSegmentId;
   }
   get _pendingSegments(): ReadonlyMap<string, _PendingChatSegment> {
-    return this._state.segments;
+    return this._state.replies.segments;
   }
   get _hwTtsRouting(): boolean {
     return this._state.hwTtsRouting;
@@ -556,6 +575,7 @@ export class _ChatActivePageState {
   }
 
   _handleMultimodalChatEvent(type: string, data: JsonMap): void {
+    if (this._replies.handleEvent(type, data)) return;
     const s = this._state;
     switch (type) {
       case "connected":
@@ -563,29 +583,6 @@ export class _ChatActivePageState {
         s.chatConnectedNow();
         this._onConnected();
         return;
-      case "botMessage":
-      case "ttsText":
-        this._onReplyText(type, data);
-        return;
-      case "synthesisCompleted": {
-        this._cancelToolReplyFallback("reply event");
-        const id = _segmentId(data, s.segmentCount, s.lastAiSegmentId ?? undefined);
-        const segment = s.segment(id);
-        segment.synthesisCompleted = true;
-        if (!segment.playbackCompleted) s.replyPlayback.replyStarted();
-        return;
-      }
-      case "audioPlayer":
-        this._onChatAudioPlayer(data);
-        return;
-      case "functionCall":
-        this._handleFunctionCall(data);
-        return;
-      case "protocol": {
-        const call = _protocolFunctionCall(data);
-        if (call) this._handleFunctionCall(call);
-        return;
-      }
       case "ttsPcmChunk":
         this._handleHardwareTtsPcmChunk(data);
         return;
@@ -657,7 +654,7 @@ export class _ChatActivePageState {
   private _onRecognitionPartial(data: JsonMap): void {
     const s = this._state;
     if (s.manualPaused) return;
-    const round = _externalAsrRoundId(data, s.pendingFinalRoundId, s.segmentCount);
+    const round = _externalAsrRoundId(data, s.pendingFinalRoundId, s.replies.segmentCount);
     if (round === s.pendingFinalRoundId) return;
     if (s.replyPlayback.awaitingReply && !s.stoppingRecording) return;
     this._handleRecognition(data, false, round);
@@ -670,7 +667,7 @@ export class _ChatActivePageState {
     const held = s.pendingFinalRoundId !== null;
     const round = held
       ? (s.pendingFinalRoundId as string)
-      : _externalAsrRoundId(data, s.pendingFinalRoundId, s.segmentCount);
+      : _externalAsrRoundId(data, s.pendingFinalRoundId, s.replies.segmentCount);
     if (s.replyPlayback.awaitingReply && !held) return;
     const text = _mergeExternalAsrFinalText(s.pendingFinalText, _jsonString(data.text));
     const shown = this._handleRecognition(data, true, round, text);
@@ -776,38 +773,10 @@ export class _ChatActivePageState {
     );
   }
 
-  // ---- The AI's answer ----
-
-  private _onReplyText(type: "botMessage" | "ttsText", data: JsonMap): void {
-    const raw = data.text;
-    const nonEmpty = typeof raw === "string" && (type === "ttsText" ? raw !== "" : raw.trim() !== "");
-    if (nonEmpty) this._cancelToolReplyFallback("reply event");
-    if (!nonEmpty) return;
-    const s = this._state;
-    const id = _segmentId(data, s.segmentCount);
-    const segment = s.segment(id);
-    const update: ChatReplyUpdate | null =
-      type === "ttsText"
-        ? _applyTtsTextPiece(segment, data, this.t)
-        : _applyBotMessage(segment, data, this.t);
-    if (!update || this._disposed) return;
-    s.replyTextOf(id);
-    if (!segment.playbackCompleted) s.replyPlayback.replyStarted();
-    this._update(() => {
-      this._applyGrammarTipToLatestUserMessage(update.grammarTip);
-      this._applySpellingTipToLatestUserMessage(update.spellingTip);
-      this._upsertAiMessage(id, update.replyText);
-      if (!segment.playbackCompleted) this._statusText = this.t.chatStatusAnswering;
-    });
-    if (type === "botMessage" || update.isLast) this._cacheAiMessageTts(update.replyText, id);
-    this.onScrollToEnd();
-  }
+  // ---- The AI's answer (its share: `ChatReplies`) ----
 
   _upsertAiMessage(segment: string, text: string): void {
-    const s = this._state;
-    const index = s.aiLineBySegment.get(segment);
-    if (index === undefined) s.aiLineAdded(segment, this._conversation.addLine(_ChatSpeaker.ai, text));
-    else this._conversation.setText(index, text);
+    this._replies.upsertAiMessage(segment, text);
   }
 
   _applyGrammarTipToLatestUserMessage(tip: _ChatGrammarTip | null): void {
@@ -818,89 +787,36 @@ export class _ChatActivePageState {
     this._conversation.applySpellingTip(tip);
   }
 
-  private _onChatAudioPlayer(data: JsonMap): void {
-    const state = _jsonString(data.state);
-    const reason = _jsonString(data.reason);
-    if (state === "error") {
-      this._cancelToolReplyFallback("audio error");
-      this._setStatus(_eventMessage(data) ?? this.t.chatStatusVoiceError);
-    } else if (state === "completed" && reason === "drained") {
-      this._cancelToolReplyFallback("audio drained");
-      this._endAnswerRound();
-    }
-  }
-
-  /** The reply played out: cache it, mark it played and listen again. */
-  private _endAnswerRound(): void {
-    const s = this._state;
-    const segment = this._lastPlayableSegmentId();
-    if (segment !== null) this._cacheAiMessageTtsForSegment(segment);
-    s.replyPlayback.replyEnded();
-    if (segment !== null) {
-      const pending = s.segments.get(segment);
-      if (pending) pending.playbackCompleted = true;
-    }
-    void this._startRecording();
-  }
-
   _lastPlayableSegmentId(): string | null {
-    const entries = [...this._state.segments.entries()];
-    for (let i = entries.length - 1; i >= 0; i--) {
-      const [id, s] = entries[i];
-      if (s.synthesisCompleted && !s.playbackCompleted && (s.botMessageReceived || s.hasText)) return id;
-    }
-    return null;
+    return this._replies.lastPlayableSegmentId();
   }
 
   _aiTtsConfig(text: string) {
-    return chatHistoryTtsConfig(this._activeConfig.asrLanguageCode, text);
+    return this._replies.aiTtsConfig(text);
   }
 
   _cacheAiMessageTts(text: string, segment: string): void {
-    const trimmed = text.trim();
-    if (trimmed === "") return;
-    this._sdk
-      .cacheMultimodalChatSpeech(this._aiTtsConfig(trimmed), segment)
-      .catch((error) => log.debug(`speech cache failed: ${errorMessage(error)}`));
+    this._replies.cacheAiMessageTts(text, segment);
   }
 
   _cacheAiMessageTtsForSegment(segment: string): void {
-    const index = this._state.aiLineBySegment.get(segment);
-    if (index === undefined || index < 0 || index >= this._messages.length) return;
-    const line = this._messages[index];
-    if (line.speaker !== _ChatSpeaker.ai) return;
-    this._cacheAiMessageTts(line.ttsText ?? line.text, segment);
+    this._replies.cacheAiMessageTtsForSegment(segment);
   }
 
-  // ---- Tool feedback ----
-
   _handleFunctionCall(data: JsonMap): void {
-    const feedback = _toolFeedbackOf(data, this.t);
-    if (!feedback || this._disposed) return;
-    this._update(() => {
-      if (feedback.kind === "grammar") this._applyGrammarTipToLatestUserMessage(feedback.tip);
-      else this._applySpellingTipToLatestUserMessage(feedback.tip);
-    });
-    if (feedback.kind === "grammar") this.onScrollToEnd();
-    this._scheduleToolReplyFallback(feedback.name, _segmentId(data, this._state.segmentCount));
+    this._replies.handleFunctionCall(data);
   }
 
   _scheduleToolReplyFallback(tool: string, segment: string): void {
-    const run = this._run;
-    run.state.armToolReplyFallback(
-      run.timer(CHAT_TOOL_REPLY_FALLBACK_MS, () => this._handleToolReplyFallbackTimeout(tool, segment)),
-    );
+    this._replies.scheduleToolReplyFallback(tool, segment);
   }
 
-  _handleToolReplyFallbackTimeout(_tool: string, _segment: string): void {
-    if (this._quiet) return;
-    this._replyPlayback.replyEnded();
-    this._setStatus(this.t.chatStatusListeningContinue);
-    if (this._canStartListening) void this._startRecording();
+  _handleToolReplyFallbackTimeout(tool: string, segment: string): void {
+    this._replies.handleToolReplyFallbackTimeout(tool, segment);
   }
 
-  _cancelToolReplyFallback(_reason: string): void {
-    this._state.cancelToolReplyFallback();
+  _cancelToolReplyFallback(reason: string): void {
+    this._replies.cancelToolReplyFallback(reason);
   }
 
   // ---- Closing and restarting ----
@@ -1215,7 +1131,7 @@ export class _ChatActivePageState {
     }
     // The same end as the phone's drained completion.
     this._cancelToolReplyFallback("device drained");
-    this._endAnswerRound();
+    this._replies.endAnswerRound();
   }
 
   /** The device went away: stop what used it and listen again. */

@@ -1,12 +1,12 @@
 import type { TimerHandle } from "platform";
 import type { TtsVoiceGender } from "../../core/sdk/sarvik_sdk_models";
-import { _PendingChatSegment } from "./chat_reply_parsing";
 import { ChatReplyPlayback } from "./chat_reply_playback";
+import { ChatReplyState } from "./chat_reply_state";
 
 /**
  * Everything of one run of a chat, from the opening of its two SDK sessions to their close: the
- * session flags, the recording's, the held final and the rounds sent, the reply segments and the
- * lines they fill, the playback and the run's two timers. A restart, a recovery, the end and
+ * session flags, the recording's, the held final and the rounds sent, the final's watchdog, the
+ * playback, and the replies (`ChatReplyState`, written by their own share). A restart, a recovery, the end and
  * disposal end the run; the next one starts from a fresh state, so nothing of the old run reaches it.
  *
  * @writtenBy chat_session.ts
@@ -23,18 +23,16 @@ export class ChatRunState {
   private _manualPaused = false;
   private _pendingFinalRoundId: string | null = null;
   private _pendingFinalText: string | null = null;
-  private _lastAiSegmentId: string | null = null;
   private _sessionVoice: TtsVoiceGender | null = null;
   private _hwTtsRouting = false;
   private _pausedAsrClose: Promise<void> | null = null;
   private _finalWatchdog: TimerHandle | null = null;
-  private _toolReplyFallback: TimerHandle | null = null;
   private readonly _userLineByRound = new Map<string, number>();
-  private readonly _aiLineBySegment = new Map<string, number>();
-  private readonly _segments = new Map<string, _PendingChatSegment>();
   private readonly _submittedRounds = new Set<string>();
   /** The reply's playback: the one writer of the turn's playing and awaiting flags. */
   readonly replyPlayback = new ChatReplyPlayback();
+  /** The reply segments and the tool fallback, written by the replies' share. */
+  readonly replies = new ChatReplyState();
 
   get chatSessionOpen(): boolean {
     return this._chatSessionOpen;
@@ -73,9 +71,6 @@ export class ChatRunState {
   get pendingFinalText(): string | null {
     return this._pendingFinalText;
   }
-  get lastAiSegmentId(): string | null {
-    return this._lastAiSegmentId;
-  }
   get sessionVoice(): TtsVoiceGender | null {
     return this._sessionVoice;
   }
@@ -85,17 +80,8 @@ export class ChatRunState {
   get pausedAsrClose(): Promise<void> | null {
     return this._pausedAsrClose;
   }
-  get segmentCount(): number {
-    return this._segments.size;
-  }
-  get segments(): ReadonlyMap<string, _PendingChatSegment> {
-    return this._segments;
-  }
   get userLineByRound(): ReadonlyMap<string, number> {
     return this._userLineByRound;
-  }
-  get aiLineBySegment(): ReadonlyMap<string, number> {
-    return this._aiLineBySegment;
   }
   wasSubmitted(round: string): boolean {
     return this._submittedRounds.has(round);
@@ -184,24 +170,6 @@ export class ChatRunState {
     this._userLineByRound.set(round, index);
   }
 
-  // ---- The AI's answer ----
-
-  /** The assembly of segment `id`, made on its first event. */
-  segment(id: string): _PendingChatSegment {
-    let segment = this._segments.get(id);
-    if (!segment) {
-      segment = new _PendingChatSegment();
-      this._segments.set(id, segment);
-    }
-    return segment;
-  }
-  replyTextOf(id: string): void {
-    this._lastAiSegmentId = id;
-  }
-  aiLineAdded(segment: string, index: number): void {
-    this._aiLineBySegment.set(segment, index);
-  }
-
   // ---- The run's timers (made on the run, so that its end cancels them) ----
 
   armFinalWatchdog(timer: TimerHandle): void {
@@ -211,13 +179,5 @@ export class ChatRunState {
   cancelFinalWatchdog(): void {
     this._finalWatchdog?.cancel();
     this._finalWatchdog = null;
-  }
-  armToolReplyFallback(timer: TimerHandle): void {
-    this._toolReplyFallback?.cancel();
-    this._toolReplyFallback = timer;
-  }
-  cancelToolReplyFallback(): void {
-    this._toolReplyFallback?.cancel();
-    this._toolReplyFallback = null;
   }
 }
