@@ -2,11 +2,7 @@ import { clock, createLogger, errorMessage, type Subscription } from "platform";
 import type { DeviceAudioSink } from "../../core/audio/device_audio_sink";
 import type { SarvikSdk, SarvikSdkEvent } from "../../core/sdk/sarvik_sdk";
 import type { SarvikSdkEventBus } from "../../core/sdk/sarvik_sdk_event_bus";
-import {
-  MultimodalChatConfig,
-  TtsVoiceGenderPreferences,
-  VoiceTranslateConfig,
-} from "../../core/sdk/sarvik_sdk_models";
+import { MultimodalChatConfig, TtsVoiceGenderPreferences } from "../../core/sdk/sarvik_sdk_models";
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
 import { isRunEnded, type SessionRun, SessionRuns } from "../../shared/session/session_run";
 import type { LearningDeviceAudioLink } from "../device/zumbla_ble_models";
@@ -18,13 +14,10 @@ import {
   _ChatSpeaker,
   type _ChatSpellingTip,
   _eventMessage,
-  _externalAsrRoundId,
   _intFromJson,
-  _isExternalAsrIdleTimeout,
   _isMultimodalChatIdleTimeout,
   _isTokenExpiredEvent,
   _jsonString,
-  _mergeExternalAsrFinalText,
   buildChatRequestText,
   type ChatSessionConfig,
   isRecoverableChatTransportError,
@@ -33,12 +26,14 @@ import type { _PendingChatSegment } from "./chat_reply_parsing";
 import type { ChatReplyPlayback } from "./chat_reply_playback";
 import { ChatConversation } from "./chat_session_conversation";
 import { ChatDeviceAudio } from "./chat_session_device_audio";
+import { ChatRecognition } from "./chat_session_recognition";
 import { ChatRecoveries } from "./chat_session_recovery";
 import { ChatReplies } from "./chat_session_replies";
 import { ChatRunState } from "./chat_session_run";
 import { ChatSettingsRoundTrip } from "./chat_session_settings";
 
 export { CHAT_DEVICE_ENTER_SOUND_LIMIT_MS } from "./chat_session_device_audio";
+export { CHAT_FINAL_WATCHDOG_MS } from "./chat_session_recognition";
 export { CHAT_RECOVERY_PAUSE_MS, CHAT_TOKEN_RECOVERY_SPACING_MS } from "./chat_session_recovery";
 export { CHAT_TOOL_REPLY_FALLBACK_MS } from "./chat_session_replies";
 
@@ -47,7 +42,6 @@ const log = createLogger("AiChat");
 type JsonMap = Record<string, unknown>;
 type ChatRun = SessionRun<ChatRunState>;
 
-export const CHAT_FINAL_WATCHDOG_MS = 5000;
 export const CHAT_PHONE_ENTER_SOUND_MS = 250;
 const CHAT_LEARNING_MODE = 1;
 const CHAT_TTS_SAMPLE_RATE = 24000;
@@ -173,16 +167,44 @@ export class _ChatActivePageState {
     setLineText: (index, text) => this._conversation.setText(index, text),
     applyGrammarTip: (tip) => this._applyGrammarTipToLatestUserMessage(tip),
     applySpellingTip: (tip) => this._applySpellingTipToLatestUserMessage(tip),
-    update: (change, status) =>
-      this._update(() => {
-        change();
-        if (status !== undefined) this._statusText = status;
-      }),
+    update: (change, status) => this._updateWithStatus(change, status),
     setStatus: (text) => this._setStatus(text),
     scrollToEnd: () => this.onScrollToEnd(),
     replyStarted: () => this._replyPlayback.replyStarted(),
     replyEnded: () => this._replyPlayback.replyEnded(),
     startRecording: () => this._startRecording(),
+    log: (line) => log.debug(line),
+  });
+  /** The recogniser's session, the recording and the user's turn. */
+  private readonly _recognition = new ChatRecognition({
+    sdk: () => this._sdk,
+    run: () => this._run,
+    texts: () => this.t,
+    asrLanguageCode: () => this._activeConfig.asrLanguageCode,
+    disposed: () => this._disposed,
+    quiet: () => this._quiet,
+    canStartListening: () => this._canStartListening,
+    update: (change, status) => this._updateWithStatus(change, status),
+    setStatus: (text) => this._setStatus(text),
+    scrollToEnd: () => this.onScrollToEnd(),
+    addUserLine: (text) => this._conversation.addLine(_ChatSpeaker.user, text),
+    setLineText: (index, text) => this._conversation.setText(index, text),
+    showChatIfSessionReady: () => this._showChatIfSessionReady(),
+    turnTaken: () => this._replyPlayback.turnTaken(),
+    turnDropped: () => this._replyPlayback.turnDropped(),
+    replyEnded: () => this._replyPlayback.replyEnded(),
+    listenAfterTheReplay: () => this._replyPlayback.listenAfterTheReplay(),
+    resolveInputRoute: () => this._resolveAudioInputRouteForRecording(),
+    inputRouteChosen: (route) => {
+      this._inputRoute = route;
+    },
+    deviceRecording: () => this._deviceAudio.recording,
+    startDeviceRecording: (stillWanted) => this._deviceAudio.startRecording(stillWanted),
+    stopDeviceRecording: (reason) => this._deviceAudio.stopRecording(reason),
+    chatRequestText: (text) => this._chatRequestText(text),
+    specialRecoveryInFlight: () => this._hasSpecialRecoveryInFlight,
+    recoverFromTransportLoss: (data, source) => this._recoverFromRealtimeTransportLoss(data, source),
+    recoverFromExpiredToken: () => this._recoverFromExpiredExternalToken(),
     log: (line) => log.debug(line),
   });
   /** The lines, their tips, start and end, and the history entry: kept across the runs. */
@@ -249,25 +271,25 @@ export class _ChatActivePageState {
     return this._state.chatConnected;
   }
   get _asrSessionOpen(): boolean {
-    return this._state.asrSessionOpen;
+    return this._state.recognition.asrSessionOpen;
   }
   get _asrConnected(): boolean {
-    return this._state.asrConnected;
+    return this._state.recognition.asrConnected;
   }
   get _reopenAsrOnResume(): boolean {
-    return this._state.reopenAsrOnResume;
+    return this._state.recognition.reopenAsrOnResume;
   }
   get _recording(): boolean {
-    return this._state.recording;
+    return this._state.recognition.recording;
   }
   get _startingRecording(): boolean {
-    return this._state.startingRecording;
+    return this._state.recognition.startingRecording;
   }
   get _stoppingRecording(): boolean {
-    return this._state.stoppingRecording;
+    return this._state.recognition.stoppingRecording;
   }
   get _manualPaused(): boolean {
-    return this._state.manualPaused;
+    return this._state.recognition.manualPaused;
   }
   get _awaitingAiReply(): boolean {
     return this._replyPlayback.awaitingReply;
@@ -291,10 +313,10 @@ export class _ChatActivePageState {
     return this._replyPlayback.enterSoundPlaying;
   }
   get _pendingFinalRoundId(): string | null {
-    return this._state.pendingFinalRoundId;
+    return this._state.recognition.pendingFinalRoundId;
   }
   get _pendingFinalText(): string | null {
-    return this._state.pendingFinalText;
+    return this._state.recognition.pendingFinalText;
   }
   get _lastAiSegmentId(): string | null {
     return this._state.replies.lastAiSegmentId;
@@ -375,6 +397,13 @@ export class _ChatActivePageState {
     if (!this._disposed) this.onChange();
   }
 
+  private _updateWithStatus(change: () => void, status?: string): void {
+    this._update(() => {
+      change();
+      if (status !== undefined) this._statusText = status;
+    });
+  }
+
   _setStatus(text: string | null): void {
     if (this._disposed) return;
     this._update(() => {
@@ -440,33 +469,8 @@ export class _ChatActivePageState {
   }
 
   /** Opens the recogniser in the current run; fails with `RunEnded` when the run ended meanwhile. */
-  async _startExternalAsrSession(): Promise<void> {
-    const run = this._run;
-    const code = this._activeConfig.asrLanguageCode;
-    await run.wait(
-      this._sdk.startVoiceTranslate(
-        new VoiceTranslateConfig({
-          sourceLanguage: code,
-          targetLanguage: code,
-          translateEnabled: false,
-          translatePartialEnabled: false,
-          ttsEnabled: false,
-          ttsVoice: "auto",
-          ttsSpeaker: null,
-          ttsClone: false,
-          asrOnce: false,
-          disableServerVad: false,
-          recordingEchoCancellationEnabled: false,
-          aecEnableDucking: true,
-          aecDuckingGain: 0.18,
-          aecPlaybackLatencyMs: null,
-          aecEnableNoiseGate: false,
-          aecNoiseGateThresholdDbfs: -45.0,
-          aggregateRecognitionDebugRecording: false,
-        }),
-      ),
-    );
-    run.state.asrOpened();
+  _startExternalAsrSession(): Promise<void> {
+    return this._recognition.startSession();
   }
 
   _showChatIfSessionReady(): void {
@@ -498,80 +502,8 @@ export class _ChatActivePageState {
     else if (event.capability === "voiceTranslate") this._handleExternalAsrEvent(event.type, data);
   }
 
-  private _onConnected(): void {
-    this._showChatIfSessionReady();
-    if (this._canStartListening) {
-      this._setStatus(this.t.chatStatusListeningStart);
-      void this._startRecording();
-    }
-  }
-
   _handleExternalAsrEvent(type: string, data: JsonMap): void {
-    const s = this._state;
-    switch (type) {
-      case "connected":
-      case "reconnected":
-        s.asrConnectedNow();
-        this._onConnected();
-        return;
-      case "recordingStarted":
-        s.cancelFinalWatchdog();
-        if (s.manualPaused) {
-          void this._pauseRecordingForControl();
-        } else if (s.sessionsReady && s.replyPlayback.quiet) {
-          this._update(() => {
-            s.recordingOn();
-            this._statusText = this.t.chatStatusListening;
-          });
-        } else {
-          void this._stopRecordingForFinal();
-        }
-        return;
-      case "recordingStopped":
-        // The recogniser no longer takes audio: the device stream that fed it ends with it.
-        if (this._deviceAudio.recording && !s.stoppingRecording) {
-          void this._deviceAudio.stopRecording("recogniser stopped");
-        }
-        this._update(() => {
-          s.recordingOff();
-          this._statusText = s.manualPaused
-            ? this.t.chatStatusPaused
-            : s.replyPlayback.playing
-              ? this.t.chatStatusAnswering
-              : this.t.chatStatusThinking;
-        });
-        this._scheduleExternalAsrFinalWatchdog();
-        return;
-      case "recognitionPartial":
-        this._onRecognitionPartial(data);
-        return;
-      case "recognitionFinal":
-        this._onRecognitionFinal(data);
-        return;
-      case "closed": {
-        const wasOpen = s.asrSessionOpen || s.asrConnected;
-        this._cancelPendingExternalAsrFinal();
-        s.asrClosed(s.manualPaused);
-        if (wasOpen && !this._hasSpecialRecoveryInFlight) {
-          void this._recoverFromRealtimeTransportLoss(data, "external ASR closed");
-        }
-        return;
-      }
-      case "error":
-      case "audioError":
-        if (_isTokenExpiredEvent(data)) {
-          void this._recoverFromExpiredExternalToken();
-        } else if (s.manualPaused && _isExternalAsrIdleTimeout(data)) {
-          this._handlePausedExternalAsrIdleTimeout();
-        } else if (!isRecoverableChatTransportError(data)) {
-          this._cancelPendingExternalAsrFinal();
-          s.replyPlayback.replyEnded();
-          this._setStatus(_eventMessage(data) ?? this.t.chatStatusRecognitionErrorRetry);
-        } else if (!this._hasSpecialRecoveryInFlight) {
-          void this._recoverFromRealtimeTransportLoss(data, `external ASR ${type}`);
-        }
-        return;
-    }
+    this._recognition.handleEvent(type, data);
   }
 
   _handleMultimodalChatEvent(type: string, data: JsonMap): void {
@@ -581,7 +513,7 @@ export class _ChatActivePageState {
       case "connected":
       case "reconnected":
         s.chatConnectedNow();
-        this._onConnected();
+        this._recognition.connected();
         return;
       case "ttsPcmChunk":
         this._handleHardwareTtsPcmChunk(data);
@@ -621,121 +553,26 @@ export class _ChatActivePageState {
     }
   }
 
-  // ---- The user's turn ----
+  // ---- The user's turn (its share: `ChatRecognition`) ----
 
-  async _startRecording(): Promise<void> {
-    const run = this._run;
-    const s = run.state;
-    if (s.startingRecording || s.recording || !this._canStartListening) return;
-    s.recordingStartBegan();
-    try {
-      const route = await run.wait(this._resolveAudioInputRouteForRecording());
-      if (route === null) return;
-      this._inputRoute = route;
-      if (route === AudioInputRoute.hardwareMic) {
-        // False: the run ended while the SDK took the start, which was stopped again.
-        if (!(await run.wait(this._deviceAudio.startRecording(() => run.live)))) return;
-      } else {
-        const allowed = await run.wait(this._sdk.requestMicrophonePermission());
-        if (!allowed) {
-          this._setStatus(this.t.chatStatusMicrophonePermission);
-          return;
-        }
-        await run.wait(this._sdk.startVoiceTranslateRecording(route === AudioInputRoute.phoneMic));
-      }
-      this._setStatus(this.t.chatStatusListening);
-    } catch (error) {
-      if (!isRunEnded(error)) this._setStatus(this.t.chatStatusMicNotReady(errorMessage(error)));
-    } finally {
-      s.recordingStartEnded();
-    }
-  }
-
-  private _onRecognitionPartial(data: JsonMap): void {
-    const s = this._state;
-    if (s.manualPaused) return;
-    const round = _externalAsrRoundId(data, s.pendingFinalRoundId, s.replies.segmentCount);
-    if (round === s.pendingFinalRoundId) return;
-    if (s.replyPlayback.awaitingReply && !s.stoppingRecording) return;
-    this._handleRecognition(data, false, round);
-  }
-
-  private _onRecognitionFinal(data: JsonMap): void {
-    const s = this._state;
-    s.cancelFinalWatchdog();
-    if (s.manualPaused) return;
-    const held = s.pendingFinalRoundId !== null;
-    const round = held
-      ? (s.pendingFinalRoundId as string)
-      : _externalAsrRoundId(data, s.pendingFinalRoundId, s.replies.segmentCount);
-    if (s.replyPlayback.awaitingReply && !held) return;
-    const text = _mergeExternalAsrFinalText(s.pendingFinalText, _jsonString(data.text));
-    const shown = this._handleRecognition(data, true, round, text);
-    if (shown !== "" && !s.wasSubmitted(round)) {
-      s.replyPlayback.turnTaken();
-      s.holdFinal(round, shown);
-      if (!held) void this._stopRecordingThenSubmitExternalAsrFinal();
-    }
+  _startRecording(): Promise<void> {
+    return this._recognition.startRecording();
   }
 
   _handleRecognition(data: JsonMap, final: boolean, round: string, textOverride?: string): string {
-    const text = textOverride !== undefined ? textOverride.trim() : _jsonString(data.text);
-    if (text === "" || this._disposed) return text;
-    const s = this._state;
-    this._update(() => {
-      const index = s.userLineByRound.get(round);
-      if (index === undefined) s.userLineAdded(round, this._conversation.addLine(_ChatSpeaker.user, text));
-      else this._conversation.setText(index, text);
-      this._statusText = final ? this.t.chatStatusThinking : this.t.chatStatusListening;
-    });
-    this.onScrollToEnd();
-    return text;
+    return this._recognition.handleRecognition(data, final, round, textOverride);
   }
 
-  async _stopRecordingThenSubmitExternalAsrFinal(): Promise<void> {
-    const run = this._run;
-    const ok = await this._stopRecordingForFinal();
-    if (!run.live || this._disposed) return;
-    if (ok) {
-      const taken = run.state.takeFinal();
-      if (taken && taken.text !== "") await this._submitExternalAsrFinal(taken.text);
-    } else {
-      run.state.replyPlayback.turnDropped();
-      this._cancelPendingExternalAsrFinal();
-    }
+  _stopRecordingThenSubmitExternalAsrFinal(): Promise<void> {
+    return this._recognition.stopRecordingThenSubmitFinal();
   }
 
-  async _stopRecordingForFinal(): Promise<boolean> {
-    const run = this._run;
-    const s = run.state;
-    if (s.stoppingRecording) return false;
-    s.recordingStopBegan();
-    try {
-      if (this._deviceAudio.recording) await run.wait(this._deviceAudio.stopRecording("final"));
-      else await run.wait(this._sdk.stopVoiceTranslateRecording(0));
-      this._update(() => {
-        s.recordingOff();
-        this._statusText = this.t.chatStatusThinking;
-      });
-      return true;
-    } catch (error) {
-      if (!isRunEnded(error)) this._setStatus(this.t.chatStatusMicStopFailed(errorMessage(error)));
-      return false;
-    } finally {
-      s.recordingStopEnded();
-    }
+  _stopRecordingForFinal(): Promise<boolean> {
+    return this._recognition.stopRecordingForFinal();
   }
 
-  async _submitExternalAsrFinal(text: string): Promise<void> {
-    const run = this._run;
-    if (this._disposed || !run.state.chatSessionOpen) return;
-    try {
-      await run.wait(this._sdk.sendMultimodalChatText(this._chatRequestText(text)));
-    } catch (error) {
-      if (isRunEnded(error)) return;
-      run.state.replyPlayback.replyEnded();
-      this._setStatus(this.t.chatStatusSendFailed(errorMessage(error)));
-    }
+  _submitExternalAsrFinal(text: string): Promise<void> {
+    return this._recognition.submitFinal(text);
   }
 
   _chatRequestText(text: string): string {
@@ -743,12 +580,11 @@ export class _ChatActivePageState {
   }
 
   _setPendingExternalAsrFinal(round: string, text: string): void {
-    this._state.holdFinal(round, text);
+    this._recognition.setPendingFinal(round, text);
   }
 
   _cancelPendingExternalAsrFinal(): void {
-    this._state.cancelFinalWatchdog();
-    this._state.dropFinal();
+    this._recognition.cancelPendingFinal();
   }
 
   private get _quiet(): boolean {
@@ -756,21 +592,7 @@ export class _ChatActivePageState {
   }
 
   _scheduleExternalAsrFinalWatchdog(): void {
-    const run = this._run;
-    const s = run.state;
-    s.cancelFinalWatchdog();
-    if (this._quiet || s.manualPaused || s.replyPlayback.awaitingReply) return;
-    if (!s.asrSessionOpen || !s.asrConnected) return;
-    s.armFinalWatchdog(
-      run.timer(CHAT_FINAL_WATCHDOG_MS, () => {
-        if (this._quiet || s.manualPaused || s.recording || s.replyPlayback.awaitingReply) return;
-        if (!s.asrSessionOpen || !s.asrConnected) return;
-        void this._recoverFromRealtimeTransportLoss(
-          { message: "external ASR final timeout after recording stopped" },
-          "external ASR final timeout",
-        );
-      }),
-    );
+    this._recognition.scheduleFinalWatchdog();
   }
 
   // ---- The AI's answer (its share: `ChatReplies`) ----
@@ -832,7 +654,7 @@ export class _ChatActivePageState {
     this._nextRun(reason);
     // The next session opens a device stream of its own: this one must be stopped first.
     if (this._deviceAudio.recording) await this._deviceAudio.stopRecording(reason);
-    if (ended.pausedAsrClose) await ended.pausedAsrClose;
+    if (ended.recognition.pausedAsrClose) await ended.recognition.pausedAsrClose;
     await this._sdk.closeVoiceTranslate().catch((e) => log.debug(`close recogniser: ${errorMessage(e)}`));
     await this._sdk.closeMultimodalChat().catch((e) => log.debug(`close chat: ${errorMessage(e)}`));
   }
@@ -872,80 +694,17 @@ export class _ChatActivePageState {
   }
 
   _handlePausedExternalAsrIdleTimeout(): void {
-    const s = this._state;
-    this._cancelPendingExternalAsrFinal();
-    s.replyPlayback.replyEnded();
-    s.recordingOff();
-    s.asrClosed(true);
-    this._setStatus(this.t.chatStatusPaused);
-    if (!s.pausedAsrClose) {
-      const close: Promise<void> = this._sdk
-        .closeVoiceTranslate()
-        .catch((e) => log.debug(`close recogniser while paused: ${errorMessage(e)}`))
-        .finally(() => {
-          if (s.pausedAsrClose === close) s.closingPausedAsr(null);
-        });
-      s.closingPausedAsr(close);
-    }
+    this._recognition.pausedIdleTimeout();
   }
 
   // ---- Pause and resume ----
 
-  async _pauseRecordingForControl(): Promise<void> {
-    if (this._disposed) return;
-    const run = this._run;
-    const s = run.state;
-    if (s.manualPaused && !s.recording && !s.startingRecording) return;
-    this._cancelPendingExternalAsrFinal();
-    this._update(() => {
-      s.paused();
-      this._statusText = this.t.chatStatusPaused;
-    });
-    if ((s.recording || s.startingRecording) && !s.stoppingRecording) {
-      s.recordingStopBegan();
-      try {
-        if (this._deviceAudio.recording) await run.wait(this._deviceAudio.stopRecording("pause"));
-        else await run.wait(this._sdk.stopVoiceTranslateRecording(0));
-        this._update(() => {
-          s.recordingOff();
-          this._statusText = this.t.chatStatusPaused;
-        });
-      } catch (error) {
-        if (!isRunEnded(error)) this._setStatus(this.t.chatStatusPauseFailed(errorMessage(error)));
-      } finally {
-        s.recordingStopEnded();
-      }
-    }
+  _pauseRecordingForControl(): Promise<void> {
+    return this._recognition.pause();
   }
 
-  async _resumeRecordingFromControl(): Promise<void> {
-    const run = this._run;
-    const s = run.state;
-    if (this._disposed || !s.manualPaused) return;
-    this._update(() => {
-      s.resumed();
-      this._statusText = this.t.chatStatusListeningContinue;
-    });
-    if (s.replyPlayback.replaying) {
-      s.replyPlayback.listenAfterTheReplay();
-      this._setStatus(this.t.chatStatusReplayThenListen);
-    } else if (s.reopenAsrOnResume) {
-      await run.launch(async () => {
-        if (s.pausedAsrClose) await run.wait(s.pausedAsrClose);
-        if (this._disposed || s.manualPaused || !s.chatSessionOpen) return;
-        try {
-          await this._startExternalAsrSession();
-          // Its "connected" starts listening; it may also have come before the start's answer.
-          if (!this._disposed && this._canStartListening) await this._startRecording();
-        } catch (error) {
-          if (isRunEnded(error)) throw error;
-          s.asrClosed(true);
-          this._setStatus(this.t.chatStatusRecognitionErrorRetry);
-        }
-      });
-    } else if (this._canStartListening) {
-      await this._startRecording();
-    }
+  _resumeRecordingFromControl(): Promise<void> {
+    return this._recognition.resume();
   }
 
   /** The device's power key toggles the pause. */
@@ -1011,7 +770,7 @@ export class _ChatActivePageState {
     const entry = this._activeConfig.extra;
     if (!entry) return false;
     this._conversation.restore(entry);
-    this._state.paused();
+    this._recognition.startPaused();
     this._sessionLoading = true;
     this._summaryVisible = false;
     this._statusText = null;
