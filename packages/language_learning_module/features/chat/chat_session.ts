@@ -82,9 +82,10 @@ function plainData(value: unknown): unknown {
 /**
  * One AI chat: a recogniser session turns the user's speech into text, which goes to an AI chat
  * session whose reply comes back as text, speech and feedback. Everything runs on the UI thread.
+ * The recogniser's side of the turn is `ChatRecognition`'s, the answers are `ChatReplies`'.
  *
  * Each opening of the two SDK sessions is a run (`SessionRuns`): its flags, held final, reply
- * segments, playback and timers live in its `ChatRunState`, and a close (restart, recovery, end)
+ * segments, playback and timers live in its `ChatRunState` (with one part per share), and a close (restart, recovery, end)
  * or disposal ends it, so a step still awaiting on its behalf stops at its next `run.wait` and its
  * timers never fire. What outlives a run is held here, and only this:
  * - the conversation (lines, their id counter, folded tips, start and end, the history id): a
