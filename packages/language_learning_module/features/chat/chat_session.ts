@@ -29,7 +29,7 @@ import { ChatDeviceAudio } from "./chat_session_device_audio";
 import { ChatRecognition } from "./chat_session_recognition";
 import { ChatRecoveries } from "./chat_session_recovery";
 import { ChatReplies } from "./chat_session_replies";
-import { ChatRunState } from "./chat_session_run";
+import { ChatRunState, type ChatShareHost } from "./chat_session_run";
 import { ChatSettingsRoundTrip } from "./chat_session_settings";
 
 export { CHAT_DEVICE_ENTER_SOUND_LIMIT_MS } from "./chat_session_device_audio";
@@ -156,44 +156,21 @@ export class _ChatActivePageState {
   });
   /** The AI chat session's answers, segment by segment, and its tool feedback. */
   private readonly _replies = new ChatReplies({
-    sdk: () => this._sdk,
-    run: () => this._run,
-    texts: () => this.t,
-    asrLanguageCode: () => this._activeConfig.asrLanguageCode,
-    disposed: () => this._disposed,
-    quiet: () => this._quiet,
-    canStartListening: () => this._canStartListening,
+    ...this._shareHost(),
     lines: () => this._conversation.lines,
     addAiLine: (text) => this._conversation.addLine(_ChatSpeaker.ai, text),
-    setLineText: (index, text) => this._conversation.setText(index, text),
     applyGrammarTip: (tip) => this._applyGrammarTipToLatestUserMessage(tip),
     applySpellingTip: (tip) => this._applySpellingTipToLatestUserMessage(tip),
-    update: (change, status) => this._updateWithStatus(change, status),
-    setStatus: (text) => this._setStatus(text),
-    scrollToEnd: () => this.onScrollToEnd(),
     replyStarted: () => this._replyPlayback.replyStarted(),
-    replyEnded: () => this._replyPlayback.replyEnded(),
     startRecording: () => this._startRecording(),
-    log: (line) => log.debug(line),
   });
   /** The recogniser's session, the recording and the user's turn. */
   private readonly _recognition = new ChatRecognition({
-    sdk: () => this._sdk,
-    run: () => this._run,
-    texts: () => this.t,
-    asrLanguageCode: () => this._activeConfig.asrLanguageCode,
-    disposed: () => this._disposed,
-    quiet: () => this._quiet,
-    canStartListening: () => this._canStartListening,
-    update: (change, status) => this._updateWithStatus(change, status),
-    setStatus: (text) => this._setStatus(text),
-    scrollToEnd: () => this.onScrollToEnd(),
+    ...this._shareHost(),
     addUserLine: (text) => this._conversation.addLine(_ChatSpeaker.user, text),
-    setLineText: (index, text) => this._conversation.setText(index, text),
     showChatIfSessionReady: () => this._showChatIfSessionReady(),
     turnTaken: () => this._replyPlayback.turnTaken(),
     turnDropped: () => this._replyPlayback.turnDropped(),
-    replyEnded: () => this._replyPlayback.replyEnded(),
     listenAfterTheReplay: () => this._replyPlayback.listenAfterTheReplay(),
     resolveInputRoute: () => this._resolveAudioInputRouteForRecording(),
     inputRouteChosen: (route) => {
@@ -206,7 +183,6 @@ export class _ChatActivePageState {
     specialRecoveryInFlight: () => this._hasSpecialRecoveryInFlight,
     recoverFromTransportLoss: (data, source) => this._recoverFromRealtimeTransportLoss(data, source),
     recoverFromExpiredToken: () => this._recoverFromExpiredExternalToken(),
-    log: (line) => log.debug(line),
   });
   /** The lines, their tips, start and end, and the history entry: kept across the runs. */
   readonly _conversation: ChatConversation;
@@ -238,6 +214,25 @@ export class _ChatActivePageState {
       onSpeechRefused: () => this._onPlaybackStartRejected(),
       onSpeechPlayed: () => this._onDeviceSpeechPlayed(),
     });
+  }
+
+  /** The hub's side of the port both shares of the turn take. */
+  private _shareHost(): ChatShareHost {
+    return {
+      sdk: () => this._sdk,
+      run: () => this._run,
+      texts: () => this.t,
+      asrLanguageCode: () => this._activeConfig.asrLanguageCode,
+      disposed: () => this._disposed,
+      quiet: () => this._quiet,
+      canStartListening: () => this._canStartListening,
+      update: (change, status) => this._updateWithStatus(change, status),
+      setStatus: (text) => this._setStatus(text),
+      scrollToEnd: () => this.onScrollToEnd(),
+      setLineText: (index, text) => this._conversation.setText(index, text),
+      replyEnded: () => this._replyPlayback.replyEnded(),
+      log: (line) => log.debug(line),
+    };
   }
 
   private get t(): AppLocalizations {

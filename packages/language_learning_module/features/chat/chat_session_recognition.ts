@@ -1,5 +1,4 @@
 import { errorMessage } from "platform";
-import type { SarvikSdk } from "../../core/sdk/sarvik_sdk";
 import { VoiceTranslateConfig } from "../../core/sdk/sarvik_sdk_models";
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
 import { isRunEnded, type SessionRun } from "../../shared/session/session_run";
@@ -14,7 +13,7 @@ import {
   isRecoverableChatTransportError,
 } from "./chat_records";
 import type { ChatRecognitionState } from "./chat_session_recognition_state";
-import type { ChatRunState } from "./chat_session_run";
+import type { ChatRunState, ChatShareHost } from "./chat_session_run";
 
 type JsonMap = Record<string, unknown>;
 
@@ -22,29 +21,14 @@ type JsonMap = Record<string, unknown>;
 export const CHAT_FINAL_WATCHDOG_MS = 5000;
 
 /** What the recogniser's share takes from the chat that holds it; the lines and the turn's playback stay the chat's. */
-export interface ChatRecognitionHost {
-  sdk(): SarvikSdk;
-  /** The current run, whose `recognition` this share writes. */
-  run(): SessionRun<ChatRunState>;
-  texts(): AppLocalizations;
-  asrLanguageCode(): string;
-  disposed(): boolean;
-  /** Ending, ended or disposed: a late timer does nothing. */
-  quiet(): boolean;
-  canStartListening(): boolean;
-  /** Applies a change and redraws, with the status line when given. */
-  update(change: () => void, status?: string): void;
-  setStatus(text: string | null): void;
-  scrollToEnd(): void;
+export interface ChatRecognitionHost extends ChatShareHost {
   /** Adds a user line; its index. */
   addUserLine(text: string): number;
-  setLineText(index: number, text: string): void;
   /** Both sessions may now be ready: the loading overlay goes. */
   showChatIfSessionReady(): void;
   /** The user's turn went to the AI, was dropped, or the reply ended (the turn's flags are the chat's). */
   turnTaken(): void;
   turnDropped(): void;
-  replyEnded(): void;
   listenAfterTheReplay(): void;
   resolveInputRoute(): Promise<AudioInputRoute | null>;
   inputRouteChosen(route: AudioInputRoute): void;
@@ -56,7 +40,6 @@ export interface ChatRecognitionHost {
   specialRecoveryInFlight(): boolean;
   recoverFromTransportLoss(data: JsonMap, source: string): Promise<void>;
   recoverFromExpiredToken(): Promise<void>;
-  log(line: string): void;
 }
 
 /**

@@ -1,7 +1,4 @@
 import { errorMessage } from "platform";
-import type { SarvikSdk } from "../../core/sdk/sarvik_sdk";
-import type { AppLocalizations } from "../../l10n/generated/app_localizations";
-import type { SessionRun } from "../../shared/session/session_run";
 import { chatHistoryTtsConfig } from "../history/learning_history";
 import {
   type _ChatGrammarTip,
@@ -20,7 +17,7 @@ import {
   type ChatReplyUpdate,
 } from "./chat_reply_parsing";
 import type { ChatReplyState } from "./chat_reply_state";
-import type { ChatRunState } from "./chat_session_run";
+import type { ChatShareHost } from "./chat_session_run";
 
 type JsonMap = Record<string, unknown>;
 
@@ -28,31 +25,15 @@ type JsonMap = Record<string, unknown>;
 export const CHAT_TOOL_REPLY_FALLBACK_MS = 3000;
 
 /** What the replies take from the chat that holds them; the lines and the turn stay the chat's. */
-export interface ChatRepliesHost {
-  sdk(): SarvikSdk;
-  /** The current run, whose `replies` this share writes. */
-  run(): SessionRun<ChatRunState>;
-  texts(): AppLocalizations;
-  asrLanguageCode(): string;
-  disposed(): boolean;
-  /** Ending, ended or disposed: a late timer does nothing. */
-  quiet(): boolean;
-  canStartListening(): boolean;
+export interface ChatRepliesHost extends ChatShareHost {
   lines(): readonly _ChatMessage[];
   /** Adds an AI line; its index. */
   addAiLine(text: string): number;
-  setLineText(index: number, text: string): void;
   applyGrammarTip(tip: _ChatGrammarTip | null): void;
   applySpellingTip(tip: _ChatSpellingTip | null): void;
-  /** Applies a change and redraws, with the status line when given. */
-  update(change: () => void, status?: string): void;
-  setStatus(text: string | null): void;
-  scrollToEnd(): void;
-  /** The reply's playback began or ended (the turn's flags are the chat's). */
+  /** The reply's playback began (the turn's flags are the chat's). */
   replyStarted(): void;
-  replyEnded(): void;
   startRecording(): Promise<void>;
-  log(line: string): void;
 }
 
 /**

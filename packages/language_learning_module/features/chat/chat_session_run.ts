@@ -1,4 +1,7 @@
+import type { SarvikSdk } from "../../core/sdk/sarvik_sdk";
 import type { TtsVoiceGender } from "../../core/sdk/sarvik_sdk_models";
+import type { AppLocalizations } from "../../l10n/generated/app_localizations";
+import type { SessionRun } from "../../shared/session/session_run";
 import { ChatReplyPlayback } from "./chat_reply_playback";
 import { ChatReplyState } from "./chat_reply_state";
 import { ChatRecognitionState } from "./chat_session_recognition_state";
@@ -68,4 +71,25 @@ export class ChatRunState {
   routedToDevice(onDevice: boolean): void {
     this._hwTtsRouting = onDevice;
   }
+}
+
+/** What both shares of the turn take from the chat that holds them (each adds its own). */
+export interface ChatShareHost {
+  sdk(): SarvikSdk;
+  /** The current run, whose part of the share's the share writes. */
+  run(): SessionRun<ChatRunState>;
+  texts(): AppLocalizations;
+  asrLanguageCode(): string;
+  disposed(): boolean;
+  /** Ending, ended or disposed: a late timer does nothing. */
+  quiet(): boolean;
+  canStartListening(): boolean;
+  /** Applies a change and redraws, with the status line when given. */
+  update(change: () => void, status?: string): void;
+  setStatus(text: string | null): void;
+  scrollToEnd(): void;
+  setLineText(index: number, text: string): void;
+  /** The reply ended (the turn's flags are the chat's). */
+  replyEnded(): void;
+  log(line: string): void;
 }
