@@ -2,6 +2,7 @@ import { tagSessionConfig } from "../../core/navigation/session_configs";
 import { toLocalIsoString } from "../../shared/iso_date_time";
 import { intFromJson, stringFromJson, stringListFromJson } from "../../shared/json_readers";
 import { LearningLanguageCatalog } from "../../shared/language/learning_language_catalog";
+import { isTransportDomainCode, mentionsTransportLoss } from "../../shared/session/transport_errors";
 import type { LearningHistoryEntry } from "../history/learning_history";
 
 // What every part of the AI chat shares: the start parameters with their derived language names
@@ -354,51 +355,20 @@ export function _eventMessage(data: JsonMap | null | undefined): string | null {
 
 // ---- Error tests ----
 
-const TRANSPORT_PHRASES = [
-  "socketexception",
+// The chat's events carry these beyond the common markers.
+const CHAT_TRANSPORT_MARKERS = [
   "socket not connected",
   "socket未连接",
-  "software caused connection abort",
-  "connection reset",
-  "connection abort",
-  "broken pipe",
-  "network is unreachable",
   "network connection was lost",
-  "no route to host",
-  "unable to resolve host",
-  "unknownhostexception",
-  "connectexception",
-  "failed to connect",
-  "connection timed out",
   "网络连接已中断",
   "网络不可用",
   "未连接到互联网",
   "无法连接到服务器",
 ];
 
-const POSIX_CODES = new Set([50, 51, 53, 54, 57, 60, 61, 64, 65]);
-const URL_CODES = new Set([-1001, -1003, -1004, -1005, -1009]);
-
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return "";
   return String(value).trim().toLowerCase();
-}
-
-function errorCode(value: unknown): number | undefined {
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  if (value === null || value === undefined) return undefined;
-  const text = valueText(value);
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
-function isTransportDomainCode(domainValue: unknown, codeValue: unknown): boolean {
-  const domain = valueText(domainValue);
-  const code = errorCode(codeValue);
-  if (code === undefined) return false;
-  return (
-    (domain === "nsposixerrordomain" && POSIX_CODES.has(code)) ||
-    (domain === "nsurlerrordomain" && URL_CODES.has(code))
-  );
 }
 
 /** The connection to the service was lost and a restart may heal it. */
@@ -408,7 +378,7 @@ export function isRecoverableChatTransportError(data: JsonMap | null | undefined
     .map((key) => valueText(data[key]))
     .filter((text) => text !== "")
     .join(" ");
-  if (TRANSPORT_PHRASES.some((phrase) => joined.includes(phrase))) return true;
+  if (mentionsTransportLoss(joined, CHAT_TRANSPORT_MARKERS)) return true;
   return (
     isTransportDomainCode(data.domain, data.code) ||
     isTransportDomainCode(data.underlyingDomain, data.underlyingCode)

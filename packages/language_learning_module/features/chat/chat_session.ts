@@ -2,15 +2,11 @@ import { clock, createLogger, errorMessage, type Subscription } from "platform";
 import type { DeviceAudioSink } from "../../core/audio/device_audio_sink";
 import type { SarvikSdk, SarvikSdkEvent } from "../../core/sdk/sarvik_sdk";
 import type { SarvikSdkEventBus } from "../../core/sdk/sarvik_sdk_event_bus";
-import {
-  MultimodalChatConfig,
-  TtsVoiceGenderPreferences,
-  VoiceTranslateConfig,
-} from "../../core/sdk/sarvik_sdk_models";
+import { MultimodalChatConfig, TtsVoiceGenderPreferences } from "../../core/sdk/sarvik_sdk_models";
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
 import { isRunEnded, type SessionRun, SessionRuns } from "../../shared/session/session_run";
 import type { LearningDeviceAudioLink } from "../device/zumbla_ble_models";
-import { chatHistoryTtsConfig, type LearningHistoryEntry } from "../history/learning_history";
+import type { LearningHistoryEntry } from "../history/learning_history";
 import { AudioInputRoute, AudioOutputRoute, AudioRoutePreferences } from "../settings/module_preferences";
 import {
   type _ChatGrammarTip,
@@ -18,43 +14,34 @@ import {
   _ChatSpeaker,
   type _ChatSpellingTip,
   _eventMessage,
-  _externalAsrRoundId,
   _intFromJson,
-  _isExternalAsrIdleTimeout,
   _isMultimodalChatIdleTimeout,
   _isTokenExpiredEvent,
   _jsonString,
-  _mergeExternalAsrFinalText,
-  _segmentId,
   buildChatRequestText,
   type ChatSessionConfig,
   isRecoverableChatTransportError,
 } from "./chat_records";
-import {
-  _applyBotMessage,
-  _applyTtsTextPiece,
-  type _PendingChatSegment,
-  _protocolFunctionCall,
-  _toolFeedbackOf,
-  type ChatReplyUpdate,
-} from "./chat_reply_parsing";
+import type { _PendingChatSegment } from "./chat_reply_parsing";
 import type { ChatReplyPlayback } from "./chat_reply_playback";
 import { ChatConversation } from "./chat_session_conversation";
 import { ChatDeviceAudio } from "./chat_session_device_audio";
+import { ChatRecognition } from "./chat_session_recognition";
 import { ChatRecoveries } from "./chat_session_recovery";
-import { ChatRunState } from "./chat_session_run";
+import { ChatReplies } from "./chat_session_replies";
+import { ChatRunState, type ChatShareHost } from "./chat_session_run";
 import { ChatSettingsRoundTrip } from "./chat_session_settings";
 
 export { CHAT_DEVICE_ENTER_SOUND_LIMIT_MS } from "./chat_session_device_audio";
+export { CHAT_FINAL_WATCHDOG_MS } from "./chat_session_recognition";
 export { CHAT_RECOVERY_PAUSE_MS, CHAT_TOKEN_RECOVERY_SPACING_MS } from "./chat_session_recovery";
+export { CHAT_TOOL_REPLY_FALLBACK_MS } from "./chat_session_replies";
 
 const log = createLogger("AiChat");
 
 type JsonMap = Record<string, unknown>;
 type ChatRun = SessionRun<ChatRunState>;
 
-export const CHAT_FINAL_WATCHDOG_MS = 5000;
-export const CHAT_TOOL_REPLY_FALLBACK_MS = 3000;
 export const CHAT_PHONE_ENTER_SOUND_MS = 250;
 const CHAT_LEARNING_MODE = 1;
 const CHAT_TTS_SAMPLE_RATE = 24000;
@@ -95,9 +82,10 @@ function plainData(value: unknown): unknown {
 /**
  * One AI chat: a recogniser session turns the user's speech into text, which goes to an AI chat
  * session whose reply comes back as text, speech and feedback. Everything runs on the UI thread.
+ * The recogniser's side of the turn is `ChatRecognition`'s, the answers are `ChatReplies`'.
  *
  * Each opening of the two SDK sessions is a run (`SessionRuns`): its flags, held final, reply
- * segments, playback and timers live in its `ChatRunState`, and a close (restart, recovery, end)
+ * segments, playback and timers live in its `ChatRunState` (with one part per share), and a close (restart, recovery, end)
  * or disposal ends it, so a step still awaiting on its behalf stops at its next `run.wait` and its
  * timers never fire. What outlives a run is held here, and only this:
  * - the conversation (lines, their id counter, folded tips, start and end, the history id): a
@@ -166,6 +154,36 @@ export class _ChatActivePageState {
     },
     log: (line) => log.debug(line),
   });
+  /** The AI chat session's answers, segment by segment, and its tool feedback. */
+  private readonly _replies = new ChatReplies({
+    ...this._shareHost(),
+    lines: () => this._conversation.lines,
+    addAiLine: (text) => this._conversation.addLine(_ChatSpeaker.ai, text),
+    applyGrammarTip: (tip) => this._applyGrammarTipToLatestUserMessage(tip),
+    applySpellingTip: (tip) => this._applySpellingTipToLatestUserMessage(tip),
+    replyStarted: () => this._replyPlayback.replyStarted(),
+    startRecording: () => this._startRecording(),
+  });
+  /** The recogniser's session, the recording and the user's turn. */
+  private readonly _recognition = new ChatRecognition({
+    ...this._shareHost(),
+    addUserLine: (text) => this._conversation.addLine(_ChatSpeaker.user, text),
+    showChatIfSessionReady: () => this._showChatIfSessionReady(),
+    turnTaken: () => this._replyPlayback.turnTaken(),
+    turnDropped: () => this._replyPlayback.turnDropped(),
+    listenAfterTheReplay: () => this._replyPlayback.listenAfterTheReplay(),
+    resolveInputRoute: () => this._resolveAudioInputRouteForRecording(),
+    inputRouteChosen: (route) => {
+      this._inputRoute = route;
+    },
+    deviceRecording: () => this._deviceAudio.recording,
+    startDeviceRecording: (stillWanted) => this._deviceAudio.startRecording(stillWanted),
+    stopDeviceRecording: (reason) => this._deviceAudio.stopRecording(reason),
+    chatRequestText: (text) => this._chatRequestText(text),
+    specialRecoveryInFlight: () => this._hasSpecialRecoveryInFlight,
+    recoverFromTransportLoss: (data, source) => this._recoverFromRealtimeTransportLoss(data, source),
+    recoverFromExpiredToken: () => this._recoverFromExpiredExternalToken(),
+  });
   /** The lines, their tips, start and end, and the history entry: kept across the runs. */
   readonly _conversation: ChatConversation;
   readonly _deviceAudio: ChatDeviceAudio;
@@ -196,6 +214,25 @@ export class _ChatActivePageState {
       onSpeechRefused: () => this._onPlaybackStartRejected(),
       onSpeechPlayed: () => this._onDeviceSpeechPlayed(),
     });
+  }
+
+  /** The hub's side of the port both shares of the turn take. */
+  private _shareHost(): ChatShareHost {
+    return {
+      sdk: () => this._sdk,
+      run: () => this._run,
+      texts: () => this.t,
+      asrLanguageCode: () => this._activeConfig.asrLanguageCode,
+      disposed: () => this._disposed,
+      quiet: () => this._quiet,
+      canStartListening: () => this._canStartListening,
+      update: (change, status) => this._updateWithStatus(change, status),
+      setStatus: (text) => this._setStatus(text),
+      scrollToEnd: () => this.onScrollToEnd(),
+      setLineText: (index, text) => this._conversation.setText(index, text),
+      replyEnded: () => this._replyPlayback.replyEnded(),
+      log: (line) => log.debug(line),
+    };
   }
 
   private get t(): AppLocalizations {
@@ -230,25 +267,25 @@ export class _ChatActivePageState {
     return this._state.chatConnected;
   }
   get _asrSessionOpen(): boolean {
-    return this._state.asrSessionOpen;
+    return this._state.recognition.asrSessionOpen;
   }
   get _asrConnected(): boolean {
-    return this._state.asrConnected;
+    return this._state.recognition.asrConnected;
   }
   get _reopenAsrOnResume(): boolean {
-    return this._state.reopenAsrOnResume;
+    return this._state.recognition.reopenAsrOnResume;
   }
   get _recording(): boolean {
-    return this._state.recording;
+    return this._state.recognition.recording;
   }
   get _startingRecording(): boolean {
-    return this._state.startingRecording;
+    return this._state.recognition.startingRecording;
   }
   get _stoppingRecording(): boolean {
-    return this._state.stoppingRecording;
+    return this._state.recognition.stoppingRecording;
   }
   get _manualPaused(): boolean {
-    return this._state.manualPaused;
+    return this._state.recognition.manualPaused;
   }
   get _awaitingAiReply(): boolean {
     return this._replyPlayback.awaitingReply;
@@ -272,16 +309,16 @@ export class _ChatActivePageState {
     return this._replyPlayback.enterSoundPlaying;
   }
   get _pendingFinalRoundId(): string | null {
-    return this._state.pendingFinalRoundId;
+    return this._state.recognition.pendingFinalRoundId;
   }
   get _pendingFinalText(): string | null {
-    return this._state.pendingFinalText;
+    return this._state.recognition.pendingFinalText;
   }
   get _lastAiSegmentId(): string | null {
-    return this._state.lastAiSegmentId;
+    return this._state.replies.lastAiSegmentId;
   }
   get _pendingSegments(): ReadonlyMap<string, _PendingChatSegment> {
-    return this._state.segments;
+    return this._state.replies.segments;
   }
   get _hwTtsRouting(): boolean {
     return this._state.hwTtsRouting;
@@ -356,6 +393,13 @@ export class _ChatActivePageState {
     if (!this._disposed) this.onChange();
   }
 
+  private _updateWithStatus(change: () => void, status?: string): void {
+    this._update(() => {
+      change();
+      if (status !== undefined) this._statusText = status;
+    });
+  }
+
   _setStatus(text: string | null): void {
     if (this._disposed) return;
     this._update(() => {
@@ -421,33 +465,8 @@ export class _ChatActivePageState {
   }
 
   /** Opens the recogniser in the current run; fails with `RunEnded` when the run ended meanwhile. */
-  async _startExternalAsrSession(): Promise<void> {
-    const run = this._run;
-    const code = this._activeConfig.asrLanguageCode;
-    await run.wait(
-      this._sdk.startVoiceTranslate(
-        new VoiceTranslateConfig({
-          sourceLanguage: code,
-          targetLanguage: code,
-          translateEnabled: false,
-          translatePartialEnabled: false,
-          ttsEnabled: false,
-          ttsVoice: "auto",
-          ttsSpeaker: null,
-          ttsClone: false,
-          asrOnce: false,
-          disableServerVad: false,
-          recordingEchoCancellationEnabled: false,
-          aecEnableDucking: true,
-          aecDuckingGain: 0.18,
-          aecPlaybackLatencyMs: null,
-          aecEnableNoiseGate: false,
-          aecNoiseGateThresholdDbfs: -45.0,
-          aggregateRecognitionDebugRecording: false,
-        }),
-      ),
-    );
-    run.state.asrOpened();
+  _startExternalAsrSession(): Promise<void> {
+    return this._recognition.startSession();
   }
 
   _showChatIfSessionReady(): void {
@@ -479,113 +498,19 @@ export class _ChatActivePageState {
     else if (event.capability === "voiceTranslate") this._handleExternalAsrEvent(event.type, data);
   }
 
-  private _onConnected(): void {
-    this._showChatIfSessionReady();
-    if (this._canStartListening) {
-      this._setStatus(this.t.chatStatusListeningStart);
-      void this._startRecording();
-    }
-  }
-
   _handleExternalAsrEvent(type: string, data: JsonMap): void {
-    const s = this._state;
-    switch (type) {
-      case "connected":
-      case "reconnected":
-        s.asrConnectedNow();
-        this._onConnected();
-        return;
-      case "recordingStarted":
-        s.cancelFinalWatchdog();
-        if (s.manualPaused) {
-          void this._pauseRecordingForControl();
-        } else if (s.sessionsReady && s.replyPlayback.quiet) {
-          this._update(() => {
-            s.recordingOn();
-            this._statusText = this.t.chatStatusListening;
-          });
-        } else {
-          void this._stopRecordingForFinal();
-        }
-        return;
-      case "recordingStopped":
-        // The recogniser no longer takes audio: the device stream that fed it ends with it.
-        if (this._deviceAudio.recording && !s.stoppingRecording) {
-          void this._deviceAudio.stopRecording("recogniser stopped");
-        }
-        this._update(() => {
-          s.recordingOff();
-          this._statusText = s.manualPaused
-            ? this.t.chatStatusPaused
-            : s.replyPlayback.playing
-              ? this.t.chatStatusAnswering
-              : this.t.chatStatusThinking;
-        });
-        this._scheduleExternalAsrFinalWatchdog();
-        return;
-      case "recognitionPartial":
-        this._onRecognitionPartial(data);
-        return;
-      case "recognitionFinal":
-        this._onRecognitionFinal(data);
-        return;
-      case "closed": {
-        const wasOpen = s.asrSessionOpen || s.asrConnected;
-        this._cancelPendingExternalAsrFinal();
-        s.asrClosed(s.manualPaused);
-        if (wasOpen && !this._hasSpecialRecoveryInFlight) {
-          void this._recoverFromRealtimeTransportLoss(data, "external ASR closed");
-        }
-        return;
-      }
-      case "error":
-      case "audioError":
-        if (_isTokenExpiredEvent(data)) {
-          void this._recoverFromExpiredExternalToken();
-        } else if (s.manualPaused && _isExternalAsrIdleTimeout(data)) {
-          this._handlePausedExternalAsrIdleTimeout();
-        } else if (!isRecoverableChatTransportError(data)) {
-          this._cancelPendingExternalAsrFinal();
-          s.replyPlayback.replyEnded();
-          this._setStatus(_eventMessage(data) ?? this.t.chatStatusRecognitionErrorRetry);
-        } else if (!this._hasSpecialRecoveryInFlight) {
-          void this._recoverFromRealtimeTransportLoss(data, `external ASR ${type}`);
-        }
-        return;
-    }
+    this._recognition.handleEvent(type, data);
   }
 
   _handleMultimodalChatEvent(type: string, data: JsonMap): void {
+    if (this._replies.handleEvent(type, data)) return;
     const s = this._state;
     switch (type) {
       case "connected":
       case "reconnected":
         s.chatConnectedNow();
-        this._onConnected();
+        this._recognition.connected();
         return;
-      case "botMessage":
-      case "ttsText":
-        this._onReplyText(type, data);
-        return;
-      case "synthesisCompleted": {
-        this._cancelToolReplyFallback("reply event");
-        const id = _segmentId(data, s.segmentCount, s.lastAiSegmentId ?? undefined);
-        const segment = s.segment(id);
-        segment.synthesisCompleted = true;
-        if (!segment.playbackCompleted) s.replyPlayback.replyStarted();
-        return;
-      }
-      case "audioPlayer":
-        this._onChatAudioPlayer(data);
-        return;
-      case "functionCall":
-        this._handleFunctionCall(data);
-        return;
-      case "protocol": {
-        const call = _protocolFunctionCall(data);
-        if (call) this._handleFunctionCall(call);
-        return;
-      }
       case "ttsPcmChunk":
         this._handleHardwareTtsPcmChunk(data);
         return;
@@ -624,121 +549,26 @@ export class _ChatActivePageState {
     }
   }
 
-  // ---- The user's turn ----
+  // ---- The user's turn (its share: `ChatRecognition`) ----
 
-  async _startRecording(): Promise<void> {
-    const run = this._run;
-    const s = run.state;
-    if (s.startingRecording || s.recording || !this._canStartListening) return;
-    s.recordingStartBegan();
-    try {
-      const route = await run.wait(this._resolveAudioInputRouteForRecording());
-      if (route === null) return;
-      this._inputRoute = route;
-      if (route === AudioInputRoute.hardwareMic) {
-        // False: the run ended while the SDK took the start, which was stopped again.
-        if (!(await run.wait(this._deviceAudio.startRecording(() => run.live)))) return;
-      } else {
-        const allowed = await run.wait(this._sdk.requestMicrophonePermission());
-        if (!allowed) {
-          this._setStatus(this.t.chatStatusMicrophonePermission);
-          return;
-        }
-        await run.wait(this._sdk.startVoiceTranslateRecording(route === AudioInputRoute.phoneMic));
-      }
-      this._setStatus(this.t.chatStatusListening);
-    } catch (error) {
-      if (!isRunEnded(error)) this._setStatus(this.t.chatStatusMicNotReady(errorMessage(error)));
-    } finally {
-      s.recordingStartEnded();
-    }
-  }
-
-  private _onRecognitionPartial(data: JsonMap): void {
-    const s = this._state;
-    if (s.manualPaused) return;
-    const round = _externalAsrRoundId(data, s.pendingFinalRoundId, s.segmentCount);
-    if (round === s.pendingFinalRoundId) return;
-    if (s.replyPlayback.awaitingReply && !s.stoppingRecording) return;
-    this._handleRecognition(data, false, round);
-  }
-
-  private _onRecognitionFinal(data: JsonMap): void {
-    const s = this._state;
-    s.cancelFinalWatchdog();
-    if (s.manualPaused) return;
-    const held = s.pendingFinalRoundId !== null;
-    const round = held
-      ? (s.pendingFinalRoundId as string)
-      : _externalAsrRoundId(data, s.pendingFinalRoundId, s.segmentCount);
-    if (s.replyPlayback.awaitingReply && !held) return;
-    const text = _mergeExternalAsrFinalText(s.pendingFinalText, _jsonString(data.text));
-    const shown = this._handleRecognition(data, true, round, text);
-    if (shown !== "" && !s.wasSubmitted(round)) {
-      s.replyPlayback.turnTaken();
-      s.holdFinal(round, shown);
-      if (!held) void this._stopRecordingThenSubmitExternalAsrFinal();
-    }
+  _startRecording(): Promise<void> {
+    return this._recognition.startRecording();
   }
 
   _handleRecognition(data: JsonMap, final: boolean, round: string, textOverride?: string): string {
-    const text = textOverride !== undefined ? textOverride.trim() : _jsonString(data.text);
-    if (text === "" || this._disposed) return text;
-    const s = this._state;
-    this._update(() => {
-      const index = s.userLineByRound.get(round);
-      if (index === undefined) s.userLineAdded(round, this._conversation.addLine(_ChatSpeaker.user, text));
-      else this._conversation.setText(index, text);
-      this._statusText = final ? this.t.chatStatusThinking : this.t.chatStatusListening;
-    });
-    this.onScrollToEnd();
-    return text;
+    return this._recognition.handleRecognition(data, final, round, textOverride);
   }
 
-  async _stopRecordingThenSubmitExternalAsrFinal(): Promise<void> {
-    const run = this._run;
-    const ok = await this._stopRecordingForFinal();
-    if (!run.live || this._disposed) return;
-    if (ok) {
-      const taken = run.state.takeFinal();
-      if (taken && taken.text !== "") await this._submitExternalAsrFinal(taken.text);
-    } else {
-      run.state.replyPlayback.turnDropped();
-      this._cancelPendingExternalAsrFinal();
-    }
+  _stopRecordingThenSubmitExternalAsrFinal(): Promise<void> {
+    return this._recognition.stopRecordingThenSubmitFinal();
   }
 
-  async _stopRecordingForFinal(): Promise<boolean> {
-    const run = this._run;
-    const s = run.state;
-    if (s.stoppingRecording) return false;
-    s.recordingStopBegan();
-    try {
-      if (this._deviceAudio.recording) await run.wait(this._deviceAudio.stopRecording("final"));
-      else await run.wait(this._sdk.stopVoiceTranslateRecording(0));
-      this._update(() => {
-        s.recordingOff();
-        this._statusText = this.t.chatStatusThinking;
-      });
-      return true;
-    } catch (error) {
-      if (!isRunEnded(error)) this._setStatus(this.t.chatStatusMicStopFailed(errorMessage(error)));
-      return false;
-    } finally {
-      s.recordingStopEnded();
-    }
+  _stopRecordingForFinal(): Promise<boolean> {
+    return this._recognition.stopRecordingForFinal();
   }
 
-  async _submitExternalAsrFinal(text: string): Promise<void> {
-    const run = this._run;
-    if (this._disposed || !run.state.chatSessionOpen) return;
-    try {
-      await run.wait(this._sdk.sendMultimodalChatText(this._chatRequestText(text)));
-    } catch (error) {
-      if (isRunEnded(error)) return;
-      run.state.replyPlayback.replyEnded();
-      this._setStatus(this.t.chatStatusSendFailed(errorMessage(error)));
-    }
+  _submitExternalAsrFinal(text: string): Promise<void> {
+    return this._recognition.submitFinal(text);
   }
 
   _chatRequestText(text: string): string {
@@ -746,12 +576,11 @@ export class _ChatActivePageState {
   }
 
   _setPendingExternalAsrFinal(round: string, text: string): void {
-    this._state.holdFinal(round, text);
+    this._recognition.setPendingFinal(round, text);
   }
 
   _cancelPendingExternalAsrFinal(): void {
-    this._state.cancelFinalWatchdog();
-    this._state.dropFinal();
+    this._recognition.cancelPendingFinal();
   }
 
   private get _quiet(): boolean {
@@ -759,55 +588,13 @@ export class _ChatActivePageState {
   }
 
   _scheduleExternalAsrFinalWatchdog(): void {
-    const run = this._run;
-    const s = run.state;
-    s.cancelFinalWatchdog();
-    if (this._quiet || s.manualPaused || s.replyPlayback.awaitingReply) return;
-    if (!s.asrSessionOpen || !s.asrConnected) return;
-    s.armFinalWatchdog(
-      run.timer(CHAT_FINAL_WATCHDOG_MS, () => {
-        if (this._quiet || s.manualPaused || s.recording || s.replyPlayback.awaitingReply) return;
-        if (!s.asrSessionOpen || !s.asrConnected) return;
-        void this._recoverFromRealtimeTransportLoss(
-          { message: "external ASR final timeout after recording stopped" },
-          "external ASR final timeout",
-        );
-      }),
-    );
+    this._recognition.scheduleFinalWatchdog();
   }
 
-  // ---- The AI's answer ----
-
-  private _onReplyText(type: "botMessage" | "ttsText", data: JsonMap): void {
-    const raw = data.text;
-    const nonEmpty = typeof raw === "string" && (type === "ttsText" ? raw !== "" : raw.trim() !== "");
-    if (nonEmpty) this._cancelToolReplyFallback("reply event");
-    if (!nonEmpty) return;
-    const s = this._state;
-    const id = _segmentId(data, s.segmentCount);
-    const segment = s.segment(id);
-    const update: ChatReplyUpdate | null =
-      type === "ttsText"
-        ? _applyTtsTextPiece(segment, data, this.t)
-        : _applyBotMessage(segment, data, this.t);
-    if (!update || this._disposed) return;
-    s.replyTextOf(id);
-    if (!segment.playbackCompleted) s.replyPlayback.replyStarted();
-    this._update(() => {
-      this._applyGrammarTipToLatestUserMessage(update.grammarTip);
-      this._applySpellingTipToLatestUserMessage(update.spellingTip);
-      this._upsertAiMessage(id, update.replyText);
-      if (!segment.playbackCompleted) this._statusText = this.t.chatStatusAnswering;
-    });
-    if (type === "botMessage" || update.isLast) this._cacheAiMessageTts(update.replyText, id);
-    this.onScrollToEnd();
-  }
+  // ---- The AI's answer (its share: `ChatReplies`) ----
 
   _upsertAiMessage(segment: string, text: string): void {
-    const s = this._state;
-    const index = s.aiLineBySegment.get(segment);
-    if (index === undefined) s.aiLineAdded(segment, this._conversation.addLine(_ChatSpeaker.ai, text));
-    else this._conversation.setText(index, text);
+    this._replies.upsertAiMessage(segment, text);
   }
 
   _applyGrammarTipToLatestUserMessage(tip: _ChatGrammarTip | null): void {
@@ -818,89 +605,36 @@ export class _ChatActivePageState {
     this._conversation.applySpellingTip(tip);
   }
 
-  private _onChatAudioPlayer(data: JsonMap): void {
-    const state = _jsonString(data.state);
-    const reason = _jsonString(data.reason);
-    if (state === "error") {
-      this._cancelToolReplyFallback("audio error");
-      this._setStatus(_eventMessage(data) ?? this.t.chatStatusVoiceError);
-    } else if (state === "completed" && reason === "drained") {
-      this._cancelToolReplyFallback("audio drained");
-      this._endAnswerRound();
-    }
-  }
-
-  /** The reply played out: cache it, mark it played and listen again. */
-  private _endAnswerRound(): void {
-    const s = this._state;
-    const segment = this._lastPlayableSegmentId();
-    if (segment !== null) this._cacheAiMessageTtsForSegment(segment);
-    s.replyPlayback.replyEnded();
-    if (segment !== null) {
-      const pending = s.segments.get(segment);
-      if (pending) pending.playbackCompleted = true;
-    }
-    void this._startRecording();
-  }
-
   _lastPlayableSegmentId(): string | null {
-    const entries = [...this._state.segments.entries()];
-    for (let i = entries.length - 1; i >= 0; i--) {
-      const [id, s] = entries[i];
-      if (s.synthesisCompleted && !s.playbackCompleted && (s.botMessageReceived || s.hasText)) return id;
-    }
-    return null;
+    return this._replies.lastPlayableSegmentId();
   }
 
   _aiTtsConfig(text: string) {
-    return chatHistoryTtsConfig(this._activeConfig.asrLanguageCode, text);
+    return this._replies.aiTtsConfig(text);
   }
 
   _cacheAiMessageTts(text: string, segment: string): void {
-    const trimmed = text.trim();
-    if (trimmed === "") return;
-    this._sdk
-      .cacheMultimodalChatSpeech(this._aiTtsConfig(trimmed), segment)
-      .catch((error) => log.debug(`speech cache failed: ${errorMessage(error)}`));
+    this._replies.cacheAiMessageTts(text, segment);
   }
 
   _cacheAiMessageTtsForSegment(segment: string): void {
-    const index = this._state.aiLineBySegment.get(segment);
-    if (index === undefined || index < 0 || index >= this._messages.length) return;
-    const line = this._messages[index];
-    if (line.speaker !== _ChatSpeaker.ai) return;
-    this._cacheAiMessageTts(line.ttsText ?? line.text, segment);
+    this._replies.cacheAiMessageTtsForSegment(segment);
   }
 
-  // ---- Tool feedback ----
-
   _handleFunctionCall(data: JsonMap): void {
-    const feedback = _toolFeedbackOf(data, this.t);
-    if (!feedback || this._disposed) return;
-    this._update(() => {
-      if (feedback.kind === "grammar") this._applyGrammarTipToLatestUserMessage(feedback.tip);
-      else this._applySpellingTipToLatestUserMessage(feedback.tip);
-    });
-    if (feedback.kind === "grammar") this.onScrollToEnd();
-    this._scheduleToolReplyFallback(feedback.name, _segmentId(data, this._state.segmentCount));
+    this._replies.handleFunctionCall(data);
   }
 
   _scheduleToolReplyFallback(tool: string, segment: string): void {
-    const run = this._run;
-    run.state.armToolReplyFallback(
-      run.timer(CHAT_TOOL_REPLY_FALLBACK_MS, () => this._handleToolReplyFallbackTimeout(tool, segment)),
-    );
+    this._replies.scheduleToolReplyFallback(tool, segment);
   }
 
-  _handleToolReplyFallbackTimeout(_tool: string, _segment: string): void {
-    if (this._quiet) return;
-    this._replyPlayback.replyEnded();
-    this._setStatus(this.t.chatStatusListeningContinue);
-    if (this._canStartListening) void this._startRecording();
+  _handleToolReplyFallbackTimeout(tool: string, segment: string): void {
+    this._replies.handleToolReplyFallbackTimeout(tool, segment);
   }
 
-  _cancelToolReplyFallback(_reason: string): void {
-    this._state.cancelToolReplyFallback();
+  _cancelToolReplyFallback(reason: string): void {
+    this._replies.cancelToolReplyFallback(reason);
   }
 
   // ---- Closing and restarting ----
@@ -916,7 +650,7 @@ export class _ChatActivePageState {
     this._nextRun(reason);
     // The next session opens a device stream of its own: this one must be stopped first.
     if (this._deviceAudio.recording) await this._deviceAudio.stopRecording(reason);
-    if (ended.pausedAsrClose) await ended.pausedAsrClose;
+    if (ended.recognition.pausedAsrClose) await ended.recognition.pausedAsrClose;
     await this._sdk.closeVoiceTranslate().catch((e) => log.debug(`close recogniser: ${errorMessage(e)}`));
     await this._sdk.closeMultimodalChat().catch((e) => log.debug(`close chat: ${errorMessage(e)}`));
   }
@@ -956,80 +690,17 @@ export class _ChatActivePageState {
   }
 
   _handlePausedExternalAsrIdleTimeout(): void {
-    const s = this._state;
-    this._cancelPendingExternalAsrFinal();
-    s.replyPlayback.replyEnded();
-    s.recordingOff();
-    s.asrClosed(true);
-    this._setStatus(this.t.chatStatusPaused);
-    if (!s.pausedAsrClose) {
-      const close: Promise<void> = this._sdk
-        .closeVoiceTranslate()
-        .catch((e) => log.debug(`close recogniser while paused: ${errorMessage(e)}`))
-        .finally(() => {
-          if (s.pausedAsrClose === close) s.closingPausedAsr(null);
-        });
-      s.closingPausedAsr(close);
-    }
+    this._recognition.pausedIdleTimeout();
   }
 
   // ---- Pause and resume ----
 
-  async _pauseRecordingForControl(): Promise<void> {
-    if (this._disposed) return;
-    const run = this._run;
-    const s = run.state;
-    if (s.manualPaused && !s.recording && !s.startingRecording) return;
-    this._cancelPendingExternalAsrFinal();
-    this._update(() => {
-      s.paused();
-      this._statusText = this.t.chatStatusPaused;
-    });
-    if ((s.recording || s.startingRecording) && !s.stoppingRecording) {
-      s.recordingStopBegan();
-      try {
-        if (this._deviceAudio.recording) await run.wait(this._deviceAudio.stopRecording("pause"));
-        else await run.wait(this._sdk.stopVoiceTranslateRecording(0));
-        this._update(() => {
-          s.recordingOff();
-          this._statusText = this.t.chatStatusPaused;
-        });
-      } catch (error) {
-        if (!isRunEnded(error)) this._setStatus(this.t.chatStatusPauseFailed(errorMessage(error)));
-      } finally {
-        s.recordingStopEnded();
-      }
-    }
+  _pauseRecordingForControl(): Promise<void> {
+    return this._recognition.pause();
   }
 
-  async _resumeRecordingFromControl(): Promise<void> {
-    const run = this._run;
-    const s = run.state;
-    if (this._disposed || !s.manualPaused) return;
-    this._update(() => {
-      s.resumed();
-      this._statusText = this.t.chatStatusListeningContinue;
-    });
-    if (s.replyPlayback.replaying) {
-      s.replyPlayback.listenAfterTheReplay();
-      this._setStatus(this.t.chatStatusReplayThenListen);
-    } else if (s.reopenAsrOnResume) {
-      await run.launch(async () => {
-        if (s.pausedAsrClose) await run.wait(s.pausedAsrClose);
-        if (this._disposed || s.manualPaused || !s.chatSessionOpen) return;
-        try {
-          await this._startExternalAsrSession();
-          // Its "connected" starts listening; it may also have come before the start's answer.
-          if (!this._disposed && this._canStartListening) await this._startRecording();
-        } catch (error) {
-          if (isRunEnded(error)) throw error;
-          s.asrClosed(true);
-          this._setStatus(this.t.chatStatusRecognitionErrorRetry);
-        }
-      });
-    } else if (this._canStartListening) {
-      await this._startRecording();
-    }
+  _resumeRecordingFromControl(): Promise<void> {
+    return this._recognition.resume();
   }
 
   /** The device's power key toggles the pause. */
@@ -1095,7 +766,7 @@ export class _ChatActivePageState {
     const entry = this._activeConfig.extra;
     if (!entry) return false;
     this._conversation.restore(entry);
-    this._state.paused();
+    this._recognition.startPaused();
     this._sessionLoading = true;
     this._summaryVisible = false;
     this._statusText = null;
@@ -1215,7 +886,7 @@ export class _ChatActivePageState {
     }
     // The same end as the phone's drained completion.
     this._cancelToolReplyFallback("device drained");
-    this._endAnswerRound();
+    this._replies.endAnswerRound();
   }
 
   /** The device went away: stop what used it and listen again. */

@@ -1,40 +1,31 @@
-import type { TimerHandle } from "platform";
+import type { SarvikSdk } from "../../core/sdk/sarvik_sdk";
 import type { TtsVoiceGender } from "../../core/sdk/sarvik_sdk_models";
-import { _PendingChatSegment } from "./chat_reply_parsing";
+import type { AppLocalizations } from "../../l10n/generated/app_localizations";
+import type { SessionRun } from "../../shared/session/session_run";
 import { ChatReplyPlayback } from "./chat_reply_playback";
+import { ChatReplyState } from "./chat_reply_state";
+import { ChatRecognitionState } from "./chat_session_recognition_state";
 
 /**
  * Everything of one run of a chat, from the opening of its two SDK sessions to their close: the
- * session flags, the recording's, the held final and the rounds sent, the reply segments and the
- * lines they fill, the playback and the run's two timers. A restart, a recovery, the end and
- * disposal end the run; the next one starts from a fresh state, so nothing of the old run reaches it.
+ * chat session's flags and voice, the output route, the playback, and the parts of the two shares
+ * (`recognition`, the recogniser's and the user's turn; `replies`, the AI's answers), each written
+ * by its own share. A restart, a recovery, the end and disposal end the run; the next one starts
+ * from a fresh state, so nothing of the old run reaches it.
  *
  * @writtenBy chat_session.ts
  */
 export class ChatRunState {
   private _chatSessionOpen = false;
   private _chatConnected = false;
-  private _asrSessionOpen = false;
-  private _asrConnected = false;
-  private _reopenAsrOnResume = false;
-  private _recording = false;
-  private _startingRecording = false;
-  private _stoppingRecording = false;
-  private _manualPaused = false;
-  private _pendingFinalRoundId: string | null = null;
-  private _pendingFinalText: string | null = null;
-  private _lastAiSegmentId: string | null = null;
   private _sessionVoice: TtsVoiceGender | null = null;
   private _hwTtsRouting = false;
-  private _pausedAsrClose: Promise<void> | null = null;
-  private _finalWatchdog: TimerHandle | null = null;
-  private _toolReplyFallback: TimerHandle | null = null;
-  private readonly _userLineByRound = new Map<string, number>();
-  private readonly _aiLineBySegment = new Map<string, number>();
-  private readonly _segments = new Map<string, _PendingChatSegment>();
-  private readonly _submittedRounds = new Set<string>();
   /** The reply's playback: the one writer of the turn's playing and awaiting flags. */
   readonly replyPlayback = new ChatReplyPlayback();
+  /** The recogniser's session, the recording and the user's turn, written by its share. */
+  readonly recognition = new ChatRecognitionState();
+  /** The reply segments and the tool fallback, written by the replies' share. */
+  readonly replies = new ChatReplyState();
 
   get chatSessionOpen(): boolean {
     return this._chatSessionOpen;
@@ -42,39 +33,10 @@ export class ChatRunState {
   get chatConnected(): boolean {
     return this._chatConnected;
   }
-  get asrSessionOpen(): boolean {
-    return this._asrSessionOpen;
-  }
-  get asrConnected(): boolean {
-    return this._asrConnected;
-  }
   /** Both sessions exist and are connected. */
   get sessionsReady(): boolean {
-    return this._chatSessionOpen && this._chatConnected && this._asrSessionOpen && this._asrConnected;
-  }
-  get reopenAsrOnResume(): boolean {
-    return this._reopenAsrOnResume;
-  }
-  get recording(): boolean {
-    return this._recording;
-  }
-  get startingRecording(): boolean {
-    return this._startingRecording;
-  }
-  get stoppingRecording(): boolean {
-    return this._stoppingRecording;
-  }
-  get manualPaused(): boolean {
-    return this._manualPaused;
-  }
-  get pendingFinalRoundId(): string | null {
-    return this._pendingFinalRoundId;
-  }
-  get pendingFinalText(): string | null {
-    return this._pendingFinalText;
-  }
-  get lastAiSegmentId(): string | null {
-    return this._lastAiSegmentId;
+    const r = this.recognition;
+    return this._chatSessionOpen && this._chatConnected && r.asrSessionOpen && r.asrConnected;
   }
   get sessionVoice(): TtsVoiceGender | null {
     return this._sessionVoice;
@@ -82,26 +44,18 @@ export class ChatRunState {
   get hwTtsRouting(): boolean {
     return this._hwTtsRouting;
   }
-  get pausedAsrClose(): Promise<void> | null {
-    return this._pausedAsrClose;
+  // The recogniser's flags the chat reads.
+  get manualPaused(): boolean {
+    return this.recognition.manualPaused;
   }
-  get segmentCount(): number {
-    return this._segments.size;
+  get recording(): boolean {
+    return this.recognition.recording;
   }
-  get segments(): ReadonlyMap<string, _PendingChatSegment> {
-    return this._segments;
-  }
-  get userLineByRound(): ReadonlyMap<string, number> {
-    return this._userLineByRound;
-  }
-  get aiLineBySegment(): ReadonlyMap<string, number> {
-    return this._aiLineBySegment;
-  }
-  wasSubmitted(round: string): boolean {
-    return this._submittedRounds.has(round);
+  get stoppingRecording(): boolean {
+    return this.recognition.stoppingRecording;
   }
 
-  // ---- The two SDK sessions ----
+  // ---- The chat session ----
 
   chatOpened(voice: TtsVoiceGender): void {
     this._chatSessionOpen = true;
@@ -113,111 +67,29 @@ export class ChatRunState {
   chatClosed(): void {
     this._chatSessionOpen = this._chatConnected = false;
   }
-  asrOpened(): void {
-    this._asrSessionOpen = true;
-    this._reopenAsrOnResume = false;
-  }
-  asrConnectedNow(): void {
-    this._asrConnected = true;
-  }
-  /** The recogniser went away; while paused it is reopened on resume. */
-  asrClosed(reopenOnResume: boolean): void {
-    this._asrSessionOpen = this._asrConnected = false;
-    if (reopenOnResume) this._reopenAsrOnResume = true;
-  }
   /** The output route chosen at the start (or by a replay). */
   routedToDevice(onDevice: boolean): void {
     this._hwTtsRouting = onDevice;
   }
-  /** The recogniser's close while paused, which a resume and the run's close wait for. */
-  closingPausedAsr(close: Promise<void> | null): void {
-    this._pausedAsrClose = close;
-  }
+}
 
-  // ---- Recording ----
-
-  recordingStartBegan(): void {
-    this._startingRecording = true;
-  }
-  recordingStartEnded(): void {
-    this._startingRecording = false;
-  }
-  recordingStopBegan(): void {
-    this._stoppingRecording = true;
-  }
-  recordingStopEnded(): void {
-    this._stoppingRecording = false;
-  }
-  recordingOn(): void {
-    this._recording = true;
-  }
-  recordingOff(): void {
-    this._recording = false;
-  }
-  paused(): void {
-    this._manualPaused = true;
-  }
-  resumed(): void {
-    this._manualPaused = false;
-  }
-
-  // ---- The user's turn ----
-
-  holdFinal(round: string, text: string): void {
-    this._pendingFinalRoundId = round;
-    this._pendingFinalText = text;
-  }
-  dropFinal(): void {
-    this._pendingFinalRoundId = this._pendingFinalText = null;
-  }
-  /** Takes the held final to send it; none when it was dropped or its round already went. */
-  takeFinal(): { round: string; text: string } | null {
-    const round = this._pendingFinalRoundId;
-    const text = this._pendingFinalText;
-    if (round === null || text === null) return null;
-    this.dropFinal();
-    if (text.trim() === "" || this._submittedRounds.has(round)) return { round, text: "" };
-    this._submittedRounds.add(round);
-    return { round, text };
-  }
-  userLineAdded(round: string, index: number): void {
-    this._userLineByRound.set(round, index);
-  }
-
-  // ---- The AI's answer ----
-
-  /** The assembly of segment `id`, made on its first event. */
-  segment(id: string): _PendingChatSegment {
-    let segment = this._segments.get(id);
-    if (!segment) {
-      segment = new _PendingChatSegment();
-      this._segments.set(id, segment);
-    }
-    return segment;
-  }
-  replyTextOf(id: string): void {
-    this._lastAiSegmentId = id;
-  }
-  aiLineAdded(segment: string, index: number): void {
-    this._aiLineBySegment.set(segment, index);
-  }
-
-  // ---- The run's timers (made on the run, so that its end cancels them) ----
-
-  armFinalWatchdog(timer: TimerHandle): void {
-    this._finalWatchdog?.cancel();
-    this._finalWatchdog = timer;
-  }
-  cancelFinalWatchdog(): void {
-    this._finalWatchdog?.cancel();
-    this._finalWatchdog = null;
-  }
-  armToolReplyFallback(timer: TimerHandle): void {
-    this._toolReplyFallback?.cancel();
-    this._toolReplyFallback = timer;
-  }
-  cancelToolReplyFallback(): void {
-    this._toolReplyFallback?.cancel();
-    this._toolReplyFallback = null;
-  }
+/** What both shares of the turn take from the chat that holds them (each adds its own). */
+export interface ChatShareHost {
+  sdk(): SarvikSdk;
+  /** The current run, whose part of the share's the share writes. */
+  run(): SessionRun<ChatRunState>;
+  texts(): AppLocalizations;
+  asrLanguageCode(): string;
+  disposed(): boolean;
+  /** Ending, ended or disposed: a late timer does nothing. */
+  quiet(): boolean;
+  canStartListening(): boolean;
+  /** Applies a change and redraws, with the status line when given. */
+  update(change: () => void, status?: string): void;
+  setStatus(text: string | null): void;
+  scrollToEnd(): void;
+  setLineText(index: number, text: string): void;
+  /** The reply ended (the turn's flags are the chat's). */
+  replyEnded(): void;
+  log(line: string): void;
 }

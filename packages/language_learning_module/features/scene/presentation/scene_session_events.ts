@@ -1,23 +1,9 @@
 import { SARVIK_NO_VOICE_TRANSLATE_SESSION } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
+import { mentionsTransportLoss } from "../../../shared/session/transport_errors";
 import type { SceneLibraryItem } from "../data/scene_library";
 
 // How a scene session reads the SDK's events and its stored entries.
-
-const TRANSPORT_MARKERS = [
-  "socketexception",
-  "software caused connection abort",
-  "connection reset",
-  "connection abort",
-  "broken pipe",
-  "network is unreachable",
-  "no route to host",
-  "unable to resolve host",
-  "unknownhostexception",
-  "connectexception",
-  "failed to connect",
-  "connection timed out",
-];
 
 export function sceneTextValue(data: ReadonlyMap<string, unknown>, key: string): string {
   const value = data.get(key);
@@ -33,7 +19,7 @@ export function sceneEventMessage(data: ReadonlyMap<string, unknown>): string | 
 export function isRecoverableSceneTransportError(data: ReadonlyMap<string, unknown>): boolean {
   const raw = (v: unknown) => (typeof v === "string" ? v : "");
   const joined = `${raw(data.get("message"))} ${raw(data.get("type"))}`.trim().toLowerCase();
-  return TRANSPORT_MARKERS.some((m) => joined.includes(m));
+  return mentionsTransportLoss(joined);
 }
 
 export function isTokenExpiredEvent(data: ReadonlyMap<string, unknown>): boolean {
