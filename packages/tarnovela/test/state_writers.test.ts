@@ -82,6 +82,5 @@ describe("one writer per state", () => {
     );
     const states = files.flatMap((f) => stateClassesOf(f.file, f.source));
     expect(foreignWrites(states, files)).toEqual([]);
-    // Reads every file of the module once per state class: seconds on a busy machine.
-  }, 60_000);
+  });
 });

@@ -22,7 +22,21 @@ export interface SourceFile {
 }
 
 function withoutComments(source: string): string {
-  return source.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:])\/\/.*$/gm, "$1");
+  // A block comment leaves its line breaks, so that a write is reported at its own line.
+  return source
+    .replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ""))
+    .replace(/(^|[^:])\/\/.*$/gm, "$1");
+}
+
+// Each file's code without comments, read once however many state classes look at it.
+const codeCache = new WeakMap<SourceFile, string>();
+function codeOf(file: SourceFile): string {
+  let code = codeCache.get(file);
+  if (code === undefined) {
+    code = withoutComments(file.source);
+    codeCache.set(file, code);
+  }
+  return code;
 }
 
 function bodyAt(source: string, open: number): string {
@@ -111,8 +125,10 @@ export function holdersOf(state: StateClass, files: readonly SourceFile[]): stri
     new RegExp(`get\\s+(\\w+)\\s*\\(\\s*\\)\\s*:\\s*${name}\\b`, "g"),
   ];
   const holders = new Set(state.heldAs);
-  for (const { source } of files) {
-    const code = withoutComments(source);
+  for (const file of files) {
+    const code = codeOf(file);
+    // Most files never name the class: skip them before the patterns run.
+    if (!code.includes(state.name)) continue;
     for (const pattern of patterns) for (const m of code.matchAll(pattern)) holders.add(m[1]);
   }
   return [...holders].sort();
@@ -136,10 +152,11 @@ export function foreignWrites(states: readonly StateClass[], files: readonly Sou
       );
     if (members.length === 0) continue;
     const write = new RegExp(members.join("|"), "g");
-    for (const { file, source } of files) {
+    for (const source of files) {
+      const file = source.file;
       const base = path.basename(file);
       if (file === state.file || base === state.writer) continue;
-      const code = withoutComments(source);
+      const code = codeOf(source);
       for (const m of code.matchAll(write)) {
         const line = code.slice(0, m.index).split("\n").length;
         problems.push(
