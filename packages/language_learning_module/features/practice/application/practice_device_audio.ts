@@ -530,8 +530,10 @@ export class PracticeDeviceAudio {
   }
 
   /** A new run: two restarts of a silent recording are allowed again, and none of the last run's goes on. */
+  /** A run starts: no device recording runs and none has restarted. */
   beginRun(run: { readonly live: boolean }): void {
     this._run = new PracticeDeviceRun(run);
+    this.forgetRecordingFlags();
   }
 
   async recoverStalledHardwareRecording(reason: string): Promise<void> {

@@ -88,8 +88,10 @@ export class PracticeListening {
   }
 
   /** A new run plays the enter sound again and opens with translation and speech on. */
+  /** A run starts: nothing records or is in flight, and its enter sound is still to come. */
   beginRun(run: { readonly live: boolean }): void {
     this._run = new PracticeListeningRun(run);
+    this.recorder.reset();
   }
 
   get enterSoundStarted(): boolean {

@@ -116,9 +116,6 @@ export class PracticeSessionController extends ChangeNotifier {
     open: boolean;
     connected: boolean;
     loading: boolean;
-    ready: boolean;
-    manualPaused: boolean;
-    restored: boolean;
     disposed: boolean;
     continuousRecording: boolean;
     spellingAssistantEnabled: boolean;
@@ -131,9 +128,6 @@ export class PracticeSessionController extends ChangeNotifier {
     open: false,
     connected: false,
     loading: true,
-    ready: false,
-    manualPaused: false,
-    restored: false,
     disposed: false,
     continuousRecording: true,
     spellingAssistantEnabled: false,
@@ -177,6 +171,8 @@ export class PracticeSessionController extends ChangeNotifier {
    *   the SDK's events.
    */
   readonly runs = new SessionRuns<PracticeRunState>((id) => new PracticeRunState(id));
+  /** The current run's flags; before the first run and after a close, a fresh run's. */
+  private _runFlags = new PracticeRunState(0);
 
   // Page bindings
   statusTextSupplier: (() => string) | null = null;
@@ -273,8 +269,12 @@ export class PracticeSessionController extends ChangeNotifier {
   /** Ends the run before and makes a new one; each share makes its own run state. */
   private _beginRun(reason: string): SessionRun<PracticeRunState> {
     const run = this.runs.start(reason);
+    this._runFlags = run.state;
     this.shares.listening.beginRun(run);
     this.shares.device.beginRun(run);
+    this.shares.speech.resetPlayback();
+    this.shares.turns.beginRun();
+    this.shares.pause.beginRun();
     run.onEnd(() => {
       this.shares.speech.completePromptSoundWaiters();
       this.shares.spelling.cancelSpellingTimers();
@@ -305,15 +305,15 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get _sessionReady(): boolean {
-    return this._session.ready;
+    return this._runFlags.ready;
   }
 
   get _manualPaused(): boolean {
-    return this._session.manualPaused;
+    return this._runFlags.manualPaused;
   }
 
   get _restoredSession(): boolean {
-    return this._session.restored;
+    return this._runFlags.restored;
   }
 
   get _disposed(): boolean {
@@ -369,20 +369,26 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   markSessionNotReady(): void {
-    this._session.ready = false;
+    this._runFlags.markReady(false);
   }
 
   markPaused(): void {
-    this._session.manualPaused = true;
+    this._runFlags.markPaused(true);
   }
 
   markResumed(): void {
-    this._session.manualPaused = false;
+    this._runFlags.markPaused(false);
   }
 
   /** A restored history entry has been resumed once. */
   forgetRestoredSession(): void {
-    this._session.restored = false;
+    this._runFlags.forgetRestored();
+  }
+
+  /** The voice-translate session and its speaker route are gone with the transport. */
+  private _transportClosed(): void {
+    this.markSessionClosed();
+    this._session.hardwareSpeakerOutput = false;
   }
 
   /** A new start or a recovery undoes the user's exit. */
@@ -918,7 +924,6 @@ export class PracticeSessionController extends ChangeNotifier {
     this._session.config = config;
     if (this.runs.disposed) return;
     this._resetSessionStateForNewStart(false, reuse);
-    this._session.ready = false;
     this._session.disposed = false;
     this._session.active = true;
     if (config.extra) this._restoreHistoryEntry(config.extra);
@@ -1088,7 +1093,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   private _finishSessionLoading(): void {
     if (!this._loading || this._disposed) return;
-    this._session.ready = true;
+    this._runFlags.markReady(true);
     this._logSessionStartupMilestone("连接稳定");
     this.shares.channel.prewarmSpellingContext("practice session ready");
     if (this._manualPaused) {
@@ -1112,7 +1117,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   _stopSessionLoadingWithoutRecording(): void {
-    this._session.ready = false;
+    this._runFlags.markReady(false);
     if (this._loading) {
       this._session.loading = false;
       this._notify();
@@ -1212,7 +1217,7 @@ export class PracticeSessionController extends ChangeNotifier {
       return;
     }
     this._resetSessionStateForNewStart(options.preserveConversation, false);
-    this._session.manualPaused = keepPaused;
+    if (keepPaused) this.markPaused();
     this._notify();
     this._logStateSnapshot("session.restart.reset");
     const run = this.runs.current;
@@ -1241,27 +1246,17 @@ export class PracticeSessionController extends ChangeNotifier {
     } catch (error) {
       this.logStatusCn(`会话状态：关闭拼读会话失败，错误=${errorText(error)}。`);
     }
-    this.shares.turns.clearPendingPracticeAsrFinal();
-    this._session.open = false;
-    this._session.connected = false;
-    this._session.ready = false;
-    this._session.hardwareSpeakerOutput = false;
-    this._clearTurnFlags();
-    this._session.manualPaused = false;
-    this._session.restored = false;
-    this.shares.turns.forgetTurnRecords();
+    this._transportClosed();
+    // The run's own flags go with it; until the next run they read as a fresh one's.
+    this._runFlags = new PracticeRunState(0);
+    this.shares.listening.resetRecorder();
+    this.shares.speech.resetPlayback();
+    this.shares.device.forgetRecordingFlags();
+    this.shares.turns.endRun();
     this.shares.spelling.clearSpellingOnClose(preserveSpellingVocabulary);
     this.shares.recovery.clearWarmTransportState();
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._logStateSnapshot("session.closed");
-  }
-
-  /** The recording, speech, device-speech and replay flags, the active record and the player. */
-  private _clearTurnFlags(): void {
-    this.shares.listening.resetRecorder();
-    this.shares.speech.resetPlayback();
-    this.shares.device.forgetRecordingFlags();
-    this.shares.turns.clearTurnFlags();
   }
 
   async endSessionForUserExit(): Promise<void> {
@@ -1275,14 +1270,15 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   _resetSessionStateForNewStart(preserveConversation: boolean, preserveTransport: boolean): void {
-    if (!this.runs.disposed)
-      this._beginRun(preserveConversation ? "restart keeping the conversation" : "new start");
     if (!preserveConversation) {
       this._conversation = [];
       this.shares.requests.forgetPracticeVocabularyWords();
+      this.shares.turns.forgetConversationLinks();
     }
-    this.shares.turns.resetForNewStart(preserveConversation);
+    // The spelling's capture ends while the device recording it may hold is still known.
     this.shares.spelling.resetSpellingForNewStart(preserveConversation);
+    if (!this.runs.disposed)
+      this._beginRun(preserveConversation ? "restart keeping the conversation" : "new start");
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     if (preserveConversation) this.resumeMessageIds();
     else this._nextId = 1;
@@ -1294,17 +1290,10 @@ export class PracticeSessionController extends ChangeNotifier {
     this._ending = false;
     this._inSummary = false;
     this._session.loading = true;
-    this._session.ready = false;
     if (!preserveTransport) {
-      this._session.open = false;
-      this._session.connected = false;
+      this._transportClosed();
       this._preparedVoiceGender = null;
-      this._session.hardwareSpeakerOutput = false;
     }
-    this.shares.pause.forgetSettingsRoundTrip();
-    this._clearTurnFlags();
-    this._session.manualPaused = false;
-    this._session.restored = false;
     this._status = null;
   }
 
@@ -1362,8 +1351,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._conversation.push(...restored);
     this.shares.spelling.rebuildPracticeVocabulary();
     this.resumeMessageIds();
-    this._session.manualPaused = true;
-    this._session.restored = true;
+    this._runFlags.markRestored();
     this._session.loading = true;
     this._inSummary = false;
     this._status = null;
