@@ -234,6 +234,7 @@ export class PracticeSessionController extends ChangeNotifier {
     super();
     // The controller's life-long subscriptions (they outlive every run).
     this.shares.device.subscribeToLink();
+    this.shares.listening.followDevice();
     this._settingsClosedUnsubscribe = SettingsSessionLifecycle.closed.subscribe(() => {
       const generation = SettingsSessionLifecycle.closedGeneration;
       if (generation === this._lastSettingsGeneration) return;
