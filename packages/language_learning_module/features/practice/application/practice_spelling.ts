@@ -217,7 +217,7 @@ export class PracticeSpelling {
   /** The spelling chat's device speech is closed for this capture. */
   spellingHardwareTtsClosed(): boolean {
     const c = this.c;
-    return c.shares.capture.spellingHardwareTtsClosed;
+    return c.spellingRound.deviceSpeechClosed;
   }
 
   /** Practice speech is being stopped so that spelling can start. */
@@ -242,7 +242,7 @@ export class PracticeSpelling {
   /** The device played a spelling reply out: the next round, the end of the capture, or the choice. */
   finishSpellingHardwareTtsRound(streamId: number): void {
     const c = this.c;
-    c.shares.capture.closeSpellingHardwareTts();
+    c.shares.rounds.closeReplyDeviceSpeech();
     c.shares.rounds.stopSpeaking();
     c.shares.replies.cancelSpellingToolReplyFallback("hw spelling play stopped");
     if (!c.shares.capture.claimSpellingPlaybackCompletion(`hardware stream=${streamId}`)) return;

@@ -577,7 +577,7 @@ export class PracticeSpellingChannel {
         c.shares.replies.handleSpellingFunctionCall(data);
         return;
       case "audioPlayer":
-        c.shares.rounds.handleSpellingAudioPlayerEvent(data);
+        c.shares.capture.handleSpellingAudioPlayerEvent(data);
         return;
       case "ttsPcmChunk":
         c.shares.spellingDevice.handleSpellingHardwareTtsPcmChunk(event);
