@@ -160,15 +160,19 @@ export class PracticeSessionController extends ChangeNotifier {
    * The runs of practice: each start, restart or recovery's reopening makes one, its close or the
    * controller's disposal ends it, and with it its timers and the steps still waiting for it.
    *
+   * Each share keeps what it holds for one run in a run state of its own (listening, device,
+   * turns, pause, the spelling chat's context), made when `_beginRun` starts the run.
+   *
    * What outlives a run, and why:
-   * - the conversation, its message ids, the folded spelling choices, the spelled words, the start
-   *   time and the history id, when a restart keeps the conversation (an automatic recovery, a
-   *   resume that reopens): the user goes on with the same session;
-   * - the open voice-translate session, warm or kept over the summary, with its configuration, route
-   *   and voice: a start reuses it instead of connecting again;
+   * - the conversation, its message ids, which bubble each recognition round, translation and
+   *   spelling reply went to, the folded spelling choices, the spelled words, the start time and the
+   *   history id, when a restart keeps the conversation (an automatic recovery, a resume that
+   *   reopens): the user goes on with the same session;
+   * - the open voice-translate session, warm or kept over the summary, with its configuration, route,
+   *   voice and speaker mark: a start reuses it instead of connecting again;
    * - the pause an automatic recovery keeps, and the recovery itself, which restarts the run;
-   * - the controller's life-long subscriptions: the device link and its buttons, the settings page,
-   *   the SDK's events.
+   * - the controller's life-long subscriptions: the device link and its buttons, listening following
+   *   the device, the settings page, the SDK's events.
    */
   readonly runs = new SessionRuns<PracticeRunState>((id) => new PracticeRunState(id));
   /** The current run's flags; before the first run and after a close, a fresh run's. */
