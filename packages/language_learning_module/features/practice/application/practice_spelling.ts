@@ -85,7 +85,7 @@ export class PracticeSpelling {
     this.cancelSpellingTimers();
     c.shares.channel.beginRun("session closed before context became ready");
     c.shares.capture.resetSpellingCaptureState();
-    c.shares.replies.clearPendingSpellingReplies(preserveVocabulary);
+    c.shares.replies.beginRun(preserveVocabulary);
     if (!preserveVocabulary) c.shares.requests.clearPracticeVocabulary();
   }
 
@@ -96,7 +96,7 @@ export class PracticeSpelling {
     c.shares.capture.resetSpellingCaptureState();
     // A folded choice belongs to its bubble: it goes with the conversation, and stays with it.
     if (!preserveConversation) c.shares.replies.clearCollapsedSpellingChoices();
-    c.shares.replies.clearPendingSpellingReplies(preserveConversation);
+    c.shares.replies.beginRun(preserveConversation);
     if (!preserveConversation) c.shares.requests.clearPracticeVocabulary();
   }
 
