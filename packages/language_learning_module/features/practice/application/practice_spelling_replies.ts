@@ -35,7 +35,6 @@ export const MAX_SPELLING_CANDIDATES = 3;
 
 type EventData = ReadonlyMap<string, unknown>;
 
-
 export interface ParsedPracticeSpellingResponse {
   replyText: string;
   spellingTip: PracticeSpellingTip | null;
