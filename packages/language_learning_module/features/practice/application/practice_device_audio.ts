@@ -127,7 +127,15 @@ export interface PracticeDeviceAudioHost {
 }
 
 /** Routes, recording from the learning device, its events, link and buttons; the recording's and link's fields are written here only. */
+/** The device's recording ended on its own and practice should be heard again. */
+export interface PracticeListenAgain {
+  readonly reason: string;
+  /** The route to listen on (a silent recording restarts on the device's microphone); none: resolved anew. */
+  readonly preparedInputRoute?: AudioInputRoute;
+}
+
 export class PracticeDeviceAudio {
+  private _listenAgain: ((request: PracticeListenAgain) => Promise<boolean>) | null = null;
   private _hardwareRecordingActive: boolean = false;
   private _hardwarePcmReady: boolean = false;
 
@@ -151,6 +159,20 @@ export class PracticeDeviceAudio {
   constructor(private readonly c: PracticeDeviceAudioHost) {}
 
   /**
+   * Listening follows the device (it subscribes once, for the controller's life): when the
+   * device's recording ended on its own (a silent recording restarted, a refused stop taken at
+   * last, the stream lost with the link), the device says so here and listening decides and starts
+   * the recording; the device never starts one itself.
+   */
+  onListenAgain(listener: (request: PracticeListenAgain) => Promise<boolean>): void {
+    this._listenAgain = listener;
+  }
+
+  private askToListenAgain(request: PracticeListenAgain): Promise<boolean> {
+    return this._listenAgain?.(request) ?? Promise.resolve(false);
+  }
+
+  /**
    * The device's microphone (made with the link's first use): its stream counted open until the
    * device takes its stop. Practice hands the audio on itself (to recognition or to spelling).
    */
@@ -171,7 +193,7 @@ export class PracticeDeviceAudio {
     if (this.sessionInvalid() || c.recorder.recording || c.recorder.starting) return;
     if (this._hardwareRecordingActive || this._hardwareRecordStartRequest) return;
     c.logStatusCn("录音状态：硬件录音流已关闭，重新开始聆听。");
-    await c.shares.listening.startRecording();
+    await this.askToListenAgain({ reason: "refused stop taken" });
   }
 
   get hardwareRecordingActive(): boolean {
@@ -529,9 +551,10 @@ export class PracticeDeviceAudio {
     this._hardwarePcmWatchdog = null;
   }
 
-  /** A new run: two restarts of a silent recording are allowed again, and none of the last run's goes on. */
+  /** A run starts: no device recording runs, two restarts of a silent recording are allowed again, and none of the last run's goes on. */
   beginRun(run: { readonly live: boolean }): void {
     this._run = new PracticeDeviceRun(run);
+    this.forgetRecordingFlags();
   }
 
   async recoverStalledHardwareRecording(reason: string): Promise<void> {
@@ -557,7 +580,8 @@ export class PracticeDeviceAudio {
     }
 
     try {
-      const started = await c.shares.listening.startRecording({
+      const started = await this.askToListenAgain({
+        reason: `silent recording restart: ${reason}`,
         preparedInputRoute: AudioInputRoute.hardwareMic,
       });
       if (!started) log.debug("hw PCM recovery: restart did not start");
@@ -729,7 +753,7 @@ export class PracticeDeviceAudio {
     // The new start must not meet the old stream's SDK recording.
     await stopping;
     if (this.sessionInvalid() || c.recorder.recording || c.recorder.starting) return;
-    await c.shares.listening.startRecording();
+    await this.askToListenAgain({ reason: "continuous recording lost its device stream" });
   }
 
   scheduleHardwareTransportPrewarm(): void {

@@ -82,14 +82,24 @@ export class PracticeListening {
 
   constructor(private readonly c: PracticeListeningHost) {}
 
+  /** Listening follows the device: what its recording ending on its own asks for, listening starts. */
+  followDevice(): void {
+    this.c.shares.device.onListenAgain((request) =>
+      this.startRecording(
+        request.preparedInputRoute === undefined ? {} : { preparedInputRoute: request.preparedInputRoute },
+      ),
+    );
+  }
+
   disposeSoundPlayers(): void {
     this._enterSoundPlayer?.dispose();
     this._pauseSoundPlayer?.dispose();
   }
 
-  /** A new run plays the enter sound again and opens with translation and speech on. */
+  /** A run starts: nothing records or is in flight, the enter sound plays again and translation and speech are on. */
   beginRun(run: { readonly live: boolean }): void {
     this._run = new PracticeListeningRun(run);
+    this.recorder.reset();
   }
 
   get enterSoundStarted(): boolean {

@@ -4,6 +4,7 @@ import { TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../../settings/module_preferences";
 import { errorText, inputRouteName } from "./practice_log_text";
+import { PracticePauseRun } from "./practice_pause_run";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeSessionConfig } from "./practice_session_config";
@@ -55,35 +56,30 @@ export interface PracticePauseResumeHost {
 
 /** Pause and resume, the settings page's round trip and the language and voice changes. */
 export class PracticePauseResume {
-  private _settingsPausePending: boolean = false;
-  private _resumeAfterSettingsRequested: boolean = false;
-  private _settingsResumeRunning: boolean = false;
-  private _ttsSuppressedForSettings: boolean = false;
+  /** This run's settings round trip: made with each run. */
+  private _run = new PracticePauseRun();
 
   constructor(private readonly c: PracticePauseResumeHost) {}
 
   get settingsPausePending(): boolean {
-    return this._settingsPausePending;
+    return this._run.settingsPausePending;
   }
 
   get resumeAfterSettingsRequested(): boolean {
-    return this._resumeAfterSettingsRequested;
+    return this._run.resumeAfterSettingsRequested;
   }
 
   get settingsResumeRunning(): boolean {
-    return this._settingsResumeRunning;
+    return this._run.settingsResumeRunning;
   }
 
   get ttsSuppressedForSettings(): boolean {
-    return this._ttsSuppressedForSettings;
+    return this._run.ttsSuppressedForSettings;
   }
 
-  /** A new start forgets any settings round trip of the session before. */
-  forgetSettingsRoundTrip(): void {
-    this._settingsPausePending = false;
-    this._resumeAfterSettingsRequested = false;
-    this._settingsResumeRunning = false;
-    this._ttsSuppressedForSettings = false;
+  /** A run starts: no settings round trip of the session before reaches it. */
+  beginRun(): void {
+    this._run = new PracticePauseRun();
   }
 
   private recordingOrStarting(): boolean {
@@ -161,14 +157,15 @@ export class PracticePauseResume {
   async resumeRecordingFromControl(playSound: boolean): Promise<void> {
     const c = this.c;
     if (c._disposed || !c._manualPaused) return;
-    if (this._settingsPausePending && !this._settingsResumeRunning) {
-      this._settingsResumeRunning = true;
+    if (this._run.settingsPausePending && !this._run.settingsResumeRunning) {
+      const run = this._run;
+      run.noteSettingsResumeRunning(true);
       c.logStatusCn("会话状态：手动恢复触发设置页返回补偿。");
       try {
         const rebuilt = await this.rebuildForSettingsChangesIfNeeded();
         await this.resumeAfterSettings(rebuilt, true);
       } finally {
-        this._settingsResumeRunning = false;
+        run.noteSettingsResumeRunning(false);
       }
       return;
     }
@@ -211,15 +208,14 @@ export class PracticePauseResume {
   async pauseForSettings(): Promise<boolean> {
     const c = this.c;
     const resumeAfterwards = !c._manualPaused;
-    this._settingsPausePending = true;
-    this._resumeAfterSettingsRequested = resumeAfterwards;
+    this._run.pausedForSettings(resumeAfterwards);
     c.logStatusCn(`会话状态：进入设置页，暂停会话并中断播放，返回后自动恢复=${resumeAfterwards}。`);
     await this.pauseRecordingForControl(false);
     await c.shares.device.stopHardwareSpeech("settings opened");
     if (c._sessionOpen && !c._disposed) {
       try {
         await c.sdk.updateVoiceTranslateRuntimeOptions(true, false);
-        this._ttsSuppressedForSettings = true;
+        this._run.noteTtsSuppressedForSettings(true);
       } catch {
         // The session keeps speaking; nothing else depends on it.
       }
@@ -230,32 +226,32 @@ export class PracticePauseResume {
 
   async resumeAfterSettingsIfNeeded(): Promise<void> {
     const c = this.c;
-    if (!this._settingsPausePending || this._settingsResumeRunning || c._disposed) return;
-    this._settingsResumeRunning = true;
+    if (!this._run.settingsPausePending || this._run.settingsResumeRunning || c._disposed) return;
+    const run = this._run;
+    run.noteSettingsResumeRunning(true);
     c.logStatusCn("会话状态：页面重新挂载，补偿执行设置页返回恢复。");
     // Read before the rebuild, whose reset clears it.
-    const resume = this._resumeAfterSettingsRequested;
+    const resume = run.resumeAfterSettingsRequested;
     try {
       const rebuilt = await this.rebuildForSettingsChangesIfNeeded();
       await this.resumeAfterSettings(rebuilt, resume);
     } finally {
-      this._settingsResumeRunning = false;
+      run.noteSettingsResumeRunning(false);
     }
   }
 
   async resumeAfterSettings(rebuilt: boolean, resume: boolean): Promise<void> {
     const c = this.c;
-    this._settingsPausePending = false;
-    this._resumeAfterSettingsRequested = false;
+    this._run.settingsReturnTaken();
     if (c._disposed) return;
     if (!rebuilt) {
-      if (this._ttsSuppressedForSettings) {
+      if (this._run.ttsSuppressedForSettings) {
         try {
           await c.sdk.updateVoiceTranslateRuntimeOptions(true, true);
         } catch {
           // Speech stays off until the next session; the conversation goes on.
         }
-        this._ttsSuppressedForSettings = false;
+        this._run.noteTtsSuppressedForSettings(false);
       }
       if (resume) await this.resumeRecordingFromControl(false);
       c.logStatusCn(`会话状态：设置页返回处理完成，重建会话=${rebuilt}，自动恢复=${resume}。`);

@@ -2,13 +2,18 @@ import type { TimerHandle } from "platform";
 
 /**
  * What the controller holds for one run of practice (from a start, a restart or a recovery's
- * reopening to its close): made fresh with the run, gone with it, so that nothing of it reaches the
- * next. The shares keep their own run state beside it, in their own files.
+ * reopening to its close): whether the session is ready, paused or a restored entry not yet
+ * resumed, the bubble's own pause and the ready settle. Made fresh with the run, gone with it, so
+ * that nothing of it reaches the next; between runs the controller reads a fresh one. The shares
+ * keep their own run state beside it, in their own files.
  * @writtenBy practice_session_controller.ts
  */
 export class PracticeRunState {
   private _bubbleExpansionAutoPaused = false;
   private _readySettle: TimerHandle | null = null;
+  private _ready = false;
+  private _manualPaused = false;
+  private _restored = false;
 
   constructor(readonly runId: number) {}
 
@@ -20,6 +25,39 @@ export class PracticeRunState {
   /** The 500 ms settle after the connection runs. */
   get readySettling(): boolean {
     return this._readySettle?.isActive ?? false;
+  }
+
+  /** The connection settled: the session is ready for its turns. */
+  get ready(): boolean {
+    return this._ready;
+  }
+
+  /** Paused by the user, the settings or a restored entry: nothing listens until a resume. */
+  get manualPaused(): boolean {
+    return this._manualPaused;
+  }
+
+  /** A history entry restored into this run, not yet resumed. */
+  get restored(): boolean {
+    return this._restored;
+  }
+
+  markReady(ready: boolean): void {
+    this._ready = ready;
+  }
+
+  markPaused(paused: boolean): void {
+    this._manualPaused = paused;
+  }
+
+  /** A history entry was restored: the run waits, paused, for the user to resume it. */
+  markRestored(): void {
+    this._restored = true;
+    this._manualPaused = true;
+  }
+
+  forgetRestored(): void {
+    this._restored = false;
   }
 
   noteBubbleExpansionAutoPaused(paused: boolean): void {

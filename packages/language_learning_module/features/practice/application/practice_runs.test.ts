@@ -55,7 +55,7 @@ const endings: readonly (readonly [string, (rig: PracticeRig) => Promise<void>, 
 
 describe("a run of practice", () => {
   it.each(endings)(
-    "%s: the old run's timers, flags and switch-offs stay with it",
+    "%s: the old run's timers, flags, switch-offs and turn records stay with it",
     async (_way, end, keepsConversation) => {
       const rig = await practiceRig(bed);
       await startListening(rig);
@@ -65,6 +65,9 @@ describe("a run of practice", () => {
       // As the page does when a bubble opens, and as spelling does to practice's replies.
       rig.practice.bubbleExpansionAutoPaused = true;
       rig.practice.shares.listening.markPracticeRuntimeOptionsSuppressed();
+      // As spelling does to a practice reply it cancels: its record's events are dropped, its segment's held.
+      rig.practice.shares.turns.discardRecord("old-record");
+      rig.practice.shares.turns.holdSegment("old-segment");
 
       await end(rig);
       await advance(1000);
@@ -74,6 +77,8 @@ describe("a run of practice", () => {
       expect(next?.id).not.toBe(old?.id);
       expect(rig.practice.bubbleExpansionAutoPaused).toBe(false);
       expect(rig.practice.shares.listening.practiceRuntimeOptionsSuppressed).toBe(false);
+      expect(rig.practice.shares.turns.discardedRecordIds.has("old-record")).toBe(false);
+      expect(rig.practice.shares.turns.heldSegmentKeys.has("old-segment")).toBe(false);
       expect(bubbles(rig.practice)).toEqual(keepsConversation ? ["user: 你好", "ai: Hello"] : []);
       const opened = starts().length;
 

@@ -116,9 +116,6 @@ export class PracticeSessionController extends ChangeNotifier {
     open: boolean;
     connected: boolean;
     loading: boolean;
-    ready: boolean;
-    manualPaused: boolean;
-    restored: boolean;
     disposed: boolean;
     continuousRecording: boolean;
     spellingAssistantEnabled: boolean;
@@ -131,9 +128,6 @@ export class PracticeSessionController extends ChangeNotifier {
     open: false,
     connected: false,
     loading: true,
-    ready: false,
-    manualPaused: false,
-    restored: false,
     disposed: false,
     continuousRecording: true,
     spellingAssistantEnabled: false,
@@ -166,17 +160,23 @@ export class PracticeSessionController extends ChangeNotifier {
    * The runs of practice: each start, restart or recovery's reopening makes one, its close or the
    * controller's disposal ends it, and with it its timers and the steps still waiting for it.
    *
+   * Each share keeps what it holds for one run in a run state of its own (listening, device,
+   * turns, pause, the spelling chat's context), made when `_beginRun` starts the run.
+   *
    * What outlives a run, and why:
-   * - the conversation, its message ids, the folded spelling choices, the spelled words, the start
-   *   time and the history id, when a restart keeps the conversation (an automatic recovery, a
-   *   resume that reopens): the user goes on with the same session;
-   * - the open voice-translate session, warm or kept over the summary, with its configuration, route
-   *   and voice: a start reuses it instead of connecting again;
+   * - the conversation, its message ids, which bubble each recognition round, translation and
+   *   spelling reply went to, the folded spelling choices, the spelled words, the start time and the
+   *   history id, when a restart keeps the conversation (an automatic recovery, a resume that
+   *   reopens): the user goes on with the same session;
+   * - the open voice-translate session, warm or kept over the summary, with its configuration, route,
+   *   voice and speaker mark: a start reuses it instead of connecting again;
    * - the pause an automatic recovery keeps, and the recovery itself, which restarts the run;
-   * - the controller's life-long subscriptions: the device link and its buttons, the settings page,
-   *   the SDK's events.
+   * - the controller's life-long subscriptions: the device link and its buttons, listening following
+   *   the device, the settings page, the SDK's events.
    */
   readonly runs = new SessionRuns<PracticeRunState>((id) => new PracticeRunState(id));
+  /** The current run's flags; before the first run and after a close, a fresh run's. */
+  private _runFlags = new PracticeRunState(0);
 
   // Page bindings
   statusTextSupplier: (() => string) | null = null;
@@ -238,6 +238,7 @@ export class PracticeSessionController extends ChangeNotifier {
     super();
     // The controller's life-long subscriptions (they outlive every run).
     this.shares.device.subscribeToLink();
+    this.shares.listening.followDevice();
     this._settingsClosedUnsubscribe = SettingsSessionLifecycle.closed.subscribe(() => {
       const generation = SettingsSessionLifecycle.closedGeneration;
       if (generation === this._lastSettingsGeneration) return;
@@ -273,8 +274,12 @@ export class PracticeSessionController extends ChangeNotifier {
   /** Ends the run before and makes a new one; each share makes its own run state. */
   private _beginRun(reason: string): SessionRun<PracticeRunState> {
     const run = this.runs.start(reason);
+    this._runFlags = run.state;
     this.shares.listening.beginRun(run);
     this.shares.device.beginRun(run);
+    this.shares.speech.resetPlayback();
+    this.shares.turns.beginRun();
+    this.shares.pause.beginRun();
     run.onEnd(() => {
       this.shares.speech.completePromptSoundWaiters();
       this.shares.spelling.cancelSpellingTimers();
@@ -305,15 +310,15 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get _sessionReady(): boolean {
-    return this._session.ready;
+    return this._runFlags.ready;
   }
 
   get _manualPaused(): boolean {
-    return this._session.manualPaused;
+    return this._runFlags.manualPaused;
   }
 
   get _restoredSession(): boolean {
-    return this._session.restored;
+    return this._runFlags.restored;
   }
 
   get _disposed(): boolean {
@@ -369,20 +374,26 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   markSessionNotReady(): void {
-    this._session.ready = false;
+    this._runFlags.markReady(false);
   }
 
   markPaused(): void {
-    this._session.manualPaused = true;
+    this._runFlags.markPaused(true);
   }
 
   markResumed(): void {
-    this._session.manualPaused = false;
+    this._runFlags.markPaused(false);
   }
 
   /** A restored history entry has been resumed once. */
   forgetRestoredSession(): void {
-    this._session.restored = false;
+    this._runFlags.forgetRestored();
+  }
+
+  /** The voice-translate session and its speaker route are gone with the transport. */
+  private _transportClosed(): void {
+    this.markSessionClosed();
+    this._session.hardwareSpeakerOutput = false;
   }
 
   /** A new start or a recovery undoes the user's exit. */
@@ -918,7 +929,6 @@ export class PracticeSessionController extends ChangeNotifier {
     this._session.config = config;
     if (this.runs.disposed) return;
     this._resetSessionStateForNewStart(false, reuse);
-    this._session.ready = false;
     this._session.disposed = false;
     this._session.active = true;
     if (config.extra) this._restoreHistoryEntry(config.extra);
@@ -1088,7 +1098,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   private _finishSessionLoading(): void {
     if (!this._loading || this._disposed) return;
-    this._session.ready = true;
+    this._runFlags.markReady(true);
     this._logSessionStartupMilestone("连接稳定");
     this.shares.channel.prewarmSpellingContext("practice session ready");
     if (this._manualPaused) {
@@ -1112,7 +1122,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   _stopSessionLoadingWithoutRecording(): void {
-    this._session.ready = false;
+    this._runFlags.markReady(false);
     if (this._loading) {
       this._session.loading = false;
       this._notify();
@@ -1212,7 +1222,7 @@ export class PracticeSessionController extends ChangeNotifier {
       return;
     }
     this._resetSessionStateForNewStart(options.preserveConversation, false);
-    this._session.manualPaused = keepPaused;
+    if (keepPaused) this.markPaused();
     this._notify();
     this._logStateSnapshot("session.restart.reset");
     const run = this.runs.current;
@@ -1241,27 +1251,17 @@ export class PracticeSessionController extends ChangeNotifier {
     } catch (error) {
       this.logStatusCn(`会话状态：关闭拼读会话失败，错误=${errorText(error)}。`);
     }
-    this.shares.turns.clearPendingPracticeAsrFinal();
-    this._session.open = false;
-    this._session.connected = false;
-    this._session.ready = false;
-    this._session.hardwareSpeakerOutput = false;
-    this._clearTurnFlags();
-    this._session.manualPaused = false;
-    this._session.restored = false;
-    this.shares.turns.forgetTurnRecords();
+    this._transportClosed();
+    // The run's own flags go with it; until the next run they read as a fresh one's.
+    this._runFlags = new PracticeRunState(0);
+    this.shares.listening.resetRecorder();
+    this.shares.speech.resetPlayback();
+    this.shares.device.forgetRecordingFlags();
+    this.shares.turns.endRun();
     this.shares.spelling.clearSpellingOnClose(preserveSpellingVocabulary);
     this.shares.recovery.clearWarmTransportState();
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._logStateSnapshot("session.closed");
-  }
-
-  /** The recording, speech, device-speech and replay flags, the active record and the player. */
-  private _clearTurnFlags(): void {
-    this.shares.listening.resetRecorder();
-    this.shares.speech.resetPlayback();
-    this.shares.device.forgetRecordingFlags();
-    this.shares.turns.clearTurnFlags();
   }
 
   async endSessionForUserExit(): Promise<void> {
@@ -1275,14 +1275,15 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   _resetSessionStateForNewStart(preserveConversation: boolean, preserveTransport: boolean): void {
-    if (!this.runs.disposed)
-      this._beginRun(preserveConversation ? "restart keeping the conversation" : "new start");
     if (!preserveConversation) {
       this._conversation = [];
       this.shares.requests.forgetPracticeVocabularyWords();
+      this.shares.turns.forgetConversationLinks();
     }
-    this.shares.turns.resetForNewStart(preserveConversation);
+    // The spelling's capture ends while the device recording it may hold is still known.
     this.shares.spelling.resetSpellingForNewStart(preserveConversation);
+    if (!this.runs.disposed)
+      this._beginRun(preserveConversation ? "restart keeping the conversation" : "new start");
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     if (preserveConversation) this.resumeMessageIds();
     else this._nextId = 1;
@@ -1294,17 +1295,10 @@ export class PracticeSessionController extends ChangeNotifier {
     this._ending = false;
     this._inSummary = false;
     this._session.loading = true;
-    this._session.ready = false;
     if (!preserveTransport) {
-      this._session.open = false;
-      this._session.connected = false;
+      this._transportClosed();
       this._preparedVoiceGender = null;
-      this._session.hardwareSpeakerOutput = false;
     }
-    this.shares.pause.forgetSettingsRoundTrip();
-    this._clearTurnFlags();
-    this._session.manualPaused = false;
-    this._session.restored = false;
     this._status = null;
   }
 
@@ -1362,8 +1356,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._conversation.push(...restored);
     this.shares.spelling.rebuildPracticeVocabulary();
     this.resumeMessageIds();
-    this._session.manualPaused = true;
-    this._session.restored = true;
+    this._runFlags.markRestored();
     this._session.loading = true;
     this._inSummary = false;
     this._status = null;

@@ -79,30 +79,24 @@ export class PracticeSpelling {
     c.shares.capture.cancelSpellingExitResume("close practice session");
   }
 
-  private clearRoundState(keepReplyBubbles: boolean): void {
-    const c = this.c;
-    c.shares.replies.clearPendingSpellingReplies(keepReplyBubbles);
-    c.shares.channel.resetSpellingContextSequence();
-  }
-
   /** The session closed: the chat is closed by the caller; its state and the capture go. */
   clearSpellingOnClose(preserveVocabulary: boolean): void {
     const c = this.c;
     this.cancelSpellingTimers();
-    c.shares.channel.clearSpellingChannelState("session closed before context became ready");
+    c.shares.channel.beginRun("session closed before context became ready");
     c.shares.capture.resetSpellingCaptureState();
-    this.clearRoundState(preserveVocabulary);
+    c.shares.replies.beginRun(preserveVocabulary);
     if (!preserveVocabulary) c.shares.requests.clearPracticeVocabulary();
   }
 
   resetSpellingForNewStart(preserveConversation: boolean): void {
     const c = this.c;
     this.cancelSpellingTimers();
-    c.shares.channel.clearSpellingChannelState("session restarted before context became ready");
+    c.shares.channel.beginRun("session restarted before context became ready");
     c.shares.capture.resetSpellingCaptureState();
     // A folded choice belongs to its bubble: it goes with the conversation, and stays with it.
     if (!preserveConversation) c.shares.replies.clearCollapsedSpellingChoices();
-    this.clearRoundState(preserveConversation);
+    c.shares.replies.beginRun(preserveConversation);
     if (!preserveConversation) c.shares.requests.clearPracticeVocabulary();
   }
 
@@ -223,7 +217,7 @@ export class PracticeSpelling {
   /** The spelling chat's device speech is closed for this capture. */
   spellingHardwareTtsClosed(): boolean {
     const c = this.c;
-    return c.shares.capture.spellingHardwareTtsClosed;
+    return c.spellingRound.deviceSpeechClosed;
   }
 
   /** Practice speech is being stopped so that spelling can start. */
@@ -248,7 +242,7 @@ export class PracticeSpelling {
   /** The device played a spelling reply out: the next round, the end of the capture, or the choice. */
   finishSpellingHardwareTtsRound(streamId: number): void {
     const c = this.c;
-    c.shares.capture.closeSpellingHardwareTts();
+    c.shares.rounds.closeReplyDeviceSpeech();
     c.shares.rounds.stopSpeaking();
     c.shares.replies.cancelSpellingToolReplyFallback("hw spelling play stopped");
     if (!c.shares.capture.claimSpellingPlaybackCompletion(`hardware stream=${streamId}`)) return;

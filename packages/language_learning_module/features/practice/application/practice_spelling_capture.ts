@@ -3,7 +3,7 @@ import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioInputRoute } from "../../settings/module_preferences";
-import { errorText } from "./practice_log_text";
+import { cnAudioPlayerState, errorText } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
 import { PracticeSpeaker } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
@@ -25,7 +25,13 @@ import {
   practiceSpellingStateNames,
 } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
-import { SPELLING_CONTEXT_ACK_MS, SPELLING_READY_WAIT_MS, waitAtMost } from "./practice_spelling_protocol";
+import {
+  dataText,
+  type EventData,
+  SPELLING_CONTEXT_ACK_MS,
+  SPELLING_READY_WAIT_MS,
+  waitAtMost,
+} from "./practice_spelling_protocol";
 import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Spoken-word spelling: the spelling key enters, interrupts or leaves spelling mode; entering stops
@@ -105,16 +111,10 @@ export class PracticeSpellingCapture {
   /** Monotonic start of the next round after an answer, for its latency line. */
   private _spellingNextTurnStopwatch: number | null = null;
 
-  private _spellingHardwareTtsClosed = false;
-
   constructor(private readonly c: PracticeSpellingCaptureHost) {}
 
   disposeSoundPlayer(): void {
     this._spellingSoundPlayer?.dispose();
-  }
-
-  get spellingHardwareTtsClosed(): boolean {
-    return this._spellingHardwareTtsClosed;
   }
 
   get spellingSubmittedWhilePaused(): boolean {
@@ -139,16 +139,6 @@ export class PracticeSpellingCapture {
 
   get spellingButtonVisible(): boolean {
     return this._spellingButtonVisible;
-  }
-
-  /** The spelling chat's device speech is over for this round. */
-  closeSpellingHardwareTts(): void {
-    this._spellingHardwareTtsClosed = true;
-  }
-
-  /** A new answer may speak on the device again. */
-  reopenSpellingHardwareTts(): void {
-    this._spellingHardwareTtsClosed = false;
   }
 
   /** The device microphone's word is kept until the chat's server round is open. */
@@ -715,7 +705,7 @@ export class PracticeSpellingCapture {
       c.shares.replies.cancelSpellingToolReplyFallback("spelling button interrupted playback");
       c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling button interrupted playback");
       this._spellingPlaybackCompletionClaimed = true;
-      this._spellingHardwareTtsClosed = true;
+      c.shares.rounds.closeReplyDeviceSpeech();
       const suppress = c.shares.channel.spellingChatOpen
         ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
         : Promise.resolve();
@@ -852,7 +842,7 @@ export class PracticeSpellingCapture {
   async exitSpellingMode(reason: string): Promise<void> {
     const c = this.c;
     this._spellingEpoch++;
-    this._spellingHardwareTtsClosed = true;
+    c.shares.rounds.closeReplyDeviceSpeech();
     c.logStatusCn(`拼读状态：退出自动拼读模式，原因=${reason}。`);
     c.shares.replies.cancelSpellingToolReplyFallback("exit spelling mode");
     if (c.shares.channel.spellingChatOpen)
@@ -978,7 +968,7 @@ export class PracticeSpellingCapture {
     this._spellingNextTurnStopwatch = null;
     c.shares.channel.forgetLastSpellingFinalSegment();
     c.shares.replies.clearDeferredSpellingTargetDecision();
-    this._spellingHardwareTtsClosed = true;
+    c.shares.rounds.closeReplyDeviceSpeech();
     c.shares.replies.putSpellingChoiceAside();
     c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
@@ -1057,5 +1047,74 @@ export class PracticeSpellingCapture {
       await c.shares.channel.ensureSpellingChatSession("spelling button enabled");
       c.shares.channel.prewarmSpellingContext("spelling button enabled");
     }
+  }
+
+  // The answer's speech on the phone: the player's events lead the round to its end, the next
+  // round or leaving; the rounds only hear what their flags must say. ------------------------------
+
+  handleSpellingAudioPlayerEvent(data: EventData): void {
+    const c = this.c;
+    if (
+      !(
+        c.spellingRound.modeActive ||
+        c.spellingRound.awaitingAiResponse ||
+        c.spellingRound.ttsPlaybackActive ||
+        c.shares.replies.spellingChoice
+      )
+    )
+      return;
+    const state = dataText(data, "state");
+    const reason = dataText(data, "reason");
+    const deviceOwns = c.shares.spellingDevice.deviceSpeaksForSpelling();
+    if (state === "playing" && reason === "started") {
+      c.shares.rounds.answerSpeechStarted();
+      this.reopenSpellingPlaybackCompletion();
+      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback started");
+    } else if ((state === "completed" || state === "stopped") && !deviceOwns) {
+      c.shares.rounds.stopSpeaking();
+    } else if (state === "error") {
+      c.shares.rounds.stopSpeaking();
+    }
+    c.logStatusCn(
+      `拼读播放状态：播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}，等待AI=${c.spellingRound.awaitingAiResponse}，TTS播放=${c.spellingRound.ttsPlaybackActive}。`,
+    );
+    if (state === "error") {
+      const message = dataText(data, "message");
+      c.logStatusCn(`拼读播放状态：拼读 TTS 播放出错，错误=${message || "-"}。`);
+      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback error");
+      if (c.shares.replies.spellingChoice === null) {
+        this.resetSpellingCaptureState(false);
+        c._setStatus(PracticeStatusKind.spellingVoiceError, { message: message === "" ? null : message });
+        void this.resumePracticeRecordingAfterSpelling();
+      } else {
+        c.shares.replies.markSpellingChoiceSubmitting(false);
+        c.shares.rounds.clearAwaitingAnswer();
+        c._notify();
+      }
+      return;
+    }
+    c._notify();
+    if (state !== "completed" || reason !== "drained" || deviceOwns) return;
+    if (!this.claimSpellingPlaybackCompletion("phone player drained")) return;
+    if (c.shares.replies.spellingChoice === null) {
+      if (!c.spellingRound.modeActive && !c.spellingRound.awaitingAiResponse) return;
+      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback drained");
+      if (!c.spellingRound.modeActive) {
+        c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备退出拼读流程并恢复陪练录音。");
+        this.finishSpellingCapture();
+      } else {
+        c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备进入下一轮拼读识别。");
+        void this.continueSpellingRecognitionAfterPlayback();
+      }
+      return;
+    }
+    c.shares.replies.cancelSpellingToolReplyFallback("spelling candidates spoken");
+    if (!c.spellingRound.modeActive) {
+      c.shares.rounds.clearAwaitingAnswer();
+      c._notify();
+      return;
+    }
+    c.logStatusCn("拼读候选状态：候选播报完成，开始普通拼读回合。");
+    void this.continueSpellingRecognitionAfterPlayback();
   }
 }

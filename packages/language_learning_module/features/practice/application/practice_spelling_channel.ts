@@ -12,6 +12,7 @@ import type { PracticeSessionConfig } from "./practice_session_config";
 import type { PracticeUiEffect } from "./practice_session_state";
 import { PracticeShowSpellingInappropriateContentEffect, PracticeStatusKind } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
+import { PracticeSpellingContextRun } from "./practice_spelling_context_run";
 import {
   contextUpdateContent,
   dataText,
@@ -95,14 +96,9 @@ export class PracticeSpellingChannel {
   private _spellingChatStart: Promise<void> | null = null;
   private _spellingChatReconnectTimer: TimerHandle | null = null;
   private _spellingChatReadyWaiter: Completer<void> | null = null;
-  private _sentSpellingLanguageKey: string | null = null;
-  private _sentSpellingContextKey: string | null = null;
-  private _spellingContextSync: Promise<boolean> | null = null;
-  private _pendingSpellingContextId: string | null = null;
-  private _pendingSpellingContextResult: Completer<string | null> | null = null;
-  private _activeSpellingContextId: string | null = null;
+  /** This run's context sync: made with each run. */
+  private _ctx = new PracticeSpellingContextRun();
   private _spellingNarrationBlockedHandled = false;
-  private _spellingContextSequence = 0;
 
   private _lastSpellingFinalSegmentId: string | null = null;
 
@@ -115,11 +111,6 @@ export class PracticeSpellingChannel {
   /** The next spelling input starts: no final segment of it is known. */
   forgetLastSpellingFinalSegment(): void {
     this._lastSpellingFinalSegmentId = null;
-  }
-
-  /** A new round numbers its context updates from 1 again. */
-  resetSpellingContextSequence(): void {
-    this._spellingContextSequence = 0;
   }
 
   get spellingChatReady(): boolean {
@@ -139,19 +130,19 @@ export class PracticeSpellingChannel {
   }
 
   get sentSpellingLanguageKey(): string | null {
-    return this._sentSpellingLanguageKey;
+    return this._ctx.sentLanguageKey;
   }
 
   get spellingContextSync(): Promise<boolean> | null {
-    return this._spellingContextSync;
+    return this._ctx.sync;
   }
 
   get pendingSpellingContextId(): string | null {
-    return this._pendingSpellingContextId;
+    return this._ctx.pendingId;
   }
 
   get activeSpellingContextId(): string | null {
-    return this._activeSpellingContextId;
+    return this._ctx.activeId;
   }
 
   private closedOrEnding(): boolean {
@@ -294,8 +285,9 @@ export class PracticeSpellingChannel {
   async syncSpellingContext(reason: string, allowPendingCapture = false): Promise<boolean> {
     const c = this.c;
     if (this.syncRefused(allowPendingCapture)) return false;
-    if (this._spellingContextSync) {
-      if (!(await this._spellingContextSync)) return false;
+    const inFlight = this._ctx.sync;
+    if (inFlight) {
+      if (!(await inFlight)) return false;
       if (this.syncRefused(allowPendingCapture)) return false;
     }
 
@@ -305,14 +297,14 @@ export class PracticeSpellingChannel {
     const languages = spellingLanguagesOf(config);
     const languageKey = spellingLanguageKey(languages);
     const contextKey = texts.join("\u0000");
-    if (languageKey === this._sentSpellingLanguageKey && contextKey === this._sentSpellingContextKey)
-      return true;
+    const ctx = this._ctx;
+    if (languageKey === ctx.sentLanguageKey && contextKey === ctx.sentContextKey) return true;
     const sync = this.sendSpellingContextUpdate(contextKey, texts, languageKey, languages, reason);
-    this._spellingContextSync = sync;
+    ctx.syncStarted(sync);
     try {
       return await sync;
     } finally {
-      if (this._spellingContextSync === sync) this._spellingContextSync = null;
+      ctx.syncEnded(sync);
     }
   }
 
@@ -339,9 +331,10 @@ export class PracticeSpellingChannel {
     reason: string,
   ): Promise<boolean> {
     const c = this.c;
+    const ctx = this._ctx;
     if (!(await this.sendSpellingLanguagePreferences(languages, reason, languageKey))) return false;
     if (!c._spellingAssistantEnabled) return false;
-    const n = ++this._spellingContextSequence;
+    const n = ctx.nextSequence();
     const ok = await this.provideSpellingContextAndWait({
       content: contextUpdateContent(n, texts),
       contextId: String(n),
@@ -351,8 +344,7 @@ export class PracticeSpellingChannel {
       scope: "spelling",
     });
     if (!ok || !c._spellingAssistantEnabled) return false;
-    this._sentSpellingContextKey = contextKey;
-    this._activeSpellingContextId = String(n);
+    ctx.contextSent(contextKey, String(n));
     return true;
   }
 
@@ -363,8 +355,9 @@ export class PracticeSpellingChannel {
   ): Promise<boolean> {
     const c = this.c;
     if (!c._spellingAssistantEnabled) return false;
-    if (languageKey === this._sentSpellingLanguageKey) return true;
-    const n = ++this._spellingContextSequence;
+    const ctx = this._ctx;
+    if (languageKey === ctx.sentLanguageKey) return true;
+    const n = ctx.nextSequence();
     const ok = await this.provideSpellingContextAndWait({
       content: languagePreferencesContent(languages),
       contextId: `language-${n}`,
@@ -373,7 +366,7 @@ export class PracticeSpellingChannel {
       reason,
       scope: "language_preferences",
     });
-    if (ok) this._sentSpellingLanguageKey = languageKey;
+    if (ok) ctx.languageSent(languageKey);
     return ok;
   }
 
@@ -389,13 +382,9 @@ export class PracticeSpellingChannel {
     if (!c._spellingAssistantEnabled) return false;
     const result = new Completer<string | null>();
     this._spellingChatReady = false;
-    this._pendingSpellingContextId = m.contextId;
-    this._pendingSpellingContextResult = result;
-    const clearOwn = () => {
-      if (this._pendingSpellingContextResult !== result) return;
-      this._pendingSpellingContextId = null;
-      this._pendingSpellingContextResult = null;
-    };
+    const ctx = this._ctx;
+    ctx.awaitReceipt(m.contextId, result);
+    const clearOwn = () => ctx.receiptTaken(result);
     try {
       c.logStatusCn(
         `拼读上下文：准备调用原生发送，contextId=${m.contextId}，scope=${m.scope}，条目=${m.itemCount}，字符=${m.content.length}。`,
@@ -424,8 +413,7 @@ export class PracticeSpellingChannel {
       this._spellingChatReady = false;
       if (error instanceof PlatformError && error.code === NO_MULTIMODAL_CHAT_SESSION) {
         this.clearChannelFlags();
-        this._sentSpellingLanguageKey = null;
-        this._sentSpellingContextKey = null;
+        ctx.forgetSent();
         this.scheduleSpellingChatReconnect("native multimodal session missing");
       }
       c.logStatusCn(`拼读上下文：发送失败，contextId=${m.contextId}，错误=${errorText(error)}。`);
@@ -435,11 +423,11 @@ export class PracticeSpellingChannel {
   }
 
   completePendingSpellingContext(options: { contextId?: string | null; error?: string | null } = {}): void {
-    const pending = this._pendingSpellingContextId;
+    const pending = this._ctx.pendingId;
     if (pending === null) return;
     const id = options.contextId ?? "";
     if (id !== "" && id !== pending) return;
-    const result = this._pendingSpellingContextResult;
+    const result = this._ctx.pendingResult;
     if (!result || result.isCompleted) return;
     if (options.error === undefined || options.error === null) {
       this._spellingChatReady = true;
@@ -535,10 +523,9 @@ export class PracticeSpellingChannel {
         this._spellingChatConnected = false;
         this._spellingChatReady = false;
         c.shares.rounds.closeServerRound();
-        this._activeSpellingContextId = null;
         // Without an active context every later decision would count as stale: the next sync
         // sends the context again.
-        this._sentSpellingContextKey = null;
+        this._ctx.forgetActive();
         c.shares.replies.putSpellingChoiceAside();
         c._notify();
         return;
@@ -590,7 +577,7 @@ export class PracticeSpellingChannel {
         c.shares.replies.handleSpellingFunctionCall(data);
         return;
       case "audioPlayer":
-        c.shares.rounds.handleSpellingAudioPlayerEvent(data);
+        c.shares.capture.handleSpellingAudioPlayerEvent(data);
         return;
       case "ttsPcmChunk":
         c.shares.spellingDevice.handleSpellingHardwareTtsPcmChunk(event);
@@ -622,8 +609,7 @@ export class PracticeSpellingChannel {
   forgetSpellingChatConnection(): void {
     this.cancelSpellingChatReconnect("foreign multimodal session active");
     this.clearChannelFlags();
-    this._sentSpellingLanguageKey = null;
-    this._sentSpellingContextKey = null;
+    this._ctx.forgetSent();
     this.completeSpellingChatReadyWaiter();
   }
 
@@ -631,8 +617,7 @@ export class PracticeSpellingChannel {
 
   private clearForFailure(): void {
     this.clearChannelFlags();
-    this._sentSpellingLanguageKey = null;
-    this._sentSpellingContextKey = null;
+    this._ctx.forgetSent();
     this.completeSpellingChatReadyWaiter();
   }
 
@@ -641,10 +626,9 @@ export class PracticeSpellingChannel {
     c.shares.replies.cancelSpellingToolReplyFallback("spelling chat closed");
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling chat closed");
     this.clearChannelFlags();
-    this._activeSpellingContextId = null;
     this.completePendingSpellingContext({ error: "spelling chat closed before context became ready" });
-    this._sentSpellingLanguageKey = null;
-    this._sentSpellingContextKey = null;
+    this._ctx.forgetActive();
+    this._ctx.forgetSent();
     this.completeSpellingChatReadyWaiter();
     if (c._spellingFlowActive) {
       c.shares.capture.showSpellingServiceUnavailablePrompt();
@@ -736,10 +720,9 @@ export class PracticeSpellingChannel {
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling narration blocked");
     c.shares.replies.removePendingSpellingCard();
     this.clearChannelFlags();
-    this._activeSpellingContextId = null;
     this.completePendingSpellingContext({ error: "spelling narration blocked by content moderation" });
-    this._sentSpellingLanguageKey = null;
-    this._sentSpellingContextKey = null;
+    this._ctx.forgetActive();
+    this._ctx.forgetSent();
     this.completeSpellingChatReadyWaiter();
     c.shares.capture.resetSpellingCaptureState();
     c.dropStatusMessage();
@@ -749,17 +732,25 @@ export class PracticeSpellingChannel {
     this.scheduleSpellingChatReconnect("spelling narration blocked");
   }
 
-  /** The channel's state cleared as a session closes, restarts or the assistant is switched off. */
+  /** The assistant is switched off: the chat's flags go, and nothing sent or awaited counts any more. */
   clearSpellingChannelState(pendingError: string): void {
+    this.dropChat(pendingError);
+    this._ctx.clear();
+  }
+
+  /**
+   * A run closes or starts: the chat's flags go, an update still awaiting its receipt fails, and
+   * the next run's context sync starts anew (numbered from 1).
+   */
+  beginRun(pendingError: string): void {
+    this.dropChat(pendingError);
+    this._ctx = new PracticeSpellingContextRun();
+  }
+
+  private dropChat(pendingError: string): void {
     this.cancelSpellingChatReconnect("close practice session");
     this.clearChannelFlags();
     this._spellingChatReadyWaiter = null;
-    this._spellingContextSync = null;
     this.completePendingSpellingContext({ error: pendingError });
-    this._pendingSpellingContextResult = null;
-    this._pendingSpellingContextId = null;
-    this._activeSpellingContextId = null;
-    this._sentSpellingLanguageKey = null;
-    this._sentSpellingContextKey = null;
   }
 }

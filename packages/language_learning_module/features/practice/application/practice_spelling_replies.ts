@@ -22,6 +22,7 @@ import {
   payloadOf,
   protocolType,
 } from "./practice_spelling_protocol";
+import { type PendingPracticeSpellingReply, PracticeSpellingReplyRun } from "./practice_spelling_reply_run";
 import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // What the spelling assistant answers: its decision on the word (spell it, no match, or a choice
@@ -33,12 +34,6 @@ export const SPELLING_REPLY_FALLBACK_MS = 3000;
 export const MAX_SPELLING_CANDIDATES = 3;
 
 type EventData = ReadonlyMap<string, unknown>;
-
-export interface PendingPracticeSpellingReply {
-  botMessageReceived: boolean;
-  text: string;
-  pieces: Map<number, string>;
-}
 
 export interface ParsedPracticeSpellingResponse {
   replyText: string;
@@ -266,10 +261,10 @@ export class PracticeSpellingReplies {
 
   private _deferredSpellingTargetDecision: string | null = null;
   private _deferredSpellingTargetSegmentId: string | null = null;
-  private readonly _pendingSpellingReplies = new Map<string, PendingPracticeSpellingReply>();
+  /** This run's replies being assembled: made with each run. */
+  private _run = new PracticeSpellingReplyRun();
   /** The bubble of each reply segment, by message id. */
   private readonly _spellingReplyMessageIds = new Map<string, number>();
-  private _currentSpellingReplySegment: string | null = null;
   private _spellingCardMessageId: number | null = null;
   private _spellingReplyTextReceived = false;
   private _spellingNoMatchPending = false;
@@ -372,7 +367,7 @@ export class PracticeSpellingReplies {
   }
 
   clearCurrentSpellingReplySegment(): void {
-    this._currentSpellingReplySegment = null;
+    this._run.useSegment(null);
   }
 
   /** The spelling card is no longer the one a reply fills. */
@@ -380,11 +375,13 @@ export class PracticeSpellingReplies {
     this._spellingCardMessageId = null;
   }
 
-  /** The reply being assembled and, unless kept, which bubble each reply went to, go. */
-  clearPendingSpellingReplies(keepReplyBubbles: boolean): void {
-    this._pendingSpellingReplies.clear();
+  /**
+   * A run closes or starts: no reply is being assembled; which bubble each reply went to goes with
+   * the conversation, so it stays when the conversation is kept.
+   */
+  beginRun(keepReplyBubbles: boolean): void {
+    this._run = new PracticeSpellingReplyRun();
     if (!keepReplyBubbles) this._spellingReplyMessageIds.clear();
-    this._currentSpellingReplySegment = null;
   }
 
   /** The reply of `segment` is drawn in the bubble of `messageId`. */
@@ -628,26 +625,20 @@ export class PracticeSpellingReplies {
 
   spellingReplySegmentId(data: EventData): string {
     const c = this.c;
-    if (this._currentSpellingReplySegment !== null) return this._currentSpellingReplySegment;
+    if (this._run.currentSegment !== null) return this._run.currentSegment;
     const segment =
       dataText(data, "segmentId") ||
       dataText(data, "textSegmentId") ||
       dataText(data, "recordId") ||
       (c.shares.rounds.pendingSpellingMessageId !== null
         ? `spelling-message-${c.shares.rounds.pendingSpellingMessageId}`
-        : `spelling-reply-${this._pendingSpellingReplies.size + 1}`);
-    this._currentSpellingReplySegment = segment;
+        : `spelling-reply-${this._run.replyCount + 1}`);
+    this._run.useSegment(segment);
     return segment;
   }
 
   private assemblyOf(segment: string): PendingPracticeSpellingReply {
-    let reply = this._pendingSpellingReplies.get(segment);
-    if (!reply) {
-      reply = { botMessageReceived: false, text: "", pieces: new Map() };
-      this._pendingSpellingReplies.set(segment, reply);
-    }
-
-    return reply;
+    return this._run.assemblyOf(segment);
   }
 
   handleSpellingTtsText(data: EventData): void {

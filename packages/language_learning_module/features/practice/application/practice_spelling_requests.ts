@@ -116,7 +116,7 @@ export class PracticeSpellingRequests {
     c.shares.replies.clearSpellingReplyProgress();
     c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
-    c.shares.capture.reopenSpellingHardwareTts();
+    c.shares.rounds.reopenReplyDeviceSpeech();
     c.shares.rounds.markSubmitted();
     c.shares.capture.noteSpellingSubmitted(whilePaused);
     const id = c.takeMessageId();
@@ -214,7 +214,7 @@ export class PracticeSpellingRequests {
     if (!choice || c.shares.replies.spellingChoiceSubmitting || this.ending()) return;
     if (!choice.candidates.some((x) => x.candidateId === candidate.candidateId)) return;
     c.shares.replies.markSpellingChoiceSubmitting(true);
-    c.shares.capture.reopenSpellingHardwareTts();
+    c.shares.rounds.reopenReplyDeviceSpeech();
     c.logStatusCn(
       `拼读候选状态：提交用户选择，contextId=${choice.contextId}，segmentId=${choice.segmentId}，candidateId=${candidate.candidateId}，word=${candidate.surface}。`,
     );

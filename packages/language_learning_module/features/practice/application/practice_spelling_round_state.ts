@@ -1,6 +1,7 @@
 /**
  * The flags of the spelling round: whether spelling mode is on, the key's press, the word's
- * recording, the answer awaited and spoken, and the spelling chat's server round. Every change goes
+ * recording, the answer awaited and spoken, the spelling chat's server round and whether its
+ * device speech is closed for the round. Every change goes
  * through a method here that says what happened, so this file is the one place a flag is written;
  * the spelling input rounds own the object and the others read its getters (and tell the rounds
  * what happened).
@@ -9,6 +10,7 @@
  */
 export class PracticeSpellingRoundState {
   private _modeActive = false;
+  private _deviceSpeechClosed = false;
   private _pressActive = false;
   private _recording = false;
   private _submitted = false;
@@ -228,5 +230,19 @@ export class PracticeSpellingRoundState {
 
   stopSpeaking(): void {
     this._ttsPlaybackActive = false;
+  }
+
+  /** The spelling chat's device speech is over for this round: late audio of it is not played. */
+  get deviceSpeechClosed(): boolean {
+    return this._deviceSpeechClosed;
+  }
+
+  closeDeviceSpeech(): void {
+    this._deviceSpeechClosed = true;
+  }
+
+  /** A new answer may speak on the device again. */
+  reopenDeviceSpeech(): void {
+    this._deviceSpeechClosed = false;
   }
 }

@@ -1,10 +1,10 @@
 import { clock, delay, type TimerHandle } from "platform";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { _mergeExternalAsrFinalText } from "../../chat/chat_records";
-import { _debugPreview, cnAudioPlayerState, errorText } from "./practice_log_text";
+import { _debugPreview, errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import type { PracticeRecorderState } from "./practice_recorder_state";
-import { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeStatusKind } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
 import { dataText, SPELLING_SILENCE_FRAME_BYTES } from "./practice_spelling_protocol";
 import { PracticeSpellingRoundState } from "./practice_spelling_round_state";
@@ -216,6 +216,22 @@ export class PracticeSpellingRounds {
     this.state.stopSpeaking();
   }
 
+  /** The answer's speech started on the phone's player: the input round gives way to the answer. */
+  answerSpeechStarted(): void {
+    this.transitionSpellingInputToAiResponse("audio playback started");
+    this.state.startSpeaking();
+  }
+
+  /** The spelling chat's device speech is over for this round. */
+  closeReplyDeviceSpeech(): void {
+    this.state.closeDeviceSpeech();
+  }
+
+  /** A new answer may speak on the device again. */
+  reopenReplyDeviceSpeech(): void {
+    this.state.reopenDeviceSpeech();
+  }
+
   // The recognised word ---------------------------------------------------------------------------
 
   handleSpellingRecognitionPartial(data: EventData): void {
@@ -339,7 +355,7 @@ export class PracticeSpellingRounds {
   transitionSpellingInputToAiResponse(reason: string): void {
     const c = this.c;
     if (!this.state.modeActive) return;
-    c.shares.capture.reopenSpellingHardwareTts();
+    this.state.reopenDeviceSpeech();
     const unchanged =
       this.state.submitted &&
       this.state.awaitingAiResponse &&
@@ -392,74 +408,5 @@ export class PracticeSpellingRounds {
       c._notify();
       c._logStateSnapshot("spelling.inputStoppedForAi");
     }
-  }
-
-  // The answer's speech on the phone ----------------------------------------------------------------
-
-  handleSpellingAudioPlayerEvent(data: EventData): void {
-    const c = this.c;
-    if (
-      !(
-        this.state.modeActive ||
-        this.state.awaitingAiResponse ||
-        this.state.ttsPlaybackActive ||
-        c.shares.replies.spellingChoice
-      )
-    )
-      return;
-    const state = dataText(data, "state");
-    const reason = dataText(data, "reason");
-    const deviceOwns = c.shares.spellingDevice.deviceSpeaksForSpelling();
-    if (state === "playing" && reason === "started") {
-      this.transitionSpellingInputToAiResponse("audio playback started");
-      this.state.startSpeaking();
-      c.shares.capture.reopenSpellingPlaybackCompletion();
-      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback started");
-    } else if ((state === "completed" || state === "stopped") && !deviceOwns) {
-      this.state.stopSpeaking();
-    } else if (state === "error") {
-      this.state.stopSpeaking();
-    }
-    c.logStatusCn(
-      `拼读播放状态：播放器=${cnAudioPlayerState(state)}，原因=${reason || "-"}，等待AI=${this.state.awaitingAiResponse}，TTS播放=${this.state.ttsPlaybackActive}。`,
-    );
-    if (state === "error") {
-      const message = dataText(data, "message");
-      c.logStatusCn(`拼读播放状态：拼读 TTS 播放出错，错误=${message || "-"}。`);
-      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback error");
-      if (c.shares.replies.spellingChoice === null) {
-        c.shares.capture.resetSpellingCaptureState(false);
-        c._setStatus(PracticeStatusKind.spellingVoiceError, { message: message === "" ? null : message });
-        void c.shares.capture.resumePracticeRecordingAfterSpelling();
-      } else {
-        c.shares.replies.markSpellingChoiceSubmitting(false);
-        this.state.clearAwaitingAnswer();
-        c._notify();
-      }
-      return;
-    }
-    c._notify();
-    if (state !== "completed" || reason !== "drained" || deviceOwns) return;
-    if (!c.shares.capture.claimSpellingPlaybackCompletion("phone player drained")) return;
-    if (c.shares.replies.spellingChoice === null) {
-      if (!this.state.modeActive && !this.state.awaitingAiResponse) return;
-      c.shares.replies.cancelSpellingToolReplyFallback("spelling playback drained");
-      if (!this.state.modeActive) {
-        c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备退出拼读流程并恢复陪练录音。");
-        c.shares.capture.finishSpellingCapture();
-      } else {
-        c.logStatusCn("拼读播放状态：拼读 TTS 播放完成，准备进入下一轮拼读识别。");
-        void c.shares.capture.continueSpellingRecognitionAfterPlayback();
-      }
-      return;
-    }
-    c.shares.replies.cancelSpellingToolReplyFallback("spelling candidates spoken");
-    if (!this.state.modeActive) {
-      this.state.clearAwaitingAnswer();
-      c._notify();
-      return;
-    }
-    c.logStatusCn("拼读候选状态：候选播报完成，开始普通拼读回合。");
-    void c.shares.capture.continueSpellingRecognitionAfterPlayback();
   }
 }

@@ -3,7 +3,7 @@ import { isMultimodalChatEventForOwner, isVoiceTranslateEventForOwner } from "..
 import { _isTokenExpiredEvent, _mergeExternalAsrFinalText } from "../../chat/chat_records";
 import { practiceHistoryTtsConfig } from "../../history/learning_history";
 import { AudioInputRoute } from "../../settings/module_preferences";
-import { PracticeDuplexOutputPhase, PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
+import { PracticeDuplexOutputPhase, type PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { _debugPreview, cnAudioPlayerState, errorText, eventText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
@@ -14,6 +14,7 @@ import type { PracticeStatusMessage } from "./practice_session_state";
 import { PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
 import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
+import { PracticeTurnRun } from "./practice_turn_run";
 
 // The turn loop: every SDK event that reaches practice, recognition into user bubbles, each
 // translation revealed as an AI bubble once its segment is complete, the speech cache, the SDK's
@@ -161,23 +162,14 @@ export interface PracticeTurnPipelineHost {
 
 /** The turn pipeline: recognition and translation events into bubbles, records and the speech's hand-over. */
 export class PracticeTurnPipeline {
-  private readonly _pendingSegments = new Map<string, PendingPracticeSegment>();
-  private readonly _finalTextByRound = new Map<string, string>();
-  /** The bubble of each recognition round and of each translation, by message id. */
+  /** The bubble of each recognition round and of each translation, by message id: they go with the conversation. */
   private readonly _recognitionMessageIds = new Map<string, number>();
   private readonly _translationMessageIds = new Map<string, number>();
-  private readonly _discardedRecordIds = new Set<string>();
-  private readonly _heldSegmentKeys = new Set<string>();
-  private _activeRecordId: string | null = null;
-  private _lastPracticeRecordId: string | null = null;
-  private _resumingAfterTts = false;
 
   /** Another owner took the service's session; what still comes for ours is dropped until we open one. */
   private _replacedByOtherOwner = false;
-  private readonly _stoppedRecordIds = new Set<string>();
-  private _pendingPracticeAsrFinalRoundId: string | null = null;
-  private _pendingPracticeAsrFinalText: string | null = null;
-  private readonly _duplex = new PracticeDuplexStateMachine();
+  /** This run's records and turns: made with the run, dropped at its close. */
+  private _run = new PracticeTurnRun();
 
   constructor(private readonly c: PracticeTurnPipelineHost) {}
 
@@ -185,54 +177,54 @@ export class PracticeTurnPipeline {
   // device and the pause tell it what their side did.
 
   get duplex(): PracticeDuplexStateMachine {
-    return this._duplex;
+    return this._run.duplex;
   }
 
   duplexInputStarting(): void {
-    this._duplex.requestInputStart();
+    this._run.duplex.requestInputStart();
   }
 
   duplexInputActive(): void {
-    this._duplex.markInputActive();
+    this._run.duplex.markInputActive();
   }
 
   duplexInputStopping(): void {
-    this._duplex.requestInputStop();
+    this._run.duplex.requestInputStop();
   }
 
   duplexInputIdle(): void {
-    this._duplex.markInputIdle();
+    this._run.duplex.markInputIdle();
   }
 
   /** The reply's speech starts (on the phone: `streamId` none; on the device: its stream): the round owns the output. */
   duplexOutputStarts(streamId?: number): void {
-    if (this._duplex.activeTurnKey === null && this._pendingPracticeAsrFinalRoundId !== null)
-      this._duplex.registerTurn(this._pendingPracticeAsrFinalRoundId);
-    this._duplex.requestOutputStart(streamId);
+    if (this._run.duplex.activeTurnKey === null && this._run.pendingFinalRoundId !== null)
+      this._run.duplex.registerTurn(this._run.pendingFinalRoundId);
+    this._run.duplex.requestOutputStart(streamId);
   }
 
   duplexOutputPlaying(): void {
-    this._duplex.markOutputPlaying();
+    this._run.duplex.markOutputPlaying();
   }
 
   duplexOutputDraining(streamId?: number): void {
-    this._duplex.markOutputDraining(streamId);
+    this._run.duplex.markOutputDraining(streamId);
   }
 
   clearDuplexTurns(): void {
-    this._duplex.clearTurns();
+    this._run.duplex.clearTurns();
   }
 
   resetDuplex(): void {
-    this._duplex.reset();
+    this._run.duplex.reset();
   }
 
   get pendingSegments(): ReadonlyMap<string, PendingPracticeSegment> {
-    return this._pendingSegments;
+    return this._run.pendingSegments;
   }
 
   get finalTextByRound(): ReadonlyMap<string, string> {
-    return this._finalTextByRound;
+    return this._run.finalTextByRound;
   }
 
   get recognitionMessageIds(): ReadonlyMap<string, number> {
@@ -254,23 +246,23 @@ export class PracticeTurnPipeline {
   }
 
   get discardedRecordIds(): ReadonlySet<string> {
-    return this._discardedRecordIds;
+    return this._run.discardedRecordIds;
   }
 
   get heldSegmentKeys(): ReadonlySet<string> {
-    return this._heldSegmentKeys;
+    return this._run.heldSegmentKeys;
   }
 
   get activeRecordId(): string | null {
-    return this._activeRecordId;
+    return this._run.activeRecordId;
   }
 
   get lastPracticeRecordId(): string | null {
-    return this._lastPracticeRecordId;
+    return this._run.lastPracticeRecordId;
   }
 
   get resumingAfterTts(): boolean {
-    return this._resumingAfterTts;
+    return this._run.resumingAfterTts;
   }
 
   /** Which bubble a recognition round's text goes to. */
@@ -285,77 +277,67 @@ export class PracticeTurnPipeline {
 
   /** Follows a segment of the turn (the pipeline does on its first event). */
   trackSegment(key: string, segment: PendingPracticeSegment): void {
-    this._pendingSegments.set(key, segment);
+    this._run.trackSegment(key, segment);
   }
 
   /** Later events of the segment are held back: its reply was cancelled for spelling. */
   holdSegment(key: string): void {
-    this._heldSegmentKeys.add(key);
+    this._run.holdSegment(key);
   }
 
   /** Later events of the record are dropped: it was stopped for spelling. */
   discardRecord(recordId: string): void {
-    this._discardedRecordIds.add(recordId);
+    this._run.discardRecord(recordId);
   }
 
   forgetFinalText(round: string): void {
-    this._finalTextByRound.delete(round);
+    this._run.forgetFinalText(round);
   }
 
   /** No practice record runs any more. */
   clearActiveRecord(): void {
-    this._activeRecordId = null;
+    this._run.clearActiveRecord();
   }
 
   /** The record stopped; a newer one stays the active one. */
   clearActiveRecordIf(recordId: string | null): void {
-    if (this._activeRecordId === recordId) this._activeRecordId = null;
+    this._run.clearActiveRecordIf(recordId);
   }
 
   /** The record of the last practice (or spelling) recognition, for cancelling its reply. */
   noteLastPracticeRecord(recordId: string | null): void {
-    this._lastPracticeRecordId = recordId;
+    this._run.noteLastPracticeRecord(recordId);
   }
 
-  /** The turn's flags end with the session's recording: no record runs, no reply resumes it. */
-  clearTurnFlags(): void {
-    this._resumingAfterTts = false;
-    this._activeRecordId = null;
+  /** A run starts: its records and turns start empty. */
+  beginRun(): void {
+    this._run = new PracticeTurnRun();
   }
 
-  /** The session closed: the turn's records of held, stopped and discarded events are forgotten. */
-  forgetTurnRecords(): void {
-    this._finalTextByRound.clear();
-    this._heldSegmentKeys.clear();
-    this.forgetStoppedRecords();
-    this._discardedRecordIds.clear();
+  /** The run closed: its records and turns go, and no reply is awaited any more. */
+  endRun(): void {
+    this._run = new PracticeTurnRun();
+    this.c.shares.speech.newPlaybackRound();
   }
 
-  /** A new start: every record of the turns before (and which bubbles they went to, unless kept). */
-  resetForNewStart(preserveConversation: boolean): void {
-    if (!preserveConversation) {
-      this._recognitionMessageIds.clear();
-      this._translationMessageIds.clear();
-    }
-    this._pendingSegments.clear();
-    this.duplex.reset();
-    this.forgetTurnRecords();
-    this.clearPendingPracticeAsrFinal();
+  /** The conversation goes: which bubble each round and translation went to goes with it. */
+  forgetConversationLinks(): void {
+    this._recognitionMessageIds.clear();
+    this._translationMessageIds.clear();
   }
 
   get pendingPracticeAsrFinalRoundId(): string | null {
-    return this._pendingPracticeAsrFinalRoundId;
+    return this._run.pendingFinalRoundId;
   }
 
   /** The text of the final whose reply is awaited. */
   get pendingPracticeAsrFinalText(): string | null {
-    return this._pendingPracticeAsrFinalText;
+    return this._run.pendingFinalText;
   }
 
   /** The turn waiting for its final's reply is forgotten, with its text. */
   forgetPendingPracticeAsrFinal(): void {
-    this._pendingPracticeAsrFinalRoundId = null;
-    this._pendingPracticeAsrFinalText = null;
+    this._run.awaitFinal(null, null);
   }
 
   /** Practice opens a session of its own again: its events count from now on. */
@@ -365,7 +347,7 @@ export class PracticeTurnPipeline {
 
   /** A new session: no record is known as stopped. */
   forgetStoppedRecords(): void {
-    this._stoppedRecordIds.clear();
+    this._run.forgetStoppedRecords();
   }
 
   private isRunning(): boolean {
@@ -441,7 +423,7 @@ export class PracticeTurnPipeline {
         type === "translation" ||
         type === "recordingStopped") &&
       recordId !== "" &&
-      this._discardedRecordIds.has(recordId)
+      this._run.discardedRecordIds.has(recordId)
     )
       return;
 
@@ -485,17 +467,17 @@ export class PracticeTurnPipeline {
       case "synthesisChunk":
       case "synthesisCompleted": {
         const key = this.pendingSegmentKey(event);
-        if (this._heldSegmentKeys.has(key) && type !== "recognitionPartial") return;
+        if (this._run.heldSegmentKeys.has(key) && type !== "recognitionPartial") return;
         if (type === "recognitionPartial") {
           if (c._manualPaused) return;
           const round = this.displayRoundId(event);
-          if (this._finalTextByRound.has(round)) return;
+          if (this._run.finalTextByRound.has(round)) return;
           this.handleRecognition(event, false, round);
         } else if (type === "recognitionFinal") this.onRecognitionFinal(event);
         else if (type === "translation") this.handleTranslation(event);
         else if (type === "synthesisChunk") {
           const playbackKey = this.pendingPlaybackSegmentKey(event);
-          const segment = this._pendingSegments.get(playbackKey);
+          const segment = this._run.pendingSegments.get(playbackKey);
           if (segment) this.refreshStoppedMark(segment);
         } else this.onSynthesisCompleted(event);
         return;
@@ -545,7 +527,11 @@ export class PracticeTurnPipeline {
     if (event.capability === "multimodalChat" && !isMultimodalChatEventForOwner(event, SPELLING_OWNER))
       return "忽略：Multimodal Chat 会话归属不匹配";
     const recordId = eventText(event, "recordId");
-    if (event.capability === "voiceTranslate" && recordId !== "" && this._discardedRecordIds.has(recordId))
+    if (
+      event.capability === "voiceTranslate" &&
+      recordId !== "" &&
+      this._run.discardedRecordIds.has(recordId)
+    )
       return "忽略：已丢弃录音轮的迟到事件";
     if (["voiceTranslate", "multimodalChat", "tts"].includes(event.capability)) return "接纳：交由状态机处理";
     return "忽略：未知能力通道";
@@ -557,7 +543,7 @@ export class PracticeTurnPipeline {
     return (
       eventText(event, "segmentId") ||
       eventText(event, "recordId") ||
-      `segment-${this._pendingSegments.size + 1}`
+      `segment-${this._run.pendingSegments.size + 1}`
     );
   }
 
@@ -570,7 +556,7 @@ export class PracticeTurnPipeline {
   private asrRoundId(event: SarvikSdkEvent): string {
     const recordId = eventText(event, "recordId");
     if (recordId !== "") return recordId;
-    const current = this._pendingPracticeAsrFinalRoundId;
+    const current = this._run.pendingFinalRoundId;
     if (current !== null && current !== "") return current;
     return this.segmentIdOf(event);
   }
@@ -582,10 +568,10 @@ export class PracticeTurnPipeline {
 
   private segmentFor(event: SarvikSdkEvent): [string, PendingPracticeSegment] {
     const key = this.pendingSegmentKey(event);
-    let segment = this._pendingSegments.get(key);
+    let segment = this._run.pendingSegments.get(key);
     if (!segment) {
       segment = new PendingPracticeSegment(this.segmentIdOf(event));
-      this._pendingSegments.set(key, segment);
+      this._run.trackSegment(key, segment);
     }
 
     if (segment.recordId === null) segment.recordId = this.asrRoundId(event);
@@ -594,7 +580,7 @@ export class PracticeTurnPipeline {
   }
 
   private refreshStoppedMark(segment: PendingPracticeSegment): void {
-    if (segment.recordId !== null && this._stoppedRecordIds.has(segment.recordId))
+    if (segment.recordId !== null && this._run.stoppedRecordIds.has(segment.recordId))
       segment.recordingStopped = true;
   }
 
@@ -604,14 +590,13 @@ export class PracticeTurnPipeline {
     const c = this.c;
     c.shares.listening.dropPracticeStart();
     if (c.spellingRound.modeActive) {
-      if (recordId !== "") this._discardedRecordIds.add(recordId);
+      if (recordId !== "") this._run.discardRecord(recordId);
       c.logStatusCn(`拼读状态：丢弃进入拼读后迟到的普通录音启动，recordId=${recordId || "-"}。`);
       c.sdk.stopVoiceTranslateRecording().catch(() => {});
       return;
     }
 
-    this._activeRecordId = recordId === "" ? null : recordId;
-    this._lastPracticeRecordId = this._activeRecordId;
+    this._run.recordStarted(recordId === "" ? null : recordId);
     if (c._manualPaused) {
       // A start that lands after the pause: the pause stops it instead of counting it as running.
       c.shares.listening.recordingStarted();
@@ -620,7 +605,7 @@ export class PracticeTurnPipeline {
     }
 
     c.shares.listening.recordingStarted();
-    if (c._continuousRecording) this.duplex.markInputActive();
+    if (c._continuousRecording) this._run.duplex.markInputActive();
     c.dropStatusMessage();
     c._notify();
     c._logSessionStartupMilestone("手机麦可说话", true);
@@ -645,11 +630,11 @@ export class PracticeTurnPipeline {
     }
 
     c.shares.listening.dropPracticeStart();
-    if (recordId !== "" && this._activeRecordId !== null && recordId !== this._activeRecordId) return;
+    if (recordId !== "" && this._run.activeRecordId !== null && recordId !== this._run.activeRecordId) return;
     this.clearActiveRecordIf(recordId);
     this.markPracticeRecordStopped(recordId);
     c.shares.listening.recordingStopped();
-    if (c._continuousRecording) this.duplex.markInputIdle();
+    if (c._continuousRecording) this._run.duplex.markInputIdle();
     if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c.dropStatusMessage();
     c._notify();
     c.shares.capture.resumePracticeAfterSpellingStop("voiceTranslate recordingStopped");
@@ -658,8 +643,8 @@ export class PracticeTurnPipeline {
   markPracticeRecordStopped(recordId: string | null, fallbackKey?: string): void {
     const marked: string[] = [];
     if (recordId) {
-      this._stoppedRecordIds.add(recordId);
-      for (const [key, segment] of this._pendingSegments) {
+      this._run.markRecordStopped(recordId);
+      for (const [key, segment] of this._run.pendingSegments) {
         if (segment.recordId === recordId) {
           segment.recordingStopped = true;
           marked.push(key);
@@ -668,7 +653,7 @@ export class PracticeTurnPipeline {
     }
 
     if (marked.length === 0 && fallbackKey !== undefined) {
-      const segment = this._pendingSegments.get(fallbackKey);
+      const segment = this._run.pendingSegments.get(fallbackKey);
       if (segment) {
         segment.recordingStopped = true;
         marked.push(fallbackKey);
@@ -687,26 +672,25 @@ export class PracticeTurnPipeline {
     const recordId = eventText(event, "recordId");
     const late =
       c.recorder.recording &&
-      this._activeRecordId !== null &&
+      this._run.activeRecordId !== null &&
       recordId !== "" &&
-      recordId !== this._activeRecordId;
-    const merged = mergePracticeAsrFinalText(this._finalTextByRound.get(round), eventText(event, "text"));
+      recordId !== this._run.activeRecordId;
+    const merged = mergePracticeAsrFinalText(this._run.finalTextByRound.get(round), eventText(event, "text"));
     this.handleRecognition(event, true, round, merged);
-    this._finalTextByRound.set(round, merged);
+    this._run.noteFinalText(round, merged);
     if (!late) {
       if (c._continuousRecording) {
-        const becameOwner = this.duplex.registerTurn(round);
-        this._pendingPracticeAsrFinalRoundId = this.duplex.activeTurnKey;
+        const becameOwner = this._run.duplex.registerTurn(round);
+        this._run.awaitFinal(this._run.duplex.activeTurnKey, this._run.pendingFinalText);
         if (becameOwner) {
           c.shares.speech.newPlaybackRound();
         }
-        if (this._pendingPracticeAsrFinalRoundId === round) this._pendingPracticeAsrFinalText = merged;
+        if (this._run.pendingFinalRoundId === round) this._run.noteAwaitedFinalText(merged);
       } else {
-        if (this._pendingPracticeAsrFinalRoundId !== round) {
+        if (this._run.pendingFinalRoundId !== round) {
           c.shares.speech.newPlaybackRound();
         }
-        if (this._pendingPracticeAsrFinalRoundId === null) this._pendingPracticeAsrFinalRoundId = round;
-        this._pendingPracticeAsrFinalText = merged;
+        this._run.awaitFinal(this._run.pendingFinalRoundId ?? round, merged);
       }
     }
 
@@ -743,7 +727,7 @@ export class PracticeTurnPipeline {
   private async stopRecordingForFinal(key: string): Promise<void> {
     const c = this.c;
     if (c.recorder.stopping) return;
-    const recordId = this._pendingSegments.get(key)?.recordId ?? null;
+    const recordId = this._run.pendingSegments.get(key)?.recordId ?? null;
     if (!c.recorder.recording) {
       this.markPracticeRecordStopped(recordId, key);
       return;
@@ -758,7 +742,7 @@ export class PracticeTurnPipeline {
       }
       this.markPracticeRecordStopped(recordId, key);
       c.shares.listening.recordingStopped();
-      if (c._continuousRecording) this.duplex.markInputIdle();
+      if (c._continuousRecording) this._run.duplex.markInputIdle();
       c.dropStatusMessage();
       c._notify();
     } catch (error) {
@@ -781,7 +765,7 @@ export class PracticeTurnPipeline {
 
   private revealTranslationIfReady(key: string): void {
     const c = this.c;
-    const segment = this._pendingSegments.get(key);
+    const segment = this._run.pendingSegments.get(key);
     if (!segment || segment.translationRevealed) return;
     if (!segment.recognitionFinal || !segment.translationFinal || segment.translatedText === "") return;
     if (!c._continuousRecording && !segment.recordingStopped) return;
@@ -794,9 +778,8 @@ export class PracticeTurnPipeline {
     } else {
       messageKey = segment.recordId ?? key;
       text = this.mergedRevealedTranslationText(messageKey);
-      if (this._pendingPracticeAsrFinalRoundId === null) {
-        this._pendingPracticeAsrFinalRoundId = messageKey;
-        this._pendingPracticeAsrFinalText = this._finalTextByRound.get(messageKey) ?? null;
+      if (this._run.pendingFinalRoundId === null) {
+        this._run.awaitFinal(messageKey, this._run.finalTextByRound.get(messageKey) ?? null);
         c.shares.speech.newPlaybackRound({ forgetUntracked: true });
       }
     }
@@ -814,7 +797,7 @@ export class PracticeTurnPipeline {
 
   private mergedRevealedTranslationText(messageKey: string): string {
     let text = "";
-    for (const segment of this._pendingSegments.values()) {
+    for (const segment of this._run.pendingSegments.values()) {
       if (!segment.translationRevealed) continue;
       if ((segment.recordId ?? segment.segmentId) !== messageKey) continue;
       if (segment.translatedText.trim() === "") continue;
@@ -862,9 +845,9 @@ export class PracticeTurnPipeline {
 
   private pendingPlaybackSegmentKey(event: SarvikSdkEvent): string {
     const key = this.pendingSegmentKey(event);
-    if (this._pendingSegments.has(key)) return key;
+    if (this._run.pendingSegments.has(key)) return key;
     const segmentId = this.segmentIdOf(event);
-    const newestFirst = [...this._pendingSegments].reverse();
+    const newestFirst = [...this._run.pendingSegments].reverse();
     const revealed = newestFirst.find(
       ([, s]) => s.segmentId === segmentId && s.translationRevealed && !s.synthesisCompleted,
     );
@@ -876,11 +859,11 @@ export class PracticeTurnPipeline {
   private onSynthesisCompleted(event: SarvikSdkEvent): void {
     const c = this.c;
     const key = this.pendingPlaybackSegmentKey(event);
-    const segment = this._pendingSegments.get(key);
+    const segment = this._run.pendingSegments.get(key);
     if (!segment) return;
     this.refreshStoppedMark(segment);
     segment.synthesisCompleted = true;
-    if (c._continuousRecording) this.duplex.attachTurnToOutput(key);
+    if (c._continuousRecording) this._run.duplex.attachTurnToOutput(key);
     this.maybeResumeAfterTts("synthesisCompleted");
   }
 
@@ -909,7 +892,7 @@ export class PracticeTurnPipeline {
       return;
     }
 
-    if (speaking && this._pendingPracticeAsrFinalRoundId === null) {
+    if (speaking && this._run.pendingFinalRoundId === null) {
       this.setPlayerStopped("unowned_voice_playback");
       return;
     }
@@ -919,7 +902,7 @@ export class PracticeTurnPipeline {
       c.shares.speech.phoneSpeaking();
       if (c._continuousRecording) {
         this.duplexOutputStarts();
-        if (state === "playing") this.duplex.markOutputPlaying();
+        if (state === "playing") this._run.duplex.markOutputPlaying();
       } else if (c.recorder.recording || c.recorder.starting) {
         void this.stopRecordingBecausePlaybackStarted();
       }
@@ -939,14 +922,13 @@ export class PracticeTurnPipeline {
     }
 
     if (!drained) return;
-    if (c._continuousRecording && this.duplex.outputPhase !== PracticeDuplexOutputPhase.idle) {
-      this.duplex.markOutputDraining();
+    if (c._continuousRecording && this._run.duplex.outputPhase !== PracticeDuplexOutputPhase.idle) {
+      this._run.duplex.markOutputDraining();
       this.completeContinuousPlayback(null);
       return;
     }
 
-    if (untrackedDrained && this._pendingPracticeAsrFinalRoundId === null)
-      this.maybeResumeAfterUntrackedTts();
+    if (untrackedDrained && this._run.pendingFinalRoundId === null) this.maybeResumeAfterUntrackedTts();
     else this.maybeResumeAfterTts("audioPlayer completed/drained");
   }
 
@@ -979,16 +961,16 @@ export class PracticeTurnPipeline {
 
   private isCurrentRoundReadyForResume(): boolean {
     const c = this.c;
-    const round = this._pendingPracticeAsrFinalRoundId;
+    const round = this._run.pendingFinalRoundId;
     if (round === null || round === "") return false;
     if (c._continuousRecording) {
-      const segment = this._pendingSegments.get(round);
+      const segment = this._run.pendingSegments.get(round);
       if (!segment?.recognitionFinal || !segment.translationFinal || !segment.translationRevealed)
         return false;
       return segment.synthesisCompleted;
     }
 
-    const ofRecord = [...this._pendingSegments.values()].filter(
+    const ofRecord = [...this._run.pendingSegments.values()].filter(
       (s) => s.recordId === round && s.recognitionFinal,
     );
     if (ofRecord.length === 0) return false;
@@ -1012,35 +994,39 @@ export class PracticeTurnPipeline {
 
   maybeResumeAfterTts(reason: string): void {
     const c = this.c;
-    if (c._continuousRecording || this._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
+    if (c._continuousRecording || this._run.resumingAfterTts || c._spellingFlowActive || c._manualPaused)
+      return;
     if (this.settledForResume()) void this.resumeAfterTts(reason);
   }
 
   private async resumeAfterTts(_reason: string): Promise<void> {
     const c = this.c;
-    if (c._ending || c._inSummary || c._disposed || c._spellingFlowActive || this._resumingAfterTts) return;
-    this._resumingAfterTts = true;
+    if (c._ending || c._inSummary || c._disposed || c._spellingFlowActive || this._run.resumingAfterTts)
+      return;
+    const run = this._run;
+    run.noteResumingAfterTts(true);
     try {
       if (c._manualPaused) return;
       if (this.settledForResume())
         await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
     } finally {
-      this._resumingAfterTts = false;
+      run.noteResumingAfterTts(false);
     }
   }
 
   private maybeResumeAfterUntrackedTts(): void {
     const c = this.c;
-    if (this._resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
+    if (this._run.resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
     if (!this.untrackedSettled()) return;
     void (async () => {
-      if (c._ending || c._inSummary || c._disposed || this._resumingAfterTts) return;
-      this._resumingAfterTts = true;
+      if (c._ending || c._inSummary || c._disposed || this._run.resumingAfterTts) return;
+      const run = this._run;
+      run.noteResumingAfterTts(true);
       try {
         if (this.untrackedSettled())
           await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
       } finally {
-        this._resumingAfterTts = false;
+        run.noteResumingAfterTts(false);
       }
     })();
   }
@@ -1053,37 +1039,35 @@ export class PracticeTurnPipeline {
       !c.recorder.stopping &&
       !c.playback.ttsActive &&
       this.isAudioPlayerExplicitlyInactive() &&
-      this._pendingPracticeAsrFinalRoundId === null
+      this._run.pendingFinalRoundId === null
     );
   }
 
   /** The owner turn's speech ended while the microphone stays open; the next queued turn owns. */
   completeContinuousPlayback(streamId: number | null): void {
     const c = this.c;
-    const completion = this.duplex.finishOutput(streamId);
+    const completion = this._run.duplex.finishOutput(streamId);
     if (!completion) return;
     for (const key of completion.completedTurnKeys) {
-      const segment = this._pendingSegments.get(key);
+      const segment = this._run.pendingSegments.get(key);
       if (segment) segment.resumed = true;
     }
 
-    const next = this.duplex.activeTurnKey;
-    this._pendingPracticeAsrFinalRoundId = next;
-    this._pendingPracticeAsrFinalText = next === null ? null : (this._finalTextByRound.get(next) ?? null);
+    const next = this._run.duplex.activeTurnKey;
+    this._run.awaitFinal(next, next === null ? null : (this._run.finalTextByRound.get(next) ?? null));
     c.shares.speech.newPlaybackRound();
     c.dropStatusMessage();
     c._notify();
     c.logStatusCn(
-      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c.recorder.recording || c.shares.device.hardwareRecordingActive}，输入状态=${this.duplex.inputPhase}，下一回合=${next ?? "-"}。`,
+      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c.recorder.recording || c.shares.device.hardwareRecordingActive}，输入状态=${this._run.duplex.inputPhase}，下一回合=${next ?? "-"}。`,
     );
     c._logStateSnapshot("duplex.output.finished", true);
   }
 
   clearPendingPracticeAsrFinal(): void {
     const c = this.c;
-    this._pendingPracticeAsrFinalRoundId = null;
-    this._pendingPracticeAsrFinalText = null;
+    this._run.awaitFinal(null, null);
     c.shares.speech.newPlaybackRound();
-    if (c._continuousRecording) this.duplex.clearTurns();
+    if (c._continuousRecording) this._run.duplex.clearTurns();
   }
 }
