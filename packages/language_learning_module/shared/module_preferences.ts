@@ -82,8 +82,12 @@ export async function writeTextList(key: string, texts: readonly string[]): Prom
   await expectWritten(ModulePreferences.store().setStringList(key, texts), key);
 }
 
-/** A stored list longer than this is read in short tasks, so that the page stays answering. */
-const READ_AT_ONCE = 1_000;
+/**
+ * A stored list longer than this is read in short tasks, so that the page stays answering: the
+ * most that adding keeps (300 words) reads at once, a longer list no longer in the same task as
+ * the page's first draw.
+ */
+const READ_AT_ONCE = 300;
 
 /**
  * Reads each stored JSON text of a list that is an object with `read`, in order, leaving out the

@@ -222,7 +222,11 @@ async function openOnce(h, c, n, profileName) {
       .browser()
       .startTracing(h.page, {
         path: path.join(PROFILE_DIR, `${profileName}.trace.json`),
-        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+        categories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "disabled-by-default-v8.cpu_profiler",
+        ],
       });
   }
   await swipe(h.page, c.swipe);

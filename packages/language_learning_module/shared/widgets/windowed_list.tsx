@@ -1,13 +1,16 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 // A long column of cards that draws only the blocks of cards near the visible part of its
 // scrolling page; the rest stand as two spacers of their measured (or estimated) height. The
 // cards are laid out in blocks so that the page measures one box per block, never one per card,
 // and a scroll reads a few offsets, whatever the length of the list.
 
-const BLOCK = 10;
-/** How far beyond the visible part blocks are drawn: half a screen, at least this. */
-const MIN_OVERSCAN_PX = 300;
+// Small blocks and a short margin keep the cards drawn at once near what one screen shows: a jump
+// across the list draws a whole new window in one task.
+const BLOCK = 5;
+/** How far beyond the visible part blocks are drawn: a quarter of a screen, at least this. */
+const MIN_OVERSCAN_PX = 150;
+const overscanOf = (view: number) => Math.max(view / 4, MIN_OVERSCAN_PX);
 
 interface Range {
   first: number;
@@ -36,10 +39,11 @@ export function WindowedList<T>(props: {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   const heights = useRef(new Map<number, number>());
-  const [range, setRange] = useState<Range>(() => ({
-    first: 0,
-    last: Math.ceil((2 * MIN_OVERSCAN_PX) / (estimatedItemHeight * BLOCK)),
-  }));
+  // The first window: one screen and its margin below, at the estimated height.
+  const [range, setRange] = useState<Range>(() => {
+    const view = typeof window === "undefined" ? 0 : window.innerHeight;
+    return { first: 0, last: Math.ceil((view + overscanOf(view)) / (estimatedItemHeight * BLOCK)) - 1 };
+  });
   const [, setMeasured] = useState(0);
 
   const blockSize = (b: number) => Math.min(BLOCK, items.length - b * BLOCK);
@@ -60,8 +64,9 @@ export function WindowedList<T>(props: {
     const list = listRef.current;
     const scroller = scrollerRef.current;
     if (!list) return;
-    const view = scroller?.clientHeight ?? window.innerHeight;
-    const overscan = Math.max(view / 2, MIN_OVERSCAN_PX);
+    // A page not laid out yet has no height: take the window's, as the first window does.
+    const view = scroller?.clientHeight || window.innerHeight;
+    const overscan = overscanOf(view);
     // Layout offsets, not boxes on screen: a page that slides in is moved by a transform.
     let listTop = -(scroller?.scrollTop ?? window.scrollY);
     for (let e: Element | null = list; e && e !== scroller; e = (e as HTMLElement).offsetParent)
@@ -149,33 +154,18 @@ export function WindowedList<T>(props: {
   let after = 0;
   for (let b = last + 1; b < blockCount; b++) after += heightOf(b, mean);
   const blocks: ReactNode[] = [];
-  for (let b = first; b <= last; b++) {
-    const slice = items.slice(b * BLOCK, (b + 1) * BLOCK);
-    // The blocks are only boxes to measure: the cards are the items of one list, each telling
-    // its place in the whole list, so that a screen reader counts them all.
+  for (let b = first; b <= last; b++)
     blocks.push(
-      <div
+      <WindowedBlock
         key={b}
-        ref={observe}
-        role="none"
-        data-block={b}
-        className="llm-card-list llm-windowed-block"
-        style={{ paddingBottom: gap }}
-      >
-        {slice.map((item, i) => (
-          // biome-ignore lint/a11y/useSemanticElements: a block to measure stands between the list and its items, where a list may hold only its items
-          <div
-            key={props.itemKey(item)}
-            role="listitem"
-            aria-setsize={items.length}
-            aria-posinset={b * BLOCK + i + 1}
-          >
-            {props.renderItem(item)}
-          </div>
-        ))}
-      </div>,
+        block={b}
+        items={items}
+        itemKey={props.itemKey}
+        renderItem={props.renderItem}
+        gap={gap}
+        observe={observe}
+      />,
     );
-  }
   return (
     // biome-ignore lint/a11y/useSemanticElements: its items sit in blocks to measure, which a list element may not hold
     <div ref={listRef} role="list" className="llm-windowed-list">
@@ -185,3 +175,42 @@ export function WindowedList<T>(props: {
     </div>
   );
 }
+
+interface BlockProps<T> {
+  block: number;
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  gap: number;
+  observe: (el: HTMLDivElement | null) => (() => void) | undefined;
+}
+
+// A block drawn again only when its list or its card drawing changes, not when the window moves
+// or a block is measured.
+const WindowedBlock = memo(function WindowedBlock<T>(props: BlockProps<T>) {
+  const { block, items } = props;
+  const slice = items.slice(block * BLOCK, (block + 1) * BLOCK);
+  // The blocks are only boxes to measure: the cards are the items of one list, each telling its
+  // place in the whole list, so that a screen reader counts them all.
+  return (
+    <div
+      ref={props.observe}
+      role="none"
+      data-block={block}
+      className="llm-card-list llm-windowed-block"
+      style={{ paddingBottom: props.gap }}
+    >
+      {slice.map((item, i) => (
+        // biome-ignore lint/a11y/useSemanticElements: a block to measure stands between the list and its items, where a list may hold only its items
+        <div
+          key={props.itemKey(item)}
+          role="listitem"
+          aria-setsize={items.length}
+          aria-posinset={block * BLOCK + i + 1}
+        >
+          {props.renderItem(item)}
+        </div>
+      ))}
+    </div>
+  );
+}) as <T>(props: BlockProps<T>) => ReactNode;
