@@ -204,8 +204,11 @@ function trackRequests(page: Page) {
 
 /** The browser's back; back past the app's first page, the user comes back to the app. */
 async function back(page: Page, origin: string): Promise<void> {
-  await acrossNavigation(page, () => page.goBack());
-  if (!page.url().startsWith(origin)) await acrossNavigation(page, () => page.goForward());
+  // Only until the entry is committed: the app's own start is the next settle's to wait for, and
+  // an entry of the app's past that never loads again must not hold the walk.
+  await acrossNavigation(page, () => page.goBack({ waitUntil: "commit" }));
+  if (!page.url().startsWith(origin))
+    await acrossNavigation(page, () => page.goForward({ waitUntil: "commit" }));
 }
 
 /** The page has come to rest: loaded, the app's requests answered, its animations ended. */
