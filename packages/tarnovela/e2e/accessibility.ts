@@ -26,6 +26,9 @@ export async function settleAnimations(page: Page): Promise<void> {
       .flatMap((r) => r.getAnimations())
       .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    // Motion driven frame by frame from script marks its element until it rests.
+    while (document.querySelector("[data-moving]"))
+      await new Promise((resolve) => requestAnimationFrame(resolve));
   });
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { settleAnimations } from "./accessibility";
 import { expectLoginPage, expectPainted, shot } from "./helpers";
 import { moduleRoot, moduleStepTexts, openModule } from "./learning_module_steps";
 
@@ -78,17 +79,22 @@ async function expectPillInset(page: Page): Promise<void> {
   expect(inset.end).toBeGreaterThanOrEqual(0);
 }
 
-/** Every check badge on the scene home shows whole: inside the list that clips it. */
+/** Every check badge on the scene home shows whole: inside the list that clips it and on the screen. */
 async function expectBadgesWhole(page: Page): Promise<void> {
+  await settleAnimations(page);
   const home = moduleRoot(page).getByTestId("scene-home");
   const badge = home.locator(".llm-scene-themes .llm-check-badge");
   await expect(badge).toHaveCount(1);
   const whole = await badge.evaluate((el) => {
     const b = el.getBoundingClientRect();
     const list = (el.closest(".llm-scene-themes") as HTMLElement).getBoundingClientRect();
-    return b.top >= list.top && b.bottom <= list.bottom && b.left >= list.left && b.right <= list.right;
+    const screen = document.documentElement.clientWidth;
+    return {
+      inList: b.top >= list.top && b.bottom <= list.bottom && b.left >= list.left && b.right <= list.right,
+      onScreen: b.left >= 0 && b.right <= screen,
+    };
   });
-  expect(whole).toBe(true);
+  expect(whole).toEqual({ inList: true, onScreen: true });
 }
 
 for (const viewport of [

@@ -374,6 +374,8 @@ export function HomeModeShell(props: {
 
   const apply = useCallback(() => {
     const places = transition.placements();
+    // Script-driven motion is invisible to the Web Animations API: the mark lets a waiter see it.
+    if (shell.current) shell.current.toggleAttribute("data-moving", transition.animating);
     branches.current.forEach((el, i) => {
       if (!el) return;
       const place = places[i];
