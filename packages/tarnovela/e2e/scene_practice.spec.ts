@@ -129,6 +129,22 @@ for (const lang of languages) {
       "data-stars",
       "5",
     );
+    // The title's text stays clear of the close button drawn over the sheet's corner.
+    const overlap = await summary.getByRole("heading").evaluate((h) => {
+      const range = document.createRange();
+      range.selectNodeContents(h);
+      const text = range.getBoundingClientRect();
+      const close = (
+        h.parentElement?.querySelector(".llm-sheet-close") as HTMLElement
+      ).getBoundingClientRect();
+      return (
+        text.left < close.right &&
+        close.left < text.right &&
+        text.top < close.bottom &&
+        close.top < text.bottom
+      );
+    });
+    expect(overlap).toBe(false);
     await shot(page, `scene_summary_${lang.id}`);
     await summary.getByRole("button", { name: lang.exit, exact: true }).last().click();
     await expectPainted(topPage(page).getByTestId("scene-home"));
