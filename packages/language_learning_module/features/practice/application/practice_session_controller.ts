@@ -22,7 +22,7 @@ import {
 import { UnifiedAppLogger } from "../../../logging/unified_app_logger";
 import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
 import { toLocalIsoString } from "../../../shared/iso_date_time";
-import { elapsedSessionMinutes, startForRestoredMinutes } from "../../../shared/session/session_minutes";
+import { SessionLifecycle } from "../../../shared/session/session_lifecycle";
 import { isRunEnded, RunEnded, type SessionRun, SessionRuns } from "../../../shared/session/session_run";
 import { hardwareButtonRouterProvider } from "../../device/hardware_button_router";
 import {
@@ -115,7 +115,6 @@ export class PracticeSessionController extends ChangeNotifier {
     active: boolean;
     open: boolean;
     connected: boolean;
-    loading: boolean;
     disposed: boolean;
     continuousRecording: boolean;
     spellingAssistantEnabled: boolean;
@@ -127,7 +126,6 @@ export class PracticeSessionController extends ChangeNotifier {
     active: false,
     open: false,
     connected: false,
-    loading: true,
     disposed: false,
     continuousRecording: true,
     spellingAssistantEnabled: false,
@@ -136,20 +134,22 @@ export class PracticeSessionController extends ChangeNotifier {
     lastError: null,
   };
   _sessionStarting = false;
-  _ending = false;
-  _inSummary = false;
+  /**
+   * Loading, an ending in flight (the summary's or a restart's), the summary, and the moments of
+   * the history entry; the session's first start starts its clock.
+   */
+  readonly lifecycle = new SessionLifecycle(() => clock.now(), { started: false });
   _preparedVoiceGender: TtsVoiceGender | null = null;
-  _startedAt: Date | null = null;
   /** This session's history entry: its id is claimed at the first save; a restart that keeps the conversation keeps it. */
   private readonly _history = new SessionHistorySave(
     "practice",
     (entry) => this.services.history.addEntry(entry),
     (line) => this.logStatusCn(`会话状态：学习记录保存失败，${line}。`),
   );
-  _endedAt: Date | null = null;
   private _conversation: PracticeMessage[] = [];
   private _nextId = 1;
-  private _status: PracticeStatusMessage | null = null;
+  /** The status line and the phase it was set in: a new phase (a start, the summary) shows its own. */
+  private _status: { readonly message: PracticeStatusMessage; readonly entry: number } | null = null;
   _attachedUiCount = 0;
   private readonly _effectsController = new Subject<PracticeUiEffect>();
   private _effectsClosed = false;
@@ -306,7 +306,26 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get _loading(): boolean {
-    return this._session.loading;
+    return this.lifecycle.loading;
+  }
+
+  /** An ending is in flight: the summary's, or a restart's close. */
+  get _ending(): boolean {
+    return this.lifecycle.ending;
+  }
+
+  get _inSummary(): boolean {
+    return this.lifecycle.inSummary;
+  }
+
+  get _startedAt(): Date | null {
+    const ms = this.lifecycle.startedAtMs;
+    return ms === undefined ? null : new Date(ms);
+  }
+
+  get _endedAt(): Date | null {
+    const ms = this.lifecycle.endedAtMs;
+    return ms === undefined ? null : new Date(ms);
   }
 
   get _sessionReady(): boolean {
@@ -358,8 +377,10 @@ export class PracticeSessionController extends ChangeNotifier {
     this._session.active = active;
   }
 
+  /** Loading again (a recovery's next attempt), or done loading. */
   markLoading(loading: boolean): void {
-    this._session.loading = loading;
+    if (loading) this.lifecycle.reload();
+    else this.lifecycle.loaded();
   }
 
   /** The service reports the voice-translate session connected. */
@@ -669,11 +690,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   /** Whole minutes of the session, at least 1. */
   get elapsedPracticeMinutes(): number {
-    return elapsedSessionMinutes({
-      startedAtMs: this._startedAt?.getTime(),
-      endedAtMs: this._endedAt?.getTime(),
-      nowMs: clock.now(),
-    });
+    return this.lifecycle.elapsedMinutes;
   }
 
   /** This session's history id once claimed. */
@@ -697,7 +714,8 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get _statusMessage(): PracticeStatusMessage | null {
-    return this._status;
+    const status = this._status;
+    return status !== null && status.entry === this.lifecycle.entries ? status.message : null;
   }
 
   /** The id of the next bubble, used up. */
@@ -773,7 +791,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   _setStatusMessage(message: PracticeStatusMessage): void {
     if (this._disposed) return;
-    this._status = message;
+    this._status = { message, entry: this.lifecycle.entries };
     this._notify();
     this._logStateSnapshot("statusOverride");
   }
@@ -932,7 +950,6 @@ export class PracticeSessionController extends ChangeNotifier {
     this._session.disposed = false;
     this._session.active = true;
     if (config.extra) this._restoreHistoryEntry(config.extra);
-    else this._startedAt = new Date(clock.now());
     this._notify();
     this._logStateSnapshot(`ensureSession.${trigger}`);
 
@@ -1032,7 +1049,7 @@ export class PracticeSessionController extends ChangeNotifier {
       } else {
         this._session.lastError = errorText(error);
         this.logStatusCn(`会话状态：AI 陪练启动失败，错误=${errorText(error)}`);
-        this._session.loading = false;
+        this.lifecycle.loaded();
         this._setStatus(PracticeStatusKind.prepareFailed, { detail: errorText(error) });
       }
     }
@@ -1102,7 +1119,7 @@ export class PracticeSessionController extends ChangeNotifier {
     this._logSessionStartupMilestone("连接稳定");
     this.shares.channel.prewarmSpellingContext("practice session ready");
     if (this._manualPaused) {
-      this._session.loading = false;
+      this.lifecycle.loaded();
       this._notify();
       this._logSessionStartupMilestone("暂停态准备完成", true);
       this.logStatusCn("会话状态：暂停态连接准备完成，结束加载并等待用户恢复。");
@@ -1110,7 +1127,7 @@ export class PracticeSessionController extends ChangeNotifier {
     }
     if (this._recording || this.recorder.starting || this.recorder.practiceStartPending) {
       // The user resumed a restored session while it was still connecting: it listens already.
-      this._session.loading = false;
+      this.lifecycle.loaded();
       this._notify();
       this._logSessionStartupMilestone("恢复时已开麦", true);
       this.logStatusCn("会话状态：连接准备完成时录音已由恢复启动，结束加载。");
@@ -1123,10 +1140,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   _stopSessionLoadingWithoutRecording(): void {
     this._runFlags.markReady(false);
-    if (this._loading) {
-      this._session.loading = false;
-      this._notify();
-    }
+    if (this.lifecycle.loaded()) this._notify();
   }
 
   // Public operations of the other shares -----------------------------------------------------------
@@ -1189,15 +1203,13 @@ export class PracticeSessionController extends ChangeNotifier {
   async showPracticeSummary(): Promise<void> {
     if (this._ending || this._inSummary) return;
     this.shares.recovery.cancelRecovery(true);
-    this._ending = true;
+    // The end is marked here; the summary shows once the session closed and its entry is saved.
+    this.lifecycle.end("summary");
     this._logStateSnapshot("summary.start");
-    this._endedAt = new Date(clock.now());
     await this._closePracticeSession(true);
     await this._saveLearningHistory();
     if (this._disposed || this.runs.disposed) return;
-    this._ending = false;
-    this._inSummary = true;
-    this._status = null;
+    this.lifecycle.summaryShown();
     this._notify();
     this._logStateSnapshot("summary.show");
     const config = this._config;
@@ -1215,10 +1227,11 @@ export class PracticeSessionController extends ChangeNotifier {
     if (this._ending || this.runs.disposed) return;
     const keepPaused = options.isAutomaticRecovery ? this._manualPaused : false;
     if (!options.isAutomaticRecovery) this.shares.recovery.cancelRecovery(true);
-    this._ending = true;
+    // From the summary too: it shows until the session closed and the new start begins.
+    this.lifecycle.end("restart");
     await this._closePracticeSession(options.preserveConversation);
     if (this._disposed) {
-      this._ending = false;
+      this.lifecycle.dropEnding();
       return;
     }
     this._resetSessionStateForNewStart(options.preserveConversation, false);
@@ -1271,7 +1284,8 @@ export class PracticeSessionController extends ChangeNotifier {
     this._session.active = false;
     this._session.disposed = true;
     await this._closePracticeSession();
-    this._ending = false;
+    // An ending it cut short goes no further.
+    this.lifecycle.dropEnding();
   }
 
   _resetSessionStateForNewStart(preserveConversation: boolean, preserveTransport: boolean): void {
@@ -1287,19 +1301,12 @@ export class PracticeSessionController extends ChangeNotifier {
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     if (preserveConversation) this.resumeMessageIds();
     else this._nextId = 1;
-    if (!(preserveConversation && this._startedAt)) {
-      this._startedAt = new Date(clock.now());
-      this._history.forgetId();
-    }
-    this._endedAt = null;
-    this._ending = false;
-    this._inSummary = false;
-    this._session.loading = true;
+    // Loading again, with the status line of before gone; a new start is a new entry.
+    if (this.lifecycle.begin({ loading: true, keepStart: preserveConversation })) this._history.forgetId();
     if (!preserveTransport) {
       this._transportClosed();
       this._preparedVoiceGender = null;
     }
-    this._status = null;
   }
 
   // History -----------------------------------------------------------------------------------------
@@ -1350,16 +1357,14 @@ export class PracticeSessionController extends ChangeNotifier {
 
   private _restoreHistoryEntry(entry: LearningHistoryEntry): void {
     const payload = entry.payload ?? {};
-    this._startedAt = new Date(startForRestoredMinutes(clock.now(), entry.elapsedMinutes));
-    this._endedAt = null;
+    // Loading until it goes on, the status line of before gone; its minutes count on from a start
+    // moved back by them.
+    this.lifecycle.restore(entry.elapsedMinutes, { loading: true, minutes: "backdated" });
     const restored = practiceMessagesFromJsonList(payload.messages);
     this._conversation.push(...restored);
     this.shares.spelling.rebuildPracticeVocabulary();
     this.resumeMessageIds();
     this._runFlags.markRestored();
-    this._session.loading = true;
-    this._inSummary = false;
-    this._status = null;
   }
 
   // Disposal ----------------------------------------------------------------------------------------
