@@ -20,7 +20,7 @@ export type RestoredMinutes = "backdated" | "added";
  *
  * Each mode holds its own and only that mode's hub changes it.
  *
- * @writtenBy chat_session.ts, scene_practice_session.ts, practice_session_controller.ts
+ * @writtenBy chat_session.ts, scene_practice_session.ts, practice_session_phases.ts
  */
 export class SessionLifecycle {
   private _phase: SessionPhase;
