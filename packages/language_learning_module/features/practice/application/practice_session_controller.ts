@@ -33,7 +33,7 @@ import { PracticeDeviceAudio } from "./practice_device_audio";
 import { PracticeDeviceSpeech } from "./practice_device_speech";
 import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { PracticeListening } from "./practice_listening";
-import { _debugPreview, errorText } from "./practice_log_text";
+import { errorText } from "./practice_log_text";
 import { type PracticeMessage, PracticeSpeaker } from "./practice_message";
 import { PracticePauseResume } from "./practice_pause_resume";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
@@ -44,7 +44,6 @@ import { PracticeSessionPhases } from "./practice_session_phases";
 import { PracticeSessionRecovery } from "./practice_session_recovery";
 import { PracticeSessionStart } from "./practice_session_start";
 import {
-  NOT_LOGGED_STATE,
   type PendingPracticeSegment,
   PracticeCollapseSpellingTipEffect,
   PracticePlaybackState,
@@ -58,10 +57,6 @@ import {
   PracticeStatusKind,
   PracticeStatusMessage,
   type PracticeUiEffect,
-  practicePlaybackStateNames,
-  practiceRecordingStateNames,
-  practiceSessionStateNames,
-  practiceSpellingStateNames,
 } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
 import { PracticeSpelling } from "./practice_spelling";
@@ -72,6 +67,7 @@ import { PracticeSpellingReplies } from "./practice_spelling_replies";
 import { PracticeSpellingRequests } from "./practice_spelling_requests";
 import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 import { PracticeSpellingRounds } from "./practice_spelling_rounds";
+import { PracticeStateLog } from "./practice_state_log";
 import { PracticeTurnPipeline } from "./practice_turn_pipeline";
 
 // The one translation-practice controller of the process. This file holds the session's own state,
@@ -159,13 +155,8 @@ export class PracticeSessionController extends ChangeNotifier {
   historyTitleSupplier: ((language: string) => string) | null = null;
   spellingDefaultLabelSupplier: (() => string) | null = null;
 
-  // The last state-change line
-  _lastLoggedSessionState: PracticeSessionState | null = null;
-  _lastLoggedRecordingState: PracticeRecordingState | null = null;
-  _lastLoggedPlaybackState: PracticePlaybackState | null = null;
-  _lastLoggedSpellingState: PracticeSpellingState | null = null;
-  _lastLoggedStatusText: string | null = null;
-  _lastLoggedBadge: string | null = null;
+  /** The state-change line of the log. */
+  private readonly _stateLog = new PracticeStateLog(this);
 
   // Subscriptions
   _sdkEventSubscription: Subscription | null = null;
@@ -802,69 +793,13 @@ export class PracticeSessionController extends ChangeNotifier {
     UnifiedAppLogger.instance.info(`${LOG_PREFIX}${text}`);
   }
 
-  private _supplied(which: "statusTextSupplier" | "statusBadgeSupplier"): string {
-    const supplier = this[which];
-    if (!supplier) return "-";
-    try {
-      return supplier();
-    } catch {
-      this[which] = null;
-      return "-";
-    }
+  /** The state-change line, when something it shows changed (or when forced). */
+  _logStateSnapshot(reason: string, force = false): void {
+    this._stateLog.snapshot(reason, force);
   }
 
-  _logStateSnapshot(reason: string, force = false): void {
-    const session = this.sessionState;
-    const recording = this.recordingState;
-    const playback = this.playbackState;
-    const spellingState = this.spellingState;
-    const statusText = this._supplied("statusTextSupplier");
-    const badge = this._supplied("statusBadgeSupplier");
-    if (
-      !force &&
-      session === this._lastLoggedSessionState &&
-      recording === this._lastLoggedRecordingState &&
-      playback === this._lastLoggedPlaybackState &&
-      spellingState === this._lastLoggedSpellingState &&
-      statusText === this._lastLoggedStatusText &&
-      badge === this._lastLoggedBadge
-    )
-      return;
-    const name = (names: readonly string[], value: number | null) =>
-      value === null ? NOT_LOGGED_STATE : names[value];
-    const pair = (names: readonly string[], old: number | null, now: number) =>
-      `${name(names, old)}→${names[now]}`;
-    const fields: [string, string | boolean][] = [
-      ["会话", pair(practiceSessionStateNames, this._lastLoggedSessionState, session)],
-      ["录音", pair(practiceRecordingStateNames, this._lastLoggedRecordingState, recording)],
-      ["播放", pair(practicePlaybackStateNames, this._lastLoggedPlaybackState, playback)],
-      ["拼读", pair(practiceSpellingStateNames, this._lastLoggedSpellingState, spellingState)],
-      ["状态键", this._manualPaused ? "暂停" : "运行"],
-      ["控制器关闭", this._disposed],
-      ["结束中", this._ending],
-      ["总结页", this._inSummary],
-      ["加载中", this._loading],
-      ["徽标", badge],
-      ["页面提示", `"${_debugPreview(statusText)}"`],
-      ["会话打开", this._sessionOpen],
-      ["服务端连接", this._connected],
-      ["录音中", this._recording],
-      ["启动中", this.recorder.starting],
-      ["停止中", this.recorder.stopping],
-      ["TTS播放", this._ttsActive],
-      ["回放", this._replayTtsActive],
-      ["当前轮次", this.shares.turns.pendingPracticeAsrFinalRoundId ?? "-"],
-      ["播放器", `${this._audioPlayerState ?? "-"}/${this._audioPlayerReason ?? "-"}`],
-    ];
-    this._lastLoggedSessionState = session;
-    this._lastLoggedRecordingState = recording;
-    this._lastLoggedPlaybackState = playback;
-    this._lastLoggedSpellingState = spellingState;
-    this._lastLoggedStatusText = statusText;
-    this._lastLoggedBadge = badge;
-    this.logStatusCn(
-      `状态变化：原因=${reason}${fields.map(([label, value]) => `，${label}=${String(value)}`).join("")}。`,
-    );
+  dropSupplier(which: "statusTextSupplier" | "statusBadgeSupplier"): void {
+    this[which] = null;
   }
 
   _logSessionStartupMilestone(name: string, complete = false): void {
