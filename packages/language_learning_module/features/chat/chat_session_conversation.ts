@@ -49,11 +49,10 @@ export class ChatConversation {
     return this._folded;
   }
   get startedAt(): Date {
-    return new Date(this._moments.startedAtMs ?? clock.now());
+    return this._moments.startedAt ?? new Date(clock.now());
   }
   get endedAt(): Date | null {
-    const ms = this._moments.endedAtMs;
-    return ms === undefined ? null : new Date(ms);
+    return this._moments.endedAt;
   }
   get historyId(): string | null {
     return this._history.claimedId;

@@ -79,6 +79,16 @@ export class SessionLifecycle {
     return this._endedAtMs;
   }
 
+  /** The start as a date; none before the first start. */
+  get startedAt(): Date | null {
+    return this._startedAtMs === undefined ? null : new Date(this._startedAtMs);
+  }
+
+  /** The end as a date; none until an end is marked. */
+  get endedAt(): Date | null {
+    return this._endedAtMs === undefined ? null : new Date(this._endedAtMs);
+  }
+
   /** The minutes of a reviewed entry counted on (added ones only). */
   get restoredMinutes(): number {
     return this._restoredMinutes;

@@ -42,7 +42,7 @@ import { PracticeRunState } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import { PracticeSessionPhases } from "./practice_session_phases";
 import { PracticeSessionRecovery } from "./practice_session_recovery";
-import { PracticeSessionStart } from "./practice_session_start";
+import { type PracticeOpeningOptions, PracticeSessionStart } from "./practice_session_start";
 import {
   type PendingPracticeSegment,
   PracticeCollapseSpellingTipEffect,
@@ -298,13 +298,11 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get _startedAt(): Date | null {
-    const ms = this.lifecycle.startedAtMs;
-    return ms === undefined ? null : new Date(ms);
+    return this.lifecycle.startedAt;
   }
 
   get _endedAt(): Date | null {
-    const ms = this.lifecycle.endedAtMs;
-    return ms === undefined ? null : new Date(ms);
+    return this.lifecycle.endedAt;
   }
 
   get _sessionReady(): boolean {
@@ -818,13 +816,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   /** Opens the voice-translate session; a warm-up asks no consent and starts no timers. */
-  _startPracticeSession(
-    options: {
-      preparedOutputRoute?: AudioOutputRoute | null;
-      preparedVoiceGender?: TtsVoiceGender | null;
-      prewarmOnly?: boolean;
-    } = {},
-  ): Promise<void> {
+  _startPracticeSession(options: PracticeOpeningOptions = {}): Promise<void> {
     return this._start.startPracticeSession(options);
   }
 

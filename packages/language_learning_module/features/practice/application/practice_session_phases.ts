@@ -160,8 +160,8 @@ export class PracticeSessionPhases {
 
   historyEntry(config: PracticeSessionConfig): LearningHistoryEntry {
     const c = this.c;
-    const startedAt = new Date(this.lifecycle.startedAtMs ?? clock.now());
-    const endedAt = new Date(this.lifecycle.endedAtMs ?? clock.now());
+    const startedAt = this.lifecycle.startedAt ?? new Date(clock.now());
+    const endedAt = this.lifecycle.endedAt ?? new Date(clock.now());
     let title = `AI Practice · ${config.language}`;
     if (c.historyTitleSupplier) {
       try {

@@ -29,6 +29,13 @@ import type { PracticeShares } from "./practice_shares";
 
 const READY_SETTLE_MS = 500;
 
+/** How a session opens: on a route and voice chosen before, or only as a warm-up. */
+export interface PracticeOpeningOptions {
+  readonly preparedOutputRoute?: AudioOutputRoute | null;
+  readonly preparedVoiceGender?: TtsVoiceGender | null;
+  readonly prewarmOnly?: boolean;
+}
+
 /** What `PracticeSessionStart` needs of the session and of the shares; the controller passes itself. */
 export interface PracticeStartHost {
   readonly services: PracticeServices;
@@ -167,13 +174,7 @@ export class PracticeSessionStart {
   }
 
   /** Opens the voice-translate session; a warm-up asks no consent and starts no timers. */
-  async startPracticeSession(
-    options: {
-      preparedOutputRoute?: AudioOutputRoute | null;
-      preparedVoiceGender?: TtsVoiceGender | null;
-      prewarmOnly?: boolean;
-    } = {},
-  ): Promise<void> {
+  async startPracticeSession(options: PracticeOpeningOptions = {}): Promise<void> {
     const c = this.c;
     const prewarmOnly = options.prewarmOnly ?? false;
     // A warm-up belongs to no run and ends with the controller; an opening of a run goes no

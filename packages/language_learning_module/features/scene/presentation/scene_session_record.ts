@@ -52,13 +52,11 @@ export class SceneSessionRecord {
   }
 
   private get _startedAt(): Date {
-    const ms = this._hub.lifecycle.startedAtMs;
-    return ms === undefined ? this._hub.services.now() : new Date(ms);
+    return this._hub.lifecycle.startedAt ?? this._hub.services.now();
   }
 
-  private get _endedAt(): Date | undefined {
-    const ms = this._hub.lifecycle.endedAtMs;
-    return ms === undefined ? undefined : new Date(ms);
+  private get _endedAt(): Date | null {
+    return this._hub.lifecycle.endedAt;
   }
 
   /** A reviewed entry's id, else this session's own, claimed at its first save. */
