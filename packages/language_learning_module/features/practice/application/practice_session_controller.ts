@@ -139,6 +139,8 @@ export class PracticeSessionController extends ChangeNotifier {
    *   spelling reply went to, the folded spelling choices, the spelled words, the start time and the
    *   history id, when a restart keeps the conversation (an automatic recovery, a resume that
    *   reopens): the user goes on with the same session;
+   * - the lifecycle (`PracticeSessionPhases`): the phase (loading, the summary), an ending in flight
+   *   across the close it waits for, and the moments of the entry;
    * - the open voice-translate session, warm or kept over the summary, with its configuration, route,
    *   voice and speaker mark: a start reuses it instead of connecting again;
    * - the pause an automatic recovery keeps, and the recovery itself, which restarts the run;
