@@ -76,6 +76,7 @@ const allowed: Record<string, readonly string[]> = {
   "language_learning_module/features/practice/application/practice_log_text.ts": ["*"],
   "language_learning_module/features/practice/application/practice_session_state.ts": ["*"],
   "language_learning_module/features/practice/application/practice_session_controller.ts": ["*"],
+  "language_learning_module/features/practice/application/practice_state_log.ts": ["*"],
   "language_learning_module/features/practice/application/practice_turn_pipeline.ts": ["*"],
   "language_learning_module/features/practice/application/practice_device_audio.ts": ["*"],
   "language_learning_module/features/practice/application/practice_device_speech.ts": ["*"],

@@ -75,6 +75,27 @@ describe("one writer per state", () => {
     ]);
   });
 
+  it("lets each owner of a shared class write its own object, and no one else", () => {
+    const files: SourceFile[] = [
+      {
+        file: "shared/phases.ts",
+        source:
+          "/**\n * Phases.\n * @writtenBy chat.ts, scene.ts\n */\nexport class Phases {\n  end(): void {}\n}\n",
+      },
+      {
+        file: "a/chat.ts",
+        source: "class C { private readonly _phases = new Phases();\n go() { this._phases.end(); } }",
+      },
+      { file: "b/scene.ts", source: "class S { readonly phases: Phases;\n go() { this.phases.end(); } }" },
+      { file: "b/record.ts", source: "class R { go(hub: { phases: Phases }) {\n hub.phases.end(); } }" },
+    ];
+    const states = files.flatMap((f) => stateClassesOf(f.file, f.source));
+    expect(states.map((s) => s.writer)).toEqual(["chat.ts, scene.ts"]);
+    expect(foreignWrites(states, files)).toEqual([
+      "b/record.ts:2: phases.end( changes Phases, which only chat.ts, scene.ts writes",
+    ]);
+  });
+
   it("holds for the learning module's state objects", () => {
     const files = readSources(
       productAndSimulatorFiles().filter((f) => f.startsWith(moduleFolder)),

@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 
 // Finds writes to a state object from outside the one file that owns it. A state class names its
-// owner in its doc comment ("@writtenBy practice_listening.ts"); its public methods other than
+// owner in its doc comment ("@writtenBy practice_listening.ts"; a class each of several owners holds
+// an object of names them all, "@writtenBy a.ts, b.ts"); its public methods other than
 // getters change it, and so does an assignment to one of its public fields. The holders of an
 // object are found by the names it is declared under (`name: Class`, `name = new Class(`,
 // `get name(): Class`) and any the class adds with "@heldAs a, b".
@@ -73,7 +74,7 @@ const notMembers = /^(private|protected|static|get|set|constructor|readonly|decl
 export function stateClassesOf(file: string, source: string): StateClass[] {
   const found: StateClass[] = [];
   const tagged =
-    /\/\*\*((?:(?!\*\/)[\s\S])*?@writtenBy\s+([\w./-]+)(?:(?!\*\/)[\s\S])*?)\*\/\s*export\s+class\s+(\w+)[^{]*\{/g;
+    /\/\*\*((?:(?!\*\/)[\s\S])*?@writtenBy\s+([\w./-]+(?:\s*,\s*[\w./-]+)*)(?:(?!\*\/)[\s\S])*?)\*\/\s*export\s+class\s+(\w+)[^{]*\{/g;
   for (const m of source.matchAll(tagged)) {
     const doc = m[1];
     const heldAs =
@@ -110,6 +111,11 @@ export function stateClassesOf(file: string, source: string): StateClass[] {
     });
   }
   return found;
+}
+
+/** A class shared by several owners (each holding its own object) names them all. */
+function writersOf(state: StateClass): string[] {
+  return state.writer.split(/\s*,\s*/);
 }
 
 function escapeRegex(text: string): string {
@@ -155,7 +161,7 @@ export function foreignWrites(states: readonly StateClass[], files: readonly Sou
     for (const source of files) {
       const file = source.file;
       const base = path.basename(file);
-      if (file === state.file || base === state.writer) continue;
+      if (file === state.file || writersOf(state).includes(base)) continue;
       const code = codeOf(source);
       for (const m of code.matchAll(write)) {
         const line = code.slice(0, m.index).split("\n").length;

@@ -4,6 +4,7 @@ import type { SarvikSdk, SarvikSdkEvent } from "../../core/sdk/sarvik_sdk";
 import type { SarvikSdkEventBus } from "../../core/sdk/sarvik_sdk_event_bus";
 import { MultimodalChatConfig, TtsVoiceGenderPreferences } from "../../core/sdk/sarvik_sdk_models";
 import type { AppLocalizations } from "../../l10n/generated/app_localizations";
+import { SessionLifecycle } from "../../shared/session/session_lifecycle";
 import { isRunEnded, type SessionRun, SessionRuns } from "../../shared/session/session_run";
 import type { LearningDeviceAudioLink } from "../device/zumbla_ble_models";
 import type { LearningHistoryEntry } from "../history/learning_history";
@@ -90,24 +91,22 @@ function plainData(value: unknown): unknown {
  * timers never fire. What outlives a run is held here, and only this:
  * - the conversation (lines, their id counter, folded tips, start and end, the history id): a
  *   restart keeping the conversation keeps it, a new conversation replaces it;
- * - `_enterSoundStarted` (the enter sound plays once a page) and `_sessionLoading` (the loading
- *   overlay does not come back after a restart);
+ * - `_enterSoundStarted` (the enter sound plays once a page);
+ * - the lifecycle: loading (the overlay does not come back after a restart), the end in flight,
+ *   the summary, and the conversation's start and end;
  * - the settings round trip's flags, which span the restart a settings change makes;
  * - the device audio: its recording state and stream ids (a stream still open when a run ends is
  *   stopped by the next run's start before another opens) and the speech stream's ids;
  * - the event subscriptions, made at the first start and kept across restarts;
  * - the recoveries (one flight each, the token's spacing), which end the run they recover and
  *   carry the user's pause into the next one;
- * - the end and summary, the review of a stored chat, the routes last used, and disposal.
+ * - the review of a stored chat, the routes last used, and disposal.
  */
 export class _ChatActivePageState {
   _activeConfig: ChatSessionConfig;
   _statusText: string | null = null;
 
   _enterSoundStarted = false;
-  _sessionLoading = true;
-  _ending = false;
-  _summaryVisible = false;
   _reviewingHistory = false;
   _disposed = false;
 
@@ -117,6 +116,8 @@ export class _ChatActivePageState {
   _inputRoute = AudioInputRoute.phoneMic;
   _outputRoute = AudioOutputRoute.phoneSpeaker;
 
+  /** Loading, the end in flight, the summary, and the conversation's start and end. */
+  readonly lifecycle = new SessionLifecycle(() => clock.now());
   private readonly _runs = new SessionRuns((_id) => new ChatRunState());
   private _run: ChatRun;
   private readonly _recoveries = new ChatRecoveries({
@@ -200,6 +201,7 @@ export class _ChatActivePageState {
     this._activeConfig = config;
     this._run = this._runs.start("created");
     this._conversation = new ChatConversation(
+      this.lifecycle,
       (entry) => deps.history.addEntry(entry),
       (line) => log.debug(line),
     );
@@ -351,6 +353,20 @@ export class _ChatActivePageState {
     return this._conversation.historyId;
   }
 
+  /** The loading overlay shows (also under the review of a stored chat, which hides it). */
+  get _sessionLoading(): boolean {
+    return this.lifecycle.loading;
+  }
+
+  /** The end is under way: the summary comes next. */
+  get _ending(): boolean {
+    return this.lifecycle.ending;
+  }
+
+  get _summaryVisible(): boolean {
+    return this.lifecycle.inSummary;
+  }
+
   /** After the first frame: a stored chat only shows its lines; a new one starts. */
   begin(): void {
     if (this._disposed) return;
@@ -474,18 +490,14 @@ export class _ChatActivePageState {
   }
 
   _finishSessionLoading(): void {
-    if (this._disposed || !this._sessionLoading) return;
-    this._update(() => {
-      this._sessionLoading = false;
-    });
+    if (this._disposed || !this.lifecycle.loading) return;
+    this._update(() => this.lifecycle.loaded());
     void this._playEnterSoundIfNeeded();
   }
 
   _stopSessionLoading(): void {
-    if (this._disposed || !this._sessionLoading) return;
-    this._update(() => {
-      this._sessionLoading = false;
-    });
+    if (this._disposed || !this.lifecycle.loading) return;
+    this._update(() => this.lifecycle.loaded());
   }
 
   // ---- Event dispatch ----
@@ -656,12 +668,14 @@ export class _ChatActivePageState {
   }
 
   async _restartChatSession(preserveConversation = false): Promise<void> {
-    if (this._ending) return;
+    // A restart is no ending: the page stays as it is (the summary too) until the sessions closed.
+    if (this.lifecycle.ending) return;
     await this._closeActiveSessions("before restart");
     if (this._disposed) return;
     this._update(() => {
+      // A restart brings no loading overlay back; one still loading goes on loading.
+      this.lifecycle.begin({ loading: this.lifecycle.loading, keepStart: preserveConversation });
       this._conversation.restarted(preserveConversation);
-      this._summaryVisible = false;
       this._statusText = this.t.chatStatusCallingZumbla;
     });
     await this._startChatSession();
@@ -734,16 +748,14 @@ export class _ChatActivePageState {
   // ---- End, history and review ----
 
   async _showEndConversationSummary(): Promise<void> {
-    if (this._ending || this._summaryVisible) return;
-    this._ending = true;
-    this._conversation.ended();
+    // Refused while an end is in flight and over the summary.
+    if (!this.lifecycle.end("summary")) return;
     this.onChange();
     await this._closeActiveSessions("before summary");
     await this._saveLearningHistory();
     if (this._disposed) return;
     this._update(() => {
-      this._ending = false;
-      this._summaryVisible = true;
+      this.lifecycle.summaryShown();
       this._conversation.summaryShown();
       this._statusText = this.t.chatStatusGreatToday;
     });
@@ -765,10 +777,10 @@ export class _ChatActivePageState {
   _restoreHistoryEntry(): boolean {
     const entry = this._activeConfig.extra;
     if (!entry) return false;
+    // Loading until it goes on; the minutes it had count on from a start moved back by them.
+    this.lifecycle.restore(entry.elapsedMinutes, { loading: true, minutes: "backdated" });
     this._conversation.restore(entry);
     this._recognition.startPaused();
-    this._sessionLoading = true;
-    this._summaryVisible = false;
     this._statusText = null;
     this._reviewingHistory = true;
     return true;
@@ -778,7 +790,7 @@ export class _ChatActivePageState {
     if (!this._reviewingHistory || this._disposed) return;
     this._update(() => {
       this._reviewingHistory = false;
-      this._sessionLoading = true;
+      this.lifecycle.reload();
     });
     await this._startChatSession();
     // Only a chat that really opened listens; a refused or failed start keeps its status.

@@ -1,5 +1,5 @@
 import { clock } from "platform";
-import { elapsedSessionMinutes, startForRestoredMinutes } from "../../shared/session/session_minutes";
+import type { SessionLifecycle } from "../../shared/session/session_lifecycle";
 import {
   type LearningHistoryEntry as Entry,
   LearningHistoryEntry,
@@ -18,8 +18,9 @@ import {
 
 /**
  * The conversation of a chat page, which outlives the chat's runs: its lines (user and AI lines
- * share one id counter), the tips the user folded, its start and end, and its history entry. A
- * restart keeping the conversation keeps all of it; a new conversation begins afresh.
+ * share one id counter), the tips the user folded, and its history entry, dated by the session's
+ * lifecycle (its start and end). A restart keeping the conversation keeps all of it; a new
+ * conversation begins afresh.
  *
  * @writtenBy chat_session.ts
  */
@@ -27,12 +28,13 @@ export class ChatConversation {
   private _lines: _ChatMessage[] = [];
   private _nextId = 1;
   private readonly _folded = new Set<number>();
-  private _startedAt: Date;
-  private _endedAt: Date | null = null;
   private readonly _history: SessionHistorySave;
 
-  constructor(add: (entry: Entry) => Promise<void>, log: (line: string) => void) {
-    this._startedAt = new Date(clock.now());
+  constructor(
+    private readonly _moments: SessionLifecycle,
+    add: (entry: Entry) => Promise<void>,
+    log: (line: string) => void,
+  ) {
     this._history = new SessionHistorySave("chat", add, log);
   }
 
@@ -47,10 +49,10 @@ export class ChatConversation {
     return this._folded;
   }
   get startedAt(): Date {
-    return this._startedAt;
+    return this._moments.startedAt ?? new Date(clock.now());
   }
   get endedAt(): Date | null {
-    return this._endedAt;
+    return this._moments.endedAt;
   }
   get historyId(): string | null {
     return this._history.claimedId;
@@ -62,11 +64,7 @@ export class ChatConversation {
     return this._lines.filter((m) => m.speaker === _ChatSpeaker.user && m.grammarTip).length;
   }
   get elapsedMinutes(): number {
-    return elapsedSessionMinutes({
-      startedAtMs: this._startedAt.getTime(),
-      endedAtMs: this._endedAt?.getTime(),
-      nowMs: clock.now(),
-    });
+    return this._moments.elapsedMinutes;
   }
 
   /** Adds a line; tells its index. */
@@ -109,11 +107,7 @@ export class ChatConversation {
     else this._folded.add(lineId);
   }
 
-  /** The end: its time is kept, every tip shows unfolded in the summary's chat. */
-  ended(): void {
-    this._endedAt = new Date(clock.now());
-  }
-
+  /** Every tip shows unfolded in the summary's chat. */
   summaryShown(): void {
     this._folded.clear();
   }
@@ -123,40 +117,32 @@ export class ChatConversation {
     if (!keep) {
       this._lines = [];
       this._folded.clear();
-      this._startedAt = new Date(clock.now());
       this._history.forgetId();
       this._nextId = 1;
     } else {
       this._nextId = 1 + this._lines.reduce((max, m) => Math.max(max, m.id), 0);
     }
-    this._endedAt = null;
   }
 
-  /** A stored chat: its lines, and a start that reads its minutes now. */
+  /** A stored chat's lines (its minutes go on in the lifecycle). */
   restore(entry: LearningHistoryEntry): void {
     const payload = entry.payload ?? {};
-    this._startedAt = new Date(startForRestoredMinutes(clock.now(), entry.elapsedMinutes));
-    this._endedAt = null;
     this._lines = [...this._lines, ..._chatMessagesFromJsonList(payload.messages)];
     this._nextId = 1 + this._lines.reduce((max, m) => Math.max(max, m.id), 0);
   }
 
   historyEntry(config: ChatSessionConfig, title: string): LearningHistoryEntry {
+    const startedAt = this.startedAt;
+    const endedAt = this.endedAt;
     return new LearningHistoryEntry({
-      id: this._history.idFor(this._startedAt),
+      id: this._history.idFor(startedAt),
       kind: LearningHistoryKind.chat,
       title,
-      createdAt: this._endedAt ?? new Date(clock.now()),
+      createdAt: endedAt ?? new Date(clock.now()),
       elapsedMinutes: this.elapsedMinutes,
       roundCount: this.roundCount,
       correctionCount: this.grammarTipCount,
-      payload: chatHistoryPayload(
-        config,
-        this._lines,
-        this._startedAt,
-        this._endedAt,
-        () => new Date(clock.now()),
-      ),
+      payload: chatHistoryPayload(config, this._lines, startedAt, endedAt, () => new Date(clock.now())),
     });
   }
 

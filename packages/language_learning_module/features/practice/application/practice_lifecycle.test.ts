@@ -341,6 +341,23 @@ describe("warm transport and recovery", () => {
     },
   );
 
+  it("a summary reached while loading shows without the loading over it; a restart loads again", async () => {
+    const rig = await practiceRig(bed);
+    await rig.practice.ensureSession(englishFromChinese(), PracticeStartTrigger.pageAttach);
+    expect(rig.practice._loading).toBe(true);
+    await rig.practice.showPracticeSummary();
+    expect([rig.practice.sessionState, rig.practice._loading]).toEqual([PracticeSessionState.summary, false]);
+    const restart = rig.practice.restartPracticeSession();
+    expect([rig.practice.sessionState, rig.practice._inSummary]).toEqual([
+      PracticeSessionState.summary,
+      true,
+    ]);
+    await restart;
+    expect([rig.practice._inSummary, rig.practice._loading]).toEqual([false, true]);
+    await advance(1000);
+    expect(rig.practice.sessionState).toBe(PracticeSessionState.active);
+  });
+
   it("600 s without a final ends the session with its summary", async () => {
     const rig = await practiceRig(bed);
     await startListening(rig);

@@ -14,56 +14,36 @@ import { deviceAudioSinkProvider } from "../../../core/audio/device_audio_sink";
 import { SettingsSessionLifecycle } from "../../../core/navigation/settings_session_lifecycle";
 import { type SarvikSdk, type SarvikSdkEvent, sarvikSdkProvider } from "../../../core/sdk/sarvik_sdk";
 import { sarvikSdkEventBusProvider } from "../../../core/sdk/sarvik_sdk_event_bus";
-import {
-  type TtsVoiceGender,
-  TtsVoiceGenderPreferences,
-  VoiceTranslateConfig,
-} from "../../../core/sdk/sarvik_sdk_models";
+import type { TtsVoiceGender, VoiceTranslateConfig } from "../../../core/sdk/sarvik_sdk_models";
 import { UnifiedAppLogger } from "../../../logging/unified_app_logger";
 import { aiDataConsentGate } from "../../../shared/ai_data_consent/ai_data_consent";
-import { toLocalIsoString } from "../../../shared/iso_date_time";
-import { elapsedSessionMinutes, startForRestoredMinutes } from "../../../shared/session/session_minutes";
-import { isRunEnded, RunEnded, type SessionRun, SessionRuns } from "../../../shared/session/session_run";
+import type { SessionLifecycle } from "../../../shared/session/session_lifecycle";
+import { type SessionRun, SessionRuns } from "../../../shared/session/session_run";
 import { hardwareButtonRouterProvider } from "../../device/hardware_button_router";
 import {
   type HardwareKeepAliveController,
   hardwareKeepAliveControllerProvider,
-  ZumblaLearningMode,
 } from "../../device/hardware_keep_alive_controller";
 import { zumblaBleConnectionControllerProvider } from "../../device/zumbla_ble_connection_controller";
-import {
-  LearningHistoryEntry,
-  LearningHistoryKind,
-  learningHistoryRepository,
-} from "../../history/learning_history";
-import { SessionHistorySave } from "../../history/session_history_save";
+import { type LearningHistoryEntry, learningHistoryRepository } from "../../history/learning_history";
 import { sarvikSdkInitializerProvider } from "../../loading/sarvik_sdk_initializer";
-import {
-  AudioInputRoute,
-  AudioOutputRoute,
-  PracticeDebugPreferences,
-  SarvikSdkPreferences,
-} from "../../settings/module_preferences";
+import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
 import { vocabularyRepository } from "../../vocabulary/vocabulary_repository";
 import { PracticeDeviceAudio } from "./practice_device_audio";
 import { PracticeDeviceSpeech } from "./practice_device_speech";
 import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { PracticeListening } from "./practice_listening";
-import { _debugPreview, errorText, outputRouteName } from "./practice_log_text";
-import {
-  type PracticeMessage,
-  PracticeSpeaker,
-  practiceMessagesFromJsonList,
-  practiceMessageToJson,
-} from "./practice_message";
+import { errorText } from "./practice_log_text";
+import { type PracticeMessage, PracticeSpeaker } from "./practice_message";
 import { PracticePauseResume } from "./practice_pause_resume";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
 import { PracticeRunState } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
+import { PracticeSessionPhases } from "./practice_session_phases";
 import { PracticeSessionRecovery } from "./practice_session_recovery";
+import { type PracticeOpeningOptions, PracticeSessionStart } from "./practice_session_start";
 import {
-  NOT_LOGGED_STATE,
   type PendingPracticeSegment,
   PracticeCollapseSpellingTipEffect,
   PracticePlaybackState,
@@ -73,14 +53,10 @@ import {
   type PracticeSpellingChoice,
   type PracticeSpellingChoiceCandidate,
   PracticeSpellingState,
-  PracticeStartTrigger,
+  type PracticeStartTrigger,
   PracticeStatusKind,
   PracticeStatusMessage,
   type PracticeUiEffect,
-  practicePlaybackStateNames,
-  practiceRecordingStateNames,
-  practiceSessionStateNames,
-  practiceSpellingStateNames,
 } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
 import { PracticeSpelling } from "./practice_spelling";
@@ -91,11 +67,15 @@ import { PracticeSpellingReplies } from "./practice_spelling_replies";
 import { PracticeSpellingRequests } from "./practice_spelling_requests";
 import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 import { PracticeSpellingRounds } from "./practice_spelling_rounds";
+import { PracticeStateLog } from "./practice_state_log";
 import { PracticeTurnPipeline } from "./practice_turn_pipeline";
 
-// The one translation-practice controller of the process. This file holds the session lifecycle:
-// starting, readiness, summary, restart, closing, leaving, the history entry and its restore, the
-// coalesced notifications, the effects stream and the logs. It is the hub of the shares (the turn
+// The one translation-practice controller of the process. This file holds the session's own state,
+// its runs, the close of a session, the coalesced notifications, the effects stream and the logs;
+// the start and its readiness are `PracticeSessionStart`'s (practice_session_start.ts), the phases
+// (loading, the summary, a restart, the user's exit, the reset for a new start) and the history
+// entry with its restore `PracticeSessionPhases`' (practice_session_phases.ts), which holds the
+// session's lifecycle; the controller keeps their public face. It is the hub of the shares (the turn
 // pipeline, recovery, pause and settings, listening and replay, device audio and speech, and the
 // spelling's six): it creates them in `shares` and hands each itself as the narrow host the share
 // declares. Every field has one writer: the session's flags, the conversation and the status line
@@ -105,7 +85,6 @@ import { PracticeTurnPipeline } from "./practice_turn_pipeline";
 export type { PracticeServices } from "./practice_services";
 
 const LOG_PREFIX = "[AI翻译] ";
-const READY_SETTLE_MS = 500;
 
 export class PracticeSessionController extends ChangeNotifier {
   // Session lifecycle
@@ -115,7 +94,6 @@ export class PracticeSessionController extends ChangeNotifier {
     active: boolean;
     open: boolean;
     connected: boolean;
-    loading: boolean;
     disposed: boolean;
     continuousRecording: boolean;
     spellingAssistantEnabled: boolean;
@@ -127,7 +105,6 @@ export class PracticeSessionController extends ChangeNotifier {
     active: false,
     open: false,
     connected: false,
-    loading: true,
     disposed: false,
     continuousRecording: true,
     spellingAssistantEnabled: false,
@@ -135,21 +112,15 @@ export class PracticeSessionController extends ChangeNotifier {
     hardwareSpeakerOutput: false,
     lastError: null,
   };
-  _sessionStarting = false;
-  _ending = false;
-  _inSummary = false;
+  /** The phases (loading, the ending, the summary), the history entry and its restore. */
+  private readonly _phases = new PracticeSessionPhases(this);
+  /** The start and its readiness. */
+  private readonly _start = new PracticeSessionStart(this);
   _preparedVoiceGender: TtsVoiceGender | null = null;
-  _startedAt: Date | null = null;
-  /** This session's history entry: its id is claimed at the first save; a restart that keeps the conversation keeps it. */
-  private readonly _history = new SessionHistorySave(
-    "practice",
-    (entry) => this.services.history.addEntry(entry),
-    (line) => this.logStatusCn(`会话状态：学习记录保存失败，${line}。`),
-  );
-  _endedAt: Date | null = null;
   private _conversation: PracticeMessage[] = [];
   private _nextId = 1;
-  private _status: PracticeStatusMessage | null = null;
+  /** The status line and the phase it was set in: a new phase (a start, the summary) shows its own. */
+  private _status: { readonly message: PracticeStatusMessage; readonly entry: number } | null = null;
   _attachedUiCount = 0;
   private readonly _effectsController = new Subject<PracticeUiEffect>();
   private _effectsClosed = false;
@@ -168,6 +139,8 @@ export class PracticeSessionController extends ChangeNotifier {
    *   spelling reply went to, the folded spelling choices, the spelled words, the start time and the
    *   history id, when a restart keeps the conversation (an automatic recovery, a resume that
    *   reopens): the user goes on with the same session;
+   * - the lifecycle (`PracticeSessionPhases`): the phase (loading, the summary), an ending in flight
+   *   across the close it waits for, and the moments of the entry;
    * - the open voice-translate session, warm or kept over the summary, with its configuration, route,
    *   voice and speaker mark: a start reuses it instead of connecting again;
    * - the pause an automatic recovery keeps, and the recovery itself, which restarts the run;
@@ -184,13 +157,8 @@ export class PracticeSessionController extends ChangeNotifier {
   historyTitleSupplier: ((language: string) => string) | null = null;
   spellingDefaultLabelSupplier: (() => string) | null = null;
 
-  // The last state-change line
-  _lastLoggedSessionState: PracticeSessionState | null = null;
-  _lastLoggedRecordingState: PracticeRecordingState | null = null;
-  _lastLoggedPlaybackState: PracticePlaybackState | null = null;
-  _lastLoggedSpellingState: PracticeSpellingState | null = null;
-  _lastLoggedStatusText: string | null = null;
-  _lastLoggedBadge: string | null = null;
+  /** The state-change line of the log. */
+  private readonly _stateLog = new PracticeStateLog(this);
 
   // Subscriptions
   _sdkEventSubscription: Subscription | null = null;
@@ -272,7 +240,7 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   /** Ends the run before and makes a new one; each share makes its own run state. */
-  private _beginRun(reason: string): SessionRun<PracticeRunState> {
+  _beginRun(reason: string): SessionRun<PracticeRunState> {
     const run = this.runs.start(reason);
     this._runFlags = run.state;
     this.shares.listening.beginRun(run);
@@ -305,8 +273,38 @@ export class PracticeSessionController extends ChangeNotifier {
     return this._session.connected;
   }
 
+  /**
+   * Loading, an ending in flight (the summary's or a restart's), the summary, and the moments of
+   * the history entry; the session's first start starts its clock.
+   */
+  get lifecycle(): SessionLifecycle {
+    return this._phases.lifecycle;
+  }
+
+  /** A start is under way. */
+  get _sessionStarting(): boolean {
+    return this._start.starting;
+  }
+
   get _loading(): boolean {
-    return this._session.loading;
+    return this.lifecycle.loading;
+  }
+
+  /** An ending is in flight: the summary's, or a restart's close. */
+  get _ending(): boolean {
+    return this.lifecycle.ending;
+  }
+
+  get _inSummary(): boolean {
+    return this.lifecycle.inSummary;
+  }
+
+  get _startedAt(): Date | null {
+    return this.lifecycle.startedAt;
+  }
+
+  get _endedAt(): Date | null {
+    return this.lifecycle.endedAt;
   }
 
   get _sessionReady(): boolean {
@@ -358,8 +356,9 @@ export class PracticeSessionController extends ChangeNotifier {
     this._session.active = active;
   }
 
+  /** Loading again (a recovery's next attempt), or done loading. */
   markLoading(loading: boolean): void {
-    this._session.loading = loading;
+    this._phases.markLoading(loading);
   }
 
   /** The service reports the voice-translate session connected. */
@@ -669,16 +668,12 @@ export class PracticeSessionController extends ChangeNotifier {
 
   /** Whole minutes of the session, at least 1. */
   get elapsedPracticeMinutes(): number {
-    return elapsedSessionMinutes({
-      startedAtMs: this._startedAt?.getTime(),
-      endedAtMs: this._endedAt?.getTime(),
-      nowMs: clock.now(),
-    });
+    return this.lifecycle.elapsedMinutes;
   }
 
   /** This session's history id once claimed. */
   get _historyId(): string | null {
-    return this._history.claimedId;
+    return this._phases.historyId;
   }
 
   get spellingButtonVisible(): boolean {
@@ -697,7 +692,8 @@ export class PracticeSessionController extends ChangeNotifier {
   }
 
   get _statusMessage(): PracticeStatusMessage | null {
-    return this._status;
+    const status = this._status;
+    return status !== null && status.entry === this.lifecycle.entries ? status.message : null;
   }
 
   /** The id of the next bubble, used up. */
@@ -773,7 +769,7 @@ export class PracticeSessionController extends ChangeNotifier {
 
   _setStatusMessage(message: PracticeStatusMessage): void {
     if (this._disposed) return;
-    this._status = message;
+    this._status = { message, entry: this.lifecycle.entries };
     this._notify();
     this._logStateSnapshot("statusOverride");
   }
@@ -797,69 +793,13 @@ export class PracticeSessionController extends ChangeNotifier {
     UnifiedAppLogger.instance.info(`${LOG_PREFIX}${text}`);
   }
 
-  private _supplied(which: "statusTextSupplier" | "statusBadgeSupplier"): string {
-    const supplier = this[which];
-    if (!supplier) return "-";
-    try {
-      return supplier();
-    } catch {
-      this[which] = null;
-      return "-";
-    }
+  /** The state-change line, when something it shows changed (or when forced). */
+  _logStateSnapshot(reason: string, force = false): void {
+    this._stateLog.snapshot(reason, force);
   }
 
-  _logStateSnapshot(reason: string, force = false): void {
-    const session = this.sessionState;
-    const recording = this.recordingState;
-    const playback = this.playbackState;
-    const spellingState = this.spellingState;
-    const statusText = this._supplied("statusTextSupplier");
-    const badge = this._supplied("statusBadgeSupplier");
-    if (
-      !force &&
-      session === this._lastLoggedSessionState &&
-      recording === this._lastLoggedRecordingState &&
-      playback === this._lastLoggedPlaybackState &&
-      spellingState === this._lastLoggedSpellingState &&
-      statusText === this._lastLoggedStatusText &&
-      badge === this._lastLoggedBadge
-    )
-      return;
-    const name = (names: readonly string[], value: number | null) =>
-      value === null ? NOT_LOGGED_STATE : names[value];
-    const pair = (names: readonly string[], old: number | null, now: number) =>
-      `${name(names, old)}→${names[now]}`;
-    const fields: [string, string | boolean][] = [
-      ["会话", pair(practiceSessionStateNames, this._lastLoggedSessionState, session)],
-      ["录音", pair(practiceRecordingStateNames, this._lastLoggedRecordingState, recording)],
-      ["播放", pair(practicePlaybackStateNames, this._lastLoggedPlaybackState, playback)],
-      ["拼读", pair(practiceSpellingStateNames, this._lastLoggedSpellingState, spellingState)],
-      ["状态键", this._manualPaused ? "暂停" : "运行"],
-      ["控制器关闭", this._disposed],
-      ["结束中", this._ending],
-      ["总结页", this._inSummary],
-      ["加载中", this._loading],
-      ["徽标", badge],
-      ["页面提示", `"${_debugPreview(statusText)}"`],
-      ["会话打开", this._sessionOpen],
-      ["服务端连接", this._connected],
-      ["录音中", this._recording],
-      ["启动中", this.recorder.starting],
-      ["停止中", this.recorder.stopping],
-      ["TTS播放", this._ttsActive],
-      ["回放", this._replayTtsActive],
-      ["当前轮次", this.shares.turns.pendingPracticeAsrFinalRoundId ?? "-"],
-      ["播放器", `${this._audioPlayerState ?? "-"}/${this._audioPlayerReason ?? "-"}`],
-    ];
-    this._lastLoggedSessionState = session;
-    this._lastLoggedRecordingState = recording;
-    this._lastLoggedPlaybackState = playback;
-    this._lastLoggedSpellingState = spellingState;
-    this._lastLoggedStatusText = statusText;
-    this._lastLoggedBadge = badge;
-    this.logStatusCn(
-      `状态变化：原因=${reason}${fields.map(([label, value]) => `，${label}=${String(value)}`).join("")}。`,
-    );
+  dropSupplier(which: "statusTextSupplier" | "statusBadgeSupplier"): void {
+    this[which] = null;
   }
 
   _logSessionStartupMilestone(name: string, complete = false): void {
@@ -871,171 +811,15 @@ export class PracticeSessionController extends ChangeNotifier {
     if (complete) this._startupStopwatchStartedAt = null;
   }
 
-  // Starting ----------------------------------------------------------------------------------------
+  // Starting and readiness: the start's own file -----------------------------------------------
 
-  async ensureSession(config: PracticeSessionConfig, trigger: PracticeStartTrigger): Promise<void> {
-    if (this.runs.disposed) return;
-    if (this._sessionActive && !this._inSummary) {
-      if (trigger === PracticeStartTrigger.pageAttach) await this.resumeAfterSettingsIfNeeded();
-      return;
-    }
-    if (this._sessionStarting) return;
-    this._sessionStarting = true;
-    try {
-      await this._ensureSessionStart(config, trigger);
-    } finally {
-      this._sessionStarting = false;
-    }
-  }
-
-  private async _ensureSessionStart(
-    config: PracticeSessionConfig,
-    trigger: PracticeStartTrigger,
-  ): Promise<void> {
-    this._session.spellingAssistantEnabled = await PracticeDebugPreferences.getShowSpellingButton();
-    this.shares.recovery.cancelRecovery(true);
-    this._startupStopwatchStartedAt = clock.monotonic();
-    this._startupUsedWarmTransport = false;
-    this.logStatusCn(`会话状态：ensureSession 启动新会话，触发=${trigger}，语言=${config.language}。`);
-    if (this.shares.recovery.prewarmFuture) await this.shares.recovery.prewarmFuture;
-
-    const route = await this.shares.device.storedOutputRouteForSession();
-    const voice = await TtsVoiceGenderPreferences.getGender();
-    let reuse = this.shares.recovery.canReuseTransport(config, route, voice);
-    if (reuse) {
-      try {
-        if (!(await this.sdk.hasActiveVoiceTranslateSession("practice"))) {
-          this.logStatusCn("会话状态：陪练预热连接已被其他功能替换，放弃复用并重新建立连接。");
-          this.shares.recovery.handleSessionLost("prewarm owner validation failed");
-          reuse = false;
-        }
-      } catch {
-        this.shares.recovery.handleSessionLost("prewarm owner validation error");
-        reuse = false;
-      }
-    }
-    this._startupUsedWarmTransport = reuse;
-    this._logSessionStartupMilestone(reuse ? "命中预热连接" : "冷启动连接");
-    if (
-      !reuse &&
-      (this._sessionOpen ||
-        this.shares.recovery.prewarmFuture ||
-        this.shares.recovery.transportPrewarming ||
-        this.shares.recovery.transportWarm)
-    ) {
-      await this.shares.recovery.discardWarmTransport("session config does not match prewarm");
-    }
-
-    this._session.config = config;
-    if (this.runs.disposed) return;
-    this._resetSessionStateForNewStart(false, reuse);
-    this._session.disposed = false;
-    this._session.active = true;
-    if (config.extra) this._restoreHistoryEntry(config.extra);
-    else this._startedAt = new Date(clock.now());
-    this._notify();
-    this._logStateSnapshot(`ensureSession.${trigger}`);
-
-    if (reuse) {
-      this.shares.recovery.adoptWarmTransport();
-    } else {
-      this._session.continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
-      if (!this._disposed) await this._startPracticeSession();
-    }
-
-    if (!this._sessionOpen) {
-      if (
-        this._lastSessionError !== null &&
-        this.shares.recovery.scheduleRecovery("initial session start failed")
-      )
-        return;
-      this._session.active = false;
-      this._logSessionStartupMilestone("启动失败", true);
-    }
+  ensureSession(config: PracticeSessionConfig, trigger: PracticeStartTrigger): Promise<void> {
+    return this._start.ensureSession(config, trigger);
   }
 
   /** Opens the voice-translate session; a warm-up asks no consent and starts no timers. */
-  async _startPracticeSession(
-    options: {
-      preparedOutputRoute?: AudioOutputRoute | null;
-      preparedVoiceGender?: TtsVoiceGender | null;
-      prewarmOnly?: boolean;
-    } = {},
-  ): Promise<void> {
-    const prewarmOnly = options.prewarmOnly ?? false;
-    // A warm-up belongs to no run and ends with the controller; an opening of a run goes no
-    // further once the run ended.
-    const run = prewarmOnly ? undefined : this.runs.current;
-    const step = async <T>(value: Promise<T>): Promise<T> => {
-      if (run) return run.wait(value);
-      const result = await value;
-      if (this.runs.disposed) throw new RunEnded(0);
-      return result;
-    };
-    try {
-      const consent = prewarmOnly
-        ? await step(this.services.consent.hasAccepted())
-        : await step(this.services.consent.request());
-      if (this._disposed) return;
-      if (!consent) {
-        if (!prewarmOnly) this._stopSessionLoadingWithoutRecording();
-        return;
-      }
-      this._ensureSdkEventSubscription();
-      await step(this.services.initializer.refreshManagedAccessToken());
-      if (this._disposed) return;
-      const config = this._config as PracticeSessionConfig;
-      this.logStatusCn(`会话状态：开始启动 AI 陪练，会话语言=${config.targetLanguageCode}`);
-      const route =
-        options.preparedOutputRoute ?? (await step(this.shares.device.resolveAudioOutputRouteForSession()));
-      if (this._disposed || route === null) return;
-      this.useOutputRoute(route);
-      const voice = options.preparedVoiceGender ?? (await step(TtsVoiceGenderPreferences.getGender()));
-      if (this._disposed) return;
-      this.logStatusCn(
-        `连接状态：已选择 TTS 输出路由，路由=${outputRouteName(route)}，硬件外放=${this._hardwareSpeakerOutput}`,
-      );
-      if (!prewarmOnly && this.linkReady) {
-        await step(Promise.resolve(this.keepAlive?.beginSession(ZumblaLearningMode.practice)));
-        if (this._disposed) return;
-      }
-      await step(
-        this.sdk.setVoiceTranslateHardwareAudioOutput(
-          route === AudioOutputRoute.hardwareSpeaker,
-          route === AudioOutputRoute.systemDefault,
-        ),
-      );
-      if (this._disposed) return;
-      this.shares.turns.acceptOwnSessionAgain();
-      await step(this.sdk.startVoiceTranslate(this._voiceTranslateConfig(config, route, voice)));
-      if (this._disposed) return;
-      this._session.open = true;
-      this._preparedVoiceGender = voice;
-      if (prewarmOnly) {
-        this.logStatusCn("会话状态：陪练预热连接已发起，未启动麦克风。");
-        return;
-      }
-      this.shares.recovery.scheduleExternalTokenRefresh();
-      this.shares.recovery.restartIdleTimer();
-      this.shares.recovery.armConnectTimeout();
-      this.logStatusCn("连接状态：AI 陪练 voiceTranslate 会话已发起，等待服务端连接回调。");
-      this.shares.spelling.ensureSpellingSession("practice session prewarm");
-      this._logStateSnapshot("voiceTranslate.started");
-      this._showPracticeIfSessionReady();
-    } catch (error) {
-      if (isRunEnded(error)) return;
-      if (prewarmOnly) {
-        this.logStatusCn(`会话状态：陪练连接预热失败，错误=${errorText(error)}。`);
-        this._session.open = false;
-        this._session.connected = false;
-        this.shares.recovery.clearWarmTransportState();
-      } else {
-        this._session.lastError = errorText(error);
-        this.logStatusCn(`会话状态：AI 陪练启动失败，错误=${errorText(error)}`);
-        this._session.loading = false;
-        this._setStatus(PracticeStatusKind.prepareFailed, { detail: errorText(error) });
-      }
-    }
+  _startPracticeSession(options: PracticeOpeningOptions = {}): Promise<void> {
+    return this._start.startPracticeSession(options);
   }
 
   _voiceTranslateConfig(
@@ -1043,29 +827,43 @@ export class PracticeSessionController extends ChangeNotifier {
     route: AudioOutputRoute,
     voice: TtsVoiceGender,
   ): VoiceTranslateConfig {
-    return new VoiceTranslateConfig({
-      sourceLanguage: config.resolvedSourceLanguageCode,
-      targetLanguage: config.targetLanguageCode,
-      translateEnabled: true,
-      translatePartialEnabled: false,
-      ttsEnabled: true,
-      ttsVoice: voice.ttsVoice ?? "auto",
-      ttsSpeaker: voice.ttsSpeaker,
-      ttsClone: voice.ttsClone,
-      asrOnce: false,
-      disableServerVad: false,
-      recordingEchoCancellationEnabled: this._continuousRecording,
-      aecEnableDucking: false,
-      aecDuckingGain: 0.18,
-      aecPlaybackLatencyMs: route === AudioOutputRoute.hardwareSpeaker ? 140 : null,
-      aecEnableNoiseGate: false,
-      aecNoiseGateThresholdDbfs: -45,
-      aggregateRecognitionDebugRecording: this._continuousRecording,
-      sessionOwner: "practice",
-    });
+    return this._start.voiceTranslateConfig(config, route, voice);
   }
 
-  private _ensureSdkEventSubscription(): void {
+  _showPracticeIfSessionReady(): void {
+    this._start.showIfReady();
+  }
+
+  _cancelSessionReadySettle(_reason: string): void {
+    this._start.cancelReadySettle();
+  }
+
+  _stopSessionLoadingWithoutRecording(): void {
+    this._start.stopLoadingWithoutRecording();
+  }
+
+  /** The start's steps on the session's own state ------------------------------------------------ */
+
+  startStartupStopwatch(): void {
+    this._startupStopwatchStartedAt = clock.monotonic();
+    this._startupUsedWarmTransport = false;
+  }
+
+  noteWarmTransportUsed(used: boolean): void {
+    this._startupUsedWarmTransport = used;
+  }
+
+  /** The voice-translate session opened with `voice`. */
+  markSessionOpened(voice: TtsVoiceGender): void {
+    this._session.open = true;
+    this._preparedVoiceGender = voice;
+  }
+
+  markSessionReady(ready: boolean): void {
+    this._runFlags.markReady(ready);
+  }
+
+  _ensureSdkEventSubscription(): void {
     if (this._sdkEventSubscription) return;
     const bus = this.services.bus;
     this._sdkEventSubscription = bus.events.subscribe((event: SarvikSdkEvent) =>
@@ -1075,58 +873,6 @@ export class PracticeSessionController extends ChangeNotifier {
       this.logStatusCn(`连接状态：SDK 事件监听失败，错误=${errorText(error)}`);
       this._setStatus(PracticeStatusKind.eventListenFailed, { detail: errorText(error) });
     });
-  }
-
-  // Readiness ---------------------------------------------------------------------------------------
-
-  _showPracticeIfSessionReady(): void {
-    if (!this._sessionOpen || !this._connected || !this._loading || this._disposed) return;
-    const run = this.runs.current;
-    if (!run || run.state.readySettling) return;
-    this._logSessionStartupMilestone("Voice Translate 连接回调");
-    this.logStatusCn("会话状态：Voice Translate 已连接，等待业务连接稳定后完成准备。");
-    run.state.settleReady(
-      run.timer(READY_SETTLE_MS, () => {
-        if (this._sessionOpen && this._connected && !this._disposed) this._finishSessionLoading();
-      }),
-    );
-  }
-
-  _cancelSessionReadySettle(_reason: string): void {
-    this.runs.current?.state.cancelReadySettle();
-  }
-
-  private _finishSessionLoading(): void {
-    if (!this._loading || this._disposed) return;
-    this._runFlags.markReady(true);
-    this._logSessionStartupMilestone("连接稳定");
-    this.shares.channel.prewarmSpellingContext("practice session ready");
-    if (this._manualPaused) {
-      this._session.loading = false;
-      this._notify();
-      this._logSessionStartupMilestone("暂停态准备完成", true);
-      this.logStatusCn("会话状态：暂停态连接准备完成，结束加载并等待用户恢复。");
-      return;
-    }
-    if (this._recording || this.recorder.starting || this.recorder.practiceStartPending) {
-      // The user resumed a restored session while it was still connecting: it listens already.
-      this._session.loading = false;
-      this._notify();
-      this._logSessionStartupMilestone("恢复时已开麦", true);
-      this.logStatusCn("会话状态：连接准备完成时录音已由恢复启动，结束加载。");
-      return;
-    }
-    this.logStatusCn("会话状态：AI 陪练连接准备完成，开始播放可说话提示音。");
-    this.shares.listening.startEnterSoundIfNeeded();
-    void this.shares.listening.maybeStartInitialRecording();
-  }
-
-  _stopSessionLoadingWithoutRecording(): void {
-    this._runFlags.markReady(false);
-    if (this._loading) {
-      this._session.loading = false;
-      this._notify();
-    }
   }
 
   // Public operations of the other shares -----------------------------------------------------------
@@ -1186,49 +932,19 @@ export class PracticeSessionController extends ChangeNotifier {
 
   // Summary, restart, closing, leaving ------------------------------------------------------------
 
-  async showPracticeSummary(): Promise<void> {
-    if (this._ending || this._inSummary) return;
-    this.shares.recovery.cancelRecovery(true);
-    this._ending = true;
-    this._logStateSnapshot("summary.start");
-    this._endedAt = new Date(clock.now());
-    await this._closePracticeSession(true);
-    await this._saveLearningHistory();
-    if (this._disposed || this.runs.disposed) return;
-    this._ending = false;
-    this._inSummary = true;
-    this._status = null;
-    this._notify();
-    this._logStateSnapshot("summary.show");
-    const config = this._config;
-    if (config && !config.extra) void this.prewarmTransport(config);
+  showPracticeSummary(): Promise<void> {
+    return this._phases.showSummary();
   }
 
   restartPracticeSession(): Promise<void> {
     return this._restartPracticeSession({ preserveConversation: false, isAutomaticRecovery: false });
   }
 
-  async _restartPracticeSession(options: {
+  _restartPracticeSession(options: {
     preserveConversation: boolean;
     isAutomaticRecovery: boolean;
   }): Promise<void> {
-    if (this._ending || this.runs.disposed) return;
-    const keepPaused = options.isAutomaticRecovery ? this._manualPaused : false;
-    if (!options.isAutomaticRecovery) this.shares.recovery.cancelRecovery(true);
-    this._ending = true;
-    await this._closePracticeSession(options.preserveConversation);
-    if (this._disposed) {
-      this._ending = false;
-      return;
-    }
-    this._resetSessionStateForNewStart(options.preserveConversation, false);
-    if (keepPaused) this.markPaused();
-    this._notify();
-    this._logStateSnapshot("session.restart.reset");
-    const run = this.runs.current;
-    this._session.continuousRecording = await SarvikSdkPreferences.getContinuousRecordingTestEnabled();
-    if (!this._disposed && run?.live) await this._startPracticeSession();
-    if (!options.isAutomaticRecovery && !this._sessionOpen) this._session.active = false;
+    return this._phases.restart(options);
   }
 
   async _closePracticeSession(preserveSpellingVocabulary = false): Promise<void> {
@@ -1266,100 +982,34 @@ export class PracticeSessionController extends ChangeNotifier {
 
   async endSessionForUserExit(): Promise<void> {
     if (this._disposed && !this._sessionActive) return;
-    this.logStatusCn("会话状态：用户显式退出，结束当前会话。");
-    this.shares.recovery.cancelRecovery(true);
-    this._session.active = false;
-    this._session.disposed = true;
-    await this._closePracticeSession();
-    this._ending = false;
+    await this._phases.endForUserExit();
   }
 
   _resetSessionStateForNewStart(preserveConversation: boolean, preserveTransport: boolean): void {
-    if (!preserveConversation) {
-      this._conversation = [];
-      this.shares.requests.forgetPracticeVocabularyWords();
-      this.shares.turns.forgetConversationLinks();
-    }
-    // The spelling's capture ends while the device recording it may hold is still known.
-    this.shares.spelling.resetSpellingForNewStart(preserveConversation);
-    if (!this.runs.disposed)
-      this._beginRun(preserveConversation ? "restart keeping the conversation" : "new start");
-    this._emit(PracticeCollapseSpellingTipEffect.instance);
-    if (preserveConversation) this.resumeMessageIds();
-    else this._nextId = 1;
-    if (!(preserveConversation && this._startedAt)) {
-      this._startedAt = new Date(clock.now());
-      this._history.forgetId();
-    }
-    this._endedAt = null;
-    this._ending = false;
-    this._inSummary = false;
-    this._session.loading = true;
-    if (!preserveTransport) {
-      this._transportClosed();
-      this._preparedVoiceGender = null;
-    }
-    this._status = null;
+    this._phases.resetForNewStart(preserveConversation, preserveTransport);
+  }
+
+  /** The user left: the session stops running and takes nothing more until a new start. */
+  markUserExit(): void {
+    this._session.active = false;
+    this._session.disposed = true;
+  }
+
+  /** The transport and the voice it opened with are gone. */
+  forgetTransport(): void {
+    this._transportClosed();
+    this._preparedVoiceGender = null;
   }
 
   // History -----------------------------------------------------------------------------------------
 
-  private async _saveLearningHistory(): Promise<void> {
-    const config = this._config;
-    if (!config || config.extra) return;
-    const hasContent =
-      this._conversation.some((m) => m.text.trim() !== "") ||
-      this.shares.requests.practiceVocabulary.some((w) => w.trim() !== "");
-    if (!hasContent) return;
-    // A lost history entry must not keep the summary from showing: the save never throws.
-    await this._history.save(() => this._historyEntry(config));
-  }
-
   _historyEntry(config: PracticeSessionConfig): LearningHistoryEntry {
-    const startedAt = this._startedAt ?? new Date(clock.now());
-    const endedAt = this._endedAt ?? new Date(clock.now());
-    let title = `AI Practice · ${config.language}`;
-    if (this.historyTitleSupplier) {
-      try {
-        title = this.historyTitleSupplier(config.language);
-      } catch {
-        // The page's text failed; the plain title stands.
-      }
-    }
-    return new LearningHistoryEntry({
-      id: this._history.idFor(startedAt),
-      kind: LearningHistoryKind.practice,
-      title,
-      createdAt: endedAt,
-      elapsedMinutes: this.elapsedPracticeMinutes,
-      sentenceCount: this.practiceSentenceCount,
-      wordCount: this.shares.requests.practiceVocabulary.length,
-      payload: {
-        version: 1,
-        kind: "practice",
-        language: config.language,
-        languageCode: config.languageCode,
-        sourceLanguage: config.sourceLanguage,
-        sourceLanguageCode: config.sourceLanguageCode,
-        startedAt: toLocalIsoString(startedAt),
-        endedAt: toLocalIsoString(endedAt),
-        messages: this._conversation.map(practiceMessageToJson),
-      },
-    });
+    return this._phases.historyEntry(config);
   }
 
-  private _restoreHistoryEntry(entry: LearningHistoryEntry): void {
-    const payload = entry.payload ?? {};
-    this._startedAt = new Date(startForRestoredMinutes(clock.now(), entry.elapsedMinutes));
-    this._endedAt = null;
-    const restored = practiceMessagesFromJsonList(payload.messages);
-    this._conversation.push(...restored);
-    this.shares.spelling.rebuildPracticeVocabulary();
-    this.resumeMessageIds();
+  _restoreHistoryEntry(entry: LearningHistoryEntry): void {
+    this._phases.restore(entry);
     this._runFlags.markRestored();
-    this._session.loading = true;
-    this._inSummary = false;
-    this._status = null;
   }
 
   // Disposal ----------------------------------------------------------------------------------------

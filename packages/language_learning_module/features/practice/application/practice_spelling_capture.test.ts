@@ -118,7 +118,7 @@ describe("spoken-word spelling", () => {
     [
       "ending",
       async (rig: SpellingRig) => {
-        rig.practice._ending = true;
+        rig.practice.lifecycle.end("summary");
       },
     ],
     [

@@ -177,7 +177,7 @@ describe("candidate choices", () => {
       rig.practice.shares.replies.spellingChoiceSubmitting,
     ]).toEqual([true, false]);
 
-    rig.practice._ending = true;
+    rig.practice.lifecycle.end("summary");
     await rig.practice.cancelSpellingChoice();
     expect(rig.sentTexts().at(-1)).toBe(
       '[[SPELLING_CANDIDATE_SELECT]]{"action":"cancel","context_id":"2","segment_id":"s"}',

@@ -487,6 +487,36 @@ describe("scene navigation, summary and history", () => {
       payload,
     });
 
+  it("system back while the summary ends cuts it short: no summary, one pop, nothing starts after", async () => {
+    const h = harness();
+    await started(h);
+    await say(h, "apple");
+    let answerStop = () => {};
+    h.sdk.stopSpeechSynthesis.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          answerStop = resolve;
+        }),
+    );
+    const summary = h.session.showSceneSummary();
+    await vi.advanceTimersByTimeAsync(0);
+    const back = h.session.exitFromSystemBack();
+    answerStop();
+    await Promise.all([summary, back]);
+    expect([h.session.summaryVisible, h.session.finishing, h.session.allowRoutePop]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(h.services.pop).toHaveBeenCalledTimes(1);
+    const opened = h.sdk.startVoiceTranslate.mock.calls.length;
+    await h.session.exitFromSystemBack();
+    await h.session.restartScenePractice();
+    await h.session.showSceneSummary();
+    expect(h.services.pop).toHaveBeenCalledTimes(1);
+    expect([h.session.summaryVisible, h.sdk.startVoiceTranslate.mock.calls.length]).toEqual([false, opened]);
+  });
+
   it("restores a reviewed entry by item id, at the first item, and adds review time to its minutes", async () => {
     const entry = reviewed(7, {
       currentIndex: 5,

@@ -3,6 +3,7 @@ import type { SceneSessionConfig } from "../../../core/navigation/session_config
 import { isVoiceTranslateEventForOwner, type SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { SpeechSynthesisConfig } from "../../../core/sdk/sarvik_sdk_models";
 import type { AppLocalizations } from "../../../l10n";
+import { SessionLifecycle } from "../../../shared/session/session_lifecycle";
 import { SessionRun, SessionRuns } from "../../../shared/session/session_run";
 import type { LearningHistoryEntry } from "../../history/learning_history";
 import type {
@@ -76,8 +77,10 @@ function endedRun(): SceneRun {
  * - the voice session and its recoveries (a restart keeps it open; a recovery replaces the run);
  * - the event subscription and the device audio (they belong to the page);
  * - the theme, the items and the loop choice (a restart stays on them);
- * - the record: the minutes of a reviewed entry and its id (a restart starts a new entry but
- *   keeps the restored minutes; a reconnection keeps everything);
+ * - the lifecycle: the phases (live, an ending in flight, the summary, closed by system back) and
+ *   the moments of the entry (a restart starts them anew but keeps a reviewed entry's minutes; a
+ *   reconnection keeps them);
+ * - the record: its scores and id (a restart starts a new entry; a reconnection keeps it);
  * - the page's flags: a lost device (`hardwareInterrupted`) and a review (`reviewingRestoredHistory`).
  */
 export class ScenePracticeSession implements SceneRecordHub, SceneListHub {
@@ -103,15 +106,13 @@ export class ScenePracticeSession implements SceneRecordHub, SceneListHub {
   statusText = "";
   slideDirection = 1;
   reviewingRestoredHistory: boolean;
-  summaryVisible = false;
   hardwareInterrupted = false;
-  finishing = false;
-  allowRoutePop = false;
+  /** The phases and the entry's moments: live from the start (the scene shows no loading). */
+  readonly lifecycle: SessionLifecycle;
 
   private _subscription: Subscription | undefined;
   private _disposed = false;
   private _historyRestoreApplied = false;
-  private _systemBackSettling = false;
   private _shown = true;
   private readonly _listeners = new Set<() => void>();
 
@@ -138,6 +139,7 @@ export class ScenePracticeSession implements SceneRecordHub, SceneListHub {
     this.currentIndex =
       this.items.length < 1 ? 0 : Math.min(Math.max(config.startIndex, 0), this.items.length - 1);
     this.reviewingRestoredHistory = config.extra !== null;
+    this.lifecycle = new SessionLifecycle(() => this._services.now().getTime(), { loading: false });
     this._record = new SceneSessionRecord(this);
     this._subscribe();
   }
@@ -186,6 +188,21 @@ export class ScenePracticeSession implements SceneRecordHub, SceneListHub {
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /** The summary shows. */
+  get summaryVisible(): boolean {
+    return this.lifecycle.inSummary;
+  }
+
+  /** An ending is in flight (the summary's, system back's), or system back closed the session. */
+  get finishing(): boolean {
+    return this.lifecycle.ending || this.lifecycle.closed;
+  }
+
+  /** System back has settled: the route may go. */
+  get allowRoutePop(): boolean {
+    return this.lifecycle.closed;
   }
 
   get recordingPhase(): SceneRecordingPhase {
@@ -631,24 +648,32 @@ export class ScenePracticeSession implements SceneRecordHub, SceneListHub {
   }
 
   async showSceneSummary(): Promise<void> {
-    if (this.finishing || this.summaryVisible) return;
-    this.finishing = true;
+    // Refused while an ending is in flight, over the summary, and after system back.
+    if (!this.lifecycle.end("summary")) return;
     try {
       this._suspendReferenceLoop();
       this._audio.stopTts("scene summary");
-      this._record.ended();
       await this._tryStep("summary stop recording", () => this._stopCurrentRecording());
       await this._tryStep("summary stop tts", () => this._services.sdk.stopSpeechSynthesis());
       // The practice ends here: nothing of its run goes on behind the summary.
       this.newRun("summary");
       await this._saveLearningHistory();
-    } finally {
-      this.finishing = false;
+    } catch (error) {
+      this._dropSummaryEnding();
+      throw error;
     }
-    if (!this._shown || this._disposed) return;
+    if (!this._shown || this._disposed) {
+      this._dropSummaryEnding();
+      return;
+    }
+    // System back may have cut the summary short: then it shows none.
+    if (!this.lifecycle.summaryShown()) return;
     this._list.close();
-    this.summaryVisible = true;
     this._setStatus(this._texts.sceneStatusPracticeComplete);
+  }
+
+  private _dropSummaryEnding(): void {
+    if (this.lifecycle.endingFor === "summary") this.lifecycle.dropEnding();
   }
 
   async closeSceneSummary(): Promise<void> {
@@ -664,7 +689,7 @@ export class ScenePracticeSession implements SceneRecordHub, SceneListHub {
     await this._tryStep("restart stop tts", () => this._services.sdk.stopSpeechSynthesis());
     if (!this._shown) return;
     this.newRun("restart");
-    this.summaryVisible = false;
+    this.lifecycle.begin({ loading: false });
     this._list.close();
     this._record.restart();
     this.currentIndex = 0;
@@ -708,12 +733,13 @@ export class ScenePracticeSession implements SceneRecordHub, SceneListHub {
   }
 
   private _restoreHistoryEntry(entry: LearningHistoryEntry): void {
+    // Its review time is added to its minutes.
+    this.lifecycle.restore(entry.elapsedMinutes, { loading: false, minutes: "added" });
     this._record.restore(entry);
     this.currentIndex = 0;
     this.currentScore = this.restoredScoreForIndex(0);
     this.recognizedText = "";
     this.statusText = this._texts.sceneStatusHistoryRestored;
-    this.summaryVisible = false;
   }
 
   async continueRestoredHistory(): Promise<void> {
@@ -737,13 +763,12 @@ export class ScenePracticeSession implements SceneRecordHub, SceneListHub {
   }
 
   async exitFromSystemBack(): Promise<void> {
-    if (this._systemBackSettling || this._disposed) return;
-    this._systemBackSettling = true;
+    // Once: refused while it settles and after it closed the session. It cuts a summary short
+    // and keeps the end a summary marked.
+    if (this._disposed || !this.lifecycle.end("exit")) return;
     this._log("system back settlement started");
-    this.finishing = true;
     this._suspendReferenceLoop();
     this._audio.stopTts("system back settlement");
-    this._record.ended(true);
     await this._tryStep("system back stop recording", () => this._stopCurrentRecording());
     await this._tryStep("system back stop tts", () => this._services.sdk.stopSpeechSynthesis());
     this.newRun("system back");
@@ -754,8 +779,7 @@ export class ScenePracticeSession implements SceneRecordHub, SceneListHub {
       this._log("system back settlement ended after dispose");
       return;
     }
-    this.summaryVisible = false;
-    this.allowRoutePop = true;
+    this.lifecycle.close();
     this._changed();
     this._log("system back settlement saved; pop route");
     if (this.config.extra !== null) this._services.go("/history");

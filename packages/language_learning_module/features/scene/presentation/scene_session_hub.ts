@@ -2,6 +2,7 @@ import type { Observable } from "platform";
 import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import type { SpeechSynthesisConfig } from "../../../core/sdk/sarvik_sdk_models";
 import type { AppLocalizations } from "../../../l10n";
+import type { SessionLifecycle } from "../../../shared/session/session_lifecycle";
 import type { LearningHistoryEntry } from "../../history/learning_history";
 import type { SceneLanguageContent, SceneLibraryItem } from "../data/scene_library";
 import type { SceneDeviceAudio } from "./scene_device_audio";
@@ -70,6 +71,8 @@ export interface SceneSessionHub {
   readonly live: boolean;
   readonly disposed: boolean;
   readonly hardwareInterrupted: boolean;
+  /** The session's phases and its moments; only the session changes it. */
+  readonly lifecycle: SessionLifecycle;
   readonly finishing: boolean;
   readonly summaryVisible: boolean;
   readonly roundActive: boolean;

@@ -1,5 +1,4 @@
 import { toLocalIsoString } from "../../../shared/iso_date_time";
-import { elapsedSessionMinutes } from "../../../shared/session/session_minutes";
 import { LearningHistoryEntry, LearningHistoryKind } from "../../history/learning_history";
 import { SessionHistorySave } from "../../history/session_history_save";
 import { SceneMode, type SceneTheme } from "./scene_records";
@@ -15,22 +14,19 @@ export interface SceneRecordHub extends SceneSessionHub {
 }
 
 /**
- * The record of a scene session: its scores, when it started and ended, the minutes of a
- * reviewed entry, and its learning-history entry (one id per session; a reviewed entry keeps its
- * own). A restart starts a new record of the same theme; a reconnection keeps it.
+ * The record of a scene session: its scores and its learning-history entry (one id per session; a
+ * reviewed entry keeps its own), with the moments the session's lifecycle keeps (its start, end
+ * and a reviewed entry's minutes). A restart starts a new record of the same theme; a
+ * reconnection keeps it.
  */
 export class SceneSessionRecord {
   readonly completedItemIndexes = new Set<number>();
   readonly itemStars = new Map<number, number>();
   private _scoredItemCount = 0;
   private _starTotal = 0;
-  private _startedAt: Date;
-  private _endedAt: Date | undefined;
-  private _restoredElapsedMinutes = 0;
   private readonly _history: SessionHistorySave;
 
   constructor(private readonly _hub: SceneRecordHub) {
-    this._startedAt = _hub.services.now();
     this._history = new SessionHistorySave(
       _hub.mode === SceneMode.word ? "scene-word" : "scene-sentence",
       (entry) => _hub.services.saveHistory(entry),
@@ -52,12 +48,15 @@ export class SceneSessionRecord {
   }
 
   get elapsedMinutes(): number {
-    return elapsedSessionMinutes({
-      startedAtMs: this._startedAt.getTime(),
-      endedAtMs: this._endedAt?.getTime(),
-      nowMs: this._hub.services.now().getTime(),
-      restoredMinutes: this._restoredElapsedMinutes,
-    });
+    return this._hub.lifecycle.elapsedMinutes;
+  }
+
+  private get _startedAt(): Date {
+    return this._hub.lifecycle.startedAt ?? this._hub.services.now();
+  }
+
+  private get _endedAt(): Date | null {
+    return this._hub.lifecycle.endedAt;
   }
 
   /** A reviewed entry's id, else this session's own, claimed at its first save. */
@@ -82,27 +81,16 @@ export class SceneSessionRecord {
     this._starTotal = 0;
   }
 
-  /** The session ends here (the summary), or at the first end asked for (system back). */
-  ended(keepFirst = false): void {
-    if (keepFirst && this._endedAt) return;
-    this._endedAt = this._hub.services.now();
-  }
-
   /** A restart: a new session of the history from now on, under a new id. */
   restart(): void {
-    this._endedAt = undefined;
-    this._startedAt = this._hub.services.now();
     this._history.forgetId();
     this.clearScores();
   }
 
-  /** Takes the scores and minutes of a reviewed entry; its review time is added to its minutes. */
+  /** Takes the scores of a reviewed entry (its minutes go on in the lifecycle). */
   restore(entry: LearningHistoryEntry): void {
     const payload = entry.payload ?? {};
     const items = this._hub.items;
-    this._restoredElapsedMinutes = Math.max(0, entry.elapsedMinutes);
-    this._startedAt = this._hub.services.now();
-    this._endedAt = undefined;
     for (const i of sceneIntSetValue(payload.completedItemIndexes)) this.completedItemIndexes.add(i);
     for (const [i, s] of sceneIntMapValue(payload.itemStars)) this.itemStars.set(i, s);
     for (const [i, s] of sceneItemScoresValue(payload.itemScores, items)) this.itemStars.set(i, s);
