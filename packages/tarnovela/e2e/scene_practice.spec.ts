@@ -135,7 +135,7 @@ for (const lang of languages) {
       range.selectNodeContents(h);
       const text = range.getBoundingClientRect();
       const close = (
-        h.parentElement?.querySelector(".llm-sheet-close") as HTMLElement
+        (h.parentElement as HTMLElement).querySelector(".llm-sheet-close") as HTMLElement
       ).getBoundingClientRect();
       return (
         text.left < close.right &&
