@@ -268,23 +268,9 @@ export class PracticePauseResume {
     const voice = await TtsVoiceGenderPreferences.getGender();
     const language = await LearningLanguagePreferences.getLanguage();
     const source = await SourceLanguagePreferences.getLanguage();
-    if (voice === c._preparedVoiceGender && language === config.language && source === config.sourceLanguage)
-      return false;
-    const languageChanged = language !== config.language;
-    const sourceChanged = source !== config.sourceLanguage;
-    c.useConfig(
-      config.copyWith({
-        ...(languageChanged
-          ? { language, languageCode: LearningLanguageCatalog.fallbackCodeForLabel(language) }
-          : {}),
-        ...(sourceChanged
-          ? {
-              sourceLanguage: source,
-              sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source),
-            }
-          : {}),
-      }),
-    );
+    const changes = LearningLanguageCatalog.languageChanges(config, { language, sourceLanguage: source });
+    if (voice === c._preparedVoiceGender && !changes) return false;
+    c.useConfig(config.copyWith(changes ?? {}));
     c.logStatusCn(
       `会话状态：设置变更触发会话重建，音色=${c._preparedVoiceGender?.name ?? "-"} -> ${voice.name}，学习语言=${config.language} -> ${language}，源语言=${config.sourceLanguage} -> ${source}。`,
     );
