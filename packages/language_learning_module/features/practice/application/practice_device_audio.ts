@@ -28,6 +28,7 @@ import { PracticeDeviceRun } from "./practice_device_run";
 import { inputRouteName, outputRouteName } from "./practice_log_text";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRun, PracticeRunStarts } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import { practiceSessionConfig } from "./practice_session_config";
 import type { PracticeUiEffect } from "./practice_session_state";
@@ -87,6 +88,7 @@ async function storedRoutesAreDevice(): Promise<[AudioInputRoute, AudioOutputRou
  * itself.
  */
 export interface PracticeDeviceAudioHost {
+  readonly runs: PracticeRunStarts;
   readonly _attachedUiCount: number;
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
@@ -156,7 +158,9 @@ export class PracticeDeviceAudio {
   private _hardwarePrewarmQueued = false;
   private _microphone: DeviceMicrophone | null = null;
 
-  constructor(private readonly c: PracticeDeviceAudioHost) {}
+  constructor(private readonly c: PracticeDeviceAudioHost) {
+    c.runs.onStart((run) => this.beginRun(run));
+  }
 
   /**
    * Listening follows the device (it subscribes once, for the controller's life): when the
@@ -209,8 +213,8 @@ export class PracticeDeviceAudio {
     this._hardwareRecordingActive = true;
   }
 
-  /** The session closes or starts again: no device recording runs. */
-  forgetRecordingFlags(): void {
+  /** The run starts or is closed: no device recording runs. */
+  private forgetRecordingFlags(): void {
     this._hardwareRecordingActive = false;
     this._hardwarePcmReady = false;
   }
@@ -551,10 +555,14 @@ export class PracticeDeviceAudio {
     this._hardwarePcmWatchdog = null;
   }
 
-  /** A run starts: no device recording runs, two restarts of a silent recording are allowed again, and none of the last run's goes on. */
-  beginRun(run: { readonly live: boolean }): void {
+  /**
+   * A run starts: no device recording runs, two restarts of a silent recording are allowed again,
+   * and none of the last run's goes on; once the run is closed, no device recording is marked.
+   */
+  private beginRun(run: PracticeRun): void {
     this._run = new PracticeDeviceRun(run);
     this.forgetRecordingFlags();
+    run.onRelease(() => this.forgetRecordingFlags());
   }
 
   async recoverStalledHardwareRecording(reason: string): Promise<void> {

@@ -5,6 +5,7 @@ import { intFromJson } from "../../../shared/json_readers";
 import { DeviceSpeechStream, pcm16PlayMs } from "../../device/device_speech_stream";
 import { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRun, PracticeRunStarts } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import type { PracticeShares } from "./practice_shares";
 
@@ -50,6 +51,7 @@ function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
  * itself.
  */
 export interface PracticeDeviceSpeechHost {
+  readonly runs: PracticeRunStarts;
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
   readonly _disposed: boolean;
@@ -91,6 +93,7 @@ export class PracticeDeviceSpeech {
   private readonly _device: DeviceSpeechStream;
 
   constructor(private readonly c: PracticeDeviceSpeechHost) {
+    c.runs.onStart((run) => this.beginRun(run));
     this._device = new DeviceSpeechStream({
       link: () => c.services.link ?? undefined,
       log: (line) => log.debug(line),
@@ -191,9 +194,14 @@ export class PracticeDeviceSpeech {
     this.playback.markDeviceSilent();
   }
 
-  /** The session's speech ends (a close, a new start). */
-  resetPlayback(): void {
+  /**
+   * A run starts with no speech; at its end every prompt wait ends, and once it is closed no speech
+   * is marked.
+   */
+  private beginRun(run: PracticeRun): void {
     this.playback.reset();
+    run.onEnd(() => this.completePromptSoundWaiters());
+    run.onRelease(() => this.playback.reset());
   }
 
   /** The device ended a playback stream itself. */
@@ -560,8 +568,8 @@ export class PracticeDeviceSpeech {
     this._promptNames.delete(streamId);
   }
 
-  /** Lets every prompt wait end now (the session closes). */
-  completePromptSoundWaiters(): void {
+  /** Lets every prompt wait end now (the run ends). */
+  private completePromptSoundWaiters(): void {
     for (const waiter of [...this._promptFinished.values(), ...this._promptReady.values()]) waiter.complete();
     this._promptFinished.clear();
     this._promptReady.clear();

@@ -7,6 +7,7 @@ import { cnAudioPlayerState, errorText, eventText, inputRouteName } from "./prac
 import type { PracticeMessage } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRun, PracticeRunStarts } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import type { PracticeSessionConfig } from "./practice_session_config";
 import { PracticeStatusKind } from "./practice_session_state";
@@ -36,6 +37,7 @@ export interface StartRecordingOptions {
  * itself.
  */
 export interface PracticeListeningHost {
+  readonly runs: PracticeRunStarts;
   _clearStatusOverride(): void;
   readonly _config: PracticeSessionConfig | null;
   readonly _connected: boolean;
@@ -80,7 +82,9 @@ export class PracticeListening {
 
   private _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
 
-  constructor(private readonly c: PracticeListeningHost) {}
+  constructor(private readonly c: PracticeListeningHost) {
+    c.runs.onStart((run) => this.beginRun(run));
+  }
 
   /** Listening follows the device: what its recording ending on its own asks for, listening starts. */
   followDevice(): void {
@@ -96,10 +100,14 @@ export class PracticeListening {
     this._pauseSoundPlayer?.dispose();
   }
 
-  /** A run starts: nothing records or is in flight, the enter sound plays again and translation and speech are on. */
-  beginRun(run: { readonly live: boolean }): void {
+  /**
+   * A run starts: nothing records or is in flight, the enter sound plays again and translation and
+   * speech are on; once the run is closed, nothing records.
+   */
+  private beginRun(run: PracticeRun): void {
     this._run = new PracticeListeningRun(run);
     this.recorder.reset();
+    run.onRelease(() => this.recorder.reset());
   }
 
   get enterSoundStarted(): boolean {

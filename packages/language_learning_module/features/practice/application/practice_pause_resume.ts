@@ -7,6 +7,7 @@ import { errorText, inputRouteName } from "./practice_log_text";
 import { PracticePauseRun } from "./practice_pause_run";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRunStarts } from "./practice_run_state";
 import type { PracticeSessionConfig } from "./practice_session_config";
 import { PracticeStatusKind } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
@@ -19,6 +20,7 @@ import type { PracticeShares } from "./practice_shares";
  * itself.
  */
 export interface PracticePauseResumeHost {
+  readonly runs: PracticeRunStarts;
   _clearStatusOverride(): void;
   readonly _config: PracticeSessionConfig | null;
   readonly _connected: boolean;
@@ -59,7 +61,9 @@ export class PracticePauseResume {
   /** This run's settings round trip: made with each run. */
   private _run = new PracticePauseRun();
 
-  constructor(private readonly c: PracticePauseResumeHost) {}
+  constructor(private readonly c: PracticePauseResumeHost) {
+    c.runs.onStart(() => this.beginRun());
+  }
 
   get settingsPausePending(): boolean {
     return this._run.settingsPausePending;
@@ -78,7 +82,7 @@ export class PracticePauseResume {
   }
 
   /** A run starts: no settings round trip of the session before reaches it. */
-  beginRun(): void {
+  private beginRun(): void {
     this._run = new PracticePauseRun();
   }
 

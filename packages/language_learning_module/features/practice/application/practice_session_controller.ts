@@ -271,19 +271,13 @@ export class PracticeSessionController extends ChangeNotifier {
     this.runs.current?.state.noteBubbleExpansionAutoPaused(paused);
   }
 
-  /** Ends the run before and makes a new one; each share makes its own run state. */
+  /**
+   * Ends and releases the run before and makes a new one; each share makes its own run state
+   * through what it registered with `runs.onStart`.
+   */
   private _beginRun(reason: string): SessionRun<PracticeRunState> {
     const run = this.runs.start(reason);
     this._runFlags = run.state;
-    this.shares.listening.beginRun(run);
-    this.shares.device.beginRun(run);
-    this.shares.speech.resetPlayback();
-    this.shares.turns.beginRun();
-    this.shares.pause.beginRun();
-    run.onEnd(() => {
-      this.shares.speech.completePromptSoundWaiters();
-      this.shares.spelling.cancelSpellingTimers();
-    });
     return run;
   }
 
@@ -1233,33 +1227,32 @@ export class PracticeSessionController extends ChangeNotifier {
 
   async _closePracticeSession(preserveSpellingVocabulary = false): Promise<void> {
     // The run ends first: its timers (connect time-out, idle end, token refresh, ready settle, the
-    // spelling's) stop and its waiting steps go no further.
-    this.runs.end("close practice session");
-    this._startupStopwatchStartedAt = null;
-    this.shares.recovery.stopWarmTransportExpiry();
-    await this.keepAlive?.endSession();
-    await this.shares.device.cancelAndStopHardwareRecording("close practice session");
-    await this.shares.device.stopHardwareSpeech("close practice session");
-    // Each close stands alone: a failed voice-translate close must not leave the spelling chat open.
-    try {
-      await this.sdk.closeVoiceTranslate();
-    } catch (error) {
-      this.logStatusCn(`会话状态：关闭 voiceTranslate 会话失败，错误=${errorText(error)}。`);
-    }
-    try {
-      await this.sdk.closeMultimodalChat();
-    } catch (error) {
-      this.logStatusCn(`会话状态：关闭拼读会话失败，错误=${errorText(error)}。`);
-    }
-    this._transportClosed();
+    // spelling's) stop and its waiting steps go no further. The device and the SDK are stopped
+    // next, reading the run's flags; then the run is released, and what each share kept for it goes.
+    await this.runs.close("close practice session", async () => {
+      this._startupStopwatchStartedAt = null;
+      this.shares.recovery.stopWarmTransportExpiry();
+      await this.keepAlive?.endSession();
+      await this.shares.device.cancelAndStopHardwareRecording("close practice session");
+      await this.shares.device.stopHardwareSpeech("close practice session");
+      // Each close stands alone: a failed voice-translate close must not leave the spelling chat open.
+      try {
+        await this.sdk.closeVoiceTranslate();
+      } catch (error) {
+        this.logStatusCn(`会话状态：关闭 voiceTranslate 会话失败，错误=${errorText(error)}。`);
+      }
+      try {
+        await this.sdk.closeMultimodalChat();
+      } catch (error) {
+        this.logStatusCn(`会话状态：关闭拼读会话失败，错误=${errorText(error)}。`);
+      }
+      this._transportClosed();
+      // The warm transport was the session just closed.
+      this.shares.recovery.clearWarmTransportState();
+    });
     // The run's own flags go with it; until the next run they read as a fresh one's.
     this._runFlags = new PracticeRunState(0);
-    this.shares.listening.resetRecorder();
-    this.shares.speech.resetPlayback();
-    this.shares.device.forgetRecordingFlags();
-    this.shares.turns.endRun();
-    this.shares.spelling.clearSpellingOnClose(preserveSpellingVocabulary);
-    this.shares.recovery.clearWarmTransportState();
+    if (!preserveSpellingVocabulary) this.shares.spelling.forgetConversation();
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._logStateSnapshot("session.closed");
   }
@@ -1280,10 +1273,10 @@ export class PracticeSessionController extends ChangeNotifier {
       this.shares.requests.forgetPracticeVocabularyWords();
       this.shares.turns.forgetConversationLinks();
     }
-    // The spelling's capture ends while the device recording it may hold is still known.
-    this.shares.spelling.resetSpellingForNewStart(preserveConversation);
     if (!this.runs.disposed)
       this._beginRun(preserveConversation ? "restart keeping the conversation" : "new start");
+    // After the run before is released, so that a choice its capture put aside goes too.
+    if (!preserveConversation) this.shares.spelling.forgetConversation();
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     if (preserveConversation) this.resumeMessageIds();
     else this._nextId = 1;

@@ -1,5 +1,6 @@
 import { createLogger, errorMessage } from "platform";
 import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { PracticeRunStarts } from "./practice_run_state";
 import type { PracticeShares } from "./practice_shares";
 import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
@@ -14,6 +15,7 @@ const log = createLogger("PracticeSpelling");
  * itself.
  */
 export interface PracticeSpellingHost {
+  readonly runs: PracticeRunStarts;
   readonly _disposed: boolean;
   readonly _ending: boolean;
   readonly _inSummary: boolean;
@@ -29,7 +31,10 @@ export class PracticeSpelling {
   /** The device recording opened the spelling chat's server round itself (its rollback closes it). */
   private _spellingHardwareOpenedServerRound = false;
 
-  constructor(private readonly c: PracticeSpellingHost) {}
+  constructor(private readonly c: PracticeSpellingHost) {
+    // The spelling's timers serve one run; its capture, chat context and replies keep their own run state.
+    c.runs.onStart((run) => run.onEnd(() => this.cancelSpellingTimers()));
+  }
 
   spellingFlowActive(): boolean {
     const c = this.c;
@@ -71,7 +76,7 @@ export class PracticeSpelling {
     return c.shares.capture.exitSpellingMode(reason);
   }
 
-  cancelSpellingTimers(): void {
+  private cancelSpellingTimers(): void {
     const c = this.c;
     c.shares.channel.cancelSpellingChatReconnect("close practice session");
     c.shares.replies.cancelSpellingToolReplyFallback("close practice session");
@@ -79,25 +84,15 @@ export class PracticeSpelling {
     c.shares.capture.cancelSpellingExitResume("close practice session");
   }
 
-  /** The session closed: the chat is closed by the caller; its state and the capture go. */
-  clearSpellingOnClose(preserveVocabulary: boolean): void {
+  /**
+   * The conversation goes: what the spelling keeps of it goes with it (the folded choices, which
+   * bubble each reply went to, the spelled words), and stays as long as it is kept.
+   */
+  forgetConversation(): void {
     const c = this.c;
-    this.cancelSpellingTimers();
-    c.shares.channel.beginRun("session closed before context became ready");
-    c.shares.capture.resetSpellingCaptureState();
-    c.shares.replies.beginRun(preserveVocabulary);
-    if (!preserveVocabulary) c.shares.requests.clearPracticeVocabulary();
-  }
-
-  resetSpellingForNewStart(preserveConversation: boolean): void {
-    const c = this.c;
-    this.cancelSpellingTimers();
-    c.shares.channel.beginRun("session restarted before context became ready");
-    c.shares.capture.resetSpellingCaptureState();
-    // A folded choice belongs to its bubble: it goes with the conversation, and stays with it.
-    if (!preserveConversation) c.shares.replies.clearCollapsedSpellingChoices();
-    c.shares.replies.beginRun(preserveConversation);
-    if (!preserveConversation) c.shares.requests.clearPracticeVocabulary();
+    c.shares.replies.clearCollapsedSpellingChoices();
+    c.shares.replies.forgetReplyBubbles();
+    c.shares.requests.clearPracticeVocabulary();
   }
 
   /** The spelled words of a restored conversation. */
@@ -266,7 +261,7 @@ export class PracticeSpelling {
     c.shares.rounds.stopSpeaking();
     c.shares.replies.cancelSpellingToolReplyFallback(reason);
     if (c._ending || c._inSummary || c._disposed) {
-      c.shares.capture.resetSpellingCaptureState();
+      c.shares.capture.endSpellingCapture();
       c._notify();
     } else {
       c.shares.capture.finishSpellingCapture();

@@ -8,6 +8,7 @@ import type { PracticeMessage } from "./practice_message";
 import { PracticeSpeaker } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRunStarts } from "./practice_run_state";
 import type {
   PracticeRecordingState,
   PracticeSessionState,
@@ -25,6 +26,7 @@ import {
   practiceSpellingStateNames,
 } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
+import { PracticeSpellingCaptureRun } from "./practice_spelling_capture_run";
 import {
   dataText,
   type EventData,
@@ -55,6 +57,7 @@ function belongsTo(key: string, record: string): boolean {
  * itself.
  */
 export interface PracticeSpellingCaptureHost {
+  readonly runs: PracticeRunStarts;
   readonly _connected: boolean;
   readonly _continuousRecording: boolean;
   readonly _disposed: boolean;
@@ -102,23 +105,24 @@ export class PracticeSpellingCapture {
   private _practiceTtsStopBeforeSpellingWaiter: Completer<void> | null = null;
   private _practiceTtsStopBeforeSpellingStreamId: number | null = null;
 
-  private _spellingSubmittedWhilePaused = false;
-  private _spellingPlaybackCompletionClaimed = false;
+  /** The capture going on (or the next one's, between captures); each capture's end makes a fresh one. */
+  private _capture = new PracticeSpellingCaptureRun();
   private _practiceTtsStoppingForSpelling = false;
   private _bufferingSpellingHardwareInput = false;
   private _bufferedSpellingHardwareInput: Uint8Array[] = [];
   private _bufferedSpellingHardwareBytes = 0;
-  /** Monotonic start of the next round after an answer, for its latency line. */
-  private _spellingNextTurnStopwatch: number | null = null;
 
-  constructor(private readonly c: PracticeSpellingCaptureHost) {}
+  constructor(private readonly c: PracticeSpellingCaptureHost) {
+    // A closed run ends the capture going on, while the device recording it may hold is known.
+    c.runs.onStart((run) => run.onRelease(() => this.endSpellingCapture()));
+  }
 
   disposeSoundPlayer(): void {
     this._spellingSoundPlayer?.dispose();
   }
 
   get spellingSubmittedWhilePaused(): boolean {
-    return this._spellingSubmittedWhilePaused;
+    return this._capture.submittedWhilePaused;
   }
 
   get practiceTtsStoppingForSpelling(): boolean {
@@ -154,19 +158,17 @@ export class PracticeSpellingCapture {
 
   /** A spelling reply's speech started: its end may be claimed again. */
   reopenSpellingPlaybackCompletion(): void {
-    this._spellingPlaybackCompletionClaimed = false;
+    this._capture.reopenPlaybackCompletion();
   }
 
   /** A selected word was sent; whether the session was paused then. */
   noteSpellingSubmitted(whilePaused: boolean): void {
-    this._spellingSubmittedWhilePaused = whilePaused;
+    this._capture.noteSubmitted(whilePaused);
   }
 
   /** The start of the round after an answer, once: the reader logs the latency. */
   takeSpellingNextTurnStopwatch(): number | null {
-    const stopwatch = this._spellingNextTurnStopwatch;
-    this._spellingNextTurnStopwatch = null;
-    return stopwatch;
+    return this._capture.takeNextTurnStopwatch();
   }
 
   /** Starts a new spelling request: what an older one still does is then dropped. */
@@ -248,7 +250,7 @@ export class PracticeSpellingCapture {
     c._emit(PracticeCollapseSpellingTipEffect.instance);
     c.shares.rounds.enterSpellingMode();
     c.shares.replies.clearSpellingReplyProgress();
-    this._spellingPlaybackCompletionClaimed = false;
+    this._capture.reopenPlaybackCompletion();
     c.shares.replies.clearCurrentSpellingReplySegment();
     c.shares.turns.noteLastPracticeRecord(null);
     c.shares.replies.clearDeferredSpellingTargetDecision();
@@ -704,7 +706,7 @@ export class PracticeSpellingCapture {
       c.logStatusCn("拼读状态：拼读键打断当前回复，保持拼读模式并重新进入录音。");
       c.shares.replies.cancelSpellingToolReplyFallback("spelling button interrupted playback");
       c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling button interrupted playback");
-      this._spellingPlaybackCompletionClaimed = true;
+      this._capture.claimPlaybackCompletion();
       c.shares.rounds.closeReplyDeviceSpeech();
       const suppress = c.shares.channel.spellingChatOpen
         ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
@@ -729,10 +731,8 @@ export class PracticeSpellingCapture {
     c.shares.replies.cancelSpellingToolReplyFallback("continue spelling recognition");
     if (!c.spellingRound.modeActive || c._ending || c._inSummary) return;
     const stopwatch = clock.monotonic();
-    this._spellingNextTurnStopwatch = stopwatch;
-    const dropStopwatch = () => {
-      if (this._spellingNextTurnStopwatch === stopwatch) this._spellingNextTurnStopwatch = null;
-    };
+    this._capture.startNextTurnStopwatch(stopwatch);
+    const dropStopwatch = () => this._capture.dropNextTurnStopwatch(stopwatch);
     if (c.shares.rounds.spellingInputStop) await c.shares.rounds.spellingInputStop;
     if (c._ending || c._inSummary || !c.spellingRound.modeActive) {
       dropStopwatch();
@@ -808,16 +808,14 @@ export class PracticeSpellingCapture {
 
   /** The end of an answer's playback counts once, whoever reports it first. */
   claimSpellingPlaybackCompletion(_source: string): boolean {
-    if (this._spellingPlaybackCompletionClaimed) return false;
-    this._spellingPlaybackCompletionClaimed = true;
-    return true;
+    return this._capture.claimPlaybackCompletion();
   }
 
   /** What the claimed end of an answer's playback leads to (the device's speech path calls it too). */
   afterSpellingPlaybackClaimed(): void {
     const c = this.c;
     if (this.ending()) {
-      this.resetSpellingCaptureState();
+      this.endSpellingCapture();
       c._notify();
       return;
     }
@@ -881,7 +879,7 @@ export class PracticeSpellingCapture {
     }
 
     await c.shares.listening.restorePracticeRuntimeOptions();
-    this.resetSpellingCaptureState(false);
+    this.endSpellingCapture(false);
     c._notify();
     await this.playSpellingModeSound(false);
     if (c._ending || c._inSummary) return;
@@ -926,7 +924,7 @@ export class PracticeSpellingCapture {
   finishSpellingCapture(): void {
     const c = this.c;
     c.shares.replies.cancelSpellingToolReplyFallback("finish spelling capture");
-    this.resetSpellingCaptureState();
+    this.endSpellingCapture();
     c._notify();
     if (!c._ending && !c._inSummary) void this.resumePracticeRecordingAfterSpelling();
   }
@@ -937,10 +935,15 @@ export class PracticeSpellingCapture {
    */
   interruptActiveSpellingForNewCapture(): void {
     this.c.shares.replies.cancelSpellingToolReplyFallback("interrupt spelling for new capture");
-    this.resetSpellingCaptureState(true, true);
+    this.endSpellingCapture(true, true);
   }
 
-  resetSpellingCaptureState(clearPendingMessage = true, keepPhoneRecording = false): void {
+  /**
+   * The capture ends (left, failed, replaced by a selected word, or its run ended): its own marks
+   * start anew, and the shares it drove are told: the rounds end it, a spelling device recording
+   * stops, the replies and the channel forget its reply.
+   */
+  endSpellingCapture(clearPendingMessage = true, keepPhoneRecording = false): void {
     const c = this.c;
     const stopDevice =
       c.spellingRound.hardwareRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts();
@@ -962,10 +965,8 @@ export class PracticeSpellingCapture {
     )
       c.shares.listening.recordingStopped();
     c.shares.rounds.endCapture(phoneRecordingKept);
-    this._spellingSubmittedWhilePaused = false;
+    this._capture = new PracticeSpellingCaptureRun();
     c.shares.replies.clearSpellingReplyProgress();
-    this._spellingPlaybackCompletionClaimed = false;
-    this._spellingNextTurnStopwatch = null;
     c.shares.channel.forgetLastSpellingFinalSegment();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.closeReplyDeviceSpeech();
@@ -1037,7 +1038,7 @@ export class PracticeSpellingCapture {
       if (c._spellingFlowActive) await this.exitSpellingMode("spelling button hidden");
       await c.sdk.closeMultimodalChat().catch(() => {});
       c.shares.channel.clearSpellingChannelState("spelling button hidden");
-      this.resetSpellingCaptureState();
+      this.endSpellingCapture();
       c._emit(PracticeCollapseSpellingTipEffect.instance);
       c._notify();
       return;
@@ -1083,7 +1084,7 @@ export class PracticeSpellingCapture {
       c.logStatusCn(`拼读播放状态：拼读 TTS 播放出错，错误=${message || "-"}。`);
       c.shares.replies.cancelSpellingToolReplyFallback("spelling playback error");
       if (c.shares.replies.spellingChoice === null) {
-        this.resetSpellingCaptureState(false);
+        this.endSpellingCapture(false);
         c._setStatus(PracticeStatusKind.spellingVoiceError, { message: message === "" ? null : message });
         void this.resumePracticeRecordingAfterSpelling();
       } else {

@@ -7,6 +7,7 @@ import { AudioOutputRoute } from "../../settings/module_preferences";
 import { errorText, outputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
 import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRunStarts } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import type { PracticeSessionConfig } from "./practice_session_config";
 import type { PracticeUiEffect } from "./practice_session_state";
@@ -61,6 +62,7 @@ export async function spellingChatConfig(): Promise<MultimodalChatConfig> {
  * itself.
  */
 export interface PracticeSpellingChannelHost {
+  readonly runs: PracticeRunStarts;
   readonly _config: PracticeSessionConfig | null;
   readonly _connected: boolean;
   readonly _disposed: boolean;
@@ -102,7 +104,12 @@ export class PracticeSpellingChannel {
 
   private _lastSpellingFinalSegmentId: string | null = null;
 
-  constructor(private readonly c: PracticeSpellingChannelHost) {}
+  constructor(private readonly c: PracticeSpellingChannelHost) {
+    c.runs.onStart((run) => {
+      this.beginRun("session restarted before context became ready");
+      run.onRelease(() => this.beginRun("session closed before context became ready"));
+    });
+  }
 
   get lastSpellingFinalSegmentId(): string | null {
     return this._lastSpellingFinalSegmentId;
@@ -632,7 +639,7 @@ export class PracticeSpellingChannel {
     this.completeSpellingChatReadyWaiter();
     if (c._spellingFlowActive) {
       c.shares.capture.showSpellingServiceUnavailablePrompt();
-      c.shares.capture.resetSpellingCaptureState(false);
+      c.shares.capture.endSpellingCapture(false);
       c._notify();
       void c.shares.capture.resumePracticeRecordingAfterSpelling();
     }
@@ -689,7 +696,7 @@ export class PracticeSpellingChannel {
     c.shares.replies.cancelSpellingToolReplyFallback("spelling chat error");
     this.clearForFailure();
     if (c._spellingFlowActive) {
-      c.shares.capture.resetSpellingCaptureState(false);
+      c.shares.capture.endSpellingCapture(false);
       const message = dataText(data, "message");
       c._setStatus(PracticeStatusKind.spellingConnectRetry, { message: message === "" ? null : message });
       c.shares.capture.showSpellingServiceUnavailablePrompt();
@@ -704,7 +711,7 @@ export class PracticeSpellingChannel {
     c.shares.replies.cancelSpellingToolReplyFallback("spelling chat idle timeout");
     this.clearForFailure();
     if (c._spellingFlowActive) {
-      c.shares.capture.resetSpellingCaptureState(false);
+      c.shares.capture.endSpellingCapture(false);
       c._notify();
       void c.shares.capture.resumePracticeRecordingAfterSpelling();
     }
@@ -724,7 +731,7 @@ export class PracticeSpellingChannel {
     this._ctx.forgetActive();
     this._ctx.forgetSent();
     this.completeSpellingChatReadyWaiter();
-    c.shares.capture.resetSpellingCaptureState();
+    c.shares.capture.endSpellingCapture();
     c.dropStatusMessage();
     c._emit(PracticeShowSpellingInappropriateContentEffect.instance);
     c._notify();
@@ -742,7 +749,7 @@ export class PracticeSpellingChannel {
    * A run closes or starts: the chat's flags go, an update still awaiting its receipt fails, and
    * the next run's context sync starts anew (numbered from 1).
    */
-  beginRun(pendingError: string): void {
+  private beginRun(pendingError: string): void {
     this.dropChat(pendingError);
     this._ctx = new PracticeSpellingContextRun();
   }

@@ -6,6 +6,7 @@ import {
   PracticeSpeaker,
   spellingHighlightRanges,
 } from "./practice_message";
+import type { PracticeRunStarts } from "./practice_run_state";
 import type { PracticeUiEffect } from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
@@ -236,6 +237,7 @@ export function splitSpellingText(text: string): string[] {
  * itself.
  */
 export interface PracticeSpellingRepliesHost {
+  readonly runs: PracticeRunStarts;
   readonly _disposed: boolean;
   _emit(effect: PracticeUiEffect): void;
   readonly _ending: boolean;
@@ -275,7 +277,14 @@ export class PracticeSpellingReplies {
   private readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
   private _spellingChoiceSubmitting = false;
 
-  constructor(private readonly c: PracticeSpellingRepliesHost) {}
+  constructor(private readonly c: PracticeSpellingRepliesHost) {
+    c.runs.onStart((run) => {
+      this._run = new PracticeSpellingReplyRun();
+      run.onRelease(() => {
+        this._run = new PracticeSpellingReplyRun();
+      });
+    });
+  }
 
   get spellingChoice(): PracticeSpellingChoice | null {
     return this._spellingChoice;
@@ -375,13 +384,9 @@ export class PracticeSpellingReplies {
     this._spellingCardMessageId = null;
   }
 
-  /**
-   * A run closes or starts: no reply is being assembled; which bubble each reply went to goes with
-   * the conversation, so it stays when the conversation is kept.
-   */
-  beginRun(keepReplyBubbles: boolean): void {
-    this._run = new PracticeSpellingReplyRun();
-    if (!keepReplyBubbles) this._spellingReplyMessageIds.clear();
+  /** The conversation goes: which bubble each reply went to goes with it. */
+  forgetReplyBubbles(): void {
+    this._spellingReplyMessageIds.clear();
   }
 
   /** The reply of `segment` is drawn in the bubble of `messageId`. */
@@ -615,7 +620,7 @@ export class PracticeSpellingReplies {
       return;
     }
 
-    c.shares.capture.resetSpellingCaptureState();
+    c.shares.capture.endSpellingCapture();
     c.dropStatusMessage();
     c._notify();
     void c.shares.capture.resumePracticeRecordingAfterSpelling();

@@ -180,7 +180,7 @@ export class PracticeSpellingRequests {
     } catch (error) {
       if (!current()) return;
       c.logStatusCn(`拼读状态：拼读请求发送失败，错误=${errorText(error)}。`);
-      c.shares.capture.resetSpellingCaptureState(false);
+      c.shares.capture.endSpellingCapture(false);
       c._setStatus(PracticeStatusKind.spellingSendFailed, { detail: errorText(error) });
       await c.shares.capture.resumePracticeRecordingAfterSpelling();
     }

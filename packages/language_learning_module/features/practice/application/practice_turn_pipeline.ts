@@ -8,6 +8,7 @@ import { _debugPreview, cnAudioPlayerState, errorText, eventText } from "./pract
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRun, PracticeRunStarts } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import type { PracticeSessionConfig } from "./practice_session_config";
 import type { PracticeStatusMessage } from "./practice_session_state";
@@ -119,6 +120,7 @@ export function mergePracticeTranslationText(a: string, b: string): string {
  * itself.
  */
 export interface PracticeTurnPipelineHost {
+  readonly runs: PracticeRunStarts;
   _cancelSessionReadySettle(_reason: string): void;
   _clearStatusOverride(): void;
   readonly _config: PracticeSessionConfig | null;
@@ -171,7 +173,9 @@ export class PracticeTurnPipeline {
   /** This run's records and turns: made with the run, dropped at its close. */
   private _run = new PracticeTurnRun();
 
-  constructor(private readonly c: PracticeTurnPipelineHost) {}
+  constructor(private readonly c: PracticeTurnPipelineHost) {
+    c.runs.onStart((run) => this.beginRun(run));
+  }
 
   // The continuous recording's turns and output: the pipeline alone changes them; listening, the
   // device and the pause tell it what their side did.
@@ -309,15 +313,16 @@ export class PracticeTurnPipeline {
     this._run.noteLastPracticeRecord(recordId);
   }
 
-  /** A run starts: its records and turns start empty. */
-  beginRun(): void {
+  /**
+   * A run starts: its records and turns start empty. Once it is closed they go, and no reply is
+   * awaited any more.
+   */
+  private beginRun(run: PracticeRun): void {
     this._run = new PracticeTurnRun();
-  }
-
-  /** The run closed: its records and turns go, and no reply is awaited any more. */
-  endRun(): void {
-    this._run = new PracticeTurnRun();
-    this.c.shares.speech.newPlaybackRound();
+    run.onRelease(() => {
+      this._run = new PracticeTurnRun();
+      this.c.shares.speech.newPlaybackRound();
+    });
   }
 
   /** The conversation goes: which bubble each round and translation went to goes with it. */
