@@ -121,10 +121,7 @@ export interface PracticeDeviceAudioHost {
   resumeRecordingFromControl(options?: { playSound?: boolean }): Promise<void>;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<
-    PracticeShares,
-    "capture" | "channel" | "listening" | "rounds" | "speech" | "spelling" | "turns"
-  >;
+  readonly shares: Pick<PracticeShares, "listening" | "rounds" | "speech" | "spelling" | "turns">;
   readonly spellingRound: PracticeSpellingRoundState;
 }
 
@@ -390,7 +387,7 @@ export class PracticeDeviceAudio {
     const gaveUp = () =>
       this._hardwareRecordingGeneration !== generation ||
       this.sessionInvalid() ||
-      (forSpelling && !bufferSpellingUntilServerReady && !c.shares.channel.spellingChatReady);
+      (forSpelling && !bufferSpellingUntilServerReady && !c.shares.spelling.spellingChatReady);
     // A start given up before it reached the device still uses its stream id up, so ids run on.
     let askedDevice = false;
     try {
@@ -806,7 +803,7 @@ export class PracticeDeviceAudio {
     const c = this.c;
     if (event.action !== ZumblaButtonAction.SHORT) return;
     if (event.button === ZumblaButton.MAIN || event.button === ZumblaButton.SECOND)
-      await c.shares.capture.onSpellingShortPress();
+      await c.shares.spelling.onSpellingShortPress();
   }
 
   /** A short power press that no claim took (the button router's handler of unclaimed presses). */

@@ -64,7 +64,7 @@ export interface PracticeDeviceSpeechHost {
   readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "capture" | "device" | "listening" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "device" | "listening" | "spelling" | "turns">;
 }
 
 /** Speech and prompt sounds on the learning device; the playback's own fields are written here only. */
@@ -432,7 +432,7 @@ export class PracticeDeviceSpeech {
     this._device.endRound();
     const forSpelling = this._hardwareTtsForSpelling;
     this._hardwareTtsForSpelling = false;
-    c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
+    c.shares.spelling.practiceSpeechStopConfirmed(streamId);
     if (forSpelling) {
       c.shares.spelling.finishSpellingHardwareTtsRound(streamId);
       return;
@@ -494,7 +494,7 @@ export class PracticeDeviceSpeech {
           );
         if (wait && ok) {
           this.playback.markDeviceSilent();
-          c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
+          c.shares.spelling.practiceSpeechStopConfirmed(streamId);
         }
       },
     });

@@ -64,7 +64,7 @@ export interface PracticeListeningHost {
   readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "channel" | "device" | "rounds" | "speech" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "device" | "speech" | "spelling" | "turns">;
   readonly spellingRound: PracticeSpellingRoundState;
   useOutputRoute(route: AudioOutputRoute): void;
 }
@@ -207,7 +207,7 @@ export class PracticeListening {
       !c._sessionOpen ||
       !c._connected ||
       (allowDuringSpelling &&
-        !c.shares.channel.spellingChatReady &&
+        !c.shares.spelling.spellingChatReady &&
         !options.bufferSpellingUntilServerReady) ||
       c._manualPaused ||
       c._ending ||
@@ -285,16 +285,16 @@ export class PracticeListening {
       if (allowDuringSpelling) {
         // The spelling word goes to the spelling chat: at once into an open server round, else a
         // round of its own whose "recordingStarted" marks the recording.
-        c.shares.rounds.requestRecording();
+        c.shares.spelling.spellingRecordingRequested();
         if (c.spellingRound.serverRecordingOpen) {
           await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
-          c.shares.rounds.markRecordingStarted();
+          c.shares.spelling.spellingRecordingStarted();
           this.recorder.started();
           c.dropStatusMessage();
           c._notify();
         } else {
           await c.sdk.startMultimodalChatRecording(preferBuiltInMic);
-          c.shares.rounds.openServerRound();
+          c.shares.spelling.spellingServerRoundOpened();
         }
       } else {
         this.recorder.awaitPracticeStart();
@@ -307,7 +307,7 @@ export class PracticeListening {
       return true;
     } catch (error) {
       if (!allowDuringSpelling) this.recorder.dropPracticeStart();
-      c.shares.rounds.dropRecordingRequest();
+      c.shares.spelling.spellingRecordingDropped();
       c.logStatusCn(`录音状态：启动录音失败，错误=${errorText(error)}。`);
       c._setStatus(PracticeStatusKind.micNotReady, { detail: errorText(error) });
       return false;

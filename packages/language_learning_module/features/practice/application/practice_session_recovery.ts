@@ -84,7 +84,7 @@ export interface PracticeSessionRecoveryHost {
   runTimer(ms: number, fn: () => void): TimerHandle | null;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "channel" | "device" | "listening" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "device" | "listening" | "spelling" | "turns">;
   showPracticeSummary(): Promise<void>;
   useConfig(config: PracticeSessionConfig | null): void;
   useContinuousRecording(continuous: boolean): void;
@@ -249,9 +249,9 @@ export class PracticeSessionRecovery {
     this._transportPrewarming = false;
     this._transportWarm = false;
     if (c._sessionOpen) await c.sdk.closeVoiceTranslate().catch(() => {});
-    if (c.shares.channel.spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
+    if (c.shares.spelling.spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
     c.markSessionClosed();
-    c.shares.channel.forgetSpellingChatConnection();
+    c.shares.spelling.forgetSpellingChatConnection();
     this.clearWarmTransportState();
   }
 
@@ -534,7 +534,7 @@ export class PracticeSessionRecovery {
       await c.sdk.closeVoiceTranslate().catch(() => {});
       await c.sdk.closeMultimodalChat().catch(() => {});
       c.markSessionClosed();
-      c.shares.channel.forgetSpellingChatConnection();
+      c.shares.spelling.forgetSpellingChatConnection();
       await c.services.initializer.refreshManagedAccessToken({ force: true });
       if (c._disposed || !c._sessionActive) return;
       c.logStatusCn("连接状态：token 刷新成功，正在重建陪练通道。");

@@ -101,6 +101,59 @@ export class PracticeSpelling {
     c.shares.requests.restoreSpellingVocabularyFromMessages();
   }
 
+  // What practice's shares ask of the spelling: they reach its parts only through here, and the
+  // parts answer them through their own shares, so no call runs both ways between two shares.
+
+  /** The device's spelling key. */
+  onSpellingShortPress(): Promise<void> {
+    return this.c.shares.capture.onSpellingShortPress();
+  }
+
+  /** The device took the stop of practice speech that entering spelling waits for. */
+  practiceSpeechStopConfirmed(streamId: number | null): void {
+    this.c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
+  }
+
+  /** Practice's recording stopped: a leaving spelling mode resumes practice now. */
+  resumePracticeAfterSpellingStop(reason: string): void {
+    this.c.shares.capture.resumePracticeAfterSpellingStop(reason);
+  }
+
+  get spellingChatReady(): boolean {
+    return this.c.shares.channel.spellingChatReady;
+  }
+
+  get spellingChatOpen(): boolean {
+    return this.c.shares.channel.spellingChatOpen;
+  }
+
+  /** The spelling chat is gone with the service's session (replaced, lost or discarded). */
+  forgetSpellingChatConnection(): void {
+    this.c.shares.channel.forgetSpellingChatConnection();
+  }
+
+  /** The translations changed: the chat's context follows. */
+  prewarmSpellingContext(reason: string): void {
+    this.c.shares.channel.prewarmSpellingContext(reason);
+  }
+
+  /** Listening's recording for a spoken word: asked for, started, its server round opened, or dropped. */
+  spellingRecordingRequested(): void {
+    this.c.shares.rounds.requestRecording();
+  }
+
+  spellingRecordingStarted(): void {
+    this.c.shares.rounds.markRecordingStarted();
+  }
+
+  spellingServerRoundOpened(): void {
+    this.c.shares.rounds.openServerRound();
+  }
+
+  spellingRecordingDropped(): void {
+    this.c.shares.rounds.dropRecordingRequest();
+  }
+
   // The learning device's spelling audio as the device share hands it over: the spelling chat's
   // side of a device recording, its microphone PCM, and the end of a spelling reply's device speech.
 

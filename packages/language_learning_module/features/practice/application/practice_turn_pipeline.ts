@@ -154,10 +154,7 @@ export interface PracticeTurnPipelineHost {
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
-  readonly shares: Pick<
-    PracticeShares,
-    "capture" | "channel" | "device" | "listening" | "recovery" | "speech" | "spelling"
-  >;
+  readonly shares: Pick<PracticeShares, "device" | "listening" | "recovery" | "speech" | "spelling">;
   readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
@@ -384,7 +381,7 @@ export class PracticeTurnPipeline {
       if (isMultimodalChatEventForOwner(event, SPELLING_OWNER)) {
         c.shares.spelling.handleSpellingChatEvent(event);
       } else if (type === "sessionCreated" || type === "connected" || type === "reconnected") {
-        c.shares.channel.forgetSpellingChatConnection();
+        c.shares.spelling.forgetSpellingChatConnection();
       }
       return;
     }
@@ -642,7 +639,7 @@ export class PracticeTurnPipeline {
     if (c._continuousRecording) this._run.duplex.markInputIdle();
     if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c.dropStatusMessage();
     c._notify();
-    c.shares.capture.resumePracticeAfterSpellingStop("voiceTranslate recordingStopped");
+    c.shares.spelling.resumePracticeAfterSpellingStop("voiceTranslate recordingStopped");
   }
 
   markPracticeRecordStopped(recordId: string | null, fallbackKey?: string): void {
@@ -793,7 +790,7 @@ export class PracticeTurnPipeline {
       `服务端回复过程：AI 回复已满足展示条件，key=${key}，recordId=${segment.recordId ?? "-"}，文本="${_debugPreview(text)}"。`,
     );
     this.upsertTranslationMessage(messageKey, text);
-    c.shares.channel.prewarmSpellingContext("practice translation updated");
+    c.shares.spelling.prewarmSpellingContext("practice translation updated");
     c.dropStatusMessage();
     c._notify();
     this.cacheAiMessageTts(text);
