@@ -1,10 +1,10 @@
 import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { isMultimodalChatEventForOwner, isVoiceTranslateEventForOwner } from "../../../core/sdk/sarvik_sdk";
-import { _isTokenExpiredEvent, _mergeExternalAsrFinalText } from "../../chat/chat_records";
+import { _isTokenExpiredEvent } from "../../chat/chat_records";
 import { practiceHistoryTtsConfig } from "../../history/learning_history";
 import { AudioInputRoute } from "../../settings/module_preferences";
-import { PracticeDuplexOutputPhase, type PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
-import { _debugPreview, cnAudioPlayerState, errorText, eventText } from "./practice_log_text";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
+import { _debugPreview, errorText, eventText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
@@ -15,105 +15,21 @@ import type { PracticeStatusMessage } from "./practice_session_state";
 import { PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
 import type { PracticeShares } from "./practice_shares";
 import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
+import {
+  describePracticeEvent,
+  FORCED_SNAPSHOT_TYPES,
+  mergePracticeAsrFinalText,
+  mergePracticeTranslationText,
+  OWNER,
+  QUIET_TYPES,
+  SPELLING_OWNER,
+} from "./practice_turn_events";
+import { PracticeTurnOutput } from "./practice_turn_output";
 import { PracticeTurnRun } from "./practice_turn_run";
 
 // The turn loop: every SDK event that reaches practice, recognition into user bubbles, each
 // translation revealed as an AI bubble once its segment is complete, the speech cache, the SDK's
 // player and listening again.
-
-const OWNER = "practice";
-const SPELLING_OWNER = "practice-spelling";
-
-const FORCED_SNAPSHOT_TYPES = new Set([
-  "connected",
-  "reconnected",
-  "closed",
-  "error",
-  "audioError",
-  "recordingStarted",
-  "recordingStopped",
-  "recognitionFinal",
-  "translation",
-  "synthesisCompleted",
-  "audioPlayer",
-]);
-const QUIET_TYPES = new Set(["synthesisChunk", "ttsPcmChunk", "ttsText", "recognitionPartial"]);
-
-function channelName(capability: string): string {
-  switch (capability) {
-    case "voiceTranslate":
-      return "普通陪练通道";
-    case "multimodalChat":
-      return "拼读通道";
-    case "tts":
-      return "回放 TTS 通道";
-    case "":
-      return "未知通道";
-    default:
-      return capability;
-  }
-}
-
-function describe(event: SarvikSdkEvent): string {
-  const channel = channelName(event.capability);
-  const parts = ["segmentId", "textSegmentId", "recordId"]
-    .map((k) => [k, eventText(event, k)] as const)
-    .filter(([, v]) => v !== "")
-    .map(([k, v]) => `${k}=${v}`);
-  const trace = parts.length > 0 ? `（${parts.join("，")}）` : "";
-  const msg = eventText(event, "message") || "-";
-  const quoted = (key: string) => `"${_debugPreview(eventText(event, key))}"`;
-  switch (event.type) {
-    case "connected":
-      return `连接状态：${channel} 已连接${trace}。`;
-    case "reconnected":
-      return `连接状态：${channel} 已重连${trace}。`;
-    case "closed":
-      return `连接状态：${channel} 已关闭${trace}。`;
-    case "error":
-      return `连接状态：${channel} 出错${trace}，错误=${msg}。`;
-    case "audioError":
-      return `音频状态：${channel} 音频出错${trace}，错误=${msg}。`;
-    case "recordingStarted":
-      return `录音状态：${channel} 录音已开始${trace}，recordId=${eventText(event, "recordId") || "-"}。`;
-    case "recordingStopped":
-      return `录音状态：${channel} 录音已停止${trace}，recordId=${eventText(event, "recordId") || "-"}。`;
-    case "recognitionFinal":
-      return `服务端回复过程：${channel} ASR 最终识别返回${trace}，文本=${quoted("text")}。`;
-    case "translation":
-      return `服务端回复过程：${channel} 翻译返回${trace}，是否片段=${event.get("isPartial") === true}，译文=${quoted("translatedText")}。`;
-    case "synthesisCompleted":
-      return `服务端回复过程：${channel} TTS 合成完成${trace}。`;
-    case "ttsPcmComplete":
-      return `服务端回复过程：${channel} TTS PCM 下发完成${trace}。`;
-    case "audioPlayer":
-      return `播放状态：${channel} 播放器状态=${cnAudioPlayerState(eventText(event, "state"))}，原因=${eventText(event, "reason") || "-"}${trace}。`;
-    case "botMessage":
-      return `服务端回复过程：${channel} 收到 AI 文本回复${trace}，文本=${quoted("text")}。`;
-    case "functionCall":
-      return `服务端回复过程：${channel} 收到工具调用${trace}，工具=${eventText(event, "name") || "-"}。`;
-    case "protocol":
-      return `服务端回复过程：${channel} 收到协议事件${trace}，类型=${eventText(event, "type") || "-"}。`;
-    default:
-      return `服务端回复过程：${channel} 事件=${event.type}${trace}。`;
-  }
-}
-
-/** Joins recognition texts with a space only between words. */
-export const mergePracticeAsrFinalText = _mergeExternalAsrFinalText;
-
-const LEADING_PUNCTUATION = new Set([",", ".", ";", ":", "!", "?", "，", "。", "！", "？", "、", "；", "："]);
-const SENTENCE_END = new Set([".", "!", "?", "。", "！", "？"]);
-export function mergePracticeTranslationText(a: string, b: string): string {
-  const first = a.trim();
-  const second = b.trim();
-  if (first === "") return second;
-  if (second === "") return first;
-  if (LEADING_PUNCTUATION.has([...second][0])) return first + second;
-  const chars = [...first];
-  if (SENTENCE_END.has(chars[chars.length - 1])) return `${first} ${second}`;
-  return mergePracticeAsrFinalText(first, second);
-}
 
 /**
  * What `PracticeTurnPipeline` needs of the session and of the other shares; the controller passes
@@ -170,8 +86,12 @@ export class PracticeTurnPipeline {
   /** This run's records and turns: made with the run, dropped at its close. */
   private _run = new PracticeTurnRun();
 
+  /** The turns' speech on the phone and listening again, in a file of its own. */
+  private readonly output: PracticeTurnOutput;
+
   constructor(private readonly c: PracticeTurnPipelineHost) {
     c.runs.onStart((run) => this.beginRun(run));
+    this.output = new PracticeTurnOutput(c, this);
   }
 
   // The continuous recording's turns and output: the pipeline alone changes them; listening, the
@@ -263,7 +183,7 @@ export class PracticeTurnPipeline {
   }
 
   get resumingAfterTts(): boolean {
-    return this._run.resumingAfterTts;
+    return this.output.resumingAfterTts;
   }
 
   /** Which bubble a recognition round's text goes to. */
@@ -362,7 +282,7 @@ export class PracticeTurnPipeline {
   handleSdkEvent(event: SarvikSdkEvent): void {
     const c = this.c;
     if (!QUIET_TYPES.has(event.type)) {
-      c.logStatusCn(`SDK事件：${this.disposition(event)}；${describe(event)}`);
+      c.logStatusCn(`SDK事件：${this.disposition(event)}；${describePracticeEvent(event)}`);
     }
 
     const reason = `${event.capability}.${event.type}`;
@@ -485,7 +405,7 @@ export class PracticeTurnPipeline {
         return;
       }
       case "audioPlayer":
-        this.onAudioPlayer(event);
+        this.output.onAudioPlayer(event);
         return;
       case "ttsPcmChunk":
         c.shares.speech.handleHardwareTtsPcmChunk(event.data, false);
@@ -870,179 +790,17 @@ export class PracticeTurnPipeline {
   }
 
   isAudioPlayerExplicitlyInactive(): boolean {
-    const c = this.c;
-    return (
-      c.playback.audioPlayerState === "completed" ||
-      c.playback.audioPlayerState === "stopped" ||
-      c.playback.audioPlayerState === "error"
-    );
+    return this.output.isAudioPlayerExplicitlyInactive();
   }
 
-  private onAudioPlayer(event: SarvikSdkEvent): void {
-    const c = this.c;
-    const state = eventText(event, "state");
-    const reason = eventText(event, "reason");
-    const speaking = state === "buffering" || state === "playing";
-    if (speaking && c._spellingFlowActive) {
-      void c.sdk
-        .updateVoiceTranslateRuntimeOptions(false, false)
-        .then(() => {
-          c.shares.listening.markPracticeRuntimeOptionsSuppressed();
-        })
-        .catch(() => {});
-      this.setPlayerStopped("spelling_interrupted_late_playback");
-      return;
-    }
-
-    if (speaking && this._run.pendingFinalRoundId === null) {
-      this.setPlayerStopped("unowned_voice_playback");
-      return;
-    }
-
-    c.shares.speech.phonePlayerReported(state, reason);
-    if (speaking) {
-      c.shares.speech.phoneSpeaking();
-      if (c._continuousRecording) {
-        this.duplexOutputStarts();
-        if (state === "playing") this._run.duplex.markOutputPlaying();
-      } else if (c.recorder.recording || c.recorder.starting) {
-        void this.stopRecordingBecausePlaybackStarted();
-      }
-      c.shares.speech.phoneReplyStarted();
-      return;
-    }
-
-    if (state !== "completed" && state !== "stopped" && state !== "error") return;
-    const drained = state === "completed" && reason === "drained";
-    const untrackedDrained = c.playback.untrackedPlayback && drained;
-    c.shares.speech.phoneSpeechEnded(
-      drained && (c.playback.playbackStarted || this.isCurrentRoundReadyForResume()),
-    );
-    if (state === "error") {
-      c._setStatus(PracticeStatusKind.voiceError, { message: eventText(event, "message") });
-      return;
-    }
-
-    if (!drained) return;
-    if (c._continuousRecording && this._run.duplex.outputPhase !== PracticeDuplexOutputPhase.idle) {
-      this._run.duplex.markOutputDraining();
-      this.completeContinuousPlayback(null);
-      return;
-    }
-
-    if (untrackedDrained && this._run.pendingFinalRoundId === null) this.maybeResumeAfterUntrackedTts();
-    else this.maybeResumeAfterTts("audioPlayer completed/drained");
+  /** A half-duplex reply started on the device: practice's recording stops. */
+  stopRecordingBecausePlaybackStarted(): Promise<void> {
+    return this.output.stopRecordingBecausePlaybackStarted();
   }
 
-  private setPlayerStopped(reason: string): void {
-    const c = this.c;
-    c.shares.speech.speechStopped("stopped", reason);
-  }
-
-  async stopRecordingBecausePlaybackStarted(): Promise<void> {
-    const c = this.c;
-    if (!c.recorder.recording || c.recorder.stopping) return;
-    c.shares.listening.recorderStopBegins();
-    try {
-      if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-        await c.shares.device.cancelAndStopHardwareRecording("playback started");
-      } else {
-        await c.sdk.stopVoiceTranslateRecording();
-      }
-      c.shares.listening.recordingStopped();
-      c.dropStatusMessage();
-      c._notify();
-    } catch {
-      // The recorder stops with the session's own stop later.
-    } finally {
-      c.shares.listening.recorderStopEnded();
-    }
-  }
-
-  // Listening again ---------------------------------------------------------------------------------
-
-  private isCurrentRoundReadyForResume(): boolean {
-    const c = this.c;
-    const round = this._run.pendingFinalRoundId;
-    if (round === null || round === "") return false;
-    if (c._continuousRecording) {
-      const segment = this._run.pendingSegments.get(round);
-      if (!segment?.recognitionFinal || !segment.translationFinal || !segment.translationRevealed)
-        return false;
-      return segment.synthesisCompleted;
-    }
-
-    const ofRecord = [...this._run.pendingSegments.values()].filter(
-      (s) => s.recordId === round && s.recognitionFinal,
-    );
-    if (ofRecord.length === 0) return false;
-    return ofRecord.every(
-      (s) => s.recordingStopped && s.translationFinal && s.translationRevealed && s.synthesisCompleted,
-    );
-  }
-
-  private settledForResume(): boolean {
-    const c = this.c;
-    return (
-      !c.recorder.recording &&
-      !c.recorder.starting &&
-      !c.recorder.stopping &&
-      !c.playback.ttsActive &&
-      this.isAudioPlayerExplicitlyInactive() &&
-      c.playback.playbackCompleted &&
-      this.isCurrentRoundReadyForResume()
-    );
-  }
-
+  /** A reply's speech may have played out: listening starts again once everything settled. */
   maybeResumeAfterTts(reason: string): void {
-    const c = this.c;
-    if (c._continuousRecording || this._run.resumingAfterTts || c._spellingFlowActive || c._manualPaused)
-      return;
-    if (this.settledForResume()) void this.resumeAfterTts(reason);
-  }
-
-  private async resumeAfterTts(_reason: string): Promise<void> {
-    const c = this.c;
-    if (c._ending || c._inSummary || c._disposed || c._spellingFlowActive || this._run.resumingAfterTts)
-      return;
-    const run = this._run;
-    run.noteResumingAfterTts(true);
-    try {
-      if (c._manualPaused) return;
-      if (this.settledForResume())
-        await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
-    } finally {
-      run.noteResumingAfterTts(false);
-    }
-  }
-
-  private maybeResumeAfterUntrackedTts(): void {
-    const c = this.c;
-    if (this._run.resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
-    if (!this.untrackedSettled()) return;
-    void (async () => {
-      if (c._ending || c._inSummary || c._disposed || this._run.resumingAfterTts) return;
-      const run = this._run;
-      run.noteResumingAfterTts(true);
-      try {
-        if (this.untrackedSettled())
-          await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
-      } finally {
-        run.noteResumingAfterTts(false);
-      }
-    })();
-  }
-
-  private untrackedSettled(): boolean {
-    const c = this.c;
-    return (
-      !c.recorder.recording &&
-      !c.recorder.starting &&
-      !c.recorder.stopping &&
-      !c.playback.ttsActive &&
-      this.isAudioPlayerExplicitlyInactive() &&
-      this._run.pendingFinalRoundId === null
-    );
+    this.output.maybeResumeAfterTts(reason);
   }
 
   /** The owner turn's speech ended while the microphone stays open; the next queued turn owns. */
