@@ -23,10 +23,6 @@ export const DUPLEX_REPLY_TAIL_MS = 500;
 export const PROMPT_STATUS_WAIT_MS = 4000;
 export const PROMPT_FINISH_MARGIN_MS = 450;
 
-export const SPELLING_START_SOUND_ASSET =
-  "packages/language_learning_module/assets/audio/spelling_start_16k.pcm";
-export const SPELLING_END_SOUND_ASSET = "packages/language_learning_module/assets/audio/spelling_end_16k.pcm";
-
 function kindName(forSpelling: boolean): string {
   return forSpelling ? "拼读回复" : "普通陪练回复";
 }

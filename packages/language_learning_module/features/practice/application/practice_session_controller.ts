@@ -87,6 +87,7 @@ import { PracticeSpelling } from "./practice_spelling";
 import { PracticeSpellingCapture } from "./practice_spelling_capture";
 import { PracticeSpellingChannel } from "./practice_spelling_channel";
 import { PracticeSpellingDevice } from "./practice_spelling_device";
+import { PracticeSpellingInterruption } from "./practice_spelling_interruption";
 import { PracticeSpellingReplies } from "./practice_spelling_replies";
 import { PracticeSpellingRequests } from "./practice_spelling_requests";
 import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
@@ -228,6 +229,7 @@ export class PracticeSessionController extends ChangeNotifier {
     capture: new PracticeSpellingCapture(this),
     channel: new PracticeSpellingChannel(this),
     spellingDevice: new PracticeSpellingDevice(this),
+    interruption: new PracticeSpellingInterruption(this),
     replies: new PracticeSpellingReplies(this),
     requests: new PracticeSpellingRequests(this),
     rounds: new PracticeSpellingRounds(this),

@@ -22,7 +22,10 @@ export interface PracticeSpellingHost {
   _notify(): void;
   logStatusCn(text: string): void;
   readonly sdk: SarvikSdk;
-  readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "requests" | "rounds">;
+  readonly shares: Pick<
+    PracticeShares,
+    "capture" | "channel" | "interruption" | "replies" | "requests" | "rounds" | "spellingDevice"
+  >;
   readonly spellingRound: PracticeSpellingRoundState;
 }
 
@@ -111,7 +114,7 @@ export class PracticeSpelling {
 
   /** The device took the stop of practice speech that entering spelling waits for. */
   practiceSpeechStopConfirmed(streamId: number | null): void {
-    this.c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
+    this.c.shares.interruption.completePracticeTtsStopBeforeSpellingWaiter(streamId);
   }
 
   /** Practice's recording stopped: a leaving spelling mode resumes practice now. */
@@ -167,7 +170,7 @@ export class PracticeSpelling {
     c.shares.rounds.requestRecording();
     this._spellingHardwareOpenedServerRound = false;
     if (bufferUntilServerReady) {
-      c.shares.capture.startBufferingSpellingHardwareInput();
+      c.shares.spellingDevice.startBufferingSpellingHardwareInput();
       return;
     }
 
@@ -199,7 +202,7 @@ export class PracticeSpelling {
       log.debug(`spelling external recording rollback failed: ${errorMessage(error)}`);
     }
 
-    c.shares.capture.clearBufferedSpellingHardwareInput();
+    c.shares.spellingDevice.clearBufferedSpellingHardwareInput();
     this._spellingHardwareOpenedServerRound = false;
     c.shares.rounds.dropRecordingRequest();
   }
@@ -207,8 +210,8 @@ export class PracticeSpelling {
   /** Ends the spelling chat's side of a device recording that ran. */
   async stopSpellingHardwareRecording(finishServerRecording: boolean): Promise<void> {
     const c = this.c;
-    const buffering = c.shares.capture.bufferingSpellingHardwareInput;
-    c.shares.capture.clearBufferedSpellingHardwareInput();
+    const buffering = c.shares.spellingDevice.bufferingSpellingHardwareInput;
+    c.shares.spellingDevice.clearBufferedSpellingHardwareInput();
     c.shares.rounds.dropRecordingRequest();
     this._spellingHardwareOpenedServerRound = false;
     if (buffering) {
@@ -230,8 +233,8 @@ export class PracticeSpelling {
   /** Ends a spelling device recording that was prepared but never reached the device. */
   async releasePreparedSpellingHardwareRecording(finishServerRecording: boolean): Promise<void> {
     const c = this.c;
-    const buffering = c.shares.capture.bufferingSpellingHardwareInput;
-    c.shares.capture.clearBufferedSpellingHardwareInput();
+    const buffering = c.shares.spellingDevice.bufferingSpellingHardwareInput;
+    c.shares.spellingDevice.clearBufferedSpellingHardwareInput();
     c.shares.rounds.dropRecordingRequest();
     this._spellingHardwareOpenedServerRound = false;
     try {
@@ -251,7 +254,7 @@ export class PracticeSpelling {
   /** The device's microphone PCM of a spelling recording: the buffer, or the spelling chat. */
   deliverSpellingHardwarePcm(audio: Uint8Array): void {
     const c = this.c;
-    void c.shares.capture
+    void c.shares.spellingDevice
       .handleSpellingHardwareInput(audio)
       .catch((error) => log.debug(`spelling device audio send failed: ${errorMessage(error)}`));
   }
@@ -271,12 +274,12 @@ export class PracticeSpelling {
   /** Practice speech is being stopped so that spelling can start. */
   practiceTtsStoppingForSpelling(): boolean {
     const c = this.c;
-    return c.shares.capture.practiceTtsStoppingForSpelling;
+    return c.shares.interruption.practiceTtsStoppingForSpelling;
   }
 
   clearPracticeTtsStoppingForSpelling(): void {
     const c = this.c;
-    c.shares.capture.clearPracticeTtsStoppingForSpelling();
+    c.shares.interruption.clearPracticeTtsStoppingForSpelling();
   }
 
   /** The device started speaking a spelling reply. */

@@ -262,7 +262,7 @@ describe("the bubble of a spelling round", () => {
     c.shares.replies.putSpellingChoiceAside();
     const effects: PracticeUiEffect[] = [];
     c.effects.subscribe((e) => effects.push(e));
-    c.shares.capture.removePracticeMessages([11, 10]);
+    c.shares.interruption.removePracticeMessages([11, 10]);
     await advance(0);
     expect(c.messages.map((m) => m.id)).toEqual([12, 13]);
     expect([c.shares.turns.recognitionMessage("a"), c.shares.turns.recognitionMessage("b")]).toEqual([
@@ -301,7 +301,7 @@ describe("the bubble of a spelling round", () => {
 
     // The first round's bubble goes, as a cancelled practice reply's does.
     const first = c.shares.turns.recognitionMessage("r1")?.id ?? -1;
-    c.shares.capture.removePracticeMessages([first]);
+    c.shares.interruption.removePracticeMessages([first]);
     await partial("r3", "谢谢你");
     c.shares.replies.upsertSpellingReplyMessage("w1", "apple: A-P-P-L-E");
     await partial("r2", "你好吗");
@@ -397,32 +397,32 @@ describe("leaving and the device's buffered word", () => {
   it("audio recorded before the server was ready goes to the chat in order, chunks arriving mid-send included", async () => {
     const rig = await spellingRig(bed);
     const c = rig.practice;
-    c.shares.capture.startBufferingSpellingHardwareInput();
+    c.shares.spellingDevice.startBufferingSpellingHardwareInput();
     c.shares.device.markHardwareRecordingActive();
     c.spellingRound.markHardwareRecording(true);
     c.spellingRound.openServerRound();
-    for (const b of [1, 2]) await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([b]));
+    for (const b of [1, 2]) await c.shares.spellingDevice.handleSpellingHardwareInput(new Uint8Array([b]));
     const send = c.sdk.sendMultimodalChatAudio.bind(c.sdk);
     let late = true;
     vi.spyOn(c.sdk, "sendMultimodalChatAudio").mockImplementation(async (audio) => {
       await send(audio);
       if (late) {
         late = false;
-        await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([3]));
+        await c.shares.spellingDevice.handleSpellingHardwareInput(new Uint8Array([3]));
       }
     });
     bed.sdk.clearCalls();
-    expect(await c.shares.capture.attachBufferedSpellingHardwareInput()).toBe(true);
+    expect(await c.shares.spellingDevice.attachBufferedSpellingHardwareInput()).toBe(true);
     // Live audio after the hand-over goes straight on.
-    await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([4]));
+    await c.shares.spellingDevice.handleSpellingHardwareInput(new Uint8Array([4]));
     const sent = bed.sdk
       .calls("multimodalChatSendAudio")
       .map((x) => Array.from(x.args?.get("audio") as unknown as ArrayLike<number>));
     expect(sent).toEqual([[1], [2], [3], [4]]);
     expect(bed.sdk.calls().map((x) => x.method)[0]).toBe("multimodalChatStartLocalRecordingExternal");
     expect([
-      c.shares.capture.bufferingSpellingHardwareInput,
-      c.shares.capture.bufferedSpellingHardwareBytes,
+      c.shares.spellingDevice.bufferingSpellingHardwareInput,
+      c.shares.spellingDevice.bufferedSpellingHardwareBytes,
     ]).toEqual([false, 0]);
   });
 });

@@ -1,11 +1,10 @@
-import { Completer, clock, type TimerHandle } from "platform";
+import { clock, type TimerHandle } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
 import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioInputRoute } from "../../settings/module_preferences";
 import { cnAudioPlayerState, errorText } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
-import { PracticeSpeaker } from "./practice_message";
 import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeRunStarts } from "./practice_run_state";
@@ -17,7 +16,6 @@ import type {
 } from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
-  PracticeMessagesRemovedEffect,
   PracticeSnackBarEffect,
   PracticeSnackBarKind,
   PracticeStatusKind,
@@ -28,6 +26,7 @@ import {
 import type { PracticeShares } from "./practice_shares";
 import { PracticeSpellingCaptureRun } from "./practice_spelling_capture_run";
 import {
+  DEVICE_SPEECH_STOP_WAIT_MS,
   dataText,
   type EventData,
   SPELLING_CONTEXT_ACK_MS,
@@ -44,13 +43,8 @@ import type { PracticeSpellingRoundState } from "./practice_spelling_round_state
 export const SPELLING_START_SOUND_ASSET =
   "packages/language_learning_module/assets/audio/spelling_start_16k.pcm";
 export const SPELLING_END_SOUND_ASSET = "packages/language_learning_module/assets/audio/spelling_end_16k.pcm";
-export const DEVICE_SPEECH_STOP_WAIT_MS = 2000;
 export const EXIT_RESUME_FALLBACK_MS = 650;
 export const EXIT_RESUME_DELAY_MS = 80;
-
-function belongsTo(key: string, record: string): boolean {
-  return key === record || key.startsWith(`${record}::`);
-}
 
 /**
  * What `PracticeSpellingCapture` needs of the session and of the other shares; the controller passes
@@ -87,7 +81,7 @@ export interface PracticeSpellingCaptureHost {
   readonly sessionState: PracticeSessionState;
   readonly shares: Pick<
     PracticeShares,
-    "channel" | "device" | "listening" | "replies" | "rounds" | "speech" | "spellingDevice" | "turns"
+    "channel" | "device" | "interruption" | "listening" | "replies" | "rounds" | "spellingDevice" | "turns"
   >;
   readonly spellingRound: PracticeSpellingRoundState;
   readonly spellingState: PracticeSpellingState;
@@ -102,15 +96,9 @@ export class PracticeSpellingCapture {
   private _spellingInterruptInProgress = false;
   private _spellingExitResumePending = false;
   private _spellingExitResumeTimer: TimerHandle | null = null;
-  private _practiceTtsStopBeforeSpellingWaiter: Completer<void> | null = null;
-  private _practiceTtsStopBeforeSpellingStreamId: number | null = null;
 
   /** The capture going on (or the next one's, between captures); each capture's end makes a fresh one. */
   private _capture = new PracticeSpellingCaptureRun();
-  private _practiceTtsStoppingForSpelling = false;
-  private _bufferingSpellingHardwareInput = false;
-  private _bufferedSpellingHardwareInput: Uint8Array[] = [];
-  private _bufferedSpellingHardwareBytes = 0;
 
   constructor(private readonly c: PracticeSpellingCaptureHost) {
     // A closed run ends the capture going on, while the device recording it may hold is known.
@@ -125,35 +113,8 @@ export class PracticeSpellingCapture {
     return this._capture.submittedWhilePaused;
   }
 
-  get practiceTtsStoppingForSpelling(): boolean {
-    return this._practiceTtsStoppingForSpelling;
-  }
-
-  get bufferingSpellingHardwareInput(): boolean {
-    return this._bufferingSpellingHardwareInput;
-  }
-
-  get bufferedSpellingHardwareInput(): readonly Uint8Array[] {
-    return this._bufferedSpellingHardwareInput;
-  }
-
-  get bufferedSpellingHardwareBytes(): number {
-    return this._bufferedSpellingHardwareBytes;
-  }
-
   get spellingButtonVisible(): boolean {
     return this._spellingButtonVisible;
-  }
-
-  /** The device microphone's word is kept until the chat's server round is open. */
-  startBufferingSpellingHardwareInput(): void {
-    this._bufferingSpellingHardwareInput = true;
-    this._bufferedSpellingHardwareInput = [];
-    this._bufferedSpellingHardwareBytes = 0;
-  }
-
-  clearPracticeTtsStoppingForSpelling(): void {
-    this._practiceTtsStoppingForSpelling = false;
   }
 
   /** A spelling reply's speech started: its end may be claimed again. */
@@ -255,31 +216,31 @@ export class PracticeSpellingCapture {
     c.shares.turns.noteLastPracticeRecord(null);
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.forgetPendingSpellingMessage();
-    this.attachSpellingToActiveRecognitionBubble();
+    c.shares.interruption.attachSpellingToActiveRecognitionBubble();
     c.dropStatusMessage();
     c._notify();
-    this.cancelPracticeReplyForSpelling("spelling capture started", record);
+    c.shares.interruption.cancelPracticeReplyForSpelling("spelling capture started", record);
     c.logStatusCn(
       `拼读状态：进入拼读录音准备阶段，普通录音记录=${record ?? "-"}，当前是否正在录音=${c.recorder.recording}。`,
     );
 
     const backend = this.prepareSpellingBackendForCapture();
     const routeFuture = c.shares.device.resolveAudioInputRouteForRecording();
-    const silenced = this.suppressPracticeRuntimeOptionsForSpelling();
+    const silenced = c.shares.interruption.suppressPracticeRuntimeOptionsForSpelling();
     // Keep rejections of the side-by-side steps from going unhandled while the others are awaited.
     backend.catch(() => {});
     routeFuture.catch(() => {});
 
     const practiceOnDevice = c.shares.spellingDevice.practiceSpeechOnDevice();
-    await this.stopPracticeHardwareTtsBeforeSpelling();
+    await c.shares.interruption.stopPracticeHardwareTtsBeforeSpelling();
     if (practiceOnDevice)
-      this.markPracticePlaybackInterruptedForSpelling(
+      c.shares.interruption.markPracticePlaybackInterruptedForSpelling(
         "practice hardware playback stopped before spelling cue",
       );
 
     const stillEntering = () => c.spellingRound.modeActive && c.spellingRound.pressActive;
     if (!stillEntering()) return;
-    await this.stopPracticeRecordingBeforeSpelling(record);
+    await c.shares.interruption.stopPracticeRecordingBeforeSpelling(record);
     if (!stillEntering()) return;
     let route: AudioInputRoute | null;
     try {
@@ -326,149 +287,17 @@ export class PracticeSpellingCapture {
     c._notify();
     if (await silenced) {
       c.logStatusCn("拼读状态：已暂停普通陪练翻译和 TTS，避免拼读录音被普通回复打断。");
-      this.markPracticePlaybackInterruptedForSpelling("practice runtime options suppressed");
+      c.shares.interruption.markPracticePlaybackInterruptedForSpelling("practice runtime options suppressed");
     }
 
     if (deviceMic) {
-      if (!(await backend.catch(() => false)) || !(await this.attachBufferedSpellingHardwareInput())) {
+      if (
+        !(await backend.catch(() => false)) ||
+        !(await c.shares.spellingDevice.attachBufferedSpellingHardwareInput())
+      ) {
         await this.failSpellingEntry();
       }
     }
-  }
-
-  private async stopPracticeHardwareTtsBeforeSpelling(): Promise<void> {
-    const c = this.c;
-    if (!c.shares.spellingDevice.practiceSpeechOnDevice()) return;
-    const existing = this._practiceTtsStopBeforeSpellingWaiter;
-    if (existing) {
-      await waitAtMost(existing.promise, DEVICE_SPEECH_STOP_WAIT_MS);
-      return;
-    }
-
-    const waiter = new Completer<void>();
-    const streamId = c.shares.spellingDevice.hardwarePlaybackStreamId();
-    this._practiceTtsStopBeforeSpellingWaiter = waiter;
-    this._practiceTtsStopBeforeSpellingStreamId = streamId;
-    this._practiceTtsStoppingForSpelling = true;
-    c.logStatusCn(
-      `拼读状态：进入拼读前先停止普通回复硬件播放，streamId=${streamId ?? "-"}，原因=spelling capture started。`,
-    );
-    void c.shares.spellingDevice
-      .stopHardwareTts("before spelling: spelling capture started", true)
-      .catch(() => {});
-    if (!(await waitAtMost(waiter.promise, DEVICE_SPEECH_STOP_WAIT_MS))) {
-      if (this._practiceTtsStopBeforeSpellingWaiter === waiter) {
-        this._practiceTtsStopBeforeSpellingWaiter = null;
-        this._practiceTtsStopBeforeSpellingStreamId = null;
-      }
-      this._practiceTtsStoppingForSpelling = false;
-      c.shares.speech.deviceSilent();
-      waiter.complete();
-    }
-  }
-
-  /** The device confirmed that practice speech stopped (or its round ended). */
-  completePracticeTtsStopBeforeSpellingWaiter(streamId: number | null): void {
-    const waiter = this._practiceTtsStopBeforeSpellingWaiter;
-    if (!waiter) {
-      this._practiceTtsStoppingForSpelling = false;
-      return;
-    }
-
-    const expected = this._practiceTtsStopBeforeSpellingStreamId;
-    if (expected !== null && streamId !== null && expected !== streamId) return;
-    this._practiceTtsStopBeforeSpellingWaiter = null;
-    this._practiceTtsStopBeforeSpellingStreamId = null;
-    this._practiceTtsStoppingForSpelling = false;
-    waiter.complete();
-  }
-
-  private async stopPracticeRecordingBeforeSpelling(record: string | null): Promise<void> {
-    const c = this.c;
-    const phonePending = c.recorder.practiceStartPending && !c.spellingRound.recordingRequested;
-    const devicePending = c._hardwareRecordStartInFlight;
-    if (
-      !c.recorder.recording &&
-      !c.shares.device.hardwareRecordingActive &&
-      !phonePending &&
-      !devicePending
-    ) {
-      await this.finishDuplexRecognitionDebugRecordingForSpelling();
-      return;
-    }
-
-    if (record) c.shares.turns.discardRecord(record);
-    c.logStatusCn(
-      `拼读状态：进入拼读前先停止普通录音，recordId=${record ?? "-"}，等待手机启动回调=${phonePending}，等待硬件启动=${devicePending}，原因=spelling capture started。`,
-    );
-    c.shares.listening.recorderStopBegins();
-    if (c._continuousRecording) c.shares.turns.duplexInputStopping();
-    try {
-      await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
-      c.shares.listening.dropPracticeStart();
-      c.shares.rounds.completeSpellingVoiceRecordingStop(record, "before spelling: spelling capture started");
-    } catch {
-      // The entry goes on; the recorder is stopped again by the session's own stop.
-    } finally {
-      c.shares.listening.recorderStopEnded();
-    }
-  }
-
-  /** Hands the device audio recorded before the server was ready to the chat, in order. */
-  async attachBufferedSpellingHardwareInput(): Promise<boolean> {
-    const c = this.c;
-    if (
-      !this._bufferingSpellingHardwareInput ||
-      !c.shares.device.hardwareRecordingActive ||
-      !c.spellingRound.hardwareRecording ||
-      !c.spellingRound.serverRecordingOpen
-    )
-      return false;
-    let chunks = 0;
-    let bytes = 0;
-    try {
-      await c.sdk.startMultimodalChatLocalExternalRecording();
-      while (this._bufferedSpellingHardwareInput.length > 0) {
-        const pass = this._bufferedSpellingHardwareInput.splice(0);
-        for (const chunk of pass) {
-          await c.sdk.sendMultimodalChatAudio(chunk);
-          this._bufferedSpellingHardwareBytes -= chunk.length;
-          chunks++;
-          bytes += chunk.length;
-        }
-      }
-      this._bufferingSpellingHardwareInput = false;
-      this._bufferedSpellingHardwareBytes = 0;
-      c.logStatusCn(
-        `拼读状态：后端已就绪，启动阶段缓存音频已补送，chunks=${chunks}，bytes=${bytes}，原因=spelling entry。`,
-      );
-      return true;
-    } catch (error) {
-      c.logStatusCn(`拼读状态：接入启动阶段缓存音频失败，错误=${errorText(error)}。`);
-      await c.sdk.stopMultimodalChatLocalExternalRecording().catch(() => {});
-      return false;
-    }
-  }
-
-  /**
-   * Device microphone PCM of a spelling recording: kept while the server side is not ready yet,
-   * then fed to the chat.
-   */
-  handleSpellingHardwareInput(chunk: Uint8Array): Promise<void> {
-    const c = this.c;
-    if (this._bufferingSpellingHardwareInput) {
-      this._bufferedSpellingHardwareInput.push(chunk);
-      this._bufferedSpellingHardwareBytes += chunk.length;
-      return Promise.resolve();
-    }
-
-    return c.sdk.sendMultimodalChatAudio(chunk);
-  }
-
-  clearBufferedSpellingHardwareInput(): void {
-    this._bufferingSpellingHardwareInput = false;
-    this._bufferedSpellingHardwareInput = [];
-    this._bufferedSpellingHardwareBytes = 0;
   }
 
   private async failSpellingEntry(): Promise<void> {
@@ -487,18 +316,6 @@ export class PracticeSpellingCapture {
   emitSnackBar(): void {
     const c = this.c;
     c._emit(new PracticeSnackBarEffect(PracticeSnackBarKind.spellingUnavailable));
-  }
-
-  async suppressPracticeRuntimeOptionsForSpelling(): Promise<boolean> {
-    const c = this.c;
-    if (c.shares.listening.practiceRuntimeOptionsSuppressed) return true;
-    try {
-      await c.sdk.updateVoiceTranslateRuntimeOptions(false, false);
-      c.shares.listening.markPracticeRuntimeOptionsSuppressed();
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   // Preparing the chat ------------------------------------------------------------------------------
@@ -565,137 +382,6 @@ export class PracticeSpellingCapture {
   }
 
   // The interrupted practice reply ------------------------------------------------------------------
-
-  private attachSpellingToActiveRecognitionBubble(): void {
-    const c = this.c;
-    const record = c.shares.turns.activeRecordId;
-    if (!record || this.hasFinalPracticeRecognitionForRecord(record)) return;
-    let message = c.shares.turns.recognitionMessage(record);
-    if (!message) {
-      // The newest bubble of the record's segments.
-      let newest = -1;
-      for (const [key, id] of c.shares.turns.recognitionMessageIds) {
-        const bubble = belongsTo(key, record) ? c.messageById(id) : null;
-        const at = bubble ? c._messages.indexOf(bubble) : -1;
-        if (bubble && at > newest) {
-          newest = at;
-          message = bubble;
-        }
-      }
-    }
-
-    if (message?.speaker === PracticeSpeaker.user) c.shares.rounds.attachPendingSpellingMessage(message.id);
-  }
-
-  hasFinalPracticeRecognitionForRecord(record: string | null): boolean {
-    const c = this.c;
-    if (!record) return false;
-    if (record === c.shares.turns.pendingPracticeAsrFinalRoundId) return true;
-    if ((c.shares.turns.finalTextByRound.get(record) ?? "").trim() !== "") return true;
-    for (const [key, s] of c.shares.turns.pendingSegments)
-      if ((s.recordId === record || belongsTo(key, record)) && s.recognitionFinal) return true;
-    return false;
-  }
-
-  hasRevealedPracticeReplyForRecord(record: string | null): boolean {
-    const c = this.c;
-    if (!record) return false;
-    if (c.shares.turns.translationMessage(record)) return true;
-    for (const s of c.shares.turns.pendingSegments.values())
-      if ((s.recordId === record || s.segmentId === record) && s.translationRevealed) return true;
-    return false;
-  }
-
-  cancelPracticeReplyForSpelling(reason: string, record: string | null): void {
-    const c = this.c;
-    const records = [
-      ...new Set(
-        [
-          record,
-          c.shares.turns.activeRecordId,
-          c.shares.turns.lastPracticeRecordId,
-          c.shares.turns.pendingPracticeAsrFinalRoundId,
-        ].filter((r): r is string => !!r),
-      ),
-    ];
-    const revealed = records.filter((r) => this.hasRevealedPracticeReplyForRecord(r));
-    const removal = new Set<string>();
-    let cancelled = 0;
-    for (const [key, segment] of c.shares.turns.pendingSegments) {
-      const owner = records.find((r) => segment.recordId === r || belongsTo(key, r));
-      if (owner === undefined || segment.translationRevealed) continue;
-      c.shares.turns.holdSegment(key);
-      segment.recordingStopped = true;
-      cancelled++;
-      const preserved =
-        revealed.length > 0 &&
-        ((segment.recordId !== null && revealed.includes(segment.recordId)) ||
-          revealed.some((r) => belongsTo(key, r)));
-      if (segment.recognitionFinal && !preserved) {
-        removal.add(key);
-        if (segment.recordId) removal.add(segment.recordId);
-      }
-    }
-
-    const pendingRound = c.shares.turns.pendingPracticeAsrFinalRoundId;
-    if (pendingRound && !revealed.includes(pendingRound)) removal.add(pendingRound);
-    for (const r of records)
-      if (!revealed.includes(r) && (c.shares.turns.finalTextByRound.get(r) ?? "").trim() !== "")
-        removal.add(r);
-    this.removeCanceledPracticeRecognitionBubbles(removal, reason);
-    for (const key of removal) c.shares.turns.forgetFinalText(key);
-    if (pendingRound || cancelled > 0) c.shares.turns.clearPendingPracticeAsrFinal();
-  }
-
-  private removeCanceledPracticeRecognitionBubbles(keys: ReadonlySet<string>, _reason: string): void {
-    const c = this.c;
-    const ids = new Set<number>();
-    for (const key of keys) {
-      const direct = c.shares.turns.recognitionMessageIds.get(key);
-      if (direct !== undefined) ids.add(direct);
-      for (const [k, id] of c.shares.turns.recognitionMessageIds) if (belongsTo(k, key)) ids.add(id);
-    }
-
-    const kept = [...ids].filter((id) => {
-      const m = c.messageById(id);
-      return !!m && m.speaker !== PracticeSpeaker.ai && m.id !== c.shares.rounds.pendingSpellingMessageId;
-    });
-    if (kept.length === 0) return;
-    this.removePracticeMessages(kept);
-    c._notify();
-  }
-
-  /**
-   * Removes bubbles by id. What other shares keep refers to bubbles by id, so nothing moves: a
-   * reference to a removed bubble reads as none, and the next text for it makes a new bubble.
-   */
-  removePracticeMessages(ids: readonly number[]): void {
-    const c = this.c;
-    const removedIds = c.removeMessages(new Set(ids));
-    if (removedIds.size === 0) return;
-    if (
-      c.shares.rounds.pendingSpellingMessageId !== null &&
-      removedIds.has(c.shares.rounds.pendingSpellingMessageId)
-    )
-      c.shares.rounds.forgetPendingSpellingMessage();
-    c.shares.replies.forgetCollapsedSpellingChoices(removedIds);
-    c._emit(new PracticeMessagesRemovedEffect(removedIds));
-  }
-
-  markPracticePlaybackInterruptedForSpelling(reason: string): void {
-    const c = this.c;
-    if (
-      !(
-        c.playback.ttsActive ||
-        c.playback.untrackedPlayback ||
-        c.playback.audioPlayerState === "buffering" ||
-        c.playback.audioPlayerState === "playing"
-      )
-    )
-      return;
-    this.cancelPracticeReplyForSpelling(reason, c.shares.turns.lastPracticeRecordId);
-    c.shares.speech.speechStopped("stopped", "spelling_interrupted");
-  }
 
   // The next word and interrupting an answer ---------------------------------------------------------
 
@@ -868,7 +554,7 @@ export class PracticeSpellingCapture {
         } else if (c.spellingRound.recordingRequested) {
           await c.sdk.stopMultimodalChatLocalRecording();
         } else if (c.recorder.recording) {
-          await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
+          await c.shares.interruption.stopVoiceTranslateRecordingForSpellingReleaseAsync();
         }
         c.shares.rounds.completeSpellingVoiceRecordingStop(record, "exit spelling mode");
       } catch {
@@ -974,7 +660,7 @@ export class PracticeSpellingCapture {
     c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
     if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts())
-      this.clearBufferedSpellingHardwareInput();
+      c.shares.spellingDevice.clearBufferedSpellingHardwareInput();
     if (clearPendingMessage) c.shares.rounds.forgetPendingSpellingMessage();
     c.shares.replies.forgetSpellingCard();
     c._logStateSnapshot("spelling.reset");
@@ -998,30 +684,6 @@ export class PracticeSpellingCapture {
     } catch {
       // A prompt sound is a courtesy; entering or leaving goes on.
     }
-  }
-
-  async stopVoiceTranslateRecordingForSpellingReleaseAsync(): Promise<void> {
-    const c = this.c;
-    try {
-      if (c.shares.spellingDevice.deviceRecordingRunsOrStarts()) {
-        await c.shares.spellingDevice.cancelAndStopHardwareRecording(
-          "enter spelling mode",
-          !c.spellingRound.hardwareRecording,
-        );
-      } else if (c.spellingRound.recordingRequested) {
-        await c.sdk.stopMultimodalChatLocalRecording();
-      } else {
-        await c.sdk.stopVoiceTranslateRecording(500);
-      }
-    } finally {
-      await this.finishDuplexRecognitionDebugRecordingForSpelling();
-    }
-  }
-
-  private async finishDuplexRecognitionDebugRecordingForSpelling(): Promise<void> {
-    const c = this.c;
-    if (!c._continuousRecording) return;
-    await c.sdk.finishVoiceTranslateRecognitionDebugRecording().catch(() => {});
   }
 
   // The assistant's switch --------------------------------------------------------------------------

@@ -285,7 +285,7 @@ export class PracticeSpellingChannel {
       c.spellingRound.modeActive &&
       !c.spellingRound.awaitingAiResponse &&
       !c.spellingRound.ttsPlaybackActive &&
-      !(c.spellingRound.recording && !c.shares.capture.bufferingSpellingHardwareInput);
+      !(c.spellingRound.recording && !c.shares.spellingDevice.bufferingSpellingHardwareInput);
     return c._spellingFlowActive && !pendingCaptureMaySync;
   }
 

@@ -60,7 +60,10 @@ export interface PracticeSpellingRequestsHost {
   readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "capture" | "channel" | "listening" | "replies" | "rounds" | "turns">;
+  readonly shares: Pick<
+    PracticeShares,
+    "capture" | "channel" | "interruption" | "listening" | "replies" | "rounds" | "turns"
+  >;
   readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
@@ -124,8 +127,8 @@ export class PracticeSpellingRequests {
     c.appendMessage(new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: word }));
     c.dropStatusMessage();
     c._notify();
-    if (await c.shares.capture.suppressPracticeRuntimeOptionsForSpelling())
-      c.shares.capture.markPracticePlaybackInterruptedForSpelling("selected text spelling");
+    if (await c.shares.interruption.suppressPracticeRuntimeOptionsForSpelling())
+      c.shares.interruption.markPracticePlaybackInterruptedForSpelling("selected text spelling");
     await this.stopSpellingRecordingAndSubmit(word, whilePaused, context === "" ? [] : [context]);
   }
 
@@ -152,7 +155,7 @@ export class PracticeSpellingRequests {
         c.shares.listening.recorderStopBegins();
         const record = c.shares.turns.activeRecordId;
         try {
-          await c.shares.capture.stopVoiceTranslateRecordingForSpellingReleaseAsync();
+          await c.shares.interruption.stopVoiceTranslateRecordingForSpellingReleaseAsync();
           c.shares.rounds.completeSpellingVoiceRecordingStop(record, "spelling submit stop completed");
         } finally {
           c.shares.listening.recorderStopEnded();

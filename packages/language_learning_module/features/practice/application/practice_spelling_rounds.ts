@@ -35,10 +35,7 @@ export interface PracticeSpellingRoundsHost {
   messageById(id: number | null): PracticeMessage | null;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
   readonly sdk: SarvikSdk;
-  readonly shares: Pick<
-    PracticeShares,
-    "capture" | "channel" | "listening" | "replies" | "spellingDevice" | "turns"
-  >;
+  readonly shares: Pick<PracticeShares, "channel" | "listening" | "spellingDevice" | "turns">;
   readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
