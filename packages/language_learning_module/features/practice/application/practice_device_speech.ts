@@ -60,7 +60,7 @@ export interface PracticeDeviceSpeechHost {
   readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "device" | "listening" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "device" | "spelling" | "turns">;
 }
 
 /** Speech and prompt sounds on the learning device; the playback's own fields are written here only. */
@@ -87,6 +87,8 @@ export class PracticeDeviceSpeech {
    * audio's status routing.
    */
   private readonly _device: DeviceSpeechStream;
+
+  private _listenAfterReplay: (() => void) | null = null;
 
   constructor(private readonly c: PracticeDeviceSpeechHost) {
     c.runs.onStart((run) => this.beginRun(run));
@@ -198,6 +200,14 @@ export class PracticeDeviceSpeech {
     this.playback.reset();
     run.onEnd(() => this.completePromptSoundWaiters());
     run.onRelease(() => this.playback.reset());
+  }
+
+  /**
+   * A replay on the device that held listening back has played out: practice is to be heard again.
+   * Listening subscribes once and starts the recording; the speech never starts one itself.
+   */
+  onListenAfterReplay(listener: () => void): void {
+    this._listenAfterReplay = listener;
   }
 
   /** The device ended a playback stream itself. */
@@ -458,8 +468,7 @@ export class PracticeDeviceSpeech {
       );
       c.shares.turns.maybeResumeAfterTts("hardware playback finished");
     }
-    if (resumeAfterReplay && !c._manualPaused)
-      void c.shares.listening.startRecording({ requireAudioPlayerInactive: false });
+    if (resumeAfterReplay && !c._manualPaused) this._listenAfterReplay?.();
   }
 
   stopHardwareTts(reason: string, options: { waitForHardwareFinished?: boolean } = {}): void {

@@ -86,13 +86,16 @@ export class PracticeListening {
     c.runs.onStart((run) => this.beginRun(run));
   }
 
-  /** Listening follows the device: what its recording ending on its own asks for, listening starts. */
+  /** Listening follows the device: what its recording ending on its own, or a replay played out, asks for, listening starts. */
   followDevice(): void {
     this.c.shares.device.onListenAgain((request) =>
       this.startRecording(
         request.preparedInputRoute === undefined ? {} : { preparedInputRoute: request.preparedInputRoute },
       ),
     );
+    this.c.shares.speech.onListenAfterReplay(() => {
+      void this.startRecording({ requireAudioPlayerInactive: false });
+    });
   }
 
   disposeSoundPlayers(): void {
@@ -158,6 +161,19 @@ export class PracticeListening {
   /** Nothing records and nothing is in flight (a close, a lost session, a new start). */
   resetRecorder(): void {
     this.recorder.reset();
+  }
+
+  /** Practice's recording runs on the device's microphone. */
+  get recordingOnDevice(): boolean {
+    return this.c.shares.device.hardwareRecordingActive;
+  }
+
+  /** Stops practice's recording where it runs: the device's (or its start in flight), else the SDK's. */
+  stopPracticeRecordingOnItsRoute(reason: string): Promise<void> {
+    const c = this.c;
+    if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight)
+      return c.shares.device.cancelAndStopHardwareRecording(reason);
+    return c.sdk.stopVoiceTranslateRecording();
   }
 
   get preparedInputRoute(): AudioInputRoute {

@@ -28,7 +28,7 @@ export interface PracticeTurnOutputHost {
   readonly playback: PracticePlaybackFlags;
   readonly recorder: PracticeRecorderState;
   readonly sdk: SarvikSdk;
-  readonly shares: Pick<PracticeShares, "device" | "listening" | "speech">;
+  readonly shares: Pick<PracticeShares, "listening" | "speech">;
 }
 
 /** What the output part reads of the turns and asks of their continuous-recording output. */
@@ -156,11 +156,7 @@ export class PracticeTurnOutput {
     if (!c.recorder.recording || c.recorder.stopping) return;
     c.shares.listening.recorderStopBegins();
     try {
-      if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-        await c.shares.device.cancelAndStopHardwareRecording("playback started");
-      } else {
-        await c.sdk.stopVoiceTranslateRecording();
-      }
+      await c.shares.listening.stopPracticeRecordingOnItsRoute("playback started");
       c.shares.listening.recordingStopped();
       c.dropStatusMessage();
       c._notify();

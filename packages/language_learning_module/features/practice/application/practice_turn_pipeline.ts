@@ -70,7 +70,7 @@ export interface PracticeTurnPipelineHost {
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
-  readonly shares: Pick<PracticeShares, "device" | "listening" | "recovery" | "speech" | "spelling">;
+  readonly shares: Pick<PracticeShares, "listening" | "recovery" | "speech" | "spelling">;
   readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
@@ -537,7 +537,7 @@ export class PracticeTurnPipeline {
     const c = this.c;
     if (
       c.shares.listening.preparedInputRoute === AudioInputRoute.hardwareMic &&
-      c.shares.device.hardwareRecordingActive &&
+      c.shares.listening.recordingOnDevice &&
       !c._manualPaused &&
       !c._ending &&
       !c._inSummary
@@ -657,11 +657,7 @@ export class PracticeTurnPipeline {
 
     c.shares.listening.recorderStopBegins();
     try {
-      if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-        await c.shares.device.cancelAndStopHardwareRecording("recognition final");
-      } else {
-        await c.sdk.stopVoiceTranslateRecording();
-      }
+      await c.shares.listening.stopPracticeRecordingOnItsRoute("recognition final");
       this.markPracticeRecordStopped(recordId, key);
       c.shares.listening.recordingStopped();
       if (c._continuousRecording) this._run.duplex.markInputIdle();
@@ -819,7 +815,7 @@ export class PracticeTurnPipeline {
     c.dropStatusMessage();
     c._notify();
     c.logStatusCn(
-      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c.recorder.recording || c.shares.device.hardwareRecordingActive}，输入状态=${this._run.duplex.inputPhase}，下一回合=${next ?? "-"}。`,
+      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c.recorder.recording || c.shares.listening.recordingOnDevice}，输入状态=${this._run.duplex.inputPhase}，下一回合=${next ?? "-"}。`,
     );
     c._logStateSnapshot("duplex.output.finished", true);
   }
