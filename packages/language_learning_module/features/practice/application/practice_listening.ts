@@ -158,9 +158,15 @@ export class PracticeListening {
     this.recorder.endStopping();
   }
 
-  /** Nothing records and nothing is in flight (a close, a lost session, a new start). */
-  resetRecorder(): void {
+  /**
+   * The session is gone (lost, or its recovery failed): nothing records or is in flight, no
+   * practice record runs, and with `withDuplexTurns` the continuous recording's turns go too.
+   */
+  forgetRecording(options: { withDuplexTurns: boolean }): void {
+    const c = this.c;
     this.recorder.reset();
+    c.shares.turns.clearActiveRecord();
+    if (options.withDuplexTurns) c.shares.turns.resetDuplex();
   }
 
   /** Practice's recording runs on the device's microphone. */

@@ -84,7 +84,7 @@ export interface PracticeSessionRecoveryHost {
   runTimer(ms: number, fn: () => void): TimerHandle | null;
   readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "device" | "listening" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "device" | "listening" | "spelling">;
   showPracticeSummary(): Promise<void>;
   useConfig(config: PracticeSessionConfig | null): void;
   useContinuousRecording(continuous: boolean): void;
@@ -303,8 +303,7 @@ export class PracticeSessionRecovery {
     c.logStatusCn(`连接状态：普通陪练通道丢失/关闭，原因=${reason}，开始清理录音和播放状态。`);
     c.markSessionClosed();
     c.markSessionNotReady();
-    this.clearRecordingFlags();
-    c.shares.turns.resetDuplex();
+    c.shares.listening.forgetRecording({ withDuplexTurns: true });
     if (!this.isRunning()) this.clearWarmTransportState();
     if (wasPreparing && !toRecover) {
       c.markSessionActive(false);
@@ -315,12 +314,6 @@ export class PracticeSessionRecovery {
     void c.shares.device.cancelAndStopHardwareRecording("session lost");
     void c.shares.device.stopHardwareSpeech("session lost");
     return toRecover ? this.scheduleRecovery(reason) : false;
-  }
-
-  private clearRecordingFlags(): void {
-    const c = this.c;
-    c.shares.listening.resetRecorder();
-    c.shares.turns.clearActiveRecord();
   }
 
   /**
@@ -429,7 +422,7 @@ export class PracticeSessionRecovery {
     c.markSessionActive(false);
     c.markLoading(false);
     c.markSessionClosed();
-    this.clearRecordingFlags();
+    c.shares.listening.forgetRecording({ withDuplexTurns: false });
     c._setStatus(PracticeStatusKind.aiErrorRetry);
     c._logSessionStartupMilestone("自动恢复失败", true);
     c._logStateSnapshot("voiceTranslate.recovery.failed");
