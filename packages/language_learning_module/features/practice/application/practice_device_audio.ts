@@ -1,7 +1,6 @@
 import { Completer, clock, createLogger, errorMessage, type Subscription, type TimerHandle } from "platform";
 import { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_estimator";
 import type { DeviceAudioStream } from "../../../core/audio/device_audio_sink";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { DeviceMicrophone } from "../../device/device_microphone";
 import {
@@ -26,12 +25,9 @@ import {
 } from "../../settings/module_preferences";
 import { PracticeDeviceRun } from "./practice_device_run";
 import { inputRouteName, outputRouteName } from "./practice_log_text";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
-import type { PracticeRun, PracticeRunStarts } from "./practice_run_state";
+import type { PracticeRun } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import { practiceSessionConfig } from "./practice_session_config";
-import type { PracticeUiEffect } from "./practice_session_state";
 import {
   PracticeConfirmSwitchKind,
   PracticeConfirmSwitchToPhoneEffect,
@@ -40,8 +36,8 @@ import {
   PracticeStartTrigger,
   PracticeStatusKind,
 } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Audio routes and the learning device as translation practice sees them: which microphone and
 // speaker a session uses (asking to fall back to the phone when the device is wanted but gone),
@@ -87,42 +83,20 @@ async function storedRoutesAreDevice(): Promise<[AudioInputRoute, AudioOutputRou
  * What `PracticeDeviceAudio` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeDeviceAudioHost {
-  readonly runs: PracticeRunStarts;
+export interface PracticeDeviceAudioHost extends PracticeSessionView {
   readonly _attachedUiCount: number;
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
-  _emit(effect: PracticeUiEffect): void;
-  readonly _ending: boolean;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _hardwareSpeakerOutput: boolean;
-  readonly _inSummary: boolean;
-  _logSessionStartupMilestone(name: string, complete?: boolean): void;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _manualPaused: boolean;
-  _notify(): void;
   readonly _practicePageShown: boolean;
   readonly _preparedOutputRoute: AudioOutputRoute;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
   readonly _sessionStarting: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   _stopSessionLoadingWithoutRecording(): void;
-  dropStatusMessage(): void;
   ensureSession(config: PracticeSessionConfig, trigger: PracticeStartTrigger): Promise<void>;
   readonly linkReady: boolean;
-  logStatusCn(text: string): void;
   markPaused(): void;
   pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
-  readonly playback: PracticePlaybackFlags;
   prewarmTransport(config: PracticeSessionConfig): Promise<void>;
-  readonly recorder: PracticeRecorderState;
   resumeRecordingFromControl(options?: { playSound?: boolean }): Promise<void>;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   readonly shares: Pick<PracticeShares, "listening" | "rounds" | "speech" | "spelling" | "turns">;
-  readonly spellingRound: PracticeSpellingRoundState;
 }
 
 /** Routes, recording from the learning device, its events, link and buttons; the recording's and link's fields are written here only. */

@@ -1,12 +1,11 @@
 import type { SerialChain } from "platform";
 import { Completer, clock, createLogger, errorMessage, type TimerHandle } from "platform";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
 import { DeviceSpeechStream, pcm16PlayMs } from "../../device/device_speech_stream";
 import { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
-import type { PracticeRun, PracticeRunStarts } from "./practice_run_state";
+import type { PracticeRun } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 
 // Speech and prompt sounds on the learning device's speaker. The SDK's speech arrives as PCM
@@ -46,19 +45,8 @@ function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
  * What `PracticeDeviceSpeech` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeDeviceSpeechHost {
-  readonly runs: PracticeRunStarts;
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
+export interface PracticeDeviceSpeechHost extends PracticeSessionView {
   readonly _hardwarePlayChain: SerialChain;
-  readonly _manualPaused: boolean;
-  _notify(): void;
-  readonly _sessionOpen: boolean;
-  logStatusCn(text: string): void;
-  readonly playback: PracticePlaybackFlags;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   readonly shares: Pick<PracticeShares, "device" | "spelling" | "turns">;
 }

@@ -1,18 +1,16 @@
 import { delay } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
-import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
 import { PracticeListeningRun } from "./practice_listening_run";
 import { cnAudioPlayerState, errorText, eventText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import { PracticeRecorderState } from "./practice_recorder_state";
-import type { PracticeRun, PracticeRunStarts } from "./practice_run_state";
+import type { PracticeRun } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
-import type { PracticeSessionConfig } from "./practice_session_config";
 import { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Starting to listen, the first listening turn with its enter sound, the pause and resume sounds,
 // replaying an earlier AI bubble and switching the session's translation and speech back on.
@@ -36,36 +34,13 @@ export interface StartRecordingOptions {
  * What `PracticeListening` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeListeningHost {
-  readonly runs: PracticeRunStarts;
-  _clearStatusOverride(): void;
-  readonly _config: PracticeSessionConfig | null;
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
-  readonly _ending: boolean;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _hardwareSpeakerOutput: boolean;
-  readonly _inSummary: boolean;
-  _logSessionStartupMilestone(name: string, complete?: boolean): void;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _manualPaused: boolean;
-  _notify(): void;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
+export interface PracticeListeningHost extends PracticeSessionView {
   readonly _sessionReady: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   _stopSessionLoadingWithoutRecording(): void;
-  dropStatusMessage(): void;
-  logStatusCn(text: string): void;
   markLoading(loading: boolean): void;
   pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
-  readonly playback: PracticePlaybackFlags;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   readonly shares: Pick<PracticeShares, "device" | "speech" | "spelling" | "turns">;
-  readonly spellingRound: PracticeSpellingRoundState;
   useOutputRoute(route: AudioOutputRoute): void;
 }
 

@@ -1,15 +1,12 @@
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import type { TtsVoiceGender } from "../../../core/sdk/sarvik_sdk_models";
 import { TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../../settings/module_preferences";
 import { errorText, inputRouteName } from "./practice_log_text";
 import { PracticePauseRun } from "./practice_pause_run";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
-import type { PracticeRunStarts } from "./practice_run_state";
 import type { PracticeSessionConfig } from "./practice_session_config";
 import { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 
 // Pause and resume from the controls, the power key and a continued history entry, and the pause
@@ -19,39 +16,19 @@ import type { PracticeShares } from "./practice_shares";
  * What `PracticePauseResume` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticePauseResumeHost {
-  readonly runs: PracticeRunStarts;
-  _clearStatusOverride(): void;
-  readonly _config: PracticeSessionConfig | null;
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
-  readonly _ending: boolean;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _inSummary: boolean;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _manualPaused: boolean;
-  _notify(): void;
+export interface PracticePauseResumeHost extends PracticeSessionView {
   readonly _preparedVoiceGender: TtsVoiceGender | null;
   _restartPracticeSession(options: {
     preserveConversation: boolean;
     isAutomaticRecovery: boolean;
   }): Promise<void>;
   readonly _restoredSession: boolean;
-  readonly _sessionOpen: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
-  readonly _spellingFlowActive: boolean;
   bubbleExpansionAutoPaused: boolean;
-  dropStatusMessage(): void;
   forgetRestoredSession(): void;
-  logStatusCn(text: string): void;
   markLoading(loading: boolean): void;
   markPaused(): void;
   markResumed(): void;
   markSessionActive(active: boolean): void;
-  readonly playback: PracticePlaybackFlags;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
   readonly shares: Pick<PracticeShares, "device" | "listening" | "speech" | "spelling" | "turns">;
   useConfig(config: PracticeSessionConfig | null): void;
 }

@@ -1,5 +1,4 @@
 import { Completer, clock, type TimerHandle } from "platform";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { type TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { RecoveryFlight, retryRecovery } from "../../../shared/session/recovery_flight";
 import { isRunEnded, type SessionRun } from "../../../shared/session/session_run";
@@ -7,10 +6,10 @@ import type { HardwareKeepAliveController } from "../../device/hardware_keep_ali
 import { ZumblaLearningMode } from "../../device/hardware_keep_alive_controller";
 import { AudioOutputRoute, SarvikSdkPreferences } from "../../settings/module_preferences";
 import { errorText } from "./practice_log_text";
-import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeRunState } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import { type PracticeSessionConfig, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 
 // Keeping the voice-translate session alive: the warm transport opened before the user starts,
@@ -41,26 +40,15 @@ export function sameTransportConfig(
  * What `PracticeSessionRecovery` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSessionRecoveryHost {
+export interface PracticeSessionRecoveryHost extends PracticeSessionView {
   _cancelSessionReadySettle(_reason: string): void;
-  readonly _config: PracticeSessionConfig | null;
-  readonly _connected: boolean;
-  readonly _disposed: boolean;
-  readonly _ending: boolean;
-  readonly _inSummary: boolean;
   readonly _lastSessionError: string | null;
   readonly _loading: boolean;
-  _logSessionStartupMilestone(name: string, complete?: boolean): void;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  _notify(): void;
   _restartPracticeSession(options: {
     preserveConversation: boolean;
     isAutomaticRecovery: boolean;
   }): Promise<void>;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
   readonly _sessionStarting: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   _showPracticeIfSessionReady(): void;
   _startPracticeSession(options?: {
     preparedOutputRoute?: AudioOutputRoute | null;
@@ -68,21 +56,17 @@ export interface PracticeSessionRecoveryHost {
     prewarmOnly?: boolean;
   }): Promise<void>;
   clearDisposed(): void;
-  dropStatusMessage(): void;
   readonly keepAlive: HardwareKeepAliveController | null;
   readonly linkReady: boolean;
-  logStatusCn(text: string): void;
   markConnected(): void;
   markLoading(loading: boolean): void;
   markSessionActive(active: boolean): void;
   markSessionClosed(): void;
   markSessionNotReady(): void;
   noteSessionError(error: string | null): void;
-  readonly recorder: PracticeRecorderState;
   /** The current run: the connect time-out, the idle end and the token refresh are its timers. */
   readonly run: SessionRun<PracticeRunState> | undefined;
   runTimer(ms: number, fn: () => void): TimerHandle | null;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   readonly shares: Pick<PracticeShares, "device" | "listening" | "spelling">;
   showPracticeSummary(): Promise<void>;

@@ -1,8 +1,7 @@
 import { createLogger, errorMessage } from "platform";
-import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
-import type { PracticeRunStarts } from "./practice_run_state";
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 const log = createLogger("PracticeSpelling");
 
@@ -14,19 +13,11 @@ const log = createLogger("PracticeSpelling");
  * What `PracticeSpelling` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingHost {
-  readonly runs: PracticeRunStarts;
-  readonly _disposed: boolean;
-  readonly _ending: boolean;
-  readonly _inSummary: boolean;
-  _notify(): void;
-  logStatusCn(text: string): void;
-  readonly sdk: SarvikSdk;
+export interface PracticeSpellingHost extends PracticeSessionView {
   readonly shares: Pick<
     PracticeShares,
     "capture" | "channel" | "interruption" | "replies" | "requests" | "rounds" | "spellingDevice"
   >;
-  readonly spellingRound: PracticeSpellingRoundState;
 }
 
 /** What the other shares ask of the spelling assistant as a whole, and the device round it opened. */

@@ -1,18 +1,13 @@
 import { clock, type TimerHandle } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioInputRoute } from "../../settings/module_preferences";
 import { cnAudioPlayerState, errorText } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
-import type { PracticeRunStarts } from "./practice_run_state";
 import type {
   PracticeRecordingState,
   PracticeSessionState,
   PracticeSpellingState,
-  PracticeUiEffect,
 } from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
@@ -23,6 +18,7 @@ import {
   practiceSessionStateNames,
   practiceSpellingStateNames,
 } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 import { PracticeSpellingCaptureRun } from "./practice_spelling_capture_run";
 import {
@@ -33,7 +29,6 @@ import {
   SPELLING_READY_WAIT_MS,
   waitAtMost,
 } from "./practice_spelling_protocol";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Spoken-word spelling: the spelling key enters, interrupts or leaves spelling mode; entering stops
 // practice speech and recording, silences practice replies and records the word into the spelling
@@ -50,40 +45,17 @@ export const EXIT_RESUME_DELAY_MS = 80;
  * What `PracticeSpellingCapture` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingCaptureHost {
-  readonly runs: PracticeRunStarts;
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
-  _emit(effect: PracticeUiEffect): void;
-  readonly _ending: boolean;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _hardwareSpeakerOutput: boolean;
-  readonly _inSummary: boolean;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _manualPaused: boolean;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+export interface PracticeSpellingCaptureHost extends PracticeSessionView {
   readonly _spellingAssistantEnabled: boolean;
-  readonly _spellingFlowActive: boolean;
-  dropStatusMessage(): void;
   enableSpellingAssistant(enabled: boolean): void;
-  logStatusCn(text: string): void;
-  readonly playback: PracticePlaybackFlags;
-  readonly recorder: PracticeRecorderState;
   readonly recordingState: PracticeRecordingState;
   messageById(id: number | null): PracticeMessage | null;
   removeMessages(ids: ReadonlySet<number>): Set<number>;
-  readonly sdk: SarvikSdk;
   readonly sessionState: PracticeSessionState;
   readonly shares: Pick<
     PracticeShares,
     "channel" | "device" | "interruption" | "listening" | "replies" | "rounds" | "spellingDevice" | "turns"
   >;
-  readonly spellingRound: PracticeSpellingRoundState;
   readonly spellingState: PracticeSpellingState;
 }
 

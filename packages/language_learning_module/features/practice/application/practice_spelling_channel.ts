@@ -1,17 +1,13 @@
 import { Completer, clock, PlatformError, type TimerHandle, withTimeout } from "platform";
-import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { MultimodalChatConfig, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { _isTokenExpiredEvent } from "../../chat/chat_records";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioOutputRoute } from "../../settings/module_preferences";
 import { errorText, outputRouteName } from "./practice_log_text";
-import type { PracticeMessage } from "./practice_message";
-import type { PracticeRecorderState } from "./practice_recorder_state";
-import type { PracticeRunStarts } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
-import type { PracticeSessionConfig } from "./practice_session_config";
-import type { PracticeUiEffect } from "./practice_session_state";
 import { PracticeShowSpellingInappropriateContentEffect, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 import { PracticeSpellingContextRun } from "./practice_spelling_context_run";
 import {
@@ -35,7 +31,6 @@ import {
   spellingLanguageKey,
   spellingLanguagesOf,
 } from "./practice_spelling_protocol";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // The spelling assistant's channel: a multimodal chat of its own owner, opened while a practice
 // session runs and reopened after failures, told the user's languages and latest translations
@@ -61,33 +56,14 @@ export async function spellingChatConfig(): Promise<MultimodalChatConfig> {
  * What `PracticeSpellingChannel` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingChannelHost {
-  readonly runs: PracticeRunStarts;
-  readonly _config: PracticeSessionConfig | null;
-  readonly _connected: boolean;
-  readonly _disposed: boolean;
-  _emit(effect: PracticeUiEffect): void;
-  readonly _ending: boolean;
-  readonly _hardwareSpeakerOutput: boolean;
-  readonly _inSummary: boolean;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
+export interface PracticeSpellingChannelHost extends PracticeSessionView {
   readonly _preparedOutputRoute: AudioOutputRoute;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   readonly _spellingAssistantEnabled: boolean;
-  readonly _spellingFlowActive: boolean;
-  dropStatusMessage(): void;
-  logStatusCn(text: string): void;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   readonly shares: Pick<
     PracticeShares,
     "capture" | "listening" | "recovery" | "replies" | "rounds" | "spellingDevice" | "turns"
   >;
-  readonly spellingRound: PracticeSpellingRoundState;
 }
 
 /** The spelling chat's channel; its connection's and context's fields are written here only. */

@@ -1,9 +1,8 @@
 import type { SerialChain } from "platform";
-import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { errorText } from "./practice_log_text";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // What the spelling share asks of the learning device's share, and the device microphone's word
 // buffered until the spelling chat's server round is open.
@@ -12,13 +11,8 @@ import type { PracticeSpellingRoundState } from "./practice_spelling_round_state
  * What `PracticeSpellingDevice` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingDeviceHost {
+export interface PracticeSpellingDeviceHost extends PracticeSessionView {
   readonly _hardwarePlayChain: SerialChain;
-  readonly _hardwareRecordStartInFlight: boolean;
-  logStatusCn(text: string): void;
-  readonly playback: PracticePlaybackFlags;
-  readonly sdk: SarvikSdk;
-  readonly spellingRound: PracticeSpellingRoundState;
   readonly shares: Pick<PracticeShares, "device" | "speech">;
 }
 

@@ -1,13 +1,10 @@
 import { Completer } from "platform";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import type { PracticeMessage } from "./practice_message";
 import { PracticeSpeaker } from "./practice_message";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
-import { PracticeMessagesRemovedEffect, type PracticeUiEffect } from "./practice_session_state";
+import { PracticeMessagesRemovedEffect } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 import { DEVICE_SPEECH_STOP_WAIT_MS, waitAtMost } from "./practice_spelling_protocol";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // What spelling does to practice when it takes over (the key, a selected word): practice speech
 // stopped on the device (waiting boundedly for the device to confirm) and on the phone, practice's
@@ -22,23 +19,13 @@ function belongsTo(key: string, record: string): boolean {
  * What `PracticeSpellingInterruption` needs of the session and of the other shares; the controller
  * passes itself.
  */
-export interface PracticeSpellingInterruptionHost {
-  readonly _continuousRecording: boolean;
-  _emit(effect: PracticeUiEffect): void;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
-  logStatusCn(text: string): void;
+export interface PracticeSpellingInterruptionHost extends PracticeSessionView {
   messageById(id: number | null): PracticeMessage | null;
-  readonly playback: PracticePlaybackFlags;
-  readonly recorder: PracticeRecorderState;
   removeMessages(ids: ReadonlySet<number>): Set<number>;
-  readonly sdk: SarvikSdk;
   readonly shares: Pick<
     PracticeShares,
     "device" | "listening" | "replies" | "rounds" | "speech" | "spellingDevice" | "turns"
   >;
-  readonly spellingRound: PracticeSpellingRoundState;
 }
 
 /** Practice interrupted for spelling; the stop-before-spelling waiter is written here only. */

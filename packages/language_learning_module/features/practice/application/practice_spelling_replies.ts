@@ -6,8 +6,6 @@ import {
   PracticeSpeaker,
   spellingHighlightRanges,
 } from "./practice_message";
-import type { PracticeRunStarts } from "./practice_run_state";
-import type { PracticeUiEffect } from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
   PracticeShowSpellingTipEffect,
@@ -15,6 +13,7 @@ import {
   type PracticeSpellingChoiceCandidate,
   type PracticeSpellingTip,
 } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 import {
   dataText,
@@ -24,7 +23,6 @@ import {
   protocolType,
 } from "./practice_spelling_protocol";
 import { type PendingPracticeSpellingReply, PracticeSpellingReplyRun } from "./practice_spelling_reply_run";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // What the spelling assistant answers: its decision on the word (spell it, no match, or a choice
 // among candidates), the choice's events, the card of its tool call, the reply assembled from
@@ -236,24 +234,13 @@ export function splitSpellingText(text: string): string[] {
  * What `PracticeSpellingReplies` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingRepliesHost {
-  readonly runs: PracticeRunStarts;
-  readonly _disposed: boolean;
-  _emit(effect: PracticeUiEffect): void;
-  readonly _ending: boolean;
-  readonly _inSummary: boolean;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
+export interface PracticeSpellingRepliesHost extends PracticeSessionView {
   appendMessage(message: PracticeMessage): void;
-  dropStatusMessage(): void;
-  logStatusCn(text: string): void;
   messageById(id: number | null, where?: (message: PracticeMessage) => boolean): PracticeMessage | null;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
   replaceMessages(messages: PracticeMessage[]): void;
   readonly shares: Pick<PracticeShares, "capture" | "channel" | "requests" | "rounds" | "turns">;
   readonly spellingDefaultLabelSupplier: (() => string) | null;
-  readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
 

@@ -1,10 +1,8 @@
 import { clock, delay, type TimerHandle } from "platform";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { _mergeExternalAsrFinalText } from "../../chat/chat_records";
 import { _debugPreview, errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import type { PracticeRecorderState } from "./practice_recorder_state";
-import type { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 import { dataText, SPELLING_SILENCE_FRAME_BYTES } from "./practice_spelling_protocol";
 import { PracticeSpellingRoundState } from "./practice_spelling_round_state";
@@ -23,20 +21,11 @@ type EventData = ReadonlyMap<string, unknown>;
  * What `PracticeSpellingRounds` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingRoundsHost {
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+export interface PracticeSpellingRoundsHost extends PracticeSessionView {
   appendMessage(message: PracticeMessage): void;
-  dropStatusMessage(): void;
-  logStatusCn(text: string): void;
-  readonly recorder: PracticeRecorderState;
   messageById(id: number | null): PracticeMessage | null;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
-  readonly sdk: SarvikSdk;
   readonly shares: Pick<PracticeShares, "channel" | "listening" | "spellingDevice" | "turns">;
-  readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
 

@@ -1,10 +1,8 @@
-import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { PracticeDuplexOutputPhase, type PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { eventText } from "./practice_log_text";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
-import type { PracticeRunStarts } from "./practice_run_state";
 import { type PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 
 // The turns' speech on the phone and listening again: the SDK player's reports on practice's
@@ -13,21 +11,7 @@ import type { PracticeShares } from "./practice_shares";
 // turn pipeline, which hands it the player's events and whose turn records it reads.
 
 /** What the output part needs of the session; the controller passes itself. */
-export interface PracticeTurnOutputHost {
-  readonly runs: PracticeRunStarts;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
-  readonly _ending: boolean;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _inSummary: boolean;
-  readonly _manualPaused: boolean;
-  readonly _spellingFlowActive: boolean;
-  _notify(): void;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
-  dropStatusMessage(): void;
-  readonly playback: PracticePlaybackFlags;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
+export interface PracticeTurnOutputHost extends PracticeSessionView {
   readonly shares: Pick<PracticeShares, "listening" | "speech">;
 }
 
@@ -189,17 +173,31 @@ export class PracticeTurnOutput {
     );
   }
 
-  private settledForResume(): boolean {
+  /** Nothing records, starts or stops, no speech plays and the phone's player says it is idle. */
+  private quiet(): boolean {
     const c = this.c;
     return (
       !c.recorder.recording &&
       !c.recorder.starting &&
       !c.recorder.stopping &&
       !c.playback.ttsActive &&
-      this.isAudioPlayerExplicitlyInactive() &&
-      c.playback.playbackCompleted &&
-      this.isCurrentRoundReadyForResume()
+      this.isAudioPlayerExplicitlyInactive()
     );
+  }
+
+  private settledForResume(): boolean {
+    return this.quiet() && this.c.playback.playbackCompleted && this.isCurrentRoundReadyForResume();
+  }
+
+  /** Listens again when `settled` still holds once it is this run's resume's turn; one at a time. */
+  private async listenAgain(settled: () => boolean): Promise<void> {
+    const run = this._resume;
+    run.noteResumingAfterTts(true);
+    try {
+      if (settled()) await this.c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
+    } finally {
+      run.noteResumingAfterTts(false);
+    }
   }
 
   maybeResumeAfterTts(reason: string): void {
@@ -213,15 +211,7 @@ export class PracticeTurnOutput {
     const c = this.c;
     if (c._ending || c._inSummary || c._disposed || c._spellingFlowActive || this._resume.resumingAfterTts)
       return;
-    const run = this._resume;
-    run.noteResumingAfterTts(true);
-    try {
-      if (c._manualPaused) return;
-      if (this.settledForResume())
-        await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
-    } finally {
-      run.noteResumingAfterTts(false);
-    }
+    await this.listenAgain(() => !c._manualPaused && this.settledForResume());
   }
 
   private maybeResumeAfterUntrackedTts(): void {
@@ -230,26 +220,11 @@ export class PracticeTurnOutput {
     if (!this.untrackedSettled()) return;
     void (async () => {
       if (c._ending || c._inSummary || c._disposed || this._resume.resumingAfterTts) return;
-      const run = this._resume;
-      run.noteResumingAfterTts(true);
-      try {
-        if (this.untrackedSettled())
-          await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
-      } finally {
-        run.noteResumingAfterTts(false);
-      }
+      await this.listenAgain(() => this.untrackedSettled());
     })();
   }
 
   private untrackedSettled(): boolean {
-    const c = this.c;
-    return (
-      !c.recorder.recording &&
-      !c.recorder.starting &&
-      !c.recorder.stopping &&
-      !c.playback.ttsActive &&
-      this.isAudioPlayerExplicitlyInactive() &&
-      this.turns.pendingPracticeAsrFinalRoundId === null
-    );
+    return this.quiet() && this.turns.pendingPracticeAsrFinalRoundId === null;
   }
 }

@@ -1,4 +1,4 @@
-import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { isMultimodalChatEventForOwner, isVoiceTranslateEventForOwner } from "../../../core/sdk/sarvik_sdk";
 import { _isTokenExpiredEvent } from "../../chat/chat_records";
 import { practiceHistoryTtsConfig } from "../../history/learning_history";
@@ -6,15 +6,12 @@ import { AudioInputRoute } from "../../settings/module_preferences";
 import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { _debugPreview, errorText, eventText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
-import type { PracticeRun, PracticeRunStarts } from "./practice_run_state";
+import type { PracticeRun } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
-import type { PracticeSessionConfig } from "./practice_session_config";
 import type { PracticeStatusMessage } from "./practice_session_state";
 import { PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 import {
   describePracticeEvent,
   FORCED_SNAPSHOT_TYPES,
@@ -35,43 +32,19 @@ import { PracticeTurnRun } from "./practice_turn_run";
  * What `PracticeTurnPipeline` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeTurnPipelineHost {
-  readonly runs: PracticeRunStarts;
+export interface PracticeTurnPipelineHost extends PracticeSessionView {
   _cancelSessionReadySettle(_reason: string): void;
-  _clearStatusOverride(): void;
-  readonly _config: PracticeSessionConfig | null;
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
-  readonly _ending: boolean;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _inSummary: boolean;
-  _logSessionStartupMilestone(name: string, complete?: boolean): void;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _manualPaused: boolean;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   _showPracticeIfSessionReady(): void;
-  readonly _spellingFlowActive: boolean;
   readonly _statusMessage: PracticeStatusMessage | null;
-  dropStatusMessage(): void;
-  logStatusCn(text: string): void;
   markConnected(): void;
   markSessionActive(active: boolean): void;
   markSessionClosed(): void;
   pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
-  readonly playback: PracticePlaybackFlags;
   messageById(id: number | null): PracticeMessage | null;
   pushMessage(message: PracticeMessage): void;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
   readonly shares: Pick<PracticeShares, "listening" | "recovery" | "speech" | "spelling">;
-  readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
 
