@@ -489,3 +489,37 @@ describe("a spelling reply's speech on the device", () => {
     expect(r.effects.some((e) => e instanceof PracticeConfirmSwitchToPhoneEffect)).toBe(true);
   });
 });
+
+describe("the device's buffered word", () => {
+  it("audio recorded before the server was ready goes to the chat in order, chunks arriving mid-send included", async () => {
+    const rig = await spellingRig(bed);
+    const c = rig.practice;
+    c.shares.spellingDevice.startBufferingSpellingHardwareInput();
+    c.shares.device.markHardwareRecordingActive();
+    c.spellingRound.markHardwareRecording(true);
+    c.spellingRound.openServerRound();
+    for (const b of [1, 2]) await c.shares.spellingDevice.handleSpellingHardwareInput(new Uint8Array([b]));
+    const send = c.sdk.sendMultimodalChatAudio.bind(c.sdk);
+    let late = true;
+    vi.spyOn(c.sdk, "sendMultimodalChatAudio").mockImplementation(async (audio) => {
+      await send(audio);
+      if (late) {
+        late = false;
+        await c.shares.spellingDevice.handleSpellingHardwareInput(new Uint8Array([3]));
+      }
+    });
+    bed.sdk.clearCalls();
+    expect(await c.shares.spellingDevice.attachBufferedSpellingHardwareInput()).toBe(true);
+    // Live audio after the hand-over goes straight on.
+    await c.shares.spellingDevice.handleSpellingHardwareInput(new Uint8Array([4]));
+    const sent = bed.sdk
+      .calls("multimodalChatSendAudio")
+      .map((x) => Array.from(x.args?.get("audio") as unknown as ArrayLike<number>));
+    expect(sent).toEqual([[1], [2], [3], [4]]);
+    expect(bed.sdk.calls().map((x) => x.method)[0]).toBe("multimodalChatStartLocalRecordingExternal");
+    expect([
+      c.shares.spellingDevice.bufferingSpellingHardwareInput,
+      c.shares.spellingDevice.bufferedSpellingHardwareBytes,
+    ]).toEqual([false, 0]);
+  });
+});
