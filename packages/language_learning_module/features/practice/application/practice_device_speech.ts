@@ -22,6 +22,34 @@ export const DUPLEX_REPLY_TAIL_MS = 500;
 export const PROMPT_STATUS_WAIT_MS = 4000;
 export const PROMPT_FINISH_MARGIN_MS = 450;
 
+/**
+ * Who follows practice's replies on the device: the turns, once for the controller's life
+ * (`followReplies`). The speech tells it what the device's playback did and never calls it otherwise.
+ */
+export interface PracticeReplySpeechFollower {
+  /** The round whose reply is awaited (its final came), if any. */
+  awaitedRound(): string | null;
+  /** A continuous-recording reply's output starts on the device stream `streamId`. */
+  outputStarts(streamId: number): void;
+  /** A half-duplex reply started on the device while practice records. */
+  replyStartsWhileRecording(): void;
+  /** A continuous-recording reply's audio is all sent; the stream stays open. */
+  outputDraining(streamId: number): void;
+  /** A continuous-recording reply has played out on `streamId`. */
+  continuousReplyPlayed(streamId: number): void;
+  /** A half-duplex reply has played out (or can no longer play): listening may start again. */
+  replyPlayed(reason: string): void;
+}
+
+const NO_FOLLOWER: PracticeReplySpeechFollower = {
+  awaitedRound: () => null,
+  outputStarts() {},
+  replyStartsWhileRecording() {},
+  outputDraining() {},
+  continuousReplyPlayed() {},
+  replyPlayed() {},
+};
+
 function kindName(forSpelling: boolean): string {
   return forSpelling ? "拼读回复" : "普通陪练回复";
 }
@@ -48,7 +76,7 @@ function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
 export interface PracticeDeviceSpeechHost extends PracticeSessionView {
   readonly _hardwarePlayChain: SerialChain;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "device" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "device" | "spelling">;
 }
 
 /** Speech and prompt sounds on the learning device; the playback's own fields are written here only. */
@@ -77,6 +105,7 @@ export class PracticeDeviceSpeech {
   private readonly _device: DeviceSpeechStream;
 
   private _listenAfterReplay: (() => void) | null = null;
+  private _replies: PracticeReplySpeechFollower = NO_FOLLOWER;
 
   constructor(private readonly c: PracticeDeviceSpeechHost) {
     c.runs.onStart((run) => this.beginRun(run));
@@ -190,6 +219,11 @@ export class PracticeDeviceSpeech {
     run.onRelease(() => this.playback.reset());
   }
 
+  /** The turns follow practice's replies on the device from here on. */
+  followReplies(follower: PracticeReplySpeechFollower): void {
+    this._replies = follower;
+  }
+
   /**
    * A replay on the device that held listening back has played out: practice is to be heard again.
    * Listening subscribes once and starts the recording; the speech never starts one itself.
@@ -278,7 +312,7 @@ export class PracticeDeviceSpeech {
       return forSpelling ? c.shares.spelling.spellingAudioFlowActive() : true;
     }
     if (forSpelling) return c.shares.spelling.spellingAudioFlowActive();
-    return c.shares.turns.pendingPracticeAsrFinalRoundId !== null || this.playback.ttsActive;
+    return this._replies.awaitedRound() !== null || this.playback.ttsActive;
   }
 
   handleHardwareTtsPcmChunk(data: ReadonlyMap<string, unknown>, forSpelling: boolean): void {
@@ -310,7 +344,7 @@ export class PracticeDeviceSpeech {
       const streamId = this._device.streamId;
       if (duplexPractice) {
         c.shares.device.aecDelayEstimator?.beginFarEndSegment();
-        c.shares.turns.duplexOutputStarts(streamId);
+        this._replies.outputStarts(streamId);
       }
       if (forSpelling) {
         c.shares.spelling.onSpellingHardwareTtsStarted();
@@ -321,7 +355,7 @@ export class PracticeDeviceSpeech {
           !c._continuousRecording &&
           (c.recorder.recording || c.recorder.starting || c.shares.device.hardwareRecordingActive)
         )
-          void c.shares.turns.stopRecordingBecausePlaybackStarted();
+          this._replies.replyStartsWhileRecording();
       }
       c._notify();
       if (reuse) {
@@ -375,7 +409,7 @@ export class PracticeDeviceSpeech {
     this.playback.speechStopped("completed", "drained");
     this.playback.markPlaybackCompleted();
     c._notify();
-    c.shares.turns.maybeResumeAfterTts(reason);
+    this._replies.replyPlayed(reason);
   }
 
   handleHardwareTtsComplete(forSpelling: boolean): void {
@@ -392,7 +426,7 @@ export class PracticeDeviceSpeech {
       this._device.complete();
       return;
     }
-    c.shares.turns.duplexOutputDraining(streamId);
+    this._replies.outputDraining(streamId);
     c.logStatusCn(
       `服务端回复过程：TTS 音频下发完成，边录边播物理流保持打开，streamId=${streamId}，chunk数=${this._device.chunkCount}。`,
     );
@@ -443,18 +477,18 @@ export class PracticeDeviceSpeech {
       this.playback.dropResumeAfterReplay();
       this.playback.noteReplayCompletedWhilePaused(c._manualPaused);
     }
-    const round = c.shares.turns.pendingPracticeAsrFinalRoundId ?? "-";
+    const round = this._replies.awaitedRound() ?? "-";
     c._notify();
     if (c._continuousRecording) {
       c.logStatusCn(
         `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备独立收尾播放流。`,
       );
-      c.shares.turns.completeContinuousPlayback(streamId);
+      this._replies.continuousReplyPlayed(streamId);
     } else {
       c.logStatusCn(
         `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备判断是否恢复录音。`,
       );
-      c.shares.turns.maybeResumeAfterTts("hardware playback finished");
+      this._replies.replyPlayed("hardware playback finished");
     }
     if (resumeAfterReplay && !c._manualPaused) this._listenAfterReplay?.();
   }

@@ -67,6 +67,20 @@ export class PracticeTurnPipeline {
     this.output = new PracticeTurnOutput(c, this);
   }
 
+  /** The turns follow practice's replies on the device for the controller's life. */
+  followSpeech(): void {
+    this.c.shares.speech.followReplies({
+      awaitedRound: () => this._run.pendingFinalRoundId,
+      outputStarts: (streamId) => this.duplexOutputStarts(streamId),
+      replyStartsWhileRecording: () => {
+        void this.stopRecordingBecausePlaybackStarted();
+      },
+      outputDraining: (streamId) => this.duplexOutputDraining(streamId),
+      continuousReplyPlayed: (streamId) => this.completeContinuousPlayback(streamId),
+      replyPlayed: (reason) => this.maybeResumeAfterTts(reason),
+    });
+  }
+
   // The continuous recording's turns and output: the pipeline alone changes them; listening, the
   // device and the pause tell it what their side did.
 
