@@ -96,7 +96,7 @@ export interface PracticeDeviceAudioHost extends PracticeSessionView {
   prewarmTransport(config: PracticeSessionConfig): Promise<void>;
   resumeRecordingFromControl(options?: { playSound?: boolean }): Promise<void>;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "listening" | "rounds" | "speech" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "rounds" | "speech" | "spelling" | "turns">;
 }
 
 /** Routes, recording from the learning device, its events, link and buttons; the recording's and link's fields are written here only. */
@@ -107,8 +107,30 @@ export interface PracticeListenAgain {
   readonly preparedInputRoute?: AudioInputRoute;
 }
 
+/**
+ * Who follows the device's recording: listening, once for the controller's life
+ * (`followRecording`). The device tells it what its recording did on its own and never starts one.
+ */
+export interface PracticeDeviceRecordingFollower {
+  /** The route practice listens on, for the device's log lines. */
+  inputRoute(): AudioInputRoute;
+  /**
+   * The device's recording ended on its own: nothing records any more; with `startDropped`
+   * practice's start is no longer awaited, with `startEnded` no start is in flight either.
+   */
+  recordingEnded(how: { startDropped?: boolean; startEnded?: boolean }): void;
+  /** Practice should be heard again: the follower decides and starts; true when it started. */
+  listenAgain(request: PracticeListenAgain): Promise<boolean>;
+}
+
+const NO_FOLLOWER: PracticeDeviceRecordingFollower = {
+  inputRoute: () => AudioInputRoute.systemDefault,
+  recordingEnded() {},
+  listenAgain: () => Promise.resolve(false),
+};
+
 export class PracticeDeviceAudio {
-  private _listenAgain: ((request: PracticeListenAgain) => Promise<boolean>) | null = null;
+  private _recording: PracticeDeviceRecordingFollower = NO_FOLLOWER;
   private _hardwareRecordingActive: boolean = false;
   private _hardwarePcmReady: boolean = false;
 
@@ -134,17 +156,17 @@ export class PracticeDeviceAudio {
   }
 
   /**
-   * Listening follows the device (it subscribes once, for the controller's life): when the
-   * device's recording ended on its own (a silent recording restarted, a refused stop taken at
-   * last, the stream lost with the link), the device says so here and listening decides and starts
-   * the recording; the device never starts one itself.
+   * Listening follows the device's recording (it subscribes once, for the controller's life): when
+   * the recording ended on its own (a silent recording restarted, a refused stop taken at last, the
+   * stream lost with the link), the device says so here and listening decides and starts the
+   * recording; the device never starts one itself.
    */
-  onListenAgain(listener: (request: PracticeListenAgain) => Promise<boolean>): void {
-    this._listenAgain = listener;
+  followRecording(follower: PracticeDeviceRecordingFollower): void {
+    this._recording = follower;
   }
 
   private askToListenAgain(request: PracticeListenAgain): Promise<boolean> {
-    return this._listenAgain?.(request) ?? Promise.resolve(false);
+    return this._recording.listenAgain(request);
   }
 
   /**
@@ -547,8 +569,7 @@ export class PracticeDeviceAudio {
 
     const n = run.beginRestart();
     c.logStatusCn(`录音状态：自动重启硬件录音，第${n}/${MAX_PCM_RESTARTS}次，原因=${reason}。`);
-    c.shares.listening.recordingStopped();
-    c.shares.listening.dropPracticeStart();
+    this._recording.recordingEnded({ startDropped: true });
     c.shares.turns.clearActiveRecord();
     if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     c._notify();
@@ -581,9 +602,7 @@ export class PracticeDeviceAudio {
     this._run.noteFailed(true);
     this.cancelHardwarePcmWatchdog("recovery failed");
     await this.cancelAndStopHardwareRecording("hardware PCM recovery exhausted");
-    c.shares.listening.recordingStopped();
-    c.shares.listening.recorderStartEnded();
-    c.shares.listening.dropPracticeStart();
+    this._recording.recordingEnded({ startEnded: true, startDropped: true });
     this._hardwarePcmReady = false;
     c.markPaused();
     if (c._continuousRecording) c.shares.turns.duplexInputIdle();
@@ -702,7 +721,7 @@ export class PracticeDeviceAudio {
 
     c.services.initializer.markRuntimeInitializationRequired();
     c.logStatusCn(
-      `硬件连接状态：蓝牙硬件已断开，输入=${inputRouteName(c.shares.listening.preparedInputRoute)}，输出=${outputRouteName(c._preparedOutputRoute)}，硬件外放=${c._hardwareSpeakerOutput}。`,
+      `硬件连接状态：蓝牙硬件已断开，输入=${inputRouteName(this._recording.inputRoute())}，输出=${outputRouteName(c._preparedOutputRoute)}，硬件外放=${c._hardwareSpeakerOutput}。`,
     );
     const deviceRecording = this._hardwareRecordingActive || c._hardwareRecordStartInFlight;
     const stopping = deviceRecording ? this.cancelAndStopHardwareRecording("hardware disconnected") : null;
@@ -727,7 +746,7 @@ export class PracticeDeviceAudio {
     const c = this.c;
     c.shares.turns.clearDuplexTurns();
     c.shares.turns.forgetPendingPracticeAsrFinal();
-    c.shares.listening.recordingStopped();
+    this._recording.recordingEnded({});
     c._notify();
     // The new start must not meet the old stream's SDK recording.
     await stopping;

@@ -63,11 +63,18 @@ export class PracticeListening {
 
   /** Listening follows the device: what its recording ending on its own, or a replay played out, asks for, listening starts. */
   followDevice(): void {
-    this.c.shares.device.onListenAgain((request) =>
-      this.startRecording(
-        request.preparedInputRoute === undefined ? {} : { preparedInputRoute: request.preparedInputRoute },
-      ),
-    );
+    this.c.shares.device.followRecording({
+      inputRoute: () => this._preparedInputRoute,
+      recordingEnded: (how) => {
+        this.recorder.stopped();
+        if (how.startEnded) this.recorder.endStarting();
+        if (how.startDropped) this.recorder.dropPracticeStart();
+      },
+      listenAgain: (request) =>
+        this.startRecording(
+          request.preparedInputRoute === undefined ? {} : { preparedInputRoute: request.preparedInputRoute },
+        ),
+    });
     this.c.shares.speech.onListenAfterReplay(() => {
       void this.startRecording({ requireAudioPlayerInactive: false });
     });
