@@ -56,7 +56,10 @@ export class PracticeSpelling {
 
   handleSpellingChatEvent(event: SarvikSdkEvent): void {
     const c = this.c;
-    c.shares.channel.handleSpellingChatEvent(event);
+    // The channel's router takes each event; what it leaves to the capture goes there from here.
+    const handOff = c.shares.channel.handleSpellingChatEvent(event);
+    if (handOff === "answerSpeech") c.shares.capture.handleSpellingAudioPlayerEvent(event.data);
+    else if (handOff === "roundListening") c.shares.capture.nextRoundListening();
   }
 
   ensureSpellingSession(reason: string): void {

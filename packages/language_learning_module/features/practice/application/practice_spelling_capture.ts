@@ -450,7 +450,7 @@ export class PracticeSpellingCapture {
     )
       return;
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("new spelling input");
-    c.shares.channel.forgetLastSpellingFinalSegment();
+    c.shares.rounds.forgetLastFinalSegment();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     if (!options.preserveChoice) c.shares.replies.putSpellingChoiceAside();
     c.shares.rounds.clearSpellingResponseStarted();
@@ -462,6 +462,17 @@ export class PracticeSpellingCapture {
       phoneMicrophonePermissionPrepared: options.phoneMicrophonePermissionPrepared ?? false,
     });
     if (!started && c.spellingRound.awaitingRecordingStart) c.shares.rounds.dropRecordingStartWait();
+  }
+
+  /** The chat opened the next round's recording: the latency since the answer ended goes to the log. */
+  nextRoundListening(): void {
+    const c = this.c;
+    const stopwatch = this._capture.takeNextTurnStopwatch();
+    if (stopwatch !== null) {
+      const ms = Math.round(clock.monotonic() - stopwatch);
+      c.logStatusCn(`拼读性能：上一轮播报结束到新录音轮可说话耗时=${ms}ms。`);
+    }
+    c._notify();
   }
 
   /** The end of an answer's playback counts once, whoever reports it first. */
@@ -625,7 +636,7 @@ export class PracticeSpellingCapture {
     c.shares.rounds.endCapture(phoneRecordingKept);
     this._capture = new PracticeSpellingCaptureRun();
     c.shares.replies.clearSpellingReplyProgress();
-    c.shares.channel.forgetLastSpellingFinalSegment();
+    c.shares.rounds.forgetLastFinalSegment();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.closeReplyDeviceSpeech();
     c.shares.replies.putSpellingChoiceAside();

@@ -53,6 +53,12 @@ export async function spellingChatConfig(): Promise<MultimodalChatConfig> {
 }
 
 /**
+ * What the router leaves to the spelling entry, which hands it to the capture: the answer's phone
+ * speech (after the router took its response marks), and the next round listening.
+ */
+export type PracticeSpellingHandOff = "answerSpeech" | "roundListening";
+
+/**
  * What `PracticeSpellingChannel` needs of the session and of the other shares; the controller passes
  * itself.
  */
@@ -78,22 +84,11 @@ export class PracticeSpellingChannel {
   private _ctx = new PracticeSpellingContextRun();
   private _spellingNarrationBlockedHandled = false;
 
-  private _lastSpellingFinalSegmentId: string | null = null;
-
   constructor(private readonly c: PracticeSpellingChannelHost) {
     c.runs.onStart((run) => {
       this.beginRun("session restarted before context became ready");
       run.onRelease(() => this.beginRun("session closed before context became ready"));
     });
-  }
-
-  get lastSpellingFinalSegmentId(): string | null {
-    return this._lastSpellingFinalSegmentId;
-  }
-
-  /** The next spelling input starts: no final segment of it is known. */
-  forgetLastSpellingFinalSegment(): void {
-    this._lastSpellingFinalSegmentId = null;
   }
 
   get spellingChatReady(): boolean {
@@ -455,15 +450,15 @@ export class PracticeSpellingChannel {
     return c.spellingRound.pressActive && !c.spellingRound.awaitingAiResponse;
   }
 
-  handleSpellingChatEvent(event: SarvikSdkEvent): void {
+  handleSpellingChatEvent(event: SarvikSdkEvent): PracticeSpellingHandOff | null {
     const c = this.c;
-    if (!c._spellingAssistantEnabled) return;
+    if (!c._spellingAssistantEnabled) return null;
     const { type, data } = event;
     if (type === "protocol") {
       const pt = protocolType(data);
       if (pt === "context_ready" || pt === "context_error") {
         this.handleContextAcknowledgement(pt, data);
-        return;
+        return null;
       }
       if (pt === "spelling_target_decision" && this.listeningForWord()) {
         const payload = payloadOf(data);
@@ -472,7 +467,7 @@ export class PracticeSpellingChannel {
             dataText(data, "payloadJson"),
             dataText(payload, "segment_id"),
           );
-          return;
+          return null;
         }
       }
     }
@@ -480,11 +475,11 @@ export class PracticeSpellingChannel {
     const response = isSpellingResponseEvent(type);
     const start = response && isSpellingResponseStartEvent(event);
     if (response && this.listeningForWord()) {
-      if (!start) return;
+      if (!start) return null;
       c.shares.rounds.transitionSpellingInputToAiResponse(`response event: ${type}`);
     }
 
-    if (response && !c._spellingFlowActive) return;
+    if (response && !c._spellingFlowActive) return null;
     if (start && c.spellingRound.awaitingAiResponse) {
       c.shares.rounds.markSpellingResponseStarted();
       c.shares.rounds.cancelSpellingOrphanPartialWatchdog("response started");
@@ -501,7 +496,7 @@ export class PracticeSpellingChannel {
         this.cancelSpellingChatReconnect("connected");
         this.completeSpellingChatReadyWaiter();
         this.prewarmSpellingContext("spelling chat connected");
-        return;
+        return null;
       case "reconnecting":
         this._spellingChatConnected = false;
         this._spellingChatReady = false;
@@ -511,81 +506,72 @@ export class PracticeSpellingChannel {
         this._ctx.forgetActive();
         c.shares.replies.putSpellingChoiceAside();
         c._notify();
-        return;
+        return null;
       case "recordingStarted": {
-        if (!spellingRecording) return;
+        if (!spellingRecording) return null;
         c.shares.rounds.markRecordingStarted();
         c.shares.listening.recordingStarted();
         c.dropStatusMessage();
-        const stopwatch = c.shares.capture.takeSpellingNextTurnStopwatch();
-        if (stopwatch !== null) {
-          const ms = Math.round(clock.monotonic() - stopwatch);
-          c.logStatusCn(`拼读性能：上一轮播报结束到新录音轮可说话耗时=${ms}ms。`);
-        }
-        c._notify();
-        return;
+        return "roundListening";
       }
       case "recordingStopped":
-        if (!spellingRecording) return;
+        if (!spellingRecording) return null;
         c.shares.rounds.serverRecordingStopped();
         c.shares.listening.recordingStopped();
         c.dropStatusMessage();
         c._notify();
-        return;
+        return null;
       case "recognitionPartial":
-        if (!c.spellingRound.modeActive) return;
+        if (!c.spellingRound.modeActive) return null;
         this.completeSpellingContextResponse("recognition partial");
         if (c.spellingRound.awaitingAiResponse)
           c.shares.rounds.handleSpellingPartialWhileAwaitingResponse(data);
         else c.shares.rounds.handleSpellingRecognitionPartial(data);
-        return;
+        return null;
       case "recognitionFinal":
-        if (!c.spellingRound.modeActive) return;
+        if (!c.spellingRound.modeActive) return null;
         this.completeSpellingContextResponse("recognition final");
-        this._lastSpellingFinalSegmentId = this.spellingSegmentId(data);
+        c.shares.rounds.noteFinalSegment(data);
         c.shares.rounds.cancelSpellingOrphanPartialWatchdog("recognition final");
         c.shares.rounds.handleSpellingRecognitionFinal(data);
-        c.shares.replies.consumeDeferredSpellingTargetDecision(this._lastSpellingFinalSegmentId);
-        return;
+        c.shares.replies.consumeDeferredSpellingTargetDecision(
+          c.shares.rounds.lastFinalSegmentId,
+          this.activeSpellingContextId,
+        );
+        return null;
       case "botMessage":
         c.shares.replies.handleSpellingBotMessage(data);
-        return;
+        return null;
       case "ttsText":
         c.shares.replies.handleSpellingTtsText(data);
-        return;
+        return null;
       case "protocol":
-        c.shares.replies.handleSpellingProtocolEvent(data);
-        return;
+        if (protocolType(data) === "error") {
+          if (isSpellingNarrationBlocked(data)) this.handleSpellingNarrationBlocked();
+          return null;
+        }
+        c.shares.replies.handleSpellingProtocolEvent(data, this.activeSpellingContextId);
+        return null;
       case "functionCall":
         c.shares.replies.handleSpellingFunctionCall(data);
-        return;
+        return null;
       case "audioPlayer":
-        c.shares.capture.handleSpellingAudioPlayerEvent(data);
-        return;
+        return "answerSpeech";
       case "ttsPcmChunk":
         c.shares.spellingDevice.handleSpellingHardwareTtsPcmChunk(event);
-        return;
+        return null;
       case "ttsPcmComplete":
         c.shares.spellingDevice.handleSpellingHardwareTtsComplete(event);
-        return;
+        return null;
       case "closed":
         this.handleSpellingChatClosed();
-        return;
+        return null;
       case "error":
       case "audioError":
         this.handleSpellingChatError(type, data);
-        return;
+        return null;
     }
-  }
-
-  /** The segment of a recognition event: its segment, else its record, else a counted one. */
-  spellingSegmentId(data: EventData): string {
-    const c = this.c;
-    return (
-      dataText(data, "segmentId") ||
-      dataText(data, "recordId") ||
-      `segment-${c.shares.turns.pendingSegments.size + 1}`
-    );
+    return null;
   }
 
   /** Another owner's chat took the SDK's chat session: ours counts as replaced, with no reconnect. */

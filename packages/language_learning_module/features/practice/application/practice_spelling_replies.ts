@@ -15,13 +15,7 @@ import {
 } from "./practice_session_state";
 import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
-import {
-  dataText,
-  decodeJsonMap,
-  isSpellingNarrationBlocked,
-  payloadOf,
-  protocolType,
-} from "./practice_spelling_protocol";
+import { dataText, decodeJsonMap, payloadOf, protocolType } from "./practice_spelling_protocol";
 import { type PendingPracticeSpellingReply, PracticeSpellingReplyRun } from "./practice_spelling_reply_run";
 
 // What the spelling assistant answers: its decision on the word (spell it, no match, or a choice
@@ -239,7 +233,7 @@ export interface PracticeSpellingRepliesHost extends PracticeSessionView {
   messageById(id: number | null, where?: (message: PracticeMessage) => boolean): PracticeMessage | null;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
   replaceMessages(messages: PracticeMessage[]): void;
-  readonly shares: Pick<PracticeShares, "capture" | "channel" | "requests" | "rounds" | "turns">;
+  readonly shares: Pick<PracticeShares, "capture" | "requests" | "rounds" | "turns">;
   readonly spellingDefaultLabelSupplier: (() => string) | null;
   takeMessageId(): number;
 }
@@ -381,20 +375,14 @@ export class PracticeSpellingReplies {
     this._spellingReplyMessageIds.set(segment, messageId);
   }
 
-  handleSpellingProtocolEvent(data: EventData): void {
+  /** A protocol event of the chat; `activeContextId`: the context the chat was last told. */
+  handleSpellingProtocolEvent(data: EventData, activeContextId: string | null): void {
     const c = this.c;
     const type = protocolType(data);
     const payload = payloadOf(data);
     switch (type) {
-      case "error":
-        if (isSpellingNarrationBlocked(data)) c.shares.channel.handleSpellingNarrationBlocked();
-        return;
-      case "context_ready":
-      case "context_error":
-        c.shares.channel.handleContextAcknowledgement(type, data);
-        return;
       case "spelling_target_decision":
-        this.handleSpellingTargetDecision(dataText(data, "payloadJson"));
+        this.handleSpellingTargetDecision(dataText(data, "payloadJson"), activeContextId);
         return;
       case "tts_start":
         c.shares.rounds.transitionSpellingInputToAiResponse("protocol tts_start");
@@ -486,16 +474,16 @@ export class PracticeSpellingReplies {
 
   // Target decisions --------------------------------------------------------------------------------
 
-  handleSpellingTargetDecision(payloadText: string): void {
+  handleSpellingTargetDecision(payloadText: string, activeContextId: string | null): void {
     const c = this.c;
     const payload = decodeJsonMap(payloadText);
     if (!payload) return;
     const contextId = dataText(payload, "context_id");
     const segmentId = dataText(payload, "segment_id");
-    const finalSegment = c.shares.channel.lastSpellingFinalSegmentId;
+    const finalSegment = c.shares.rounds.lastFinalSegmentId;
     if (
       contextId === "" ||
-      contextId !== c.shares.channel.activeSpellingContextId ||
+      contextId !== activeContextId ||
       segmentId === "" ||
       (finalSegment !== null && finalSegment !== "" && finalSegment !== segmentId)
     ) {
@@ -545,14 +533,14 @@ export class PracticeSpellingReplies {
     c._logStateSnapshot("spelling.awaitingChoice");
   }
 
-  consumeDeferredSpellingTargetDecision(finalSegment: string | null): void {
+  consumeDeferredSpellingTargetDecision(finalSegment: string | null, activeContextId: string | null): void {
     const deferred = this._deferredSpellingTargetDecision;
     if (deferred === null) return;
     const segment = this._deferredSpellingTargetSegmentId;
     this._deferredSpellingTargetDecision = null;
     this._deferredSpellingTargetSegmentId = null;
     if (finalSegment === null || finalSegment === "" || finalSegment !== segment) return;
-    this.handleSpellingTargetDecision(deferred);
+    this.handleSpellingTargetDecision(deferred, activeContextId);
   }
 
   // The spelling tool -------------------------------------------------------------------------------

@@ -25,7 +25,7 @@ export interface PracticeSpellingRoundsHost extends PracticeSessionView {
   appendMessage(message: PracticeMessage): void;
   messageById(id: number | null): PracticeMessage | null;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
-  readonly shares: Pick<PracticeShares, "channel" | "listening" | "spellingDevice" | "turns">;
+  readonly shares: Pick<PracticeShares, "listening" | "spellingDevice" | "turns">;
   takeMessageId(): number;
 }
 
@@ -35,6 +35,8 @@ export class PracticeSpellingRounds {
   readonly state = new PracticeSpellingRoundState();
   private _spellingPartialText: string | null = null;
   private _spellingFinalTexts: string[] = [];
+  /** The segment of the round's last final recognition. */
+  private _lastFinalSegmentId: string | null = null;
   private _spellingResponseStarted = false;
   private _spellingOrphanPartialTimer: TimerHandle | null = null;
   private _spellingOrphanPartialSegmentId: string | null = null;
@@ -230,6 +232,30 @@ export class PracticeSpellingRounds {
     this.upsertSpellingRecognitionMessage(this.spellingDisplayText());
   }
 
+  get lastFinalSegmentId(): string | null {
+    return this._lastFinalSegmentId;
+  }
+
+  /** The round's word came final in the segment of `data`. */
+  noteFinalSegment(data: EventData): void {
+    this._lastFinalSegmentId = this.segmentIdOf(data);
+  }
+
+  /** The next spelling input starts: no final segment of it is known. */
+  forgetLastFinalSegment(): void {
+    this._lastFinalSegmentId = null;
+  }
+
+  /** The segment of a recognition event: its segment, else its record, else a counted one. */
+  private segmentIdOf(data: EventData): string {
+    const c = this.c;
+    return (
+      dataText(data, "segmentId") ||
+      dataText(data, "recordId") ||
+      `segment-${c.shares.turns.pendingSegments.size + 1}`
+    );
+  }
+
   handleSpellingRecognitionFinal(data: EventData): void {
     const c = this.c;
     if (!this.state.modeActive) return;
@@ -275,8 +301,8 @@ export class PracticeSpellingRounds {
 
   handleSpellingPartialWhileAwaitingResponse(data: EventData): void {
     const c = this.c;
-    const segment = c.shares.channel.spellingSegmentId(data);
-    if (segment === c.shares.channel.lastSpellingFinalSegmentId) return;
+    const segment = this.segmentIdOf(data);
+    if (segment === this._lastFinalSegmentId) return;
     c.logStatusCn(`拼读状态：等待回复时收到新的 ASR 片段，正在补尾静音并等待收尾，segmentId=${segment}。`);
     this._spellingOrphanPartialSegmentId = segment;
     void this.sendSpellingTrailingSilence(`orphan partial segment=${segment}`);
