@@ -237,6 +237,11 @@ export class PracticeDeviceAudio {
   /** The five device streams and the link's readiness, for the controller's whole life. */
   subscribeToLink(): void {
     const c = this.c;
+    // The echo-delay estimate hears of the far end from the speech share.
+    c.shares.speech.followFarEnd({
+      segmentBegins: () => this._aecDelayEstimator?.beginFarEndSegment(),
+      timelineReset: () => this._aecDelayEstimator?.resetFarTimeline(),
+    });
     const link = c.services.link;
     if (!link) return;
     this._deviceSubscriptions = [

@@ -31,8 +31,8 @@ export interface PracticeReplySpeechFollower {
   awaitedRound(): string | null;
   /** A continuous-recording reply's output starts on the device stream `streamId`. */
   outputStarts(streamId: number): void;
-  /** A half-duplex reply started on the device while practice records. */
-  replyStartsWhileRecording(): void;
+  /** A half-duplex reply started on the device: practice's recording, if any, stops. */
+  halfDuplexReplyStarts(): void;
   /** A continuous-recording reply's audio is all sent; the stream stays open. */
   outputDraining(streamId: number): void;
   /** A continuous-recording reply has played out on `streamId`. */
@@ -41,10 +41,21 @@ export interface PracticeReplySpeechFollower {
   replyPlayed(reason: string): void;
 }
 
+/**
+ * Who hears of the far end (practice's speech on the device) for the echo-delay estimate: the
+ * device share, which owns the estimate, once for the controller's life (`followFarEnd`).
+ */
+export interface PracticeFarEndFollower {
+  /** A continuous-recording reply's device output begins. */
+  segmentBegins(): void;
+  /** The echo canceller's far-end timeline starts anew. */
+  timelineReset(): void;
+}
+
 const NO_FOLLOWER: PracticeReplySpeechFollower = {
   awaitedRound: () => null,
   outputStarts() {},
-  replyStartsWhileRecording() {},
+  halfDuplexReplyStarts() {},
   outputDraining() {},
   continuousReplyPlayed() {},
   replyPlayed() {},
@@ -76,7 +87,7 @@ function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
 export interface PracticeDeviceSpeechHost extends PracticeSessionView {
   readonly _hardwarePlayChain: SerialChain;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "device" | "spelling">;
+  readonly shares: Pick<PracticeShares, "spelling">;
 }
 
 /** Speech and prompt sounds on the learning device; the playback's own fields are written here only. */
@@ -106,6 +117,7 @@ export class PracticeDeviceSpeech {
 
   private _listenAfterReplay: (() => void) | null = null;
   private _replies: PracticeReplySpeechFollower = NO_FOLLOWER;
+  private _farEnd: PracticeFarEndFollower = { segmentBegins() {}, timelineReset() {} };
 
   constructor(private readonly c: PracticeDeviceSpeechHost) {
     c.runs.onStart((run) => this.beginRun(run));
@@ -217,6 +229,11 @@ export class PracticeDeviceSpeech {
     this.playback.reset();
     run.onEnd(() => this.completePromptSoundWaiters());
     run.onRelease(() => this.playback.reset());
+  }
+
+  /** The device share follows the far end for its echo-delay estimate from here on. */
+  followFarEnd(follower: PracticeFarEndFollower): void {
+    this._farEnd = follower;
   }
 
   /** The turns follow practice's replies on the device from here on. */
@@ -343,7 +360,7 @@ export class PracticeDeviceSpeech {
       this._device.accept(audio, rate, { begin: true, reuseStream: reuse });
       const streamId = this._device.streamId;
       if (duplexPractice) {
-        c.shares.device.aecDelayEstimator?.beginFarEndSegment();
+        this._farEnd.segmentBegins();
         this._replies.outputStarts(streamId);
       }
       if (forSpelling) {
@@ -351,11 +368,7 @@ export class PracticeDeviceSpeech {
       } else {
         this.playback.markSpeaking();
         this.playback.markPlaybackStarted();
-        if (
-          !c._continuousRecording &&
-          (c.recorder.recording || c.recorder.starting || c.shares.device.hardwareRecordingActive)
-        )
-          this._replies.replyStartsWhileRecording();
+        if (!c._continuousRecording) this._replies.halfDuplexReplyStarts();
       }
       c._notify();
       if (reuse) {
@@ -538,7 +551,7 @@ export class PracticeDeviceSpeech {
 
   async resetHardwareDuplexAecFarTimeline(reason: string): Promise<void> {
     const c = this.c;
-    c.shares.device.aecDelayEstimator?.resetFarTimeline();
+    this._farEnd.timelineReset();
     try {
       await c.sdk.resetVoiceTranslateExternalAecFarTimeline(reason);
     } catch (error) {

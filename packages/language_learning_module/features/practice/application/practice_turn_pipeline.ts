@@ -72,8 +72,10 @@ export class PracticeTurnPipeline {
     this.c.shares.speech.followReplies({
       awaitedRound: () => this._run.pendingFinalRoundId,
       outputStarts: (streamId) => this.duplexOutputStarts(streamId),
-      replyStartsWhileRecording: () => {
-        void this.stopRecordingBecausePlaybackStarted();
+      halfDuplexReplyStarts: () => {
+        const c = this.c;
+        if (c.recorder.recording || c.recorder.starting || c.shares.listening.recordingOnDevice)
+          void this.stopRecordingBecausePlaybackStarted();
       },
       outputDraining: (streamId) => this.duplexOutputDraining(streamId),
       continuousReplyPlayed: (streamId) => this.completeContinuousPlayback(streamId),
