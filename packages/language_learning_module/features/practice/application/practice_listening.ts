@@ -8,6 +8,7 @@ import type { PracticeMessage } from "./practice_message";
 import { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeRun } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
+import { practiceReplySpeechConfig } from "./practice_session_config";
 import { PracticeStatusKind } from "./practice_session_state";
 import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
@@ -40,17 +41,43 @@ export interface PracticeListeningHost extends PracticeSessionView {
   markLoading(loading: boolean): void;
   pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "device" | "speech" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "device" | "speech" | "spelling">;
   useOutputRoute(route: AudioOutputRoute): void;
 }
 
 /** Starting to listen, the first turn's enter sound, the pause and resume sounds, replay and the session's runtime options. */
+/**
+ * Who follows practice's input: the turn pipeline, once for the controller's life
+ * (`followInput`). Listening tells it what the recorder did and never calls it otherwise.
+ */
+export interface PracticeInputFollower {
+  /** The round whose reply is awaited (its final came), if any. */
+  awaitedRound(): string | null;
+  /** The turn awaiting its reply is forgotten: a recording starts, or its reply is over without a microphone. */
+  forgetAwaitedRound(): void;
+  /** Continuous recording: the microphone is being opened. */
+  duplexInputStarting(): void;
+  /** Continuous recording: nothing records any more. */
+  duplexInputIdle(): void;
+  /** The session is gone: no practice record runs; with `withDuplexTurns` the turns go too. */
+  sessionLost(withDuplexTurns: boolean): void;
+}
+
+const NO_FOLLOWER: PracticeInputFollower = {
+  awaitedRound: () => null,
+  forgetAwaitedRound() {},
+  duplexInputStarting() {},
+  duplexInputIdle() {},
+  sessionLost() {},
+};
+
 export class PracticeListening {
   private _enterSoundPlayer: AssetSoundPlayer | null = null;
   private _pauseSoundPlayer: AssetSoundPlayer | null = null;
 
   /** This run's enter sound and switch-off for spelling; a new run makes a new one. */
   private _run = new PracticeListeningRun();
+  private _input: PracticeInputFollower = NO_FOLLOWER;
 
   /** The recorder's flags: recording, a start or stop in flight, practice's awaited start. */
   readonly recorder = new PracticeRecorderState();
@@ -59,6 +86,11 @@ export class PracticeListening {
 
   constructor(private readonly c: PracticeListeningHost) {
     c.runs.onStart((run) => this.beginRun(run));
+  }
+
+  /** The turns follow practice's input from here on. */
+  followInput(follower: PracticeInputFollower): void {
+    this._input = follower;
   }
 
   /** Listening follows the device: what its recording ending on its own, or a replay played out, asks for, listening starts. */
@@ -145,10 +177,9 @@ export class PracticeListening {
    * practice record runs, and with `withDuplexTurns` the continuous recording's turns go too.
    */
   forgetRecording(options: { withDuplexTurns: boolean }): void {
-    const c = this.c;
+    const _c = this.c;
     this.recorder.reset();
-    c.shares.turns.clearActiveRecord();
-    if (options.withDuplexTurns) c.shares.turns.resetDuplex();
+    this._input.sessionLost(options.withDuplexTurns);
   }
 
   /** Practice's recording runs on the device's microphone. */
@@ -185,13 +216,8 @@ export class PracticeListening {
    */
   private forgetPlayedRoundWithoutMicrophone(): void {
     const c = this.c;
-    if (
-      c._continuousRecording ||
-      c.playback.ttsActive ||
-      c.shares.turns.pendingPracticeAsrFinalRoundId === null
-    )
-      return;
-    c.shares.turns.clearPendingPracticeAsrFinal();
+    if (c._continuousRecording || c.playback.ttsActive || this._input.awaitedRound() === null) return;
+    this._input.forgetAwaitedRound();
     c._notify();
   }
 
@@ -224,7 +250,7 @@ export class PracticeListening {
     }
 
     this.recorder.beginStarting();
-    if (c._continuousRecording) c.shares.turns.duplexInputStarting();
+    if (c._continuousRecording) this._input.duplexInputStarting();
     c._logStateSnapshot("recording.start.request");
     try {
       const route =
@@ -261,14 +287,14 @@ export class PracticeListening {
         (c.playback.ttsActive ||
           (options.requireAudioPlayerInactive &&
             c.playback.audioPlayerState !== null &&
-            !c.shares.turns.isAudioPlayerExplicitlyInactive()))
+            !c.playback.playerExplicitlyInactive))
       ) {
         c.logStatusCn(
           `录音状态：录音启动前被播放器阻止，播放器=${c.playback.audioPlayerState ?? "-"}/${c.playback.audioPlayerReason ?? "-"}。`,
         );
         return false;
       }
-      c.shares.turns.clearPendingPracticeAsrFinal();
+      this._input.forgetAwaitedRound();
       if (route === AudioInputRoute.hardwareMic) {
         const started = await c.shares.device.startHardwareRecording(
           options.bufferSpellingUntilServerReady ?? false,
@@ -317,7 +343,7 @@ export class PracticeListening {
       return false;
     } finally {
       this.recorder.endStarting();
-      if (c._continuousRecording && this.recordsNothing()) c.shares.turns.duplexInputIdle();
+      if (c._continuousRecording && this.recordsNothing()) this._input.duplexInputIdle();
       c._logStateSnapshot("recording.start.done");
     }
   }
@@ -418,7 +444,7 @@ export class PracticeListening {
         route === AudioOutputRoute.hardwareSpeaker,
         route === AudioOutputRoute.systemDefault,
       );
-      await c.sdk.playCachedSpeech(c.shares.turns.aiTtsConfig(text));
+      await c.sdk.playCachedSpeech(practiceReplySpeechConfig(c._config, text));
     } catch (error) {
       const resume = c.shares.speech.replayFailed();
       c._setStatus(PracticeStatusKind.replayFailedWithError, { detail: errorText(error) });

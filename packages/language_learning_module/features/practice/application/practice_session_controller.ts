@@ -241,7 +241,7 @@ export class PracticeSessionController extends ChangeNotifier {
     // The controller's life-long subscriptions (they outlive every run).
     this.shares.device.subscribeToLink();
     this.shares.listening.followDevice();
-    this.shares.turns.followSpeech();
+    this.shares.turns.follow();
     this._settingsClosedUnsubscribe = SettingsSessionLifecycle.closed.subscribe(() => {
       const generation = SettingsSessionLifecycle.closedGeneration;
       if (generation === this._lastSettingsGeneration) return;

@@ -63,15 +63,6 @@ export class PracticeTurnOutput {
     return this._resume.resumingAfterTts;
   }
 
-  isAudioPlayerExplicitlyInactive(): boolean {
-    const c = this.c;
-    return (
-      c.playback.audioPlayerState === "completed" ||
-      c.playback.audioPlayerState === "stopped" ||
-      c.playback.audioPlayerState === "error"
-    );
-  }
-
   /** The SDK's phone player reported on practice's speech. */
   onAudioPlayer(event: SarvikSdkEvent): void {
     const c = this.c;
@@ -181,7 +172,7 @@ export class PracticeTurnOutput {
       !c.recorder.starting &&
       !c.recorder.stopping &&
       !c.playback.ttsActive &&
-      this.isAudioPlayerExplicitlyInactive()
+      c.playback.playerExplicitlyInactive
     );
   }
 

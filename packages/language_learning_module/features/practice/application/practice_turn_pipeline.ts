@@ -1,13 +1,13 @@
 import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { isMultimodalChatEventForOwner, isVoiceTranslateEventForOwner } from "../../../core/sdk/sarvik_sdk";
 import { _isTokenExpiredEvent } from "../../chat/chat_records";
-import { practiceHistoryTtsConfig } from "../../history/learning_history";
 import { AudioInputRoute } from "../../settings/module_preferences";
 import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
 import { _debugPreview, errorText, eventText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import type { PracticeRun } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
+import { practiceReplySpeechConfig } from "./practice_session_config";
 import type { PracticeStatusMessage } from "./practice_session_state";
 import { PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
 import type { PracticeSessionView } from "./practice_session_view";
@@ -67,8 +67,22 @@ export class PracticeTurnPipeline {
     this.output = new PracticeTurnOutput(c, this);
   }
 
-  /** The turns follow practice's replies on the device for the controller's life. */
-  followSpeech(): void {
+  /**
+   * The turns follow, for the controller's life, practice's input (what listening's recorder did)
+   * and practice's replies on the device (what the device speech did).
+   */
+  follow(): void {
+    const c = this.c;
+    c.shares.listening.followInput({
+      awaitedRound: () => this._run.pendingFinalRoundId,
+      forgetAwaitedRound: () => this.clearPendingPracticeAsrFinal(),
+      duplexInputStarting: () => this.duplexInputStarting(),
+      duplexInputIdle: () => this.duplexInputIdle(),
+      sessionLost: (withDuplexTurns) => {
+        this.clearActiveRecord();
+        if (withDuplexTurns) this.resetDuplex();
+      },
+    });
     this.c.shares.speech.followReplies({
       awaitedRound: () => this._run.pendingFinalRoundId,
       outputStarts: (streamId) => this.duplexOutputStarts(streamId),
@@ -728,11 +742,6 @@ export class PracticeTurnPipeline {
     c.pushMessage(new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text, ttsText: text }));
   }
 
-  aiTtsConfig(text: string) {
-    const c = this.c;
-    return practiceHistoryTtsConfig(c._config?.targetLanguageCode ?? "en-US", text);
-  }
-
   /** Caches the reply's speech for replay in the background; a failure only costs the cache. */
   cacheAiMessageTts(text: string): void {
     const c = this.c;
@@ -741,7 +750,7 @@ export class PracticeTurnPipeline {
     void (async () => {
       try {
         await c.services.initializer.refreshManagedAccessToken();
-        await c.sdk.cacheSpeech(this.aiTtsConfig(trimmed));
+        await c.sdk.cacheSpeech(practiceReplySpeechConfig(c._config, trimmed));
       } catch {
         // A later replay plays whatever the cache holds.
       }
@@ -772,10 +781,6 @@ export class PracticeTurnPipeline {
     segment.synthesisCompleted = true;
     if (c._continuousRecording) this._run.duplex.attachTurnToOutput(key);
     this.maybeResumeAfterTts("synthesisCompleted");
-  }
-
-  isAudioPlayerExplicitlyInactive(): boolean {
-    return this.output.isAudioPlayerExplicitlyInactive();
   }
 
   /** A half-duplex reply started on the device: practice's recording stops. */
