@@ -78,6 +78,7 @@ const allowed: Record<string, readonly string[]> = {
   "language_learning_module/features/practice/application/practice_session_controller.ts": ["*"],
   "language_learning_module/features/practice/application/practice_state_log.ts": ["*"],
   "language_learning_module/features/practice/application/practice_turn_pipeline.ts": ["*"],
+  "language_learning_module/features/practice/application/practice_turn_events.ts": ["*"],
   "language_learning_module/features/practice/application/practice_device_audio.ts": ["*"],
   "language_learning_module/features/practice/application/practice_device_speech.ts": ["*"],
   "language_learning_module/features/practice/application/practice_listening.ts": ["*"],

@@ -82,23 +82,10 @@ export class ChatSettingsRoundTrip {
     const source = await SourceLanguagePreferences.getLanguage();
     if (port.disposed()) return false;
     const config = port.config();
-    const languageChanged = config.language !== language;
-    const sourceChanged = config.sourceLanguage !== source;
+    const changes = LearningLanguageCatalog.languageChanges(config, { language, sourceLanguage: source });
     const voiceChanged = voice !== port.sessionVoice();
-    if (!languageChanged && !sourceChanged && !voiceChanged) return false;
-    await port.restartWith(
-      config.copyWith({
-        ...(languageChanged
-          ? { language, languageCode: LearningLanguageCatalog.fallbackCodeForLabel(language) }
-          : {}),
-        ...(sourceChanged
-          ? {
-              sourceLanguage: source,
-              sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source),
-            }
-          : {}),
-      }),
-    );
+    if (!changes && !voiceChanged) return false;
+    await port.restartWith(config.copyWith(changes ?? {}));
     return !port.disposed();
   }
 }

@@ -38,6 +38,29 @@ describe("LearningLanguageCatalog", () => {
     expect(LearningLanguageCatalog.fallbackCodeForLabel(label)).toBe(code);
   });
 
+  it.each([
+    ["nothing changed", { language: "English", sourceLanguage: "中文" }, null],
+    [
+      "the learning language",
+      { language: "日本語", sourceLanguage: "中文" },
+      { language: "日本語", languageCode: "ja-JP" },
+    ],
+    [
+      "the own language",
+      { language: "English", sourceLanguage: "Klingon" },
+      { sourceLanguage: "Klingon", sourceLanguageCode: "en-US" },
+    ],
+    [
+      "both",
+      { language: "Español", sourceLanguage: "English" },
+      { language: "Español", languageCode: "es-ES", sourceLanguage: "English", sourceLanguageCode: "en-US" },
+    ],
+  ])("languageChanges: %s", (_case, stored, expected) => {
+    expect(
+      LearningLanguageCatalog.languageChanges({ language: "English", sourceLanguage: "中文" }, stored),
+    ).toEqual(expected);
+  });
+
   it("visibility follows the applied configuration; outsiders follow English", () => {
     TerminalLanguageConfig.current = TerminalLanguageConfig.create(["en"]);
     expect(LearningLanguageCatalog.visibleLabels(["Klingon", "English", "Deutsch"], true)).toEqual([

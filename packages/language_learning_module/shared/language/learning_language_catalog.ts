@@ -46,6 +46,14 @@ function rank(label: string): number {
   return index < 0 ? OUTSIDE_RANK : index;
 }
 
+/** The languages a session's configuration takes on, each with its code. */
+export interface SessionLanguageChanges {
+  readonly language?: string;
+  readonly languageCode?: string;
+  readonly sourceLanguage?: string;
+  readonly sourceLanguageCode?: string;
+}
+
 /** The module's sixteen learning languages: codes, badges, display order and visibility. */
 export class LearningLanguageCatalog {
   static readonly fixedLabels: readonly string[] = TABLE.map((l) => l.label);
@@ -53,6 +61,33 @@ export class LearningLanguageCatalog {
 
   static fallbackCodeForLabel(label: string): string {
     return entry(label)?.code ?? "en-US";
+  }
+
+  /**
+   * What a session's configuration changes when the stored languages differ from its own: each
+   * changed language with the catalogue's code for it; null when neither changed.
+   */
+  static languageChanges(
+    current: { readonly language: string; readonly sourceLanguage: string },
+    stored: { readonly language: string; readonly sourceLanguage: string },
+  ): SessionLanguageChanges | null {
+    const languageChanged = stored.language !== current.language;
+    const sourceChanged = stored.sourceLanguage !== current.sourceLanguage;
+    if (!languageChanged && !sourceChanged) return null;
+    return {
+      ...(languageChanged
+        ? {
+            language: stored.language,
+            languageCode: LearningLanguageCatalog.fallbackCodeForLabel(stored.language),
+          }
+        : {}),
+      ...(sourceChanged
+        ? {
+            sourceLanguage: stored.sourceLanguage,
+            sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(stored.sourceLanguage),
+          }
+        : {}),
+    };
   }
 
   static badgeTextForLabel(label: string): string {

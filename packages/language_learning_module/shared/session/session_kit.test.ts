@@ -83,6 +83,44 @@ describe("a session run", () => {
     expect(runs.current).toBeUndefined();
     expect(() => runs.start("after disposal")).toThrow();
   });
+
+  it("a close ends the run at once, stops while its state is still there, then releases it", async () => {
+    const runs = new SessionRuns((id) => ({ id }));
+    const seen: string[] = [];
+    runs.onStart((run) => {
+      seen.push(`begin ${run.id}`);
+      run.onEnd(() => seen.push(`end ${run.id}`));
+      run.onRelease(() => seen.push(`release ${run.id}`));
+    });
+    const first = runs.start("start");
+    const stopping = new Completer<void>();
+    const closed = runs.close("close", async () => {
+      seen.push(`stop, live ${first.live}`);
+      await stopping.promise;
+    });
+    expect(runs.current).toBeUndefined();
+    expect(seen).toEqual(["begin 1", "end 1", "stop, live false"]);
+    stopping.complete();
+    await closed;
+    expect(seen.slice(3)).toEqual(["release 1"]);
+
+    // A start over a run that was not closed releases it before the new run's parts begin; a
+    // failed stop still releases; disposal only ends.
+    const second = runs.start("start");
+    runs.start("restart");
+    expect(seen.slice(4)).toEqual(["begin 2", "end 2", "release 2", "begin 3"]);
+    await expect(
+      runs.close("close", async () => {
+        throw new Error("device gone");
+      }),
+    ).rejects.toThrow("device gone");
+    expect(seen.slice(8)).toEqual(["end 3", "release 3"]);
+    second.onRelease(() => seen.push("late release"));
+    expect(seen.at(-1)).toBe("late release");
+    runs.start("last");
+    runs.dispose();
+    expect(seen.slice(-2)).toEqual(["begin 4", "end 4"]);
+  });
 });
 
 describe("a recovery flight", () => {

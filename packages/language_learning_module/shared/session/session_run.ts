@@ -27,6 +27,8 @@ export class SessionRun<S = undefined> {
   private _live = true;
   private readonly _timers = new Set<TimerHandle>();
   private readonly _cleanups: (() => void)[] = [];
+  private readonly _releases: (() => void)[] = [];
+  private _released = false;
   private _endReason: string | undefined;
 
   constructor(
@@ -109,6 +111,29 @@ export class SessionRun<S = undefined> {
     this._cleanups.push(cleanup);
   }
 
+  /**
+   * Runs `release` when the run is released: after its end, once its owner has stopped what the
+   * run drove (`SessionRuns.close`), or when a new start replaces it. What the owner's stops still
+   * read (the run's flags) goes here, not in `onEnd`. At once when it was released already; last
+   * added, first run.
+   */
+  onRelease(release: () => void): void {
+    if (this._released) {
+      release();
+      return;
+    }
+    this._releases.push(release);
+  }
+
+  /** Ends the run if it is live, then lets go of what it kept (`onRelease`); once. */
+  release(reason: string): void {
+    this.end(reason);
+    if (this._released) return;
+    this._released = true;
+    const releases = this._releases.splice(0).reverse();
+    for (const release of releases) release();
+  }
+
   /** Ends the run: its timers are cancelled, its clean-ups run, and its waiting steps stop. */
   end(reason: string): void {
     if (!this._live) return;
@@ -131,8 +156,18 @@ export class SessionRuns<S> {
   private _current: SessionRun<S> | undefined;
   private _nextId = 1;
   private _disposed = false;
+  private readonly _starts: ((run: SessionRun<S>) => void)[] = [];
 
   constructor(private readonly _makeState: (runId: number) => S) {}
+
+  /**
+   * `begin` makes what one part of the owner keeps for a run, each time a run starts (in the order
+   * of registration); the part hangs its ends on the run (`onEnd`, `onRelease`). Registered once,
+   * for the owner's life.
+   */
+  onStart(begin: (run: SessionRun<S>) => void): void {
+    this._starts.push(begin);
+  }
 
   get current(): SessionRun<S> | undefined {
     return this._current;
@@ -142,13 +177,30 @@ export class SessionRuns<S> {
     return this._disposed;
   }
 
-  /** Ends the current run (with `reason`) and makes a new one. */
+  /** Ends and releases the current run (with `reason`) and makes a new one. */
   start(reason: string): SessionRun<S> {
     if (this._disposed) throw new RunEnded(0);
-    this._current?.end(reason);
+    this._current?.release(reason);
     const id = this._nextId++;
-    this._current = new SessionRun(id, this._makeState(id));
-    return this._current;
+    const run = new SessionRun(id, this._makeState(id));
+    this._current = run;
+    for (const begin of this._starts) begin(run);
+    return run;
+  }
+
+  /**
+   * Closes the current run: it ends at once (its timers and waiting steps stop), `stop` then stops
+   * what it drove while its state can still be read, and the run is released after `stop`, even
+   * when `stop` fails. Without a current run, only `stop` runs.
+   */
+  async close(reason: string, stop: () => Promise<void>): Promise<void> {
+    const run = this._current;
+    this.end(reason);
+    try {
+      await stop();
+    } finally {
+      run?.release(reason);
+    }
   }
 
   /** Ends the current run, if any; the next start makes a new one. */

@@ -1,7 +1,6 @@
 import { Completer, clock, createLogger, errorMessage, type Subscription, type TimerHandle } from "platform";
 import { AecDelayShadowEstimator } from "../../../core/audio/aec_delay_shadow_estimator";
 import type { DeviceAudioStream } from "../../../core/audio/device_audio_sink";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { DeviceMicrophone } from "../../device/device_microphone";
 import {
@@ -26,11 +25,9 @@ import {
 } from "../../settings/module_preferences";
 import { PracticeDeviceRun } from "./practice_device_run";
 import { inputRouteName, outputRouteName } from "./practice_log_text";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRun } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import { practiceSessionConfig } from "./practice_session_config";
-import type { PracticeUiEffect } from "./practice_session_state";
 import {
   PracticeConfirmSwitchKind,
   PracticeConfirmSwitchToPhoneEffect,
@@ -39,8 +36,8 @@ import {
   PracticeStartTrigger,
   PracticeStatusKind,
 } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Audio routes and the learning device as translation practice sees them: which microphone and
 // speaker a session uses (asking to fall back to the phone when the device is wanted but gone),
@@ -86,44 +83,20 @@ async function storedRoutesAreDevice(): Promise<[AudioInputRoute, AudioOutputRou
  * What `PracticeDeviceAudio` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeDeviceAudioHost {
+export interface PracticeDeviceAudioHost extends PracticeSessionView {
   readonly _attachedUiCount: number;
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
-  _emit(effect: PracticeUiEffect): void;
-  readonly _ending: boolean;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _hardwareSpeakerOutput: boolean;
-  readonly _inSummary: boolean;
-  _logSessionStartupMilestone(name: string, complete?: boolean): void;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _manualPaused: boolean;
-  _notify(): void;
   readonly _practicePageShown: boolean;
   readonly _preparedOutputRoute: AudioOutputRoute;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
   readonly _sessionStarting: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   _stopSessionLoadingWithoutRecording(): void;
-  dropStatusMessage(): void;
   ensureSession(config: PracticeSessionConfig, trigger: PracticeStartTrigger): Promise<void>;
   readonly linkReady: boolean;
-  logStatusCn(text: string): void;
   markPaused(): void;
   pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
-  readonly playback: PracticePlaybackFlags;
   prewarmTransport(config: PracticeSessionConfig): Promise<void>;
-  readonly recorder: PracticeRecorderState;
   resumeRecordingFromControl(options?: { playSound?: boolean }): Promise<void>;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<
-    PracticeShares,
-    "capture" | "channel" | "listening" | "rounds" | "speech" | "spelling" | "turns"
-  >;
-  readonly spellingRound: PracticeSpellingRoundState;
+  readonly shares: Pick<PracticeShares, "rounds" | "speech" | "spelling" | "turns">;
 }
 
 /** Routes, recording from the learning device, its events, link and buttons; the recording's and link's fields are written here only. */
@@ -134,8 +107,30 @@ export interface PracticeListenAgain {
   readonly preparedInputRoute?: AudioInputRoute;
 }
 
+/**
+ * Who follows the device's recording: listening, once for the controller's life
+ * (`followRecording`). The device tells it what its recording did on its own and never starts one.
+ */
+export interface PracticeDeviceRecordingFollower {
+  /** The route practice listens on, for the device's log lines. */
+  inputRoute(): AudioInputRoute;
+  /**
+   * The device's recording ended on its own: nothing records any more; with `startDropped`
+   * practice's start is no longer awaited, with `startEnded` no start is in flight either.
+   */
+  recordingEnded(how: { startDropped?: boolean; startEnded?: boolean }): void;
+  /** Practice should be heard again: the follower decides and starts; true when it started. */
+  listenAgain(request: PracticeListenAgain): Promise<boolean>;
+}
+
+const NO_FOLLOWER: PracticeDeviceRecordingFollower = {
+  inputRoute: () => AudioInputRoute.systemDefault,
+  recordingEnded() {},
+  listenAgain: () => Promise.resolve(false),
+};
+
 export class PracticeDeviceAudio {
-  private _listenAgain: ((request: PracticeListenAgain) => Promise<boolean>) | null = null;
+  private _recording: PracticeDeviceRecordingFollower = NO_FOLLOWER;
   private _hardwareRecordingActive: boolean = false;
   private _hardwarePcmReady: boolean = false;
 
@@ -156,20 +151,22 @@ export class PracticeDeviceAudio {
   private _hardwarePrewarmQueued = false;
   private _microphone: DeviceMicrophone | null = null;
 
-  constructor(private readonly c: PracticeDeviceAudioHost) {}
+  constructor(private readonly c: PracticeDeviceAudioHost) {
+    c.runs.onStart((run) => this.beginRun(run));
+  }
 
   /**
-   * Listening follows the device (it subscribes once, for the controller's life): when the
-   * device's recording ended on its own (a silent recording restarted, a refused stop taken at
-   * last, the stream lost with the link), the device says so here and listening decides and starts
-   * the recording; the device never starts one itself.
+   * Listening follows the device's recording (it subscribes once, for the controller's life): when
+   * the recording ended on its own (a silent recording restarted, a refused stop taken at last, the
+   * stream lost with the link), the device says so here and listening decides and starts the
+   * recording; the device never starts one itself.
    */
-  onListenAgain(listener: (request: PracticeListenAgain) => Promise<boolean>): void {
-    this._listenAgain = listener;
+  followRecording(follower: PracticeDeviceRecordingFollower): void {
+    this._recording = follower;
   }
 
   private askToListenAgain(request: PracticeListenAgain): Promise<boolean> {
-    return this._listenAgain?.(request) ?? Promise.resolve(false);
+    return this._recording.listenAgain(request);
   }
 
   /**
@@ -209,8 +206,8 @@ export class PracticeDeviceAudio {
     this._hardwareRecordingActive = true;
   }
 
-  /** The session closes or starts again: no device recording runs. */
-  forgetRecordingFlags(): void {
+  /** The run starts or is closed: no device recording runs. */
+  private forgetRecordingFlags(): void {
     this._hardwareRecordingActive = false;
     this._hardwarePcmReady = false;
   }
@@ -240,6 +237,11 @@ export class PracticeDeviceAudio {
   /** The five device streams and the link's readiness, for the controller's whole life. */
   subscribeToLink(): void {
     const c = this.c;
+    // The echo-delay estimate hears of the far end from the speech share.
+    c.shares.speech.followFarEnd({
+      segmentBegins: () => this._aecDelayEstimator?.beginFarEndSegment(),
+      timelineReset: () => this._aecDelayEstimator?.resetFarTimeline(),
+    });
     const link = c.services.link;
     if (!link) return;
     this._deviceSubscriptions = [
@@ -386,7 +388,7 @@ export class PracticeDeviceAudio {
     const gaveUp = () =>
       this._hardwareRecordingGeneration !== generation ||
       this.sessionInvalid() ||
-      (forSpelling && !bufferSpellingUntilServerReady && !c.shares.channel.spellingChatReady);
+      (forSpelling && !bufferSpellingUntilServerReady && !c.shares.spelling.spellingChatReady);
     // A start given up before it reached the device still uses its stream id up, so ids run on.
     let askedDevice = false;
     try {
@@ -551,10 +553,14 @@ export class PracticeDeviceAudio {
     this._hardwarePcmWatchdog = null;
   }
 
-  /** A run starts: no device recording runs, two restarts of a silent recording are allowed again, and none of the last run's goes on. */
-  beginRun(run: { readonly live: boolean }): void {
+  /**
+   * A run starts: no device recording runs, two restarts of a silent recording are allowed again,
+   * and none of the last run's goes on; once the run is closed, no device recording is marked.
+   */
+  private beginRun(run: PracticeRun): void {
     this._run = new PracticeDeviceRun(run);
     this.forgetRecordingFlags();
+    run.onRelease(() => this.forgetRecordingFlags());
   }
 
   async recoverStalledHardwareRecording(reason: string): Promise<void> {
@@ -568,8 +574,7 @@ export class PracticeDeviceAudio {
 
     const n = run.beginRestart();
     c.logStatusCn(`录音状态：自动重启硬件录音，第${n}/${MAX_PCM_RESTARTS}次，原因=${reason}。`);
-    c.shares.listening.recordingStopped();
-    c.shares.listening.dropPracticeStart();
+    this._recording.recordingEnded({ startDropped: true });
     c.shares.turns.clearActiveRecord();
     if (c._continuousRecording) c.shares.turns.duplexInputIdle();
     c._notify();
@@ -602,9 +607,7 @@ export class PracticeDeviceAudio {
     this._run.noteFailed(true);
     this.cancelHardwarePcmWatchdog("recovery failed");
     await this.cancelAndStopHardwareRecording("hardware PCM recovery exhausted");
-    c.shares.listening.recordingStopped();
-    c.shares.listening.recorderStartEnded();
-    c.shares.listening.dropPracticeStart();
+    this._recording.recordingEnded({ startEnded: true, startDropped: true });
     this._hardwarePcmReady = false;
     c.markPaused();
     if (c._continuousRecording) c.shares.turns.duplexInputIdle();
@@ -723,7 +726,7 @@ export class PracticeDeviceAudio {
 
     c.services.initializer.markRuntimeInitializationRequired();
     c.logStatusCn(
-      `硬件连接状态：蓝牙硬件已断开，输入=${inputRouteName(c.shares.listening.preparedInputRoute)}，输出=${outputRouteName(c._preparedOutputRoute)}，硬件外放=${c._hardwareSpeakerOutput}。`,
+      `硬件连接状态：蓝牙硬件已断开，输入=${inputRouteName(this._recording.inputRoute())}，输出=${outputRouteName(c._preparedOutputRoute)}，硬件外放=${c._hardwareSpeakerOutput}。`,
     );
     const deviceRecording = this._hardwareRecordingActive || c._hardwareRecordStartInFlight;
     const stopping = deviceRecording ? this.cancelAndStopHardwareRecording("hardware disconnected") : null;
@@ -748,7 +751,7 @@ export class PracticeDeviceAudio {
     const c = this.c;
     c.shares.turns.clearDuplexTurns();
     c.shares.turns.forgetPendingPracticeAsrFinal();
-    c.shares.listening.recordingStopped();
+    this._recording.recordingEnded({});
     c._notify();
     // The new start must not meet the old stream's SDK recording.
     await stopping;
@@ -798,7 +801,7 @@ export class PracticeDeviceAudio {
     const c = this.c;
     if (event.action !== ZumblaButtonAction.SHORT) return;
     if (event.button === ZumblaButton.MAIN || event.button === ZumblaButton.SECOND)
-      await c.shares.capture.onSpellingShortPress();
+      await c.shares.spelling.onSpellingShortPress();
   }
 
   /** A short power press that no claim took (the button router's handler of unclaimed presses). */

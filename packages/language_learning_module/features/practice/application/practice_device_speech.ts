@@ -1,11 +1,11 @@
 import type { SerialChain } from "platform";
 import { Completer, clock, createLogger, errorMessage, type TimerHandle } from "platform";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { intFromJson } from "../../../shared/json_readers";
 import { DeviceSpeechStream, pcm16PlayMs } from "../../device/device_speech_stream";
 import { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRun } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 
 // Speech and prompt sounds on the learning device's speaker. The SDK's speech arrives as PCM
@@ -22,9 +22,44 @@ export const DUPLEX_REPLY_TAIL_MS = 500;
 export const PROMPT_STATUS_WAIT_MS = 4000;
 export const PROMPT_FINISH_MARGIN_MS = 450;
 
-export const SPELLING_START_SOUND_ASSET =
-  "packages/language_learning_module/assets/audio/spelling_start_16k.pcm";
-export const SPELLING_END_SOUND_ASSET = "packages/language_learning_module/assets/audio/spelling_end_16k.pcm";
+/**
+ * Who follows practice's replies on the device: the turns, once for the controller's life
+ * (`followReplies`). The speech tells it what the device's playback did and never calls it otherwise.
+ */
+export interface PracticeReplySpeechFollower {
+  /** The round whose reply is awaited (its final came), if any. */
+  awaitedRound(): string | null;
+  /** A continuous-recording reply's output starts on the device stream `streamId`. */
+  outputStarts(streamId: number): void;
+  /** A half-duplex reply started on the device: practice's recording, if any, stops. */
+  halfDuplexReplyStarts(): void;
+  /** A continuous-recording reply's audio is all sent; the stream stays open. */
+  outputDraining(streamId: number): void;
+  /** A continuous-recording reply has played out on `streamId`. */
+  continuousReplyPlayed(streamId: number): void;
+  /** A half-duplex reply has played out (or can no longer play): listening may start again. */
+  replyPlayed(reason: string): void;
+}
+
+/**
+ * Who hears of the far end (practice's speech on the device) for the echo-delay estimate: the
+ * device share, which owns the estimate, once for the controller's life (`followFarEnd`).
+ */
+export interface PracticeFarEndFollower {
+  /** A continuous-recording reply's device output begins. */
+  segmentBegins(): void;
+  /** The echo canceller's far-end timeline starts anew. */
+  timelineReset(): void;
+}
+
+const NO_FOLLOWER: PracticeReplySpeechFollower = {
+  awaitedRound: () => null,
+  outputStarts() {},
+  halfDuplexReplyStarts() {},
+  outputDraining() {},
+  continuousReplyPlayed() {},
+  replyPlayed() {},
+};
 
 function kindName(forSpelling: boolean): string {
   return forSpelling ? "拼读回复" : "普通陪练回复";
@@ -49,20 +84,10 @@ function waitFor(promises: Promise<unknown>[], ms: number): Promise<boolean> {
  * What `PracticeDeviceSpeech` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeDeviceSpeechHost {
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
+export interface PracticeDeviceSpeechHost extends PracticeSessionView {
   readonly _hardwarePlayChain: SerialChain;
-  readonly _manualPaused: boolean;
-  _notify(): void;
-  readonly _sessionOpen: boolean;
-  logStatusCn(text: string): void;
-  readonly playback: PracticePlaybackFlags;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "capture" | "device" | "listening" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "spelling">;
 }
 
 /** Speech and prompt sounds on the learning device; the playback's own fields are written here only. */
@@ -90,7 +115,12 @@ export class PracticeDeviceSpeech {
    */
   private readonly _device: DeviceSpeechStream;
 
+  private _listenAfterReplay: (() => void) | null = null;
+  private _replies: PracticeReplySpeechFollower = NO_FOLLOWER;
+  private _farEnd: PracticeFarEndFollower = { segmentBegins() {}, timelineReset() {} };
+
   constructor(private readonly c: PracticeDeviceSpeechHost) {
+    c.runs.onStart((run) => this.beginRun(run));
     this._device = new DeviceSpeechStream({
       link: () => c.services.link ?? undefined,
       log: (line) => log.debug(line),
@@ -191,9 +221,32 @@ export class PracticeDeviceSpeech {
     this.playback.markDeviceSilent();
   }
 
-  /** The session's speech ends (a close, a new start). */
-  resetPlayback(): void {
+  /**
+   * A run starts with no speech; at its end every prompt wait ends, and once it is closed no speech
+   * is marked.
+   */
+  private beginRun(run: PracticeRun): void {
     this.playback.reset();
+    run.onEnd(() => this.completePromptSoundWaiters());
+    run.onRelease(() => this.playback.reset());
+  }
+
+  /** The device share follows the far end for its echo-delay estimate from here on. */
+  followFarEnd(follower: PracticeFarEndFollower): void {
+    this._farEnd = follower;
+  }
+
+  /** The turns follow practice's replies on the device from here on. */
+  followReplies(follower: PracticeReplySpeechFollower): void {
+    this._replies = follower;
+  }
+
+  /**
+   * A replay on the device that held listening back has played out: practice is to be heard again.
+   * Listening subscribes once and starts the recording; the speech never starts one itself.
+   */
+  onListenAfterReplay(listener: () => void): void {
+    this._listenAfterReplay = listener;
   }
 
   /** The device ended a playback stream itself. */
@@ -276,7 +329,7 @@ export class PracticeDeviceSpeech {
       return forSpelling ? c.shares.spelling.spellingAudioFlowActive() : true;
     }
     if (forSpelling) return c.shares.spelling.spellingAudioFlowActive();
-    return c.shares.turns.pendingPracticeAsrFinalRoundId !== null || this.playback.ttsActive;
+    return this._replies.awaitedRound() !== null || this.playback.ttsActive;
   }
 
   handleHardwareTtsPcmChunk(data: ReadonlyMap<string, unknown>, forSpelling: boolean): void {
@@ -307,19 +360,15 @@ export class PracticeDeviceSpeech {
       this._device.accept(audio, rate, { begin: true, reuseStream: reuse });
       const streamId = this._device.streamId;
       if (duplexPractice) {
-        c.shares.device.aecDelayEstimator?.beginFarEndSegment();
-        c.shares.turns.duplexOutputStarts(streamId);
+        this._farEnd.segmentBegins();
+        this._replies.outputStarts(streamId);
       }
       if (forSpelling) {
         c.shares.spelling.onSpellingHardwareTtsStarted();
       } else {
         this.playback.markSpeaking();
         this.playback.markPlaybackStarted();
-        if (
-          !c._continuousRecording &&
-          (c.recorder.recording || c.recorder.starting || c.shares.device.hardwareRecordingActive)
-        )
-          void c.shares.turns.stopRecordingBecausePlaybackStarted();
+        if (!c._continuousRecording) this._replies.halfDuplexReplyStarts();
       }
       c._notify();
       if (reuse) {
@@ -373,7 +422,7 @@ export class PracticeDeviceSpeech {
     this.playback.speechStopped("completed", "drained");
     this.playback.markPlaybackCompleted();
     c._notify();
-    c.shares.turns.maybeResumeAfterTts(reason);
+    this._replies.replyPlayed(reason);
   }
 
   handleHardwareTtsComplete(forSpelling: boolean): void {
@@ -390,7 +439,7 @@ export class PracticeDeviceSpeech {
       this._device.complete();
       return;
     }
-    c.shares.turns.duplexOutputDraining(streamId);
+    this._replies.outputDraining(streamId);
     c.logStatusCn(
       `服务端回复过程：TTS 音频下发完成，边录边播物理流保持打开，streamId=${streamId}，chunk数=${this._device.chunkCount}。`,
     );
@@ -424,7 +473,7 @@ export class PracticeDeviceSpeech {
     this._device.endRound();
     const forSpelling = this._hardwareTtsForSpelling;
     this._hardwareTtsForSpelling = false;
-    c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
+    c.shares.spelling.practiceSpeechStopConfirmed(streamId);
     if (forSpelling) {
       c.shares.spelling.finishSpellingHardwareTtsRound(streamId);
       return;
@@ -441,21 +490,20 @@ export class PracticeDeviceSpeech {
       this.playback.dropResumeAfterReplay();
       this.playback.noteReplayCompletedWhilePaused(c._manualPaused);
     }
-    const round = c.shares.turns.pendingPracticeAsrFinalRoundId ?? "-";
+    const round = this._replies.awaitedRound() ?? "-";
     c._notify();
     if (c._continuousRecording) {
       c.logStatusCn(
         `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备独立收尾播放流。`,
       );
-      c.shares.turns.completeContinuousPlayback(streamId);
+      this._replies.continuousReplyPlayed(streamId);
     } else {
       c.logStatusCn(
         `播放状态：普通陪练 TTS 播放收尾完成，streamId=${streamId}，当前轮次=${round}，准备判断是否恢复录音。`,
       );
-      c.shares.turns.maybeResumeAfterTts("hardware playback finished");
+      this._replies.replyPlayed("hardware playback finished");
     }
-    if (resumeAfterReplay && !c._manualPaused)
-      void c.shares.listening.startRecording({ requireAudioPlayerInactive: false });
+    if (resumeAfterReplay && !c._manualPaused) this._listenAfterReplay?.();
   }
 
   stopHardwareTts(reason: string, options: { waitForHardwareFinished?: boolean } = {}): void {
@@ -486,7 +534,7 @@ export class PracticeDeviceSpeech {
           );
         if (wait && ok) {
           this.playback.markDeviceSilent();
-          c.shares.capture.completePracticeTtsStopBeforeSpellingWaiter(streamId);
+          c.shares.spelling.practiceSpeechStopConfirmed(streamId);
         }
       },
     });
@@ -503,7 +551,7 @@ export class PracticeDeviceSpeech {
 
   async resetHardwareDuplexAecFarTimeline(reason: string): Promise<void> {
     const c = this.c;
-    c.shares.device.aecDelayEstimator?.resetFarTimeline();
+    this._farEnd.timelineReset();
     try {
       await c.sdk.resetVoiceTranslateExternalAecFarTimeline(reason);
     } catch (error) {
@@ -560,8 +608,8 @@ export class PracticeDeviceSpeech {
     this._promptNames.delete(streamId);
   }
 
-  /** Lets every prompt wait end now (the session closes). */
-  completePromptSoundWaiters(): void {
+  /** Lets every prompt wait end now (the run ends). */
+  private completePromptSoundWaiters(): void {
     for (const waiter of [...this._promptFinished.values(), ...this._promptReady.values()]) waiter.complete();
     this._promptFinished.clear();
     this._promptReady.clear();

@@ -1,17 +1,17 @@
 import { delay } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
-import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { AudioInputRoute, AudioOutputRoute } from "../../settings/module_preferences";
 import { PracticeListeningRun } from "./practice_listening_run";
 import { cnAudioPlayerState, errorText, eventText, inputRouteName } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
 import { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRun } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
-import type { PracticeSessionConfig } from "./practice_session_config";
+import { practiceReplySpeechConfig } from "./practice_session_config";
 import { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Starting to listen, the first listening turn with its enter sound, the pause and resume sounds,
 // replaying an earlier AI bubble and switching the session's translation and speech back on.
@@ -35,60 +35,81 @@ export interface StartRecordingOptions {
  * What `PracticeListening` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeListeningHost {
-  _clearStatusOverride(): void;
-  readonly _config: PracticeSessionConfig | null;
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
-  readonly _ending: boolean;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _hardwareSpeakerOutput: boolean;
-  readonly _inSummary: boolean;
-  _logSessionStartupMilestone(name: string, complete?: boolean): void;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _manualPaused: boolean;
-  _notify(): void;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
+export interface PracticeListeningHost extends PracticeSessionView {
   readonly _sessionReady: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   _stopSessionLoadingWithoutRecording(): void;
-  dropStatusMessage(): void;
-  logStatusCn(text: string): void;
   markLoading(loading: boolean): void;
   pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
-  readonly playback: PracticePlaybackFlags;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "channel" | "device" | "rounds" | "speech" | "spelling" | "turns">;
-  readonly spellingRound: PracticeSpellingRoundState;
+  readonly shares: Pick<PracticeShares, "device" | "speech" | "spelling">;
   useOutputRoute(route: AudioOutputRoute): void;
 }
 
 /** Starting to listen, the first turn's enter sound, the pause and resume sounds, replay and the session's runtime options. */
+/**
+ * Who follows practice's input: the turn pipeline, once for the controller's life
+ * (`followInput`). Listening tells it what the recorder did and never calls it otherwise.
+ */
+export interface PracticeInputFollower {
+  /** The round whose reply is awaited (its final came), if any. */
+  awaitedRound(): string | null;
+  /** The turn awaiting its reply is forgotten: a recording starts, or its reply is over without a microphone. */
+  forgetAwaitedRound(): void;
+  /** Continuous recording: the microphone is being opened. */
+  duplexInputStarting(): void;
+  /** Continuous recording: nothing records any more. */
+  duplexInputIdle(): void;
+  /** The session is gone: no practice record runs; with `withDuplexTurns` the turns go too. */
+  sessionLost(withDuplexTurns: boolean): void;
+}
+
+const NO_FOLLOWER: PracticeInputFollower = {
+  awaitedRound: () => null,
+  forgetAwaitedRound() {},
+  duplexInputStarting() {},
+  duplexInputIdle() {},
+  sessionLost() {},
+};
+
 export class PracticeListening {
   private _enterSoundPlayer: AssetSoundPlayer | null = null;
   private _pauseSoundPlayer: AssetSoundPlayer | null = null;
 
   /** This run's enter sound and switch-off for spelling; a new run makes a new one. */
   private _run = new PracticeListeningRun();
+  private _input: PracticeInputFollower = NO_FOLLOWER;
 
   /** The recorder's flags: recording, a start or stop in flight, practice's awaited start. */
   readonly recorder = new PracticeRecorderState();
 
   private _preparedInputRoute: AudioInputRoute = AudioInputRoute.phoneMic;
 
-  constructor(private readonly c: PracticeListeningHost) {}
+  constructor(private readonly c: PracticeListeningHost) {
+    c.runs.onStart((run) => this.beginRun(run));
+  }
 
-  /** Listening follows the device: what its recording ending on its own asks for, listening starts. */
+  /** The turns follow practice's input from here on. */
+  followInput(follower: PracticeInputFollower): void {
+    this._input = follower;
+  }
+
+  /** Listening follows the device: what its recording ending on its own, or a replay played out, asks for, listening starts. */
   followDevice(): void {
-    this.c.shares.device.onListenAgain((request) =>
-      this.startRecording(
-        request.preparedInputRoute === undefined ? {} : { preparedInputRoute: request.preparedInputRoute },
-      ),
-    );
+    this.c.shares.device.followRecording({
+      inputRoute: () => this._preparedInputRoute,
+      recordingEnded: (how) => {
+        this.recorder.stopped();
+        if (how.startEnded) this.recorder.endStarting();
+        if (how.startDropped) this.recorder.dropPracticeStart();
+      },
+      listenAgain: (request) =>
+        this.startRecording(
+          request.preparedInputRoute === undefined ? {} : { preparedInputRoute: request.preparedInputRoute },
+        ),
+    });
+    this.c.shares.speech.onListenAfterReplay(() => {
+      void this.startRecording({ requireAudioPlayerInactive: false });
+    });
   }
 
   disposeSoundPlayers(): void {
@@ -96,10 +117,14 @@ export class PracticeListening {
     this._pauseSoundPlayer?.dispose();
   }
 
-  /** A run starts: nothing records or is in flight, the enter sound plays again and translation and speech are on. */
-  beginRun(run: { readonly live: boolean }): void {
+  /**
+   * A run starts: nothing records or is in flight, the enter sound plays again and translation and
+   * speech are on; once the run is closed, nothing records.
+   */
+  private beginRun(run: PracticeRun): void {
     this._run = new PracticeListeningRun(run);
     this.recorder.reset();
+    run.onRelease(() => this.recorder.reset());
   }
 
   get enterSoundStarted(): boolean {
@@ -147,9 +172,27 @@ export class PracticeListening {
     this.recorder.endStopping();
   }
 
-  /** Nothing records and nothing is in flight (a close, a lost session, a new start). */
-  resetRecorder(): void {
+  /**
+   * The session is gone (lost, or its recovery failed): nothing records or is in flight, no
+   * practice record runs, and with `withDuplexTurns` the continuous recording's turns go too.
+   */
+  forgetRecording(options: { withDuplexTurns: boolean }): void {
+    const _c = this.c;
     this.recorder.reset();
+    this._input.sessionLost(options.withDuplexTurns);
+  }
+
+  /** Practice's recording runs on the device's microphone. */
+  get recordingOnDevice(): boolean {
+    return this.c.shares.device.hardwareRecordingActive;
+  }
+
+  /** Stops practice's recording where it runs: the device's (or its start in flight), else the SDK's. */
+  stopPracticeRecordingOnItsRoute(reason: string): Promise<void> {
+    const c = this.c;
+    if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight)
+      return c.shares.device.cancelAndStopHardwareRecording(reason);
+    return c.sdk.stopVoiceTranslateRecording();
   }
 
   get preparedInputRoute(): AudioInputRoute {
@@ -173,13 +216,8 @@ export class PracticeListening {
    */
   private forgetPlayedRoundWithoutMicrophone(): void {
     const c = this.c;
-    if (
-      c._continuousRecording ||
-      c.playback.ttsActive ||
-      c.shares.turns.pendingPracticeAsrFinalRoundId === null
-    )
-      return;
-    c.shares.turns.clearPendingPracticeAsrFinal();
+    if (c._continuousRecording || c.playback.ttsActive || this._input.awaitedRound() === null) return;
+    this._input.forgetAwaitedRound();
     c._notify();
   }
 
@@ -199,7 +237,7 @@ export class PracticeListening {
       !c._sessionOpen ||
       !c._connected ||
       (allowDuringSpelling &&
-        !c.shares.channel.spellingChatReady &&
+        !c.shares.spelling.spellingChatReady &&
         !options.bufferSpellingUntilServerReady) ||
       c._manualPaused ||
       c._ending ||
@@ -212,7 +250,7 @@ export class PracticeListening {
     }
 
     this.recorder.beginStarting();
-    if (c._continuousRecording) c.shares.turns.duplexInputStarting();
+    if (c._continuousRecording) this._input.duplexInputStarting();
     c._logStateSnapshot("recording.start.request");
     try {
       const route =
@@ -249,14 +287,14 @@ export class PracticeListening {
         (c.playback.ttsActive ||
           (options.requireAudioPlayerInactive &&
             c.playback.audioPlayerState !== null &&
-            !c.shares.turns.isAudioPlayerExplicitlyInactive()))
+            !c.playback.playerExplicitlyInactive))
       ) {
         c.logStatusCn(
           `录音状态：录音启动前被播放器阻止，播放器=${c.playback.audioPlayerState ?? "-"}/${c.playback.audioPlayerReason ?? "-"}。`,
         );
         return false;
       }
-      c.shares.turns.clearPendingPracticeAsrFinal();
+      this._input.forgetAwaitedRound();
       if (route === AudioInputRoute.hardwareMic) {
         const started = await c.shares.device.startHardwareRecording(
           options.bufferSpellingUntilServerReady ?? false,
@@ -277,16 +315,16 @@ export class PracticeListening {
       if (allowDuringSpelling) {
         // The spelling word goes to the spelling chat: at once into an open server round, else a
         // round of its own whose "recordingStarted" marks the recording.
-        c.shares.rounds.requestRecording();
+        c.shares.spelling.spellingRecordingRequested();
         if (c.spellingRound.serverRecordingOpen) {
           await c.sdk.startMultimodalChatLocalRecording(preferBuiltInMic);
-          c.shares.rounds.markRecordingStarted();
+          c.shares.spelling.spellingRecordingStarted();
           this.recorder.started();
           c.dropStatusMessage();
           c._notify();
         } else {
           await c.sdk.startMultimodalChatRecording(preferBuiltInMic);
-          c.shares.rounds.openServerRound();
+          c.shares.spelling.spellingServerRoundOpened();
         }
       } else {
         this.recorder.awaitPracticeStart();
@@ -299,13 +337,13 @@ export class PracticeListening {
       return true;
     } catch (error) {
       if (!allowDuringSpelling) this.recorder.dropPracticeStart();
-      c.shares.rounds.dropRecordingRequest();
+      c.shares.spelling.spellingRecordingDropped();
       c.logStatusCn(`录音状态：启动录音失败，错误=${errorText(error)}。`);
       c._setStatus(PracticeStatusKind.micNotReady, { detail: errorText(error) });
       return false;
     } finally {
       this.recorder.endStarting();
-      if (c._continuousRecording && this.recordsNothing()) c.shares.turns.duplexInputIdle();
+      if (c._continuousRecording && this.recordsNothing()) this._input.duplexInputIdle();
       c._logStateSnapshot("recording.start.done");
     }
   }
@@ -406,7 +444,7 @@ export class PracticeListening {
         route === AudioOutputRoute.hardwareSpeaker,
         route === AudioOutputRoute.systemDefault,
       );
-      await c.sdk.playCachedSpeech(c.shares.turns.aiTtsConfig(text));
+      await c.sdk.playCachedSpeech(practiceReplySpeechConfig(c._config, text));
     } catch (error) {
       const resume = c.shares.speech.replayFailed();
       c._setStatus(PracticeStatusKind.replayFailedWithError, { detail: errorText(error) });

@@ -1,14 +1,12 @@
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import type { TtsVoiceGender } from "../../../core/sdk/sarvik_sdk_models";
 import { TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { LearningLanguagePreferences, SourceLanguagePreferences } from "../../settings/module_preferences";
 import { errorText, inputRouteName } from "./practice_log_text";
 import { PracticePauseRun } from "./practice_pause_run";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeSessionConfig } from "./practice_session_config";
 import { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 
 // Pause and resume from the controls, the power key and a continued history entry, and the pause
@@ -18,38 +16,19 @@ import type { PracticeShares } from "./practice_shares";
  * What `PracticePauseResume` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticePauseResumeHost {
-  _clearStatusOverride(): void;
-  readonly _config: PracticeSessionConfig | null;
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
-  readonly _ending: boolean;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _inSummary: boolean;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _manualPaused: boolean;
-  _notify(): void;
+export interface PracticePauseResumeHost extends PracticeSessionView {
   readonly _preparedVoiceGender: TtsVoiceGender | null;
   _restartPracticeSession(options: {
     preserveConversation: boolean;
     isAutomaticRecovery: boolean;
   }): Promise<void>;
   readonly _restoredSession: boolean;
-  readonly _sessionOpen: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
-  readonly _spellingFlowActive: boolean;
   bubbleExpansionAutoPaused: boolean;
-  dropStatusMessage(): void;
   forgetRestoredSession(): void;
-  logStatusCn(text: string): void;
   markLoading(loading: boolean): void;
   markPaused(): void;
   markResumed(): void;
   markSessionActive(active: boolean): void;
-  readonly playback: PracticePlaybackFlags;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
   readonly shares: Pick<PracticeShares, "device" | "listening" | "speech" | "spelling" | "turns">;
   useConfig(config: PracticeSessionConfig | null): void;
 }
@@ -59,7 +38,9 @@ export class PracticePauseResume {
   /** This run's settings round trip: made with each run. */
   private _run = new PracticePauseRun();
 
-  constructor(private readonly c: PracticePauseResumeHost) {}
+  constructor(private readonly c: PracticePauseResumeHost) {
+    c.runs.onStart(() => this.beginRun());
+  }
 
   get settingsPausePending(): boolean {
     return this._run.settingsPausePending;
@@ -78,7 +59,7 @@ export class PracticePauseResume {
   }
 
   /** A run starts: no settings round trip of the session before reaches it. */
-  beginRun(): void {
+  private beginRun(): void {
     this._run = new PracticePauseRun();
   }
 
@@ -268,23 +249,9 @@ export class PracticePauseResume {
     const voice = await TtsVoiceGenderPreferences.getGender();
     const language = await LearningLanguagePreferences.getLanguage();
     const source = await SourceLanguagePreferences.getLanguage();
-    if (voice === c._preparedVoiceGender && language === config.language && source === config.sourceLanguage)
-      return false;
-    const languageChanged = language !== config.language;
-    const sourceChanged = source !== config.sourceLanguage;
-    c.useConfig(
-      config.copyWith({
-        ...(languageChanged
-          ? { language, languageCode: LearningLanguageCatalog.fallbackCodeForLabel(language) }
-          : {}),
-        ...(sourceChanged
-          ? {
-              sourceLanguage: source,
-              sourceLanguageCode: LearningLanguageCatalog.fallbackCodeForLabel(source),
-            }
-          : {}),
-      }),
-    );
+    const changes = LearningLanguageCatalog.languageChanges(config, { language, sourceLanguage: source });
+    if (voice === c._preparedVoiceGender && !changes) return false;
+    c.useConfig(config.copyWith(changes ?? {}));
     c.logStatusCn(
       `会话状态：设置变更触发会话重建，音色=${c._preparedVoiceGender?.name ?? "-"} -> ${voice.name}，学习语言=${config.language} -> ${language}，源语言=${config.sourceLanguage} -> ${source}。`,
     );

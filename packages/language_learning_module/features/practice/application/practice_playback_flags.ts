@@ -42,6 +42,12 @@ export class PracticePlaybackFlags {
     return this._audioPlayerState;
   }
 
+  /** The player said it completed, stopped or failed (not merely that nothing was reported). */
+  get playerExplicitlyInactive(): boolean {
+    const state = this._audioPlayerState;
+    return state === "completed" || state === "stopped" || state === "error";
+  }
+
   get audioPlayerReason(): string | null {
     return this._audioPlayerReason;
   }

@@ -1,4 +1,17 @@
 import type { TimerHandle } from "platform";
+import type { SessionRun } from "../../../shared/session/session_run";
+
+/** What a share sees of one run: whether it is live, and where it hangs what ends with it. */
+export type PracticeRun = Pick<SessionRun<PracticeRunState>, "id" | "live" | "onEnd" | "onRelease">;
+
+/**
+ * Where a share registers, once, what it makes for each run: `begin` runs when a run starts and
+ * hangs the share's ends on it (`onEnd` at the end, `onRelease` once the close has stopped the
+ * device and the SDK, which read the run's flags).
+ */
+export interface PracticeRunStarts {
+  onStart(begin: (run: PracticeRun) => void): void;
+}
 
 /**
  * What the controller holds for one run of practice (from a start, a restart or a recovery's

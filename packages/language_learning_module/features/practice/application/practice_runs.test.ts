@@ -47,6 +47,16 @@ const endings: readonly (readonly [string, (rig: PracticeRig) => Promise<void>, 
     true,
   ],
   [
+    // This run is never closed: the new start ends it and lets go of what it kept.
+    "another owner taking the session, then the page again",
+    async (rig) => {
+      rig.speech.foreignSession("scene-word");
+      await advance(5000);
+      await rig.practice.ensureSession(englishFromChinese(), PracticeStartTrigger.pageAttach);
+    },
+    false,
+  ],
+  [
     "a restart that keeps the conversation",
     (rig) => rig.practice._restartPracticeSession({ preserveConversation: true, isAutomaticRecovery: false }),
     true,
@@ -68,6 +78,8 @@ describe("a run of practice", () => {
       // As spelling does to a practice reply it cancels: its record's events are dropped, its segment's held.
       rig.practice.shares.turns.discardRecord("old-record");
       rig.practice.shares.turns.holdSegment("old-segment");
+      // As a selected word's request does while the session is paused: a mark of the capture.
+      rig.practice.shares.capture.noteSpellingSubmitted(true);
 
       await end(rig);
       await advance(1000);
@@ -79,6 +91,7 @@ describe("a run of practice", () => {
       expect(rig.practice.shares.listening.practiceRuntimeOptionsSuppressed).toBe(false);
       expect(rig.practice.shares.turns.discardedRecordIds.has("old-record")).toBe(false);
       expect(rig.practice.shares.turns.heldSegmentKeys.has("old-segment")).toBe(false);
+      expect(rig.practice.shares.capture.spellingSubmittedWhilePaused).toBe(false);
       expect(bubbles(rig.practice)).toEqual(keepsConversation ? ["user: 你好", "ai: Hello"] : []);
       const opened = starts().length;
 

@@ -1,6 +1,7 @@
 import { tagSessionConfig } from "../../../core/navigation/session_configs";
+import type { SpeechSynthesisConfig } from "../../../core/sdk/sarvik_sdk_models";
 import { ChatSessionConfig } from "../../chat/chat_records";
-import type { LearningHistoryEntry } from "../../history/learning_history";
+import { type LearningHistoryEntry, practiceHistoryTtsConfig } from "../../history/learning_history";
 
 // The start parameters of one translation practice; the router hands them to the active page.
 
@@ -83,4 +84,12 @@ export class PracticeSessionConfig {
 
 export function practiceSessionConfig(init: PracticeSessionConfigInit = {}): PracticeSessionConfig {
   return tagSessionConfig("practice", new PracticeSessionConfig(init));
+}
+
+/** The speech-cache entry of a practice reply's `text`, in the session's learning language (English without a session). */
+export function practiceReplySpeechConfig(
+  config: PracticeSessionConfig | null,
+  text: string,
+): SpeechSynthesisConfig {
+  return practiceHistoryTtsConfig(config?.targetLanguageCode ?? "en-US", text);
 }

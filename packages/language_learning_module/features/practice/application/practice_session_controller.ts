@@ -63,6 +63,7 @@ import { PracticeSpelling } from "./practice_spelling";
 import { PracticeSpellingCapture } from "./practice_spelling_capture";
 import { PracticeSpellingChannel } from "./practice_spelling_channel";
 import { PracticeSpellingDevice } from "./practice_spelling_device";
+import { PracticeSpellingInterruption } from "./practice_spelling_interruption";
 import { PracticeSpellingReplies } from "./practice_spelling_replies";
 import { PracticeSpellingRequests } from "./practice_spelling_requests";
 import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
@@ -196,6 +197,7 @@ export class PracticeSessionController extends ChangeNotifier {
     capture: new PracticeSpellingCapture(this),
     channel: new PracticeSpellingChannel(this),
     spellingDevice: new PracticeSpellingDevice(this),
+    interruption: new PracticeSpellingInterruption(this),
     replies: new PracticeSpellingReplies(this),
     requests: new PracticeSpellingRequests(this),
     rounds: new PracticeSpellingRounds(this),
@@ -207,6 +209,7 @@ export class PracticeSessionController extends ChangeNotifier {
     // The controller's life-long subscriptions (they outlive every run).
     this.shares.device.subscribeToLink();
     this.shares.listening.followDevice();
+    this.shares.turns.follow();
     this._settingsClosedUnsubscribe = SettingsSessionLifecycle.closed.subscribe(() => {
       const generation = SettingsSessionLifecycle.closedGeneration;
       if (generation === this._lastSettingsGeneration) return;
@@ -239,19 +242,13 @@ export class PracticeSessionController extends ChangeNotifier {
     this.runs.current?.state.noteBubbleExpansionAutoPaused(paused);
   }
 
-  /** Ends the run before and makes a new one; each share makes its own run state. */
+  /**
+   * Ends and releases the run before and makes a new one; each share makes its own run state
+   * through what it registered with `runs.onStart`.
+   */
   _beginRun(reason: string): SessionRun<PracticeRunState> {
     const run = this.runs.start(reason);
     this._runFlags = run.state;
-    this.shares.listening.beginRun(run);
-    this.shares.device.beginRun(run);
-    this.shares.speech.resetPlayback();
-    this.shares.turns.beginRun();
-    this.shares.pause.beginRun();
-    run.onEnd(() => {
-      this.shares.speech.completePromptSoundWaiters();
-      this.shares.spelling.cancelSpellingTimers();
-    });
     return run;
   }
 
@@ -949,33 +946,32 @@ export class PracticeSessionController extends ChangeNotifier {
 
   async _closePracticeSession(preserveSpellingVocabulary = false): Promise<void> {
     // The run ends first: its timers (connect time-out, idle end, token refresh, ready settle, the
-    // spelling's) stop and its waiting steps go no further.
-    this.runs.end("close practice session");
-    this._startupStopwatchStartedAt = null;
-    this.shares.recovery.stopWarmTransportExpiry();
-    await this.keepAlive?.endSession();
-    await this.shares.device.cancelAndStopHardwareRecording("close practice session");
-    await this.shares.device.stopHardwareSpeech("close practice session");
-    // Each close stands alone: a failed voice-translate close must not leave the spelling chat open.
-    try {
-      await this.sdk.closeVoiceTranslate();
-    } catch (error) {
-      this.logStatusCn(`会话状态：关闭 voiceTranslate 会话失败，错误=${errorText(error)}。`);
-    }
-    try {
-      await this.sdk.closeMultimodalChat();
-    } catch (error) {
-      this.logStatusCn(`会话状态：关闭拼读会话失败，错误=${errorText(error)}。`);
-    }
-    this._transportClosed();
+    // spelling's) stop and its waiting steps go no further. The device and the SDK are stopped
+    // next, reading the run's flags; then the run is released, and what each share kept for it goes.
+    await this.runs.close("close practice session", async () => {
+      this._startupStopwatchStartedAt = null;
+      this.shares.recovery.stopWarmTransportExpiry();
+      await this.keepAlive?.endSession();
+      await this.shares.device.cancelAndStopHardwareRecording("close practice session");
+      await this.shares.device.stopHardwareSpeech("close practice session");
+      // Each close stands alone: a failed voice-translate close must not leave the spelling chat open.
+      try {
+        await this.sdk.closeVoiceTranslate();
+      } catch (error) {
+        this.logStatusCn(`会话状态：关闭 voiceTranslate 会话失败，错误=${errorText(error)}。`);
+      }
+      try {
+        await this.sdk.closeMultimodalChat();
+      } catch (error) {
+        this.logStatusCn(`会话状态：关闭拼读会话失败，错误=${errorText(error)}。`);
+      }
+      this._transportClosed();
+      // The warm transport was the session just closed.
+      this.shares.recovery.clearWarmTransportState();
+    });
     // The run's own flags go with it; until the next run they read as a fresh one's.
     this._runFlags = new PracticeRunState(0);
-    this.shares.listening.resetRecorder();
-    this.shares.speech.resetPlayback();
-    this.shares.device.forgetRecordingFlags();
-    this.shares.turns.endRun();
-    this.shares.spelling.clearSpellingOnClose(preserveSpellingVocabulary);
-    this.shares.recovery.clearWarmTransportState();
+    if (!preserveSpellingVocabulary) this.shares.spelling.forgetConversation();
     this._emit(PracticeCollapseSpellingTipEffect.instance);
     this._logStateSnapshot("session.closed");
   }

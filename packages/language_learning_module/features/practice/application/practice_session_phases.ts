@@ -132,10 +132,10 @@ export class PracticeSessionPhases {
       c.shares.requests.forgetPracticeVocabularyWords();
       c.shares.turns.forgetConversationLinks();
     }
-    // The spelling's capture ends while the device recording it may hold is still known.
-    c.shares.spelling.resetSpellingForNewStart(preserveConversation);
     if (!c.runs.disposed)
       c._beginRun(preserveConversation ? "restart keeping the conversation" : "new start");
+    // After the run before is released, so that a choice its capture put aside goes too.
+    if (!preserveConversation) c.shares.spelling.forgetConversation();
     c._emit(PracticeCollapseSpellingTipEffect.instance);
     // A kept conversation goes on above its highest id; a new one (empty) starts at 1.
     c.resumeMessageIds();

@@ -1,5 +1,4 @@
 import { Completer, clock, type TimerHandle } from "platform";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { type TtsVoiceGender, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { RecoveryFlight, retryRecovery } from "../../../shared/session/recovery_flight";
 import { isRunEnded, type SessionRun } from "../../../shared/session/session_run";
@@ -7,10 +6,10 @@ import type { HardwareKeepAliveController } from "../../device/hardware_keep_ali
 import { ZumblaLearningMode } from "../../device/hardware_keep_alive_controller";
 import { AudioOutputRoute, SarvikSdkPreferences } from "../../settings/module_preferences";
 import { errorText } from "./practice_log_text";
-import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeRunState } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
 import { type PracticeSessionConfig, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 
 // Keeping the voice-translate session alive: the warm transport opened before the user starts,
@@ -41,26 +40,15 @@ export function sameTransportConfig(
  * What `PracticeSessionRecovery` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSessionRecoveryHost {
+export interface PracticeSessionRecoveryHost extends PracticeSessionView {
   _cancelSessionReadySettle(_reason: string): void;
-  readonly _config: PracticeSessionConfig | null;
-  readonly _connected: boolean;
-  readonly _disposed: boolean;
-  readonly _ending: boolean;
-  readonly _inSummary: boolean;
   readonly _lastSessionError: string | null;
   readonly _loading: boolean;
-  _logSessionStartupMilestone(name: string, complete?: boolean): void;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  _notify(): void;
   _restartPracticeSession(options: {
     preserveConversation: boolean;
     isAutomaticRecovery: boolean;
   }): Promise<void>;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
   readonly _sessionStarting: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   _showPracticeIfSessionReady(): void;
   _startPracticeSession(options?: {
     preparedOutputRoute?: AudioOutputRoute | null;
@@ -68,23 +56,19 @@ export interface PracticeSessionRecoveryHost {
     prewarmOnly?: boolean;
   }): Promise<void>;
   clearDisposed(): void;
-  dropStatusMessage(): void;
   readonly keepAlive: HardwareKeepAliveController | null;
   readonly linkReady: boolean;
-  logStatusCn(text: string): void;
   markConnected(): void;
   markLoading(loading: boolean): void;
   markSessionActive(active: boolean): void;
   markSessionClosed(): void;
   markSessionNotReady(): void;
   noteSessionError(error: string | null): void;
-  readonly recorder: PracticeRecorderState;
   /** The current run: the connect time-out, the idle end and the token refresh are its timers. */
   readonly run: SessionRun<PracticeRunState> | undefined;
   runTimer(ms: number, fn: () => void): TimerHandle | null;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "channel" | "device" | "listening" | "spelling" | "turns">;
+  readonly shares: Pick<PracticeShares, "device" | "listening" | "spelling">;
   showPracticeSummary(): Promise<void>;
   useConfig(config: PracticeSessionConfig | null): void;
   useContinuousRecording(continuous: boolean): void;
@@ -249,9 +233,9 @@ export class PracticeSessionRecovery {
     this._transportPrewarming = false;
     this._transportWarm = false;
     if (c._sessionOpen) await c.sdk.closeVoiceTranslate().catch(() => {});
-    if (c.shares.channel.spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
+    if (c.shares.spelling.spellingChatOpen) await c.sdk.closeMultimodalChat().catch(() => {});
     c.markSessionClosed();
-    c.shares.channel.forgetSpellingChatConnection();
+    c.shares.spelling.forgetSpellingChatConnection();
     this.clearWarmTransportState();
   }
 
@@ -303,8 +287,7 @@ export class PracticeSessionRecovery {
     c.logStatusCn(`连接状态：普通陪练通道丢失/关闭，原因=${reason}，开始清理录音和播放状态。`);
     c.markSessionClosed();
     c.markSessionNotReady();
-    this.clearRecordingFlags();
-    c.shares.turns.resetDuplex();
+    c.shares.listening.forgetRecording({ withDuplexTurns: true });
     if (!this.isRunning()) this.clearWarmTransportState();
     if (wasPreparing && !toRecover) {
       c.markSessionActive(false);
@@ -315,12 +298,6 @@ export class PracticeSessionRecovery {
     void c.shares.device.cancelAndStopHardwareRecording("session lost");
     void c.shares.device.stopHardwareSpeech("session lost");
     return toRecover ? this.scheduleRecovery(reason) : false;
-  }
-
-  private clearRecordingFlags(): void {
-    const c = this.c;
-    c.shares.listening.resetRecorder();
-    c.shares.turns.clearActiveRecord();
   }
 
   /**
@@ -429,7 +406,7 @@ export class PracticeSessionRecovery {
     c.markSessionActive(false);
     c.markLoading(false);
     c.markSessionClosed();
-    this.clearRecordingFlags();
+    c.shares.listening.forgetRecording({ withDuplexTurns: false });
     c._setStatus(PracticeStatusKind.aiErrorRetry);
     c._logSessionStartupMilestone("自动恢复失败", true);
     c._logStateSnapshot("voiceTranslate.recovery.failed");
@@ -534,7 +511,7 @@ export class PracticeSessionRecovery {
       await c.sdk.closeVoiceTranslate().catch(() => {});
       await c.sdk.closeMultimodalChat().catch(() => {});
       c.markSessionClosed();
-      c.shares.channel.forgetSpellingChatConnection();
+      c.shares.spelling.forgetSpellingChatConnection();
       await c.services.initializer.refreshManagedAccessToken({ force: true });
       if (c._disposed || !c._sessionActive) return;
       c.logStatusCn("连接状态：token 刷新成功，正在重建陪练通道。");

@@ -7,6 +7,7 @@ import type { PracticeSpelling } from "./practice_spelling";
 import type { PracticeSpellingCapture } from "./practice_spelling_capture";
 import type { PracticeSpellingChannel } from "./practice_spelling_channel";
 import type { PracticeSpellingDevice } from "./practice_spelling_device";
+import type { PracticeSpellingInterruption } from "./practice_spelling_interruption";
 import type { PracticeSpellingReplies } from "./practice_spelling_replies";
 import type { PracticeSpellingRequests } from "./practice_spelling_requests";
 import type { PracticeSpellingRounds } from "./practice_spelling_rounds";
@@ -27,6 +28,7 @@ export interface PracticeShares {
   readonly capture: PracticeSpellingCapture;
   readonly channel: PracticeSpellingChannel;
   readonly spellingDevice: PracticeSpellingDevice;
+  readonly interruption: PracticeSpellingInterruption;
   readonly replies: PracticeSpellingReplies;
   readonly requests: PracticeSpellingRequests;
   readonly rounds: PracticeSpellingRounds;

@@ -1,7 +1,7 @@
 import { createLogger, errorMessage } from "platform";
-import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 const log = createLogger("PracticeSpelling");
 
@@ -13,15 +13,11 @@ const log = createLogger("PracticeSpelling");
  * What `PracticeSpelling` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingHost {
-  readonly _disposed: boolean;
-  readonly _ending: boolean;
-  readonly _inSummary: boolean;
-  _notify(): void;
-  logStatusCn(text: string): void;
-  readonly sdk: SarvikSdk;
-  readonly shares: Pick<PracticeShares, "capture" | "channel" | "replies" | "requests" | "rounds">;
-  readonly spellingRound: PracticeSpellingRoundState;
+export interface PracticeSpellingHost extends PracticeSessionView {
+  readonly shares: Pick<
+    PracticeShares,
+    "capture" | "channel" | "interruption" | "replies" | "requests" | "rounds" | "spellingDevice"
+  >;
 }
 
 /** What the other shares ask of the spelling assistant as a whole, and the device round it opened. */
@@ -29,7 +25,10 @@ export class PracticeSpelling {
   /** The device recording opened the spelling chat's server round itself (its rollback closes it). */
   private _spellingHardwareOpenedServerRound = false;
 
-  constructor(private readonly c: PracticeSpellingHost) {}
+  constructor(private readonly c: PracticeSpellingHost) {
+    // The spelling's timers serve one run; its capture, chat context and replies keep their own run state.
+    c.runs.onStart((run) => run.onEnd(() => this.cancelSpellingTimers()));
+  }
 
   spellingFlowActive(): boolean {
     const c = this.c;
@@ -57,7 +56,10 @@ export class PracticeSpelling {
 
   handleSpellingChatEvent(event: SarvikSdkEvent): void {
     const c = this.c;
-    c.shares.channel.handleSpellingChatEvent(event);
+    // The channel's router takes each event; what it leaves to the capture goes there from here.
+    const handOff = c.shares.channel.handleSpellingChatEvent(event);
+    if (handOff === "answerSpeech") c.shares.capture.handleSpellingAudioPlayerEvent(event.data);
+    else if (handOff === "roundListening") c.shares.capture.nextRoundListening();
   }
 
   ensureSpellingSession(reason: string): void {
@@ -71,7 +73,7 @@ export class PracticeSpelling {
     return c.shares.capture.exitSpellingMode(reason);
   }
 
-  cancelSpellingTimers(): void {
+  private cancelSpellingTimers(): void {
     const c = this.c;
     c.shares.channel.cancelSpellingChatReconnect("close practice session");
     c.shares.replies.cancelSpellingToolReplyFallback("close practice session");
@@ -79,31 +81,74 @@ export class PracticeSpelling {
     c.shares.capture.cancelSpellingExitResume("close practice session");
   }
 
-  /** The session closed: the chat is closed by the caller; its state and the capture go. */
-  clearSpellingOnClose(preserveVocabulary: boolean): void {
+  /**
+   * The conversation goes: what the spelling keeps of it goes with it (the folded choices, which
+   * bubble each reply went to, the spelled words), and stays as long as it is kept.
+   */
+  forgetConversation(): void {
     const c = this.c;
-    this.cancelSpellingTimers();
-    c.shares.channel.beginRun("session closed before context became ready");
-    c.shares.capture.resetSpellingCaptureState();
-    c.shares.replies.beginRun(preserveVocabulary);
-    if (!preserveVocabulary) c.shares.requests.clearPracticeVocabulary();
-  }
-
-  resetSpellingForNewStart(preserveConversation: boolean): void {
-    const c = this.c;
-    this.cancelSpellingTimers();
-    c.shares.channel.beginRun("session restarted before context became ready");
-    c.shares.capture.resetSpellingCaptureState();
-    // A folded choice belongs to its bubble: it goes with the conversation, and stays with it.
-    if (!preserveConversation) c.shares.replies.clearCollapsedSpellingChoices();
-    c.shares.replies.beginRun(preserveConversation);
-    if (!preserveConversation) c.shares.requests.clearPracticeVocabulary();
+    c.shares.replies.clearCollapsedSpellingChoices();
+    c.shares.replies.forgetReplyBubbles();
+    c.shares.requests.clearPracticeVocabulary();
   }
 
   /** The spelled words of a restored conversation. */
   rebuildPracticeVocabulary(): void {
     const c = this.c;
     c.shares.requests.restoreSpellingVocabularyFromMessages();
+  }
+
+  // What practice's shares ask of the spelling: they reach its parts only through here, and the
+  // parts answer them through their own shares, so no call runs both ways between two shares.
+
+  /** The device's spelling key. */
+  onSpellingShortPress(): Promise<void> {
+    return this.c.shares.capture.onSpellingShortPress();
+  }
+
+  /** The device took the stop of practice speech that entering spelling waits for. */
+  practiceSpeechStopConfirmed(streamId: number | null): void {
+    this.c.shares.interruption.completePracticeTtsStopBeforeSpellingWaiter(streamId);
+  }
+
+  /** Practice's recording stopped: a leaving spelling mode resumes practice now. */
+  resumePracticeAfterSpellingStop(reason: string): void {
+    this.c.shares.capture.resumePracticeAfterSpellingStop(reason);
+  }
+
+  get spellingChatReady(): boolean {
+    return this.c.shares.channel.spellingChatReady;
+  }
+
+  get spellingChatOpen(): boolean {
+    return this.c.shares.channel.spellingChatOpen;
+  }
+
+  /** The spelling chat is gone with the service's session (replaced, lost or discarded). */
+  forgetSpellingChatConnection(): void {
+    this.c.shares.channel.forgetSpellingChatConnection();
+  }
+
+  /** The translations changed: the chat's context follows. */
+  prewarmSpellingContext(reason: string): void {
+    this.c.shares.channel.prewarmSpellingContext(reason);
+  }
+
+  /** Listening's recording for a spoken word: asked for, started, its server round opened, or dropped. */
+  spellingRecordingRequested(): void {
+    this.c.shares.rounds.requestRecording();
+  }
+
+  spellingRecordingStarted(): void {
+    this.c.shares.rounds.markRecordingStarted();
+  }
+
+  spellingServerRoundOpened(): void {
+    this.c.shares.rounds.openServerRound();
+  }
+
+  spellingRecordingDropped(): void {
+    this.c.shares.rounds.dropRecordingRequest();
   }
 
   // The learning device's spelling audio as the device share hands it over: the spelling chat's
@@ -119,7 +164,7 @@ export class PracticeSpelling {
     c.shares.rounds.requestRecording();
     this._spellingHardwareOpenedServerRound = false;
     if (bufferUntilServerReady) {
-      c.shares.capture.startBufferingSpellingHardwareInput();
+      c.shares.spellingDevice.startBufferingSpellingHardwareInput();
       return;
     }
 
@@ -151,7 +196,7 @@ export class PracticeSpelling {
       log.debug(`spelling external recording rollback failed: ${errorMessage(error)}`);
     }
 
-    c.shares.capture.clearBufferedSpellingHardwareInput();
+    c.shares.spellingDevice.clearBufferedSpellingHardwareInput();
     this._spellingHardwareOpenedServerRound = false;
     c.shares.rounds.dropRecordingRequest();
   }
@@ -159,8 +204,8 @@ export class PracticeSpelling {
   /** Ends the spelling chat's side of a device recording that ran. */
   async stopSpellingHardwareRecording(finishServerRecording: boolean): Promise<void> {
     const c = this.c;
-    const buffering = c.shares.capture.bufferingSpellingHardwareInput;
-    c.shares.capture.clearBufferedSpellingHardwareInput();
+    const buffering = c.shares.spellingDevice.bufferingSpellingHardwareInput;
+    c.shares.spellingDevice.clearBufferedSpellingHardwareInput();
     c.shares.rounds.dropRecordingRequest();
     this._spellingHardwareOpenedServerRound = false;
     if (buffering) {
@@ -182,8 +227,8 @@ export class PracticeSpelling {
   /** Ends a spelling device recording that was prepared but never reached the device. */
   async releasePreparedSpellingHardwareRecording(finishServerRecording: boolean): Promise<void> {
     const c = this.c;
-    const buffering = c.shares.capture.bufferingSpellingHardwareInput;
-    c.shares.capture.clearBufferedSpellingHardwareInput();
+    const buffering = c.shares.spellingDevice.bufferingSpellingHardwareInput;
+    c.shares.spellingDevice.clearBufferedSpellingHardwareInput();
     c.shares.rounds.dropRecordingRequest();
     this._spellingHardwareOpenedServerRound = false;
     try {
@@ -203,7 +248,7 @@ export class PracticeSpelling {
   /** The device's microphone PCM of a spelling recording: the buffer, or the spelling chat. */
   deliverSpellingHardwarePcm(audio: Uint8Array): void {
     const c = this.c;
-    void c.shares.capture
+    void c.shares.spellingDevice
       .handleSpellingHardwareInput(audio)
       .catch((error) => log.debug(`spelling device audio send failed: ${errorMessage(error)}`));
   }
@@ -223,12 +268,12 @@ export class PracticeSpelling {
   /** Practice speech is being stopped so that spelling can start. */
   practiceTtsStoppingForSpelling(): boolean {
     const c = this.c;
-    return c.shares.capture.practiceTtsStoppingForSpelling;
+    return c.shares.interruption.practiceTtsStoppingForSpelling;
   }
 
   clearPracticeTtsStoppingForSpelling(): void {
     const c = this.c;
-    c.shares.capture.clearPracticeTtsStoppingForSpelling();
+    c.shares.interruption.clearPracticeTtsStoppingForSpelling();
   }
 
   /** The device started speaking a spelling reply. */
@@ -266,7 +311,7 @@ export class PracticeSpelling {
     c.shares.rounds.stopSpeaking();
     c.shares.replies.cancelSpellingToolReplyFallback(reason);
     if (c._ending || c._inSummary || c._disposed) {
-      c.shares.capture.resetSpellingCaptureState();
+      c.shares.capture.endSpellingCapture();
       c._notify();
     } else {
       c.shares.capture.finishSpellingCapture();

@@ -1,11 +1,9 @@
 import { advance, useFakeTimers } from "platform/testkit";
 import { describe, expect, it, vi } from "vitest";
 import { useDeviceTestBed } from "../../../test/support";
-import { SarvikSdkPreferences } from "../../settings/module_preferences";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
 import {
   PendingPracticeSegment,
-  PracticeMessagesRemovedEffect,
   PracticeRecordingState,
   PracticeSpellingState,
   PracticeStatusKind,
@@ -244,72 +242,6 @@ describe("the bubble of a spelling round", () => {
     await rig.chat("recognitionFinal", { text: "pear", segmentId: "w2" });
     expect(bubbles(c)).toEqual(["user: apple", "user: 你好", "user: pear"]);
   });
-
-  it("removing bubbles by id leaves every other reference on its bubble, forgets the removed ones' choices and tells the page", async () => {
-    const rig = await spellingRig(bed);
-    const c = rig.practice;
-    c.replaceMessages(
-      [0, 1, 2, 3].map(
-        (i) => new PracticeMessage({ id: 10 + i, speaker: PracticeSpeaker.user, text: `${i}` }),
-      ),
-    );
-    c.resumeMessageIds();
-    c.shares.turns.linkRecognitionMessage("a", 10);
-    c.shares.turns.linkRecognitionMessage("b", 11);
-    c.shares.turns.linkTranslationMessage("c", 13);
-    c.shares.replies.linkSpellingReply("d", 12);
-    c.shares.replies.showSpellingChoice({ contextId: "2", segmentId: "s", messageId: 11, candidates: [] });
-    c.shares.replies.putSpellingChoiceAside();
-    const effects: PracticeUiEffect[] = [];
-    c.effects.subscribe((e) => effects.push(e));
-    c.shares.capture.removePracticeMessages([11, 10]);
-    await advance(0);
-    expect(c.messages.map((m) => m.id)).toEqual([12, 13]);
-    expect([c.shares.turns.recognitionMessage("a"), c.shares.turns.recognitionMessage("b")]).toEqual([
-      null,
-      null,
-    ]);
-    expect(c.shares.turns.translationMessage("c")?.text).toBe("3");
-    expect(c.shares.replies.spellingReplyMessage("d")?.text).toBe("2");
-    expect(c.shares.replies.collapsedSpellingChoices.size).toBe(0);
-    const removed = effects.find(
-      (e) => e instanceof PracticeMessagesRemovedEffect,
-    ) as PracticeMessagesRemovedEffect;
-    expect([...removed.messageIds].sort()).toEqual([10, 11]);
-  });
-
-  it("after the capture removed a practice bubble, the turns' and the replies' next texts land on their own bubbles", async () => {
-    await SarvikSdkPreferences.setContinuousRecordingTestEnabled(false);
-    const rig = await spellingRig(bed);
-    const c = rig.practice;
-    const partial = async (recordId: string, text: string) => {
-      bed.sdk.emit(
-        {
-          capability: "voiceTranslate",
-          type: "recognitionPartial",
-          data: { recordId, segmentId: "s", text },
-        },
-        "practice",
-      );
-      await advance(0);
-    };
-    await partial("r1", "我想");
-    await partial("r2", "你好");
-    c.shares.replies.upsertSpellingReplyMessage("w1", "apple: a-p-p-l-e");
-    await partial("r3", "谢谢");
-    expect(bubbles(c)).toEqual(["user: 我想", "user: 你好", "ai: apple: a-p-p-l-e", "user: 谢谢"]);
-
-    // The first round's bubble goes, as a cancelled practice reply's does.
-    const first = c.shares.turns.recognitionMessage("r1")?.id ?? -1;
-    c.shares.capture.removePracticeMessages([first]);
-    await partial("r3", "谢谢你");
-    c.shares.replies.upsertSpellingReplyMessage("w1", "apple: A-P-P-L-E");
-    await partial("r2", "你好吗");
-    expect(bubbles(c)).toEqual(["user: 你好吗", "ai: apple: A-P-P-L-E", "user: 谢谢你"]);
-    // The removed round's next text makes a bubble of its own.
-    await partial("r1", "我想去");
-    expect(bubbles(c)).toEqual(["user: 你好吗", "ai: apple: A-P-P-L-E", "user: 谢谢你", "user: 我想去"]);
-  });
 });
 
 describe("input rounds", () => {
@@ -378,7 +310,7 @@ describe("input rounds", () => {
   });
 });
 
-describe("leaving and the device's buffered word", () => {
+describe("leaving", () => {
   it("the key while a selected word awaits its answer leaves: practice replies come back and listening resumes", async () => {
     const rig = await spellingRig(bed);
     await rig.practice.submitSelectedTextForSpelling("park", "");
@@ -392,37 +324,5 @@ describe("leaving and the device's buffered word", () => {
     ).toEqual([true]);
     expect(bed.sdk.calls("voiceTranslateStartRecording")).toHaveLength(1);
     expect(bubbles(rig.practice)).toEqual(["user: park"]);
-  });
-
-  it("audio recorded before the server was ready goes to the chat in order, chunks arriving mid-send included", async () => {
-    const rig = await spellingRig(bed);
-    const c = rig.practice;
-    c.shares.capture.startBufferingSpellingHardwareInput();
-    c.shares.device.markHardwareRecordingActive();
-    c.spellingRound.markHardwareRecording(true);
-    c.spellingRound.openServerRound();
-    for (const b of [1, 2]) await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([b]));
-    const send = c.sdk.sendMultimodalChatAudio.bind(c.sdk);
-    let late = true;
-    vi.spyOn(c.sdk, "sendMultimodalChatAudio").mockImplementation(async (audio) => {
-      await send(audio);
-      if (late) {
-        late = false;
-        await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([3]));
-      }
-    });
-    bed.sdk.clearCalls();
-    expect(await c.shares.capture.attachBufferedSpellingHardwareInput()).toBe(true);
-    // Live audio after the hand-over goes straight on.
-    await c.shares.capture.handleSpellingHardwareInput(new Uint8Array([4]));
-    const sent = bed.sdk
-      .calls("multimodalChatSendAudio")
-      .map((x) => Array.from(x.args?.get("audio") as unknown as ArrayLike<number>));
-    expect(sent).toEqual([[1], [2], [3], [4]]);
-    expect(bed.sdk.calls().map((x) => x.method)[0]).toBe("multimodalChatStartLocalRecordingExternal");
-    expect([
-      c.shares.capture.bufferingSpellingHardwareInput,
-      c.shares.capture.bufferedSpellingHardwareBytes,
-    ]).toEqual([false, 0]);
   });
 });

@@ -1,22 +1,16 @@
-import { Completer, clock, type TimerHandle } from "platform";
+import { clock, type TimerHandle } from "platform";
 import { AssetSoundPlayer } from "../../../core/audio/asset_sound_player";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioInputRoute } from "../../settings/module_preferences";
 import { cnAudioPlayerState, errorText } from "./practice_log_text";
 import type { PracticeMessage } from "./practice_message";
-import { PracticeSpeaker } from "./practice_message";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
 import type {
   PracticeRecordingState,
   PracticeSessionState,
   PracticeSpellingState,
-  PracticeUiEffect,
 } from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
-  PracticeMessagesRemovedEffect,
   PracticeSnackBarEffect,
   PracticeSnackBarKind,
   PracticeStatusKind,
@@ -24,15 +18,17 @@ import {
   practiceSessionStateNames,
   practiceSpellingStateNames,
 } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
+import { PracticeSpellingCaptureRun } from "./practice_spelling_capture_run";
 import {
+  DEVICE_SPEECH_STOP_WAIT_MS,
   dataText,
   type EventData,
   SPELLING_CONTEXT_ACK_MS,
   SPELLING_READY_WAIT_MS,
   waitAtMost,
 } from "./practice_spelling_protocol";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // Spoken-word spelling: the spelling key enters, interrupts or leaves spelling mode; entering stops
 // practice speech and recording, silences practice replies and records the word into the spelling
@@ -42,51 +38,24 @@ import type { PracticeSpellingRoundState } from "./practice_spelling_round_state
 export const SPELLING_START_SOUND_ASSET =
   "packages/language_learning_module/assets/audio/spelling_start_16k.pcm";
 export const SPELLING_END_SOUND_ASSET = "packages/language_learning_module/assets/audio/spelling_end_16k.pcm";
-export const DEVICE_SPEECH_STOP_WAIT_MS = 2000;
 export const EXIT_RESUME_FALLBACK_MS = 650;
 export const EXIT_RESUME_DELAY_MS = 80;
-
-function belongsTo(key: string, record: string): boolean {
-  return key === record || key.startsWith(`${record}::`);
-}
 
 /**
  * What `PracticeSpellingCapture` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingCaptureHost {
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
-  _emit(effect: PracticeUiEffect): void;
-  readonly _ending: boolean;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _hardwareSpeakerOutput: boolean;
-  readonly _inSummary: boolean;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _manualPaused: boolean;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+export interface PracticeSpellingCaptureHost extends PracticeSessionView {
   readonly _spellingAssistantEnabled: boolean;
-  readonly _spellingFlowActive: boolean;
-  dropStatusMessage(): void;
   enableSpellingAssistant(enabled: boolean): void;
-  logStatusCn(text: string): void;
-  readonly playback: PracticePlaybackFlags;
-  readonly recorder: PracticeRecorderState;
   readonly recordingState: PracticeRecordingState;
   messageById(id: number | null): PracticeMessage | null;
   removeMessages(ids: ReadonlySet<number>): Set<number>;
-  readonly sdk: SarvikSdk;
   readonly sessionState: PracticeSessionState;
   readonly shares: Pick<
     PracticeShares,
-    "channel" | "device" | "listening" | "replies" | "rounds" | "speech" | "spellingDevice" | "turns"
+    "channel" | "device" | "interruption" | "listening" | "replies" | "rounds" | "spellingDevice" | "turns"
   >;
-  readonly spellingRound: PracticeSpellingRoundState;
   readonly spellingState: PracticeSpellingState;
 }
 
@@ -99,74 +68,40 @@ export class PracticeSpellingCapture {
   private _spellingInterruptInProgress = false;
   private _spellingExitResumePending = false;
   private _spellingExitResumeTimer: TimerHandle | null = null;
-  private _practiceTtsStopBeforeSpellingWaiter: Completer<void> | null = null;
-  private _practiceTtsStopBeforeSpellingStreamId: number | null = null;
 
-  private _spellingSubmittedWhilePaused = false;
-  private _spellingPlaybackCompletionClaimed = false;
-  private _practiceTtsStoppingForSpelling = false;
-  private _bufferingSpellingHardwareInput = false;
-  private _bufferedSpellingHardwareInput: Uint8Array[] = [];
-  private _bufferedSpellingHardwareBytes = 0;
-  /** Monotonic start of the next round after an answer, for its latency line. */
-  private _spellingNextTurnStopwatch: number | null = null;
+  /** The capture going on (or the next one's, between captures); each capture's end makes a fresh one. */
+  private _capture = new PracticeSpellingCaptureRun();
 
-  constructor(private readonly c: PracticeSpellingCaptureHost) {}
+  constructor(private readonly c: PracticeSpellingCaptureHost) {
+    // A closed run ends the capture going on, while the device recording it may hold is known.
+    c.runs.onStart((run) => run.onRelease(() => this.endSpellingCapture()));
+  }
 
   disposeSoundPlayer(): void {
     this._spellingSoundPlayer?.dispose();
   }
 
   get spellingSubmittedWhilePaused(): boolean {
-    return this._spellingSubmittedWhilePaused;
-  }
-
-  get practiceTtsStoppingForSpelling(): boolean {
-    return this._practiceTtsStoppingForSpelling;
-  }
-
-  get bufferingSpellingHardwareInput(): boolean {
-    return this._bufferingSpellingHardwareInput;
-  }
-
-  get bufferedSpellingHardwareInput(): readonly Uint8Array[] {
-    return this._bufferedSpellingHardwareInput;
-  }
-
-  get bufferedSpellingHardwareBytes(): number {
-    return this._bufferedSpellingHardwareBytes;
+    return this._capture.submittedWhilePaused;
   }
 
   get spellingButtonVisible(): boolean {
     return this._spellingButtonVisible;
   }
 
-  /** The device microphone's word is kept until the chat's server round is open. */
-  startBufferingSpellingHardwareInput(): void {
-    this._bufferingSpellingHardwareInput = true;
-    this._bufferedSpellingHardwareInput = [];
-    this._bufferedSpellingHardwareBytes = 0;
-  }
-
-  clearPracticeTtsStoppingForSpelling(): void {
-    this._practiceTtsStoppingForSpelling = false;
-  }
-
   /** A spelling reply's speech started: its end may be claimed again. */
   reopenSpellingPlaybackCompletion(): void {
-    this._spellingPlaybackCompletionClaimed = false;
+    this._capture.reopenPlaybackCompletion();
   }
 
   /** A selected word was sent; whether the session was paused then. */
   noteSpellingSubmitted(whilePaused: boolean): void {
-    this._spellingSubmittedWhilePaused = whilePaused;
+    this._capture.noteSubmitted(whilePaused);
   }
 
   /** The start of the round after an answer, once: the reader logs the latency. */
   takeSpellingNextTurnStopwatch(): number | null {
-    const stopwatch = this._spellingNextTurnStopwatch;
-    this._spellingNextTurnStopwatch = null;
-    return stopwatch;
+    return this._capture.takeNextTurnStopwatch();
   }
 
   /** Starts a new spelling request: what an older one still does is then dropped. */
@@ -248,36 +183,36 @@ export class PracticeSpellingCapture {
     c._emit(PracticeCollapseSpellingTipEffect.instance);
     c.shares.rounds.enterSpellingMode();
     c.shares.replies.clearSpellingReplyProgress();
-    this._spellingPlaybackCompletionClaimed = false;
+    this._capture.reopenPlaybackCompletion();
     c.shares.replies.clearCurrentSpellingReplySegment();
     c.shares.turns.noteLastPracticeRecord(null);
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.forgetPendingSpellingMessage();
-    this.attachSpellingToActiveRecognitionBubble();
+    c.shares.interruption.attachSpellingToActiveRecognitionBubble();
     c.dropStatusMessage();
     c._notify();
-    this.cancelPracticeReplyForSpelling("spelling capture started", record);
+    c.shares.interruption.cancelPracticeReplyForSpelling("spelling capture started", record);
     c.logStatusCn(
       `拼读状态：进入拼读录音准备阶段，普通录音记录=${record ?? "-"}，当前是否正在录音=${c.recorder.recording}。`,
     );
 
     const backend = this.prepareSpellingBackendForCapture();
     const routeFuture = c.shares.device.resolveAudioInputRouteForRecording();
-    const silenced = this.suppressPracticeRuntimeOptionsForSpelling();
+    const silenced = c.shares.interruption.suppressPracticeRuntimeOptionsForSpelling();
     // Keep rejections of the side-by-side steps from going unhandled while the others are awaited.
     backend.catch(() => {});
     routeFuture.catch(() => {});
 
     const practiceOnDevice = c.shares.spellingDevice.practiceSpeechOnDevice();
-    await this.stopPracticeHardwareTtsBeforeSpelling();
+    await c.shares.interruption.stopPracticeHardwareTtsBeforeSpelling();
     if (practiceOnDevice)
-      this.markPracticePlaybackInterruptedForSpelling(
+      c.shares.interruption.markPracticePlaybackInterruptedForSpelling(
         "practice hardware playback stopped before spelling cue",
       );
 
     const stillEntering = () => c.spellingRound.modeActive && c.spellingRound.pressActive;
     if (!stillEntering()) return;
-    await this.stopPracticeRecordingBeforeSpelling(record);
+    await c.shares.interruption.stopPracticeRecordingBeforeSpelling(record);
     if (!stillEntering()) return;
     let route: AudioInputRoute | null;
     try {
@@ -324,149 +259,17 @@ export class PracticeSpellingCapture {
     c._notify();
     if (await silenced) {
       c.logStatusCn("拼读状态：已暂停普通陪练翻译和 TTS，避免拼读录音被普通回复打断。");
-      this.markPracticePlaybackInterruptedForSpelling("practice runtime options suppressed");
+      c.shares.interruption.markPracticePlaybackInterruptedForSpelling("practice runtime options suppressed");
     }
 
     if (deviceMic) {
-      if (!(await backend.catch(() => false)) || !(await this.attachBufferedSpellingHardwareInput())) {
+      if (
+        !(await backend.catch(() => false)) ||
+        !(await c.shares.spellingDevice.attachBufferedSpellingHardwareInput())
+      ) {
         await this.failSpellingEntry();
       }
     }
-  }
-
-  private async stopPracticeHardwareTtsBeforeSpelling(): Promise<void> {
-    const c = this.c;
-    if (!c.shares.spellingDevice.practiceSpeechOnDevice()) return;
-    const existing = this._practiceTtsStopBeforeSpellingWaiter;
-    if (existing) {
-      await waitAtMost(existing.promise, DEVICE_SPEECH_STOP_WAIT_MS);
-      return;
-    }
-
-    const waiter = new Completer<void>();
-    const streamId = c.shares.spellingDevice.hardwarePlaybackStreamId();
-    this._practiceTtsStopBeforeSpellingWaiter = waiter;
-    this._practiceTtsStopBeforeSpellingStreamId = streamId;
-    this._practiceTtsStoppingForSpelling = true;
-    c.logStatusCn(
-      `拼读状态：进入拼读前先停止普通回复硬件播放，streamId=${streamId ?? "-"}，原因=spelling capture started。`,
-    );
-    void c.shares.spellingDevice
-      .stopHardwareTts("before spelling: spelling capture started", true)
-      .catch(() => {});
-    if (!(await waitAtMost(waiter.promise, DEVICE_SPEECH_STOP_WAIT_MS))) {
-      if (this._practiceTtsStopBeforeSpellingWaiter === waiter) {
-        this._practiceTtsStopBeforeSpellingWaiter = null;
-        this._practiceTtsStopBeforeSpellingStreamId = null;
-      }
-      this._practiceTtsStoppingForSpelling = false;
-      c.shares.speech.deviceSilent();
-      waiter.complete();
-    }
-  }
-
-  /** The device confirmed that practice speech stopped (or its round ended). */
-  completePracticeTtsStopBeforeSpellingWaiter(streamId: number | null): void {
-    const waiter = this._practiceTtsStopBeforeSpellingWaiter;
-    if (!waiter) {
-      this._practiceTtsStoppingForSpelling = false;
-      return;
-    }
-
-    const expected = this._practiceTtsStopBeforeSpellingStreamId;
-    if (expected !== null && streamId !== null && expected !== streamId) return;
-    this._practiceTtsStopBeforeSpellingWaiter = null;
-    this._practiceTtsStopBeforeSpellingStreamId = null;
-    this._practiceTtsStoppingForSpelling = false;
-    waiter.complete();
-  }
-
-  private async stopPracticeRecordingBeforeSpelling(record: string | null): Promise<void> {
-    const c = this.c;
-    const phonePending = c.recorder.practiceStartPending && !c.spellingRound.recordingRequested;
-    const devicePending = c._hardwareRecordStartInFlight;
-    if (
-      !c.recorder.recording &&
-      !c.shares.device.hardwareRecordingActive &&
-      !phonePending &&
-      !devicePending
-    ) {
-      await this.finishDuplexRecognitionDebugRecordingForSpelling();
-      return;
-    }
-
-    if (record) c.shares.turns.discardRecord(record);
-    c.logStatusCn(
-      `拼读状态：进入拼读前先停止普通录音，recordId=${record ?? "-"}，等待手机启动回调=${phonePending}，等待硬件启动=${devicePending}，原因=spelling capture started。`,
-    );
-    c.shares.listening.recorderStopBegins();
-    if (c._continuousRecording) c.shares.turns.duplexInputStopping();
-    try {
-      await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
-      c.shares.listening.dropPracticeStart();
-      c.shares.rounds.completeSpellingVoiceRecordingStop(record, "before spelling: spelling capture started");
-    } catch {
-      // The entry goes on; the recorder is stopped again by the session's own stop.
-    } finally {
-      c.shares.listening.recorderStopEnded();
-    }
-  }
-
-  /** Hands the device audio recorded before the server was ready to the chat, in order. */
-  async attachBufferedSpellingHardwareInput(): Promise<boolean> {
-    const c = this.c;
-    if (
-      !this._bufferingSpellingHardwareInput ||
-      !c.shares.device.hardwareRecordingActive ||
-      !c.spellingRound.hardwareRecording ||
-      !c.spellingRound.serverRecordingOpen
-    )
-      return false;
-    let chunks = 0;
-    let bytes = 0;
-    try {
-      await c.sdk.startMultimodalChatLocalExternalRecording();
-      while (this._bufferedSpellingHardwareInput.length > 0) {
-        const pass = this._bufferedSpellingHardwareInput.splice(0);
-        for (const chunk of pass) {
-          await c.sdk.sendMultimodalChatAudio(chunk);
-          this._bufferedSpellingHardwareBytes -= chunk.length;
-          chunks++;
-          bytes += chunk.length;
-        }
-      }
-      this._bufferingSpellingHardwareInput = false;
-      this._bufferedSpellingHardwareBytes = 0;
-      c.logStatusCn(
-        `拼读状态：后端已就绪，启动阶段缓存音频已补送，chunks=${chunks}，bytes=${bytes}，原因=spelling entry。`,
-      );
-      return true;
-    } catch (error) {
-      c.logStatusCn(`拼读状态：接入启动阶段缓存音频失败，错误=${errorText(error)}。`);
-      await c.sdk.stopMultimodalChatLocalExternalRecording().catch(() => {});
-      return false;
-    }
-  }
-
-  /**
-   * Device microphone PCM of a spelling recording: kept while the server side is not ready yet,
-   * then fed to the chat.
-   */
-  handleSpellingHardwareInput(chunk: Uint8Array): Promise<void> {
-    const c = this.c;
-    if (this._bufferingSpellingHardwareInput) {
-      this._bufferedSpellingHardwareInput.push(chunk);
-      this._bufferedSpellingHardwareBytes += chunk.length;
-      return Promise.resolve();
-    }
-
-    return c.sdk.sendMultimodalChatAudio(chunk);
-  }
-
-  clearBufferedSpellingHardwareInput(): void {
-    this._bufferingSpellingHardwareInput = false;
-    this._bufferedSpellingHardwareInput = [];
-    this._bufferedSpellingHardwareBytes = 0;
   }
 
   private async failSpellingEntry(): Promise<void> {
@@ -485,18 +288,6 @@ export class PracticeSpellingCapture {
   emitSnackBar(): void {
     const c = this.c;
     c._emit(new PracticeSnackBarEffect(PracticeSnackBarKind.spellingUnavailable));
-  }
-
-  async suppressPracticeRuntimeOptionsForSpelling(): Promise<boolean> {
-    const c = this.c;
-    if (c.shares.listening.practiceRuntimeOptionsSuppressed) return true;
-    try {
-      await c.sdk.updateVoiceTranslateRuntimeOptions(false, false);
-      c.shares.listening.markPracticeRuntimeOptionsSuppressed();
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   // Preparing the chat ------------------------------------------------------------------------------
@@ -564,137 +355,6 @@ export class PracticeSpellingCapture {
 
   // The interrupted practice reply ------------------------------------------------------------------
 
-  private attachSpellingToActiveRecognitionBubble(): void {
-    const c = this.c;
-    const record = c.shares.turns.activeRecordId;
-    if (!record || this.hasFinalPracticeRecognitionForRecord(record)) return;
-    let message = c.shares.turns.recognitionMessage(record);
-    if (!message) {
-      // The newest bubble of the record's segments.
-      let newest = -1;
-      for (const [key, id] of c.shares.turns.recognitionMessageIds) {
-        const bubble = belongsTo(key, record) ? c.messageById(id) : null;
-        const at = bubble ? c._messages.indexOf(bubble) : -1;
-        if (bubble && at > newest) {
-          newest = at;
-          message = bubble;
-        }
-      }
-    }
-
-    if (message?.speaker === PracticeSpeaker.user) c.shares.rounds.attachPendingSpellingMessage(message.id);
-  }
-
-  hasFinalPracticeRecognitionForRecord(record: string | null): boolean {
-    const c = this.c;
-    if (!record) return false;
-    if (record === c.shares.turns.pendingPracticeAsrFinalRoundId) return true;
-    if ((c.shares.turns.finalTextByRound.get(record) ?? "").trim() !== "") return true;
-    for (const [key, s] of c.shares.turns.pendingSegments)
-      if ((s.recordId === record || belongsTo(key, record)) && s.recognitionFinal) return true;
-    return false;
-  }
-
-  hasRevealedPracticeReplyForRecord(record: string | null): boolean {
-    const c = this.c;
-    if (!record) return false;
-    if (c.shares.turns.translationMessage(record)) return true;
-    for (const s of c.shares.turns.pendingSegments.values())
-      if ((s.recordId === record || s.segmentId === record) && s.translationRevealed) return true;
-    return false;
-  }
-
-  cancelPracticeReplyForSpelling(reason: string, record: string | null): void {
-    const c = this.c;
-    const records = [
-      ...new Set(
-        [
-          record,
-          c.shares.turns.activeRecordId,
-          c.shares.turns.lastPracticeRecordId,
-          c.shares.turns.pendingPracticeAsrFinalRoundId,
-        ].filter((r): r is string => !!r),
-      ),
-    ];
-    const revealed = records.filter((r) => this.hasRevealedPracticeReplyForRecord(r));
-    const removal = new Set<string>();
-    let cancelled = 0;
-    for (const [key, segment] of c.shares.turns.pendingSegments) {
-      const owner = records.find((r) => segment.recordId === r || belongsTo(key, r));
-      if (owner === undefined || segment.translationRevealed) continue;
-      c.shares.turns.holdSegment(key);
-      segment.recordingStopped = true;
-      cancelled++;
-      const preserved =
-        revealed.length > 0 &&
-        ((segment.recordId !== null && revealed.includes(segment.recordId)) ||
-          revealed.some((r) => belongsTo(key, r)));
-      if (segment.recognitionFinal && !preserved) {
-        removal.add(key);
-        if (segment.recordId) removal.add(segment.recordId);
-      }
-    }
-
-    const pendingRound = c.shares.turns.pendingPracticeAsrFinalRoundId;
-    if (pendingRound && !revealed.includes(pendingRound)) removal.add(pendingRound);
-    for (const r of records)
-      if (!revealed.includes(r) && (c.shares.turns.finalTextByRound.get(r) ?? "").trim() !== "")
-        removal.add(r);
-    this.removeCanceledPracticeRecognitionBubbles(removal, reason);
-    for (const key of removal) c.shares.turns.forgetFinalText(key);
-    if (pendingRound || cancelled > 0) c.shares.turns.clearPendingPracticeAsrFinal();
-  }
-
-  private removeCanceledPracticeRecognitionBubbles(keys: ReadonlySet<string>, _reason: string): void {
-    const c = this.c;
-    const ids = new Set<number>();
-    for (const key of keys) {
-      const direct = c.shares.turns.recognitionMessageIds.get(key);
-      if (direct !== undefined) ids.add(direct);
-      for (const [k, id] of c.shares.turns.recognitionMessageIds) if (belongsTo(k, key)) ids.add(id);
-    }
-
-    const kept = [...ids].filter((id) => {
-      const m = c.messageById(id);
-      return !!m && m.speaker !== PracticeSpeaker.ai && m.id !== c.shares.rounds.pendingSpellingMessageId;
-    });
-    if (kept.length === 0) return;
-    this.removePracticeMessages(kept);
-    c._notify();
-  }
-
-  /**
-   * Removes bubbles by id. What other shares keep refers to bubbles by id, so nothing moves: a
-   * reference to a removed bubble reads as none, and the next text for it makes a new bubble.
-   */
-  removePracticeMessages(ids: readonly number[]): void {
-    const c = this.c;
-    const removedIds = c.removeMessages(new Set(ids));
-    if (removedIds.size === 0) return;
-    if (
-      c.shares.rounds.pendingSpellingMessageId !== null &&
-      removedIds.has(c.shares.rounds.pendingSpellingMessageId)
-    )
-      c.shares.rounds.forgetPendingSpellingMessage();
-    c.shares.replies.forgetCollapsedSpellingChoices(removedIds);
-    c._emit(new PracticeMessagesRemovedEffect(removedIds));
-  }
-
-  markPracticePlaybackInterruptedForSpelling(reason: string): void {
-    const c = this.c;
-    if (
-      !(
-        c.playback.ttsActive ||
-        c.playback.untrackedPlayback ||
-        c.playback.audioPlayerState === "buffering" ||
-        c.playback.audioPlayerState === "playing"
-      )
-    )
-      return;
-    this.cancelPracticeReplyForSpelling(reason, c.shares.turns.lastPracticeRecordId);
-    c.shares.speech.speechStopped("stopped", "spelling_interrupted");
-  }
-
   // The next word and interrupting an answer ---------------------------------------------------------
 
   private async interruptSpellingPlaybackAndResumeRecording(): Promise<void> {
@@ -704,7 +364,7 @@ export class PracticeSpellingCapture {
       c.logStatusCn("拼读状态：拼读键打断当前回复，保持拼读模式并重新进入录音。");
       c.shares.replies.cancelSpellingToolReplyFallback("spelling button interrupted playback");
       c.shares.rounds.cancelSpellingOrphanPartialWatchdog("spelling button interrupted playback");
-      this._spellingPlaybackCompletionClaimed = true;
+      this._capture.claimPlaybackCompletion();
       c.shares.rounds.closeReplyDeviceSpeech();
       const suppress = c.shares.channel.spellingChatOpen
         ? c.sdk.suppressMultimodalChatOutputUntilUserSpeech().catch(() => {})
@@ -729,10 +389,8 @@ export class PracticeSpellingCapture {
     c.shares.replies.cancelSpellingToolReplyFallback("continue spelling recognition");
     if (!c.spellingRound.modeActive || c._ending || c._inSummary) return;
     const stopwatch = clock.monotonic();
-    this._spellingNextTurnStopwatch = stopwatch;
-    const dropStopwatch = () => {
-      if (this._spellingNextTurnStopwatch === stopwatch) this._spellingNextTurnStopwatch = null;
-    };
+    this._capture.startNextTurnStopwatch(stopwatch);
+    const dropStopwatch = () => this._capture.dropNextTurnStopwatch(stopwatch);
     if (c.shares.rounds.spellingInputStop) await c.shares.rounds.spellingInputStop;
     if (c._ending || c._inSummary || !c.spellingRound.modeActive) {
       dropStopwatch();
@@ -792,7 +450,7 @@ export class PracticeSpellingCapture {
     )
       return;
     c.shares.rounds.cancelSpellingOrphanPartialWatchdog("new spelling input");
-    c.shares.channel.forgetLastSpellingFinalSegment();
+    c.shares.rounds.forgetLastFinalSegment();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     if (!options.preserveChoice) c.shares.replies.putSpellingChoiceAside();
     c.shares.rounds.clearSpellingResponseStarted();
@@ -806,18 +464,27 @@ export class PracticeSpellingCapture {
     if (!started && c.spellingRound.awaitingRecordingStart) c.shares.rounds.dropRecordingStartWait();
   }
 
+  /** The chat opened the next round's recording: the latency since the answer ended goes to the log. */
+  nextRoundListening(): void {
+    const c = this.c;
+    const stopwatch = this._capture.takeNextTurnStopwatch();
+    if (stopwatch !== null) {
+      const ms = Math.round(clock.monotonic() - stopwatch);
+      c.logStatusCn(`拼读性能：上一轮播报结束到新录音轮可说话耗时=${ms}ms。`);
+    }
+    c._notify();
+  }
+
   /** The end of an answer's playback counts once, whoever reports it first. */
   claimSpellingPlaybackCompletion(_source: string): boolean {
-    if (this._spellingPlaybackCompletionClaimed) return false;
-    this._spellingPlaybackCompletionClaimed = true;
-    return true;
+    return this._capture.claimPlaybackCompletion();
   }
 
   /** What the claimed end of an answer's playback leads to (the device's speech path calls it too). */
   afterSpellingPlaybackClaimed(): void {
     const c = this.c;
     if (this.ending()) {
-      this.resetSpellingCaptureState();
+      this.endSpellingCapture();
       c._notify();
       return;
     }
@@ -870,7 +537,7 @@ export class PracticeSpellingCapture {
         } else if (c.spellingRound.recordingRequested) {
           await c.sdk.stopMultimodalChatLocalRecording();
         } else if (c.recorder.recording) {
-          await this.stopVoiceTranslateRecordingForSpellingReleaseAsync();
+          await c.shares.interruption.stopVoiceTranslateRecordingForSpellingReleaseAsync();
         }
         c.shares.rounds.completeSpellingVoiceRecordingStop(record, "exit spelling mode");
       } catch {
@@ -881,7 +548,7 @@ export class PracticeSpellingCapture {
     }
 
     await c.shares.listening.restorePracticeRuntimeOptions();
-    this.resetSpellingCaptureState(false);
+    this.endSpellingCapture(false);
     c._notify();
     await this.playSpellingModeSound(false);
     if (c._ending || c._inSummary) return;
@@ -926,7 +593,7 @@ export class PracticeSpellingCapture {
   finishSpellingCapture(): void {
     const c = this.c;
     c.shares.replies.cancelSpellingToolReplyFallback("finish spelling capture");
-    this.resetSpellingCaptureState();
+    this.endSpellingCapture();
     c._notify();
     if (!c._ending && !c._inSummary) void this.resumePracticeRecordingAfterSpelling();
   }
@@ -937,10 +604,15 @@ export class PracticeSpellingCapture {
    */
   interruptActiveSpellingForNewCapture(): void {
     this.c.shares.replies.cancelSpellingToolReplyFallback("interrupt spelling for new capture");
-    this.resetSpellingCaptureState(true, true);
+    this.endSpellingCapture(true, true);
   }
 
-  resetSpellingCaptureState(clearPendingMessage = true, keepPhoneRecording = false): void {
+  /**
+   * The capture ends (left, failed, replaced by a selected word, or its run ended): its own marks
+   * start anew, and the shares it drove are told: the rounds end it, a spelling device recording
+   * stops, the replies and the channel forget its reply.
+   */
+  endSpellingCapture(clearPendingMessage = true, keepPhoneRecording = false): void {
     const c = this.c;
     const stopDevice =
       c.spellingRound.hardwareRecording && c.shares.spellingDevice.deviceRecordingRunsOrStarts();
@@ -962,18 +634,16 @@ export class PracticeSpellingCapture {
     )
       c.shares.listening.recordingStopped();
     c.shares.rounds.endCapture(phoneRecordingKept);
-    this._spellingSubmittedWhilePaused = false;
+    this._capture = new PracticeSpellingCaptureRun();
     c.shares.replies.clearSpellingReplyProgress();
-    this._spellingPlaybackCompletionClaimed = false;
-    this._spellingNextTurnStopwatch = null;
-    c.shares.channel.forgetLastSpellingFinalSegment();
+    c.shares.rounds.forgetLastFinalSegment();
     c.shares.replies.clearDeferredSpellingTargetDecision();
     c.shares.rounds.closeReplyDeviceSpeech();
     c.shares.replies.putSpellingChoiceAside();
     c.shares.turns.noteLastPracticeRecord(null);
     c.shares.rounds.clearSpellingInputTexts();
     if (!stopDevice && !c.shares.spellingDevice.deviceRecordingRunsOrStarts())
-      this.clearBufferedSpellingHardwareInput();
+      c.shares.spellingDevice.clearBufferedSpellingHardwareInput();
     if (clearPendingMessage) c.shares.rounds.forgetPendingSpellingMessage();
     c.shares.replies.forgetSpellingCard();
     c._logStateSnapshot("spelling.reset");
@@ -999,30 +669,6 @@ export class PracticeSpellingCapture {
     }
   }
 
-  async stopVoiceTranslateRecordingForSpellingReleaseAsync(): Promise<void> {
-    const c = this.c;
-    try {
-      if (c.shares.spellingDevice.deviceRecordingRunsOrStarts()) {
-        await c.shares.spellingDevice.cancelAndStopHardwareRecording(
-          "enter spelling mode",
-          !c.spellingRound.hardwareRecording,
-        );
-      } else if (c.spellingRound.recordingRequested) {
-        await c.sdk.stopMultimodalChatLocalRecording();
-      } else {
-        await c.sdk.stopVoiceTranslateRecording(500);
-      }
-    } finally {
-      await this.finishDuplexRecognitionDebugRecordingForSpelling();
-    }
-  }
-
-  private async finishDuplexRecognitionDebugRecordingForSpelling(): Promise<void> {
-    const c = this.c;
-    if (!c._continuousRecording) return;
-    await c.sdk.finishVoiceTranslateRecognitionDebugRecording().catch(() => {});
-  }
-
   // The assistant's switch --------------------------------------------------------------------------
 
   async setSpellingButtonVisible(visible: boolean): Promise<void> {
@@ -1037,7 +683,7 @@ export class PracticeSpellingCapture {
       if (c._spellingFlowActive) await this.exitSpellingMode("spelling button hidden");
       await c.sdk.closeMultimodalChat().catch(() => {});
       c.shares.channel.clearSpellingChannelState("spelling button hidden");
-      this.resetSpellingCaptureState();
+      this.endSpellingCapture();
       c._emit(PracticeCollapseSpellingTipEffect.instance);
       c._notify();
       return;
@@ -1083,7 +729,7 @@ export class PracticeSpellingCapture {
       c.logStatusCn(`拼读播放状态：拼读 TTS 播放出错，错误=${message || "-"}。`);
       c.shares.replies.cancelSpellingToolReplyFallback("spelling playback error");
       if (c.shares.replies.spellingChoice === null) {
-        this.resetSpellingCaptureState(false);
+        this.endSpellingCapture(false);
         c._setStatus(PracticeStatusKind.spellingVoiceError, { message: message === "" ? null : message });
         void this.resumePracticeRecordingAfterSpelling();
       } else {

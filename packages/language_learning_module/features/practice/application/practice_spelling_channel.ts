@@ -1,16 +1,13 @@
 import { Completer, clock, PlatformError, type TimerHandle, withTimeout } from "platform";
-import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { MultimodalChatConfig, TtsVoiceGenderPreferences } from "../../../core/sdk/sarvik_sdk_models";
 import { _isTokenExpiredEvent } from "../../chat/chat_records";
 import { HardwareButtonSessionCoordinator } from "../../device/hardware_button_session_coordinator";
 import { AudioOutputRoute } from "../../settings/module_preferences";
 import { errorText, outputRouteName } from "./practice_log_text";
-import type { PracticeMessage } from "./practice_message";
-import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeServices } from "./practice_services";
-import type { PracticeSessionConfig } from "./practice_session_config";
-import type { PracticeUiEffect } from "./practice_session_state";
 import { PracticeShowSpellingInappropriateContentEffect, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 import { PracticeSpellingContextRun } from "./practice_spelling_context_run";
 import {
@@ -34,7 +31,6 @@ import {
   spellingLanguageKey,
   spellingLanguagesOf,
 } from "./practice_spelling_protocol";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // The spelling assistant's channel: a multimodal chat of its own owner, opened while a practice
 // session runs and reopened after failures, told the user's languages and latest translations
@@ -57,35 +53,23 @@ export async function spellingChatConfig(): Promise<MultimodalChatConfig> {
 }
 
 /**
+ * What the router leaves to the spelling entry, which hands it to the capture: the answer's phone
+ * speech (after the router took its response marks), and the next round listening.
+ */
+export type PracticeSpellingHandOff = "answerSpeech" | "roundListening";
+
+/**
  * What `PracticeSpellingChannel` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingChannelHost {
-  readonly _config: PracticeSessionConfig | null;
-  readonly _connected: boolean;
-  readonly _disposed: boolean;
-  _emit(effect: PracticeUiEffect): void;
-  readonly _ending: boolean;
-  readonly _hardwareSpeakerOutput: boolean;
-  readonly _inSummary: boolean;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
+export interface PracticeSpellingChannelHost extends PracticeSessionView {
   readonly _preparedOutputRoute: AudioOutputRoute;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   readonly _spellingAssistantEnabled: boolean;
-  readonly _spellingFlowActive: boolean;
-  dropStatusMessage(): void;
-  logStatusCn(text: string): void;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   readonly shares: Pick<
     PracticeShares,
     "capture" | "listening" | "recovery" | "replies" | "rounds" | "spellingDevice" | "turns"
   >;
-  readonly spellingRound: PracticeSpellingRoundState;
 }
 
 /** The spelling chat's channel; its connection's and context's fields are written here only. */
@@ -100,17 +84,11 @@ export class PracticeSpellingChannel {
   private _ctx = new PracticeSpellingContextRun();
   private _spellingNarrationBlockedHandled = false;
 
-  private _lastSpellingFinalSegmentId: string | null = null;
-
-  constructor(private readonly c: PracticeSpellingChannelHost) {}
-
-  get lastSpellingFinalSegmentId(): string | null {
-    return this._lastSpellingFinalSegmentId;
-  }
-
-  /** The next spelling input starts: no final segment of it is known. */
-  forgetLastSpellingFinalSegment(): void {
-    this._lastSpellingFinalSegmentId = null;
+  constructor(private readonly c: PracticeSpellingChannelHost) {
+    c.runs.onStart((run) => {
+      this.beginRun("session restarted before context became ready");
+      run.onRelease(() => this.beginRun("session closed before context became ready"));
+    });
   }
 
   get spellingChatReady(): boolean {
@@ -278,7 +256,7 @@ export class PracticeSpellingChannel {
       c.spellingRound.modeActive &&
       !c.spellingRound.awaitingAiResponse &&
       !c.spellingRound.ttsPlaybackActive &&
-      !(c.spellingRound.recording && !c.shares.capture.bufferingSpellingHardwareInput);
+      !(c.spellingRound.recording && !c.shares.spellingDevice.bufferingSpellingHardwareInput);
     return c._spellingFlowActive && !pendingCaptureMaySync;
   }
 
@@ -472,15 +450,15 @@ export class PracticeSpellingChannel {
     return c.spellingRound.pressActive && !c.spellingRound.awaitingAiResponse;
   }
 
-  handleSpellingChatEvent(event: SarvikSdkEvent): void {
+  handleSpellingChatEvent(event: SarvikSdkEvent): PracticeSpellingHandOff | null {
     const c = this.c;
-    if (!c._spellingAssistantEnabled) return;
+    if (!c._spellingAssistantEnabled) return null;
     const { type, data } = event;
     if (type === "protocol") {
       const pt = protocolType(data);
       if (pt === "context_ready" || pt === "context_error") {
         this.handleContextAcknowledgement(pt, data);
-        return;
+        return null;
       }
       if (pt === "spelling_target_decision" && this.listeningForWord()) {
         const payload = payloadOf(data);
@@ -489,7 +467,7 @@ export class PracticeSpellingChannel {
             dataText(data, "payloadJson"),
             dataText(payload, "segment_id"),
           );
-          return;
+          return null;
         }
       }
     }
@@ -497,11 +475,11 @@ export class PracticeSpellingChannel {
     const response = isSpellingResponseEvent(type);
     const start = response && isSpellingResponseStartEvent(event);
     if (response && this.listeningForWord()) {
-      if (!start) return;
+      if (!start) return null;
       c.shares.rounds.transitionSpellingInputToAiResponse(`response event: ${type}`);
     }
 
-    if (response && !c._spellingFlowActive) return;
+    if (response && !c._spellingFlowActive) return null;
     if (start && c.spellingRound.awaitingAiResponse) {
       c.shares.rounds.markSpellingResponseStarted();
       c.shares.rounds.cancelSpellingOrphanPartialWatchdog("response started");
@@ -518,7 +496,7 @@ export class PracticeSpellingChannel {
         this.cancelSpellingChatReconnect("connected");
         this.completeSpellingChatReadyWaiter();
         this.prewarmSpellingContext("spelling chat connected");
-        return;
+        return null;
       case "reconnecting":
         this._spellingChatConnected = false;
         this._spellingChatReady = false;
@@ -528,81 +506,72 @@ export class PracticeSpellingChannel {
         this._ctx.forgetActive();
         c.shares.replies.putSpellingChoiceAside();
         c._notify();
-        return;
+        return null;
       case "recordingStarted": {
-        if (!spellingRecording) return;
+        if (!spellingRecording) return null;
         c.shares.rounds.markRecordingStarted();
         c.shares.listening.recordingStarted();
         c.dropStatusMessage();
-        const stopwatch = c.shares.capture.takeSpellingNextTurnStopwatch();
-        if (stopwatch !== null) {
-          const ms = Math.round(clock.monotonic() - stopwatch);
-          c.logStatusCn(`拼读性能：上一轮播报结束到新录音轮可说话耗时=${ms}ms。`);
-        }
-        c._notify();
-        return;
+        return "roundListening";
       }
       case "recordingStopped":
-        if (!spellingRecording) return;
+        if (!spellingRecording) return null;
         c.shares.rounds.serverRecordingStopped();
         c.shares.listening.recordingStopped();
         c.dropStatusMessage();
         c._notify();
-        return;
+        return null;
       case "recognitionPartial":
-        if (!c.spellingRound.modeActive) return;
+        if (!c.spellingRound.modeActive) return null;
         this.completeSpellingContextResponse("recognition partial");
         if (c.spellingRound.awaitingAiResponse)
           c.shares.rounds.handleSpellingPartialWhileAwaitingResponse(data);
         else c.shares.rounds.handleSpellingRecognitionPartial(data);
-        return;
+        return null;
       case "recognitionFinal":
-        if (!c.spellingRound.modeActive) return;
+        if (!c.spellingRound.modeActive) return null;
         this.completeSpellingContextResponse("recognition final");
-        this._lastSpellingFinalSegmentId = this.spellingSegmentId(data);
+        c.shares.rounds.noteFinalSegment(data);
         c.shares.rounds.cancelSpellingOrphanPartialWatchdog("recognition final");
         c.shares.rounds.handleSpellingRecognitionFinal(data);
-        c.shares.replies.consumeDeferredSpellingTargetDecision(this._lastSpellingFinalSegmentId);
-        return;
+        c.shares.replies.consumeDeferredSpellingTargetDecision(
+          c.shares.rounds.lastFinalSegmentId,
+          this.activeSpellingContextId,
+        );
+        return null;
       case "botMessage":
         c.shares.replies.handleSpellingBotMessage(data);
-        return;
+        return null;
       case "ttsText":
         c.shares.replies.handleSpellingTtsText(data);
-        return;
+        return null;
       case "protocol":
-        c.shares.replies.handleSpellingProtocolEvent(data);
-        return;
+        if (protocolType(data) === "error") {
+          if (isSpellingNarrationBlocked(data)) this.handleSpellingNarrationBlocked();
+          return null;
+        }
+        c.shares.replies.handleSpellingProtocolEvent(data, this.activeSpellingContextId);
+        return null;
       case "functionCall":
         c.shares.replies.handleSpellingFunctionCall(data);
-        return;
+        return null;
       case "audioPlayer":
-        c.shares.capture.handleSpellingAudioPlayerEvent(data);
-        return;
+        return "answerSpeech";
       case "ttsPcmChunk":
         c.shares.spellingDevice.handleSpellingHardwareTtsPcmChunk(event);
-        return;
+        return null;
       case "ttsPcmComplete":
         c.shares.spellingDevice.handleSpellingHardwareTtsComplete(event);
-        return;
+        return null;
       case "closed":
         this.handleSpellingChatClosed();
-        return;
+        return null;
       case "error":
       case "audioError":
         this.handleSpellingChatError(type, data);
-        return;
+        return null;
     }
-  }
-
-  /** The segment of a recognition event: its segment, else its record, else a counted one. */
-  spellingSegmentId(data: EventData): string {
-    const c = this.c;
-    return (
-      dataText(data, "segmentId") ||
-      dataText(data, "recordId") ||
-      `segment-${c.shares.turns.pendingSegments.size + 1}`
-    );
+    return null;
   }
 
   /** Another owner's chat took the SDK's chat session: ours counts as replaced, with no reconnect. */
@@ -632,7 +601,7 @@ export class PracticeSpellingChannel {
     this.completeSpellingChatReadyWaiter();
     if (c._spellingFlowActive) {
       c.shares.capture.showSpellingServiceUnavailablePrompt();
-      c.shares.capture.resetSpellingCaptureState(false);
+      c.shares.capture.endSpellingCapture(false);
       c._notify();
       void c.shares.capture.resumePracticeRecordingAfterSpelling();
     }
@@ -689,7 +658,7 @@ export class PracticeSpellingChannel {
     c.shares.replies.cancelSpellingToolReplyFallback("spelling chat error");
     this.clearForFailure();
     if (c._spellingFlowActive) {
-      c.shares.capture.resetSpellingCaptureState(false);
+      c.shares.capture.endSpellingCapture(false);
       const message = dataText(data, "message");
       c._setStatus(PracticeStatusKind.spellingConnectRetry, { message: message === "" ? null : message });
       c.shares.capture.showSpellingServiceUnavailablePrompt();
@@ -704,7 +673,7 @@ export class PracticeSpellingChannel {
     c.shares.replies.cancelSpellingToolReplyFallback("spelling chat idle timeout");
     this.clearForFailure();
     if (c._spellingFlowActive) {
-      c.shares.capture.resetSpellingCaptureState(false);
+      c.shares.capture.endSpellingCapture(false);
       c._notify();
       void c.shares.capture.resumePracticeRecordingAfterSpelling();
     }
@@ -724,7 +693,7 @@ export class PracticeSpellingChannel {
     this._ctx.forgetActive();
     this._ctx.forgetSent();
     this.completeSpellingChatReadyWaiter();
-    c.shares.capture.resetSpellingCaptureState();
+    c.shares.capture.endSpellingCapture();
     c.dropStatusMessage();
     c._emit(PracticeShowSpellingInappropriateContentEffect.instance);
     c._notify();
@@ -742,7 +711,7 @@ export class PracticeSpellingChannel {
    * A run closes or starts: the chat's flags go, an update still awaiting its receipt fails, and
    * the next run's context sync starts anew (numbered from 1).
    */
-  beginRun(pendingError: string): void {
+  private beginRun(pendingError: string): void {
     this.dropChat(pendingError);
     this._ctx = new PracticeSpellingContextRun();
   }

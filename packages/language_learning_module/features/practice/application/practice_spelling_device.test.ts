@@ -135,19 +135,19 @@ describe("the device microphone's spelling word", () => {
     const c = r.practice;
     bed.sdk.clearCalls();
     await pressSpellingKey();
-    expect([c._hardwareSpellingRecording, c.shares.capture.bufferingSpellingHardwareInput]).toEqual([
+    expect([c._hardwareSpellingRecording, c.shares.spellingDevice.bufferingSpellingHardwareInput]).toEqual([
       true,
       true,
     ]);
     const stream = c.shares.device.hardwareRecordStreamId;
     const spoken = () => r.mic.filter((e) => e.streamId === stream).map((e) => fingerprint(e.audio));
     expect(spoken().length).toBeGreaterThan(3);
-    expect(c.shares.capture.bufferedSpellingHardwareInput.map(fingerprint)).toEqual(spoken());
+    expect(c.shares.spellingDevice.bufferedSpellingHardwareInput.map(fingerprint)).toEqual(spoken());
     expect(chatAudio()).toEqual([]);
 
     await ackAll(r);
     await advance(400);
-    expect(c.shares.capture.bufferingSpellingHardwareInput).toBe(false);
+    expect(c.shares.spellingDevice.bufferingSpellingHardwareInput).toBe(false);
     expect(chatAudio()).toEqual(spoken());
     const methods = sdkMethods();
     const at = (m: string) => methods.indexOf(m);
@@ -257,7 +257,7 @@ describe("the spelling chat's side of a device recording", () => {
       if (open) c.spellingRound.openServerRound();
       expect(await c.shares.device.startHardwareRecording(buffered, true)).toBe(true);
       expect(chatRecordingCalls()).toEqual(atStart);
-      expect(c.shares.capture.bufferingSpellingHardwareInput).toBe(buffered);
+      expect(c.shares.spellingDevice.bufferingSpellingHardwareInput).toBe(buffered);
       const stream = c.shares.device.hardwareRecordStreamId;
       expect(r.device("recordStart").map((x) => x.args)).toEqual([{ source: 0, streamId: stream }]);
       bed.sdk.clearCalls();
@@ -270,8 +270,8 @@ describe("the spelling chat's side of a device recording", () => {
         c._spellingRecordingRequested,
       ]).toEqual([openAfter, false, false]);
       expect([
-        c.shares.capture.bufferingSpellingHardwareInput,
-        c.shares.capture.bufferedSpellingHardwareInput,
+        c.shares.spellingDevice.bufferingSpellingHardwareInput,
+        c.shares.spellingDevice.bufferedSpellingHardwareInput,
       ]).toEqual([false, []]);
       expect(bed.sdk.calls("voiceTranslateStopRecordingExternal")).toEqual([]);
     },
@@ -307,7 +307,7 @@ describe("the spelling chat's side of a device recording", () => {
       expect([
         c._hardwareSpellingRecording,
         c._spellingRecordingRequested,
-        c.shares.capture.bufferingSpellingHardwareInput,
+        c.shares.spellingDevice.bufferingSpellingHardwareInput,
       ]).toEqual([false, false, false]);
     },
   );
@@ -374,7 +374,10 @@ describe("entering while practice speaks on the device", () => {
         await advance(100);
       }
       expect(startSoundLogged(logs)).toBe(true);
-      expect([c._hardwareTtsActive, c.shares.capture.practiceTtsStoppingForSpelling]).toEqual([false, false]);
+      expect([c._hardwareTtsActive, c.shares.interruption.practiceTtsStoppingForSpelling]).toEqual([
+        false,
+        false,
+      ]);
       await advance(1000);
       expect(c._hardwareSpellingRecording).toBe(true);
       expect(c.spellingState).toBe(PracticeSpellingState.listening);
@@ -432,7 +435,7 @@ describe("a spelling reply's speech on the device", () => {
       const next = r.device("recordStart").map((x) => x.args?.streamId);
       expect(next).toHaveLength(1);
       expect(sdkMethods()).toContain("multimodalChatStartRecordingExternal");
-      expect(c.shares.capture.bufferingSpellingHardwareInput).toBe(false);
+      expect(c.shares.spellingDevice.bufferingSpellingHardwareInput).toBe(false);
       const live = r.mic.filter((e) => e.streamId === next[0]).map((e) => fingerprint(e.audio));
       expect(live.length).toBeGreaterThan(3);
       expect(chatAudio()).toEqual(live);
@@ -484,5 +487,39 @@ describe("a spelling reply's speech on the device", () => {
       false,
     ]);
     expect(r.effects.some((e) => e instanceof PracticeConfirmSwitchToPhoneEffect)).toBe(true);
+  });
+});
+
+describe("the device's buffered word", () => {
+  it("audio recorded before the server was ready goes to the chat in order, chunks arriving mid-send included", async () => {
+    const rig = await spellingRig(bed);
+    const c = rig.practice;
+    c.shares.spellingDevice.startBufferingSpellingHardwareInput();
+    c.shares.device.markHardwareRecordingActive();
+    c.spellingRound.markHardwareRecording(true);
+    c.spellingRound.openServerRound();
+    for (const b of [1, 2]) await c.shares.spellingDevice.handleSpellingHardwareInput(new Uint8Array([b]));
+    const send = c.sdk.sendMultimodalChatAudio.bind(c.sdk);
+    let late = true;
+    vi.spyOn(c.sdk, "sendMultimodalChatAudio").mockImplementation(async (audio) => {
+      await send(audio);
+      if (late) {
+        late = false;
+        await c.shares.spellingDevice.handleSpellingHardwareInput(new Uint8Array([3]));
+      }
+    });
+    bed.sdk.clearCalls();
+    expect(await c.shares.spellingDevice.attachBufferedSpellingHardwareInput()).toBe(true);
+    // Live audio after the hand-over goes straight on.
+    await c.shares.spellingDevice.handleSpellingHardwareInput(new Uint8Array([4]));
+    const sent = bed.sdk
+      .calls("multimodalChatSendAudio")
+      .map((x) => Array.from(x.args?.get("audio") as unknown as ArrayLike<number>));
+    expect(sent).toEqual([[1], [2], [3], [4]]);
+    expect(bed.sdk.calls().map((x) => x.method)[0]).toBe("multimodalChatStartLocalRecordingExternal");
+    expect([
+      c.shares.spellingDevice.bufferingSpellingHardwareInput,
+      c.shares.spellingDevice.bufferedSpellingHardwareBytes,
+    ]).toEqual([false, 0]);
   });
 });

@@ -9,6 +9,8 @@ export const SPELLING_OWNER = "practice-spelling";
 export const SPELLING_RECONNECT_MS = 500;
 export const SPELLING_CONTEXT_ACK_MS = 7000;
 export const SPELLING_READY_WAIT_MS = 4000;
+/** How long entering spelling waits for the device to confirm that practice speech stopped. */
+export const DEVICE_SPEECH_STOP_WAIT_MS = 2000;
 export const NO_MULTIMODAL_CHAT_SESSION = "SARVIK_NO_MULTIMODAL_CHAT_SESSION";
 /** One frame of trailing silence: 20 ms of 16 kHz 16-bit mono. */
 export const SPELLING_SILENCE_FRAME_BYTES = 640;

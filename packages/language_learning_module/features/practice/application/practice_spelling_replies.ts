@@ -6,7 +6,6 @@ import {
   PracticeSpeaker,
   spellingHighlightRanges,
 } from "./practice_message";
-import type { PracticeUiEffect } from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
   PracticeShowSpellingTipEffect,
@@ -14,16 +13,10 @@ import {
   type PracticeSpellingChoiceCandidate,
   type PracticeSpellingTip,
 } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
-import {
-  dataText,
-  decodeJsonMap,
-  isSpellingNarrationBlocked,
-  payloadOf,
-  protocolType,
-} from "./practice_spelling_protocol";
+import { dataText, decodeJsonMap, payloadOf, protocolType } from "./practice_spelling_protocol";
 import { type PendingPracticeSpellingReply, PracticeSpellingReplyRun } from "./practice_spelling_reply_run";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // What the spelling assistant answers: its decision on the word (spell it, no match, or a choice
 // among candidates), the choice's events, the card of its tool call, the reply assembled from
@@ -235,23 +228,13 @@ export function splitSpellingText(text: string): string[] {
  * What `PracticeSpellingReplies` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingRepliesHost {
-  readonly _disposed: boolean;
-  _emit(effect: PracticeUiEffect): void;
-  readonly _ending: boolean;
-  readonly _inSummary: boolean;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
+export interface PracticeSpellingRepliesHost extends PracticeSessionView {
   appendMessage(message: PracticeMessage): void;
-  dropStatusMessage(): void;
-  logStatusCn(text: string): void;
   messageById(id: number | null, where?: (message: PracticeMessage) => boolean): PracticeMessage | null;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
   replaceMessages(messages: PracticeMessage[]): void;
-  readonly shares: Pick<PracticeShares, "capture" | "channel" | "requests" | "rounds" | "turns">;
+  readonly shares: Pick<PracticeShares, "capture" | "requests" | "rounds" | "turns">;
   readonly spellingDefaultLabelSupplier: (() => string) | null;
-  readonly spellingRound: PracticeSpellingRoundState;
   takeMessageId(): number;
 }
 
@@ -275,7 +258,14 @@ export class PracticeSpellingReplies {
   private readonly _collapsedSpellingChoices = new Map<number, PracticeSpellingChoice>();
   private _spellingChoiceSubmitting = false;
 
-  constructor(private readonly c: PracticeSpellingRepliesHost) {}
+  constructor(private readonly c: PracticeSpellingRepliesHost) {
+    c.runs.onStart((run) => {
+      this._run = new PracticeSpellingReplyRun();
+      run.onRelease(() => {
+        this._run = new PracticeSpellingReplyRun();
+      });
+    });
+  }
 
   get spellingChoice(): PracticeSpellingChoice | null {
     return this._spellingChoice;
@@ -375,13 +365,9 @@ export class PracticeSpellingReplies {
     this._spellingCardMessageId = null;
   }
 
-  /**
-   * A run closes or starts: no reply is being assembled; which bubble each reply went to goes with
-   * the conversation, so it stays when the conversation is kept.
-   */
-  beginRun(keepReplyBubbles: boolean): void {
-    this._run = new PracticeSpellingReplyRun();
-    if (!keepReplyBubbles) this._spellingReplyMessageIds.clear();
+  /** The conversation goes: which bubble each reply went to goes with it. */
+  forgetReplyBubbles(): void {
+    this._spellingReplyMessageIds.clear();
   }
 
   /** The reply of `segment` is drawn in the bubble of `messageId`. */
@@ -389,20 +375,14 @@ export class PracticeSpellingReplies {
     this._spellingReplyMessageIds.set(segment, messageId);
   }
 
-  handleSpellingProtocolEvent(data: EventData): void {
+  /** A protocol event of the chat; `activeContextId`: the context the chat was last told. */
+  handleSpellingProtocolEvent(data: EventData, activeContextId: string | null): void {
     const c = this.c;
     const type = protocolType(data);
     const payload = payloadOf(data);
     switch (type) {
-      case "error":
-        if (isSpellingNarrationBlocked(data)) c.shares.channel.handleSpellingNarrationBlocked();
-        return;
-      case "context_ready":
-      case "context_error":
-        c.shares.channel.handleContextAcknowledgement(type, data);
-        return;
       case "spelling_target_decision":
-        this.handleSpellingTargetDecision(dataText(data, "payloadJson"));
+        this.handleSpellingTargetDecision(dataText(data, "payloadJson"), activeContextId);
         return;
       case "tts_start":
         c.shares.rounds.transitionSpellingInputToAiResponse("protocol tts_start");
@@ -494,16 +474,16 @@ export class PracticeSpellingReplies {
 
   // Target decisions --------------------------------------------------------------------------------
 
-  handleSpellingTargetDecision(payloadText: string): void {
+  handleSpellingTargetDecision(payloadText: string, activeContextId: string | null): void {
     const c = this.c;
     const payload = decodeJsonMap(payloadText);
     if (!payload) return;
     const contextId = dataText(payload, "context_id");
     const segmentId = dataText(payload, "segment_id");
-    const finalSegment = c.shares.channel.lastSpellingFinalSegmentId;
+    const finalSegment = c.shares.rounds.lastFinalSegmentId;
     if (
       contextId === "" ||
-      contextId !== c.shares.channel.activeSpellingContextId ||
+      contextId !== activeContextId ||
       segmentId === "" ||
       (finalSegment !== null && finalSegment !== "" && finalSegment !== segmentId)
     ) {
@@ -553,14 +533,14 @@ export class PracticeSpellingReplies {
     c._logStateSnapshot("spelling.awaitingChoice");
   }
 
-  consumeDeferredSpellingTargetDecision(finalSegment: string | null): void {
+  consumeDeferredSpellingTargetDecision(finalSegment: string | null, activeContextId: string | null): void {
     const deferred = this._deferredSpellingTargetDecision;
     if (deferred === null) return;
     const segment = this._deferredSpellingTargetSegmentId;
     this._deferredSpellingTargetDecision = null;
     this._deferredSpellingTargetSegmentId = null;
     if (finalSegment === null || finalSegment === "" || finalSegment !== segment) return;
-    this.handleSpellingTargetDecision(deferred);
+    this.handleSpellingTargetDecision(deferred, activeContextId);
   }
 
   // The spelling tool -------------------------------------------------------------------------------
@@ -615,7 +595,7 @@ export class PracticeSpellingReplies {
       return;
     }
 
-    c.shares.capture.resetSpellingCaptureState();
+    c.shares.capture.endSpellingCapture();
     c.dropStatusMessage();
     c._notify();
     void c.shares.capture.resumePracticeRecordingAfterSpelling();

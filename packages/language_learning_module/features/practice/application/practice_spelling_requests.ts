@@ -1,20 +1,17 @@
 import { SerialChain } from "platform";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { LearningLanguageCatalog } from "../../../shared/language/learning_language_catalog";
 import { ChatSessionConfig } from "../../chat/chat_records";
 import { AI_PRACTICE_SOURCE } from "../../vocabulary/vocabulary_repository";
 import { errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker, spellingHighlightKey } from "./practice_message";
-import type { PracticeRecorderState } from "./practice_recorder_state";
 import type { PracticeServices } from "./practice_services";
-import type { PracticeSessionConfig } from "./practice_session_config";
-import type { PracticeUiEffect } from "./practice_session_state";
 import {
   PracticeCollapseSpellingTipEffect,
   type PracticeSpellingChoiceCandidate,
   type PracticeSpellingTip,
   PracticeStatusKind,
 } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 import {
   candidateCancelText,
@@ -22,7 +19,6 @@ import {
   type SpellingLanguages,
   spellingToolRequestText,
 } from "./practice_spelling_protocol";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
 
 // The user's own requests to the spelling assistant: a word selected in a reply bubble, a pick or
 // cancel of a candidate choice; and the words the session has spelled, saved to the vocabulary book.
@@ -40,28 +36,16 @@ class NotReady extends Error {}
  * What `PracticeSpellingRequests` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingRequestsHost {
-  readonly _config: PracticeSessionConfig | null;
-  readonly _disposed: boolean;
-  _emit(effect: PracticeUiEffect): void;
-  readonly _ending: boolean;
-  readonly _inSummary: boolean;
-  readonly _manualPaused: boolean;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+export interface PracticeSpellingRequestsHost extends PracticeSessionView {
   readonly _spellingAssistantEnabled: boolean;
-  readonly _spellingFlowActive: boolean;
   appendMessage(message: PracticeMessage): void;
   bubbleExpansionAutoPaused: boolean;
-  dropStatusMessage(): void;
-  logStatusCn(text: string): void;
   markResumed(): void;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
-  readonly shares: Pick<PracticeShares, "capture" | "channel" | "listening" | "replies" | "rounds" | "turns">;
-  readonly spellingRound: PracticeSpellingRoundState;
+  readonly shares: Pick<
+    PracticeShares,
+    "capture" | "channel" | "interruption" | "listening" | "replies" | "rounds" | "turns"
+  >;
   takeMessageId(): number;
 }
 
@@ -124,8 +108,8 @@ export class PracticeSpellingRequests {
     c.appendMessage(new PracticeMessage({ id, speaker: PracticeSpeaker.user, text: word }));
     c.dropStatusMessage();
     c._notify();
-    if (await c.shares.capture.suppressPracticeRuntimeOptionsForSpelling())
-      c.shares.capture.markPracticePlaybackInterruptedForSpelling("selected text spelling");
+    if (await c.shares.interruption.suppressPracticeRuntimeOptionsForSpelling())
+      c.shares.interruption.markPracticePlaybackInterruptedForSpelling("selected text spelling");
     await this.stopSpellingRecordingAndSubmit(word, whilePaused, context === "" ? [] : [context]);
   }
 
@@ -152,7 +136,7 @@ export class PracticeSpellingRequests {
         c.shares.listening.recorderStopBegins();
         const record = c.shares.turns.activeRecordId;
         try {
-          await c.shares.capture.stopVoiceTranslateRecordingForSpellingReleaseAsync();
+          await c.shares.interruption.stopVoiceTranslateRecordingForSpellingReleaseAsync();
           c.shares.rounds.completeSpellingVoiceRecordingStop(record, "spelling submit stop completed");
         } finally {
           c.shares.listening.recorderStopEnded();
@@ -180,7 +164,7 @@ export class PracticeSpellingRequests {
     } catch (error) {
       if (!current()) return;
       c.logStatusCn(`拼读状态：拼读请求发送失败，错误=${errorText(error)}。`);
-      c.shares.capture.resetSpellingCaptureState(false);
+      c.shares.capture.endSpellingCapture(false);
       c._setStatus(PracticeStatusKind.spellingSendFailed, { detail: errorText(error) });
       await c.shares.capture.resumePracticeRecordingAfterSpelling();
     }

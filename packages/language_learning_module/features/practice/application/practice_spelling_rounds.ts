@@ -1,10 +1,8 @@
 import { clock, delay, type TimerHandle } from "platform";
-import type { SarvikSdk } from "../../../core/sdk/sarvik_sdk";
 import { _mergeExternalAsrFinalText } from "../../chat/chat_records";
 import { _debugPreview, errorText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import type { PracticeRecorderState } from "./practice_recorder_state";
-import type { PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
 import { dataText, SPELLING_SILENCE_FRAME_BYTES } from "./practice_spelling_protocol";
 import { PracticeSpellingRoundState } from "./practice_spelling_round_state";
@@ -23,23 +21,11 @@ type EventData = ReadonlyMap<string, unknown>;
  * What `PracticeSpellingRounds` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeSpellingRoundsHost {
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
+export interface PracticeSpellingRoundsHost extends PracticeSessionView {
   appendMessage(message: PracticeMessage): void;
-  dropStatusMessage(): void;
-  logStatusCn(text: string): void;
-  readonly recorder: PracticeRecorderState;
   messageById(id: number | null): PracticeMessage | null;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
-  readonly sdk: SarvikSdk;
-  readonly shares: Pick<
-    PracticeShares,
-    "capture" | "channel" | "listening" | "replies" | "spellingDevice" | "turns"
-  >;
-  readonly spellingRound: PracticeSpellingRoundState;
+  readonly shares: Pick<PracticeShares, "listening" | "spellingDevice" | "turns">;
   takeMessageId(): number;
 }
 
@@ -49,6 +35,8 @@ export class PracticeSpellingRounds {
   readonly state = new PracticeSpellingRoundState();
   private _spellingPartialText: string | null = null;
   private _spellingFinalTexts: string[] = [];
+  /** The segment of the round's last final recognition. */
+  private _lastFinalSegmentId: string | null = null;
   private _spellingResponseStarted = false;
   private _spellingOrphanPartialTimer: TimerHandle | null = null;
   private _spellingOrphanPartialSegmentId: string | null = null;
@@ -244,6 +232,30 @@ export class PracticeSpellingRounds {
     this.upsertSpellingRecognitionMessage(this.spellingDisplayText());
   }
 
+  get lastFinalSegmentId(): string | null {
+    return this._lastFinalSegmentId;
+  }
+
+  /** The round's word came final in the segment of `data`. */
+  noteFinalSegment(data: EventData): void {
+    this._lastFinalSegmentId = this.segmentIdOf(data);
+  }
+
+  /** The next spelling input starts: no final segment of it is known. */
+  forgetLastFinalSegment(): void {
+    this._lastFinalSegmentId = null;
+  }
+
+  /** The segment of a recognition event: its segment, else its record, else a counted one. */
+  private segmentIdOf(data: EventData): string {
+    const c = this.c;
+    return (
+      dataText(data, "segmentId") ||
+      dataText(data, "recordId") ||
+      `segment-${c.shares.turns.pendingSegments.size + 1}`
+    );
+  }
+
   handleSpellingRecognitionFinal(data: EventData): void {
     const c = this.c;
     if (!this.state.modeActive) return;
@@ -289,8 +301,8 @@ export class PracticeSpellingRounds {
 
   handleSpellingPartialWhileAwaitingResponse(data: EventData): void {
     const c = this.c;
-    const segment = c.shares.channel.spellingSegmentId(data);
-    if (segment === c.shares.channel.lastSpellingFinalSegmentId) return;
+    const segment = this.segmentIdOf(data);
+    if (segment === this._lastFinalSegmentId) return;
     c.logStatusCn(`拼读状态：等待回复时收到新的 ASR 片段，正在补尾静音并等待收尾，segmentId=${segment}。`);
     this._spellingOrphanPartialSegmentId = segment;
     void this.sendSpellingTrailingSilence(`orphan partial segment=${segment}`);

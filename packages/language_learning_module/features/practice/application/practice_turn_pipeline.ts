@@ -1,162 +1,50 @@
-import type { SarvikSdk, SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
+import type { SarvikSdkEvent } from "../../../core/sdk/sarvik_sdk";
 import { isMultimodalChatEventForOwner, isVoiceTranslateEventForOwner } from "../../../core/sdk/sarvik_sdk";
-import { _isTokenExpiredEvent, _mergeExternalAsrFinalText } from "../../chat/chat_records";
-import { practiceHistoryTtsConfig } from "../../history/learning_history";
+import { _isTokenExpiredEvent } from "../../chat/chat_records";
 import { AudioInputRoute } from "../../settings/module_preferences";
-import { PracticeDuplexOutputPhase, type PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
-import { _debugPreview, cnAudioPlayerState, errorText, eventText } from "./practice_log_text";
+import type { PracticeDuplexStateMachine } from "./practice_duplex_state_machine";
+import { _debugPreview, errorText, eventText } from "./practice_log_text";
 import { PracticeMessage, PracticeSpeaker } from "./practice_message";
-import type { PracticePlaybackFlags } from "./practice_playback_flags";
-import type { PracticeRecorderState } from "./practice_recorder_state";
+import type { PracticeRun } from "./practice_run_state";
 import type { PracticeServices } from "./practice_services";
-import type { PracticeSessionConfig } from "./practice_session_config";
+import { practiceReplySpeechConfig } from "./practice_session_config";
 import type { PracticeStatusMessage } from "./practice_session_state";
 import { PendingPracticeSegment, PracticeStatusKind } from "./practice_session_state";
+import type { PracticeSessionView } from "./practice_session_view";
 import type { PracticeShares } from "./practice_shares";
-import type { PracticeSpellingRoundState } from "./practice_spelling_round_state";
+import {
+  describePracticeEvent,
+  FORCED_SNAPSHOT_TYPES,
+  mergePracticeAsrFinalText,
+  mergePracticeTranslationText,
+  OWNER,
+  QUIET_TYPES,
+  SPELLING_OWNER,
+} from "./practice_turn_events";
+import { PracticeTurnOutput } from "./practice_turn_output";
 import { PracticeTurnRun } from "./practice_turn_run";
 
 // The turn loop: every SDK event that reaches practice, recognition into user bubbles, each
 // translation revealed as an AI bubble once its segment is complete, the speech cache, the SDK's
 // player and listening again.
 
-const OWNER = "practice";
-const SPELLING_OWNER = "practice-spelling";
-
-const FORCED_SNAPSHOT_TYPES = new Set([
-  "connected",
-  "reconnected",
-  "closed",
-  "error",
-  "audioError",
-  "recordingStarted",
-  "recordingStopped",
-  "recognitionFinal",
-  "translation",
-  "synthesisCompleted",
-  "audioPlayer",
-]);
-const QUIET_TYPES = new Set(["synthesisChunk", "ttsPcmChunk", "ttsText", "recognitionPartial"]);
-
-function channelName(capability: string): string {
-  switch (capability) {
-    case "voiceTranslate":
-      return "普通陪练通道";
-    case "multimodalChat":
-      return "拼读通道";
-    case "tts":
-      return "回放 TTS 通道";
-    case "":
-      return "未知通道";
-    default:
-      return capability;
-  }
-}
-
-function describe(event: SarvikSdkEvent): string {
-  const channel = channelName(event.capability);
-  const parts = ["segmentId", "textSegmentId", "recordId"]
-    .map((k) => [k, eventText(event, k)] as const)
-    .filter(([, v]) => v !== "")
-    .map(([k, v]) => `${k}=${v}`);
-  const trace = parts.length > 0 ? `（${parts.join("，")}）` : "";
-  const msg = eventText(event, "message") || "-";
-  const quoted = (key: string) => `"${_debugPreview(eventText(event, key))}"`;
-  switch (event.type) {
-    case "connected":
-      return `连接状态：${channel} 已连接${trace}。`;
-    case "reconnected":
-      return `连接状态：${channel} 已重连${trace}。`;
-    case "closed":
-      return `连接状态：${channel} 已关闭${trace}。`;
-    case "error":
-      return `连接状态：${channel} 出错${trace}，错误=${msg}。`;
-    case "audioError":
-      return `音频状态：${channel} 音频出错${trace}，错误=${msg}。`;
-    case "recordingStarted":
-      return `录音状态：${channel} 录音已开始${trace}，recordId=${eventText(event, "recordId") || "-"}。`;
-    case "recordingStopped":
-      return `录音状态：${channel} 录音已停止${trace}，recordId=${eventText(event, "recordId") || "-"}。`;
-    case "recognitionFinal":
-      return `服务端回复过程：${channel} ASR 最终识别返回${trace}，文本=${quoted("text")}。`;
-    case "translation":
-      return `服务端回复过程：${channel} 翻译返回${trace}，是否片段=${event.get("isPartial") === true}，译文=${quoted("translatedText")}。`;
-    case "synthesisCompleted":
-      return `服务端回复过程：${channel} TTS 合成完成${trace}。`;
-    case "ttsPcmComplete":
-      return `服务端回复过程：${channel} TTS PCM 下发完成${trace}。`;
-    case "audioPlayer":
-      return `播放状态：${channel} 播放器状态=${cnAudioPlayerState(eventText(event, "state"))}，原因=${eventText(event, "reason") || "-"}${trace}。`;
-    case "botMessage":
-      return `服务端回复过程：${channel} 收到 AI 文本回复${trace}，文本=${quoted("text")}。`;
-    case "functionCall":
-      return `服务端回复过程：${channel} 收到工具调用${trace}，工具=${eventText(event, "name") || "-"}。`;
-    case "protocol":
-      return `服务端回复过程：${channel} 收到协议事件${trace}，类型=${eventText(event, "type") || "-"}。`;
-    default:
-      return `服务端回复过程：${channel} 事件=${event.type}${trace}。`;
-  }
-}
-
-/** Joins recognition texts with a space only between words. */
-export const mergePracticeAsrFinalText = _mergeExternalAsrFinalText;
-
-const LEADING_PUNCTUATION = new Set([",", ".", ";", ":", "!", "?", "，", "。", "！", "？", "、", "；", "："]);
-const SENTENCE_END = new Set([".", "!", "?", "。", "！", "？"]);
-export function mergePracticeTranslationText(a: string, b: string): string {
-  const first = a.trim();
-  const second = b.trim();
-  if (first === "") return second;
-  if (second === "") return first;
-  if (LEADING_PUNCTUATION.has([...second][0])) return first + second;
-  const chars = [...first];
-  if (SENTENCE_END.has(chars[chars.length - 1])) return `${first} ${second}`;
-  return mergePracticeAsrFinalText(first, second);
-}
-
 /**
  * What `PracticeTurnPipeline` needs of the session and of the other shares; the controller passes
  * itself.
  */
-export interface PracticeTurnPipelineHost {
+export interface PracticeTurnPipelineHost extends PracticeSessionView {
   _cancelSessionReadySettle(_reason: string): void;
-  _clearStatusOverride(): void;
-  readonly _config: PracticeSessionConfig | null;
-  readonly _connected: boolean;
-  readonly _continuousRecording: boolean;
-  readonly _disposed: boolean;
-  readonly _ending: boolean;
-  readonly _hardwareRecordStartInFlight: boolean;
-  readonly _inSummary: boolean;
-  _logSessionStartupMilestone(name: string, complete?: boolean): void;
-  _logStateSnapshot(reason: string, force?: boolean): void;
-  readonly _manualPaused: boolean;
-  readonly _messages: readonly PracticeMessage[];
-  _notify(): void;
-  readonly _sessionActive: boolean;
-  readonly _sessionOpen: boolean;
-  _setStatus(kind: PracticeStatusKind, fields?: { detail?: string | null; message?: string | null }): void;
   _showPracticeIfSessionReady(): void;
-  readonly _spellingFlowActive: boolean;
   readonly _statusMessage: PracticeStatusMessage | null;
-  dropStatusMessage(): void;
-  logStatusCn(text: string): void;
   markConnected(): void;
   markSessionActive(active: boolean): void;
   markSessionClosed(): void;
   pauseRecordingForControl(options?: { playSound?: boolean }): Promise<void>;
-  readonly playback: PracticePlaybackFlags;
   messageById(id: number | null): PracticeMessage | null;
   pushMessage(message: PracticeMessage): void;
-  readonly recorder: PracticeRecorderState;
-  readonly sdk: SarvikSdk;
   readonly services: PracticeServices;
   replaceMessage(current: PracticeMessage, next: PracticeMessage): boolean;
-  readonly shares: Pick<
-    PracticeShares,
-    "capture" | "channel" | "device" | "listening" | "recovery" | "speech" | "spelling"
-  >;
-  readonly spellingRound: PracticeSpellingRoundState;
+  readonly shares: Pick<PracticeShares, "listening" | "recovery" | "speech" | "spelling">;
   takeMessageId(): number;
 }
 
@@ -171,7 +59,43 @@ export class PracticeTurnPipeline {
   /** This run's records and turns: made with the run, dropped at its close. */
   private _run = new PracticeTurnRun();
 
-  constructor(private readonly c: PracticeTurnPipelineHost) {}
+  /** The turns' speech on the phone and listening again, in a file of its own. */
+  private readonly output: PracticeTurnOutput;
+
+  constructor(private readonly c: PracticeTurnPipelineHost) {
+    c.runs.onStart((run) => this.beginRun(run));
+    this.output = new PracticeTurnOutput(c, this);
+  }
+
+  /**
+   * The turns follow, for the controller's life, practice's input (what listening's recorder did)
+   * and practice's replies on the device (what the device speech did).
+   */
+  follow(): void {
+    const c = this.c;
+    c.shares.listening.followInput({
+      awaitedRound: () => this._run.pendingFinalRoundId,
+      forgetAwaitedRound: () => this.clearPendingPracticeAsrFinal(),
+      duplexInputStarting: () => this.duplexInputStarting(),
+      duplexInputIdle: () => this.duplexInputIdle(),
+      sessionLost: (withDuplexTurns) => {
+        this.clearActiveRecord();
+        if (withDuplexTurns) this.resetDuplex();
+      },
+    });
+    this.c.shares.speech.followReplies({
+      awaitedRound: () => this._run.pendingFinalRoundId,
+      outputStarts: (streamId) => this.duplexOutputStarts(streamId),
+      halfDuplexReplyStarts: () => {
+        const c = this.c;
+        if (c.recorder.recording || c.recorder.starting || c.shares.listening.recordingOnDevice)
+          void this.stopRecordingBecausePlaybackStarted();
+      },
+      outputDraining: (streamId) => this.duplexOutputDraining(streamId),
+      continuousReplyPlayed: (streamId) => this.completeContinuousPlayback(streamId),
+      replyPlayed: (reason) => this.maybeResumeAfterTts(reason),
+    });
+  }
 
   // The continuous recording's turns and output: the pipeline alone changes them; listening, the
   // device and the pause tell it what their side did.
@@ -262,7 +186,7 @@ export class PracticeTurnPipeline {
   }
 
   get resumingAfterTts(): boolean {
-    return this._run.resumingAfterTts;
+    return this.output.resumingAfterTts;
   }
 
   /** Which bubble a recognition round's text goes to. */
@@ -309,15 +233,16 @@ export class PracticeTurnPipeline {
     this._run.noteLastPracticeRecord(recordId);
   }
 
-  /** A run starts: its records and turns start empty. */
-  beginRun(): void {
+  /**
+   * A run starts: its records and turns start empty. Once it is closed they go, and no reply is
+   * awaited any more.
+   */
+  private beginRun(run: PracticeRun): void {
     this._run = new PracticeTurnRun();
-  }
-
-  /** The run closed: its records and turns go, and no reply is awaited any more. */
-  endRun(): void {
-    this._run = new PracticeTurnRun();
-    this.c.shares.speech.newPlaybackRound();
+    run.onRelease(() => {
+      this._run = new PracticeTurnRun();
+      this.c.shares.speech.newPlaybackRound();
+    });
   }
 
   /** The conversation goes: which bubble each round and translation went to goes with it. */
@@ -360,7 +285,7 @@ export class PracticeTurnPipeline {
   handleSdkEvent(event: SarvikSdkEvent): void {
     const c = this.c;
     if (!QUIET_TYPES.has(event.type)) {
-      c.logStatusCn(`SDK事件：${this.disposition(event)}；${describe(event)}`);
+      c.logStatusCn(`SDK事件：${this.disposition(event)}；${describePracticeEvent(event)}`);
     }
 
     const reason = `${event.capability}.${event.type}`;
@@ -379,7 +304,7 @@ export class PracticeTurnPipeline {
       if (isMultimodalChatEventForOwner(event, SPELLING_OWNER)) {
         c.shares.spelling.handleSpellingChatEvent(event);
       } else if (type === "sessionCreated" || type === "connected" || type === "reconnected") {
-        c.shares.channel.forgetSpellingChatConnection();
+        c.shares.spelling.forgetSpellingChatConnection();
       }
       return;
     }
@@ -483,7 +408,7 @@ export class PracticeTurnPipeline {
         return;
       }
       case "audioPlayer":
-        this.onAudioPlayer(event);
+        this.output.onAudioPlayer(event);
         return;
       case "ttsPcmChunk":
         c.shares.speech.handleHardwareTtsPcmChunk(event.data, false);
@@ -615,7 +540,7 @@ export class PracticeTurnPipeline {
     const c = this.c;
     if (
       c.shares.listening.preparedInputRoute === AudioInputRoute.hardwareMic &&
-      c.shares.device.hardwareRecordingActive &&
+      c.shares.listening.recordingOnDevice &&
       !c._manualPaused &&
       !c._ending &&
       !c._inSummary
@@ -637,7 +562,7 @@ export class PracticeTurnPipeline {
     if (c._continuousRecording) this._run.duplex.markInputIdle();
     if (c._statusMessage?.kind !== PracticeStatusKind.hardwareMicNoAudio) c.dropStatusMessage();
     c._notify();
-    c.shares.capture.resumePracticeAfterSpellingStop("voiceTranslate recordingStopped");
+    c.shares.spelling.resumePracticeAfterSpellingStop("voiceTranslate recordingStopped");
   }
 
   markPracticeRecordStopped(recordId: string | null, fallbackKey?: string): void {
@@ -735,11 +660,7 @@ export class PracticeTurnPipeline {
 
     c.shares.listening.recorderStopBegins();
     try {
-      if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-        await c.shares.device.cancelAndStopHardwareRecording("recognition final");
-      } else {
-        await c.sdk.stopVoiceTranslateRecording();
-      }
+      await c.shares.listening.stopPracticeRecordingOnItsRoute("recognition final");
       this.markPracticeRecordStopped(recordId, key);
       c.shares.listening.recordingStopped();
       if (c._continuousRecording) this._run.duplex.markInputIdle();
@@ -788,7 +709,7 @@ export class PracticeTurnPipeline {
       `服务端回复过程：AI 回复已满足展示条件，key=${key}，recordId=${segment.recordId ?? "-"}，文本="${_debugPreview(text)}"。`,
     );
     this.upsertTranslationMessage(messageKey, text);
-    c.shares.channel.prewarmSpellingContext("practice translation updated");
+    c.shares.spelling.prewarmSpellingContext("practice translation updated");
     c.dropStatusMessage();
     c._notify();
     this.cacheAiMessageTts(text);
@@ -821,11 +742,6 @@ export class PracticeTurnPipeline {
     c.pushMessage(new PracticeMessage({ id, speaker: PracticeSpeaker.ai, text, ttsText: text }));
   }
 
-  aiTtsConfig(text: string) {
-    const c = this.c;
-    return practiceHistoryTtsConfig(c._config?.targetLanguageCode ?? "en-US", text);
-  }
-
   /** Caches the reply's speech for replay in the background; a failure only costs the cache. */
   cacheAiMessageTts(text: string): void {
     const c = this.c;
@@ -834,7 +750,7 @@ export class PracticeTurnPipeline {
     void (async () => {
       try {
         await c.services.initializer.refreshManagedAccessToken();
-        await c.sdk.cacheSpeech(this.aiTtsConfig(trimmed));
+        await c.sdk.cacheSpeech(practiceReplySpeechConfig(c._config, trimmed));
       } catch {
         // A later replay plays whatever the cache holds.
       }
@@ -867,180 +783,14 @@ export class PracticeTurnPipeline {
     this.maybeResumeAfterTts("synthesisCompleted");
   }
 
-  isAudioPlayerExplicitlyInactive(): boolean {
-    const c = this.c;
-    return (
-      c.playback.audioPlayerState === "completed" ||
-      c.playback.audioPlayerState === "stopped" ||
-      c.playback.audioPlayerState === "error"
-    );
+  /** A half-duplex reply started on the device: practice's recording stops. */
+  stopRecordingBecausePlaybackStarted(): Promise<void> {
+    return this.output.stopRecordingBecausePlaybackStarted();
   }
 
-  private onAudioPlayer(event: SarvikSdkEvent): void {
-    const c = this.c;
-    const state = eventText(event, "state");
-    const reason = eventText(event, "reason");
-    const speaking = state === "buffering" || state === "playing";
-    if (speaking && c._spellingFlowActive) {
-      void c.sdk
-        .updateVoiceTranslateRuntimeOptions(false, false)
-        .then(() => {
-          c.shares.listening.markPracticeRuntimeOptionsSuppressed();
-        })
-        .catch(() => {});
-      this.setPlayerStopped("spelling_interrupted_late_playback");
-      return;
-    }
-
-    if (speaking && this._run.pendingFinalRoundId === null) {
-      this.setPlayerStopped("unowned_voice_playback");
-      return;
-    }
-
-    c.shares.speech.phonePlayerReported(state, reason);
-    if (speaking) {
-      c.shares.speech.phoneSpeaking();
-      if (c._continuousRecording) {
-        this.duplexOutputStarts();
-        if (state === "playing") this._run.duplex.markOutputPlaying();
-      } else if (c.recorder.recording || c.recorder.starting) {
-        void this.stopRecordingBecausePlaybackStarted();
-      }
-      c.shares.speech.phoneReplyStarted();
-      return;
-    }
-
-    if (state !== "completed" && state !== "stopped" && state !== "error") return;
-    const drained = state === "completed" && reason === "drained";
-    const untrackedDrained = c.playback.untrackedPlayback && drained;
-    c.shares.speech.phoneSpeechEnded(
-      drained && (c.playback.playbackStarted || this.isCurrentRoundReadyForResume()),
-    );
-    if (state === "error") {
-      c._setStatus(PracticeStatusKind.voiceError, { message: eventText(event, "message") });
-      return;
-    }
-
-    if (!drained) return;
-    if (c._continuousRecording && this._run.duplex.outputPhase !== PracticeDuplexOutputPhase.idle) {
-      this._run.duplex.markOutputDraining();
-      this.completeContinuousPlayback(null);
-      return;
-    }
-
-    if (untrackedDrained && this._run.pendingFinalRoundId === null) this.maybeResumeAfterUntrackedTts();
-    else this.maybeResumeAfterTts("audioPlayer completed/drained");
-  }
-
-  private setPlayerStopped(reason: string): void {
-    const c = this.c;
-    c.shares.speech.speechStopped("stopped", reason);
-  }
-
-  async stopRecordingBecausePlaybackStarted(): Promise<void> {
-    const c = this.c;
-    if (!c.recorder.recording || c.recorder.stopping) return;
-    c.shares.listening.recorderStopBegins();
-    try {
-      if (c.shares.device.hardwareRecordingActive || c._hardwareRecordStartInFlight) {
-        await c.shares.device.cancelAndStopHardwareRecording("playback started");
-      } else {
-        await c.sdk.stopVoiceTranslateRecording();
-      }
-      c.shares.listening.recordingStopped();
-      c.dropStatusMessage();
-      c._notify();
-    } catch {
-      // The recorder stops with the session's own stop later.
-    } finally {
-      c.shares.listening.recorderStopEnded();
-    }
-  }
-
-  // Listening again ---------------------------------------------------------------------------------
-
-  private isCurrentRoundReadyForResume(): boolean {
-    const c = this.c;
-    const round = this._run.pendingFinalRoundId;
-    if (round === null || round === "") return false;
-    if (c._continuousRecording) {
-      const segment = this._run.pendingSegments.get(round);
-      if (!segment?.recognitionFinal || !segment.translationFinal || !segment.translationRevealed)
-        return false;
-      return segment.synthesisCompleted;
-    }
-
-    const ofRecord = [...this._run.pendingSegments.values()].filter(
-      (s) => s.recordId === round && s.recognitionFinal,
-    );
-    if (ofRecord.length === 0) return false;
-    return ofRecord.every(
-      (s) => s.recordingStopped && s.translationFinal && s.translationRevealed && s.synthesisCompleted,
-    );
-  }
-
-  private settledForResume(): boolean {
-    const c = this.c;
-    return (
-      !c.recorder.recording &&
-      !c.recorder.starting &&
-      !c.recorder.stopping &&
-      !c.playback.ttsActive &&
-      this.isAudioPlayerExplicitlyInactive() &&
-      c.playback.playbackCompleted &&
-      this.isCurrentRoundReadyForResume()
-    );
-  }
-
+  /** A reply's speech may have played out: listening starts again once everything settled. */
   maybeResumeAfterTts(reason: string): void {
-    const c = this.c;
-    if (c._continuousRecording || this._run.resumingAfterTts || c._spellingFlowActive || c._manualPaused)
-      return;
-    if (this.settledForResume()) void this.resumeAfterTts(reason);
-  }
-
-  private async resumeAfterTts(_reason: string): Promise<void> {
-    const c = this.c;
-    if (c._ending || c._inSummary || c._disposed || c._spellingFlowActive || this._run.resumingAfterTts)
-      return;
-    const run = this._run;
-    run.noteResumingAfterTts(true);
-    try {
-      if (c._manualPaused) return;
-      if (this.settledForResume())
-        await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
-    } finally {
-      run.noteResumingAfterTts(false);
-    }
-  }
-
-  private maybeResumeAfterUntrackedTts(): void {
-    const c = this.c;
-    if (this._run.resumingAfterTts || c._spellingFlowActive || c._manualPaused) return;
-    if (!this.untrackedSettled()) return;
-    void (async () => {
-      if (c._ending || c._inSummary || c._disposed || this._run.resumingAfterTts) return;
-      const run = this._run;
-      run.noteResumingAfterTts(true);
-      try {
-        if (this.untrackedSettled())
-          await c.shares.listening.startRecording({ requireAudioPlayerInactive: true });
-      } finally {
-        run.noteResumingAfterTts(false);
-      }
-    })();
-  }
-
-  private untrackedSettled(): boolean {
-    const c = this.c;
-    return (
-      !c.recorder.recording &&
-      !c.recorder.starting &&
-      !c.recorder.stopping &&
-      !c.playback.ttsActive &&
-      this.isAudioPlayerExplicitlyInactive() &&
-      this._run.pendingFinalRoundId === null
-    );
+    this.output.maybeResumeAfterTts(reason);
   }
 
   /** The owner turn's speech ended while the microphone stays open; the next queued turn owns. */
@@ -1059,7 +809,7 @@ export class PracticeTurnPipeline {
     c.dropStatusMessage();
     c._notify();
     c.logStatusCn(
-      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c.recorder.recording || c.shares.device.hardwareRecordingActive}，输入状态=${this._run.duplex.inputPhase}，下一回合=${next ?? "-"}。`,
+      `播放状态：边录边播回复已独立收尾，streamId=${streamId ?? "phone"}，录音保持=${c.recorder.recording || c.shares.listening.recordingOnDevice}，输入状态=${this._run.duplex.inputPhase}，下一回合=${next ?? "-"}。`,
     );
     c._logStateSnapshot("duplex.output.finished", true);
   }

@@ -4,7 +4,7 @@ import type { PendingPracticeSegment } from "./practice_session_state";
 /**
  * The turn pipeline's state of one run: the segments it follows, the final texts by round, the
  * held, stopped and discarded records, the active and the last practice record, the final whose
- * reply is awaited, the reply's resume and the continuous recording's turns. Made with each run and
+ * reply is awaited and the continuous recording's turns. Made with each run and
  * dropped at its close, so a new run starts with none of them.
  * @writtenBy practice_turn_pipeline.ts
  */
@@ -16,7 +16,6 @@ export class PracticeTurnRun {
   private readonly _stoppedRecordIds = new Set<string>();
   private _activeRecordId: string | null = null;
   private _lastPracticeRecordId: string | null = null;
-  private _resumingAfterTts = false;
   private _pendingFinalRoundId: string | null = null;
   private _pendingFinalText: string | null = null;
   /** The continuous recording's turns and output of this run. */
@@ -48,10 +47,6 @@ export class PracticeTurnRun {
 
   get lastPracticeRecordId(): string | null {
     return this._lastPracticeRecordId;
-  }
-
-  get resumingAfterTts(): boolean {
-    return this._resumingAfterTts;
   }
 
   get pendingFinalRoundId(): string | null {
@@ -106,10 +101,6 @@ export class PracticeTurnRun {
 
   noteLastPracticeRecord(recordId: string | null): void {
     this._lastPracticeRecordId = recordId;
-  }
-
-  noteResumingAfterTts(resuming: boolean): void {
-    this._resumingAfterTts = resuming;
   }
 
   /** The final whose reply is awaited, with its text (none: no reply is awaited). */
