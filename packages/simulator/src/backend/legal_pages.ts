@@ -2,6 +2,7 @@ import { HttpResponse, http, type RequestHandler } from "msw";
 import { demoAppConfig } from "../demo_config";
 import { phoneSlice } from "../ports";
 import type { SimWorld } from "../world";
+import { localeContentLanguage } from "./content_language";
 import { escapeMarkup } from "./markup";
 import { backendSlice } from "./state";
 
@@ -100,7 +101,7 @@ const CONTACT: Record<"zh" | "en", LegalDocument> = {
 
 /** The contact page in the phone's language, as its web view asks for it (English but for Chinese). */
 function contactPage(world: SimWorld): LegalDocument {
-  return CONTACT[world.slice(phoneSlice).locale.toLowerCase().startsWith("zh") ? "zh" : "en"];
+  return CONTACT[localeContentLanguage(world.slice(phoneSlice).locale)];
 }
 
 function page(doc: LegalDocument): string {

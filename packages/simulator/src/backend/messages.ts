@@ -1,4 +1,4 @@
-import type { ContentLanguage } from "./content";
+import type { ContentLanguage } from "./content_language";
 
 // The backend's failure messages, which the app shows as they come: one per status, in the
 // language the request's "langue" header asks for.
