@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BLUETRUM_BUDS, JIELI_BASIC, JIELI_SCREEN_CASE, LEARNING_DEVICE } from "../catalog";
 import { demoAppConfig } from "../demo_config";
 import { createWorld, type SimWorld } from "../world";
+import { FEEDBACK_FAULT_MESSAGE } from "./account_faults";
 import { standInBackendHandlers } from "./api";
 import { BROKEN_TRACK_ID, SLOW_TRACK_ID } from "./content";
 import { CONTENT_FAULTS_PRESET } from "./content_faults";
@@ -504,6 +505,15 @@ describe("failure switches", () => {
     expect(r.status).toBe(status);
     const text = await r.text();
     expect(typeof body === "string" ? text : JSON.parse(text)).toEqual(body);
+  });
+
+  it.each([
+    ["CN", "反馈服务繁忙，请稍后再试"],
+    ["US", "The feedback service is busy, please try again later"],
+    [null, "The feedback service is busy, please try again later"],
+  ])("writes a business failure's message in langue %s as the request asks", async (langue, message) => {
+    setEndpointFailure(world, path, { kind: "business", status: 100500, messages: FEEDBACK_FAULT_MESSAGE });
+    expect((await post(`${DEVICE}${path}`, { langue })).json).toEqual({ status: 100500, message });
   });
 
   it("fails the connection, and a one-off switch only once", async () => {

@@ -58,14 +58,12 @@ const ok = (result: unknown = null) => envelope(200, "success", result);
 const fail = (lang: ContentLanguage, status: FailureStatus) =>
   envelope(status, FAILURE_MESSAGES[status][lang]);
 
-function failureAnswer(f: EndpointFailure): Answer | Promise<Answer> {
+function failureAnswer(f: EndpointFailure, request: Request): Answer | Promise<Answer> {
   switch (f.kind) {
-    case "business":
-      return HttpResponse.json(
-        f.useMsg
-          ? { status: f.status, msg: f.message ?? "" }
-          : { status: f.status, message: f.message ?? "" },
-      );
+    case "business": {
+      const message = f.messages?.[langueOf(request)] ?? f.message ?? "";
+      return HttpResponse.json(f.useMsg ? { status: f.status, msg: message } : { status: f.status, message });
+    }
     case "http":
       return new HttpResponse(f.body ?? "", { status: f.status });
     case "malformed":
@@ -128,7 +126,7 @@ function endpoint(
   return http.post(`${base}${path}`, async ({ request }) => {
     await waitFor(world, path);
     const failure = takeFailure(world, path);
-    if (failure) return failureAnswer(failure);
+    if (failure) return failureAnswer(failure, request);
     const state = world.slice(backendSlice);
     const lang = langueOf(request);
     if (request.headers.get("appKey") !== demoAppConfig.appKey) return fail(lang, 200320);
@@ -362,7 +360,7 @@ function accountHandlers(world: SimWorld): RequestHandler[] {
     // beyond "status", "message" and "result").
     http.post(`${USER}/userapi/public/account/login`, async ({ request }) => {
       const failure = takeFailure(world, "/userapi/public/account/login");
-      if (failure) return failureAnswer(failure);
+      if (failure) return failureAnswer(failure, request);
       const lang = langueOf(request);
       if (request.headers.get("appKey") !== demoAppConfig.appKey) return fail(lang, 200320);
       const form = new URLSearchParams(await request.text());
@@ -385,7 +383,7 @@ function contentHandlers(world: SimWorld): RequestHandler[] {
       const current = Math.max(1, Math.trunc(Number(body.current) || 1));
       const categoryId = str(body.categoryId) || "0";
       const failure = takeFailure(world, noisePageKey(categoryId, current));
-      if (failure) return failureAnswer(failure);
+      if (failure) return failureAnswer(failure, request);
       const all = noiseTracksOf(...contentOf(ctx), categoryId);
       return ok({
         currentPage: current,
@@ -496,17 +494,17 @@ function deviceHandlers(world: SimWorld): RequestHandler[] {
 function fileHandlers(world: SimWorld): RequestHandler[] {
   return [
     // The per-product configuration document, fetched with a plain GET from the address above.
-    http.get(`${DEVICE}/static/device-settings/:file`, ({ params }) => {
+    http.get(`${DEVICE}/static/device-settings/:file`, ({ params, request }) => {
       const failure = takeFailure(world, "settings-document");
-      if (failure) return failureAnswer(failure);
+      if (failure) return failureAnswer(failure, request);
       const m = /^(\d+)_(\d+)\.json$/.exec(String(params.file));
       const doc = m ? world.slice(backendSlice).deviceSettings[`${m[1]}:${m[2]}`] : undefined;
       if (doc === undefined) return new HttpResponse("Not found", { status: 404 });
       return HttpResponse.json(doc as Record<string, unknown>);
     }),
-    http.get(`${DEVICE}/static/pictures/:product/:file`, ({ params }) => {
+    http.get(`${DEVICE}/static/pictures/:product/:file`, ({ params, request }) => {
       const failure = takeFailure(world, "pictures");
-      if (failure) return failureAnswer(failure);
+      if (failure) return failureAnswer(failure, request);
       const product = listedProducts(world.slice(backendSlice)).find((p) => p.key === params.product);
       const slot = String(params.file).replace(/\.svg$/, "");
       if (!product) return new HttpResponse("Not found", { status: 404 });
@@ -528,12 +526,12 @@ function fileHandlers(world: SimWorld): RequestHandler[] {
         headers: { "Content-Type": gif ? "image/gif" : "image/png" },
       });
     }),
-    http.get(`${USER}/static/noise/:file`, async ({ params }) => {
+    http.get(`${USER}/static/noise/:file`, async ({ params, request }) => {
       const file = String(params.file);
       const key = `/static/noise/${file}`;
       await waitFor(world, key);
       const failure = takeFailure(world, key);
-      if (failure) return failureAnswer(failure);
+      if (failure) return failureAnswer(failure, request);
       const id = file.replace(/\.wav$/, "");
       if (noiseAudioKey(id) !== key) return new HttpResponse("Not found", { status: 404 });
       const wav = noiseWav([...id].reduce((h, c) => h * 31 + c.charCodeAt(0), 7));

@@ -8,13 +8,22 @@ import {
 } from "../catalog";
 import type { SimWorld, WorldSlice } from "../world";
 import type { ContentSet } from "./content";
+import type { ContentLanguage } from "./content_language";
 
 // The stand-in backend's data, kept as plain JSON in the world so the demo persists it.
 
 /** How an endpoint misbehaves when its switch is set. */
 export type EndpointFailure =
   /** HTTP 200 with this "status" (201000, 201010 and 201012 are an invalid session). */
-  | { kind: "business"; status: number; message?: string; useMsg?: boolean; once?: boolean }
+  | {
+      kind: "business";
+      status: number;
+      message?: string;
+      /** The message in each content language, as the request's "langue" asks; else `message`. */
+      messages?: Record<ContentLanguage, string>;
+      useMsg?: boolean;
+      once?: boolean;
+    }
   /** Another HTTP status, with an optional body. */
   | { kind: "http"; status: number; body?: string; once?: boolean }
   /** HTTP 200 with a body that is no valid answer (not JSON by default). */
