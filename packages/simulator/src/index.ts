@@ -9,7 +9,7 @@ export { demoAppConfig } from "./demo_config";
 export * from "./device_core";
 export * from "./glass";
 export { installNativeSides, type NativeSide, nativeSides, unbindAllChannels } from "./native";
-export { type PhoneState, phoneSlice, type SimulatedPhone, simulatedPhone } from "./ports";
+export { type PhoneState, phoneSlice, type SimulatedPhone, setPhoneLocale, simulatedPhone } from "./ports";
 export { Rng } from "./rng";
 export * from "./sarvik";
 export * from "./speech_pace";

@@ -44,6 +44,13 @@ export const phoneSlice: WorldSlice<PhoneState> = {
   }),
 };
 
+/** Sets the simulated phone's language. */
+export function setPhoneLocale(world: SimWorld, locale: string): void {
+  world.update(phoneSlice, (s) => {
+    s.locale = locale;
+  });
+}
+
 export interface SimulatedPhone {
   lifecycle: SimulatedLifecycle;
   locale: SimulatedLocale;

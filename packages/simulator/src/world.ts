@@ -1,3 +1,4 @@
+import { setPhoneLocale } from "./ports";
 import { DEFAULT_PRESET, WORLD_PRESETS } from "./presets";
 import { Rng } from "./rng";
 
@@ -110,10 +111,14 @@ export function findPreset(name: string): WorldPreset | undefined {
 
 export { DEFAULT_PRESET };
 
-/** A fresh world from a preset (the default one when the name is unknown). */
-export function createWorld(presetName: string = DEFAULT_PRESET, seed?: number): SimWorld {
+/**
+ * A fresh world from a preset (the default one when the name is unknown). With `locale`, the
+ * phone speaks it from the start, so what the preset seeds is written in the user's language.
+ */
+export function createWorld(presetName: string = DEFAULT_PRESET, seed?: number, locale?: string): SimWorld {
   const preset = presets.get(presetName) ?? presets.get(DEFAULT_PRESET)!;
   const world = new SimWorld(preset.name, seed ?? preset.seed);
+  if (locale) setPhoneLocale(world, locale);
   preset.setup(world);
   return world;
 }

@@ -50,6 +50,8 @@ const languages = [
     description: "请描述您遇到的问题",
     submit: "提交",
     submitted: "提交成功",
+    feedbackType: "连接问题",
+    feedbackBusy: "反馈服务繁忙，请稍后再试",
   },
   {
     id: "en",
@@ -92,6 +94,8 @@ const languages = [
     description: "Describe the issue you encountered",
     submit: "Submit",
     submitted: "Submitted successfully",
+    feedbackType: "Connection problem",
+    feedbackBusy: "The feedback service is busy, please try again later",
   },
 ] as const;
 
@@ -332,8 +336,8 @@ for (const lang of languages) {
 
     await form.getByTestId("feedback-type-row").click();
     await expectTitle(page, lang.typeTitle);
-    await shown(page, "feedback-type-page").getByRole("radio", { name: "连接问题" }).click();
-    await expect(form.getByTestId("feedback-type-row")).toContainText("连接问题");
+    await shown(page, "feedback-type-page").getByRole("radio", { name: lang.feedbackType }).click();
+    await expect(form.getByTestId("feedback-type-row")).toContainText(lang.feedbackType);
 
     await form.getByTestId("feedback-device-row").click();
     await expectTitle(page, lang.device);
@@ -357,7 +361,7 @@ for (const lang of languages) {
 
     // The stand-in refuses the first submission: its message, and nothing typed is lost.
     await form.getByRole("button", { name: lang.submit, exact: true }).click();
-    await expectPainted(toast(page, "反馈服务繁忙，请稍后再试"));
+    await expectPainted(toast(page, lang.feedbackBusy));
     await expect(form.getByPlaceholder(lang.description)).toHaveValue("The left earbud drops out.");
     await shot(page, `feedback_refused_${lang.id}`);
 

@@ -146,6 +146,9 @@ test("Hebrew: splash, consent, device screen, keyboard on the Custom curve, butt
   // Scrolling messages.
   await shown(page, "entry-danmaku").click();
   await expectTitle(page, T.danmaku);
+  // The case came with its messages in a script the reader reads.
+  await expectPainted(page.getByText("Good morning", { exact: true }).locator("visible=true"));
+  await expect(page.getByText("早上好")).toHaveCount(0);
   await page.getByRole("button", { name: T.create }).click();
   // The kit's text field takes the focus and shows it with a ring.
   const field = page.getByRole("textbox");

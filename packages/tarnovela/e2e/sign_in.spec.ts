@@ -29,6 +29,8 @@ const languages = [
     confirm: "确认",
     resetDone: "密码重置成功，请重新登录",
     passwordsDiffer: "两次输入的密码不一致",
+    wrongPassword: "账号或密码错误",
+    accountExists: "账号已存在",
   },
   {
     id: "en",
@@ -50,6 +52,9 @@ const languages = [
     confirm: "Confirm",
     resetDone: "Password reset successfully, please log in again",
     passwordsDiffer: "The two passwords do not match",
+    // The server's messages, in the language the app's requests ask for.
+    wrongPassword: "Wrong account or password",
+    accountExists: "The account already exists",
   },
 ] as const;
 
@@ -130,7 +135,7 @@ for (const lang of languages) {
       await firstStart(page, lang);
       await tickAgreement(page);
       await passwordLogin(page, lang, "wrong+pass");
-      await expect(toast(page, "账号或密码错误")).toBeVisible();
+      await expect(toast(page, lang.wrongPassword)).toBeVisible();
       await shot(page, `sign_in_password_wrong_${lang.id}`);
       await expectLoginPage(page);
       // From here the page's clock stands still (a second on), so the message does not end by its
@@ -139,7 +144,7 @@ for (const lang of languages) {
       await visible(page, lang.password).fill(DEMO_PASSWORD);
       await button(page, lang.login).click();
       await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);
-      await expect(toast(page, "账号或密码错误")).toHaveCount(0);
+      await expect(toast(page, lang.wrongPassword)).toHaveCount(0);
       await page.clock.resume();
     });
 
@@ -152,7 +157,7 @@ for (const lang of languages) {
       await expectPainted(on(page, SIGN_UP));
       await visible(page, lang.account).fill(DEMO_ACCOUNT);
       await button(page, lang.getCode).click();
-      await expect(toast(page, "账号已存在")).toBeVisible();
+      await expect(toast(page, lang.accountExists)).toBeVisible();
       await expect(button(page, lang.getCode)).toBeEnabled();
 
       await visible(page, lang.account).fill("new.user@tarnovela.test");
@@ -197,7 +202,7 @@ for (const lang of languages) {
 
       await tickAgreement(page);
       await passwordLogin(page, lang, DEMO_PASSWORD);
-      await expect(toast(page, "账号或密码错误")).toBeVisible();
+      await expect(toast(page, lang.wrongPassword)).toBeVisible();
       await visible(page, lang.password).fill("New pass 9");
       await button(page, lang.login).click();
       await expect(page).toHaveURL(/\/tabs\/device\/no_device_page$/);

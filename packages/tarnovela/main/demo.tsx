@@ -5,6 +5,7 @@ import {
   installNativeSides,
   phoneSlice,
   presetNames,
+  setPhoneLocale,
   setSpeechPace,
   simulatedPhone,
 } from "simulator";
@@ -49,10 +50,7 @@ async function startDemo(): Promise<void> {
   if (origin !== "restored" && appFiles) await writeAppFiles(appFiles);
   // "?locale=en-US" sets the simulated phone's language (kept with the world).
   const locale = new URLSearchParams(window.location.search).get("locale")?.trim();
-  if (locale)
-    world.update(phoneSlice, (s) => {
-      s.locale = locale;
-    });
+  if (locale) setPhoneLocale(world, locale);
   // "?speechPace=0.1" speeds up every simulated speech and recognition delay (kept with the world).
   const pace = Number.parseFloat(new URLSearchParams(window.location.search).get("speechPace") ?? "");
   if (Number.isFinite(pace)) setSpeechPace(world, pace);

@@ -1,6 +1,14 @@
 import { Locale } from "platform";
 import { storageOverrides } from "platform/testkit";
-import { BLUETRUM_BUDS, findPreset, JIELI_SCREEN_CASE, registerPreset, SIM_PRODUCTS } from "simulator";
+import {
+  BLUETRUM_BUDS,
+  DEMO_SCREEN_CASE_ADDRESS,
+  findPreset,
+  glassSlice,
+  JIELI_SCREEN_CASE,
+  registerPreset,
+  SIM_PRODUCTS,
+} from "simulator";
 import { productKey, seededDeviceSettings } from "simulator/backend";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppKeyConfig, DeviceSetting, LocalStore } from "zorv_core";
@@ -228,6 +236,27 @@ describe("world presets", () => {
     expect(chooseWorld("?world=two-devices", storage).origin).toBe("restored");
     expect((await appStoreOver(storage)).connectedDevices).toEqual([]);
   });
+
+  it.each([
+    ["", ["Hello", "早上好"]],
+    ["&locale=zh-CN", ["Hello", "早上好"]],
+    ["&locale=zh-TW", ["Hello", "早上好"]],
+    ["&locale=en-US", ["Hello", "Good morning"]],
+    ["&locale=he-IL", ["Hello", "Good morning"]],
+  ])(
+    "a new world%s seeds the screen case's scrolling messages in its language, a reload keeps them",
+    (query, texts) => {
+      const storage = new MemoryStorage();
+      const barrage = (chosen: ReturnType<typeof chooseWorld>) =>
+        chosen.world.slice(glassSlice).devices.find((d) => d.address === DEMO_SCREEN_CASE_ADDRESS)?.barrage;
+      const first = chooseWorld(`?world=reset${query}`, storage);
+      expect(barrage(first)).toEqual(texts);
+      persistWorld(first.world, storage);
+      // The world keeps what it was created with when the page's language changes later.
+      const again = chooseWorld("?locale=ja-JP", storage);
+      expect([again.origin, barrage(again)]).toEqual(["restored", texts]);
+    },
+  );
 
   it("a switch or a reset keeps the page's language", () => {
     expect(worldAddress("faults", "?world=default&locale=en-US", "zh-CN")).toBe(

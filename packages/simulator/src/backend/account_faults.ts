@@ -9,7 +9,10 @@ import { setEndpointDelay, setEndpointFailure } from "./state";
 // once with a business error, then work; the screenshot upload answers slowly, so its veil shows.
 
 export const ACCOUNT_FAULTS_PRESET = "account-faults";
-export const FEEDBACK_FAULT_MESSAGE = "反馈服务繁忙，请稍后再试";
+export const FEEDBACK_FAULT_MESSAGE = {
+  zh: "反馈服务繁忙，请稍后再试",
+  en: "The feedback service is busy, please try again later",
+};
 export const SLOW_UPLOAD_MS = 1500;
 
 export function addAccountFaults(world: SimWorld): void {
@@ -17,13 +20,13 @@ export function addAccountFaults(world: SimWorld): void {
   setEndpointFailure(world, "/userapi/userbody/update/avatarUrl", {
     kind: "business",
     status: 100500,
-    message: "头像服务暂不可用",
+    messages: { zh: "头像服务暂不可用", en: "The avatar service is unavailable" },
     once: true,
   });
   setEndpointFailure(world, "/saveAppFeedback", {
     kind: "business",
     status: 100500,
-    message: FEEDBACK_FAULT_MESSAGE,
+    messages: FEEDBACK_FAULT_MESSAGE,
     once: true,
   });
 }

@@ -4,9 +4,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BLUETRUM_BUDS, JIELI_BASIC, JIELI_SCREEN_CASE, LEARNING_DEVICE } from "../catalog";
 import { demoAppConfig } from "../demo_config";
 import { createWorld, type SimWorld } from "../world";
+import { FEEDBACK_FAULT_MESSAGE } from "./account_faults";
 import { standInBackendHandlers } from "./api";
 import { BROKEN_TRACK_ID, SLOW_TRACK_ID } from "./content";
 import { CONTENT_FAULTS_PRESET } from "./content_faults";
+import { FAILURE_MESSAGES } from "./messages";
 import { LANG_PREFIXES } from "./odd_content";
 import {
   backendSlice,
@@ -221,6 +223,7 @@ describe("accounts", () => {
     expect(again.json.status).toBe(201016);
     const reset = await post(`${USER}/userapi/account/passwd/forget`, {
       body: { account: "new@tarnovela.test", newPassword: "Other999", verifyCode: DEMO_VERIFICATION_CODE },
+      langue: "CN",
     });
     expect(reset.json).toMatchObject({ status: 200, result: "密码已重置" });
     const gone = await post(`${USER}/userapi/account/destory?areaCode=86`, {
@@ -391,9 +394,42 @@ describe("content", () => {
     expect(world.slice(backendSlice).delays).toEqual({});
   });
 
-  it("serves the feedback types", async () => {
-    const types = await post(`${USER}/getAPPFeedbackTypeList?language=CN&areaCode=86`);
-    expect((types.json.result as unknown[]).length).toBeGreaterThan(0);
+  it.each([
+    ["CN", ["连接问题", "音质问题", "功能建议", "其他"], "账号不存在", "Token已过期，请重新登录"],
+    ["HK", ["连接问题", "音质问题", "功能建议", "其他"], "账号不存在", "Token已过期，请重新登录"],
+    [
+      "US",
+      ["Connection problem", "Sound quality", "Feature suggestion", "Other"],
+      "The account does not exist",
+      "Your session has expired, please log in again",
+    ],
+    [
+      null,
+      ["Connection problem", "Sound quality", "Feature suggestion", "Other"],
+      "The account does not exist",
+      "Your session has expired, please log in again",
+    ],
+  ])(
+    "answers the feedback types and failures of langue %s in its language",
+    async (langue, titles, noAccount, expired) => {
+      const types = await post(`${USER}/getAPPFeedbackTypeList?language=CN&areaCode=86`, { langue });
+      expect((types.json.result as { id: string; title: string }[]).map((t) => [t.id, t.title])).toEqual(
+        titles.map((t, i) => [String(i + 1), t]),
+      );
+      const unknown = await post(`${USER}/messageapi/verify/create?type=LOGIN&account=nobody%40x.test`, {
+        langue,
+      });
+      expect(unknown.json).toEqual({ status: 200103, message: noAccount, result: null });
+      const signedOut = await post(`${USER}/userapi/userbody/get`, { langue });
+      expect(signedOut.json).toMatchObject({ status: 201012, message: expired });
+    },
+  );
+
+  it("has every failure message in both languages, the Chinese one in Chinese script", () => {
+    for (const [status, m] of Object.entries(FAILURE_MESSAGES)) {
+      expect(/[\u3400-\u9fff]/.test(m.en), status).toBe(false);
+      expect(m.zh, status).not.toBe(m.en);
+    }
   });
 });
 
@@ -469,6 +505,15 @@ describe("failure switches", () => {
     expect(r.status).toBe(status);
     const text = await r.text();
     expect(typeof body === "string" ? text : JSON.parse(text)).toEqual(body);
+  });
+
+  it.each([
+    ["CN", "反馈服务繁忙，请稍后再试"],
+    ["US", "The feedback service is busy, please try again later"],
+    [null, "The feedback service is busy, please try again later"],
+  ])("writes a business failure's message in langue %s as the request asks", async (langue, message) => {
+    setEndpointFailure(world, path, { kind: "business", status: 100500, messages: FEEDBACK_FAULT_MESSAGE });
+    expect((await post(`${DEVICE}${path}`, { langue })).json).toEqual({ status: 100500, message });
   });
 
   it("fails the connection, and a one-off switch only once", async () => {

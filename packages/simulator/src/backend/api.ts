@@ -16,6 +16,7 @@ import {
   noiseCategories,
   noiseTracksOf,
 } from "./content";
+import { FAILURE_MESSAGES, type FailureStatus, PASSWORD_RESET_TEXT } from "./messages";
 import {
   type BackendState,
   backendSlice,
@@ -45,6 +46,8 @@ interface Ctx {
   state: BackendState;
   /** The signed-in account of the request's "Authorization" header, if the token is known. */
   account: SimAccount | null;
+  /** The language of the request's "langue" header, for the texts of the answer. */
+  lang: ContentLanguage;
 }
 
 function envelope(status: number, message: string, result: unknown = null): Answer {
@@ -52,16 +55,15 @@ function envelope(status: number, message: string, result: unknown = null): Answ
 }
 
 const ok = (result: unknown = null) => envelope(200, "success", result);
-const fail = (status: number, message: string) => envelope(status, message);
+const fail = (lang: ContentLanguage, status: FailureStatus) =>
+  envelope(status, FAILURE_MESSAGES[status][lang]);
 
-function failureAnswer(f: EndpointFailure): Answer | Promise<Answer> {
+function failureAnswer(f: EndpointFailure, request: Request): Answer | Promise<Answer> {
   switch (f.kind) {
-    case "business":
-      return HttpResponse.json(
-        f.useMsg
-          ? { status: f.status, msg: f.message ?? "" }
-          : { status: f.status, message: f.message ?? "" },
-      );
+    case "business": {
+      const message = f.messages?.[langueOf(request)] ?? f.message ?? "";
+      return HttpResponse.json(f.useMsg ? { status: f.status, msg: message } : { status: f.status, message });
+    }
     case "http":
       return new HttpResponse(f.body ?? "", { status: f.status });
     case "malformed":
@@ -98,9 +100,14 @@ function contentSetOf(world: SimWorld): ContentSet {
   return world.slice(backendSlice).content ?? "published";
 }
 
-/** The world's content and the language the request asks for (its "langue" header). */
+/** The language the request asks for (its "langue" header). */
+function langueOf(request: Request): ContentLanguage {
+  return contentLanguage(request.headers.get("langue"));
+}
+
+/** The world's content and the language the request asks for. */
 function contentOf(ctx: Ctx): [ContentSet, ContentLanguage] {
-  return [contentSetOf(ctx.world), contentLanguage(ctx.request.headers.get("langue"))];
+  return [contentSetOf(ctx.world), ctx.lang];
 }
 
 function accountOf(state: BackendState, request: Request): SimAccount | null {
@@ -119,12 +126,13 @@ function endpoint(
   return http.post(`${base}${path}`, async ({ request }) => {
     await waitFor(world, path);
     const failure = takeFailure(world, path);
-    if (failure) return failureAnswer(failure);
+    if (failure) return failureAnswer(failure, request);
     const state = world.slice(backendSlice);
-    if (request.headers.get("appKey") !== demoAppConfig.appKey) return fail(200320, "appKey不能为空");
+    const lang = langueOf(request);
+    if (request.headers.get("appKey") !== demoAppConfig.appKey) return fail(lang, 200320);
     const account = accountOf(state, request);
-    if (options.auth && !account) return fail(201012, "Token已过期，请重新登录");
-    return handle({ request, url: new URL(request.url), world, state, account });
+    if (options.auth && !account) return fail(lang, 201012);
+    return handle({ request, url: new URL(request.url), world, state, account, lang });
   });
 }
 
@@ -238,33 +246,32 @@ function accountHandlers(world: SimWorld): RequestHandler[] {
       if (!kept) return new HttpResponse(null, { status: 404 });
       return new HttpResponse(decodeBase64(kept.base64), { headers: { "Content-Type": kept.type } });
     }),
-    endpoint(world, USER, "/userapi/public/verifymsg/login", ({ url, state }) => {
+    endpoint(world, USER, "/userapi/public/verifymsg/login", ({ url, state, lang }) => {
       const account = findAccount(state, url.searchParams.get("username") ?? "");
-      if (!account) return fail(200103, "账号不存在");
-      if (url.searchParams.get("code") !== state.verificationCode) return fail(200404, "验证码错误");
+      if (!account) return fail(lang, 200103);
+      if (url.searchParams.get("code") !== state.verificationCode) return fail(lang, 200404);
       return ok(openSession(world, account.account));
     }),
-    endpoint(world, USER, "/messageapi/verify/create", ({ url, state }) => {
+    endpoint(world, USER, "/messageapi/verify/create", ({ url, state, lang }) => {
       const type = url.searchParams.get("type");
       const account = url.searchParams.get("account") ?? "";
-      if (!account) return fail(201014, "账号不能为空");
-      if (type !== "LOGIN" && type !== "REG" && type !== "FORGOT")
-        return fail(200403, "不支持该账号验证类型");
+      if (!account) return fail(lang, 201014);
+      if (type !== "LOGIN" && type !== "REG" && type !== "FORGOT") return fail(lang, 200403);
       const exists = Boolean(findAccount(state, account));
-      if (type === "REG" && exists) return fail(200101, "账号已存在");
-      if (type !== "REG" && !exists) return fail(200103, "账号不存在");
+      if (type === "REG" && exists) return fail(lang, 200101);
+      if (type !== "REG" && !exists) return fail(lang, 200103);
       // The code itself is never part of an answer; the demo shows it where the user needs it.
       return ok(null);
     }),
-    endpoint(world, USER, "/userapi/public/account/reg", async ({ request, state }) => {
+    endpoint(world, USER, "/userapi/public/account/reg", async ({ request, state, lang }) => {
       const body = await jsonBody(request);
-      if (!body) return fail(100000, "请求参数错误");
+      if (!body) return fail(lang, 100000);
       const account = str(body.account).trim();
       const password = str(body.password);
-      if (!account || !password) return fail(400002, "账号或密码不能为空");
-      if (findAccount(state, account)) return fail(200101, "账号已存在");
-      if (body.verifyCode !== state.verificationCode) return fail(200404, "验证码错误");
-      if (password !== body.surePassword) return fail(100000, "请求参数错误");
+      if (!account || !password) return fail(lang, 400002);
+      if (findAccount(state, account)) return fail(lang, 200101);
+      if (body.verifyCode !== state.verificationCode) return fail(lang, 200404);
+      if (password !== body.surePassword) return fail(lang, 100000);
       world.update(backendSlice, (s) => {
         s.accounts.push({
           account,
@@ -278,29 +285,29 @@ function accountHandlers(world: SimWorld): RequestHandler[] {
       });
       return ok(openSession(world, account));
     }),
-    endpoint(world, USER, "/userapi/account/passwd/forget", async ({ request, state }) => {
+    endpoint(world, USER, "/userapi/account/passwd/forget", async ({ request, state, lang }) => {
       const body = await jsonBody(request);
-      if (!body) return fail(100000, "请求参数错误");
+      if (!body) return fail(lang, 100000);
       const account = findAccount(state, str(body.account));
-      if (!account) return fail(200103, "账号不存在");
-      if (body.verifyCode !== state.verificationCode) return fail(200404, "验证码错误");
+      if (!account) return fail(lang, 200103);
+      if (body.verifyCode !== state.verificationCode) return fail(lang, 200404);
       const next = str(body.newPassword);
-      if (!next) return fail(200409, "密码不能为空");
-      if (next === account.password) return fail(201016, "新密码不能与旧密码相同");
+      if (!next) return fail(lang, 200409);
+      if (next === account.password) return fail(lang, 201016);
       world.update(backendSlice, (s) => {
         const a = s.accounts.find((x) => x.account === account.account);
         if (a) a.password = next;
       });
       // The reset is confirmed by a text result; the app counts a null result as a failed reset.
-      return ok("密码已重置");
+      return ok(PASSWORD_RESET_TEXT[lang]);
     }),
     endpoint(
       world,
       USER,
       "/userapi/account/destory",
-      async ({ request, account }) => {
+      async ({ request, account, lang }) => {
         const body = await jsonBody(request);
-        if (!body || str(body.account) !== account!.account) return fail(200215, "账号与令牌不匹配");
+        if (!body || str(body.account) !== account!.account) return fail(lang, 200215);
         world.update(backendSlice, (s) => {
           s.accounts = s.accounts.filter((a) => a.account !== account!.account);
           for (const [t, name] of Object.entries(s.sessions))
@@ -315,10 +322,10 @@ function accountHandlers(world: SimWorld): RequestHandler[] {
       world,
       USER,
       "/userapi/userbody/update/userinfo",
-      async ({ request, account }) => {
+      async ({ request, account, lang }) => {
         const body = await jsonBody(request);
         const name = str(body?.displayName).trim();
-        if (!name) return fail(100000, "请求参数错误");
+        if (!name) return fail(lang, 100000);
         world.update(backendSlice, (s) => {
           const a = s.accounts.find((x) => x.account === account!.account);
           if (a) a.displayName = name;
@@ -331,10 +338,10 @@ function accountHandlers(world: SimWorld): RequestHandler[] {
       world,
       USER,
       "/userapi/userbody/update/avatarUrl",
-      async ({ request, account }) => {
+      async ({ request, account, lang }) => {
         const file = await uploadedFile(request);
-        if (!file) return fail(100000, "请求参数错误");
-        if (file.size > MAX_AVATAR_BYTES) return fail(100001, "图片不能超过1MB");
+        if (!file) return fail(lang, 100000);
+        if (file.size > MAX_AVATAR_BYTES) return fail(lang, 100001);
         const url = `${USER}/static/uploads/avatar-${account!.id}-${Date.now()}`;
         const base64 = encodeBase64(new Uint8Array(await file.arrayBuffer()));
         world.update(backendSlice, (s) => {
@@ -353,13 +360,13 @@ function accountHandlers(world: SimWorld): RequestHandler[] {
     // beyond "status", "message" and "result").
     http.post(`${USER}/userapi/public/account/login`, async ({ request }) => {
       const failure = takeFailure(world, "/userapi/public/account/login");
-      if (failure) return failureAnswer(failure);
-      if (request.headers.get("appKey") !== demoAppConfig.appKey) return fail(200320, "appKey不能为空");
+      if (failure) return failureAnswer(failure, request);
+      const lang = langueOf(request);
+      if (request.headers.get("appKey") !== demoAppConfig.appKey) return fail(lang, 200320);
       const form = new URLSearchParams(await request.text());
       const account = findAccount(world.slice(backendSlice), form.get("username") ?? "");
-      if (!account) return fail(200103, "账号不存在");
-      if (decodePassword(form.get("password") ?? "") !== account.password)
-        return fail(200104, "账号或密码错误");
+      if (!account) return fail(lang, 200103);
+      if (decodePassword(form.get("password") ?? "") !== account.password) return fail(lang, 200104);
       return ok(openSession(world, account.account));
     }),
   ];
@@ -376,7 +383,7 @@ function contentHandlers(world: SimWorld): RequestHandler[] {
       const current = Math.max(1, Math.trunc(Number(body.current) || 1));
       const categoryId = str(body.categoryId) || "0";
       const failure = takeFailure(world, noisePageKey(categoryId, current));
-      if (failure) return failureAnswer(failure);
+      if (failure) return failureAnswer(failure, request);
       const all = noiseTracksOf(...contentOf(ctx), categoryId);
       return ok({
         currentPage: current,
@@ -386,19 +393,25 @@ function contentHandlers(world: SimWorld): RequestHandler[] {
         totalPages: Math.max(1, Math.ceil(all.length / size)),
       });
     }),
-    endpoint(world, USER, "/getAPPFeedbackTypeList", ({ state }) => ok(state.feedbackTypes)),
-    endpoint(world, USER, "/saveAppFeedback", async ({ request, account }) => {
+    endpoint(world, USER, "/getAPPFeedbackTypeList", ({ state, lang }) =>
+      ok(
+        state.feedbackTypes.map(({ titles, ...t }) =>
+          titles ? { ...t, language: lang === "zh" ? t.language : "EN", title: titles[lang] } : t,
+        ),
+      ),
+    ),
+    endpoint(world, USER, "/saveAppFeedback", async ({ request, account, lang }) => {
       const body = await jsonBody(request);
-      if (!body || !str(body.contents).trim()) return fail(100000, "请求参数错误");
+      if (!body || !str(body.contents).trim()) return fail(lang, 100000);
       world.update(backendSlice, (s) => {
         s.feedback.push({ ...body, account: account?.account ?? null });
       });
       return ok(null);
     }),
-    endpoint(world, USER, "/uploadImage", async ({ request, url }) => {
-      if (url.searchParams.get("fileType") !== "feedback") return fail(100000, "请求参数错误");
+    endpoint(world, USER, "/uploadImage", async ({ request, url, lang }) => {
+      if (url.searchParams.get("fileType") !== "feedback") return fail(lang, 100000);
       const file = await uploadedFile(request);
-      if (!file) return fail(100000, "请求参数错误");
+      if (!file) return fail(lang, 100000);
       const link = `${USER}/static/uploads/feedback-${Date.now()}-${world.slice(backendSlice).uploads.length}.svg`;
       world.update(backendSlice, (s) => {
         s.uploads.push({ kind: "feedback", filename: file.name, size: file.size, url: link });
@@ -416,27 +429,27 @@ function deviceHandlers(world: SimWorld): RequestHandler[] {
     endpoint(world, DEVICE, "/api/device/getDevicePV", ({ state }) =>
       ok(listedProducts(state).map((p) => ({ pid: p.pid, vid: p.vid }))),
     ),
-    endpoint(world, DEVICE, "/api/device/find/picture", async ({ request, state }) => {
+    endpoint(world, DEVICE, "/api/device/find/picture", async ({ request, state, lang }) => {
       const body = await jsonBody(request);
-      if (!body?.pid || !body.vid) return fail(900001, "pid或vid缺失");
+      if (!body?.pid || !body.vid) return fail(lang, 900001);
       const product = productOf(state, body.pid, body.vid);
       return ok(product ? productPictureUrls(product) : null);
     }),
-    endpoint(world, DEVICE, "/api/device/getDeviceSetting", ({ url, state }) => {
+    endpoint(world, DEVICE, "/api/device/getDeviceSetting", ({ url, state, lang }) => {
       const pid = url.searchParams.get("pid");
       const vid = url.searchParams.get("vid");
-      if (!pid || !vid) return fail(900001, "pid或vid缺失");
+      if (!pid || !vid) return fail(lang, 900001);
       const product = productOf(state, pid, vid);
-      if (!product || !(productKey(product) in state.deviceSettings)) return fail(501001, "设备不存在");
+      if (!product || !(productKey(product) in state.deviceSettings)) return fail(lang, 501001);
       return ok(`${DEVICE}/static/device-settings/${product.pid}_${product.vid}.json`);
     }),
     endpoint(
       world,
       DEVICE,
       "/api/device/saveUserBindDeviceNew",
-      async ({ request, account }) => {
+      async ({ request, account, lang }) => {
         const body = await jsonBody(request);
-        if (!body || !str(body.mac)) return fail(501002, "参数mac不能为空");
+        if (!body || !str(body.mac)) return fail(lang, 501002);
         world.update(backendSlice, (s) => {
           s.activations.push({ kind: "user", body, account: account!.account });
         });
@@ -444,19 +457,18 @@ function deviceHandlers(world: SimWorld): RequestHandler[] {
       },
       { auth: true },
     ),
-    endpoint(world, DEVICE, "/api/device/saveTouristDevice", async ({ request }) => {
+    endpoint(world, DEVICE, "/api/device/saveTouristDevice", async ({ request, lang }) => {
       const body = await jsonBody(request);
-      if (!body || !str(body.pid) || !str(body.vid)) return fail(900001, "pid或vid缺失");
+      if (!body || !str(body.pid) || !str(body.vid)) return fail(lang, 900001);
       world.update(backendSlice, (s) => {
         s.activations.push({ kind: "tourist", body, account: null });
       });
       return ok({ activateTime: timestamp() });
     }),
     endpoint(world, DEVICE, "/device/screensaver/getOrnamentScreenList", async (ctx) => {
-      const { request, state } = ctx;
-      const [, lang] = contentOf(ctx);
+      const { request, state, lang } = ctx;
       const body = await jsonBody(request);
-      if (!body?.pid || !body.vid) return fail(900001, "pid或vid缺失");
+      if (!body?.pid || !body.vid) return fail(lang, 900001);
       const pid = Number(body.pid);
       const vid = Number(body.vid);
       return ok(
@@ -482,17 +494,17 @@ function deviceHandlers(world: SimWorld): RequestHandler[] {
 function fileHandlers(world: SimWorld): RequestHandler[] {
   return [
     // The per-product configuration document, fetched with a plain GET from the address above.
-    http.get(`${DEVICE}/static/device-settings/:file`, ({ params }) => {
+    http.get(`${DEVICE}/static/device-settings/:file`, ({ params, request }) => {
       const failure = takeFailure(world, "settings-document");
-      if (failure) return failureAnswer(failure);
+      if (failure) return failureAnswer(failure, request);
       const m = /^(\d+)_(\d+)\.json$/.exec(String(params.file));
       const doc = m ? world.slice(backendSlice).deviceSettings[`${m[1]}:${m[2]}`] : undefined;
       if (doc === undefined) return new HttpResponse("Not found", { status: 404 });
       return HttpResponse.json(doc as Record<string, unknown>);
     }),
-    http.get(`${DEVICE}/static/pictures/:product/:file`, ({ params }) => {
+    http.get(`${DEVICE}/static/pictures/:product/:file`, ({ params, request }) => {
       const failure = takeFailure(world, "pictures");
-      if (failure) return failureAnswer(failure);
+      if (failure) return failureAnswer(failure, request);
       const product = listedProducts(world.slice(backendSlice)).find((p) => p.key === params.product);
       const slot = String(params.file).replace(/\.svg$/, "");
       if (!product) return new HttpResponse("Not found", { status: 404 });
@@ -514,12 +526,12 @@ function fileHandlers(world: SimWorld): RequestHandler[] {
         headers: { "Content-Type": gif ? "image/gif" : "image/png" },
       });
     }),
-    http.get(`${USER}/static/noise/:file`, async ({ params }) => {
+    http.get(`${USER}/static/noise/:file`, async ({ params, request }) => {
       const file = String(params.file);
       const key = `/static/noise/${file}`;
       await waitFor(world, key);
       const failure = takeFailure(world, key);
-      if (failure) return failureAnswer(failure);
+      if (failure) return failureAnswer(failure, request);
       const id = file.replace(/\.wav$/, "");
       if (noiseAudioKey(id) !== key) return new HttpResponse("Not found", { status: 404 });
       const wav = noiseWav([...id].reduce((h, c) => h * 31 + c.charCodeAt(0), 7));

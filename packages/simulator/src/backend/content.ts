@@ -1,5 +1,6 @@
 import { demoAppConfig } from "../demo_config";
 import { MANUALS, NOISE_GROUPS, PRODUCTS, type PublishedItem, QUESTIONS, TUTORIALS } from "./catalogue";
+import type { ContentLanguage } from "./content_language";
 import { bannerSvg, coverSvg, deviceSvg, plainSvg, thumbnailSvg } from "./content_pictures";
 import { escapeMarkup } from "./markup";
 import { noiseDescriptionIn, noiseNameIn, type TranslatedNoisePrefix } from "./noise_names";
@@ -22,15 +23,7 @@ const USER = demoAppConfig.userApiBaseUrl;
 /** Which content a world's backend holds: the published one, or the odd records of the faults. */
 export type ContentSet = "published" | "odd";
 
-/** The languages the content is written in; every other one reads the English. */
-export type ContentLanguage = "zh" | "en";
-export const CONTENT_LANGUAGES: readonly ContentLanguage[] = ["zh", "en"];
-
-/** The content's language for the app's "langue" header: Chinese for "CN" and "HK". */
-export function contentLanguage(langue: string | null): ContentLanguage {
-  const v = langue?.trim().toUpperCase();
-  return v === "CN" || v === "HK" ? "zh" : "en";
-}
+export { CONTENT_LANGUAGES, type ContentLanguage, contentLanguage } from "./content_language";
 
 const CREATED_AT = "2026-11-02 10:00:00";
 

@@ -1,7 +1,7 @@
 import { useMswServer } from "platform/testkit";
 import { describe, expect, it } from "vitest";
 import { demoAppConfig } from "../demo_config";
-import { phoneSlice } from "../ports";
+import { phoneSlice, setPhoneLocale } from "../ports";
 import { createWorld } from "../world";
 import { backendHandlers } from "./handlers";
 import { MODULE_PRIVACY_PATH, setModulePrivacyPageFailing } from "./legal_pages";
@@ -42,5 +42,16 @@ describe("legal pages of the stand-in backend", () => {
     const ok = await fetch(url);
     expect(ok.status).toBe(200);
     expect(await ok.text()).toContain("<h1>Privacy Policy · AI learning</h1>");
+  });
+
+  it.each([
+    ["zh-CN", true],
+    ["en-US", false],
+    ["he-IL", false],
+  ])("the learning module's privacy page under %s has the Chinese note: %s", async (locale, chinese) => {
+    setPhoneLocale(world, locale);
+    const text = await (await fetch(`${demoAppConfig.legalPagesHost}${MODULE_PRIVACY_PATH}`)).text();
+    expect(text).toContain("recordings are not kept");
+    expect(/[\u3400-\u9fff]/.test(text)).toBe(chinese);
   });
 });

@@ -2,6 +2,7 @@ import { HttpResponse, http, type RequestHandler } from "msw";
 import { demoAppConfig } from "../demo_config";
 import { phoneSlice } from "../ports";
 import type { SimWorld } from "../world";
+import { localeContentLanguage } from "./content_language";
 import { escapeMarkup } from "./markup";
 import { backendSlice } from "./state";
 
@@ -100,7 +101,7 @@ const CONTACT: Record<"zh" | "en", LegalDocument> = {
 
 /** The contact page in the phone's language, as its web view asks for it (English but for Chinese). */
 function contactPage(world: SimWorld): LegalDocument {
-  return CONTACT[world.slice(phoneSlice).locale.toLowerCase().startsWith("zh") ? "zh" : "en"];
+  return CONTACT[localeContentLanguage(world.slice(phoneSlice).locale)];
 }
 
 function page(doc: LegalDocument): string {
@@ -111,15 +112,24 @@ function page(doc: LegalDocument): string {
 /** The language-learning module's privacy page; its failure switch is set under this path. */
 export const MODULE_PRIVACY_PATH = "/Zumbla/agreements/privacy";
 
-const MODULE_PRIVACY: LegalDocument = {
-  lang: "en",
-  title: "Privacy Policy · AI learning",
-  paragraphs: [
-    "AI learning sends what the child says to the speech and AI service to answer it; recordings are not kept.",
-    "AI 学习会把孩子说的话发送给语音和 AI 服务以作回答，不保存录音。",
-    "This page is sample text of a demo app, not a legal document.",
-  ],
+const MODULE_PRIVACY_NOTE = {
+  en: "AI learning sends what the child says to the speech and AI service to answer it; recordings are not kept.",
+  zh: "AI 学习会把孩子说的话发送给语音和 AI 服务以作回答，不保存录音。",
 };
+
+/** The module's privacy page, one address for every language: Chinese readers get the Chinese too. */
+function modulePrivacyPage(world: SimWorld): LegalDocument {
+  const chinese = localeContentLanguage(world.slice(phoneSlice).locale) === "zh";
+  return {
+    lang: "en",
+    title: "Privacy Policy · AI learning",
+    paragraphs: [
+      MODULE_PRIVACY_NOTE.en,
+      ...(chinese ? [MODULE_PRIVACY_NOTE.zh] : []),
+      "This page is sample text of a demo app, not a legal document.",
+    ],
+  };
+}
 
 /** Whether the module's privacy page fails to load (the demo panel's knob). */
 export function setModulePrivacyPageFailing(world: SimWorld, failing: boolean): void {
@@ -143,7 +153,7 @@ export function legalPageHandlers(world: SimWorld): RequestHandler[] {
     http.get(`${host}${MODULE_PRIVACY_PATH}`, () =>
       modulePrivacyPageFailing(world)
         ? new HttpResponse("Service Unavailable", { status: 503 })
-        : HttpResponse.html(page(MODULE_PRIVACY)),
+        : HttpResponse.html(page(modulePrivacyPage(world))),
     ),
   ];
 }

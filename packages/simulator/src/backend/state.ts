@@ -8,13 +8,22 @@ import {
 } from "../catalog";
 import type { SimWorld, WorldSlice } from "../world";
 import type { ContentSet } from "./content";
+import type { ContentLanguage } from "./content_language";
 
 // The stand-in backend's data, kept as plain JSON in the world so the demo persists it.
 
 /** How an endpoint misbehaves when its switch is set. */
 export type EndpointFailure =
   /** HTTP 200 with this "status" (201000, 201010 and 201012 are an invalid session). */
-  | { kind: "business"; status: number; message?: string; useMsg?: boolean; once?: boolean }
+  | {
+      kind: "business";
+      status: number;
+      message?: string;
+      /** The message in each content language, as the request's "langue" asks; else `message`. */
+      messages?: Record<ContentLanguage, string>;
+      useMsg?: boolean;
+      once?: boolean;
+    }
   /** Another HTTP status, with an optional body. */
   | { kind: "http"; status: number; body?: string; once?: boolean }
   /** HTTP 200 with a body that is no valid answer (not JSON by default). */
@@ -57,6 +66,8 @@ export interface SimFeedbackType {
   sort: number;
   source: number;
   title: string;
+  /** The title in each content language; `title` is what an older world kept. */
+  titles?: { zh: string; en: string };
 }
 
 export interface BackendState {
@@ -481,6 +492,23 @@ function seededWallpapers(): SimWallpaper[] {
   }));
 }
 
+function seededFeedbackTypes(): SimFeedbackType[] {
+  const seeds = [
+    { zh: "连接问题", en: "Connection problem" },
+    { zh: "音质问题", en: "Sound quality" },
+    { zh: "功能建议", en: "Feature suggestion" },
+    { zh: "其他", en: "Other" },
+  ];
+  return seeds.map((titles, i) => ({
+    id: String(i + 1),
+    language: "CN",
+    sort: i + 1,
+    source: 1,
+    title: titles.zh,
+    titles,
+  }));
+}
+
 export const backendSlice: WorldSlice<BackendState> = {
   key: "backend",
   initial: () => ({
@@ -491,12 +519,7 @@ export const backendSlice: WorldSlice<BackendState> = {
     listedProducts: SIM_PRODUCTS.map(productKey),
     deviceSettings: seededDeviceSettings(),
     wallpapers: seededWallpapers(),
-    feedbackTypes: [
-      { id: "1", language: "CN", sort: 1, source: 1, title: "连接问题" },
-      { id: "2", language: "CN", sort: 2, source: 1, title: "音质问题" },
-      { id: "3", language: "CN", sort: 3, source: 1, title: "功能建议" },
-      { id: "4", language: "CN", sort: 4, source: 1, title: "其他" },
-    ],
+    feedbackTypes: seededFeedbackTypes(),
     feedback: [],
     uploads: [],
     avatarPictures: {},

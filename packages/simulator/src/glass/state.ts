@@ -1,5 +1,7 @@
+import { type ContentLanguage, localeContentLanguage } from "../backend/content_language";
 import { DEMO_JIELI_BASIC_ADDRESS, DEMO_SCREEN_CASE_ADDRESS } from "../ble/state";
 import { JIELI_BASIC, JIELI_SCREEN_CASE, type SimProduct } from "../catalog";
+import { phoneSlice } from "../ports";
 import type { SimWorld, WorldSlice } from "../world";
 
 /** The SDK's connection states: 1 connected, 0 connecting or switching transport, 2 disconnected. */
@@ -124,6 +126,12 @@ const JIELI_PRESETS: GlassEqPreset[] = [
   { id: 5, bands: [3, 2, 0, -2, -3, -2, 0, 2, 3, 3] },
 ];
 
+/** The scrolling messages a new case with a screen holds, in each content language. */
+export const DEFAULT_BARRAGE: Record<ContentLanguage, readonly string[]> = {
+  zh: ["Hello", "早上好"],
+  en: ["Hello", "Good morning"],
+};
+
 export type GlassDeviceInit = Partial<Omit<GlassDeviceState, "address">>;
 
 /** A JieLi earbud of `product` in its factory state, with the given changes. */
@@ -143,7 +151,7 @@ export function glassDevice(
     eqPresets: JIELI_PRESETS.map((p) => ({ id: p.id, bands: [...p.bands] })),
     eqSelected: 0,
     keySettings: [1, 1, 1, 2, 1, 1, 1, 2, 4, 2, 2, 4, 1, 3, 6, 2, 3, 6],
-    barrage: product.caseScreen ? ["Hello", "早上好"] : [],
+    barrage: product.caseScreen ? [...DEFAULT_BARRAGE.zh] : [],
     maxBarrage: 10,
     caseScreen: product.caseScreen ? { ...product.caseScreen } : null,
     storageFreeBytes: product.caseScreen ? 4 * 1024 * 1024 : 0,
@@ -156,7 +164,9 @@ export function glassDevice(
 export function addDefaultGlassDevices(world: SimWorld): void {
   world.update(glassSlice, (state) => {
     state.devices.push(
-      glassDevice(JIELI_SCREEN_CASE, DEMO_SCREEN_CASE_ADDRESS),
+      glassDevice(JIELI_SCREEN_CASE, DEMO_SCREEN_CASE_ADDRESS, {
+        barrage: [...DEFAULT_BARRAGE[localeContentLanguage(world.slice(phoneSlice).locale)]],
+      }),
       glassDevice(JIELI_BASIC, DEMO_JIELI_BASIC_ADDRESS, { battery: { left: 64, right: 66, case: 90 } }),
     );
   });

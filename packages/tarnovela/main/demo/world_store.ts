@@ -29,7 +29,7 @@ export function chooseWorld(search: string, storage: Storage): ChosenWorld {
     // "&preset=<name>" starts that world afresh instead of the default one.
     const preset = new URLSearchParams(search).get("preset")?.trim();
     const name = preset && presetNames().includes(preset) ? preset : DEFAULT_PRESET;
-    return { world: freshWorld(name, storage), origin: "reset" };
+    return { world: freshWorld(name, storage, search), origin: "reset" };
   }
   // An unknown name is ignored rather than costing the stored world.
   const known = asked !== undefined && presetNames().includes(asked) ? asked : undefined;
@@ -43,12 +43,16 @@ export function chooseWorld(search: string, storage: Storage): ChosenWorld {
   }
   const name = known ?? stored?.preset ?? DEFAULT_PRESET;
   if (stored) storage.clear();
-  return { world: freshWorld(name, storage), origin: "new" };
+  return { world: freshWorld(name, storage, search), origin: "new" };
 }
 
-/** A new world of the preset, with what the preset says the app has stored on the phone. */
-function freshWorld(name: string, storage: Storage): SimWorld {
-  const world = createWorld(name);
+/**
+ * A new world of the preset in the URL's `locale` (its seeded texts in that language), with what
+ * the preset says the app has stored on the phone.
+ */
+function freshWorld(name: string, storage: Storage, search: string): SimWorld {
+  const locale = new URLSearchParams(search).get("locale")?.trim() || undefined;
+  const world = createWorld(name, undefined, locale);
   const appData = findPreset(world.preset)?.appData;
   if (appData === undefined) return world;
   // The preset says all the app has stored: whatever else was there goes.
